@@ -1,0 +1,10 @@
+// Dictionary keys: driver onboarding and driver account.
+const ru = {}
+
+type Key = keyof typeof ru
+
+const kk: Record<Key, string> = {}
+
+const en: Record<Key, string> = {}
+
+export default { ru, kk, en }

@@ -1,0 +1,10 @@
+// Dictionary keys: passenger live ride.
+const ru = {}
+
+type Key = keyof typeof ru
+
+const kk: Record<Key, string> = {}
+
+const en: Record<Key, string> = {}
+
+export default { ru, kk, en }

@@ -1,0 +1,10 @@
+// Dictionary keys: server error codes reached through errText.
+const ru = {}
+
+type Key = keyof typeof ru
+
+const kk: Record<Key, string> = {}
+
+const en: Record<Key, string> = {}
+
+export default { ru, kk, en }
