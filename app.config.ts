@@ -64,7 +64,7 @@ const config: ExpoConfig = {
   web: {
     bundler: 'metro',
     output: 'single',
-    favicon: './assets/icon.png',
+    favicon: './assets/favicon.png',
   },
   plugins: [
     'expo-font',
@@ -111,7 +111,10 @@ const config: ExpoConfig = {
     ],
     [
       'expo-audio',
-      { microphonePermission: 'Ravo needs the microphone for calls, voice messages and SOS recordings.' },
+      {
+        microphonePermission:
+          'Ravo needs the microphone for calls, voice messages and SOS recordings.',
+      },
     ],
     [
       '@config-plugins/react-native-webrtc',

@@ -14,6 +14,14 @@ module.exports = defineConfig([
     },
   },
   {
+    // Playwright fixtures and jest mocks: `use` is not a React hook there, and mocks must require.
+    files: ['e2e/**/*.ts', 'jest/**/*.ts', '**/*.test.{ts,tsx}'],
+    rules: {
+      'react-hooks/rules-of-hooks': 'off',
+      '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'no-console': 'error',

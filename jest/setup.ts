@@ -1,2 +1,31 @@
-// Platform modules resolve to jest/fakes through moduleNameMapper; this file mocks native-only libraries.
-export {}
+// Platform modules resolve to jest/fakes (moduleNameMapper); tests drive them through the
+// `...Fake` objects those modules export, e.g. `import { dialogsFake } from '@fakes/dialogs'`.
+import { resetFakes } from './fakes'
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+)
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+)
+
+// Native-only views: drawn as plain views so screens that import them still render.
+jest.mock('react-native-maps', () => {
+  const { View } = require('react-native')
+  const Stub = (props: Record<string, unknown>) => require('react').createElement(View, props)
+  return {
+    __esModule: true,
+    default: Stub,
+    Marker: Stub,
+    Polyline: Stub,
+    Circle: Stub,
+    PROVIDER_GOOGLE: 'google',
+  }
+})
+
+// The error hook keeps the handlers installed when a module loaded, so it is not reset per test.
+beforeEach(() => {
+  resetFakes()
+})

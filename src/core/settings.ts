@@ -21,4 +21,7 @@ export const SITE_URL = setting(process.env.EXPO_PUBLIC_SITE_URL, 'https://ravo.
 export const SUPPORT_EMAIL = setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@ravo.kz')
 
 /** Default download link of the app's package when an update announcement carries none. */
-export const DOWNLOAD_URL = setting(process.env.EXPO_PUBLIC_DOWNLOAD_URL, `${SITE_URL}/app/ravo.apk`)
+export const DOWNLOAD_URL = setting(
+  process.env.EXPO_PUBLIC_DOWNLOAD_URL,
+  `${SITE_URL}/app/ravo.apk`,
+)

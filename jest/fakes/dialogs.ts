@@ -1,0 +1,39 @@
+import type { DialogButton, DialogOptions, Dialogs } from '../../src/platform/dialogs.types'
+
+export type ShownDialog = {
+  title: string
+  message?: string
+  buttons: DialogButton[]
+  options: DialogOptions
+}
+
+const shown: ShownDialog[] = []
+
+function DialogHost() {
+  return null
+}
+
+export const dialogs = {
+  showDialog: (title, message, buttons, options) => {
+    shown.push({ title, message, buttons: buttons ?? [{ text: 'OK' }], options: options ?? {} })
+  },
+  DialogHost,
+} satisfies Dialogs
+
+export const dialogsFake = {
+  /** Every dialog shown, oldest first; answered ones stay in the list. */
+  shown,
+  last(): ShownDialog | undefined {
+    return shown[shown.length - 1]
+  },
+  /** Answers the newest dialog by pressing the button with this text. */
+  press(text: string) {
+    const d = shown[shown.length - 1]
+    const b = d?.buttons.find((x) => x.text === text)
+    if (!b) throw new Error(`no dialog button "${text}" (shown: ${JSON.stringify(d?.buttons)})`)
+    b.onPress?.()
+  },
+  reset() {
+    shown.length = 0
+  },
+}

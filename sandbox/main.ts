@@ -1,0 +1,18 @@
+// Runs the sandbox on its own: `npm run sandbox` (PORT and WEB_DIR from the environment).
+import { startSandbox } from './server'
+
+async function main() {
+  const sb = await startSandbox({
+    port: Number(process.env.PORT ?? 8787),
+    host: process.env.HOST ?? '127.0.0.1',
+    webDir: process.env.WEB_DIR ?? 'dist/web',
+  })
+  process.stdout.write(`Ravo sandbox at ${sb.url}\n`)
+  const stop = () => {
+    void sb.close().then(() => process.exit(0))
+  }
+  process.on('SIGINT', stop)
+  process.on('SIGTERM', stop)
+}
+
+void main()

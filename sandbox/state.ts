@@ -1,0 +1,75 @@
+// The sandbox's whole world, in memory. Ids and tokens are counters, so runs are deterministic.
+
+export type User = {
+  id: string
+  phone: string
+  name: string
+  lang: string
+  phone_verified: boolean
+  avatar_url: string | null
+  rating: number
+  created_at: string
+}
+
+export type Session = { userId: string; access: string; refresh: string }
+
+export class State {
+  private seq = 0
+  users = new Map<string, User>()
+  /** access token -> session */
+  accessTokens = new Map<string, Session>()
+  /** refresh token -> session */
+  refreshTokens = new Map<string, Session>()
+  /** ws ticket -> user id; a ticket serves one connection */
+  tickets = new Map<string, string>()
+  /** every request seen, newest last (method, path, body) for tests to inspect */
+  log: { method: string; path: string; query: string; body: unknown; userId?: string }[] = []
+
+  nextId(prefix: string): string {
+    this.seq += 1
+    return `${prefix}${this.seq}`
+  }
+
+  now(): string {
+    return new Date().toISOString()
+  }
+
+  userByPhone(phone: string): User | undefined {
+    for (const u of this.users.values()) if (u.phone === phone) return u
+    return undefined
+  }
+
+  ensureUser(phone: string, name = ''): User {
+    const existing = this.userByPhone(phone)
+    if (existing) return existing
+    const id = String(this.users.size + 1)
+    const user: User = {
+      id,
+      phone,
+      name,
+      lang: 'kk',
+      phone_verified: true,
+      avatar_url: null,
+      rating: 5,
+      created_at: this.now(),
+    }
+    this.users.set(id, user)
+    return user
+  }
+
+  issueSession(userId: string): Session {
+    const s: Session = {
+      userId,
+      access: this.nextId('acc_'),
+      refresh: this.nextId('ref_'),
+    }
+    this.accessTokens.set(s.access, s)
+    this.refreshTokens.set(s.refresh, s)
+    return s
+  }
+
+  endSession(s: Session) {
+    this.accessTokens.delete(s.access)
+    this.refreshTokens.delete(s.refresh)
+  }
+}

@@ -1,0 +1,29 @@
+import { Linking, Share } from 'react-native'
+
+import type { Links } from './links.types'
+
+async function openUrl(url: string): Promise<boolean> {
+  try {
+    await Linking.openURL(url)
+    return true
+  } catch {
+    return false
+  }
+}
+
+export const links = {
+  openUrl,
+  dial: (phone) => openUrl(`tel:${phone.replace(/[^\d+]/g, '')}`),
+  share: async (content) => {
+    try {
+      const res = await Share.share({
+        message: content.message,
+        title: content.title,
+        url: content.url,
+      })
+      return res.action === Share.sharedAction
+    } catch {
+      return false
+    }
+  },
+} satisfies Links

@@ -1,0 +1,24 @@
+import type { Links, ShareContent } from './links.types'
+
+// Browser stand-in: links open in a new tab; shares are recorded (for tests) since no share sheet exists.
+export const recordedShares: ShareContent[] = []
+
+async function openUrl(url: string): Promise<boolean> {
+  try {
+    // With noopener the browser returns no window handle, so only a thrown error counts as failure.
+    window.open(url, '_blank', 'noopener')
+    return true
+  } catch {
+    return false
+  }
+}
+
+export const links = {
+  openUrl,
+  dial: (phone) => openUrl(`tel:${phone.replace(/[^\d+]/g, '')}`),
+  share: async (content) => {
+    recordedShares.push(content)
+    ;(window as unknown as { __ravoShares?: ShareContent[] }).__ravoShares = recordedShares
+    return true
+  },
+} satisfies Links
