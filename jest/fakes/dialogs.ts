@@ -14,7 +14,12 @@ function DialogHost() {
 }
 
 export const dialogs = {
-  showDialog: (title, message, buttons, options) => {
+  showDialog: (
+    title: string,
+    message?: string,
+    buttons?: DialogButton[],
+    options?: DialogOptions,
+  ) => {
     shown.push({ title, message, buttons: buttons ?? [{ text: 'OK' }], options: options ?? {} })
   },
   DialogHost,

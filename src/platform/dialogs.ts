@@ -1,13 +1,18 @@
 import { Alert } from 'react-native'
 
-import type { Dialogs } from './dialogs.types'
+import type { DialogButton, DialogOptions, Dialogs } from './dialogs.types'
 
 function DialogHost() {
   return null
 }
 
 export const dialogs = {
-  showDialog: (title, message, buttons, options) => {
+  showDialog: (
+    title: string,
+    message?: string,
+    buttons?: DialogButton[],
+    options?: DialogOptions,
+  ) => {
     Alert.alert(title, message, buttons, {
       cancelable: options?.cancelable ?? true,
       onDismiss: options?.onDismiss,

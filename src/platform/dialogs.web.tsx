@@ -71,7 +71,12 @@ function DialogHost() {
 }
 
 export const dialogs = {
-  showDialog: (title, message, buttons, options) => {
+  showDialog: (
+    title: string,
+    message?: string,
+    buttons?: DialogButton[],
+    options?: DialogOptions,
+  ) => {
     queue = [
       ...queue,
       {
