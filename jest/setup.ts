@@ -25,7 +25,6 @@ jest.mock('react-native-maps', () => {
   }
 })
 
-// The error hook keeps the handlers installed when a module loaded, so it is not reset per test.
 beforeEach(() => {
   resetFakes()
 })

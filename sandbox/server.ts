@@ -6,9 +6,9 @@ import { extname, join, normalize, resolve, sep } from 'node:path'
 import { buildControl } from './control'
 import type { Ctx, SandboxSettings } from './context'
 import { Faults } from './faults'
-import { HttpError, parseBody, readBody, send, type Req } from './http'
+import { HttpError, parseBody, readBody, Router, send, type Req } from './http'
 import { Realtime } from './realtime'
-import { buildApi } from './routes'
+import { registerRoutes } from './routes'
 import { State } from './state'
 
 export type SandboxOptions = {
@@ -42,12 +42,13 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const realtime = new Realtime(() => state)
   const ctx: Ctx = { state: () => state, realtime, settings }
   const faults = new Faults()
-  const api = buildApi(ctx)
+  const api = new Router()
   const control = buildControl(ctx, faults, () => {
     state = new State()
     faults.clear()
     realtime.dropAll()
   })
+  registerRoutes(api, control, ctx)
   const webDir = opts.webDir ? resolve(opts.webDir) : null
 
   async function handle(req: IncomingMessage, res: ServerResponse) {

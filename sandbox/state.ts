@@ -25,6 +25,14 @@ export class State {
   /** every request seen, newest last (method, path, body) for tests to inspect */
   log: { method: string; path: string; query: string; body: unknown; userId?: string }[] = []
 
+  private slices = new Map<string, unknown>()
+
+  /** A subsystem's own part of the state, created on first use and dropped by a reset. */
+  slice<T>(name: string, init: () => T): T {
+    if (!this.slices.has(name)) this.slices.set(name, init())
+    return this.slices.get(name) as T
+  }
+
   nextId(prefix: string): string {
     this.seq += 1
     return `${prefix}${this.seq}`

@@ -54,7 +54,10 @@ const [jestCode, androidCode, webCode] = await Promise.all([
     quiet: true,
     env: { CI: '1', TMPDIR: cacheDir('android') },
   }),
-  exportWeb(apiUrl, 'dist/web-e2e', { quiet: true, env: { TMPDIR: cacheDir('web') } }),
+  exportWeb(apiUrl, 'dist/web-e2e', {
+    quiet: true,
+    env: { TMPDIR: cacheDir('web'), EXPO_PUBLIC_E2E: '1' },
+  }),
 ])
 try {
   const j = JSON.parse(readFileSync(jestOut, 'utf8'))

@@ -1,11 +1,16 @@
 import type { Ctx } from '../context'
-import { Router } from '../http'
+import type { Router } from '../http'
 
 import { registerAuth } from './auth'
+import { registerCalls } from './calls'
+import { registerUploads } from './uploads'
 
-/** Every REST route of the sandbox, under /api/v1. */
-export function buildApi(ctx: Ctx): Router {
-  const r = new Router()
-  registerAuth(r, ctx)
-  return r
+/**
+ * Every route of the sandbox: `api` serves /api/v1, `control` serves /__sandbox for tests.
+ * Each module keeps its own data in a state slice (`ctx.state().slice(...)`).
+ */
+export function registerRoutes(api: Router, control: Router, ctx: Ctx) {
+  registerAuth(api, control, ctx)
+  registerCalls(api, control, ctx)
+  registerUploads(api, control, ctx)
 }
