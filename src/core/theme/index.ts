@@ -1,0 +1,17 @@
+// Colours, scales, the theme store and its hooks. Fonts are imported from './fonts' on their own.
+export { darkPalette, lightPalette, radius, spacing, typography, type Palette } from './palettes'
+export {
+  colors,
+  getMapThemeMode,
+  getPalette,
+  getThemeMode,
+  isDark,
+  isMapDark,
+  setMapThemeMode,
+  setSystemDark,
+  setThemeMode,
+  subscribeTheme,
+  type ThemeMode,
+} from './store'
+export { useIsDark, useMapDark, usePalette } from './hooks'
+export { MAP_STYLE_DARK, type MapStyleRule } from './mapStyle'

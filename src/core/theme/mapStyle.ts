@@ -1,0 +1,41 @@
+// The dark map, in the published Google Maps styling format. The light map uses no custom style.
+
+export type MapStyleRule = {
+  /** Absent: every feature. */
+  featureType?: string
+  elementType: string
+  stylers: readonly ({ color: string } | { visibility: 'on' | 'off' | 'simplified' })[]
+}
+
+const rule = (
+  featureType: string | undefined,
+  elementType: string,
+  styler: MapStyleRule['stylers'][number],
+): MapStyleRule =>
+  Object.freeze(
+    featureType === undefined
+      ? { elementType, stylers: Object.freeze([styler]) }
+      : { featureType, elementType, stylers: Object.freeze([styler]) },
+  )
+
+export const MAP_STYLE_DARK: readonly MapStyleRule[] = Object.freeze([
+  rule(undefined, 'geometry', { color: '#212121' }),
+  rule(undefined, 'labels.icon', { visibility: 'off' }),
+  rule(undefined, 'labels.text.fill', { color: '#757575' }),
+  rule(undefined, 'labels.text.stroke', { color: '#212121' }),
+  rule('administrative', 'geometry', { color: '#757575' }),
+  rule('administrative.country', 'labels.text.fill', { color: '#9e9e9e' }),
+  rule('administrative.locality', 'labels.text.fill', { color: '#bdbdbd' }),
+  rule('poi', 'labels.text.fill', { color: '#757575' }),
+  rule('poi.park', 'geometry', { color: '#181818' }),
+  rule('poi.park', 'labels.text.fill', { color: '#616161' }),
+  rule('road', 'geometry.fill', { color: '#2c2c2c' }),
+  rule('road', 'labels.text.fill', { color: '#8a8a8a' }),
+  rule('road.arterial', 'geometry', { color: '#373737' }),
+  rule('road.highway', 'geometry', { color: '#3c3c3c' }),
+  rule('road.highway.controlled_access', 'geometry', { color: '#4e4e4e' }),
+  rule('road.local', 'labels.text.fill', { color: '#616161' }),
+  rule('transit', 'labels.text.fill', { color: '#757575' }),
+  rule('water', 'geometry', { color: '#000000' }),
+  rule('water', 'labels.text.fill', { color: '#3d3d3d' }),
+])
