@@ -1,0 +1,15 @@
+/**
+ * The one error of server calls. `status` is 0 when no reply came, 408 when none came in time,
+ * else the HTTP status of the failed reply. A non-text value becomes its JSON text.
+ */
+export class ApiError extends Error {
+  status: number
+
+  constructor(status: number, value: unknown) {
+    super(typeof value === 'string' ? value : (JSON.stringify(value) ?? ''))
+    this.status = status
+  }
+}
+
+// On the prototype, so an instance carries no field besides `status` and `message`.
+ApiError.prototype.name = 'ApiError'

@@ -1,0 +1,7 @@
+// Public entry of the API client: the factory, its config, the error and every record type.
+export { createApiClient, REQUEST_TIMEOUT_MS } from './client'
+export type { Api, ApiClientConfig, RefreshOutcome } from './client'
+export { ApiError } from './error'
+export type { FileRef, FormPart, MemoryFile, RequestOptions } from './request'
+export type { AdminMapFilters, AdminReviewFilters } from './methods/operator'
+export type * from './types'

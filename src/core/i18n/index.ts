@@ -1,0 +1,20 @@
+// Public entry of the localisation core.
+export { errText } from './errText'
+export {
+  REGION_KEYS,
+  cityName,
+  dateLocale,
+  getLang,
+  isLang,
+  isStrKey,
+  regionName,
+  registerCityKk,
+  setLang,
+  subscribeLang,
+  t,
+  tRu,
+} from './lookup'
+export type { Vars } from './lookup'
+export { AREAS, strings } from './strings'
+export type { Block, Lang, StrKey } from './strings'
+export { useLang } from './useLang'
