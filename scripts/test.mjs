@@ -44,6 +44,9 @@ step('typecheck', await run('npx', ['tsc', '--noEmit']))
 console.log('▶ lint')
 step('lint', await run('npm', ['run', '--silent', 'lint']))
 
+console.log('▶ Hermes compile of the core modules')
+step('hermes check', await run('node', ['scripts/hermes-check.mjs']))
+
 const port = await freePort()
 const apiUrl = `http://127.0.0.1:${port}`
 console.log('▶ jest, Android bundle and web export')
