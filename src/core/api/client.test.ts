@@ -1,7 +1,7 @@
 import { Platform } from 'react-native'
 
 import { errText, setLang, t } from '../i18n'
-import { ApiError } from './error'
+import { ApiError } from './index'
 import { RecordingForm, bodyOf, json, makeApi, reply, scriptFetch } from './testing'
 
 const realFormData = global.FormData

@@ -8,13 +8,7 @@ import { driverMethods } from './methods/driver'
 import { intercityMethods } from './methods/intercity'
 import { operatorMethods } from './methods/operator'
 import { rideMethods } from './methods/rides'
-import {
-  readBlob,
-  type FormPart,
-  type MemoryFile,
-  type RequestOptions,
-  type Transport,
-} from './request'
+import { readBlob, type FormPart, type RequestOptions, type Transport } from './request'
 import type { TokenPair } from './types'
 
 export const REQUEST_TIMEOUT_MS = 12000
@@ -82,15 +76,11 @@ async function buildForm(parts: readonly FormPart[]): Promise<FormData> {
   const form = new FormData()
   for (const [field, value] of parts) {
     if (typeof value === 'string') form.append(field, value)
-    else if ('data' in value) appendBlob(form, field, value)
+    else if ('data' in value) form.append(field, value.data, value.name)
     else if (isWeb()) form.append(field, await readBlob(value.uri, value.type), value.name)
     else form.append(field, value as unknown as Blob)
   }
   return form
-}
-
-function appendBlob(form: FormData, field: string, file: MemoryFile): void {
-  form.append(field, file.data, file.name)
 }
 
 export function createTransport(config: ApiClientConfig): Transport {

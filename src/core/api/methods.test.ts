@@ -1,4 +1,4 @@
-import { type Api } from './client'
+import type { Api } from './index'
 import { RecordingForm, bodyOf, json, makeApi, scriptFetch } from './testing'
 
 const realFormData = global.FormData

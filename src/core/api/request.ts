@@ -121,7 +121,6 @@ export function path(strings: TemplateStringsArray, ...ids: Id[]): string {
 /** The literal body "{}". */
 export const EMPTY = '{}'
 
-export const GET: RequestOptions = { method: 'GET' }
 export const DELETE: RequestOptions = { method: 'DELETE' }
 /** POST without a body. */
 export const POST_BARE: RequestOptions = { method: 'POST' }

@@ -1,5 +1,5 @@
 // Test helpers for the API client: a scripted fetch and a form that records what was appended.
-import { createApiClient, type ApiClientConfig } from './client'
+import { createApiClient, type ApiClientConfig } from './index'
 
 export interface SentRequest {
   url: string
