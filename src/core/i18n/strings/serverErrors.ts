@@ -348,7 +348,7 @@ const kk: Record<Key, string> = {
   tariffs_not_allowed: 'Таңдалған тарифтер сізге рұқсат етілмеген',
   unknown_document: 'Белгісіз құжат',
   decline_limit_reached: 'Күндік бас тарту шегіне жетті',
-  driver_busy: 'Жүргізуші басқа тапсырыспен бос емес',
+  driver_busy: 'Жүргізуші басқа тапсырыспен айналысып жатыр',
   driver_not_eligible: 'Бұл тапсырыс сізге енді қолжетімсіз',
   driver_not_eligible_delivery: 'Курьер жеткізу талаптарына сай емес',
   driver_not_eligible_lady: 'Опция бұл жүргізуші үшін қолжетімсіз',
