@@ -1,0 +1,86 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
+import { secureStoreFake } from '@fakes/secureStore'
+import { act, render, waitFor } from '@testing-library/react-native'
+
+import { AuthProvider, useAuth, type AuthState } from './AuthProvider'
+import { saveTokens } from './session'
+
+let auth: AuthState
+function Probe() {
+  auth = useAuth()
+  return null
+}
+
+function mount() {
+  render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  )
+}
+
+describe('auth state', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear()
+  })
+
+  it('starts signed out without any request when no token is stored', async () => {
+    global.fetch = jest.fn() as typeof fetch
+    mount()
+    await waitFor(() => expect(auth.loading).toBe(false))
+    expect(auth.signedIn).toBe(false)
+    expect(global.fetch).not.toHaveBeenCalled()
+  })
+
+  it('signs out without network, removing exactly the session keys', async () => {
+    await saveTokens('a1', 'r1')
+    await AsyncStorage.multiSet([
+      ['app_mode', 'driver'],
+      ['bio_lock', '1'],
+      ['lang', 'ru'],
+      ['theme_mode', 'dark'],
+      ['map_theme', 'light'],
+      ['pref_notifications', '0'],
+    ])
+    global.fetch = jest.fn(async () => {
+      throw new TypeError('Network request failed')
+    }) as typeof fetch
+    mount()
+    await waitFor(() => expect(auth.signedIn).toBe(true))
+    await act(() => auth.signOut())
+    expect(auth.signedIn).toBe(false)
+    expect(secureStoreFake.items.size).toBe(0)
+    const keys = await AsyncStorage.getAllKeys()
+    expect([...keys].sort()).toEqual(['lang', 'map_theme', 'pref_notifications', 'theme_mode'])
+  })
+
+  it('signs in with a code, storing the reply', async () => {
+    global.fetch = jest.fn(
+      async () =>
+        new Response(JSON.stringify({ access_token: 'a2', refresh_token: 'r2' }), { status: 200 }),
+    ) as typeof fetch
+    mount()
+    await waitFor(() => expect(auth.loading).toBe(false))
+    await act(() => auth.signIn('+77001234567', '123456'))
+    expect(auth.signedIn).toBe(true)
+    expect(secureStoreFake.items.get('access_token')).toBe('a2')
+    const [url, init] = jest.mocked(global.fetch).mock.calls[0]
+    expect(String(url)).toBe('https://api.test/api/v1/auth/otp/verify')
+    expect(JSON.parse(String(init?.body))).toEqual({ phone: '+77001234567', code: '123456' })
+  })
+
+  it('keeps app_mode when the session expires', async () => {
+    await saveTokens('a1', 'r1')
+    await AsyncStorage.setItem('app_mode', 'driver')
+    global.fetch = jest.fn(async () => new Response('', { status: 401 })) as typeof fetch
+    mount()
+    await waitFor(() => expect(auth.signedIn).toBe(true))
+    const { api } = jest.requireActual('./session') as typeof import('./session')
+    await act(async () => {
+      await api.me().catch(() => {})
+    })
+    await waitFor(() => expect(auth.signedIn).toBe(false))
+    expect(secureStoreFake.items.size).toBe(0)
+    expect(await AsyncStorage.getItem('app_mode')).toBe('driver')
+  })
+})

@@ -1,0 +1,87 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
+import { micPermissionFake } from '@fakes/micPermission'
+
+import { getLang, setLang } from '@/core/i18n'
+
+import { navRef } from './navRef'
+import { applyStoredRole, askMicOnce, restorePrefs } from './prefs'
+
+let isReady: jest.SpyInstance
+let navigate: jest.SpyInstance
+
+beforeEach(async () => {
+  await AsyncStorage.clear()
+  isReady = jest.spyOn(navRef, 'isReady').mockReturnValue(true)
+  navigate = jest.spyOn(navRef, 'navigate').mockImplementation(() => {})
+})
+
+afterEach(() => jest.restoreAllMocks())
+
+describe('preferences at start', () => {
+  it('asks for the microphone once, whatever the answer', async () => {
+    micPermissionFake.answer(false)
+    await askMicOnce()
+    await askMicOnce()
+    expect(micPermissionFake.calls).toHaveLength(1)
+    expect(await AsyncStorage.getItem('perm_mic_v1')).toBe('1')
+  })
+
+  it('asks again at the next start when the request failed', async () => {
+    micPermissionFake.failNext('request')
+    await askMicOnce()
+    expect(await AsyncStorage.getItem('perm_mic_v1')).toBeNull()
+  })
+
+  it.each([
+    ['ru', 'ru'],
+    ['de', 'kk'],
+  ])('a stored language %s leaves the interface in %s', async (stored, shown) => {
+    setLang('kk')
+    await AsyncStorage.clear()
+    await AsyncStorage.setItem('lang', stored)
+    await restorePrefs()
+    expect(getLang()).toBe(shown)
+  })
+})
+
+describe('stored role after sign-in', () => {
+  beforeEach(() => jest.useFakeTimers())
+  afterEach(() => jest.useRealTimers())
+
+  it('opens the driver application about 400 ms after a driver role was chosen', async () => {
+    await AsyncStorage.setItem('pending_role', 'driver')
+    await applyStoredRole()
+    await jest.advanceTimersByTimeAsync(399)
+    expect(navigate).not.toHaveBeenCalled()
+    await jest.advanceTimersByTimeAsync(1)
+    expect(navigate).toHaveBeenCalledWith('DriverOnboarding')
+    expect(await AsyncStorage.getItem('pending_role')).toBeNull()
+    expect(await AsyncStorage.getItem('app_mode')).toBe('driver')
+  })
+
+  it('opens the driver line for a stored driver mode', async () => {
+    await AsyncStorage.setItem('app_mode', 'driver')
+    await applyStoredRole()
+    await jest.advanceTimersByTimeAsync(400)
+    expect(navigate).toHaveBeenCalledWith('DriverLine')
+  })
+
+  it('leaves a passenger role in storage without effect', async () => {
+    await AsyncStorage.setItem('pending_role', 'passenger')
+    await applyStoredRole()
+    await jest.advanceTimersByTimeAsync(7000)
+    expect(navigate).not.toHaveBeenCalled()
+    expect(await AsyncStorage.getItem('pending_role')).toBe('passenger')
+  })
+
+  it('gives up after 20 tries while the container is not ready', async () => {
+    isReady.mockReturnValue(false)
+    await AsyncStorage.setItem('app_mode', 'driver')
+    await applyStoredRole()
+    await jest.advanceTimersByTimeAsync(6100)
+    expect(isReady).toHaveBeenCalledTimes(20)
+    await jest.advanceTimersByTimeAsync(5000)
+    expect(isReady).toHaveBeenCalledTimes(20)
+    expect(navigate).not.toHaveBeenCalled()
+  })
+})
