@@ -6,15 +6,15 @@ import { AuthProvider, useAuth, type AuthState } from './AuthProvider'
 import { saveTokens } from './session'
 
 let auth: AuthState
-function Probe() {
-  auth = useAuth()
+function Probe({ onAuth }: { onAuth: (a: AuthState) => void }) {
+  onAuth(useAuth())
   return null
 }
 
 function mount() {
   render(
     <AuthProvider>
-      <Probe />
+      <Probe onAuth={(a) => (auth = a)} />
     </AuthProvider>,
   )
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react'
+import { useEffect, useState } from 'react'
 import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native'
 
 import { t, useLang } from '@/core/i18n'
@@ -11,8 +11,8 @@ const icon = require('../../../assets/icon.png')
 export function BootSplash() {
   useLang()
   const p = usePalette()
-  const fade = useRef(new Animated.Value(0)).current
-  const pulse = useRef(new Animated.Value(0)).current
+  const [fade] = useState(() => new Animated.Value(0))
+  const [pulse] = useState(() => new Animated.Value(0))
 
   useEffect(() => {
     const fadeIn = Animated.timing(fade, {

@@ -8,6 +8,8 @@ type Jsx = (type: unknown, props: Record<string, unknown>, ...rest: unknown[]) =
 
 export function installFontScaleCap(): void {
   for (const modName of ['jsx', 'jsxs'] as const) {
+    // The module object itself must be patched; an ES namespace import would be a copy.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
     const runtime = require('react/jsx-runtime') as Record<string, Jsx>
     const original = runtime[modName]
     if ((original as { __capped?: boolean }).__capped) continue

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 import { micPermissionFake } from '@fakes/micPermission'
 
 import { getLang, setLang } from '@/core/i18n'
+import { micPermission } from '@/platform/micPermission'
 
 import { navRef } from './navRef'
 import { applyStoredRole, askMicOnce, restorePrefs } from './prefs'
@@ -22,12 +23,12 @@ describe('preferences at start', () => {
     micPermissionFake.answer(false)
     await askMicOnce()
     await askMicOnce()
-    expect(micPermissionFake.calls).toHaveLength(1)
+    expect(micPermissionFake.asked()).toBe(1)
     expect(await AsyncStorage.getItem('perm_mic_v1')).toBe('1')
   })
 
   it('asks again at the next start when the request failed', async () => {
-    micPermissionFake.failNext('request')
+    jest.spyOn(micPermission, 'request').mockRejectedValueOnce(new Error('no prompt'))
     await askMicOnce()
     expect(await AsyncStorage.getItem('perm_mic_v1')).toBeNull()
   })
