@@ -1,24 +1,40 @@
-import { StatusBar } from 'expo-status-bar'
-import { StyleSheet, Text, View } from 'react-native'
+import { NavigationContainer } from '@react-navigation/native'
+import { useFonts } from 'expo-font'
+import { SafeAreaProvider } from 'react-native-safe-area-context'
 
+import { hubFonts } from '@/core/theme/fonts'
 import { dialogs } from '@/platform/dialogs'
 
-const BRAND = '#FF6B00'
+import { AuthProvider } from './AuthProvider'
+import { BootSplash } from './BootSplash'
+import { installCrashCapture } from './fatal'
+import { installFontScaleCap } from './fontScaleCap'
+import { navRef } from './navRef'
+import { Navigator } from './Navigator'
+import { RootErrorBoundary } from './RootErrorBoundary'
+import './session'
 
-// Branded start view; the full root with session and navigator mounts here.
+installFontScaleCap()
+installCrashCapture()
+
+export { navRef }
+
 export default function App() {
+  const [loaded, failed] = useFonts(hubFonts)
   return (
-    <View style={styles.screen} testID="start">
-      <StatusBar style="light" />
-      <Text style={styles.word} accessibilityRole="header">
-        RAVO
-      </Text>
+    <SafeAreaProvider>
+      {loaded || failed ? (
+        <RootErrorBoundary>
+          <AuthProvider>
+            <NavigationContainer ref={navRef}>
+              <Navigator />
+            </NavigationContainer>
+          </AuthProvider>
+        </RootErrorBoundary>
+      ) : (
+        <BootSplash />
+      )}
       <dialogs.DialogHost />
-    </View>
+    </SafeAreaProvider>
   )
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: BRAND, alignItems: 'center', justifyContent: 'center' },
-  word: { color: '#FFFFFF', fontSize: 44, fontWeight: '900', letterSpacing: 8 },
-})

@@ -1,9 +1,12 @@
 import { useEffect, useState } from 'react'
-import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native'
+import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native'
 
 import { t, useLang } from '@/core/i18n'
 import { usePalette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
+
+// The browser has no native animation driver.
+const NATIVE_DRIVER = Platform.OS !== 'web'
 
 const icon = require('../../../assets/icon.png')
 
@@ -19,7 +22,7 @@ export function BootSplash() {
       toValue: 1,
       duration: 420,
       easing: Easing.out(Easing.quad),
-      useNativeDriver: true,
+      useNativeDriver: NATIVE_DRIVER,
     })
     const loop = Animated.loop(
       Animated.sequence([
@@ -27,13 +30,13 @@ export function BootSplash() {
           toValue: 1,
           duration: 950,
           easing: Easing.out(Easing.quad),
-          useNativeDriver: true,
+          useNativeDriver: NATIVE_DRIVER,
         }),
         Animated.timing(pulse, {
           toValue: 0,
           duration: 950,
           easing: Easing.in(Easing.quad),
-          useNativeDriver: true,
+          useNativeDriver: NATIVE_DRIVER,
         }),
       ]),
     )

@@ -28,8 +28,11 @@ describe('session refresh', () => {
   it('shares one refresh between two requests that meet 401 together, and repeats both', async () => {
     await saveTokens('old', 'r1')
     const calls = fakeFetch((url, init) => {
-      if (url === REFRESH_URL) return { status: 200, body: { access_token: 'new', refresh_token: 'r2' } }
-      return bearer(init) === 'Bearer new' ? { status: 200, body: { id: 1, name: 'A' } } : { status: 401 }
+      if (url === REFRESH_URL)
+        return { status: 200, body: { access_token: 'new', refresh_token: 'r2' } }
+      return bearer(init) === 'Bearer new'
+        ? { status: 200, body: { id: 1, name: 'A' } }
+        : { status: 401 }
     })
     const [a, b] = await Promise.all([api.me(), api.me()])
     expect(a).toMatchObject({ name: 'A' })
@@ -46,7 +49,9 @@ describe('session refresh', () => {
     await saveTokens('old', 'r1')
     const expired = jest.fn()
     const remove = onSessionExpired(expired)
-    fakeFetch((url) => (url === REFRESH_URL ? new TypeError('Network request failed') : { status: 401 }))
+    fakeFetch((url) =>
+      url === REFRESH_URL ? new TypeError('Network request failed') : { status: 401 },
+    )
     await expect(api.me()).rejects.toMatchObject({ status: 401 })
     expect(expired).not.toHaveBeenCalled()
     expect(secureStoreFake.items.get('access_token')).toBe('old')
@@ -77,7 +82,9 @@ describe('session refresh', () => {
   it('does not refresh again when the repeated request meets a second 401', async () => {
     await saveTokens('old', 'r1')
     const calls = fakeFetch((url) =>
-      url === REFRESH_URL ? { status: 200, body: { access_token: 'new', refresh_token: 'r2' } } : { status: 401 },
+      url === REFRESH_URL
+        ? { status: 200, body: { access_token: 'new', refresh_token: 'r2' } }
+        : { status: 401 },
     )
     await expect(api.me()).rejects.toMatchObject({ status: 401 })
     expect(calls.filter((c) => c.url === REFRESH_URL)).toHaveLength(1)

@@ -1,0 +1,30 @@
+import { Image, StyleSheet, Text, View } from 'react-native'
+
+import { t } from '@/core/i18n'
+import { usePalette } from '@/core/theme'
+import { hubFont } from '@/core/theme/fonts'
+
+import { LOGO_ASPECT, LOGO_LOCKUP, LOGO_LOCKUP_DARK } from './pictures'
+
+/** The logo lockup with the sign-in tagline under it. */
+export function AuthLogo({ narrow }: { narrow?: boolean }) {
+  const p = usePalette()
+  const width = narrow ? 150 : 188
+  return (
+    <View style={styles.wrap}>
+      <Image
+        source={p.dark ? LOGO_LOCKUP_DARK : LOGO_LOCKUP}
+        style={{ width, height: width / LOGO_ASPECT }}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+        testID="auth.logo"
+      />
+      <Text style={[styles.tag, { color: p.textMuted }]}>{t('auth_tag')}</Text>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  wrap: { alignItems: 'center', paddingTop: 4 },
+  tag: { marginTop: 8, fontFamily: hubFont('Medium'), fontSize: 14, letterSpacing: 0.2 },
+})

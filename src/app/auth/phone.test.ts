@@ -1,0 +1,47 @@
+import { maskPhone, rawDigits } from './phone'
+
+describe('rawDigits', () => {
+  it.each([
+    ['8 and ten digits with spaces and brackets', '8 (701) 234-56-78', '7012345678'],
+    ['+7 and ten digits', '+77012345678', '7012345678'],
+    ['the ten digits alone', '7012345678', '7012345678'],
+    ['a first national 8 becomes 7', '8', '7'],
+    ['7 and ten digits typed key by key', '77012345678', '7012345678'],
+    ['twelve digits beginning with 7 lose the first and are cut', '770123456789', '7012345678'],
+    ['ten digits beginning with 7 stay', '7771234567', '7771234567'],
+    ['letters and signs are dropped', 'tel: 701-ab', '701'],
+    ['non-ASCII digits are not digits', '٧٠١', ''],
+    ['nothing', '', ''],
+  ])('%s', (_case, text, digits) => {
+    expect(rawDigits(text)).toBe(digits)
+  })
+
+  it('typing 8 and the ten national digits key by key ends with the ten digits', () => {
+    let digits = ''
+    for (const key of '87012345678') digits = rawDigits(maskPhone(digits) + key)
+    expect(digits).toBe('7012345678')
+  })
+
+  it('deleting only a mask character leaves the digits as they were', () => {
+    const shown = maskPhone('7012345678')
+    expect(rawDigits(shown.replace('-', ''))).toBe('7012345678')
+    expect(rawDigits(shown.replace(') ', ')'))).toBe('7012345678')
+  })
+})
+
+describe('maskPhone', () => {
+  it.each([
+    ['', ''],
+    ['7', '(7'],
+    ['70', '(70'],
+    ['701', '(701) '],
+    ['7012', '(701) 2'],
+    ['701234', '(701) 234'],
+    ['7012345', '(701) 234-5'],
+    ['70123456', '(701) 234-56'],
+    ['701234567', '(701) 234-56-7'],
+    ['7012345678', '(701) 234-56-78'],
+  ])('%p shows as %p', (digits, shown) => {
+    expect(maskPhone(digits)).toBe(shown)
+  })
+})
