@@ -1,0 +1,113 @@
+import type { Ctx } from '../context'
+import { HttpError, parseBody, Router, type Req } from '../http'
+import { State } from '../state'
+
+import { latestDocUrl, registerUploads } from './uploads'
+
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0xff, 0xd9])
+
+function setup() {
+  const state = new State()
+  const ctx = { state: () => state, settings: { reviewerCode: 'x' } } as unknown as Ctx
+  const api = new Router()
+  const control = new Router()
+  registerUploads(api, control, ctx)
+  const u = state.ensureUser('+77000000001', 'Driver')
+  const token = state.issueSession(u.id).access
+
+  /** Sends a form as a browser would encode it, through the sandbox's own multipart parser. */
+  async function send(r: Router, method: string, url: string, form?: FormData, auth = token) {
+    const u2 = new URL(url, 'http://sandbox')
+    const encoded = form ? new Response(form) : null
+    const raw = encoded ? Buffer.from(await encoded.arrayBuffer()) : Buffer.alloc(0)
+    const found = r.match(method, u2.pathname)
+    if (!found) throw new Error(`no route ${method} ${url}`)
+    const req: Req = {
+      method,
+      path: u2.pathname,
+      query: u2.searchParams,
+      headers: auth ? { authorization: `Bearer ${auth}` } : {},
+      raw,
+      body: parseBody(raw, encoded?.headers.get('content-type') ?? undefined),
+    }
+    try {
+      const reply = await found.handler(req, found.params)
+      return { status: reply.status, body: reply.body as Record<string, unknown> }
+    } catch (e) {
+      if (e instanceof HttpError) return { status: e.status, body: { detail: e.detail } }
+      throw e
+    }
+  }
+
+  return { ctx, userId: u.id, api: send.bind(null, api), control: send.bind(null, control) }
+}
+
+function form(field: string, data: BlobPart, type: string, name: string) {
+  const f = new FormData()
+  f.append(field, new Blob([data], { type }), name)
+  return f
+}
+
+describe('sandbox document upload', () => {
+  it('stores the JPEG of the part "file" and answers its URL', async () => {
+    const sb = setup()
+    const res = await sb.api(
+      'POST',
+      '/driver/upload?kind=license_back',
+      form('file', JPEG, 'image/jpeg', 'license_back.jpg'),
+    )
+    expect(res.status).toBe(200)
+    expect(res.body.url).toMatch(/^\/api\/v1\/files\/upl_\d+\.jpg$/)
+    expect(latestDocUrl(sb.ctx, sb.userId, 'license_back')).toBe(res.body.url)
+
+    const seen = await sb.control('GET', '/uploads')
+    expect(seen.body.uploads).toEqual([
+      expect.objectContaining({
+        user_id: sb.userId,
+        kind: 'license_back',
+        filename: 'license_back.jpg',
+        type: 'image/jpeg',
+        size: JPEG.length,
+        jpeg: true,
+        url: res.body.url,
+      }),
+    ])
+  })
+
+  it.each([
+    ['no token', '/driver/upload?kind=car', form('file', JPEG, 'image/jpeg', 'car.jpg'), '', 401],
+    [
+      'an unknown kind',
+      '/driver/upload?kind=../x',
+      form('file', JPEG, 'image/jpeg', 'x.jpg'),
+      undefined,
+      400,
+    ],
+    [
+      'no part "file"',
+      '/driver/upload?kind=car',
+      form('photo', JPEG, 'image/jpeg', 'car.jpg'),
+      undefined,
+      400,
+    ],
+    [
+      'an empty file',
+      '/driver/upload?kind=car',
+      form('file', '', 'image/jpeg', 'car.jpg'),
+      undefined,
+      400,
+    ],
+    [
+      'a text file',
+      '/driver/upload?kind=car',
+      form('file', 'hi', 'text/plain', 'car.txt'),
+      undefined,
+      415,
+    ],
+  ])('refuses a request with %s', async (_case, url, body, auth, status) => {
+    const sb = setup()
+    const res = await sb.api('POST', url, body, auth)
+    expect(res.status).toBe(status)
+    expect((await sb.control('GET', '/uploads')).body.uploads).toEqual([])
+  })
+})
