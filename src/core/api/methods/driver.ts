@@ -44,7 +44,7 @@ async function docPart(file: DocFile): Promise<FormValue> {
   if (typeof Blob !== 'undefined' && file instanceof Blob) return { data: file, name }
   const ref = file as Exclude<DocFile, Blob>
   if (!ref.uri.startsWith('blob:')) return { uri: ref.uri, name, type: ref.type }
-  return { data: await readBlob(ref.uri), name }
+  return { data: await readBlob(ref.uri, ref.type), name }
 }
 
 export function driverMethods({ call, callForm }: Transport) {
