@@ -1,4 +1,134 @@
 import type { Ctx } from '../context'
-import type { Router } from '../http'
+import { requireUser } from '../context'
+import { HttpError, ok, type Router } from '../http'
 
-export function registerShell(_api: Router, _control: Router, _ctx: Ctx) {}
+type Body = Record<string, unknown>
+
+type Post = { user_id: string; body: unknown; at: string }
+
+type Shell = {
+  /** user id -> the push token it registered; the empty text cleared it */
+  pushTokens: Map<string, string>
+  clientLog: Post[]
+  locations: Post[]
+  /** conversation id -> its track posts */
+  tracks: Map<string, Post[]>
+  minAndroidVc: number
+  appUpdate: Body | null
+  /** user id -> the active ride record, absent for none */
+  activeRides: Map<string, Body>
+}
+
+function shell(ctx: Ctx): Shell {
+  return ctx.state().slice<Shell>('shell', () => ({
+    pushTokens: new Map(),
+    clientLog: [],
+    locations: [],
+    tracks: new Map(),
+    minAndroidVc: 0,
+    appUpdate: null,
+    activeRides: new Map(),
+  }))
+}
+
+function body(b: unknown): Body {
+  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {}
+}
+
+function isNum(v: unknown): v is number {
+  return typeof v === 'number' && Number.isFinite(v)
+}
+
+function byUser(list: Post[], user: string | null): Post[] {
+  return list.filter((p) => !user || p.user_id === user)
+}
+
+export function registerShell(api: Router, control: Router, ctx: Ctx) {
+  api.on('POST', '/me/push-token', (req) => {
+    const userId = requireUser(ctx, req)
+    const token = body(req.body).token
+    if (typeof token !== 'string') throw new HttpError(422, 'token_required')
+    shell(ctx).pushTokens.set(userId, token)
+    return ok({ ok: true })
+  })
+
+  api.on('POST', '/me/client-log', (req) => {
+    const userId = requireUser(ctx, req)
+    const b = body(req.body)
+    if (typeof b.msg !== 'string') throw new HttpError(422, 'msg_required')
+    shell(ctx).clientLog.push({ user_id: userId, body: b, at: ctx.state().now() })
+    return ok({ ok: true })
+  })
+
+  api.on('GET', '/geo/config', (req) => {
+    requireUser(ctx, req)
+    const s = shell(ctx)
+    return ok({
+      services: { taxi: 'on', intercity: 'on', delivery: 'on' },
+      min_android_vc: s.minAndroidVc,
+      app_update: s.appUpdate,
+      payments_enabled: false,
+      lady_enabled: false,
+      free_mode: false,
+    })
+  })
+
+  api.on('GET', '/rides/active', (req) => {
+    const userId = requireUser(ctx, req)
+    return ok(shell(ctx).activeRides.get(userId) ?? null)
+  })
+
+  api.on('POST', '/driver/location', (req) => {
+    const userId = requireUser(ctx, req)
+    const b = body(req.body)
+    if (!isNum(b.lat) || !isNum(b.lng)) throw new HttpError(422, 'lat_lng_required')
+    shell(ctx).locations.push({ user_id: userId, body: b, at: ctx.state().now() })
+    return ok({ ok: true })
+  })
+
+  api.on('POST', '/intercity/conversations/{id}/track', (req, params) => {
+    const userId = requireUser(ctx, req)
+    const b = body(req.body)
+    if (!isNum(b.lat) || !isNum(b.lng)) throw new HttpError(422, 'lat_lng_required')
+    const tracks = shell(ctx).tracks
+    const list = tracks.get(params.id) ?? []
+    list.push({ user_id: userId, body: { lat: b.lat, lng: b.lng }, at: ctx.state().now() })
+    tracks.set(params.id, list)
+    return ok({ ok: true })
+  })
+
+  // Tests: what the app registered and posted.
+  control.on('GET', '/push-tokens', () => ok({ tokens: Object.fromEntries(shell(ctx).pushTokens) }))
+  control.on('GET', '/client-log', (req) =>
+    ok({ entries: byUser(shell(ctx).clientLog, req.query.get('user_id')) }),
+  )
+  control.on('GET', '/driver-locations', (req) =>
+    ok({ locations: byUser(shell(ctx).locations, req.query.get('user_id')) }),
+  )
+  control.on('GET', '/tracks/{id}', (_req, params) =>
+    ok({ track: shell(ctx).tracks.get(params.id) ?? [] }),
+  )
+  // {min_android_vc?, app_update?}: what GET /geo/config answers from now on.
+  control.on('POST', '/geo-config', (req) => {
+    const b = body(req.body)
+    const s = shell(ctx)
+    if ('min_android_vc' in b) s.minAndroidVc = isNum(b.min_android_vc) ? b.min_android_vc : 0
+    if ('app_update' in b) {
+      const u = b.app_update
+      s.appUpdate = u && typeof u === 'object' && !Array.isArray(u) ? (u as Body) : null
+    }
+    return ok({ min_android_vc: s.minAndroidVc, app_update: s.appUpdate })
+  })
+  // {user_id, ride}: the ride GET /rides/active answers for that user; a null ride clears it.
+  control.on('POST', '/active-ride', (req) => {
+    const b = body(req.body)
+    if (typeof b.user_id !== 'string' && typeof b.user_id !== 'number') {
+      throw new HttpError(400, 'user_id required')
+    }
+    const rides = shell(ctx).activeRides
+    const ride = b.ride
+    if (ride && typeof ride === 'object') rides.set(String(b.user_id), ride as Body)
+    else rides.delete(String(b.user_id))
+    return ok({ ok: true })
+  })
+}

@@ -12,7 +12,10 @@ import { installFontScaleCap } from './fontScaleCap'
 import { navRef } from './navRef'
 import { Navigator } from './Navigator'
 import { RootErrorBoundary } from './RootErrorBoundary'
+// Loaded for their effects: the API instance, the notice presentation policy, the location task.
 import './session'
+import './push'
+import '../realtime/backgroundLocation'
 
 installFontScaleCap()
 installCrashCapture()

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { StatusBar } from 'expo-status-bar'
-import { useEffect, useState } from 'react'
+import { useCallback, useEffect, useState } from 'react'
 import { StyleSheet, useColorScheme, View } from 'react-native'
 
 import { setSystemDark, useIsDark, usePalette } from '@/core/theme'
@@ -30,6 +30,8 @@ import { IntercityPassengerScreen } from '@/intercity/IntercityPassengerScreen'
 import { OrderScreen } from '@/order/OrderScreen'
 import { RideScreen } from '@/ride/RideScreen'
 
+import CallOverlay from '../realtime/CallOverlay'
+import { rideLiveClear } from '../realtime/rideNotice'
 import { NameSetupScreen } from '../auth/NameSetupScreen'
 import { OtpScreen } from '../auth/OtpScreen'
 import { PhoneAuthScreen } from '../auth/PhoneAuthScreen'
@@ -37,8 +39,11 @@ import { WelcomeScreen } from '../auth/WelcomeScreen'
 import { useAuth } from './AuthProvider'
 import { BootSplash } from './BootSplash'
 import { applyStoredRole, askMicOnce, restorePrefs } from './prefs'
+import { registerPushToken, usePushTaps } from './push'
 import type { RootStackParamList } from './routes'
 import { useResumeCover, useSignedInStart } from './startup'
+import { useUpdatePrompt } from './update'
+import UpdateSheet from './UpdateSheet'
 
 const Stack = createNativeStackNavigator<RootStackParamList>()
 
@@ -78,7 +83,15 @@ export function Navigator() {
     }
   }, [signedIn])
 
-  const overlays = useSignedInStart(signedIn, () => setNeedsName(true))
+  const update = useUpdatePrompt()
+  const onNeedsName = useCallback(() => setNeedsName(true), [])
+  useSignedInStart(signedIn, {
+    onNeedsName,
+    registerPush: registerPushToken,
+    onMapConfig: update.onMapConfig,
+    clearRideNotice: rideLiveClear,
+  })
+  usePushTaps(signedIn)
   const cover = useResumeCover(signedIn)
 
   if (loading) return <BootSplash />
@@ -129,7 +142,10 @@ export function Navigator() {
           </Stack.Group>
         )}
       </Stack.Navigator>
-      {signedIn ? overlays : null}
+      {signedIn ? <CallOverlay /> : null}
+      {signedIn ? (
+        <UpdateSheet data={update.data} onClose={update.onClose} onUpdate={update.onUpdate} />
+      ) : null}
       {cover ? (
         <View style={styles.cover}>
           <BootSplash />

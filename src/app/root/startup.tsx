@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
-import { useEffect, useState, type ReactNode } from 'react'
+import { useEffect, useState } from 'react'
 import { AppState } from 'react-native'
 
 import type { ClientLogEntry, MapConfig } from '@/core/api'
@@ -82,14 +82,13 @@ export function runStartupChain(hooks: StartupHooks): void {
     .catch(() => {})
 }
 
-/** Runs the chain each time the state turns signed in; returns the signed-in overlays. */
-export function useSignedInStart(signedIn: boolean, onNeedsName: () => void): ReactNode {
+/** Runs the chain each time the state turns signed in (the hooks in force at that moment). */
+export function useSignedInStart(signedIn: boolean, hooks: StartupHooks): void {
   useEffect(() => {
-    if (signedIn) runStartupChain({ onNeedsName })
-    // onNeedsName is a fresh closure per render; the chain must run once per sign-in only.
+    if (signedIn) runStartupChain(hooks)
+    // The chain runs once per sign-in only, not when a hook's identity changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [signedIn])
-  return null
 }
 
 const AWAY_MS = 45000

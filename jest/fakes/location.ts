@@ -1,0 +1,118 @@
+import type {
+  BackgroundOptions,
+  Delivery,
+  DeliveryHandler,
+  Fix,
+  Location,
+  LocationPermission,
+  WatchOptions,
+} from '../../src/platform/location.types'
+
+import { failOnce } from './fakeKit'
+
+type Method =
+  | 'requestForeground'
+  | 'requestBackground'
+  | 'current'
+  | 'last'
+  | 'watch'
+  | 'startBackground'
+  | 'stopBackground'
+  | 'backgroundStarted'
+
+const DEFAULT_FIX: Fix = { lat: 43.238, lng: 76.946, accuracy: 10, mocked: false, timestamp: null }
+
+const control = failOnce<Method>()
+let foreground: LocationPermission = 'granted'
+let background: LocationPermission = 'granted'
+let currentFix: Fix = DEFAULT_FIX
+let lastFix: Fix | null = null
+const watchers = new Set<(fix: Fix) => void>()
+// Task handlers are defined when modules load, so they outlive the per-test reset.
+const handlers = new Map<string, DeliveryHandler>()
+const started = new Map<string, BackgroundOptions>()
+
+export const location = {
+  requestForeground: async () => {
+    control.step('requestForeground')
+    return foreground
+  },
+  requestBackground: async () => {
+    control.step('requestBackground')
+    return background
+  },
+  current: async () => {
+    control.step('current')
+    return currentFix
+  },
+  last: async () => {
+    control.step('last')
+    return lastFix
+  },
+  watch: async (options: WatchOptions, onFix: (fix: Fix) => void) => {
+    control.step('watch', options)
+    watchers.add(onFix)
+    return () => {
+      watchers.delete(onFix)
+    }
+  },
+  defineBackgroundTask: (name: string, handler: DeliveryHandler) => {
+    handlers.set(name, handler)
+  },
+  startBackground: async (name: string, options: BackgroundOptions) => {
+    control.step('startBackground', { name, options })
+    started.set(name, options)
+  },
+  stopBackground: async (name: string) => {
+    control.step('stopBackground', name)
+    started.delete(name)
+  },
+  backgroundStarted: async (name: string) => {
+    control.step('backgroundStarted', name)
+    return started.has(name)
+  },
+} satisfies Location
+
+export const locationFake = {
+  calls: control.drivers.calls,
+  failNext: control.drivers.failNext,
+  /** Options of the background updates that run now, by task name. */
+  started,
+  answerForeground(p: LocationPermission) {
+    foreground = p
+  },
+  answerBackground(p: LocationPermission) {
+    background = p
+  },
+  setCurrent(fix: Partial<Fix>) {
+    currentFix = { ...DEFAULT_FIX, ...fix }
+  },
+  setLast(fix: Fix | null) {
+    lastFix = fix
+  },
+  /** A fix for every foreground watch. */
+  emitFix(fix: Partial<Fix>) {
+    const f = { ...DEFAULT_FIX, ...fix }
+    for (const w of [...watchers]) w(f)
+  },
+  hasTask: (name: string) => handlers.has(name),
+  /** Runs a task's handler as the platform would on a delivery of fixes. */
+  deliver(
+    name: string,
+    delivery: { error?: Delivery['error']; fixes?: Partial<Fix>[] },
+  ): Promise<void> {
+    const handler = handlers.get(name)
+    if (!handler) throw new Error(`no task "${name}" defined`)
+    const fixes = (delivery.fixes ?? []).map((f) => ({ ...DEFAULT_FIX, ...f }))
+    return handler({ error: delivery.error ?? false, fixes })
+  },
+  reset() {
+    control.reset()
+    foreground = 'granted'
+    background = 'granted'
+    currentFix = DEFAULT_FIX
+    lastFix = null
+    watchers.clear()
+    started.clear()
+  },
+}

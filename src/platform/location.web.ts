@@ -1,0 +1,103 @@
+import type {
+  Accuracy,
+  BackgroundOptions,
+  DeliveryHandler,
+  Fix,
+  Location,
+  LocationPermission,
+  WatchOptions,
+} from './location.types'
+
+// navigator.geolocation; a browser has no background tasks, so a named task is a stand-in that
+// runs the same handler from a foreground watch while the page is open.
+
+function geo(): Geolocation | null {
+  return typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null
+}
+
+function toFix(p: GeolocationPosition): Fix {
+  return {
+    lat: p.coords.latitude,
+    lng: p.coords.longitude,
+    accuracy: Number.isFinite(p.coords.accuracy) ? p.coords.accuracy : null,
+    mocked: false,
+    timestamp: p.timestamp > 0 ? p.timestamp : null,
+  }
+}
+
+function currentPosition(accuracy: Accuracy): Promise<Fix> {
+  const g = geo()
+  if (!g) return Promise.reject(new Error('geolocation unavailable'))
+  return new Promise((resolve, reject) =>
+    g.getCurrentPosition((p) => resolve(toFix(p)), reject, {
+      enableHighAccuracy: accuracy === 'high',
+      timeout: 15000,
+    }),
+  )
+}
+
+async function ask(): Promise<LocationPermission> {
+  try {
+    await currentPosition('balanced')
+    return 'granted'
+  } catch (e) {
+    // code 1: PERMISSION_DENIED; other failures say nothing about the permission
+    return (e as GeolocationPositionError | undefined)?.code === 1 ? 'denied' : 'granted'
+  }
+}
+
+let lastFix: Fix | null = null
+const handlers = new Map<string, DeliveryHandler>()
+const running = new Map<string, number>()
+
+function startWatch(options: WatchOptions, onFix: (fix: Fix) => void): number | null {
+  const g = geo()
+  if (!g) return null
+  let lastAt = 0
+  return g.watchPosition(
+    (p) => {
+      const fix = toFix(p)
+      lastFix = fix
+      const now = Date.now()
+      if (now - lastAt < options.intervalMs) return
+      lastAt = now
+      onFix(fix)
+    },
+    () => {},
+    { enableHighAccuracy: options.accuracy === 'high' },
+  )
+}
+
+export const location = {
+  requestForeground: ask,
+  requestBackground: ask,
+  current: async (accuracy: Accuracy = 'high') => {
+    lastFix = await currentPosition(accuracy)
+    return lastFix
+  },
+  last: async () => lastFix,
+  watch: async (options: WatchOptions, onFix: (fix: Fix) => void) => {
+    const id = startWatch(options, onFix)
+    return () => {
+      if (id !== null) geo()?.clearWatch(id)
+    }
+  },
+  defineBackgroundTask: (name: string, handler: DeliveryHandler) => {
+    handlers.set(name, handler)
+  },
+  startBackground: async (name: string, options: BackgroundOptions) => {
+    if (running.has(name)) return
+    const id = startWatch(options, (fix) => {
+      void handlers.get(name)?.({ error: false, fixes: [fix] })
+    })
+    if (id === null) throw new Error('geolocation unavailable')
+    running.set(name, id)
+  },
+  stopBackground: async (name: string) => {
+    const id = running.get(name)
+    if (id === undefined) return
+    geo()?.clearWatch(id)
+    running.delete(name)
+  },
+  backgroundStarted: async (name: string) => running.has(name),
+} satisfies Location

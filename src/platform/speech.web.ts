@@ -1,0 +1,15 @@
+import type { Speech } from './speech.types'
+
+export const speech = {
+  speak: (text, { language, rate }) => {
+    try {
+      if (typeof window === 'undefined' || !window.speechSynthesis) return
+      const utterance = new SpeechSynthesisUtterance(text)
+      utterance.lang = language
+      utterance.rate = rate
+      window.speechSynthesis.speak(utterance)
+    } catch {
+      // Browsers without speech synthesis stay silent.
+    }
+  },
+} satisfies Speech
