@@ -61,7 +61,10 @@ export function buildControl(ctx: Ctx, faults: Faults, reset: () => void): Route
   // Requests the app sent, newest last; filter with ?path=
   r.on('GET', '/requests', (req) => {
     const path = req.query.get('path')
-    const log = ctx.state().log.filter((e) => !path || e.path === path)
+    const user = req.query.get('user_id')
+    const log = ctx
+      .state()
+      .log.filter((e) => (!path || e.path === path) && (!user || e.userId === user))
     return ok({ requests: log })
   })
   return r

@@ -17,6 +17,8 @@ type Shell = {
   appUpdate: Body | null
   /** user id -> the active ride record, absent for none */
   activeRides: Map<string, Body>
+  /** user id -> update fields that user's /geo/config carries instead of the shared ones */
+  userUpdate: Map<string, { minAndroidVc: number; appUpdate: Body | null }>
 }
 
 function shell(ctx: Ctx): Shell {
@@ -28,6 +30,7 @@ function shell(ctx: Ctx): Shell {
     minAndroidVc: 0,
     appUpdate: null,
     activeRides: new Map(),
+    userUpdate: new Map(),
   }))
 }
 
@@ -61,12 +64,13 @@ export function registerShell(api: Router, control: Router, ctx: Ctx) {
   })
 
   api.on('GET', '/geo/config', (req) => {
-    requireUser(ctx, req)
+    const userId = requireUser(ctx, req)
     const s = shell(ctx)
+    const own = s.userUpdate.get(userId)
     return ok({
       services: { taxi: 'on', intercity: 'on', delivery: 'on' },
-      min_android_vc: s.minAndroidVc,
-      app_update: s.appUpdate,
+      min_android_vc: own ? own.minAndroidVc : s.minAndroidVc,
+      app_update: own ? own.appUpdate : s.appUpdate,
       payments_enabled: false,
       lady_enabled: false,
       free_mode: false,
@@ -112,12 +116,18 @@ export function registerShell(api: Router, control: Router, ctx: Ctx) {
   control.on('POST', '/geo-config', (req) => {
     const b = body(req.body)
     const s = shell(ctx)
-    if ('min_android_vc' in b) s.minAndroidVc = isNum(b.min_android_vc) ? b.min_android_vc : 0
+    // With user_id only that user's config changes, so parallel tests stay apart.
+    const userId = b.user_id === undefined ? null : String(b.user_id)
+    const target = userId
+      ? (s.userUpdate.get(userId) ?? { minAndroidVc: s.minAndroidVc, appUpdate: s.appUpdate })
+      : s
+    if ('min_android_vc' in b) target.minAndroidVc = isNum(b.min_android_vc) ? b.min_android_vc : 0
     if ('app_update' in b) {
       const u = b.app_update
-      s.appUpdate = u && typeof u === 'object' && !Array.isArray(u) ? (u as Body) : null
+      target.appUpdate = u && typeof u === 'object' && !Array.isArray(u) ? (u as Body) : null
     }
-    return ok({ min_android_vc: s.minAndroidVc, app_update: s.appUpdate })
+    if (userId) s.userUpdate.set(userId, target)
+    return ok({ min_android_vc: target.minAndroidVc, app_update: target.appUpdate })
   })
   // {user_id, ride}: the ride GET /rides/active answers for that user; a null ride clears it.
   control.on('POST', '/active-ride', (req) => {
