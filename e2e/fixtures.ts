@@ -9,7 +9,10 @@ export const test = base.extend<{ watchedPage: Page; errors: string[] }>({
   watchedPage: async ({ page, errors }, use) => {
     page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`))
     page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(`console: ${m.text()}`)
+      // The browser itself logs every failed HTTP reply; tests provoke those on purpose.
+      if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) {
+        errors.push(`console: ${m.text()}`)
+      }
     })
     await use(page)
     expect(errors, 'no page or console errors').toEqual([])
