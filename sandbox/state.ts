@@ -8,7 +8,10 @@ export type User = {
   phone_verified: boolean
   avatar_url: string | null
   rating: number
+  ratings_count: number
   created_at: string
+  emergency_name: string | null
+  emergency_phone: string | null
 }
 
 export type Session = { userId: string; access: string; refresh: string }
@@ -59,7 +62,10 @@ export class State {
       phone_verified: true,
       avatar_url: null,
       rating: 5,
+      ratings_count: 0,
       created_at: this.now(),
+      emergency_name: null,
+      emergency_phone: null,
     }
     this.users.set(id, user)
     return user

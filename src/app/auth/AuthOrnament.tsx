@@ -6,7 +6,7 @@ import { usePalette } from '@/core/theme'
 
 import { ORNAMENT_PATHS, ORNAMENT_VIEW } from './ornamentShapes'
 
-const WIDTH = 190
+const WIDTH = 168
 
 /** The scroll ornament of the sign-in screens, top right; the caller's layer lets touches through. */
 export function AuthOrnament() {
@@ -37,5 +37,5 @@ export function AuthOrnament() {
 }
 
 const styles = StyleSheet.create({
-  corner: { position: 'absolute', top: -18, right: -54 },
+  corner: { position: 'absolute', top: -24, right: -50 },
 })

@@ -10,28 +10,35 @@ beforeEach(async () => {
   setLang('en')
 })
 
+// The icon font loads after the first render; let it settle before the test acts.
+async function mount(ui: React.ReactElement) {
+  const view = render(ui)
+  await act(async () => {})
+  return view
+}
+
 function nav(canGoBack: boolean) {
   return { canGoBack: jest.fn(() => canGoBack), goBack: jest.fn(), navigate: jest.fn() }
 }
 
 describe('sign-in top bar', () => {
-  it('goes back, or to Welcome when there is no history', () => {
+  it('goes back, or to Welcome when there is no history', async () => {
     const withHistory = nav(true)
-    const { unmount } = render(<AuthTopBar navigation={withHistory} />)
+    const { unmount } = await mount(<AuthTopBar navigation={withHistory} />)
     fireEvent.press(screen.getByLabelText('Back'))
     expect(withHistory.goBack).toHaveBeenCalled()
     unmount()
 
     const without = nav(false)
-    render(<AuthTopBar navigation={without} />)
+    await mount(<AuthTopBar navigation={without} />)
     fireEvent.press(screen.getByLabelText('Back'))
     expect(without.navigate).toHaveBeenCalledWith('Welcome')
     expect(without.goBack).not.toHaveBeenCalled()
   })
 
-  it('with the menu open, a tap on the bar only closes it', () => {
+  it('with the menu open, a tap on the bar only closes it', async () => {
     const n = nav(true)
-    render(<AuthTopBar navigation={n} />)
+    await mount(<AuthTopBar navigation={n} />)
     fireEvent.press(screen.getByTestId('auth.topbar.lang'))
     expect(screen.getByTestId('auth.topbar.menu')).toBeTruthy()
     fireEvent.press(screen.getByTestId('auth.topbar.back'))
@@ -42,7 +49,7 @@ describe('sign-in top bar', () => {
   })
 
   it('sets, shows and stores a picked language', async () => {
-    render(<AuthTopBar />)
+    await mount(<AuthTopBar />)
     expect(screen.queryByLabelText('Back')).toBeNull()
     fireEvent.press(screen.getByLabelText('English'))
     expect(screen.getByTestId('auth.topbar.lang.en').props.accessibilityState.selected).toBe(true)
@@ -53,8 +60,8 @@ describe('sign-in top bar', () => {
     expect(await AsyncStorage.getItem('lang')).toBe('ru')
   })
 
-  it('follows a language change made elsewhere', () => {
-    render(<AuthTopBar />)
+  it('follows a language change made elsewhere', async () => {
+    await mount(<AuthTopBar />)
     act(() => setLang('kk'))
     expect(screen.getByLabelText('Қазақша')).toBeTruthy()
   })

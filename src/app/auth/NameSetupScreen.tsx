@@ -140,6 +140,9 @@ function makeStyles(p: Palette) {
       fontSize: 17,
       color: p.ink,
       padding: 0,
+      // The frame shows the focus; no browser focus ring on top of it.
+      outlineWidth: 0,
+      outlineStyle: 'solid',
     },
     cta: { marginTop: 22 },
     skip: { marginTop: 18, alignSelf: 'center', paddingVertical: 6 },

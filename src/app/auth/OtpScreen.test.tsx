@@ -205,7 +205,10 @@ describe('Telegram sign-in attempt', () => {
     mockApi.tgAttemptCreate.mockResolvedValue(created)
     await mount()
     await press('otp.tglogin')
-    expect(JSON.parse(secureStoreFake.items.get(STORE_KEY)!)).toEqual({ id: 'att1', secret: 'sec1' })
+    expect(JSON.parse(secureStoreFake.items.get(STORE_KEY)!)).toEqual({
+      id: 'att1',
+      secret: 'sec1',
+    })
     expect(linksFake.opened).toEqual([created.tg_deep])
     expect(screen.getByTestId('otp.waiting')).toBeTruthy()
 
@@ -255,13 +258,18 @@ describe('Telegram sign-in attempt', () => {
     await mount()
     await press('otp.tglogin')
     await press('otp.tglogin')
-    expect(JSON.parse(secureStoreFake.items.get(STORE_KEY)!)).toEqual({ id: 'att2', secret: 'sec2' })
+    expect(JSON.parse(secureStoreFake.items.get(STORE_KEY)!)).toEqual({
+      id: 'att2',
+      secret: 'sec2',
+    })
     await advance(4_000)
     expect(mockApi.tgAttemptStatus.mock.calls).toEqual([['att2', 'sec2']])
   })
 
   it('keeps an earlier attempt when creating a new one fails', async () => {
-    mockApi.tgAttemptCreate.mockResolvedValueOnce(created).mockRejectedValueOnce(new ApiError(502, 'Bad Gateway'))
+    mockApi.tgAttemptCreate
+      .mockResolvedValueOnce(created)
+      .mockRejectedValueOnce(new ApiError(502, 'Bad Gateway'))
     await mount()
     await press('otp.tglogin')
     await press('otp.tglogin')

@@ -248,8 +248,9 @@ export function OtpScreen({ navigation, route }: Props) {
       if (alive.current) setError({ err, key: 'err_net' })
       return
     }
+    if (!alive.current) return
     const next: PendingAttempt = { id: String(reply.attempt_id), secret: reply.secret }
-    if (alive.current) makePending(next)
+    makePending(next)
     // Stored before Telegram opens, so the attempt survives the app being closed meanwhile.
     await secureStore.setItem(storeKey, JSON.stringify(next)).catch(() => {})
     const opened =
@@ -469,6 +470,9 @@ function makeStyles(p: Palette) {
       opacity: 0.011,
       color: 'transparent',
       fontSize: 1,
+      // The frame shows the focus; no browser focus ring on top of it.
+      outlineWidth: 0,
+      outlineStyle: 'solid',
     },
     reviewer: {
       flex: 1,
@@ -481,6 +485,8 @@ function makeStyles(p: Palette) {
       fontFamily: hubFont('Medium'),
       fontSize: 16,
       color: p.ink,
+      outlineWidth: 0,
+      outlineStyle: 'solid',
     },
     reviewerError: { borderColor: p.danger },
     go: { width: 56, height: 56, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },

@@ -65,8 +65,16 @@ describe('phone entry', () => {
   })
 
   it.each([
-    ['a known server code', new ApiError(422, 'bad_phone'), 'Enter the phone in +7XXXXXXXXXX format'],
-    ['an unknown code', new ApiError(500, 'internal_error'), 'Failed to send the code. Check the number.'],
+    [
+      'a known server code',
+      new ApiError(422, 'bad_phone'),
+      'Enter the phone in +7XXXXXXXXXX format',
+    ],
+    [
+      'an unknown code',
+      new ApiError(500, 'internal_error'),
+      'Failed to send the code. Check the number.',
+    ],
   ])('shows %s under the field and keeps the digits', async (_case, err, shown) => {
     mockApi.requestOtp.mockRejectedValueOnce(err)
     const navigation = mount()

@@ -249,6 +249,9 @@ function makeStyles(p: Palette) {
       letterSpacing: 0.5,
       color: p.ink,
       padding: 0,
+      // The frame shows the focus; no browser focus ring on top of it.
+      outlineWidth: 0,
+      outlineStyle: 'solid',
     },
     error: {
       marginTop: 8,

@@ -173,7 +173,7 @@ export function WelcomeScreen({ navigation }: Props) {
                 <Text
                   style={[styles.roleText, on && styles.roleTextOn]}
                   maxFontSizeMultiplier={SEG_MAX_SCALE}
-                  numberOfLines={1}
+                  numberOfLines={2}
                 >
                   {t(r.label)}
                 </Text>
@@ -249,7 +249,13 @@ function makeStyles(p: Palette) {
     langTextOn: { color: p.dark ? p.white : p.primary },
     roleItem: { flexDirection: 'row', gap: 8, minHeight: 52 },
     roleOn: { backgroundColor: p.primary, borderColor: p.primary },
-    roleText: { fontFamily: hubFont('SemiBold'), fontSize: 15, color: p.ink, flexShrink: 1 },
+    roleText: {
+      fontFamily: hubFont('SemiBold'),
+      fontSize: 14,
+      color: p.ink,
+      flexShrink: 1,
+      textAlign: 'center',
+    },
     roleTextOn: { color: p.white },
     hint: {
       marginTop: 10,
