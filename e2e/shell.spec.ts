@@ -68,3 +68,38 @@ test('a build older than the minimum version is blocked by the update alert', as
   await page.getByLabel('dismiss').click({ position: { x: 5, y: 5 } })
   await expect(dialog).toBeVisible()
 })
+
+test.describe('resume cover', () => {
+  async function setVisibility(page: import('@playwright/test').Page, state: 'hidden' | 'visible') {
+    await page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, state)
+  }
+
+  for (const [away, shown] of [
+    [44_000, 0],
+    [46_000, 1],
+  ] as const) {
+    test(`returning after ${away} ms shows the cover ${shown} time(s)`, async ({
+      watchedPage: page,
+    }) => {
+      await page.clock.install()
+      const u = await createUser(page, 'Dana')
+      await page.goto('/')
+      await page.clock.runFor(1000)
+      await signInPage(page, u)
+      await expect(page.getByTestId('placeholder.Home')).toBeVisible()
+      await setVisibility(page, 'hidden')
+      await page.clock.fastForward(away)
+      await setVisibility(page, 'visible')
+      await page.clock.runFor(300)
+      await expect(page.getByTestId('boot-splash')).toHaveCount(shown)
+      // Hidden again once the session was exercised, after at least 700 ms.
+      await page.clock.runFor(800)
+      await expect(page.getByTestId('boot-splash')).toHaveCount(0)
+      await expect(page.getByTestId('placeholder.Home')).toBeVisible()
+    })
+  }
+})
