@@ -8,13 +8,13 @@ import { t, useLang } from '@/core/i18n'
 import { usePalette, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 
+import { authFrameStyles } from './authStyles'
 import { AuthButton } from './AuthButton'
 import { AuthLogo } from './AuthLogo'
 import { AuthOrnament } from './AuthOrnament'
 import { AuthTopBar } from './AuthTopBar'
 import { AuthWave } from './AuthWave'
 
-const INSET = 24
 export const NAME_MAX = 60
 
 type Props = { onDone: () => void }
@@ -103,25 +103,8 @@ export function NameSetupScreen({ onDone }: Props) {
 
 function makeStyles(p: Palette) {
   return StyleSheet.create({
-    screen: { flex: 1, backgroundColor: p.bg },
-    content: { flexGrow: 1, paddingHorizontal: INSET, paddingBottom: 24 },
-    wave: { marginHorizontal: -INSET, marginTop: 14 },
+    ...authFrameStyles(p),
     form: { flexGrow: 1 },
-    title: { marginTop: 22, fontFamily: hubFont('ExtraBold'), fontSize: 28, color: p.ink },
-    intro: {
-      marginTop: 8,
-      fontFamily: hubFont('Regular'),
-      fontSize: 15,
-      lineHeight: 21,
-      color: p.textMuted,
-    },
-    label: {
-      marginTop: 24,
-      marginBottom: 8,
-      fontFamily: hubFont('SemiBold'),
-      fontSize: 14,
-      color: p.ink,
-    },
     field: {
       flexDirection: 'row',
       alignItems: 'center',

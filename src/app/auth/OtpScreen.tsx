@@ -24,6 +24,7 @@ import { hubFont } from '@/core/theme/fonts'
 import { links } from '@/platform/links'
 import { secureStore } from '@/platform/secureStore'
 
+import { authFrameStyles } from './authStyles'
 import { AuthButton } from './AuthButton'
 import { AuthLogo } from './AuthLogo'
 import { AuthOrnament } from './AuthOrnament'
@@ -50,7 +51,6 @@ import {
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Otp'>
 
-const INSET = 24
 const BOXES = Array.from({ length: CODE_LENGTH }, (_, i) => i)
 
 export function OtpScreen({ navigation, route }: Props) {
@@ -431,10 +431,7 @@ export function OtpScreen({ navigation, route }: Props) {
 
 function makeStyles(p: Palette) {
   return StyleSheet.create({
-    screen: { flex: 1, backgroundColor: p.bg },
-    content: { flexGrow: 1, paddingHorizontal: INSET, paddingBottom: 24 },
-    wave: { marginHorizontal: -INSET, marginTop: 14 },
-    title: { marginTop: 22, fontFamily: hubFont('ExtraBold'), fontSize: 28, color: p.ink },
+    ...authFrameStyles(p),
     intro: { marginTop: 8, fontFamily: hubFont('Regular'), fontSize: 15, color: p.textMuted },
     phone: { fontFamily: hubFont('SemiBold'), color: p.ink },
     codeRow: { marginTop: 24, flexDirection: 'row', alignItems: 'center', gap: 10 },

@@ -19,6 +19,7 @@ import { errText, getLang, t, useLang } from '@/core/i18n'
 import { usePalette, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 
+import { authFrameStyles } from './authStyles'
 import { AuthButton } from './AuthButton'
 import { AuthLogo } from './AuthLogo'
 import { AuthOrnament } from './AuthOrnament'
@@ -193,29 +194,9 @@ function splitOnce(text: string, marker: string): [string, string] {
 
 function makeStyles(p: Palette) {
   return StyleSheet.create({
-    screen: { flex: 1, backgroundColor: p.bg },
+    ...authFrameStyles(p),
     content: { flexGrow: 1, paddingBottom: 24 },
-    title: {
-      marginTop: 22,
-      fontFamily: hubFont('ExtraBold'),
-      fontSize: 28,
-      color: p.ink,
-    },
     titleNarrow: { fontSize: 24 },
-    intro: {
-      marginTop: 8,
-      fontFamily: hubFont('Regular'),
-      fontSize: 15,
-      lineHeight: 21,
-      color: p.textMuted,
-    },
-    label: {
-      marginTop: 24,
-      marginBottom: 8,
-      fontFamily: hubFont('SemiBold'),
-      fontSize: 14,
-      color: p.ink,
-    },
     field: {
       flexDirection: 'row',
       alignItems: 'center',
