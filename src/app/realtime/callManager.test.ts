@@ -122,10 +122,10 @@ describe('placing a call', () => {
   })
 
   it.each([
-    ['absent', undefined, 45000],
-    ['0', 0, 45000],
-    ['20 s', 20, 20000],
-  ])('with ring_timeout_s %s rings %i ms, then ends as missed', async (_l, s, ms) => {
+    ['absent', 45000, undefined],
+    ['0', 45000, 0],
+    ['20', 20000, 20],
+  ])('with ring_timeout_s %s rings %i ms, then ends as missed', async (_l, ms, s) => {
     api.voipStart.mockResolvedValue({ ...START_REPLY, ring_timeout_s: s })
     await placeCall()
     await advance(ms - 1)
@@ -646,5 +646,71 @@ describe('ending', () => {
     m.handleWsEvent(null as never)
     m.handleWsEvent({ event: 'call:ended' } as never)
     expect(m.state.phase).toBe('outgoing')
+  })
+})
+
+describe('the phone call service', () => {
+  // The bridge decides at load whether the native module exists, so this loads a fresh set.
+  function loadWithModule() {
+    const calls: unknown[][] = []
+    let mod!: typeof import('./callManager')
+    let fake!: (typeof import('@fakes/telecom'))['telecomFake']
+    let isolatedApi!: Record<string, Fn>
+    jest.isolateModules(() => {
+      fake = require('@fakes/telecom').telecomFake
+      fake.install({
+        registerAccount: () => calls.push(['registerAccount']),
+        incoming: (...a) => calls.push(['incoming', ...a]),
+        outgoing: (...a) => calls.push(['outgoing', ...a]),
+        setActiveCall: (...a) => calls.push(['setActiveCall', ...a]),
+        endCall: (...a) => calls.push(['endCall', ...a]),
+      })
+      isolatedApi = require('@/app/root/session').api
+      mod = require('./callManager')
+    })
+    for (const fn of Object.values(isolatedApi)) fn.mockResolvedValue({})
+    isolatedApi.voipStart.mockResolvedValue(START_REPLY)
+    isolatedApi.voipAccept.mockResolvedValue({ ice_servers: [] })
+    isolatedApi.voipSignals.mockResolvedValue({ signals: [] })
+    return { manager: new mod.CallManager(), fake, calls, api: isolatedApi }
+  }
+
+  it("reports each call and acts on the phone's buttons for the live call only", async () => {
+    const { manager, fake, calls, api: iapi } = loadWithModule()
+    manager.handleWsEvent({ event: 'call:incoming', data: INCOMING })
+    expect(fake.listeners()).toBe(1)
+    fake.emit({ type: 'answer', callId: 'other' })
+    expect(manager.state.phase).toBe('incoming')
+    fake.emit({ type: 'answer', callId: 'c9' })
+    await flush()
+    expect(manager.state.phase).toBe('connecting')
+    fake.emit({ type: 'disconnect', callId: 'c9' })
+    await flush()
+    expect(manager.state).toMatchObject({ phase: 'ended', error: null })
+    expect(iapi.voipEnd).toHaveBeenCalledWith('c9', 'hangup')
+    // The module reporting our own end back changes nothing.
+    fake.emit({ type: 'reject', callId: 'c9' })
+    expect(iapi.voipDecline).not.toHaveBeenCalled()
+
+    manager.clear()
+    await manager.start({ rideId: 'r1' })
+    manager.handleWsEvent({ event: 'call:ended', data: { call_id: 'c1', reason: 'decline' } })
+    expect(fake.listeners()).toBe(1)
+    expect(calls).toEqual([
+      ['registerAccount'],
+      ['incoming', 'c9', 'Bolat'],
+      ['setActiveCall', 'c9'],
+      ['endCall', 'c9', 'hangup'],
+      ['outgoing', 'c1', 'Aida'],
+      ['endCall', 'c1', 'declined'],
+    ])
+  })
+
+  it('reports a ringing call without a name as "RAVO"', async () => {
+    const { manager, calls, api: iapi } = loadWithModule()
+    iapi.voipRinging.mockResolvedValue({ call: { ...INCOMING, caller: { name: '' } } })
+    await manager.resumeRinging()
+    expect(manager.state.peerName).toBe('')
+    expect(calls).toContainEqual(['incoming', 'c9', 'RAVO'])
   })
 })

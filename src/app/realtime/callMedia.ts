@@ -11,16 +11,16 @@ import type {
   PeerConnectionState,
 } from '@/platform/webrtc.types'
 
+import type { CallPhase } from './callManager'
+
 export const SIGNAL_POLL_MS = 2000
 export const DISCONNECT_GRACE_MS = 6000
 const RING_VIBRATION = [0, 500]
 const RINGTONE_SECONDS = 30
 
-type Phase = 'idle' | 'outgoing' | 'incoming' | 'connecting' | 'active' | 'ended'
-
 /** What a call's media needs of the call manager. */
 export type MediaHost = {
-  phase(): Phase
+  phase(): CallPhase
   muted(): boolean
   onConnected(media: CallMedia): void
   fail(media: CallMedia): void
