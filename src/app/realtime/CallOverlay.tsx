@@ -314,8 +314,15 @@ const styles = StyleSheet.create({
   avatar: { width: 120, height: 120, borderRadius: 60 },
   placeholder: { backgroundColor: ROUND, alignItems: 'center', justifyContent: 'center' },
   name: { ...typography.h1, color: FG, marginTop: 20, textAlign: 'center' },
-  logged: { flexDirection: 'row', alignItems: 'center', marginTop: 14, gap: 6 },
-  loggedText: { ...typography.caption, color: FG_DIM, flexShrink: 1 },
+  logged: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 14,
+    paddingHorizontal: 32,
+    gap: 6,
+  },
+  loggedText: { ...typography.caption, color: FG_DIM, flexShrink: 1, textAlign: 'center' },
   spacer: { flex: 1 },
   row: { flexDirection: 'row', justifyContent: 'center', gap: 36 },
   round: {
