@@ -59,6 +59,8 @@ export function Navigator() {
   const dark = useIsDark()
   const scheme = useColorScheme()
   const [needsName, setNeedsName] = useState(false)
+  // A session that ends takes its name prompt with it; the next sign-in asks afresh.
+  if (!signedIn && needsName) setNeedsName(false)
 
   useEffect(() => {
     void restorePrefs()
