@@ -1,7 +1,6 @@
 import { Ionicons } from '@expo/vector-icons'
 import { useMemo, useRef, useState } from 'react'
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native'
-import { SafeAreaView } from 'react-native-safe-area-context'
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native'
 
 import { api } from '@/app/root/session'
 import { t, useLang } from '@/core/i18n'
@@ -10,10 +9,7 @@ import { hubFont } from '@/core/theme/fonts'
 
 import { authFrameStyles } from './authStyles'
 import { AuthButton } from './AuthButton'
-import { AuthLogo } from './AuthLogo'
-import { AuthOrnament } from './AuthOrnament'
-import { AuthTopBar } from './AuthTopBar'
-import { AuthWave } from './AuthWave'
+import { AuthFrame } from './AuthFrame'
 
 export const NAME_MAX = 60
 
@@ -38,66 +34,52 @@ export function NameSetupScreen({ onDone }: Props) {
   }
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="name">
-      <View style={StyleSheet.absoluteFill} pointerEvents="none">
-        <AuthOrnament />
-      </View>
-      <AuthTopBar />
-      <ScrollView
-        keyboardShouldPersistTaps="always"
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.content}
-      >
-        <AuthLogo />
-        <View style={styles.wave}>
-          <AuthWave />
+    <AuthFrame testID="name">
+      <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.form}>
+        <Text style={styles.title} accessibilityRole="header">
+          {t('reg_welcome')}
+        </Text>
+        <Text style={styles.intro}>{t('reg_name_sub')}</Text>
+        <Text style={styles.label}>{t('name_ph')}</Text>
+        <View style={styles.field}>
+          <Ionicons name="person-outline" size={20} color={p.textMuted} />
+          <TextInput
+            value={name}
+            onChangeText={setName}
+            placeholder={t('name_ph')}
+            placeholderTextColor={p.textMuted}
+            maxLength={NAME_MAX}
+            returnKeyType="done"
+            onSubmitEditing={() => void save()}
+            autoFocus
+            autoComplete="name"
+            textContentType="givenName"
+            style={styles.input}
+            testID="name.input"
+            accessibilityLabel={t('name_ph')}
+          />
         </View>
-        <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.form}>
-          <Text style={styles.title} accessibilityRole="header">
-            {t('reg_welcome')}
-          </Text>
-          <Text style={styles.intro}>{t('reg_name_sub')}</Text>
-          <Text style={styles.label}>{t('name_ph')}</Text>
-          <View style={styles.field}>
-            <Ionicons name="person-outline" size={20} color={p.textMuted} />
-            <TextInput
-              value={name}
-              onChangeText={setName}
-              placeholder={t('name_ph')}
-              placeholderTextColor={p.textMuted}
-              maxLength={NAME_MAX}
-              returnKeyType="done"
-              onSubmitEditing={() => void save()}
-              autoFocus
-              autoComplete="name"
-              textContentType="givenName"
-              style={styles.input}
-              testID="name.input"
-              accessibilityLabel={t('name_ph')}
-            />
-          </View>
-          <View style={styles.cta}>
-            <AuthButton
-              label={t('reg_go')}
-              accessibilityLabel={t('reg_go')}
-              onPress={() => void save()}
-              disabled={saving}
-              arrow
-              testID="name.save"
-            />
-          </View>
-          <Pressable
-            onPress={onDone}
-            accessibilityRole="button"
-            testID="name.skip"
-            style={styles.skip}
-            hitSlop={8}
-          >
-            <Text style={styles.skipText}>{t('reg_skip')}</Text>
-          </Pressable>
+        <View style={styles.cta}>
+          <AuthButton
+            label={t('reg_go')}
+            accessibilityLabel={t('reg_go')}
+            onPress={() => void save()}
+            disabled={saving}
+            arrow
+            testID="name.save"
+          />
+        </View>
+        <Pressable
+          onPress={onDone}
+          accessibilityRole="button"
+          testID="name.skip"
+          style={styles.skip}
+          hitSlop={8}
+        >
+          <Text style={styles.skipText}>{t('reg_skip')}</Text>
         </Pressable>
-      </ScrollView>
-    </SafeAreaView>
+      </Pressable>
+    </AuthFrame>
   )
 }
 

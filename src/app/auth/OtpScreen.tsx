@@ -5,13 +5,11 @@ import {
   ActivityIndicator,
   AppState,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
   View,
 } from 'react-native'
-import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { useAuth } from '@/app/root/AuthProvider'
 import { api } from '@/app/root/session'
@@ -26,10 +24,7 @@ import { secureStore } from '@/platform/secureStore'
 
 import { authFrameStyles } from './authStyles'
 import { AuthButton } from './AuthButton'
-import { AuthLogo } from './AuthLogo'
-import { AuthOrnament } from './AuthOrnament'
-import { AuthTopBar } from './AuthTopBar'
-import { AuthWave } from './AuthWave'
+import { AuthFrame } from './AuthFrame'
 import { tgAttemptKey } from './keys'
 import {
   asChannel,
@@ -274,158 +269,141 @@ export function OtpScreen({ navigation, route }: Props) {
   const telegram = channel === 'telegram'
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="otp">
-      <View style={StyleSheet.absoluteFill} pointerEvents="none">
-        <AuthOrnament />
-      </View>
-      <AuthTopBar navigation={navigation} />
-      <ScrollView
-        keyboardShouldPersistTaps="always"
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.content}
-      >
-        <AuthLogo />
-        <View style={styles.wave}>
-          <AuthWave />
-        </View>
+    <AuthFrame testID="otp" navigation={navigation}>
+      <Text style={styles.title} accessibilityRole="header" testID="otp.title">
+        {t(titleKey(channel))}
+      </Text>
+      <Text style={styles.intro}>
+        {t('sent_to')} <Text style={styles.phone}>{phone}</Text>
+      </Text>
 
-        <Text style={styles.title} accessibilityRole="header" testID="otp.title">
-          {t(titleKey(channel))}
-        </Text>
-        <Text style={styles.intro}>
-          {t('sent_to')} <Text style={styles.phone}>{phone}</Text>
-        </Text>
-
-        <View style={styles.codeRow}>
-          {reviewer ? (
+      <View style={styles.codeRow}>
+        {reviewer ? (
+          <TextInput
+            value={code}
+            onChangeText={setCode}
+            onSubmitEditing={() => void verify(code)}
+            maxLength={REVIEWER_MAX}
+            placeholder={t('otp_reviewer_ph')}
+            placeholderTextColor={p.textMuted}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="off"
+            returnKeyType="go"
+            editable={!verifying}
+            autoFocus
+            style={[styles.reviewer, error && styles.reviewerError]}
+            testID="otp.reviewer"
+          />
+        ) : (
+          <View style={styles.boxes}>
+            {BOXES.map((i) => {
+              const current = !error && i === code.length
+              return (
+                <View
+                  key={i}
+                  style={[styles.box, current && styles.boxCurrent, error && styles.boxError]}
+                >
+                  <Text style={styles.boxText}>{code[i] ?? ''}</Text>
+                  {current ? <View style={styles.caret} /> : null}
+                </View>
+              )
+            })}
             <TextInput
               value={code}
-              onChangeText={setCode}
-              onSubmitEditing={() => void verify(code)}
-              maxLength={REVIEWER_MAX}
-              placeholder={t('otp_reviewer_ph')}
-              placeholderTextColor={p.textMuted}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="off"
-              returnKeyType="go"
+              onChangeText={onCodeChange}
+              maxLength={CODE_LENGTH}
+              keyboardType="number-pad"
+              textContentType="oneTimeCode"
+              autoComplete="sms-otp"
               editable={!verifying}
               autoFocus
-              style={[styles.reviewer, error && styles.reviewerError]}
-              testID="otp.reviewer"
+              caretHidden
+              style={styles.hiddenInput}
+              testID="otp.code"
+              accessibilityLabel={t(titleKey(channel))}
             />
-          ) : (
-            <View style={styles.boxes}>
-              {BOXES.map((i) => {
-                const current = !error && i === code.length
-                return (
-                  <View
-                    key={i}
-                    style={[styles.box, current && styles.boxCurrent, error && styles.boxError]}
-                  >
-                    <Text style={styles.boxText}>{code[i] ?? ''}</Text>
-                    {current ? <View style={styles.caret} /> : null}
-                  </View>
-                )
-              })}
-              <TextInput
-                value={code}
-                onChangeText={onCodeChange}
-                maxLength={CODE_LENGTH}
-                keyboardType="number-pad"
-                textContentType="oneTimeCode"
-                autoComplete="sms-otp"
-                editable={!verifying}
-                autoFocus
-                caretHidden
-                style={styles.hiddenInput}
-                testID="otp.code"
-                accessibilityLabel={t(titleKey(channel))}
-              />
-            </View>
-          )}
-          <Pressable
-            onPress={() => void verify(code)}
-            disabled={!canGo}
-            accessibilityRole="button"
-            accessibilityLabel={t('continue_btn')}
-            accessibilityState={{ disabled: !canGo, busy: verifying }}
-            testID="otp.go"
-            style={[styles.go, canGo ? styles.goOn : styles.goOff]}
-          >
-            {verifying ? (
-              <ActivityIndicator size="small" color={p.white} />
-            ) : (
-              <Ionicons name="arrow-forward" size={22} color={canGo ? p.white : p.textMuted} />
-            )}
-          </Pressable>
-        </View>
-
-        {error ? (
-          <Text style={styles.error} testID="otp.error">
-            {errText(error.err, error.key)}
-          </Text>
-        ) : null}
-        {telegram ? <Text style={styles.sentTg}>{t('otp_sent_telegram')}</Text> : null}
-
-        {botLink ? (
-          <View style={styles.bot}>
-            <AuthButton
-              label={t('otp_get_telegram')}
-              onPress={openTelegram}
-              icon="paper-plane"
-              testID="otp.bot"
-            />
-            <Text style={styles.botHint}>
-              {t(telegram ? 'otp_tg_open_hint' : 'otp_tg_cta_hint')}
-            </Text>
           </View>
-        ) : null}
-
+        )}
         <Pressable
-          onPress={() => void resend()}
-          disabled={cooldown > 0}
+          onPress={() => void verify(code)}
+          disabled={!canGo}
           accessibilityRole="button"
-          accessibilityState={{ disabled: cooldown > 0 }}
-          testID="otp.resend"
-          style={styles.resend}
+          accessibilityLabel={t('continue_btn')}
+          accessibilityState={{ disabled: !canGo, busy: verifying }}
+          testID="otp.go"
+          style={[styles.go, canGo ? styles.goOn : styles.goOff]}
         >
-          <Text style={[styles.resendText, cooldown > 0 && styles.resendWait]}>
-            {cooldown > 0 ? t('resend_wait', { n: cooldown }) : t('resend_code')}
-          </Text>
+          {verifying ? (
+            <ActivityIndicator size="small" color={p.white} />
+          ) : (
+            <Ionicons name="arrow-forward" size={22} color={canGo ? p.white : p.textMuted} />
+          )}
         </Pressable>
+      </View>
 
-        <Text style={styles.noCode}>{t('otp_no_code')}</Text>
-        <View style={styles.channels}>
-          {channel !== 'sms' ? (
-            <Pressable
-              onPress={() => void resend('sms')}
-              accessibilityRole="button"
-              testID="otp.sms"
-              style={styles.channelBtn}
-            >
-              <Ionicons name="chatbubble-outline" size={18} color={p.ink} />
-              <Text style={styles.channelText}>SMS</Text>
-            </Pressable>
-          ) : null}
+      {error ? (
+        <Text style={styles.error} testID="otp.error">
+          {errText(error.err, error.key)}
+        </Text>
+      ) : null}
+      {telegram ? <Text style={styles.sentTg}>{t('otp_sent_telegram')}</Text> : null}
+
+      {botLink ? (
+        <View style={styles.bot}>
+          <AuthButton
+            label={t('otp_get_telegram')}
+            onPress={openTelegram}
+            icon="paper-plane"
+            testID="otp.bot"
+          />
+          <Text style={styles.botHint}>{t(telegram ? 'otp_tg_open_hint' : 'otp_tg_cta_hint')}</Text>
+        </View>
+      ) : null}
+
+      <Pressable
+        onPress={() => void resend()}
+        disabled={cooldown > 0}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: cooldown > 0 }}
+        testID="otp.resend"
+        style={styles.resend}
+      >
+        <Text style={[styles.resendText, cooldown > 0 && styles.resendWait]}>
+          {cooldown > 0 ? t('resend_wait', { n: cooldown }) : t('resend_code')}
+        </Text>
+      </Pressable>
+
+      <Text style={styles.noCode}>{t('otp_no_code')}</Text>
+      <View style={styles.channels}>
+        {channel !== 'sms' ? (
           <Pressable
-            onPress={() => void startTgLogin()}
+            onPress={() => void resend('sms')}
             accessibilityRole="button"
-            testID="otp.tglogin"
+            testID="otp.sms"
             style={styles.channelBtn}
           >
-            <Ionicons name="log-in-outline" size={18} color={p.ink} />
-            <Text style={styles.channelText}>{t('otp_tg_login')}</Text>
+            <Ionicons name="chatbubble-outline" size={18} color={p.ink} />
+            <Text style={styles.channelText}>SMS</Text>
           </Pressable>
-        </View>
-
-        {attempt ? (
-          <Text style={styles.waiting} testID="otp.waiting">
-            {t('otp_tg_waiting')}
-          </Text>
         ) : null}
-      </ScrollView>
-    </SafeAreaView>
+        <Pressable
+          onPress={() => void startTgLogin()}
+          accessibilityRole="button"
+          testID="otp.tglogin"
+          style={styles.channelBtn}
+        >
+          <Ionicons name="log-in-outline" size={18} color={p.ink} />
+          <Text style={styles.channelText}>{t('otp_tg_login')}</Text>
+        </Pressable>
+      </View>
+
+      {attempt ? (
+        <Text style={styles.waiting} testID="otp.waiting">
+          {t('otp_tg_waiting')}
+        </Text>
+      ) : null}
+    </AuthFrame>
   )
 }
 

@@ -4,14 +4,12 @@ import { useMemo, useReducer, useRef, useState } from 'react'
 import {
   Image,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
   useWindowDimensions,
   View,
 } from 'react-native'
-import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { api } from '@/app/root/session'
 import type { RootStackParamList } from '@/app/root/routes'
@@ -21,10 +19,7 @@ import { hubFont } from '@/core/theme/fonts'
 
 import { authFrameStyles } from './authStyles'
 import { AuthButton } from './AuthButton'
-import { AuthLogo } from './AuthLogo'
-import { AuthOrnament } from './AuthOrnament'
-import { AuthTopBar } from './AuthTopBar'
-import { AuthWave } from './AuthWave'
+import { AuthFrame } from './AuthFrame'
 import { fullPhone, maskPhone, PHONE_DIGITS, rawDigits } from './phone'
 import { FLAG_ASPECT, FLAG_KZ } from './pictures'
 
@@ -82,107 +77,88 @@ export function PhoneAuthScreen({ navigation }: Props) {
   const [between, after] = splitOnce(afterTerms, '{privacy}')
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="phone">
-      <View style={StyleSheet.absoluteFill} pointerEvents="none">
-        <AuthOrnament />
-      </View>
-      <AuthTopBar navigation={navigation} />
-      <ScrollView
-        keyboardShouldPersistTaps="always"
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={[styles.content, { paddingHorizontal: inset }]}
+    <AuthFrame testID="phone" navigation={navigation} narrow={narrow} inset={inset}>
+      <Text style={[styles.title, narrow && styles.titleNarrow]} accessibilityRole="header">
+        {t('login_welcome')}
+      </Text>
+      <Text style={styles.intro}>{t('login_intro')}</Text>
+
+      <Text style={styles.label}>{t('phone_label')}</Text>
+      <View
+        style={[styles.field, focused && styles.fieldFocused, error !== null && styles.fieldError]}
       >
-        <AuthLogo narrow={narrow} />
-        <View style={{ marginHorizontal: -inset, marginTop: 14 }}>
-          <AuthWave />
-        </View>
-
-        <Text style={[styles.title, narrow && styles.titleNarrow]} accessibilityRole="header">
-          {t('login_welcome')}
+        <Image
+          source={FLAG_KZ}
+          style={[styles.flag, { width: FLAG_W, height: FLAG_W / FLAG_ASPECT }]}
+          accessibilityIgnoresInvertColors
+        />
+        <Text style={styles.prefix}>+7</Text>
+        <View style={styles.divider} />
+        <TextInput
+          value={maskPhone(digits)}
+          onChangeText={onEdit}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          placeholder="(700) 000-00-00"
+          placeholderTextColor={p.textMuted}
+          autoFocus
+          style={styles.input}
+          testID="phone.input"
+          accessibilityLabel={t('phone_label')}
+        />
+      </View>
+      {error !== null ? (
+        <Text style={styles.error} testID="phone.error">
+          {errText(error, 'err_otp_check')}
         </Text>
-        <Text style={styles.intro}>{t('login_intro')}</Text>
+      ) : null}
 
-        <Text style={styles.label}>{t('phone_label')}</Text>
-        <View
-          style={[
-            styles.field,
-            focused && styles.fieldFocused,
-            error !== null && styles.fieldError,
-          ]}
+      <View style={styles.cta}>
+        <AuthButton
+          label={busy ? t('sending') : t('get_code')}
+          accessibilityLabel={t('get_code')}
+          onPress={() => void submit()}
+          disabled={busy}
+          arrow
+          testID="phone.submit"
+        />
+      </View>
+
+      <Text style={styles.consent}>
+        {before}
+        <Text
+          style={styles.link}
+          onPress={() => navigation.navigate('Legal', { doc: 'terms' })}
+          testID="phone.terms"
         >
-          <Image
-            source={FLAG_KZ}
-            style={[styles.flag, { width: FLAG_W, height: FLAG_W / FLAG_ASPECT }]}
-            accessibilityIgnoresInvertColors
-          />
-          <Text style={styles.prefix}>+7</Text>
-          <View style={styles.divider} />
-          <TextInput
-            value={maskPhone(digits)}
-            onChangeText={onEdit}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
-            keyboardType="phone-pad"
-            autoComplete="tel"
-            textContentType="telephoneNumber"
-            placeholder="(700) 000-00-00"
-            placeholderTextColor={p.textMuted}
-            autoFocus
-            style={styles.input}
-            testID="phone.input"
-            accessibilityLabel={t('phone_label')}
-          />
-        </View>
-        {error !== null ? (
-          <Text style={styles.error} testID="phone.error">
-            {errText(error, 'err_otp_check')}
-          </Text>
-        ) : null}
-
-        <View style={styles.cta}>
-          <AuthButton
-            label={busy ? t('sending') : t('get_code')}
-            accessibilityLabel={t('get_code')}
-            onPress={() => void submit()}
-            disabled={busy}
-            arrow
-            testID="phone.submit"
-          />
-        </View>
-
-        <Text style={styles.consent}>
-          {before}
-          <Text
-            style={styles.link}
-            onPress={() => navigation.navigate('Legal', { doc: 'terms' })}
-            testID="phone.terms"
-          >
-            {t('legal_terms_word')}
-          </Text>
-          {between}
-          <Text
-            style={styles.link}
-            onPress={() => navigation.navigate('Legal', { doc: 'privacy' })}
-            testID="phone.privacy"
-          >
-            {t('legal_privacy_word')}
-          </Text>
-          {after}
+          {t('legal_terms_word')}
         </Text>
-
-        <Pressable
-          onPress={() => navigation.navigate('Support', undefined)}
-          accessibilityRole="link"
-          accessibilityLabel={t('need_help')}
-          testID="phone.help"
-          style={styles.help}
-          hitSlop={8}
+        {between}
+        <Text
+          style={styles.link}
+          onPress={() => navigation.navigate('Legal', { doc: 'privacy' })}
+          testID="phone.privacy"
         >
-          <Ionicons name="headset-outline" size={18} color={p.primary} />
-          <Text style={styles.helpText}>{t('need_help')}</Text>
-        </Pressable>
-      </ScrollView>
-    </SafeAreaView>
+          {t('legal_privacy_word')}
+        </Text>
+        {after}
+      </Text>
+
+      <Pressable
+        onPress={() => navigation.navigate('Support', undefined)}
+        accessibilityRole="link"
+        accessibilityLabel={t('need_help')}
+        testID="phone.help"
+        style={styles.help}
+        hitSlop={8}
+      >
+        <Ionicons name="headset-outline" size={18} color={p.primary} />
+        <Text style={styles.helpText}>{t('need_help')}</Text>
+      </Pressable>
+    </AuthFrame>
   )
 }
 
