@@ -37,6 +37,8 @@ function currentPosition(accuracy: Accuracy): Promise<Fix> {
 }
 
 async function ask(): Promise<LocationPermission> {
+  // a browser without geolocation can never grant it
+  if (!geo()) return 'denied'
   try {
     await currentPosition('balanced')
     return 'granted'

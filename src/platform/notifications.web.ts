@@ -60,14 +60,16 @@ export const notifications = {
   setChannel: async () => {},
   present: async (notice: LocalNotice) => {
     const data: NoticeData = {}
-    shown.set(notice.id, { id: notice.id, data })
     let show = true
     try {
       show = policy ? await policy(data) : true
     } catch {
       show = true
     }
-    if (show) drawToast(notice, data)
+    // A notice the policy holds back is not in the list either.
+    if (!show) return
+    shown.set(notice.id, { id: notice.id, data })
+    drawToast(notice, data)
   },
   presented: async () => [...shown.values()],
   dismiss: async (id: string) => {

@@ -198,6 +198,21 @@ describe('CallOverlay', () => {
     expect(callManager.state).toMatchObject({ phase: 'incoming', callId: 'c3' })
   })
 
+  it('never clears a call that came in just before the end view timer fired', async () => {
+    render(<CallOverlay />)
+    await ring()
+    act(() => mockWs!.onEvent({ event: 'call:ended', data: { call_id: 'c1', reason: 'hangup' } }))
+    await advance(2499)
+    // Both land before the overlay's effects could run.
+    act(() => {
+      mockWs!.onEvent({ event: 'call:incoming', data: { ...RING, call_id: 'c3' } })
+      jest.advanceTimersByTime(1)
+    })
+    await flush()
+    expect(callManager.state).toMatchObject({ phase: 'incoming', callId: 'c3' })
+    expect(label()).toHaveTextContent('Incoming call')
+  })
+
   it('unloads a tone that finishes loading after the end view was left', async () => {
     audioPlayerFake.holdLoads()
     render(<CallOverlay />)

@@ -153,7 +153,8 @@ export default function CallOverlay() {
       if (idleTimer.current === null) {
         idleTimer.current = setTimeout(() => {
           idleTimer.current = null
-          callManager.clear()
+          // A call that came in after the last render must not be wiped before the effect runs.
+          if (callManager.state.phase === 'ended') callManager.clear()
         }, END_VIEW_MS)
       }
     } else if (idleTimer.current !== null) {

@@ -283,6 +283,8 @@ export interface RideRecord extends RidePayment {
   duration_s?: number | null
   tariff_code?: string | null
   tariff_candidates?: string[] | null
+  /** Whole tenge; the driver's side shows it where `estimated_price` is absent. */
+  price?: number | null
   is_lady?: boolean | null
   options?: string[] | null
   entrance?: string | null
