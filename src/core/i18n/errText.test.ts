@@ -1,6 +1,6 @@
 import { errText } from './errText'
 import { setLang } from './lookup'
-import { strings, type Lang, type StrKey } from './strings'
+import { AREAS, strings, type Lang, type StrKey } from './strings'
 
 const LANGS: Lang[] = ['kk', 'ru', 'en']
 
@@ -108,6 +108,21 @@ describe('errText', () => {
   ] as const)('%s: free Russian text shows only in the Russian interface', (lang, shown) => {
     const err = { message: 'Водитель уже в пути, отмена невозможна' }
     expect(inLang(lang, () => errText(err, 'err_send'))).toBe(shown)
+  })
+
+  it.each(LANGS)('%s: every server code shows its own text', (lang) => {
+    const wrong = Object.keys(AREAS.serverErrors.ru).filter(
+      (code) =>
+        inLang(lang, () => errText({ message: code }, 'err_load')) !==
+        strings[lang][code as StrKey],
+    )
+    expect(wrong).toEqual([])
+  })
+
+  it.each(LANGS)('%s: free text without a Russian letter shows unchanged', (lang) => {
+    for (const message of ['Bad Gateway', 'ok', 'RIDE_NOT_FOUND', 'ӘҒҚҢ 42']) {
+      expect(inLang(lang, () => errText({ message }, 'err_load'))).toBe(message)
+    }
   })
 
   it('shows free text whose only Cyrillic letters are Kazakh-specific', () => {

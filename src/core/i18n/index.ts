@@ -15,7 +15,6 @@ export {
   tRu,
 } from './lookup'
 export type { Vars } from './lookup'
-export { AREAS, strings } from './strings'
 export type { Block, Lang, StrKey } from './strings'
 export { useLang } from './useLang'
 export * from './wire'

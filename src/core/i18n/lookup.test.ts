@@ -77,6 +77,14 @@ describe('t and tRu', () => {
     expect(t('resend_wait', vars)).toBe(expected)
   })
 
+  it.each([
+    ['a later placeholder', { name: '{price}', price: 5000 }, 'New offer: {price} · 5000 ₸'],
+    ['its own placeholder', { name: '{name}', price: 0 }, 'New offer: {name} · 0 ₸'],
+  ])('puts in a value that holds %s literally', (_case, vars, expected) => {
+    setLang('en')
+    expect(t('ic_new_offer', vars)).toBe(expected)
+  })
+
   it('fills every placeholder of a text, in the order the language needs', () => {
     setLang('kk')
     expect(t('err_custom_price', { min: 700, max: 5000 })).toBe(
@@ -131,6 +139,19 @@ describe('setLang and subscribeLang', () => {
     setLang('en')
     expect(calls).toEqual(['self', 'other', 'other'])
     offOther()
+  })
+
+  it('does not call a listener that an earlier one removed during the same change', () => {
+    const calls: string[] = []
+    let offLater = () => {}
+    const offFirst = subscribeLang(() => {
+      calls.push('first')
+      offLater()
+    })
+    offLater = subscribeLang(() => calls.push('later'))
+    setLang('ru')
+    expect(calls).toEqual(['first'])
+    offFirst()
   })
 
   it('ignores a code that has no block', () => {

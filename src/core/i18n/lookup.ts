@@ -20,14 +20,16 @@ export function isLang(s: unknown): s is Lang {
   return typeof s === 'string' && (LANGS as readonly string[]).includes(s)
 }
 
-// First occurrence only; a function replacer so "$&" and the like in a value stay literal.
+// First occurrence of each placeholder, in one pass over the text itself: a value goes in
+// literally, so "$&" or a "{price}" typed into a name is never filled in turn.
 function fill(text: string, vars?: Vars): string {
   if (!vars) return text
-  let out = text
-  for (const [name, value] of Object.entries(vars)) {
-    out = out.replace(`{${name}}`, () => String(value))
-  }
-  return out
+  const filled = new Set<string>()
+  return text.replace(/\{([^{}]+)\}/g, (whole, name: string) => {
+    if (filled.has(name) || !hasOwn(vars, name)) return whole
+    filled.add(name)
+    return String(vars[name])
+  })
 }
 
 function textIn(lang: Lang, key: string): string | undefined {
@@ -59,7 +61,10 @@ export function setLang(lang: Lang): void {
   // There is no block for any other code; keep the current language.
   if (!isLang(lang)) return
   currentLang = lang
-  for (const listener of Array.from(langListeners)) listener()
+  // A listener removed by an earlier one during this round is not called.
+  for (const listener of Array.from(langListeners)) {
+    if (langListeners.has(listener)) listener()
+  }
 }
 
 export function subscribeLang(listener: () => void): () => void {

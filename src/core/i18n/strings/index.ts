@@ -47,4 +47,9 @@ const en: Block = {
   ...onboarding.en,
 }
 
-export const strings: Record<Lang, Block> = { ru, kk, en }
+// Frozen: the table is constant for the life of the process and nothing may write to it.
+export const strings: Readonly<Record<Lang, Readonly<Block>>> = Object.freeze({
+  ru: Object.freeze(ru),
+  kk: Object.freeze(kk),
+  en: Object.freeze(en),
+})

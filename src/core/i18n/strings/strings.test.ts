@@ -124,6 +124,14 @@ describe('layout invariants', () => {
   })
 
   it.each([
+    ['ru', '«', '»'],
+    ['kk', '«', '»'],
+    ['en', '"', '"'],
+  ] as const)('%s: legal_agree_auth quotes the button of get_code', (lang, open, close) => {
+    expect(all(lang).legal_agree_auth).toContain(`${open}${all(lang).get_code}${close}`)
+  })
+
+  it.each([
     ['ru', 'Русский'],
     ['kk', 'Орысша'],
     ['en', 'Русский'],
@@ -155,6 +163,25 @@ describe('layout invariants', () => {
     for (const [name, key] of Object.entries(REGION_KEYS)) {
       expect(all('ru')[key]).toBe(name)
     }
+  })
+})
+
+describe('the table', () => {
+  it.each(LANGS)('%s: cannot be written to', (lang) => {
+    const block = strings[lang]
+    expect(Reflect.set(block, 'retry', 'changed')).toBe(false)
+    expect(Reflect.set(block, 'brand_new_key', 'added')).toBe(false)
+    expect(Reflect.set(strings, lang, {})).toBe(false)
+    expect(strings[lang]).toBe(block)
+    expect(block.retry).not.toBe('changed')
+    expect('brand_new_key' in block).toBe(false)
+  })
+
+  it('is not handed out by the public entry', () => {
+    const entry = require('..') as Record<string, unknown>
+    expect(entry.strings).toBeUndefined()
+    expect(entry.AREAS).toBeUndefined()
+    expect(typeof entry.t).toBe('function')
   })
 })
 
