@@ -86,6 +86,15 @@ describe('phone entry', () => {
     expect(screen.getByText('Get the code')).toBeTruthy()
   })
 
+  it('erases digit by digit with backspace, also past the space after the bracket', () => {
+    mount()
+    type('7012')
+    for (const shown of ['(701) ', '(70', '(7', '']) {
+      type(field().props.value.slice(0, -1))
+      expect(field().props.value).toBe(shown)
+    }
+  })
+
   it('opens the two legal texts and support from the consent line and help link', () => {
     const navigation = mount()
     fireEvent.press(screen.getByTestId('phone.terms'))

@@ -20,7 +20,7 @@ import { hubFont } from '@/core/theme/fonts'
 import { authFrameStyles } from './authStyles'
 import { AuthButton } from './AuthButton'
 import { AuthFrame } from './AuthFrame'
-import { fullPhone, maskPhone, PHONE_DIGITS, rawDigits } from './phone'
+import { editDigits, fullPhone, maskPhone, PHONE_DIGITS } from './phone'
 import { FLAG_ASPECT, FLAG_KZ } from './pictures'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PhoneAuth'>
@@ -47,7 +47,7 @@ export function PhoneAuthScreen({ navigation }: Props) {
   const busyRef = useRef(false)
 
   const onEdit = (text: string) => {
-    setDigits(rawDigits(text))
+    setDigits((prev) => editDigits(prev, text))
     setError(null)
     redraw()
   }

@@ -1,4 +1,4 @@
-import { maskPhone, rawDigits } from './phone'
+import { editDigits, maskPhone, rawDigits } from './phone'
 
 describe('rawDigits', () => {
   it.each([
@@ -43,5 +43,19 @@ describe('maskPhone', () => {
     ['7012345678', '(701) 234-56-78'],
   ])('%p shows as %p', (digits, shown) => {
     expect(maskPhone(digits)).toBe(shown)
+  })
+})
+
+describe('editDigits', () => {
+  it.each([
+    ['backspace on the trailing space erases the third digit', '701', '(701)', '70'],
+    ['backspace goes on from there', '70', '(7', '7'],
+    ['an inner hyphen erased leaves the digits', '7012345678', '(701) 23456-78', '7012345678'],
+    ['the space after the bracket erased leaves the digits', '7012', '(701)2', '7012'],
+    ['a digit erased at the end', '7012', '(701) ', '701'],
+    ['a typed digit', '701', '(701) 2', '7012'],
+    ['a pasted number replaces the digits', '701', '+7 702 111 22 33', '7021112233'],
+  ])('%s', (_case, digits, text, next) => {
+    expect(editDigits(digits, text)).toBe(next)
   })
 })

@@ -18,6 +18,18 @@ export function maskPhone(digits: string): string {
   return out
 }
 
+/**
+ * The digits after an edit of the shown text. Erasing the mask's trailing space, "(701) " at three
+ * digits, erases the digit before it too: the space would come straight back and backspace would
+ * stick there.
+ */
+export function editDigits(digits: string, text: string): string {
+  const next = rawDigits(text)
+  const shown = maskPhone(digits)
+  const trailingMaskErased = text.length < shown.length && shown.startsWith(text)
+  return next === digits && trailingMaskErased ? digits.slice(0, -1) : next
+}
+
 export const PHONE_DIGITS = 10
 
 /** The number as the server takes it: "+7" and the ten digits. */
