@@ -52,6 +52,22 @@ describe('auth state', () => {
     expect(secureStoreFake.items.size).toBe(0)
     const keys = await AsyncStorage.getAllKeys()
     expect([...keys].sort()).toEqual(['lang', 'map_theme', 'pref_notifications', 'theme_mode'])
+    // The server was asked first, with the refresh token still at hand.
+    const [url, init] = jest.mocked(global.fetch).mock.calls[0]
+    expect(String(url)).toBe('https://api.test/api/v1/auth/logout')
+    expect(JSON.parse(String(init?.body))).toEqual({ refresh_token: 'r1' })
+  })
+
+  it('stays signed in when the tokens cannot be removed', async () => {
+    await saveTokens('a1', 'r1')
+    global.fetch = jest.fn(async () => new Response('', { status: 204 })) as typeof fetch
+    mount()
+    await waitFor(() => expect(auth.signedIn).toBe(true))
+    secureStoreFake.failNext('deleteItem')
+    await act(async () => {
+      await expect(auth.signOut()).rejects.toBeTruthy()
+    })
+    expect(auth.signedIn).toBe(true)
   })
 
   it('signs in with a code, storing the reply', async () => {
@@ -67,6 +83,24 @@ describe('auth state', () => {
     const [url, init] = jest.mocked(global.fetch).mock.calls[0]
     expect(String(url)).toBe('https://api.test/api/v1/auth/otp/verify')
     expect(JSON.parse(String(init?.body))).toEqual({ phone: '+77001234567', code: '123456' })
+  })
+
+  it.each([
+    ['the code is refused', 'none', 400],
+    ['the store write fails', 'setItem', 200],
+  ])('stores no token and stays signed out when %s', async (_label, failing, status) => {
+    global.fetch = jest.fn(
+      async () =>
+        new Response(JSON.stringify({ access_token: 'a2', refresh_token: 'r2' }), { status }),
+    ) as typeof fetch
+    mount()
+    await waitFor(() => expect(auth.loading).toBe(false))
+    if (failing === 'setItem') secureStoreFake.failNext('setItem')
+    await act(async () => {
+      await expect(auth.signIn('+77001234567', '123456')).rejects.toBeTruthy()
+    })
+    expect(auth.signedIn).toBe(false)
+    expect(secureStoreFake.items.size).toBe(0)
   })
 
   it('keeps app_mode when the session expires', async () => {

@@ -56,7 +56,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [])
 
   const signInTokens = useCallback(async (access: string, refresh: string) => {
-    await saveTokens(access, refresh)
+    try {
+      await saveTokens(access, refresh)
+    } catch (err) {
+      // Half a pair would sign the next start in without a way to refresh.
+      await clearTokens().catch(() => {})
+      throw err
+    }
     setSignedIn(true)
   }, [])
 

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 import { micPermissionFake } from '@fakes/micPermission'
 
 import { getLang, setLang } from '@/core/i18n'
+import { getMapThemeMode, getThemeMode, setMapThemeMode, setThemeMode } from '@/core/theme'
 import { micPermission } from '@/platform/micPermission'
 
 import { navRef } from './navRef'
@@ -42,6 +43,19 @@ describe('preferences at start', () => {
     await AsyncStorage.setItem('lang', stored)
     await restorePrefs()
     expect(getLang()).toBe(shown)
+  })
+
+  it.each([
+    ['theme_mode', 'dark', getThemeMode, 'dark'],
+    ['theme_mode', 'blue', getThemeMode, 'light'],
+    ['map_theme', 'dark', getMapThemeMode, 'dark'],
+    ['map_theme', 'blue', getMapThemeMode, 'light'],
+  ])('a stored %s of %s is applied only when known', async (key, stored, read, shown) => {
+    setThemeMode('light')
+    setMapThemeMode('light')
+    await AsyncStorage.setItem(key, stored)
+    await restorePrefs()
+    expect(read()).toBe(shown)
   })
 })
 
