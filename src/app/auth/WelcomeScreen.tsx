@@ -245,7 +245,7 @@ function makeStyles(p: Palette) {
     langOn: p.dark
       ? { backgroundColor: p.primary, borderColor: p.primary }
       : { backgroundColor: p.accentSoft, borderColor: p.primary },
-    langText: { fontFamily: 'Onest-Medium', fontSize: 15, color: p.ink },
+    langText: { fontFamily: hubFont('Medium'), fontSize: 15, color: p.ink },
     langTextOn: { color: p.dark ? p.white : p.primary },
     roleItem: { flexDirection: 'row', gap: 8, minHeight: 52 },
     roleOn: { backgroundColor: p.primary, borderColor: p.primary },
