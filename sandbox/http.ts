@@ -117,6 +117,12 @@ export function parseMultipart(raw: Buffer, contentType: string): { parts: Multi
 
 export function send(res: ServerResponse, reply: Reply) {
   const headers: Record<string, string> = { 'Cache-Control': 'no-store', ...reply.headers }
+  // Files go out as they are, with the type their route names.
+  if (Buffer.isBuffer(reply.body)) {
+    res.writeHead(reply.status, headers)
+    res.end(reply.body)
+    return
+  }
   if (reply.body === undefined || reply.status === 204) {
     res.writeHead(reply.status, headers)
     res.end()

@@ -72,6 +72,12 @@ describe('sandbox document upload', () => {
         url: res.body.url,
       }),
     ])
+
+    // The answered address serves the same bytes back.
+    const name = String(res.body.url).split('/').pop()
+    const file = await sb.api('GET', `/files/${name}`)
+    expect(file.status).toBe(200)
+    expect(Buffer.from(file.body as unknown as Buffer)).toEqual(Buffer.from(JPEG))
   })
 
   it.each([

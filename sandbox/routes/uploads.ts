@@ -84,6 +84,13 @@ export function registerUploads(api: Router, control: Router, ctx: Ctx) {
     return ok({ url })
   })
 
+  // Uploaded files are served back under the address the upload answered (photos are public links).
+  api.on('GET', '/files/{name}', (_req, params) => {
+    const file = uploads(ctx).files.find((f) => f.url === `/api/v1/files/${params.name}`)
+    if (!file) throw new HttpError(404, 'not_found')
+    return { status: 200, body: file.data, headers: { 'Content-Type': file.type } }
+  })
+
   // What was uploaded, without the bytes: tests check the part's name, type and JPEG signature.
   control.on('GET', '/uploads', (req) => {
     const user = req.query.get('user_id')
