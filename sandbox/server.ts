@@ -6,7 +6,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path'
 import { buildControl } from './control'
 import type { Ctx, SandboxSettings } from './context'
 import { Faults } from './faults'
-import { HttpError, parseBody, readBody, Router, send, type Req } from './http'
+import { HttpError, parseBody, readBody, Router, send, type MultipartPart, type Req } from './http'
 import { Realtime } from './realtime'
 import { registerRoutes } from './routes'
 import { State } from './state'
@@ -91,7 +91,13 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         if (!found) throw new HttpError(404, 'not_found')
         const reply = await found.handler(r, found.params)
         if (!isControl) {
-          state.log.push({ method, path: sub, query: url.search, body: r.body, userId: r.userId })
+          state.log.push({
+            method,
+            path: sub,
+            query: url.search,
+            body: logged(r.body),
+            userId: r.userId,
+          })
         }
         return send(res, reply)
       } catch (e) {
@@ -127,6 +133,20 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         server.closeAllConnections()
         server.close(() => ok())
       }),
+  }
+}
+
+/** The request log keeps a form's part names and sizes, not its bytes. */
+function logged(body: unknown): unknown {
+  const parts = (body as { parts?: MultipartPart[] } | undefined)?.parts
+  if (!Array.isArray(parts)) return body
+  return {
+    parts: parts.map((p) => ({
+      name: p.name,
+      filename: p.filename,
+      type: p.type,
+      size: p.data.length,
+    })),
   }
 }
 
