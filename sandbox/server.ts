@@ -139,7 +139,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
 /** The request log keeps a form's part names and sizes, not its bytes. */
 function logged(body: unknown): unknown {
   const parts = (body as { parts?: MultipartPart[] } | undefined)?.parts
-  if (!Array.isArray(parts)) return body
+  if (!Array.isArray(parts) || !parts.every((p) => Buffer.isBuffer(p?.data))) return body
   return {
     parts: parts.map((p) => ({
       name: p.name,
