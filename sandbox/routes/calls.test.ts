@@ -1,6 +1,7 @@
 import type { Ctx } from '../context'
-import { HttpError, Router, type Req } from '../http'
+import { Router } from '../http'
 import { State } from '../state'
+import { dispatch } from '../testing'
 
 import { registerCalls } from './calls'
 
@@ -20,26 +21,12 @@ function setup() {
   const control = new Router()
   registerCalls(api, control, ctx)
 
-  async function call(r: Router, method: string, url: string, token?: string, b?: unknown) {
-    const u = new URL(url, 'http://sandbox')
-    const found = r.match(method, u.pathname)
-    if (!found) throw new Error(`no route ${method} ${url}`)
-    const req: Req = {
-      method,
-      path: u.pathname,
-      query: u.searchParams,
-      headers: token ? { authorization: `Bearer ${token}` } : {},
-      body: b,
-      raw: Buffer.alloc(0),
+  // Replies are read loosely here: the tests pick fields out of many record shapes.
+  const call = async (r: Router, method: string, url: string, token?: string, b?: unknown) =>
+    (await dispatch(r, method, url, { token, body: b })) as {
+      status: number
+      body: Record<string, any>
     }
-    try {
-      const reply = await found.handler(req, found.params)
-      return { status: reply.status, body: reply.body as Record<string, any> }
-    } catch (e) {
-      if (e instanceof HttpError) return { status: e.status, body: { detail: e.detail } as any }
-      throw e
-    }
-  }
 
   function user(name: string) {
     const u = state.ensureUser(`+7700000000${state.users.size + 1}`, name)

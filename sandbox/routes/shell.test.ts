@@ -1,6 +1,7 @@
 import type { Ctx } from '../context'
-import { HttpError, Router, type Req } from '../http'
+import { Router } from '../http'
 import { State } from '../state'
+import { dispatch } from '../testing'
 
 import { registerShell } from './shell'
 
@@ -13,26 +14,8 @@ function setup() {
   const user = state.ensureUser('+77000000001', 'Aruzhan')
   const token = state.issueSession(user.id).access
 
-  async function send(r: Router, method: string, url: string, body?: unknown, auth = token) {
-    const u = new URL(url, 'http://sandbox')
-    const found = r.match(method, u.pathname)
-    if (!found) throw new Error(`no route ${method} ${url}`)
-    const req: Req = {
-      method,
-      path: u.pathname,
-      query: u.searchParams,
-      headers: auth ? { authorization: `Bearer ${auth}` } : {},
-      raw: Buffer.alloc(0),
-      body,
-    }
-    try {
-      const reply = await found.handler(req, found.params)
-      return { status: reply.status, body: reply.body as Record<string, unknown> | null }
-    } catch (e) {
-      if (e instanceof HttpError) return { status: e.status, body: { detail: e.detail } }
-      throw e
-    }
-  }
+  const send = (r: Router, method: string, url: string, body?: unknown, auth = token) =>
+    dispatch(r, method, url, { body, token: auth })
   return { userId: user.id, api: send.bind(null, api), control: send.bind(null, control) }
 }
 

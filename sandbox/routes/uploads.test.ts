@@ -1,6 +1,7 @@
 import type { Ctx } from '../context'
-import { HttpError, parseBody, Router, type Req } from '../http'
+import { parseBody, Router } from '../http'
 import { State } from '../state'
+import { dispatch } from '../testing'
 
 import { latestDocUrl, registerUploads } from './uploads'
 
@@ -17,26 +18,13 @@ function setup() {
 
   /** Sends a form as a browser would encode it, through the sandbox's own multipart parser. */
   async function send(r: Router, method: string, url: string, form?: FormData, auth = token) {
-    const u2 = new URL(url, 'http://sandbox')
     const encoded = form ? new Response(form) : null
     const raw = encoded ? Buffer.from(await encoded.arrayBuffer()) : Buffer.alloc(0)
-    const found = r.match(method, u2.pathname)
-    if (!found) throw new Error(`no route ${method} ${url}`)
-    const req: Req = {
-      method,
-      path: u2.pathname,
-      query: u2.searchParams,
-      headers: auth ? { authorization: `Bearer ${auth}` } : {},
+    return dispatch(r, method, url, {
+      token: auth,
       raw,
       body: parseBody(raw, encoded?.headers.get('content-type') ?? undefined),
-    }
-    try {
-      const reply = await found.handler(req, found.params)
-      return { status: reply.status, body: reply.body as Record<string, unknown> }
-    } catch (e) {
-      if (e instanceof HttpError) return { status: e.status, body: { detail: e.detail } }
-      throw e
-    }
+    }) as Promise<{ status: number; body: Record<string, unknown> }>
   }
 
   return { ctx, userId: u.id, api: send.bind(null, api), control: send.bind(null, control) }
