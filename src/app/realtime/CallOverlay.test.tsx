@@ -11,20 +11,7 @@ import CallOverlay, { fmt } from './CallOverlay'
 import { callManager } from './callManager'
 import type { WsHandlers } from './connectWs'
 
-jest.mock('@/app/root/session', () => ({
-  API_URL: 'https://api.test',
-  api: {
-    voipStart: jest.fn(),
-    voipAccept: jest.fn(),
-    voipDecline: jest.fn(),
-    voipEnd: jest.fn(),
-    voipSignal: jest.fn(),
-    voipSignals: jest.fn(),
-    voipRinging: jest.fn(),
-    callParty: jest.fn(),
-    intercityConvPhone: jest.fn(),
-  },
-}))
+jest.mock('@/app/root/session', () => require('./testSession').mockCallSession())
 
 const mockDispose = jest.fn()
 let mockWs: WsHandlers | null = null

@@ -7,18 +7,7 @@ import { setLang } from '@/core/i18n'
 
 import { CallManager, type CallState } from './callManager'
 
-jest.mock('@/app/root/session', () => ({
-  API_URL: 'https://api.test',
-  api: {
-    voipStart: jest.fn(),
-    voipAccept: jest.fn(),
-    voipDecline: jest.fn(),
-    voipEnd: jest.fn(),
-    voipSignal: jest.fn(),
-    voipSignals: jest.fn(),
-    voipRinging: jest.fn(),
-  },
-}))
+jest.mock('@/app/root/session', () => require('./testSession').mockCallSession())
 
 type Fn = jest.Mock
 const api = jest.requireMock('@/app/root/session').api as Record<string, Fn>
