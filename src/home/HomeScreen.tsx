@@ -1,4 +1,4 @@
-import { placeholderScreen } from '@/app/root/Placeholder'
+import { placeholderScreen } from '@/shell/root/Placeholder'
 
 // Until this screen is built, its route shows its name.
 export const HomeScreen = placeholderScreen('Home')

@@ -1,0 +1,116 @@
+import { Ionicons } from '@expo/vector-icons'
+import { useMemo, useRef, useState } from 'react'
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native'
+
+import { api } from '@/shell/session/session'
+import { t, useLang } from '@/core/i18n'
+import { usePalette, type Palette } from '@/core/theme'
+import { hubFont } from '@/core/theme/fonts'
+
+import { authFrameStyles } from './authStyles'
+import { AuthButton } from './AuthButton'
+import { AuthFrame } from './AuthFrame'
+
+export const NAME_MAX = 60
+
+type Props = { onDone: () => void }
+
+/** Asks a new user for the name drivers will see; shown by the navigator in place of the stack. */
+export function NameSetupScreen({ onDone }: Props) {
+  const p = usePalette()
+  const styles = useMemo(() => makeStyles(p), [p])
+  useLang()
+  const [name, setName] = useState('')
+  const [saving, setSaving] = useState(false)
+  const savingRef = useRef(false)
+
+  const save = async () => {
+    if (savingRef.current) return
+    savingRef.current = true
+    setSaving(true)
+    const trimmed = name.trim()
+    if (trimmed) await api.updateMe({ name: trimmed }).catch(() => {})
+    onDone()
+  }
+
+  return (
+    <AuthFrame testID="name">
+      <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.form}>
+        <Text style={styles.title} accessibilityRole="header">
+          {t('reg_welcome')}
+        </Text>
+        <Text style={styles.intro}>{t('reg_name_sub')}</Text>
+        <Text style={styles.label}>{t('name_ph')}</Text>
+        <View style={styles.field}>
+          <Ionicons name="person-outline" size={20} color={p.textMuted} />
+          <TextInput
+            value={name}
+            onChangeText={setName}
+            placeholder={t('name_ph')}
+            placeholderTextColor={p.textMuted}
+            maxLength={NAME_MAX}
+            returnKeyType="done"
+            onSubmitEditing={() => void save()}
+            autoFocus
+            autoComplete="name"
+            textContentType="givenName"
+            style={styles.input}
+            testID="name.input"
+            accessibilityLabel={t('name_ph')}
+          />
+        </View>
+        <View style={styles.cta}>
+          <AuthButton
+            label={t('reg_go')}
+            accessibilityLabel={t('reg_go')}
+            onPress={() => void save()}
+            disabled={saving}
+            arrow
+            testID="name.save"
+          />
+        </View>
+        <Pressable
+          onPress={onDone}
+          accessibilityRole="button"
+          testID="name.skip"
+          style={styles.skip}
+          hitSlop={8}
+        >
+          <Text style={styles.skipText}>{t('reg_skip')}</Text>
+        </Pressable>
+      </Pressable>
+    </AuthFrame>
+  )
+}
+
+function makeStyles(p: Palette) {
+  return StyleSheet.create({
+    ...authFrameStyles(p),
+    form: { flexGrow: 1 },
+    field: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 10,
+      height: 58,
+      paddingHorizontal: 14,
+      borderRadius: 16,
+      borderWidth: 1.5,
+      borderColor: p.border,
+      backgroundColor: p.card,
+    },
+    input: {
+      flex: 1,
+      height: '100%',
+      fontFamily: hubFont('SemiBold'),
+      fontSize: 17,
+      color: p.ink,
+      padding: 0,
+      // The frame shows the focus; no browser focus ring on top of it.
+      outlineWidth: 0,
+      outlineStyle: 'solid',
+    },
+    cta: { marginTop: 22 },
+    skip: { marginTop: 18, alignSelf: 'center', paddingVertical: 6 },
+    skipText: { fontFamily: hubFont('SemiBold'), fontSize: 15, color: p.textMuted },
+  })
+}

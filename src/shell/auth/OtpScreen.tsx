@@ -1,0 +1,518 @@
+import { Ionicons } from '@expo/vector-icons'
+import type { NativeStackScreenProps } from '@react-navigation/native-stack'
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import {
+  ActivityIndicator,
+  AppState,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native'
+
+import { useAuth } from '@/shell/session/AuthProvider'
+import { api } from '@/shell/session/session'
+import type { RootStackParamList } from '@/shell/session/routes'
+import { ApiError } from '@/core/api'
+import { errText, getLang, t, useLang } from '@/core/i18n'
+import { logWarn } from '@/core/log'
+import { usePalette, type Palette } from '@/core/theme'
+import { hubFont } from '@/core/theme/fonts'
+import { links } from '@/platform/links'
+import { secureStore } from '@/platform/secureStore'
+
+import { authFrameStyles } from './authStyles'
+import { AuthButton } from './AuthButton'
+import { AuthFrame } from './AuthFrame'
+import { tgAttemptKey } from './keys'
+import {
+  asChannel,
+  ATTEMPT_CHECK_LIMIT_MS,
+  ATTEMPT_CHECK_MS,
+  CHANNEL_POLL_LIMIT_MS,
+  CHANNEL_POLL_MS,
+  CODE_LENGTH,
+  isCodeComplete,
+  parseAttempt,
+  RESEND_SECONDS,
+  REVIEWER_MAX,
+  titleKey,
+  verifyFailure,
+  type Channel,
+  type PendingAttempt,
+  type ShownError,
+} from './otpRules'
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Otp'>
+
+const BOXES = Array.from({ length: CODE_LENGTH }, (_, i) => i)
+
+export function OtpScreen({ navigation, route }: Props) {
+  const { phone } = route.params
+  const p = usePalette()
+  const styles = useMemo(() => makeStyles(p), [p])
+  useLang()
+  const { signIn, signInTokens } = useAuth()
+
+  const [code, setCode] = useState('')
+  const [verifying, setVerifying] = useState(false)
+  const [error, setError] = useState<ShownError | null>(null)
+  const [cooldown, setCooldown] = useState(RESEND_SECONDS)
+  const [channel, setChannel] = useState<Channel | null>(null)
+  const [botLink, setBotLink] = useState<string | null>(null)
+  const [attempt, setAttempt] = useState<PendingAttempt | null>(null)
+
+  const alive = useRef(true)
+  const verifyingRef = useRef(false)
+  const cooldownRef = useRef(RESEND_SECONDS)
+  const attemptRef = useRef<PendingAttempt | null>(null)
+  const storeKey = tgAttemptKey(phone)
+  const reviewer = channel === 'reviewer'
+
+  useEffect(() => {
+    alive.current = true
+    return () => {
+      alive.current = false
+    }
+  }, [])
+
+  const restartCooldown = () => {
+    cooldownRef.current = RESEND_SECONDS
+    setCooldown(RESEND_SECONDS)
+  }
+
+  // Cooldown of the resend link, for the whole life of the screen.
+  useEffect(() => {
+    const tick = setInterval(() => {
+      cooldownRef.current = Math.max(0, cooldownRef.current - 1)
+      setCooldown(cooldownRef.current)
+    }, 1000)
+    return () => clearInterval(tick)
+  }, [])
+
+  // Which channel delivers the code: asked at once, then every 3 s for at most 2 min.
+  useEffect(() => {
+    let stopped = false
+    let poll: ReturnType<typeof setInterval> | undefined
+    const stop = () => {
+      stopped = true
+      clearInterval(poll)
+    }
+    const refreshChannel = async () => {
+      try {
+        const reply = await api.otpChannel(phone)
+        if (stopped) return
+        const next = asChannel(reply?.channel)
+        setChannel(next)
+        setBotLink(typeof reply?.tg_link === 'string' && reply.tg_link ? reply.tg_link : null)
+        if (next === 'telegram') stop()
+      } catch {
+        // The next tick asks again.
+      }
+    }
+    void refreshChannel()
+    poll = setInterval(() => void refreshChannel(), CHANNEL_POLL_MS)
+    const limit = setTimeout(stop, CHANNEL_POLL_LIMIT_MS)
+    return () => {
+      stop()
+      clearTimeout(limit)
+    }
+  }, [phone])
+
+  const makePending = useCallback((next: PendingAttempt | null) => {
+    attemptRef.current = next
+    setAttempt(next)
+  }, [])
+
+  // Removes this phone's stored record only when it still holds the attempt that ended.
+  const forgetStored = useCallback(
+    async (id: string) => {
+      try {
+        const stored = parseAttempt(await secureStore.getItem(storeKey))
+        if (stored?.id === id) await secureStore.deleteItem(storeKey)
+      } catch {
+        // Without the store the screen goes on; the record is checked again next time.
+      }
+    },
+    [storeKey],
+  )
+
+  const checkAttempt = useCallback(
+    async (given?: PendingAttempt) => {
+      const a = given ?? attemptRef.current
+      if (!a) return
+      let reply: Awaited<ReturnType<typeof api.tgAttemptStatus>>
+      try {
+        reply = await api.tgAttemptStatus(a.id, a.secret)
+      } catch (err) {
+        if (err instanceof ApiError && (err.status === 403 || err.status === 410)) {
+          if (attemptRef.current?.id === a.id && alive.current) makePending(null)
+          await forgetStored(a.id)
+        }
+        return
+      }
+      const access = reply?.access_token
+      const refresh = reply?.refresh_token
+      // Still waiting in Telegram; or the screen is gone and the record waits for the next one.
+      if (!access || !refresh || !alive.current) return
+      if (attemptRef.current?.id === a.id) makePending(null)
+      await forgetStored(a.id)
+      try {
+        await signInTokens(access, refresh)
+      } catch {
+        logWarn('ravo', 'storing the session of a confirmed sign-in failed')
+        return
+      }
+      api.updateLang(getLang()).catch(() => {})
+    },
+    [forgetStored, makePending, signInTokens],
+  )
+
+  // An attempt left pending by an earlier visit (the app may have closed while in Telegram).
+  useEffect(() => {
+    secureStore
+      .getItem(storeKey)
+      .catch(() => null)
+      .then((text) => {
+        const stored = parseAttempt(text)
+        if (!stored || !alive.current || attemptRef.current) return
+        makePending(stored)
+        void checkAttempt(stored)
+      })
+  }, [storeKey, makePending, checkAttempt])
+
+  // Watching the pending attempt: every 4 s for 5 min, and at every return to the foreground.
+  const attemptId = attempt?.id
+  useEffect(() => {
+    if (!attemptId) return
+    const periodic = setInterval(() => void checkAttempt(), ATTEMPT_CHECK_MS)
+    const limit = setTimeout(() => clearInterval(periodic), ATTEMPT_CHECK_LIMIT_MS)
+    let state = AppState.currentState
+    const sub = AppState.addEventListener('change', (next) => {
+      if (next === 'active' && state !== 'active') void checkAttempt()
+      state = next
+    })
+    return () => {
+      clearInterval(periodic)
+      clearTimeout(limit)
+      sub.remove()
+    }
+  }, [attemptId, checkAttempt])
+
+  const resend = async (via?: 'sms') => {
+    if (cooldownRef.current > 0 && !via) return
+    setError(null)
+    try {
+      const reply = await api.requestOtp(phone, getLang(), via)
+      if (!alive.current) return
+      const next = asChannel(reply?.channel)
+      if (next) setChannel(next)
+      if (typeof reply?.tg_link === 'string' && reply.tg_link) setBotLink(reply.tg_link)
+      restartCooldown()
+    } catch (err) {
+      if (alive.current) setError({ err, key: 'err_otp_send' })
+    }
+  }
+
+  const verify = async (typed: string) => {
+    if (!isCodeComplete(typed, reviewer) || verifyingRef.current) return
+    verifyingRef.current = true
+    setVerifying(true)
+    setError(null)
+    try {
+      await signIn(phone, typed)
+      api.updateLang(getLang()).catch(() => {})
+    } catch (err) {
+      if (alive.current) {
+        setError(verifyFailure(err))
+        setCode('')
+      }
+    } finally {
+      verifyingRef.current = false
+      if (alive.current) setVerifying(false)
+    }
+  }
+
+  const startTgLogin = async () => {
+    setError(null)
+    let reply: Awaited<ReturnType<typeof api.tgAttemptCreate>>
+    try {
+      reply = await api.tgAttemptCreate(phone)
+    } catch (err) {
+      if (alive.current) setError({ err, key: 'err_net' })
+      return
+    }
+    if (!alive.current) return
+    const next: PendingAttempt = { id: String(reply.attempt_id), secret: reply.secret }
+    makePending(next)
+    // Stored before Telegram opens, so the attempt survives the app being closed meanwhile.
+    await secureStore.setItem(storeKey, JSON.stringify(next)).catch(() => {})
+    const opened =
+      (!!reply.tg_deep && (await links.openUrl(reply.tg_deep))) ||
+      (!!reply.tg_https && (await links.openUrl(reply.tg_https)))
+    if (!opened && alive.current)
+      setError({ err: { message: 'otp_tg_missing' }, key: 'otp_tg_missing' })
+  }
+
+  const openTelegram = () => {
+    if (botLink) void links.openUrl(botLink)
+  }
+
+  const onCodeChange = (text: string) => {
+    setCode(text)
+    void verify(text)
+  }
+
+  const complete = isCodeComplete(code, reviewer)
+  const canGo = complete && !verifying
+  const telegram = channel === 'telegram'
+
+  return (
+    <AuthFrame testID="otp" navigation={navigation}>
+      <Text style={styles.title} accessibilityRole="header" testID="otp.title">
+        {t(titleKey(channel))}
+      </Text>
+      <Text style={styles.intro}>
+        {t('sent_to')} <Text style={styles.phone}>{phone}</Text>
+      </Text>
+
+      <View style={styles.codeRow}>
+        {reviewer ? (
+          <TextInput
+            value={code}
+            onChangeText={setCode}
+            onSubmitEditing={() => void verify(code)}
+            maxLength={REVIEWER_MAX}
+            placeholder={t('otp_reviewer_ph')}
+            placeholderTextColor={p.textMuted}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="off"
+            returnKeyType="go"
+            editable={!verifying}
+            autoFocus
+            style={[styles.reviewer, error && styles.reviewerError]}
+            testID="otp.reviewer"
+          />
+        ) : (
+          <View style={styles.boxes}>
+            {BOXES.map((i) => {
+              const current = !error && i === code.length
+              return (
+                <View
+                  key={i}
+                  style={[styles.box, current && styles.boxCurrent, error && styles.boxError]}
+                >
+                  <Text style={styles.boxText}>{code[i] ?? ''}</Text>
+                  {current ? <View style={styles.caret} /> : null}
+                </View>
+              )
+            })}
+            <TextInput
+              value={code}
+              onChangeText={onCodeChange}
+              maxLength={CODE_LENGTH}
+              keyboardType="number-pad"
+              textContentType="oneTimeCode"
+              autoComplete="sms-otp"
+              editable={!verifying}
+              autoFocus
+              caretHidden
+              style={styles.hiddenInput}
+              testID="otp.code"
+              accessibilityLabel={t(titleKey(channel))}
+            />
+          </View>
+        )}
+        <Pressable
+          onPress={() => void verify(code)}
+          disabled={!canGo}
+          accessibilityRole="button"
+          accessibilityLabel={t('continue_btn')}
+          accessibilityState={{ disabled: !canGo, busy: verifying }}
+          testID="otp.go"
+          style={[styles.go, canGo ? styles.goOn : styles.goOff]}
+        >
+          {verifying ? (
+            <ActivityIndicator size="small" color={p.white} />
+          ) : (
+            <Ionicons name="arrow-forward" size={22} color={canGo ? p.white : p.textMuted} />
+          )}
+        </Pressable>
+      </View>
+
+      {error ? (
+        <Text style={styles.error} testID="otp.error">
+          {errText(error.err, error.key)}
+        </Text>
+      ) : null}
+      {telegram ? <Text style={styles.sentTg}>{t('otp_sent_telegram')}</Text> : null}
+
+      {botLink ? (
+        <View style={styles.bot}>
+          <AuthButton
+            label={t('otp_get_telegram')}
+            onPress={openTelegram}
+            icon="paper-plane"
+            testID="otp.bot"
+          />
+          <Text style={styles.botHint}>{t(telegram ? 'otp_tg_open_hint' : 'otp_tg_cta_hint')}</Text>
+        </View>
+      ) : null}
+
+      <Pressable
+        onPress={() => void resend()}
+        disabled={cooldown > 0}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: cooldown > 0 }}
+        testID="otp.resend"
+        style={styles.resend}
+      >
+        <Text style={[styles.resendText, cooldown > 0 && styles.resendWait]}>
+          {cooldown > 0 ? t('resend_wait', { n: cooldown }) : t('resend_code')}
+        </Text>
+      </Pressable>
+
+      <Text style={styles.noCode}>{t('otp_no_code')}</Text>
+      <View style={styles.channels}>
+        {channel !== 'sms' ? (
+          <Pressable
+            onPress={() => void resend('sms')}
+            accessibilityRole="button"
+            testID="otp.sms"
+            style={styles.channelBtn}
+          >
+            <Ionicons name="chatbubble-outline" size={18} color={p.ink} />
+            <Text style={styles.channelText}>SMS</Text>
+          </Pressable>
+        ) : null}
+        <Pressable
+          onPress={() => void startTgLogin()}
+          accessibilityRole="button"
+          testID="otp.tglogin"
+          style={styles.channelBtn}
+        >
+          <Ionicons name="log-in-outline" size={18} color={p.ink} />
+          <Text style={styles.channelText}>{t('otp_tg_login')}</Text>
+        </Pressable>
+      </View>
+
+      {attempt ? (
+        <Text style={styles.waiting} testID="otp.waiting">
+          {t('otp_tg_waiting')}
+        </Text>
+      ) : null}
+    </AuthFrame>
+  )
+}
+
+function makeStyles(p: Palette) {
+  return StyleSheet.create({
+    ...authFrameStyles(p),
+    intro: { marginTop: 8, fontFamily: hubFont('Regular'), fontSize: 15, color: p.textMuted },
+    phone: { fontFamily: hubFont('SemiBold'), color: p.ink },
+    codeRow: { marginTop: 24, flexDirection: 'row', alignItems: 'center', gap: 10 },
+    boxes: { flex: 1, flexDirection: 'row', justifyContent: 'space-between', gap: 6 },
+    box: {
+      flex: 1,
+      maxWidth: 52,
+      height: 56,
+      borderRadius: 14,
+      borderWidth: 1.5,
+      borderColor: p.border,
+      backgroundColor: p.card,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    boxCurrent: { borderColor: p.primary, borderWidth: 2.5 },
+    boxError: { borderColor: p.danger },
+    boxText: { fontFamily: hubFont('Bold'), fontSize: 22, color: p.ink },
+    caret: {
+      position: 'absolute',
+      bottom: 9,
+      width: 14,
+      height: 2.5,
+      borderRadius: 2,
+      backgroundColor: p.primary,
+    },
+    hiddenInput: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      opacity: 0.011,
+      color: 'transparent',
+      fontSize: 1,
+      // The frame shows the focus; no browser focus ring on top of it.
+      outlineWidth: 0,
+      outlineStyle: 'solid',
+    },
+    reviewer: {
+      flex: 1,
+      height: 56,
+      paddingHorizontal: 14,
+      borderRadius: 14,
+      borderWidth: 1.5,
+      borderColor: p.border,
+      backgroundColor: p.card,
+      fontFamily: hubFont('Medium'),
+      fontSize: 16,
+      color: p.ink,
+      outlineWidth: 0,
+      outlineStyle: 'solid',
+    },
+    reviewerError: { borderColor: p.danger },
+    go: { width: 56, height: 56, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+    goOn: { backgroundColor: p.primary },
+    goOff: { backgroundColor: p.surfaceAlt },
+    error: { marginTop: 10, fontFamily: hubFont('Medium'), fontSize: 13, color: p.danger },
+    sentTg: { marginTop: 10, fontFamily: hubFont('Medium'), fontSize: 14, color: p.success },
+    bot: { marginTop: 18 },
+    botHint: {
+      marginTop: 8,
+      fontFamily: hubFont('Regular'),
+      fontSize: 12,
+      color: p.textMuted,
+      textAlign: 'center',
+    },
+    resend: { marginTop: 20, alignSelf: 'center', paddingVertical: 6 },
+    resendText: { fontFamily: hubFont('SemiBold'), fontSize: 14, color: p.primary },
+    resendWait: { color: p.textMuted },
+    noCode: {
+      marginTop: 16,
+      fontFamily: hubFont('Regular'),
+      fontSize: 13,
+      color: p.textMuted,
+      textAlign: 'center',
+    },
+    channels: {
+      marginTop: 10,
+      flexDirection: 'row',
+      justifyContent: 'center',
+      flexWrap: 'wrap',
+      gap: 10,
+    },
+    channelBtn: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      height: 44,
+      paddingHorizontal: 16,
+      borderRadius: 22,
+      borderWidth: 1,
+      borderColor: p.border,
+      backgroundColor: p.card,
+    },
+    channelText: { fontFamily: hubFont('SemiBold'), fontSize: 14, color: p.ink },
+    waiting: {
+      marginTop: 20,
+      fontFamily: hubFont('Medium'),
+      fontSize: 13,
+      lineHeight: 19,
+      color: p.textMuted,
+      textAlign: 'center',
+    },
+  })
+}

@@ -1,0 +1,290 @@
+import { Ionicons } from '@expo/vector-icons'
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { Modal } from 'react-native'
+
+import { audioPlayerFake } from '@fakes/audioPlayer'
+import { linksFake } from '@fakes/links'
+import { webrtcFake } from '@fakes/webrtc'
+import { setLang } from '@/core/i18n'
+
+import CallOverlay, { fmt } from './CallOverlay'
+import { callManager } from './callManager'
+import type { WsHandlers } from './connectWs'
+
+jest.mock('@/shell/session/session', () => require('./testSession').mockCallSession())
+
+const mockDispose = jest.fn()
+let mockWs: WsHandlers | null = null
+jest.mock('./connectWs', () => ({
+  connectWs: (h: WsHandlers) => {
+    mockWs = h
+    return mockDispose
+  },
+}))
+
+const api = jest.requireMock('@/shell/session/session').api as Record<string, jest.Mock>
+
+const RING = {
+  call_id: 'c1',
+  ride_id: 'r1',
+  caller: { name: 'Aida', avatar_url: '/u/a.jpg' },
+  ice_servers: [],
+}
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve()
+  })
+}
+
+async function ring(data: Record<string, unknown> = RING) {
+  act(() => mockWs!.onEvent({ event: 'call:incoming', data }))
+  await flush()
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms)
+  })
+  await flush()
+}
+
+function back() {
+  act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())
+}
+
+const label = () => screen.getByTestId('call.label')
+
+beforeAll(async () => {
+  render(<Ionicons name="add" size={1} />)
+  await act(async () => {})
+})
+
+beforeEach(() => {
+  jest.useFakeTimers()
+  setLang('en')
+  for (const fn of Object.values(api)) fn.mockReset()
+  api.voipRinging.mockResolvedValue({ call: null })
+  api.voipEnd.mockResolvedValue({})
+  api.voipDecline.mockResolvedValue({})
+  api.voipAccept.mockResolvedValue({ ice_servers: [] })
+  api.voipSignals.mockResolvedValue({ signals: [] })
+  api.voipSignal.mockResolvedValue({})
+  api.voipStart.mockResolvedValue({ call_id: 'c2', callee: { name: 'Bolat', avatar_url: '' } })
+  mockDispose.mockReset()
+  mockWs = null
+})
+
+afterEach(async () => {
+  if (callManager.state.phase !== 'idle' && callManager.state.phase !== 'ended') {
+    await act(() => callManager.hangup())
+  }
+  act(() => callManager.clear())
+  jest.useRealTimers()
+})
+
+describe('CallOverlay', () => {
+  it('holds the realtime connection and asks for a ringing call at mount and on comebacks', async () => {
+    const view = render(<CallOverlay />)
+    await flush()
+    expect(screen.queryByTestId('call.overlay')).toBeNull()
+    expect(api.voipRinging).toHaveBeenCalledTimes(1)
+    act(() => mockWs!.onOnline!(false))
+    expect(api.voipRinging).toHaveBeenCalledTimes(1)
+    act(() => {
+      mockWs!.onOnline!(true)
+      mockWs!.onReconnect!()
+    })
+    await flush()
+    expect(api.voipRinging).toHaveBeenCalledTimes(3)
+    view.unmount()
+    expect(mockDispose).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows a ringing call from the ringing query; back does nothing while it rings', async () => {
+    api.voipRinging.mockResolvedValue({ call: { ...RING, elapsed_s: 3 } })
+    render(<CallOverlay />)
+    await flush()
+    expect(label()).toHaveTextContent('Incoming call')
+    expect(screen.getByTestId('call.name')).toHaveTextContent('Aida')
+    expect(screen.getByText('Call details are saved in RAVO for safety')).toBeTruthy()
+    expect(screen.getByTestId('call.accept')).toBeTruthy()
+    back()
+    expect(callManager.state.phase).toBe('incoming')
+    expect(api.voipEnd).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['/u/a.jpg', 'https://api.test/u/a.jpg'],
+    ['https://cdn.test/a.jpg', 'https://cdn.test/a.jpg'],
+    ['http://cdn.test/a.jpg', 'http://cdn.test/a.jpg'],
+  ])('shows the picture path %s as %s', async (path, uri) => {
+    render(<CallOverlay />)
+    await ring({ ...RING, caller: { name: 'Aida', avatar_url: path } })
+    expect(screen.getByTestId('call.avatar').props.source).toEqual({ uri })
+  })
+
+  it('answers, shows the running call time and hangs up on back', async () => {
+    render(<CallOverlay />)
+    await ring()
+    fireEvent.press(screen.getByTestId('call.accept'))
+    await flush()
+    expect(label()).toHaveTextContent('Connecting…')
+    act(() => webrtcFake.last().setState('connected'))
+    await advance(5000)
+    expect(label()).toHaveTextContent('0:05')
+    back()
+    await flush()
+    expect(api.voipEnd).toHaveBeenCalledWith('c1', 'hangup')
+    expect(label()).toHaveTextContent('Call ended')
+    expect(screen.getByTestId('call.name')).toHaveTextContent('Ravo')
+    expect(screen.getByTestId('call.avatar.placeholder')).toBeTruthy()
+    expect(screen.queryByText('Call details are saved in RAVO for safety')).toBeNull()
+    // The end view ignores back as well.
+    back()
+    expect(api.voipEnd).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows the outcome for 2.5 s with the end tone, then disappears', async () => {
+    render(<CallOverlay />)
+    await ring()
+    fireEvent.press(screen.getByTestId('call.decline'))
+    await flush()
+    expect(label()).toHaveTextContent('Call declined')
+    expect(audioPlayerFake.sounds).toHaveLength(1)
+    expect(audioPlayerFake.sounds[0].options).toEqual({ volume: 0.55, loop: false })
+    expect(audioPlayerFake.sounds[0].playing).toBe(true)
+    await advance(2499)
+    expect(screen.getByTestId('call.overlay')).toBeTruthy()
+    await advance(1)
+    expect(screen.queryByTestId('call.overlay')).toBeNull()
+    expect(callManager.state.phase).toBe('idle')
+    expect(audioPlayerFake.sounds[0].unloaded).toBe(true)
+  })
+
+  it.each([
+    ['missed', 'timeout', 'No answer'],
+    ['error', 'error', 'Call failed'],
+  ])('labels an end with %s', async (_e, reason, text) => {
+    render(<CallOverlay />)
+    await ring()
+    act(() => mockWs!.onEvent({ event: 'call:ended', data: { call_id: 'c1', reason } }))
+    expect(label()).toHaveTextContent(text)
+  })
+
+  it('replaces the end view with a new incoming call at once, stopping the tone', async () => {
+    render(<CallOverlay />)
+    await ring()
+    act(() => mockWs!.onEvent({ event: 'call:ended', data: { call_id: 'c1', reason: 'hangup' } }))
+    await flush()
+    await advance(1000)
+    await ring({ ...RING, call_id: 'c3' })
+    expect(label()).toHaveTextContent('Incoming call')
+    expect(audioPlayerFake.sounds[0].unloaded).toBe(true)
+    await advance(3000)
+    expect(callManager.state).toMatchObject({ phase: 'incoming', callId: 'c3' })
+  })
+
+  it('never clears a call that came in just before the end view timer fired', async () => {
+    render(<CallOverlay />)
+    await ring()
+    act(() => mockWs!.onEvent({ event: 'call:ended', data: { call_id: 'c1', reason: 'hangup' } }))
+    await advance(2499)
+    // Both land before the overlay's effects could run.
+    act(() => {
+      mockWs!.onEvent({ event: 'call:incoming', data: { ...RING, call_id: 'c3' } })
+      jest.advanceTimersByTime(1)
+    })
+    await flush()
+    expect(callManager.state).toMatchObject({ phase: 'incoming', callId: 'c3' })
+    expect(label()).toHaveTextContent('Incoming call')
+  })
+
+  it('unloads a tone that finishes loading after the end view was left', async () => {
+    audioPlayerFake.holdLoads()
+    render(<CallOverlay />)
+    await ring()
+    act(() => mockWs!.onEvent({ event: 'call:ended', data: { call_id: 'c1', reason: 'hangup' } }))
+    await ring({ ...RING, call_id: 'c3' })
+    audioPlayerFake.finishLoads()
+    await flush()
+    expect(audioPlayerFake.sounds).toHaveLength(1)
+    expect(audioPlayerFake.sounds[0]).toMatchObject({ unloaded: true, playing: false })
+  })
+
+  it('logs a tone that cannot play as a warning', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {})
+    audioPlayerFake.failNextPlay()
+    render(<CallOverlay />)
+    await ring()
+    act(() => mockWs!.onEvent({ event: 'call:ended', data: { call_id: 'c1', reason: 'hangup' } }))
+    await flush()
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[ravo\] call tone/))
+    warn.mockRestore()
+  })
+
+  it('switches a ride call to the phone: the call ends and the dialer opens', async () => {
+    api.callParty.mockResolvedValue({ phone: '+77001234567' })
+    render(<CallOverlay />)
+    await act(() => callManager.start({ rideId: 'r9' }))
+    fireEvent.press(screen.getByTestId('call.usePhone'))
+    await flush()
+    expect(api.voipEnd).toHaveBeenCalledWith('c2', 'hangup')
+    expect(api.callParty).toHaveBeenCalledWith('r9')
+    expect(label()).toHaveTextContent('Call ended')
+    expect(linksFake.opened).toEqual(['tel:+77001234567'])
+  })
+
+  it('shows the bridged notice under the outcome', async () => {
+    api.callParty.mockResolvedValue({ bridged: true })
+    render(<CallOverlay />)
+    await act(() => callManager.start({ rideId: 'r9' }))
+    fireEvent.press(screen.getByTestId('call.usePhone'))
+    await flush()
+    expect(label()).toHaveTextContent('Call ended')
+    expect(screen.getByTestId('call.fallbackNotice')).toHaveTextContent(
+      'Connecting… You will get a call from a Ravo number — pick up.',
+    )
+    expect(linksFake.opened).toEqual([])
+  })
+
+  it('dials the phone of an intercity conversation', async () => {
+    api.intercityConvPhone.mockResolvedValue({ phone: '+77007654321' })
+    render(<CallOverlay />)
+    await act(() => callManager.start({ convId: 'v4' }))
+    fireEvent.press(screen.getByTestId('call.usePhone'))
+    await flush()
+    expect(api.intercityConvPhone).toHaveBeenCalledWith('v4')
+    expect(linksFake.opened).toEqual(['tel:+77007654321'])
+  })
+
+  it('offers no phone call for a call with neither ride nor conversation', async () => {
+    render(<CallOverlay />)
+    await ring({ ...RING, ride_id: undefined })
+    fireEvent.press(screen.getByTestId('call.accept'))
+    await flush()
+    expect(screen.getByTestId('call.hangup')).toBeTruthy()
+    expect(screen.queryByTestId('call.usePhone')).toBeNull()
+  })
+
+  it('draws mute and speaker as the state says', async () => {
+    render(<CallOverlay />)
+    await act(() => callManager.start({ rideId: 'r9' }))
+    fireEvent.press(screen.getByTestId('call.mute'))
+    fireEvent.press(screen.getByTestId('call.speaker'))
+    expect(screen.getByTestId('call.mute').props.accessibilityState).toEqual({ selected: true })
+    expect(screen.getByTestId('call.speaker').props.accessibilityState).toEqual({ selected: true })
+    expect(callManager.state).toMatchObject({ muted: true, speakerOn: true })
+  })
+})
+
+describe('fmt', () => {
+  it.each([
+    [0, '0:00'],
+    [5, '0:05'],
+    [754, '12:34'],
+    [4500, '75:00'],
+  ])('%i s shows as %s', (s, text) => {
+    expect(fmt(s)).toBe(text)
+  })
+})

@@ -1,0 +1,127 @@
+// One realtime connection per owner: a fresh ticket per attempt, keep-alive pings, silence
+// detection and back-off. Status goes to the owner only when it changes.
+import { api, API_URL } from '@/shell/session/session'
+
+/** One frame of the server: `event` ("ns:name") and its `data`; handed over as parsed. */
+export type RealtimeMessage = { event: string; data: Record<string, unknown> }
+
+export type WsHandlers = {
+  // Whatever a frame parses to; owners narrow it by `event`.
+  onEvent: (message: RealtimeMessage) => void
+  onOnline?: (online: boolean) => void
+  onReconnect?: () => void
+}
+
+export const PING_MS = 25000
+export const STALE_MS = 45000
+const FIRST_RETRY_MS = 2000
+const MAX_RETRY_MS = 30000
+
+export function wsUrl(ticket: string): string {
+  return `${API_URL.replace('http', 'ws')}/api/v1/ws?ticket=${ticket}`
+}
+
+function quietly(run: () => void) {
+  try {
+    run()
+  } catch {
+    // a socket that is already gone
+  }
+}
+
+export function connectWs({ onEvent, onOnline, onReconnect }: WsHandlers): () => void {
+  let alive = true
+  let socket: WebSocket | null = null
+  let retryTimer: ReturnType<typeof setTimeout> | null = null
+  let pingTimer: ReturnType<typeof setInterval> | null = null
+  let lastActivity = 0
+  let backoff = FIRST_RETRY_MS
+  let online = true
+
+  function stopPing() {
+    if (pingTimer !== null) clearInterval(pingTimer)
+    pingTimer = null
+  }
+
+  function lost() {
+    if (!alive) return
+    if (online) {
+      online = false
+      onOnline?.(false)
+    }
+    retryTimer = setTimeout(() => {
+      retryTimer = null
+      void attempt()
+    }, backoff)
+    backoff = Math.min(backoff * 2, MAX_RETRY_MS)
+  }
+
+  function open(ws: WebSocket) {
+    ws.onopen = () => {
+      if (!alive || ws !== socket) return
+      backoff = FIRST_RETRY_MS
+      const wasOffline = !online
+      online = true
+      if (wasOffline) {
+        onOnline?.(true)
+        onReconnect?.()
+      }
+      lastActivity = Date.now()
+      stopPing()
+      pingTimer = setInterval(() => {
+        if (ws !== socket || ws.readyState !== WebSocket.OPEN) return
+        if (Date.now() - lastActivity > STALE_MS) quietly(() => ws.close())
+        else quietly(() => ws.send('ping'))
+      }, PING_MS)
+    }
+    ws.onmessage = (e: MessageEvent) => {
+      lastActivity = Date.now()
+      if (!alive) return
+      let message: RealtimeMessage
+      try {
+        message = JSON.parse(String(e.data))
+      } catch {
+        return
+      }
+      onEvent(message)
+    }
+    ws.onerror = () => quietly(() => ws.close())
+    ws.onclose = () => {
+      // A socket replaced by a newer one has nothing left to report.
+      if (ws !== socket) return
+      stopPing()
+      lost()
+    }
+  }
+
+  async function attempt() {
+    if (!alive) return
+    let ticket: string
+    try {
+      ticket = (await api.wsTicket()).ticket
+    } catch {
+      lost()
+      return
+    }
+    if (!alive) return
+    try {
+      const ws = new WebSocket(wsUrl(ticket))
+      socket = ws
+      open(ws)
+    } catch {
+      lost()
+    }
+  }
+
+  void attempt()
+
+  return () => {
+    if (!alive) return
+    alive = false
+    stopPing()
+    if (retryTimer !== null) clearTimeout(retryTimer)
+    retryTimer = null
+    const ws = socket
+    if (ws) quietly(() => ws.close())
+  }
+}

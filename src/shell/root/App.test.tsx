@@ -1,0 +1,143 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
+import { secureStoreFake } from '@fakes/secureStore'
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
+
+import App, { navRef } from './App'
+import { api, saveTokens } from '../session/session'
+
+// The whole app renders here: a cold module cache makes the first mount slow.
+configure({ asyncUtilTimeout: 10000 })
+jest.setTimeout(30000)
+
+let mockFonts: [boolean, Error | null] = [true, null]
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  useFonts: () => mockFonts,
+}))
+
+let mockHomeBreaks = false
+jest.mock('@/home/HomeScreen', () => {
+  const { createElement } = jest.requireActual('react')
+  const { HomeScreen } = jest.requireActual('@/home/HomeScreen')
+  return {
+    HomeScreen: (props: object) => {
+      if (mockHomeBreaks) throw new Error('home broke')
+      return createElement(HomeScreen, props)
+    },
+  }
+})
+
+const SIGNED_IN = [
+  'Home',
+  'Order',
+  'Ride',
+  'Profile',
+  'History',
+  'Orders',
+  'RideDetail',
+  'Payment',
+  'Support',
+  'SupportChat',
+  'Settings',
+  'Safety',
+  'Legal',
+  'Intercity',
+  'Delivery',
+  'DeliveryOrder',
+  'IntercityParcel',
+  'DriverParcels',
+  'DriverOnboarding',
+  'DriverLine',
+  'DriverActiveRide',
+  'DriverProfile',
+  'DriverHistory',
+  'DriverSupport',
+  'DriverIntercity',
+  'DriverWallet',
+]
+const SIGNED_OUT = ['Welcome', 'PhoneAuth', 'Otp', 'Legal', 'Support', 'SupportChat']
+
+type Sent = { url: string; method: string; body: unknown }
+
+// Every request succeeds with a named profile, except those the handler answers itself.
+function serve(handler: (url: string) => number | null = () => null): Sent[] {
+  const sent: Sent[] = []
+  global.fetch = jest.fn(async (input: RequestInfo | URL, init: RequestInit = {}) => {
+    const url = String(input)
+    const body = typeof init.body === 'string' && init.body ? JSON.parse(init.body) : null
+    sent.push({ url, method: init.method ?? 'GET', body })
+    const status = handler(url)
+    if (status) return new Response('', { status })
+    return new Response(JSON.stringify({ id: 1, name: 'Aida' }), { status: 200 })
+  }) as typeof fetch
+  return sent
+}
+
+async function settle() {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 20))
+  })
+}
+
+describe('app root', () => {
+  beforeEach(async () => {
+    mockFonts = [true, null]
+    mockHomeBreaks = false
+    await AsyncStorage.clear()
+  })
+  afterEach(() => jest.restoreAllMocks())
+
+  it.each([
+    ['signed out', false, SIGNED_OUT],
+    ['signed in', true, SIGNED_IN],
+  ])('registers the %s routes in order, starting on the first', async (_l, session, routes) => {
+    serve()
+    if (session) await saveTokens('a1', 'r1')
+    render(<App />)
+    await waitFor(() => expect(navRef.isReady()).toBe(true))
+    expect(navRef.getRootState()?.routeNames).toEqual(routes)
+    expect(navRef.getCurrentRoute()?.name).toBe(routes[0])
+    await settle()
+  })
+
+  it('reaches the welcome screen without any request when a font fails to load', async () => {
+    mockFonts = [false, new Error('font missing')]
+    const sent = serve()
+    render(<App />)
+    expect(await screen.findByTestId('welcome.continue')).toBeTruthy()
+    expect(sent).toEqual([])
+  })
+
+  it('shows the welcome screen when the refresh is refused', async () => {
+    serve((url) => (url.endsWith('/auth/refresh') || url.endsWith('/me') ? 401 : null))
+    await saveTokens('a1', 'r1')
+    render(<App />)
+    await waitFor(() => expect(navRef.isReady()).toBe(true))
+    await act(async () => {
+      await api.me().catch(() => {})
+    })
+    expect(await screen.findByTestId('welcome.continue')).toBeTruthy()
+    expect(secureStoreFake.items.size).toBe(0)
+  })
+
+  it('recovers from a render failure on continue and uploads it as not fatal', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {})
+    jest.spyOn(console, 'warn').mockImplementation(() => {})
+    const sent = serve()
+    await saveTokens('a1', 'r1')
+    mockHomeBreaks = true
+    render(<App />)
+    const button = await screen.findByTestId('root-error.continue')
+    expect(screen.getByText('Ravo')).toBeTruthy()
+    mockHomeBreaks = false
+    fireEvent.press(button)
+    expect(await screen.findByTestId('placeholder.Home')).toBeTruthy()
+    await waitFor(() =>
+      expect(sent.find((s) => s.url.endsWith('/me/client-log'))?.body).toMatchObject({
+        msg: 'home broke',
+        fatal: false,
+      }),
+    )
+    await settle()
+  })
+})

@@ -1,0 +1,163 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack'
+import { StatusBar } from 'expo-status-bar'
+import { useCallback, useEffect, useState } from 'react'
+import { StyleSheet, useColorScheme, View } from 'react-native'
+
+import { setSystemDark, useIsDark, usePalette } from '@/core/theme'
+import { LegalScreen } from '@/account/LegalScreen'
+import { OrdersScreen } from '@/account/OrdersScreen'
+import { PaymentScreen } from '@/account/PaymentScreen'
+import { ProfileScreen } from '@/account/ProfileScreen'
+import { RideDetailScreen } from '@/account/RideDetailScreen'
+import { SafetyScreen } from '@/account/SafetyScreen'
+import { SettingsScreen } from '@/account/SettingsScreen'
+import { SupportChatScreen } from '@/account/SupportChatScreen'
+import { SupportScreen } from '@/account/SupportScreen'
+import { DeliveryOrderScreen } from '@/delivery/DeliveryOrderScreen'
+import { DeliveryScreen } from '@/delivery/DeliveryScreen'
+import { DriverParcelsScreen } from '@/delivery/DriverParcelsScreen'
+import { IntercityParcelScreen } from '@/delivery/IntercityParcelScreen'
+import { DriverActiveRideScreen } from '@/driver/DriverActiveRideScreen'
+import { DriverHistoryScreen } from '@/driver/DriverHistoryScreen'
+import { DriverLineScreen } from '@/driver/DriverLineScreen'
+import { DriverOnboardingScreen } from '@/driver/DriverOnboardingScreen'
+import { DriverProfileScreen } from '@/driver/DriverProfileScreen'
+import { DriverSupportScreen } from '@/driver/DriverSupportScreen'
+import { DriverWalletScreen } from '@/driver/DriverWalletScreen'
+import { HomeScreen } from '@/home/HomeScreen'
+import { DriverIntercityScreen } from '@/intercity/DriverIntercityScreen'
+import { IntercityPassengerScreen } from '@/intercity/IntercityPassengerScreen'
+import { OrderScreen } from '@/order/OrderScreen'
+import { RideScreen } from '@/ride/RideScreen'
+
+import CallOverlay from '../realtime/CallOverlay'
+import { rideLiveClear } from '../realtime/rideNotice'
+import { NameSetupScreen } from '../auth/NameSetupScreen'
+import { OtpScreen } from '../auth/OtpScreen'
+import { PhoneAuthScreen } from '../auth/PhoneAuthScreen'
+import { WelcomeScreen } from '../auth/WelcomeScreen'
+import { useAuth } from '../session/AuthProvider'
+import { BootSplash } from './BootSplash'
+import { applyStoredRole, askMicOnce, restorePrefs } from './prefs'
+import { registerPushToken, usePushTaps } from './push'
+import type { RootStackParamList } from '../session/routes'
+import { useResumeCover, useSignedInStart } from './startup'
+import { useUpdatePrompt } from './update'
+import UpdateSheet from './UpdateSheet'
+
+const Stack = createNativeStackNavigator<RootStackParamList>()
+
+const screenOptions = {
+  headerShown: false,
+  gestureEnabled: true,
+  fullScreenGestureEnabled: true,
+} as const
+
+export function Navigator() {
+  const { loading, signedIn } = useAuth()
+  const p = usePalette()
+  const dark = useIsDark()
+  const scheme = useColorScheme()
+  const [needsName, setNeedsName] = useState(false)
+  // A session that ends takes its name prompt with it; the next sign-in asks afresh.
+  if (!signedIn && needsName) setNeedsName(false)
+
+  useEffect(() => {
+    void restorePrefs()
+    void askMicOnce()
+  }, [])
+
+  useEffect(() => {
+    setSystemDark(scheme === 'dark')
+  }, [scheme])
+
+  useEffect(() => {
+    if (!signedIn) return
+    let cancel: (() => void) | null = null
+    let alive = true
+    void applyStoredRole().then((c) => {
+      if (alive) cancel = c
+      else c?.()
+    })
+    return () => {
+      alive = false
+      cancel?.()
+    }
+  }, [signedIn])
+
+  const update = useUpdatePrompt()
+  const onNeedsName = useCallback(() => setNeedsName(true), [])
+  useSignedInStart(signedIn, {
+    onNeedsName,
+    registerPush: registerPushToken,
+    onMapConfig: update.onMapConfig,
+    clearRideNotice: rideLiveClear,
+  })
+  usePushTaps(signedIn)
+  const cover = useResumeCover(signedIn)
+
+  if (loading) return <BootSplash />
+  if (signedIn && needsName) return <NameSetupScreen onDone={() => setNeedsName(false)} />
+
+  return (
+    <View style={[styles.fill, { backgroundColor: p.bg }]}>
+      {/* Edge to edge: the bar is drawn over the container's own background. */}
+      <StatusBar style={dark ? 'light' : 'dark'} />
+      <Stack.Navigator screenOptions={screenOptions}>
+        {signedIn ? (
+          <Stack.Group navigationKey="signed-in">
+            <Stack.Screen name="Home" component={HomeScreen} />
+            <Stack.Screen name="Order" component={OrderScreen} />
+            <Stack.Screen name="Ride" component={RideScreen} />
+            <Stack.Screen name="Profile" component={ProfileScreen} />
+            <Stack.Screen name="History" component={OrdersScreen} />
+            <Stack.Screen name="Orders" component={OrdersScreen} />
+            <Stack.Screen name="RideDetail" component={RideDetailScreen} />
+            <Stack.Screen name="Payment" component={PaymentScreen} />
+            <Stack.Screen name="Support" component={SupportScreen} />
+            <Stack.Screen name="SupportChat" component={SupportChatScreen} />
+            <Stack.Screen name="Settings" component={SettingsScreen} />
+            <Stack.Screen name="Safety" component={SafetyScreen} />
+            <Stack.Screen name="Legal" component={LegalScreen} />
+            <Stack.Screen name="Intercity" component={IntercityPassengerScreen} />
+            <Stack.Screen name="Delivery" component={DeliveryScreen} />
+            <Stack.Screen name="DeliveryOrder" component={DeliveryOrderScreen} />
+            <Stack.Screen name="IntercityParcel" component={IntercityParcelScreen} />
+            <Stack.Screen name="DriverParcels" component={DriverParcelsScreen} />
+            <Stack.Screen name="DriverOnboarding" component={DriverOnboardingScreen} />
+            <Stack.Screen name="DriverLine" component={DriverLineScreen} />
+            <Stack.Screen name="DriverActiveRide" component={DriverActiveRideScreen} />
+            <Stack.Screen name="DriverProfile" component={DriverProfileScreen} />
+            <Stack.Screen name="DriverHistory" component={DriverHistoryScreen} />
+            <Stack.Screen name="DriverSupport" component={DriverSupportScreen} />
+            <Stack.Screen name="DriverIntercity" component={DriverIntercityScreen} />
+            <Stack.Screen name="DriverWallet" component={DriverWalletScreen} />
+          </Stack.Group>
+        ) : (
+          <Stack.Group navigationKey="signed-out">
+            <Stack.Screen name="Welcome" component={WelcomeScreen} />
+            <Stack.Screen name="PhoneAuth" component={PhoneAuthScreen} />
+            <Stack.Screen name="Otp" component={OtpScreen} />
+            <Stack.Screen name="Legal" component={LegalScreen} />
+            <Stack.Screen name="Support" component={SupportScreen} />
+            <Stack.Screen name="SupportChat" component={SupportChatScreen} />
+          </Stack.Group>
+        )}
+      </Stack.Navigator>
+      {signedIn ? <CallOverlay /> : null}
+      {signedIn ? (
+        <UpdateSheet data={update.data} onClose={update.onClose} onUpdate={update.onUpdate} />
+      ) : null}
+      {cover ? (
+        <View style={styles.cover}>
+          <BootSplash />
+        </View>
+      ) : null}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 90, elevation: 90 },
+})

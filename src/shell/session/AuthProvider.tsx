@@ -1,0 +1,102 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react'
+
+import {
+  api,
+  clearTokens,
+  onSessionExpired,
+  readAccessToken,
+  readRefreshToken,
+  saveTokens,
+} from './session'
+import { exposeForTests } from '../root/testHooks'
+
+export type AuthState = {
+  loading: boolean
+  signedIn: boolean
+  signIn(phone: string, code: string): Promise<void>
+  signInTokens(access: string, refresh: string): Promise<void>
+  signOut(): Promise<void>
+}
+
+const AuthContext = createContext<AuthState | null>(null)
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [loading, setLoading] = useState(true)
+  const [signedIn, setSignedIn] = useState(false)
+
+  useEffect(() => {
+    let alive = true
+    readAccessToken()
+      .catch(() => null)
+      .then((token) => {
+        if (!alive) return
+        setSignedIn(!!token)
+        setLoading(false)
+      })
+    const remove = onSessionExpired(() => {
+      clearTokens()
+        .catch(() => {})
+        .then(() => {
+          if (alive) setSignedIn(false)
+        })
+    })
+    return () => {
+      alive = false
+      remove()
+    }
+  }, [])
+
+  const signInTokens = useCallback(async (access: string, refresh: string) => {
+    try {
+      await saveTokens(access, refresh)
+    } catch (err) {
+      // Half a pair would sign the next start in without a way to refresh.
+      await clearTokens().catch(() => {})
+      throw err
+    }
+    setSignedIn(true)
+  }, [])
+
+  const signIn = useCallback(
+    async (phone: string, code: string) => {
+      const pair = await api.verifyOtp(phone, code)
+      await signInTokens(pair.access_token, pair.refresh_token)
+    },
+    [signInTokens],
+  )
+
+  const signOut = useCallback(async () => {
+    const refresh = await readRefreshToken()
+    await api.logout(refresh).catch(() => {})
+    await AsyncStorage.removeItem('app_mode').catch(() => {})
+    await AsyncStorage.removeItem('bio_lock').catch(() => {})
+    await clearTokens()
+    setSignedIn(false)
+  }, [])
+
+  useEffect(() => {
+    exposeForTests('signInTokens', signInTokens)
+    exposeForTests('signOut', signOut)
+  }, [signInTokens, signOut])
+
+  const value = useMemo(
+    () => ({ loading, signedIn, signIn, signInTokens, signOut }),
+    [loading, signedIn, signIn, signInTokens, signOut],
+  )
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>
+}
+
+export function useAuth(): AuthState {
+  const ctx = useContext(AuthContext)
+  if (!ctx) throw new Error('useAuth outside AuthProvider')
+  return ctx
+}
