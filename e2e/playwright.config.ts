@@ -6,7 +6,7 @@ const asRoot = typeof process.getuid === 'function' && process.getuid() === 0
 
 export default defineConfig({
   testDir: '.',
-  testMatch: '*.spec.ts',
+  testMatch: '*.e2e.ts',
   // Test files run side by side against one sandbox: each test uses its own users.
   fullyParallel: false,
   workers: 4,

@@ -1,5 +1,7 @@
 // Platform modules resolve to jest/fakes (moduleNameMapper); tests drive them through the
 // `...Fake` objects those modules export, e.g. `import { dialogsFake } from '@fakes/dialogs'`.
+import { resetAllStores } from '@/core/store'
+
 import { resetFakes } from './fakes'
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -27,4 +29,5 @@ jest.mock('react-native-maps', () => {
 
 beforeEach(() => {
   resetFakes()
+  resetAllStores()
 })

@@ -3,3 +3,14 @@ export function logWarn(tag: string, message: string): void {
   // eslint-disable-next-line no-console -- the app's single sanctioned log line
   console.warn(`[${tag}] ${message}`)
 }
+
+/** Runs a background task whose failure only matters as a warning: `ignore(p, 'language update')`. */
+export function ignore(task: Promise<unknown>, what: string): void {
+  task.catch((e: unknown) => {
+    // The error's kind only: its message may carry a reply body or a path.
+    const status = (e as { status?: unknown } | null)?.status
+    const kind =
+      (e instanceof Error ? e.name : typeof e) + (typeof status === 'number' ? ` ${status}` : '')
+    logWarn('ravo', `${what} failed (${kind})`)
+  })
+}

@@ -17,4 +17,5 @@ export {
 export type { Vars } from './lookup'
 export type { Block, Lang, StrKey } from './strings'
 export { useLang } from './useLang'
+export { useT } from './useT'
 export * from './wire'

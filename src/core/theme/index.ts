@@ -14,4 +14,5 @@ export {
   type ThemeMode,
 } from './store'
 export { useIsDark, useMapDark, usePalette } from './hooks'
+export { useStyles } from './useStyles'
 export { MAP_STYLE_DARK, type MapStyleRule } from './mapStyle'

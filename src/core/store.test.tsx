@@ -1,0 +1,53 @@
+import { act, render, screen } from '@testing-library/react-native'
+import { Text } from 'react-native'
+
+import { createStore, resetAllStores, useStore } from './store'
+
+describe('createStore', () => {
+  it('notifies on a change only, with values and updaters alike', () => {
+    const s = createStore({ n: 1 })
+    const seen: number[] = []
+    s.subscribe(() => seen.push(s.get().n))
+    s.set((v) => ({ n: v.n + 1 }))
+    s.set(s.get())
+    s.set({ n: 5 })
+    expect(seen).toEqual([2, 5])
+  })
+
+  it('skips a listener that an earlier one removed in the same round', () => {
+    const s = createStore(0)
+    const calls: string[] = []
+    let offB = () => {}
+    s.subscribe(() => {
+      calls.push('a')
+      offB()
+    })
+    offB = s.subscribe(() => calls.push('b'))
+    s.set(1)
+    expect(calls).toEqual(['a'])
+  })
+
+  it('goes back to its first value and drops listeners on reset', () => {
+    const s = createStore('first')
+    const listener = jest.fn()
+    s.subscribe(listener)
+    s.set('second')
+    resetAllStores()
+    expect(s.get()).toBe('first')
+    s.set('third')
+    expect(listener).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('useStore', () => {
+  it('redraws with the selected part of the value', () => {
+    const s = createStore({ name: 'Aru', rides: 0 })
+    const pickName = (v: { name: string }) => v.name
+    function Name() {
+      return <Text>{useStore(s, pickName)}</Text>
+    }
+    render(<Name />)
+    act(() => s.set({ name: 'Dana', rides: 1 }))
+    expect(screen.getByText('Dana')).toBeTruthy()
+  })
+})

@@ -1,0 +1,54 @@
+// The one store helper for state shared across screens. Listener rules live here only: a listener
+// removed during a round is not called, and a set that changes nothing notifies nobody.
+import { useCallback, useSyncExternalStore } from 'react'
+
+export type Store<T> = {
+  get(): T
+  /** A value, or an updater of the current value; equal values (Object.is) notify nobody. */
+  set(next: T | ((prev: T) => T)): void
+  subscribe(listener: () => void): () => void
+}
+
+type Resettable = { resetToInitial(): void }
+const registry = new Set<Resettable>()
+
+export function createStore<T>(initial: T): Store<T> {
+  let value = initial
+  const listeners = new Set<() => void>()
+  const store: Store<T> & Resettable = {
+    get: () => value,
+    set(next) {
+      const v = typeof next === 'function' ? (next as (prev: T) => T)(value) : next
+      if (Object.is(v, value)) return
+      value = v
+      for (const listener of Array.from(listeners)) {
+        if (listeners.has(listener)) listener()
+      }
+    },
+    subscribe(listener) {
+      listeners.add(listener)
+      return () => {
+        listeners.delete(listener)
+      }
+    },
+    resetToInitial() {
+      value = initial
+      listeners.clear()
+    },
+  }
+  registry.add(store)
+  return store
+}
+
+/** Puts every store back to its first value; the jest setup calls it between tests. */
+export function resetAllStores(): void {
+  for (const s of registry) s.resetToInitial()
+}
+
+/** The store's value (or a part of it); the component redraws when that changes. */
+export function useStore<T>(store: Store<T>): T
+export function useStore<T, S>(store: Store<T>, select: (value: T) => S): S
+export function useStore<T, S>(store: Store<T>, select?: (value: T) => S): T | S {
+  const read = useCallback(() => (select ? select(store.get()) : store.get()), [store, select])
+  return useSyncExternalStore(store.subscribe, read, read)
+}
