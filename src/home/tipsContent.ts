@@ -932,7 +932,7 @@ export const TIPS_CONTENT: TipsContent = {
       time: 'any',
       text: {
         ru: 'Смахните этот совет влево, чтобы увидеть следующий.',
-        kk: 'Келесі кеңесті көру үшін осы кеңесті солға сырғытыңыз.',
+        kk: 'Келесі кеңесті көру үшін мұны солға қарай сырғытыңыз.',
         en: 'Swipe this card left to see the next tip.',
       },
     },
