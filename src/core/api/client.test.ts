@@ -81,7 +81,7 @@ describe('headers and bodies', () => {
       ],
     },
   ])('$kind', async ({ token, run, headers, method, body }) => {
-    const { sent } = scriptFetch(json({}))
+    const { sent } = scriptFetch(json({ ticket: 'tk1' }))
     await run(makeApi({ getToken: async () => token }))
     expect(sent).toHaveLength(1)
     expect(sent[0].method).toBe(method)
