@@ -2,6 +2,7 @@
 export { createApiClient, REQUEST_TIMEOUT_MS } from './client'
 export type { Api, ApiClientConfig, RefreshOutcome } from './client'
 export { ApiError } from './error'
+export { tokenPairOf } from './reply'
 export type { FileRef, FormPart, MemoryFile, RequestOptions } from './request'
 export type { AdminMapFilters, AdminReviewFilters } from './methods/operator'
 export type * from './types'
