@@ -120,6 +120,25 @@ describe('error replies', () => {
   })
 
   it.each([
+    ['a proxy page of a 502', 502, '<html><h1>502 Bad Gateway</h1></html>', 'Bad Gateway'],
+    [
+      'an image error with its file path',
+      400,
+      '{"detail":"cannot identify image file \'/tmp/x.jpg\'"}',
+      '',
+    ],
+    ['a detail of a megabyte', 422, JSON.stringify({ detail: 'x '.repeat(500000) }), ''],
+  ])('%s reaches the screen as its fallback text', async (_label, status, body, statusText) => {
+    scriptFetch(reply(status, body, statusText))
+    const err = await failure(makeApi().uploadParcelPhoto(audio))
+    expect(err).toBeInstanceOf(ApiError)
+    for (const lang of ['kk', 'ru', 'en'] as const) {
+      setLang(lang)
+      expect(errText(err, 'err_upload')).toBe(t('err_upload'))
+    }
+  })
+
+  it.each([
     ['text', 'ride_not_found', 'ride_not_found'],
     ['number', 42, '42'],
     ['boolean', true, 'true'],
