@@ -1,4 +1,5 @@
-// Public entry of the API client: the factory, its config, the error and every record type.
+// Public entry of the API client: the factory, its config, the error, the token-pair check and
+// every record type.
 export { createApiClient, REQUEST_TIMEOUT_MS } from './client'
 export type { Api, ApiClientConfig, RefreshOutcome } from './client'
 export { ApiError } from './error'
