@@ -1,7 +1,7 @@
 import { Platform } from 'react-native'
 
 import { errText, setLang, t } from '../i18n'
-import { ApiError } from './index'
+import { ApiError, type Api } from './index'
 import { RecordingForm, bodyOf, json, makeApi, reply, scriptFetch } from './testing'
 
 const realFormData = global.FormData
@@ -14,6 +14,7 @@ beforeEach(() => {
 afterEach(() => {
   global.FormData = realFormData
   jest.useRealTimers()
+  jest.restoreAllMocks()
 })
 
 async function failure(p: Promise<unknown>): Promise<Error> {
@@ -26,6 +27,7 @@ async function failure(p: Promise<unknown>): Promise<Error> {
 }
 
 const audio = { uri: 'file:///rec/sos.m4a', name: 'sos.m4a', type: 'audio/m4a' }
+const photo = { uri: 'file:///p.jpg', name: 'p.jpg', type: 'image/jpeg' }
 
 describe('headers and bodies', () => {
   it.each([
@@ -81,7 +83,7 @@ describe('headers and bodies', () => {
       ],
     },
   ])('$kind', async ({ token, run, headers, method, body }) => {
-    const { sent } = scriptFetch(json({}))
+    const { sent } = scriptFetch(json({ ticket: 'tk1' }))
     await run(makeApi({ getToken: async () => token }))
     expect(sent).toHaveLength(1)
     expect(sent[0].method).toBe(method)
@@ -115,6 +117,25 @@ describe('error replies', () => {
     const err = await failure(makeApi().getRide('r1'))
     expect(err).toBeInstanceOf(ApiError)
     expect(err).toMatchObject({ status: 409, message })
+  })
+
+  it.each([
+    ['a proxy page of a 502', 502, '<html><h1>502 Bad Gateway</h1></html>', 'Bad Gateway'],
+    [
+      'an image error with its file path',
+      400,
+      '{"detail":"cannot identify image file \'/tmp/x.jpg\'"}',
+      '',
+    ],
+    ['a detail of a megabyte', 422, JSON.stringify({ detail: 'x '.repeat(500000) }), ''],
+  ])('%s reaches the screen as its fallback text', async (_label, status, body, statusText) => {
+    scriptFetch(reply(status, body, statusText))
+    const err = await failure(makeApi().uploadParcelPhoto(audio))
+    expect(err).toBeInstanceOf(ApiError)
+    for (const lang of ['kk', 'ru', 'en'] as const) {
+      setLang(lang)
+      expect(errText(err, 'err_upload')).toBe(t('err_upload'))
+    }
   })
 
   it.each([
@@ -199,7 +220,6 @@ describe('after a 401', () => {
   it('an upload is repeated with the same parts and the new token', async () => {
     const { sent } = scriptFetch(unauthorized(), json({ avatar_url: '/a.jpg' }))
     const api = makeApi({ onRefresh: async () => ({ access_token: 'new', refresh_token: 'r' }) })
-    const photo = { uri: 'file:///p.jpg', name: 'p.jpg', type: 'image/jpeg' }
     await expect(api.uploadAvatar(photo)).resolves.toEqual({ avatar_url: '/a.jpg' })
     expect(sent[1].headers).toEqual({ Authorization: 'Bearer new' })
     expect(bodyOf(sent[1])).toEqual([['file', photo]])
@@ -213,23 +233,82 @@ describe('no reply', () => {
       init.signal?.addEventListener('abort', () => reject(new Error('Aborted')))
     })
 
+  // A phone's fetch settles only after the body is sent: uploads are bounded by their size.
   it.each([
-    ['a JSON request', (api: ReturnType<typeof makeApi>) => api.activeRide()],
-    ['an upload', (api: ReturnType<typeof makeApi>) => api.uploadSosAudio('r1', audio)],
-  ])('%s times out after 12 000 ms in the language of that moment', async (_label, run) => {
+    ['a JSON request', (api: Api) => api.activeRide(), 12000],
+    [
+      'an upload of a device file of unknown size',
+      (api: Api) => api.uploadSosAudio('r1', audio),
+      180000,
+    ],
+    [
+      'a 30 s SOS recording of 500 kB',
+      (api: Api) => api.uploadSosAudio('r1', { ...audio, size: 500000 }),
+      12000 + 40000,
+    ],
+    [
+      'a document photo of 1.5 MB in memory',
+      (api: Api) => api.uploadDoc('sts', new Blob([new Uint8Array(1500000)])),
+      12000 + 120000,
+    ],
+    [
+      'a file too large for the cap',
+      (api: Api) => api.uploadAvatar({ ...photo, size: 8000000 }),
+      180000,
+    ],
+    [
+      'a voice message with its duration part',
+      (api: Api) => api.sendChatVoice('r1', { ...audio, size: 125000 }, 3000),
+      12000 + 10000 + 1,
+    ],
+  ])('%s times out after its bound in the language of that moment', async (_label, run, bound) => {
     jest.useFakeTimers()
     scriptFetch(hang)
     let settled: Error | undefined
     run(makeApi()).catch((e: Error) => {
       settled = e
     })
-    await jest.advanceTimersByTimeAsync(11999)
+    await jest.advanceTimersByTimeAsync(bound - 1)
     expect(settled).toBeUndefined()
     setLang('en')
     await jest.advanceTimersByTimeAsync(1)
     expect(settled).toBeInstanceOf(ApiError)
     expect(settled).toMatchObject({ status: 408, message: t('err_timeout') })
     expect(settled?.message).toBe('Server did not respond in time — please try again')
+  })
+
+  it('sizes a browser upload by the file it read', async () => {
+    jest.useFakeTimers()
+    jest.replaceProperty(Platform, 'OS', 'web')
+    global.FormData = realFormData
+    scriptFetch(new Response(new Blob([new Uint8Array(250000)])), hang)
+    let settled: Error | undefined
+    makeApi()
+      .uploadSosAudio('r1', { uri: 'blob:https://app.test/1', name: 'sos.m4a', type: 'audio/m4a' })
+      .catch((e: Error) => {
+        settled = e
+      })
+    await jest.advanceTimersByTimeAsync(12000 + 20000 - 1)
+    expect(settled).toBeUndefined()
+    await jest.advanceTimersByTimeAsync(1)
+    expect(settled).toMatchObject({ status: 408 })
+  })
+
+  it('bounds the reading of a body that never ends by the same 12 s', async () => {
+    jest.useFakeTimers()
+    const endless = { status: 200, statusText: 'OK', text: () => new Promise<string>(() => {}) }
+    scriptFetch(endless as unknown as Response)
+    let settled: Error | undefined
+    makeApi()
+      .me()
+      .catch((e: Error) => {
+        settled = e
+      })
+    await jest.advanceTimersByTimeAsync(11999)
+    expect(settled).toBeUndefined()
+    await jest.advanceTimersByTimeAsync(1)
+    expect(settled).toMatchObject({ status: 408, message: t('err_timeout') })
+    expect(jest.getTimerCount()).toBe(0)
   })
 
   it('a request that cannot reach the server fails with status 0', async () => {

@@ -12,6 +12,17 @@ import { readBlob, type FormPart, type RequestOptions, type Transport } from './
 import type { TokenPair } from './types'
 
 export const REQUEST_TIMEOUT_MS = 12000
+// On the phone `fetch` settles only once the whole body is sent, so an upload's bound allows for
+// sending it over a weak mobile link (100 kbit/s), within a cap.
+export const UPLOAD_BYTES_PER_S = 12500
+export const UPLOAD_TIMEOUT_CAP_MS = 180000
+
+/** The bound of an upload of `bytes` (null: a file of unknown size, which gets the cap). */
+export function uploadTimeoutMs(bytes: number | null): number {
+  if (bytes === null) return UPLOAD_TIMEOUT_CAP_MS
+  const sending = Math.ceil((bytes * 1000) / UPLOAD_BYTES_PER_S)
+  return Math.min(UPLOAD_TIMEOUT_CAP_MS, REQUEST_TIMEOUT_MS + sending)
+}
 
 /** What `onRefresh` gives: the session stays ("offline"), new tokens, or nothing (it is over). */
 export type RefreshOutcome = 'offline' | (Partial<TokenPair> & { access_token: string }) | null
@@ -31,6 +42,16 @@ interface RawReply {
   status: number
   statusText: string
   body: string
+}
+
+async function readReply(res: Response): Promise<RawReply> {
+  let body: string
+  try {
+    body = await res.text()
+  } catch {
+    throw new ApiError(0, t('err_offline'))
+  }
+  return { status: res.status, statusText: res.statusText ?? '', body }
 }
 
 type Body = string | FormData
@@ -72,51 +93,69 @@ function isWeb(): boolean {
   return Platform.OS === 'web'
 }
 
-async function buildForm(parts: readonly FormPart[]): Promise<FormData> {
+// The form and its size in bytes, or null when a device file does not tell its size.
+async function buildForm(parts: readonly FormPart[]): Promise<[FormData, number | null]> {
   const form = new FormData()
-  for (const [field, value] of parts) {
-    if (typeof value === 'string') form.append(field, value)
-    else if ('data' in value) form.append(field, value.data, value.name)
-    else if (isWeb()) form.append(field, await readBlob(value.uri, value.type), value.name)
-    else form.append(field, value as unknown as Blob)
+  let bytes: number | null = 0
+  const add = (n: number | undefined) => {
+    bytes = bytes !== null && typeof n === 'number' && Number.isFinite(n) ? bytes + n : null
   }
-  return form
+  for (const [field, value] of parts) {
+    if (typeof value === 'string') {
+      form.append(field, value)
+      add(value.length)
+    } else if ('data' in value) {
+      form.append(field, value.data, value.name)
+      add(value.data.size)
+    } else if (isWeb()) {
+      const blob = await readBlob(value.uri, value.type)
+      form.append(field, blob, value.name)
+      add(blob.size)
+    } else {
+      const { uri, name, type } = value
+      form.append(field, { uri, name, type } as unknown as Blob)
+      add(value.size)
+    }
+  }
+  return [form, bytes]
 }
 
 export function createTransport(config: ApiClientConfig): Transport {
   const { baseUrl } = config
 
-  /** One HTTP exchange, bounded by the time-out until the reply's head arrives. */
-  async function doFetch(url: string, init: RequestInit): Promise<RawReply> {
-    let res: Response
+  /** One HTTP exchange, its head and its whole body bounded by `timeoutMs`. */
+  async function doFetch(url: string, init: RequestInit, timeoutMs: number): Promise<RawReply> {
     if (init.signal) {
+      let res: Response
       try {
         res = await fetch(url, init)
       } catch {
         throw new ApiError(0, t('err_offline'))
       }
-    } else {
-      const abort = new AbortController()
-      let timedOut = false
-      const timer = setTimeout(() => {
+      return readReply(res)
+    }
+    const abort = new AbortController()
+    let timer: ReturnType<typeof setTimeout> | undefined
+    let timedOut = false
+    // Raced against the exchange too, so a body that never ends cannot hold the call.
+    const deadline = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
         timedOut = true
+        reject(new Error('timeout'))
         abort.abort()
-      }, REQUEST_TIMEOUT_MS)
-      try {
-        res = await fetch(url, { ...init, signal: abort.signal })
-      } catch {
-        throw new ApiError(timedOut ? 408 : 0, t(timedOut ? 'err_timeout' : 'err_offline'))
-      } finally {
-        clearTimeout(timer)
-      }
-    }
-    let body: string
+      }, timeoutMs)
+    })
     try {
-      body = await res.text()
-    } catch {
-      throw new ApiError(0, t('err_offline'))
+      return await Promise.race([
+        fetch(url, { ...init, signal: abort.signal }).then(readReply),
+        deadline,
+      ])
+    } catch (err) {
+      if (timedOut) throw new ApiError(408, t('err_timeout'))
+      throw err instanceof ApiError ? err : new ApiError(0, t('err_offline'))
+    } finally {
+      clearTimeout(timer)
     }
-    return { status: res.status, statusText: res.statusText ?? '', body }
   }
 
   async function send(
@@ -124,17 +163,22 @@ export function createTransport(config: ApiClientConfig): Transport {
     options: RequestOptions,
     body: Body | undefined,
     token: string | null | undefined,
+    timeoutMs = REQUEST_TIMEOUT_MS,
   ): Promise<unknown> {
     const form = typeof body !== 'string' && body !== undefined
     const headers: Record<string, string> = form ? {} : { 'Content-Type': 'application/json' }
     if (typeof token === 'string' && token !== '') headers.Authorization = `Bearer ${token}`
     Object.assign(headers, options.headers)
-    const reply = await doFetch(baseUrl + '/api/v1' + path, {
-      method: options.method ?? 'GET',
-      headers,
-      body,
-      signal: options.signal,
-    })
+    const reply = await doFetch(
+      baseUrl + '/api/v1' + path,
+      {
+        method: options.method ?? 'GET',
+        headers,
+        body,
+        signal: options.signal,
+      },
+      timeoutMs,
+    )
     if (reply.status >= 200 && reply.status < 300) {
       // Only a JSON request may answer 204 with nothing; an upload's reply is always read.
       if (reply.status === 204 && !form) return undefined
@@ -175,8 +219,11 @@ export function createTransport(config: ApiClientConfig): Transport {
   }
 
   async function callForm<T = unknown>(path: string, parts: readonly FormPart[]): Promise<T> {
-    const form = await buildForm(parts)
-    return withRefresh((token) => send(path, { method: 'POST' }, form, token)) as Promise<T>
+    const [form, bytes] = await buildForm(parts)
+    const timeoutMs = uploadTimeoutMs(bytes)
+    return withRefresh((token) =>
+      send(path, { method: 'POST' }, form, token, timeoutMs),
+    ) as Promise<T>
   }
 
   return { baseUrl, call, callForm }

@@ -1,6 +1,7 @@
 /**
- * The one error of server calls. `status` is 0 when no reply came, 408 when none came in time,
- * else the HTTP status of the failed reply. A non-text value becomes its JSON text.
+ * The one error of server calls. `status` is 0 when no usable reply came (none at all, one of the
+ * wrong kind, or a call refused before sending), 408 when none came in time, else the HTTP status
+ * of the failed reply. A non-text value becomes its JSON text.
  */
 export class ApiError extends Error {
   status: number

@@ -1,7 +1,9 @@
-// Public entry of the API client: the factory, its config, the error and every record type.
+// Public entry of the API client: the factory, its config, the error, the token-pair check and
+// every record type.
 export { createApiClient, REQUEST_TIMEOUT_MS } from './client'
 export type { Api, ApiClientConfig, RefreshOutcome } from './client'
 export { ApiError } from './error'
+export { tokenPairOf } from './reply'
 export type { FileRef, FormPart, MemoryFile, RequestOptions } from './request'
 export type { AdminMapFilters, AdminReviewFilters } from './methods/operator'
 export type * from './types'

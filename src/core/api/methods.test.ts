@@ -1,4 +1,5 @@
-import type { Api } from './index'
+import { t, errText } from '../i18n'
+import { ApiError, type Api } from './index'
 import { RecordingForm, bodyOf, json, makeApi, scriptFetch } from './testing'
 
 const realFormData = global.FormData
@@ -21,6 +22,8 @@ interface Row {
   method: string
   url: string
   body?: unknown
+  /** What the server answers; an object unless the operation answers a list. */
+  reply?: unknown
 }
 
 const A = 'https://api.test/api/v1'
@@ -53,6 +56,7 @@ const rows: Row[] = [
     run: (api) => api.wsTicket(),
     method: 'POST',
     url: `${A}/auth/ws-ticket`,
+    reply: { ticket: 'tk1' },
   },
   {
     op: 'estimate, empty stops and count false',
@@ -61,6 +65,7 @@ const rows: Row[] = [
     method: 'POST',
     url: `${A}/tariffs/estimate`,
     body: '{"pickup_lat":43.238,"pickup_lng":76.9455,"dropoff_lat":43.2,"dropoff_lng":76.9,"lady":true,"probe":true,"count":false}',
+    reply: [],
   },
   {
     op: 'estimate, stops given and count absent',
@@ -68,6 +73,7 @@ const rows: Row[] = [
     method: 'POST',
     url: `${A}/tariffs/estimate`,
     body: '{"pickup_lat":1,"pickup_lng":2,"dropoff_lat":3,"dropoff_lng":4,"stops":[{"lat":5,"lng":6}],"lady":false,"probe":false}',
+    reply: [],
   },
   {
     op: 'reportMismatch without a text',
@@ -152,30 +158,35 @@ const rows: Row[] = [
     run: (api) => api.myRides(),
     method: 'GET',
     url: `${A}/me/rides?`,
+    reply: [],
   },
   {
     op: 'myRides with mode and limit',
     run: (api) => api.myRides('driver', 50),
     method: 'GET',
     url: `${A}/me/rides?mode=driver&limit=50`,
+    reply: [],
   },
   {
     op: 'myOrders with limit 0',
     run: (api) => api.myOrders(0),
     method: 'GET',
     url: `${A}/me/orders`,
+    reply: [],
   },
   {
     op: 'geoSearch with lat and a null lng, Cyrillic text and city',
     run: (api) => api.geoSearch('Абая 10', 'ru', 43.2, null, { city: 'Алматы', scope: 'city' }),
     method: 'GET',
     url: `${A}/geo/search?q=%D0%90%D0%B1%D0%B0%D1%8F%2010&lang=ru&city=%D0%90%D0%BB%D0%BC%D0%B0%D1%82%D1%8B&scope=city`,
+    reply: [],
   },
   {
     op: 'geoSearch with both coordinates after lang',
     run: (api) => api.geoSearch("O'Hara (1)", 'en', 43.238, 76.9455),
     method: 'GET',
     url: `${A}/geo/search?q=O'Hara%20(1)&lang=en&lat=43.238&lng=76.9455`,
+    reply: [],
   },
   {
     op: 'geoReverse without a language',
@@ -340,6 +351,7 @@ const rows: Row[] = [
     run: (api) => api.intercityListings({}),
     method: 'GET',
     url: `${A}/intercity/listings`,
+    reply: [],
   },
   {
     op: 'intercityListings with baggage false, min_seats 0 and a city with a space',
@@ -352,6 +364,7 @@ const rows: Row[] = [
       }),
     method: 'GET',
     url: `${A}/intercity/listings?from_city=%D0%A3%D1%81%D1%82%D1%8C+%D0%9A%D0%B0%D0%BC%D0%B5%D0%BD%D0%BE%D0%B3%D0%BE%D1%80%D1%81%D0%BA&max_price_kzt=8000&baggage=false`,
+    reply: [],
   },
   {
     op: 'intercityDriverFeed, form-encoded filters in order',
@@ -359,12 +372,14 @@ const rows: Row[] = [
       api.intercityDriverFeed({ departure_date: '2025-06-01', from_city: "Almaty (K)'" }),
     method: 'GET',
     url: `${A}/intercity/driver/feed?from_city=Almaty+%28K%29%27&departure_date=2025-06-01`,
+    reply: [],
   },
   {
     op: 'intercityPlaces with limit 0 sends only q',
     run: (api) => api.intercityPlaces('', 0),
     method: 'GET',
     url: `${A}/intercity/places?q=`,
+    reply: [],
   },
   {
     op: 'intercityParcelQuote, Cyrillic cities percent-encoded',
@@ -473,8 +488,8 @@ const rows: Row[] = [
   },
 ]
 
-it.each(rows)('$op', async ({ run, method, url, body }) => {
-  const { sent } = scriptFetch(json({}))
+it.each(rows)('$op', async ({ run, method, url, body, reply = {} }) => {
+  const { sent } = scriptFetch(json(reply))
   await run(makeApi())
   expect(sent).toHaveLength(1)
   expect(sent[0]).toMatchObject({ method, url })
@@ -491,4 +506,147 @@ it('receiptUrl gives the address at once and sends nothing', () => {
   const { sent } = scriptFetch()
   expect(makeApi().receiptUrl('r7')).toBe(`${A}/rides/r7/receipt`)
   expect(sent).toHaveLength(0)
+})
+
+describe('replies of the wrong kind', () => {
+  const pair = { access_token: 'a1', refresh_token: 'r1' }
+
+  it.each<[string, (api: Api) => Promise<unknown>, unknown]>([
+    ['a code check answering {}', (api) => api.verifyOtp('+77011234567', '123456'), {}],
+    [
+      'a code check answering two empty texts',
+      (api) => api.verifyOtp('+77011234567', '123456'),
+      { access_token: '', refresh_token: '' },
+    ],
+    [
+      'a code check with an object for a token',
+      (api) => api.verifyOtp('+77011234567', '123456'),
+      { access_token: { a: 1 }, refresh_token: 'r1' },
+    ],
+    ['a refresh with one token', (api) => api.refresh('r0'), { access_token: 'a1' }],
+    ['a messenger attempt answering null', (api) => api.tgAttemptCreate('+77011234567'), null],
+    [
+      'a messenger attempt without a secret',
+      (api) => api.tgAttemptCreate('+77011234567'),
+      { attempt_id: 'x1' },
+    ],
+    ['an attempt check answering a list', (api) => api.tgAttemptStatus('x1', 's1'), []],
+    ['/me answering a list', (api) => api.me(), [{ name: 'A' }]],
+    ['/me answering a text', (api) => api.me(), 'A'],
+    ['/me answering null', (api) => api.me(), null],
+    ['a ticket reply without a ticket', (api) => api.wsTicket(), {}],
+    ['a ticket that is a number', (api) => api.wsTicket(), { ticket: 7 }],
+    ['a list operation answering an object', (api) => api.tariffs(), {}],
+    ['an object operation answering a list', (api) => api.getRide('r1'), []],
+    ['an upload answering a text', (api) => api.uploadParcelPhoto(photo), 'ok'],
+    ['a nullable record answering a list', (api) => api.activeRide(), []],
+  ])('%s fails with ApiError', async (_case, run, answer) => {
+    scriptFetch(json(answer))
+    const err = await run(makeApi()).then(
+      () => undefined,
+      (e: unknown) => e,
+    )
+    expect(err).toBeInstanceOf(ApiError)
+    // No code the dictionary knows: each screen shows its own fallback, e.g. the network error.
+    expect(errText(err, 'err_net')).toBe(t('err_net'))
+  })
+
+  it.each<[string, (api: Api) => Promise<unknown>, unknown, unknown]>([
+    ['a code check', (api) => api.verifyOtp('+77011234567', '1'), { ...pair, x: 1 }, pair],
+    ['a refresh', (api) => api.refresh('r0'), pair, pair],
+    ['a ride that is not there', (api) => api.activeRide(), null, null],
+    ['an attempt still waiting', (api) => api.tgAttemptStatus('x1', 's1'), { status: 'p' }, {}],
+    ['an attempt confirmed', (api) => api.tgAttemptStatus('x1', 's1'), pair, pair],
+    [
+      'an attempt with a token of the wrong type still waits',
+      (api) => api.tgAttemptStatus('x1', 's1'),
+      { access_token: ['a'], refresh_token: 'r1' },
+      {},
+    ],
+    [
+      'a messenger attempt with a numeric id and a link of the wrong type',
+      (api) => api.tgAttemptCreate('+77011234567'),
+      { attempt_id: 12, secret: 's1', tg_deep: { u: 1 }, tg_https: 'https://t.me/b' },
+      { attempt_id: '12', secret: 's1', tg_https: 'https://t.me/b' },
+    ],
+    ['a ticket', (api) => api.wsTicket(), { ticket: 'tk1', ttl: 30 }, { ticket: 'tk1' }],
+    [
+      'a profile with fields of the wrong type, which count as absent',
+      (api) => api.me(),
+      { id: 5, name: { first: 'A' }, rating: '4.9', phone: null, phone_verified: 'yes' },
+      { id: 5, phone: null },
+    ],
+    [
+      'a whole profile',
+      (api) => api.me(),
+      { name: 'Ali', rating: 4.9, phone_verified: true, created_at: '2025-01-01' },
+      { name: 'Ali', rating: 4.9, phone_verified: true, created_at: '2025-01-01' },
+    ],
+  ])('%s gives what the screens may read', async (_case, run, answer, expected) => {
+    scriptFetch(json(answer))
+    expect(await run(makeApi())).toEqual(expected)
+  })
+})
+
+describe('values that are no values', () => {
+  const missing = undefined as unknown as string
+  it.each<[string, (api: Api) => Promise<unknown>]>([
+    ['a missing ride id', (api) => api.getRide(missing)],
+    ['a null call id', (api) => api.voipAccept(null as unknown as string)],
+    ['an id that is an object', (api) => api.cancelRide({} as unknown as string, 'r')],
+    ['a NaN id', (api) => api.driverArrive(NaN)],
+    ['a missing attempt secret', (api) => api.tgAttemptStatus('x1', missing)],
+    ['an empty attempt secret', (api) => api.tgAttemptStatus('x1', '')],
+    ['a NaN position in a query', (api) => api.geoReverse(NaN, 76.9)],
+    ['an infinite position in a query', (api) => api.nearbyCars(43.2, Infinity)],
+    ['a missing search text', (api) => api.intercityPlaces(missing)],
+    ['a NaN limit', (api) => api.myRides('driver', NaN)],
+    ['a NaN position in a body', (api) => api.updateLocation({ lat: NaN, lng: 76.9 })],
+    [
+      'a NaN deep in a body',
+      (api) => api.estimate({ lat: 43.2, lng: 76.9 }, { lat: 43.3, lng: 76.8 }, [{ lat: NaN }]),
+    ],
+    ['a NaN duration of a voice message', (api) => api.sendChatVoice('r1', voice, NaN)],
+  ])('%s is refused before sending', async (_case, run) => {
+    const { sent } = scriptFetch()
+    const err = await run(makeApi()).then(
+      () => undefined,
+      (e: unknown) => e,
+    )
+    expect(err).toBeInstanceOf(ApiError)
+    expect(errText(err, 'err_generic')).toBe(t('err_generic'))
+    expect(sent).toHaveLength(0)
+  })
+})
+
+describe('typed text that cannot be encoded', () => {
+  // U+FFFD as UTF-8 bytes; a whole emoji pair keeps its own four bytes.
+  const FFFD = '%EF%BF%BD'
+  it.each<[string, (api: Api) => Promise<unknown>, string]>([
+    [
+      'percent-encoded search text with a lone high half',
+      (api) => api.geoSearch('кафе \uD83D'),
+      `${A}/geo/search?q=%D0%BA%D0%B0%D1%84%D0%B5%20${FFFD}`,
+    ],
+    [
+      'a lone low half before a whole emoji',
+      (api) => api.intercityPlaces('\uDE00\uD83D\uDE00'),
+      `${A}/intercity/places?q=${FFFD}%F0%9F%98%80`,
+    ],
+    [
+      'form-encoded text',
+      (api) => api.intercityDriverFeed({ from_city: 'A\uD800 B' }),
+      `${A}/intercity/driver/feed?from_city=A${FFFD}+B`,
+    ],
+    [
+      'the console search text',
+      (api) => api.adminContactRequests('open', '\uDBFF'),
+      `${A}/admin/applications/contacts?status=open&q=${FFFD}`,
+    ],
+    ['a path id', (api) => api.getRide('r\uD800'), `${A}/rides/r${FFFD}`],
+  ])('%s is sent with the replacement character', async (_case, run, url) => {
+    const { sent } = scriptFetch(json([]))
+    await run(makeApi()).catch(() => {})
+    expect(sent.map((r) => r.url)).toEqual([url])
+  })
 })

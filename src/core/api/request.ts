@@ -18,6 +18,8 @@ export interface FileRef {
   uri: string
   name: string
   type: string
+  /** Bytes, where the picker tells; it sizes the upload's time-out. */
+  size?: number
 }
 
 /** A file already held in memory. */
@@ -38,13 +40,22 @@ export interface Transport {
 /** Ids as the server hands them out: short texts or whole numbers. */
 export type Id = string | number
 
+/** The failure of a call refused before sending: a missing id, secret or number. */
+export function refused(): ApiError {
+  return new ApiError(0, 'bad_request')
+}
+
 /** Present and not null, false, 0 or the empty text. */
 export function isSet(v: unknown): boolean {
   return v !== undefined && v !== null && v !== false && v !== 0 && v !== ''
 }
 
-/** Shortest decimal text that reads back to the same double; never an exponent. */
+/**
+ * Shortest decimal text that reads back to the same double; never an exponent. NaN and the
+ * infinities are no value to send: the call is refused.
+ */
 export function num(n: number): string {
+  if (typeof n !== 'number' || !Number.isFinite(n)) throw refused()
   const s = String(n)
   const e = s.indexOf('e')
   if (e < 0) return s
@@ -64,13 +75,35 @@ export function num(n: number): string {
 
 export type QueryValue = string | number | boolean
 
+// A missing value or a NaN would go out as the text "undefined" or "NaN".
 function text(v: QueryValue): string {
-  return typeof v === 'number' ? num(v) : String(v)
+  if (typeof v === 'number') return num(v)
+  if (typeof v !== 'string' && typeof v !== 'boolean') throw refused()
+  return String(v)
+}
+
+/** A required text header: a missing one is refused rather than sent as "undefined". */
+export function headerText(v: unknown): string {
+  if (typeof v !== 'string' || v === '') throw refused()
+  return v
+}
+
+// A half surrogate pair (a broken paste) cannot be UTF-8 encoded; the URL standard writes U+FFFD.
+function wellFormed(s: string): string {
+  return s.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (c) =>
+    c.length === 2 ? c : '\uFFFD',
+  )
+}
+
+/** Percent-encoding as a URI component; only a value that is no text is refused. */
+export function uriEncode(s: string): string {
+  if (typeof s !== 'string') throw refused()
+  return encodeURIComponent(wellFormed(s))
 }
 
 /** The URL standard's form-urlencoded serialisation of one name or value. */
 export function formEncode(s: string): string {
-  return encodeURIComponent(s)
+  return uriEncode(s)
     .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
     .replace(/%20/g, '+')
 }
@@ -86,7 +119,7 @@ export function query(...items: (QueryItem | null | undefined)[]): string {
     if (!item) continue
     const [name, value, mark] = item
     if (mark === 'F') pairs.push(formEncode(name) + '=' + formEncode(text(value)))
-    else if (mark === 'P') pairs.push(name + '=' + encodeURIComponent(text(value)))
+    else if (mark === 'P') pairs.push(name + '=' + uriEncode(text(value)))
     else pairs.push(name + '=' + text(value))
   }
   return pairs.length > 0 ? '?' + pairs.join('&') : ''
@@ -106,9 +139,10 @@ export function ifSet(
  * URI-encoded; a bare "." or ".." (or nothing) would still walk to another endpoint and is refused.
  */
 export function seg(id: Id): string {
-  const s = typeof id === 'number' ? num(id) : String(id)
-  if (s === '' || s === '.' || s === '..') throw new ApiError(0, 'bad_request')
-  return encodeURIComponent(s)
+  if (typeof id !== 'string' && typeof id !== 'number') throw refused()
+  const s = text(id)
+  if (s === '' || s === '.' || s === '..') throw refused()
+  return uriEncode(s)
 }
 
 /** Tag for paths: `path\`/rides/${id}/cancel\`` puts every id through `seg`. */
@@ -127,16 +161,24 @@ export const POST_BARE: RequestOptions = { method: 'POST' }
 /** POST with the body "{}". */
 export const POST_EMPTY: RequestOptions = { method: 'POST', body: EMPTY }
 
+// JSON writes NaN and the infinities as null; such a number is no value and is refused instead.
+function json(body: object): string {
+  return JSON.stringify(body, (_key, v: unknown) => {
+    if (typeof v === 'number' && !Number.isFinite(v)) throw refused()
+    return v
+  })
+}
+
 export function post(body: object): RequestOptions {
-  return { method: 'POST', body: JSON.stringify(body) }
+  return { method: 'POST', body: json(body) }
 }
 
 export function patch(body: object): RequestOptions {
-  return { method: 'PATCH', body: JSON.stringify(body) }
+  return { method: 'PATCH', body: json(body) }
 }
 
 export function put(body: object): RequestOptions {
-  return { method: 'PUT', body: JSON.stringify(body) }
+  return { method: 'PUT', body: json(body) }
 }
 
 /** A duration in milliseconds as the voice forms send it: whole, halves upward. */

@@ -73,7 +73,7 @@ describe('errText', () => {
       'err_load',
       'a'.repeat(62),
     ],
-    ['a free English text', { message: 'Bad Gateway' }, 'err_load', 'Bad Gateway'],
+    ['a free English text', { message: 'No cars nearby' }, 'err_load', 'No cars nearby'],
     [
       'a code-shaped name of the object prototype',
       { message: 'constructor' },
@@ -120,7 +120,7 @@ describe('errText', () => {
   })
 
   it.each(LANGS)('%s: free text without a Russian letter shows unchanged', (lang) => {
-    for (const message of ['Bad Gateway', 'ok', 'RIDE_NOT_FOUND', 'ӘҒҚҢ 42']) {
+    for (const message of ['No cars nearby', 'ok', 'RIDE_NOT_FOUND', 'ӘҒҚҢ 42', 'Seats: 1/2']) {
       expect(inLang(lang, () => errText({ message }, 'err_load'))).toBe(message)
     }
   })
@@ -157,5 +157,46 @@ describe('errText', () => {
         expect(inLang(lang, () => errText(err, 'err_load'))).toBe(strings[lang][key])
       }
     }
+  })
+
+  describe('server text that is no message for a person', () => {
+    it.each([
+      ['the reason phrase of a 502', new FakeApiError(502, 'Bad Gateway')],
+      ['a reason phrase in other letters', new FakeApiError(503, 'service unavailable ')],
+      ['an HTML page', { message: '<html><body><h1>502 Bad Gateway</h1></body></html>' }],
+      [
+        'an image error with a file path',
+        { message: "cannot identify image file '/tmp/tmpa8x2.jpg'" },
+      ],
+      ['a relative path after a colon', { message: "No such file or directory: 'up/loads/x.jpg'" }],
+      [
+        'an exception with an object address',
+        {
+          message: 'UnidentifiedImageError: cannot identify <_io.BytesIO object at 0x7f3a2c1d9e50>',
+        },
+      ],
+      ['a system error number', { message: '[Errno 28] No space left on device' }],
+      ['a Windows path', { message: 'failed to open C:\\srv\\media\\a.png' }],
+      ['a multi-line dump', { message: 'Traceback (most recent call last):\n  line 3' }],
+      ['a 1 MB detail', { detail: 'ошибка '.repeat(150000) }],
+    ])('%s shows the fallback in every language', (_case, err) => {
+      for (const lang of LANGS) {
+        expect(inLang(lang, () => errText(err, 'err_upload'))).toBe(strings[lang].err_upload)
+      }
+    })
+
+    it('cuts a long message to what an error line holds', () => {
+      const long =
+        'Поездка отменена, потому что водитель не смог подъехать к месту встречи. '.repeat(4)
+      const shown = inLang('ru', () => errText({ message: long }, 'err_load'))
+      expect(shown).toHaveLength(200)
+      expect(shown.endsWith('…')).toBe(true)
+      expect(long.startsWith(shown.slice(0, -1))).toBe(true)
+    })
+
+    it('never cuts a pair of surrogates in half', () => {
+      const shown = inLang('en', () => errText({ message: 'a'.repeat(198) + '🚕'.repeat(5) }))
+      expect(shown).toBe('a'.repeat(198) + '…')
+    })
   })
 })

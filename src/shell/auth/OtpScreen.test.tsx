@@ -273,7 +273,8 @@ describe('Telegram sign-in attempt', () => {
     await mount()
     await press('otp.tglogin')
     await press('otp.tglogin')
-    expect(screen.getByText('Bad Gateway')).toBeTruthy()
+    // A proxy's reason phrase is no message: the screen's own network-error text shows.
+    expect(screen.getByText('Network error')).toBeTruthy()
     await advance(4_000)
     expect(mockApi.tgAttemptStatus).toHaveBeenCalledWith('att1', 'sec1')
   })

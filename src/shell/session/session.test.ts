@@ -1,15 +1,23 @@
 import { secureStoreFake } from '@fakes/secureStore'
 
-import { api, onSessionExpired, saveTokens, tryRefresh } from './session'
+import {
+  api,
+  clearTokens,
+  onSessionExpired,
+  readRefreshToken,
+  saveTokens,
+  tryRefresh,
+} from './session'
 
-type Handler = (url: string, init: RequestInit) => { status: number; body?: unknown } | Error
+type Answer = { status: number; body?: unknown } | Error
+type Handler = (url: string, init: RequestInit) => Answer | Promise<Answer>
 
 function fakeFetch(handler: Handler) {
   const calls: { url: string; init: RequestInit }[] = []
   global.fetch = jest.fn(async (input: RequestInfo | URL, init: RequestInit = {}) => {
     const url = String(input)
     calls.push({ url, init })
-    const r = handler(url, init)
+    const r = await handler(url, init)
     if (r instanceof Error) throw r
     const text = r.body === undefined ? '' : JSON.stringify(r.body)
     return new Response(text, { status: r.status })
@@ -58,7 +66,7 @@ describe('session refresh', () => {
     remove()
   })
 
-  it.each([400, 401, 500])('ends the session when the refresh is answered %i', async (status) => {
+  it.each([400, 401, 403])('ends the session when the refresh is answered %i', async (status) => {
     await saveTokens('old', 'r1')
     const expired = jest.fn()
     const remove = onSessionExpired(expired)
@@ -66,6 +74,46 @@ describe('session refresh', () => {
     fakeFetch((url) => (url === REFRESH_URL ? { status } : { status: 401 }))
     await expect(api.me()).rejects.toMatchObject({ status: 401 })
     expect(expired).toHaveBeenCalledTimes(1)
+    remove()
+  })
+
+  // One bad minute on the server must not send every user back to the phone screen.
+  it.each([500, 502, 503, 408, 429])(
+    'keeps the tokens when the refresh is answered %i, and tries again on the next call',
+    async (status) => {
+      await saveTokens('old', 'r1')
+      const expired = jest.fn()
+      const remove = onSessionExpired(expired)
+      const calls = fakeFetch((url) => (url === REFRESH_URL ? { status } : { status: 401 }))
+      await expect(api.me()).rejects.toMatchObject({ status: 401 })
+      await expect(api.me()).rejects.toMatchObject({ status: 401 })
+      expect(calls.filter((c) => c.url === REFRESH_URL)).toHaveLength(2)
+      expect(expired).not.toHaveBeenCalled()
+      expect(secureStoreFake.items.get('access_token')).toBe('old')
+      expect(secureStoreFake.items.get('refresh_token')).toBe('r1')
+      remove()
+    },
+  )
+
+  it.each([
+    ['no tokens', {}],
+    ['two empty texts', { access_token: '', refresh_token: '' }],
+    ['one token', { access_token: 'new' }],
+    ['a token of the wrong type', { access_token: 'new', refresh_token: 5 }],
+    ['null', null],
+    ['a list', [{ access_token: 'new', refresh_token: 'r2' }]],
+  ])('counts a refresh reply with %s as a failure and keeps the tokens', async (_case, body) => {
+    await saveTokens('old', 'r1')
+    const expired = jest.fn()
+    const remove = onSessionExpired(expired)
+    const calls = fakeFetch((url) =>
+      url === REFRESH_URL ? { status: 200, body } : { status: 401 },
+    )
+    await expect(api.me()).rejects.toMatchObject({ status: 401 })
+    expect(calls.filter((c) => c.url === ME_URL)).toHaveLength(1)
+    expect(expired).not.toHaveBeenCalled()
+    expect(secureStoreFake.items.get('access_token')).toBe('old')
+    expect(secureStoreFake.items.get('refresh_token')).toBe('r1')
     remove()
   })
 
@@ -104,5 +152,93 @@ describe('session refresh', () => {
     await jest.advanceTimersByTimeAsync(12000)
     await expect(outcome).resolves.toBe('offline')
     jest.useRealTimers()
+  })
+})
+
+describe('sign-out while a refresh is on the wire', () => {
+  // A refresh whose reply the test lets through when it wants.
+  function heldRefresh() {
+    let release: (a: Answer) => void = () => {}
+    const reply = new Promise<Answer>((resolve) => (release = resolve))
+    const calls = fakeFetch((url, init) => {
+      if (url === REFRESH_URL) return reply
+      if (url.endsWith('/auth/logout')) return { status: 200, body: { ok: true } }
+      return bearer(init) === 'Bearer new' ? { status: 200, body: { name: 'A' } } : { status: 401 }
+    })
+    return { calls, release: (a: Answer) => release(a) }
+  }
+  const rotated = { status: 200, body: { access_token: 'new', refresh_token: 'r2' } }
+
+  async function until(done: () => boolean) {
+    for (let i = 0; i < 100 && !done(); i++) await new Promise((r) => setTimeout(r, 0))
+    expect(done()).toBe(true)
+  }
+
+  it('tells the server with the token the refresh brought, and keeps nothing after', async () => {
+    await saveTokens('old', 'r1')
+    const { calls, release } = heldRefresh()
+    const pending = api.me().catch(() => {})
+    await until(() => calls.some((c) => c.url === REFRESH_URL))
+    // The sign-out's steps: read the refresh token, tell the server, remove the tokens.
+    const signOut = (async () => {
+      const refresh = await readRefreshToken()
+      await api.logout(refresh)
+      await clearTokens()
+    })()
+    release(rotated)
+    await signOut
+    await pending
+    const logout = calls.find((c) => c.url.endsWith('/auth/logout'))!
+    expect(JSON.parse(String(logout.init.body))).toEqual({ refresh_token: 'r2' })
+    expect(bearer(logout.init)).toBe('Bearer new')
+    expect(secureStoreFake.items.size).toBe(0)
+  })
+
+  it.each<[string, () => Promise<void>, Map<string, string>, string[]]>([
+    ['signed out', () => clearTokens(), new Map(), []],
+    [
+      'signed in anew',
+      () => saveTokens('a9', 'r9'),
+      new Map([
+        ['access_token', 'a9'],
+        ['refresh_token', 'r9'],
+      ]),
+      ['r9'],
+    ],
+  ])(
+    'stores nothing from a refresh whose reply lands after the user %s',
+    async (_c, change, kept, later) => {
+      await saveTokens('old', 'r1')
+      const expired = jest.fn()
+      const remove = onSessionExpired(expired)
+      const { calls, release } = heldRefresh()
+      const call = api.me()
+      await until(() => calls.some((c) => c.url === REFRESH_URL))
+      await change()
+      release(rotated)
+      await expect(call).rejects.toMatchObject({ status: 401 })
+      expect(new Map(secureStoreFake.items)).toEqual(kept)
+      expect(expired).not.toHaveBeenCalled()
+      // A later refresh is one of its own, with the token stored now, never the old one's outcome.
+      await tryRefresh()
+      const refreshed = calls.filter((c) => c.url === REFRESH_URL).slice(1)
+      expect(refreshed.map((c) => JSON.parse(String(c.init.body)).refresh_token)).toEqual(later)
+      remove()
+    },
+  )
+
+  it('lets a refusal of the old token not end a session signed in meanwhile', async () => {
+    await saveTokens('old', 'r1')
+    const expired = jest.fn()
+    const remove = onSessionExpired(expired)
+    const { calls, release } = heldRefresh()
+    const call = api.me()
+    await until(() => calls.some((c) => c.url === REFRESH_URL))
+    await saveTokens('a9', 'r9')
+    release({ status: 401 })
+    await expect(call).rejects.toMatchObject({ status: 401 })
+    expect(expired).not.toHaveBeenCalled()
+    expect(secureStoreFake.items.get('access_token')).toBe('a9')
+    remove()
   })
 })

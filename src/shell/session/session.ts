@@ -1,4 +1,4 @@
-import { createApiClient, type TokenPair } from '@/core/api'
+import { createApiClient, tokenPairOf } from '@/core/api'
 import { API_ORIGIN } from '@/core/settings'
 import { secureStore } from '@/platform/secureStore'
 
@@ -13,7 +13,23 @@ const REFRESH_TIMEOUT_MS = 12000
 type RefreshResult = 'ok' | 'expired' | 'offline'
 
 const listeners: (() => void)[] = []
-let refreshInFlight: Promise<RefreshResult> | null = null
+let refreshInFlight: { session: number; outcome: Promise<RefreshResult> } | null = null
+// Counts sign-ins and sign-outs: a refresh begun under an earlier session stores nothing.
+let session = 0
+// Token writes and removals apply in the order they were asked for.
+let writes: Promise<unknown> = Promise.resolve()
+
+function queueWrite<T>(op: () => Promise<T>): Promise<T> {
+  const done = writes.then(op)
+  writes = done.catch(() => {})
+  return done
+}
+
+function writePair(access: string, refresh: string): Promise<void> {
+  return queueWrite(async () => {
+    await Promise.all([secureStore.setItem(ACCESS, access), secureStore.setItem(REFRESH, refresh)])
+  })
+}
 
 async function readOrNull(key: string): Promise<string | null> {
   try {
@@ -23,19 +39,27 @@ async function readOrNull(key: string): Promise<string | null> {
   }
 }
 
-export async function saveTokens(access: string, refresh: string): Promise<void> {
-  await Promise.all([secureStore.setItem(ACCESS, access), secureStore.setItem(REFRESH, refresh)])
+/** Stores the pair of a new sign-in; a refresh still on the wire then stores nothing. */
+export function saveTokens(access: string, refresh: string): Promise<void> {
+  session += 1
+  return writePair(access, refresh)
 }
 
-export async function clearTokens(): Promise<void> {
-  await Promise.all([secureStore.deleteItem(ACCESS), secureStore.deleteItem(REFRESH)])
+/** Ends the session on the device; a refresh still on the wire then stores nothing. */
+export function clearTokens(): Promise<void> {
+  session += 1
+  return queueWrite(async () => {
+    await Promise.all([secureStore.deleteItem(ACCESS), secureStore.deleteItem(REFRESH)])
+  })
 }
 
 export function readAccessToken(): Promise<string | null> {
   return secureStore.getItem(ACCESS)
 }
 
-export function readRefreshToken(): Promise<string | null> {
+/** The refresh token that is current: a refresh on the wire may be rotating it, so it is awaited. */
+export async function readRefreshToken(): Promise<string | null> {
+  if (refreshInFlight?.session === session) await refreshInFlight.outcome
   return readOrNull(REFRESH)
 }
 
@@ -48,7 +72,13 @@ export function onSessionExpired(listener: () => void): () => void {
   }
 }
 
-async function refreshOnce(): Promise<RefreshResult> {
+// A refused refresh token ends the session; a server in trouble (5xx), a time-out or a rate limit
+// is no answer about the token, so the session stays as when offline.
+function refusesToken(status: number): boolean {
+  return status >= 400 && status < 500 && status !== 408 && status !== 429
+}
+
+async function refreshOnce(began: number): Promise<RefreshResult> {
   const refresh = await readOrNull(REFRESH)
   if (!refresh) return 'expired'
   const abort = new AbortController()
@@ -60,12 +90,12 @@ async function refreshOnce(): Promise<RefreshResult> {
       body: JSON.stringify({ refresh_token: refresh }),
       signal: abort.signal,
     })
-    if (!res.ok) return 'expired'
-    const pair = (await res.json()) as Partial<TokenPair> | null
-    if (typeof pair?.access_token !== 'string' || typeof pair.refresh_token !== 'string') {
-      return 'offline'
-    }
-    await saveTokens(pair.access_token, pair.refresh_token)
+    if (!res.ok) return refusesToken(res.status) ? 'expired' : 'offline'
+    const pair = tokenPairOf(await res.json())
+    if (!pair) return 'offline'
+    // Signed out or in anew meanwhile: these tokens belong to a session that is over.
+    if (session !== began) return 'offline'
+    await writePair(pair.access_token, pair.refresh_token)
     return 'ok'
   } catch {
     return 'offline'
@@ -76,13 +106,18 @@ async function refreshOnce(): Promise<RefreshResult> {
 
 /** One refresh at a time for the whole app; every caller meanwhile shares its outcome. */
 export function tryRefresh(): Promise<RefreshResult> {
-  if (!refreshInFlight) {
-    refreshInFlight = refreshOnce().then((outcome) => {
-      refreshInFlight = null
-      return outcome
-    })
+  if (refreshInFlight?.session === session) return refreshInFlight.outcome
+  const began = session
+  const flight = {
+    session: began,
+    outcome: refreshOnce(began).then((outcome) => {
+      if (refreshInFlight === flight) refreshInFlight = null
+      // A refusal of an earlier session's token says nothing about the one now stored.
+      return session === began ? outcome : 'offline'
+    }),
   }
-  return refreshInFlight
+  refreshInFlight = flight
+  return flight.outcome
 }
 
 export const api = createApiClient({

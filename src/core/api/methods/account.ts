@@ -15,6 +15,7 @@ import {
   type Id,
   type Transport,
 } from '../request'
+import { list, object, profile } from '../reply'
 import type {
   AvatarUpload,
   ClientLogEntry,
@@ -40,7 +41,6 @@ import type {
   SupportAttachment,
   SupportThread,
   SupportThreads,
-  UserProfile,
   UserProfileChanges,
 } from '../types'
 
@@ -63,16 +63,17 @@ function appealBody(
 export function accountMethods({ call, callForm }: Transport) {
   return {
     // Profile, phone binding, error reports and push token
-    me: async () => call<UserProfile>('/me'),
-    uploadAvatar: async (file: FileRef) => callForm<AvatarUpload>('/me/avatar', [['file', file]]),
+    me: async () => profile(call('/me')),
+    uploadAvatar: async (file: FileRef) =>
+      object(callForm<AvatarUpload>('/me/avatar', [['file', file]])),
     deleteAvatar: async () => call('/me/avatar', DELETE),
-    updateMe: async (changes: UserProfileChanges) => call<UserProfile>('/me', patch(changes)),
+    updateMe: async (changes: UserProfileChanges) => profile(call('/me', patch(changes))),
     updateLang: async (lang: string) => call('/me', patch({ lang })),
-    phoneBindStart: async () => call<PhoneBindStart>('/me/phone-bind/start', POST_BARE),
-    phoneBindStatus: async () => call<PhoneBindState>('/me/phone-bind/status'),
+    phoneBindStart: async () => object(call<PhoneBindStart>('/me/phone-bind/start', POST_BARE)),
+    phoneBindStatus: async () => object(call<PhoneBindState>('/me/phone-bind/status')),
     phoneBindRequest: async (phone: string) => call('/me/phone/request', post({ phone })),
     phoneBindVerify: async (phone: string, code: string) =>
-      call<PhoneBindState>('/me/phone/verify', post({ phone, code })),
+      object(call<PhoneBindState>('/me/phone/verify', post({ phone, code }))),
     clientLog: async (entry: ClientLogEntry) => call('/me/client-log', post(entry)),
     registerPushToken: async (token: string) => call('/me/push-token', post({ token })),
 
@@ -82,46 +83,50 @@ export function accountMethods({ call, callForm }: Transport) {
       if (isSet(mode)) pairs.push('mode=' + formEncode(mode as string))
       if (isSet(limit)) pairs.push('limit=' + formEncode(num(limit as number)))
       // The question mark stays even when no pair is sent.
-      return call<RideHistoryItem[]>('/me/rides?' + pairs.join('&'))
+      return list(call<RideHistoryItem[]>('/me/rides?' + pairs.join('&')))
     },
     sendComplaint: async (subject: string, text: string, rideId?: string | null) =>
       call('/me/complaints', post({ subject, text, ride_id: rideId ?? null })),
-    myComplaints: async () => call<Complaint[]>('/me/complaints'),
-    mySupportThreads: async () => call<SupportThreads>('/me/support/threads'),
-    mySupportThread: async (id: Id) => call<SupportThread>(path`/me/support/threads/${id}`),
+    myComplaints: async () => list(call<Complaint[]>('/me/complaints')),
+    mySupportThreads: async () => object(call<SupportThreads>('/me/support/threads')),
+    mySupportThread: async (id: Id) => object(call<SupportThread>(path`/me/support/threads/${id}`)),
     sendSupportMsg: async (id: Id, text: string, attachmentUrl?: string | null) =>
       call(
         path`/me/support/threads/${id}/messages`,
         post({ text, attachment_url: attachmentUrl ?? null }),
       ),
     uploadSupportAttachment: async (file: FileRef) =>
-      callForm<SupportAttachment>('/me/support/attachment', [['file', file]]),
+      object(callForm<SupportAttachment>('/me/support/attachment', [['file', file]])),
     readSupportThread: async (id: Id) => call(path`/me/support/threads/${id}/read`, POST_EMPTY),
     /** Either a text and a ride id, or the support screen's whole appeal (then `rideId` is unused). */
     openSupportAppeal: async (appeal?: string | SupportAppealInput | null, rideId?: string) =>
-      call<NewId>('/me/support/threads', post(appealBody(appeal, rideId))),
+      object(call<NewId>('/me/support/threads', post(appealBody(appeal, rideId)))),
 
     // Orders, cards, places, promo and referral
     myOrders: async (limit?: number | null) =>
-      call<OrderSummary[]>('/me/orders' + query(ifSet('limit', limit, 'R'))),
-    myCards: async () => call<SavedCard[]>('/me/cards'),
+      list(call<OrderSummary[]>('/me/orders' + query(ifSet('limit', limit, 'R')))),
+    myCards: async () => list(call<SavedCard[]>('/me/cards')),
     addCard: async (providerToken: string, brand?: string) =>
       call('/me/cards', post({ provider_token: providerToken, brand })),
     deleteCard: async (id: Id) => call(path`/me/cards/${id}`, DELETE),
     setDefaultCard: async (id: Id) => call(path`/me/cards/${id}/default`, POST_BARE),
-    myPlaces: async () => call<FavouritePlace[]>('/me/places'),
-    addPlace: async (place: FavouritePlaceInput) => call<FavouritePlace>('/me/places', post(place)),
+    myPlaces: async () => list(call<FavouritePlace[]>('/me/places')),
+    addPlace: async (place: FavouritePlaceInput) =>
+      object(call<FavouritePlace>('/me/places', post(place))),
     deletePlace: async (id: Id) => call(path`/me/places/${id}`, DELETE),
-    checkPromo: async (code: string) => call<PromoCheck>('/me/promo', post({ code })),
-    myReferral: async () => call<ReferralInfo>('/me/referral'),
-    applyReferral: async (code: string) => call<ReferralInfo>('/me/referral', post({ code })),
+    checkPromo: async (code: string) => object(call<PromoCheck>('/me/promo', post({ code }))),
+    myReferral: async () => object(call<ReferralInfo>('/me/referral')),
+    applyReferral: async (code: string) =>
+      object(call<ReferralInfo>('/me/referral', post({ code }))),
     deleteAccount: async () => call('/me', DELETE),
 
     // Ride options and geo
-    rideOptions: async () => call<ExtraOption[]>('/tariffs/options'),
+    rideOptions: async () => list(call<ExtraOption[]>('/tariffs/options')),
     geoReverse: async (lat: number, lng: number, lang?: string | null) =>
-      call<GeoPlace>(
-        '/geo/reverse' + query(['lat', lat, 'R'], ['lng', lng, 'R'], ifSet('lang', lang, 'R')),
+      object(
+        call<GeoPlace>(
+          '/geo/reverse' + query(['lat', lat, 'R'], ['lng', lng, 'R'], ifSet('lang', lang, 'R')),
+        ),
       ),
     geoSearch: async (
       text: string,
@@ -131,29 +136,35 @@ export function accountMethods({ call, callForm }: Transport) {
       options?: GeoSearchOptions,
     ) => {
       const hasPoint = lat !== undefined && lat !== null && lng !== undefined && lng !== null
-      return call<GeoPlace[]>(
-        '/geo/search' +
-          query(
-            ['q', text, 'P'],
-            ifSet('lang', lang, 'R'),
-            hasPoint ? ['lat', lat, 'R'] : null,
-            hasPoint ? ['lng', lng, 'R'] : null,
-            ifSet('city', options?.city, 'P'),
-            ifSet('scope', options?.scope, 'R'),
-          ),
+      return list(
+        call<GeoPlace[]>(
+          '/geo/search' +
+            query(
+              ['q', text, 'P'],
+              ifSet('lang', lang, 'R'),
+              hasPoint ? ['lat', lat, 'R'] : null,
+              hasPoint ? ['lng', lng, 'R'] : null,
+              ifSet('city', options?.city, 'P'),
+              ifSet('scope', options?.scope, 'R'),
+            ),
+        ),
       )
     },
     geoPickupSpots: async (lat: number, lng: number) =>
-      call<PickupCandidates>(
-        '/geo/pickup-candidates' + query(['lat', lat, 'R'], ['lng', lng, 'R']),
+      object(
+        call<PickupCandidates>(
+          '/geo/pickup-candidates' + query(['lat', lat, 'R'], ['lng', lng, 'R']),
+        ),
       ),
-    mapConfig: async () => call<MapConfig>('/geo/config'),
+    mapConfig: async () => object(call<MapConfig>('/geo/config')),
     detectCity: async (lat: number, lng: number) =>
       call('/geo/detect-city' + query(['lat', lat, 'R'], ['lng', lng, 'R'])),
     nearbyCars: async (lat: number, lng: number, lady?: boolean) =>
-      call<NearbyCars>(
-        '/geo/cars' +
-          query(['lat', lat, 'R'], ['lng', lng, 'R'], isSet(lady) ? ['lady', 'true', 'R'] : null),
+      object(
+        call<NearbyCars>(
+          '/geo/cars' +
+            query(['lat', lat, 'R'], ['lng', lng, 'R'], isSet(lady) ? ['lady', 'true', 'R'] : null),
+        ),
       ),
   }
 }

@@ -13,6 +13,7 @@ import {
   type Id,
   type Transport,
 } from '../request'
+import { object, objectOrNone } from '../reply'
 import type {
   CarRoute,
   DeclineReply,
@@ -51,32 +52,36 @@ export function driverMethods({ call, callForm }: Transport) {
   return {
     // Application, profile, vehicle and documents
     registerDriver: async (registration?: DriverRegistration) =>
-      call<DriverRegistrationReply>('/driver/register', post(registration ?? {})),
-    driverProfile: async () => call<DriverProfileRecord>('/driver/profile'),
+      object(call<DriverRegistrationReply>('/driver/register', post(registration ?? {}))),
+    driverProfile: async () => object(call<DriverProfileRecord>('/driver/profile')),
     setTransferPhone: async (phone: string) => call('/driver/transfer-phone', patch({ phone })),
-    setDriverLady: async (enabled: boolean) => call<LadyReply>('/driver/lady', patch({ enabled })),
+    setDriverLady: async (enabled: boolean) =>
+      object(call<LadyReply>('/driver/lady', patch({ enabled }))),
     saveVehicle: async (vehicle: VehicleInput) => call('/driver/vehicle', post(vehicle)),
     uploadDoc: async (kind: DriverDocumentKind, file: DocFile) =>
-      callForm<DocUpload>('/driver/upload' + query(['kind', kind, 'R']), [
-        ['file', await docPart(file)],
-      ]),
+      object(
+        callForm<DocUpload>('/driver/upload' + query(['kind', kind, 'R']), [
+          ['file', await docPart(file)],
+        ]),
+      ),
     saveDocuments: async (licenseNo: string) =>
       call('/driver/documents', post({ license_no: licenseNo })),
     ocrDoc: async (kind: DriverDocumentKind) =>
-      call<DocOcrResult>('/driver/doc/ocr' + query(['kind', kind, 'R']), POST_BARE),
+      object(call<DocOcrResult>('/driver/doc/ocr' + query(['kind', kind, 'R']), POST_BARE)),
 
     // Line, offers and position
     declineRide: async (id: Id) =>
-      call<DeclineReply>(path`/driver/rides/${id}/decline`, POST_EMPTY),
-    acceptOffer: async (id: Id) => call<RideRecord>(path`/driver/offers/${id}/accept`, POST_EMPTY),
+      object(call<DeclineReply>(path`/driver/rides/${id}/decline`, POST_EMPTY)),
+    acceptOffer: async (id: Id) =>
+      object(call<RideRecord>(path`/driver/offers/${id}/accept`, POST_EMPTY)),
     declineOffer: async (id: Id) => call(path`/driver/offers/${id}/decline`, POST_EMPTY),
-    currentOffer: async () => call<RideOffer | null | undefined>('/driver/offer'),
+    currentOffer: async () => objectOrNone(call<RideOffer | null | undefined>('/driver/offer')),
     goOnline: async (position: LocationFix, tariffs: string[]) =>
-      call<GoOnlineReply>('/driver/online', post({ ...position, tariffs })),
+      object(call<GoOnlineReply>('/driver/online', post({ ...position, tariffs }))),
     goOffline: async () => call('/driver/offline', POST_EMPTY),
-    driverStatus: async () => call<DriverStatus>('/driver/status'),
+    driverStatus: async () => object(call<DriverStatus>('/driver/status')),
     driverSetDelivery: async (enabled: boolean) =>
-      call<DeliverySwitchReply>('/driver/delivery', patch({ enabled })),
+      object(call<DeliverySwitchReply>('/driver/delivery', patch({ enabled }))),
     driverTransactions: async () => call('/driver/transactions'),
     updateLocation: async (fix: LocationFix) => call('/driver/location', post(fix)),
     /** Both null switch destination mode off. */
@@ -88,11 +93,13 @@ export function driverMethods({ call, callForm }: Transport) {
     driverArrive: async (id: Id) => call(path`/driver/rides/${id}/arrive`, POST_EMPTY),
     driverStart: async (id: Id) => call(path`/driver/rides/${id}/start`, POST_EMPTY),
     driverComplete: async (id: Id) =>
-      call<RideSummary>(path`/driver/rides/${id}/complete`, POST_EMPTY),
+      object(call<RideSummary>(path`/driver/rides/${id}/complete`, POST_EMPTY)),
     driverPickupParcel: async (id: Id, code: string, photoUrl?: string | null) =>
       call(path`/driver/rides/${id}/pickup`, post({ code, photo_url: photoUrl })),
     driverHandoffParcel: async (id: Id, code: string, photoUrl?: string | null) =>
-      call<RideSummary>(path`/driver/rides/${id}/handoff`, post({ code, photo_url: photoUrl })),
+      object(
+        call<RideSummary>(path`/driver/rides/${id}/handoff`, post({ code, photo_url: photoUrl })),
+      ),
     driverHandoffFailed: async (id: Id, reason: string, photoUrl?: string | null) =>
       call(path`/driver/rides/${id}/handoff-failed`, post({ reason, photo_url: photoUrl })),
     driverNoShow: async (id: Id) => call(path`/driver/rides/${id}/no-show`, POST_EMPTY),
@@ -103,11 +110,11 @@ export function driverMethods({ call, callForm }: Transport) {
         path`/driver/rides/${id}/rate-passenger`,
         post({ rating, tags: extras?.tags, comment: extras?.comment }),
       ),
-    driverEarnings: async () => call<EarningsSummary>('/driver/earnings'),
+    driverEarnings: async () => object(call<EarningsSummary>('/driver/earnings')),
     driverDemand: async (minutes?: number | null) =>
-      call<DemandReply>('/driver/demand' + query(ifSet('minutes', minutes, 'R'))),
+      object(call<DemandReply>('/driver/demand' + query(ifSet('minutes', minutes, 'R')))),
     driverRoute: async (id: Id, probe?: boolean) =>
-      call<NavRoute>(path`/driver/rides/${id}/route` + (isSet(probe) ? '?probe=1' : '')),
-    rideDriverRoute: async (id: Id) => call<CarRoute>(path`/rides/${id}/driver-route`),
+      object(call<NavRoute>(path`/driver/rides/${id}/route` + (isSet(probe) ? '?probe=1' : ''))),
+    rideDriverRoute: async (id: Id) => object(call<CarRoute>(path`/rides/${id}/driver-route`)),
   }
 }

@@ -12,6 +12,7 @@ import {
   type QueryItem,
   type Transport,
 } from '../request'
+import { list, object } from '../reply'
 import type {
   BlockReply,
   CourierLocation,
@@ -54,29 +55,35 @@ function feedQuery(f: IntercityFeedFilters): (QueryItem | null)[] {
 export function intercityMethods({ call, callForm }: Transport) {
   return {
     // Places, configuration and parcels
-    intercityConfig: async () => call<IntercityConfig>('/intercity/config'),
+    intercityConfig: async () => object(call<IntercityConfig>('/intercity/config')),
     intercityPlaces: async (text: string, limit?: number | null) =>
-      call<IntercityPlace[]>(
-        '/intercity/places' + query(['q', text, 'P'], ifSet('limit', limit, 'R')),
+      list(
+        call<IntercityPlace[]>(
+          '/intercity/places' + query(['q', text, 'P'], ifSet('limit', limit, 'R')),
+        ),
       ),
     intercityPopularPlaces: async (limit?: number | null) =>
-      call<IntercityPlace[]>('/intercity/places/popular' + query(ifSet('limit', limit, 'R'))),
-    intercityBrowse: async () => call<IntercityPlaceGroup[]>('/intercity/places/browse'),
+      list(call<IntercityPlace[]>('/intercity/places/popular' + query(ifSet('limit', limit, 'R')))),
+    intercityBrowse: async () => list(call<IntercityPlaceGroup[]>('/intercity/places/browse')),
     intercityCreateRequest: async (request: Partial<IntercityRequest>) =>
-      call<IntercityRequest>('/intercity/requests', post(request)),
+      object(call<IntercityRequest>('/intercity/requests', post(request))),
     uploadParcelPhoto: async (file: FileRef) =>
-      callForm<ParcelPhotoUpload>('/rides/parcel-photo', [['file', file]]),
+      object(callForm<ParcelPhotoUpload>('/rides/parcel-photo', [['file', file]])),
     intercityParcelQuote: async (fromCity: string, toCity: string, size: string) =>
-      call<ParcelQuote>(
-        '/intercity/parcel-quote' +
-          query(['from_city', fromCity, 'P'], ['to_city', toCity, 'P'], ['size', size, 'R']),
+      object(
+        call<ParcelQuote>(
+          '/intercity/parcel-quote' +
+            query(['from_city', fromCity, 'P'], ['to_city', toCity, 'P'], ['size', size, 'R']),
+        ),
       ),
     intercityParcelRoute: async (from: LatLng, to: LatLng) =>
-      call<ParcelRoute>(
-        '/intercity/parcel-route',
-        post({ from_lat: from.lat, from_lng: from.lng, to_lat: to.lat, to_lng: to.lng }),
+      object(
+        call<ParcelRoute>(
+          '/intercity/parcel-route',
+          post({ from_lat: from.lat, from_lng: from.lng, to_lat: to.lat, to_lng: to.lng }),
+        ),
       ),
-    intercityParcelFeed: async () => call<ParcelFeed>('/intercity/driver/parcel-feed'),
+    intercityParcelFeed: async () => object(call<ParcelFeed>('/intercity/driver/parcel-feed')),
     intercityParcelPickup: async (id: Id, code: string, photoUrl?: string | null) =>
       call(path`/intercity/driver/parcels/${id}/pickup`, post({ code, photo_url: photoUrl })),
     intercityParcelDepart: async (id: Id) =>
@@ -90,57 +97,61 @@ export function intercityMethods({ call, callForm }: Transport) {
       ),
 
     // The passenger's requests and the drivers' offers
-    intercityMyRequests: async () => call<IntercityRequest[]>('/intercity/requests/my'),
+    intercityMyRequests: async () => list(call<IntercityRequest[]>('/intercity/requests/my')),
     intercityRequestDetail: async (id: Id) =>
-      call<IntercityRequest>(path`/intercity/requests/${id}`),
+      object(call<IntercityRequest>(path`/intercity/requests/${id}`)),
     intercityCourierLocation: async (id: Id) =>
-      call<CourierLocation>(path`/intercity/requests/${id}/courier-location`),
+      object(call<CourierLocation>(path`/intercity/requests/${id}/courier-location`)),
     intercityPatchRequest: async (id: Id, changes: IntercityRequestChanges) =>
-      call<IntercityRequest>(path`/intercity/requests/${id}`, patch(changes)),
+      object(call<IntercityRequest>(path`/intercity/requests/${id}`, patch(changes))),
     intercityCancelRequest: async (id: Id) =>
       call(path`/intercity/requests/${id}/cancel`, POST_EMPTY),
     intercityCloseRequest: async (id: Id) =>
       call(path`/intercity/requests/${id}/close`, POST_EMPTY),
     intercitySelectOffer: async (offerId: Id) =>
-      call<IntercityRequest>(path`/intercity/offers/${offerId}/select`, POST_EMPTY),
+      object(call<IntercityRequest>(path`/intercity/offers/${offerId}/select`, POST_EMPTY)),
     intercityDeclineOffer: async (offerId: Id) =>
       call(path`/intercity/offers/${offerId}/decline`, POST_EMPTY),
     intercityDriverCancelOffer: async (offerId: Id, reason: string) =>
       call(path`/intercity/offers/${offerId}/driver-cancel`, post({ reason })),
     intercityDriverFeed: async (filters: IntercityFeedFilters = {}) =>
-      call<IntercityRequest[]>('/intercity/driver/feed' + query(...feedQuery(filters))),
+      list(call<IntercityRequest[]>('/intercity/driver/feed' + query(...feedQuery(filters)))),
     intercityHideRequest: async (id: Id) =>
       call(path`/intercity/driver/requests/${id}/hide`, POST_EMPTY),
     intercitySendOffer: async (requestId: Id, offer: Partial<IntercityOffer>) =>
       call(path`/intercity/driver/requests/${requestId}/offer`, post(offer)),
-    intercityMyDriverOffers: async () => call<IntercityOffer[]>('/intercity/driver/offers'),
+    intercityMyDriverOffers: async () => list(call<IntercityOffer[]>('/intercity/driver/offers')),
     intercityDriverCallPassenger: async (id: Id) =>
-      call<IntercityContactReply>(path`/intercity/driver/requests/${id}/call`, POST_EMPTY),
+      object(call<IntercityContactReply>(path`/intercity/driver/requests/${id}/call`, POST_EMPTY)),
     intercityCompleteOffer: async (offerId: Id) =>
       call(path`/intercity/driver/offers/${offerId}/complete`, POST_EMPTY),
 
     // Listings, access and bookings
     intercityListings: async (filters: IntercityListingFilters = {}) =>
-      call<IntercityListing[]>(
-        '/intercity/listings' +
-          query(
-            ...feedQuery(filters),
-            ifSet('min_seats', filters.min_seats, 'F'),
-            ifSet('max_price_kzt', filters.max_price_kzt, 'F'),
-            filters.baggage === true || filters.baggage === false
-              ? ['baggage', filters.baggage, 'F']
-              : null,
-            ifSet('car_class', filters.car_class, 'F'),
-          ),
+      list(
+        call<IntercityListing[]>(
+          '/intercity/listings' +
+            query(
+              ...feedQuery(filters),
+              ifSet('min_seats', filters.min_seats, 'F'),
+              ifSet('max_price_kzt', filters.max_price_kzt, 'F'),
+              filters.baggage === true || filters.baggage === false
+                ? ['baggage', filters.baggage, 'F']
+                : null,
+              ifSet('car_class', filters.car_class, 'F'),
+            ),
+        ),
       ),
     intercityContactListing: async (id: Id) =>
-      call<IntercityContactReply>(path`/intercity/listings/${id}/contact`, POST_EMPTY),
-    intercityDriverAccess: async () => call<IntercityDriverAccess>('/intercity/driver/access'),
+      object(call<IntercityContactReply>(path`/intercity/listings/${id}/contact`, POST_EMPTY)),
+    intercityDriverAccess: async () =>
+      object(call<IntercityDriverAccess>('/intercity/driver/access')),
     intercityActivateAccess: async (request: object) =>
       call('/intercity/driver/access/activate', post(request)),
     intercityCreateListing: async (listing: Partial<IntercityListing>) =>
       call('/intercity/driver/listings', post(listing)),
-    intercityMyDriverListings: async () => call<IntercityListing[]>('/intercity/driver/listings'),
+    intercityMyDriverListings: async () =>
+      list(call<IntercityListing[]>('/intercity/driver/listings')),
     intercityPatchListing: async (id: Id, changes: IntercityListingChanges) =>
       call(path`/intercity/driver/listings/${id}`, patch(changes)),
     intercityRepeatListing: async (id: Id, date: string, time: string) =>
@@ -151,9 +162,10 @@ export function intercityMethods({ call, callForm }: Transport) {
     intercityCompleteListing: async (id: Id) =>
       call(path`/intercity/driver/listings/${id}/complete`, POST_EMPTY),
     intercityBookListing: async (id: Id, seats: number) =>
-      call<IntercityBooking>(path`/intercity/listings/${id}/book`, post({ seats })),
-    intercityMyBookings: async () => call<IntercityBooking[]>('/intercity/bookings/my'),
-    intercityDriverBookings: async () => call<IntercityBooking[]>('/intercity/driver/bookings'),
+      object(call<IntercityBooking>(path`/intercity/listings/${id}/book`, post({ seats }))),
+    intercityMyBookings: async () => list(call<IntercityBooking[]>('/intercity/bookings/my')),
+    intercityDriverBookings: async () =>
+      list(call<IntercityBooking[]>('/intercity/driver/bookings')),
     intercityConfirmBooking: async (id: Id) =>
       call(path`/intercity/driver/bookings/${id}/confirm`, POST_EMPTY),
     intercityDeclineBooking: async (id: Id) =>
@@ -164,31 +176,34 @@ export function intercityMethods({ call, callForm }: Transport) {
       call(path`/intercity/bookings/${id}`, patch({ seats })),
 
     // Conversations, safety and reports
-    intercityConversations: async () => call<IntercityConversation[]>('/intercity/conversations'),
+    intercityConversations: async () =>
+      list(call<IntercityConversation[]>('/intercity/conversations')),
     intercityOpenConversation: async (target: IntercityConversationTarget) =>
-      call<IntercityConversation>('/intercity/conversations', post(target)),
+      object(call<IntercityConversation>('/intercity/conversations', post(target))),
     intercityMessages: async (id: Id) =>
-      call<IntercityMessage[]>(path`/intercity/conversations/${id}/messages`),
+      list(call<IntercityMessage[]>(path`/intercity/conversations/${id}/messages`)),
     intercitySendMessage: async (id: Id, text: string) =>
-      call<IntercityMessage>(path`/intercity/conversations/${id}/messages`, post({ text })),
+      object(call<IntercityMessage>(path`/intercity/conversations/${id}/messages`, post({ text }))),
     intercitySendVoice: async (id: Id, file: FileRef, durMs: number) =>
-      callForm<IntercityMessage>(path`/intercity/conversations/${id}/messages/voice`, [
-        ['file', file],
-        ['dur_ms', durText(durMs)],
-      ]),
+      object(
+        callForm<IntercityMessage>(path`/intercity/conversations/${id}/messages/voice`, [
+          ['file', file],
+          ['dur_ms', durText(durMs)],
+        ]),
+      ),
     intercityBlockConversation: async (id: Id) =>
-      call<BlockReply>(path`/intercity/conversations/${id}/block`, POST_EMPTY),
+      object(call<BlockReply>(path`/intercity/conversations/${id}/block`, POST_EMPTY)),
     intercityAgreeConv: async (id: Id) =>
       call(path`/intercity/conversations/${id}/agree`, POST_EMPTY),
     intercityConvPhone: async (id: Id) =>
-      call<PhoneReply>(path`/intercity/conversations/${id}/phone`, POST_EMPTY),
+      object(call<PhoneReply>(path`/intercity/conversations/${id}/phone`, POST_EMPTY)),
     intercityUnread: async () => call('/intercity/conversations/unread'),
     intercityRateConv: async (id: Id, rating: IntercityRating) =>
       call(path`/intercity/conversations/${id}/rate`, post(rating)),
     intercityConvSos: async (id: Id, details: IntercitySosDetails) =>
       call(path`/intercity/conversations/${id}/sos`, post(details)),
     intercityShareStart: async (id: Id) =>
-      call<ShareLink>(path`/intercity/conversations/${id}/share/start`, POST_EMPTY),
+      object(call<ShareLink>(path`/intercity/conversations/${id}/share/start`, POST_EMPTY)),
     intercityShareStop: async (id: Id) =>
       call(path`/intercity/conversations/${id}/share/stop`, POST_EMPTY),
     intercityTrack: async (id: Id, position: LatLng) =>

@@ -8,6 +8,7 @@ import {
   post,
   put,
   query,
+  uriEncode,
   type Id,
   type QueryItem,
   type QueryValue,
@@ -24,7 +25,7 @@ function applicationQuery(status?: string | null, text?: string | null): string 
   if (!isSet(status) && !isSet(text)) return ''
   let q = '?'
   if (isSet(status)) q += 'status=' + status + '&'
-  if (isSet(text)) q += 'q=' + encodeURIComponent(text as string)
+  if (isSet(text)) q += 'q=' + uriEncode(text as string)
   return q
 }
 

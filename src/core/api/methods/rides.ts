@@ -4,6 +4,7 @@ import {
   POST_BARE,
   POST_EMPTY,
   durText,
+  headerText,
   isSet,
   path,
   post,
@@ -12,6 +13,7 @@ import {
   type Id,
   type Transport,
 } from '../request'
+import { attemptState, list, object, objectOrNone, tgAttempt, tokenPair, wsTicket } from '../reply'
 import type {
   CallPartyReply,
   CallRinging,
@@ -33,37 +35,36 @@ import type {
   ShareLink,
   SosBody,
   Tariff,
-  TgAttempt,
-  TokenPair,
   VoipAcceptReply,
-  WsTicket,
 } from '../types'
 
 export function rideMethods({ baseUrl, call, callForm }: Transport) {
   return {
     // Sign-in and tokens
     requestOtp: async (phone: string, lang: string, channel?: string) =>
-      call<OtpRequestReply>('/auth/otp/request', post({ phone, lang, channel })),
+      object(call<OtpRequestReply>('/auth/otp/request', post({ phone, lang, channel }))),
     otpChannel: async (phone: string) =>
-      call<OtpChannelReply>('/auth/otp/channel' + query(['phone', phone, 'P'])),
-    tgAttemptCreate: async (phone: string) => call<TgAttempt>('/auth/tg-attempts', post({ phone })),
+      object(call<OtpChannelReply>('/auth/otp/channel' + query(['phone', phone, 'P']))),
+    tgAttemptCreate: async (phone: string) => tgAttempt(call('/auth/tg-attempts', post({ phone }))),
     tgAttemptStatus: async (id: Id, secret: string) =>
-      call<Partial<TokenPair>>(path`/auth/tg-attempts/${id}`, {
-        headers: { 'X-Attempt-Secret': secret },
-      }),
+      attemptState(
+        call(path`/auth/tg-attempts/${id}`, {
+          headers: { 'X-Attempt-Secret': headerText(secret) },
+        }),
+      ),
     verifyOtp: async (phone: string, code: string) =>
-      call<TokenPair>('/auth/otp/verify', post({ phone, code })),
+      tokenPair(call('/auth/otp/verify', post({ phone, code }))),
     refresh: async (refreshToken: string) =>
-      call<TokenPair>('/auth/refresh', post({ refresh_token: refreshToken })),
+      tokenPair(call('/auth/refresh', post({ refresh_token: refreshToken }))),
     logout: async (refreshToken?: string | null) =>
       call(
         '/auth/logout',
         isSet(refreshToken) ? post({ refresh_token: refreshToken }) : POST_EMPTY,
       ),
-    wsTicket: async () => call<WsTicket>('/auth/ws-ticket', POST_BARE),
+    wsTicket: async () => wsTicket(call('/auth/ws-ticket', POST_BARE)),
 
     // Tariffs and estimates
-    tariffs: async () => call<Tariff[]>('/tariffs'),
+    tariffs: async () => list(call<Tariff[]>('/tariffs')),
     estimate: async (
       pickup: LatLng,
       dropoff: LatLng,
@@ -72,71 +73,75 @@ export function rideMethods({ baseUrl, call, callForm }: Transport) {
       probe?: boolean,
       count?: boolean,
     ) =>
-      call<Estimate[]>(
-        '/tariffs/estimate',
-        post({
-          pickup_lat: pickup.lat,
-          pickup_lng: pickup.lng,
-          dropoff_lat: dropoff.lat,
-          dropoff_lng: dropoff.lng,
-          stops: stops && stops.length > 0 ? stops : undefined,
-          lady: lady ?? false,
-          probe: probe ?? false,
-          count,
-        }),
+      list(
+        call<Estimate[]>(
+          '/tariffs/estimate',
+          post({
+            pickup_lat: pickup.lat,
+            pickup_lng: pickup.lng,
+            dropoff_lat: dropoff.lat,
+            dropoff_lng: dropoff.lng,
+            stops: stops && stops.length > 0 ? stops : undefined,
+            lady: lady ?? false,
+            probe: probe ?? false,
+            count,
+          }),
+        ),
       ),
 
     // The passenger's rides
-    createRide: async (ride: RideCreateRequest) => call<RideRecord>('/rides', post(ride)),
+    createRide: async (ride: RideCreateRequest) => object(call<RideRecord>('/rides', post(ride))),
     expandRideTariffs: async (id: Id, tariffCodes: string[]) =>
-      call<RideRecord>(path`/rides/${id}/expand`, post({ tariff_codes: tariffCodes })),
-    deliveryConfig: async () => call<DeliveryConfig>('/rides/delivery-config'),
-    activeRide: async () => call<RideRecord | null | undefined>('/rides/active'),
-    getRide: async (id: Id) => call<RideRecord>(path`/rides/${id}`),
-    retryRide: async (id: Id) => call<RideRecord>(path`/rides/${id}/retry`, POST_BARE),
-    rideTimeline: async (id: Id) => call<RideEvent[]>(path`/rides/${id}/timeline`),
-    shareRide: async (id: Id) => call<ShareLink>(path`/rides/${id}/share`),
-    receiptLink: async (id: Id) => call<ReceiptToken>(path`/rides/${id}/receipt-link`),
+      object(call<RideRecord>(path`/rides/${id}/expand`, post({ tariff_codes: tariffCodes }))),
+    deliveryConfig: async () => object(call<DeliveryConfig>('/rides/delivery-config')),
+    activeRide: async () => objectOrNone(call<RideRecord | null | undefined>('/rides/active')),
+    getRide: async (id: Id) => object(call<RideRecord>(path`/rides/${id}`)),
+    retryRide: async (id: Id) => object(call<RideRecord>(path`/rides/${id}/retry`, POST_BARE)),
+    rideTimeline: async (id: Id) => list(call<RideEvent[]>(path`/rides/${id}/timeline`)),
+    shareRide: async (id: Id) => object(call<ShareLink>(path`/rides/${id}/share`)),
+    receiptLink: async (id: Id) => object(call<ReceiptToken>(path`/rides/${id}/receipt-link`)),
     revokeShare: async (id: Id) => call(path`/rides/${id}/share`, DELETE),
     trackRide: async (id: Id, token: string) =>
       call(path`/rides/${id}/track` + query(['t', token, 'R'])),
     reportMismatch: async (id: Id, text?: string) =>
       call(path`/rides/${id}/report-mismatch`, post({ text })),
     cancelRide: async (id: Id, reason: string) => call(path`/rides/${id}/cancel`, post({ reason })),
-    cancelStats: async () => call<CancelStats>('/me/cancel-stats'),
+    cancelStats: async () => object(call<CancelStats>('/me/cancel-stats')),
     uploadSosAudio: async (id: Id, file: FileRef) =>
       callForm(path`/rides/${id}/sos-audio`, [['file', file]]),
     changeDestination: async (id: Id, lat: number, lng: number, address: string) =>
-      call<RideRecord>(path`/rides/${id}/destination`, post({ lat, lng, address })),
+      object(call<RideRecord>(path`/rides/${id}/destination`, post({ lat, lng, address }))),
     rateRide: async (id: Id, rating?: number, tags?: string[], comment?: string) =>
       call(path`/rides/${id}/rate`, post({ rating, tags, comment })),
     tipDriver: async (id: Id, amount: number) => call(path`/rides/${id}/tip`, post({ amount })),
-    callParty: async (id: Id) => call<CallPartyReply>(path`/rides/${id}/call`),
+    callParty: async (id: Id) => object(call<CallPartyReply>(path`/rides/${id}/call`)),
 
     // In-app calls and the receipt
     voipStart: async (target: CallTarget) =>
-      call<CallStartReply>(
-        '/calls/start',
-        post(
-          isSet(target.convId) ? { conversation_id: target.convId } : { ride_id: target.rideId },
+      object(
+        call<CallStartReply>(
+          '/calls/start',
+          post(
+            isSet(target.convId) ? { conversation_id: target.convId } : { ride_id: target.rideId },
+          ),
         ),
       ),
     voipSignal: async (callId: Id, kind: CallSignal['kind'], payload: CallSignal['payload']) =>
       call(path`/calls/${callId}/signal`, post({ kind, payload })),
     voipAccept: async (callId: Id) =>
-      call<VoipAcceptReply>(path`/calls/${callId}/accept`, POST_EMPTY),
+      object(call<VoipAcceptReply>(path`/calls/${callId}/accept`, POST_EMPTY)),
     voipDecline: async (callId: Id) => call(path`/calls/${callId}/decline`, POST_EMPTY),
     voipEnd: async (callId: Id, reason?: string) =>
       call(path`/calls/${callId}/end`, post({ reason: isSet(reason) ? reason : 'hangup' })),
     voipSignals: async (callId: Id, after?: number) =>
-      call<CallSignals>(path`/calls/${callId}/signals` + query(['after', after ?? 0, 'R'])),
+      object(call<CallSignals>(path`/calls/${callId}/signals` + query(['after', after ?? 0, 'R']))),
     voipState: async (callId: Id) => call(path`/calls/${callId}`),
-    voipRinging: async () => call<CallRinging>('/calls/ringing'),
+    voipRinging: async () => object(call<CallRinging>('/calls/ringing')),
     /** The receipt page's address; sends nothing. */
     receiptUrl: (id: Id) => baseUrl + '/api/v1' + path`/rides/${id}/receipt`,
 
     // The ride chat and SOS
-    getChat: async (id: Id) => call<ChatMessage[]>(path`/rides/${id}/chat`),
+    getChat: async (id: Id) => list(call<ChatMessage[]>(path`/rides/${id}/chat`)),
     sendChat: async (id: Id, text: string) => call(path`/rides/${id}/chat`, post({ text })),
     sendChatVoice: async (id: Id, file: FileRef, durMs: number) =>
       callForm(path`/rides/${id}/chat/voice`, [
