@@ -283,6 +283,33 @@ describe('connectWs', () => {
     expect(log).toEqual([])
   })
 
+  it.each([
+    ['onOnline(true)', true],
+    ['onOnline(false)', false],
+  ])('does nothing more once disposed inside %s', async (_label, when) => {
+    ticketsOk()
+    let dispose = () => {}
+    dispose = connectWs({
+      ...owner(),
+      onOnline: (v) => {
+        log.push(`online ${v}`)
+        if (v === when) dispose()
+      },
+    })
+    await settle()
+    last().close()
+    if (!when) expect(jest.getTimerCount()).toBe(0)
+    await advance(2000)
+    last().open()
+    expect(jest.getTimerCount()).toBe(0)
+    const sockets = FakeSocket.all.length
+    await advance(120000)
+    expect(log).toEqual(when ? ['online false', 'online true'] : ['online false'])
+    expect(FakeSocket.all.length).toBe(sockets)
+    expect(FakeSocket.all.flatMap((ws) => ws.sent)).toEqual([])
+    expect(mockTicket).toHaveBeenCalledTimes(when ? 2 : 1)
+  })
+
   it('keeps connections of separate owners apart', async () => {
     ticketsOk()
     const a: string[] = []

@@ -48,6 +48,8 @@ export function connectWs({ onEvent, onOnline, onReconnect }: WsHandlers): () =>
     if (online) {
       online = false
       onOnline?.(false)
+      // The owner may have let go inside the callback.
+      if (!alive) return
     }
     retryTimer = setTimeout(() => {
       retryTimer = null
@@ -62,10 +64,6 @@ export function connectWs({ onEvent, onOnline, onReconnect }: WsHandlers): () =>
       backoff = FIRST_RETRY_MS
       const wasOffline = !online
       online = true
-      if (wasOffline) {
-        onOnline?.(true)
-        onReconnect?.()
-      }
       lastActivity = Date.now()
       stopPing()
       pingTimer = setInterval(() => {
@@ -73,6 +71,12 @@ export function connectWs({ onEvent, onOnline, onReconnect }: WsHandlers): () =>
         if (Date.now() - lastActivity > STALE_MS) quietly(() => ws.close())
         else quietly(() => ws.send('ping'))
       }, PING_MS)
+      // The timer is armed before the owner hears of the comeback, so a disposer called from
+      // either callback stops it, and nothing runs after that disposer.
+      if (wasOffline) {
+        onOnline?.(true)
+        if (alive) onReconnect?.()
+      }
     }
     ws.onmessage = (e: MessageEvent) => {
       lastActivity = Date.now()
