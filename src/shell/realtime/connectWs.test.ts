@@ -1,4 +1,5 @@
 import { connectWs } from './connectWs'
+import { FakeSocket, installFakeSockets } from './testSocket'
 
 const mockTicket = jest.fn<Promise<{ ticket: string }>, []>()
 
@@ -7,46 +8,9 @@ jest.mock('@/shell/session/session', () => ({
   api: { wsTicket: () => mockTicket() },
 }))
 
-class FakeSocket {
-  static CONNECTING = 0
-  static OPEN = 1
-  static CLOSING = 2
-  static CLOSED = 3
-  static all: FakeSocket[] = []
+const last = () => FakeSocket.last()
 
-  readyState = FakeSocket.CONNECTING
-  sent: string[] = []
-  onopen: (() => void) | null = null
-  onmessage: ((e: { data: unknown }) => void) | null = null
-  onerror: (() => void) | null = null
-  onclose: (() => void) | null = null
-
-  constructor(readonly url: string) {
-    FakeSocket.all.push(this)
-  }
-  send(text: string) {
-    this.sent.push(text)
-  }
-  close() {
-    if (this.readyState === FakeSocket.CLOSED) return
-    this.readyState = FakeSocket.CLOSED
-    this.onclose?.()
-  }
-  // drivers
-  open() {
-    this.readyState = FakeSocket.OPEN
-    this.onopen?.()
-  }
-  frame(data: unknown) {
-    this.onmessage?.({ data })
-  }
-  fail() {
-    this.onerror?.()
-  }
-}
-
-const last = () => FakeSocket.all[FakeSocket.all.length - 1]
-const realWebSocket = global.WebSocket
+installFakeSockets()
 
 let log: string[]
 function owner() {
@@ -79,16 +43,13 @@ function ticketsFail() {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: 0 })
-  FakeSocket.all = []
   log = []
   ticketNo = 0
   mockTicket.mockReset()
-  global.WebSocket = FakeSocket as unknown as typeof WebSocket
 })
 
 afterEach(() => {
   jest.useRealTimers()
-  global.WebSocket = realWebSocket
 })
 
 describe('connectWs', () => {

@@ -2,12 +2,9 @@
 // detection and back-off. Status goes to the owner only when it changes.
 import { api, API_URL } from '@/shell/session/session'
 
-/** One frame of the server: `event` ("ns:name") and its `data`; handed over as parsed. */
-export type RealtimeMessage = { event: string; data: Record<string, unknown> }
-
 export type WsHandlers = {
-  // Whatever a frame parses to; owners narrow it by `event`.
-  onEvent: (message: RealtimeMessage) => void
+  // Whatever a frame parses to; `useRealtime` checks it against the declared events.
+  onEvent: (message: unknown) => void
   onOnline?: (online: boolean) => void
   onReconnect?: () => void
 }
@@ -81,7 +78,7 @@ export function connectWs({ onEvent, onOnline, onReconnect }: WsHandlers): () =>
     ws.onmessage = (e: MessageEvent) => {
       lastActivity = Date.now()
       if (!alive) return
-      let message: RealtimeMessage
+      let message: unknown
       try {
         message = JSON.parse(String(e.data))
       } catch {
