@@ -2,6 +2,8 @@ import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
 
+import type { RealtimeEventName, RealtimeEvents } from '@/core/api/events'
+
 import type { State } from './state'
 
 /** The realtime hub: ticketed sockets per user, "ping" answered, events pushed by user id. */
@@ -34,7 +36,12 @@ export class Realtime {
     ws.on('close', () => set!.delete(ws))
   }
 
-  /** Sends one RealtimeMessage to every open socket of the user; returns how many got it. */
+  /** Sends one declared event, its payload typed as the app reads it; returns how many got it. */
+  emit<E extends RealtimeEventName>(userId: string, event: E, data: RealtimeEvents[E]): number {
+    return this.push(userId, event, data)
+  }
+
+  /** Sends any frame, also one the app must drop: for the control API's tests only. */
   push(userId: string, event: string, data: unknown): number {
     const set = this.sockets.get(userId)
     if (!set) return 0

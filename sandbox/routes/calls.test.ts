@@ -1,3 +1,5 @@
+import { readRealtimeMessage, type RealtimeEventName, type RealtimeEvents } from '@/core/api/events'
+
 import type { Ctx } from '../context'
 import { Router } from '../http'
 import { State } from '../state'
@@ -5,14 +7,14 @@ import { dispatch } from '../testing'
 
 import { registerCalls } from './calls'
 
-type Pushed = { userId: string; event: string; data: Record<string, unknown> }
+type Pushed = { userId: string; event: RealtimeEventName; data: Record<string, unknown> }
 
 function setup() {
   const state = new State()
   const pushed: Pushed[] = []
   const realtime = {
-    push: (userId: string, event: string, data: Record<string, unknown>) => {
-      pushed.push({ userId, event, data })
+    emit: <E extends RealtimeEventName>(userId: string, event: E, data: RealtimeEvents[E]) => {
+      pushed.push({ userId, event, data: { ...data } })
       return 1
     },
   }
@@ -85,7 +87,7 @@ describe('sandbox calls', () => {
     await sb.api('POST', `/calls/${id}/signal`, b.token, { kind: 'answer', payload: { sdp: 'a' } })
     await sb.api('POST', `/calls/${id}/signal`, b.token, {
       kind: 'ice',
-      payload: { candidate: 'c', sdpMid: '0', sdpMLineIndex: 0 },
+      payload: { candidate: 'c', sdpMid: '0', sdpMLineIndex: 0, note: { huge: true } },
     })
     expect(sb.pushed.at(-3)).toEqual({
       userId: b.id,
@@ -110,6 +112,8 @@ describe('sandbox calls', () => {
     expect(sb.pushed).toHaveLength(n)
     const late = await sb.api('POST', `/calls/${id}/signal`, a.token, { kind: 'ice', payload: {} })
     expect(late.status).toBe(409)
+    // Every frame the sandbox pushed passes the app's own check of its event.
+    for (const p of sb.pushed) expect(readRealtimeMessage(p)).not.toBeNull()
   })
 
   it('answers busy, declines and keeps strangers out', async () => {

@@ -1,12 +1,20 @@
 // In-app calls between the two sides of a ride or an intercity conversation: start, ringing,
 // accept, decline, end and the numbered signal relay, with their realtime events.
+import type {
+  CallEndReason,
+  CallSignalKind,
+  CallSignalPayload,
+  IceServer,
+  IncomingCall,
+} from '@/core/api/events'
+
 import type { Ctx } from '../context'
 import { requireUser } from '../context'
 import { HttpError, ok, type Router } from '../http'
 
 type Link = { id: string; user_ids: [string, string] }
 
-type StoredSignal = { seq: number; from: string; kind: string; payload: Record<string, unknown> }
+type StoredSignal = { seq: number; from: string; kind: CallSignalKind; payload: CallSignalPayload }
 
 type CallRecord = {
   id: string
@@ -34,9 +42,24 @@ const DEFAULT_RING_S = 45
 // A call nobody ended (both apps gone) stops counting as ringing a little after its ring time.
 const RING_GRACE_S = 15
 // The sandbox runs on one machine: host candidates connect, so no STUN or TURN server is given.
-const ICE_SERVERS: unknown[] = []
-const SIGNAL_KINDS = new Set(['offer', 'answer', 'ice'])
+const ICE_SERVERS: IceServer[] = []
+const SIGNAL_KINDS: readonly CallSignalKind[] = ['offer', 'answer', 'ice']
 const END_REASONS = new Set(['hangup', 'error', 'timeout'])
+
+const isSignalKind = (v: unknown): v is CallSignalKind =>
+  (SIGNAL_KINDS as readonly unknown[]).includes(v)
+
+/** The relayed part of a signal: only the fields a peer reads, each of its own type. */
+function signalPayload(p: Body): CallSignalPayload {
+  const out: CallSignalPayload = {}
+  if (typeof p.sdp === 'string') out.sdp = p.sdp
+  if (typeof p.candidate === 'string') out.candidate = p.candidate
+  if (typeof p.sdpMid === 'string' || p.sdpMid === null) out.sdpMid = p.sdpMid
+  if (typeof p.sdpMLineIndex === 'number' || p.sdpMLineIndex === null) {
+    out.sdpMLineIndex = p.sdpMLineIndex
+  }
+  return out
+}
 
 function calls(ctx: Ctx): Calls {
   return ctx.state().slice<Calls>('calls', () => ({
@@ -97,7 +120,7 @@ function otherOf(c: CallRecord, userId: string): string {
   return c.caller === userId ? c.callee : c.caller
 }
 
-function incoming(ctx: Ctx, c: CallRecord) {
+function incoming(ctx: Ctx, c: CallRecord): IncomingCall {
   return {
     call_id: c.id,
     ...(c.ride_id ? { ride_id: c.ride_id } : {}),
@@ -107,10 +130,10 @@ function incoming(ctx: Ctx, c: CallRecord) {
   }
 }
 
-function finish(ctx: Ctx, c: CallRecord, by: string, reason: string) {
+function finish(ctx: Ctx, c: CallRecord, by: string, reason: CallEndReason) {
   c.state = 'ended'
   c.reason = reason
-  ctx.realtime.push(otherOf(c, by), 'call:ended', { call_id: c.id, reason })
+  ctx.realtime.emit(otherOf(c, by), 'call:ended', { call_id: c.id, reason })
 }
 
 export function registerCalls(api: Router, control: Router, ctx: Ctx) {
@@ -189,7 +212,7 @@ export function registerCalls(api: Router, control: Router, ctx: Ctx) {
       signals: [],
     }
     calls(ctx).calls.set(c.id, c)
-    ctx.realtime.push(other, 'call:incoming', incoming(ctx, c))
+    ctx.realtime.emit(other, 'call:incoming', incoming(ctx, c))
     return ok({
       call_id: c.id,
       ice_servers: ICE_SERVERS,
@@ -216,7 +239,7 @@ export function registerCalls(api: Router, control: Router, ctx: Ctx) {
     if (c.callee !== me) throw new HttpError(403, 'forbidden')
     if (c.state !== 'ringing') throw new HttpError(409, 'call_not_ringing')
     c.state = 'accepted'
-    ctx.realtime.push(c.caller, 'call:accepted', { call_id: c.id, ice_servers: ICE_SERVERS })
+    ctx.realtime.emit(c.caller, 'call:accepted', { call_id: c.id, ice_servers: ICE_SERVERS })
     return ok({ ice_servers: ICE_SERVERS })
   })
 
@@ -244,14 +267,17 @@ export function registerCalls(api: Router, control: Router, ctx: Ctx) {
     const c = partyCall(ctx, me, p.id)
     if (!live(c)) throw new HttpError(409, 'call_ended')
     const b = body(req.body)
-    if (typeof b.kind !== 'string' || !SIGNAL_KINDS.has(b.kind)) {
-      throw new HttpError(400, 'invalid_kind')
-    }
+    if (!isSignalKind(b.kind)) throw new HttpError(400, 'invalid_kind')
     if (!b.payload || typeof b.payload !== 'object') throw new HttpError(400, 'invalid_payload')
     c.seq += 1
-    const s: StoredSignal = { seq: c.seq, from: me, kind: b.kind, payload: body(b.payload) }
+    const s: StoredSignal = {
+      seq: c.seq,
+      from: me,
+      kind: b.kind,
+      payload: signalPayload(body(b.payload)),
+    }
     c.signals.push(s)
-    ctx.realtime.push(otherOf(c, me), 'call:signal', {
+    ctx.realtime.emit(otherOf(c, me), 'call:signal', {
       call_id: c.id,
       kind: s.kind,
       payload: s.payload,

@@ -2,25 +2,15 @@ import { Ionicons } from '@expo/vector-icons'
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { Modal } from 'react-native'
 
-import { audioPlayerFake } from '@fakes/audioPlayer'
 import { linksFake } from '@fakes/links'
 import { webrtcFake } from '@fakes/webrtc'
+import { ApiError } from '@/core/api'
 import { setLang } from '@/core/i18n'
 
 import CallOverlay, { fmt } from './CallOverlay'
 import { callManager } from './callManager'
-import type { WsHandlers } from './connectWs'
 
 jest.mock('@/shell/session/session', () => require('./testSession').mockCallSession())
-
-const mockDispose = jest.fn()
-let mockWs: WsHandlers | null = null
-jest.mock('./connectWs', () => ({
-  connectWs: (h: WsHandlers) => {
-    mockWs = h
-    return mockDispose
-  },
-}))
 
 const api = jest.requireMock('@/shell/session/session').api as Record<string, jest.Mock>
 
@@ -37,8 +27,12 @@ async function flush() {
   })
 }
 
+function event(name: string, data: Record<string, unknown>) {
+  act(() => callManager.handleWsEvent({ event: name, data }))
+}
+
 async function ring(data: Record<string, unknown> = RING) {
-  act(() => mockWs!.onEvent({ event: 'call:incoming', data }))
+  event('call:incoming', data)
   await flush()
 }
 
@@ -71,8 +65,6 @@ beforeEach(() => {
   api.voipSignals.mockResolvedValue({ signals: [] })
   api.voipSignal.mockResolvedValue({})
   api.voipStart.mockResolvedValue({ call_id: 'c2', callee: { name: 'Bolat', avatar_url: '' } })
-  mockDispose.mockReset()
-  mockWs = null
 })
 
 afterEach(async () => {
@@ -84,21 +76,15 @@ afterEach(async () => {
 })
 
 describe('CallOverlay', () => {
-  it('holds the realtime connection and asks for a ringing call at mount and on comebacks', async () => {
+  it('draws nothing without a call, asks for a ringing call at mount and ends calls at unmount', async () => {
     const view = render(<CallOverlay />)
     await flush()
     expect(screen.queryByTestId('call.overlay')).toBeNull()
     expect(api.voipRinging).toHaveBeenCalledTimes(1)
-    act(() => mockWs!.onOnline!(false))
-    expect(api.voipRinging).toHaveBeenCalledTimes(1)
-    act(() => {
-      mockWs!.onOnline!(true)
-      mockWs!.onReconnect!()
-    })
-    await flush()
-    expect(api.voipRinging).toHaveBeenCalledTimes(3)
+    await ring()
     view.unmount()
-    expect(mockDispose).toHaveBeenCalledTimes(1)
+    expect(callManager.state.phase).toBe('idle')
+    expect(api.voipEnd).toHaveBeenCalledWith('c1', 'hangup')
   })
 
   it('shows a ringing call from the ringing query; back does nothing while it rings', async () => {
@@ -145,82 +131,14 @@ describe('CallOverlay', () => {
     expect(api.voipEnd).toHaveBeenCalledTimes(1)
   })
 
-  it('shows the outcome for 2.5 s with the end tone, then disappears', async () => {
-    render(<CallOverlay />)
-    await ring()
-    fireEvent.press(screen.getByTestId('call.decline'))
-    await flush()
-    expect(label()).toHaveTextContent('Call declined')
-    expect(audioPlayerFake.sounds).toHaveLength(1)
-    expect(audioPlayerFake.sounds[0].options).toEqual({ volume: 0.55, loop: false })
-    expect(audioPlayerFake.sounds[0].playing).toBe(true)
-    await advance(2499)
-    expect(screen.getByTestId('call.overlay')).toBeTruthy()
-    await advance(1)
-    expect(screen.queryByTestId('call.overlay')).toBeNull()
-    expect(callManager.state.phase).toBe('idle')
-    expect(audioPlayerFake.sounds[0].unloaded).toBe(true)
-  })
-
   it.each([
     ['missed', 'timeout', 'No answer'],
     ['error', 'error', 'Call failed'],
   ])('labels an end with %s', async (_e, reason, text) => {
     render(<CallOverlay />)
     await ring()
-    act(() => mockWs!.onEvent({ event: 'call:ended', data: { call_id: 'c1', reason } }))
+    event('call:ended', { call_id: 'c1', reason })
     expect(label()).toHaveTextContent(text)
-  })
-
-  it('replaces the end view with a new incoming call at once, stopping the tone', async () => {
-    render(<CallOverlay />)
-    await ring()
-    act(() => mockWs!.onEvent({ event: 'call:ended', data: { call_id: 'c1', reason: 'hangup' } }))
-    await flush()
-    await advance(1000)
-    await ring({ ...RING, call_id: 'c3' })
-    expect(label()).toHaveTextContent('Incoming call')
-    expect(audioPlayerFake.sounds[0].unloaded).toBe(true)
-    await advance(3000)
-    expect(callManager.state).toMatchObject({ phase: 'incoming', callId: 'c3' })
-  })
-
-  it('never clears a call that came in just before the end view timer fired', async () => {
-    render(<CallOverlay />)
-    await ring()
-    act(() => mockWs!.onEvent({ event: 'call:ended', data: { call_id: 'c1', reason: 'hangup' } }))
-    await advance(2499)
-    // Both land before the overlay's effects could run.
-    act(() => {
-      mockWs!.onEvent({ event: 'call:incoming', data: { ...RING, call_id: 'c3' } })
-      jest.advanceTimersByTime(1)
-    })
-    await flush()
-    expect(callManager.state).toMatchObject({ phase: 'incoming', callId: 'c3' })
-    expect(label()).toHaveTextContent('Incoming call')
-  })
-
-  it('unloads a tone that finishes loading after the end view was left', async () => {
-    audioPlayerFake.holdLoads()
-    render(<CallOverlay />)
-    await ring()
-    act(() => mockWs!.onEvent({ event: 'call:ended', data: { call_id: 'c1', reason: 'hangup' } }))
-    await ring({ ...RING, call_id: 'c3' })
-    audioPlayerFake.finishLoads()
-    await flush()
-    expect(audioPlayerFake.sounds).toHaveLength(1)
-    expect(audioPlayerFake.sounds[0]).toMatchObject({ unloaded: true, playing: false })
-  })
-
-  it('logs a tone that cannot play as a warning', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {})
-    audioPlayerFake.failNextPlay()
-    render(<CallOverlay />)
-    await ring()
-    act(() => mockWs!.onEvent({ event: 'call:ended', data: { call_id: 'c1', reason: 'hangup' } }))
-    await flush()
-    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[ravo\] call tone/))
-    warn.mockRestore()
   })
 
   it('switches a ride call to the phone: the call ends and the dialer opens', async () => {
@@ -248,6 +166,25 @@ describe('CallOverlay', () => {
     expect(linksFake.opened).toEqual([])
   })
 
+  it.each([
+    [
+      'a refusal with a server text',
+      new ApiError(403, 'call_window_expired'),
+      'Calls are available during the ride or within 24 h after',
+    ],
+    ['a network failure', new TypeError('Network request failed'), 'Could not place a phone call'],
+  ])('tells the user when the number request fails: %s', async (_l, err, text) => {
+    api.callParty.mockRejectedValue(err)
+    render(<CallOverlay />)
+    await act(() => callManager.start({ rideId: 'r9' }))
+    fireEvent.press(screen.getByTestId('call.usePhone'))
+    await flush()
+    expect(label()).toHaveTextContent('Call ended')
+    expect(screen.getByTestId('call.fallbackNotice')).toHaveTextContent(text)
+    await advance(2500)
+    expect(screen.queryByTestId('call.overlay')).toBeNull()
+  })
+
   it('dials the phone of an intercity conversation', async () => {
     api.intercityConvPhone.mockResolvedValue({ phone: '+77007654321' })
     render(<CallOverlay />)
@@ -265,6 +202,36 @@ describe('CallOverlay', () => {
     await flush()
     expect(screen.getByTestId('call.hangup')).toBeTruthy()
     expect(screen.queryByTestId('call.usePhone')).toBeNull()
+  })
+
+  it('shows the outcome of an ended call, then disappears', async () => {
+    render(<CallOverlay />)
+    await ring()
+    fireEvent.press(screen.getByTestId('call.decline'))
+    await flush()
+    expect(label()).toHaveTextContent('Call declined')
+    await advance(2499)
+    expect(screen.getByTestId('call.overlay')).toBeTruthy()
+    await advance(1)
+    expect(screen.queryByTestId('call.overlay')).toBeNull()
+  })
+
+  it('names its buttons in the language of the moment', async () => {
+    render(<CallOverlay />)
+    await ring()
+    const names = () =>
+      ['call.decline', 'call.accept'].map((id) => screen.getByTestId(id).props.accessibilityLabel)
+    expect(names()).toEqual(['Decline call', 'Accept call'])
+    act(() => setLang('ru'))
+    expect(names()).toEqual(['Отклонить звонок', 'Принять звонок'])
+    expect(label()).toHaveTextContent('Входящий звонок')
+    fireEvent.press(screen.getByTestId('call.accept'))
+    await flush()
+    expect(
+      ['call.mute', 'call.hangup', 'call.speaker'].map(
+        (id) => screen.getByTestId(id).props.accessibilityLabel,
+      ),
+    ).toEqual(['Выключить микрофон', 'Завершить звонок', 'Громкая связь'])
   })
 
   it('draws mute and speaker as the state says', async () => {

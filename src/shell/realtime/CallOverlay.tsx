@@ -1,35 +1,32 @@
-// The full-screen call interface, mounted for the whole signed-in time. It holds the realtime
-// connection for call events and draws nothing while no call is going on.
+// The full-screen call interface, mounted beside the screens while a user is signed in. It only
+// draws the call manager's state and hands taps to it; it draws nothing while no call is on.
 import Ionicons from '@expo/vector-icons/Ionicons'
-import { useEffect, useRef, useState, useSyncExternalStore, type ComponentProps } from 'react'
+import { useEffect, type ComponentProps } from 'react'
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { api, API_URL } from '@/shell/session/session'
-import { t, useLang, type StrKey } from '@/core/i18n'
-import { logWarn } from '@/core/log'
-import { typography } from '@/core/theme'
-import { audioPlayer } from '@/platform/audioPlayer'
-import type { Sound } from '@/platform/audioPlayer.types'
-import { links } from '@/platform/links'
+import { API_URL } from '@/shell/session/session'
+import { useSingleFlight } from '@/core'
+import { errText, useT, type StrKey } from '@/core/i18n'
+import { typography, useStyles } from '@/core/theme'
 
-import { callManager, type CallState } from './callManager'
-import { connectWs } from './connectWs'
-
-const END_TONE = require('../../../assets/sounds/call_end.wav') as number
-const END_VIEW_MS = 2500
-const TONE_VOLUME = 0.55
+import { callManager } from './callManager'
+import { useCallState, type CallNotice, type CallState } from './callState'
 
 // The call screen is dark in both themes; red and green are the status colours of the buttons.
-const BG = '#101114'
-const FG = '#FFFFFF'
-const FG_DIM = 'rgba(255,255,255,0.6)'
-const ROUND = 'rgba(255,255,255,0.12)'
-const ROUND_ON = '#FFFFFF'
-const RED = '#E53935'
-const GREEN = '#2EB872'
+const CALL_COLORS = {
+  bg: '#101114',
+  fg: '#FFFFFF',
+  fgDim: 'rgba(255,255,255,0.6)',
+  round: 'rgba(255,255,255,0.12)',
+  roundOn: '#FFFFFF',
+  red: '#E53935',
+  green: '#2EB872',
+} as const
 
+type CallColors = typeof CALL_COLORS
 type Glyph = ComponentProps<typeof Ionicons>['name']
+type T = (key: StrKey) => string
 
 /** Call time as minutes (not padded) and two-digit seconds: 5 → 0:05, 4500 → 75:00. */
 export function fmt(seconds: number): string {
@@ -45,7 +42,7 @@ const ENDED_LABEL: Record<string, StrKey> = {
   error: 'call_failed',
 }
 
-function phaseLabel(s: CallState): string {
+function phaseLabel(s: CallState, t: T): string {
   switch (s.phase) {
     case 'incoming':
       return t('call_incoming')
@@ -60,34 +57,17 @@ function phaseLabel(s: CallState): string {
   }
 }
 
+function noticeText(notice: CallNotice, t: T): string {
+  return 'key' in notice ? t(notice.key) : errText(notice.err, notice.fallback)
+}
+
 function pictureUri(path: string): string {
   return path.startsWith('http') ? path : API_URL + path
 }
 
-/** The phone-call button: ends the in-app call, then dials the other party or gets bridged. */
-export async function fallbackToTel(
-  shown: CallState,
-  setNotice: (text: string) => void,
-): Promise<void> {
-  const { rideId, convId } = shown
-  if (!rideId && !convId) return
-  try {
-    await callManager.hangup()
-    if (rideId) {
-      const reply = await api.callParty(rideId)
-      if (reply?.phone) await links.dial(reply.phone)
-      else if (reply?.bridged) setNotice(t('call_bridge_generic'))
-    } else if (convId) {
-      const reply = await api.intercityConvPhone(convId)
-      if (reply?.phone) await links.dial(reply.phone)
-    }
-  } catch {
-    // the in-app call has ended already; there is nothing more to offer
-  }
-}
-
 function RoundButton({
   glyph,
+  label,
   color,
   on,
   turned,
@@ -95,106 +75,44 @@ function RoundButton({
   testID,
 }: {
   glyph: Glyph
+  label: string
   color?: string
   on?: boolean
   turned?: boolean
   onPress: () => void
   testID: string
 }) {
-  const bg = color ?? (on ? ROUND_ON : ROUND)
+  const s = useStyles(makeStyles, CALL_COLORS)
+  const bg = color ?? (on ? CALL_COLORS.roundOn : CALL_COLORS.round)
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={label}
       accessibilityState={on === undefined ? undefined : { selected: on }}
       onPress={onPress}
-      style={({ pressed }) => [styles.round, { backgroundColor: bg }, pressed && styles.pressed]}
+      style={({ pressed }) => [s.round, { backgroundColor: bg }, pressed && s.pressed]}
     >
       <Ionicons
         name={glyph}
         size={30}
-        color={on && !color ? BG : FG}
-        style={turned ? styles.turned : undefined}
+        color={on && !color ? CALL_COLORS.bg : CALL_COLORS.fg}
+        style={turned ? s.turned : undefined}
       />
     </Pressable>
   )
 }
 
 export default function CallOverlay() {
-  useLang()
+  const t = useT()
+  const s = useStyles(makeStyles, CALL_COLORS)
   const insets = useSafeAreaInsets()
-  const shown = useSyncExternalStore(callManager.subscribe, () => callManager.state)
-  const [notice, setNotice] = useState('')
-  const idleTimer = useRef<ReturnType<typeof setTimeout> | null>(null)
-  const tone = useRef<Sound | null>(null)
-  const toneTurn = useRef(0)
+  const shown = useCallState()
+  const [switchToPhone] = useSingleFlight(callManager.switchToPhone)
+  // While the overlay is mounted the manager takes calls; it asks for a ringing one at once.
+  useEffect(() => callManager.attachView(), [])
+
   const phase = shown.phase
-  const [noticePhase, setNoticePhase] = useState(phase)
-  // A new call starts without the notice of the last one.
-  if (noticePhase !== phase) {
-    setNoticePhase(phase)
-    if (phase === 'incoming' || phase === 'outgoing') setNotice('')
-  }
-
-  useEffect(() => {
-    const dispose = connectWs({
-      onEvent: (message) => callManager.handleWsEvent(message),
-      onOnline: (online) => {
-        if (online) void callManager.resumeRinging()
-      },
-      onReconnect: () => void callManager.resumeRinging(),
-    })
-    void callManager.resumeRinging()
-    return dispose
-  }, [])
-
-  useEffect(() => {
-    if (phase === 'ended') {
-      if (idleTimer.current === null) {
-        idleTimer.current = setTimeout(() => {
-          idleTimer.current = null
-          // A call that came in after the last render must not be wiped before the effect runs.
-          if (callManager.state.phase === 'ended') callManager.clear()
-        }, END_VIEW_MS)
-      }
-    } else if (idleTimer.current !== null) {
-      clearTimeout(idleTimer.current)
-      idleTimer.current = null
-    }
-  }, [phase])
-
-  // The end tone: played once per end view, stopped by any other phase.
-  useEffect(() => {
-    toneTurn.current += 1
-    const turn = toneTurn.current
-    tone.current?.unload()
-    tone.current = null
-    if (phase !== 'ended') return
-    audioPlayer
-      .load(END_TONE, { volume: TONE_VOLUME, loop: false })
-      .then((sound) => {
-        if (turn !== toneTurn.current) {
-          sound.unload()
-          return
-        }
-        tone.current = sound
-        return sound.play()
-      })
-      .catch((e: unknown) => {
-        logWarn('ravo', `call tone: ${e instanceof Error ? e.message : 'playback failed'}`)
-      })
-  }, [phase])
-
-  useEffect(
-    () => () => {
-      if (idleTimer.current !== null) clearTimeout(idleTimer.current)
-      toneTurn.current += 1
-      tone.current?.unload()
-      tone.current = null
-    },
-    [],
-  )
-
   if (phase === 'idle') return null
 
   const inCall = phase === 'outgoing' || phase === 'connecting' || phase === 'active'
@@ -213,7 +131,7 @@ export default function CallOverlay() {
       <View
         testID="call.overlay"
         style={[
-          styles.screen,
+          s.screen,
           {
             paddingTop: insets.top + 48,
             paddingBottom: insets.bottom + 40,
@@ -222,65 +140,70 @@ export default function CallOverlay() {
           },
         ]}
       >
-        <Text testID="call.label" style={styles.label}>
-          {phaseLabel(shown)}
+        <Text testID="call.label" style={s.label}>
+          {phaseLabel(shown, t)}
         </Text>
         {shown.peerAvatar ? (
           <Image
             testID="call.avatar"
             source={{ uri: pictureUri(shown.peerAvatar) }}
-            style={styles.avatar}
+            style={s.avatar}
           />
         ) : (
-          <View testID="call.avatar.placeholder" style={[styles.avatar, styles.placeholder]}>
-            <Ionicons name="person" size={64} color={FG_DIM} />
+          <View testID="call.avatar.placeholder" style={[s.avatar, s.placeholder]}>
+            <Ionicons name="person" size={64} color={CALL_COLORS.fgDim} />
           </View>
         )}
-        <Text testID="call.name" style={styles.name} numberOfLines={2}>
+        <Text testID="call.name" style={s.name} numberOfLines={2}>
           {shown.peerName || 'Ravo'}
         </Text>
         {phase !== 'ended' && (
-          <View style={styles.logged}>
-            <Ionicons name="shield-checkmark" size={14} color={FG_DIM} />
-            <Text style={styles.loggedText}>{t('call_logged_notice')}</Text>
+          <View style={s.logged}>
+            <Ionicons name="shield-checkmark" size={14} color={CALL_COLORS.fgDim} />
+            <Text style={s.loggedText}>{t('call_logged_notice')}</Text>
           </View>
         )}
-        <View style={styles.spacer} />
+        <View style={s.spacer} />
         {phase === 'incoming' && (
-          <View style={styles.row}>
+          <View style={s.row}>
             <RoundButton
               testID="call.decline"
+              label={t('call_decline_l')}
               glyph="call"
-              color={RED}
+              color={CALL_COLORS.red}
               turned
               onPress={() => void callManager.decline()}
             />
             <RoundButton
               testID="call.accept"
+              label={t('call_accept_l')}
               glyph="call"
-              color={GREEN}
+              color={CALL_COLORS.green}
               onPress={() => void callManager.accept()}
             />
           </View>
         )}
         {inCall && (
           <>
-            <View style={styles.row}>
+            <View style={s.row}>
               <RoundButton
                 testID="call.mute"
+                label={t('call_mute_l')}
                 glyph={shown.muted ? 'mic-off' : 'mic'}
                 on={shown.muted}
                 onPress={callManager.toggleMute}
               />
               <RoundButton
                 testID="call.hangup"
+                label={t('call_hangup_l')}
                 glyph="call"
-                color={RED}
+                color={CALL_COLORS.red}
                 turned
                 onPress={() => void callManager.hangup()}
               />
               <RoundButton
                 testID="call.speaker"
+                label={t('call_speaker_l')}
                 glyph="volume-high"
                 on={shown.speakerOn}
                 onPress={callManager.toggleSpeaker}
@@ -290,18 +213,18 @@ export default function CallOverlay() {
               <Pressable
                 testID="call.usePhone"
                 accessibilityRole="button"
-                onPress={() => void fallbackToTel(shown, setNotice)}
-                style={({ pressed }) => [styles.phoneBtn, pressed && styles.pressed]}
+                onPress={() => void switchToPhone()}
+                style={({ pressed }) => [s.phoneBtn, pressed && s.pressed]}
               >
-                <Ionicons name="cellular" size={18} color={FG} />
-                <Text style={styles.phoneText}>{t('call_use_phone')}</Text>
+                <Ionicons name="cellular" size={18} color={CALL_COLORS.fg} />
+                <Text style={s.phoneText}>{t('call_use_phone')}</Text>
               </Pressable>
             )}
           </>
         )}
-        {notice !== '' && (
-          <Text testID="call.fallbackNotice" style={styles.notice}>
-            {notice}
+        {shown.notice && (
+          <Text testID="call.fallbackNotice" style={s.notice}>
+            {noticeText(shown.notice, t)}
           </Text>
         )}
       </View>
@@ -309,42 +232,43 @@ export default function CallOverlay() {
   )
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: BG, alignItems: 'center' },
-  label: { ...typography.body, color: FG_DIM, marginBottom: 28 },
-  avatar: { width: 120, height: 120, borderRadius: 60 },
-  placeholder: { backgroundColor: ROUND, alignItems: 'center', justifyContent: 'center' },
-  name: { ...typography.h1, color: FG, marginTop: 20, textAlign: 'center' },
-  logged: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 14,
-    paddingHorizontal: 32,
-    gap: 6,
-  },
-  loggedText: { ...typography.caption, color: FG_DIM, flexShrink: 1, textAlign: 'center' },
-  spacer: { flex: 1 },
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 36 },
-  round: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  turned: { transform: [{ rotate: '135deg' }] },
-  pressed: { opacity: 0.7 },
-  phoneBtn: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginTop: 28,
-    paddingVertical: 10,
-    paddingHorizontal: 18,
-    borderRadius: 22,
-    backgroundColor: ROUND,
-  },
-  phoneText: { ...typography.bodyBold, color: FG },
-  notice: { ...typography.caption, color: FG, marginTop: 20, textAlign: 'center' },
-})
+const makeStyles = (c: CallColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.bg, alignItems: 'center' },
+    label: { ...typography.body, color: c.fgDim, marginBottom: 28 },
+    avatar: { width: 120, height: 120, borderRadius: 60 },
+    placeholder: { backgroundColor: c.round, alignItems: 'center', justifyContent: 'center' },
+    name: { ...typography.h1, color: c.fg, marginTop: 20, textAlign: 'center' },
+    logged: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginTop: 14,
+      paddingHorizontal: 32,
+      gap: 6,
+    },
+    loggedText: { ...typography.caption, color: c.fgDim, flexShrink: 1, textAlign: 'center' },
+    spacer: { flex: 1 },
+    row: { flexDirection: 'row', justifyContent: 'center', gap: 36 },
+    round: {
+      width: 72,
+      height: 72,
+      borderRadius: 36,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    turned: { transform: [{ rotate: '135deg' }] },
+    pressed: { opacity: 0.7 },
+    phoneBtn: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      marginTop: 28,
+      paddingVertical: 10,
+      paddingHorizontal: 18,
+      borderRadius: 22,
+      backgroundColor: c.round,
+    },
+    phoneText: { ...typography.bodyBold, color: c.fg },
+    notice: { ...typography.caption, color: c.fg, marginTop: 20, textAlign: 'center' },
+  })

@@ -1,4 +1,6 @@
+import { audioPlayerFake } from '@fakes/audioPlayer'
 import { incallAudioFake } from '@fakes/incallAudio'
+import { linksFake } from '@fakes/links'
 import { micPermissionFake } from '@fakes/micPermission'
 import { speechFake } from '@fakes/speech'
 import { webrtcFake } from '@fakes/webrtc'
@@ -26,6 +28,7 @@ const INCOMING = {
 
 let m: CallManager
 let states: CallState[]
+let detachView: () => void
 
 /** Requests the manager sent, in order, as short lines. */
 function sent(): string[] {
@@ -86,11 +89,13 @@ beforeEach(() => {
   api.voipSignals.mockResolvedValue({ signals: [] })
   api.voipRinging.mockResolvedValue({ call: null })
   m = new CallManager()
+  detachView = m.attachView()
   states = []
   m.subscribe((s) => states.push(s))
 })
 
 afterEach(() => {
+  detachView()
   jest.useRealTimers()
 })
 
@@ -294,7 +299,9 @@ describe('answering', () => {
     expect(api.voipSignals.mock.calls[0]).toEqual(['c9', 0])
     // The ring timeout is gone: 45 s later only the connection time-out has ended the call.
     await advance(45000)
-    expect(m.state).toMatchObject({ phase: 'ended', error: 'error' })
+    expect(states.filter((s) => s.phase === 'ended')).toEqual([
+      expect.objectContaining({ error: 'error' }),
+    ])
     expect(sent()).toEqual(['accept c9', 'end c9 error'])
   })
 
@@ -614,6 +621,7 @@ describe('ending', () => {
       speakerOn: false,
       muted: false,
       error: null,
+      notice: null,
     })
     expect(sent().at(-1)).toBe('end c1 hangup')
     expect(webrtcFake.last().closed).toBe(true)
@@ -635,6 +643,220 @@ describe('ending', () => {
     m.handleWsEvent(null as never)
     m.handleWsEvent({ event: 'call:ended' } as never)
     expect(m.state.phase).toBe('outgoing')
+  })
+})
+
+describe('the end view', () => {
+  it('lasts 2.5 s with the end tone played once, then the state is idle again', async () => {
+    await ringHere()
+    await m.decline()
+    expect(audioPlayerFake.sounds).toHaveLength(1)
+    expect(audioPlayerFake.sounds[0].options).toEqual({ volume: 0.55, loop: false })
+    await flush()
+    expect(audioPlayerFake.sounds[0].playing).toBe(true)
+    await advance(2499)
+    expect(m.state.phase).toBe('ended')
+    await advance(1)
+    expect(m.state.phase).toBe('idle')
+    expect(audioPlayerFake.sounds[0].unloaded).toBe(true)
+    expect(audioPlayerFake.sounds).toHaveLength(1)
+  })
+
+  it('is replaced at once by a new call, whose ringing no old timer ends', async () => {
+    await ringHere()
+    ev('call:ended', { call_id: 'c9', reason: 'hangup' })
+    await advance(2000)
+    await ringHere({ ...INCOMING, call_id: 'c3' })
+    expect(audioPlayerFake.sounds[0].unloaded).toBe(true)
+    await advance(3000)
+    expect(m.state).toMatchObject({ phase: 'incoming', callId: 'c3' })
+  })
+
+  it('unloads a tone that finishes loading after the end view was left', async () => {
+    audioPlayerFake.holdLoads()
+    await ringHere()
+    ev('call:ended', { call_id: 'c9', reason: 'hangup' })
+    await ringHere({ ...INCOMING, call_id: 'c3' })
+    audioPlayerFake.finishLoads()
+    await flush()
+    expect(audioPlayerFake.sounds).toHaveLength(1)
+    expect(audioPlayerFake.sounds[0]).toMatchObject({ unloaded: true, playing: false })
+  })
+
+  it('logs a tone that cannot play as a warning', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {})
+    audioPlayerFake.failNextPlay()
+    await ringHere()
+    ev('call:ended', { call_id: 'c9', reason: 'hangup' })
+    await flush()
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[ravo\] call tone/))
+    warn.mockRestore()
+  })
+})
+
+describe('switching to a phone call', () => {
+  it.each([
+    ['a ride whose reply has the number', { rideId: 'r1' }, { phone: '+77001234567' }, null],
+    [
+      'a conversation whose reply has the number',
+      { convId: 'v4' },
+      { phone: '+77007654321' },
+      null,
+    ],
+    [
+      'a ride answered with a bridged call',
+      { rideId: 'r1' },
+      { bridged: true },
+      'call_bridge_generic',
+    ],
+    ['a ride answered with neither', { rideId: 'r1' }, {}, 'call_phone_failed'],
+    ['a conversation without a number', { convId: 'v4' }, { phone: null }, 'call_phone_failed'],
+  ])('for %s', async (_label, target, reply, notice) => {
+    api.callParty.mockResolvedValue(reply)
+    api.intercityConvPhone.mockResolvedValue(reply)
+    await m.start(target)
+    await m.switchToPhone()
+    expect(sent()).toEqual(['end c1 hangup'])
+    const dialled = 'phone' in reply && reply.phone ? [`tel:${reply.phone}`] : []
+    expect(linksFake.opened).toEqual(dialled)
+    expect(m.state).toMatchObject({ phase: 'ended', error: null })
+    expect(m.state.notice).toEqual(notice ? { key: notice } : null)
+    await advance(2500)
+    expect(m.state.phase).toBe('idle')
+  })
+
+  it('tells the user when the number cannot be had or dialled', async () => {
+    const refused = new ApiError(403, 'call_window_expired')
+    api.callParty.mockRejectedValueOnce(refused)
+    await m.start({ rideId: 'r1' })
+    await m.switchToPhone()
+    expect(m.state.notice).toEqual({ err: refused, fallback: 'call_phone_failed' })
+
+    m.clear()
+    linksFake.refuse('tel:')
+    api.callParty.mockResolvedValue({ phone: '+77001234567' })
+    await m.start({ rideId: 'r1' })
+    await m.switchToPhone()
+    expect(m.state.notice).toEqual({ key: 'call_phone_failed' })
+  })
+
+  it('keeps the end view until the reply is in, then for 2.5 s', async () => {
+    let answer!: (v: unknown) => void
+    api.callParty.mockReturnValue(new Promise((ok) => (answer = ok)))
+    await m.start({ rideId: 'r1' })
+    const switching = m.switchToPhone()
+    await advance(8000)
+    expect(m.state).toMatchObject({ phase: 'ended', notice: null })
+    answer({ bridged: true })
+    await switching
+    await advance(2499)
+    expect(m.state).toMatchObject({ phase: 'ended', notice: { key: 'call_bridge_generic' } })
+    await advance(1)
+    expect(m.state.phase).toBe('idle')
+  })
+
+  it("never puts one call's notice under a later call's end view", async () => {
+    let answer!: (v: unknown) => void
+    api.callParty.mockReturnValue(new Promise((ok) => (answer = ok)))
+    await m.start({ rideId: 'r1' })
+    const switching = m.switchToPhone()
+    await flush()
+    await ringHere()
+    await m.decline()
+    answer({ bridged: true })
+    await switching
+    expect(m.state).toMatchObject({ phase: 'ended', callId: 'c9', error: 'declined', notice: null })
+    await ringHere({ ...INCOMING, call_id: 'c3' })
+    expect(m.state.notice).toBeNull()
+  })
+
+  it('offers nothing for a call with neither ride nor conversation, or no live call', async () => {
+    await ringHere({ ...INCOMING, ride_id: undefined })
+    await m.switchToPhone()
+    await m.hangup()
+    await m.switchToPhone()
+    expect(api.callParty).not.toHaveBeenCalled()
+    expect(api.intercityConvPhone).not.toHaveBeenCalled()
+  })
+})
+
+describe('views and the session', () => {
+  it('takes no call while no view shows calls; the first view asks for a ringing one', async () => {
+    detachView()
+    api.voipRinging.mockClear()
+    await ringHere()
+    await m.resumeRinging()
+    await expect(m.start({ rideId: 'r1' })).resolves.toBe(false)
+    expect(m.state.phase).toBe('idle')
+    expect(api.voipRinging).not.toHaveBeenCalled()
+    expect(api.voipStart).not.toHaveBeenCalled()
+    api.voipRinging.mockResolvedValue({ call: INCOMING })
+    detachView = m.attachView()
+    const second = m.attachView()
+    await flush()
+    expect(api.voipRinging).toHaveBeenCalledTimes(1)
+    expect(m.state).toMatchObject({ phase: 'incoming', callId: 'c9' })
+    // One view of two goes: the call stays.
+    second()
+    second()
+    expect(m.state.phase).toBe('incoming')
+  })
+
+  it.each([
+    ['the session ends', () => m.endSession()],
+    ['the last view goes', () => detachView()],
+  ])(
+    'ends a live call at once when %s: media released, server told, no end view',
+    async (_l, end) => {
+      await calleeConnecting()
+      webrtcFake.last().setState('connected')
+      end()
+      expect(m.state.phase).toBe('idle')
+      expect(webrtcFake.last().closed).toBe(true)
+      expect(webrtcFake.streams.every((s) => s.released)).toBe(true)
+      expect(incallAudioFake.status).toMatchObject({ callMode: false, ringtone: false })
+      expect(sent().at(-1)).toBe('end c9 hangup')
+      expect(audioPlayerFake.sounds).toEqual([])
+      await advance(60000)
+      expect(states.at(-1)?.phase).toBe('idle')
+      expect(states.some((s) => s.phase === 'ended')).toBe(false)
+    },
+  )
+
+  it('lets no step that was waiting bring the call back after the session ended', async () => {
+    const release = webrtcFake.holdMicrophone()
+    await ringHere()
+    const accepting = m.accept()
+    await flush()
+    m.endSession()
+    release()
+    await accepting
+    await flush()
+    expect(m.state.phase).toBe('idle')
+    expect(webrtcFake.streams.every((s) => s.released)).toBe(true)
+  })
+
+  it('drops a call the server created after the last view went', async () => {
+    let answer!: (v: unknown) => void
+    api.voipStart.mockReturnValue(new Promise((ok) => (answer = ok)))
+    const started = m.start({ rideId: 'r1' })
+    await flush()
+    detachView()
+    answer(START_REPLY)
+    await expect(started).resolves.toBe(false)
+    expect(m.state.phase).toBe('idle')
+    expect(sent()).toEqual(['end c1 hangup'])
+    expect(incallAudioFake.status.ringback).toBe(false)
+  })
+
+  it('clears the end view when the session ends', async () => {
+    await ringHere()
+    await m.decline()
+    m.endSession()
+    expect(m.state.phase).toBe('idle')
+    expect(sent()).toEqual(['decline c9'])
+    await flush()
+    expect(audioPlayerFake.sounds.every((s) => s.unloaded)).toBe(true)
   })
 })
 
@@ -661,7 +883,9 @@ describe('the phone call service', () => {
     isolatedApi.voipStart.mockResolvedValue(START_REPLY)
     isolatedApi.voipAccept.mockResolvedValue({ ice_servers: [] })
     isolatedApi.voipSignals.mockResolvedValue({ signals: [] })
-    return { manager: new mod.CallManager(), fake, calls, api: isolatedApi }
+    const manager = new mod.CallManager()
+    manager.attachView()
+    return { manager, fake, calls, api: isolatedApi }
   }
 
   it("reports each call and acts on the phone's buttons for the live call only", async () => {

@@ -1,15 +1,21 @@
 // In-app voice calls: places and answers calls through the server, keeps the observable call
-// state, runs the call's timers and mirrors each call into the phone's call service.
+// state, runs the call's timers (also the end view's) and mirrors each call into the phone's call
+// service. It takes calls only while a view shows them, and a session's end ends its call.
 import { api } from '@/shell/session/session'
 import { exposeForTests } from '@/shell/root/testHooks'
+import { ApiError, type CallTarget, type IceServer } from '@/core/api'
 import {
-  ApiError,
-  type CallSignalPayload,
-  type CallTarget,
-  type IceServer,
+  handRealtimeMessage,
+  readId,
+  readIncomingCall,
+  type CallAcceptedEvent,
+  type CallEndedEvent,
+  type CallSignalEvent,
   type IncomingCall,
-} from '@/core/api'
+  type RealtimeHandlers,
+} from '@/core/api/events'
 import { getLang } from '@/core/i18n'
+import { createStore, type Store } from '@/core/store'
 import { micPermission } from '@/platform/micPermission'
 import { speech } from '@/platform/speech'
 
@@ -18,11 +24,14 @@ import {
   audioForRinging,
   audioOff,
   CallMedia,
+  playEndTone,
   setSpeaker,
+  stopEndTone,
   stopRingback,
   stopRingtone,
 } from './callMedia'
-import type { RealtimeMessage } from './connectWs'
+import { callStore, IDLE_CALL, isLive, type CallError, type CallState } from './callState'
+import { phoneOtherParty } from './phoneFallback'
 import {
   setupTelecom,
   telecomActive,
@@ -32,37 +41,11 @@ import {
   type TelecomEvent,
 } from './telecom'
 
-export type CallPhase = 'idle' | 'outgoing' | 'incoming' | 'connecting' | 'active' | 'ended'
-export type CallError = 'missed' | 'declined' | 'busy' | 'error'
-
-export type CallState = {
-  phase: CallPhase
-  callId: string | null
-  peerName: string
-  peerAvatar: string
-  rideId: string | null
-  convId: string | null
-  seconds: number
-  speakerOn: boolean
-  muted: boolean
-  error: CallError | null
-}
-
-const IDLE: CallState = Object.freeze({
-  phase: 'idle',
-  callId: null,
-  peerName: '',
-  peerAvatar: '',
-  rideId: null,
-  convId: null,
-  seconds: 0,
-  speakerOn: false,
-  muted: false,
-  error: null,
-})
+export type { CallError, CallNotice, CallPhase, CallState } from './callState'
 
 export const RING_TIMEOUT_MS = 45000
 export const ICE_TIMEOUT_MS = 15000
+export const END_VIEW_MS = 2500
 const RESUMED_RING_MIN_S = 5
 
 const NOTICE: Record<string, { text: string; language: string }> = {
@@ -71,53 +54,70 @@ const NOTICE: Record<string, { text: string; language: string }> = {
   ru: { text: 'Внимание. Звонок записывается.', language: 'ru-RU' },
 }
 
-type Data = Record<string, unknown>
-
-const idOf = (v: unknown): string | null =>
-  typeof v === 'string' && v !== '' ? v : typeof v === 'number' ? String(v) : null
-
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '')
 
-function endReason(reason: unknown): CallError | null {
+function endReason(reason: string | undefined): CallError | null {
   if (reason === 'decline') return 'declined'
   if (reason === 'timeout') return 'missed'
   if (reason === 'hangup' || reason === 'offline') return null
   return 'error'
 }
 
-function isLive(phase: CallPhase): boolean {
-  return phase !== 'idle' && phase !== 'ended'
-}
-
 export class CallManager {
-  private st: CallState = IDLE
-  private listeners: ((s: CallState) => void)[] = []
   private iceServers: IceServer[] = []
   private ringTimer: ReturnType<typeof setTimeout> | null = null
   private iceTimer: ReturnType<typeof setTimeout> | null = null
   private tickTimer: ReturnType<typeof setInterval> | null = null
+  private endTimer: ReturnType<typeof setTimeout> | null = null
   private answered = false
   private telecomInit = false
   private media: CallMedia | null = null
+  private views = 0
+  // Set while a switch to the phone ends the call: its end view waits for the number.
+  private holdEndView = false
+
+  constructor(private readonly store: Store<CallState> = createStore<CallState>(IDLE_CALL)) {}
 
   get state(): CallState {
-    return this.st
+    return this.store.get()
   }
 
-  subscribe = (listener: (s: CallState) => void): (() => void) => {
-    this.listeners.push(listener)
-    return () => {
-      this.listeners = this.listeners.filter((l) => l !== listener)
-    }
+  private get st(): CallState {
+    return this.store.get()
   }
 
-  private emit() {
-    for (const l of [...this.listeners]) l(this.st)
-  }
+  subscribe = (listener: (s: CallState) => void): (() => void) =>
+    this.store.subscribe(() => listener(this.store.get()))
 
   private setSt(partial: Partial<CallState>) {
-    this.st = { ...this.st, ...partial }
-    this.emit()
+    this.store.set({ ...this.st, ...partial })
+  }
+
+  /** The call events of a realtime connection, by name, for `useRealtime`. */
+  readonly events: RealtimeHandlers = {
+    'call:incoming': (d) => this.onIncoming(d),
+    'call:accepted': (d) => this.onAccepted(d),
+    'call:signal': (d) => this.onSignal(d),
+    'call:ended': (d) => this.onEnded(d),
+  }
+
+  /** Takes any parsed frame: it is checked, and only the four call events act. */
+  handleWsEvent = (message: unknown): void => handRealtimeMessage(this.events, message)
+
+  /**
+   * Attaches a view that shows calls, and returns its detacher. The first view asks for a call
+   * that rings meanwhile; when the last one goes, any call ends, since nothing would show it.
+   */
+  attachView = (): (() => void) => {
+    this.views += 1
+    if (this.views === 1) void this.resumeRinging()
+    let attached = true
+    return () => {
+      if (!attached) return
+      attached = false
+      this.views -= 1
+      if (this.views === 0) this.endSession()
+    }
   }
 
   /** A new call from the idle record, with its own media bookkeeping. */
@@ -131,8 +131,9 @@ export class CallManager {
         if (m === this.media) void this.fail('error')
       },
     })
-    this.st = { ...IDLE, ...fields }
-    this.emit()
+    this.cancelEndView()
+    stopEndTone()
+    this.store.set({ ...IDLE_CALL, ...fields })
   }
 
   private async ensureMic(): Promise<boolean> {
@@ -148,7 +149,7 @@ export class CallManager {
     this.telecomInit = true
     setupTelecom((e: TelecomEvent) => {
       // Only the live call: a module that reports back our own end must not rewrite its outcome.
-      if (idOf(e?.callId) !== this.st.callId || !isLive(this.st.phase)) return
+      if (readId(e?.callId) !== this.st.callId || !isLive(this.st.phase)) return
       if (e.type === 'answer') void this.accept()
       else if (e.type === 'reject') void this.decline()
       else if (e.type === 'disconnect') void this.hangup()
@@ -157,14 +158,21 @@ export class CallManager {
 
   start = async (target: CallTarget): Promise<boolean> => {
     if (this.st.phase !== 'idle') return true
+    // Nothing would show the call: the caller phones instead.
+    if (this.views === 0) return false
     if (!(await this.ensureMic())) return false
     // Something else took the line while the prompt was open.
     if (this.st.phase !== 'idle') return true
     let callId: string | null = null
     try {
       const reply = await api.voipStart(target)
-      callId = idOf(reply?.call_id)
+      callId = readId(reply?.call_id)
       if (callId === null) throw new Error('bad_reply')
+      if (this.views === 0) {
+        // The session ended while the server was asked.
+        api.voipEnd(callId, 'hangup').catch(() => {})
+        return false
+      }
       if (this.st.phase !== 'idle') {
         // A call came in meanwhile; the new one must not ring on unanswered at the other side.
         api.voipEnd(callId, 'hangup').catch(() => {})
@@ -178,8 +186,8 @@ export class CallManager {
         callId,
         peerName,
         peerAvatar: textOf(reply.callee?.avatar_url),
-        rideId: idOf(target.rideId),
-        convId: idOf(target.convId),
+        rideId: readId(target.rideId),
+        convId: readId(target.convId),
       })
       this.ensureTelecom()
       telecomOutgoing(callId, peerName)
@@ -203,15 +211,14 @@ export class CallManager {
   }
 
   private ring(call: IncomingCall, peerName: string, telecomName: string, ringMs: number) {
-    const callId = idOf(call.call_id)
-    if (callId === null) return
+    const callId = call.call_id
     this.iceServers = call.ice_servers ?? []
     this.answered = false
     this.beginCall({
       phase: 'incoming',
       callId,
-      rideId: idOf(call.ride_id),
-      convId: idOf(call.conversation_id),
+      rideId: call.ride_id ?? null,
+      convId: call.conversation_id ?? null,
       peerName,
       peerAvatar: textOf(call.caller?.avatar_url),
     })
@@ -226,6 +233,8 @@ export class CallManager {
   }
 
   private onIncoming(call: IncomingCall) {
+    // With no view the call rings on at the server; the first view to attach asks for it.
+    if (this.views === 0) return
     if (this.st.phase === 'ended') this.clear()
     if (this.st.phase !== 'idle') return
     const name = textOf(call.caller?.name)
@@ -233,14 +242,15 @@ export class CallManager {
   }
 
   resumeRinging = async (): Promise<void> => {
+    if (this.views === 0) return
     if (this.st.phase === 'ended') this.clear()
     if (this.st.phase !== 'idle') return
     try {
       const reply = await api.voipRinging()
-      const call = reply?.call
-      if (!call || typeof call !== 'object' || this.st.phase !== 'idle') return
+      const call = readIncomingCall(reply?.call)
+      if (!call || this.st.phase !== 'idle' || this.views === 0) return
       const name = textOf(call.caller?.name)
-      const elapsed = typeof call.elapsed_s === 'number' ? call.elapsed_s : 0
+      const elapsed = call.elapsed_s ?? 0
       const ringS = Math.max(RESUMED_RING_MIN_S, 45 - elapsed)
       this.ring(call, name, name || 'RAVO', ringS * 1000)
     } catch {
@@ -277,16 +287,14 @@ export class CallManager {
     }
   }
 
-  private onAccepted(d: Data) {
+  private onAccepted(d: CallAcceptedEvent) {
     // Only the caller's own ringing call, once: a late event after a local end starts nothing.
-    if (idOf(d.call_id) !== this.st.callId || this.answered || this.st.phase !== 'outgoing') return
+    if (d.call_id !== this.st.callId || this.answered || this.st.phase !== 'outgoing') return
     const media = this.media
     if (!media) return
     this.answered = true
     this.clearRingTimeout()
-    if (Array.isArray(d.ice_servers) && d.ice_servers.length > 0) {
-      this.iceServers = d.ice_servers as IceServer[]
-    }
+    if (d.ice_servers && d.ice_servers.length > 0) this.iceServers = d.ice_servers
     void this.connectCaller(media)
   }
 
@@ -322,38 +330,20 @@ export class CallManager {
     }
   }
 
-  handleWsEvent = (message: RealtimeMessage): void => {
-    if (!message || typeof message !== 'object') return
-    const data = message.data
-    if (!data || typeof data !== 'object') return
-    switch (message.event) {
-      case 'call:incoming':
-        this.onIncoming(data as unknown as IncomingCall)
-        break
-      case 'call:accepted':
-        this.onAccepted(data)
-        break
-      case 'call:signal':
-        // The end view keeps the call id; its late signals go nowhere.
-        if (idOf(data.call_id) === this.st.callId && isLive(this.st.phase) && this.media) {
-          this.media.enqueueSignal(
-            String(data.kind ?? ''),
-            (data.payload ?? {}) as CallSignalPayload,
-            typeof data.seq === 'number' ? data.seq : null,
-          )
-        }
-        break
-      case 'call:ended':
-        if (idOf(data.call_id) === this.st.callId && isLive(this.st.phase)) {
-          this.teardown(endReason(data.reason))
-        }
-        break
+  private onSignal(d: CallSignalEvent) {
+    // The end view keeps the call id; its late signals go nowhere.
+    if (d.call_id === this.st.callId && isLive(this.st.phase) && this.media) {
+      this.media.enqueueSignal(d.kind, d.payload, d.seq ?? null)
     }
   }
 
-  private teardown(reason: CallError | null = null) {
-    const callId = this.st.callId
-    telecomEnd(callId, reason ?? undefined)
+  private onEnded(d: CallEndedEvent) {
+    if (d.call_id === this.st.callId && isLive(this.st.phase)) this.teardown(endReason(d.reason))
+  }
+
+  /** Stops the call's timers, media and phone-service entry; the state is left to the caller. */
+  private release(reason: CallError | null) {
+    telecomEnd(this.st.callId, reason ?? undefined)
     this.clearRingTimeout()
     this.clearIceTimeout()
     if (this.tickTimer !== null) clearInterval(this.tickTimer)
@@ -362,8 +352,29 @@ export class CallManager {
     this.media = null
     media?.dispose()
     audioOff()
-    this.st = { ...IDLE, phase: 'ended', callId, error: reason }
-    this.emit()
+  }
+
+  private teardown(reason: CallError | null = null) {
+    const { callId, phase } = this.st
+    this.release(reason)
+    this.store.set({ ...IDLE_CALL, phase: 'ended', callId, error: reason })
+    // One end view per call: its tone and its timer back to idle.
+    if (phase === 'ended') return
+    playEndTone()
+    if (!this.holdEndView) this.beginEndView()
+  }
+
+  private beginEndView() {
+    this.cancelEndView()
+    this.endTimer = setTimeout(() => {
+      this.endTimer = null
+      if (this.st.phase === 'ended') this.clear()
+    }, END_VIEW_MS)
+  }
+
+  private cancelEndView() {
+    if (this.endTimer !== null) clearTimeout(this.endTimer)
+    this.endTimer = null
   }
 
   hangup = async (): Promise<void> => {
@@ -426,14 +437,42 @@ export class CallManager {
     this.setSt({ speakerOn })
   }
 
+  /** The phone-call button: ends the in-app call, then dials the other party or gets bridged. */
+  switchToPhone = async (): Promise<void> => {
+    const { phase, rideId, convId } = this.st
+    if (!isLive(phase) || (rideId === null && convId === null)) return
+    this.holdEndView = true
+    const ended = this.hangup()
+    this.holdEndView = false
+    const endView = this.st
+    await ended
+    const notice = await phoneOtherParty(rideId, convId)
+    // A later call (or a clear) owns the screen now; this call's notice goes with it.
+    if (this.st !== endView) return
+    if (notice) this.setSt({ notice })
+    this.beginEndView()
+  }
+
+  /** Back to the idle state: the end view, its tone and its timer end. */
   clear = (): void => {
-    this.st = IDLE
-    this.emit()
+    this.cancelEndView()
+    stopEndTone()
+    this.store.set(IDLE_CALL)
+  }
+
+  /** The session ends (sign-out, expiry, no view left): any call ends at once, without end view. */
+  endSession = (): void => {
+    const { phase, callId } = this.st
+    if (isLive(phase)) {
+      this.release(null)
+      if (callId !== null) api.voipEnd(callId, 'hangup').catch(() => {})
+    }
+    this.clear()
   }
 }
 
-/** The app's one call manager. */
-export const callManager = new CallManager()
+/** The app's one call manager; views read its state with `useCallState()`. */
+export const callManager = new CallManager(callStore)
 
 // Browser tests place calls through it until a screen offers the call button.
 exposeForTests('callManager', callManager)

@@ -2,6 +2,9 @@
 // application of received signals, the signal poll and the in-call audio.
 import { api } from '@/shell/session/session'
 import type { CallSignalPayload, IceServer } from '@/core/api'
+import { logWarn } from '@/core/log'
+import { audioPlayer } from '@/platform/audioPlayer'
+import type { Sound } from '@/platform/audioPlayer.types'
 import { incallAudio } from '@/platform/incallAudio'
 import { webrtc } from '@/platform/webrtc'
 import type {
@@ -17,6 +20,8 @@ export const SIGNAL_POLL_MS = 2000
 export const DISCONNECT_GRACE_MS = 6000
 const RING_VIBRATION = [0, 500]
 const RINGTONE_SECONDS = 30
+const END_TONE = require('../../../assets/sounds/call_end.wav') as number
+const END_TONE_VOLUME = 0.55
 
 /** What a call's media needs of the call manager. */
 export type MediaHost = {
@@ -269,4 +274,33 @@ export function audioOff() {
   quietly(() => incallAudio.stopRingtone())
   quietly(() => incallAudio.stopRingback())
   quietly(() => incallAudio.stop())
+}
+
+let endTone: Sound | null = null
+let endToneTurn = 0
+
+/** The short tone of an end view, played once; a tone stopped while it loads never plays. */
+export function playEndTone() {
+  stopEndTone()
+  const turn = endToneTurn
+  audioPlayer
+    .load(END_TONE, { volume: END_TONE_VOLUME, loop: false })
+    .then((sound) => {
+      if (turn !== endToneTurn) {
+        sound.unload()
+        return
+      }
+      endTone = sound
+      return sound.play()
+    })
+    .catch((e: unknown) => {
+      logWarn('ravo', `call tone: ${e instanceof Error ? e.message : 'playback failed'}`)
+    })
+}
+
+export function stopEndTone() {
+  endToneTurn += 1
+  const sound = endTone
+  endTone = null
+  if (sound) quietly(() => sound.unload())
 }

@@ -1,4 +1,5 @@
 import { connectWs } from './connectWs'
+import { FakeSocket, installFakeSockets } from './testSocket'
 
 const mockTicket = jest.fn<Promise<{ ticket: string }>, []>()
 
@@ -7,46 +8,9 @@ jest.mock('@/shell/session/session', () => ({
   api: { wsTicket: () => mockTicket() },
 }))
 
-class FakeSocket {
-  static CONNECTING = 0
-  static OPEN = 1
-  static CLOSING = 2
-  static CLOSED = 3
-  static all: FakeSocket[] = []
+const last = () => FakeSocket.last()
 
-  readyState = FakeSocket.CONNECTING
-  sent: string[] = []
-  onopen: (() => void) | null = null
-  onmessage: ((e: { data: unknown }) => void) | null = null
-  onerror: (() => void) | null = null
-  onclose: (() => void) | null = null
-
-  constructor(readonly url: string) {
-    FakeSocket.all.push(this)
-  }
-  send(text: string) {
-    this.sent.push(text)
-  }
-  close() {
-    if (this.readyState === FakeSocket.CLOSED) return
-    this.readyState = FakeSocket.CLOSED
-    this.onclose?.()
-  }
-  // drivers
-  open() {
-    this.readyState = FakeSocket.OPEN
-    this.onopen?.()
-  }
-  frame(data: unknown) {
-    this.onmessage?.({ data })
-  }
-  fail() {
-    this.onerror?.()
-  }
-}
-
-const last = () => FakeSocket.all[FakeSocket.all.length - 1]
-const realWebSocket = global.WebSocket
+installFakeSockets()
 
 let log: string[]
 function owner() {
@@ -79,16 +43,13 @@ function ticketsFail() {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: 0 })
-  FakeSocket.all = []
   log = []
   ticketNo = 0
   mockTicket.mockReset()
-  global.WebSocket = FakeSocket as unknown as typeof WebSocket
 })
 
 afterEach(() => {
   jest.useRealTimers()
-  global.WebSocket = realWebSocket
 })
 
 describe('connectWs', () => {
@@ -281,6 +242,33 @@ describe('connectWs', () => {
     await advance(60000)
     expect(FakeSocket.all).toHaveLength(1)
     expect(log).toEqual([])
+  })
+
+  it.each([
+    ['onOnline(true)', true],
+    ['onOnline(false)', false],
+  ])('does nothing more once disposed inside %s', async (_label, when) => {
+    ticketsOk()
+    let dispose = () => {}
+    dispose = connectWs({
+      ...owner(),
+      onOnline: (v) => {
+        log.push(`online ${v}`)
+        if (v === when) dispose()
+      },
+    })
+    await settle()
+    last().close()
+    if (!when) expect(jest.getTimerCount()).toBe(0)
+    await advance(2000)
+    last().open()
+    expect(jest.getTimerCount()).toBe(0)
+    const sockets = FakeSocket.all.length
+    await advance(120000)
+    expect(log).toEqual(when ? ['online false', 'online true'] : ['online false'])
+    expect(FakeSocket.all.length).toBe(sockets)
+    expect(FakeSocket.all.flatMap((ws) => ws.sent)).toEqual([])
+    expect(mockTicket).toHaveBeenCalledTimes(when ? 2 : 1)
   })
 
   it('keeps connections of separate owners apart', async () => {

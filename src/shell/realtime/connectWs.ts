@@ -2,12 +2,9 @@
 // detection and back-off. Status goes to the owner only when it changes.
 import { api, API_URL } from '@/shell/session/session'
 
-/** One frame of the server: `event` ("ns:name") and its `data`; handed over as parsed. */
-export type RealtimeMessage = { event: string; data: Record<string, unknown> }
-
 export type WsHandlers = {
-  // Whatever a frame parses to; owners narrow it by `event`.
-  onEvent: (message: RealtimeMessage) => void
+  // Whatever a frame parses to; `useRealtime` checks it against the declared events.
+  onEvent: (message: unknown) => void
   onOnline?: (online: boolean) => void
   onReconnect?: () => void
 }
@@ -48,6 +45,8 @@ export function connectWs({ onEvent, onOnline, onReconnect }: WsHandlers): () =>
     if (online) {
       online = false
       onOnline?.(false)
+      // The owner may have let go inside the callback.
+      if (!alive) return
     }
     retryTimer = setTimeout(() => {
       retryTimer = null
@@ -62,10 +61,6 @@ export function connectWs({ onEvent, onOnline, onReconnect }: WsHandlers): () =>
       backoff = FIRST_RETRY_MS
       const wasOffline = !online
       online = true
-      if (wasOffline) {
-        onOnline?.(true)
-        onReconnect?.()
-      }
       lastActivity = Date.now()
       stopPing()
       pingTimer = setInterval(() => {
@@ -73,11 +68,17 @@ export function connectWs({ onEvent, onOnline, onReconnect }: WsHandlers): () =>
         if (Date.now() - lastActivity > STALE_MS) quietly(() => ws.close())
         else quietly(() => ws.send('ping'))
       }, PING_MS)
+      // The timer is armed before the owner hears of the comeback, so a disposer called from
+      // either callback stops it, and nothing runs after that disposer.
+      if (wasOffline) {
+        onOnline?.(true)
+        if (alive) onReconnect?.()
+      }
     }
     ws.onmessage = (e: MessageEvent) => {
       lastActivity = Date.now()
       if (!alive) return
-      let message: RealtimeMessage
+      let message: unknown
       try {
         message = JSON.parse(String(e.data))
       } catch {

@@ -5,6 +5,9 @@ import { act, render, waitFor } from '@testing-library/react-native'
 import { AuthProvider, useAuth, type AuthState } from './AuthProvider'
 import { saveTokens } from './session'
 
+// The call line a session holds opens no connection here: the requests are the session's own.
+jest.mock('../realtime/connectWs', () => ({ connectWs: () => () => {} }))
+
 let auth: AuthState
 function Probe({ onAuth }: { onAuth: (a: AuthState) => void }) {
   onAuth(useAuth())

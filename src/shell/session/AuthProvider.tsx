@@ -17,6 +17,8 @@ import {
   readRefreshToken,
   saveTokens,
 } from './session'
+import { CallLine } from '../realtime/CallLine'
+import { callManager } from '../realtime/callManager'
 import { exposeForTests } from '../root/testHooks'
 
 export type AuthState = {
@@ -75,6 +77,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   )
 
   const signOut = useCallback(async () => {
+    // The call ends first, while the server still takes this session's word for it.
+    callManager.endSession()
     const refresh = await readRefreshToken()
     await api.logout(refresh).catch(() => {})
     await AsyncStorage.removeItem('app_mode').catch(() => {})
@@ -92,7 +96,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     () => ({ loading, signedIn, signIn, signInTokens, signOut }),
     [loading, signedIn, signIn, signInTokens, signOut],
   )
-  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>
+  return (
+    <AuthContext.Provider value={value}>
+      {signedIn ? <CallLine /> : null}
+      {children}
+    </AuthContext.Provider>
+  )
 }
 
 export function useAuth(): AuthState {

@@ -1,0 +1,91 @@
+import { handRealtimeMessage, readRealtimeMessage, type RealtimeHandlers } from './events'
+
+const frame = (event: unknown, data: unknown) => ({ event, data })
+
+describe('realtime frames', () => {
+  it.each([
+    [
+      'a ringing call, a numeric id as its text',
+      frame('call:incoming', {
+        call_id: 7,
+        ride_id: 'r1',
+        caller: { name: 'Aida', avatar_url: null },
+        ice_servers: [{ urls: ['stun:a'], username: 'u' }],
+      }),
+      {
+        call_id: '7',
+        ride_id: 'r1',
+        caller: { name: 'Aida' },
+        ice_servers: [{ urls: ['stun:a'], username: 'u' }],
+      },
+    ],
+    [
+      'a ringing call whose optional fields have the wrong type, which count as absent',
+      frame('call:incoming', {
+        call_id: 'c1',
+        conversation_id: {},
+        caller: 'Aida',
+        ice_servers: [{ urls: 5 }, { urls: 'turn:b', credential: 3 }],
+        elapsed_s: 'ten',
+      }),
+      { call_id: 'c1', ice_servers: [{ urls: 'turn:b' }] },
+    ],
+    [
+      'an acceptance without servers',
+      frame('call:accepted', { call_id: 'c1', ice_servers: 'none' }),
+      { call_id: 'c1' },
+    ],
+    [
+      'a candidate',
+      frame('call:signal', {
+        call_id: 'c1',
+        kind: 'ice',
+        payload: { candidate: 'x', sdpMid: null, sdpMLineIndex: 0 },
+        seq: 3,
+      }),
+      {
+        call_id: 'c1',
+        kind: 'ice',
+        payload: { candidate: 'x', sdpMid: null, sdpMLineIndex: 0 },
+        seq: 3,
+      },
+    ],
+    [
+      'an end without a reason',
+      frame('call:ended', { call_id: 'c1', reason: 4 }),
+      { call_id: 'c1' },
+    ],
+  ])('takes %s', (_label, raw, data) => {
+    expect(readRealtimeMessage(raw)).toEqual({ event: raw.event, data })
+  })
+
+  it.each([
+    ['not an object', 'call:incoming'],
+    ['a list', [frame('call:ended', { call_id: 'c1' })]],
+    ['an event nobody declared', frame('ride:assigned', { ride_id: 'r1' })],
+    ['a name of the object prototype', frame('constructor', {})],
+    ['data that is a list', frame('call:ended', [{ call_id: 'c1' }])],
+    ['data that is null', frame('call:accepted', null)],
+    ['a ringing call without a call id', frame('call:incoming', { caller: { name: 'A' } })],
+    ['an empty call id', frame('call:ended', { call_id: '', reason: 'hangup' })],
+    [
+      'a signal of an unknown kind',
+      frame('call:signal', { call_id: 'c1', kind: 'bye', payload: {} }),
+    ],
+    ['a signal without a payload', frame('call:signal', { call_id: 'c1', kind: 'offer' })],
+  ])('drops %s', (_label, raw) => {
+    expect(readRealtimeMessage(raw)).toBeNull()
+  })
+
+  it("hands a checked payload to the owner's handler for its event only", () => {
+    const seen: string[] = []
+    const handlers: RealtimeHandlers = {
+      'call:ended': (d) => seen.push(`ended ${d.call_id} ${d.reason ?? '-'}`),
+    }
+    handRealtimeMessage(handlers, frame('call:ended', { call_id: 5, reason: 'decline' }))
+    handRealtimeMessage(handlers, frame('call:accepted', { call_id: 'c1' }))
+    handRealtimeMessage(handlers, frame('call:ended', { reason: 'hangup' }))
+    handRealtimeMessage(handlers, frame('toString', {}))
+    expect(seen).toEqual(['ended 5 decline'])
+  })
+})

@@ -1,0 +1,168 @@
+// Realtime events: every event's payload is declared here once, with the check that a frame
+// passes before any owner sees it. A frame of an undeclared event, or whose data does not have
+// its event's shape, is dropped. The sandbox pushes through the same types.
+import type { CallPeer, CallSignalPayload, IceServer, IncomingCall } from './types'
+
+export type { CallPeer, CallSignalPayload, IceServer, IncomingCall }
+
+export const CALL_SIGNAL_KINDS = ['offer', 'answer', 'ice'] as const
+export type CallSignalKind = (typeof CALL_SIGNAL_KINDS)[number]
+
+/** Why the other side or the server ended a call. */
+export type CallEndReason = 'hangup' | 'decline' | 'timeout' | 'offline' | 'error' | (string & {})
+
+export interface CallAcceptedEvent {
+  call_id: string
+  ice_servers?: IceServer[]
+}
+
+export interface CallSignalEvent {
+  call_id: string
+  kind: CallSignalKind
+  payload: CallSignalPayload
+  seq?: number
+}
+
+export interface CallEndedEvent {
+  call_id: string
+  reason?: CallEndReason
+}
+
+/** Each event's name and the `data` it carries. */
+export interface RealtimeEvents {
+  'call:incoming': IncomingCall
+  'call:accepted': CallAcceptedEvent
+  'call:signal': CallSignalEvent
+  'call:ended': CallEndedEvent
+}
+
+export type RealtimeEventName = keyof RealtimeEvents
+
+/** One checked frame: the event's name and its payload of the declared shape. */
+export type RealtimeMessage = {
+  [E in RealtimeEventName]: { event: E; data: RealtimeEvents[E] }
+}[RealtimeEventName]
+
+/** An owner's handlers, by event name; events without a handler are not the owner's. */
+export type RealtimeHandlers = { [E in RealtimeEventName]?: (data: RealtimeEvents[E]) => void }
+
+type Obj = Record<string, unknown>
+
+const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** An id as the app keeps it: a non-empty text; a number travels as its text. */
+export function readId(v: unknown): string | null {
+  if (typeof v === 'string' && v !== '') return v
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return null
+}
+
+const textOr = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined)
+
+const numberOr = (v: unknown): number | undefined =>
+  typeof v === 'number' && Number.isFinite(v) ? v : undefined
+
+/** Fields whose value is undefined are left out, so an absent field stays absent. */
+function present<T extends Obj>(fields: T): T {
+  const out: Obj = {}
+  for (const [k, v] of Object.entries(fields)) if (v !== undefined) out[k] = v
+  return out as T
+}
+
+function readIceServer(v: unknown): IceServer | null {
+  if (!isObj(v)) return null
+  const { urls } = v
+  const ok =
+    (typeof urls === 'string' && urls !== '') ||
+    (Array.isArray(urls) && urls.length > 0 && urls.every((u) => typeof u === 'string'))
+  if (!ok) return null
+  return present({
+    urls: urls as IceServer['urls'],
+    username: textOr(v.username),
+    credential: textOr(v.credential),
+  })
+}
+
+/** The ICE server entries of a list; entries of another shape are left out. */
+export function readIceServers(v: unknown): IceServer[] | undefined {
+  if (!Array.isArray(v)) return undefined
+  return v.map(readIceServer).filter((s): s is IceServer => s !== null)
+}
+
+function readPeer(v: unknown): CallPeer | undefined {
+  if (!isObj(v)) return undefined
+  return present({ name: textOr(v.name), avatar_url: textOr(v.avatar_url) })
+}
+
+/** A ringing call, from "call:incoming" or the ringing query; null without a call id. */
+export function readIncomingCall(v: unknown): IncomingCall | null {
+  if (!isObj(v)) return null
+  const callId = readId(v.call_id)
+  if (callId === null) return null
+  return present({
+    call_id: callId,
+    ride_id: readId(v.ride_id) ?? undefined,
+    conversation_id: readId(v.conversation_id) ?? undefined,
+    caller: readPeer(v.caller),
+    ice_servers: readIceServers(v.ice_servers),
+    elapsed_s: numberOr(v.elapsed_s),
+  })
+}
+
+function readSignalPayload(v: unknown): CallSignalPayload | null {
+  if (!isObj(v)) return null
+  const mid = v.sdpMid
+  const line = v.sdpMLineIndex
+  return present({
+    sdp: textOr(v.sdp),
+    candidate: textOr(v.candidate),
+    sdpMid: typeof mid === 'string' || mid === null ? mid : undefined,
+    sdpMLineIndex: line === null ? null : numberOr(line),
+  })
+}
+
+const isSignalKind = (v: unknown): v is CallSignalKind =>
+  (CALL_SIGNAL_KINDS as readonly unknown[]).includes(v)
+
+type Reader<T> = (data: Obj) => T | null
+
+const READERS: { [E in RealtimeEventName]: Reader<RealtimeEvents[E]> } = {
+  'call:incoming': readIncomingCall,
+  'call:accepted': (d) => {
+    const callId = readId(d.call_id)
+    if (callId === null) return null
+    return present({ call_id: callId, ice_servers: readIceServers(d.ice_servers) })
+  },
+  'call:signal': (d) => {
+    const callId = readId(d.call_id)
+    const payload = readSignalPayload(d.payload)
+    if (callId === null || !isSignalKind(d.kind) || payload === null) return null
+    const seq = numberOr(d.seq)
+    return present({ call_id: callId, kind: d.kind, payload, seq })
+  },
+  'call:ended': (d) => {
+    const callId = readId(d.call_id)
+    if (callId === null) return null
+    return present({ call_id: callId, reason: textOr(d.reason) })
+  },
+}
+
+const own = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key)
+
+const isEventName = (v: unknown): v is RealtimeEventName => typeof v === 'string' && own(READERS, v)
+
+/** A parsed frame as a checked message, or null when no declared event matches it. */
+export function readRealtimeMessage(raw: unknown): RealtimeMessage | null {
+  if (!isObj(raw) || !isEventName(raw.event) || !isObj(raw.data)) return null
+  const event = raw.event
+  const data = (READERS[event] as Reader<RealtimeEvents[typeof event]>)(raw.data)
+  return data === null ? null : ({ event, data } as RealtimeMessage)
+}
+
+/** Checks a parsed frame and hands its payload to the owner's handler for that event. */
+export function handRealtimeMessage(handlers: RealtimeHandlers, raw: unknown): void {
+  const message = readRealtimeMessage(raw)
+  if (!message || !own(handlers, message.event)) return
+  const handler = handlers[message.event] as ((data: RealtimeMessage['data']) => void) | undefined
+  handler?.(message.data)
+}
