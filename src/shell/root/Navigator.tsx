@@ -87,7 +87,7 @@ export function Navigator() {
 
   const update = useUpdatePrompt()
   const onNeedsName = useCallback(() => setNeedsName(true), [])
-  useSignedInStart(signedIn, {
+  useSignedInStart({ loading, signedIn }, {
     onNeedsName,
     registerPush: registerPushToken,
     onMapConfig: update.onMapConfig,

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import { errorHookFake } from '@fakes/errorHook'
 
-import { FATAL_KEY, fatalRecord, installCrashCapture } from './fatal'
+import { crashScope, FATAL_KEY, fatalRecord, installCrashCapture, parseFatalRecord } from './fatal'
 
 async function stored() {
   await new Promise((r) => setImmediate(r))
@@ -41,5 +41,34 @@ describe('crash capture', () => {
       msg: 'long',
       stack: 'a'.repeat(4000),
     })
+  })
+
+  it.each([
+    ['unknown', false],
+    ['signed_in', false],
+    ['signed_out', true],
+  ] as const)("a capture while the session is %s is marked as nobody's: %s", (scope, marked) => {
+    crashScope.set(scope)
+    expect('signed_out' in fatalRecord(new Error('x'), { fatal: true })).toBe(marked)
+  })
+})
+
+describe('reading a stored record', () => {
+  it.each([
+    ['not JSON', '{"at":', null],
+    ['JSON that is not an object', '[1]', null],
+    ['null', 'null', null],
+    [
+      'fields of the wrong type, which count as absent',
+      JSON.stringify({ at: 5, msg: { x: 1 }, stack: ['a'], fatal: 'yes', render: 1, refused: -2 }),
+      { at: '5', msg: '', stack: '' },
+    ],
+    [
+      'a whole record',
+      JSON.stringify({ at: 'a', fatal: false, msg: 'm', stack: 's', signed_out: true, refused: 2 }),
+      { at: 'a', fatal: false, msg: 'm', stack: 's', signed_out: true, refused: 2 },
+    ],
+  ])('%s', (_label, text, record) => {
+    expect(parseFatalRecord(text)).toEqual(record)
   })
 })
