@@ -34,6 +34,7 @@ describe('crash capture', () => {
   it('keeps the first 4000 characters of the stack and a UTC time with milliseconds', () => {
     const e = new Error('long')
     e.stack = 'a'.repeat(5000)
+    crashScope.set('signed_out')
     const rec = fatalRecord(e, { render: true }, new Date(Date.UTC(2027, 0, 1, 4, 5, 6, 7)))
     expect(rec).toEqual({
       at: '2027-01-01T04:05:06.007Z',
@@ -44,13 +45,16 @@ describe('crash capture', () => {
   })
 
   it.each([
-    ['unknown', false],
-    ['signed_in', false],
-    ['signed_out', true],
-  ] as const)("a capture while the session is %s is marked as nobody's: %s", (scope, marked) => {
-    crashScope.set(scope)
-    expect('signed_out' in fatalRecord(new Error('x'), { fatal: true })).toBe(marked)
-  })
+    ['unknown', true],
+    ['signed_in', true],
+    ['signed_out', false],
+  ] as const)(
+    'a capture while the session is %s is marked as the session’s: %s',
+    (scope, marked) => {
+      crashScope.set(scope)
+      expect('signed_in' in fatalRecord(new Error('x'), { fatal: true })).toBe(marked)
+    },
+  )
 })
 
 describe('reading a stored record', () => {
@@ -65,8 +69,8 @@ describe('reading a stored record', () => {
     ],
     [
       'a whole record',
-      JSON.stringify({ at: 'a', fatal: false, msg: 'm', stack: 's', signed_out: true, refused: 2 }),
-      { at: 'a', fatal: false, msg: 'm', stack: 's', signed_out: true, refused: 2 },
+      JSON.stringify({ at: 'a', fatal: false, msg: 'm', stack: 's', signed_in: true, refused: 2 }),
+      { at: 'a', fatal: false, msg: 'm', stack: 's', signed_in: true, refused: 2 },
     ],
   ])('%s', (_label, text, record) => {
     expect(parseFatalRecord(text)).toEqual(record)

@@ -14,16 +14,16 @@ export type FatalRecord = {
   render?: true
   msg: string
   stack: string
-  /** Captured while nobody was signed in: whoever signs in next may upload it. */
-  signed_out?: true
+  /**
+   * Captured while signed in, or while the session was being read: only that session uploads it.
+   * Without it (captured signed out, or by an older build) whoever signs in next does.
+   */
+  signed_in?: true
   /** Uploads the server has refused so far. */
   refused?: number
 }
 
-/**
- * Whose record a capture is. Until the session has been read it is unknown, and the record is
- * treated as the session's: it never reaches another account.
- */
+/** Whose record a capture is; until the session has been read, it counts as the session's. */
 export type CrashScope = 'unknown' | 'signed_in' | 'signed_out'
 export const crashScope = createStore<CrashScope>('unknown')
 
@@ -40,7 +40,7 @@ export function fatalRecord(
     ...kind,
     msg: message || String(error),
     stack: stack.slice(0, STACK_LIMIT),
-    ...(crashScope.get() === 'signed_out' ? { signed_out: true as const } : null),
+    ...(crashScope.get() !== 'signed_out' ? { signed_in: true as const } : null),
   }
 }
 
@@ -66,7 +66,7 @@ export function parseFatalRecord(stored: string): FatalRecord | null {
     ...(r.render === true ? { render: true as const } : null),
     msg: text(r.msg),
     stack: typeof r.stack === 'string' ? r.stack : '',
-    ...(r.signed_out === true ? { signed_out: true as const } : null),
+    ...(r.signed_in === true ? { signed_in: true as const } : null),
     ...(typeof refused === 'number' && Number.isInteger(refused) && refused > 0
       ? { refused }
       : null),

@@ -275,7 +275,8 @@ describe('crash records and accounts', () => {
     const s = session()
     await s.to(false, false)
     // Left by a session that ended without this run seeing it.
-    await AsyncStorage.setItem(FATAL_KEY, JSON.stringify({ at: 'x', msg: 'theirs', stack: '' }))
+    const theirs = { at: 'x', msg: 'theirs', stack: '', signed_in: true }
+    await AsyncStorage.setItem(FATAL_KEY, JSON.stringify(theirs))
     await AsyncStorage.setItem('ravo_in_ride', '42:assigned')
     await s.to(false, true)
     expect(uploaded()).toEqual([])
@@ -283,12 +284,19 @@ describe('crash records and accounts', () => {
     expect(await AsyncStorage.getItem('ravo_in_ride')).toBeNull()
   })
 
-  it('a record captured while signed out goes up under whoever signs in next', async () => {
+  it.each([
+    ['captured while signed out', () => capture('on welcome'), 'on welcome'],
+    [
+      'stored by an older build, without a session mark',
+      () => AsyncStorage.setItem(FATAL_KEY, JSON.stringify({ at: 'x', msg: 'older', stack: '' })),
+      'older',
+    ],
+  ])('a record %s goes up under whoever signs in next', async (_label, store, msg) => {
     const s = session()
     await s.to(false, false)
-    await capture('on welcome')
+    await store()
     await s.to(false, true)
-    expect(uploaded()).toEqual(['on welcome'])
+    expect(uploaded()).toEqual([msg])
   })
 })
 

@@ -55,7 +55,7 @@ async function uploadFatalRecord(newAccount: boolean): Promise<boolean> {
   const stored = await AsyncStorage.getItem(FATAL_KEY).catch(() => null)
   if (stored === null) return false
   const rec = parseFatalRecord(stored)
-  if (!rec || (newAccount && !rec.signed_out)) {
+  if (!rec || (newAccount && rec.signed_in)) {
     ignore(replaceRecord(stored, null), 'crash record removal')
     return false
   }
@@ -89,7 +89,8 @@ export async function uploadCrashReports(options: StartupOptions = {}): Promise<
 export async function dropSessionCrashRecord(): Promise<void> {
   const stored = await AsyncStorage.getItem(FATAL_KEY)
   if (stored === null) return
-  if (parseFatalRecord(stored)?.signed_out) return
+  const rec = parseFatalRecord(stored)
+  if (rec && !rec.signed_in) return
   await replaceRecord(stored, null)
 }
 
