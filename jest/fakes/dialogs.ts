@@ -1,4 +1,9 @@
-import type { DialogButton, DialogOptions, Dialogs } from '../../src/platform/dialogs.types'
+import type {
+  DialogButton,
+  DialogHostProps,
+  DialogOptions,
+  Dialogs,
+} from '../../src/platform/dialogs.types'
 
 export type ShownDialog = {
   title: string
@@ -8,8 +13,10 @@ export type ShownDialog = {
 }
 
 const shown: ShownDialog[] = []
+const host: { props: DialogHostProps | null } = { props: null }
 
-function DialogHost() {
+function DialogHost(props: DialogHostProps) {
+  host.props = props
   return null
 }
 
@@ -31,6 +38,10 @@ export const dialogsFake = {
   last(): ShownDialog | undefined {
     return shown[shown.length - 1]
   },
+  /** The props the root last gave the host. */
+  hostProps(): DialogHostProps | null {
+    return host.props
+  },
   /** Answers the newest dialog by pressing the button with this text. */
   press(text: string) {
     const d = shown[shown.length - 1]
@@ -40,5 +51,6 @@ export const dialogsFake = {
   },
   reset() {
     shown.length = 0
+    host.props = null
   },
 }

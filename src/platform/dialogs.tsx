@@ -2,9 +2,8 @@ import { Alert } from 'react-native'
 
 import type { DialogButton, DialogOptions, Dialogs } from './dialogs.types'
 
-function DialogHost() {
-  return null
-}
+// Native alerts need no host; they follow the phone's, or the app's forced, appearance.
+const DialogHost: Dialogs['DialogHost'] = () => null
 
 export const dialogs = {
   showDialog: (

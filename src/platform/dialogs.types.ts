@@ -12,6 +12,16 @@ export type DialogOptions = {
   onDismiss?: () => void
 }
 
+/** The app's colours, for dialogs the app draws itself; native dialogs follow the system's. */
+export type DialogPalette = {
+  card: string
+  ink: string
+  primary: string
+  danger: string
+}
+
+export type DialogHostProps = { palette?: DialogPalette }
+
 export type Dialogs = {
   /** A dialog with a title, an optional message and buttons (one "OK" button when none are given). */
   showDialog(
@@ -21,5 +31,5 @@ export type Dialogs = {
     options?: DialogOptions,
   ): void
   /** Mounted once at the root; draws the dialogs where the platform has no native ones. */
-  DialogHost: ComponentType
+  DialogHost: ComponentType<DialogHostProps>
 }

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native'
 import { act } from 'react'
+import { StyleSheet } from 'react-native'
 
 import { dialogs } from './dialogs.web'
 
@@ -28,5 +29,25 @@ describe('browser dialog host', () => {
     act(() => dialogs.showDialog('Update', 'Required', [{ text: 'Go' }], { cancelable: false }))
     fireEvent.press(screen.getByLabelText('dismiss'))
     expect(screen.getByText('Update')).toBeTruthy()
+    fireEvent.press(screen.getByText('Go'))
+    expect(screen.queryByTestId('dialog')).toBeNull()
+  })
+
+  it.each([
+    ['the light card until the app gives its palette', undefined, '#FFFFFF', '#1A1A1A'],
+    [
+      'the palette it is given',
+      { card: '#1C1F24', ink: '#F2F3F5', primary: '#FF7A1F', danger: '#FF453A' },
+      '#1C1F24',
+      '#F2F3F5',
+    ],
+  ])('draws %s', (_label, palette, card, ink) => {
+    render(<dialogs.DialogHost palette={palette} />)
+    act(() => dialogs.showDialog('Update required', 'Outdated', [{ text: 'Update' }]))
+    expect(StyleSheet.flatten(screen.getByTestId('dialog.card').props.style)).toMatchObject({
+      backgroundColor: card,
+    })
+    expect(StyleSheet.flatten(screen.getByText('Outdated').props.style).color).toBe(ink)
+    fireEvent.press(screen.getByText('Update'))
   })
 })

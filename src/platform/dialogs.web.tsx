@@ -1,7 +1,13 @@
 import { useSyncExternalStore } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
-import type { DialogButton, DialogOptions, Dialogs } from './dialogs.types'
+import type {
+  DialogButton,
+  DialogHostProps,
+  DialogOptions,
+  DialogPalette,
+  Dialogs,
+} from './dialogs.types'
 
 // The browser build's Alert does nothing, so dialogs are queued here and drawn by DialogHost.
 type Pending = {
@@ -32,7 +38,15 @@ function close(id: number) {
   emit()
 }
 
-function DialogHost() {
+// Until the app hands over its palette: the light one.
+const LIGHT: DialogPalette = {
+  card: '#FFFFFF',
+  ink: '#1A1A1A',
+  primary: '#FF6B00',
+  danger: '#E53935',
+}
+
+function DialogHost({ palette = LIGHT }: DialogHostProps) {
   const current = useSyncExternalStore(subscribe, () => queue[0])
   if (!current) return null
   const cancelable = current.options.cancelable ?? true
@@ -44,9 +58,11 @@ function DialogHost() {
   return (
     <View style={styles.backdrop} testID="dialog" accessibilityRole="alert">
       <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessibilityLabel="dismiss" />
-      <View style={styles.card}>
-        <Text style={styles.title}>{current.title}</Text>
-        {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+      <View style={[styles.card, { backgroundColor: palette.card }]} testID="dialog.card">
+        <Text style={[styles.title, { color: palette.ink }]}>{current.title}</Text>
+        {current.message ? (
+          <Text style={[styles.message, { color: palette.ink }]}>{current.message}</Text>
+        ) : null}
         <View style={styles.buttons}>
           {current.buttons.map((b, i) => (
             <Pressable
@@ -59,7 +75,12 @@ function DialogHost() {
               }}
               style={styles.button}
             >
-              <Text style={[styles.buttonText, b.style === 'destructive' && styles.destructive]}>
+              <Text
+                style={[
+                  styles.buttonText,
+                  { color: b.style === 'destructive' ? palette.danger : palette.primary },
+                ]}
+              >
                 {b.text}
               </Text>
             </Pressable>
@@ -108,15 +129,13 @@ const styles = StyleSheet.create({
     width: '84%',
     maxWidth: 360,
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
     paddingHorizontal: 20,
     paddingTop: 20,
     paddingBottom: 8,
   },
-  title: { fontSize: 18, fontWeight: '700', color: '#111111', marginBottom: 8 },
-  message: { fontSize: 15, color: '#444444', marginBottom: 8, lineHeight: 21 },
+  title: { fontSize: 18, fontWeight: '700', marginBottom: 8 },
+  message: { fontSize: 15, marginBottom: 8, lineHeight: 21 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingHorizontal: 12, paddingVertical: 12 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#FF6B00' },
-  destructive: { color: '#E5484D' },
+  buttonText: { fontSize: 15, fontWeight: '600' },
 })

@@ -1,6 +1,13 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
 import { notificationsFake } from '@fakes/notifications'
 
-import { rideLiveClear, rideLiveSet } from './rideNotice'
+import {
+  rideLiveClear,
+  rideLiveSet,
+  rideMarkerClear,
+  rideMarkerSet,
+  takeLeftoverRideMarker,
+} from './rideNotice'
 
 describe('ongoing-ride notice', () => {
   it('posts one quiet notice on the ride channel; a second text replaces the first', async () => {
@@ -55,5 +62,40 @@ describe('ongoing-ride notice', () => {
     notificationsFake.failNext('dismiss')
     await expect(rideLiveClear()).resolves.toBeUndefined()
     expect(notificationsFake.calls.map((c) => c.method)).toEqual(['dismiss'])
+  })
+})
+
+describe('in-ride marker', () => {
+  beforeEach(() => AsyncStorage.clear())
+
+  it('hands over and removes a marker an earlier run left', async () => {
+    await AsyncStorage.setItem('ravo_in_ride', 'drv:42:arrived')
+    expect(await takeLeftoverRideMarker()).toBe('drv:42:arrived')
+    expect(await AsyncStorage.getItem('ravo_in_ride')).toBeNull()
+    expect(await takeLeftoverRideMarker()).toBeNull()
+  })
+
+  it('leaves the marker of a ride screen that opened while the leftover was being read', async () => {
+    await AsyncStorage.setItem('ravo_in_ride', '41:assigned')
+    const taking = takeLeftoverRideMarker()
+    const writing = rideMarkerSet('42:searching')
+    expect(await taking).toBeNull()
+    await writing
+    expect(await AsyncStorage.getItem('ravo_in_ride')).toBe('42:searching')
+  })
+
+  it.each([
+    ['set', () => rideMarkerSet('42:arrived'), '42:arrived'],
+    ['cleared', () => rideMarkerClear(), null],
+  ])('never takes a marker this run %s', async (_label, write, left) => {
+    await AsyncStorage.setItem('ravo_in_ride', '41:assigned')
+    await write()
+    expect(await takeLeftoverRideMarker()).toBeNull()
+    expect(await AsyncStorage.getItem('ravo_in_ride')).toBe(left)
+  })
+
+  it('a failed read counts as no marker', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('io'))
+    await expect(takeLeftoverRideMarker()).resolves.toBeNull()
   })
 })

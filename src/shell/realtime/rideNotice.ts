@@ -1,3 +1,6 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
+
+import { createStore } from '@/core/store'
 import { notifications } from '@/platform/notifications'
 
 export const RIDE_LIVE_CHANNEL = 'ride_live'
@@ -33,4 +36,35 @@ export async function rideLiveClear(): Promise<void> {
   } catch {
     // nothing to remove, or the facility is unavailable
   }
+}
+
+// The in-ride marker: a ride screen keeps it while its ride is live, so the next start can tell
+// that the app ended during a ride. Once a ride screen of this process has written it, what is
+// stored is this run's, not a leftover of an earlier one.
+const IN_RIDE_KEY = 'ravo_in_ride'
+const markerWrittenHere = createStore(false)
+
+/** The ride screens' marker while a ride is live ("<rideId>:<status>", "drv:<rideId>:<step>"). */
+export function rideMarkerSet(value: string): Promise<void> {
+  markerWrittenHere.set(true)
+  return AsyncStorage.setItem(IN_RIDE_KEY, value).catch(() => {})
+}
+
+/** Removes the marker when the ride is no longer live. */
+export function rideMarkerClear(): Promise<void> {
+  markerWrittenHere.set(true)
+  return AsyncStorage.removeItem(IN_RIDE_KEY).catch(() => {})
+}
+
+/**
+ * The marker an earlier run left, removed; null when there is none, when it cannot be read, or
+ * when a ride screen of this run holds it.
+ */
+export async function takeLeftoverRideMarker(): Promise<string | null> {
+  if (markerWrittenHere.get()) return null
+  const value = await AsyncStorage.getItem(IN_RIDE_KEY).catch(() => null)
+  // A ride screen may have opened while the read was on its way.
+  if (value === null || markerWrittenHere.get()) return null
+  await AsyncStorage.removeItem(IN_RIDE_KEY).catch(() => {})
+  return value
 }

@@ -1,6 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
+import { dialogsFake } from '@fakes/dialogs'
 import { secureStoreFake } from '@fakes/secureStore'
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
+import { Appearance } from 'react-native'
+
+import { darkPalette, lightPalette, setThemeMode } from '@/core/theme'
+import { hubFonts } from '@/core/theme/fonts'
 
 import App, { navRef } from './App'
 import { api, saveTokens } from '../session/session'
@@ -10,9 +15,13 @@ configure({ asyncUtilTimeout: 10000 })
 jest.setTimeout(30000)
 
 let mockFonts: [boolean, Error | null] = [true, null]
+const mockFontMaps: Record<string, unknown>[] = []
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
-  useFonts: () => mockFonts,
+  useFonts: (map: Record<string, unknown>) => {
+    mockFontMaps.push(map)
+    return mockFonts
+  },
 }))
 
 let mockHomeBreaks = false
@@ -59,16 +68,17 @@ const SIGNED_OUT = ['Welcome', 'PhoneAuth', 'Otp', 'Legal', 'Support', 'SupportC
 
 type Sent = { url: string; method: string; body: unknown }
 
-// Every request succeeds with a named profile, except those the handler answers itself.
-function serve(handler: (url: string) => number | null = () => null): Sent[] {
+// Every request succeeds with a named profile, except those the handler answers itself: with a
+// status, or with a body of its own.
+function serve(handler: (url: string) => number | object | null = () => null): Sent[] {
   const sent: Sent[] = []
   global.fetch = jest.fn(async (input: RequestInfo | URL, init: RequestInit = {}) => {
     const url = String(input)
     const body = typeof init.body === 'string' && init.body ? JSON.parse(init.body) : null
     sent.push({ url, method: init.method ?? 'GET', body })
-    const status = handler(url)
-    if (status) return new Response('', { status })
-    return new Response(JSON.stringify({ id: 1, name: 'Aida' }), { status: 200 })
+    const answer = handler(url)
+    if (typeof answer === 'number') return new Response('', { status: answer })
+    return new Response(JSON.stringify(answer ?? { id: 1, name: 'Aida' }), { status: 200 })
   }) as typeof fetch
   return sent
 }
@@ -82,6 +92,7 @@ async function settle() {
 describe('app root', () => {
   beforeEach(async () => {
     mockFonts = [true, null]
+    mockFontMaps.length = 0
     mockHomeBreaks = false
     await AsyncStorage.clear()
   })
@@ -138,6 +149,49 @@ describe('app root', () => {
         fatal: false,
       }),
     )
+    await settle()
+  })
+
+  it('loads the text fonts and the icon font together, once, before the first screen', async () => {
+    serve()
+    mockFonts = [false, null]
+    const view = render(<App />)
+    expect(screen.getByTestId('boot-splash')).toBeTruthy()
+    mockFonts = [true, null]
+    view.rerender(<App />)
+    expect(await screen.findByTestId('welcome.continue')).toBeTruthy()
+    const maps = new Set(mockFontMaps)
+    expect(maps.size).toBe(1)
+    expect(Object.keys([...maps][0]).sort()).toEqual([...Object.keys(hubFonts), 'ionicons'].sort())
+  })
+
+  it('draws dialogs, and has the platform draw its own, in the theme the app is in', async () => {
+    const scheme = jest.spyOn(Appearance, 'setColorScheme')
+    serve()
+    render(<App />)
+    await screen.findByTestId('welcome.continue')
+    expect(dialogsFake.hostProps()?.palette).toBe(lightPalette)
+    expect(scheme).toHaveBeenLastCalledWith('unspecified')
+    act(() => setThemeMode('dark'))
+    expect(dialogsFake.hostProps()?.palette).toBe(darkPalette)
+    expect(scheme).toHaveBeenLastCalledWith('dark')
+    act(() => setThemeMode('system'))
+    expect(scheme).toHaveBeenLastCalledWith('unspecified')
+  })
+
+  it.each([
+    ['a title that is an object', { title_ru: { text: 'Новая версия' } }],
+    ['bullets that are objects', { bullets_ru: [{ text: 'Один' }] }],
+  ])('starts with an announcement holding %s and offers it without that', async (_l, fields) => {
+    jest.spyOn(console, 'error').mockImplementation(() => {})
+    serve((url) =>
+      url.endsWith('/geo/config') ? { app_update: { version_code: 999, ...fields } } : null,
+    )
+    await saveTokens('a1', 'r1')
+    render(<App />)
+    expect(await screen.findByTestId('update-sheet')).toBeTruthy()
+    expect(screen.queryByTestId('root-error')).toBeNull()
+    expect(screen.getByText('v999')).toBeTruthy()
     await settle()
   })
 })

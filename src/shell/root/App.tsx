@@ -1,7 +1,9 @@
+import { Ionicons } from '@expo/vector-icons'
 import { NavigationContainer } from '@react-navigation/native'
 import { useFonts } from 'expo-font'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
+import { usePalette } from '@/core/theme'
 import { hubFonts } from '@/core/theme/fonts'
 import { dialogs } from '@/platform/dialogs'
 
@@ -22,8 +24,14 @@ installCrashCapture()
 
 export { navRef }
 
+// The first screen draws its icons from the icon font: it loads with the text fonts, in one go.
+// A face added to the page later makes the browser parse its font rules anew and fetch the
+// faces in use once more, and until then texts show in a fallback face.
+export const APP_FONTS = Object.freeze({ ...hubFonts, ...Ionicons.font })
+
 export default function App() {
-  const [loaded, failed] = useFonts(hubFonts)
+  const [loaded, failed] = useFonts(APP_FONTS)
+  const palette = usePalette()
   return (
     <SafeAreaProvider>
       {loaded || failed ? (
@@ -37,7 +45,7 @@ export default function App() {
       ) : (
         <BootSplash />
       )}
-      <dialogs.DialogHost />
+      <dialogs.DialogHost palette={palette} />
     </SafeAreaProvider>
   )
 }

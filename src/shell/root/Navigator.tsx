@@ -1,9 +1,16 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { StatusBar } from 'expo-status-bar'
-import { useCallback, useEffect, useState } from 'react'
-import { StyleSheet, useColorScheme, View } from 'react-native'
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react'
+import { Appearance, Modal, StyleSheet, useColorScheme, View } from 'react-native'
 
-import { setSystemDark, useIsDark, usePalette } from '@/core/theme'
+import {
+  getThemeMode,
+  setSystemDark,
+  subscribeTheme,
+  useIsDark,
+  useStyles,
+  type Palette,
+} from '@/core/theme'
 import { LegalScreen } from '@/account/LegalScreen'
 import { OrdersScreen } from '@/account/OrdersScreen'
 import { PaymentScreen } from '@/account/PaymentScreen'
@@ -30,6 +37,7 @@ import { IntercityPassengerScreen } from '@/intercity/IntercityPassengerScreen'
 import { OrderScreen } from '@/order/OrderScreen'
 import { RideScreen } from '@/ride/RideScreen'
 
+import { callManager } from '../realtime/callManager'
 import CallOverlay from '../realtime/CallOverlay'
 import { rideLiveClear } from '../realtime/rideNotice'
 import { NameSetupScreen } from '../auth/NameSetupScreen'
@@ -53,11 +61,31 @@ const screenOptions = {
   fullScreenGestureEnabled: true,
 } as const
 
+const noop = () => {}
+
+/**
+ * Native dialogs and controls follow the app's theme mode rather than only the phone's. A forced
+ * mode also shows in the scheme the app reads back, which only matters again once the mode is
+ * "system", and then the phone's own scheme is reported again.
+ */
+function useNativeAppearance() {
+  const mode = useSyncExternalStore(subscribeTheme, getThemeMode)
+  useEffect(() => {
+    // The browser has no such switch; its dialogs are drawn with the palette.
+    Appearance.setColorScheme?.(mode === 'system' ? 'unspecified' : mode)
+  }, [mode])
+}
+
 export function Navigator() {
   const { loading, signedIn } = useAuth()
-  const p = usePalette()
+  const s = useStyles(makeStyles)
   const dark = useIsDark()
   const scheme = useColorScheme()
+  const callShown = useSyncExternalStore(
+    callManager.subscribe,
+    () => callManager.state.phase !== 'idle',
+  )
+  useNativeAppearance()
   const [needsName, setNeedsName] = useState(false)
   // A session that ends takes its name prompt with it; the next sign-in asks afresh.
   if (!signedIn && needsName) setNeedsName(false)
@@ -87,12 +115,15 @@ export function Navigator() {
 
   const update = useUpdatePrompt()
   const onNeedsName = useCallback(() => setNeedsName(true), [])
-  useSignedInStart(signedIn, {
-    onNeedsName,
-    registerPush: registerPushToken,
-    onMapConfig: update.onMapConfig,
-    clearRideNotice: rideLiveClear,
-  })
+  useSignedInStart(
+    { loading, signedIn },
+    {
+      onNeedsName,
+      registerPush: registerPushToken,
+      onMapConfig: update.onMapConfig,
+      clearRideNotice: rideLiveClear,
+    },
+  )
   usePushTaps(signedIn)
   const cover = useResumeCover(signedIn)
 
@@ -100,7 +131,7 @@ export function Navigator() {
   if (signedIn && needsName) return <NameSetupScreen onDone={() => setNeedsName(false)} />
 
   return (
-    <View style={[styles.fill, { backgroundColor: p.bg }]}>
+    <View style={s.fill}>
       {/* Edge to edge: the bar is drawn over the container's own background. */}
       <StatusBar style={dark ? 'light' : 'dark'} />
       <Stack.Navigator screenOptions={screenOptions}>
@@ -149,15 +180,28 @@ export function Navigator() {
         <UpdateSheet data={update.data} onClose={update.onClose} onUpdate={update.onUpdate} />
       ) : null}
       {cover ? (
-        <View style={styles.cover}>
-          <BootSplash />
-        </View>
+        // A window of its own over the call view's and the sheet's. One that opens while the
+        // cover shows would lie above it, so the cover opens again over it.
+        <Modal
+          key={`${callShown}-${update.data !== null}`}
+          visible
+          animationType="none"
+          statusBarTranslucent
+          navigationBarTranslucent
+          onRequestClose={noop}
+        >
+          <View style={s.cover} testID="resume-cover">
+            <BootSplash />
+          </View>
+        </Modal>
       ) : null}
     </View>
   )
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 90, elevation: 90 },
-})
+function makeStyles(p: Palette) {
+  return StyleSheet.create({
+    fill: { flex: 1, backgroundColor: p.bg },
+    cover: { ...StyleSheet.absoluteFill, zIndex: 90, elevation: 90 },
+  })
+}

@@ -3,9 +3,9 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { UpdateAnnouncement } from '@/core/api'
-import { t, useLang, type Lang } from '@/core/i18n'
+import { useLang, useT, type Lang } from '@/core/i18n'
 import { DOWNLOAD_URL } from '@/core/settings'
-import { usePalette, type Palette } from '@/core/theme'
+import { usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 import { links } from '@/platform/links'
 
@@ -33,10 +33,11 @@ function bulletsIn(data: UpdateAnnouncement, lang: Lang): string[] {
 /** The announced update in a bottom sheet; a forced one cannot be closed. */
 export default function UpdateSheet({ data, onClose, onUpdate }: Props) {
   const lang = useLang()
+  const t = useT()
   const p = usePalette()
+  const s = useStyles(makeStyles)
   const insets = useSafeAreaInsets()
   if (!data) return null
-  const s = makeStyles(p)
   const forced = data.force === true
   const title = textIn(data, 'title', lang)
   const body = textIn(data, 'text', lang)
@@ -46,6 +47,7 @@ export default function UpdateSheet({ data, onClose, onUpdate }: Props) {
     if (!forced) onClose()
   }
   const update = async () => {
+    // A link that cannot open changes nothing: the optional sheet closes all the same.
     await links.openUrl(data.url || DOWNLOAD_URL).catch(() => false)
     if (!forced) onUpdate()
   }

@@ -2,9 +2,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 import { renderHook, act } from '@testing-library/react-native'
 import { AppState, type AppStateStatus } from 'react-native'
 
-import { FATAL_KEY } from './fatal'
+import { ApiError } from '@/core/api'
+
+import { crashScope, FATAL_KEY, fatalRecord, storeFatal } from './fatal'
+import { rideMarkerSet } from '../realtime/rideNotice'
 import { api } from '../session/session'
-import { runStartupChain, uploadCrashReports, useResumeCover } from './startup'
+import {
+  MAX_CRASH_REFUSALS,
+  runStartupChain,
+  uploadCrashReports,
+  useResumeCover,
+  useSignedInStart,
+} from './startup'
 
 jest.mock('../session/session', () => ({
   api: {
@@ -26,6 +35,7 @@ beforeEach(async () => {
 
 describe('start-up chain', () => {
   it('issues every step at once, in order, each failure independent of the others', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {})
     const order: string[] = []
     const fail = (name: string) => () => {
       order.push(name)
@@ -49,6 +59,14 @@ describe('start-up chain', () => {
     expect(hooks.onNeedsName).not.toHaveBeenCalled()
     expect(hooks.onMapConfig).not.toHaveBeenCalled()
     expect(hooks.clearRideNotice).not.toHaveBeenCalled()
+    // Logged as warnings that name the step and the kind of failure only.
+    expect(warn.mock.calls.map((c) => c[0])).toEqual(
+      expect.arrayContaining([
+        '[ravo] language update failed (Error)',
+        '[ravo] profile failed (Error)',
+      ]),
+    )
+    warn.mockRestore()
   })
 
   it.each([
@@ -128,6 +146,157 @@ describe('crash reports', () => {
     expect(await AsyncStorage.getItem(FATAL_KEY)).not.toBeNull()
     expect(await AsyncStorage.getItem('ravo_in_ride')).toBeNull()
     expect(m.clientLog).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('crash records that cannot go up', () => {
+  const record = JSON.stringify({ at: 'x', fatal: true, msg: 'boom', stack: '' })
+  const refusal = new ApiError(422, { detail: 'invalid_request' })
+
+  async function start(times = 1) {
+    for (let i = 0; i < times; i++) await uploadCrashReports()
+    await flush()
+  }
+  const exitReports = () =>
+    m.clientLog.mock.calls.filter(([e]) => e.msg.startsWith('unexpected_exit_active_ride'))
+
+  it.each(['{"at":', 'null', '[1,2]', '"text"'])(
+    'drops an unparsable record (%s) at once and reports the ride exit it was hiding',
+    async (text) => {
+      await AsyncStorage.setItem(FATAL_KEY, text)
+      await AsyncStorage.setItem('ravo_in_ride', '42:assigned')
+      await start()
+      expect(await AsyncStorage.getItem(FATAL_KEY)).toBeNull()
+      expect(m.clientLog.mock.calls.map(([e]) => e.msg)).toEqual([
+        'unexpected_exit_active_ride 42:assigned',
+      ])
+    },
+  )
+
+  it(`drops a record the server refuses ${MAX_CRASH_REFUSALS} times; later exits are reported`, async () => {
+    m.clientLog.mockRejectedValue(refusal)
+    await AsyncStorage.setItem(FATAL_KEY, record)
+    await start(MAX_CRASH_REFUSALS - 1)
+    expect(await AsyncStorage.getItem(FATAL_KEY)).not.toBeNull()
+    await start()
+    expect(await AsyncStorage.getItem(FATAL_KEY)).toBeNull()
+    m.clientLog.mockReset().mockResolvedValue({})
+    await AsyncStorage.setItem('ravo_in_ride', '43:arrived')
+    await start()
+    expect(exitReports()).toHaveLength(1)
+  })
+
+  it.each([
+    ['no reply', new ApiError(0, 'offline')],
+    ['no reply in time', new ApiError(408, 'timeout')],
+    ['an ended session', new ApiError(401, 'unauthorized')],
+  ])('keeps a record for as long as it gets %s', async (_label, error) => {
+    m.clientLog.mockRejectedValue(error)
+    await AsyncStorage.setItem(FATAL_KEY, record)
+    await start(MAX_CRASH_REFUSALS + 1)
+    expect(JSON.parse((await AsyncStorage.getItem(FATAL_KEY))!)).toMatchObject({ msg: 'boom' })
+  })
+
+  it('keeps a record captured while an upload was on its way', async () => {
+    await AsyncStorage.setItem(FATAL_KEY, record)
+    m.clientLog.mockImplementation(async () => {
+      await AsyncStorage.setItem(FATAL_KEY, JSON.stringify({ at: 'y', msg: 'later', stack: '' }))
+      throw refusal
+    })
+    await start()
+    expect(JSON.parse((await AsyncStorage.getItem(FATAL_KEY))!)).toEqual({
+      at: 'y',
+      msg: 'later',
+      stack: '',
+    })
+  })
+
+  it('never removes the marker of a ride screen that opened while the record went up', async () => {
+    await AsyncStorage.setItem(FATAL_KEY, record)
+    await AsyncStorage.setItem('ravo_in_ride', '41:assigned')
+    m.clientLog.mockImplementation(async () => {
+      await rideMarkerSet('42:searching')
+      return {}
+    })
+    await start()
+    expect(await AsyncStorage.getItem('ravo_in_ride')).toBe('42:searching')
+    expect(exitReports()).toEqual([])
+  })
+})
+
+describe('crash records and accounts', () => {
+  // A start with a stored session, then a sign-out, then another sign-in.
+  function session() {
+    const hooks = { onNeedsName: jest.fn() }
+    const hook = renderHook(
+      ({ loading, signedIn }: { loading: boolean; signedIn: boolean }) =>
+        useSignedInStart({ loading, signedIn }, hooks),
+      { initialProps: { loading: true, signedIn: false } },
+    )
+    return {
+      async to(loading: boolean, signedIn: boolean) {
+        hook.rerender({ loading, signedIn })
+        await act(flush)
+      },
+      end: () => hook.unmount(),
+    }
+  }
+
+  async function capture(msg: string) {
+    storeFatal(fatalRecord(new Error(msg), { fatal: true }))
+    await flush()
+  }
+  const uploaded = () => m.clientLog.mock.calls.map(([e]) => e.msg)
+
+  it('uploads a record under the session it was captured in, at its next start', async () => {
+    const first = session()
+    await first.to(false, true)
+    await capture('boom')
+    first.end()
+    const next = session()
+    await next.to(false, true)
+    expect(uploaded()).toEqual(['boom'])
+  })
+
+  it('drops the record of a session that signs out; the next account never sends it', async () => {
+    m.clientLog.mockRejectedValue(new ApiError(0, 'offline'))
+    const s = session()
+    await s.to(false, true)
+    await capture('boom')
+    expect(crashScope.get()).toBe('signed_in')
+    await s.to(false, false)
+    expect(await AsyncStorage.getItem(FATAL_KEY)).toBeNull()
+    m.clientLog.mockReset().mockResolvedValue({})
+    await s.to(false, true)
+    expect(uploaded()).toEqual([])
+  })
+
+  it('drops a stored session record when a new account signs in, and the ride it left', async () => {
+    const s = session()
+    await s.to(false, false)
+    // Left by a session that ended without this run seeing it.
+    const theirs = { at: 'x', msg: 'theirs', stack: '', signed_in: true }
+    await AsyncStorage.setItem(FATAL_KEY, JSON.stringify(theirs))
+    await AsyncStorage.setItem('ravo_in_ride', '42:assigned')
+    await s.to(false, true)
+    expect(uploaded()).toEqual([])
+    expect(await AsyncStorage.getItem(FATAL_KEY)).toBeNull()
+    expect(await AsyncStorage.getItem('ravo_in_ride')).toBeNull()
+  })
+
+  it.each([
+    ['captured while signed out', () => capture('on welcome'), 'on welcome'],
+    [
+      'stored by an older build, without a session mark',
+      () => AsyncStorage.setItem(FATAL_KEY, JSON.stringify({ at: 'x', msg: 'older', stack: '' })),
+      'older',
+    ],
+  ])('a record %s goes up under whoever signs in next', async (_label, store, msg) => {
+    const s = session()
+    await s.to(false, false)
+    await store()
+    await s.to(false, true)
+    expect(uploaded()).toEqual([msg])
   })
 })
 

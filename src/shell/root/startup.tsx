@@ -1,16 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
-import { useEffect, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { AppState } from 'react-native'
 
-import type { ClientLogEntry, MapConfig } from '@/core/api'
+import { ApiError, type ClientLogEntry, type MapConfig } from '@/core/api'
 import { getLang } from '@/core/i18n'
+import { ignore } from '@/core/log'
 import { appInfo } from '@/platform/appInfo'
 
-import { FATAL_KEY } from './fatal'
+import { crashScope, FATAL_KEY, parseFatalRecord, type FatalRecord } from './fatal'
+import { takeLeftoverRideMarker } from '../realtime/rideNotice'
 import { api } from '../session/session'
 
-const IN_RIDE_KEY = 'ravo_in_ride'
 export const LIVE_RIDE_STATUSES = ['requested', 'searching', 'assigned', 'arrived', 'in_progress']
+// A record the server keeps refusing is dropped after this many refused uploads.
+export const MAX_CRASH_REFUSALS = 3
 
 /** What the chain hands to the rest of the shell; later modules plug in here. */
 export type StartupHooks = {
@@ -19,6 +22,9 @@ export type StartupHooks = {
   onMapConfig?(config: MapConfig): void
   clearRideNotice?(): Promise<unknown> | void
 }
+
+/** `newAccount`: someone signed in after a sign-out, so earlier records are another session's. */
+export type StartupOptions = { newAccount?: boolean }
 
 function logEntry(msg: string, stack: string, at: string, fatal: boolean): ClientLogEntry {
   return {
@@ -31,61 +37,111 @@ function logEntry(msg: string, stack: string, at: string, fatal: boolean): Clien
   }
 }
 
-/** Uploads the stored crash record, then reports a ride screen that did not end cleanly. */
-export async function uploadCrashReports(): Promise<void> {
-  let fatalStored = false
+/** A reply that turned the upload down; no reply, or an ended session, is not a refusal. */
+function refused(e: unknown): boolean {
+  return e instanceof ApiError && e.status >= 400 && e.status !== 401 && e.status !== 408
+}
+
+// A capture may land while the stored record is being handled: only the text that was read is
+// replaced or removed.
+async function replaceRecord(read: string, next: FatalRecord | null): Promise<void> {
+  if ((await AsyncStorage.getItem(FATAL_KEY)) !== read) return
+  if (next) await AsyncStorage.setItem(FATAL_KEY, JSON.stringify(next))
+  else await AsyncStorage.removeItem(FATAL_KEY)
+}
+
+/** Uploads the stored crash record; true when a record of this session was stored. */
+async function uploadFatalRecord(newAccount: boolean): Promise<boolean> {
+  const stored = await AsyncStorage.getItem(FATAL_KEY).catch(() => null)
+  if (stored === null) return false
+  const rec = parseFatalRecord(stored)
+  if (!rec || (newAccount && rec.signed_in)) {
+    ignore(replaceRecord(stored, null), 'crash record removal')
+    return false
+  }
   try {
-    const text = await AsyncStorage.getItem(FATAL_KEY)
-    if (text !== null) {
-      fatalStored = true
-      const rec = JSON.parse(text) as Record<string, unknown>
-      const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-      await api.clientLog(logEntry(str(rec.msg), str(rec.stack), str(rec.at), rec.fatal === true))
-      await AsyncStorage.removeItem(FATAL_KEY)
+    await api.clientLog(logEntry(rec.msg, rec.stack, rec.at, rec.fatal === true))
+  } catch (e) {
+    if (refused(e)) {
+      const count = (rec.refused ?? 0) + 1
+      const next = count >= MAX_CRASH_REFUSALS ? null : { ...rec, refused: count }
+      ignore(replaceRecord(stored, next), 'crash record update')
     }
-  } catch {
-    // the record stays for the next start
+    return true
   }
-  const marker = await AsyncStorage.getItem(IN_RIDE_KEY).catch(() => null)
-  if (marker === null) return
-  if (!fatalStored) {
-    const msg = `unexpected_exit_active_ride ${marker}`
-    api.clientLog(logEntry(msg, '', new Date().toISOString(), false)).catch(() => {})
-  }
-  await AsyncStorage.removeItem(IN_RIDE_KEY).catch(() => {})
+  // A failed removal leaves the record for the next start.
+  ignore(replaceRecord(stored, null), 'crash record removal')
+  return true
+}
+
+/** Uploads the stored crash record, then reports a ride screen that did not end cleanly. */
+export async function uploadCrashReports(options: StartupOptions = {}): Promise<void> {
+  const newAccount = options.newAccount === true
+  const fatalStored = await uploadFatalRecord(newAccount)
+  const marker = await takeLeftoverRideMarker()
+  // A marker from before a sign-out belongs to the account that signed out.
+  if (marker === null || fatalStored || newAccount) return
+  const msg = `unexpected_exit_active_ride ${marker}`
+  ignore(api.clientLog(logEntry(msg, '', new Date().toISOString(), false)), 'ride exit report')
+}
+
+/** A session's crash record goes with the session: the next account must not upload it. */
+export async function dropSessionCrashRecord(): Promise<void> {
+  const stored = await AsyncStorage.getItem(FATAL_KEY)
+  if (stored === null) return
+  const rec = parseFatalRecord(stored)
+  if (rec && !rec.signed_in) return
+  await replaceRecord(stored, null)
 }
 
 /** Every signed-in start: issued together, none waits for another, every failure ignored. */
-export function runStartupChain(hooks: StartupHooks): void {
-  hooks.registerPush?.().catch(() => {})
-  api.updateLang(getLang()).catch(() => {})
-  api
-    .me()
-    .then((me) => {
-      if (me && typeof me === 'object' && !me.name) hooks.onNeedsName()
-    })
-    .catch(() => {})
-  api
-    .mapConfig()
-    .then((cfg) => {
-      if (cfg && typeof cfg === 'object') hooks.onMapConfig?.(cfg)
-    })
-    .catch(() => {})
-  void uploadCrashReports()
-  api
-    .activeRide()
-    .then((ride) => {
+export function runStartupChain(hooks: StartupHooks, options: StartupOptions = {}): void {
+  if (hooks.registerPush) ignore(hooks.registerPush(), 'push registration')
+  ignore(api.updateLang(getLang()), 'language update')
+  ignore(
+    api.me().then((me) => {
+      if (me && typeof me === 'object' && !Array.isArray(me) && !me.name) hooks.onNeedsName()
+    }),
+    'profile',
+  )
+  ignore(
+    api.mapConfig().then((cfg) => {
+      if (cfg && typeof cfg === 'object' && !Array.isArray(cfg)) hooks.onMapConfig?.(cfg)
+    }),
+    'map configuration',
+  )
+  ignore(uploadCrashReports(options), 'crash reports')
+  ignore(
+    api.activeRide().then((ride) => {
       const status = ride && typeof ride === 'object' ? ride.status : null
       const live = typeof status === 'string' && LIVE_RIDE_STATUSES.includes(status)
       if (!live) void hooks.clearRideNotice?.()
-    })
-    .catch(() => {})
+    }),
+    'active ride',
+  )
 }
 
-/** Runs the chain each time the state turns signed in (the hooks in force at that moment). */
-export function useSignedInStart(signedIn: boolean, hooks: StartupHooks): void {
+/**
+ * Runs the chain each time the state turns signed in (the hooks in force at that moment), and
+ * keeps crash records with the session they were captured in.
+ */
+export function useSignedInStart(
+  auth: { loading: boolean; signedIn: boolean },
+  hooks: StartupHooks,
+): void {
+  const { loading, signedIn } = auth
+  const [signedOutSeen, setSignedOutSeen] = useState(false)
+  if (!loading && !signedIn && !signedOutSeen) setSignedOutSeen(true)
+  const wasSignedIn = useRef(false)
+
   useEffect(() => {
-    if (signedIn) runStartupChain(hooks)
+    crashScope.set(loading ? 'unknown' : signedIn ? 'signed_in' : 'signed_out')
+  }, [loading, signedIn])
+
+  useEffect(() => {
+    if (signedIn) runStartupChain(hooks, { newAccount: signedOutSeen })
+    else if (wasSignedIn.current) ignore(dropSessionCrashRecord(), 'crash record removal')
+    wasSignedIn.current = signedIn
     // The chain runs once per sign-in only, not when a hook's identity changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [signedIn])

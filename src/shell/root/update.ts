@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react'
 
 import type { MapConfig, UpdateAnnouncement } from '@/core/api'
 import { t } from '@/core/i18n'
+import { ignore } from '@/core/log'
 import { SITE_URL } from '@/core/settings'
 import { appInfo } from '@/platform/appInfo'
 import { dialogs } from '@/platform/dialogs'
@@ -13,6 +14,42 @@ export type UpdateDecision =
 
 function whole(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0
+}
+
+const TEXT_FIELDS = [
+  'version_name',
+  'url',
+  'title_ru',
+  'title_kk',
+  'title_en',
+  'text_ru',
+  'text_kk',
+  'text_en',
+] as const
+const LIST_FIELDS = ['bullets_ru', 'bullets_kk', 'bullets_en'] as const
+
+/**
+ * The server's `app_update` as its record: a field of the wrong type counts as absent, and so do
+ * list items that are not texts. Anything but an object is no announcement.
+ */
+export function readAnnouncement(value: unknown): UpdateAnnouncement | null {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null
+  const v = value as Record<string, unknown>
+  const out: UpdateAnnouncement = {}
+  if (typeof v.version_code === 'number' && Number.isInteger(v.version_code)) {
+    out.version_code = v.version_code
+  }
+  if (typeof v.force === 'boolean') out.force = v.force
+  for (const key of TEXT_FIELDS) {
+    const text = v[key]
+    if (typeof text === 'string') out[key] = text
+  }
+  for (const key of LIST_FIELDS) {
+    const list = v[key]
+    if (Array.isArray(list))
+      out[key] = list.filter((b): b is string => typeof b === 'string' && b !== '')
+  }
+  return out
 }
 
 export function skipKey(versionCode: number): string {
@@ -31,7 +68,7 @@ export function decideUpdate(
   const own = whole(ownCode)
   const min = whole(config.min_android_vc)
   const belowMin = min > 0 && own < min
-  const update = config.app_update
+  const update = readAnnouncement(config.app_update)
   if (!update || whole(update.version_code) <= own) {
     return belowMin ? { kind: 'alert' } : { kind: 'none' }
   }
@@ -39,7 +76,7 @@ export function decideUpdate(
   return skipped ? { kind: 'none' } : { kind: 'sheet', data: update }
 }
 
-async function isSkipped(update: UpdateAnnouncement | null | undefined): Promise<boolean> {
+async function isSkipped(update: UpdateAnnouncement | null): Promise<boolean> {
   const code = whole(update?.version_code)
   if (code <= 0) return false
   try {
@@ -54,7 +91,7 @@ export function showUpdateRequired(): void {
   dialogs.showDialog(
     t('upd_required_title'),
     t('upd_required_text'),
-    [{ text: t('upd_required_btn'), onPress: () => void links.openUrl(SITE_URL).catch(() => {}) }],
+    [{ text: t('upd_required_btn'), onPress: () => ignore(links.openUrl(SITE_URL), 'site link') }],
     { cancelable: false },
   )
 }
@@ -64,7 +101,8 @@ export async function applyUpdateConfig(
   config: MapConfig,
   show: (data: UpdateAnnouncement | null) => void,
 ): Promise<void> {
-  const decision = decideUpdate(appInfo.versionCode(), config, await isSkipped(config.app_update))
+  const skipped = await isSkipped(readAnnouncement(config.app_update))
+  const decision = decideUpdate(appInfo.versionCode(), config, skipped)
   if (decision.kind === 'sheet') {
     show(decision.data)
     return
@@ -76,21 +114,21 @@ export async function applyUpdateConfig(
 async function storeSkip(data: UpdateAnnouncement): Promise<void> {
   const code = whole(data.version_code)
   if (code <= 0) return
-  await AsyncStorage.setItem(skipKey(code), '1').catch(() => {})
+  await AsyncStorage.setItem(skipKey(code), '1')
 }
 
 /** The navigator's announcement to show, with the chain's hook and the sheet's callbacks. */
 export function useUpdatePrompt() {
   const [data, setData] = useState<UpdateAnnouncement | null>(null)
   const onMapConfig = useCallback((config: MapConfig) => {
-    void applyUpdateConfig(config, setData)
+    ignore(applyUpdateConfig(config, setData), 'update decision')
   }, [])
   const onClose = useCallback(() => {
-    if (data && data.force !== true) void storeSkip(data)
+    if (data && data.force !== true) ignore(storeSkip(data), 'update skip')
     setData(null)
   }, [data])
   const onUpdate = useCallback(() => {
-    if (data) void storeSkip(data)
+    if (data) ignore(storeSkip(data), 'update skip')
     setData(null)
   }, [data])
   return { data, onMapConfig, onClose, onUpdate }
