@@ -25,6 +25,9 @@ jest.mock('../realtime/callManager', () => ({
       mockCall.listeners.add(l)
       return () => mockCall.listeners.delete(l)
     },
+    events: {},
+    resumeRinging: async () => {},
+    endSession: () => {},
   },
 }))
 jest.mock('../realtime/CallOverlay', () => {
