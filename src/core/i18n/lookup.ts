@@ -44,7 +44,12 @@ function textIn(lang: Lang, key: string): string | undefined {
  * that is no key comes back unchanged. `vars` fills "{name}" placeholders.
  */
 export function t(key: StrKey, vars?: Vars): string {
-  return fill(textIn(currentLang, key) ?? textIn('ru', key) ?? key, vars)
+  return tIn(currentLang, key, vars)
+}
+
+/** `t` in a given language. */
+export function tIn(lang: Lang, key: StrKey, vars?: Vars): string {
+  return fill(textIn(lang, key) ?? textIn('ru', key) ?? key, vars)
 }
 
 /** The Russian text, for the words that travel to the server in Russian. */
