@@ -11,9 +11,9 @@ import {
   uriEncode,
   type Id,
   type QueryItem,
-  type QueryValue,
   type Transport,
 } from '../request'
+import type { AdminMapFilters, AdminReviewFilters } from '../types'
 
 // The one filter the console writes as "all" means no filter.
 function unlessAll(name: string, value: string | null | undefined): QueryItem | null {
@@ -27,14 +27,6 @@ function applicationQuery(status?: string | null, text?: string | null): string 
   if (isSet(status)) q += 'status=' + status + '&'
   if (isSet(text)) q += 'q=' + uriEncode(text as string)
   return q
-}
-
-export type AdminMapFilters = Record<string, QueryValue | null | undefined>
-
-export interface AdminReviewFilters {
-  stars?: number | null
-  has_comment?: boolean | null
-  status?: string | null
 }
 
 export function operatorMethods({ call }: Transport) {
