@@ -1,6 +1,22 @@
 // The signed-in user's account under "/me", the ride options and the geo operations.
-import type { Id } from './shared'
+import type { PriceType } from './intercity'
 import type { RideEvent, RideStatus } from './rides'
+import type { Id, PaymentMethod, RideOptionCode, TariffCode, TransferAck } from './shared'
+
+/** The two parts one account plays; the ride history is asked for one of them. */
+export const ROLES = ['passenger', 'driver'] as const
+export type Role = (typeof ROLES)[number] | (string & {})
+
+/** The services of the order history; a city courier delivery and an intercity parcel are
+ * "delivery". */
+export const SERVICE_TYPES = ['taxi', 'intercity', 'delivery'] as const
+export type ServiceType = (typeof SERVICE_TYPES)[number] | (string & {})
+
+/** The services of a support conversation; another value shows as "general". */
+export const SUPPORT_SERVICE_TYPES = [...SERVICE_TYPES, 'general'] as const
+export type SupportServiceType = (typeof SUPPORT_SERVICE_TYPES)[number] | (string & {})
+
+// ---- Profile, phone binding and error reports ----
 
 export interface UserProfile {
   name?: string | null
@@ -43,6 +59,8 @@ export interface ClientLogEntry {
   app_version: string
 }
 
+// ---- History, complaints and support ----
+
 export interface RideHistoryItem {
   id: string
   status?: RideStatus | null
@@ -53,9 +71,9 @@ export interface RideHistoryItem {
   dropoff_lat?: number | null
   dropoff_lng?: number | null
   price?: number | null
-  payment_method?: string | null
-  transfer_ack?: string | null
-  tariff_code?: string | null
+  payment_method?: PaymentMethod | null
+  transfer_ack?: TransferAck | null
+  tariff_code?: TariffCode | null
   distance_m?: number | null
   duration_s?: number | null
   created_at?: string | null
@@ -66,13 +84,15 @@ export interface RideHistoryItem {
   events?: RideEvent[] | null
 }
 
+export const COMPLAINT_STATUSES = ['open', 'in_review', 'resolved'] as const
+export type ComplaintStatus = (typeof COMPLAINT_STATUSES)[number] | (string & {})
+
 export interface Complaint {
   id: string
   subject?: string
   text?: string
   reply?: string | null
-  /** "open", "in_review" or "resolved". */
-  status?: string
+  status?: ComplaintStatus
   ride_id?: string | null
 }
 
@@ -88,7 +108,7 @@ export interface SupportMessage {
 export interface SupportThreadOrder {
   order_id?: string
   display_number?: string
-  service_type?: string
+  service_type?: SupportServiceType
   label?: string
 }
 
@@ -108,7 +128,7 @@ export interface SupportThread {
   subject?: string | null
   /** "closed" when an operator closed it. */
   status?: string
-  service_type?: string | null
+  service_type?: SupportServiceType | null
   order?: SupportThreadOrder | null
   ride_id?: string | null
   ride?: SupportThreadRide | null
@@ -128,7 +148,7 @@ export interface SupportThreads {
 export interface SupportAppeal {
   text?: string
   ride_id?: string
-  service_type?: string
+  service_type?: SupportServiceType
   order_id?: string
   subject?: string
 }
@@ -137,7 +157,7 @@ export interface SupportAppeal {
 export interface SupportAppealInput {
   text?: string
   rideId?: string
-  serviceType?: string
+  serviceType?: SupportServiceType
   orderId?: string
   subject?: string
 }
@@ -150,20 +170,30 @@ export interface NewId {
   id: Id
 }
 
+// ---- Orders, cards, places, promo and referral ----
+
+/** "ride" is a taxi ride or a city delivery; "parcel" an intercity parcel; "request" and
+ * "booking" the passenger's intercity request and seat booking. */
+export const ORDER_KINDS = ['ride', 'parcel', 'request', 'booking'] as const
+export type OrderKind = (typeof ORDER_KINDS)[number] | (string & {})
+
+/** The group the server files an order under. */
+export const ORDER_STATUS_GROUPS = ['active', 'completed', 'cancelled'] as const
+export type OrderStatusGroup = (typeof ORDER_STATUS_GROUPS)[number] | (string & {})
+
 export interface OrderSummary {
   order_id: string
-  /** "ride", "parcel", "request" or "booking". */
-  kind: string
-  /** "taxi", "intercity" or "delivery". */
-  service_type: string
+  kind: OrderKind
+  service_type: ServiceType
+  /** The status of the order behind the entry; its values depend on `kind`. */
   status?: string
-  /** "active", "completed" or "cancelled". */
-  status_group?: string
+  status_group?: OrderStatusGroup
   display_number?: string
   scheduled_at?: string | null
   created_at?: string
   seats?: number | null
-  price_kind?: string | null
+  /** "per_seat" when `amount` is the price of one seat. */
+  price_kind?: PriceType | null
   amount?: number | null
   origin_label?: string
   destination_label?: string
@@ -209,18 +239,29 @@ export interface ReferralInfo {
   referred?: boolean
 }
 
+// ---- Ride options and geo ----
+
 export interface ExtraOption {
-  code: string
+  code: RideOptionCode
   name?: string
   price?: number
 }
+
+export const PICKUP_SPOT_KINDS = [
+  'parking',
+  'bus_stop',
+  'taxi',
+  'station',
+  'entrance',
+  'poi',
+] as const
+export type PickupSpotKind = (typeof PICKUP_SPOT_KINDS)[number] | (string & {})
 
 export interface PickupSpot {
   lat: number
   lng: number
   dist_m?: number
-  /** "parking", "bus_stop", "taxi", "station", "entrance" or "poi". */
-  kind?: string | null
+  kind?: PickupSpotKind | null
   name?: string | null
 }
 
@@ -253,8 +294,17 @@ export interface NearbyCars {
   cars?: NearbyCar[]
 }
 
-/** Service id ("taxi", "intercity_passenger", "intercity_parcel", "city_delivery") to state. */
-export type ServiceFlags = Record<string, string>
+/** The services the server can pause; ids the app does not know have no effect. */
+export const SERVICE_IDS = [
+  'taxi',
+  'intercity_passenger',
+  'intercity_parcel',
+  'city_delivery',
+] as const
+export type ServiceId = (typeof SERVICE_IDS)[number] | (string & {})
+
+/** Service id to state: "enabled", absent or null is available; any other text is paused. */
+export type ServiceFlags = Partial<Record<ServiceId, string | null>>
 
 export interface UpdateAnnouncement {
   version_code?: number

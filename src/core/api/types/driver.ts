@@ -1,19 +1,54 @@
 // The driver's side under "/driver".
-import type { Id, LatLngPair } from './shared'
 import type { RideRecord } from './rides'
+import { memberOf } from './sets'
+import type {
+  CourierType,
+  Id,
+  LatLngPair,
+  ParcelSize,
+  PaymentMethod,
+  RideOptionCode,
+  TariffCode,
+} from './shared'
 
-/** "photo", "license", "license_back", "sts", "sts_back", "car", "car_front", "car_back" or
- * "car_side". */
-export type DriverDocumentKind =
-  | 'photo'
-  | 'license'
-  | 'license_back'
-  | 'sts'
-  | 'sts_back'
-  | 'car'
-  | 'car_front'
-  | 'car_back'
-  | 'car_side'
+// ---- Application, profile, vehicle and documents ----
+
+/** The document photos of an application, as the upload names them. */
+export const DRIVER_DOCUMENT_KINDS = [
+  'photo',
+  'license',
+  'license_back',
+  'sts',
+  'sts_back',
+  'car',
+  'car_front',
+  'car_back',
+  'car_side',
+] as const
+/** Closed: the app sends only these; a list from the server may hold others (`fix_docs`). */
+export type DriverDocumentKind = (typeof DRIVER_DOCUMENT_KINDS)[number]
+
+const documentKind = memberOf(DRIVER_DOCUMENT_KINDS)
+
+/** Whether a kind from the server is one the app can upload and label. */
+export function isDriverDocumentKind(kind: string | null | undefined): kind is DriverDocumentKind {
+  return documentKind(kind)
+}
+
+/** The state of an application or account; another value is treated like "pending". */
+export const DRIVER_PROFILE_STATUSES = [
+  'active',
+  'pending',
+  'needs_fix',
+  'rejected',
+  'blocked',
+  'suspended',
+] as const
+export type DriverProfileStatus = (typeof DRIVER_PROFILE_STATUSES)[number] | (string & {})
+
+/** Another value counts as not set. */
+export const GENDERS = ['female', 'male'] as const
+export type Gender = (typeof GENDERS)[number] | (string & {})
 
 export interface DriverVehicle {
   make?: string
@@ -21,15 +56,15 @@ export interface DriverVehicle {
   color?: string
   plate?: string
   year?: number
-  tariff_code?: string | null
+  /** The car class; absent reads as "econom". */
+  tariff_code?: TariffCode | null
 }
 
 export interface DriverProfileRecord {
-  /** "active", "pending", "needs_fix", "blocked", "suspended" or "rejected". */
-  status: string
+  status: DriverProfileStatus
   name?: string | null
-  gender?: string | null
-  courier_type?: string | null
+  gender?: Gender | null
+  courier_type?: CourierType | null
   license_no?: string | null
   license_expires_on?: string | null
   transfer_phone?: string | null
@@ -44,7 +79,8 @@ export interface DriverProfileRecord {
   car_back_url?: string | null
   car_side_url?: string | null
   docs_missing?: unknown[] | null
-  fix_docs?: DriverDocumentKind[] | null
+  /** Kinds to upload again; test each with `isDriverDocumentKind`. */
+  fix_docs?: (DriverDocumentKind | (string & {}))[] | null
   review_comment?: string | null
   suspended_until?: string | null
   rating?: number | null
@@ -57,9 +93,9 @@ export interface DriverProfileRecord {
 
 export interface DriverRegistration {
   name?: string
-  gender?: string
+  gender?: Gender
   region?: string
-  courier_type?: string
+  courier_type?: CourierType
   transfer_phone?: string
   license_expires_on?: string
   vehicle?: {
@@ -73,7 +109,7 @@ export interface DriverRegistration {
 }
 
 export interface DriverRegistrationReply {
-  status?: string
+  status?: DriverProfileStatus
 }
 
 export interface VehicleInput {
@@ -107,6 +143,8 @@ export interface DocOcrResult {
   fields?: DocOcrFields
 }
 
+// ---- Line, offers and position ----
+
 /** The driver's position as posted to "/driver/location". */
 export interface LocationFix {
   lat: number
@@ -119,9 +157,11 @@ export interface LocationFix {
 export interface RideOffer {
   ride_id: Id
   expires_in?: number
+  /** "delivery" for a city delivery; anything else is a taxi ride. */
   kind?: string
-  tariff_code?: string
+  tariff_code?: TariffCode
   price: number
+  /** "custom" when the passenger set the price. */
   price_mode?: string
   calculated_price?: number
   pickup_address?: string
@@ -134,12 +174,13 @@ export interface RideOffer {
   pickup_distance_m?: number
   distance_m?: number
   eta_min?: number
-  payment_method?: string
-  options?: string[]
+  /** Anything but "card" counts as cash. */
+  payment_method?: PaymentMethod
+  options?: RideOptionCode[]
   is_lady?: boolean
   express?: boolean
-  courier_pref?: string
-  parcel_size?: string
+  courier_pref?: CourierType | 'any'
+  parcel_size?: ParcelSize
   parcel_weight_kg?: number
   parcel_desc?: string
   entrance?: string
@@ -155,25 +196,32 @@ export interface RideOffer {
 
 export interface DriverStatus {
   online?: boolean
-  allowed_tariffs?: string[]
-  online_tariffs?: string[]
+  allowed_tariffs?: TariffCode[]
+  online_tariffs?: TariffCode[]
   can_deliver?: boolean
   online_s?: number
   active_ride?: RideRecord | null
   declines_left?: number
 }
 
+/** Why the server keeps a driver off the line: too long behind the wheel, or a pause after
+ * cancelled accepted orders. */
+export const GO_ONLINE_BLOCK_REASONS = ['driver_rest_required', 'driver_cooldown'] as const
+export type GoOnlineBlockReason = (typeof GO_ONLINE_BLOCK_REASONS)[number] | (string & {})
+
 export interface GoOnlineReply {
   online?: boolean
-  online_tariffs?: string[]
-  allowed_tariffs?: string[]
+  online_tariffs?: TariffCode[]
+  allowed_tariffs?: TariffCode[]
   online_s?: number
   can_go_online?: boolean
-  /** "driver_rest_required", "driver_cooldown", or a text shown as it is. */
-  block_reason?: string | null
+  /** A code, or a text shown as it is. */
+  block_reason?: GoOnlineBlockReason | null
   /** Seconds since 1970. */
   rest_until?: number | null
 }
+
+// ---- The active ride and navigation ----
 
 export interface DeclineReply {
   declines_left?: number
@@ -224,16 +272,40 @@ export interface DemandReply {
   cells?: DemandCell[]
 }
 
+/** Traffic classes of a route stretch; another value is drawn in the route colour. */
+export const TRAFFIC_SPEEDS = ['NORMAL', 'SLOW', 'TRAFFIC_JAM'] as const
+export type TrafficSpeed = (typeof TRAFFIC_SPEEDS)[number] | (string & {})
+
 /** A stretch of a route line by traffic speed. */
 export interface RouteSegment {
   start: number
   end: number
-  /** "NORMAL", "SLOW" or "TRAFFIC_JAM". */
-  speed?: string
+  speed?: TrafficSpeed
 }
 
+/** The maneuver types that have a label and an icon; another type has neither. */
+export const MANEUVER_TYPES = [
+  'turn_left',
+  'turn_right',
+  'slight_left',
+  'slight_right',
+  'sharp_left',
+  'sharp_right',
+  'uturn',
+  'roundabout',
+  'merge',
+  'fork',
+  'fork_left',
+  'fork_right',
+  'exit',
+  'depart',
+  'arrive',
+  'straight',
+] as const
+export type ManeuverType = (typeof MANEUVER_TYPES)[number] | (string & {})
+
 export interface Maneuver {
-  type?: string
+  type?: ManeuverType
   text?: string | null
   lat: number
   lng: number

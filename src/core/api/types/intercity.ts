@@ -1,5 +1,15 @@
 // Intercity trips and parcels under "/intercity", plus the parcel photo upload.
-import type { Id, LatLngPair } from './shared'
+import type { Id, LatLngPair, ParcelSize } from './shared'
+
+/** "whole_car" prices the whole car; any other value is per seat. */
+export const PRICE_TYPES = ['per_seat', 'whole_car'] as const
+export type PriceType = (typeof PRICE_TYPES)[number] | (string & {})
+
+// ---- Places and configuration ----
+
+/** "airport" marks the name; "village" shows the region under it; other kinds show the name alone. */
+export const INTERCITY_PLACE_KINDS = ['airport', 'village'] as const
+export type IntercityPlaceKind = (typeof INTERCITY_PLACE_KINDS)[number] | (string & {})
 
 export interface IntercityPlace {
   name: string
@@ -7,8 +17,7 @@ export interface IntercityPlace {
   lat: number
   lng: number
   region?: string | null
-  /** "airport", "village" or another kind. */
-  kind?: string | null
+  kind?: IntercityPlaceKind | null
 }
 
 export interface IntercityPlaceGroup {
@@ -29,17 +38,32 @@ export interface IntercityConfig {
   cities?: string[]
 }
 
+// ---- Requests, parcels and offers ----
+
+/** Where a parcel is once the driver has it; absent while it waits for pickup. */
+export const PARCEL_STATES = ['picked_up', 'in_transit', 'delivered', 'failed'] as const
+export type ParcelState = (typeof PARCEL_STATES)[number] | (string & {})
+
 export interface IntercityRequestParcel {
-  size?: string
+  size?: ParcelSize
   weight_kg?: number
   desc?: string
   declared_value_kzt?: number
   photos?: string[]
   confirm_legal?: boolean
-  /** Server side: absent while waiting, then "picked_up", "in_transit", "delivered", "failed". */
-  state?: string | null
+  state?: ParcelState | null
   picked_up_at?: string | null
 }
+
+export const INTERCITY_REQUEST_STATUSES = [
+  'active',
+  'has_offers',
+  'agreed',
+  'closed',
+  'cancelled',
+  'expired',
+] as const
+export type IntercityRequestStatus = (typeof INTERCITY_REQUEST_STATUSES)[number] | (string & {})
 
 export interface IntercityRequest {
   id: Id
@@ -61,15 +85,13 @@ export interface IntercityRequest {
   departure_at?: string | null
   seats?: number
   price_kzt?: number
-  /** "per_seat" or "whole_car". */
-  price_type?: string
+  price_type?: PriceType
   baggage?: boolean
   children?: boolean
   comment?: string | null
   allow_phone?: boolean
   route_km?: number | null
-  /** "active", "has_offers", "agreed", "closed", "cancelled" or "expired". */
-  status?: string
+  status?: IntercityRequestStatus
   offers_count?: number
   offers?: IntercityOffer[]
   agreed_offer_id?: Id | null
@@ -81,7 +103,7 @@ export interface IntercityRequest {
   passenger_name?: string | null
   passenger_rating?: number | null
   passenger_ratings_count?: number | null
-  my_offer_status?: string | null
+  my_offer_status?: IntercityOfferStatus | null
   my_offer_price?: number | null
 }
 
@@ -91,6 +113,18 @@ export interface IntercityRequestChanges {
   departure_time?: string
   comment?: string | null
 }
+
+/** "sent" is treated like "pending"; "rejected" and "declined" are the passenger's refusal. */
+export const INTERCITY_OFFER_STATUSES = [
+  'pending',
+  'sent',
+  'accepted',
+  'rejected',
+  'declined',
+  'expired',
+  'cancelled',
+] as const
+export type IntercityOfferStatus = (typeof INTERCITY_OFFER_STATUSES)[number] | (string & {})
 
 export interface IntercityOffer {
   id: Id
@@ -108,20 +142,33 @@ export interface IntercityOffer {
   plate?: string | null
   car_photo?: string | null
   price_kzt: number
-  price_type?: string
+  price_type?: PriceType
   proposed_time?: string | null
   meeting_point?: string | null
   comment?: string | null
-  /** "pending", "sent", "accepted", "rejected", "declined", "expired" or "cancelled". */
-  status?: string
+  status?: IntercityOfferStatus
   completed_at?: string | null
 }
+
+// ---- Listings and bookings ----
+
+export const INTERCITY_BOOKING_STATUSES = ['pending', 'confirmed', 'declined', 'cancelled'] as const
+export type IntercityBookingStatus = (typeof INTERCITY_BOOKING_STATUSES)[number] | (string & {})
 
 export interface IntercityMyBooking {
   id: Id
   seats: number
-  status: string
+  status: IntercityBookingStatus
 }
+
+export const INTERCITY_LISTING_STATUSES = [
+  'active',
+  'full',
+  'closed',
+  'cancelled',
+  'expired',
+] as const
+export type IntercityListingStatus = (typeof INTERCITY_LISTING_STATUSES)[number] | (string & {})
 
 export interface IntercityListing {
   id: Id
@@ -138,7 +185,7 @@ export interface IntercityListing {
   departure_time?: string
   departure_at?: string | null
   price_kzt?: number
-  price_type?: string
+  price_type?: PriceType
   total_seats?: number
   available_seats?: number
   booked_seats?: number | null
@@ -148,8 +195,7 @@ export interface IntercityListing {
   comment?: string | null
   baggage_allowed?: boolean
   accepts_parcels?: boolean
-  /** "active", "full", "closed", "cancelled" or "expired". */
-  status?: string
+  status?: IntercityListingStatus
   completed_at?: string | null
   driver_user_id?: Id | null
   driver_name?: string | null
@@ -192,8 +238,7 @@ export interface IntercityBooking {
   id: Id
   listing_id?: Id
   seats: number
-  /** "pending", "confirmed", "declined" or "cancelled". */
-  status: string
+  status: IntercityBookingStatus
   completed_at?: string | null
   conversation_id?: Id | null
   from_city?: string
@@ -219,6 +264,8 @@ export interface IntercityBooking {
 export interface IntercityDriverAccess {
   active?: boolean
 }
+
+// ---- Conversations, safety and reports ----
 
 export interface IntercityConversation {
   id: Id
@@ -263,14 +310,18 @@ export interface IntercityMessage {
   created_at?: string
 }
 
+/** A report's kind: the driver left without the passenger, or the passenger did not come. */
+export const INTERCITY_REPORT_KINDS = ['no_pickup', 'passenger_no_show'] as const
+export type IntercityReportKind = (typeof INTERCITY_REPORT_KINDS)[number] | (string & {})
+
 export interface IntercityReport {
   listing_id?: Id
   target_user_id?: Id
   conversation_id?: Id
   request_id?: Id
   reason: string
-  /** "no_pickup" or "passenger_no_show". */
-  kind?: string
+  /** Absent for other reasons. */
+  kind?: IntercityReportKind
 }
 
 export interface IntercitySosDetails {
@@ -283,9 +334,12 @@ export interface IntercityRating {
   stars: number
 }
 
+/** A fresh or an out-of-date position; any other status means no position. */
+export const COURIER_LOCATION_STATUSES = ['live', 'stale'] as const
+export type CourierLocationStatus = (typeof COURIER_LOCATION_STATUSES)[number] | (string & {})
+
 export interface CourierLocation {
-  /** "live", "stale", or anything else for no position. */
-  status?: string
+  status?: CourierLocationStatus
   lat?: number | null
   lng?: number | null
 }
@@ -303,6 +357,8 @@ export interface PhoneReply {
 export interface BlockReply {
   blocked_by_user_id: Id | null
 }
+
+// ---- Parcel photos, quotes, routes and jobs ----
 
 export interface ParcelPhotoUpload {
   url: string

@@ -1,20 +1,34 @@
 // Sign-in and tokens, tariffs and estimates, the passenger's rides, in-app calls, ride chat and SOS.
-import type { LatLngPair } from './shared'
+import { memberOf } from './sets'
+import type {
+  CourierType,
+  LatLngPair,
+  ParcelSize,
+  PaymentMethod,
+  RideOptionCode,
+  TariffCode,
+  TransferAck,
+} from './shared'
+
+// ---- Sign-in and tokens ----
 
 export interface TokenPair {
   access_token: string
   refresh_token: string
 }
 
+/** Where the sign-in code went; "reviewer" accounts type a free access code. */
+export const OTP_CHANNELS = ['sms', 'telegram', 'reviewer'] as const
+export type OtpChannel = (typeof OTP_CHANNELS)[number] | (string & {})
+
 export interface OtpRequestReply {
   dev_code?: string
-  channel?: string
+  channel?: OtpChannel
   tg_link?: string
 }
 
 export interface OtpChannelReply {
-  /** "sms", "telegram" or "reviewer". */
-  channel?: string
+  channel?: OtpChannel
   tg_link?: string
 }
 
@@ -30,8 +44,10 @@ export interface WsTicket {
   ticket: string
 }
 
+// ---- Tariffs, estimates and ordering ----
+
 export interface Tariff {
-  code: string
+  code: TariffCode
   name?: string
   base_fare?: number
   min_fare?: number
@@ -71,15 +87,14 @@ export interface DeliveryAddressDetails {
 
 /** The parcel of a city delivery ride. */
 export interface RideParcel {
-  /** "xs", "s", "m" or "l". */
-  size?: string
+  size?: ParcelSize
   weight_kg?: number
   desc?: string
   declared_value_kzt?: number
   photos?: string[]
   confirm_legal?: boolean
-  /** "walking", "bicycle", "moto" or "car"; absent means any. */
-  courier_pref?: string
+  /** Absent means any. */
+  courier_pref?: CourierType
   pickup_code?: string
   handoff_code?: string
   express?: boolean
@@ -89,18 +104,17 @@ export interface RideParcel {
 
 /** The body of a new ride: the taxi order, or with a parcel the courier order. */
 export interface RideCreateRequest {
-  tariff_code: string
+  tariff_code: TariffCode
   pickup_lat: number
   pickup_lng: number
   pickup_address: string
   dropoff_lat: number
   dropoff_lng: number
   dropoff_address: string
-  /** "cash", "card" or "transfer". */
-  payment_method: string
+  payment_method: PaymentMethod
   comment?: string
   entrance?: string
-  options?: string[]
+  options?: RideOptionCode[]
   promo_code?: string
   for_name?: string
   for_phone?: string
@@ -114,21 +128,68 @@ export interface RideCreateRequest {
 export interface DeliveryCourierLimits {
   max_m?: number
   max_kg?: number
-  sizes?: string[]
+  sizes?: ParcelSize[]
 }
 
 export interface DeliveryConfig {
   size_fee?: Record<string, number>
   min_photos?: number
   max_photos?: number
-  tariff?: string
+  tariff?: TariffCode
   courier_fee?: Record<string, number>
   courier_limits?: Record<string, DeliveryCourierLimits>
 }
 
-/** "requested", "searching", "assigned", "arrived", "in_progress", "completed", "cancelled",
- * "no_drivers" or "delivery_failed"; other values may come and match no status set. */
-export type RideStatus = string
+// ---- Rides ----
+
+/** The statuses of a ride in the order a ride passes them; another value matches no set. */
+export const RIDE_STATUSES = [
+  'requested',
+  'searching',
+  'assigned',
+  'arrived',
+  'in_progress',
+  'completed',
+  'cancelled',
+  'no_drivers',
+  'delivery_failed',
+] as const
+export type RideStatus = (typeof RIDE_STATUSES)[number] | (string & {})
+
+type KnownRideStatus = (typeof RIDE_STATUSES)[number]
+
+/** The ride is live: it can be cancelled, and it is the user's active ride. */
+export const LIVE_STATUSES = [
+  'requested',
+  'searching',
+  'assigned',
+  'arrived',
+  'in_progress',
+] as const satisfies readonly KnownRideStatus[]
+/** The ride screen holds the user: the in-ride marker stays and back is swallowed. */
+export const IN_RIDE_STATUSES = [
+  'searching',
+  'assigned',
+  'arrived',
+  'in_progress',
+] as const satisfies readonly KnownRideStatus[]
+/** A driver is bound to the ride. */
+export const DRIVER_STATUSES = [
+  'assigned',
+  'arrived',
+  'in_progress',
+] as const satisfies readonly KnownRideStatus[]
+/** The ride ended without completing. "completed" is in none of these sets. */
+export const FAILED_STATUSES = [
+  'cancelled',
+  'no_drivers',
+  'delivery_failed',
+] as const satisfies readonly KnownRideStatus[]
+
+export const isLiveRide = memberOf<RideStatus>(LIVE_STATUSES)
+export const isInRide = memberOf<RideStatus>(IN_RIDE_STATUSES)
+export const isDriverBound = memberOf<RideStatus>(DRIVER_STATUSES)
+export const isFailedRide = memberOf<RideStatus>(FAILED_STATUSES)
 
 export interface RideDriver {
   name?: string | null
@@ -136,10 +197,11 @@ export interface RideDriver {
   lat?: number | null
   lng?: number | null
   eta_min?: number | null
-  courier_type?: string | null
+  courier_type?: CourierType | null
   car?: string | null
   car_color?: string | null
-  car_class?: string | null
+  /** A tariff code. */
+  car_class?: TariffCode | null
   vehicle_year?: number | null
   plate?: string | null
   plate_style?: string | null
@@ -164,11 +226,11 @@ export interface RidePriceBreakdown {
 
 /** The top-level payment keys of a ride record. */
 export interface RidePayment {
-  payment_method?: string | null
+  payment_method?: PaymentMethod | null
   estimated_price?: number | null
   final_price?: number | null
-  /** "received", "not_received" or "dispute"; absent until the driver answers. */
-  transfer_ack?: string | null
+  /** Absent until the driver answers. */
+  transfer_ack?: TransferAck | null
   price_breakdown?: RidePriceBreakdown | null
   discount_kzt?: number | null
   promo_code?: string | null
@@ -192,12 +254,12 @@ export interface RideRecord extends RidePayment {
   route_coords?: LatLngPair[] | null
   distance_m?: number | null
   duration_s?: number | null
-  tariff_code?: string | null
-  tariff_candidates?: string[] | null
+  tariff_code?: TariffCode | null
+  tariff_candidates?: TariffCode[] | null
   /** Whole tenge; the driver's side shows it where `estimated_price` is absent. */
   price?: number | null
   is_lady?: boolean | null
-  options?: string[] | null
+  options?: RideOptionCode[] | null
   entrance?: string | null
   comment?: string | null
   for_name?: string | null
@@ -243,10 +305,14 @@ export interface CallPartyReply {
   phone?: string
 }
 
+/** The kinds of emergency of the driver's SOS. */
+export const SOS_KINDS = ['threat', 'conflict', 'dtp', 'operator_help'] as const
+export type SosKind = (typeof SOS_KINDS)[number] | (string & {})
+
 export interface SosBody {
   lat?: number
   lng?: number
-  kind?: string
+  kind?: SosKind
 }
 
 export interface ChatMessage {
@@ -257,6 +323,8 @@ export interface ChatMessage {
   audio_dur_ms?: number | null
   created_at?: string
 }
+
+// ---- In-app calls ----
 
 /** An ICE server entry, handed to the peer connection unchanged. */
 export interface IceServer {
@@ -294,9 +362,11 @@ export interface CallSignalPayload {
   sdpMLineIndex?: number | null
 }
 
+export const CALL_SIGNAL_KINDS = ['offer', 'answer', 'ice'] as const
+export type CallSignalKind = (typeof CALL_SIGNAL_KINDS)[number] | (string & {})
+
 export interface CallSignal {
-  /** "offer", "answer" or "ice". */
-  kind: string
+  kind: CallSignalKind
   payload: CallSignalPayload
   seq?: number
 }
@@ -312,6 +382,10 @@ export interface CallRinging {
 export interface VoipAcceptReply {
   ice_servers?: IceServer[]
 }
+
+/** Why this side ended a call. */
+export const CALL_END_REASONS = ['hangup', 'error', 'timeout'] as const
+export type CallEndReason = (typeof CALL_END_REASONS)[number] | (string & {})
 
 /** Whom a call is for: a conversation id wins over a ride id. */
 export interface CallTarget {
