@@ -7,7 +7,7 @@ export type PriceType = (typeof PRICE_TYPES)[number] | (string & {})
 
 // ---- Places and configuration ----
 
-/** "airport" marks the name; "village" shows the region under it; other kinds show the name alone. */
+/** "airport" marks the name and "village" shows the region under it; other kinds show neither. */
 export const INTERCITY_PLACE_KINDS = ['airport', 'village'] as const
 export type IntercityPlaceKind = (typeof INTERCITY_PLACE_KINDS)[number] | (string & {})
 

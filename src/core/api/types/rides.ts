@@ -1,4 +1,4 @@
-// Sign-in and tokens, tariffs and estimates, the passenger's rides, in-app calls, ride chat and SOS.
+// Sign-in and tokens, tariffs and estimates, the passenger's rides, in-app calls, chat and SOS.
 import { memberOf } from './sets'
 import type {
   CourierType,
