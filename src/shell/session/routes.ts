@@ -1,13 +1,71 @@
-// Every route of the app and its params. Screens of other folders refine their own param types.
+// Every route of the app and its params: what the screens that open a route may pass, no more.
+import type {
+  OrderStatusGroup,
+  PaymentMethod,
+  RideOptionCode,
+  RideStatus,
+  ServiceType,
+  SupportServiceType,
+} from '@/core/api'
+
 export type LatLngAddress = { lat: number; lng: number; address?: string }
 
 export type OrderParams = { pickup?: LatLngAddress; dropoff?: LatLngAddress }
 export type OtpParams = { phone: string }
 export type LegalParams = { doc?: 'terms' | 'privacy' }
-export type SupportParams = Record<string, string | undefined> | undefined
-export type SupportChatParams = { threadId?: string; rideId?: string } & Record<string, unknown>
-export type IntercityParams = { tab?: string; openRequestId?: string } | undefined
-export type DriverActiveRideParams = { rideId: string } & Record<string, unknown>
+
+/** The order history's first chips; no screen passes them yet. */
+export type OrdersParams = { group?: OrderStatusGroup; service?: ServiceType | 'all' }
+
+/** What the support screen chooses first. */
+export type SupportParams = {
+  serviceType?: SupportServiceType
+  /** The `order_id` of the order to pick. */
+  orderId?: string
+  /** Chooses the taxi service, picks the ride's order and goes with the appeal. */
+  rideId?: string
+  /** A topic key. */
+  preset?: string
+}
+
+/** The conversation itself, or the ride whose conversation is to be found; the thread wins. */
+export type SupportChatParams =
+  { threadId: string; rideId?: string } | { threadId?: string; rideId: string }
+
+export type IntercityTab = 'find' | 'ready' | 'my' | 'chats'
+
+export type IntercityParams = {
+  tab?: IntercityTab
+  /** Opens that request in the tab "my", also when the screen is already open. */
+  openRequestId?: string
+}
+
+export type DriverIntercityParams = { tab?: 'chats' }
+
+/** Filled by the driver line from the accepted or active ride; absent fields stay absent. */
+export type DriverActiveRideParams = {
+  rideId: string
+  kind?: string
+  /** Read once, to choose the first stage. */
+  status?: RideStatus
+  /** Whole tenge. */
+  price?: number
+  paymentMethod?: PaymentMethod
+  pickupAddress?: string
+  pickupLat?: number
+  pickupLng?: number
+  dropoffAddress?: string
+  dropoffLat?: number
+  dropoffLng?: number
+  passengerName?: string
+  passengerRating?: number
+  passengerRatingCount?: number
+  forName?: string
+  forPhone?: string
+  entrance?: string
+  comment?: string
+  options?: RideOptionCode[]
+}
 
 export type RootStackParamList = {
   // signed in
@@ -15,16 +73,16 @@ export type RootStackParamList = {
   Order: OrderParams | undefined
   Ride: { rideId: string }
   Profile: undefined
-  History: undefined
-  Orders: undefined
+  History: OrdersParams | undefined
+  Orders: OrdersParams | undefined
   RideDetail: { rideId: string }
   Payment: undefined
-  Support: SupportParams
+  Support: SupportParams | undefined
   SupportChat: SupportChatParams
   Settings: undefined
   Safety: undefined
   Legal: LegalParams | undefined
-  Intercity: IntercityParams
+  Intercity: IntercityParams | undefined
   Delivery: undefined
   DeliveryOrder: undefined
   IntercityParcel: undefined
@@ -35,7 +93,7 @@ export type RootStackParamList = {
   DriverProfile: undefined
   DriverHistory: undefined
   DriverSupport: undefined
-  DriverIntercity: { tab?: 'chats' } | undefined
+  DriverIntercity: DriverIntercityParams | undefined
   DriverWallet: undefined
   // signed out
   Welcome: undefined

@@ -35,6 +35,7 @@ import type {
   PromoCheck,
   ReferralInfo,
   RideHistoryItem,
+  Role,
   SavedCard,
   SupportAppeal,
   SupportAppealInput,
@@ -78,7 +79,7 @@ export function accountMethods({ call, callForm }: Transport) {
     registerPushToken: async (token: string) => call('/me/push-token', post({ token })),
 
     // History, complaints and support
-    myRides: async (mode?: string | null, limit?: number | null) => {
+    myRides: async (mode?: Role | null, limit?: number | null) => {
       const pairs: string[] = []
       if (isSet(mode)) pairs.push('mode=' + formEncode(mode as string))
       if (isSet(limit)) pairs.push('limit=' + formEncode(num(limit as number)))

@@ -36,6 +36,8 @@ import type {
   RideOffer,
   RideRecord,
   RideSummary,
+  TariffCode,
+  TransferAck,
   VehicleInput,
 } from '../types'
 
@@ -76,7 +78,7 @@ export function driverMethods({ call, callForm }: Transport) {
       object(call<RideRecord>(path`/driver/offers/${id}/accept`, POST_EMPTY)),
     declineOffer: async (id: Id) => call(path`/driver/offers/${id}/decline`, POST_EMPTY),
     currentOffer: async () => objectOrNone(call<RideOffer | null | undefined>('/driver/offer')),
-    goOnline: async (position: LocationFix, tariffs: string[]) =>
+    goOnline: async (position: LocationFix, tariffs: TariffCode[]) =>
       object(call<GoOnlineReply>('/driver/online', post({ ...position, tariffs }))),
     goOffline: async () => call('/driver/offline', POST_EMPTY),
     driverStatus: async () => object(call<DriverStatus>('/driver/status')),
@@ -103,7 +105,7 @@ export function driverMethods({ call, callForm }: Transport) {
     driverHandoffFailed: async (id: Id, reason: string, photoUrl?: string | null) =>
       call(path`/driver/rides/${id}/handoff-failed`, post({ reason, photo_url: photoUrl })),
     driverNoShow: async (id: Id) => call(path`/driver/rides/${id}/no-show`, POST_EMPTY),
-    driverPaymentAck: async (id: Id, status: string) =>
+    driverPaymentAck: async (id: Id, status: TransferAck) =>
       call(path`/driver/rides/${id}/payment-ack`, post({ status })),
     ratePassenger: async (id: Id, rating: number, extras?: PassengerRatingExtras) =>
       call(

@@ -40,6 +40,7 @@ import type {
   ParcelPhotoUpload,
   ParcelQuote,
   ParcelRoute,
+  ParcelSize,
   PhoneReply,
   ShareLink,
 } from '../types'
@@ -69,7 +70,7 @@ export function intercityMethods({ call, callForm }: Transport) {
       object(call<IntercityRequest>('/intercity/requests', post(request))),
     uploadParcelPhoto: async (file: FileRef) =>
       object(callForm<ParcelPhotoUpload>('/rides/parcel-photo', [['file', file]])),
-    intercityParcelQuote: async (fromCity: string, toCity: string, size: string) =>
+    intercityParcelQuote: async (fromCity: string, toCity: string, size: ParcelSize) =>
       object(
         call<ParcelQuote>(
           '/intercity/parcel-quote' +

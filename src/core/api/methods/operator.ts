@@ -11,9 +11,17 @@ import {
   uriEncode,
   type Id,
   type QueryItem,
-  type QueryValue,
   type Transport,
 } from '../request'
+import type {
+  AdminMapFilters,
+  AdminReviewFilters,
+  ComplaintStatus,
+  IntercityBookingStatus,
+  IntercityListingStatus,
+  IntercityRequestStatus,
+  RideStatus,
+} from '../types'
 
 // The one filter the console writes as "all" means no filter.
 function unlessAll(name: string, value: string | null | undefined): QueryItem | null {
@@ -29,19 +37,11 @@ function applicationQuery(status?: string | null, text?: string | null): string 
   return q
 }
 
-export type AdminMapFilters = Record<string, QueryValue | null | undefined>
-
-export interface AdminReviewFilters {
-  stars?: number | null
-  has_comment?: boolean | null
-  status?: string | null
-}
-
 export function operatorMethods({ call }: Transport) {
   return {
     // Rides, drivers, map and pricing
     adminOverview: async () => call('/admin/overview'),
-    adminRides: async (status?: string | null, text?: string | null, kind?: string | null) =>
+    adminRides: async (status?: RideStatus | null, text?: string | null, kind?: string | null) =>
       call(
         '/admin/rides' +
           query(ifSet('status', status, 'F'), ifSet('q', text, 'F'), ifSet('kind', kind, 'F')),
@@ -164,7 +164,7 @@ export function operatorMethods({ call }: Transport) {
     adminPatchIncident: async (id: Id, changes: object) =>
       call(path`/admin/incidents/${id}`, patch(changes)),
     adminAlerts: async () => call('/admin/alerts'),
-    adminReplyComplaint: async (id: Id, reply: string, status?: string) =>
+    adminReplyComplaint: async (id: Id, reply: string, status?: ComplaintStatus) =>
       call(path`/admin/complaints/${id}/reply`, post({ reply, status })),
     adminPromos: async () => call('/admin/promos'),
     adminCreatePromo: async (promo: object) => call('/admin/promos', post(promo)),
@@ -193,7 +193,7 @@ export function operatorMethods({ call }: Transport) {
       call(path`/admin/applications/contacts/${id}`, patch({ status, note })),
 
     // Intercity console
-    adminIntercityBookings: async (status?: string | null) =>
+    adminIntercityBookings: async (status?: IntercityBookingStatus | null) =>
       call('/admin/intercity/bookings' + query(ifSet('status', status, 'R'))),
     adminCancelIntercityBooking: async (id: Id) =>
       call(path`/admin/intercity/bookings/${id}/cancel`, POST_EMPTY),
@@ -207,7 +207,7 @@ export function operatorMethods({ call }: Transport) {
     adminPatchIntercityRoute: async (id: Id, changes: object) =>
       call(path`/admin/intercity/routes/${id}`, patch(changes)),
     adminIntercityRequests: async (
-      status?: string | null,
+      status?: IntercityRequestStatus | null,
       fromCity?: string | null,
       toCity?: string | null,
       kind?: string | null,
@@ -223,7 +223,7 @@ export function operatorMethods({ call }: Transport) {
       ),
     adminBlockIntercityRequest: async (id: Id) =>
       call(path`/admin/intercity/requests/${id}/block`, POST_EMPTY),
-    adminIntercityListings: async (status?: string | null) =>
+    adminIntercityListings: async (status?: IntercityListingStatus | null) =>
       call('/admin/intercity/listings' + query(ifSet('status', status, 'R'))),
     adminBlockIntercityListing: async (id: Id) =>
       call(path`/admin/intercity/listings/${id}/block`, POST_EMPTY),

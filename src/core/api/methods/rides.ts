@@ -15,6 +15,7 @@ import {
 } from '../request'
 import { attemptState, list, object, objectOrNone, tgAttempt, tokenPair, wsTicket } from '../reply'
 import type {
+  CallEndReason,
   CallPartyReply,
   CallRinging,
   CallSignal,
@@ -26,6 +27,7 @@ import type {
   DeliveryConfig,
   Estimate,
   LatLng,
+  OtpChannel,
   OtpChannelReply,
   OtpRequestReply,
   ReceiptToken,
@@ -35,13 +37,14 @@ import type {
   ShareLink,
   SosBody,
   Tariff,
+  TariffCode,
   VoipAcceptReply,
 } from '../types'
 
 export function rideMethods({ baseUrl, call, callForm }: Transport) {
   return {
     // Sign-in and tokens
-    requestOtp: async (phone: string, lang: string, channel?: string) =>
+    requestOtp: async (phone: string, lang: string, channel?: OtpChannel) =>
       object(call<OtpRequestReply>('/auth/otp/request', post({ phone, lang, channel }))),
     otpChannel: async (phone: string) =>
       object(call<OtpChannelReply>('/auth/otp/channel' + query(['phone', phone, 'P']))),
@@ -91,7 +94,7 @@ export function rideMethods({ baseUrl, call, callForm }: Transport) {
 
     // The passenger's rides
     createRide: async (ride: RideCreateRequest) => object(call<RideRecord>('/rides', post(ride))),
-    expandRideTariffs: async (id: Id, tariffCodes: string[]) =>
+    expandRideTariffs: async (id: Id, tariffCodes: TariffCode[]) =>
       object(call<RideRecord>(path`/rides/${id}/expand`, post({ tariff_codes: tariffCodes }))),
     deliveryConfig: async () => object(call<DeliveryConfig>('/rides/delivery-config')),
     activeRide: async () => objectOrNone(call<RideRecord | null | undefined>('/rides/active')),
@@ -131,7 +134,7 @@ export function rideMethods({ baseUrl, call, callForm }: Transport) {
     voipAccept: async (callId: Id) =>
       object(call<VoipAcceptReply>(path`/calls/${callId}/accept`, POST_EMPTY)),
     voipDecline: async (callId: Id) => call(path`/calls/${callId}/decline`, POST_EMPTY),
-    voipEnd: async (callId: Id, reason?: string) =>
+    voipEnd: async (callId: Id, reason?: CallEndReason) =>
       call(path`/calls/${callId}/end`, post({ reason: isSet(reason) ? reason : 'hangup' })),
     voipSignals: async (callId: Id, after?: number) =>
       object(call<CallSignals>(path`/calls/${callId}/signals` + query(['after', after ?? 0, 'R']))),

@@ -1,0 +1,47 @@
+// Shapes and wire values shared by every area of the API. Each enumeration is a fixed list of the
+// values the app knows and a type open to others, which the server may add at any time.
+export type { Id } from '../request'
+
+/** [lat, lng] in decimal degrees. */
+export type LatLngPair = [number, number]
+
+export interface LatLng {
+  lat: number
+  lng: number
+}
+
+export interface ShareLink {
+  /** A path on the API origin. */
+  url: string
+}
+
+/** Tariff codes; another code is shown as economy. */
+export const TARIFF_CODES = ['econom', 'comfort', 'comfort_plus', 'business', 'minivan'] as const
+export type TariffCode = (typeof TARIFF_CODES)[number] | (string & {})
+
+/** "transfer" is a bank transfer to the driver's `transfer_phone`. */
+export const PAYMENT_METHODS = ['cash', 'card', 'transfer'] as const
+export type PaymentMethod = (typeof PAYMENT_METHODS)[number] | (string & {})
+
+/** The driver's answer on a transfer payment after the ride. */
+export const TRANSFER_ACKS = ['received', 'not_received', 'dispute'] as const
+export type TransferAck = (typeof TRANSFER_ACKS)[number] | (string & {})
+
+/** A courier's (or a driver's) work type; absent means car. */
+export const COURIER_WORK_TYPES = ['car', 'moto', 'walking', 'bicycle'] as const
+export type CourierType = (typeof COURIER_WORK_TYPES)[number] | (string & {})
+
+/** Parcel sizes, smallest first. */
+export const PARCEL_SIZES = ['xs', 's', 'm', 'l'] as const
+export type ParcelSize = (typeof PARCEL_SIZES)[number] | (string & {})
+
+/** Extra option codes of an order; other codes are shown by the server's name. */
+export const RIDE_OPTION_CODES = [
+  'child_seat',
+  'pet',
+  'luggage',
+  'luggage_extra',
+  'luggage_help',
+  'no_calls',
+] as const
+export type RideOptionCode = (typeof RIDE_OPTION_CODES)[number] | (string & {})
