@@ -181,6 +181,21 @@ describe('verification', () => {
     expect(screen.queryByText('Wrong code')).toBeNull()
   })
 
+  it('shows the whole review-account hint in two lines over the empty field', async () => {
+    setLang('ru')
+    mockApi.otpChannel.mockResolvedValue({ channel: 'reviewer' })
+    await mount()
+    const text = 'Код доступа из заметок для проверки'
+    // Drawn for the eye; the reader gets the same text as the field's name.
+    const hint = screen.getByTestId('otp.reviewer.hint', { includeHiddenElements: true })
+    expect(hint).toHaveTextContent(text)
+    expect(hint.props.numberOfLines).toBe(2)
+    const field = screen.getByTestId('otp.reviewer')
+    expect(screen.getByLabelText(text)).toBe(field)
+    await act(async () => fireEvent.changeText(field, 'R'))
+    expect(screen.queryByTestId('otp.reviewer.hint', { includeHiddenElements: true })).toBeNull()
+  })
+
   it('takes a reviewer access code of eight characters, sent as typed', async () => {
     mockApi.otpChannel.mockResolvedValue({ channel: 'reviewer' })
     await mount()
