@@ -236,6 +236,31 @@ describe('Telegram sign-in attempt', () => {
     expect(mockApi.updateLang).toHaveBeenCalledWith('en')
   })
 
+  it('says so when the confirmed session cannot be stored, and lets the user try again', async () => {
+    mockApi.tgAttemptCreate.mockResolvedValue(created)
+    mockApi.tgAttemptStatus.mockResolvedValue({ access_token: 'A', refresh_token: 'R' })
+    mockAuth.signInTokens.mockRejectedValueOnce(new Error('keystore unavailable'))
+    await mount()
+    await press('otp.tglogin')
+    await advance(4_000)
+    expect(mockAuth.signInTokens).toHaveBeenCalledTimes(1)
+    expect(
+      screen.getByText('Sign-in confirmed but not saved on this phone. Please try again.'),
+    ).toBeTruthy()
+    // The attempt is kept, in the store too, for the next try.
+    expect(screen.getByTestId('otp.waiting')).toBeTruthy()
+    expect(JSON.parse(secureStoreFake.items.get(STORE_KEY)!)).toEqual({
+      id: 'att1',
+      secret: 'sec1',
+    })
+    expect(mockApi.updateLang).not.toHaveBeenCalled()
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })))
+    expect(mockAuth.signInTokens).toHaveBeenCalledTimes(2)
+    expect(secureStoreFake.items.has(STORE_KEY)).toBe(false)
+    expect(mockApi.updateLang).toHaveBeenCalledWith('en')
+  })
+
   it('says Telegram is missing when neither link opens, and still watches the attempt', async () => {
     mockApi.tgAttemptCreate.mockResolvedValue(created)
     linksFake.refuse('tg:')

@@ -16,7 +16,7 @@ import { api } from '@/shell/session/session'
 import type { RootStackParamList } from '@/shell/session/routes'
 import { useSingleFlight } from '@/core'
 import { ApiError } from '@/core/api'
-import { errText, getLang, useT } from '@/core/i18n'
+import { errText, getLang, useT, type StrKey } from '@/core/i18n'
 import { ignore, logWarn } from '@/core/log'
 import { usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
@@ -50,6 +50,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Otp'>
 // The two-line placeholder must stay inside the field's height at large system font sizes.
 const REVIEWER_HINT_MAX_SCALE = 1.3
 const BOXES = Array.from({ length: CODE_LENGTH }, (_, i) => i)
+// A confirmed bot sign-in whose session could not be stored: the attempt waits for another try.
+const SAVE_FAILED: StrKey = 'otp_tg_save_failed'
 
 export function OtpScreen({ navigation, route }: Props) {
   const { phone } = route.params
@@ -157,14 +159,16 @@ export function OtpScreen({ navigation, route }: Props) {
       const refresh = reply?.refresh_token
       // Still waiting in Telegram; or the screen is gone and the record waits for the next one.
       if (!access || !refresh || !alive.current) return
-      if (attemptRef.current?.id === a.id) makePending(null)
-      await forgetStored(a.id)
       try {
         await signInTokens(access, refresh)
       } catch {
+        // The attempt stays pending and stored, so the next check or Try again stores it again.
         logWarn('ravo', 'storing the session of a confirmed sign-in failed')
+        if (alive.current) setError({ err: { message: SAVE_FAILED }, key: SAVE_FAILED })
         return
       }
+      if (attemptRef.current?.id === a.id && alive.current) makePending(null)
+      await forgetStored(a.id)
       ignore(api.updateLang(getLang()), 'language update')
     },
     [forgetStored, makePending, signInTokens],
@@ -362,6 +366,17 @@ export function OtpScreen({ navigation, route }: Props) {
           {errText(error.err, error.key)}
         </Text>
       ) : null}
+      {error?.key === SAVE_FAILED ? (
+        <Pressable
+          onPress={() => void checkAttempt()}
+          accessibilityRole="button"
+          testID="otp.tgretry"
+          style={styles.retry}
+          hitSlop={8}
+        >
+          <Text style={styles.retryText}>{t('retry')}</Text>
+        </Pressable>
+      ) : null}
       {telegram ? <Text style={styles.sentTg}>{t('otp_sent_telegram')}</Text> : null}
 
       {botLink ? (
@@ -499,6 +514,8 @@ function makeStyles(p: Palette) {
     goOn: { backgroundColor: p.primary },
     goOff: { backgroundColor: p.surfaceAlt },
     error: { marginTop: 10, fontFamily: hubFont('Medium'), fontSize: 13, color: p.danger },
+    retry: { marginTop: 8, alignSelf: 'flex-start', paddingVertical: 4 },
+    retryText: { fontFamily: hubFont('SemiBold'), fontSize: 14, color: p.primary },
     sentTg: { marginTop: 10, fontFamily: hubFont('Medium'), fontSize: 14, color: p.success },
     bot: { marginTop: 18 },
     botHint: {
