@@ -49,13 +49,15 @@ export function AuthButton({
         end={{ x: 1, y: 1 }}
         style={styles.fill}
       >
-        {icon ? <Ionicons name={icon} size={20} color={WHITE} style={styles.icon} /> : null}
+        {icon ? (
+          <Ionicons name={icon} size={20} color={WHITE} style={styles.icon} aria-hidden />
+        ) : null}
         <Text style={styles.label} numberOfLines={1}>
           {label}
         </Text>
         {arrow ? (
           <View style={styles.arrow}>
-            <Ionicons name="arrow-forward" size={20} color={WHITE} />
+            <Ionicons name="arrow-forward" size={20} color={WHITE} aria-hidden />
           </View>
         ) : null}
       </LinearGradient>

@@ -1,12 +1,12 @@
-import { useMemo, type ReactNode } from 'react'
-import { ScrollView, StyleSheet, View } from 'react-native'
+import type { ReactNode } from 'react'
+import { ScrollView, StyleSheet, Text, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
-import { usePalette } from '@/core/theme'
+import { useStyles, type Palette } from '@/core/theme'
 
 import { AuthLogo } from './AuthLogo'
 import { AuthOrnament } from './AuthOrnament'
-import { authFrameStyles, INSET } from './authStyles'
+import { authFrameStyles, useAuthLayout } from './authStyles'
 import { AuthTopBar, type AuthBarNavigation } from './AuthTopBar'
 import { AuthWave } from './AuthWave'
 
@@ -14,33 +14,50 @@ type Props = {
   testID: string
   /** Without it the top bar has no back button (the name prompt). */
   navigation?: AuthBarNavigation
-  /** Narrow screens get a smaller logo and inset. */
-  narrow?: boolean
-  inset?: number
   children: ReactNode
 }
 
-/** The frame of the phone, code and name screens: ornament, top bar, logo and wave, then content. */
-export function AuthFrame({ testID, navigation, narrow, inset = INSET, children }: Props) {
-  const p = usePalette()
-  const styles = useMemo(() => StyleSheet.create(authFrameStyles(p)), [p])
+/**
+ * The frame of the phone, code and name screens: ornament, top bar, logo and wave, then the form
+ * (`<testID>.form`). The window width alone picks the layout, so all three screens match.
+ */
+export function AuthFrame({ testID, navigation, children }: Props) {
+  const s = useStyles(makeStyles)
+  const { inset } = useAuthLayout()
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID={testID}>
-      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+    <SafeAreaView style={s.screen} edges={['top', 'bottom']} testID={testID}>
+      <View style={[StyleSheet.absoluteFill, s.backdrop]} pointerEvents="none">
         <AuthOrnament />
       </View>
       <AuthTopBar navigation={navigation} />
       <ScrollView
         keyboardShouldPersistTaps="always"
         showsVerticalScrollIndicator={false}
-        contentContainerStyle={[styles.content, { paddingHorizontal: inset }]}
+        contentContainerStyle={s.content}
       >
-        <AuthLogo narrow={narrow} />
-        <View style={[styles.wave, { marginHorizontal: -inset }]}>
+        <AuthLogo />
+        <View style={s.wave}>
           <AuthWave />
         </View>
-        {children}
+        <View style={[s.form, { marginHorizontal: inset }]} testID={`${testID}.form`}>
+          {children}
+        </View>
       </ScrollView>
     </SafeAreaView>
   )
+}
+
+/** The title of a sign-in form, smaller in narrow windows. */
+export function AuthTitle({ children, testID }: { children: ReactNode; testID?: string }) {
+  const s = useStyles(makeStyles)
+  const { titleSize } = useAuthLayout()
+  return (
+    <Text style={[s.title, { fontSize: titleSize }]} accessibilityRole="header" testID={testID}>
+      {children}
+    </Text>
+  )
+}
+
+function makeStyles(p: Palette) {
+  return StyleSheet.create(authFrameStyles(p))
 }

@@ -1,20 +1,22 @@
 import { Image, StyleSheet, Text, View } from 'react-native'
 
-import { t } from '@/core/i18n'
+import { useT } from '@/core/i18n'
 import { usePalette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 
+import { useAuthLayout } from './authStyles'
 import { LOGO_ASPECT, LOGO_LOCKUP, LOGO_LOCKUP_DARK } from './pictures'
 
 /** The logo lockup with the sign-in tagline under it. */
-export function AuthLogo({ narrow }: { narrow?: boolean }) {
+export function AuthLogo() {
   const p = usePalette()
-  const width = narrow ? 150 : 188
+  const t = useT()
+  const { logoWidth } = useAuthLayout()
   return (
     <View style={styles.wrap}>
       <Image
         source={p.dark ? LOGO_LOCKUP_DARK : LOGO_LOCKUP}
-        style={{ width, height: width / LOGO_ASPECT }}
+        style={{ width: logoWidth, height: logoWidth / LOGO_ASPECT }}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
         testID="auth.logo"
@@ -25,6 +27,12 @@ export function AuthLogo({ narrow }: { narrow?: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  wrap: { alignItems: 'center', paddingTop: 4 },
-  tag: { marginTop: 8, fontFamily: hubFont('Medium'), fontSize: 14, letterSpacing: 0.2 },
+  wrap: { alignItems: 'center', paddingTop: 4, paddingHorizontal: 16 },
+  tag: {
+    marginTop: 8,
+    fontFamily: hubFont('Medium'),
+    fontSize: 14,
+    letterSpacing: 0.2,
+    textAlign: 'center',
+  },
 })

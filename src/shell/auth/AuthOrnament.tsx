@@ -6,19 +6,27 @@ import { usePalette } from '@/core/theme'
 
 import { ORNAMENT_PATHS, ORNAMENT_VIEW } from './ornamentShapes'
 
+// The whole drawing is 168 pt wide; its right 50 pt and top 24 pt lie beyond the window's corner.
 const WIDTH = 168
+const OFF_RIGHT = 50
+const OFF_TOP = 24
+const SCALE = WIDTH / ORNAMENT_VIEW.width
+const HEIGHT = WIDTH * (ORNAMENT_VIEW.height / ORNAMENT_VIEW.width)
+// Only the part inside the window is drawn: the view box cuts the rest, so no box sticks out.
+const SHOWN_W = WIDTH - OFF_RIGHT
+const SHOWN_H = HEIGHT - OFF_TOP
+const VIEW_BOX = [0, OFF_TOP / SCALE, SHOWN_W / SCALE, SHOWN_H / SCALE].join(' ')
 
 /** The scroll ornament of the sign-in screens, top right; the caller's layer lets touches through. */
 export function AuthOrnament() {
   const p = usePalette()
   // Several ornaments may be drawn at once (stacked screens): each needs its own gradient id.
   const gradientId = `authOrn${useId().replace(/[^A-Za-z0-9]/g, '')}`
-  const height = (WIDTH * ORNAMENT_VIEW.height) / ORNAMENT_VIEW.width
   return (
     <Svg
-      width={WIDTH}
-      height={height}
-      viewBox={`0 0 ${ORNAMENT_VIEW.width} ${ORNAMENT_VIEW.height}`}
+      width={SHOWN_W}
+      height={SHOWN_H}
+      viewBox={VIEW_BOX}
       style={[styles.corner, { opacity: p.dark ? 0.3 : 1 }]}
       pointerEvents="none"
       testID="auth.ornament"
@@ -37,5 +45,5 @@ export function AuthOrnament() {
 }
 
 const styles = StyleSheet.create({
-  corner: { position: 'absolute', top: -24, right: -50 },
+  corner: { position: 'absolute', top: 0, right: 0 },
 })

@@ -60,6 +60,19 @@ describe('sign-in top bar', () => {
     expect(await AsyncStorage.getItem('lang')).toBe('ru')
   })
 
+  it.each([
+    ['ru', 'Назад', 'Закрыть', 'Русский'],
+    ['kk', 'Артқа', 'Жабу', 'Қазақша'],
+  ] as const)('in %s names its buttons in that language', async (lang, back, close, current) => {
+    setLang(lang)
+    await mount(<AuthTopBar navigation={nav(true)} />)
+    expect(screen.getByRole('button', { name: back })).toBeTruthy()
+    fireEvent.press(screen.getByRole('button', { name: current }))
+    expect(screen.getByRole('button', { name: close })).toBeTruthy()
+    expect(screen.getByRole('option', { name: current, selected: true })).toBeTruthy()
+    expect(screen.getByRole('option', { name: 'English', selected: false })).toBeTruthy()
+  })
+
   it('follows a language change made elsewhere', async () => {
     await mount(<AuthTopBar />)
     act(() => setLang('kk'))

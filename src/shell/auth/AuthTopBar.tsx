@@ -1,10 +1,11 @@
 import { Ionicons } from '@expo/vector-icons'
 import AsyncStorage from '@react-native-async-storage/async-storage'
-import { useMemo, useState } from 'react'
+import { useState } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { setLang, useLang, type Lang } from '@/core/i18n'
-import { usePalette, type Palette } from '@/core/theme'
+import { setLang, useLang, useT, type Lang } from '@/core/i18n'
+import { ignore } from '@/core/log'
+import { usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 
 import { LANG_KEY } from './keys'
@@ -25,7 +26,8 @@ const BUTTON = 40
 /** Back button and language menu of the sign-in screens; without navigation, the menu only. */
 export function AuthTopBar({ navigation }: Props) {
   const p = usePalette()
-  const styles = useMemo(() => makeStyles(p), [p])
+  const styles = useStyles(makeStyles)
+  const t = useT()
   // Follows every change of the interface language, also one made elsewhere.
   const shown = useLang()
   const [open, setOpen] = useState(false)
@@ -41,7 +43,7 @@ export function AuthTopBar({ navigation }: Props) {
   const pick = (code: Lang) => {
     setLang(code)
     setOpen(false)
-    AsyncStorage.setItem(LANG_KEY, code).catch(() => {})
+    ignore(AsyncStorage.setItem(LANG_KEY, code), 'storing the language')
   }
 
   return (
@@ -50,12 +52,12 @@ export function AuthTopBar({ navigation }: Props) {
         <Pressable
           onPress={back}
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('go_back')}
           testID="auth.topbar.back"
           style={styles.back}
           hitSlop={6}
         >
-          <Ionicons name="chevron-back" size={22} color={p.ink} />
+          <Ionicons name="chevron-back" size={22} color={p.ink} aria-hidden />
         </Pressable>
       ) : (
         <View style={styles.backSpace} />
@@ -64,11 +66,12 @@ export function AuthTopBar({ navigation }: Props) {
         onPress={() => setOpen((v) => !v)}
         accessibilityRole="button"
         accessibilityLabel={label}
+        aria-expanded={open}
         testID="auth.topbar.lang"
         style={styles.pill}
       >
         <Text style={styles.pillText}>{label}</Text>
-        <Ionicons name="chevron-down" size={14} color={p.textMuted} />
+        <Ionicons name="chevron-down" size={14} color={p.textMuted} aria-hidden />
       </Pressable>
       {open ? (
         <>
@@ -77,22 +80,25 @@ export function AuthTopBar({ navigation }: Props) {
             style={StyleSheet.absoluteFill}
             onPress={() => setOpen(false)}
             testID="auth.topbar.dismiss"
-            accessibilityLabel={label}
+            accessibilityRole="button"
+            accessibilityLabel={t('close')}
           />
-          <View style={styles.menu} testID="auth.topbar.menu">
+          <View style={styles.menu} role="group" testID="auth.topbar.menu">
             {AUTH_LANGS.map((l) => {
               const on = l.code === shown
               return (
                 <Pressable
                   key={l.code}
                   onPress={() => pick(l.code)}
-                  accessibilityRole="menuitem"
-                  accessibilityState={{ selected: on }}
+                  role="option"
+                  aria-selected={on}
                   testID={`auth.topbar.lang.${l.code}`}
                   style={[styles.item, on && styles.itemOn]}
                 >
                   <Text style={[styles.itemText, on && styles.itemTextOn]}>{l.label}</Text>
-                  {on ? <Ionicons name="checkmark" size={18} color={p.primary} /> : null}
+                  {on ? (
+                    <Ionicons name="checkmark" size={18} color={p.primary} aria-hidden />
+                  ) : null}
                 </Pressable>
               )
             })}

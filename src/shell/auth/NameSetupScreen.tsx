@@ -1,15 +1,17 @@
 import { Ionicons } from '@expo/vector-icons'
-import { useMemo, useRef, useState } from 'react'
+import { useState } from 'react'
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native'
 
 import { api } from '@/shell/session/session'
-import { t, useLang } from '@/core/i18n'
-import { usePalette, type Palette } from '@/core/theme'
+import { useSingleFlight } from '@/core'
+import { useT } from '@/core/i18n'
+import { logWarn } from '@/core/log'
+import { usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 
 import { authFrameStyles } from './authStyles'
 import { AuthButton } from './AuthButton'
-import { AuthFrame } from './AuthFrame'
+import { AuthFrame, AuthTitle } from './AuthFrame'
 
 export const NAME_MAX = 60
 
@@ -18,31 +20,27 @@ type Props = { onDone: () => void }
 /** Asks a new user for the name drivers will see; shown by the navigator in place of the stack. */
 export function NameSetupScreen({ onDone }: Props) {
   const p = usePalette()
-  const styles = useMemo(() => makeStyles(p), [p])
-  useLang()
+  const styles = useStyles(makeStyles)
+  const t = useT()
   const [name, setName] = useState('')
-  const [saving, setSaving] = useState(false)
-  const savingRef = useRef(false)
 
-  const save = async () => {
-    if (savingRef.current) return
-    savingRef.current = true
-    setSaving(true)
+  const [save, saving] = useSingleFlight(async () => {
     const trimmed = name.trim()
-    if (trimmed) await api.updateMe({ name: trimmed }).catch(() => {})
+    // A failed save still ends the prompt; the next start asks again while the name is empty.
+    if (trimmed) {
+      await api.updateMe({ name: trimmed }).catch(() => logWarn('ravo', 'saving the name failed'))
+    }
     onDone()
-  }
+  })
 
   return (
     <AuthFrame testID="name">
       <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.form}>
-        <Text style={styles.title} accessibilityRole="header">
-          {t('reg_welcome')}
-        </Text>
+        <AuthTitle>{t('reg_welcome')}</AuthTitle>
         <Text style={styles.intro}>{t('reg_name_sub')}</Text>
         <Text style={styles.label}>{t('name_ph')}</Text>
         <View style={styles.field}>
-          <Ionicons name="person-outline" size={20} color={p.textMuted} />
+          <Ionicons name="person-outline" size={20} color={p.textMuted} aria-hidden />
           <TextInput
             value={name}
             onChangeText={setName}
@@ -100,6 +98,8 @@ function makeStyles(p: Palette) {
     },
     input: {
       flex: 1,
+      // A text input is as wide as its text box by default; in a narrow window it must shrink.
+      minWidth: 0,
       height: '100%',
       fontFamily: hubFont('SemiBold'),
       fontSize: 17,

@@ -181,6 +181,21 @@ describe('verification', () => {
     expect(screen.queryByText('Wrong code')).toBeNull()
   })
 
+  it('shows the whole review-account hint in two lines over the empty field', async () => {
+    setLang('ru')
+    mockApi.otpChannel.mockResolvedValue({ channel: 'reviewer' })
+    await mount()
+    const text = 'Код доступа из заметок для проверки'
+    // Drawn for the eye; the reader gets the same text as the field's name.
+    const hint = screen.getByTestId('otp.reviewer.hint', { includeHiddenElements: true })
+    expect(hint).toHaveTextContent(text)
+    expect(hint.props.numberOfLines).toBe(2)
+    const field = screen.getByTestId('otp.reviewer')
+    expect(screen.getByLabelText(text)).toBe(field)
+    await act(async () => fireEvent.changeText(field, 'R'))
+    expect(screen.queryByTestId('otp.reviewer.hint', { includeHiddenElements: true })).toBeNull()
+  })
+
   it('takes a reviewer access code of eight characters, sent as typed', async () => {
     mockApi.otpChannel.mockResolvedValue({ channel: 'reviewer' })
     await mount()
@@ -217,6 +232,31 @@ describe('Telegram sign-in attempt', () => {
     mockApi.tgAttemptStatus.mockResolvedValue({ access_token: 'A', refresh_token: 'R' })
     await advance(4_000)
     expect(mockAuth.signInTokens).toHaveBeenCalledWith('A', 'R')
+    expect(secureStoreFake.items.has(STORE_KEY)).toBe(false)
+    expect(mockApi.updateLang).toHaveBeenCalledWith('en')
+  })
+
+  it('says so when the confirmed session cannot be stored, and lets the user try again', async () => {
+    mockApi.tgAttemptCreate.mockResolvedValue(created)
+    mockApi.tgAttemptStatus.mockResolvedValue({ access_token: 'A', refresh_token: 'R' })
+    mockAuth.signInTokens.mockRejectedValueOnce(new Error('keystore unavailable'))
+    await mount()
+    await press('otp.tglogin')
+    await advance(4_000)
+    expect(mockAuth.signInTokens).toHaveBeenCalledTimes(1)
+    expect(
+      screen.getByText('Sign-in confirmed but not saved on this phone. Please try again.'),
+    ).toBeTruthy()
+    // The attempt is kept, in the store too, for the next try.
+    expect(screen.getByTestId('otp.waiting')).toBeTruthy()
+    expect(JSON.parse(secureStoreFake.items.get(STORE_KEY)!)).toEqual({
+      id: 'att1',
+      secret: 'sec1',
+    })
+    expect(mockApi.updateLang).not.toHaveBeenCalled()
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })))
+    expect(mockAuth.signInTokens).toHaveBeenCalledTimes(2)
     expect(secureStoreFake.items.has(STORE_KEY)).toBe(false)
     expect(mockApi.updateLang).toHaveBeenCalledWith('en')
   })

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import {
   ActivityIndicator,
   AppState,
@@ -14,17 +14,18 @@ import {
 import { useAuth } from '@/shell/session/AuthProvider'
 import { api } from '@/shell/session/session'
 import type { RootStackParamList } from '@/shell/session/routes'
+import { useSingleFlight } from '@/core'
 import { ApiError } from '@/core/api'
-import { errText, getLang, t, useLang } from '@/core/i18n'
-import { logWarn } from '@/core/log'
-import { usePalette, type Palette } from '@/core/theme'
+import { errText, getLang, useT, type StrKey } from '@/core/i18n'
+import { ignore, logWarn } from '@/core/log'
+import { usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 import { links } from '@/platform/links'
 import { secureStore } from '@/platform/secureStore'
 
 import { authFrameStyles } from './authStyles'
 import { AuthButton } from './AuthButton'
-import { AuthFrame } from './AuthFrame'
+import { AuthFrame, AuthTitle } from './AuthFrame'
 import { tgAttemptKey } from './keys'
 import {
   asChannel,
@@ -46,17 +47,20 @@ import {
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Otp'>
 
+// The two-line placeholder must stay inside the field's height at large system font sizes.
+const REVIEWER_HINT_MAX_SCALE = 1.3
 const BOXES = Array.from({ length: CODE_LENGTH }, (_, i) => i)
+// A confirmed bot sign-in whose session could not be stored: the attempt waits for another try.
+const SAVE_FAILED: StrKey = 'otp_tg_save_failed'
 
 export function OtpScreen({ navigation, route }: Props) {
   const { phone } = route.params
   const p = usePalette()
-  const styles = useMemo(() => makeStyles(p), [p])
-  useLang()
+  const styles = useStyles(makeStyles)
+  const t = useT()
   const { signIn, signInTokens } = useAuth()
 
   const [code, setCode] = useState('')
-  const [verifying, setVerifying] = useState(false)
   const [error, setError] = useState<ShownError | null>(null)
   const [cooldown, setCooldown] = useState(RESEND_SECONDS)
   const [channel, setChannel] = useState<Channel | null>(null)
@@ -64,7 +68,6 @@ export function OtpScreen({ navigation, route }: Props) {
   const [attempt, setAttempt] = useState<PendingAttempt | null>(null)
 
   const alive = useRef(true)
-  const verifyingRef = useRef(false)
   const cooldownRef = useRef(RESEND_SECONDS)
   const attemptRef = useRef<PendingAttempt | null>(null)
   const storeKey = tgAttemptKey(phone)
@@ -156,15 +159,17 @@ export function OtpScreen({ navigation, route }: Props) {
       const refresh = reply?.refresh_token
       // Still waiting in Telegram; or the screen is gone and the record waits for the next one.
       if (!access || !refresh || !alive.current) return
-      if (attemptRef.current?.id === a.id) makePending(null)
-      await forgetStored(a.id)
       try {
         await signInTokens(access, refresh)
       } catch {
+        // The attempt stays pending and stored, so the next check or Try again stores it again.
         logWarn('ravo', 'storing the session of a confirmed sign-in failed')
+        if (alive.current) setError({ err: { message: SAVE_FAILED }, key: SAVE_FAILED })
         return
       }
-      api.updateLang(getLang()).catch(() => {})
+      if (attemptRef.current?.id === a.id && alive.current) makePending(null)
+      await forgetStored(a.id)
+      ignore(api.updateLang(getLang()), 'language update')
     },
     [forgetStored, makePending, signInTokens],
   )
@@ -215,23 +220,21 @@ export function OtpScreen({ navigation, route }: Props) {
     }
   }
 
-  const verify = async (typed: string) => {
-    if (!isCodeComplete(typed, reviewer) || verifyingRef.current) return
-    verifyingRef.current = true
-    setVerifying(true)
+  const [runVerify, verifying] = useSingleFlight(async (typed: string) => {
     setError(null)
     try {
       await signIn(phone, typed)
-      api.updateLang(getLang()).catch(() => {})
+      ignore(api.updateLang(getLang()), 'language update')
     } catch (err) {
       if (alive.current) {
         setError(verifyFailure(err))
         setCode('')
       }
-    } finally {
-      verifyingRef.current = false
-      if (alive.current) setVerifying(false)
     }
+  })
+  // An incomplete code starts nothing, so typing never flips the field to read-only.
+  const verify = (typed: string) => {
+    if (isCodeComplete(typed, reviewer)) void runVerify(typed)
   }
 
   const startTgLogin = async () => {
@@ -261,7 +264,7 @@ export function OtpScreen({ navigation, route }: Props) {
 
   const onCodeChange = (text: string) => {
     setCode(text)
-    void verify(text)
+    verify(text)
   }
 
   const complete = isCodeComplete(code, reviewer)
@@ -270,31 +273,42 @@ export function OtpScreen({ navigation, route }: Props) {
 
   return (
     <AuthFrame testID="otp" navigation={navigation}>
-      <Text style={styles.title} accessibilityRole="header" testID="otp.title">
-        {t(titleKey(channel))}
-      </Text>
+      <AuthTitle testID="otp.title">{t(titleKey(channel))}</AuthTitle>
       <Text style={styles.intro}>
         {t('sent_to')} <Text style={styles.phone}>{phone}</Text>
       </Text>
 
       <View style={styles.codeRow}>
         {reviewer ? (
-          <TextInput
-            value={code}
-            onChangeText={setCode}
-            onSubmitEditing={() => void verify(code)}
-            maxLength={REVIEWER_MAX}
-            placeholder={t('otp_reviewer_ph')}
-            placeholderTextColor={p.textMuted}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="off"
-            returnKeyType="go"
-            editable={!verifying}
-            autoFocus
-            style={[styles.reviewer, error && styles.reviewerError]}
-            testID="otp.reviewer"
-          />
+          <View style={[styles.reviewer, error && styles.reviewerError]}>
+            {/* The field's own placeholder is one line and cut short; this one wraps. */}
+            {code === '' ? (
+              <Text
+                style={styles.reviewerHint}
+                numberOfLines={2}
+                maxFontSizeMultiplier={REVIEWER_HINT_MAX_SCALE}
+                aria-hidden
+                testID="otp.reviewer.hint"
+              >
+                {t('otp_reviewer_ph')}
+              </Text>
+            ) : null}
+            <TextInput
+              value={code}
+              onChangeText={setCode}
+              onSubmitEditing={() => verify(code)}
+              maxLength={REVIEWER_MAX}
+              accessibilityLabel={t('otp_reviewer_ph')}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="off"
+              returnKeyType="go"
+              editable={!verifying}
+              autoFocus
+              style={styles.reviewerInput}
+              testID="otp.reviewer"
+            />
+          </View>
         ) : (
           <View style={styles.boxes}>
             {BOXES.map((i) => {
@@ -326,7 +340,7 @@ export function OtpScreen({ navigation, route }: Props) {
           </View>
         )}
         <Pressable
-          onPress={() => void verify(code)}
+          onPress={() => verify(code)}
           disabled={!canGo}
           accessibilityRole="button"
           accessibilityLabel={t('continue_btn')}
@@ -337,7 +351,12 @@ export function OtpScreen({ navigation, route }: Props) {
           {verifying ? (
             <ActivityIndicator size="small" color={p.white} />
           ) : (
-            <Ionicons name="arrow-forward" size={22} color={canGo ? p.white : p.textMuted} />
+            <Ionicons
+              name="arrow-forward"
+              size={22}
+              color={canGo ? p.white : p.textMuted}
+              aria-hidden
+            />
           )}
         </Pressable>
       </View>
@@ -346,6 +365,17 @@ export function OtpScreen({ navigation, route }: Props) {
         <Text style={styles.error} testID="otp.error">
           {errText(error.err, error.key)}
         </Text>
+      ) : null}
+      {error?.key === SAVE_FAILED ? (
+        <Pressable
+          onPress={() => void checkAttempt()}
+          accessibilityRole="button"
+          testID="otp.tgretry"
+          style={styles.retry}
+          hitSlop={8}
+        >
+          <Text style={styles.retryText}>{t('retry')}</Text>
+        </Pressable>
       ) : null}
       {telegram ? <Text style={styles.sentTg}>{t('otp_sent_telegram')}</Text> : null}
 
@@ -383,7 +413,7 @@ export function OtpScreen({ navigation, route }: Props) {
             testID="otp.sms"
             style={styles.channelBtn}
           >
-            <Ionicons name="chatbubble-outline" size={18} color={p.ink} />
+            <Ionicons name="chatbubble-outline" size={18} color={p.ink} aria-hidden />
             <Text style={styles.channelText}>SMS</Text>
           </Pressable>
         ) : null}
@@ -393,7 +423,7 @@ export function OtpScreen({ navigation, route }: Props) {
           testID="otp.tglogin"
           style={styles.channelBtn}
         >
-          <Ionicons name="log-in-outline" size={18} color={p.ink} />
+          <Ionicons name="log-in-outline" size={18} color={p.ink} aria-hidden />
           <Text style={styles.channelText}>{t('otp_tg_login')}</Text>
         </Pressable>
       </View>
@@ -451,23 +481,41 @@ function makeStyles(p: Palette) {
     },
     reviewer: {
       flex: 1,
+      minWidth: 0,
       height: 56,
-      paddingHorizontal: 14,
       borderRadius: 14,
       borderWidth: 1.5,
       borderColor: p.border,
       backgroundColor: p.card,
+      justifyContent: 'center',
+    },
+    reviewerError: { borderColor: p.danger },
+    reviewerHint: {
+      position: 'absolute',
+      left: 14,
+      right: 14,
+      fontFamily: hubFont('Medium'),
+      fontSize: 14,
+      lineHeight: 18,
+      color: p.textMuted,
+    },
+    reviewerInput: {
+      flex: 1,
+      minWidth: 0,
+      paddingHorizontal: 14,
       fontFamily: hubFont('Medium'),
       fontSize: 16,
       color: p.ink,
+      // The frame shows the focus; no browser focus ring on top of it.
       outlineWidth: 0,
       outlineStyle: 'solid',
     },
-    reviewerError: { borderColor: p.danger },
     go: { width: 56, height: 56, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
     goOn: { backgroundColor: p.primary },
     goOff: { backgroundColor: p.surfaceAlt },
     error: { marginTop: 10, fontFamily: hubFont('Medium'), fontSize: 13, color: p.danger },
+    retry: { marginTop: 8, alignSelf: 'flex-start', paddingVertical: 4 },
+    retryText: { fontFamily: hubFont('SemiBold'), fontSize: 14, color: p.primary },
     sentTg: { marginTop: 10, fontFamily: hubFont('Medium'), fontSize: 14, color: p.success },
     bot: { marginTop: 18 },
     botHint: {

@@ -95,6 +95,19 @@ describe('phone entry', () => {
     }
   })
 
+  it('keeps the caret at an edit in the middle of the number', () => {
+    mount()
+    type('7012345678')
+    // The caret after "(701) 2"; backspace, then 9 where the 2 was.
+    fireEvent(field(), 'selectionChange', { nativeEvent: { selection: { start: 7, end: 7 } } })
+    type('(701) 34-56-78')
+    expect(field().props.value).toBe('(701) 345-67-8')
+    expect(field().props.selection).toEqual({ start: 4, end: 4 })
+    type('(7019) 345-67-8')
+    expect(field().props.value).toBe('(701) 934-56-78')
+    expect(field().props.selection).toEqual({ start: 7, end: 7 })
+  })
+
   it('opens the two legal texts and support from the consent line and help link', () => {
     const navigation = mount()
     fireEvent.press(screen.getByTestId('phone.terms'))

@@ -1,86 +1,71 @@
 import { Ionicons } from '@expo/vector-icons'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
-import { useMemo, useReducer, useRef, useState } from 'react'
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native'
+import { useRef, useState } from 'react'
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native'
 
 import { api } from '@/shell/session/session'
 import type { RootStackParamList } from '@/shell/session/routes'
-import { errText, getLang, t, useLang } from '@/core/i18n'
-import { usePalette, type Palette } from '@/core/theme'
+import { useSingleFlight } from '@/core'
+import { errText, getLang, useT } from '@/core/i18n'
+import { usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 
 import { authFrameStyles } from './authStyles'
 import { AuthButton } from './AuthButton'
-import { AuthFrame } from './AuthFrame'
-import { editDigits, fullPhone, maskPhone, PHONE_DIGITS } from './phone'
+import { AuthFrame, AuthTitle } from './AuthFrame'
+import { editPhone, fullPhone, maskPhone, PHONE_DIGITS, type FieldSelection } from './phone'
 import { FLAG_ASPECT, FLAG_KZ } from './pictures'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PhoneAuth'>
 
-const NARROW = 370
 const FLAG_W = 26
 // The screen's own failure, shown through errText like a server code.
 const INCOMPLETE = { message: 'phone_incomplete' }
 
 export function PhoneAuthScreen({ navigation }: Props) {
   const p = usePalette()
-  const styles = useMemo(() => makeStyles(p), [p])
-  useLang()
-  const { width } = useWindowDimensions()
-  const narrow = width <= NARROW
-  const inset = narrow ? 18 : 24
+  const styles = useStyles(makeStyles)
+  const t = useT()
 
   const [digits, setDigits] = useState('')
   const [focused, setFocused] = useState(false)
-  const [busy, setBusy] = useState(false)
   const [error, setError] = useState<unknown>(null)
-  // An edit that leaves the digits as they were must still redraw the mask over it.
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
-  const busyRef = useRef(false)
+  // Where the caret goes after an edit; set only by edits, so taps can move it freely. A new
+  // object per edit also redraws the mask over an edit that left the digits as they were.
+  const [caret, setCaret] = useState<FieldSelection | undefined>(undefined)
+  // The field's selection as last reported: where the coming edit happens.
+  const selection = useRef<FieldSelection | undefined>(undefined)
 
   const onEdit = (text: string) => {
-    setDigits((prev) => editDigits(prev, text))
+    const edit = editPhone(digits, text, selection.current)
+    const at = { start: edit.caret, end: edit.caret }
+    selection.current = at
+    setDigits(edit.digits)
+    setCaret(at)
     setError(null)
-    redraw()
   }
 
-  const submit = async () => {
-    if (busyRef.current) return
+  const [submit, busy] = useSingleFlight(async () => {
     if (digits.length < PHONE_DIGITS) {
       setError(INCOMPLETE)
       return
     }
     const phone = fullPhone(digits)
-    busyRef.current = true
-    setBusy(true)
     setError(null)
     try {
       await api.requestOtp(phone, getLang())
       navigation.navigate('Otp', { phone })
     } catch (err) {
       setError(err)
-    } finally {
-      busyRef.current = false
-      setBusy(false)
     }
-  }
+  })
 
   const [before, afterTerms] = splitOnce(t('legal_agree_auth'), '{terms}')
   const [between, after] = splitOnce(afterTerms, '{privacy}')
 
   return (
-    <AuthFrame testID="phone" navigation={navigation} narrow={narrow} inset={inset}>
-      <Text style={[styles.title, narrow && styles.titleNarrow]} accessibilityRole="header">
-        {t('login_welcome')}
-      </Text>
+    <AuthFrame testID="phone" navigation={navigation}>
+      <AuthTitle>{t('login_welcome')}</AuthTitle>
       <Text style={styles.intro}>{t('login_intro')}</Text>
 
       <Text style={styles.label}>{t('phone_label')}</Text>
@@ -91,12 +76,15 @@ export function PhoneAuthScreen({ navigation }: Props) {
           source={FLAG_KZ}
           style={[styles.flag, { width: FLAG_W, height: FLAG_W / FLAG_ASPECT }]}
           accessibilityIgnoresInvertColors
+          aria-hidden
         />
         <Text style={styles.prefix}>+7</Text>
         <View style={styles.divider} />
         <TextInput
           value={maskPhone(digits)}
+          selection={caret}
           onChangeText={onEdit}
+          onSelectionChange={(e) => (selection.current = e.nativeEvent.selection)}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           keyboardType="phone-pad"
@@ -155,7 +143,7 @@ export function PhoneAuthScreen({ navigation }: Props) {
         style={styles.help}
         hitSlop={8}
       >
-        <Ionicons name="headset-outline" size={18} color={p.primary} />
+        <Ionicons name="headset-outline" size={18} color={p.primary} aria-hidden />
         <Text style={styles.helpText}>{t('need_help')}</Text>
       </Pressable>
     </AuthFrame>
@@ -171,8 +159,6 @@ function splitOnce(text: string, marker: string): [string, string] {
 function makeStyles(p: Palette) {
   return StyleSheet.create({
     ...authFrameStyles(p),
-    content: { flexGrow: 1, paddingBottom: 24 },
-    titleNarrow: { fontSize: 24 },
     field: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -200,6 +186,8 @@ function makeStyles(p: Palette) {
     },
     input: {
       flex: 1,
+      // A text input is as wide as its text box by default; in a narrow window it must shrink.
+      minWidth: 0,
       height: '100%',
       fontFamily: hubFont('SemiBold'),
       fontSize: 18,

@@ -57,6 +57,38 @@ describe('first language', () => {
   })
 })
 
+describe('the marked language', () => {
+  it('follows a language set on a later screen, once Welcome shows again', async () => {
+    await mount()
+    expect(screen.getByRole('tab', { name: 'Қазақша', selected: true })).toBeTruthy()
+    // The top bar of the phone screen sets the language while Welcome waits under it.
+    act(() => setLang('ru'))
+    expect(screen.getByRole('tab', { name: 'Русский', selected: true })).toBeTruthy()
+    expect(screen.getByRole('tab', { name: 'Қазақша', selected: false })).toBeTruthy()
+    expect(screen.getByText('Продолжить')).toBeTruthy()
+  })
+
+  it('keeps a language set elsewhere when the stored one is read after it', async () => {
+    let release: () => void = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    // The first read is the stored language; it answers "en" only once released.
+    jest.mocked(AsyncStorage.getItem).mockImplementationOnce(() => held.then(() => 'en'))
+    const { props } = screenProps('Welcome', undefined)
+    render(<WelcomeScreen {...props} />)
+    act(() => setLang('ru'))
+    await act(async () => release())
+    expect(screen.getByRole('tab', { name: 'Русский', selected: true })).toBeTruthy()
+    expect(getLang()).toBe('ru')
+  })
+
+  it('reports the chosen role as the selected tab', async () => {
+    await mount()
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Жүргізуші-курьер' })))
+    expect(screen.getByRole('tab', { name: 'Жүргізуші-курьер', selected: true })).toBeTruthy()
+    expect(screen.getByRole('tab', { name: 'Жолаушы', selected: false })).toBeTruthy()
+  })
+})
+
 describe('role and continue', () => {
   it('stores the default passenger role and the welcome mark on Continue', async () => {
     const navigation = await mount()

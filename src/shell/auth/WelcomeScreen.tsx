@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons'
 import AsyncStorage from '@react-native-async-storage/async-storage'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
-import { useEffect, useMemo, useRef, useState, type ComponentProps } from 'react'
+import { useEffect, useRef, useState, type ComponentProps } from 'react'
 import {
   Image,
   Pressable,
@@ -14,8 +14,18 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { RootStackParamList } from '@/shell/session/routes'
-import { getLang, isLang, setLang, t, useLang, type Lang, type StrKey } from '@/core/i18n'
-import { usePalette, type Palette } from '@/core/theme'
+import {
+  getLang,
+  isLang,
+  setLang,
+  subscribeLang,
+  useLang,
+  useT,
+  type Lang,
+  type StrKey,
+} from '@/core/i18n'
+import { ignore } from '@/core/log'
+import { usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 import { appInfo } from '@/platform/appInfo'
 
@@ -44,29 +54,31 @@ const SEG_MAX_SCALE = 1.6
 
 export function WelcomeScreen({ navigation }: Props) {
   const p = usePalette()
-  const styles = useMemo(() => makeStyles(p), [p])
+  const styles = useStyles(makeStyles)
+  const t = useT()
   const insets = useSafeAreaInsets()
   const { width, height } = useWindowDimensions()
-  useLang()
-  const [shown, setShown] = useState<Lang>(getLang)
+  const lang = useLang()
+  // A stored choice the navigator is about to apply; until the language changes it is the marked one.
+  const [stored, setStored] = useState<Lang | null>(null)
+  // The language in force is marked, also after a change in the top bar of a later screen.
+  const shown = stored ?? lang
   const [role, setRole] = useState<Role>('passenger')
   // A choice the user made wins over a stored value that is read after it.
   const touched = useRef({ lang: false, role: false })
 
   useEffect(() => {
     let alive = true
+    const langAtMount = getLang()
+    const stopFollowing = subscribeLang(() => setStored(null))
     AsyncStorage.getItem(LANG_KEY)
       .catch(() => null)
-      .then((stored) => {
-        if (!alive || touched.current.lang) return
-        if (isLang(stored)) {
-          // The navigator applies the stored language itself.
-          setShown(stored)
-          return
-        }
-        const derived = langFromLocale(appInfo.deviceLanguage())
-        setShown(derived)
-        setLang(derived)
+      .then((value) => {
+        // A language set meanwhile, here or elsewhere, wins over what was stored before.
+        if (!alive || touched.current.lang || getLang() !== langAtMount) return
+        // The navigator applies a stored language itself.
+        if (isLang(value)) setStored(value)
+        else setLang(langFromLocale(appInfo.deviceLanguage()))
       })
     AsyncStorage.getItem(PENDING_ROLE_KEY)
       .catch(() => null)
@@ -76,20 +88,20 @@ export function WelcomeScreen({ navigation }: Props) {
       })
     return () => {
       alive = false
+      stopFollowing()
     }
   }, [])
 
   const pickLang = (code: Lang) => {
     touched.current.lang = true
     setLang(code)
-    setShown(code)
-    AsyncStorage.setItem(LANG_KEY, code).catch(() => {})
+    ignore(AsyncStorage.setItem(LANG_KEY, code), 'storing the language')
   }
 
   const pickRole = (code: Role) => {
     touched.current.role = true
     setRole(code)
-    AsyncStorage.setItem(PENDING_ROLE_KEY, code).catch(() => {})
+    ignore(AsyncStorage.setItem(PENDING_ROLE_KEY, code), 'storing the role')
   }
 
   const go = async () => {
@@ -132,15 +144,15 @@ export function WelcomeScreen({ navigation }: Props) {
         <Text style={styles.services}>{services}</Text>
 
         <Text style={styles.section}>{t('choose_lang')}</Text>
-        <View style={styles.seg}>
+        <View style={styles.seg} role="tablist" aria-label={t('choose_lang')}>
           {AUTH_LANGS.map((l) => {
             const on = l.code === shown
             return (
               <Pressable
                 key={l.code}
                 onPress={() => pickLang(l.code)}
-                accessibilityRole="button"
-                accessibilityState={{ selected: on }}
+                role="tab"
+                aria-selected={on}
                 testID={`welcome.lang.${l.code}`}
                 style={[styles.segItem, on && styles.langOn]}
               >
@@ -157,19 +169,19 @@ export function WelcomeScreen({ navigation }: Props) {
         </View>
 
         <Text style={styles.section}>{t('welcome_iam')}</Text>
-        <View style={styles.seg}>
+        <View style={styles.seg} role="tablist" aria-label={t('welcome_iam')}>
           {ROLES.map((r) => {
             const on = r.code === role
             return (
               <Pressable
                 key={r.code}
                 onPress={() => pickRole(r.code)}
-                accessibilityRole="button"
-                accessibilityState={{ selected: on }}
+                role="tab"
+                aria-selected={on}
                 testID={`welcome.role.${r.code}`}
                 style={[styles.segItem, styles.roleItem, on && styles.roleOn]}
               >
-                <Ionicons name={r.glyph} size={18} color={on ? p.white : p.ink} />
+                <Ionicons name={r.glyph} size={18} color={on ? p.white : p.ink} aria-hidden />
                 <Text
                   style={[styles.roleText, on && styles.roleTextOn]}
                   maxFontSizeMultiplier={SEG_MAX_SCALE}

@@ -36,3 +36,46 @@ export const PHONE_DIGITS = 10
 export function fullPhone(digits: string): string {
   return `+7${digits}`
 }
+
+/** A caret or a selected run in the field's text, as the text input reports it. */
+export type FieldSelection = { start: number; end: number }
+
+/**
+ * The digits after an edit, and where the caret goes in their shown form: behind the same digit it
+ * was behind in the edited text, so an edit in the middle keeps the caret there. `before` is the
+ * selection just before the edit; without it the edit is taken as far right as the texts allow.
+ */
+export function editPhone(
+  digits: string,
+  text: string,
+  before?: FieldSelection,
+): { digits: string; caret: number } {
+  const next = editDigits(digits, text)
+  const shown = maskPhone(digits)
+  // The edit replaced one run: the texts agree left of it and right of it.
+  const most = Math.min(shown.length, text.length)
+  let head = 0
+  while (head < most && shown[head] === text[head]) head += 1
+  if (before) head = Math.min(head, before.start)
+  let tail = 0
+  while (tail < most - head && shown[shown.length - 1 - tail] === text[text.length - 1 - tail]) {
+    tail += 1
+  }
+  const left = text.slice(0, text.length - tail).replace(/[^0-9]/g, '').length
+  // rawDigits drops the leading 7 or 8 of a full number.
+  const all = text.replace(/[^0-9]/g, '')
+  const dropped = all.length >= 11 && (all[0] === '7' || all[0] === '8') ? 1 : 0
+  return { digits: next, caret: caretAfter(next, Math.max(0, left - dropped)) }
+}
+
+/** The place in the shown form right after the first `count` digits; past the last, the end. */
+export function caretAfter(digits: string, count: number): number {
+  const shown = maskPhone(digits)
+  if (count >= digits.length) return shown.length
+  let seen = 0
+  for (let i = 0; i < shown.length; i += 1) {
+    if (seen === count) return i
+    if (/[0-9]/.test(shown[i])) seen += 1
+  }
+  return shown.length
+}

@@ -143,6 +143,7 @@ const ru = {
   otp_tg_waiting:
     'В Telegram нажмите «Подтвердить мой номер» и вернитесь — вход завершится автоматически',
   otp_tg_missing: 'Telegram не найден — используйте другой способ',
+  otp_tg_save_failed: 'Вход подтверждён, но не сохранился на телефоне. Попробуйте ещё раз.',
   resend_wait: 'Отправить код повторно через {n} с',
   auth_tag: 'Такси, межгород и доставка',
   reg_welcome: 'Добро пожаловать в RAVO',
@@ -319,6 +320,7 @@ const kk: Record<Key, string> = {
   otp_tg_waiting:
     'Telegram-да «Нөмірімді растау» түймесін басып, қайта оралыңыз — кіру автоматты түрде аяқталады',
   otp_tg_missing: 'Telegram табылмады — басқа тәсілді қолданыңыз',
+  otp_tg_save_failed: 'Кіру расталды, бірақ телефонда сақталмады. Қайталап көріңіз.',
   resend_wait: 'Кодты {n} с кейін қайта жіберуге болады',
   auth_tag: 'Такси, қалааралық және жеткізу',
   reg_welcome: 'RAVO-ге қош келдіңіз',
@@ -341,7 +343,7 @@ const kk: Record<Key, string> = {
   continue_btn: 'Жалғастыру',
   splash_wait: 'Күте тұрыңыз, жүктелуде…',
   upd_required_title: 'Жаңарту қажет',
-  upd_required_text: 'Қолданба нұсқасы ескірді. Жалғастыру үшін RAVO жаңартыныз.',
+  upd_required_text: 'Қолданба нұсқасы ескірді. Жалғастыру үшін RAVO жаңартыңыз.',
   upd_required_btn: 'Жаңарту',
   upd_available: 'Жаңарту қолжетімді',
   upd_whats_new: 'Не жаңалық',
@@ -493,6 +495,7 @@ const en: Record<Key, string> = {
   otp_tg_waiting:
     'In Telegram tap "Confirm my number" and come back — sign-in finishes automatically',
   otp_tg_missing: 'Telegram not found — use another method',
+  otp_tg_save_failed: 'Sign-in confirmed but not saved on this phone. Please try again.',
   resend_wait: 'Resend the code in {n} s',
   auth_tag: 'Taxi, intercity and delivery',
   reg_welcome: 'Welcome to RAVO',

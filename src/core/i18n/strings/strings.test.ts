@@ -88,6 +88,12 @@ describe('every key', () => {
     expect(bad).toEqual([])
   })
 
+  it('spells the Kazakh request to update with ң: "жаңартыңыз"', () => {
+    const bad = allKeys.filter((k) => /жаңартыныз/i.test(all('kk')[k]))
+    expect(bad).toEqual([])
+    expect(all('kk').upd_required_text).toContain('RAVO жаңартыңыз')
+  })
+
   it('uses the ellipsis character and, in Russian and Kazakh, «» quotes', () => {
     const bad = allKeys.filter(
       (k) =>
