@@ -3,6 +3,8 @@ import { useId, type ReactNode } from 'react'
 import { Image, View } from 'react-native'
 import Svg, { Circle, Defs, Ellipse, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg'
 
+import { usePalette } from '@/core/theme'
+
 import { SERVICE_DELIVERY, SERVICE_TAXI } from './pictures'
 
 const BRAND_ORANGE = '#FF6B00'
@@ -108,6 +110,8 @@ const ROAD = 'M60 67 C88 70 86 46 110 48 C132 50 128 34 148 36'
 
 function IntercityArt({ width, height }: { width: number; height: number }) {
   const grad = `pin${useId().replace(/:/g, '')}`
+  // Lighter on the dark theme's grey petals, where the near-black road would vanish.
+  const road = usePalette().dark ? '#6B717C' : '#3A3F47'
   return (
     <Svg width={width} height={height} viewBox="13 0 146 80">
       <Defs>
@@ -117,7 +121,7 @@ function IntercityArt({ width, height }: { width: number; height: number }) {
         </LinearGradient>
       </Defs>
       <G transform="translate(-18 0)">
-        <Path d={ROAD} stroke="#3A3F47" strokeWidth={5} strokeLinecap="round" fill="none" />
+        <Path d={ROAD} stroke={road} strokeWidth={5} strokeLinecap="round" fill="none" />
         <Path
           d={ROAD}
           stroke={CREAM}

@@ -8,7 +8,7 @@ import { useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 
 import { HubIcon } from './HubArtwork'
-import { HUB_TABS, hubTabBarHeight, tabAction, type HubTab } from './hubTabs'
+import { HUB_TABS, hubTabBarHeight, tabAction, tabLabelSize, type HubTab } from './hubTabs'
 
 export { hubTabBarHeight } from './hubTabs'
 
@@ -28,7 +28,11 @@ export function HubTabBar({ active, navigation }: Props) {
   const t = useT()
   const s = useStyles(makeStyles)
   const insets = useSafeAreaInsets()
-  const { fontScale } = useWindowDimensions()
+  const { fontScale, width } = useWindowDimensions()
+  const labelSize = tabLabelSize(
+    width,
+    HUB_TABS.map((tab) => t(tab.label)),
+  )
 
   const press = (tab: HubTab) => {
     const action = tabAction(navigation.getState()?.routes ?? [], active, tab)
@@ -60,8 +64,14 @@ export function HubTabBar({ active, navigation }: Props) {
             >
               <HubIcon name={tab.id} size={26} color={color} active={selected} />
               <Text
-                style={[s.text, selected && s.selectedText]}
+                style={[
+                  s.text,
+                  selected && s.selectedText,
+                  { fontSize: labelSize, lineHeight: labelSize * 1.25 },
+                ]}
                 numberOfLines={1}
+                adjustsFontSizeToFit
+                minimumFontScale={0.8}
                 maxFontSizeMultiplier={1.3}
               >
                 {t(tab.label)}
@@ -99,14 +109,15 @@ const makeStyles = (p: Palette) =>
       width: '100%',
       maxWidth: 560,
       alignSelf: 'center',
-      paddingHorizontal: 8,
+      paddingHorizontal: 4,
     },
     tab: {
       flex: 1,
       alignItems: 'center',
       justifyContent: 'center',
       gap: 3,
-      marginHorizontal: 4,
+      marginHorizontal: 2,
+      paddingHorizontal: 2,
       paddingVertical: 7,
       borderRadius: 16,
     },

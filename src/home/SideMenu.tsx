@@ -136,7 +136,7 @@ export function SideMenu({ visible, onClose, navigation }: Props) {
       testID={`side-menu.row.${r.route}`}
     >
       <Ionicons name={r.icon} size={21} color={s.rowText.color} />
-      <Text style={s.rowText} numberOfLines={1}>
+      <Text style={s.rowText} numberOfLines={2}>
         {t(r.label)}
       </Text>
       <Ionicons name="chevron-forward" size={16} color={s.muted.color} />
@@ -253,10 +253,10 @@ export function SideMenu({ visible, onClose, navigation }: Props) {
               <Ionicons name="car-sport" size={20} color="#FFFFFF" />
             </View>
             <View style={s.headerBody}>
-              <Text style={s.driverTitle} numberOfLines={1}>
+              <Text style={s.driverTitle} numberOfLines={2}>
                 {t('driver_mode')}
               </Text>
-              <Text style={s.driverSub} numberOfLines={1}>
+              <Text style={s.driverSub} numberOfLines={2}>
                 {t('driver_mode_sub')}
               </Text>
             </View>

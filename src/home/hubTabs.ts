@@ -45,3 +45,19 @@ export function tabAction(
   }
   return { kind: 'push' }
 }
+
+const LABEL_SIZE = 12
+const LABEL_CHAR_WIDTH = 0.62
+// The row's side padding and each tab's margins and padding, as the bar draws them.
+const ROW_PADDING = 8
+const TAB_INSET = 8
+
+/**
+ * The tab labels' font size: 12, or less on a window too narrow for the longest label in the
+ * current language (estimated at 0.62 of the size per character), so that no label is cut.
+ */
+export function tabLabelSize(windowWidth: number, labels: readonly string[]): number {
+  const tabWidth = (Math.min(windowWidth, 560) - ROW_PADDING) / HUB_TABS.length - TAB_INSET
+  const longest = Math.max(1, ...labels.map((l) => l.length))
+  return Math.min(LABEL_SIZE, tabWidth / (longest * LABEL_CHAR_WIDTH))
+}
