@@ -52,7 +52,9 @@ describe('drawings with gradients', () => {
     render(<HubIcon name="wallet" size={30} />)
     const square = screen.UNSAFE_root.findAll((n: Node) => n.type === 'View')[0]
     expect(StyleSheet.flatten(square.props.style)).toEqual({ width: 30, height: 30 })
-    expect(screen.UNSAFE_root.findAll((n: Node) => n.type === 'RNSVGSvgViewAndroid')).toHaveLength(0)
+    expect(screen.UNSAFE_root.findAll((n: Node) => n.type === 'RNSVGSvgViewAndroid')).toHaveLength(
+      0,
+    )
   })
 })
 
