@@ -29,7 +29,7 @@ test('a signed-in start sends the language and an earlier crash record, and show
   })
   await page.goto('/')
   await signInPage(page, u)
-  await expect(page.getByTestId('placeholder.Home')).toBeVisible()
+  await expect(page.getByTestId('home-scroll')).toBeVisible()
   await expect(page.getByTestId('update-sheet')).toBeVisible()
   await expect(page.getByText('Ravo 1.4.0 is here')).toBeVisible()
   await expect(page.getByText('Dark map')).toBeVisible()
@@ -90,7 +90,7 @@ test.describe('resume cover', () => {
       await page.goto('/')
       await page.clock.runFor(1000)
       await signInPage(page, u)
-      await expect(page.getByTestId('placeholder.Home')).toBeVisible()
+      await expect(page.getByTestId('home-scroll')).toBeVisible()
       await setVisibility(page, 'hidden')
       await page.clock.fastForward(away)
       await setVisibility(page, 'visible')
@@ -99,7 +99,7 @@ test.describe('resume cover', () => {
       // Hidden again once the session was exercised, after at least 700 ms.
       await page.clock.runFor(800)
       await expect(page.getByTestId('boot-splash')).toHaveCount(0)
-      await expect(page.getByTestId('placeholder.Home')).toBeVisible()
+      await expect(page.getByTestId('home-scroll')).toBeVisible()
     })
   }
 })

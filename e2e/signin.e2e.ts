@@ -52,7 +52,7 @@ test.describe('sign-in', () => {
     await expect(page.getByText('Добро пожаловать в RAVO')).toBeVisible()
     await page.getByTestId('name.input').fill('  Айгерим ')
     await page.getByTestId('name.save').click()
-    await expect(page.getByTestId('placeholder.Home')).toHaveText('Home')
+    await expect(page.getByTestId('home-scroll')).toBeVisible()
 
     const res = await page.request.get('/__sandbox/requests?path=/me')
     const patches = (await res.json()).requests.filter(
@@ -64,7 +64,7 @@ test.describe('sign-in', () => {
 
     // A restart keeps the session: the app opens on Home without signing in again.
     await page.reload()
-    await expect(page.getByTestId('placeholder.Home')).toBeVisible()
+    await expect(page.getByTestId('home-scroll')).toBeVisible()
     await expect(page.getByTestId('welcome')).toHaveCount(0)
   })
 
@@ -80,7 +80,7 @@ test.describe('sign-in', () => {
     await page.getByTestId('name.input').fill('Dana')
     await page.getByTestId('name.save').click()
     await expect(visible(page, 'welcome')).toBeVisible()
-    await expect(page.getByTestId('placeholder.Home')).toHaveCount(0)
+    await expect(page.getByTestId('home-scroll')).toHaveCount(0)
   })
 
   test('the driver role chosen on Welcome opens DriverOnboarding after sign-in', async ({

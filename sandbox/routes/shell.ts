@@ -2,6 +2,8 @@ import type { Ctx } from '../context'
 import { requireUser } from '../context'
 import { HttpError, ok, type Router } from '../http'
 
+import { servicesFor } from './home'
+
 type Body = Record<string, unknown>
 
 type Post = { user_id: string; body: unknown; at: string }
@@ -68,7 +70,7 @@ export function registerShell(api: Router, control: Router, ctx: Ctx) {
     const s = shell(ctx)
     const own = s.userUpdate.get(userId)
     return ok({
-      services: { taxi: 'on', intercity: 'on', delivery: 'on' },
+      services: servicesFor(ctx, userId),
       min_android_vc: own ? own.minAndroidVc : s.minAndroidVc,
       app_update: own ? own.appUpdate : s.appUpdate,
       payments_enabled: false,

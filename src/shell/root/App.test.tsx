@@ -142,7 +142,7 @@ describe('app root', () => {
     expect(screen.getByText('Ravo')).toBeTruthy()
     mockHomeBreaks = false
     fireEvent.press(button)
-    expect(await screen.findByTestId('placeholder.Home')).toBeTruthy()
+    expect(await screen.findByTestId('home-scroll')).toBeTruthy()
     await waitFor(() =>
       expect(sent.find((s) => s.url.endsWith('/me/client-log'))?.body).toMatchObject({
         msg: 'home broke',

@@ -13,6 +13,8 @@ const ru = {
   hub_soon_cta: 'Понятно',
   hub_soon_msg:
     'Мы заканчиваем подготовку этого сервиса — осталось совсем немного. Междугородние поездки уже доступны.',
+  // For a sheet whose pressed service is intercity itself, or while intercity is paused too.
+  hub_soon_msg_plain: 'Мы заканчиваем подготовку этого сервиса — осталось совсем немного.',
   ph_confirm: 'Подтвердить',
   passenger: 'Пассажир',
   driver_mode: 'Режим водителя',
@@ -156,6 +158,7 @@ const kk: Record<Key, string> = {
   hub_soon_cta: 'Түсінікті',
   hub_soon_msg:
     'Бұл қызметті дайындауды аяқтап жатырмыз — сәл ғана қалды. Қалааралық сапарлар қазірдің өзінде қолжетімді.',
+  hub_soon_msg_plain: 'Бұл қызметті дайындауды аяқтап жатырмыз — сәл ғана қалды.',
   ph_confirm: 'Растау',
   passenger: 'Жолаушы',
   driver_mode: 'Жүргізуші режимі',
@@ -295,6 +298,8 @@ const en: Record<Key, string> = {
   hub_soon_cta: 'Got it',
   hub_soon_msg:
     'We are putting the finishing touches on this service — just a little longer. Intercity rides are already available.',
+  hub_soon_msg_plain:
+    'We are putting the finishing touches on this service — just a little longer.',
   ph_confirm: 'Confirm',
   passenger: 'Passenger',
   driver_mode: 'Driver mode',

@@ -1,0 +1,84 @@
+// The home hub: the service flags that /geo/config carries, and the driver profile that driver
+// mode reads. The passenger's active ride is answered by the shell routes.
+import type { DriverProfileRecord, ServiceFlags } from '../../src/core/api/types'
+import type { Ctx } from '../context'
+import { requireUser } from '../context'
+import { HttpError, ok, type Router } from '../http'
+
+type Body = Record<string, unknown>
+
+// A state may be any JSON value, so tests can send the odd ones ("Enabled", "", null) too.
+type Flags = Record<string, ServiceFlags[string] | unknown>
+
+const ALL_ENABLED: Flags = {
+  taxi: 'enabled',
+  intercity_passenger: 'enabled',
+  intercity_parcel: 'enabled',
+  city_delivery: 'enabled',
+}
+
+type Home = {
+  /** the flags of every user without flags of their own */
+  services: Flags
+  /** user id -> flags that only this user's /geo/config carries */
+  userServices: Map<string, Flags>
+  /** user id -> the status of their driver profile; absent: no profile */
+  driverStatus: Map<string, string>
+}
+
+function home(ctx: Ctx): Home {
+  return ctx.state().slice<Home>('home', () => ({
+    services: { ...ALL_ENABLED },
+    userServices: new Map(),
+    driverStatus: new Map(),
+  }))
+}
+
+function body(b: unknown): Body {
+  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {}
+}
+
+function userIdOf(b: Body): string | null {
+  return typeof b.user_id === 'string' || typeof b.user_id === 'number' ? String(b.user_id) : null
+}
+
+/** The `services` object of a user's /geo/config. */
+export function servicesFor(ctx: Ctx, userId: string): Flags {
+  const h = home(ctx)
+  return { ...(h.userServices.get(userId) ?? h.services) }
+}
+
+function driverProfile(status: string): DriverProfileRecord {
+  return { status, name: null, vehicle: null }
+}
+
+export function registerHome(api: Router, control: Router, ctx: Ctx) {
+  api.on('GET', '/driver/profile', (req) => {
+    const status = home(ctx).driverStatus.get(requireUser(ctx, req))
+    if (status === undefined) throw new HttpError(404, 'driver_profile_not_found')
+    return ok(driverProfile(status))
+  })
+
+  // {user_id?, services}: the flags /geo/config answers from now on, for one user or for all.
+  control.on('POST', '/services', (req) => {
+    const b = body(req.body)
+    const s = b.services
+    if (!s || typeof s !== 'object' || Array.isArray(s))
+      throw new HttpError(400, 'services required')
+    const userId = userIdOf(b)
+    const flags = { ...(s as Flags) }
+    if (userId) home(ctx).userServices.set(userId, flags)
+    else home(ctx).services = flags
+    return ok({ ok: true })
+  })
+
+  // {user_id, status}: that user's driver profile status; a null status removes the profile.
+  control.on('POST', '/driver-profile', (req) => {
+    const b = body(req.body)
+    const userId = userIdOf(b)
+    if (!userId) throw new HttpError(400, 'user_id required')
+    if (typeof b.status === 'string') home(ctx).driverStatus.set(userId, b.status)
+    else home(ctx).driverStatus.delete(userId)
+    return ok({ ok: true })
+  })
+}
