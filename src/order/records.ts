@@ -33,8 +33,11 @@ export function nearbyCarList(reply: NearbyCars | null | undefined): NearbyCar[]
   )
 }
 
+/** A search result that can be chosen: it has a point. */
+export type PlaceResult = GeoPlace & { label: string; lat: number; lng: number }
+
 /** Search results with a point; a label that is no text counts as empty. */
-export function searchResults(reply: readonly unknown[] | null | undefined): GeoPlace[] {
+export function searchResults(reply: readonly unknown[] | null | undefined): PlaceResult[] {
   if (!Array.isArray(reply)) return []
   return reply
     .filter(hasPoint)
