@@ -431,6 +431,9 @@ function makeStyles(p: Palette) {
       color: p.ink,
       fontFamily: hubFont('Medium'),
       paddingVertical: spacing.s,
+      // The row's highlight shows the focus; no browser focus ring on top of it.
+      outlineWidth: 0,
+      outlineStyle: 'solid',
     },
     mapBtn: { paddingLeft: spacing.xs },
     divider: { height: StyleSheet.hairlineWidth, backgroundColor: p.border, marginLeft: 44 },
