@@ -1,8 +1,10 @@
 import type {
+  Accuracy,
   BackgroundOptions,
   Delivery,
   DeliveryHandler,
   Fix,
+  LastOptions,
   Location,
   LocationPermission,
   WatchOptions,
@@ -25,7 +27,8 @@ const DEFAULT_FIX: Fix = { lat: 43.238, lng: 76.946, accuracy: 10, mocked: false
 const control = failOnce<Method>()
 let foreground: LocationPermission = 'granted'
 let background: LocationPermission = 'granted'
-let currentFix: Fix = DEFAULT_FIX
+// What `current` answers at each accuracy: a fix, or an error it fails with until changed.
+const currentAnswer = new Map<Accuracy, Fix | Error>()
 let lastFix: Fix | null = null
 const watchers = new Set<(fix: Fix) => void>()
 // Task handlers are defined when modules load, so they outlive the per-test reset.
@@ -41,13 +44,18 @@ export const location = {
     control.step('requestBackground')
     return background
   },
-  current: async () => {
-    control.step('current')
-    return currentFix
+  current: async (accuracy: Accuracy = 'high') => {
+    control.step('current', accuracy)
+    const answer = currentAnswer.get(accuracy) ?? DEFAULT_FIX
+    if (answer instanceof Error) throw answer
+    return answer
   },
-  last: async () => {
-    control.step('last')
-    return lastFix
+  last: async (options?: LastOptions) => {
+    control.step('last', options)
+    if (!lastFix) return null
+    const max = options?.maxAgeMs
+    if (max === undefined) return lastFix
+    return lastFix.timestamp !== null && Date.now() - lastFix.timestamp <= max ? lastFix : null
   },
   watch: async (options: WatchOptions, onFix: (fix: Fix) => void) => {
     control.step('watch', options)
@@ -84,11 +92,21 @@ export const locationFake = {
   answerBackground(p: LocationPermission) {
     background = p
   },
-  setCurrent(fix: Partial<Fix>) {
-    currentFix = { ...DEFAULT_FIX, ...fix }
+  /** The fix `current` gives at that accuracy, or at both when none is named. */
+  setCurrent(fix: Partial<Fix>, accuracy?: Accuracy) {
+    for (const a of accuracy ? [accuracy] : (['balanced', 'high'] as const)) {
+      currentAnswer.set(a, { ...DEFAULT_FIX, ...fix })
+    }
   },
-  setLast(fix: Fix | null) {
-    lastFix = fix
+  /** `current` at that accuracy (or at both) fails from now on, until set again or reset. */
+  failCurrent(accuracy?: Accuracy, error: Error = new Error('fake location failure')) {
+    for (const a of accuracy ? [accuracy] : (['balanced', 'high'] as const)) {
+      currentAnswer.set(a, error)
+    }
+  },
+  /** The last known fix, taken `ageMs` before now unless it names its own timestamp. */
+  setLast(fix: Partial<Fix> | null, ageMs = 0) {
+    lastFix = fix && { ...DEFAULT_FIX, timestamp: Date.now() - ageMs, ...fix }
   },
   /** A fix for every foreground watch. */
   emitFix(fix: Partial<Fix>) {
@@ -110,7 +128,7 @@ export const locationFake = {
     control.reset()
     foreground = 'granted'
     background = 'granted'
-    currentFix = DEFAULT_FIX
+    currentAnswer.clear()
     lastFix = null
     watchers.clear()
     started.clear()

@@ -6,6 +6,7 @@ import type {
   BackgroundOptions,
   DeliveryHandler,
   Fix,
+  LastOptions,
   Location,
   LocationPermission,
   WatchOptions,
@@ -39,8 +40,10 @@ export const location = {
     status((await ExpoLocation.requestBackgroundPermissionsAsync()).status),
   current: async (accuracy: Accuracy = 'high') =>
     toFix(await ExpoLocation.getCurrentPositionAsync({ accuracy: ACCURACY[accuracy] })),
-  last: async () => {
-    const o = await ExpoLocation.getLastKnownPositionAsync()
+  last: async (options?: LastOptions) => {
+    const o = await ExpoLocation.getLastKnownPositionAsync(
+      options?.maxAgeMs !== undefined ? { maxAge: options.maxAgeMs } : {},
+    )
     return o ? toFix(o) : null
   },
   watch: async (options: WatchOptions, onFix: (fix: Fix) => void) => {

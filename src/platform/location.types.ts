@@ -17,6 +17,11 @@ export type Accuracy = 'balanced' | 'high'
 
 export type WatchOptions = { accuracy: Accuracy; intervalMs: number; distanceM: number }
 
+export type LastOptions = {
+  /** A fix older than this many milliseconds counts as none; without it any age will do. */
+  maxAgeMs?: number
+}
+
 export type BackgroundOptions = WatchOptions & {
   /** Deliveries are held until the device moved this far and this much time passed. */
   deferredDistanceM: number
@@ -35,9 +40,10 @@ export type DeliveryHandler = (delivery: Delivery) => Promise<void>
 export type Location = {
   requestForeground(): Promise<LocationPermission>
   requestBackground(): Promise<LocationPermission>
+  /** One fresh fix at the given accuracy ("high" when none is given). */
   current(accuracy?: Accuracy): Promise<Fix>
-  /** The last known fix, or null. */
-  last(): Promise<Fix | null>
+  /** The last known fix, or null when there is none young enough. */
+  last(options?: LastOptions): Promise<Fix | null>
   watch(options: WatchOptions, onFix: (fix: Fix) => void): Promise<() => void>
   /** Defines the handler of a named task; call when the scripts load, before any screen. */
   defineBackgroundTask(name: string, handler: DeliveryHandler): void

@@ -35,3 +35,44 @@ describe('browser location permission', () => {
     await expect(location.requestBackground()).resolves.toBe(expected)
   })
 })
+
+describe('browser last known position', () => {
+  const fresh = async () => {
+    let mod: typeof import('./location.web') | undefined
+    jest.isolateModules(() => {
+      mod = require('./location.web')
+    })
+    return mod!.location
+  }
+
+  beforeEach(() => {
+    jest.useFakeTimers({ now: 1_000_000 })
+  })
+  afterEach(() => {
+    jest.useRealTimers()
+  })
+
+  const fixAt =
+    (timestamp: number): Geo['getCurrentPosition'] =>
+    (ok) =>
+      ok({ coords: { latitude: 43.2, longitude: 76.9, accuracy: 12 }, timestamp } as never)
+
+  it('is none before the page has had a fix', async () => {
+    withGeolocation({ getCurrentPosition: fixAt(1_000_000) })
+    const loc = await fresh()
+    await expect(loc.last()).resolves.toBeNull()
+  })
+
+  it.each<[string, (loc: Awaited<ReturnType<typeof fresh>>) => Promise<unknown>]>([
+    ['the permission probe', (loc) => loc.requestForeground()],
+    ['a current fix', (loc) => loc.current('balanced')],
+  ])('is the fix of %s, within the age asked for', async (_case, take) => {
+    withGeolocation({ getCurrentPosition: fixAt(1_000_000) })
+    const loc = await fresh()
+    await take(loc)
+    jest.setSystemTime(1_000_000 + 300_000)
+    await expect(loc.last()).resolves.toMatchObject({ lat: 43.2, lng: 76.9, accuracy: 12 })
+    await expect(loc.last({ maxAgeMs: 300_000 })).resolves.toMatchObject({ lat: 43.2 })
+    await expect(loc.last({ maxAgeMs: 299_999 })).resolves.toBeNull()
+  })
+})

@@ -3,6 +3,7 @@ import type {
   BackgroundOptions,
   DeliveryHandler,
   Fix,
+  LastOptions,
   Location,
   LocationPermission,
   WatchOptions,
@@ -36,11 +37,25 @@ function currentPosition(accuracy: Accuracy): Promise<Fix> {
   )
 }
 
+// The page's own memory of its newest fix stands in for the device's last known position.
+let lastFix: Fix | null = null
+
+function remember(fix: Fix): Fix {
+  lastFix = fix
+  return fix
+}
+
+function youngEnough(fix: Fix, maxAgeMs: number | undefined): boolean {
+  if (maxAgeMs === undefined) return true
+  return fix.timestamp !== null && Date.now() - fix.timestamp <= maxAgeMs
+}
+
 async function ask(): Promise<LocationPermission> {
   // a browser without geolocation can never grant it
   if (!geo()) return 'denied'
   try {
-    await currentPosition('balanced')
+    // The probe's fix is kept: it is the page's first known position.
+    remember(await currentPosition('balanced'))
     return 'granted'
   } catch (e) {
     // code 1: PERMISSION_DENIED; other failures say nothing about the permission
@@ -48,7 +63,6 @@ async function ask(): Promise<LocationPermission> {
   }
 }
 
-let lastFix: Fix | null = null
 const handlers = new Map<string, DeliveryHandler>()
 const running = new Map<string, number>()
 
@@ -58,8 +72,7 @@ function startWatch(options: WatchOptions, onFix: (fix: Fix) => void): number | 
   let lastAt = 0
   return g.watchPosition(
     (p) => {
-      const fix = toFix(p)
-      lastFix = fix
+      const fix = remember(toFix(p))
       const now = Date.now()
       if (now - lastAt < options.intervalMs) return
       lastAt = now
@@ -73,11 +86,9 @@ function startWatch(options: WatchOptions, onFix: (fix: Fix) => void): number | 
 export const location = {
   requestForeground: ask,
   requestBackground: ask,
-  current: async (accuracy: Accuracy = 'high') => {
-    lastFix = await currentPosition(accuracy)
-    return lastFix
-  },
-  last: async () => lastFix,
+  current: async (accuracy: Accuracy = 'high') => remember(await currentPosition(accuracy)),
+  last: async (options?: LastOptions) =>
+    lastFix && youngEnough(lastFix, options?.maxAgeMs) ? lastFix : null,
   watch: async (options: WatchOptions, onFix: (fix: Fix) => void) => {
     const id = startWatch(options, onFix)
     return () => {

@@ -54,6 +54,7 @@ const ru = {
   my_location: 'Моё местоположение',
   hold_to_delete: 'Удерживайте адрес, чтобы удалить',
   searching_addr: 'Ищем адреса…',
+  search_clear: 'Очистить',
 
   // Tariffs and prices
   estimating: 'Рассчитываем цену…',
@@ -197,6 +198,7 @@ const kk: Record<Key, string> = {
   my_location: 'Менің орналасқан жерім',
   hold_to_delete: 'Жою үшін мекенжайды басып тұрыңыз',
   searching_addr: 'Мекенжайлар ізделуде…',
+  search_clear: 'Тазарту',
 
   estimating: 'Баға есептелуде…',
   eta_checking: 'Нақтылануда',
@@ -338,6 +340,7 @@ const en: Record<Key, string> = {
   my_location: 'My location',
   hold_to_delete: 'Hold an address to delete',
   searching_addr: 'Searching addresses…',
+  search_clear: 'Clear',
 
   estimating: 'Calculating the price…',
   eta_checking: 'Updating',

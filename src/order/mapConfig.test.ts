@@ -1,0 +1,75 @@
+import type { MapConfig } from '@/core/api'
+
+import { configNumber, configSwitch, ORDER_CONFIG_DEFAULTS, readMapConfig } from './mapConfig'
+
+describe('configuration numbers', () => {
+  it.each<[string, unknown, number]>([
+    ['a number', 50, 50],
+    ['a fraction', 0.2, 0.2],
+    ['a text of digits', '80', 80],
+    ['a text of a fraction', ' 0.5 ', 0.5],
+    ['zero', 0, 7],
+    ['a text of zero', '0', 7],
+    ['absent', undefined, 7],
+    ['null', null, 7],
+    ['an empty text', '', 7],
+    ['blanks', '  ', 7],
+    ['a text that is no number', 'lots', 7],
+    ['true', true, 7],
+    ['a list', [5], 7],
+    ['an object', { v: 5 }, 7],
+    ['an endless number in text', 'Infinity', 7],
+  ])('%s gives %p', (_case, value, expected) => {
+    expect(configNumber(value, 7)).toBe(expected)
+  })
+})
+
+describe('configuration switches', () => {
+  it.each<[unknown, boolean]>([
+    [false, false],
+    [true, true],
+    [undefined, true],
+    [null, true],
+    ['false', true],
+    [0, true],
+    ['', true],
+  ])('%p is %p', (value, on) => {
+    expect(configSwitch(value)).toBe(on)
+  })
+})
+
+describe('reading the map configuration', () => {
+  it.each<[string, MapConfig | null | undefined]>([
+    ['no reply yet', null],
+    ['a failed request', undefined],
+    ['an empty object', {}],
+    ['a list in place of an object', [] as unknown as MapConfig],
+  ])('%s gives every default', (_case, cfg) => {
+    expect(readMapConfig(cfg)).toEqual(ORDER_CONFIG_DEFAULTS)
+  })
+
+  it('takes what the server sets and the default for what it zeroes or mangles', () => {
+    const cfg = {
+      payments_enabled: false,
+      lady_enabled: 'false',
+      pickup_suggest_min_m: 50,
+      pickup_suggest_radius_m: '200',
+      custom_price_max: 0,
+      custom_price_down_pct: null,
+      custom_price_up_pct: 'x',
+      custom_price_up_max: 2000,
+      free_mode: false,
+    } as unknown as MapConfig
+    expect(readMapConfig(cfg)).toEqual({
+      paymentsEnabled: false,
+      ladyEnabled: true,
+      pickupSuggestMinM: 50,
+      pickupSuggestRadiusM: 200,
+      customPriceMax: 10000,
+      customPriceDownPct: 0.35,
+      customPriceUpPct: 1,
+      customPriceUpMax: 2000,
+      freeMode: false,
+    })
+  })
+})

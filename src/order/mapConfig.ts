@@ -1,0 +1,68 @@
+// The limits and switches of "/geo/config" as the order and ride screens read them. Until the reply
+// arrives, and when it fails, every default holds.
+import type { MapConfig } from '@/core/api'
+
+export type OrderConfig = {
+  paymentsEnabled: boolean
+  ladyEnabled: boolean
+  /** A suggested pickup spot lies farther than this from the pickup, metres. */
+  pickupSuggestMinM: number
+  /** And no farther than this, metres. */
+  pickupSuggestRadiusM: number
+  /** The offered price's ceiling, tenge. */
+  customPriceMax: number
+  /** How far below the calculated price an offer may go, as a fraction of it. */
+  customPriceDownPct: number
+  /** How far above it, as a fraction of it. */
+  customPriceUpPct: number
+  /** The raise's ceiling, tenge. */
+  customPriceUpMax: number
+  /** The ride screen's cancel during the trip charges nothing. */
+  freeMode: boolean
+}
+
+export const ORDER_CONFIG_DEFAULTS: Readonly<OrderConfig> = Object.freeze({
+  paymentsEnabled: true,
+  ladyEnabled: true,
+  pickupSuggestMinM: 35,
+  pickupSuggestRadiusM: 120,
+  customPriceMax: 10000,
+  customPriceDownPct: 0.35,
+  customPriceUpPct: 1,
+  customPriceUpMax: 1500,
+  freeMode: true,
+})
+
+/**
+ * The value converted to a number; 0, or anything that gives no finite number, takes the default,
+ * so 0 cannot be configured. Texts of digits count, as the server may send them.
+ */
+export function configNumber(value: unknown, fallback: number): number {
+  let n = Number.NaN
+  if (typeof value === 'number') n = value
+  else if (typeof value === 'string' && value.trim() !== '') n = Number(value)
+  return Number.isFinite(n) && n !== 0 ? n : fallback
+}
+
+/** Off only for the JSON value false; absent, null or anything else is on. */
+export function configSwitch(value: unknown): boolean {
+  return value !== false
+}
+
+export function readMapConfig(mapCfg: MapConfig | null | undefined): OrderConfig {
+  const d = ORDER_CONFIG_DEFAULTS
+  // A reply that is no object is as good as none.
+  const c: Partial<Record<keyof MapConfig, unknown>> =
+    mapCfg !== null && typeof mapCfg === 'object' && !Array.isArray(mapCfg) ? mapCfg : {}
+  return {
+    paymentsEnabled: configSwitch(c.payments_enabled),
+    ladyEnabled: configSwitch(c.lady_enabled),
+    pickupSuggestMinM: configNumber(c.pickup_suggest_min_m, d.pickupSuggestMinM),
+    pickupSuggestRadiusM: configNumber(c.pickup_suggest_radius_m, d.pickupSuggestRadiusM),
+    customPriceMax: configNumber(c.custom_price_max, d.customPriceMax),
+    customPriceDownPct: configNumber(c.custom_price_down_pct, d.customPriceDownPct),
+    customPriceUpPct: configNumber(c.custom_price_up_pct, d.customPriceUpPct),
+    customPriceUpMax: configNumber(c.custom_price_up_max, d.customPriceUpMax),
+    freeMode: configSwitch(c.free_mode),
+  }
+}

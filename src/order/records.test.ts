@@ -1,0 +1,125 @@
+import type { Estimate, NearbyCars, PickupCandidates, Tariff } from '@/core/api'
+
+import {
+  carsAvailable,
+  estimateList,
+  freeWaitMinutes,
+  minFareOf,
+  nearbyCarList,
+  perMinute,
+  placeText,
+  searchResults,
+  spotCandidates,
+} from './records'
+
+const spot = { lat: 43.25, lng: 76.95, dist_m: 40, kind: 'parking' }
+
+describe('reply readers', () => {
+  it.each<[string, unknown, unknown[]]>([
+    [
+      'the candidates in order',
+      { candidates: [spot, { ...spot, dist_m: 60 }] },
+      [spot, { ...spot, dist_m: 60 }],
+    ],
+    ['no candidates member', {}, []],
+    ['candidates that are no list', { candidates: 'none' }, []],
+    ['no reply', null, []],
+    [
+      'entries without a point left out',
+      { candidates: [{ kind: 'taxi' }, spot, { lat: '43', lng: 76 }] },
+      [spot],
+    ],
+  ])('spots: %s', (_case, reply, expected) => {
+    expect(spotCandidates(reply as PickupCandidates)).toEqual(expected)
+  })
+
+  const car = { id: 7, lat: 43.2, lng: 76.9, h: 90 }
+  it.each<[string, unknown, unknown]>([
+    [
+      'a list of cars',
+      { cars: [car, { id: 'a', lat: 1, lng: 2 }] },
+      [car, { id: 'a', lat: 1, lng: 2 }],
+    ],
+    ['an empty list', { cars: [] }, []],
+    ['no cars member: keep what the map shows', {}, null],
+    ['cars that are no list', { cars: {} }, null],
+    [
+      'a car without an id or a point, or with a bad heading',
+      { cars: [{ lat: 1, lng: 2 }, { id: 1 }, { ...car, h: 'n' }, car] },
+      [car],
+    ],
+  ])('cars: %s', (_case, reply, expected) => {
+    expect(nearbyCarList(reply as NearbyCars)).toEqual(expected)
+  })
+
+  it('search results keep the ones with a point and read a missing label as empty', () => {
+    expect(
+      searchResults([
+        { label: 'Абая, 10, Алматы', lat: 43.2, lng: 76.9 },
+        { label: 'no point' },
+        { lat: 43.3, lng: 76.8 },
+        null,
+      ]),
+    ).toEqual([
+      { label: 'Абая, 10, Алматы', lat: 43.2, lng: 76.9 },
+      { label: '', lat: 43.3, lng: 76.8 },
+    ])
+    expect(searchResults(null)).toEqual([])
+  })
+
+  it.each<[unknown, boolean, string]>([
+    [{ label: 'Абая, 10', full: 'Абая, 10, Алматы, Казахстан' }, false, 'Абая, 10'],
+    [{ label: '', full: 'Абая, 10, Алматы' }, false, ''],
+    [{ label: '', full: 'Абая, 10, Алматы' }, true, 'Абая, 10, Алматы'],
+    [{ full: 7 }, true, ''],
+    [null, true, ''],
+  ])('a reverse reply %p (falling back to full: %p) reads %p', (place, orFull, text) => {
+    expect(placeText(place as never, orFull)).toBe(text)
+  })
+
+  it('keeps estimate entries that name a tariff and a price', () => {
+    const good = { tariff: { code: 'econom' }, price: 1200 }
+    expect(
+      estimateList([
+        good,
+        { price: 900 },
+        { tariff: { code: 'comfort' } },
+        { tariff: null, price: 1 },
+        'x',
+      ]),
+    ).toEqual([good])
+    expect(estimateList(undefined)).toEqual([])
+  })
+})
+
+describe('field rules', () => {
+  const est = (available?: number | null) =>
+    ({ tariff: { code: 'econom' }, price: 1, available }) as Estimate
+
+  it.each<[number | null | undefined, 0 | 1, number]>([
+    [undefined, 0, 0],
+    [undefined, 1, 1],
+    [null, 1, 1],
+    [0, 1, 0],
+    [4, 0, 4],
+  ])('available %p, absent counted as %p, gives %p', (available, absentAs, n) => {
+    expect(carsAvailable(est(available), absentAs)).toBe(n)
+  })
+
+  it.each<[string, Partial<Tariff> | null, number, number, number]>([
+    [
+      'a full tariff',
+      { free_wait_minutes: 5, per_minute: 40, min_fare: 900, base_fare: 700 },
+      5,
+      40,
+      900,
+    ],
+    ['no fields', {}, 3, 0, 0],
+    ['no tariff', null, 3, 0, 0],
+    ['a zero minimum fare', { min_fare: 0, base_fare: 700, free_wait_minutes: 0 }, 0, 0, 700],
+    ['a null waiting time', { free_wait_minutes: null }, 3, 0, 0],
+  ])('%s: waiting, minute price and lowest fare', (_case, tariff, wait, minute, fare) => {
+    const t = tariff as Tariff | null
+    expect([freeWaitMinutes(t), perMinute(t), minFareOf(t)]).toEqual([wait, minute, fare])
+  })
+})

@@ -1,0 +1,85 @@
+// The ordering replies narrowed once where the screens take them, and the field rules their readers
+// share. An entry without a usable point or tariff is left out rather than drawn wrong.
+import type {
+  Estimate,
+  GeoPlace,
+  NearbyCar,
+  NearbyCars,
+  PickupCandidates,
+  PickupSpot,
+  Tariff,
+} from '@/core/api'
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v)
+const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
+
+const hasPoint = (v: unknown): v is Record<string, unknown> & { lat: number; lng: number } =>
+  isRecord(v) && isNum(v.lat) && isNum(v.lng)
+
+/** The candidates of a spot reply, in the server's order; a missing list is an empty one. */
+export function spotCandidates(reply: PickupCandidates | null | undefined): PickupSpot[] {
+  const list: unknown = isRecord(reply) ? reply.candidates : undefined
+  return Array.isArray(list) ? (list.filter(hasPoint) as PickupSpot[]) : []
+}
+
+/** The cars of a nearby-car reply; null when `cars` is no list, so the map keeps its cars. */
+export function nearbyCarList(reply: NearbyCars | null | undefined): NearbyCar[] | null {
+  const list: unknown = isRecord(reply) ? reply.cars : undefined
+  if (!Array.isArray(list)) return null
+  return list.filter(
+    (c): c is NearbyCar =>
+      hasPoint(c) && (typeof c.id === 'string' || isNum(c.id)) && (c.h === undefined || isNum(c.h)),
+  )
+}
+
+/** A search result that can be chosen: it has a point. */
+export type PlaceResult = GeoPlace & { label: string; lat: number; lng: number }
+
+/** Search results with a point; a label that is no text counts as empty. */
+export function searchResults(reply: readonly unknown[] | null | undefined): PlaceResult[] {
+  if (!Array.isArray(reply)) return []
+  return reply
+    .filter(hasPoint)
+    .map((p) => ({ ...p, label: typeof p.label === 'string' ? p.label : '' }))
+}
+
+/** A geocoder place's text: its `label`; only the map pick falls back to `full`. */
+export function placeText(place: GeoPlace | null | undefined, orFull = false): string {
+  if (!isRecord(place)) return ''
+  if (typeof place.label === 'string' && place.label !== '') return place.label
+  return orFull && typeof place.full === 'string' ? place.full : ''
+}
+
+/** The estimate entries that name a tariff and a price, in the server's order. */
+export function estimateList(reply: readonly unknown[] | null | undefined): Estimate[] {
+  if (!Array.isArray(reply)) return []
+  return reply.filter(
+    (e): e is Estimate =>
+      isRecord(e) && isRecord(e.tariff) && typeof e.tariff.code === 'string' && isNum(e.price),
+  )
+}
+
+/**
+ * Free cars of a tariff. An absent count is 0 for the order sheet and 1 for the pick bubble's
+ * choice; the ride screen shows a count only when there is one.
+ */
+export function carsAvailable(e: Estimate, absentAs: 0 | 1): number {
+  return isNum(e.available) ? e.available : absentAs
+}
+
+/** Free waiting at the pickup, minutes. */
+export function freeWaitMinutes(tariff: Tariff | null | undefined): number {
+  return isNum(tariff?.free_wait_minutes) ? tariff.free_wait_minutes : 3
+}
+
+/** The price of a minute of trip or paid waiting, tenge. */
+export function perMinute(tariff: Tariff | null | undefined): number {
+  return isNum(tariff?.per_minute) ? tariff.per_minute : 0
+}
+
+/** The lowest price an offer may name: `min_fare`, else `base_fare` when that is 0 or absent. */
+export function minFareOf(tariff: Tariff | null | undefined): number {
+  if (isNum(tariff?.min_fare) && tariff.min_fare !== 0) return tariff.min_fare
+  return isNum(tariff?.base_fare) ? tariff.base_fare : 0
+}
