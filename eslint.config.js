@@ -15,7 +15,7 @@ module.exports = defineConfig([
   },
   {
     // Playwright fixtures and jest mocks: `use` is not a React hook there, and mocks must require.
-    files: ['e2e/**/*.ts', 'jest/**/*.ts', '**/*.test.{ts,tsx}'],
+    files: ['e2e/**/*.ts', 'jest/**/*.{ts,tsx}', 'src/testing/**', '**/*.test.{ts,tsx}'],
     rules: {
       'react-hooks/rules-of-hooks': 'off',
       '@typescript-eslint/no-require-imports': 'off',
