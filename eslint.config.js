@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config')
 const expoConfig = require('eslint-config-expo/flat')
 const prettier = require('eslint-config-prettier')
+const globals = require('globals')
 
 module.exports = defineConfig([
   expoConfig,
@@ -12,6 +13,11 @@ module.exports = defineConfig([
     rules: {
       'react-hooks/exhaustive-deps': 'error',
     },
+  },
+  {
+    // Node modules of the tooling.
+    files: ['*.config.js', 'jest/**/*.js'],
+    languageOptions: { globals: globals.node },
   },
   {
     // Playwright fixtures and jest mocks: `use` is not a React hook there, and mocks must require.

@@ -1,5 +1,7 @@
 import type { DialogButton, DialogOptions, Dialogs } from '../../src/platform/dialogs.types'
 
+import { failOnce } from './fakeKit'
+
 export type ShownDialog = {
   title: string
   message?: string
@@ -8,6 +10,7 @@ export type ShownDialog = {
 }
 
 const shown: ShownDialog[] = []
+const control = failOnce<'showDialog'>()
 
 function DialogHost() {
   return null
@@ -20,12 +23,14 @@ export const dialogs = {
     buttons?: DialogButton[],
     options?: DialogOptions,
   ) => {
+    control.step('showDialog', title)
     shown.push({ title, message, buttons: buttons ?? [{ text: 'OK' }], options: options ?? {} })
   },
   DialogHost,
 } satisfies Dialogs
 
 export const dialogsFake = {
+  ...control.drivers,
   /** Every dialog shown, oldest first; answered ones stay in the list. */
   shown,
   last(): ShownDialog | undefined {
@@ -40,5 +45,6 @@ export const dialogsFake = {
   },
   reset() {
     shown.length = 0
+    control.reset()
   },
 }
