@@ -38,7 +38,9 @@ jest.mock('react-native-maps', () => {
   }
 })
 
-beforeEach(() => {
+beforeEach(async () => {
   resetFakes()
   resetAllStores()
+  // What one test stored (a language, a consent, a mode) must not steer the next one.
+  await require('@react-native-async-storage/async-storage').clear()
 })

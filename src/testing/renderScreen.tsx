@@ -1,7 +1,7 @@
 // Screen tests: a route mounted in the app's real navigator, with its providers, the real dictionary,
 // theme and API client, the platform fakes and the fake server.
 import { NavigationContainer, type InitialState } from '@react-navigation/native'
-import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { fireEvent, render, screen } from '@testing-library/react-native'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { dialogs } from '@/platform/dialogs'
@@ -14,10 +14,10 @@ import { Navigator } from '@/shell/root/Navigator'
 import '@/shell/root/push'
 import '@/shell/realtime/backgroundLocation'
 
-export { server } from './fakeServer'
+import { settle } from './settle'
 
-// Taken before a test turns fake timers on: settling must not wait on the faked clock.
-const realSetImmediate = setImmediate
+export { server } from './fakeServer'
+export { settle }
 
 export const TEST_TOKENS = { access: 'test-access', refresh: 'test-refresh' } as const
 
@@ -27,13 +27,6 @@ export function signedIn(
   refresh: string = TEST_TOKENS.refresh,
 ) {
   return saveTokens(access, refresh)
-}
-
-/** Lets pending replies, state updates and effects run; timers stay where the test put them. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise<void>((ok) => realSetImmediate(ok))
-  })
 }
 
 export type ShownRoute = { name: RouteName; params?: object }
