@@ -1,21 +1,262 @@
+const path = require('node:path')
+
 const { defineConfig } = require('eslint/config')
 const expoConfig = require('eslint-config-expo/flat')
 const prettier = require('eslint-config-prettier')
+const globals = require('globals')
 
-module.exports = defineConfig([
+const ROOT = __dirname
+const FEATURES = ['home', 'order', 'map', 'ride', 'driver', 'intercity', 'delivery', 'account']
+const { FACILITIES } = require('./jest/facilities')
+
+// Folders of test and tool code beside src/ (assets/ is the app's own).
+const TOOLING = ['sandbox', 'e2e', 'jest', 'scripts']
+
+const isTest = (file) => /\.test\.tsx?$/.test(file)
+
+/** The folder under src/ a project path lies in, or null outside src/. */
+function layerOf(rel) {
+  const parts = rel.split(path.sep)
+  return parts[0] === 'src' && parts.length > 2 ? parts[1] : null
+}
+
+/** Who may import whom: core, platform, the shell and each feature folder (tests also `testing`). */
+function refusal(from, to, test) {
+  if (from === 'testing' || to === from) return null
+  if (to === 'testing') return test ? null : 'only tests import the test helpers'
+  if (from === 'platform') return 'platform imports only libraries'
+  if (from === 'core') return to === 'platform' ? null : 'core imports nothing above it'
+  if (FEATURES.includes(from)) {
+    if (to === 'core' || to === 'platform' || to === 'shell') return null
+    if (FEATURES.includes(to)) {
+      return 'a feature folder never imports another: they meet through routes and the shell'
+    }
+  }
+  return null
+}
+
+function importSpecs(context, check) {
+  const fromLiteral = (node) => {
+    if (node && node.type === 'Literal' && typeof node.value === 'string') check(node, node.value)
+  }
+  return {
+    ImportDeclaration: (n) => fromLiteral(n.source),
+    ExportNamedDeclaration: (n) => fromLiteral(n.source),
+    ExportAllDeclaration: (n) => fromLiteral(n.source),
+    ImportExpression: (n) => fromLiteral(n.source),
+    CallExpression(n) {
+      const c = n.callee
+      const isRequire = c.type === 'Identifier' && c.name === 'require'
+      const isJest =
+        c.type === 'MemberExpression' &&
+        c.object.type === 'Identifier' &&
+        c.object.name === 'jest' &&
+        c.property.type === 'Identifier' &&
+        ['mock', 'requireActual', 'doMock'].includes(c.property.name)
+      if (isRequire || isJest) fromLiteral(n.arguments[0])
+    },
+  }
+}
+
+const layers = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const file = context.filename
+    const relFile = path.relative(ROOT, file)
+    const from = layerOf(relFile)
+    if (!from) return {}
+    const test = isTest(file)
+    return importSpecs(context, (node, spec) => {
+      let target
+      if (spec.startsWith('@/')) target = path.join('src', spec.slice(2))
+      else if (spec.startsWith('.'))
+        target = path.relative(ROOT, path.resolve(path.dirname(file), spec))
+      else if (spec.startsWith('@fakes/')) target = path.join('jest', 'fakes')
+      else return // a library
+      const to = layerOf(target)
+      if (!to) {
+        const top = target.split(path.sep)[0]
+        if (!test && TOOLING.includes(top)) {
+          context.report({ node, message: `the app imports no ${top}/ code: '${spec}'` })
+        }
+        return
+      }
+      const why = refusal(from, to, test)
+      if (why) {
+        context.report({ node, message: `${why}: '${spec}'` })
+        return
+      }
+      // Only '@/platform/x' gets the variant of its target, and its fake under jest.
+      const base = path.basename(target)
+      const facility = base.replace(/\.web$/, '')
+      const bypass = spec.startsWith('.') || base.endsWith('.web')
+      if (to === 'platform' && from !== 'platform' && bypass && FACILITIES.includes(facility)) {
+        context.report({
+          node,
+          message: `import '@/platform/${facility}' as a facility (its variant, its fake in jest): '${spec}'`,
+        })
+      }
+    })
+  },
+}
+
+// Names of what must never reach a log line: tokens, codes, phone numbers, positions.
+const SECRET_NAMES = new Set(
+  (
+    'token accesstoken refreshtoken code otp otpcode smscode phone phonenumber ' +
+    'lat lng lon latitude longitude coords coordinates position'
+  ).split(' '),
+)
+const isSecretName = (name) => {
+  const n = name.toLowerCase().replace(/_/g, '')
+  return SECRET_NAMES.has(n) || n.endsWith('token') || n.endsWith('phone')
+}
+
+const noSecretInLog = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const isLogCall = (callee) =>
+      (callee.type === 'Identifier' && callee.name === 'logWarn') ||
+      (callee.type === 'MemberExpression' &&
+        callee.object.type === 'Identifier' &&
+        callee.object.name === 'console')
+    const visit = (node, report) => {
+      if (!node || typeof node.type !== 'string') return
+      if (node.type === 'Identifier' && isSecretName(node.name)) return report(node, node.name)
+      if (node.type === 'MemberExpression') {
+        const p = node.property
+        if (!node.computed && p.type === 'Identifier' && isSecretName(p.name)) {
+          return report(node, p.name)
+        }
+        visit(node.object, report)
+        if (node.computed) visit(p, report)
+        return
+      }
+      if (node.type === 'Property') return visit(node.value, report)
+      for (const key of Object.keys(node)) {
+        if (key === 'parent') continue
+        const child = node[key]
+        if (Array.isArray(child)) child.forEach((c) => visit(c, report))
+        else if (child && typeof child.type === 'string') visit(child, report)
+      }
+    }
+    return {
+      CallExpression(call) {
+        if (!isLogCall(call.callee)) return
+        for (const arg of call.arguments) {
+          visit(arg, (node, name) =>
+            context.report({
+              node,
+              message: `'${name}' in a log line: tokens, codes, phone numbers and positions are never logged`,
+            }),
+          )
+        }
+      },
+    }
+  },
+}
+
+const STORES = new Set(['AsyncStorage', 'secureStore', 'localStorage', 'sessionStorage'])
+const STORE_CALLS = new Set(
+  'getItem setItem removeItem deleteItem mergeItem multiGet multiSet multiRemove multiMerge'.split(
+    ' ',
+  ),
+)
+
+const noRawStorageKey = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const raw = (node) =>
+      node &&
+      ((node.type === 'Literal' && typeof node.value === 'string') ||
+        node.type === 'TemplateLiteral' ||
+        (node.type === 'ArrayExpression' && node.elements.some(raw)))
+    return {
+      CallExpression(call) {
+        const c = call.callee
+        if (c.type !== 'MemberExpression' || c.computed || c.property.type !== 'Identifier') return
+        if (c.object.type !== 'Identifier' || !STORES.has(c.object.name)) return
+        if (!STORE_CALLS.has(c.property.name) || !raw(call.arguments[0])) return
+        context.report({
+          node: call.arguments[0],
+          message:
+            "a stored key is named once, in its area's stored-keys module (stored.ts or keys.ts)",
+        })
+      },
+    }
+  },
+}
+
+const disableNeedsReason = {
+  meta: { type: 'suggestion', schema: [] },
+  create(context) {
+    return {
+      Program() {
+        for (const comment of context.sourceCode.getAllComments()) {
+          const text = comment.value.trim()
+          if (!/^eslint-disable(-next-line|-line)?(\s|$)/.test(text)) continue
+          if (/\s--\s*\S/.test(text)) continue
+          context.report({
+            loc: comment.loc,
+            message: "an eslint-disable says why after ' -- '",
+          })
+        }
+      },
+    }
+  },
+}
+
+const ravo = {
+  rules: {
+    layers,
+    'no-secret-in-log': noSecretInLog,
+    'no-raw-storage-key': noRawStorageKey,
+    'disable-needs-reason': disableNeedsReason,
+  },
+}
+
+// Files other people are changing now, held out of the rule they break until their owners fix
+// them; each entry goes when its file passes.
+const PENDING = {
+  'ravo/no-raw-storage-key': [
+    'src/shell/auth/WelcomeScreen.tsx',
+    'src/shell/root/prefs.ts',
+    'src/shell/root/push.ts',
+    'src/shell/session/AuthProvider.tsx',
+  ],
+  'ravo/disable-needs-reason': ['src/shell/root/startup.tsx'],
+}
+
+const config = defineConfig([
   expoConfig,
   prettier,
   {
     ignores: ['dist/*', 'web-build/*', '.expo/*', 'node_modules/*', 'coverage/*', '.tmp/*'],
   },
   {
+    plugins: { ravo },
     rules: {
       'react-hooks/exhaustive-deps': 'error',
+      'ravo/disable-needs-reason': 'error',
     },
   },
   {
+    // Reported by `npm run lint:size`; the gate (`npm run lint`) turns it off until the long files
+    // are split. The dictionary's data blocks are long by nature.
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['src/core/i18n/strings/**'],
+    rules: {
+      'max-lines': ['warn', { max: 500, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
+    // Node modules of the tooling.
+    files: ['*.config.js', 'jest/**/*.js'],
+    languageOptions: { globals: globals.node },
+  },
+  {
     // Playwright fixtures and jest mocks: `use` is not a React hook there, and mocks must require.
-    files: ['e2e/**/*.ts', 'jest/**/*.ts', '**/*.test.{ts,tsx}'],
+    files: ['e2e/**/*.ts', 'jest/**/*.{ts,tsx}', 'src/testing/**', '**/*.test.{ts,tsx}'],
     rules: {
       'react-hooks/rules-of-hooks': 'off',
       '@typescript-eslint/no-require-imports': 'off',
@@ -23,10 +264,30 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'ravo/layers': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: {
       'no-console': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
+      'ravo/no-secret-in-log': 'error',
     },
   },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**', '**/stored.ts', '**/keys.ts'],
+    rules: {
+      'ravo/no-raw-storage-key': 'error',
+    },
+  },
+  ...Object.entries(PENDING)
+    .filter(([, files]) => files.length > 0)
+    .map(([rule, files]) => ({ files, rules: { [rule]: 'off' } })),
 ])
+
+// The exceptions are read by jest/lint.test.ts, which fails once a listed file passes its rule.
+module.exports = Object.assign(config, { PENDING })

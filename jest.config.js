@@ -1,3 +1,5 @@
+const { FACILITIES } = require('./jest/facilities')
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',
@@ -13,7 +15,7 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   moduleNameMapper: {
     // Every device facility is replaced by its fake with drivers (see jest/fakes).
-    '^@/platform/(.*)$': '<rootDir>/jest/fakes/$1',
+    [`^@/platform/(${FACILITIES.join('|')})$`]: '<rootDir>/jest/fakes/$1',
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@fakes/(.*)$': '<rootDir>/jest/fakes/$1',
   },

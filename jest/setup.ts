@@ -4,6 +4,17 @@ import { resetAllStores } from '@/core/store'
 
 import { resetFakes } from './fakes'
 
+// A handle made under fake timers and cleared after them (React Native's animation queue keeps
+// one) must not reach Node's clearImmediate: it would miscount the pending immediates, and no
+// immediate would run again in this test file.
+const nodeClearImmediate = global.clearImmediate
+const probe = setImmediate(() => {})
+const NodeImmediate = probe.constructor
+nodeClearImmediate(probe)
+global.clearImmediate = ((handle?: NodeJS.Immediate) => {
+  if (handle instanceof NodeImmediate) nodeClearImmediate(handle)
+}) as typeof clearImmediate
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 )
@@ -27,7 +38,9 @@ jest.mock('react-native-maps', () => {
   }
 })
 
-beforeEach(() => {
+beforeEach(async () => {
   resetFakes()
   resetAllStores()
+  // What one test stored (a language, a consent, a mode) must not steer the next one.
+  await require('@react-native-async-storage/async-storage').clear()
 })

@@ -1,5 +1,7 @@
 import type { AppInfo } from '../../src/platform/appInfo.types'
 
+import { failOnce } from './fakeKit'
+
 type Values = {
   version: string | null
   versionCode: number | null
@@ -17,20 +19,28 @@ const DEFAULTS: Values = {
 }
 
 let values: Values = { ...DEFAULTS }
+const control = failOnce<keyof AppInfo>()
+
+function read<K extends keyof Values & keyof AppInfo>(key: K): Values[K] {
+  control.step(key)
+  return values[key]
+}
 
 export const appInfo = {
-  version: () => values.version,
-  versionCode: () => values.versionCode,
-  projectId: () => values.projectId,
-  isDevice: () => values.isDevice,
-  deviceLanguage: () => values.deviceLanguage,
+  version: () => read('version'),
+  versionCode: () => read('versionCode'),
+  projectId: () => read('projectId'),
+  isDevice: () => read('isDevice'),
+  deviceLanguage: () => read('deviceLanguage'),
 } satisfies AppInfo
 
 export const appInfoFake = {
+  ...control.drivers,
   set(v: Partial<Values>) {
     values = { ...values, ...v }
   },
   reset() {
     values = { ...DEFAULTS }
+    control.reset()
   },
 }

@@ -5,6 +5,8 @@ import type {
   SoundSource,
 } from '../../src/platform/audioPlayer.types'
 
+import { failOnce } from './fakeKit'
+
 export type FakeSound = Sound & {
   source: SoundSource
   options: SoundOptions
@@ -12,13 +14,15 @@ export type FakeSound = Sound & {
   unloaded: boolean
 }
 
+// A loaded sound's play() is logged and can fail too, beside the facility's own load().
+const control = failOnce<keyof AudioPlayer | 'play'>()
 const sounds: FakeSound[] = []
 let pendingLoads: (() => void)[] = []
 let holdLoads = false
-let failPlay = false
 
 export const audioPlayer = {
   load: async (source, options) => {
+    control.step('load', { source, options })
     if (holdLoads) await new Promise<void>((ok) => pendingLoads.push(ok))
     const sound: FakeSound = {
       source,
@@ -26,10 +30,7 @@ export const audioPlayer = {
       playing: false,
       unloaded: false,
       play: async () => {
-        if (failPlay) {
-          failPlay = false
-          throw new Error('fake play failure')
-        }
+        control.step('play', source)
         if (!sound.unloaded) sound.playing = true
       },
       unload: () => {
@@ -43,6 +44,7 @@ export const audioPlayer = {
 } satisfies AudioPlayer
 
 export const audioPlayerFake = {
+  ...control.drivers,
   /** Every sound loaded, oldest first. */
   sounds,
   playing: () => sounds.filter((s) => s.playing),
@@ -57,12 +59,12 @@ export const audioPlayerFake = {
     for (const go of waiting) go()
   },
   failNextPlay() {
-    failPlay = true
+    control.drivers.failNext('play', new Error('fake play failure'))
   },
   reset() {
     sounds.length = 0
     pendingLoads = []
     holdLoads = false
-    failPlay = false
+    control.reset()
   },
 }

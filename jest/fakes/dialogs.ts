@@ -5,6 +5,8 @@ import type {
   Dialogs,
 } from '../../src/platform/dialogs.types'
 
+import { failOnce } from './fakeKit'
+
 export type ShownDialog = {
   title: string
   message?: string
@@ -14,6 +16,7 @@ export type ShownDialog = {
 
 const shown: ShownDialog[] = []
 const host: { props: DialogHostProps | null } = { props: null }
+const control = failOnce<'showDialog'>()
 
 function DialogHost(props: DialogHostProps) {
   host.props = props
@@ -27,12 +30,14 @@ export const dialogs = {
     buttons?: DialogButton[],
     options?: DialogOptions,
   ) => {
+    control.step('showDialog', title)
     shown.push({ title, message, buttons: buttons ?? [{ text: 'OK' }], options: options ?? {} })
   },
   DialogHost,
 } satisfies Dialogs
 
 export const dialogsFake = {
+  ...control.drivers,
   /** Every dialog shown, oldest first; answered ones stay in the list. */
   shown,
   last(): ShownDialog | undefined {
@@ -52,5 +57,6 @@ export const dialogsFake = {
   reset() {
     shown.length = 0
     host.props = null
+    control.reset()
   },
 }

@@ -12,19 +12,9 @@ import type {
 
 import { failOnce } from './fakeKit'
 
-type Method =
-  | 'requestForeground'
-  | 'requestBackground'
-  | 'current'
-  | 'last'
-  | 'watch'
-  | 'startBackground'
-  | 'stopBackground'
-  | 'backgroundStarted'
-
 const DEFAULT_FIX: Fix = { lat: 43.238, lng: 76.946, accuracy: 10, mocked: false, timestamp: null }
 
-const control = failOnce<Method>()
+const control = failOnce<keyof Location>()
 let foreground: LocationPermission = 'granted'
 let background: LocationPermission = 'granted'
 // What `current` answers at each accuracy: a fix, or an error it fails with until changed.
@@ -65,6 +55,7 @@ export const location = {
     }
   },
   defineBackgroundTask: (name: string, handler: DeliveryHandler) => {
+    control.step('defineBackgroundTask', name)
     handlers.set(name, handler)
   },
   startBackground: async (name: string, options: BackgroundOptions) => {
@@ -82,8 +73,7 @@ export const location = {
 } satisfies Location
 
 export const locationFake = {
-  calls: control.drivers.calls,
-  failNext: control.drivers.failNext,
+  ...control.drivers,
   /** Options of the background updates that run now, by task name. */
   started,
   answerForeground(p: LocationPermission) {

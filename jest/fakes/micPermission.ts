@@ -1,11 +1,15 @@
 import type { MicPermission } from '../../src/platform/micPermission.types'
 
+import { failOnce } from './fakeKit'
+
 let answer = true
 let asked = 0
 let hold: Promise<void> | null = null
+const control = failOnce<keyof MicPermission>()
 
 export const micPermission = {
   request: async () => {
+    control.step('request')
     asked += 1
     if (hold) await hold
     return answer
@@ -13,6 +17,7 @@ export const micPermission = {
 } satisfies MicPermission
 
 export const micPermissionFake = {
+  ...control.drivers,
   /** The user's answer to the prompt (granted by default). */
   answer(granted: boolean) {
     answer = granted
@@ -31,5 +36,6 @@ export const micPermissionFake = {
     answer = true
     asked = 0
     hold = null
+    control.reset()
   },
 }

@@ -10,17 +10,7 @@ import type {
 
 import { failOnce } from './fakeKit'
 
-type Method =
-  | 'requestPermission'
-  | 'pushToken'
-  | 'setChannel'
-  | 'present'
-  | 'presented'
-  | 'dismiss'
-  | 'cancelScheduled'
-  | 'lastResponse'
-
-const control = failOnce<Method>()
+const control = failOnce<keyof Notifications>()
 let granted = true
 let token: string | null = 'ExponentPushToken[fake]'
 // Installed once when a module loads, so it outlives the per-test reset.
@@ -41,12 +31,14 @@ export const notifications = {
     return token
   },
   onTokenChange: (listener: () => void) => {
+    control.step('onTokenChange')
     tokenListeners.add(listener)
     return () => {
       tokenListeners.delete(listener)
     }
   },
   setPresentationPolicy: (p: PresentationPolicy) => {
+    control.step('setPresentationPolicy')
     policy = p
   },
   setChannel: async (spec: ChannelSpec) => {
@@ -69,6 +61,7 @@ export const notifications = {
     control.step('cancelScheduled', id)
   },
   onTap: (listener: (r: NoticeResponse) => void) => {
+    control.step('onTap')
     tapListeners.add(listener)
     return () => {
       tapListeners.delete(listener)
@@ -81,8 +74,7 @@ export const notifications = {
 } satisfies Notifications
 
 export const notificationsFake = {
-  calls: control.drivers.calls,
-  failNext: control.drivers.failNext,
+  ...control.drivers,
   channels,
   /** The notices in the list now, with the local notice when the app posted it. */
   shown,

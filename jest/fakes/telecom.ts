@@ -1,12 +1,19 @@
 import type { RavoTelecomModule, Telecom, TelecomEvent } from '../../src/platform/telecom.types'
 
+import { failOnce } from './fakeKit'
+
 // Absent by default, as in this app's builds; a test installs a module before loading the bridge.
 let module: RavoTelecomModule | null = null
 let listeners: ((e: TelecomEvent) => void)[] = []
+const control = failOnce<keyof Telecom>()
 
 export const telecom = {
-  getModule: () => module,
+  getModule: () => {
+    control.step('getModule')
+    return module
+  },
   addListener: (listener) => {
+    control.step('addListener')
     listeners.push(listener)
     return () => {
       listeners = listeners.filter((l) => l !== listener)
@@ -15,6 +22,7 @@ export const telecom = {
 } satisfies Telecom
 
 export const telecomFake = {
+  ...control.drivers,
   install(m: RavoTelecomModule) {
     module = m
   },
@@ -26,5 +34,6 @@ export const telecomFake = {
   reset() {
     module = null
     listeners = []
+    control.reset()
   },
 }

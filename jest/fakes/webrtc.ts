@@ -11,9 +11,9 @@ import type {
 
 import { failOnce, type FakeControl } from './fakeKit'
 
+// The peer's own steps are logged and can fail too, beside the facility's two.
 type Method =
-  | 'createPeer'
-  | 'openMicrophone'
+  | keyof WebRtc
   | 'createOffer'
   | 'createAnswer'
   | 'setLocalDescription'
