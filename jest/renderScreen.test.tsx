@@ -76,7 +76,7 @@ describe('name after the first sign-in', () => {
     await press('name.save')
     expect(server.bodies('PATCH /me')).toContainEqual({ name: 'Anna Maria' })
     expect(route()?.name).toBe('Home')
-    expect(screen.getByTestId('placeholder.Home')).toBeTruthy()
+    expect(screen.getByTestId('home-scroll')).toBeTruthy()
   })
 
   it('goes on to home when saving the name fails', async () => {

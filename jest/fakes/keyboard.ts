@@ -1,4 +1,4 @@
-import type { KeyboardFacility, KeyboardListener } from '../../src/platform/keyboard.types'
+import type { Keyboard, KeyboardListener } from '../../src/platform/keyboard.types'
 
 import { failOnce } from './fakeKit'
 
@@ -23,7 +23,7 @@ export const keyboard = {
     control.step('dismiss')
     if (height > 0) emit(0)
   },
-} satisfies KeyboardFacility
+} satisfies Keyboard
 
 export const keyboardFake = {
   calls: control.drivers.calls,

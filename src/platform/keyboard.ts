@@ -1,18 +1,18 @@
-import { Keyboard } from 'react-native'
+import { Keyboard as RNKeyboard } from 'react-native'
 
-import type { KeyboardFacility, KeyboardListener } from './keyboard.types'
+import type { Keyboard, KeyboardListener } from './keyboard.types'
 
 // Android reports only the "did" events; their end frame is the shown keyboard.
 export const keyboard = {
   listen: (listener: KeyboardListener) => {
-    const shown = Keyboard.addListener('keyboardDidShow', (e) =>
+    const shown = RNKeyboard.addListener('keyboardDidShow', (e) =>
       listener(Math.max(0, e.endCoordinates.height)),
     )
-    const hidden = Keyboard.addListener('keyboardDidHide', () => listener(0))
+    const hidden = RNKeyboard.addListener('keyboardDidHide', () => listener(0))
     return () => {
       shown.remove()
       hidden.remove()
     }
   },
-  dismiss: () => Keyboard.dismiss(),
-} satisfies KeyboardFacility
+  dismiss: () => RNKeyboard.dismiss(),
+} satisfies Keyboard

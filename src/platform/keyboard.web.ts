@@ -1,4 +1,4 @@
-import type { KeyboardFacility, KeyboardListener } from './keyboard.types'
+import type { Keyboard, KeyboardListener } from './keyboard.types'
 
 // A phone browser shrinks the visual viewport under its keyboard; a desktop browser has no such
 // keyboard, so there only the test event reports one:
@@ -45,4 +45,4 @@ export const keyboard = {
     const el = document.activeElement
     if (el && 'blur' in el && typeof el.blur === 'function') el.blur()
   },
-} satisfies KeyboardFacility
+} satisfies Keyboard
