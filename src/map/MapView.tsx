@@ -17,7 +17,6 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import type { RouteSegment } from '@/core/api'
 import type { MapRegion } from '@/core/geo'
 import { useT } from '@/core/i18n'
-import { logWarn } from '@/core/log'
 import {
   MAP_STYLE_DARK,
   typography,
@@ -27,9 +26,10 @@ import {
   type Palette,
 } from '@/core/theme'
 import PlatformMap, { Circle, Polyline as PlatformPolyline, PROVIDER_GOOGLE } from '@/platform/maps'
-import type { Camera, EdgePadding, LatLng, MapPressEvent } from '@/platform/maps.types'
+import type { LatLng, MapPressEvent } from '@/platform/maps.types'
 
 import { carColorHex } from './carColors'
+import { createHandle, mapWarn, type FitOptions, type MapHandle } from './mapHandle'
 import {
   ALT_DARK,
   ALT_LIGHT,
@@ -44,7 +44,7 @@ import {
 import { Marker } from './Marker'
 
 export { carColorHex, Marker }
-export type { FollowTarget, LatLng, MapRegion, RouteSegment }
+export type { FitOptions, FollowTarget, LatLng, MapHandle, MapRegion, RouteSegment }
 
 /** Hands every prop to the platform's polyline. */
 export function Polyline(props: ComponentProps<typeof PlatformPolyline>) {
@@ -56,20 +56,7 @@ export function AccuracyCircle(props: ComponentProps<typeof Circle>) {
   return <Circle {...props} />
 }
 
-export type FitOptions = { edgePadding?: EdgePadding }
-
-/** Camera operations for the screen; each does nothing once the map is gone or not there yet. */
-export type MapHandle = {
-  animateToRegion(region: MapRegion): void
-  fitToCoordinates(coordinates: LatLng[], options?: FitOptions): void
-  animateCamera(camera: Partial<Camera>, options?: { duration?: number }): void
-  zoom(delta: number): void
-  flyTo(center: LatLng, minZoom?: number): void
-  jumpTo(center: LatLng, zoom?: number): void
-}
-
 type PlatformProps = ComponentProps<typeof PlatformMap>
-type PlatformInstance = ComponentRef<typeof PlatformMap>
 
 export type MapViewProps = Omit<PlatformProps, 'style' | 'children' | 'ref'> & {
   route?: LatLng[] | null
@@ -87,60 +74,8 @@ export type MapViewProps = Omit<PlatformProps, 'style' | 'children' | 'ref'> & {
   ref?: Ref<MapHandle>
 }
 
-const FIT_PADDING: EdgePadding = { top: 60, right: 60, bottom: 60, left: 60 }
 // The platform takes a mutable copy of the shared, frozen style.
 const DARK_STYLE = MAP_STYLE_DARK.map((rule) => ({ ...rule, stylers: [...rule.stylers] }))
-
-function warn(what: string, e: unknown) {
-  logWarn('ravo', `map ${what} failed (${e instanceof Error ? e.name : typeof e})`)
-}
-
-function createHandle(map: () => PlatformInstance | null, alive: () => boolean): MapHandle {
-  const run = (what: string, fn: (m: PlatformInstance) => void) => {
-    if (!alive()) return
-    const m = map()
-    if (!m) return
-    try {
-      fn(m)
-    } catch (e) {
-      warn(what, e)
-    }
-  }
-  // A camera read that comes back after the map is gone changes nothing.
-  const withCamera = (what: string, fn: (m: PlatformInstance, cam: Camera) => void) =>
-    run(what, (m) => {
-      Promise.resolve()
-        .then(() => m.getCamera())
-        .then((cam) => {
-          if (alive()) fn(m, cam)
-        })
-        .catch((e: unknown) => warn(what, e))
-    })
-  const zoomOf = (cam: Camera) =>
-    typeof cam?.zoom === 'number' && Number.isFinite(cam.zoom) ? cam.zoom : null
-  return {
-    animateToRegion: (region) => run('region', (m) => m.animateToRegion(region)),
-    fitToCoordinates: (coordinates, options) =>
-      run('fit', (m) =>
-        m.fitToCoordinates(coordinates, {
-          edgePadding: options ? options.edgePadding : FIT_PADDING,
-        }),
-      ),
-    animateCamera: (camera, options) => run('camera', (m) => m.animateCamera(camera, options)),
-    zoom: (delta) =>
-      withCamera('zoom', (m, cam) =>
-        m.animateCamera({ zoom: (zoomOf(cam) ?? 13) + delta }, { duration: 250 }),
-      ),
-    flyTo: (center, minZoom = 17) =>
-      withCamera('fly', (m, cam) =>
-        m.animateCamera(
-          { center, zoom: Math.max(minZoom, zoomOf(cam) ?? minZoom) },
-          { duration: 450 },
-        ),
-      ),
-    jumpTo: (center, zoom = 17.2) => run('jump', (m) => m.setCamera({ center, zoom })),
-  }
-}
 
 export function MapView({
   ref,
@@ -162,7 +97,7 @@ export function MapView({
   const palette = usePalette()
   const dark = useMapDark()
   const s = useStyles(makeStyles)
-  const mapRef = useRef<PlatformInstance | null>(null)
+  const mapRef = useRef<ComponentRef<typeof PlatformMap> | null>(null)
   const mounted = useRef(true)
   const memory = useRef(newFollowMemory())
 
@@ -189,7 +124,7 @@ export function MapView({
     try {
       mapRef.current?.animateCamera(camera, { duration: FOLLOW_MS })
     } catch (e) {
-      warn('follow', e)
+      mapWarn('follow', e)
     }
   })
   useEffect(() => {

@@ -351,26 +351,41 @@ function Marker(props: PlatformMarkerProps) {
       pointerEvents="box-none"
       style={[styles.markerPoint, { left: p.x, top: p.y, zIndex: props.zIndex ?? 0 }]}
     >
-      {props.tappable === false ? (
-        <View testID={props.testID} pointerEvents="none" style={picture} onLayout={onLayout}>
-          {content}
-        </View>
-      ) : (
-        <Pressable
-          testID={props.testID}
-          accessibilityLabel={props.title}
-          style={picture}
-          onLayout={onLayout}
-          onPress={() => engine.pressMarker(key)}
-        >
-          {content}
-        </Pressable>
-      )}
+      <Pressable
+        testID={props.testID}
+        accessibilityLabel={props.title}
+        accessible={props.tappable !== false}
+        style={picture}
+        onLayout={onLayout}
+        onPress={(e) => pressed(engine, key, props, e)}
+      >
+        {content}
+      </Pressable>
     </View>
   )
 }
 
 const noSubscribe = () => () => {}
+
+// An untappable marker hands its press to the map, at the pressed point where the platform tells it.
+function pressed(
+  engine: MapEngine,
+  key: string,
+  props: PlatformMarkerProps,
+  e: GestureResponderEvent | undefined,
+) {
+  if (props.tappable !== false) {
+    engine.pressMarker(key)
+    return
+  }
+  const { pageX, pageY } = e?.nativeEvent ?? {}
+  if (typeof pageX === 'number' && typeof pageY === 'number' && engine.node) {
+    const o = pageOrigin(engine.node)
+    engine.tap({ x: pageX - o.x, y: pageY - o.y })
+  } else {
+    engine.tap(engine.project(props.coordinate))
+  }
+}
 const zero = () => 0
 
 function hasChildren(children: ReactNode): boolean {

@@ -65,6 +65,8 @@ export type MapState = {
     rotation: number
     flat: boolean
     tappable: boolean
+    /** Whether the device map would still re-capture the picture. */
+    tracksViewChanges: boolean
     testID: string | null
     title: string | null
     pinColor: string | null
@@ -567,6 +569,7 @@ export class MapEngine implements MapMethods {
         rotation: m.rotation ?? 0,
         flat: m.flat === true,
         tappable: m.tappable !== false,
+        tracksViewChanges: m.tracksViewChanges !== false,
         testID: m.testID ?? null,
         title: m.title ?? null,
         pinColor: m.pinColor ?? null,
