@@ -3,6 +3,7 @@ import type { Router } from '../http'
 
 import { registerAuth } from './auth'
 import { registerCalls } from './calls'
+import { registerGeo } from './geo'
 import { registerShell } from './shell'
 import { registerUploads } from './uploads'
 
@@ -15,4 +16,5 @@ export function registerRoutes(api: Router, control: Router, ctx: Ctx) {
   registerCalls(api, control, ctx)
   registerUploads(api, control, ctx)
   registerShell(api, control, ctx)
+  registerGeo(api, control, ctx)
 }
