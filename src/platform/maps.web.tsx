@@ -273,7 +273,7 @@ function Streets({
       ))}
       {names
         ? drawn.map(({ s }, i) => {
-            const at = s.name ? labelPlace(s.coords, engine.cam, v) : null
+            const at = s.name ? labelPlace(s.coords, engine.cam, v, s.name) : null
             if (!at) return null
             const common = {
               x: at.x,

@@ -101,11 +101,24 @@ export function onScreen(points: Point[], v: View, margin = 40): boolean {
 
 export type StreetLabel = { x: number; y: number; angle: number }
 
-/** A street name sits on the street where it passes closest to the middle of the view. */
-export function labelPlace(coords: LatLng[], cam: Cam, v: View): StreetLabel | null {
+// A fraction 0…1 from a text, the same every time.
+function spread(text: string, salt: number): number {
+  let h = salt
+  for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0
+  return ((h >>> 0) % 1000) / 1000
+}
+
+/**
+ * A street name sits on the street where it passes closest to a point of the view of its own, so
+ * the names of crossing streets do not all meet in the middle.
+ */
+export function labelPlace(coords: LatLng[], cam: Cam, v: View, name = ''): StreetLabel | null {
   if (coords.length < 2) return null
   const pts = coords.map((c) => toScreen(c, cam, v))
-  const mid = { x: v.width / 2, y: v.height / 2 }
+  const mid = {
+    x: v.width * (0.2 + 0.6 * spread(name, 7)),
+    y: v.height * (0.2 + 0.6 * spread(name, 13)),
+  }
   let best: (StreetLabel & { d: number }) | null = null
   for (let i = 1; i < pts.length; i++) {
     const a = pts[i - 1]

@@ -74,6 +74,8 @@ export type MapState = {
   }[]
   polylines: {
     coordinates: LatLng[]
+    /** Where the line's points are drawn in the view now. */
+    points: Point[]
     strokeColor: string | null
     strokeWidth: number
     lineDashPattern: number[] | null
@@ -577,6 +579,7 @@ export class MapEngine implements MapMethods {
       })),
       polylines: this.drawnPolylines().map((l) => ({
         coordinates: l.coordinates.map((c) => ({ ...c })),
+        points: l.coordinates.map((c) => this.project(c)),
         strokeColor: l.strokeColor ?? null,
         strokeWidth: l.strokeWidth ?? 1,
         lineDashPattern: l.lineDashPattern ? [...l.lineDashPattern] : null,
