@@ -137,6 +137,15 @@ describe('Marker', () => {
     )
   })
 
+  it('lays the pictures seen from above flat, so they turn with the map', () => {
+    const { state } = renderMarkers(
+      { car: true, heading: 30 },
+      { navArrow: true },
+      { pickPin: true },
+    )
+    expect(state().map((m) => m.flat)).toEqual([true, true, false])
+  })
+
   it('keeps glyph to itself, and without any picture leaves the pin to the platform', () => {
     const { state } = renderMarkers({ glyph: 'Б', pinColor: '#1F2430', title: 'Пункт' })
     const platform = screen.UNSAFE_getByType(PlatformMarker).props

@@ -233,6 +233,25 @@ describe('the stand-in map', () => {
     expect(picture.props.style).toMatchObject({ left: -20, top: -10 })
   })
 
+  it('turns a flat marker with the map and keeps any other upright on the screen', () => {
+    const { methods } = renderMap(
+      {},
+      <>
+        <Marker testID="flat" coordinate={A} flat rotation={90}>
+          <Text>flat</Text>
+        </Marker>
+        <Marker testID="upright" coordinate={B} rotation={90}>
+          <Text>upright</Text>
+        </Marker>
+      </>,
+    )
+    act(() => methods().setCamera({ heading: 30 }))
+    const turn = (id: string) =>
+      (screen.getByTestId(id).props.style.transform as Record<string, string>[])[2].rotate
+    expect(turn('flat')).toBe('60deg')
+    expect(turn('upright')).toBe('90deg')
+  })
+
   it('answers its camera and keeps a log of what it was asked', async () => {
     const { methods, map } = renderMap()
     act(() => methods().setCamera({ center: B, zoom: 15, heading: 20 }))

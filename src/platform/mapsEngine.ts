@@ -337,7 +337,14 @@ export class MapEngine implements MapMethods {
   }
 
   private record(method: string, args: unknown[]) {
-    this.calls.push({ method, args: JSON.parse(JSON.stringify(args ?? null)) as unknown[] })
+    let copy: unknown[]
+    try {
+      copy = JSON.parse(JSON.stringify(args)) as unknown[]
+    } catch {
+      // Arguments that do not survive JSON (cycles, big integers) are logged by their kinds only.
+      copy = args.map((a) => typeof a)
+    }
+    this.calls.push({ method, args: copy })
     if (this.calls.length > LOG_LIMIT) this.calls.splice(0, this.calls.length - LOG_LIMIT)
   }
 
