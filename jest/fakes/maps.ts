@@ -1,6 +1,6 @@
 // The map under jest is the browser stand-in itself, drawn as plain views: markers are found by
 // testID and pressed, and `mapsFake.get(testID)` drives a map (drag, tap, flush) and reads it.
-import { mapsRegistry } from '../../src/platform/mapsEngine'
+import { mapsRegistry } from '../../src/platform/mapsRegistry'
 
 export {
   Circle,

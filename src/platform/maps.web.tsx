@@ -25,14 +25,8 @@ import Svg, { Circle as SvgCircle, G, Line, Path, Text as SvgText } from 'react-
 
 import { metresPerPixel, toScreen } from './mapsCamera'
 import { gridSegments, labelPlace, mapColors, onScreen, pathOf } from './mapsDraw'
-import {
-  backdropStreets,
-  MapEngine,
-  mapsRegistry,
-  registerMap,
-  subscribeStreets,
-  TAP_SLOP,
-} from './mapsEngine'
+import { MapEngine, TAP_SLOP } from './mapsEngine'
+import { backdropStreets, mapsRegistry, registerMap, subscribeStreets } from './mapsRegistry'
 import type {
   Maps,
   MapMethods,

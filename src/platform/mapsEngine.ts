@@ -1,5 +1,5 @@
 // The browser map stand-in's camera engine, apart from its views: camera moves with their events,
-// gestures, taps and what it draws, plus the test registry of mounted maps by testID.
+// gestures, taps and what it draws.
 import {
   camForBounds,
   camForRegion,
@@ -16,7 +16,6 @@ import {
 } from './mapsCamera'
 import type {
   Camera,
-  EdgePadding,
   FitOptions,
   LatLng,
   MapMethods,
@@ -30,6 +29,7 @@ import type {
   PolylinePressEvent,
   Region,
 } from './maps.types'
+import { isInstant, type HandleCall, type MapEvent } from './mapsRegistry'
 
 export const DEFAULT_SIZE = { width: 390, height: 640 }
 const DEFAULT_CAM: Cam = {
@@ -48,75 +48,6 @@ export type MarkerInfo = Omit<PlatformMarkerProps, 'children'>
 export type PolylineInfo = PlatformPolylineProps & { seq: number }
 export type CircleInfo = PlatformCircleProps & { seq: number }
 
-export type MapEvent = { type: 'change' | 'complete'; isGesture: boolean; region: Region }
-export type HandleCall = { method: string; args: unknown[] }
-
-/** What a test reads of one map; plain data, so it crosses into a browser test unchanged. */
-export type MapState = {
-  camera: Camera
-  region: Region
-  size: { width: number; height: number }
-  padding: EdgePadding
-  markers: {
-    key: string
-    coordinate: LatLng
-    zIndex: number
-    anchor: Point | null
-    rotation: number
-    flat: boolean
-    tappable: boolean
-    /** Whether the device map would still re-capture the picture. */
-    tracksViewChanges: boolean
-    testID: string | null
-    title: string | null
-    pinColor: string | null
-    point: Point
-  }[]
-  polylines: {
-    coordinates: LatLng[]
-    /** Where the line's points are drawn in the view now. */
-    points: Point[]
-    strokeColor: string | null
-    strokeWidth: number
-    lineDashPattern: number[] | null
-    lineCap: string | null
-    lineJoin: string | null
-    tappable: boolean
-    zIndex: number
-  }[]
-  circles: {
-    center: LatLng
-    radius: number
-    strokeColor: string | null
-    fillColor: string | null
-  }[]
-  flags: {
-    showsTraffic: boolean
-    customStyle: boolean
-    showsUserLocation: boolean
-    scrollEnabled: boolean
-    zoomEnabled: boolean
-    rotateEnabled: boolean
-    pitchEnabled: boolean
-    liteMode: boolean
-  }
-  calls: HandleCall[]
-  events: MapEvent[]
-}
-
-export type MapDriver = {
-  getState(): MapState
-  /** A drag by (dx, dy) view pixels in `steps` moves; false when panning is switched off. */
-  drag(dx: number, dy: number, steps?: number): boolean
-  /** A tap at a view point or at a coordinate. */
-  tap(at: Point | LatLng): void
-  tapMarker(key: string): boolean
-  /** By position in `getState().polylines`. */
-  tapPolyline(index: number): boolean
-  /** Ends every running animation and pending settle at once. */
-  flush(): void
-}
-
 type Anim = { from: Cam; to: Cam; start: number; duration: number; frame: unknown }
 
 const now = () => Date.now()
@@ -132,15 +63,9 @@ function cancelFrame(handle: unknown) {
   clearTimeout(handle as ReturnType<typeof setTimeout>)
 }
 
-function isLatLng(v: Point | LatLng): v is LatLng {
-  return 'latitude' in v && 'longitude' in v
-}
-
 function event<T>(nativeEvent: T): { nativeEvent: T } {
   return { nativeEvent }
 }
-
-let instantMode = false
 
 // Props of a drawn shape equal to what is drawn already, coordinate lists compared item by item.
 function sameProps(had: object, next: object): boolean {
@@ -313,7 +238,7 @@ export class MapEngine implements MapMethods {
     // A camera move in the middle of a drag ends the drag: the rest of it moves nothing.
     this.gesture = null
     this.moved = true
-    if (instantMode || duration <= 0) {
+    if (isInstant() || duration <= 0) {
       this.cam = target
       this.emitChange(false)
       this.scheduleSettle(false)
@@ -542,11 +467,6 @@ export class MapEngine implements MapMethods {
     )
   }
 
-  /** A marker's key for tests: its identifier, else its testID, else an internal id. */
-  private markerKey(internal: string, m: MarkerInfo) {
-    return m.identifier ?? m.testID ?? internal
-  }
-
   // ---- the test driver ----
 
   flush() {
@@ -561,144 +481,5 @@ export class MapEngine implements MapMethods {
       this.clearSettle()
       this.emitComplete(this.settleGesture)
     }
-  }
-
-  state(): MapState {
-    const p = this.props
-    return {
-      camera: toCamera(this.cam),
-      region: this.region(),
-      size: { ...this.size },
-      padding: { ...(p.mapPadding ?? NO_PADDING) },
-      markers: [...this.markers.entries()].map(([k, m]) => ({
-        key: this.markerKey(k, m),
-        coordinate: { ...m.coordinate },
-        zIndex: m.zIndex ?? 0,
-        anchor: m.anchor ? { ...m.anchor } : null,
-        rotation: m.rotation ?? 0,
-        flat: m.flat === true,
-        tappable: m.tappable !== false,
-        tracksViewChanges: m.tracksViewChanges !== false,
-        testID: m.testID ?? null,
-        title: m.title ?? null,
-        pinColor: m.pinColor ?? null,
-        point: this.project(m.coordinate),
-      })),
-      polylines: this.drawnPolylines().map((l) => ({
-        coordinates: l.coordinates.map((c) => ({ ...c })),
-        points: l.coordinates.map((c) => this.project(c)),
-        strokeColor: l.strokeColor ?? null,
-        strokeWidth: l.strokeWidth ?? 1,
-        lineDashPattern: l.lineDashPattern ? [...l.lineDashPattern] : null,
-        lineCap: l.lineCap ?? null,
-        lineJoin: l.lineJoin ?? null,
-        tappable: l.tappable === true,
-        zIndex: l.zIndex ?? 0,
-      })),
-      circles: this.drawnCircles().map((c) => ({
-        center: { ...c.center },
-        radius: c.radius,
-        strokeColor: c.strokeColor ?? null,
-        fillColor: c.fillColor ?? null,
-      })),
-      flags: {
-        showsTraffic: p.showsTraffic === true,
-        customStyle: (p.customMapStyle?.length ?? 0) > 0,
-        showsUserLocation: p.showsUserLocation === true,
-        scrollEnabled: p.scrollEnabled !== false,
-        zoomEnabled: p.zoomEnabled !== false,
-        rotateEnabled: p.rotateEnabled !== false,
-        pitchEnabled: p.pitchEnabled !== false,
-        liteMode: p.liteMode === true,
-      },
-      calls: this.calls.map((c) => ({ ...c })),
-      events: this.events.map((e) => ({ ...e })),
-    }
-  }
-
-  driver(): MapDriver {
-    return {
-      getState: () => this.state(),
-      drag: (dx, dy, steps = 5) => {
-        if (!this.canPan()) return false
-        this.gestureStart()
-        const n = Math.max(1, Math.round(steps))
-        for (let i = 0; i < n; i++) this.gesturePan(dx / n, dy / n)
-        this.gestureEnd()
-        return true
-      },
-      tap: (at) => this.tap(isLatLng(at) ? this.project(at) : at),
-      tapMarker: (key) => {
-        const entry = [...this.markers.entries()].find(([k, m]) => this.markerKey(k, m) === key)
-        if (!entry) return false
-        const [internal, m] = entry
-        if (m.tappable === false) this.tap(this.project(m.coordinate))
-        else this.pressMarker(internal)
-        return true
-      },
-      tapPolyline: (index) => {
-        const line = this.drawnPolylines()[index]
-        if (!line?.tappable || !line.onPress) return false
-        line.onPress(
-          event({
-            action: 'polyline-press',
-            coordinate: line.coordinates[0],
-            position: this.project(line.coordinates[0]),
-          }) as PolylinePressEvent,
-        )
-        return true
-      },
-      flush: () => this.flush(),
-    }
-  }
-}
-
-// ---- the registry ----
-
-export type BackdropStreet = { name?: string; coords: LatLng[]; major?: boolean }
-
-const maps = new Map<string, MapEngine>()
-let streets: readonly BackdropStreet[] = []
-const streetListeners = new Set<() => void>()
-
-export const mapsRegistry = {
-  get(testID: string): MapDriver | null {
-    return maps.get(testID)?.driver() ?? null
-  },
-  ids(): string[] {
-    return [...maps.keys()]
-  },
-  /** Moves take no time and settle on the next tick, for deterministic tests. */
-  setInstant(on: boolean) {
-    instantMode = on
-  },
-  isInstant(): boolean {
-    return instantMode
-  },
-  /** Faint street lines under every map, as the sandbox's city gives them. */
-  setStreets(lines: BackdropStreet[]) {
-    streets = Array.isArray(lines) ? lines.filter((l) => Array.isArray(l?.coords)) : []
-    for (const l of [...streetListeners]) l()
-  },
-  flush() {
-    for (const m of maps.values()) m.flush()
-  },
-}
-
-export function registerMap(testID: string, engine: MapEngine): () => void {
-  maps.set(testID, engine)
-  return () => {
-    if (maps.get(testID) === engine) maps.delete(testID)
-  }
-}
-
-export function backdropStreets(): readonly BackdropStreet[] {
-  return streets
-}
-
-export function subscribeStreets(listener: () => void): () => void {
-  streetListeners.add(listener)
-  return () => {
-    streetListeners.delete(listener)
   }
 }
