@@ -11,6 +11,8 @@ const projectId = env.RAVO_PROJECT_ID || PLACEHOLDER_PROJECT_ID
 const owner = env.RAVO_BUILD_OWNER || 'ravo'
 const bundleId = env.RAVO_BUNDLE_ID || 'kz.ravo.app'
 const androidPackage = env.RAVO_ANDROID_PACKAGE || bundleId
+// The Google map needs a key on a device; without one the app still builds and its maps stay blank.
+const googleMapsKey = env.RAVO_GOOGLE_MAPS_KEY?.trim() || ''
 
 const LOCATION_TEXT =
   'Ravo uses your location to find the pickup point, show nearby drivers and, for drivers on shift, to send offers and track the trip.'
@@ -38,6 +40,7 @@ const config: ExpoConfig = {
   android: {
     package: androidPackage,
     ...(Number.isFinite(versionCode) && versionCode > 0 ? { versionCode } : {}),
+    ...(googleMapsKey ? { config: { googleMaps: { apiKey: googleMapsKey } } } : {}),
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
       backgroundColor: '#FF6B00',

@@ -24,20 +24,6 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 )
 
-// Native-only views: drawn as plain views so screens that import them still render.
-jest.mock('react-native-maps', () => {
-  const { View } = require('react-native')
-  const Stub = (props: Record<string, unknown>) => require('react').createElement(View, props)
-  return {
-    __esModule: true,
-    default: Stub,
-    Marker: Stub,
-    Polyline: Stub,
-    Circle: Stub,
-    PROVIDER_GOOGLE: 'google',
-  }
-})
-
 beforeEach(async () => {
   resetFakes()
   resetAllStores()

@@ -4,6 +4,7 @@ import type { Router } from '../http'
 import { registerAuth } from './auth'
 import { registerCalls } from './calls'
 import { registerHome } from './home'
+import { registerGeo } from './geo'
 import { registerShell } from './shell'
 import { registerUploads } from './uploads'
 
@@ -17,4 +18,5 @@ export function registerRoutes(api: Router, control: Router, ctx: Ctx) {
   registerUploads(api, control, ctx)
   registerShell(api, control, ctx)
   registerHome(api, control, ctx)
+  registerGeo(api, control, ctx)
 }

@@ -34,6 +34,7 @@ import { DriverWalletScreen } from '@/driver/DriverWalletScreen'
 import { HomeScreen } from '@/home/HomeScreen'
 import { DriverIntercityScreen } from '@/intercity/DriverIntercityScreen'
 import { IntercityPassengerScreen } from '@/intercity/IntercityPassengerScreen'
+import { MapKitProbe } from '@/map/MapKitProbe'
 import { OrderScreen } from '@/order/OrderScreen'
 import { RideScreen } from '@/ride/RideScreen'
 
@@ -54,6 +55,8 @@ import { useUpdatePrompt } from './update'
 import UpdateSheet from './UpdateSheet'
 
 const Stack = createNativeStackNavigator<RootStackParamList>()
+// The browser test build adds a page of the map kit.
+const E2E = process.env.EXPO_PUBLIC_E2E === '1'
 
 const screenOptions = {
   headerShown: false,
@@ -172,6 +175,7 @@ export function Navigator() {
             <Stack.Screen name="Legal" component={LegalScreen} />
             <Stack.Screen name="Support" component={SupportScreen} />
             <Stack.Screen name="SupportChat" component={SupportChatScreen} />
+            {E2E ? <Stack.Screen name="MapKitProbe" component={MapKitProbe} /> : null}
           </Stack.Group>
         )}
       </Stack.Navigator>

@@ -99,6 +99,8 @@ export type RootStackParamList = {
   Welcome: undefined
   PhoneAuth: undefined
   Otp: OtpParams
+  // browser test build only
+  MapKitProbe: undefined
 }
 
 export type RouteName = keyof RootStackParamList

@@ -1,0 +1,433 @@
+// The browser's map: a stand-in for the device map without tiles or network. A plain background with
+// a grid (and the sandbox city's streets when given), lines and circles in SVG, markers as views at
+// their projected points, the same camera methods and region events. Tests reach every map through
+// the registry by testID (on window in the test build).
+import {
+  createContext,
+  useContext,
+  useId,
+  useImperativeHandle,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react'
+import {
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native'
+import Svg, { Circle as SvgCircle, G, Line, Path, Text as SvgText } from 'react-native-svg'
+
+import { metresPerPixel, toScreen } from './mapsCamera'
+import { gridSegments, labelPlace, mapColors, onScreen, pathOf } from './mapsDraw'
+import { MapEngine, TAP_SLOP } from './mapsEngine'
+import { backdropStreets, mapsRegistry, registerMap, subscribeStreets } from './mapsRegistry'
+import type {
+  Maps,
+  MapMethods,
+  PlatformCircleProps,
+  PlatformMarkerProps,
+  PlatformPolylineProps,
+  Point,
+  StandInMapProps,
+} from './maps.types'
+
+export { mapsRegistry }
+
+export const PROVIDER_GOOGLE = 'google' as const
+
+const EngineContext = createContext<MapEngine | null>(null)
+
+// The test build reaches the maps as window.__ravo.maps.
+if (process.env.EXPO_PUBLIC_E2E === '1' && typeof window !== 'undefined') {
+  const w = window as unknown as { __ravo?: Record<string, unknown> }
+  w.__ravo = { ...w.__ravo, maps: mapsRegistry }
+}
+
+type DomNode = { getBoundingClientRect?: () => { left: number; top: number } }
+type WheelLike = { deltaY: number; clientX: number; clientY: number }
+
+type Responder = ReturnType<typeof PanResponder.create>
+
+// Presses and drags on the map: a press that stays within the slop is a tap, anything else pans,
+// two fingers pinch. Lives outside the view so its running state is plain variables.
+function mapResponder(engine: MapEngine, originOf: () => Point): Responder {
+  let origin: Point = { x: 0, y: 0 }
+  let start: Point = { x: 0, y: 0 }
+  let last = { dx: 0, dy: 0 }
+  let moved = false
+  let pinch: number | null = null
+  const pinchOf = (e: GestureResponderEvent) => {
+    const [a, b] = e.nativeEvent.touches ?? []
+    if (!a || !b) return null
+    return {
+      dist: Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY),
+      mid: { x: (a.pageX + b.pageX) / 2 - origin.x, y: (a.pageY + b.pageY) / 2 - origin.y },
+    }
+  }
+  return PanResponder.create({
+    onStartShouldSetPanResponder: () => true,
+    // A drag that starts on a marker still moves the map.
+    onMoveShouldSetPanResponderCapture: (_e, g) => Math.hypot(g.dx, g.dy) > TAP_SLOP * 2,
+    onPanResponderTerminationRequest: () => !moved,
+    onPanResponderGrant: (_e, g) => {
+      origin = originOf()
+      start = { x: g.x0 - origin.x, y: g.y0 - origin.y }
+      last = { dx: 0, dy: 0 }
+      moved = false
+      pinch = null
+      engine.gestureStart()
+    },
+    onPanResponderMove: (e, g) => {
+      const two = pinchOf(e)
+      if (two) {
+        if (pinch !== null && pinch > 0 && two.dist > 0) {
+          engine.gestureZoom(Math.log2(two.dist / pinch), two.mid)
+        }
+        pinch = two.dist
+        moved = true
+        return
+      }
+      pinch = null
+      if (!moved && Math.hypot(g.dx, g.dy) < TAP_SLOP) return
+      moved = true
+      engine.gesturePan(g.dx - last.dx, g.dy - last.dy)
+      last = { dx: g.dx, dy: g.dy }
+    },
+    onPanResponderRelease: () => {
+      engine.gestureEnd()
+      if (!moved) engine.tap(start)
+    },
+    onPanResponderTerminate: () => engine.gestureEnd(),
+  })
+}
+
+// The page position of the map's element (browser only; elsewhere the map is taken to sit at 0, 0).
+function pageOrigin(node: unknown): Point {
+  const rect = (node as DomNode | null)?.getBoundingClientRect?.()
+  if (!rect) return { x: 0, y: 0 }
+  const w = typeof window !== 'undefined' ? window : null
+  return { x: rect.left + (w?.scrollX ?? 0), y: rect.top + (w?.scrollY ?? 0) }
+}
+
+function MapView({ ref, ...props }: StandInMapProps) {
+  const [engine] = useState(() => new MapEngine(props))
+  const [responder] = useState(() => mapResponder(engine, () => pageOrigin(engine.node)))
+  const [attachNode] = useState(() => (n: unknown) => engine.attachNode(n))
+  useLayoutEffect(() => {
+    engine.setProps(props)
+  })
+  const testID = props.testID ?? 'map'
+  useLayoutEffect(() => {
+    engine.start()
+    const unregister = registerMap(testID, engine)
+    return () => {
+      unregister()
+      engine.dispose()
+    }
+  }, [engine, testID])
+  useImperativeHandle(
+    ref,
+    (): MapMethods => ({
+      animateToRegion: (region, duration) => engine.animateToRegion(region, duration),
+      fitToCoordinates: (coordinates, options) => engine.fitToCoordinates(coordinates, options),
+      animateCamera: (camera, options) => engine.animateCamera(camera, options),
+      setCamera: (camera) => engine.setCamera(camera),
+      getCamera: () => engine.getCamera(),
+    }),
+    [engine],
+  )
+  useSyncExternalStore(engine.subscribe, engine.getVersion, engine.getVersion)
+  const streets = useSyncExternalStore(subscribeStreets, backdropStreets, backdropStreets)
+
+  const v = engine.view()
+  const colors = mapColors(props.customMapStyle)
+  const grid = gridSegments(engine.cam, v)
+  const showNames = engine.cam.zoom >= 13.5
+  const onLayout = (e: LayoutChangeEvent) =>
+    engine.setLayout(e.nativeEvent.layout.width, e.nativeEvent.layout.height)
+  const onWheel = (e: WheelLike) => {
+    const o = (engine.node as DomNode | null)?.getBoundingClientRect?.() ?? { left: 0, top: 0 }
+    engine.wheel(e.deltaY, { x: e.clientX - o.left, y: e.clientY - o.top })
+  }
+  const flag = (on: boolean) => (on ? 'true' : 'false')
+  // Browser-only props of the view: the wheel and data-* attributes for tests.
+  const web = {
+    onWheel,
+    dataSet: {
+      showsTraffic: flag(props.showsTraffic === true),
+      customStyle: flag((props.customMapStyle?.length ?? 0) > 0),
+      scrollEnabled: flag(props.scrollEnabled !== false),
+      zoomEnabled: flag(props.zoomEnabled !== false),
+      rotateEnabled: flag(props.rotateEnabled !== false),
+      pitchEnabled: flag(props.pitchEnabled !== false),
+      liteMode: flag(props.liteMode === true),
+    },
+  } as object
+
+  return (
+    <View
+      ref={attachNode}
+      testID={props.testID}
+      style={[styles.root, { backgroundColor: colors.bg }, props.style]}
+      onLayout={onLayout}
+      collapsable={false}
+      {...responder.panHandlers}
+      {...web}
+    >
+      <Svg style={StyleSheet.absoluteFill} width={v.width} height={v.height} pointerEvents="none">
+        <G>
+          {grid.map((s, i) => (
+            <Line key={i} {...s} stroke={colors.grid} strokeWidth={1} />
+          ))}
+        </G>
+        <Streets streets={streets} engine={engine} colors={colors} names={showNames} />
+        {engine.drawnCircles().map((c) => {
+          const p = toScreen(c.center, engine.cam, v)
+          const r = c.radius / metresPerPixel(c.center.latitude, engine.cam.zoom)
+          return (
+            <SvgCircle
+              key={c.seq}
+              cx={p.x}
+              cy={p.y}
+              r={Math.max(0, r)}
+              fill={c.fillColor ?? 'none'}
+              stroke={c.strokeColor ?? 'none'}
+              strokeWidth={c.strokeWidth ?? 1}
+            />
+          )
+        })}
+        {engine.drawnPolylines().map((l) => (
+          <Path
+            key={l.seq}
+            d={pathOf(l.coordinates.map((c) => toScreen(c, engine.cam, v)))}
+            fill="none"
+            stroke={l.strokeColor ?? '#000000'}
+            strokeWidth={l.strokeWidth ?? 1}
+            strokeLinecap={l.lineCap ?? 'butt'}
+            strokeLinejoin={l.lineJoin ?? 'miter'}
+            strokeDasharray={l.lineDashPattern?.length ? l.lineDashPattern : undefined}
+          />
+        ))}
+      </Svg>
+      <EngineContext.Provider value={engine}>
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          {props.children}
+        </View>
+      </EngineContext.Provider>
+    </View>
+  )
+}
+
+function Streets({
+  streets,
+  engine,
+  colors,
+  names,
+}: {
+  streets: ReturnType<typeof backdropStreets>
+  engine: MapEngine
+  colors: ReturnType<typeof mapColors>
+  names: boolean
+}) {
+  if (streets.length === 0) return null
+  const v = engine.view()
+  const drawn = streets
+    .map((s) => ({ s, pts: s.coords.map((c) => toScreen(c, engine.cam, v)) }))
+    .filter((d) => d.pts.length > 1 && onScreen(d.pts, v))
+  const width = (major?: boolean) => Math.max(1.5, (major ? 7 : 4.5) * 2 ** (engine.cam.zoom - 15))
+  return (
+    <G>
+      {drawn.map(({ s, pts }, i) => (
+        <Path
+          key={`c${i}`}
+          d={pathOf(pts)}
+          fill="none"
+          stroke={colors.roadCasing}
+          strokeWidth={width(s.major) + 2}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      ))}
+      {drawn.map(({ s, pts }, i) => (
+        <Path
+          key={`r${i}`}
+          d={pathOf(pts)}
+          fill="none"
+          stroke={colors.road}
+          strokeWidth={width(s.major)}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      ))}
+      {names
+        ? drawn.map(({ s }, i) => {
+            const at = s.name ? labelPlace(s.coords, engine.cam, v, s.name) : null
+            if (!at) return null
+            const common = {
+              x: at.x,
+              y: at.y + 3.5,
+              fontSize: 10,
+              textAnchor: 'middle' as const,
+              transform: `rotate(${at.angle.toFixed(1)} ${at.x.toFixed(1)} ${at.y.toFixed(1)})`,
+            }
+            return (
+              <G key={`n${i}`}>
+                <SvgText {...common} stroke={colors.halo} strokeWidth={3} fill={colors.halo}>
+                  {s.name}
+                </SvgText>
+                <SvgText {...common} fill={colors.label}>
+                  {s.name}
+                </SvgText>
+              </G>
+            )
+          })
+        : null}
+    </G>
+  )
+}
+
+const DEFAULT_ANCHOR: Point = { x: 0.5, y: 1 }
+
+function Marker(props: PlatformMarkerProps) {
+  const engine = useContext(EngineContext)
+  const key = useId()
+  const [box, setBox] = useState<{ w: number; h: number } | null>(null)
+  useSyncExternalStore(
+    engine?.subscribe ?? noSubscribe,
+    engine?.getVersion ?? zero,
+    engine?.getVersion ?? zero,
+  )
+  const { children, ...info } = props
+  useLayoutEffect(() => {
+    engine?.setMarker(key, info)
+  })
+  useLayoutEffect(() => () => engine?.removeMarker(key), [engine, key])
+  if (!engine) return null
+
+  const p = engine.project(props.coordinate)
+  const anchor = props.anchor ?? DEFAULT_ANCHOR
+  // A flat marker turns with the map; any other keeps its angle on the screen.
+  const angle = (props.rotation ?? 0) - (props.flat ? engine.cam.heading : 0)
+  const w = box?.w ?? 0
+  const h = box?.h ?? 0
+  const ox = anchor.x * w - w / 2
+  const oy = anchor.y * h - h / 2
+  const picture: ViewStyle = {
+    position: 'absolute',
+    left: -anchor.x * w,
+    top: -anchor.y * h,
+    opacity: box ? 1 : 0,
+    transform: [
+      { translateX: ox },
+      { translateY: oy },
+      { rotate: `${angle}deg` },
+      { translateX: -ox },
+      { translateY: -oy },
+    ],
+  }
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout
+    if (!box || box.w !== width || box.h !== height) setBox({ w: width, h: height })
+  }
+  const content: ReactNode = hasChildren(children) ? (
+    children
+  ) : (
+    <DefaultPin color={props.pinColor} />
+  )
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[styles.markerPoint, { left: p.x, top: p.y, zIndex: props.zIndex ?? 0 }]}
+    >
+      <Pressable
+        testID={props.testID}
+        accessibilityLabel={props.title}
+        accessible={props.tappable !== false}
+        style={picture}
+        onLayout={onLayout}
+        onPress={(e) => pressed(engine, key, props, e)}
+      >
+        {content}
+      </Pressable>
+    </View>
+  )
+}
+
+const noSubscribe = () => () => {}
+
+// An untappable marker hands its press to the map, at the pressed point where the platform tells it.
+function pressed(
+  engine: MapEngine,
+  key: string,
+  props: PlatformMarkerProps,
+  e: GestureResponderEvent | undefined,
+) {
+  if (props.tappable !== false) {
+    engine.pressMarker(key)
+    return
+  }
+  const { pageX, pageY } = e?.nativeEvent ?? {}
+  if (typeof pageX === 'number' && typeof pageY === 'number' && engine.node) {
+    const o = pageOrigin(engine.node)
+    engine.tap({ x: pageX - o.x, y: pageY - o.y })
+  } else {
+    engine.tap(engine.project(props.coordinate))
+  }
+}
+const zero = () => 0
+
+function hasChildren(children: ReactNode): boolean {
+  if (children === null || children === undefined || children === false) return false
+  return !(Array.isArray(children) && children.every((c) => c === null || c === undefined))
+}
+
+function DefaultPin({ color }: { color?: string }) {
+  const fill = color ?? '#EA4335'
+  return (
+    <Svg width={27} height={43} viewBox="0 0 27 43">
+      <Path
+        d="M13.5 1C6.6 1 1 6.6 1 13.5 1 22.8 13.5 42 13.5 42S26 22.8 26 13.5C26 6.6 20.4 1 13.5 1Z"
+        fill={fill}
+        stroke="rgba(0,0,0,0.25)"
+        strokeWidth={1}
+      />
+      <SvgCircle cx={13.5} cy={13.5} r={4.6} fill="rgba(0,0,0,0.3)" />
+    </Svg>
+  )
+}
+
+function Polyline(props: PlatformPolylineProps) {
+  const engine = useContext(EngineContext)
+  const key = useId()
+  useLayoutEffect(() => {
+    engine?.setPolyline(key, props)
+  })
+  useLayoutEffect(() => () => engine?.removePolyline(key), [engine, key])
+  return null
+}
+
+function Circle(props: PlatformCircleProps) {
+  const engine = useContext(EngineContext)
+  const key = useId()
+  useLayoutEffect(() => {
+    engine?.setCircle(key, props)
+  })
+  useLayoutEffect(() => () => engine?.removeCircle(key), [engine, key])
+  return null
+}
+
+const styles = StyleSheet.create({
+  root: { overflow: 'hidden' },
+  markerPoint: { position: 'absolute', width: 0, height: 0 },
+})
+
+export default MapView
+export { Circle, Marker, Polyline }
+
+export const maps = { MapView, Marker, Polyline, Circle, PROVIDER_GOOGLE } satisfies Maps
