@@ -49,3 +49,10 @@ export const callStore = createStore<CallState>(IDLE_CALL)
 export function useCallState(): CallState {
   return useStore(callStore)
 }
+
+const phaseOf = (s: CallState): CallPhase => s.phase
+
+/** The call's phase only; a running call's ticking time redraws nothing. */
+export function useCallPhase(): CallPhase {
+  return useStore(callStore, phaseOf)
+}
