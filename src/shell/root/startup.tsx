@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useEffectEvent, useRef, useState } from 'react'
 import { AppState } from 'react-native'
 
 import { ApiError, type ClientLogEntry, type MapConfig } from '@/core/api'
@@ -138,13 +138,14 @@ export function useSignedInStart(
     crashScope.set(loading ? 'unknown' : signedIn ? 'signed_in' : 'signed_out')
   }, [loading, signedIn])
 
-  useEffect(() => {
-    if (signedIn) runStartupChain(hooks, { newAccount: signedOutSeen })
+  // Sees the hooks of the moment; the chain runs once per sign-in, not when a hook's identity changes.
+  const onSignedInChange = useEffectEvent((now: boolean) => {
+    if (now) runStartupChain(hooks, { newAccount: signedOutSeen })
     else if (wasSignedIn.current) ignore(dropSessionCrashRecord(), 'crash record removal')
-    wasSignedIn.current = signedIn
-    // The chain runs once per sign-in only, not when a hook's identity changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [signedIn])
+    wasSignedIn.current = now
+  })
+
+  useEffect(() => onSignedInChange(signedIn), [signedIn])
 }
 
 const AWAY_MS = 45000
