@@ -23,7 +23,9 @@ export function restorePrefs(): Promise<unknown> {
 
 /** Asks for the microphone once per installation, whatever the answer. */
 export async function askMicOnce(): Promise<void> {
-  if (await stored.micAsked.get()) return
+  // An unreadable store asks nothing: it may well hold the answer.
+  const asked = await stored.micAsked.read()
+  if (!asked.ok || asked.value) return
   try {
     await micPermission.request()
   } catch {
@@ -36,7 +38,9 @@ export async function askMicOnce(): Promise<void> {
 
 /** After every sign-in: a role chosen before it, or a stored driver mode, opens the driver screens. */
 export async function applyStoredRole(): Promise<(() => void) | null> {
-  if ((await stored.pendingRole.get()) === 'driver') {
+  const pending = await stored.pendingRole.read()
+  if (!pending.ok) return null
+  if (pending.value === 'driver') {
     void stored.pendingRole.remove()
     void stored.appMode.set('driver')
     return navWhenReady('DriverOnboarding')

@@ -71,4 +71,12 @@ export const secrets = {
 }
 
 export { secretValue, type Secret } from './secret'
-export { flag, formatFlag, json, oneOf, storedValue, type Stored } from './storedValue'
+export {
+  flag,
+  formatFlag,
+  json,
+  oneOf,
+  storedValue,
+  type Stored,
+  type StoredRead,
+} from './storedValue'

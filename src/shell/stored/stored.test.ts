@@ -29,6 +29,7 @@ describe('stored values', () => {
   ] as const)('%s stored as %s reads as %j', async (key, raw, expected, entry) => {
     await AsyncStorage.setItem(key, raw)
     await expect(entry.get()).resolves.toEqual(expected)
+    await expect(entry.read()).resolves.toEqual({ ok: true, value: expected })
   })
 
   it('writes what it reads back', async () => {
@@ -58,9 +59,11 @@ describe('stored values', () => {
     }
     const entry = storedValue('pending_role', (s) => s, String, broken)
     await expect(entry.get()).resolves.toBeNull()
+    await expect(entry.read()).resolves.toEqual({ ok: false })
     await expect(entry.set('driver')).resolves.toBeUndefined()
     await expect(entry.remove()).resolves.toBeUndefined()
     expect(warn.mock.calls.map((c) => c[0])).toEqual([
+      '[ravo] reading pending_role failed',
       '[ravo] reading pending_role failed',
       '[ravo] writing pending_role failed',
       '[ravo] removing pending_role failed',
