@@ -4,13 +4,19 @@ export function logWarn(tag: string, message: string): void {
   console.warn(`[${tag}] ${message}`)
 }
 
-/** Runs a background task whose failure only matters as a warning: `ignore(p, 'language update')`. */
-export function ignore(task: Promise<unknown>, what: string): void {
-  task.catch((e: unknown) => {
-    // The error's kind only: its message may carry a reply body or a path.
-    const status = (e as { status?: unknown } | null)?.status
-    const kind =
-      (e instanceof Error ? e.name : typeof e) + (typeof status === 'number' ? ` ${status}` : '')
-    logWarn('ravo', `${what} failed (${kind})`)
-  })
+/**
+ * Runs a background task whose failure only matters as a warning: `ignore(p, 'language update')`.
+ * What it gives settles with the task and never fails, for a caller that must wait for the task.
+ */
+export function ignore(task: Promise<unknown>, what: string): Promise<void> {
+  return task.then(
+    () => undefined,
+    (e: unknown) => {
+      // The error's kind only: its message may carry a reply body or a path.
+      const status = (e as { status?: unknown } | null)?.status
+      const kind =
+        (e instanceof Error ? e.name : typeof e) + (typeof status === 'number' ? ` ${status}` : '')
+      logWarn('ravo', `${what} failed (${kind})`)
+    },
+  )
 }

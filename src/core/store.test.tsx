@@ -27,6 +27,23 @@ describe('createStore', () => {
     expect(calls).toEqual(['a'])
   })
 
+  it('holds a listener once, and an old remover leaves a later subscription alone', () => {
+    const s = createStore(0)
+    const listener = jest.fn()
+    const first = s.subscribe(listener)
+    s.subscribe(listener)
+    s.set(1)
+    expect(listener).toHaveBeenCalledTimes(1)
+    first()
+    const again = s.subscribe(listener)
+    first()
+    s.set(2)
+    expect(listener).toHaveBeenCalledTimes(2)
+    again()
+    s.set(3)
+    expect(listener).toHaveBeenCalledTimes(2)
+  })
+
   it('goes back to its first value and drops listeners on reset', () => {
     const s = createStore('first')
     const listener = jest.fn()

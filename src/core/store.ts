@@ -1,5 +1,6 @@
 // The one store helper for state shared across screens. Listener rules live here only: a listener
-// removed during a round is not called, and a set that changes nothing notifies nobody.
+// removed during a round is not called, a remover removes once, and a set that changes nothing
+// notifies nobody.
 import { useCallback, useSyncExternalStore } from 'react'
 
 export type Store<T> = {
@@ -27,7 +28,11 @@ export function createStore<T>(initial: T): Store<T> {
     },
     subscribe(listener) {
       listeners.add(listener)
+      let active = true
+      // A remover works once: called again later, it must not take a newer subscription along.
       return () => {
+        if (!active) return
+        active = false
         listeners.delete(listener)
       }
     },

@@ -1,5 +1,7 @@
-import { useSyncExternalStore } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { createStore, useStore } from '@/core/store'
+import { useStyles } from '@/core/theme/useStyles'
 
 import type {
   DialogButton,
@@ -18,24 +20,13 @@ type Pending = {
   options: DialogOptions
 }
 
-let queue: Pending[] = []
+const queue = createStore<readonly Pending[]>([])
 let nextId = 1
-const listeners = new Set<() => void>()
 
-function emit() {
-  for (const l of listeners) l()
-}
-
-function subscribe(l: () => void) {
-  listeners.add(l)
-  return () => {
-    listeners.delete(l)
-  }
-}
+const first = (q: readonly Pending[]): Pending | undefined => q[0]
 
 function close(id: number) {
-  queue = queue.filter((d) => d.id !== id)
-  emit()
+  queue.set((q) => q.filter((d) => d.id !== id))
 }
 
 // Until the app hands over its palette: the light one.
@@ -47,7 +38,8 @@ const LIGHT: DialogPalette = {
 }
 
 function DialogHost({ palette = LIGHT }: DialogHostProps) {
-  const current = useSyncExternalStore(subscribe, () => queue[0])
+  const current = useStore(queue, first)
+  const s = useStyles(makeStyles, palette)
   if (!current) return null
   const cancelable = current.options.cancelable ?? true
   const dismiss = () => {
@@ -56,14 +48,12 @@ function DialogHost({ palette = LIGHT }: DialogHostProps) {
     current.options.onDismiss?.()
   }
   return (
-    <View style={styles.backdrop} testID="dialog" accessibilityRole="alert">
+    <View style={s.backdrop} testID="dialog" accessibilityRole="alert">
       <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessibilityLabel="dismiss" />
-      <View style={[styles.card, { backgroundColor: palette.card }]} testID="dialog.card">
-        <Text style={[styles.title, { color: palette.ink }]}>{current.title}</Text>
-        {current.message ? (
-          <Text style={[styles.message, { color: palette.ink }]}>{current.message}</Text>
-        ) : null}
-        <View style={styles.buttons}>
+      <View style={s.card} testID="dialog.card">
+        <Text style={s.title}>{current.title}</Text>
+        {current.message ? <Text style={s.message}>{current.message}</Text> : null}
+        <View style={s.buttons}>
           {current.buttons.map((b, i) => (
             <Pressable
               key={`${i}-${b.text}`}
@@ -73,14 +63,9 @@ function DialogHost({ palette = LIGHT }: DialogHostProps) {
                 close(current.id)
                 b.onPress?.()
               }}
-              style={styles.button}
+              style={s.button}
             >
-              <Text
-                style={[
-                  styles.buttonText,
-                  { color: b.style === 'destructive' ? palette.danger : palette.primary },
-                ]}
-              >
+              <Text style={b.style === 'destructive' ? s.buttonTextDanger : s.buttonText}>
                 {b.text}
               </Text>
             </Pressable>
@@ -98,44 +83,45 @@ export const dialogs = {
     buttons?: DialogButton[],
     options?: DialogOptions,
   ) => {
-    queue = [
-      ...queue,
-      {
-        id: nextId++,
-        title,
-        message,
-        buttons: buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }],
-        options: options ?? {},
-      },
-    ]
-    emit()
+    const dialog: Pending = {
+      id: nextId++,
+      title,
+      message,
+      buttons: buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }],
+      options: options ?? {},
+    }
+    queue.set((q) => [...q, dialog])
   },
   DialogHost,
 } satisfies Dialogs
 
-const styles = StyleSheet.create({
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 1000,
-  },
-  card: {
-    width: '84%',
-    maxWidth: 360,
-    borderRadius: 14,
-    paddingHorizontal: 20,
-    paddingTop: 20,
-    paddingBottom: 8,
-  },
-  title: { fontSize: 18, fontWeight: '700', marginBottom: 8 },
-  message: { fontSize: 15, marginBottom: 8, lineHeight: 21 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { paddingHorizontal: 12, paddingVertical: 12 },
-  buttonText: { fontSize: 15, fontWeight: '600' },
-})
+function makeStyles(p: DialogPalette) {
+  return StyleSheet.create({
+    backdrop: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: 'rgba(0,0,0,0.45)',
+      alignItems: 'center',
+      justifyContent: 'center',
+      zIndex: 1000,
+    },
+    card: {
+      width: '84%',
+      maxWidth: 360,
+      borderRadius: 14,
+      paddingHorizontal: 20,
+      paddingTop: 20,
+      paddingBottom: 8,
+      backgroundColor: p.card,
+    },
+    title: { fontSize: 18, fontWeight: '700', marginBottom: 8, color: p.ink },
+    message: { fontSize: 15, marginBottom: 8, lineHeight: 21, color: p.ink },
+    buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+    button: { paddingHorizontal: 12, paddingVertical: 12 },
+    buttonText: { fontSize: 15, fontWeight: '600', color: p.primary },
+    buttonTextDanger: { fontSize: 15, fontWeight: '600', color: p.danger },
+  })
+}

@@ -7,6 +7,7 @@ export {
   getLang,
   isLang,
   isStrKey,
+  langStore,
   regionName,
   registerCityKk,
   setLang,

@@ -95,14 +95,16 @@ describe('t and tRu', () => {
 })
 
 describe('setLang and subscribeLang', () => {
-  it('calls every listener in the order added, before returning, also for the same code', () => {
+  it('calls every listener in the order added, before returning, on a change only', () => {
     const calls: string[] = []
     const offA = subscribeLang(() => calls.push(`a:${getLang()}`))
     const offB = subscribeLang(() => calls.push(`b:${getLang()}`))
     setLang('ru')
     expect(calls).toEqual(['a:ru', 'b:ru'])
     setLang('ru')
-    expect(calls).toEqual(['a:ru', 'b:ru', 'a:ru', 'b:ru'])
+    expect(calls).toEqual(['a:ru', 'b:ru'])
+    setLang('en')
+    expect(calls).toEqual(['a:ru', 'b:ru', 'a:en', 'b:en'])
     offA()
     offB()
   })

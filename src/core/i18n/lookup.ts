@@ -1,12 +1,13 @@
 // The interface language, its change notice, and key-to-text lookup.
+import { createStore } from '../store'
 import { strings, type Lang, type StrKey } from './strings'
 
 export type Vars = Record<string, string | number>
 
 const LANGS: readonly Lang[] = ['kk', 'ru', 'en']
 
-let currentLang: Lang = 'kk'
-const langListeners = new Set<() => void>()
+/** The interface language; views read it with `useLang()` or `useT()`. */
+export const langStore = createStore<Lang>('kk')
 const cityKkNames = new Map<string, string>()
 
 const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k)
@@ -44,7 +45,7 @@ function textIn(lang: Lang, key: string): string | undefined {
  * that is no key comes back unchanged. `vars` fills "{name}" placeholders.
  */
 export function t(key: StrKey, vars?: Vars): string {
-  return tIn(currentLang, key, vars)
+  return tIn(langStore.get(), key, vars)
 }
 
 /** `t` in a given language. */
@@ -58,33 +59,21 @@ export function tRu(key: StrKey, vars?: Vars): string {
 }
 
 export function getLang(): Lang {
-  return currentLang
+  return langStore.get()
 }
 
-/** Sets the language and calls every listener, also when the code is unchanged. */
+/** Sets the language; listeners hear of a change only. */
 export function setLang(lang: Lang): void {
   // There is no block for any other code; keep the current language.
-  if (!isLang(lang)) return
-  currentLang = lang
-  // A listener removed by an earlier one during this round is not called.
-  for (const listener of Array.from(langListeners)) {
-    if (langListeners.has(listener)) listener()
-  }
+  if (isLang(lang)) langStore.set(lang)
 }
 
-export function subscribeLang(listener: () => void): () => void {
-  langListeners.add(listener)
-  let active = true
-  return () => {
-    if (!active) return
-    active = false
-    langListeners.delete(listener)
-  }
-}
+export const subscribeLang = langStore.subscribe
 
 export function dateLocale(): 'kk-KZ' | 'ru-RU' | 'en-GB' {
-  if (currentLang === 'kk') return 'kk-KZ'
-  if (currentLang === 'en') return 'en-GB'
+  const lang = langStore.get()
+  if (lang === 'kk') return 'kk-KZ'
+  if (lang === 'en') return 'en-GB'
   return 'ru-RU'
 }
 
@@ -97,7 +86,7 @@ export function registerCityKk(ruName: string, kkName?: string | null): void {
 /** Cities travel as Russian names; only the Kazakh interface shows a Kazakh name. */
 export function cityName(ruName: string, kkName?: string | null): string {
   registerCityKk(ruName, kkName)
-  if (currentLang !== 'kk') return ruName
+  if (langStore.get() !== 'kk') return ruName
   if (isText(kkName)) return kkName
   return cityKkNames.get(ruName) ?? ruName
 }

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native'
 import { Text } from 'react-native'
 
-import { useIsDark, useMapDark, usePalette } from './hooks'
+import { useIsDark, useMapDark, usePalette, useThemeMode } from './hooks'
 import { setMapThemeMode, setSystemDark, setThemeMode } from './store'
 
 const paletteRender = jest.fn()
@@ -58,6 +58,19 @@ describe('theme hooks', () => {
     expect(mapRender).toHaveBeenCalledTimes(before)
     act(() => setMapThemeMode('dark'))
     expect(screen.getByTestId('map')).toHaveTextContent('dark map')
+  })
+
+  it('give the chosen mode, "system" included, whatever the phone scheme', () => {
+    const modes: string[] = []
+    function ModeProbe() {
+      modes.push(useThemeMode())
+      return null
+    }
+    render(<ModeProbe />)
+    act(() => setSystemDark(true))
+    act(() => setThemeMode('dark'))
+    act(() => setThemeMode('system'))
+    expect(modes).toEqual(['system', 'dark', 'system'])
   })
 
   it('stop listening when the screen goes away', () => {

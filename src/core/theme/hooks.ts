@@ -1,11 +1,12 @@
 // Screen hooks over the theme store; a screen redraws only when the value it reads changes.
-import { useSyncExternalStore } from 'react'
-
+import { useStore } from '../store'
 import type { Palette } from './palettes'
-import { getPalette, isMapDark, subscribeTheme } from './store'
+import { mapDarkOf, paletteOf, themeStore, type ThemeMode, type ThemeState } from './store'
+
+const modeOf = (s: ThemeState): ThemeMode => s.mode
 
 export function usePalette(): Readonly<Palette> {
-  return useSyncExternalStore(subscribeTheme, getPalette, getPalette)
+  return useStore(themeStore, paletteOf)
 }
 
 export function useIsDark(): boolean {
@@ -13,5 +14,10 @@ export function useIsDark(): boolean {
 }
 
 export function useMapDark(): boolean {
-  return useSyncExternalStore(subscribeTheme, isMapDark, isMapDark)
+  return useStore(themeStore, mapDarkOf)
+}
+
+/** The app's theme mode as chosen ("system" included), not the palette it gives. */
+export function useThemeMode(): ThemeMode {
+  return useStore(themeStore, modeOf)
 }

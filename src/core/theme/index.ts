@@ -11,8 +11,10 @@ export {
   setSystemDark,
   setThemeMode,
   subscribeTheme,
+  themeStore,
   type ThemeMode,
+  type ThemeState,
 } from './store'
-export { useIsDark, useMapDark, usePalette } from './hooks'
+export { useIsDark, useMapDark, usePalette, useThemeMode } from './hooks'
 export { useStyles } from './useStyles'
 export { MAP_STYLE_DARK, type MapStyleRule } from './mapStyle'

@@ -68,15 +68,15 @@ describe('theme store', () => {
     expect(calls).toEqual(['dark/dark', 'dark/light', 'light/light'])
   })
 
-  it('remembers the phone scheme silently while the mode is forced, and follows it later', () => {
+  it('remembers the phone scheme while the mode is forced, and follows it later', () => {
     const s = freshStore()
     s.setThemeMode('light')
     const { calls } = listen(s)
     s.setSystemDark(true)
-    expect(calls).toEqual([])
-    expect(s.isDark()).toBe(false)
+    expect(calls).toEqual(['light/light'])
+    expect(s.getPalette()).toBe(s.lightPalette)
     s.setThemeMode('system')
-    expect(calls).toEqual(['dark/dark'])
+    expect(calls).toEqual(['light/light', 'dark/dark'])
   })
 
   it('calls listeners in the order added, once each, until removed', () => {

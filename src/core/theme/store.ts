@@ -1,69 +1,69 @@
-// The theme store: app theme mode, the phone's dark flag and the map theme mode, with listeners.
-// It keeps nothing on the device: the navigator restores the stored modes and feeds the system
-// scheme; the settings screen stores the user's choices.
+// The theme store: app theme mode, the phone's dark flag and the map theme mode. It keeps nothing
+// on the device: the navigator restores the stored modes and feeds the system scheme; the settings
+// screen stores the user's choices.
+import { createStore } from '../store'
 import { darkPalette, lightPalette, type Palette } from './palettes'
 
 export type ThemeMode = 'light' | 'dark' | 'system'
 
-let themeMode: ThemeMode = 'system'
-let systemDark = false
-let mapThemeMode: ThemeMode = 'system'
-const listeners = new Set<() => void>()
-
-function notify(): void {
-  // A copy, so a listener that unsubscribes (or subscribes) while called does not disturb the round.
-  for (const listener of [...listeners]) listener()
+export type ThemeState = {
+  mode: ThemeMode
+  /** The phone's scheme; it shows only while the mode is "system". */
+  systemDark: boolean
+  mapMode: ThemeMode
 }
 
+export const themeStore = createStore<ThemeState>({
+  mode: 'system',
+  systemDark: false,
+  mapMode: 'system',
+})
+
+function update<K extends keyof ThemeState>(key: K, value: ThemeState[K]): void {
+  themeStore.set((s) => (s[key] === value ? s : { ...s, [key]: value }))
+}
+
+export const paletteOf = (s: ThemeState): Readonly<Palette> =>
+  s.mode === 'dark' || (s.mode === 'system' && s.systemDark) ? darkPalette : lightPalette
+
+/** "system" follows the app's palette, not the phone: a light app on a dark phone has light maps. */
+export const mapDarkOf = (s: ThemeState): boolean =>
+  s.mapMode === 'dark' || (s.mapMode === 'system' && paletteOf(s).dark)
+
 export function getThemeMode(): ThemeMode {
-  return themeMode
+  return themeStore.get().mode
 }
 
 export function setThemeMode(mode: ThemeMode): void {
-  if (mode === themeMode) return
-  themeMode = mode
-  notify()
+  update('mode', mode)
 }
 
-/** A change while the mode is forced light or dark is remembered silently. */
+/** A change while the mode is forced light or dark leaves the palette as it is. */
 export function setSystemDark(dark: boolean): void {
-  if (dark === systemDark) return
-  systemDark = dark
-  if (themeMode === 'system') notify()
+  update('systemDark', dark)
 }
 
 export function getMapThemeMode(): ThemeMode {
-  return mapThemeMode
+  return themeStore.get().mapMode
 }
 
 export function setMapThemeMode(mode: ThemeMode): void {
-  if (mode === mapThemeMode) return
-  mapThemeMode = mode
-  notify()
+  update('mapMode', mode)
 }
 
 export function getPalette(): Readonly<Palette> {
-  const dark = themeMode === 'dark' || (themeMode === 'system' && systemDark)
-  return dark ? darkPalette : lightPalette
+  return paletteOf(themeStore.get())
 }
 
 export function isDark(): boolean {
   return getPalette().dark
 }
 
-/** "system" follows the app's palette, not the phone: a light app on a dark phone has light maps. */
 export function isMapDark(): boolean {
-  if (mapThemeMode === 'dark') return true
-  if (mapThemeMode === 'system') return isDark()
-  return false
+  return mapDarkOf(themeStore.get())
 }
 
-export function subscribeTheme(listener: () => void): () => void {
-  listeners.add(listener)
-  return () => {
-    listeners.delete(listener)
-  }
-}
+export const subscribeTheme = themeStore.subscribe
 
 /** Every read gives the colour of the palette current at that moment; it holds no keys itself. */
 export const colors: Readonly<Palette> = new Proxy({} as Palette, {

@@ -7,11 +7,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { API_URL } from '@/shell/session/session'
 import { useSingleFlight } from '@/core'
-import { errText, useT, type StrKey } from '@/core/i18n'
+import { useT, type StrKey } from '@/core/i18n'
 import { typography, useStyles } from '@/core/theme'
 
 import { callManager } from './callManager'
-import { useCallState, type CallNotice, type CallState } from './callState'
+import { useCallState, type CallState } from './callState'
+import { shownErrorText } from '../ui/shownError'
 
 // The call screen is dark in both themes; red and green are the status colours of the buttons.
 const CALL_COLORS = {
@@ -55,10 +56,6 @@ function phaseLabel(s: CallState, t: T): string {
     default:
       return t(s.error ? (ENDED_LABEL[s.error] ?? 'call_failed') : 'call_ended')
   }
-}
-
-function noticeText(notice: CallNotice, t: T): string {
-  return 'key' in notice ? t(notice.key) : errText(notice.err, notice.fallback)
 }
 
 function pictureUri(path: string): string {
@@ -224,7 +221,7 @@ export default function CallOverlay() {
         )}
         {shown.notice && (
           <Text testID="call.fallbackNotice" style={s.notice}>
-            {noticeText(shown.notice, t)}
+            {shownErrorText(shown.notice, t)}
           </Text>
         )}
       </View>

@@ -1,23 +1,19 @@
-import AsyncStorage from '@react-native-async-storage/async-storage'
-
 import { api } from '@/shell/session/session'
 import type { LocationFix } from '@/core/api'
 import { t } from '@/core/i18n'
+import { ignore, logWarn } from '@/core/log'
 import { colors } from '@/core/theme'
 import { dialogs } from '@/platform/dialogs'
 import { location } from '@/platform/location'
 import type { Delivery } from '@/platform/location.types'
 
+import { stored, type LocationHolder } from '../stored'
+
+export type { LocationHolder }
+
 export const LOCATION_TASK = 'ravo-driver-location'
 /** The intercity conversation whose live location is being shared; the task posts its track. */
-export const IC_SHARE_KEY = 'ic_share_conv'
-const CONSENT_KEY = 'bg_location_consent_v1'
-// Who holds the task, kept across process restarts: the platform may wake the task's handler in
-// a fresh script engine while the updates still run.
-const HOLDERS_KEY = 'bg_location_holders'
-
-/** The users of the one task: the driver line and intercity live sharing. */
-export type LocationHolder = 'driver' | 'share'
+export const IC_SHARE_KEY = stored.intercityShareConversation.key
 
 let newestFixAt = 0
 let holders: Set<LocationHolder> | null = null
@@ -28,36 +24,31 @@ let queue: Promise<unknown> = Promise.resolve()
 
 function serial<T>(step: () => Promise<T>): Promise<T> {
   const run = queue.then(step, step)
+  // The step's own caller hears of its failure; the queue only waits for it.
   queue = run.catch(() => {})
   return run
 }
 
+// Who holds the task is kept across process restarts: the platform may wake the task's handler in
+// a fresh script engine while the updates still run.
 async function loadHolders(): Promise<Set<LocationHolder>> {
   if (holders) return holders
-  let stored: LocationHolder[] = []
-  try {
-    const text = await AsyncStorage.getItem(HOLDERS_KEY)
-    const parsed: unknown = text ? JSON.parse(text) : []
-    if (Array.isArray(parsed)) {
-      stored = parsed.filter((h): h is LocationHolder => h === 'driver' || h === 'share')
-    }
-  } catch {
-    stored = []
-  }
+  const kept = (await stored.bgLocationHolders.get()) ?? []
   // A start or stop may have set them while the store was read.
-  if (!holders) holders = new Set(stored)
+  if (!holders) holders = new Set(kept)
   return holders
 }
 
 async function saveHolders(set: Set<LocationHolder>): Promise<void> {
   holders = set
-  await AsyncStorage.setItem(HOLDERS_KEY, JSON.stringify([...set])).catch(() => {})
+  await stored.bgLocationHolders.set([...set])
 }
 
 async function updatesRunning(): Promise<boolean> {
   try {
     return await location.backgroundStarted(LOCATION_TASK)
   } catch {
+    // A task the platform cannot report on is treated as stopped; a start begins it anew.
     return false
   }
 }
@@ -84,16 +75,15 @@ function askConsent(): Promise<boolean> {
           {
             text: t('bg_loc_allow'),
             onPress: () => {
-              AsyncStorage.setItem(CONSENT_KEY, '1')
-                .catch(() => {})
-                .finally(() => resolve(true))
+              void stored.bgLocationConsent.set(true).then(() => resolve(true))
             },
           },
         ],
         { cancelable: false, onDismiss: () => resolve(false) },
       )
     } catch {
-      // a dialog that could not be shown is no consent
+      // A dialog that could not be shown is no consent.
+      logWarn('ravo', 'consent dialog failed')
       resolve(false)
     }
   })
@@ -101,63 +91,61 @@ function askConsent(): Promise<boolean> {
 
 /** The user's consent to background location, asked in the app's own dialog once it is given. */
 async function ensureBgConsent(): Promise<boolean> {
-  let stored: string | null
-  try {
-    stored = await AsyncStorage.getItem(CONSENT_KEY)
-  } catch {
-    return false
-  }
-  if (stored) return true
+  const consent = await stored.bgLocationConsent.read()
+  // Unreadable: no start, and no dialog over an answer that may be stored.
+  if (!consent.ok) return false
+  if (consent.value) return true
   // Two users starting at once see one dialog.
   if (!consentAsk) consentAsk = askConsent().finally(() => (consentAsk = null))
   return consentAsk
 }
 
 /** Starts the task's updates for `holder` after consent and permission; never fails. */
-export async function startBackgroundLocation(holder: LocationHolder): Promise<void> {
-  try {
-    if (!(await ensureBgConsent())) return
-    if ((await location.requestBackground()) !== 'granted') return
-    await serial(async () => {
-      if (await updatesRunning()) {
-        const set = await loadHolders()
-        if (!set.has(holder)) await saveHolders(new Set([...set, holder]))
-        return
-      }
-      await location.startBackground(LOCATION_TASK, {
-        accuracy: 'high',
-        intervalMs: 5000,
-        distanceM: 0,
-        deferredDistanceM: 30,
-        deferredIntervalMs: 15000,
-        showIndicator: true,
-        notice: {
-          title: t('bg_loc_notif_title'),
-          body: t('bg_loc_notif_body'),
-          color: colors.primary,
-        },
-      })
-      // Holders stored by updates that have since ended are stale.
-      await saveHolders(new Set([holder]))
+export function startBackgroundLocation(holder: LocationHolder): Promise<void> {
+  // A failed start leaves the task as it was.
+  return ignore(startFor(holder), 'background location start')
+}
+
+async function startFor(holder: LocationHolder): Promise<void> {
+  if (!(await ensureBgConsent())) return
+  if ((await location.requestBackground()) !== 'granted') return
+  await serial(async () => {
+    if (await updatesRunning()) {
+      const set = await loadHolders()
+      if (!set.has(holder)) await saveHolders(new Set([...set, holder]))
+      return
+    }
+    await location.startBackground(LOCATION_TASK, {
+      accuracy: 'high',
+      intervalMs: 5000,
+      distanceM: 0,
+      deferredDistanceM: 30,
+      deferredIntervalMs: 15000,
+      showIndicator: true,
+      notice: {
+        title: t('bg_loc_notif_title'),
+        body: t('bg_loc_notif_body'),
+        color: colors.primary,
+      },
     })
-  } catch {
-    // the task stays as it was
-  }
+    // Holders stored by updates that have since ended are stale.
+    await saveHolders(new Set([holder]))
+  })
 }
 
 /** Releases the task for `holder`; the updates stop only when no one else holds them. */
-export async function stopBackgroundLocation(holder: LocationHolder): Promise<void> {
-  try {
-    await serial(async () => {
+export function stopBackgroundLocation(holder: LocationHolder): Promise<void> {
+  // A failed stop leaves the updates as they were.
+  return ignore(
+    serial(async () => {
       const set = new Set(await loadHolders())
       set.delete(holder)
       await saveHolders(set)
       if (set.size > 0) return
       if (await updatesRunning()) await location.stopBackground(LOCATION_TASK)
-    })
-  } catch {
-    // a failed stop leaves the updates as they were
-  }
+    }),
+    'background location stop',
+  )
 }
 
 async function onDelivery(delivery: Delivery): Promise<void> {
@@ -172,14 +160,11 @@ async function onDelivery(delivery: Delivery): Promise<void> {
     if (fix.mocked) body.mocked = true
     const age = fixAgeS()
     if (age !== undefined) body.fix_age_s = age
-    await api.updateLocation(body).catch(() => {})
+    await ignore(api.updateLocation(body), 'driver location')
   }
-  try {
-    const conv = await AsyncStorage.getItem(IC_SHARE_KEY)
-    if (conv) await api.intercityTrack(conv, { lat: fix.lat, lng: fix.lng })
-  } catch {
-    // the next delivery posts anew
-  }
+  const conv = await stored.intercityShareConversation.get()
+  // A lost post is followed by the next delivery's.
+  if (conv) await ignore(api.intercityTrack(conv, { lat: fix.lat, lng: fix.lng }), 'shared track')
 }
 
 // The platform may deliver fixes before any screen exists, so the handler is defined at load.

@@ -15,6 +15,7 @@ import {
   type RealtimeHandlers,
 } from '@/core/api/events'
 import { getLang } from '@/core/i18n'
+import { ignore, logWarn } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
 import { micPermission } from '@/platform/micPermission'
 import { speech } from '@/platform/speech'
@@ -140,6 +141,7 @@ export class CallManager {
     try {
       return await micPermission.request()
     } catch {
+      // No prompt, no microphone: the call fails as refused.
       return false
     }
   }
@@ -170,12 +172,12 @@ export class CallManager {
       if (callId === null) throw new Error('bad_reply')
       if (this.views === 0) {
         // The session ended while the server was asked.
-        api.voipEnd(callId, 'hangup').catch(() => {})
+        ignore(api.voipEnd(callId, 'hangup'), 'call end')
         return false
       }
       if (this.st.phase !== 'idle') {
         // A call came in meanwhile; the new one must not ring on unanswered at the other side.
-        api.voipEnd(callId, 'hangup').catch(() => {})
+        ignore(api.voipEnd(callId, 'hangup'), 'call end')
         return true
       }
       this.iceServers = reply.ice_servers ?? []
@@ -197,7 +199,7 @@ export class CallManager {
       return true
     } catch (err) {
       if (callId !== null) {
-        api.voipEnd(callId, 'error').catch(() => {})
+        ignore(api.voipEnd(callId, 'error'), 'call end')
         // Never leave the screen on "outgoing" for a call that no longer exists.
         if (this.st.callId === callId && isLive(this.st.phase)) this.teardown('error')
         return false
@@ -227,7 +229,8 @@ export class CallManager {
     try {
       audioForRinging()
     } catch {
-      // without a ringtone the call still rings on screen
+      // Without a ringtone the call still rings on screen.
+      logWarn('ravo', 'ringtone failed')
     }
     this.beginRingTimeout(ringMs)
   }
@@ -241,21 +244,22 @@ export class CallManager {
     this.ring(call, name, name, RING_TIMEOUT_MS)
   }
 
-  resumeRinging = async (): Promise<void> => {
-    if (this.views === 0) return
+  /** Asks the server for a call that rings meanwhile; a failed ask is tried at the next reconnect. */
+  resumeRinging = (): Promise<void> => {
+    if (this.views === 0) return Promise.resolve()
     if (this.st.phase === 'ended') this.clear()
-    if (this.st.phase !== 'idle') return
-    try {
-      const reply = await api.voipRinging()
-      const call = readIncomingCall(reply?.call)
-      if (!call || this.st.phase !== 'idle' || this.views === 0) return
-      const name = textOf(call.caller?.name)
-      const elapsed = call.elapsed_s ?? 0
-      const ringS = Math.max(RESUMED_RING_MIN_S, 45 - elapsed)
-      this.ring(call, name, name || 'RAVO', ringS * 1000)
-    } catch {
-      // nothing rings, or the server could not say
-    }
+    if (this.st.phase !== 'idle') return Promise.resolve()
+    return ignore(this.ringResumed(), 'ringing call check')
+  }
+
+  private async ringResumed(): Promise<void> {
+    const reply = await api.voipRinging()
+    const call = readIncomingCall(reply?.call)
+    if (!call || this.st.phase !== 'idle' || this.views === 0) return
+    const name = textOf(call.caller?.name)
+    const elapsed = call.elapsed_s ?? 0
+    const ringS = Math.max(RESUMED_RING_MIN_S, 45 - elapsed)
+    this.ring(call, name, name || 'RAVO', ringS * 1000)
   }
 
   accept = async (): Promise<void> => {
@@ -326,7 +330,8 @@ export class CallManager {
     try {
       speech.speak(notice.text, { language: notice.language, rate: 0.95 })
     } catch {
-      // the call goes on without the spoken notice
+      // The call goes on without the spoken notice.
+      logWarn('ravo', 'call notice speech failed')
     }
   }
 
@@ -380,20 +385,20 @@ export class CallManager {
   hangup = async (): Promise<void> => {
     const callId = this.st.callId
     this.teardown()
-    if (callId !== null) await api.voipEnd(callId, 'hangup').catch(() => {})
+    if (callId !== null) await ignore(api.voipEnd(callId, 'hangup'), 'call end')
   }
 
   decline = async (): Promise<void> => {
     const callId = this.st.callId
     this.teardown('declined')
-    if (callId !== null) await api.voipDecline(callId).catch(() => {})
+    if (callId !== null) await ignore(api.voipDecline(callId), 'call decline')
   }
 
   private async fail(reason: CallError): Promise<void> {
     const callId = this.st.callId
     this.teardown(reason)
     if (callId !== null) {
-      await api.voipEnd(callId, reason === 'busy' ? 'hangup' : 'error').catch(() => {})
+      await ignore(api.voipEnd(callId, reason === 'busy' ? 'hangup' : 'error'), 'call end')
     }
   }
 
@@ -403,7 +408,7 @@ export class CallManager {
       this.ringTimer = null
       const callId = this.st.callId
       this.teardown('missed')
-      if (callId !== null) api.voipEnd(callId, 'timeout').catch(() => {})
+      if (callId !== null) ignore(api.voipEnd(callId, 'timeout'), 'call end')
     }, ms)
   }
 
@@ -465,7 +470,7 @@ export class CallManager {
     const { phase, callId } = this.st
     if (isLive(phase)) {
       this.release(null)
-      if (callId !== null) api.voipEnd(callId, 'hangup').catch(() => {})
+      if (callId !== null) ignore(api.voipEnd(callId, 'hangup'), 'call end')
     }
     this.clear()
   }

@@ -2,7 +2,7 @@
 // application of received signals, the signal poll and the in-call audio.
 import { api } from '@/shell/session/session'
 import type { CallSignalPayload, IceServer } from '@/core/api'
-import { logWarn } from '@/core/log'
+import { ignore, logWarn } from '@/core/log'
 import { audioPlayer } from '@/platform/audioPlayer'
 import type { Sound } from '@/platform/audioPlayer.types'
 import { incallAudio } from '@/platform/incallAudio'
@@ -37,7 +37,7 @@ function quietly(run: () => void) {
   try {
     run()
   } catch {
-    // the step is best effort
+    // Audio routing and sound steps are best effort; the call goes on without them.
   }
 }
 
@@ -112,7 +112,7 @@ export class CallMedia {
   private onLocalCandidate(c: IceCandidateInit | null) {
     if (!this.alive || !c) return
     const payload = { candidate: c.candidate, sdpMid: c.sdpMid, sdpMLineIndex: c.sdpMLineIndex }
-    api.voipSignal(this.callId, 'ice', payload).catch(() => {})
+    ignore(api.voipSignal(this.callId, 'ice', payload), 'call signal')
   }
 
   private onPeerState(pc: Peer, state: PeerConnectionState) {
@@ -187,6 +187,7 @@ export class CallMedia {
     const waiting = this.pendingIce
     this.pendingIce = []
     if (!pc) return
+    // A candidate the peer cannot use is skipped; the others still connect the call.
     for (const c of waiting) pc.addIceCandidate(c).catch(() => {})
   }
 
@@ -205,7 +206,7 @@ export class CallMedia {
       const reply = await api.voipSignals(this.callId, this.lastSeq)
       for (const s of reply?.signals ?? []) this.enqueueSignal(s.kind, s.payload, s.seq)
     } catch {
-      // the next tick asks again
+      // A poll that fails is repeated by the next tick.
     }
   }
 

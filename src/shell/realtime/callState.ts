@@ -1,13 +1,14 @@
 // The observable state of the app's in-app call, kept in a store that views read with
 // `useCallState()`.
-import type { StrKey } from '@/core/i18n'
 import { createStore, useStore } from '@/core/store'
+
+import type { ShownError } from '../ui/shownError'
 
 export type CallPhase = 'idle' | 'outgoing' | 'incoming' | 'connecting' | 'active' | 'ended'
 export type CallError = 'missed' | 'declined' | 'busy' | 'error'
 
 /** A line under a call's end view: a dictionary text, or a failure with its fallback text. */
-export type CallNotice = { key: StrKey } | { err: unknown; fallback: StrKey }
+export type CallNotice = ShownError
 
 export type CallState = {
   phase: CallPhase
@@ -48,4 +49,11 @@ export const callStore = createStore<CallState>(IDLE_CALL)
 /** The current call state; the component redraws on every change. */
 export function useCallState(): CallState {
   return useStore(callStore)
+}
+
+const phaseOf = (s: CallState): CallPhase => s.phase
+
+/** The call's phase only; a running call's ticking time redraws nothing. */
+export function useCallPhase(): CallPhase {
+  return useStore(callStore, phaseOf)
 }

@@ -22,7 +22,7 @@ function quietly(run: () => void) {
   try {
     run()
   } catch {
-    // a socket that is already gone
+    // A socket that is already gone.
   }
 }
 
@@ -82,6 +82,7 @@ export function connectWs({ onEvent, onOnline, onReconnect }: WsHandlers): () =>
       try {
         message = JSON.parse(String(e.data))
       } catch {
+        // A frame that is no JSON carries nothing to act on.
         return
       }
       onEvent(message)

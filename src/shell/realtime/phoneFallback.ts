@@ -4,6 +4,7 @@ import { api } from '@/shell/session/session'
 import { links } from '@/platform/links'
 
 import type { CallNotice } from './callState'
+import { failure } from '../ui/shownError'
 
 export async function phoneOtherParty(
   rideId: string | null,
@@ -22,7 +23,7 @@ export async function phoneOtherParty(
       return null
     }
   } catch (err) {
-    return { err, fallback: 'call_phone_failed' }
+    return failure(err, 'call_phone_failed')
   }
   if (typeof phone === 'string' && phone.trim() !== '') {
     // The dialer's own failure may carry the number: only the dictionary text is shown.

@@ -1,7 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage'
-
+import { logWarn } from '@/core/log'
 import { createStore } from '@/core/store'
 import { notifications } from '@/platform/notifications'
+
+import { stored } from '../stored'
 
 export const RIDE_LIVE_CHANNEL = 'ride_live'
 const NOTICE_ID = 'ravo_ride_live'
@@ -24,7 +25,8 @@ export async function rideLiveSet(body: string | null | undefined): Promise<void
       autoDismiss: true,
     })
   } catch {
-    // the notice is a convenience; the ride screen shows the same progress
+    // The notice is a convenience; the ride screen shows the same progress.
+    logWarn('ravo', 'ride notice failed')
   }
 }
 
@@ -41,19 +43,18 @@ export async function rideLiveClear(): Promise<void> {
 // The in-ride marker: a ride screen keeps it while its ride is live, so the next start can tell
 // that the app ended during a ride. Once a ride screen of this process has written it, what is
 // stored is this run's, not a leftover of an earlier one.
-const IN_RIDE_KEY = 'ravo_in_ride'
 const markerWrittenHere = createStore(false)
 
 /** The ride screens' marker while a ride is live ("<rideId>:<status>", "drv:<rideId>:<step>"). */
 export function rideMarkerSet(value: string): Promise<void> {
   markerWrittenHere.set(true)
-  return AsyncStorage.setItem(IN_RIDE_KEY, value).catch(() => {})
+  return stored.inRide.set(value)
 }
 
 /** Removes the marker when the ride is no longer live. */
 export function rideMarkerClear(): Promise<void> {
   markerWrittenHere.set(true)
-  return AsyncStorage.removeItem(IN_RIDE_KEY).catch(() => {})
+  return stored.inRide.remove()
 }
 
 /**
@@ -62,9 +63,9 @@ export function rideMarkerClear(): Promise<void> {
  */
 export async function takeLeftoverRideMarker(): Promise<string | null> {
   if (markerWrittenHere.get()) return null
-  const value = await AsyncStorage.getItem(IN_RIDE_KEY).catch(() => null)
+  const value = await stored.inRide.get()
   // A ride screen may have opened while the read was on its way.
   if (value === null || markerWrittenHere.get()) return null
-  await AsyncStorage.removeItem(IN_RIDE_KEY).catch(() => {})
+  await stored.inRide.remove()
   return value
 }

@@ -1,19 +1,22 @@
 import { useEffect, useState } from 'react'
 import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native'
 
-import { t, useLang } from '@/core/i18n'
-import { usePalette } from '@/core/theme'
+import { useT } from '@/core/i18n'
+import { useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 
 // The browser has no native animation driver.
 const NATIVE_DRIVER = Platform.OS !== 'web'
 
 const icon = require('../../../assets/icon.png')
+// The brand's fixed marks on its own colour, the same in both themes.
+const ON_BRAND = '#FFFFFF'
+const ON_BRAND_SOFT = '#FFD3B3'
 
 /** The start-up and resume cover: the icon pulsing on the brand colour. */
 export function BootSplash() {
-  useLang()
-  const p = usePalette()
+  const t = useT()
+  const s = useStyles(makeStyles)
   const [fade] = useState(() => new Animated.Value(0))
   const [pulse] = useState(() => new Animated.Value(0))
 
@@ -50,29 +53,31 @@ export function BootSplash() {
 
   const scale = pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.08] })
   return (
-    <View style={[styles.screen, { backgroundColor: p.primary }]} testID="boot-splash">
-      <Animated.View style={[styles.group, { opacity: fade }]}>
-        <Animated.Image source={icon} style={[styles.icon, { transform: [{ scale }] }]} />
-        <Text style={styles.word}>RAVO</Text>
-        <ActivityIndicator color="#FFFFFF" size="small" style={styles.spinner} />
-        <Text style={styles.wait}>{t('splash_wait')}</Text>
+    <View style={s.screen} testID="boot-splash">
+      <Animated.View style={[s.group, { opacity: fade }]}>
+        <Animated.Image source={icon} style={[s.icon, { transform: [{ scale }] }]} />
+        <Text style={s.word}>RAVO</Text>
+        <ActivityIndicator color={ON_BRAND} size="small" style={s.spinner} />
+        <Text style={s.wait}>{t('splash_wait')}</Text>
       </Animated.View>
     </View>
   )
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  group: { alignItems: 'center' },
-  icon: { width: 110, height: 110, borderRadius: 26 },
-  word: {
-    marginTop: 22,
-    color: '#FFFFFF',
-    fontSize: 30,
-    fontFamily: hubFont('ExtraBold'),
-    fontWeight: '900',
-    letterSpacing: 8,
-  },
-  spinner: { marginTop: 22 },
-  wait: { marginTop: 12, color: '#FFD3B3', fontSize: 14, fontFamily: hubFont('Medium') },
-})
+function makeStyles(p: Palette) {
+  return StyleSheet.create({
+    screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: p.primary },
+    group: { alignItems: 'center' },
+    icon: { width: 110, height: 110, borderRadius: 26 },
+    word: {
+      marginTop: 22,
+      color: ON_BRAND,
+      fontSize: 30,
+      fontFamily: hubFont('ExtraBold'),
+      fontWeight: '900',
+      letterSpacing: 8,
+    },
+    spinner: { marginTop: 22 },
+    wait: { marginTop: 12, color: ON_BRAND_SOFT, fontSize: 14, fontFamily: hubFont('Medium') },
+  })
+}

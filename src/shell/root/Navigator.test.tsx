@@ -4,6 +4,7 @@ import { act, configure, render, screen, within } from '@testing-library/react-n
 import { AppState, Modal, type AppStateStatus } from 'react-native'
 
 import App from './App'
+import { callStore, IDLE_CALL, type CallPhase } from '../realtime/callState'
 import { saveTokens } from '../session/session'
 
 configure({ asyncUtilTimeout: 10000 })
@@ -15,38 +16,21 @@ jest.mock('expo-font', () => ({
 }))
 
 // The call view in a window of its own, as the real one, shown while a call is on.
-const mockCall = { phase: 'idle', listeners: new Set<() => void>() }
 jest.mock('../realtime/callManager', () => ({
-  callManager: {
-    get state() {
-      return { phase: mockCall.phase }
-    },
-    subscribe: (l: () => void) => {
-      mockCall.listeners.add(l)
-      return () => mockCall.listeners.delete(l)
-    },
-    events: {},
-    resumeRinging: async () => {},
-    endSession: () => {},
-  },
+  callManager: { events: {}, resumeRinging: async () => {}, endSession: () => {} },
 }))
 jest.mock('../realtime/CallOverlay', () => {
   const { createElement } = jest.requireActual('react')
   const { Modal: M, View } = jest.requireActual('react-native')
-  const { callManager } = jest.requireMock('../realtime/callManager')
-  const { useSyncExternalStore } = jest.requireActual('react')
+  const { useCallPhase } = jest.requireActual('../realtime/callState')
   return function CallOverlay() {
-    const phase = useSyncExternalStore(callManager.subscribe, () => callManager.state.phase)
-    if (phase === 'idle') return null
+    if (useCallPhase() === 'idle') return null
     return createElement(M, { visible: true }, createElement(View, { testID: 'call.overlay' }))
   }
 })
 
-function setCall(phase: string) {
-  act(() => {
-    mockCall.phase = phase
-    for (const l of mockCall.listeners) l()
-  })
+function setCall(phase: CallPhase) {
+  act(() => callStore.set({ ...IDLE_CALL, phase }))
 }
 
 const appStateListeners = new Set<(s: AppStateStatus) => void>()
@@ -66,7 +50,6 @@ describe('resume cover', () => {
   beforeEach(async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] })
     await AsyncStorage.clear()
-    mockCall.phase = 'idle'
     appStateListeners.clear()
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, l) => {
       appStateListeners.add(l as (s: AppStateStatus) => void)

@@ -1,16 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { StatusBar } from 'expo-status-bar'
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react'
+import { useCallback, useEffect, useState } from 'react'
 import { Appearance, Modal, StyleSheet, useColorScheme, View } from 'react-native'
 
-import {
-  getThemeMode,
-  setSystemDark,
-  subscribeTheme,
-  useIsDark,
-  useStyles,
-  type Palette,
-} from '@/core/theme'
+import { setSystemDark, useIsDark, useStyles, useThemeMode, type Palette } from '@/core/theme'
 import { LegalScreen } from '@/account/LegalScreen'
 import { OrdersScreen } from '@/account/OrdersScreen'
 import { PaymentScreen } from '@/account/PaymentScreen'
@@ -38,8 +31,8 @@ import { MapKitProbe } from '@/map/MapKitProbe'
 import { OrderScreen } from '@/order/OrderScreen'
 import { RideScreen } from '@/ride/RideScreen'
 
-import { callManager } from '../realtime/callManager'
 import CallOverlay from '../realtime/CallOverlay'
+import { useCallPhase } from '../realtime/callState'
 import { rideLiveClear } from '../realtime/rideNotice'
 import { NameSetupScreen } from '../auth/NameSetupScreen'
 import { OtpScreen } from '../auth/OtpScreen'
@@ -72,7 +65,7 @@ const noop = () => {}
  * "system", and then the phone's own scheme is reported again.
  */
 function useNativeAppearance() {
-  const mode = useSyncExternalStore(subscribeTheme, getThemeMode)
+  const mode = useThemeMode()
   useEffect(() => {
     // The browser has no such switch; its dialogs are drawn with the palette.
     Appearance.setColorScheme?.(mode === 'system' ? 'unspecified' : mode)
@@ -84,10 +77,7 @@ export function Navigator() {
   const s = useStyles(makeStyles)
   const dark = useIsDark()
   const scheme = useColorScheme()
-  const callShown = useSyncExternalStore(
-    callManager.subscribe,
-    () => callManager.state.phase !== 'idle',
-  )
+  const callShown = useCallPhase() !== 'idle'
   useNativeAppearance()
   const [needsName, setNeedsName] = useState(false)
   // A session that ends takes its name prompt with it; the next sign-in asks afresh.

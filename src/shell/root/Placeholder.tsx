@@ -1,14 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native'
 
-import { usePalette } from '@/core/theme'
+import { useStyles, type Palette } from '@/core/theme'
 
 /** Stands in for a screen that is not built yet: shows the route's name. */
 export function placeholderScreen(route: string) {
   function PlaceholderScreen() {
-    const p = usePalette()
+    const s = useStyles(makeStyles)
     return (
-      <View style={[styles.screen, { backgroundColor: p.bg }]} testID={`placeholder.${route}`}>
-        <Text style={[styles.name, { color: p.ink }]}>{route}</Text>
+      <View style={s.screen} testID={`placeholder.${route}`}>
+        <Text style={s.name}>{route}</Text>
       </View>
     )
   }
@@ -16,7 +16,9 @@ export function placeholderScreen(route: string) {
   return PlaceholderScreen
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  name: { fontSize: 20, fontWeight: '600' },
-})
+function makeStyles(p: Palette) {
+  return StyleSheet.create({
+    screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: p.bg },
+    name: { fontSize: 20, fontWeight: '600', color: p.ink },
+  })
+}

@@ -1,9 +1,9 @@
 import { Component, type ReactNode } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { t } from '@/core/i18n'
+import { useT } from '@/core/i18n'
 import { logWarn } from '@/core/log'
-import { colors } from '@/core/theme'
+import { useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 
 import { fatalRecord, storeFatal } from './fatal'
@@ -37,26 +37,52 @@ export class RootErrorBoundary extends Component<{ children: ReactNode }, State>
         </View>
       )
     }
-    return (
-      <View style={[styles.screen, { backgroundColor: colors.bg }]} testID="root-error">
-        <Text style={[styles.name, { color: colors.ink }]}>Ravo</Text>
-        <Pressable
-          onPress={this.retry}
-          style={[styles.button, { backgroundColor: colors.primary }]}
-          accessibilityRole="button"
-          testID="root-error.continue"
-        >
-          <Text style={styles.buttonText}>{t('continue_btn')}</Text>
-        </Pressable>
-      </View>
-    )
+    return <RestartView onContinue={this.retry} />
   }
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  name: { fontSize: 32, fontFamily: hubFont('ExtraBold'), fontWeight: '800', marginBottom: 28 },
-  button: { paddingHorizontal: 32, paddingVertical: 14, borderRadius: 14 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontFamily: hubFont('Bold'), fontWeight: '700' },
-})
+function RestartView({ onContinue }: { onContinue: () => void }) {
+  const t = useT()
+  const s = useStyles(makeStyles)
+  return (
+    <View style={s.screen} testID="root-error">
+      <Text style={s.name}>Ravo</Text>
+      <Pressable
+        onPress={onContinue}
+        style={s.button}
+        accessibilityRole="button"
+        testID="root-error.continue"
+      >
+        <Text style={s.buttonText}>{t('continue_btn')}</Text>
+      </Pressable>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } })
+
+function makeStyles(p: Palette) {
+  return StyleSheet.create({
+    screen: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 24,
+      backgroundColor: p.bg,
+    },
+    name: {
+      fontSize: 32,
+      fontFamily: hubFont('ExtraBold'),
+      fontWeight: '800',
+      marginBottom: 28,
+      color: p.ink,
+    },
+    button: {
+      paddingHorizontal: 32,
+      paddingVertical: 14,
+      borderRadius: 14,
+      backgroundColor: p.primary,
+    },
+    buttonText: { color: p.white, fontSize: 16, fontFamily: hubFont('Bold'), fontWeight: '700' },
+  })
+}

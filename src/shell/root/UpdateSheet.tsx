@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { UpdateAnnouncement } from '@/core/api'
 import { useLang, useT, type Lang } from '@/core/i18n'
+import { ignore } from '@/core/log'
 import { DOWNLOAD_URL } from '@/core/settings'
 import { usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
@@ -48,7 +49,7 @@ export default function UpdateSheet({ data, onClose, onUpdate }: Props) {
   }
   const update = async () => {
     // A link that cannot open changes nothing: the optional sheet closes all the same.
-    await links.openUrl(data.url || DOWNLOAD_URL).catch(() => false)
+    await ignore(links.openUrl(data.url || DOWNLOAD_URL), 'update link')
     if (!forced) onUpdate()
   }
   return (

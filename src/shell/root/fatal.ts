@@ -1,10 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage'
-
-import { ignore } from '@/core/log'
 import { createStore } from '@/core/store'
 import { errorHook } from '@/platform/errorHook'
 
-export const FATAL_KEY = 'ravo_last_fatal'
+import { stored } from '../stored'
+
+export const FATAL_KEY = stored.lastFatal.key
 const STACK_LIMIT = 4000
 
 /** The last uncaught error or render failure, kept for upload at the next signed-in start. */
@@ -75,7 +74,7 @@ export function parseFatalRecord(stored: string): FatalRecord | null {
 
 /** Replaces the stored record; not waited for, and a failed write is dropped. */
 export function storeFatal(record: FatalRecord): void {
-  ignore(AsyncStorage.setItem(FATAL_KEY, JSON.stringify(record)), 'crash record write')
+  void stored.lastFatal.set(JSON.stringify(record))
 }
 
 /** Every error that reaches the global handler is written down, then passed on as before. */

@@ -1,7 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage'
 import { useEffect } from 'react'
 import { AppState } from 'react-native'
 
+import { ignore, logWarn } from '@/core/log'
 import { appInfo } from '@/platform/appInfo'
 import { notifications } from '@/platform/notifications'
 import type { NoticeData, NoticeResponse } from '@/platform/notifications.types'
@@ -9,6 +9,7 @@ import type { NoticeData, NoticeResponse } from '@/platform/notifications.types'
 import { navRef } from '../session/navRef'
 import type { RouteName } from '../session/routes'
 import { api } from '../session/session'
+import { stored } from '../stored'
 
 type PushId = string | number
 
@@ -44,7 +45,6 @@ export const DRIVER_EVENTS: readonly string[] = [
   'driver:blocked',
 ]
 
-const PREF_KEY = 'pref_notifications'
 const LAUNCH_TAP_DELAY_MS = 350
 
 function isLifecycle(event: unknown): boolean {
@@ -92,7 +92,7 @@ export async function openPushData(data: NoticeData | null | undefined): Promise
   if (!target) return
   if (target.route === 'Ride') {
     // Only the ride rule depends on the mode; a driver's ride notice opens the line.
-    const mode = await AsyncStorage.getItem('app_mode').catch(() => null)
+    const mode = await stored.appMode.get()
     if (!navRef.isReady()) return
     target = routeByData(data, mode)
     if (!target) return
@@ -100,12 +100,9 @@ export async function openPushData(data: NoticeData | null | undefined): Promise
   ;(navRef.navigate as (name: RouteName, params?: object) => void)(target.route, target.params)
 }
 
+/** On unless the user turned notices off; a failed read counts as on. */
 async function notificationsOn(): Promise<boolean> {
-  try {
-    return (await AsyncStorage.getItem(PREF_KEY)) !== '0'
-  } catch {
-    return true
-  }
+  return (await stored.notifications.get()) !== false
 }
 
 /** Whether a notice left to the running app shows: lifecycle notices wait while the app is in front. */
@@ -120,21 +117,17 @@ notifications.setPresentationPolicy(shouldPresent)
 let tokenListenerAdded = false
 
 async function resendToken(projectId: string): Promise<void> {
-  try {
-    if ((await AsyncStorage.getItem(PREF_KEY)) === '0') return
-    const token = await notifications.pushToken(projectId)
-    if (token) await api.registerPushToken(token)
-  } catch {
-    // the next start registers again
-  }
+  if (!(await notificationsOn())) return
+  const token = await notifications.pushToken(projectId)
+  if (token) await api.registerPushToken(token)
 }
 
 /** Registers the device's push token with the server, or clears it when notices are off. */
 export async function registerPushToken(): Promise<void> {
   try {
     if (!appInfo.isDevice()) return
-    if ((await AsyncStorage.getItem(PREF_KEY)) === '0') {
-      await api.registerPushToken('').catch(() => {})
+    if (!(await notificationsOn())) {
+      await ignore(api.registerPushToken(''), 'push token removal')
       return
     }
     if (!(await notifications.requestPermission())) return
@@ -145,10 +138,12 @@ export async function registerPushToken(): Promise<void> {
     if (token) await api.registerPushToken(token)
     if (!tokenListenerAdded) {
       tokenListenerAdded = true
-      notifications.onTokenChange(() => void resendToken(projectId))
+      // A failed resend waits for the next start.
+      notifications.onTokenChange(() => ignore(resendToken(projectId), 'push token resend'))
     }
   } catch {
-    // quietly: a later call tries again
+    // A later start registers again.
+    logWarn('ravo', 'push registration failed')
   }
 }
 
@@ -159,10 +154,11 @@ export async function dismissRideLifecycleNotifs(): Promise<void> {
     await Promise.all(
       shown
         .filter((n) => isLifecycle(n.data.event))
-        .map((n) => notifications.dismiss(n.id).catch(() => {})),
+        .map((n) => ignore(notifications.dismiss(n.id), 'notice dismissal')),
     )
   } catch {
-    // the list stays as it is
+    // The list stays as it is.
+    logWarn('ravo', 'reading the shown notices failed')
   }
 }
 
@@ -182,17 +178,17 @@ export function usePushTaps(signedIn: boolean): void {
     if (!signedIn) return
     let alive = true
     let timer: ReturnType<typeof setTimeout> | null = null
-    notifications
-      .lastResponse()
-      .then((r) => {
+    ignore(
+      notifications.lastResponse().then((r) => {
         if (!alive || !r?.data || routedResponses.has(r.id)) return
         timer = setTimeout(() => {
-          if (takeResponse(r)) void openPushData(r.data)
+          if (takeResponse(r)) ignore(openPushData(r.data), 'notice tap')
         }, LAUNCH_TAP_DELAY_MS)
-      })
-      .catch(() => {})
+      }),
+      'launch notice',
+    )
     const offTap = notifications.onTap((r) => {
-      if (takeResponse(r)) void openPushData(r.data ?? {})
+      if (takeResponse(r)) ignore(openPushData(r.data ?? {}), 'notice tap')
     })
     void dismissRideLifecycleNotifs()
     const sub = AppState.addEventListener('change', (state) => {

@@ -1,5 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useEffectEvent, useRef, useState } from 'react'
 import { AppState } from 'react-native'
 
 import { ApiError, type ClientLogEntry, type MapConfig } from '@/core/api'
@@ -7,9 +6,10 @@ import { getLang } from '@/core/i18n'
 import { ignore } from '@/core/log'
 import { appInfo } from '@/platform/appInfo'
 
-import { crashScope, FATAL_KEY, parseFatalRecord, type FatalRecord } from './fatal'
+import { crashScope, parseFatalRecord, type FatalRecord } from './fatal'
 import { takeLeftoverRideMarker } from '../realtime/rideNotice'
 import { api } from '../session/session'
+import { stored } from '../stored'
 
 export const LIVE_RIDE_STATUSES = ['requested', 'searching', 'assigned', 'arrived', 'in_progress']
 // A record the server keeps refusing is dropped after this many refused uploads.
@@ -45,18 +45,18 @@ function refused(e: unknown): boolean {
 // A capture may land while the stored record is being handled: only the text that was read is
 // replaced or removed.
 async function replaceRecord(read: string, next: FatalRecord | null): Promise<void> {
-  if ((await AsyncStorage.getItem(FATAL_KEY)) !== read) return
-  if (next) await AsyncStorage.setItem(FATAL_KEY, JSON.stringify(next))
-  else await AsyncStorage.removeItem(FATAL_KEY)
+  if ((await stored.lastFatal.get()) !== read) return
+  if (next) await stored.lastFatal.set(JSON.stringify(next))
+  else await stored.lastFatal.remove()
 }
 
 /** Uploads the stored crash record; true when a record of this session was stored. */
 async function uploadFatalRecord(newAccount: boolean): Promise<boolean> {
-  const stored = await AsyncStorage.getItem(FATAL_KEY).catch(() => null)
-  if (stored === null) return false
-  const rec = parseFatalRecord(stored)
+  const text = await stored.lastFatal.get()
+  if (text === null) return false
+  const rec = parseFatalRecord(text)
   if (!rec || (newAccount && rec.signed_in)) {
-    ignore(replaceRecord(stored, null), 'crash record removal')
+    ignore(replaceRecord(text, null), 'crash record removal')
     return false
   }
   try {
@@ -65,12 +65,12 @@ async function uploadFatalRecord(newAccount: boolean): Promise<boolean> {
     if (refused(e)) {
       const count = (rec.refused ?? 0) + 1
       const next = count >= MAX_CRASH_REFUSALS ? null : { ...rec, refused: count }
-      ignore(replaceRecord(stored, next), 'crash record update')
+      ignore(replaceRecord(text, next), 'crash record update')
     }
     return true
   }
   // A failed removal leaves the record for the next start.
-  ignore(replaceRecord(stored, null), 'crash record removal')
+  ignore(replaceRecord(text, null), 'crash record removal')
   return true
 }
 
@@ -87,11 +87,11 @@ export async function uploadCrashReports(options: StartupOptions = {}): Promise<
 
 /** A session's crash record goes with the session: the next account must not upload it. */
 export async function dropSessionCrashRecord(): Promise<void> {
-  const stored = await AsyncStorage.getItem(FATAL_KEY)
-  if (stored === null) return
-  const rec = parseFatalRecord(stored)
+  const text = await stored.lastFatal.get()
+  if (text === null) return
+  const rec = parseFatalRecord(text)
   if (rec && !rec.signed_in) return
-  await replaceRecord(stored, null)
+  await replaceRecord(text, null)
 }
 
 /** Every signed-in start: issued together, none waits for another, every failure ignored. */
@@ -138,13 +138,14 @@ export function useSignedInStart(
     crashScope.set(loading ? 'unknown' : signedIn ? 'signed_in' : 'signed_out')
   }, [loading, signedIn])
 
-  useEffect(() => {
-    if (signedIn) runStartupChain(hooks, { newAccount: signedOutSeen })
+  // Sees the hooks of the moment; the chain runs once per sign-in, not when a hook's identity changes.
+  const onSignedInChange = useEffectEvent((now: boolean) => {
+    if (now) runStartupChain(hooks, { newAccount: signedOutSeen })
     else if (wasSignedIn.current) ignore(dropSessionCrashRecord(), 'crash record removal')
-    wasSignedIn.current = signedIn
-    // The chain runs once per sign-in only, not when a hook's identity changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [signedIn])
+    wasSignedIn.current = now
+  })
+
+  useEffect(() => onSignedInChange(signedIn), [signedIn])
 }
 
 const AWAY_MS = 45000

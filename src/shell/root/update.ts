@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage'
 import { useCallback, useState } from 'react'
 
 import type { MapConfig, UpdateAnnouncement } from '@/core/api'
@@ -8,6 +7,8 @@ import { SITE_URL } from '@/core/settings'
 import { appInfo } from '@/platform/appInfo'
 import { dialogs } from '@/platform/dialogs'
 import { links } from '@/platform/links'
+
+import { stored } from '../stored'
 
 export type UpdateDecision =
   { kind: 'none' } | { kind: 'alert' } | { kind: 'sheet'; data: UpdateAnnouncement }
@@ -53,7 +54,7 @@ export function readAnnouncement(value: unknown): UpdateAnnouncement | null {
 }
 
 export function skipKey(versionCode: number): string {
-  return `ravo_upd_skip_${versionCode}`
+  return stored.updateSkipped(versionCode).key
 }
 
 /**
@@ -78,12 +79,7 @@ export function decideUpdate(
 
 async function isSkipped(update: UpdateAnnouncement | null): Promise<boolean> {
   const code = whole(update?.version_code)
-  if (code <= 0) return false
-  try {
-    return (await AsyncStorage.getItem(skipKey(code))) !== null
-  } catch {
-    return false
-  }
+  return code > 0 && (await stored.updateSkipped(code).get()) !== null
 }
 
 /** The blocking alert of a build below the server's minimum; its button opens the web site. */
@@ -113,8 +109,7 @@ export async function applyUpdateConfig(
 
 async function storeSkip(data: UpdateAnnouncement): Promise<void> {
   const code = whole(data.version_code)
-  if (code <= 0) return
-  await AsyncStorage.setItem(skipKey(code), '1')
+  if (code > 0) await stored.updateSkipped(code).set(true)
 }
 
 /** The navigator's announcement to show, with the chain's hook and the sheet's callbacks. */

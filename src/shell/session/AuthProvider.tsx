@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage'
 import {
   createContext,
   useCallback,
@@ -8,6 +7,8 @@ import {
   useState,
   type ReactNode,
 } from 'react'
+
+import { ignore, logWarn } from '@/core/log'
 
 import {
   api,
@@ -20,6 +21,7 @@ import {
 import { CallLine } from '../realtime/CallLine'
 import { callManager } from '../realtime/callManager'
 import { exposeForTests } from '../root/testHooks'
+import { stored } from '../stored'
 
 export type AuthState = {
   loading: boolean
@@ -38,18 +40,20 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     let alive = true
     readAccessToken()
-      .catch(() => null)
+      .catch(() => {
+        // An unreadable keystore holds no usable session.
+        logWarn('ravo', 'reading the session failed')
+        return null
+      })
       .then((token) => {
         if (!alive) return
         setSignedIn(!!token)
         setLoading(false)
       })
     const remove = onSessionExpired(() => {
-      clearTokens()
-        .catch(() => {})
-        .then(() => {
-          if (alive) setSignedIn(false)
-        })
+      void ignore(clearTokens(), 'token removal').then(() => {
+        if (alive) setSignedIn(false)
+      })
     })
     return () => {
       alive = false
@@ -62,7 +66,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       await saveTokens(access, refresh)
     } catch (err) {
       // Half a pair would sign the next start in without a way to refresh.
-      await clearTokens().catch(() => {})
+      await ignore(clearTokens(), 'token removal')
       throw err
     }
     setSignedIn(true)
@@ -80,9 +84,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     // The call ends first, while the server still takes this session's word for it.
     callManager.endSession()
     const refresh = await readRefreshToken()
-    await api.logout(refresh).catch(() => {})
-    await AsyncStorage.removeItem('app_mode').catch(() => {})
-    await AsyncStorage.removeItem('bio_lock').catch(() => {})
+    await ignore(api.logout(refresh), 'logout')
+    await stored.appMode.remove()
+    await stored.bioLock.remove()
     await clearTokens()
     setSignedIn(false)
   }, [])

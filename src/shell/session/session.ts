@@ -1,12 +1,12 @@
 import { createApiClient, tokenPairOf } from '@/core/api'
+import { logWarn } from '@/core/log'
 import { API_ORIGIN } from '@/core/settings'
-import { secureStore } from '@/platform/secureStore'
+
+import { secrets, type Secret } from '../stored'
 
 /** The service's API origin; the realtime address and server-relative links derive from it. */
 export const API_URL = API_ORIGIN
 
-const ACCESS = 'access_token'
-const REFRESH = 'refresh_token'
 // The refresh is sent outside the client's time-out, so it gets its own bound; a time-out is "offline".
 const REFRESH_TIMEOUT_MS = 12000
 
@@ -21,20 +21,23 @@ let writes: Promise<unknown> = Promise.resolve()
 
 function queueWrite<T>(op: () => Promise<T>): Promise<T> {
   const done = writes.then(op)
+  // The caller hears of a failed write; the queue only waits for it.
   writes = done.catch(() => {})
   return done
 }
 
 function writePair(access: string, refresh: string): Promise<void> {
   return queueWrite(async () => {
-    await Promise.all([secureStore.setItem(ACCESS, access), secureStore.setItem(REFRESH, refresh)])
+    await Promise.all([secrets.accessToken.set(access), secrets.refreshToken.set(refresh)])
   })
 }
 
-async function readOrNull(key: string): Promise<string | null> {
+async function readOrNull(secret: Secret): Promise<string | null> {
   try {
-    return await secureStore.getItem(key)
+    return await secret.get()
   } catch {
+    // Read as absent: a request then goes without the token and the session's end follows.
+    logWarn('ravo', 'reading a token failed')
     return null
   }
 }
@@ -49,18 +52,18 @@ export function saveTokens(access: string, refresh: string): Promise<void> {
 export function clearTokens(): Promise<void> {
   session += 1
   return queueWrite(async () => {
-    await Promise.all([secureStore.deleteItem(ACCESS), secureStore.deleteItem(REFRESH)])
+    await Promise.all([secrets.accessToken.remove(), secrets.refreshToken.remove()])
   })
 }
 
 export function readAccessToken(): Promise<string | null> {
-  return secureStore.getItem(ACCESS)
+  return secrets.accessToken.get()
 }
 
 /** The refresh token that is current: a refresh on the wire may be rotating it, so it is awaited. */
 export async function readRefreshToken(): Promise<string | null> {
   if (refreshInFlight?.session === session) await refreshInFlight.outcome
-  return readOrNull(REFRESH)
+  return readOrNull(secrets.refreshToken)
 }
 
 /** Adds a listener for the end of the session; the same callback is kept once. */
@@ -79,7 +82,7 @@ function refusesToken(status: number): boolean {
 }
 
 async function refreshOnce(began: number): Promise<RefreshResult> {
-  const refresh = await readOrNull(REFRESH)
+  const refresh = await readOrNull(secrets.refreshToken)
   if (!refresh) return 'expired'
   const abort = new AbortController()
   const timer = setTimeout(() => abort.abort(), REFRESH_TIMEOUT_MS)
@@ -122,12 +125,15 @@ export function tryRefresh(): Promise<RefreshResult> {
 
 export const api = createApiClient({
   baseUrl: API_URL,
-  getToken: () => readOrNull(ACCESS),
+  getToken: () => readOrNull(secrets.accessToken),
   onRefresh: async () => {
     const outcome = await tryRefresh()
     if (outcome === 'offline') return 'offline'
     if (outcome === 'expired') return null
-    const [access, refresh] = await Promise.all([readOrNull(ACCESS), readOrNull(REFRESH)])
+    const [access, refresh] = await Promise.all([
+      readOrNull(secrets.accessToken),
+      readOrNull(secrets.refreshToken),
+    ])
     return access ? { access_token: access, refresh_token: refresh ?? '' } : null
   },
   onSessionExpired: () => {

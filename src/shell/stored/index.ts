@@ -3,16 +3,24 @@
 import { isLang, type Lang } from '@/core/i18n'
 import type { ThemeMode } from '@/core/theme'
 
+import { secretValue } from './secret'
 import { flag, formatFlag, json, oneOf, storedValue } from './storedValue'
 
 export type AppMode = 'passenger' | 'driver'
 export type Role = AppMode
+/** The users of the one background location task: the driver line and intercity live sharing. */
+export type LocationHolder = 'driver' | 'share'
 
 const THEME_MODES = ['light', 'dark', 'system'] as const satisfies readonly ThemeMode[]
 const ROLES = ['passenger', 'driver'] as const satisfies readonly Role[]
+const HOLDERS = ['driver', 'share'] as const satisfies readonly LocationHolder[]
 const text = (raw: string): string | null => raw
-const isTextList = (v: unknown): v is string[] =>
-  Array.isArray(v) && v.every((x) => typeof x === 'string')
+const isList = (v: unknown): v is unknown[] => Array.isArray(v)
+// Unknown entries in the list are dropped; a value that is no list reads as absent.
+const holderList = (raw: string): LocationHolder[] | null => {
+  const list = json(isList)(raw)
+  return list && list.filter((h): h is LocationHolder => HOLDERS.includes(h as LocationHolder))
+}
 
 export const stored = {
   lang: storedValue<Lang>('lang', (raw) => (isLang(raw) ? raw : null)),
@@ -34,12 +42,41 @@ export const stored = {
   lastFatal: storedValue<string>('ravo_last_fatal', text, (s) => s),
   /** Held by a ride screen while a ride is live; its text names the ride. */
   inRide: storedValue<string>('ravo_in_ride', text, (s) => s),
-  bgLocationConsent: storedValue<true>('bg_location_consent_v1', flag, formatFlag),
-  bgLocationHolders: storedValue<string[]>('bg_location_holders', json(isTextList), JSON.stringify),
+  /** Given once in the app's own dialog; any stored text counts. */
+  bgLocationConsent: storedValue<true>(
+    'bg_location_consent_v1',
+    (raw) => (raw ? true : null),
+    formatFlag,
+  ),
+  /** Who holds the task, kept across restarts for a handler woken in a fresh script engine. */
+  bgLocationHolders: storedValue<LocationHolder[]>(
+    'bg_location_holders',
+    holderList,
+    JSON.stringify,
+  ),
+  /** The intercity conversation whose live location is being shared. */
   intercityShareConversation: storedValue<string>('ic_share_conv', text, (s) => s),
+  /** Removed at sign-out; nothing else in the app reads or writes it. */
+  bioLock: storedValue<string>('bio_lock', text, (s) => s),
   /** The user skipped the optional update of this build number. */
   updateSkipped: (versionCode: number) =>
     storedValue<true>(`ravo_upd_skip_${versionCode}`, () => true, formatFlag),
 }
 
-export { flag, formatFlag, json, oneOf, storedValue, type Stored } from './storedValue'
+/** The keystore's entries: the session's tokens and a pending messenger sign-in per phone. */
+export const secrets = {
+  accessToken: secretValue('access_token'),
+  refreshToken: secretValue('refresh_token'),
+  tgAttempt: (phone: string) => secretValue(`tg_attempt:${phone}`),
+}
+
+export { secretValue, type Secret } from './secret'
+export {
+  flag,
+  formatFlag,
+  json,
+  oneOf,
+  storedValue,
+  type Stored,
+  type StoredRead,
+} from './storedValue'

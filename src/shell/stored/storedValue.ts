@@ -4,9 +4,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 
 import { logWarn } from '@/core/log'
 
+/** A read that tells an unreadable store from a missing value. */
+export type StoredRead<T> = { ok: true; value: T | null } | { ok: false }
+
 export type Stored<T> = {
   readonly key: string
   get(): Promise<T | null>
+  /** For a caller that must not act on a value it could not read. */
+  read(): Promise<StoredRead<T>>
   set(value: T): Promise<void>
   remove(): Promise<void>
 }
@@ -23,16 +28,21 @@ export function storedValue<T>(
   format: (value: T) => string = String,
   backend: Backend = AsyncStorage,
 ): Stored<T> {
+  const read = async (): Promise<StoredRead<T>> => {
+    try {
+      const raw = await backend.getItem(key)
+      return { ok: true, value: raw === null ? null : parse(raw) }
+    } catch {
+      logWarn('ravo', `reading ${key} failed`)
+      return { ok: false }
+    }
+  }
   return {
     key,
+    read,
     async get() {
-      try {
-        const raw = await backend.getItem(key)
-        return raw === null ? null : parse(raw)
-      } catch {
-        logWarn('ravo', `reading ${key} failed`)
-        return null
-      }
+      const r = await read()
+      return r.ok ? r.value : null
     },
     async set(value) {
       try {

@@ -17,6 +17,8 @@ import {
 } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
+import { useStyles } from '@/core/theme'
+
 import { F, useUi, type UiPalette } from './uiPalette'
 
 export { F, useUi, type UiPalette } from './uiPalette'
@@ -35,8 +37,6 @@ const DIMMED_BTN = 0.55
 const DIMMED_SWITCH = 0.5
 const PRESSED = 0.7
 
-const styleCache = new WeakMap<UiPalette, ReturnType<typeof makeStyles>>()
-
 function makeStyles(u: UiPalette) {
   return StyleSheet.create({
     header: {
@@ -47,7 +47,13 @@ function makeStyles(u: UiPalette) {
     },
     headerSlot: { width: BACK_SIZE, height: BACK_SIZE, justifyContent: 'center' },
     headerRight: { width: BACK_SIZE, height: BACK_SIZE, alignItems: 'flex-end' },
-    headerTitle: { flex: 1, textAlign: 'center', fontSize: 17, color: u.ink },
+    headerTitle: {
+      flex: 1,
+      textAlign: 'center',
+      fontSize: 17,
+      color: u.ink,
+      fontFamily: F.semi(),
+    },
     card: {
       backgroundColor: u.card,
       borderColor: u.border,
@@ -55,7 +61,13 @@ function makeStyles(u: UiPalette) {
       borderRadius: 16,
       padding: 16,
     },
-    sectionTitle: { fontSize: 15, color: u.ink, marginTop: 18, marginBottom: 8 },
+    sectionTitle: {
+      fontSize: 15,
+      color: u.ink,
+      marginTop: 18,
+      marginBottom: 8,
+      fontFamily: F.semi(),
+    },
     row: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -64,9 +76,9 @@ function makeStyles(u: UiPalette) {
     },
     rowDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: u.border },
     rowBody: { flex: 1 },
-    rowTitle: { fontSize: 15 },
-    rowSub: { fontSize: 13, color: u.muted, marginTop: 2 },
-    fieldLabel: { fontSize: 13, color: u.muted, marginBottom: 6 },
+    rowTitle: { fontSize: 15, fontFamily: F.med() },
+    rowSub: { fontSize: 13, color: u.muted, marginTop: 2, fontFamily: F.reg() },
+    fieldLabel: { fontSize: 13, color: u.muted, marginBottom: 6, fontFamily: F.med() },
     fieldBox: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -76,7 +88,13 @@ function makeStyles(u: UiPalette) {
       paddingHorizontal: 12,
       minHeight: 48,
     },
-    fieldInput: { flex: 1, fontSize: 15, color: u.ink, paddingVertical: 10 },
+    fieldInput: {
+      flex: 1,
+      fontSize: 15,
+      color: u.ink,
+      paddingVertical: 10,
+      fontFamily: F.reg(),
+    },
     btn: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -86,7 +104,7 @@ function makeStyles(u: UiPalette) {
       paddingHorizontal: 18,
       borderRadius: 14,
     },
-    btnTitle: { fontSize: 15 },
+    btnTitle: { fontSize: 15, fontFamily: F.semi() },
     segTrack: { flexDirection: 'row', backgroundColor: u.segBg, borderRadius: 12, padding: 3 },
     segScroll: { flexDirection: 'row' },
     seg: {
@@ -121,7 +139,7 @@ function makeStyles(u: UiPalette) {
       paddingVertical: 3,
       borderRadius: 999,
     },
-    badgeText: { fontSize: 12 },
+    badgeText: { fontSize: 12, fontFamily: F.semi() },
     empty: { alignItems: 'center', justifyContent: 'center', padding: 24 },
     emptyCircle: {
       width: 76,
@@ -132,11 +150,17 @@ function makeStyles(u: UiPalette) {
       justifyContent: 'center',
       marginBottom: 14,
     },
-    emptyTitle: { fontSize: 17, color: u.ink, textAlign: 'center' },
-    emptySub: { fontSize: 14, color: u.muted, textAlign: 'center', marginTop: 6 },
+    emptyTitle: { fontSize: 17, color: u.ink, textAlign: 'center', fontFamily: F.semi() },
+    emptySub: {
+      fontSize: 14,
+      color: u.muted,
+      textAlign: 'center',
+      marginTop: 6,
+      fontFamily: F.reg(),
+    },
     info: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 12, gap: 12 },
     infoIcon: { marginTop: 1 },
-    infoText: { flex: 1, fontSize: 14, lineHeight: 20, color: u.ink },
+    infoText: { flex: 1, fontSize: 14, lineHeight: 20, color: u.ink, fontFamily: F.reg() },
     switchTrack: {
       width: 48,
       height: 28,
@@ -148,14 +172,10 @@ function makeStyles(u: UiPalette) {
   })
 }
 
-function useStyles() {
+// The kit's palette and its styles, made once per palette.
+function useKit() {
   const u = useUi()
-  let styles = styleCache.get(u)
-  if (!styles) {
-    styles = makeStyles(u)
-    styleCache.set(u, styles)
-  }
-  return { u, s: styles }
+  return { u, s: useStyles(makeStyles, u) }
 }
 
 /** The bit of a navigation handle the header needs. */
@@ -170,7 +190,7 @@ export function ScreenHeader({
   navigation: BackNavigation
   right?: ReactNode
 }) {
-  const { u, s } = useStyles()
+  const { u, s } = useKit()
   const insets = useSafeAreaInsets()
   return (
     <View style={[s.header, { paddingTop: insets.top + 6 }]}>
@@ -183,7 +203,7 @@ export function ScreenHeader({
       >
         <Ionicons name="arrow-back" size={24} color={u.ink} />
       </Pressable>
-      <Text style={[s.headerTitle, { fontFamily: F.semi() }]} numberOfLines={1}>
+      <Text style={s.headerTitle} numberOfLines={1}>
         {title}
       </Text>
       <View style={s.headerRight}>{right}</View>
@@ -192,7 +212,7 @@ export function ScreenHeader({
 }
 
 export function Card({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
-  const { s } = useStyles()
+  const { s } = useKit()
   return <View style={[s.card, style]}>{children}</View>
 }
 
@@ -203,8 +223,8 @@ export function SectionTitle({
   children?: ReactNode
   style?: StyleProp<TextStyle>
 }) {
-  const { s } = useStyles()
-  return <Text style={[s.sectionTitle, { fontFamily: F.semi() }, style]}>{children}</Text>
+  const { s } = useKit()
+  return <Text style={[s.sectionTitle, style]}>{children}</Text>
 }
 
 export function RowItem({
@@ -226,7 +246,7 @@ export function RowItem({
   right?: ReactNode
   testID?: string
 }) {
-  const { u, s } = useStyles()
+  const { u, s } = useKit()
   const tint = danger ? u.danger : u.ink
   const trailing =
     right !== undefined ? (
@@ -238,8 +258,8 @@ export function RowItem({
     <>
       {icon ? <Ionicons name={icon} size={20} color={tint} /> : null}
       <View style={s.rowBody}>
-        <Text style={[s.rowTitle, { fontFamily: F.med(), color: tint }]}>{title}</Text>
-        {sub ? <Text style={[s.rowSub, { fontFamily: F.reg() }]}>{sub}</Text> : null}
+        <Text style={[s.rowTitle, { color: tint }]}>{title}</Text>
+        {sub ? <Text style={s.rowSub}>{sub}</Text> : null}
       </View>
       {trailing}
     </>
@@ -273,7 +293,7 @@ export type FieldProps = Omit<TextInputProps, 'style'> & {
 }
 
 export function Field({ label, error, right, inputStyle, onFocus, onBlur, ...input }: FieldProps) {
-  const { u, s } = useStyles()
+  const { u, s } = useKit()
   const [focused, setFocused] = useState(false)
   const inputRef = useRef<TextInput>(null)
   const borderColor = error ? u.danger : focused ? u.primary : u.border
@@ -287,7 +307,7 @@ export function Field({ label, error, right, inputStyle, onFocus, onBlur, ...inp
   }
   return (
     <View>
-      <Text style={[s.fieldLabel, { fontFamily: F.med() }]}>{label ?? ''}</Text>
+      <Text style={s.fieldLabel}>{label ?? ''}</Text>
       <Pressable
         onPress={() => inputRef.current?.focus()}
         accessible={false}
@@ -299,7 +319,7 @@ export function Field({ label, error, right, inputStyle, onFocus, onBlur, ...inp
           {...input}
           onFocus={handleFocus}
           onBlur={handleBlur}
-          style={[s.fieldInput, { fontFamily: F.reg() }, inputStyle]}
+          style={[s.fieldInput, inputStyle]}
         />
         {right}
       </Pressable>
@@ -343,7 +363,7 @@ export function Btn({
   style?: StyleProp<ViewStyle>
   testID?: string
 }) {
-  const { u, s } = useStyles()
+  const { u, s } = useKit()
   const c = btnColours(u, kind)
   const dimmed = !!disabled || !onPress
   const inert = dimmed || !!busy
@@ -366,7 +386,7 @@ export function Btn({
       ) : (
         <>
           {icon ? <Ionicons name={icon} size={18} color={c.text} /> : null}
-          <Text style={[s.btnTitle, { fontFamily: F.semi(), color: c.text }]} numberOfLines={1}>
+          <Text style={[s.btnTitle, { color: c.text }]} numberOfLines={1}>
             {title}
           </Text>
         </>
@@ -388,7 +408,7 @@ export function Seg({
   scroll?: boolean
   testID?: string
 }) {
-  const { u, s } = useStyles()
+  const { u, s } = useKit()
   const segments = options.map((o) => {
     const selected = o.key === value
     const tint = selected ? u.primary : u.muted
@@ -449,7 +469,7 @@ export function Chip({
   onPress?: () => void
   testID?: string
 }) {
-  const { u, s } = useStyles()
+  const { u, s } = useKit()
   return (
     <Pressable
       onPress={() => onPress?.()}
@@ -494,11 +514,11 @@ function badgeColours(u: UiPalette, tone: string | undefined) {
 }
 
 export function Badge({ text, tone = 'neutral' }: { text?: string; tone?: BadgeTone | string }) {
-  const { u, s } = useStyles()
+  const { u, s } = useKit()
   const c = badgeColours(u, tone)
   return (
     <View style={[s.badge, { backgroundColor: c.fill }]}>
-      <Text style={[s.badgeText, { fontFamily: F.semi(), color: c.text }]}>{text}</Text>
+      <Text style={[s.badgeText, { color: c.text }]}>{text}</Text>
     </View>
   )
 }
@@ -514,14 +534,14 @@ export function Empty({
   sub?: string
   style?: StyleProp<ViewStyle>
 }) {
-  const { u, s } = useStyles()
+  const { u, s } = useKit()
   return (
     <View style={[s.empty, style]}>
       <View style={s.emptyCircle}>
         {icon ? <Ionicons name={icon} size={34} color={u.primary} /> : null}
       </View>
-      <Text style={[s.emptyTitle, { fontFamily: F.semi() }]}>{title}</Text>
-      {sub ? <Text style={[s.emptySub, { fontFamily: F.reg() }]}>{sub}</Text> : null}
+      <Text style={s.emptyTitle}>{title}</Text>
+      {sub ? <Text style={s.emptySub}>{sub}</Text> : null}
     </View>
   )
 }
@@ -537,13 +557,13 @@ export function InfoRow({
   color?: string
   last?: boolean
 }) {
-  const { u, s } = useStyles()
+  const { u, s } = useKit()
   return (
     <View style={[s.info, !last && s.rowDivider]}>
       {icon ? (
         <Ionicons name={icon} size={18} color={color ?? u.primary} style={s.infoIcon} />
       ) : null}
-      <Text style={[s.infoText, { fontFamily: F.reg() }]}>{text}</Text>
+      <Text style={s.infoText}>{text}</Text>
     </View>
   )
 }
@@ -559,7 +579,7 @@ export function UiSwitch({
   disabled?: boolean
   testID?: string
 }) {
-  const { u, s } = useStyles()
+  const { u, s } = useKit()
   const on = !!value
   return (
     <Pressable

@@ -1,5 +1,5 @@
 // The kit's own palette: it follows only the theme's dark flag and keeps its own fixed values.
-import { usePalette } from '@/core/theme'
+import { useIsDark } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 
 export type UiPalette = {
@@ -61,7 +61,7 @@ export const uiDark: Readonly<UiPalette> = Object.freeze({
 
 /** The kit palette for the theme's dark flag; the same record while the flag stays. */
 export function useUi(): Readonly<UiPalette> {
-  return usePalette().dark ? uiDark : uiLight
+  return useIsDark() ? uiDark : uiLight
 }
 
 /** The kit's font families by weight. */
