@@ -20,11 +20,14 @@ function layerOf(rel) {
   return parts[0] === 'src' && parts.length > 2 ? parts[1] : null
 }
 
+const STORE_HELPER = path.join('src', 'core', 'store')
+
 /** Who may import whom: core, platform, the shell and each feature folder (tests also `testing`). */
-function refusal(from, to, test) {
+function refusal(from, to, test, target) {
   if (from === 'testing' || to === from) return null
   if (to === 'testing') return test ? null : 'only tests import the test helpers'
-  if (from === 'platform') return 'platform imports only libraries'
+  // The store helper knows nothing of the app; the browser dialog queue is one of its stores.
+  if (from === 'platform') return target === STORE_HELPER ? null : 'platform imports only libraries'
   if (from === 'core') return to === 'platform' ? null : 'core imports nothing above it'
   if (FEATURES.includes(from)) {
     if (to === 'core' || to === 'platform' || to === 'shell') return null
@@ -81,7 +84,7 @@ const layers = {
         }
         return
       }
-      const why = refusal(from, to, test)
+      const why = refusal(from, to, test, target.replace(/\.tsx?$/, ''))
       if (why) {
         context.report({ node, message: `${why}: '${spec}'` })
         return
@@ -218,13 +221,7 @@ const ravo = {
 // Files other people are changing now, held out of the rule they break until their owners fix
 // them; each entry goes when its file passes.
 const PENDING = {
-  'ravo/no-raw-storage-key': [
-    'src/shell/auth/WelcomeScreen.tsx',
-    'src/shell/root/prefs.ts',
-    'src/shell/root/push.ts',
-    'src/shell/session/AuthProvider.tsx',
-  ],
-  'ravo/disable-needs-reason': ['src/shell/root/startup.tsx'],
+  'ravo/no-raw-storage-key': ['src/shell/auth/WelcomeScreen.tsx'],
 }
 
 const config = defineConfig([

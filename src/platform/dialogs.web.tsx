@@ -1,7 +1,7 @@
+import { useMemo } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { createStore, useStore } from '@/core/store'
-import { useStyles } from '@/core/theme/useStyles'
 
 import type {
   DialogButton,
@@ -39,7 +39,7 @@ const LIGHT: DialogPalette = {
 
 function DialogHost({ palette = LIGHT }: DialogHostProps) {
   const current = useStore(queue, first)
-  const s = useStyles(makeStyles, palette)
+  const s = useMemo(() => makeStyles(palette), [palette])
   if (!current) return null
   const cancelable = current.options.cancelable ?? true
   const dismiss = () => {
