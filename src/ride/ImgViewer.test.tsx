@@ -1,8 +1,15 @@
-import { fireEvent, render, screen } from '@testing-library/react-native'
+import { Ionicons } from '@expo/vector-icons'
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
 import { setLang } from '@/core/i18n'
 
 import { ImgViewer } from './ImgViewer'
+
+// The icon font loads once, outside the tests' renders.
+beforeAll(async () => {
+  render(<Ionicons name="add" size={1} />)
+  await act(async () => {})
+})
 
 describe('ImgViewer', () => {
   it.each([[undefined], [null], ['']])('draws nothing without an address (%p)', (uri) => {
