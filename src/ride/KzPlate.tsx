@@ -53,11 +53,17 @@ function makeStyles(z: Size) {
     region: { color: INK, fontSize: z.region, fontWeight: '900' },
     ruRegion: { color: INK, fontSize: z.region, lineHeight: z.ruLine, fontWeight: '900' },
     ruCode: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-    country: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: z.gap - 1 },
+    country: {
+      justifyContent: 'center',
+      alignItems: 'center',
+      paddingHorizontal: z.gap - 1,
+      paddingVertical: 2,
+    },
     euStrip: {
       justifyContent: 'center',
       alignItems: 'center',
       paddingHorizontal: z.gap - 1,
+      paddingVertical: 2,
       backgroundColor: EU_BLUE,
     },
     code: { color: INK, fontSize: z.code, fontWeight: '900', marginTop: 1 },
