@@ -1,5 +1,6 @@
 import type {
   AudioPlayer,
+  Clip,
   Sound,
   SoundOptions,
   SoundSource,
@@ -14,9 +15,18 @@ export type FakeSound = Sound & {
   unloaded: boolean
 }
 
+export type FakeClip = Clip & {
+  uri: string
+  playing: boolean
+  unloaded: boolean
+  /** Plays the clip to its end, as the platform reports it. */
+  end(): void
+}
+
 // A loaded sound's play() is logged and can fail too, beside the facility's own load().
 const control = failOnce<keyof AudioPlayer | 'play'>()
 const sounds: FakeSound[] = []
+const clips: FakeClip[] = []
 let pendingLoads: (() => void)[] = []
 let holdLoads = false
 
@@ -41,6 +51,34 @@ export const audioPlayer = {
     sounds.push(sound)
     return sound
   },
+  loadClip: async (uri, options) => {
+    control.step('loadClip', uri)
+    const { onEnd } = options
+    if (holdLoads) await new Promise<void>((ok) => pendingLoads.push(ok))
+    const clip: FakeClip = {
+      uri,
+      playing: false,
+      unloaded: false,
+      play: async () => {
+        control.step('play', uri)
+        if (!clip.unloaded) clip.playing = true
+      },
+      stop: () => {
+        clip.playing = false
+      },
+      unload: () => {
+        clip.playing = false
+        clip.unloaded = true
+      },
+      end: () => {
+        if (!clip.playing) return
+        clip.playing = false
+        onEnd()
+      },
+    }
+    clips.push(clip)
+    return clip
+  },
 } satisfies AudioPlayer
 
 export const audioPlayerFake = {
@@ -48,6 +86,13 @@ export const audioPlayerFake = {
   /** Every sound loaded, oldest first. */
   sounds,
   playing: () => sounds.filter((s) => s.playing),
+  /** Every clip loaded, oldest first. */
+  clips,
+  playingClips: () => clips.filter((c) => c.playing),
+  /** The next clip fails to load (once). */
+  failNextClip() {
+    control.drivers.failNext('loadClip', new Error('fake clip failure'))
+  },
   /** Loads wait until `finishLoads` runs. */
   holdLoads() {
     holdLoads = true
@@ -63,6 +108,7 @@ export const audioPlayerFake = {
   },
   reset() {
     sounds.length = 0
+    clips.length = 0
     pendingLoads = []
     holdLoads = false
     control.reset()

@@ -3,6 +3,7 @@ import type { Router } from '../http'
 
 import { registerAuth } from './auth'
 import { registerCalls } from './calls'
+import { registerChat } from './chat'
 import { registerHome } from './home'
 import { registerGeo } from './geo'
 import { registerShell } from './shell'
@@ -15,6 +16,7 @@ import { registerUploads } from './uploads'
 export function registerRoutes(api: Router, control: Router, ctx: Ctx) {
   registerAuth(api, control, ctx)
   registerCalls(api, control, ctx)
+  registerChat(api, control, ctx)
   registerUploads(api, control, ctx)
   registerShell(api, control, ctx)
   registerHome(api, control, ctx)

@@ -1,4 +1,4 @@
-import { createAudioPlayer } from 'expo-audio'
+import { createAudioPlayer, setAudioModeAsync } from 'expo-audio'
 
 import type { AudioPlayer } from './audioPlayer.types'
 
@@ -15,6 +15,28 @@ export const audioPlayer = {
       unload: () => {
         if (removed) return
         removed = true
+        player.remove()
+      },
+    }
+  },
+  loadClip: async (uri, { onEnd }) => {
+    await setAudioModeAsync({ allowsRecording: false })
+    const player = createAudioPlayer({ uri })
+    const status = player.addListener('playbackStatusUpdate', (s) => {
+      if (s.didJustFinish) onEnd()
+    })
+    let removed = false
+    return {
+      play: async () => {
+        if (!removed) player.play()
+      },
+      stop: () => {
+        if (!removed) player.pause()
+      },
+      unload: () => {
+        if (removed) return
+        removed = true
+        status.remove()
         player.remove()
       },
     }

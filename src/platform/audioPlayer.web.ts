@@ -22,4 +22,25 @@ export const audioPlayer = {
       },
     }
   },
+  loadClip: async (uri, { onEnd }) => {
+    const el = new Audio(uri)
+    el.onended = () => onEnd()
+    let unloaded = false
+    return {
+      play: async () => {
+        if (!unloaded) await el.play()
+      },
+      stop: () => {
+        if (!unloaded) el.pause()
+      },
+      unload: () => {
+        if (unloaded) return
+        unloaded = true
+        el.onended = null
+        el.pause()
+        el.removeAttribute('src')
+        el.load()
+      },
+    }
+  },
 } satisfies AudioPlayer

@@ -15,3 +15,17 @@ describe('platform variants', () => {
     },
   )
 })
+
+// Under jest every facility resolves to its fake (jest/fakes), which must stand for the contract
+// by the facility's own name and bring its drivers.
+describe('platform fakes', () => {
+  const contracts = readdirSync(__dirname)
+    .filter((f) => f.endsWith('.types.ts'))
+    .map((f) => f.replace('.types.ts', ''))
+
+  it.each(contracts)('%s has a jest fake with its drivers', (name) => {
+    const fake = require(`../../jest/fakes/${name}`) as Record<string, unknown>
+    expect(fake[name]).toEqual(expect.any(Object))
+    expect(fake[`${name}Fake`]).toEqual(expect.objectContaining({ reset: expect.any(Function) }))
+  })
+})

@@ -28,12 +28,18 @@ export interface CallEndedEvent {
   reason?: CallEndReason
 }
 
+/** A new message in a ride's chat; the chat loads the messages itself. */
+export interface ChatMessageEvent {
+  ride_id: string
+}
+
 /** Each event's name and the `data` it carries. */
 export interface RealtimeEvents {
   'call:incoming': IncomingCall
   'call:accepted': CallAcceptedEvent
   'call:signal': CallSignalEvent
   'call:ended': CallEndedEvent
+  'chat:message': ChatMessageEvent
 }
 
 export type RealtimeEventName = keyof RealtimeEvents
@@ -144,6 +150,10 @@ const READERS: { [E in RealtimeEventName]: Reader<RealtimeEvents[E]> } = {
     const callId = readId(d.call_id)
     if (callId === null) return null
     return present({ call_id: callId, reason: textOr(d.reason) })
+  },
+  'chat:message': (d) => {
+    const rideId = readId(d.ride_id)
+    return rideId === null ? null : { ride_id: rideId }
   },
 }
 

@@ -17,9 +17,16 @@ export type RealtimeOptions = {
 
 /** Holds one realtime connection for the component's life; handlers may change on any render. */
 export function useRealtime({ onEvent, onOnline, onReconnect }: RealtimeOptions): void {
-  const message = useEffectEvent((raw: unknown) => handRealtimeMessage(onEvent, raw))
-  const online = useEffectEvent((value: boolean) => onOnline?.(value))
-  const reconnect = useEffectEvent(() => onReconnect?.())
+  // Handlers run for their effect; whatever they return stays here.
+  const message = useEffectEvent((raw: unknown) => {
+    handRealtimeMessage(onEvent, raw)
+  })
+  const online = useEffectEvent((value: boolean) => {
+    onOnline?.(value)
+  })
+  const reconnect = useEffectEvent(() => {
+    onReconnect?.()
+  })
 
   useEffect(
     () =>
