@@ -11,7 +11,10 @@ export type Store<T> = {
 }
 
 type Resettable = { resetToInitial(): void }
-const registry = new Set<Resettable>()
+// Held weakly: a store made per screen or per flow goes away with it.
+const registry = new Set<{ deref(): Resettable | undefined }>()
+const hold = (s: Resettable) =>
+  typeof WeakRef === 'function' ? new WeakRef(s) : { deref: () => s }
 
 export function createStore<T>(initial: T): Store<T> {
   let value = initial
@@ -41,13 +44,17 @@ export function createStore<T>(initial: T): Store<T> {
       listeners.clear()
     },
   }
-  registry.add(store)
+  registry.add(hold(store))
   return store
 }
 
 /** Puts every store back to its first value; the jest setup calls it between tests. */
 export function resetAllStores(): void {
-  for (const s of registry) s.resetToInitial()
+  for (const ref of registry) {
+    const s = ref.deref()
+    if (s) s.resetToInitial()
+    else registry.delete(ref)
+  }
 }
 
 /** The store's value (or a part of it); the component redraws when that changes. */
