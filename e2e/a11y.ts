@@ -69,6 +69,7 @@ export const APP_RULES = ['name-glyph', 'glyph-hidden', 'clickable-name', 'chose
 const CONTRAST = 'color-contrast'
 
 const ALLOW = 'a11y-allow'
+const ALLOW_IF_MET = 'a11y-allow-if-met'
 
 /**
  * A test's known violation, to be dropped once it is mended: the rule, a selector of the element
@@ -79,12 +80,21 @@ export function allowA11y(rule: string, selector: string, why: string) {
   return { type: ALLOW, description: `${rule} at ${selector}: ${why}` }
 }
 
-type Allowance = { rule: string; selector: string }
+/**
+ * The same allowances for a test whose screens depend on chance (a flow under mangled replies may
+ * end on any of them): they are not reported as unneeded when the test did not meet them.
+ */
+export function ifMet(entries: { type: string; description: string }[]) {
+  return entries.map((e) => ({ ...e, type: ALLOW_IF_MET }))
+}
+
+type Allowance = { rule: string; selector: string; always: boolean }
 
 function allowances(info: TestInfo): Allowance[] {
   return info.annotations.flatMap((a) => {
-    const m = a.type === ALLOW ? /^(\S+) at (.+?): /.exec(a.description ?? '') : null
-    return m ? [{ rule: m[1], selector: m[2] }] : []
+    const ours = a.type === ALLOW || a.type === ALLOW_IF_MET
+    const m = ours ? /^(\S+) at (.+?): /.exec(a.description ?? '') : null
+    return m ? [{ rule: m[1], selector: m[2], always: a.type === ALLOW }] : []
   })
 }
 
@@ -94,6 +104,7 @@ const used = new WeakMap<TestInfo, Set<string>>()
 export function unneededAllowances(info: TestInfo): string[] {
   const seen = used.get(info) ?? new Set()
   return allowances(info)
+    .filter((a) => a.always)
     .map((a) => `${a.rule} at ${a.selector}`)
     .filter((a) => !seen.has(a))
 }
@@ -211,22 +222,71 @@ function targetOf(node: NodeResult): string {
   return typeof t === 'string' ? t : String(t)
 }
 
-/** Whether the element axe names lies in one of these selectors. */
-function within(page: Page, target: string, selectors: string[]) {
+const STAMP = 'data-a11y-check'
+
+/**
+ * Marks every element with its nearest testID and the allowances it lies in, before axe runs:
+ * axe copies an element's opening tag into its result, so a result says where it was even when
+ * the screen has changed by the time it is read (a cover that goes, an animation that ends).
+ */
+function stamp(page: Page, allowed: Allowance[]) {
   return page.evaluate(
-    ([t, sels]) => {
-      const el = document.querySelector(t)
-      return sels.map((s) => !!el?.closest(s))
+    ([attr, selectors]) => {
+      for (const el of document.querySelectorAll('*')) {
+        const testId = el.closest('[data-testid]')?.getAttribute('data-testid') ?? ''
+        const hits = selectors.flatMap((s, i) => (el.closest(s) ? [i] : []))
+        if (testId || hits.length) el.setAttribute(attr, `${testId}|${hits.join(',')}`)
+      }
     },
-    [target, selectors] as const,
+    [STAMP, allowed.map((a) => a.selector)] as const,
   )
 }
 
-function testIdOf(page: Page, target: string) {
-  return page.evaluate((t) => {
-    const el = document.querySelector(t)
-    return el?.closest('[data-testid]')?.getAttribute('data-testid') ?? null
-  }, target)
+function unstamp(page: Page) {
+  return page
+    .evaluate((attr) => {
+      for (const el of document.querySelectorAll(`[${attr}]`)) el.removeAttribute(attr)
+    }, STAMP)
+    .catch(() => {})
+}
+
+/** Which of the selectors hold the element axe names now, for one made after the stamping. */
+function within(page: Page, target: string, selectors: string[]) {
+  return page
+    .evaluate(
+      ([t, sels]) => {
+        const el = document.querySelector(t)
+        return sels.flatMap((s, i) => (el?.closest(s) ? [i] : []))
+      },
+      [target, selectors] as const,
+    )
+    .catch(() => [])
+}
+
+/** Lets finite animations end (a sheet sliding in, a fade), so the check sees the screen. */
+function settled(page: Page) {
+  return page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      undefined,
+      { timeout: 2_000 },
+    )
+    .catch(() => {})
+}
+
+function stampOf(html: string): { testId: string | null; hits: number[] } {
+  const m = new RegExp(`${STAMP}="([^"|]*)\\|([^"]*)"`).exec(html)
+  return {
+    testId: m?.[1] || null,
+    hits: m?.[2] ? m[2].split(',').map(Number) : [],
+  }
+}
+
+function withoutStamp(html: string): string {
+  return html.replace(new RegExp(` ${STAMP}="[^"]*"`, 'g'), '')
 }
 
 function textOf(page: Page, target: string) {
@@ -236,13 +296,12 @@ function textOf(page: Page, target: string) {
   }, target)
 }
 
-async function describe(page: Page, v: Result, node: NodeResult): Promise<Described> {
-  const target = targetOf(node)
+function describe(v: Result, node: NodeResult): Described {
   return {
     rule: v.id,
     help: v.help,
-    testId: await testIdOf(page, target),
-    html: node.html
+    testId: stampOf(node.html).testId,
+    html: withoutStamp(node.html)
       .replace(/ class="[^"]*"/g, '')
       .replace(/\s+/g, ' ')
       .slice(0, 160),
@@ -320,20 +379,31 @@ export type A11yOptions = {
  */
 export async function checkA11y(page: Page, screen: string, opts: A11yOptions = {}) {
   const info = test.info()
-  const results = await new AxeBuilder({ page }).withRules([...PHONE_RULES, CONTRAST]).analyze()
-  await reportContrast(page, screen, results, info)
   const allowed = allowances(info)
+  await settled(page)
+  await stamp(page, allowed)
+  const results = await new AxeBuilder({ page })
+    .withRules([...PHONE_RULES, CONTRAST])
+    .analyze()
+    .finally(() => unstamp(page))
+  await reportContrast(page, screen, results, info)
   const seen = used.get(info) ?? new Set()
   used.set(info, seen)
   const failures: Described[] = []
   for (const v of results.violations) {
     if (v.id === CONTRAST) continue
-    const mine = allowed.filter((a) => a.rule === v.id)
-    const selectors = mine.map((a) => a.selector)
     for (const node of v.nodes) {
-      const hits = mine.length ? await within(page, targetOf(node), selectors) : []
-      const by = mine.filter((_a, i) => hits[i])
-      if (by.length === 0) failures.push(await describe(page, v, node))
+      const { testId, hits } = stampOf(node.html)
+      const found =
+        testId || hits.length
+          ? hits
+          : await within(
+              page,
+              targetOf(node),
+              allowed.map((a) => a.selector),
+            )
+      const by = found.map((i) => allowed[i]).filter((a) => a.rule === v.id)
+      if (by.length === 0) failures.push(describe(v, node))
       for (const a of by) seen.add(`${a.rule} at ${a.selector}`)
     }
   }

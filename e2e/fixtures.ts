@@ -21,7 +21,7 @@ import {
 import { checkA11y, unneededAllowances } from './a11y'
 
 export { expect }
-export { allowA11y, checkA11y } from './a11y'
+export { allowA11y, checkA11y, ifMet } from './a11y'
 
 export type SandboxUser = {
   user: { id: string; phone: string; name: string }
@@ -90,6 +90,11 @@ async function sandboxPost(request: APIRequestContext, path: string, body?: unkn
   return res.json()
 }
 
+/** The element of a testID on the screen on top: screens stay mounted under it. */
+export function visible(page: Page, testID: string) {
+  return page.getByTestId(testID).filter({ visible: true })
+}
+
 /** The control API of the sandbox the app talks to. */
 export async function control(page: Page, path: string, body?: unknown) {
   return sandboxPost(page.request, path, body)
@@ -121,10 +126,12 @@ export async function signInPage(page: Page, u: SandboxUser) {
 export function watchErrors(page: Page, errors: string[]) {
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`))
   page.on('console', (m) => {
-    // The browser itself logs every failed HTTP reply; tests provoke those on purpose.
-    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) {
-      errors.push(`console: ${m.text()}`)
-    }
+    // The browser itself logs every failed HTTP reply and refused socket; tests provoke those
+    // on purpose.
+    const text = m.text()
+    const network =
+      text.startsWith('Failed to load resource') || /^WebSocket connection to .* failed/.test(text)
+    if (m.type() === 'error' && !network) errors.push(`console: ${text}`)
   })
 }
 

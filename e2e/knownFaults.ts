@@ -21,6 +21,10 @@ export const KNOWN = {
     // The icon in the name field is not hidden from the reader.
     allowA11y('glyph-hidden', '[data-testid="name"]', 'decorative icon reachable'),
   ],
+  bootSplash: [
+    // The splash's spinner has no name (it shows only once loading takes a moment).
+    allowA11y('aria-progressbar-name', '[data-testid="boot-splash"]', 'spinner unnamed'),
+  ],
   updateSheet: [
     // The sheet's Modal has no name for the reader to announce.
     allowA11y('aria-dialog-name', '[role="dialog"]:has([data-testid="update-sheet"])', 'unnamed'),

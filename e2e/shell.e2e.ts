@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 
-import { checkA11y, control, controlGet, expect, test } from './fixtures'
+import { checkA11y, control, controlGet, expect, ifMet, test } from './fixtures'
 import { KNOWN } from './knownFaults'
 
 const ANNOUNCEMENT = {
@@ -100,26 +100,31 @@ test.describe('resume cover', () => {
     [44_000, 0],
     [46_000, 1],
   ] as const) {
-    test(`returning after ${away} ms shows the cover ${shown} time(s)`, async ({ phone }) => {
-      const p = await phone('passenger', {
-        name: 'Dana',
-        signedIn: false,
-        init: (page) => page.clock.install(),
-      })
-      const { page } = p
-      await page.clock.runFor(1000)
-      await p.signIn()
-      await expect(page.getByTestId('placeholder.Home')).toBeVisible()
-      await setVisibility(page, 'hidden')
-      await page.clock.fastForward(away)
-      await setVisibility(page, 'visible')
-      await page.clock.runFor(300)
-      await expect(page.getByTestId('boot-splash')).toHaveCount(shown)
-      if (shown) await checkA11y(page, 'Resume cover')
-      // Hidden again once the session was exercised, after at least 700 ms.
-      await page.clock.runFor(800)
-      await expect(page.getByTestId('boot-splash')).toHaveCount(0)
-      await expect(page.getByTestId('placeholder.Home')).toBeVisible()
-    })
+    test(
+      `returning after ${away} ms shows the cover ${shown} time(s)`,
+      // The cover may have gone by the time it is checked.
+      { annotation: ifMet(KNOWN.bootSplash) },
+      async ({ phone }) => {
+        const p = await phone('passenger', {
+          name: 'Dana',
+          signedIn: false,
+          init: (page) => page.clock.install(),
+        })
+        const { page } = p
+        await page.clock.runFor(1000)
+        await p.signIn()
+        await expect(page.getByTestId('placeholder.Home')).toBeVisible()
+        await setVisibility(page, 'hidden')
+        await page.clock.fastForward(away)
+        await setVisibility(page, 'visible')
+        await page.clock.runFor(300)
+        await expect(page.getByTestId('boot-splash')).toHaveCount(shown)
+        if (shown) await checkA11y(page, 'Resume cover')
+        // Hidden again once the session was exercised, after at least 700 ms.
+        await page.clock.runFor(800)
+        await expect(page.getByTestId('boot-splash')).toHaveCount(0)
+        await expect(page.getByTestId('placeholder.Home')).toBeVisible()
+      },
+    )
   }
 })

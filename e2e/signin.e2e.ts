@@ -1,11 +1,8 @@
 // Sign-in through the screens: Welcome, phone, code, name, against the sandbox.
 import type { Page } from '@playwright/test'
 
-import { checkA11y, control, controlGet, expect, test } from './fixtures'
+import { checkA11y, control, controlGet, expect, test, visible } from './fixtures'
 import { KNOWN } from './knownFaults'
-
-// Screens stay mounted under the one on top; act on the visible one.
-const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true })
 
 async function checkWelcome(page: Page, lang: 'kk' | 'ru' | 'en', role: 'passenger' | 'driver') {
   await checkA11y(page, 'Welcome', {
