@@ -56,15 +56,6 @@ export const PHONE_RULES = [
   'duplicate-id-aria',
 ]
 
-/**
- * Checks of the app's own beside axe's. Icons are glyphs of an icon font, so axe takes them for
- * text: a control's name must hold no glyph (the reader would spell out a private character), and
- * an icon outside a control is decoration that the reader must not reach. A pressable without a
- * role (on the web a focusable element, on the phone a clickable view) has a name. The choices a
- * test names as chosen say so, while their sibling choices do not.
- */
-export const APP_RULES = ['name-glyph', 'glyph-hidden', 'clickable-name', 'chosen-state'] as const
-
 /** Reported, not enforced: some colours are the design's own. */
 const CONTRAST = 'color-contrast'
 
@@ -113,7 +104,14 @@ type Described = { rule: string; help: string; testId: string | null; html: stri
 
 type Found = Described & { allowedBy: number[] }
 
-/** The app's own rules, run in the page; each finding says which allowances cover it. */
+/**
+ * Checks of the app's own beside axe's. Icons are glyphs of an icon font, so axe takes them for
+ * text: a control's name must hold no glyph (the reader would spell out a private character), and
+ * an icon outside a control is decoration that the reader must not reach. A pressable without a
+ * role (on the web a focusable element, on the phone a clickable view) has a name. The choices a
+ * test names as chosen say so, while their sibling choices do not.
+ * Run in the page; each finding says which allowances cover it.
+ */
 function appChecks(page: Page, chosen: string[], allowed: Allowance[]): Promise<Found[]> {
   return page.evaluate(
     ([chosenSelectors, allow]) => {
@@ -296,7 +294,7 @@ function textOf(page: Page, target: string) {
   }, target)
 }
 
-function describe(v: Result, node: NodeResult): Described {
+function describeNode(v: Result, node: NodeResult): Described {
   return {
     rule: v.id,
     help: v.help,
@@ -389,21 +387,16 @@ export async function checkA11y(page: Page, screen: string, opts: A11yOptions = 
   await reportContrast(page, screen, results, info)
   const seen = used.get(info) ?? new Set()
   used.set(info, seen)
+  const selectors = allowed.map((a) => a.selector)
   const failures: Described[] = []
   for (const v of results.violations) {
     if (v.id === CONTRAST) continue
     for (const node of v.nodes) {
       const { testId, hits } = stampOf(node.html)
-      const found =
-        testId || hits.length
-          ? hits
-          : await within(
-              page,
-              targetOf(node),
-              allowed.map((a) => a.selector),
-            )
+      // Unstamped: made after the stamping, so it is looked up where it is now.
+      const found = testId || hits.length ? hits : await within(page, targetOf(node), selectors)
       const by = found.map((i) => allowed[i]).filter((a) => a.rule === v.id)
-      if (by.length === 0) failures.push(describe(v, node))
+      if (by.length === 0) failures.push(describeNode(v, node))
       for (const a of by) seen.add(`${a.rule} at ${a.selector}`)
     }
   }

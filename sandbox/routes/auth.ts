@@ -20,7 +20,7 @@ import type {
 
 import type { Ctx } from '../context'
 import { requireUser } from '../context'
-import { bodyOf as body, done, HttpError, ok, reply, type Router } from '../http'
+import { bodyOf, done, HttpError, ok, reply, type Router } from '../http'
 import type { Session, User } from '../state'
 
 export const REVIEWER_PHONE = '+77000000000'
@@ -105,7 +105,7 @@ export function registerAuth(r: Router, control: Router, ctx: Ctx) {
   })
 
   r.on('POST', '/auth/otp/request', (req) => {
-    const b = body(req)
+    const b = bodyOf(req)
     const phone = phoneOf(b.phone)
     let channel = channelOf(phone)
     if (b.channel === 'sms' && channel !== 'reviewer') channel = 'sms'
@@ -125,7 +125,7 @@ export function registerAuth(r: Router, control: Router, ctx: Ctx) {
   })
 
   r.on('POST', '/auth/otp/verify', (req) => {
-    const b = body(req)
+    const b = bodyOf(req)
     const phone = phoneOf(b.phone)
     const code = typeof b.code === 'string' ? b.code : ''
     if (slice().reviewers.has(phone)) {
@@ -143,7 +143,7 @@ export function registerAuth(r: Router, control: Router, ctx: Ctx) {
   })
 
   r.on('POST', '/auth/tg-attempts', (req) => {
-    const phone = phoneOf(body(req).phone)
+    const phone = phoneOf(bodyOf(req).phone)
     const id = ctx.state().nextId('tga_')
     const secret = `sec_${id}_${(Date.now() % 1_000_000).toString(36)}`
     slice().attempts.set(id, { id, secret, phone, at: Date.now(), status: 'pending' })
@@ -176,7 +176,7 @@ export function registerAuth(r: Router, control: Router, ctx: Ctx) {
   })
 
   r.on('POST', '/auth/refresh', (req) => {
-    const token = body(req).refresh_token
+    const token = bodyOf(req).refresh_token
     const old = typeof token === 'string' ? ctx.state().refreshTokens.get(token) : undefined
     if (!old) throw new HttpError(401, 'invalid_refresh_token')
     // Rotation: the old pair is spent.
@@ -185,7 +185,7 @@ export function registerAuth(r: Router, control: Router, ctx: Ctx) {
   })
 
   r.on('POST', '/auth/logout', (req) => {
-    const token = body(req).refresh_token
+    const token = bodyOf(req).refresh_token
     const byRefresh = typeof token === 'string' ? ctx.state().refreshTokens.get(token) : undefined
     if (byRefresh) ctx.state().endSession(byRefresh)
     const bearer = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1]
@@ -203,7 +203,7 @@ export function registerAuth(r: Router, control: Router, ctx: Ctx) {
   r.on('PATCH', '/me', (req) => {
     const user = ctx.state().users.get(requireUser(ctx, req))
     if (!user) throw new HttpError(401, 'unauthorized')
-    const b = body(req)
+    const b = bodyOf(req)
     if (b.name !== undefined) {
       if (typeof b.name !== 'string' || b.name.trim().length > NAME_MAX) {
         throw new HttpError(422, 'invalid_request')
@@ -235,7 +235,7 @@ export function registerAuth(r: Router, control: Router, ctx: Ctx) {
   })
 
   control.on('POST', '/auth/channel', (req) => {
-    const b = body(req)
+    const b = bodyOf(req)
     const phone = phoneOf(b.phone)
     if (b.channel !== 'sms' && b.channel !== 'telegram') throw new HttpError(400, 'channel')
     slice().channels.set(phone, b.channel)
@@ -243,12 +243,12 @@ export function registerAuth(r: Router, control: Router, ctx: Ctx) {
   })
 
   control.on('POST', '/auth/reviewer', (req) => {
-    slice().reviewers.add(phoneOf(body(req).phone))
+    slice().reviewers.add(phoneOf(bodyOf(req).phone))
     return ok({ ok: true, code: ctx.settings.reviewerCode })
   })
 
   control.on('POST', '/auth/block', (req) => {
-    const b = body(req)
+    const b = bodyOf(req)
     const phone = phoneOf(b.phone)
     if (b.blocked === false) slice().blocked.delete(phone)
     else slice().blocked.add(phone)
@@ -256,7 +256,7 @@ export function registerAuth(r: Router, control: Router, ctx: Ctx) {
   })
 
   control.on('POST', '/auth/tg-attempt', (req) => {
-    const b = body(req)
+    const b = bodyOf(req)
     const phone = phoneOf(b.phone)
     const latest = [...slice().attempts.values()].filter((a) => a.phone === phone).pop()
     if (!latest) throw new HttpError(404, 'no_attempt')
@@ -268,7 +268,7 @@ export function registerAuth(r: Router, control: Router, ctx: Ctx) {
   })
 
   control.on('POST', '/auth/expire', (req) => {
-    const b = body(req)
+    const b = bodyOf(req)
     const user = ctx.state().userByPhone(phoneOf(b.phone))
     if (!user) throw new HttpError(404, 'no_user')
     const st = ctx.state()
