@@ -380,25 +380,27 @@ export async function checkA11y(page: Page, screen: string, opts: A11yOptions = 
   const allowed = allowances(info)
   await settled(page)
   await stamp(page, allowed)
-  const results = await new AxeBuilder({ page })
-    .withRules([...PHONE_RULES, CONTRAST])
-    .analyze()
-    .finally(() => unstamp(page))
-  await reportContrast(page, screen, results, info)
   const seen = used.get(info) ?? new Set()
   used.set(info, seen)
   const selectors = allowed.map((a) => a.selector)
   const failures: Described[] = []
-  for (const v of results.violations) {
-    if (v.id === CONTRAST) continue
-    for (const node of v.nodes) {
-      const { testId, hits } = stampOf(node.html)
-      // Unstamped: made after the stamping, so it is looked up where it is now.
-      const found = testId || hits.length ? hits : await within(page, targetOf(node), selectors)
-      const by = found.map((i) => allowed[i]).filter((a) => a.rule === v.id)
-      if (by.length === 0) failures.push(describeNode(v, node))
-      for (const a of by) seen.add(`${a.rule} at ${a.selector}`)
+  // axe may name elements by the stamp, so the stamp stays until its results are read.
+  try {
+    const results = await new AxeBuilder({ page }).withRules([...PHONE_RULES, CONTRAST]).analyze()
+    await reportContrast(page, screen, results, info)
+    for (const v of results.violations) {
+      if (v.id === CONTRAST) continue
+      for (const node of v.nodes) {
+        const { testId, hits } = stampOf(node.html)
+        // Unstamped: made after the stamping, so it is looked up where it is now.
+        const found = testId || hits.length ? hits : await within(page, targetOf(node), selectors)
+        const by = found.map((i) => allowed[i]).filter((a) => a.rule === v.id)
+        if (by.length === 0) failures.push(describeNode(v, node))
+        for (const a of by) seen.add(`${a.rule} at ${a.selector}`)
+      }
     }
+  } finally {
+    await unstamp(page)
   }
   for (const f of await appChecks(page, opts.chosen ?? [], allowed)) {
     if (f.allowedBy.length === 0) failures.push(f)
