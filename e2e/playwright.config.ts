@@ -37,7 +37,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'npx tsx sandbox/main.ts',
+    command: 'node --import tsx sandbox/main.ts',
     cwd: '..',
     url: `http://127.0.0.1:${port}/__sandbox/health`,
     reuseExistingServer: false,

@@ -1,12 +1,15 @@
-import { expect, test } from './fixtures'
+import { checkA11y, expect, test } from './fixtures'
+import { KNOWN } from './knownFaults'
 
-test('the app loads in a portrait phone viewport and shows the welcome screen', async ({
-  watchedPage: page,
-}) => {
-  await page.goto('/')
-  await expect(page.getByTestId('welcome')).toBeVisible()
-  await expect(page.getByTestId('welcome.continue')).toBeVisible()
-  await expect(page.getByTestId('boot-splash')).toHaveCount(0)
-  const size = page.viewportSize()
-  expect(size).toEqual({ width: 390, height: 844 })
-})
+test(
+  'the app loads in a portrait phone viewport and shows the welcome screen',
+  { annotation: KNOWN.welcomeNames },
+  async ({ phone }) => {
+    const { page } = await phone('passenger', { signedIn: false })
+    await expect(page.getByTestId('welcome')).toBeVisible()
+    await expect(page.getByTestId('welcome.continue')).toBeVisible()
+    await expect(page.getByTestId('boot-splash')).toHaveCount(0)
+    expect(page.viewportSize()).toEqual({ width: 390, height: 844 })
+    await checkA11y(page, 'Welcome')
+  },
+)

@@ -1,5 +1,8 @@
 // Injected failures of the control API: the next request(s) to a path fail as asked.
+import { inScope, isEveryone, sameScope, type Scope, type Who } from './scope'
+
 export type Fault = {
+  /** The full path, /api/v1 included. */
   path: string
   method?: string
   status?: number
@@ -7,19 +10,23 @@ export type Fault = {
   delay_ms?: number
   drop?: boolean
   times: number
+  scope: Scope
 }
 
 export class Faults {
   private list: Fault[] = []
 
-  add(f: Omit<Fault, 'times'> & { times?: number }) {
-    this.list.push({ ...f, times: f.times ?? 1 })
+  add(f: Omit<Fault, 'times' | 'scope'> & { times?: number; scope?: Scope }) {
+    this.list.push({ ...f, times: f.times ?? 1, scope: f.scope ?? {} })
   }
 
-  /** Takes the first fault matching this request, counting it down. */
-  take(method: string, path: string): Fault | null {
+  /** Takes the first fault matching this request of this sender, counting it down. */
+  take(method: string, path: string, who: Who): Fault | null {
     const i = this.list.findIndex(
-      (f) => f.path === path && (!f.method || f.method.toUpperCase() === method),
+      (f) =>
+        f.path === path &&
+        (!f.method || f.method.toUpperCase() === method) &&
+        inScope(f.scope, who),
     )
     if (i < 0) return null
     const f = this.list[i]
@@ -28,7 +35,8 @@ export class Faults {
     return f
   }
 
-  clear() {
-    this.list = []
+  /** Drops the faults of one scope, or every fault. */
+  clear(scope: Scope = {}) {
+    this.list = isEveryone(scope) ? [] : this.list.filter((f) => !sameScope(f.scope, scope))
   }
 }

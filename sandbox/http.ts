@@ -57,8 +57,35 @@ export class Router {
   }
 }
 
+/** A reply of the control API, or one whose body the app does not read. */
 export function ok(body: unknown = {}, status = 200): Reply {
   return { status, body }
+}
+
+/**
+ * A reply of the service API, typed by the app's own record type: `reply<UserProfile>(...)`.
+ * The type is never inferred, so a route cannot answer a shape the app does not read.
+ */
+export function reply<T = never>(body: NoInfer<T>, status = 200): Reply {
+  return { status, body }
+}
+
+/** The one answer of routes whose reply the app ignores. */
+export function done(): Reply {
+  return ok({ ok: true })
+}
+
+export type Body = Record<string, unknown>
+
+/** A request's JSON object body; anything else (none, a list, a text) reads as no fields. */
+export function bodyOf(req: Pick<Req, 'body'>): Body {
+  const b = req.body
+  return b && typeof b === 'object' && !Array.isArray(b) && !Buffer.isBuffer(b) ? (b as Body) : {}
+}
+
+/** A finite number, as a coordinate or a count must be. */
+export function isNum(v: unknown): v is number {
+  return typeof v === 'number' && Number.isFinite(v)
 }
 
 export function readBody(req: IncomingMessage): Promise<Buffer> {

@@ -8,11 +8,17 @@ async function main() {
     webDir: process.env.WEB_DIR ?? 'dist/web',
   })
   process.stdout.write(`Ravo sandbox at ${sb.url}\n`)
+  let stopping = false
   const stop = () => {
+    if (stopping) return
+    stopping = true
     void sb.close().then(() => process.exit(0))
   }
   process.on('SIGINT', stop)
   process.on('SIGTERM', stop)
+  process.on('SIGHUP', stop)
+  // Started by a script with a channel to it: the script gone, however it ended, the port is freed.
+  if (process.send) process.on('disconnect', stop)
 }
 
 void main()

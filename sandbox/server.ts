@@ -1,15 +1,19 @@
-import { createReadStream, existsSync, statSync } from 'node:fs'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { extname, join, normalize, resolve, sep } from 'node:path'
+import { resolve } from 'node:path'
 
+import { controlRefusal } from './access'
 import { buildControl } from './control'
 import type { Ctx, SandboxSettings } from './context'
 import { Faults } from './faults'
-import { HttpError, parseBody, readBody, Router, send, type MultipartPart, type Req } from './http'
+import { HttpError, parseBody, readBody, Router, send, type Reply, type Req } from './http'
+import { Mangler } from './mangle'
 import { Realtime } from './realtime'
+import { logEntry } from './requestLog'
 import { registerRoutes } from './routes'
+import { whoIs } from './scope'
 import { State } from './state'
+import { serveStatic } from './static'
 
 export type SandboxOptions = {
   port?: number
@@ -21,40 +25,60 @@ export type SandboxOptions = {
 
 export type Sandbox = { url: string; port: number; close(): Promise<void> }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.wav': 'audio/wav',
-  '.map': 'application/json',
-}
-
 export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
   let state = new State()
   const settings: SandboxSettings = { reviewerCode: 'RAVO-REVIEW-2027', ...opts.settings }
   const realtime = new Realtime(() => state)
   const ctx: Ctx = { state: () => state, realtime, settings }
   const faults = new Faults()
+  const mangler = new Mangler()
   const api = new Router()
-  const control = buildControl(ctx, faults, () => {
+  const control = buildControl(ctx, { faults, mangler }, () => {
     state = new State()
     faults.clear()
+    mangler.clear()
     realtime.dropAll()
   })
   registerRoutes(api, control, ctx)
   const webDir = opts.webDir ? resolve(opts.webDir) : null
 
-  async function handle(req: IncomingMessage, res: ServerResponse) {
-    const url = new URL(req.url ?? '/', 'http://sandbox')
-    const path = url.pathname
-    // The web build runs on the same origin; CORS lets a dev server elsewhere use the sandbox too.
+  async function answer(router: Router, r: Req): Promise<Reply> {
+    try {
+      const found = router.match(r.method, r.path)
+      if (!found) throw new HttpError(404, 'not_found')
+      return await found.handler(r, found.params)
+    } catch (e) {
+      if (e instanceof HttpError) return { status: e.status, body: { detail: e.detail } }
+      return { status: 500, body: { detail: 'internal_error' } }
+    }
+  }
+
+  async function request(req: IncomingMessage, prefix: string, url: URL): Promise<Req> {
+    const raw = await readBody(req)
+    return {
+      method: (req.method ?? 'GET').toUpperCase(),
+      path: url.pathname.slice(prefix.length),
+      query: url.searchParams,
+      headers: req.headers,
+      raw,
+      body: parseBody(raw, req.headers['content-type']),
+    }
+  }
+
+  async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL) {
+    const refusal = controlRefusal(req.socket.remoteAddress, req.headers)
+    if (refusal) return send(res, { status: 403, body: { detail: refusal } })
+    let r: Req
+    try {
+      r = await request(req, '/__sandbox', url)
+    } catch (e) {
+      return send(res, { status: 400, body: { detail: e instanceof HttpError ? e.detail : 'bad' } })
+    }
+    return send(res, await answer(control, r))
+  }
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL) {
+    // The web build runs on the same origin; CORS lets a dev server elsewhere use the API too.
     res.setHeader('Access-Control-Allow-Origin', '*')
     res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, X-Attempt-Secret')
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
@@ -62,52 +86,43 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       res.writeHead(204)
       return res.end()
     }
-    if (path.startsWith('/__sandbox/') || path.startsWith('/api/v1/')) {
-      const isControl = path.startsWith('/__sandbox/')
-      const sub = isControl ? path.slice('/__sandbox'.length) : path.slice('/api/v1'.length)
-      const method = (req.method ?? 'GET').toUpperCase()
-      try {
-        const raw = await readBody(req)
-        const r: Req = {
-          method,
-          path: sub,
-          query: url.searchParams,
-          headers: req.headers,
-          raw,
-          body: parseBody(raw, req.headers['content-type']),
-        }
-        if (!isControl) {
-          const fault = faults.take(method, path)
-          if (fault?.delay_ms) await new Promise((d) => setTimeout(d, fault.delay_ms))
-          if (fault?.drop) return req.socket.destroy()
-          if (fault?.status) {
-            return send(res, {
-              status: fault.status,
-              body: { detail: fault.detail ?? 'injected_failure' },
-            })
-          }
-        }
-        const found = (isControl ? control : api).match(method, sub)
-        if (!found) throw new HttpError(404, 'not_found')
-        const reply = await found.handler(r, found.params)
-        if (!isControl) {
-          state.log.push({
-            method,
-            path: sub,
-            query: url.search,
-            body: logged(r.body),
-            userId: r.userId,
-          })
-        }
-        return send(res, reply)
-      } catch (e) {
-        if (e instanceof HttpError)
-          return send(res, { status: e.status, body: { detail: e.detail } })
-        return send(res, { status: 500, body: { detail: 'internal_error' } })
-      }
-    }
+    let r: Req
     try {
-      return serveStatic(webDir, path, res)
+      r = await request(req, '/api/v1', url)
+    } catch (e) {
+      return send(res, { status: 400, body: { detail: e instanceof HttpError ? e.detail : 'bad' } })
+    }
+    const who = whoIs(state, r)
+    const fault = faults.take(r.method, url.pathname, who)
+    if (fault?.delay_ms) await new Promise((d) => setTimeout(d, fault.delay_ms))
+    if (fault?.drop) return req.socket.destroy()
+    if (fault?.status) {
+      return send(res, {
+        status: fault.status,
+        body: { detail: fault.detail ?? 'injected_failure' },
+      })
+    }
+    state.log.push(
+      logEntry({
+        method: r.method,
+        path: r.path,
+        search: url.search,
+        body: r.body,
+        userId: who.userId,
+      }),
+    )
+    const reply = await answer(api, r)
+    if (reply.status === 204) return send(res, reply)
+    return send(res, { ...reply, body: mangler.apply(who, r.method, r.path, reply.body) })
+  }
+
+  function handle(req: IncomingMessage, res: ServerResponse) {
+    const url = new URL(req.url ?? '/', 'http://sandbox')
+    const path = url.pathname
+    if (path.startsWith('/__sandbox/')) return handleControl(req, res, url)
+    if (path.startsWith('/api/v1/')) return handleApi(req, res, url)
+    try {
+      return serveStatic(webDir, path, req.headers, res)
     } catch {
       res.writeHead(400)
       return res.end()
@@ -134,38 +149,4 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         server.close(() => ok())
       }),
   }
-}
-
-/** The request log keeps a form's part names and sizes, not its bytes. */
-function logged(body: unknown): unknown {
-  const parts = (body as { parts?: MultipartPart[] } | undefined)?.parts
-  if (!Array.isArray(parts) || !parts.every((p) => Buffer.isBuffer(p?.data))) return body
-  return {
-    parts: parts.map((p) => ({
-      name: p.name,
-      filename: p.filename,
-      type: p.type,
-      size: p.data.length,
-    })),
-  }
-}
-
-function serveStatic(webDir: string | null, path: string, res: ServerResponse) {
-  if (!webDir) {
-    res.writeHead(404, { 'Content-Type': 'text/plain' })
-    return res.end('no web build')
-  }
-  // Stay inside the build folder whatever the path holds.
-  let file = normalize(join(webDir, decodeURIComponent(path)))
-  if (!file.startsWith(webDir + sep)) file = join(webDir, 'index.html')
-  if (!existsSync(file) || statSync(file).isDirectory()) file = join(webDir, 'index.html')
-  if (!existsSync(file)) {
-    res.writeHead(404, { 'Content-Type': 'text/plain' })
-    return res.end('no web build')
-  }
-  res.writeHead(200, {
-    'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-    'Cache-Control': 'no-store',
-  })
-  createReadStream(file).pipe(res)
 }

@@ -1,4 +1,5 @@
 // The sandbox's whole world, in memory. Ids and tokens are counters, so runs are deterministic.
+import type { LoggedRequest } from './requestLog'
 
 export type User = {
   id: string
@@ -25,8 +26,8 @@ export class State {
   refreshTokens = new Map<string, Session>()
   /** ws ticket -> user id; a ticket serves one connection */
   tickets = new Map<string, string>()
-  /** every request seen, newest last (method, path, body) for tests to inspect */
-  log: { method: string; path: string; query: string; body: unknown; userId?: string }[] = []
+  /** every API request seen, newest last, with codes and tokens masked, for tests to inspect */
+  log: LoggedRequest[] = []
 
   private slices = new Map<string, unknown>()
 

@@ -1,13 +1,21 @@
-// For the sandbox's own tests: runs one request through a router as the server would, without HTTP.
-import { HttpError, type Router, type Req } from './http'
+// For the sandbox's own tests: routes mounted on a fresh state, requests run through them as the
+// server would (without HTTP), realtime pushes recorded.
+import type { Ctx } from './context'
+import { HttpError, Router, type Req } from './http'
+import { State } from './state'
 
-export type Dispatched = { status: number; body: Record<string, unknown> | null }
+// Replies are read loosely in tests: they pick fields out of many record shapes.
+export type Dispatched = { status: number; body: any }
+
+export type Pushed = { userId: string; event: string; data: Record<string, unknown> }
+
+export type SendOptions = { token?: string; body?: unknown; raw?: Buffer }
 
 export async function dispatch(
   r: Router,
   method: string,
   url: string,
-  opts: { token?: string; body?: unknown; raw?: Buffer } = {},
+  opts: SendOptions = {},
 ): Promise<Dispatched> {
   const u = new URL(url, 'http://sandbox')
   const found = r.match(method, u.pathname)
@@ -22,9 +30,57 @@ export async function dispatch(
   }
   try {
     const reply = await found.handler(req, found.params)
-    return { status: reply.status, body: reply.body as Record<string, unknown> | null }
+    return { status: reply.status, body: reply.body }
   } catch (e) {
     if (e instanceof HttpError) return { status: e.status, body: { detail: e.detail } }
     throw e
+  }
+}
+
+type Register = (api: Router, control: Router, ctx: Ctx) => void
+
+/**
+ * A sandbox of the given route modules: `api` and `control` send one request each, `user` makes a
+ * signed-in user, `pushed` lists the realtime events sent.
+ */
+export function routeSandbox(...modules: Register[]) {
+  const state = new State()
+  const pushed: Pushed[] = []
+  const realtime = {
+    push: (userId: string, event: string, data: Record<string, unknown>) => {
+      pushed.push({ userId, event, data })
+      return 1
+    },
+    emit: (userId: string, event: string, data: object) => {
+      pushed.push({ userId, event, data: { ...data } as Record<string, unknown> })
+      return 1
+    },
+    connections: () => 0,
+    dropAll: () => {},
+  }
+  const ctx = {
+    state: () => state,
+    realtime,
+    settings: { reviewerCode: 'RAVO-REVIEW-TEST' },
+  } as unknown as Ctx
+  const api = new Router()
+  const control = new Router()
+  for (const register of modules) register(api, control, ctx)
+
+  let phones = 0
+  function user(name = '', phone?: string) {
+    phones += 1
+    const u = state.ensureUser(phone ?? `+7700${String(phones).padStart(7, '0')}`, name)
+    return { id: u.id, phone: u.phone, token: state.issueSession(u.id).access }
+  }
+
+  return {
+    state,
+    ctx,
+    pushed,
+    user,
+    api: (method: string, url: string, opts?: SendOptions) => dispatch(api, method, url, opts),
+    control: (method: string, url: string, body?: unknown) =>
+      dispatch(control, method, url, { body }),
   }
 }

@@ -1,7 +1,8 @@
 // Shared steps of `npm start` and `npm test`.
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, statSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
+import { constants } from 'node:os'
 import { delimiter, join } from 'node:path'
 
 export const root = new URL('..', import.meta.url).pathname
@@ -32,6 +33,16 @@ export function findChromium() {
   return null
 }
 
+/** Chromium's path, or the end of the run with a message that says how to get it. */
+export function requireChromium() {
+  const chromium = findChromium()
+  if (chromium) return chromium
+  console.error(
+    'Chromium not found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its binary.',
+  )
+  process.exit(1)
+}
+
 export function freePort() {
   return new Promise((resolve, reject) => {
     const srv = createServer()
@@ -43,22 +54,61 @@ export function freePort() {
   })
 }
 
+/** Whether nothing listens on a port of this machine. */
+export function portIsFree(port) {
+  return new Promise((resolve) => {
+    const srv = createServer()
+    srv.once('error', () => resolve(false))
+    srv.listen(port, '127.0.0.1', () => srv.close(() => resolve(true)))
+  })
+}
+
+const children = new Set()
+/** The exit code once a termination signal came; the script ends when its children have. */
+let ending = null
+
+/**
+ * Ending this script ends what it started: a termination signal is passed on to every running
+ * child, and the script exits once they have ended (a second signal kills them outright). The
+ * package scripts `exec` the node scripts, so the signal `npm` passes on reaches this process and
+ * not a shell that would sit on it; the parent going away counts as a termination too.
+ */
+export function forwardTermination() {
+  let asked = false
+  const terminate = (signal) => {
+    ending = 128 + (constants.signals[signal] ?? 1)
+    if (children.size === 0) process.exit(ending)
+    for (const child of children) child.kill(asked ? 'SIGKILL' : signal)
+    asked = true
+  }
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => terminate(signal))
+  const parent = process.ppid
+  setInterval(() => {
+    if (process.ppid !== parent && ending === null) terminate('SIGTERM')
+  }, 500).unref()
+}
+
 /** Runs a command with inherited output; resolves to its exit code. */
 export function run(cmd, args, opts = {}) {
   return new Promise((resolve) => {
+    const out = opts.quiet ? ['ignore', 'pipe', 'pipe'] : ['inherit', 'inherit', 'inherit']
     const child = spawn(cmd, args, {
       cwd: root,
-      stdio: opts.quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      // With a channel to this script, a child can notice that the script is gone, however it ended.
+      stdio: opts.ipc ? [...out, 'ipc'] : out,
       env: { ...process.env, ...opts.env },
     })
-    let out = ''
+    children.add(child)
+    let text = ''
     if (opts.quiet) {
-      child.stdout.on('data', (d) => (out += d))
-      child.stderr.on('data', (d) => (out += d))
+      child.stdout.on('data', (d) => (text += d))
+      child.stderr.on('data', (d) => (text += d))
     }
-    child.on('close', (code) => {
-      if (opts.quiet && code !== 0) process.stdout.write(out)
-      resolve(code ?? 1)
+    child.on('close', (code, signal) => {
+      children.delete(child)
+      if (opts.quiet && code !== 0) process.stdout.write(text)
+      if (ending !== null && children.size === 0) process.exit(ending)
+      resolve(code ?? (signal ? 128 + (constants.signals[signal] ?? 1) : 1))
     })
   })
 }
@@ -67,5 +117,79 @@ export function exportWeb(apiUrl, outDir, opts = {}) {
   return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     ...opts,
     env: { EXPO_PUBLIC_API_URL: apiUrl, CI: '1', ...opts.env },
+  })
+}
+
+/** The sandbox in this process's node (no wrapper process between them), as tests and start use it. */
+export function runSandbox(port, webDir) {
+  return run(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
+    env: { PORT: String(port), WEB_DIR: webDir },
+    ipc: true,
+  })
+}
+
+// ---- The browser tests ----
+
+export const E2E_WEB_DIR = 'dist/web-e2e'
+const E2E_STAMP = join(root, 'dist', 'web-e2e.build.json')
+// What the web bundle is made from; a change to any of them calls for a new export.
+const BUILD_INPUTS = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+  'package-lock.json',
+]
+
+function newestChange(path) {
+  if (!existsSync(path)) return 0
+  const stat = statSync(path)
+  if (!stat.isDirectory()) return stat.mtimeMs
+  let newest = stat.mtimeMs
+  for (const name of readdirSync(path)) newest = Math.max(newest, newestChange(join(path, name)))
+  return newest
+}
+
+function inputsChangedAt() {
+  return Math.max(...BUILD_INPUTS.map((p) => newestChange(join(root, p))))
+}
+
+/** The port the test build of the web app talks to, when that build is newer than its sources. */
+export function currentE2eBuild() {
+  try {
+    const stamp = JSON.parse(readFileSync(E2E_STAMP, 'utf8'))
+    const built = existsSync(join(root, E2E_WEB_DIR, 'index.html'))
+    return built && stamp.inputsAt >= inputsChangedAt() ? stamp.port : null
+  } catch {
+    return null
+  }
+}
+
+/** Exports the test build of the web app (test hooks on) against the sandbox on `port`. */
+export async function exportE2eWeb(port, opts = {}) {
+  const inputsAt = inputsChangedAt()
+  const code = await exportWeb(`http://127.0.0.1:${port}`, E2E_WEB_DIR, {
+    ...opts,
+    env: { EXPO_PUBLIC_E2E: '1', ...opts.env },
+  })
+  if (code === 0) {
+    mkdirSync(join(root, 'dist'), { recursive: true })
+    writeFileSync(E2E_STAMP, JSON.stringify({ port, inputsAt }))
+  }
+  return code
+}
+
+/** Playwright over the test build, with a sandbox of its own on `port`; resolves to its exit code. */
+export function runBrowserTests({ chromium, port, jsonOut, args = [] }) {
+  return run('npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts', ...args], {
+    env: {
+      CHROMIUM_PATH: chromium,
+      E2E_PORT: String(port),
+      E2E_WEB_DIR,
+      PLAYWRIGHT_JSON_OUTPUT_NAME: jsonOut,
+    },
   })
 }

@@ -3,16 +3,20 @@
 import { mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 
-import { ensureDeps, exportWeb, findChromium, freePort, root, run } from './lib.mjs'
+import {
+  ensureDeps,
+  exportE2eWeb,
+  forwardTermination,
+  freePort,
+  requireChromium,
+  root,
+  run,
+  runBrowserTests,
+} from './lib.mjs'
 
+forwardTermination()
 ensureDeps()
-const chromium = findChromium()
-if (!chromium) {
-  console.error(
-    'Chromium not found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its binary.',
-  )
-  process.exit(1)
-}
+const chromium = requireChromium()
 
 const tmp = join(root, '.tmp')
 rmSync(tmp, { recursive: true, force: true })
@@ -48,7 +52,6 @@ console.log('▶ Hermes compile of the core modules')
 step('hermes check', await run('node', ['scripts/hermes-check.mjs']))
 
 const port = await freePort()
-const apiUrl = `http://127.0.0.1:${port}`
 console.log('▶ jest, Android bundle and web export')
 const jestOut = join(tmp, 'jest.json')
 const [jestCode, androidCode, webCode] = await Promise.all([
@@ -57,10 +60,7 @@ const [jestCode, androidCode, webCode] = await Promise.all([
     quiet: true,
     env: { CI: '1', TMPDIR: cacheDir('android') },
   }),
-  exportWeb(apiUrl, 'dist/web-e2e', {
-    quiet: true,
-    env: { TMPDIR: cacheDir('web'), EXPO_PUBLIC_E2E: '1' },
-  }),
+  exportE2eWeb(port, { quiet: true, env: { TMPDIR: cacheDir('web') } }),
 ])
 try {
   const j = JSON.parse(readFileSync(jestOut, 'utf8'))
@@ -76,14 +76,7 @@ if (!step('web export', webCode)) finish()
 
 console.log('▶ browser tests')
 const pwOut = join(tmp, 'playwright.json')
-const pwCode = await run('npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts'], {
-  env: {
-    CHROMIUM_PATH: chromium,
-    E2E_PORT: String(port),
-    E2E_WEB_DIR: 'dist/web-e2e',
-    PLAYWRIGHT_JSON_OUTPUT_NAME: pwOut,
-  },
-})
+const pwCode = await runBrowserTests({ chromium, port, jsonOut: pwOut })
 try {
   const p = JSON.parse(readFileSync(pwOut, 'utf8'))
   passed += p.stats.expected + (p.stats.flaky ?? 0)

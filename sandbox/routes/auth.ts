@@ -9,9 +9,18 @@
 //   POST /__sandbox/auth/expire {phone, refresh?: "refuse" | "keep"}
 //        ends the user's access tokens; by default also the refresh tokens, so a refresh is refused
 // REVIEWER_PHONE is a review account from the start, for trying the reviewer form by hand.
+import type {
+  OtpChannelReply,
+  OtpRequestReply,
+  TgAttempt,
+  TokenPair,
+  UserProfile,
+  WsTicket,
+} from '@/core/api'
+
 import type { Ctx } from '../context'
 import { requireUser } from '../context'
-import { HttpError, ok, type Req, type Router } from '../http'
+import { bodyOf, done, HttpError, ok, reply, type Router } from '../http'
 import type { Session, User } from '../state'
 
 export const REVIEWER_PHONE = '+77000000000'
@@ -40,16 +49,12 @@ type AuthSlice = {
   codeSeq: number
 }
 
-type Body = Record<string, unknown>
-const body = (req: Req): Body =>
-  req.body && typeof req.body === 'object' ? (req.body as Body) : {}
-
 function phoneOf(value: unknown): string {
   if (typeof value !== 'string' || !PHONE.test(value)) throw new HttpError(422, 'bad_phone')
   return value
 }
 
-function profile(u: User) {
+function profile(u: User): UserProfile {
   return {
     name: u.name,
     phone: u.phone,
@@ -78,28 +83,29 @@ export function registerAuth(r: Router, control: Router, ctx: Ctx) {
     slice().reviewers.has(phone) ? 'reviewer' : (slice().channels.get(phone) ?? 'sms')
 
   // A bot link only where the code goes through the bot.
-  const channelReply = (phone: string, channel: Channel) =>
+  const channelReply = (channel: Channel): OtpRequestReply & OtpChannelReply =>
     channel === 'telegram'
       ? { channel, tg_link: 'https://t.me/ravo_sandbox_bot?start=code' }
       : { channel }
+
+  const pair = (s: Session): TokenPair => ({ access_token: s.access, refresh_token: s.refresh })
 
   const signInAs = (phone: string) => {
     if (slice().blocked.has(phone)) throw new HttpError(403, 'account_blocked')
     const user = ctx.state().ensureUser(phone)
     user.phone_verified = true
-    const s = ctx.state().issueSession(user.id)
-    return { access_token: s.access, refresh_token: s.refresh }
+    return pair(ctx.state().issueSession(user.id))
   }
 
   r.on('POST', '/auth/ws-ticket', (req) => {
     const userId = requireUser(ctx, req)
     const ticket = ctx.state().nextId('tkt_')
     ctx.state().tickets.set(ticket, userId)
-    return ok({ ticket })
+    return reply<WsTicket>({ ticket })
   })
 
   r.on('POST', '/auth/otp/request', (req) => {
-    const b = body(req)
+    const b = bodyOf(req)
     const phone = phoneOf(b.phone)
     let channel = channelOf(phone)
     if (b.channel === 'sms' && channel !== 'reviewer') channel = 'sms'
@@ -110,38 +116,38 @@ export function registerAuth(r: Router, control: Router, ctx: Ctx) {
       const code = String(100000 + ((s.codeSeq * 480_563 + 271_828) % 900_000))
       s.codes.set(phone, { code, at: Date.now() })
     }
-    return ok(channelReply(phone, channel))
+    return reply<OtpRequestReply>(channelReply(channel))
   })
 
   r.on('GET', '/auth/otp/channel', (req) => {
     const phone = phoneOf(req.query.get('phone'))
-    return ok(channelReply(phone, channelOf(phone)))
+    return reply<OtpChannelReply>(channelReply(channelOf(phone)))
   })
 
   r.on('POST', '/auth/otp/verify', (req) => {
-    const b = body(req)
+    const b = bodyOf(req)
     const phone = phoneOf(b.phone)
     const code = typeof b.code === 'string' ? b.code : ''
     if (slice().reviewers.has(phone)) {
       if (code.trim() !== ctx.settings.reviewerCode)
         throw new HttpError(400, 'invalid_or_expired_code')
-      return ok(signInAs(phone))
+      return reply<TokenPair>(signInAs(phone))
     }
     const sent = slice().codes.get(phone)
     if (!sent || sent.code !== code || Date.now() - sent.at > CODE_TTL_MS) {
       throw new HttpError(400, 'invalid_or_expired_code')
     }
-    const pair = signInAs(phone)
+    const signedIn = signInAs(phone)
     slice().codes.delete(phone)
-    return ok(pair)
+    return reply<TokenPair>(signedIn)
   })
 
   r.on('POST', '/auth/tg-attempts', (req) => {
-    const phone = phoneOf(body(req).phone)
+    const phone = phoneOf(bodyOf(req).phone)
     const id = ctx.state().nextId('tga_')
     const secret = `sec_${id}_${(Date.now() % 1_000_000).toString(36)}`
     slice().attempts.set(id, { id, secret, phone, at: Date.now(), status: 'pending' })
-    return ok({
+    return reply<TgAttempt>({
       attempt_id: id,
       secret,
       tg_deep: `tg://resolve?domain=ravo_sandbox_bot&start=${id}`,
@@ -156,7 +162,9 @@ export function registerAuth(r: Router, control: Router, ctx: Ctx) {
     if (a.status === 'pending' && Date.now() - a.at > ATTEMPT_TTL_MS) a.status = 'expired'
     if (a.status === 'expired') throw new HttpError(410, 'attempt_expired')
     if (a.status === 'refused') throw new HttpError(403, 'attempt_refused')
-    if (a.status === 'pending') return ok({ status: 'pending' })
+    // The app waits while the reply holds no pair; the status is for people reading the log.
+    if (a.status === 'pending')
+      return reply<Partial<TokenPair> & { status: 'pending' }>({ status: 'pending' })
     // A confirmed attempt gives the same pair to every later check.
     if (!a.session) {
       if (slice().blocked.has(a.phone)) throw new HttpError(403, 'account_blocked')
@@ -164,39 +172,38 @@ export function registerAuth(r: Router, control: Router, ctx: Ctx) {
       user.phone_verified = true
       a.session = ctx.state().issueSession(user.id)
     }
-    return ok({ access_token: a.session.access, refresh_token: a.session.refresh })
+    return reply<TokenPair>(pair(a.session))
   })
 
   r.on('POST', '/auth/refresh', (req) => {
-    const token = body(req).refresh_token
+    const token = bodyOf(req).refresh_token
     const old = typeof token === 'string' ? ctx.state().refreshTokens.get(token) : undefined
     if (!old) throw new HttpError(401, 'invalid_refresh_token')
     // Rotation: the old pair is spent.
     ctx.state().endSession(old)
-    const s = ctx.state().issueSession(old.userId)
-    return ok({ access_token: s.access, refresh_token: s.refresh })
+    return reply<TokenPair>(pair(ctx.state().issueSession(old.userId)))
   })
 
   r.on('POST', '/auth/logout', (req) => {
-    const token = body(req).refresh_token
+    const token = bodyOf(req).refresh_token
     const byRefresh = typeof token === 'string' ? ctx.state().refreshTokens.get(token) : undefined
     if (byRefresh) ctx.state().endSession(byRefresh)
     const bearer = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1]
     const byAccess = bearer ? ctx.state().accessTokens.get(bearer) : undefined
     if (byAccess) ctx.state().endSession(byAccess)
-    return ok({ ok: true })
+    return done()
   })
 
   r.on('GET', '/me', (req) => {
     const user = ctx.state().users.get(requireUser(ctx, req))
     if (!user) throw new HttpError(401, 'unauthorized')
-    return ok(profile(user))
+    return reply<UserProfile>(profile(user))
   })
 
   r.on('PATCH', '/me', (req) => {
     const user = ctx.state().users.get(requireUser(ctx, req))
     if (!user) throw new HttpError(401, 'unauthorized')
-    const b = body(req)
+    const b = bodyOf(req)
     if (b.name !== undefined) {
       if (typeof b.name !== 'string' || b.name.trim().length > NAME_MAX) {
         throw new HttpError(422, 'invalid_request')
@@ -215,7 +222,7 @@ export function registerAuth(r: Router, control: Router, ctx: Ctx) {
       if (v !== null && typeof v !== 'string') throw new HttpError(422, 'invalid_request')
       user[key] = v === null || v.trim() === '' ? null : v.trim()
     }
-    return ok(profile(user))
+    return reply<UserProfile>(profile(user))
   })
 
   // ---- control ----
@@ -228,7 +235,7 @@ export function registerAuth(r: Router, control: Router, ctx: Ctx) {
   })
 
   control.on('POST', '/auth/channel', (req) => {
-    const b = body(req)
+    const b = bodyOf(req)
     const phone = phoneOf(b.phone)
     if (b.channel !== 'sms' && b.channel !== 'telegram') throw new HttpError(400, 'channel')
     slice().channels.set(phone, b.channel)
@@ -236,12 +243,12 @@ export function registerAuth(r: Router, control: Router, ctx: Ctx) {
   })
 
   control.on('POST', '/auth/reviewer', (req) => {
-    slice().reviewers.add(phoneOf(body(req).phone))
+    slice().reviewers.add(phoneOf(bodyOf(req).phone))
     return ok({ ok: true, code: ctx.settings.reviewerCode })
   })
 
   control.on('POST', '/auth/block', (req) => {
-    const b = body(req)
+    const b = bodyOf(req)
     const phone = phoneOf(b.phone)
     if (b.blocked === false) slice().blocked.delete(phone)
     else slice().blocked.add(phone)
@@ -249,7 +256,7 @@ export function registerAuth(r: Router, control: Router, ctx: Ctx) {
   })
 
   control.on('POST', '/auth/tg-attempt', (req) => {
-    const b = body(req)
+    const b = bodyOf(req)
     const phone = phoneOf(b.phone)
     const latest = [...slice().attempts.values()].filter((a) => a.phone === phone).pop()
     if (!latest) throw new HttpError(404, 'no_attempt')
@@ -261,7 +268,7 @@ export function registerAuth(r: Router, control: Router, ctx: Ctx) {
   })
 
   control.on('POST', '/auth/expire', (req) => {
-    const b = body(req)
+    const b = bodyOf(req)
     const user = ctx.state().userByPhone(phoneOf(b.phone))
     if (!user) throw new HttpError(404, 'no_user')
     const st = ctx.state()

@@ -1,46 +1,17 @@
-import { readRealtimeMessage, type RealtimeEventName, type RealtimeEvents } from '@/core/api/events'
+import { readRealtimeMessage } from '@/core/api/events'
 
-import type { Ctx } from '../context'
-import { Router } from '../http'
-import { State } from '../state'
-import { dispatch } from '../testing'
+import { routeSandbox } from '../testing'
 
 import { registerCalls } from './calls'
 
-type Pushed = { userId: string; event: RealtimeEventName; data: Record<string, unknown> }
-
 function setup() {
-  const state = new State()
-  const pushed: Pushed[] = []
-  const realtime = {
-    emit: <E extends RealtimeEventName>(userId: string, event: E, data: RealtimeEvents[E]) => {
-      pushed.push({ userId, event, data: { ...data } })
-      return 1
-    },
-  }
-  const ctx = { state: () => state, realtime, settings: { reviewerCode: 'x' } } as unknown as Ctx
-  const api = new Router()
-  const control = new Router()
-  registerCalls(api, control, ctx)
-
-  // Replies are read loosely here: the tests pick fields out of many record shapes.
-  const call = async (r: Router, method: string, url: string, token?: string, b?: unknown) =>
-    (await dispatch(r, method, url, { token, body: b })) as {
-      status: number
-      body: Record<string, any>
-    }
-
-  function user(name: string) {
-    const u = state.ensureUser(`+7700000000${state.users.size + 1}`, name)
-    return { id: u.id, token: state.issueSession(u.id).access }
-  }
-
+  const sb = routeSandbox(registerCalls)
   return {
-    pushed,
-    user,
-    api: (method: string, url: string, token?: string, b?: unknown) =>
-      call(api, method, url, token, b),
-    control: (method: string, url: string, b?: unknown) => call(control, method, url, undefined, b),
+    pushed: sb.pushed,
+    user: (name: string) => sb.user(name),
+    api: (method: string, url: string, token?: string, body?: unknown) =>
+      sb.api(method, url, { token, body }),
+    control: sb.control,
   }
 }
 

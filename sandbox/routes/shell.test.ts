@@ -1,22 +1,16 @@
-import type { Ctx } from '../context'
-import { Router } from '../http'
-import { State } from '../state'
-import { dispatch } from '../testing'
+import { routeSandbox } from '../testing'
 
 import { registerShell } from './shell'
 
 function setup() {
-  const state = new State()
-  const ctx = { state: () => state } as unknown as Ctx
-  const api = new Router()
-  const control = new Router()
-  registerShell(api, control, ctx)
-  const user = state.ensureUser('+77000000001', 'Aruzhan')
-  const token = state.issueSession(user.id).access
-
-  const send = (r: Router, method: string, url: string, body?: unknown, auth = token) =>
-    dispatch(r, method, url, { body, token: auth })
-  return { userId: user.id, api: send.bind(null, api), control: send.bind(null, control) }
+  const sb = routeSandbox(registerShell)
+  const user = sb.user('Aruzhan')
+  return {
+    userId: user.id,
+    api: (method: string, url: string, body?: unknown, token = user.token) =>
+      sb.api(method, url, { body, token }),
+    control: sb.control,
+  }
 }
 
 describe('sandbox shell routes', () => {

@@ -1,10 +1,10 @@
+import type { MapConfig, RideRecord, UpdateAnnouncement } from '@/core/api'
+
 import type { Ctx } from '../context'
 import { requireUser } from '../context'
-import { HttpError, ok, type Router } from '../http'
+import { bodyOf, done, HttpError, isNum, ok, reply, type Body, type Router } from '../http'
 
 import { servicesFor } from './home'
-
-type Body = Record<string, unknown>
 
 type Post = { user_id: string; body: unknown; at: string }
 
@@ -16,9 +16,10 @@ type Shell = {
   /** conversation id -> its track posts */
   tracks: Map<string, Post[]>
   minAndroidVc: number
+  /** As a test set it: tests of bad announcements give shapes the record does not allow. */
   appUpdate: Body | null
   /** user id -> the active ride record, absent for none */
-  activeRides: Map<string, Body>
+  activeRides: Map<string, RideRecord>
   /** user id -> update fields that user's /geo/config carries instead of the shared ones */
   userUpdate: Map<string, { minAndroidVc: number; appUpdate: Body | null }>
 }
@@ -36,14 +37,6 @@ function shell(ctx: Ctx): Shell {
   }))
 }
 
-function body(b: unknown): Body {
-  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {}
-}
-
-function isNum(v: unknown): v is number {
-  return typeof v === 'number' && Number.isFinite(v)
-}
-
 function byUser(list: Post[], user: string | null): Post[] {
   return list.filter((p) => !user || p.user_id === user)
 }
@@ -51,28 +44,29 @@ function byUser(list: Post[], user: string | null): Post[] {
 export function registerShell(api: Router, control: Router, ctx: Ctx) {
   api.on('POST', '/me/push-token', (req) => {
     const userId = requireUser(ctx, req)
-    const token = body(req.body).token
+    const token = bodyOf(req).token
     if (typeof token !== 'string') throw new HttpError(422, 'token_required')
     shell(ctx).pushTokens.set(userId, token)
-    return ok({ ok: true })
+    return done()
   })
 
   api.on('POST', '/me/client-log', (req) => {
     const userId = requireUser(ctx, req)
-    const b = body(req.body)
+    const b = bodyOf(req)
     if (typeof b.msg !== 'string') throw new HttpError(422, 'msg_required')
     shell(ctx).clientLog.push({ user_id: userId, body: b, at: ctx.state().now() })
-    return ok({ ok: true })
+    return done()
   })
 
   api.on('GET', '/geo/config', (req) => {
     const userId = requireUser(ctx, req)
     const s = shell(ctx)
     const own = s.userUpdate.get(userId)
-    return ok({
-      services: servicesFor(ctx, userId),
+    return reply<MapConfig>({
+      // Tests may set odd states on purpose ("Enabled", "", null): they travel as set.
+      services: servicesFor(ctx, userId) as MapConfig['services'],
       min_android_vc: own ? own.minAndroidVc : s.minAndroidVc,
-      app_update: own ? own.appUpdate : s.appUpdate,
+      app_update: (own ? own.appUpdate : s.appUpdate) as UpdateAnnouncement | null,
       payments_enabled: false,
       lady_enabled: false,
       free_mode: false,
@@ -81,26 +75,26 @@ export function registerShell(api: Router, control: Router, ctx: Ctx) {
 
   api.on('GET', '/rides/active', (req) => {
     const userId = requireUser(ctx, req)
-    return ok(shell(ctx).activeRides.get(userId) ?? null)
+    return reply<RideRecord | null>(shell(ctx).activeRides.get(userId) ?? null)
   })
 
   api.on('POST', '/driver/location', (req) => {
     const userId = requireUser(ctx, req)
-    const b = body(req.body)
+    const b = bodyOf(req)
     if (!isNum(b.lat) || !isNum(b.lng)) throw new HttpError(422, 'lat_lng_required')
     shell(ctx).locations.push({ user_id: userId, body: b, at: ctx.state().now() })
-    return ok({ ok: true })
+    return done()
   })
 
   api.on('POST', '/intercity/conversations/{id}/track', (req, params) => {
     const userId = requireUser(ctx, req)
-    const b = body(req.body)
+    const b = bodyOf(req)
     if (!isNum(b.lat) || !isNum(b.lng)) throw new HttpError(422, 'lat_lng_required')
     const tracks = shell(ctx).tracks
     const list = tracks.get(params.id) ?? []
     list.push({ user_id: userId, body: { lat: b.lat, lng: b.lng }, at: ctx.state().now() })
     tracks.set(params.id, list)
-    return ok({ ok: true })
+    return done()
   })
 
   // Tests: what the app registered and posted.
@@ -116,7 +110,7 @@ export function registerShell(api: Router, control: Router, ctx: Ctx) {
   )
   // {min_android_vc?, app_update?}: what GET /geo/config answers from now on.
   control.on('POST', '/geo-config', (req) => {
-    const b = body(req.body)
+    const b = bodyOf(req)
     const s = shell(ctx)
     // With user_id only that user's config changes, so parallel tests stay apart.
     const userId = b.user_id === undefined ? null : String(b.user_id)
@@ -133,13 +127,14 @@ export function registerShell(api: Router, control: Router, ctx: Ctx) {
   })
   // {user_id, ride}: the ride GET /rides/active answers for that user; a null ride clears it.
   control.on('POST', '/active-ride', (req) => {
-    const b = body(req.body)
+    const b = bodyOf(req)
     if (typeof b.user_id !== 'string' && typeof b.user_id !== 'number') {
       throw new HttpError(400, 'user_id required')
     }
     const rides = shell(ctx).activeRides
     const ride = b.ride
-    if (ride && typeof ride === 'object') rides.set(String(b.user_id), ride as Body)
+    // Tests give the record they want answered, as the service would send it.
+    if (ride && typeof ride === 'object') rides.set(String(b.user_id), ride as RideRecord)
     else rides.delete(String(b.user_id))
     return ok({ ok: true })
   })

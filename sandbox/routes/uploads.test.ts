@@ -1,33 +1,23 @@
-import type { Ctx } from '../context'
-import { parseBody, Router } from '../http'
-import { State } from '../state'
-import { dispatch } from '../testing'
+import { parseBody } from '../http'
+import { routeSandbox } from '../testing'
 
 import { latestDocUrl, registerUploads } from './uploads'
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0xff, 0xd9])
 
 function setup() {
-  const state = new State()
-  const ctx = { state: () => state, settings: { reviewerCode: 'x' } } as unknown as Ctx
-  const api = new Router()
-  const control = new Router()
-  registerUploads(api, control, ctx)
-  const u = state.ensureUser('+77000000001', 'Driver')
-  const token = state.issueSession(u.id).access
+  const sb = routeSandbox(registerUploads)
+  const u = sb.user('Driver')
 
   /** Sends a form as a browser would encode it, through the sandbox's own multipart parser. */
-  async function send(r: Router, method: string, url: string, form?: FormData, auth = token) {
+  async function api(method: string, url: string, form?: FormData, token = u.token) {
     const encoded = form ? new Response(form) : null
     const raw = encoded ? Buffer.from(await encoded.arrayBuffer()) : Buffer.alloc(0)
-    return dispatch(r, method, url, {
-      token: auth,
-      raw,
-      body: parseBody(raw, encoded?.headers.get('content-type') ?? undefined),
-    }) as Promise<{ status: number; body: Record<string, unknown> }>
+    const body = parseBody(raw, encoded?.headers.get('content-type') ?? undefined)
+    return sb.api(method, url, { token, raw, body })
   }
 
-  return { ctx, userId: u.id, api: send.bind(null, api), control: send.bind(null, control) }
+  return { ctx: sb.ctx, userId: u.id, api, control: sb.control }
 }
 
 function form(field: string, data: BlobPart, type: string, name: string) {

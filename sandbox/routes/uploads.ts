@@ -1,6 +1,8 @@
+import type { DocUpload } from '@/core/api'
+
 import type { Ctx } from '../context'
 import { requireUser } from '../context'
-import { HttpError, ok, type MultipartPart, type Router } from '../http'
+import { HttpError, ok, reply, type MultipartPart, type Router } from '../http'
 
 const DOC_KINDS = new Set([
   'photo',
@@ -81,7 +83,7 @@ export function registerUploads(api: Router, control: Router, ctx: Ctx) {
       data: file.data,
       at: ctx.state().now(),
     })
-    return ok({ url })
+    return reply<DocUpload>({ url })
   })
 
   // Uploaded files are served back under the address the upload answered (photos are public links).
