@@ -125,16 +125,28 @@ export function MapKitProbe() {
         />
       </MapView>
       <View style={s.bar}>
-        <Pressable testID="mapkit.fit" accessibilityLabel="fit" onPress={fit} style={s.button}>
-          <Ionicons name="scan-outline" size={22} color="#FFFFFF" />
+        <Pressable
+          testID="mapkit.fit"
+          accessibilityRole="button"
+          accessibilityLabel="fit"
+          onPress={fit}
+          style={s.button}
+        >
+          <Ionicons name="scan-outline" size={22} color="#FFFFFF" aria-hidden />
         </Pressable>
         <Pressable
           testID="mapkit.theme"
+          accessibilityRole="button"
           accessibilityLabel="map theme"
           onPress={() => setMapThemeMode(dark ? 'light' : 'dark')}
           style={s.button}
         >
-          <Ionicons name={dark ? 'sunny-outline' : 'moon-outline'} size={22} color="#FFFFFF" />
+          <Ionicons
+            name={dark ? 'sunny-outline' : 'moon-outline'}
+            size={22}
+            color="#FFFFFF"
+            aria-hidden
+          />
         </Pressable>
         <Text testID="mapkit.status" style={s.status}>{`${gestures} · ${alt ?? '-'}`}</Text>
       </View>

@@ -29,7 +29,7 @@ export function SpotBadge({ kind, name }: { kind: string; name?: string | null }
         {'letter' in look && look.letter ? (
           <Text style={s.badgeLetter}>{look.letter}</Text>
         ) : (
-          <Ionicons name={look.icon ?? 'location'} size={14} color={WHITE} />
+          <Ionicons name={look.icon ?? 'location'} size={14} color={WHITE} aria-hidden />
         )}
       </View>
       {name ? (

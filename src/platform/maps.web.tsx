@@ -347,8 +347,7 @@ function Marker(props: PlatformMarkerProps) {
     >
       <Pressable
         testID={props.testID}
-        accessibilityLabel={props.title}
-        accessible={props.tappable !== false}
+        {...markerReader(props)}
         style={picture}
         onLayout={onLayout}
         onPress={(e) => pressed(engine, key, props, e)}
@@ -357,6 +356,18 @@ function Marker(props: PlatformMarkerProps) {
       </Pressable>
     </View>
   )
+}
+
+// What the screen reader gets of a marker: a named one is a button (or a picture when it cannot be
+// tapped); one without a name is decoration and hidden, as the platform map hides it.
+function markerReader(props: PlatformMarkerProps) {
+  const tappable = props.tappable !== false
+  if (!props.title) return { accessible: false, focusable: false, 'aria-hidden': true } as const
+  return {
+    accessibilityLabel: props.title,
+    accessibilityRole: tappable ? ('button' as const) : ('image' as const),
+    focusable: tappable,
+  }
 }
 
 const noSubscribe = () => () => {}
