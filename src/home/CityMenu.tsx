@@ -31,8 +31,8 @@ type Props = {
 const NATIVE_DRIVER = Platform.OS !== 'web'
 
 export function CityMenu({ pill, shown, onPick, onClose }: Props) {
-  // City names are the zones' Russian names in every language; the hook keeps the menu in step.
-  useT()
+  // City names are the zones' Russian names in every language; the rest follows the language.
+  const t = useT()
   const s = useStyles(makeStyles)
   const [fade] = useState(() => new Animated.Value(0))
   useBackPress(true, onClose)
@@ -49,8 +49,14 @@ export function CityMenu({ pill, shown, onPick, onClose }: Props) {
 
   return (
     <Animated.View style={[s.overlay, { opacity: fade }]}>
-      <Pressable style={s.dim} onPress={onClose} accessibilityLabel="Close" testID="city-overlay" />
-      <Animated.View style={[s.card, cityMenuFrame(pill)]} testID="city-menu">
+      <Pressable
+        style={s.dim}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel={t('close')}
+        testID="city-overlay"
+      />
+      <Animated.View style={[s.card, cityMenuFrame(pill)]} role="radiogroup" testID="city-menu">
         {HUB_CITIES.map((city, i) => {
           const current = city === shown
           return (
@@ -58,15 +64,18 @@ export function CityMenu({ pill, shown, onPick, onClose }: Props) {
               key={city}
               onPress={() => onPick(city)}
               style={({ pressed }) => [s.item, pressed && s.pressed]}
-              accessibilityRole="menuitem"
-              accessibilityState={{ selected: current }}
+              // The chosen city is the checked one; the web build reads only aria-*.
+              role="radio"
+              aria-checked={current}
               accessibilityLabel={city}
               testID={`city-menu.${i}`}
             >
               <Text style={[s.name, current && s.current]} numberOfLines={1}>
                 {city}
               </Text>
-              {current ? <Ionicons name="checkmark" size={18} color={s.check.color} /> : null}
+              {current ? (
+                <Ionicons name="checkmark" size={18} color={s.check.color} aria-hidden />
+              ) : null}
             </Pressable>
           )
         })}
