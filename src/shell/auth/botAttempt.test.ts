@@ -65,7 +65,10 @@ beforeEach(() => {
   server.reply('PATCH /me', {})
 })
 
-afterEach(() => jest.useRealTimers())
+afterEach(() => {
+  jest.useRealTimers()
+  jest.restoreAllMocks()
+})
 
 describe('a new attempt', () => {
   it('is stored before the messenger opens, checked every 4 s and signs in with its tokens', async () => {
