@@ -11,8 +11,7 @@ import { links } from '@/platform/links'
 import { useAuth } from '@/shell/session/AuthProvider'
 import { api } from '@/shell/session/session'
 import { secrets } from '@/shell/stored'
-import type { ShownError } from '@/shell/ui/shownError'
-import { failure } from '@/shell/ui/shownError'
+import { failure, type ShownError } from '@/shell/ui/shownError'
 
 import {
   ATTEMPT_CHECK_LIMIT_MS,
