@@ -220,9 +220,7 @@ const ravo = {
 
 // Files other people are changing now, held out of the rule they break until their owners fix
 // them; each entry goes when its file passes.
-const PENDING = {
-  'ravo/no-raw-storage-key': ['src/shell/auth/WelcomeScreen.tsx'],
-}
+const PENDING = {}
 
 const config = defineConfig([
   expoConfig,

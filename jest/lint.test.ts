@@ -149,12 +149,19 @@ describe('file length', () => {
 })
 
 // An exception that outlives its reason would let the fault back in unseen.
-describe.each(Object.entries(PENDING))('temporary exceptions of %s', (rule, files) => {
-  it.each(files)('%s still breaks it', async (file) => {
-    expect(existsSync(path.join(ROOT, file))).toBe(true)
-    const strict = linter([{ files: [file], rules: { [rule]: 'error' } }])
-    const [result] = await strict.lintFiles([path.join(ROOT, file)])
-    const found = result.messages.filter((m) => m.ruleId === rule)
-    if (found.length === 0) throw new Error(`${file} passes ${rule}: remove it from PENDING`)
+const pending = Object.entries(PENDING).flatMap(([rule, files]) =>
+  files.map((file) => ({ rule, file })),
+)
+
+// An exception that outlives its reason would let the fault back in unseen.
+describe('temporary exceptions', () => {
+  it('each listed file still breaks its rule', async () => {
+    for (const { rule, file } of pending) {
+      expect(existsSync(path.join(ROOT, file))).toBe(true)
+      const strict = linter([{ files: [file], rules: { [rule]: 'error' } }])
+      const [result] = await strict.lintFiles([path.join(ROOT, file)])
+      const found = result.messages.filter((m) => m.ruleId === rule)
+      if (found.length === 0) throw new Error(`${file} passes ${rule}: remove it from PENDING`)
+    }
   })
 })

@@ -1,27 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native'
+import { act, screen } from '@testing-library/react-native'
 import { Dimensions, StyleSheet } from 'react-native'
 
 import { setLang } from '@/core/i18n'
+import { renderScreen, server, signedIn } from '@/testing/renderScreen'
 
 import { authLayout } from './authStyles'
-import { NameSetupScreen } from './NameSetupScreen'
-import { OtpScreen } from './OtpScreen'
-import { PhoneAuthScreen } from './PhoneAuthScreen'
-import { screenProps } from './testing'
-
-const mockApi = {
-  otpChannel: jest.fn(() => new Promise(() => {})),
-  updateMe: jest.fn(),
-  requestOtp: jest.fn(),
-}
-jest.mock('@/shell/session/session', () => ({
-  get api() {
-    return mockApi
-  },
-}))
-jest.mock('@/shell/session/AuthProvider', () => ({
-  useAuth: () => ({ signIn: jest.fn(), signInTokens: jest.fn() }),
-}))
 
 const initialWindow = Dimensions.get('window')
 
@@ -45,18 +28,25 @@ describe('the layout of the phone, code and name screens', () => {
     expect(authLayout(width)).toMatchObject({ narrow, inset, logoWidth })
   })
 
+  // Phone and code while signed out, then the name prompt of a first sign-in.
   const screens = {
-    phone: () => <PhoneAuthScreen {...screenProps('PhoneAuth', undefined).props} />,
-    otp: () => <OtpScreen {...screenProps('Otp', { phone: '+77012345678' }).props} />,
-    name: () => <NameSetupScreen onDone={jest.fn()} />,
+    phone: () => renderScreen('PhoneAuth'),
+    otp: () => {
+      server.hold('GET /auth/otp/channel')
+      return renderScreen('Otp', { phone: '+77012345678' })
+    },
+    name: async () => {
+      await signedIn()
+      server.reply('GET /me', { id: 1, name: '' })
+      return renderScreen('Home')
+    },
   }
 
   it.each([[360], [412]])('is the same on all three screens in a %i pt window', async (width) => {
     setWindowWidth(width)
     const { inset, logoWidth, titleSize } = authLayout(width)
     for (const [id, draw] of Object.entries(screens)) {
-      const view = render(draw())
-      await act(async () => {})
+      const view = await draw()
       const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style)
       expect([id, style('auth.logo').width]).toEqual([id, logoWidth])
       expect([id, style(`${id}.form`).marginHorizontal]).toEqual([id, inset])

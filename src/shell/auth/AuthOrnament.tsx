@@ -2,7 +2,7 @@ import { useId } from 'react'
 import { StyleSheet } from 'react-native'
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg'
 
-import { usePalette } from '@/core/theme'
+import { useStyles, type Palette } from '@/core/theme'
 
 import { ORNAMENT_PATHS, ORNAMENT_VIEW } from './ornamentShapes'
 
@@ -19,7 +19,7 @@ const VIEW_BOX = [0, OFF_TOP / SCALE, SHOWN_W / SCALE, SHOWN_H / SCALE].join(' '
 
 /** The scroll ornament of the sign-in screens, top right; the caller's layer lets touches through. */
 export function AuthOrnament() {
-  const p = usePalette()
+  const styles = useStyles(makeStyles)
   // Several ornaments may be drawn at once (stacked screens): each needs its own gradient id.
   const gradientId = `authOrn${useId().replace(/[^A-Za-z0-9]/g, '')}`
   return (
@@ -27,7 +27,7 @@ export function AuthOrnament() {
       width={SHOWN_W}
       height={SHOWN_H}
       viewBox={VIEW_BOX}
-      style={[styles.corner, { opacity: p.dark ? 0.3 : 1 }]}
+      style={styles.corner}
       pointerEvents="none"
       testID="auth.ornament"
     >
@@ -44,6 +44,8 @@ export function AuthOrnament() {
   )
 }
 
-const styles = StyleSheet.create({
-  corner: { position: 'absolute', top: 0, right: 0 },
-})
+function makeStyles(p: Palette) {
+  return StyleSheet.create({
+    corner: { position: 'absolute', top: 0, right: 0, opacity: p.dark ? 0.3 : 1 },
+  })
+}

@@ -1,59 +1,51 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
-import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { act, fireEvent, screen } from '@testing-library/react-native'
 
 import { getLang, setLang } from '@/core/i18n'
+import { navRef } from '@/shell/session/navRef'
+import { renderScreen, server, signedIn } from '@/testing/renderScreen'
 
-import { AuthTopBar } from './AuthTopBar'
+beforeEach(() => setLang('en'))
 
-beforeEach(async () => {
-  await AsyncStorage.clear()
-  setLang('en')
-})
-
-// The icon font loads after the first render; let it settle before the test acts.
-async function mount(ui: React.ReactElement) {
-  const view = render(ui)
-  await act(async () => {})
-  return view
-}
-
-function nav(canGoBack: boolean) {
-  return { canGoBack: jest.fn(() => canGoBack), goBack: jest.fn(), navigate: jest.fn() }
-}
+const stack = () => navRef.getRootState()?.routes.map((r) => r.name)
 
 describe('sign-in top bar', () => {
   it('goes back, or to Welcome when there is no history', async () => {
-    const withHistory = nav(true)
-    const { unmount } = await mount(<AuthTopBar navigation={withHistory} />)
-    fireEvent.press(screen.getByLabelText('Back'))
-    expect(withHistory.goBack).toHaveBeenCalled()
-    unmount()
+    const withHistory = await renderScreen('Welcome')
+    await withHistory.press('welcome.continue')
+    expect(stack()).toEqual(['Welcome', 'PhoneAuth'])
+    await withHistory.press('auth.topbar.back')
+    expect(stack()).toEqual(['Welcome'])
+    withHistory.unmount()
 
-    const without = nav(false)
-    await mount(<AuthTopBar navigation={without} />)
+    setLang('en')
+    const without = await renderScreen('PhoneAuth')
     fireEvent.press(screen.getByLabelText('Back'))
-    expect(without.navigate).toHaveBeenCalledWith('Welcome')
-    expect(without.goBack).not.toHaveBeenCalled()
+    await without.settle()
+    expect(stack()).toEqual(['PhoneAuth', 'Welcome'])
   })
 
   it('with the menu open, a tap on the bar only closes it', async () => {
-    const n = nav(true)
-    await mount(<AuthTopBar navigation={n} />)
+    const view = await renderScreen('PhoneAuth')
     fireEvent.press(screen.getByTestId('auth.topbar.lang'))
     expect(screen.getByTestId('auth.topbar.menu')).toBeTruthy()
-    fireEvent.press(screen.getByTestId('auth.topbar.back'))
+    await view.press('auth.topbar.back')
     expect(screen.queryByTestId('auth.topbar.menu')).toBeNull()
-    expect(n.goBack).not.toHaveBeenCalled()
-    fireEvent.press(screen.getByTestId('auth.topbar.back'))
-    expect(n.goBack).toHaveBeenCalledTimes(1)
+    expect(view.route()?.name).toBe('PhoneAuth')
+    await view.press('auth.topbar.back')
+    expect(view.route()?.name).toBe('Welcome')
   })
 
-  it('sets, shows and stores a picked language', async () => {
-    await mount(<AuthTopBar />)
+  it('sets, shows and stores a picked language; without navigation, the menu only', async () => {
+    // The name prompt after a first sign-in has no way back.
+    await signedIn()
+    server.reply('GET /me', { id: 1, name: '' })
+    const view = await renderScreen('Home')
+    expect(screen.getByTestId('name.input')).toBeTruthy()
     expect(screen.queryByLabelText('Back')).toBeNull()
     fireEvent.press(screen.getByLabelText('English'))
     expect(screen.getByTestId('auth.topbar.lang.en').props.accessibilityState.selected).toBe(true)
-    await act(async () => fireEvent.press(screen.getByTestId('auth.topbar.lang.ru')))
+    await view.press('auth.topbar.lang.ru')
     expect(getLang()).toBe('ru')
     expect(screen.getByLabelText('Русский')).toBeTruthy()
     expect(screen.queryByTestId('auth.topbar.menu')).toBeNull()
@@ -65,7 +57,7 @@ describe('sign-in top bar', () => {
     ['kk', 'Артқа', 'Жабу', 'Қазақша'],
   ] as const)('in %s names its buttons in that language', async (lang, back, close, current) => {
     setLang(lang)
-    await mount(<AuthTopBar navigation={nav(true)} />)
+    await renderScreen('PhoneAuth')
     expect(screen.getByRole('button', { name: back })).toBeTruthy()
     fireEvent.press(screen.getByRole('button', { name: current }))
     expect(screen.getByRole('button', { name: close })).toBeTruthy()
@@ -74,7 +66,7 @@ describe('sign-in top bar', () => {
   })
 
   it('follows a language change made elsewhere', async () => {
-    await mount(<AuthTopBar />)
+    await renderScreen('PhoneAuth')
     act(() => setLang('kk'))
     expect(screen.getByLabelText('Қазақша')).toBeTruthy()
   })

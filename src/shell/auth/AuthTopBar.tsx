@@ -1,14 +1,12 @@
 import { Ionicons } from '@expo/vector-icons'
-import AsyncStorage from '@react-native-async-storage/async-storage'
 import { useState } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { setLang, useLang, useT, type Lang } from '@/core/i18n'
-import { ignore } from '@/core/log'
 import { usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
+import { stored } from '@/shell/stored'
 
-import { LANG_KEY } from './keys'
 import { AUTH_LANGS, langLabel } from './langs'
 
 /** What the bar needs of a stack navigation: back, or the start when there is no history. */
@@ -43,7 +41,7 @@ export function AuthTopBar({ navigation }: Props) {
   const pick = (code: Lang) => {
     setLang(code)
     setOpen(false)
-    ignore(AsyncStorage.setItem(LANG_KEY, code), 'storing the language')
+    void stored.lang.set(code)
   }
 
   return (

@@ -1,60 +1,61 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { screen } from '@testing-library/react-native'
 
 import { setLang } from '@/core/i18n'
+import { renderScreen, server, signedIn, type RenderedScreen } from '@/testing/renderScreen'
 
-import { NameSetupScreen } from './NameSetupScreen'
+let view: RenderedScreen
 
-const mockApi = { updateMe: jest.fn() }
-jest.mock('@/shell/session/session', () => ({
-  get api() {
-    return mockApi
-  },
-}))
-
-beforeEach(() => {
+beforeEach(async () => {
   setLang('en')
-  mockApi.updateMe.mockReset().mockResolvedValue({})
+  await signedIn()
+  // A profile without a name: the navigator asks for one before home.
+  server.reply('GET /me', { id: 1, name: '' })
+  server.reply('PATCH /me', (req) => ({ id: 1, ...(req.body as object) }))
+  view = await renderScreen('Home')
 })
 
-function mount() {
-  const onDone = jest.fn()
-  render(<NameSetupScreen onDone={onDone} />)
-  return onDone
-}
-
-const start = () => act(async () => fireEvent.press(screen.getByTestId('name.save')))
+// What the screen sent as the name; the signed-in start sends the language the same way.
+const namesSent = () =>
+  server
+    .bodies('PATCH /me')
+    .filter((b) => 'name' in (b as object))
+    .map((b) => (b as { name: unknown }).name)
+const asking = () => screen.queryByTestId('name.input') !== null
 
 describe('name setup', () => {
   it('sends the name without outer blanks, keeping inner ones', async () => {
-    const onDone = mount()
-    fireEvent.changeText(screen.getByTestId('name.input'), '  Anna Maria ')
-    await start()
-    expect(mockApi.updateMe).toHaveBeenCalledWith({ name: 'Anna Maria' })
-    expect(onDone).toHaveBeenCalledTimes(1)
+    view.type('name.input', '  Anna Maria ')
+    await view.press('name.save')
+    expect(namesSent()).toEqual(['Anna Maria'])
+    expect(asking()).toBe(false)
+    expect(view.route()?.name).toBe('Home')
   })
 
-  it('sends nothing for a blank name and ends like Skip', async () => {
-    const onDone = mount()
-    fireEvent.changeText(screen.getByTestId('name.input'), '   ')
-    await start()
-    expect(mockApi.updateMe).not.toHaveBeenCalled()
-    expect(onDone).toHaveBeenCalledTimes(1)
+  it.each([
+    ['a blank name', () => view.press('name.save'), '   '],
+    ['Skip', () => view.press('name.skip'), 'Anna'],
+  ])('sends nothing for %s and goes on to home', async (_case, end, typed) => {
+    view.type('name.input', typed)
+    await end()
+    expect(namesSent()).toEqual([])
+    expect(asking()).toBe(false)
   })
 
   it('ignores a second Start while the first update runs, and ends after a failure', async () => {
-    let fail: (e: Error) => void = () => {}
-    mockApi.updateMe.mockReturnValue(new Promise((_ok, no) => (fail = no)))
-    const onDone = mount()
-    fireEvent.changeText(screen.getByTestId('name.input'), 'Anna')
-    await start()
-    await start()
-    expect(mockApi.updateMe).toHaveBeenCalledTimes(1)
-    await act(async () => fail(new Error('offline')))
-    expect(onDone).toHaveBeenCalledTimes(1)
+    server.fail('PATCH /me', 500)
+    const release = server.hold('PATCH /me')
+    view.type('name.input', 'Anna')
+    await view.press('name.save')
+    await view.press('name.save')
+    expect(namesSent()).toEqual(['Anna'])
+    expect(asking()).toBe(true)
+    release()
+    await view.settle()
+    expect(asking()).toBe(false)
+    expect(view.route()?.name).toBe('Home')
   })
 
   it('limits the field to 60 characters', () => {
-    mount()
     expect(screen.getByTestId('name.input').props.maxLength).toBe(60)
   })
 })

@@ -1,11 +1,12 @@
 import { Ionicons } from '@expo/vector-icons'
 import { useState } from 'react'
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native'
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { api } from '@/shell/session/session'
+import { InputField } from '@/shell/ui/InputField'
 import { useSingleFlight } from '@/core'
 import { useT } from '@/core/i18n'
-import { logWarn } from '@/core/log'
+import { ignore } from '@/core/log'
 import { usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 
@@ -28,7 +29,7 @@ export function NameSetupScreen({ onDone }: Props) {
     const trimmed = name.trim()
     // A failed save still ends the prompt; the next start asks again while the name is empty.
     if (trimmed) {
-      await api.updateMe({ name: trimmed }).catch(() => logWarn('ravo', 'saving the name failed'))
+      await ignore(api.updateMe({ name: trimmed }), 'saving the name')
     }
     onDone()
   })
@@ -39,24 +40,21 @@ export function NameSetupScreen({ onDone }: Props) {
         <AuthTitle>{t('reg_welcome')}</AuthTitle>
         <Text style={styles.intro}>{t('reg_name_sub')}</Text>
         <Text style={styles.label}>{t('name_ph')}</Text>
-        <View style={styles.field}>
-          <Ionicons name="person-outline" size={20} color={p.textMuted} aria-hidden />
-          <TextInput
-            value={name}
-            onChangeText={setName}
-            placeholder={t('name_ph')}
-            placeholderTextColor={p.textMuted}
-            maxLength={NAME_MAX}
-            returnKeyType="done"
-            onSubmitEditing={() => void save()}
-            autoFocus
-            autoComplete="name"
-            textContentType="givenName"
-            style={styles.input}
-            testID="name.input"
-            accessibilityLabel={t('name_ph')}
-          />
-        </View>
+        <InputField
+          leading={<Ionicons name="person-outline" size={20} color={p.textMuted} aria-hidden />}
+          value={name}
+          onChangeText={setName}
+          placeholder={t('name_ph')}
+          maxLength={NAME_MAX}
+          returnKeyType="done"
+          onSubmitEditing={() => void save()}
+          autoFocus
+          autoComplete="name"
+          textContentType="givenName"
+          style={styles.field}
+          testID="name.input"
+          accessibilityLabel={t('name_ph')}
+        />
         <View style={styles.cta}>
           <AuthButton
             label={t('reg_go')}
@@ -85,30 +83,7 @@ function makeStyles(p: Palette) {
   return StyleSheet.create({
     ...authFrameStyles(p),
     form: { flexGrow: 1 },
-    field: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 10,
-      height: 58,
-      paddingHorizontal: 14,
-      borderRadius: 16,
-      borderWidth: 1.5,
-      borderColor: p.border,
-      backgroundColor: p.card,
-    },
-    input: {
-      flex: 1,
-      // A text input is as wide as its text box by default; in a narrow window it must shrink.
-      minWidth: 0,
-      height: '100%',
-      fontFamily: hubFont('SemiBold'),
-      fontSize: 17,
-      color: p.ink,
-      padding: 0,
-      // The frame shows the focus; no browser focus ring on top of it.
-      outlineWidth: 0,
-      outlineStyle: 'solid',
-    },
+    field: { gap: 10 },
     cta: { marginTop: 22 },
     skip: { marginTop: 18, alignSelf: 'center', paddingVertical: 6 },
     skipText: { fontFamily: hubFont('SemiBold'), fontSize: 15, color: p.textMuted },

@@ -1,9 +1,9 @@
 import { Ionicons } from '@expo/vector-icons'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import {
   ActivityIndicator,
-  AppState,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -14,35 +14,30 @@ import {
 import { useAuth } from '@/shell/session/AuthProvider'
 import { api } from '@/shell/session/session'
 import type { RootStackParamList } from '@/shell/session/routes'
+import { InputField } from '@/shell/ui/InputField'
+import { failure, shownErrorText, type ShownError } from '@/shell/ui/shownError'
 import { useSingleFlight } from '@/core'
-import { ApiError } from '@/core/api'
-import { errText, getLang, useT, type StrKey } from '@/core/i18n'
-import { ignore, logWarn } from '@/core/log'
+import { getLang, useT } from '@/core/i18n'
+import { ignore } from '@/core/log'
 import { usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 import { links } from '@/platform/links'
-import { secureStore } from '@/platform/secureStore'
 
 import { authFrameStyles } from './authStyles'
 import { AuthButton } from './AuthButton'
 import { AuthFrame, AuthTitle } from './AuthFrame'
-import { tgAttemptKey } from './keys'
+import { SAVE_FAILED, useBotAttempt } from './botAttempt'
 import {
   asChannel,
-  ATTEMPT_CHECK_LIMIT_MS,
-  ATTEMPT_CHECK_MS,
   CHANNEL_POLL_LIMIT_MS,
   CHANNEL_POLL_MS,
   CODE_LENGTH,
   isCodeComplete,
-  parseAttempt,
   RESEND_SECONDS,
   REVIEWER_MAX,
   titleKey,
   verifyFailure,
   type Channel,
-  type PendingAttempt,
-  type ShownError,
 } from './otpRules'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Otp'>
@@ -50,35 +45,25 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Otp'>
 // The two-line placeholder must stay inside the field's height at large system font sizes.
 const REVIEWER_HINT_MAX_SCALE = 1.3
 const BOXES = Array.from({ length: CODE_LENGTH }, (_, i) => i)
-// A confirmed bot sign-in whose session could not be stored: the attempt waits for another try.
-const SAVE_FAILED: StrKey = 'otp_tg_save_failed'
+// Browsers offer a code from an SMS only to a field marked as a one-time code.
+const CODE_AUTOCOMPLETE = Platform.select({ android: 'sms-otp', web: 'one-time-code' } as const)
 
 export function OtpScreen({ navigation, route }: Props) {
   const { phone } = route.params
   const p = usePalette()
   const styles = useStyles(makeStyles)
   const t = useT()
-  const { signIn, signInTokens } = useAuth()
+  const { signIn } = useAuth()
 
   const [code, setCode] = useState('')
   const [error, setError] = useState<ShownError | null>(null)
   const [cooldown, setCooldown] = useState(RESEND_SECONDS)
   const [channel, setChannel] = useState<Channel | null>(null)
   const [botLink, setBotLink] = useState<string | null>(null)
-  const [attempt, setAttempt] = useState<PendingAttempt | null>(null)
+  const bot = useBotAttempt(phone, setError)
 
-  const alive = useRef(true)
   const cooldownRef = useRef(RESEND_SECONDS)
-  const attemptRef = useRef<PendingAttempt | null>(null)
-  const storeKey = tgAttemptKey(phone)
   const reviewer = channel === 'reviewer'
-
-  useEffect(() => {
-    alive.current = true
-    return () => {
-      alive.current = false
-    }
-  }, [])
 
   const restartCooldown = () => {
     cooldownRef.current = RESEND_SECONDS
@@ -123,100 +108,17 @@ export function OtpScreen({ navigation, route }: Props) {
     }
   }, [phone])
 
-  const makePending = useCallback((next: PendingAttempt | null) => {
-    attemptRef.current = next
-    setAttempt(next)
-  }, [])
-
-  // Removes this phone's stored record only when it still holds the attempt that ended.
-  const forgetStored = useCallback(
-    async (id: string) => {
-      try {
-        const stored = parseAttempt(await secureStore.getItem(storeKey))
-        if (stored?.id === id) await secureStore.deleteItem(storeKey)
-      } catch {
-        // Without the store the screen goes on; the record is checked again next time.
-      }
-    },
-    [storeKey],
-  )
-
-  const checkAttempt = useCallback(
-    async (given?: PendingAttempt) => {
-      const a = given ?? attemptRef.current
-      if (!a) return
-      let reply: Awaited<ReturnType<typeof api.tgAttemptStatus>>
-      try {
-        reply = await api.tgAttemptStatus(a.id, a.secret)
-      } catch (err) {
-        if (err instanceof ApiError && (err.status === 403 || err.status === 410)) {
-          if (attemptRef.current?.id === a.id && alive.current) makePending(null)
-          await forgetStored(a.id)
-        }
-        return
-      }
-      const access = reply?.access_token
-      const refresh = reply?.refresh_token
-      // Still waiting in Telegram; or the screen is gone and the record waits for the next one.
-      if (!access || !refresh || !alive.current) return
-      try {
-        await signInTokens(access, refresh)
-      } catch {
-        // The attempt stays pending and stored, so the next check or Try again stores it again.
-        logWarn('ravo', 'storing the session of a confirmed sign-in failed')
-        if (alive.current) setError({ err: { message: SAVE_FAILED }, key: SAVE_FAILED })
-        return
-      }
-      if (attemptRef.current?.id === a.id && alive.current) makePending(null)
-      await forgetStored(a.id)
-      ignore(api.updateLang(getLang()), 'language update')
-    },
-    [forgetStored, makePending, signInTokens],
-  )
-
-  // An attempt left pending by an earlier visit (the app may have closed while in Telegram).
-  useEffect(() => {
-    secureStore
-      .getItem(storeKey)
-      .catch(() => null)
-      .then((text) => {
-        const stored = parseAttempt(text)
-        if (!stored || !alive.current || attemptRef.current) return
-        makePending(stored)
-        void checkAttempt(stored)
-      })
-  }, [storeKey, makePending, checkAttempt])
-
-  // Watching the pending attempt: every 4 s for 5 min, and at every return to the foreground.
-  const attemptId = attempt?.id
-  useEffect(() => {
-    if (!attemptId) return
-    const periodic = setInterval(() => void checkAttempt(), ATTEMPT_CHECK_MS)
-    const limit = setTimeout(() => clearInterval(periodic), ATTEMPT_CHECK_LIMIT_MS)
-    let state = AppState.currentState
-    const sub = AppState.addEventListener('change', (next) => {
-      if (next === 'active' && state !== 'active') void checkAttempt()
-      state = next
-    })
-    return () => {
-      clearInterval(periodic)
-      clearTimeout(limit)
-      sub.remove()
-    }
-  }, [attemptId, checkAttempt])
-
   const resend = async (via?: 'sms') => {
     if (cooldownRef.current > 0 && !via) return
     setError(null)
     try {
       const reply = await api.requestOtp(phone, getLang(), via)
-      if (!alive.current) return
       const next = asChannel(reply?.channel)
       if (next) setChannel(next)
       if (typeof reply?.tg_link === 'string' && reply.tg_link) setBotLink(reply.tg_link)
       restartCooldown()
     } catch (err) {
-      if (alive.current) setError({ err, key: 'err_otp_send' })
+      setError(failure(err, 'err_otp_send'))
     }
   }
 
@@ -226,36 +128,13 @@ export function OtpScreen({ navigation, route }: Props) {
       await signIn(phone, typed)
       ignore(api.updateLang(getLang()), 'language update')
     } catch (err) {
-      if (alive.current) {
-        setError(verifyFailure(err))
-        setCode('')
-      }
+      setError(verifyFailure(err))
+      setCode('')
     }
   })
   // An incomplete code starts nothing, so typing never flips the field to read-only.
   const verify = (typed: string) => {
     if (isCodeComplete(typed, reviewer)) void runVerify(typed)
-  }
-
-  const startTgLogin = async () => {
-    setError(null)
-    let reply: Awaited<ReturnType<typeof api.tgAttemptCreate>>
-    try {
-      reply = await api.tgAttemptCreate(phone)
-    } catch (err) {
-      if (alive.current) setError({ err, key: 'err_net' })
-      return
-    }
-    if (!alive.current) return
-    const next: PendingAttempt = { id: String(reply.attempt_id), secret: reply.secret }
-    makePending(next)
-    // Stored before Telegram opens, so the attempt survives the app being closed meanwhile.
-    await secureStore.setItem(storeKey, JSON.stringify(next)).catch(() => {})
-    const opened =
-      (!!reply.tg_deep && (await links.openUrl(reply.tg_deep))) ||
-      (!!reply.tg_https && (await links.openUrl(reply.tg_https)))
-    if (!opened && alive.current)
-      setError({ err: { message: 'otp_tg_missing' }, key: 'otp_tg_missing' })
   }
 
   const openTelegram = () => {
@@ -280,35 +159,37 @@ export function OtpScreen({ navigation, route }: Props) {
 
       <View style={styles.codeRow}>
         {reviewer ? (
-          <View style={[styles.reviewer, error && styles.reviewerError]}>
-            {/* The field's own placeholder is one line and cut short; this one wraps. */}
-            {code === '' ? (
-              <Text
-                style={styles.reviewerHint}
-                numberOfLines={2}
-                maxFontSizeMultiplier={REVIEWER_HINT_MAX_SCALE}
-                aria-hidden
-                testID="otp.reviewer.hint"
-              >
-                {t('otp_reviewer_ph')}
-              </Text>
-            ) : null}
-            <TextInput
-              value={code}
-              onChangeText={setCode}
-              onSubmitEditing={() => verify(code)}
-              maxLength={REVIEWER_MAX}
-              accessibilityLabel={t('otp_reviewer_ph')}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="off"
-              returnKeyType="go"
-              editable={!verifying}
-              autoFocus
-              style={styles.reviewerInput}
-              testID="otp.reviewer"
-            />
-          </View>
+          <InputField
+            // The field's own placeholder is one line and cut short; this one wraps.
+            leading={
+              code === '' ? (
+                <Text
+                  style={styles.reviewerHint}
+                  numberOfLines={2}
+                  maxFontSizeMultiplier={REVIEWER_HINT_MAX_SCALE}
+                  aria-hidden
+                  testID="otp.reviewer.hint"
+                >
+                  {t('otp_reviewer_ph')}
+                </Text>
+              ) : null
+            }
+            invalid={!!error}
+            value={code}
+            onChangeText={setCode}
+            onSubmitEditing={() => verify(code)}
+            maxLength={REVIEWER_MAX}
+            accessibilityLabel={t('otp_reviewer_ph')}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="off"
+            returnKeyType="go"
+            editable={!verifying}
+            autoFocus
+            style={styles.reviewer}
+            inputStyle={styles.reviewerInput}
+            testID="otp.reviewer"
+          />
         ) : (
           <View style={styles.boxes}>
             {BOXES.map((i) => {
@@ -329,7 +210,7 @@ export function OtpScreen({ navigation, route }: Props) {
               maxLength={CODE_LENGTH}
               keyboardType="number-pad"
               textContentType="oneTimeCode"
-              autoComplete="sms-otp"
+              autoComplete={CODE_AUTOCOMPLETE}
               editable={!verifying}
               autoFocus
               caretHidden
@@ -363,12 +244,12 @@ export function OtpScreen({ navigation, route }: Props) {
 
       {error ? (
         <Text style={styles.error} testID="otp.error">
-          {errText(error.err, error.key)}
+          {shownErrorText(error, t)}
         </Text>
       ) : null}
-      {error?.key === SAVE_FAILED ? (
+      {error && 'key' in error && error.key === SAVE_FAILED ? (
         <Pressable
-          onPress={() => void checkAttempt()}
+          onPress={() => void bot.retry()}
           accessibilityRole="button"
           testID="otp.tgretry"
           style={styles.retry}
@@ -418,7 +299,7 @@ export function OtpScreen({ navigation, route }: Props) {
           </Pressable>
         ) : null}
         <Pressable
-          onPress={() => void startTgLogin()}
+          onPress={() => void bot.launch()}
           accessibilityRole="button"
           testID="otp.tglogin"
           style={styles.channelBtn}
@@ -428,7 +309,7 @@ export function OtpScreen({ navigation, route }: Props) {
         </Pressable>
       </View>
 
-      {attempt ? (
+      {bot.attempt ? (
         <Text style={styles.waiting} testID="otp.waiting">
           {t('otp_tg_waiting')}
         </Text>
@@ -479,17 +360,7 @@ function makeStyles(p: Palette) {
       outlineWidth: 0,
       outlineStyle: 'solid',
     },
-    reviewer: {
-      flex: 1,
-      minWidth: 0,
-      height: 56,
-      borderRadius: 14,
-      borderWidth: 1.5,
-      borderColor: p.border,
-      backgroundColor: p.card,
-      justifyContent: 'center',
-    },
-    reviewerError: { borderColor: p.danger },
+    reviewer: { flex: 1, minWidth: 0, height: 56, borderRadius: 14, paddingHorizontal: 0 },
     reviewerHint: {
       position: 'absolute',
       left: 14,
@@ -499,17 +370,7 @@ function makeStyles(p: Palette) {
       lineHeight: 18,
       color: p.textMuted,
     },
-    reviewerInput: {
-      flex: 1,
-      minWidth: 0,
-      paddingHorizontal: 14,
-      fontFamily: hubFont('Medium'),
-      fontSize: 16,
-      color: p.ink,
-      // The frame shows the focus; no browser focus ring on top of it.
-      outlineWidth: 0,
-      outlineStyle: 'solid',
-    },
+    reviewerInput: { paddingHorizontal: 14, fontFamily: hubFont('Medium'), fontSize: 16 },
     go: { width: 56, height: 56, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
     goOn: { backgroundColor: p.primary },
     goOff: { backgroundColor: p.surfaceAlt },

@@ -1,12 +1,14 @@
 import { Ionicons } from '@expo/vector-icons'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { useRef, useState } from 'react'
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native'
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { api } from '@/shell/session/session'
 import type { RootStackParamList } from '@/shell/session/routes'
+import { InputField } from '@/shell/ui/InputField'
+import { failure, shownErrorText, type ShownError } from '@/shell/ui/shownError'
 import { useSingleFlight } from '@/core'
-import { errText, getLang, useT } from '@/core/i18n'
+import { getLang, useT } from '@/core/i18n'
 import { usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 
@@ -19,8 +21,6 @@ import { FLAG_ASPECT, FLAG_KZ } from './pictures'
 type Props = NativeStackScreenProps<RootStackParamList, 'PhoneAuth'>
 
 const FLAG_W = 26
-// The screen's own failure, shown through errText like a server code.
-const INCOMPLETE = { message: 'phone_incomplete' }
 
 export function PhoneAuthScreen({ navigation }: Props) {
   const p = usePalette()
@@ -28,8 +28,7 @@ export function PhoneAuthScreen({ navigation }: Props) {
   const t = useT()
 
   const [digits, setDigits] = useState('')
-  const [focused, setFocused] = useState(false)
-  const [error, setError] = useState<unknown>(null)
+  const [error, setError] = useState<ShownError | null>(null)
   // Where the caret goes after an edit; set only by edits, so taps can move it freely. A new
   // object per edit also redraws the mask over an edit that left the digits as they were.
   const [caret, setCaret] = useState<FieldSelection | undefined>(undefined)
@@ -47,7 +46,7 @@ export function PhoneAuthScreen({ navigation }: Props) {
 
   const [submit, busy] = useSingleFlight(async () => {
     if (digits.length < PHONE_DIGITS) {
-      setError(INCOMPLETE)
+      setError({ key: 'phone_incomplete' })
       return
     }
     const phone = fullPhone(digits)
@@ -56,7 +55,7 @@ export function PhoneAuthScreen({ navigation }: Props) {
       await api.requestOtp(phone, getLang())
       navigation.navigate('Otp', { phone })
     } catch (err) {
-      setError(err)
+      setError(failure(err, 'err_otp_check'))
     }
   })
 
@@ -69,38 +68,36 @@ export function PhoneAuthScreen({ navigation }: Props) {
       <Text style={styles.intro}>{t('login_intro')}</Text>
 
       <Text style={styles.label}>{t('phone_label')}</Text>
-      <View
-        style={[styles.field, focused && styles.fieldFocused, error !== null && styles.fieldError]}
-      >
-        <Image
-          source={FLAG_KZ}
-          style={[styles.flag, { width: FLAG_W, height: FLAG_W / FLAG_ASPECT }]}
-          accessibilityIgnoresInvertColors
-          aria-hidden
-        />
-        <Text style={styles.prefix}>+7</Text>
-        <View style={styles.divider} />
-        <TextInput
-          value={maskPhone(digits)}
-          selection={caret}
-          onChangeText={onEdit}
-          onSelectionChange={(e) => (selection.current = e.nativeEvent.selection)}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          keyboardType="phone-pad"
-          autoComplete="tel"
-          textContentType="telephoneNumber"
-          placeholder="(700) 000-00-00"
-          placeholderTextColor={p.textMuted}
-          autoFocus
-          style={styles.input}
-          testID="phone.input"
-          accessibilityLabel={t('phone_label')}
-        />
-      </View>
+      <InputField
+        leading={
+          <>
+            <Image
+              source={FLAG_KZ}
+              style={[styles.flag, { width: FLAG_W, height: FLAG_W / FLAG_ASPECT }]}
+              accessibilityIgnoresInvertColors
+              aria-hidden
+            />
+            <Text style={styles.prefix}>+7</Text>
+            <View style={styles.divider} />
+          </>
+        }
+        invalid={error !== null}
+        value={maskPhone(digits)}
+        selection={caret}
+        onChangeText={onEdit}
+        onSelectionChange={(e) => (selection.current = e.nativeEvent.selection)}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        placeholder="(700) 000-00-00"
+        autoFocus
+        inputStyle={styles.input}
+        testID="phone.input"
+        accessibilityLabel={t('phone_label')}
+      />
       {error !== null ? (
         <Text style={styles.error} testID="phone.error">
-          {errText(error, 'err_otp_check')}
+          {shownErrorText(error, t)}
         </Text>
       ) : null}
 
@@ -159,18 +156,6 @@ function splitOnce(text: string, marker: string): [string, string] {
 function makeStyles(p: Palette) {
   return StyleSheet.create({
     ...authFrameStyles(p),
-    field: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      height: 58,
-      paddingHorizontal: 14,
-      borderRadius: 16,
-      borderWidth: 1.5,
-      borderColor: p.border,
-      backgroundColor: p.card,
-    },
-    fieldFocused: { borderColor: p.primary },
-    fieldError: { borderColor: p.danger },
     flag: { borderRadius: 3 },
     prefix: {
       marginLeft: 8,
@@ -184,20 +169,7 @@ function makeStyles(p: Palette) {
       marginHorizontal: 12,
       backgroundColor: p.border,
     },
-    input: {
-      flex: 1,
-      // A text input is as wide as its text box by default; in a narrow window it must shrink.
-      minWidth: 0,
-      height: '100%',
-      fontFamily: hubFont('SemiBold'),
-      fontSize: 18,
-      letterSpacing: 0.5,
-      color: p.ink,
-      padding: 0,
-      // The frame shows the focus; no browser focus ring on top of it.
-      outlineWidth: 0,
-      outlineStyle: 'solid',
-    },
+    input: { fontSize: 18, letterSpacing: 0.5 },
     error: {
       marginTop: 8,
       fontFamily: hubFont('Medium'),

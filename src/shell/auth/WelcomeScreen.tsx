@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons'
-import AsyncStorage from '@react-native-async-storage/async-storage'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { useEffect, useRef, useState, type ComponentProps } from 'react'
 import {
@@ -14,23 +13,13 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { RootStackParamList } from '@/shell/session/routes'
-import {
-  getLang,
-  isLang,
-  setLang,
-  subscribeLang,
-  useLang,
-  useT,
-  type Lang,
-  type StrKey,
-} from '@/core/i18n'
-import { ignore } from '@/core/log'
+import { stored, type Role } from '@/shell/stored'
+import { getLang, setLang, subscribeLang, useLang, useT, type Lang, type StrKey } from '@/core/i18n'
 import { usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 import { appInfo } from '@/platform/appInfo'
 
 import { AuthButton } from './AuthButton'
-import { LANG_KEY, PENDING_ROLE_KEY, WELCOME_DONE_KEY } from './keys'
 import { AUTH_LANGS, langFromLocale } from './langs'
 import {
   LOGO_ASPECT,
@@ -42,7 +31,6 @@ import {
 } from './pictures'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Welcome'>
-type Role = 'passenger' | 'driver'
 type Glyph = ComponentProps<typeof Ionicons>['name']
 
 const ROLES: readonly { code: Role; label: StrKey; glyph: Glyph }[] = [
@@ -60,9 +48,9 @@ export function WelcomeScreen({ navigation }: Props) {
   const { width, height } = useWindowDimensions()
   const lang = useLang()
   // A stored choice the navigator is about to apply; until the language changes it is the marked one.
-  const [stored, setStored] = useState<Lang | null>(null)
+  const [pendingLang, setPendingLang] = useState<Lang | null>(null)
   // The language in force is marked, also after a change in the top bar of a later screen.
-  const shown = stored ?? lang
+  const shown = pendingLang ?? lang
   const [role, setRole] = useState<Role>('passenger')
   // A choice the user made wins over a stored value that is read after it.
   const touched = useRef({ lang: false, role: false })
@@ -70,22 +58,18 @@ export function WelcomeScreen({ navigation }: Props) {
   useEffect(() => {
     let alive = true
     const langAtMount = getLang()
-    const stopFollowing = subscribeLang(() => setStored(null))
-    AsyncStorage.getItem(LANG_KEY)
-      .catch(() => null)
-      .then((value) => {
-        // A language set meanwhile, here or elsewhere, wins over what was stored before.
-        if (!alive || touched.current.lang || getLang() !== langAtMount) return
-        // The navigator applies a stored language itself.
-        if (isLang(value)) setStored(value)
-        else setLang(langFromLocale(appInfo.deviceLanguage()))
-      })
-    AsyncStorage.getItem(PENDING_ROLE_KEY)
-      .catch(() => null)
-      .then((stored) => {
-        if (!alive || touched.current.role) return
-        if (stored === 'driver' || stored === 'passenger') setRole(stored)
-      })
+    const stopFollowing = subscribeLang(() => setPendingLang(null))
+    void stored.lang.get().then((value) => {
+      // A language set meanwhile, here or elsewhere, wins over what was stored before.
+      if (!alive || touched.current.lang || getLang() !== langAtMount) return
+      // The navigator applies a stored language itself.
+      if (value) setPendingLang(value)
+      else setLang(langFromLocale(appInfo.deviceLanguage()))
+    })
+    void stored.pendingRole.get().then((value) => {
+      if (!alive || touched.current.role) return
+      if (value) setRole(value)
+    })
     return () => {
       alive = false
       stopFollowing()
@@ -94,21 +78,21 @@ export function WelcomeScreen({ navigation }: Props) {
 
   const pickLang = (code: Lang) => {
     touched.current.lang = true
+    // Picking the language in force changes nothing to follow, so the stored mark goes here.
+    setPendingLang(null)
     setLang(code)
-    ignore(AsyncStorage.setItem(LANG_KEY, code), 'storing the language')
+    void stored.lang.set(code)
   }
 
   const pickRole = (code: Role) => {
     touched.current.role = true
     setRole(code)
-    ignore(AsyncStorage.setItem(PENDING_ROLE_KEY, code), 'storing the role')
+    void stored.pendingRole.set(code)
   }
 
   const go = async () => {
-    await AsyncStorage.multiSet([
-      [WELCOME_DONE_KEY, '1'],
-      [PENDING_ROLE_KEY, role],
-    ]).catch(() => {})
+    // Failed writes are logged by the entries; the user goes on either way.
+    await Promise.all([stored.welcomeDone.set(true), stored.pendingRole.set(role)])
     navigation.navigate('PhoneAuth')
   }
 

@@ -1,5 +1,6 @@
 import { ApiError } from '@/core/api'
-import { errText, setLang, t } from '@/core/i18n'
+import { setLang, t } from '@/core/i18n'
+import { shownErrorText } from '@/shell/ui/shownError'
 
 import { isCodeComplete, parseAttempt, verifyFailure } from './otpRules'
 
@@ -30,14 +31,14 @@ describe('what a failed verification shows', () => {
     ['a failed store write', () => new Error('keystore unavailable'), 'Error'],
   ])('%s', (_case, makeErr, shown) => {
     const f = verifyFailure(makeErr())
-    expect(errText(f.err, f.key)).toBe(shown)
+    expect(shownErrorText(f, t)).toBe(shown)
   })
 
   it('shows the offline text in Kazakh too', () => {
     setLang('kk')
     const f = verifyFailure(new ApiError(0, t('err_offline')))
-    expect(errText(f.err, f.key)).toBe(t('err_offline'))
-    expect(errText(f.err, f.key)).not.toBe(t('err_otp_wrong'))
+    expect(shownErrorText(f, t)).toBe(t('err_offline'))
+    expect(shownErrorText(f, t)).not.toBe(t('err_otp_wrong'))
   })
 })
 

@@ -1,6 +1,7 @@
 // Rules of the code confirmation screen, kept apart from the view so they can be tested as tables.
 import { ApiError } from '@/core/api'
 import { isStrKey, type StrKey } from '@/core/i18n'
+import { failure, type ShownError } from '@/shell/ui/shownError'
 
 export const RESEND_SECONDS = 60
 export const CHANNEL_POLL_MS = 3000
@@ -15,9 +16,6 @@ export type Channel = 'sms' | 'telegram' | 'reviewer'
 
 /** A Telegram sign-in attempt as the app keeps it. */
 export type PendingAttempt = { id: string; secret: string }
-
-/** An error on view with the fallback key that `errText` gets for it. */
-export type ShownError = { err: unknown; key: StrKey }
 
 export function asChannel(value: unknown): Channel | null {
   return value === 'sms' || value === 'telegram' || value === 'reviewer' ? value : null
@@ -34,8 +32,6 @@ export function titleKey(channel: Channel | null): StrKey {
   return 'otp_title_any'
 }
 
-const marker = (key: StrKey): ShownError => ({ err: { message: key }, key })
-
 // The server's one code for a code it does not accept.
 const CODE_REFUSED = 'invalid_or_expired_code'
 
@@ -45,12 +41,12 @@ const CODE_REFUSED = 'invalid_or_expired_code'
  * requests) shows its own text, so the user is not sent to retype a code that was right.
  */
 export function verifyFailure(err: unknown): ShownError {
-  if (!(err instanceof ApiError)) return marker('err_generic')
-  if (err.status === 0) return { err, key: 'err_offline' }
-  if (err.status === 408) return { err, key: 'err_timeout' }
-  if (err.status >= 500) return { err, key: 'err_generic' }
-  if (err.message !== CODE_REFUSED && isStrKey(err.message)) return { err, key: 'err_otp_wrong' }
-  return marker('err_otp_wrong')
+  if (!(err instanceof ApiError)) return { key: 'err_generic' }
+  if (err.status === 0) return failure(err, 'err_offline')
+  if (err.status === 408) return failure(err, 'err_timeout')
+  if (err.status >= 500) return failure(err, 'err_generic')
+  if (err.message !== CODE_REFUSED && isStrKey(err.message)) return failure(err, 'err_otp_wrong')
+  return { key: 'err_otp_wrong' }
 }
 
 /** A stored attempt record, or null when it does not parse or lacks its id or secret. */
