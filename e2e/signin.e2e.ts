@@ -33,14 +33,7 @@ test.describe('sign-in', () => {
 
   test(
     'a new user picks Russian and signs in by SMS code, names themself and reaches Home',
-    {
-      annotation: [
-        ...KNOWN.welcomeStates,
-        ...KNOWN.welcomeNames,
-        ...KNOWN.codeScreen,
-        ...KNOWN.nameScreen,
-      ],
-    },
+    { annotation: KNOWN.nameScreen },
     async ({ phone }) => {
       const { page, number } = await phone('passenger', { signedIn: false })
       await expect(visible(page, 'welcome.continue')).toHaveText(/Continue/)
@@ -77,7 +70,7 @@ test.describe('sign-in', () => {
 
   test(
     'a refused token refresh ends the session at Welcome',
-    { annotation: [...KNOWN.welcomeNames, ...KNOWN.codeScreen] },
+    { annotation: KNOWN.nameScreen },
     async ({ phone }) => {
       const { page, number } = await phone('passenger', { signedIn: false })
       await enterPhone(page, number.digits)
@@ -93,37 +86,31 @@ test.describe('sign-in', () => {
     },
   )
 
-  test(
-    'the driver role chosen on Welcome opens DriverOnboarding after sign-in',
-    { annotation: [...KNOWN.welcomeStates, ...KNOWN.welcomeNames, ...KNOWN.codeScreen] },
-    async ({ phone }) => {
-      const { page, number } = await phone('driver', { signedIn: false })
-      // A known user with a name: no name prompt stands between sign-in and the driver screen.
-      await control(page, '/users', { phone: number.phone, name: 'Ержан' })
-      await visible(page, 'welcome.role.driver').click()
-      await checkWelcome(page, 'en', 'driver')
-      await enterPhone(page, number.digits)
-      await enterCode(page, await lastCode(page, number.phone))
-      await expect(page.getByTestId('placeholder.DriverOnboarding')).toHaveText('DriverOnboarding')
-      await checkA11y(page, 'DriverOnboarding')
-    },
-  )
+  test('the driver role chosen on Welcome opens DriverOnboarding after sign-in', async ({
+    phone,
+  }) => {
+    const { page, number } = await phone('driver', { signedIn: false })
+    // A known user with a name: no name prompt stands between sign-in and the driver screen.
+    await control(page, '/users', { phone: number.phone, name: 'Ержан' })
+    await visible(page, 'welcome.role.driver').click()
+    await checkWelcome(page, 'en', 'driver')
+    await enterPhone(page, number.digits)
+    await enterCode(page, await lastCode(page, number.phone))
+    await expect(page.getByTestId('placeholder.DriverOnboarding')).toHaveText('DriverOnboarding')
+    await checkA11y(page, 'DriverOnboarding')
+  })
 
-  test(
-    'a wrong code shows "Wrong code" and empties the boxes',
-    { annotation: KNOWN.codeScreen },
-    async ({ phone }) => {
-      const { page, number } = await phone('passenger', { signedIn: false })
-      await visible(page, 'welcome.lang.en').click()
-      await enterPhone(page, number.digits)
-      const right = await lastCode(page, number.phone)
-      await enterCode(page, right === '000000' ? '111111' : '000000')
-      await expect(visible(page, 'otp.error')).toHaveText('Wrong code')
-      await expect(visible(page, 'otp.code')).toHaveValue('')
-      await expect(visible(page, 'otp')).toBeVisible()
-      await checkA11y(page, 'Code entry, wrong code')
-    },
-  )
+  test('a wrong code shows "Wrong code" and empties the boxes', async ({ phone }) => {
+    const { page, number } = await phone('passenger', { signedIn: false })
+    await visible(page, 'welcome.lang.en').click()
+    await enterPhone(page, number.digits)
+    const right = await lastCode(page, number.phone)
+    await enterCode(page, right === '000000' ? '111111' : '000000')
+    await expect(visible(page, 'otp.error')).toHaveText('Wrong code')
+    await expect(visible(page, 'otp.code')).toHaveValue('')
+    await expect(visible(page, 'otp')).toBeVisible()
+    await checkA11y(page, 'Code entry, wrong code')
+  })
 
   test('an unreachable server shows the offline text on the phone screen', async ({ phone }) => {
     const p = await phone('passenger', { signedIn: false })
