@@ -1,12 +1,12 @@
 // The sign-in and the signed-in start while the server answers with replies of the wrong shape.
 import { controlGet, expect, ifMet, test, visible } from './fixtures'
-import { KNOWN } from './knownFaults'
 import { LONG_TEXT_UNIT } from '../sandbox/mangle'
 
 import { mangleSeeds, underMangledReplies } from './mangled'
 
-// A flow under mangled replies may end on any screen it passes, or on a dialog.
-const MAY_END_ON = ifMet(KNOWN.nameScreen)
+// A flow under mangled replies may end on any screen it passes, or on a dialog: the known faults
+// of those screens go here.
+const MAY_END_ON = ifMet([])
 
 // Seeds that meet faults of the app not mended yet; each runs again once its fault is mended.
 const NOT_MENDED: Record<string, string> = {}

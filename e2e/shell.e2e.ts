@@ -75,8 +75,9 @@ test('a build older than the minimum version is blocked by the update alert', as
   await expect(dialog).toBeVisible()
   await expect(dialog.getByText('Update required')).toBeVisible()
   await checkA11y(page, 'Update required alert')
-  // A tap outside does not dismiss it.
-  await page.getByLabel('dismiss').click({ position: { x: 5, y: 5 } })
+  // It offers no tap outside, and a tap there does not dismiss it.
+  await expect(page.getByTestId('dialog.backdrop')).toHaveCount(0)
+  await dialog.click({ position: { x: 5, y: 5 } })
   await expect(dialog).toBeVisible()
 })
 

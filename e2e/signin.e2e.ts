@@ -2,7 +2,6 @@
 import type { Page } from '@playwright/test'
 
 import { checkA11y, control, controlGet, expect, test, visible } from './fixtures'
-import { KNOWN } from './knownFaults'
 
 async function checkWelcome(page: Page, lang: 'kk' | 'ru' | 'en', role: 'passenger' | 'driver') {
   await checkA11y(page, 'Welcome', {
@@ -31,60 +30,54 @@ async function enterCode(page: Page, code: string) {
 test.describe('sign-in', () => {
   test.use({ locale: 'en-US' })
 
-  test(
-    'a new user picks Russian and signs in by SMS code, names themself and reaches Home',
-    { annotation: KNOWN.nameScreen },
-    async ({ phone }) => {
-      const { page, number } = await phone('passenger', { signedIn: false })
-      await expect(visible(page, 'welcome.continue')).toHaveText(/Continue/)
-      await checkWelcome(page, 'en', 'passenger')
-      await visible(page, 'welcome.lang.ru').click()
-      await expect(visible(page, 'welcome.continue')).toHaveText(/Продолжить/)
-      await checkWelcome(page, 'ru', 'passenger')
+  test('a new user picks Russian and signs in by SMS code, names themself and reaches Home', async ({
+    phone,
+  }) => {
+    const { page, number } = await phone('passenger', { signedIn: false })
+    await expect(visible(page, 'welcome.continue')).toHaveText(/Continue/)
+    await checkWelcome(page, 'en', 'passenger')
+    await visible(page, 'welcome.lang.ru').click()
+    await expect(visible(page, 'welcome.continue')).toHaveText(/Продолжить/)
+    await checkWelcome(page, 'ru', 'passenger')
 
-      await enterPhone(page, number.digits)
-      await expect(visible(page, 'otp.title')).toHaveText('Код из SMS')
-      await expect(page.getByText(`Отправлен на ${number.phone}`)).toBeVisible()
-      await enterCode(page, await lastCode(page, number.phone))
+    await enterPhone(page, number.digits)
+    await expect(visible(page, 'otp.title')).toHaveText('Код из SMS')
+    await expect(page.getByText(`Отправлен на ${number.phone}`)).toBeVisible()
+    await enterCode(page, await lastCode(page, number.phone))
 
-      await expect(page.getByTestId('name')).toBeVisible()
-      await expect(page.getByText('Добро пожаловать в RAVO')).toBeVisible()
-      await checkA11y(page, 'Name')
-      await page.getByTestId('name.input').fill('  Айгерим ')
-      await page.getByTestId('name.save').click()
-      await expect(page.getByTestId('home-scroll')).toBeVisible()
-      await checkA11y(page, 'Home')
+    await expect(page.getByTestId('name')).toBeVisible()
+    await expect(page.getByText('Добро пожаловать в RAVO')).toBeVisible()
+    await checkA11y(page, 'Name')
+    await page.getByTestId('name.input').fill('  Айгерим ')
+    await page.getByTestId('name.save').click()
+    await expect(page.getByTestId('home-scroll')).toBeVisible()
+    await checkA11y(page, 'Home')
 
-      const { requests } = await controlGet(page, '/requests?path=/me')
-      const patches = requests.filter((r: { method: string }) => r.method === 'PATCH')
-      expect(patches.map((r: { body: unknown }) => r.body)).toEqual(
-        expect.arrayContaining([{ lang: 'ru' }, { name: 'Айгерим' }]),
-      )
+    const { requests } = await controlGet(page, '/requests?path=/me')
+    const patches = requests.filter((r: { method: string }) => r.method === 'PATCH')
+    expect(patches.map((r: { body: unknown }) => r.body)).toEqual(
+      expect.arrayContaining([{ lang: 'ru' }, { name: 'Айгерим' }]),
+    )
 
-      // A restart keeps the session: the app opens on Home without signing in again.
-      await page.reload()
-      await expect(page.getByTestId('home-scroll')).toBeVisible()
-      await expect(page.getByTestId('welcome')).toHaveCount(0)
-    },
-  )
+    // A restart keeps the session: the app opens on Home without signing in again.
+    await page.reload()
+    await expect(page.getByTestId('home-scroll')).toBeVisible()
+    await expect(page.getByTestId('welcome')).toHaveCount(0)
+  })
 
-  test(
-    'a refused token refresh ends the session at Welcome',
-    { annotation: KNOWN.nameScreen },
-    async ({ phone }) => {
-      const { page, number } = await phone('passenger', { signedIn: false })
-      await enterPhone(page, number.digits)
-      await enterCode(page, await lastCode(page, number.phone))
-      await expect(page.getByTestId('name')).toBeVisible()
+  test('a refused token refresh ends the session at Welcome', async ({ phone }) => {
+    const { page, number } = await phone('passenger', { signedIn: false })
+    await enterPhone(page, number.digits)
+    await enterCode(page, await lastCode(page, number.phone))
+    await expect(page.getByTestId('name')).toBeVisible()
 
-      // The access token dies and the sandbox refuses the refresh that follows.
-      await control(page, '/auth/expire', { phone: number.phone })
-      await page.getByTestId('name.input').fill('Dana')
-      await page.getByTestId('name.save').click()
-      await expect(visible(page, 'welcome')).toBeVisible()
-      await expect(page.getByTestId('home-scroll')).toHaveCount(0)
-    },
-  )
+    // The access token dies and the sandbox refuses the refresh that follows.
+    await control(page, '/auth/expire', { phone: number.phone })
+    await page.getByTestId('name.input').fill('Dana')
+    await page.getByTestId('name.save').click()
+    await expect(visible(page, 'welcome')).toBeVisible()
+    await expect(page.getByTestId('home-scroll')).toHaveCount(0)
+  })
 
   test('the driver role chosen on Welcome opens DriverOnboarding after sign-in', async ({
     phone,
