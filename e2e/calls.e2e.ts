@@ -111,6 +111,14 @@ test.describe('in-app calls', () => {
         .toBeGreaterThan(0)
     }
     await checkA11y(a.page, 'Call, active')
+    // Mute and speaker are switches that say whether they are on.
+    const mute = a.page.getByTestId('call.mute')
+    await expect(mute).toHaveAttribute('role', 'switch')
+    await expect(mute).toHaveAttribute('aria-checked', 'false')
+    await mute.click()
+    await expect(mute).toHaveAttribute('aria-checked', 'true')
+    await expect(a.page.getByTestId('call.speaker')).toHaveAttribute('aria-checked', 'false')
+    await checkA11y(a.page, 'Call, muted', { chosen: ['[data-testid="call.mute"]'] })
 
     await a.page.getByTestId('call.hangup').click()
     await expect(a.page.getByTestId('call.label')).toHaveText(ENDED)
