@@ -359,10 +359,10 @@ function Marker(props: PlatformMarkerProps) {
 }
 
 // What the screen reader gets of a marker: a named one is a button (or a picture when it cannot be
-// tapped); one without a name is decoration and hidden, as the platform map hides it.
+// tapped); one without a name is decoration the reader does not stop at.
 function markerReader(props: PlatformMarkerProps) {
   const tappable = props.tappable !== false
-  if (!props.title) return { accessible: false, focusable: false, 'aria-hidden': true } as const
+  if (!props.title) return { accessible: false, focusable: false, tabIndex: -1 } as const
   return {
     accessibilityLabel: props.title,
     accessibilityRole: tappable ? ('button' as const) : ('image' as const),
