@@ -9,7 +9,6 @@ import {
   test,
   type PhoneOptions,
 } from './fixtures'
-import { KNOWN } from './knownFaults'
 
 // In-app voice calls between two signed-in phones: ringing, answering, real WebRTC audio with
 // Chromium's fake microphone, hanging up, and a call to a user who is not online.
@@ -82,75 +81,77 @@ function audioLink(page: Page) {
 }
 
 test.describe('in-app calls', () => {
-  test(
-    'a ride call rings, connects with audio both ways and hangs up on both phones',
-    { annotation: [...KNOWN.callOverlay, ...KNOWN.callIncoming, ...KNOWN.callInProgress] },
-    async ({ phone }) => {
-      const a = await phone('caller', caller('Айдана'))
-      const b = await phone('callee', caller('Болат'))
-      const ride = await control(a.page, '/rides', { user_ids: [a.user.user.id, b.user.user.id] })
-      await readyForCalls(a)
-      await readyForCalls(b)
+  test('a ride call rings, connects with audio both ways and hangs up on both phones', async ({
+    phone,
+  }) => {
+    const a = await phone('caller', caller('Айдана'))
+    const b = await phone('callee', caller('Болат'))
+    const ride = await control(a.page, '/rides', { user_ids: [a.user.user.id, b.user.user.id] })
+    await readyForCalls(a)
+    await readyForCalls(b)
 
-      expect(await startCall(a.page, { rideId: ride.id })).toBe(true)
-      await expect(a.page.getByTestId('call.label')).toHaveText(RINGING_OUT)
-      await expect(a.page.getByTestId('call.name')).toHaveText('Болат')
-      await checkA11y(a.page, 'Call, ringing out')
+    expect(await startCall(a.page, { rideId: ride.id })).toBe(true)
+    await expect(a.page.getByTestId('call.label')).toHaveText(RINGING_OUT)
+    await expect(a.page.getByTestId('call.name')).toHaveText('Болат')
+    await checkA11y(a.page, 'Call, ringing out')
 
-      await expect(b.page.getByTestId('call.label')).toHaveText(INCOMING)
-      await expect(b.page.getByTestId('call.name')).toHaveText('Айдана')
-      await checkA11y(b.page, 'Call, incoming')
-      await b.page.getByTestId('call.accept').click()
+    await expect(b.page.getByTestId('call.label')).toHaveText(INCOMING)
+    await expect(b.page.getByTestId('call.name')).toHaveText('Айдана')
+    await checkA11y(b.page, 'Call, incoming')
+    await b.page.getByTestId('call.accept').click()
 
-      for (const p of [a, b]) {
-        await expect.poll(() => phase(p.page), { timeout: 20_000 }).toBe('active')
-        await expect(p.page.getByTestId('call.label')).toHaveText(/^\d+:\d\d$/)
-        await expect
-          .poll(() => audioLink(p.page), { timeout: 15_000 })
-          .toMatchObject({ state: 'connected' })
-        await expect
-          .poll(async () => (await audioLink(p.page)).bytes, { timeout: 15_000 })
-          .toBeGreaterThan(0)
-      }
-      await checkA11y(a.page, 'Call, active')
+    for (const p of [a, b]) {
+      await expect.poll(() => phase(p.page), { timeout: 20_000 }).toBe('active')
+      await expect(p.page.getByTestId('call.label')).toHaveText(/^\d+:\d\d$/)
+      await expect
+        .poll(() => audioLink(p.page), { timeout: 15_000 })
+        .toMatchObject({ state: 'connected' })
+      await expect
+        .poll(async () => (await audioLink(p.page)).bytes, { timeout: 15_000 })
+        .toBeGreaterThan(0)
+    }
+    await checkA11y(a.page, 'Call, active')
+    // Mute and speaker are switches that say whether they are on.
+    const mute = a.page.getByTestId('call.mute')
+    await expect(mute).toHaveAttribute('role', 'switch')
+    await expect(mute).toHaveAttribute('aria-checked', 'false')
+    await mute.click()
+    await expect(mute).toHaveAttribute('aria-checked', 'true')
+    await expect(a.page.getByTestId('call.speaker')).toHaveAttribute('aria-checked', 'false')
+    await checkA11y(a.page, 'Call, muted', { chosen: ['[data-testid="call.mute"]'] })
 
-      await a.page.getByTestId('call.hangup').click()
-      await expect(a.page.getByTestId('call.label')).toHaveText(ENDED)
-      await expect(b.page.getByTestId('call.label')).toHaveText(ENDED)
-      await checkA11y(b.page, 'Call, ended')
-      for (const p of [a, b]) {
-        await expect(p.page.getByTestId('call.overlay')).toHaveCount(0, { timeout: 5_000 })
-        await expect.poll(() => phase(p.page)).toBe('idle')
-      }
-      const { calls } = await controlGet(a.page, `/calls?user_id=${a.user.user.id}`)
-      expect(calls).toEqual([
-        expect.objectContaining({ state: 'ended', reason: 'hangup', ride_id: ride.id }),
-      ])
-    },
-  )
+    await a.page.getByTestId('call.hangup').click()
+    await expect(a.page.getByTestId('call.label')).toHaveText(ENDED)
+    await expect(b.page.getByTestId('call.label')).toHaveText(ENDED)
+    await checkA11y(b.page, 'Call, ended')
+    for (const p of [a, b]) {
+      await expect(p.page.getByTestId('call.overlay')).toHaveCount(0, { timeout: 5_000 })
+      await expect.poll(() => phase(p.page)).toBe('idle')
+    }
+    const { calls } = await controlGet(a.page, `/calls?user_id=${a.user.user.id}`)
+    expect(calls).toEqual([
+      expect.objectContaining({ state: 'ended', reason: 'hangup', ride_id: ride.id }),
+    ])
+  })
 
-  test(
-    'a call to a user who is not online rings out and ends as missed',
-    { annotation: KNOWN.callOverlay },
-    async ({ phone }) => {
-      const a = await phone('caller', caller('Айдана'))
-      // The callee has an account but no phone of theirs is on.
-      const callee = await createUser(a.page, 'Болат')
-      const conv = await control(a.page, '/conversations', {
-        user_ids: [a.user.user.id, callee.user.id],
-      })
-      await control(a.page, '/calls/ring-timeout', { user_id: a.user.user.id, seconds: 3 })
-      await readyForCalls(a)
+  test('a call to a user who is not online rings out and ends as missed', async ({ phone }) => {
+    const a = await phone('caller', caller('Айдана'))
+    // The callee has an account but no phone of theirs is on.
+    const callee = await createUser(a.page, 'Болат')
+    const conv = await control(a.page, '/conversations', {
+      user_ids: [a.user.user.id, callee.user.id],
+    })
+    await control(a.page, '/calls/ring-timeout', { user_id: a.user.user.id, seconds: 3 })
+    await readyForCalls(a)
 
-      expect(await startCall(a.page, { convId: conv.id })).toBe(true)
-      await expect(a.page.getByTestId('call.label')).toHaveText(RINGING_OUT)
-      await expect(a.page.getByTestId('call.label')).toHaveText(MISSED, { timeout: 8_000 })
-      await checkA11y(a.page, 'Call, missed')
-      await expect(a.page.getByTestId('call.overlay')).toHaveCount(0, { timeout: 5_000 })
-      const { calls } = await controlGet(a.page, `/calls?user_id=${a.user.user.id}`)
-      expect(calls).toEqual([
-        expect.objectContaining({ state: 'ended', reason: 'timeout', conversation_id: conv.id }),
-      ])
-    },
-  )
+    expect(await startCall(a.page, { convId: conv.id })).toBe(true)
+    await expect(a.page.getByTestId('call.label')).toHaveText(RINGING_OUT)
+    await expect(a.page.getByTestId('call.label')).toHaveText(MISSED, { timeout: 8_000 })
+    await checkA11y(a.page, 'Call, missed')
+    await expect(a.page.getByTestId('call.overlay')).toHaveCount(0, { timeout: 5_000 })
+    const { calls } = await controlGet(a.page, `/calls?user_id=${a.user.user.id}`)
+    expect(calls).toEqual([
+      expect.objectContaining({ state: 'ended', reason: 'timeout', conversation_id: conv.id }),
+    ])
+  })
 })

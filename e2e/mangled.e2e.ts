@@ -1,28 +1,15 @@
 // The sign-in and the signed-in start while the server answers with replies of the wrong shape.
 import { controlGet, expect, ifMet, test, visible } from './fixtures'
-import { KNOWN } from './knownFaults'
 import { LONG_TEXT_UNIT } from '../sandbox/mangle'
 
 import { mangleSeeds, underMangledReplies } from './mangled'
 
-// A flow under mangled replies may end on any screen it passes, or on a dialog.
-const MAY_END_ON = ifMet([
-  ...KNOWN.bootSplash,
-  ...KNOWN.welcomeNames,
-  ...KNOWN.codeScreen,
-  ...KNOWN.nameScreen,
-  ...KNOWN.updateSheet,
-  ...KNOWN.browserDialog,
-])
+// A flow under mangled replies may end on any screen it passes, or on a dialog: the known faults
+// of those screens go here.
+const MAY_END_ON = ifMet([])
 
 // Seeds that meet faults of the app not mended yet; each runs again once its fault is mended.
-const NOT_MENDED: Record<string, string> = {
-  // A code-check reply that is not a token pair (here the text "text") counts as a sign-in:
-  // every request then goes out with "Bearer undefined", the refresh with "undefined".
-  'sign-in 1': 'a code-check reply without a token pair signs in',
-  // A ticket reply whose ticket is null opens the socket with "?ticket=null".
-  'start 5': 'a ticket reply without a ticket opens the socket',
-}
+const NOT_MENDED: Record<string, string> = {}
 
 function mangledTest(key: string, title: string, body: Parameters<typeof test>[2]) {
   // A seed asked for by name runs whatever it meets: that is how a fault is replayed.

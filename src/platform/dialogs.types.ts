@@ -20,7 +20,11 @@ export type DialogPalette = {
   danger: string
 }
 
-export type DialogHostProps = { palette?: DialogPalette }
+export type DialogHostProps = {
+  palette?: DialogPalette
+  /** The name of the backdrop that closes a cancelable dialog, in the app's current language. */
+  closeLabel?: string
+}
 
 export type Dialogs = {
   /** A dialog with a title, an optional message and buttons (one "OK" button when none are given). */

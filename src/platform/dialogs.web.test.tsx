@@ -24,10 +24,20 @@ describe('browser dialog host', () => {
     expect(screen.queryByTestId('dialog')).toBeNull()
   })
 
-  it('ignores a tap outside a dialog that cannot be dismissed', () => {
-    render(<dialogs.DialogHost />)
+  it('closes on a tap outside, a button named in the language the app gives', () => {
+    const onDismiss = jest.fn()
+    render(<dialogs.DialogHost closeLabel="Жабу" />)
+    act(() => dialogs.showDialog('Log out?', undefined, [{ text: 'Yes' }], { onDismiss }))
+    fireEvent.press(screen.getByRole('button', { name: 'Жабу' }))
+    expect(screen.queryByTestId('dialog')).toBeNull()
+    expect(onDismiss).toHaveBeenCalledTimes(1)
+  })
+
+  it('offers no tap outside a dialog that cannot be dismissed', () => {
+    render(<dialogs.DialogHost closeLabel="Close" />)
     act(() => dialogs.showDialog('Update', 'Required', [{ text: 'Go' }], { cancelable: false }))
-    fireEvent.press(screen.getByLabelText('dismiss'))
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull()
+    fireEvent.press(screen.getByTestId('dialog'))
     expect(screen.getByText('Update')).toBeTruthy()
     fireEvent.press(screen.getByText('Go'))
     expect(screen.queryByTestId('dialog')).toBeNull()

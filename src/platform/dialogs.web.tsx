@@ -37,7 +37,7 @@ const LIGHT: DialogPalette = {
   danger: '#E53935',
 }
 
-function DialogHost({ palette = LIGHT }: DialogHostProps) {
+function DialogHost({ palette = LIGHT, closeLabel }: DialogHostProps) {
   const current = useStore(queue, first)
   const s = useMemo(() => makeStyles(palette), [palette])
   if (!current) return null
@@ -49,7 +49,15 @@ function DialogHost({ palette = LIGHT }: DialogHostProps) {
   }
   return (
     <View style={s.backdrop} testID="dialog" accessibilityRole="alert">
-      <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessibilityLabel="dismiss" />
+      {cancelable ? (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={dismiss}
+          testID="dialog.backdrop"
+          accessibilityRole="button"
+          aria-label={closeLabel}
+        />
+      ) : null}
       <View style={s.card} testID="dialog.card">
         <Text style={s.title}>{current.title}</Text>
         {current.message ? <Text style={s.message}>{current.message}</Text> : null}

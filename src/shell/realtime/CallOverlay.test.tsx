@@ -48,6 +48,7 @@ function back() {
 }
 
 const label = () => screen.getByTestId('call.label')
+const GLYPH = /[\uE000-\uF8FF]/
 
 beforeAll(async () => {
   render(<Ionicons name="add" size={1} />)
@@ -124,7 +125,9 @@ describe('CallOverlay', () => {
     expect(api.voipEnd).toHaveBeenCalledWith('c1', 'hangup')
     expect(label()).toHaveTextContent('Call ended')
     expect(screen.getByTestId('call.name')).toHaveTextContent('Ravo')
-    expect(screen.getByTestId('call.avatar.placeholder')).toBeTruthy()
+    expect(
+      screen.getByTestId('call.avatar.placeholder', { includeHiddenElements: true }),
+    ).toBeTruthy()
     expect(screen.queryByText('Call details are saved in RAVO for safety')).toBeNull()
     // The end view ignores back as well.
     back()
@@ -234,14 +237,35 @@ describe('CallOverlay', () => {
     ).toEqual(['Выключить микрофон', 'Завершить звонок', 'Громкая связь'])
   })
 
-  it('draws mute and speaker as the state says', async () => {
+  it('has mute and speaker say to the reader whether they are on', async () => {
     render(<CallOverlay />)
     await act(() => callManager.start({ rideId: 'r9' }))
-    fireEvent.press(screen.getByTestId('call.mute'))
-    fireEvent.press(screen.getByTestId('call.speaker'))
-    expect(screen.getByTestId('call.mute').props.accessibilityState).toEqual({ selected: true })
-    expect(screen.getByTestId('call.speaker').props.accessibilityState).toEqual({ selected: true })
+    const mute = () => screen.getByRole('switch', { name: 'Mute microphone' })
+    const speaker = () => screen.getByRole('switch', { name: 'Speaker' })
+    expect(mute()).not.toBeChecked()
+    expect(speaker()).not.toBeChecked()
+    fireEvent.press(mute())
+    fireEvent.press(speaker())
+    expect(mute()).toBeChecked()
+    expect(speaker()).toBeChecked()
     expect(callManager.state).toMatchObject({ muted: true, speakerOn: true })
+    expect(screen.getByRole('button', { name: 'End call' })).toBeOnTheScreen()
+  })
+
+  it('names itself by the peer and keeps its icons from the reader', async () => {
+    render(<CallOverlay />)
+    await ring({ ...RING, caller: { name: 'Aida', avatar_url: '' } })
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Aida')
+    expect(
+      screen.getByTestId('call.avatar.placeholder', { includeHiddenElements: true }),
+    ).toBeTruthy()
+    expect(screen.queryByTestId('call.avatar.placeholder')).toBeNull()
+    fireEvent.press(screen.getByTestId('call.accept'))
+    await flush()
+    expect(screen.getByRole('button', { name: 'Regular call' })).toBeOnTheScreen()
+    // Icons are glyphs of the icon font: none of them is left for the reader.
+    expect(screen.queryAllByText(GLYPH)).toEqual([])
+    expect(screen.queryAllByText(GLYPH, { includeHiddenElements: true }).length).toBeGreaterThan(3)
   })
 })
 

@@ -84,9 +84,10 @@ function RoundButton({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={on === undefined ? undefined : { selected: on }}
+      // A toggle is a switch, so the reader says whether it is on (the web reads aria-checked).
+      accessibilityRole={on === undefined ? 'button' : 'switch'}
+      aria-label={label}
+      aria-checked={on}
       onPress={onPress}
       style={({ pressed }) => [s.round, { backgroundColor: bg }, pressed && s.pressed]}
     >
@@ -95,6 +96,7 @@ function RoundButton({
         size={30}
         color={on && !color ? CALL_COLORS.bg : CALL_COLORS.fg}
         style={turned ? s.turned : undefined}
+        aria-hidden
       />
     </Pressable>
   )
@@ -112,6 +114,7 @@ export default function CallOverlay() {
   const phase = shown.phase
   if (phase === 'idle') return null
 
+  const peerName = shown.peerName || 'Ravo'
   const inCall = phase === 'outgoing' || phase === 'connecting' || phase === 'active'
   const onBack = () => {
     if (inCall) void callManager.hangup()
@@ -120,6 +123,7 @@ export default function CallOverlay() {
   return (
     <Modal
       visible
+      aria-label={peerName}
       animationType="fade"
       statusBarTranslucent
       navigationBarTranslucent
@@ -147,16 +151,16 @@ export default function CallOverlay() {
             style={s.avatar}
           />
         ) : (
-          <View testID="call.avatar.placeholder" style={[s.avatar, s.placeholder]}>
-            <Ionicons name="person" size={64} color={CALL_COLORS.fgDim} />
+          <View testID="call.avatar.placeholder" style={[s.avatar, s.placeholder]} aria-hidden>
+            <Ionicons name="person" size={64} color={CALL_COLORS.fgDim} aria-hidden />
           </View>
         )}
         <Text testID="call.name" style={s.name} numberOfLines={2}>
-          {shown.peerName || 'Ravo'}
+          {peerName}
         </Text>
         {phase !== 'ended' && (
           <View style={s.logged}>
-            <Ionicons name="shield-checkmark" size={14} color={CALL_COLORS.fgDim} />
+            <Ionicons name="shield-checkmark" size={14} color={CALL_COLORS.fgDim} aria-hidden />
             <Text style={s.loggedText}>{t('call_logged_notice')}</Text>
           </View>
         )}
@@ -213,7 +217,7 @@ export default function CallOverlay() {
                 onPress={() => void switchToPhone()}
                 style={({ pressed }) => [s.phoneBtn, pressed && s.pressed]}
               >
-                <Ionicons name="cellular" size={18} color={CALL_COLORS.fg} />
+                <Ionicons name="cellular" size={18} color={CALL_COLORS.fg} aria-hidden />
                 <Text style={s.phoneText}>{t('call_use_phone')}</Text>
               </Pressable>
             )}

@@ -3,6 +3,7 @@ import { NavigationContainer } from '@react-navigation/native'
 import { useFonts } from 'expo-font'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
+import { useT } from '@/core/i18n'
 import { usePalette } from '@/core/theme'
 import { hubFonts } from '@/core/theme/fonts'
 import { dialogs } from '@/platform/dialogs'
@@ -32,6 +33,7 @@ export const APP_FONTS = Object.freeze({ ...hubFonts, ...Ionicons.font })
 export default function App() {
   const [loaded, failed] = useFonts(APP_FONTS)
   const palette = usePalette()
+  const t = useT()
   return (
     <SafeAreaProvider>
       {loaded || failed ? (
@@ -45,7 +47,7 @@ export default function App() {
       ) : (
         <BootSplash />
       )}
-      <dialogs.DialogHost palette={palette} />
+      <dialogs.DialogHost palette={palette} closeLabel={t('close')} />
     </SafeAreaProvider>
   )
 }

@@ -39,3 +39,12 @@ describe('root views follow a language switch while shown', () => {
     expect(screen.getByText(t(key))).toBeOnTheScreen()
   })
 })
+
+it('names the splash spinner in the language of the moment', () => {
+  act(() => setLang('ru'))
+  render(<BootSplash />)
+  const spinner = () => screen.getByTestId('boot-splash.spinner')
+  expect(spinner()).toHaveAccessibleName('Загрузка…')
+  act(() => setLang('en'))
+  expect(spinner()).toHaveAccessibleName('Loading…')
+})

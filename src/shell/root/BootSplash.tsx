@@ -57,7 +57,13 @@ export function BootSplash() {
       <Animated.View style={[s.group, { opacity: fade }]}>
         <Animated.Image source={icon} style={[s.icon, { transform: [{ scale }] }]} />
         <Text style={s.word}>RAVO</Text>
-        <ActivityIndicator color={ON_BRAND} size="small" style={s.spinner} />
+        <ActivityIndicator
+          color={ON_BRAND}
+          size="small"
+          style={s.spinner}
+          aria-label={t('loading')}
+          testID="boot-splash.spinner"
+        />
         <Text style={s.wait}>{t('splash_wait')}</Text>
       </Animated.View>
     </View>

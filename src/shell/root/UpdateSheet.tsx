@@ -53,14 +53,30 @@ export default function UpdateSheet({ data, onClose, onUpdate }: Props) {
     if (!forced) onUpdate()
   }
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={close}>
+    <Modal
+      transparent
+      visible
+      animationType="slide"
+      onRequestClose={close}
+      aria-label={title ?? t('upd_available')}
+    >
       <View style={s.root}>
-        <Pressable style={s.backdrop} onPress={close} testID="update-backdrop" />
+        {forced ? (
+          <View style={s.backdrop} testID="update-backdrop" />
+        ) : (
+          <Pressable
+            style={s.backdrop}
+            onPress={close}
+            testID="update-backdrop"
+            accessibilityRole="button"
+            aria-label={t('close')}
+          />
+        )}
         <View style={[s.sheet, { paddingBottom: 20 + insets.bottom }]} testID="update-sheet">
           <View style={s.handle} />
           <View style={s.head}>
             <View style={s.well}>
-              <Ionicons name="rocket" size={26} color={p.primary} />
+              <Ionicons name="rocket" size={26} color={p.primary} aria-hidden />
             </View>
             <View style={s.pill}>
               <Text style={s.pillText}>{`v${version}`}</Text>
@@ -75,7 +91,7 @@ export default function UpdateSheet({ data, onClose, onUpdate }: Props) {
               <ScrollView style={{ maxHeight: BULLETS_MAX_H }} nestedScrollEnabled>
                 {bullets.map((b, i) => (
                   <View key={i} style={s.bullet}>
-                    <Ionicons name="sparkles" size={14} color={p.primary} />
+                    <Ionicons name="sparkles" size={14} color={p.primary} aria-hidden />
                     <Text style={s.bulletText}>{b}</Text>
                   </View>
                 ))}
@@ -83,7 +99,7 @@ export default function UpdateSheet({ data, onClose, onUpdate }: Props) {
             </View>
           ) : null}
           <Pressable style={s.btn} onPress={() => void update()} accessibilityRole="button">
-            <Ionicons name="arrow-down-circle" size={20} color={p.white} />
+            <Ionicons name="arrow-down-circle" size={20} color={p.white} aria-hidden />
             <Text style={s.btnText}>{t('upd_btn')}</Text>
           </Pressable>
           {forced ? null : (

@@ -3,6 +3,7 @@ import { appInfoFake } from '@fakes/appInfo'
 import { dialogsFake } from '@fakes/dialogs'
 import { linksFake } from '@fakes/links'
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native'
+import { Modal } from 'react-native'
 
 import type { MapConfig, UpdateAnnouncement } from '@/core/api'
 import { setLang } from '@/core/i18n'
@@ -246,6 +247,30 @@ describe('UpdateSheet', () => {
     expect(linksFake.opened).toEqual(['https://dl.test/x.apk'])
     expect(onClose).not.toHaveBeenCalled()
     expect(onUpdate).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['its title', { ...base, title_en: 'Ravo 1.4' }, 'Ravo 1.4'],
+    ['the kicker without a title', { ...base, title_ru: '' }, 'Update available'],
+  ])('is named for the reader by %s, with its icons kept from it', async (_case, data, name) => {
+    await mount(data)
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe(name)
+    expect(screen.getByRole('button', { name: 'Update' })).toBeOnTheScreen()
+    expect(screen.getByRole('button', { name: 'Close' })).toBe(
+      screen.getByTestId('update-backdrop'),
+    )
+    // Icons are glyphs of the icon font: none of them is left for the reader.
+    expect(screen.queryAllByText(/[\uE000-\uF8FF]/)).toEqual([])
+    expect(
+      screen.queryAllByText(/[\uE000-\uF8FF]/, { includeHiddenElements: true }).length,
+    ).toBeGreaterThan(2)
+  })
+
+  it('a forced sheet offers no backdrop button to the reader', async () => {
+    await mount({ ...base, force: true })
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull()
+    // Update is the one control.
+    expect(screen.getAllByRole('button')).toHaveLength(1)
   })
 
   it('an optional sheet whose link cannot open still closes through onUpdate', async () => {
