@@ -1,4 +1,10 @@
-import { fixIgnored, formatAlmatyTime, hubRegion, type HoldState } from './locationRules'
+import {
+  fixIgnored,
+  formatAlmatyTime,
+  hubRegion,
+  sheetWarning,
+  type HoldState,
+} from './locationRules'
 
 const A = { lat: 43.238, lng: 76.945 }
 // About 500 m and 700 m north of A.
@@ -55,5 +61,28 @@ describe('formatAlmatyTime', () => {
     })
     expect(formatAlmatyTime(0, 'ru-RU', Date.UTC(2027, 0, 1, 21, 5))).toBe('02:05')
     spy.mockRestore()
+  })
+})
+
+describe('sheetWarning', () => {
+  const pickup = { lat: 43.238, lng: 76.945 }
+  const far = { lat: 43.2398, lng: 76.945 } // about 200 m north
+  const base = {
+    pickup,
+    myPosition: pickup,
+    gpsAccuracy: 10,
+    pickupManual: false,
+    picking: false,
+    weakClosed: false,
+  }
+  it.each([
+    ['none near the pickup', {}, null],
+    ['away 200 m', { myPosition: far }, 'away'],
+    ['away but accuracy 81 m: weak', { myPosition: far, gpsAccuracy: 81 }, 'weak'],
+    ['accuracy exactly 80 m: away stands', { myPosition: far, gpsAccuracy: 80 }, 'away'],
+    ['weak but set by hand', { gpsAccuracy: 200, pickupManual: true }, null],
+    ['weak but closed', { gpsAccuracy: 200, weakClosed: true }, null],
+  ])('%s', (_, change, kind) => {
+    expect(sheetWarning({ ...base, ...change })?.kind ?? null).toBe(kind)
   })
 })

@@ -79,3 +79,27 @@ export function formatAlmatyTime(offsetMs: number, locale: string, now = Date.no
   const shifted = new Date(at.getTime() + 5 * 3600000)
   return `${pad(shifted.getUTCHours())}:${pad(shifted.getUTCMinutes())}`
 }
+
+/** A fix less precise than this makes the weak-location warning, metres. */
+export const WEAK_FIX_M = 80
+const AWAY_M = 150
+
+export type SheetWarning = { kind: 'away'; metres: number } | { kind: 'weak'; accuracy: number }
+
+/** The one location warning of the active sheet, if any. */
+export function sheetWarning(w: {
+  pickup: GeoPoint | null
+  myPosition: GeoPoint | null
+  gpsAccuracy: number | null
+  pickupManual: boolean
+  picking: boolean
+  weakClosed: boolean
+}): SheetWarning | null {
+  const weak = w.gpsAccuracy !== null && w.gpsAccuracy > WEAK_FIX_M
+  const away = w.pickup && w.myPosition ? Math.round(metersBetween(w.pickup, w.myPosition)) : 0
+  if (away > AWAY_M && !weak) return { kind: 'away', metres: away }
+  if (weak && !w.pickupManual && !w.picking && !w.weakClosed) {
+    return { kind: 'weak', accuracy: Math.round(w.gpsAccuracy as number) }
+  }
+  return null
+}

@@ -9,6 +9,7 @@ import {
   readRecents,
   secondLine,
   suggestionList,
+  tripLineText,
 } from './placeRules'
 
 const at = { lat: 43.2, lng: 76.9 }
@@ -95,5 +96,28 @@ describe('texts', () => {
     ['a coordinate pair', '', '43.2381, 76.9452', 'On map'],
   ])('the applied address with %s', (_, label, looked, address) => {
     expect(pointAddress(label, looked, 'On map')).toBe(address)
+  })
+})
+
+describe('tripLineText', () => {
+  const tr = (k: string) =>
+    ({ min: 'min', km_unit: 'km', will_arrive_at: 'Arrival at {n}' })[k] ?? k
+  it.each([
+    [
+      'traffic-aware',
+      { duration_s: 720, distance_m: 5430, traffic_aware: true },
+      '14:05',
+      '12 min · 5,4 km · Arrival at 14:05',
+    ],
+    [
+      'rough',
+      { duration_s: 20, distance_m: 300, traffic_aware: false },
+      '14:05',
+      '≈ 1 min · 0,3 km · Arrival at ≈14:05',
+    ],
+    ['without a clock', { duration_s: 600, distance_m: 1000 }, null, '10 min · 1,0 km'],
+    ['without a distance', { duration_s: 600 }, '14:05', null],
+  ])('%s', (_, e, clock, line) => {
+    expect(tripLineText(e, clock, tr as never)).toBe(line)
   })
 })

@@ -115,3 +115,18 @@ export function pointAddress(label: string | null | undefined, looked: string, o
 export function distanceText(m: number, km: string, metres: string): string {
   return m > 1000 ? `${(m / 1000).toFixed(1)} ${km}` : `${Math.round(m)} ${metres}`
 }
+
+/** The route line under the bars: "≈ 12 min · 5,4 km · Arrival at ≈14:05", or null. */
+export function tripLineText(
+  e: { duration_s?: number; distance_m?: number; traffic_aware?: boolean } | null,
+  clock: string | null,
+  t: (key: StrKey) => string,
+): string | null {
+  if (!e || typeof e.duration_s !== 'number' || typeof e.distance_m !== 'number') return null
+  const rough = e.traffic_aware === false
+  const min = Math.max(1, Math.round(e.duration_s / 60))
+  const km = (e.distance_m / 1000).toFixed(1).replace('.', ',')
+  let line = `${rough ? '≈ ' : ''}${min} ${t('min')} · ${km} ${t('km_unit')}`
+  if (clock) line += ` · ${t('will_arrive_at').replace('{n}', `${rough ? '≈' : ''}${clock}`)}`
+  return line
+}
