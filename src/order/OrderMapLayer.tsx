@@ -25,7 +25,7 @@ const CAM_BUTTON: Record<
 }
 
 export type OrderMapLayerProps = {
-  mapRef: Ref<MapHandle>
+  ref: Ref<MapHandle>
   mapKey: string
   region: MapRegion
   topInset: number
@@ -52,7 +52,7 @@ export type OrderMapLayerProps = {
   onCycle(): void
 }
 
-export function OrderMapLayer(props: OrderMapLayerProps) {
+export function OrderMapLayer({ ref, ...props }: OrderMapLayerProps) {
   const t = useT()
   const p = usePalette()
   const s = useStyles(makeStyles)
@@ -69,7 +69,7 @@ export function OrderMapLayer(props: OrderMapLayerProps) {
     <View style={StyleSheet.absoluteFill}>
       <MapView
         key={props.mapKey}
-        ref={props.mapRef}
+        ref={ref}
         testID="order.map"
         style={StyleSheet.absoluteFill}
         initialRegion={props.region}

@@ -42,3 +42,6 @@ export const orderStored = {
     (v) => (v ? '1' : '0'),
   ),
 }
+
+/** The home hub's city, read here for the map's first region; the home screen writes it. */
+export const hubCityStored = storedValue<string>('hub_city', (raw) => raw)

@@ -53,6 +53,7 @@ const ru = {
   poi_station_addr: 'станция Алматы-1',
   my_location: 'Моё местоположение',
   hold_to_delete: 'Удерживайте адрес, чтобы удалить',
+  delete_recent: 'Удалить из недавних',
   searching_addr: 'Ищем адреса…',
   search_clear: 'Очистить',
 
@@ -197,6 +198,7 @@ const kk: Record<Key, string> = {
   poi_station_addr: 'Алматы-1 бекеті',
   my_location: 'Менің орналасқан жерім',
   hold_to_delete: 'Жою үшін мекенжайды басып тұрыңыз',
+  delete_recent: 'Соңғылардан жою',
   searching_addr: 'Мекенжайлар ізделуде…',
   search_clear: 'Тазарту',
 
@@ -339,6 +341,7 @@ const en: Record<Key, string> = {
   poi_station_addr: 'Almaty-1 station',
   my_location: 'My location',
   hold_to_delete: 'Hold an address to delete',
+  delete_recent: 'Remove from recent',
   searching_addr: 'Searching addresses…',
   search_clear: 'Clear',
 
