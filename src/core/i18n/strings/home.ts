@@ -39,7 +39,8 @@ const ru = {
   cam_view_ab: 'Показать весь маршрут',
   away_warn: 'Вы в {d} от точки посадки — водитель приедет к метке',
   gps_weak_warn: 'Слабый GPS (±{d}) — проверьте, точно ли стоит метка',
-  out_of_zone: 'Точка вне зоны обслуживания — мы работаем в Алматы, Астане, Шымкенте, Актау и Жанаозене',
+  out_of_zone:
+    'Точка вне зоны обслуживания — мы работаем в Алматы, Астане, Шымкенте, Актау и Жанаозене',
   spot_parking: 'Парковка',
   spot_bus_stop: 'Остановка',
   spot_taxi: 'Стоянка такси',
@@ -184,7 +185,8 @@ const kk: Record<Key, string> = {
   cam_view_ab: 'Бүкіл маршрутты көрсету',
   away_warn: 'Сіз отырғызу нүктесінен {d} қашықтықтасыз — жүргізуші белгіге келеді',
   gps_weak_warn: 'GPS әлсіз (±{d}) — белгінің дәл тұрғанын тексеріңіз',
-  out_of_zone: 'Нүкте қызмет көрсету аймағынан тыс — біз Алматы, Астана, Шымкент, Ақтау және Жаңаөзенде жұмыс істейміз',
+  out_of_zone:
+    'Нүкте қызмет көрсету аймағынан тыс — біз Алматы, Астана, Шымкент, Ақтау және Жаңаөзенде жұмыс істейміз',
   spot_parking: 'Тұрақ',
   spot_bus_stop: 'Аялдама',
   spot_taxi: 'Такси тұрағы',
@@ -327,7 +329,8 @@ const en: Record<Key, string> = {
   cam_view_ab: 'Show full route',
   away_warn: 'You are {d} from the pickup point — the driver will go to the marker',
   gps_weak_warn: 'Weak GPS (±{d}) — check that the pin is placed exactly',
-  out_of_zone: 'The point is outside the service zone — we work in Almaty, Astana, Shymkent, Aktau and Zhanaozen',
+  out_of_zone:
+    'The point is outside the service zone — we work in Almaty, Astana, Shymkent, Aktau and Zhanaozen',
   spot_parking: 'Parking',
   spot_bus_stop: 'Bus stop',
   spot_taxi: 'Taxi stand',
