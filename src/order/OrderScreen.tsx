@@ -1,42 +1,32 @@
 // The taxi order screen: one state for the map, the sheet, the map pick and the address search;
 // the rules live in plain modules, the layers and sheets in their own files.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
-import { useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react'
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react'
 import { Modal, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import type { Estimate, FavouritePlace, MapConfig, PickupSpot } from '@/core/api'
-import {
-  MapPickController,
-  inServiceZone,
-  metersBetween,
-  type GeoPoint,
-  type MapRegion,
-} from '@/core/geo'
+import type {
+  Estimate,
+  ExtraOption,
+  FavouritePlace,
+  MapConfig,
+  PickupSpot,
+  SavedCard,
+} from '@/core/api'
+import { inServiceZone, metersBetween, type GeoPoint, type MapRegion } from '@/core/geo'
 import { dateLocale, getLang, useT, type StrKey } from '@/core/i18n'
 import { ignore, logWarn } from '@/core/log'
 import { usePalette } from '@/core/theme'
 import { backButton } from '@/platform/backButton'
 import { location } from '@/platform/location'
 import type { Fix } from '@/platform/location.types'
-import type { Region } from '@/platform/maps.types'
 import type { MapHandle } from '@/shell/mapKit'
 import { useRealtime } from '@/shell/realtime/useRealtime'
 import type { RootStackParamList } from '@/shell/session/routes'
 import { api } from '@/shell/session/session'
 
 import { AddressSearch } from './AddressSearch'
-import {
-  boxCentre,
-  fitKeyOf,
-  nextCamView,
-  pairsToLine,
-  routeFits as routeFitsOf,
-  routeSig as routeSigOf,
-  toMap,
-  trimRouteLine,
-  type CamView,
-} from './cameraRules'
+import { nextCamView, pairsToLine, toMap, trimRouteLine } from './cameraRules'
 import { runLocationChain } from './locationChain'
 import {
   ALMATY_CENTRE,
@@ -52,20 +42,7 @@ import { createActiveRideCheck, createNearbyCarPoll, type CarWithHeading } from 
 import { OrderSheet } from './OrderSheet'
 import { PickCard } from './PickCard'
 import { PickOverlay } from './PickOverlay'
-import {
-  DRIFT_M,
-  PICK_FETCH_MS,
-  PICK_GESTURE_GRACE_MS,
-  PICK_ZOOM,
-  SPOT_ZOOM,
-  TOO_CLOSE_M,
-  confirmLabel,
-  pickAddressText,
-  pickStart,
-  pickTripOf,
-  type PickTarget,
-  type PickTrip,
-} from './pickRules'
+import { PICK_ZOOM, TOO_CLOSE_M, type PickTarget } from './pickRules'
 import {
   addRecent,
   deleteRecent as withoutRecent,
@@ -77,14 +54,18 @@ import {
 } from './placeRules'
 import type { PlaceSuggestion, RecentPlace } from './places'
 import { placeText, spotCandidates } from './records'
-import { spotLabel as kindLabel } from './catalog'
-import { mergeSpots, snapPoint, suggestedSpotOf } from './spotRules'
+import { snapPoint, suggestedSpotOf } from './spotRules'
 import { hubCityStored, orderStored } from './stored'
+import { useMapPick, type Delta } from './useMapPick'
+import { useOrderCamera } from './useOrderCamera'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Order'>
-type Delta = { latitudeDelta: number; longitudeDelta: number }
+type OrderLoads = {
+  favourites: FavouritePlace[]
+  extraOptions: ExtraOption[]
+  cards: SavedCard[]
+}
 
-const FIT_PADDING = { top: 110, right: 70, bottom: 80, left: 70 }
 const pt = (p: { lat: number; lng: number }): GeoPoint => ({ lat: p.lat, lng: p.lng })
 
 export function OrderScreen({ navigation, route }: Props) {
@@ -107,7 +88,9 @@ export function OrderScreen({ navigation, route }: Props) {
   const [hubCity, setHubCity] = useState<string | null>(null)
   const [mapCfg, setMapCfg] = useState<MapConfig | null>(null)
   const [ladyOn, setLadyOn] = useState(false)
-  const [favourites, setFavourites] = useState<FavouritePlace[]>([])
+  // Saved places, orderable options and saved cards, as the mount loads bring them.
+  const [loaded, setLoaded] = useState<OrderLoads>({ favourites: [], extraOptions: [], cards: [] })
+  const { favourites } = loaded
   const [recents, setRecents] = useState<RecentPlace[]>([])
   const [estimates] = useState<Estimate[]>([])
   const [tariffCode] = useState('')
@@ -115,14 +98,7 @@ export function OrderScreen({ navigation, route }: Props) {
   const [notice, setNotice] = useState<StrKey | null>(null)
   const [offline, setOffline] = useState(false)
   const [searchTarget, setSearchTarget] = useState<PickTarget | null>(null)
-  const [pickMode, setPickMode] = useState<PickTarget | null>(null)
-  const [pickPoint, setPickPoint] = useState<GeoPoint | null>(null)
-  const [pickLabel, setPickLabel] = useState('')
-  const [pickLabelBusy, setPickLabelBusy] = useState(false)
-  const [pickSpots, setPickSpots] = useState<PickupSpot[]>([])
-  const [pickTrip, setPickTrip] = useState<PickTrip | null>(null)
   const [suggestedSpot, setSuggestedSpot] = useState<PickupSpot | null>(null)
-  const [camView, setCamView] = useState<CamView>('ab')
   const [nearCars, setNearCars] = useState<CarWithHeading[]>([])
   const [sheetHeight, setSheetHeight] = useState(0)
   const [pickCardHeight, setPickCardHeight] = useState(0)
@@ -130,47 +106,25 @@ export function OrderScreen({ navigation, route }: Props) {
 
   // ---- values kept outside the drawn state ----
   const mapRef = useRef<MapHandle | null>(null)
-  const [pickCtl] = useState(() => new MapPickController<PickupSpot>())
-  const mapTouched = useRef(false)
   const [mountedAt] = useState(() => Date.now())
-  const pickAnchor = useRef<GeoPoint | null>(null)
-  const pickLabelAt = useRef<GeoPoint | null>(null)
-  const pickEnteredAt = useRef(0)
-  const lastDelta = useRef<Delta | null>(null)
-  const lastCentre = useRef<GeoPoint | null>(null)
-  const spotList = useRef<PickupSpot[]>([])
-  const pickTimer = useRef<ReturnType<typeof setTimeout> | null>(null)
-  const flewBack = useRef(false)
-  const pickDragged = useRef(false)
-  const confirming = useRef(false)
-  const fitKey = useRef('')
   const config = readMapConfig(mapCfg)
 
   // Mirrors that callbacks and the location chain read for the latest values.
-  const live = useRef({
+  const mirror = {
     pickup,
     dropoff,
-    pickMode,
-    pickPoint,
+    pickupAddress,
+    dropoffAddress,
     myPosition,
     recents,
     ladyOn,
     pickupManual,
-  })
+    tariffCode,
+  }
+  const live = useRef(mirror)
   useLayoutEffect(() => {
-    live.current = {
-      pickup,
-      dropoff,
-      pickMode,
-      pickPoint,
-      myPosition,
-      recents,
-      ladyOn,
-      pickupManual,
-    }
+    live.current = mirror
   })
-
-  const onMapText = t('point_on_map')
 
   // ---- operations ----
   const markManual = () => {
@@ -196,11 +150,31 @@ export function OrderScreen({ navigation, route }: Props) {
     }
   }
 
-  const animate = (centre: GeoPoint, delta?: Delta) => {
-    pickCtl.moveCam(centre)
-    const d = delta ?? lastDelta.current ?? { latitudeDelta: 0.01, longitudeDelta: 0.01 }
-    mapRef.current?.animateToRegion({ latitude: centre.lat, longitude: centre.lng, ...d })
-  }
+  const pick = useMapPick({
+    mapRef,
+    latest: () => live.current,
+    closeSearch: () => setSearchTarget(null),
+    setNotice,
+    applyPoint: (target, point, label) => applyPoint(target, point, label),
+  })
+  const {
+    pickCtl,
+    mapTouched,
+    pickMode,
+    pickPoint,
+    pickLabel,
+    pickLabelBusy,
+    pickSpots,
+    pickTrip,
+    animate,
+    enterMapPick,
+    cancelPick,
+    confirmPick,
+    tapSpot,
+    onMapPress,
+    onUserGesture,
+    onRegionSettle,
+  } = pick
   const near = (d: number): Delta => ({ latitudeDelta: d, longitudeDelta: d })
 
   const updatePickupAnchor = (point: GeoPoint) => {
@@ -299,7 +273,18 @@ export function OrderScreen({ navigation, route }: Props) {
   const mountLoads = useEffectEvent(() => {
     void hubCityStored.get().then((city) => setHubCity(city))
     void orderStored.recentPlaces.get().then((list) => setRecents(list ?? []))
-    api.myPlaces().then(setFavourites, () => logWarn('ravo', 'places failed'))
+    api.myPlaces().then(
+      (favourites) => setLoaded((l) => ({ ...l, favourites })),
+      () => logWarn('ravo', 'places failed'),
+    )
+    api.rideOptions().then(
+      (extraOptions) => setLoaded((l) => ({ ...l, extraOptions })),
+      () => logWarn('ravo', 'ride options failed'),
+    )
+    api.myCards().then(
+      (cards) => setLoaded((l) => ({ ...l, cards })),
+      () => logWarn('ravo', 'cards failed'),
+    )
     api.mapConfig().then(
       async (cfg) => {
         setMapCfg(cfg)
@@ -321,7 +306,6 @@ export function OrderScreen({ navigation, route }: Props) {
     return () => {
       clearInterval(clock)
       checkRef.stop()
-      if (pickTimer.current) clearTimeout(pickTimer.current)
     }
   }, [checkRef])
 
@@ -365,49 +349,19 @@ export function OrderScreen({ navigation, route }: Props) {
   }, [carCentre.lat, carCentre.lng, ladyOn])
 
   // ---- route and camera ----
-  const routeCoords = useMemo(() => pairsToLine(estimates[0]?.route_coords), [estimates])
-  const routeLine =
-    routeCoords.length === 0
-      ? null
-      : pickup && dropoff
-        ? trimRouteLine(routeCoords, toMap(pickup), toMap(dropoff))
-        : routeCoords
-  const routeFits = routeFitsOf(routeCoords, routeLine ?? [], pickup, dropoff)
-  const routeSig = routeSigOf(routeLine ?? [])
-
-  const fitRoute = () => {
-    const a = live.current.pickup
-    const b = live.current.dropoff
-    if (!a || !b) return
-    const points = [...(routeFits && routeLine ? routeLine : []), toMap(a), toMap(b)]
-    pickCtl.moveCam(boxCentre(points))
-    mapRef.current?.fitToCoordinates(points, { edgePadding: FIT_PADDING })
-  }
-  const fitIfChanged = useEffectEvent(() => {
-    if (pickMode || !pickup || !dropoff) return
-    const key = fitKeyOf(pickup, dropoff, sheetHeight, routeFits, routeSig)
-    if (key === fitKey.current) return
-    fitKey.current = key
-    setCamView('ab')
-    fitRoute()
+  const camera = useOrderCamera({
+    mapRef,
+    pickCtl,
+    animate,
+    latest: () => live.current,
+    pickup,
+    dropoff,
+    myPosition,
+    pickMode,
+    sheetHeight,
+    estimates,
   })
-  useEffect(() => fitIfChanged(), [pickup, dropoff, pickMode, routeFits, sheetHeight, routeSig])
-
-  const cycleCameraView = () => {
-    const target = pickup ?? myPosition
-    if (!target) return
-    if (!dropoff) {
-      setCamView('a')
-      animate(target, near(0.004))
-      return
-    }
-    if (!pickup) return
-    const next = nextCamView(camView, true)
-    setCamView(next)
-    if (next === 'a') animate(pickup, near(0.004))
-    else if (next === 'b') animate(dropoff, near(0.004))
-    else setTimeout(fitRoute, 80)
-  }
+  const { routeLine, camView, setCamView, cycleCameraView } = camera
 
   const swapPoints = () => {
     if (!pickup || !dropoff) return
@@ -419,216 +373,6 @@ export function OrderScreen({ navigation, route }: Props) {
     updatePickupAnchor(dropoff)
     setCamView('ab')
     setNotice(null)
-  }
-
-  // ---- map pick ----
-  const clearPickFetch = () => {
-    if (pickTimer.current) clearTimeout(pickTimer.current)
-    pickTimer.current = null
-  }
-
-  const schedulePickFetch = (point: GeoPoint, withSpots: boolean) => {
-    const seq = pickCtl.nextSeq()
-    const target = pickCtl.mode
-    if (!pickCtl.selectedPlaceLabel) setPickLabelBusy(true)
-    clearPickFetch()
-    pickTimer.current = setTimeout(() => {
-      pickTimer.current = null
-      api.geoReverse(point.lat, point.lng, getLang()).then(
-        (reply) => {
-          if (pickCtl.seq !== seq) return
-          const text = pickAddressText(reply, pickCtl.spotLabel)
-          pickCtl.labelSeq = seq
-          pickLabelAt.current = point
-          if (!pickCtl.selectedPlaceLabel) setPickLabel((prev) => text || prev || onMapText)
-          setPickLabelBusy(false)
-        },
-        () => {
-          if (pickCtl.seq !== seq) return
-          pickCtl.labelSeq = seq
-          pickLabelAt.current = pickCtl.spotLabel ? point : null
-          const spot = pickCtl.spotLabel
-          if (!pickCtl.selectedPlaceLabel) setPickLabel((prev) => spot || prev || onMapText)
-          setPickLabelBusy(false)
-        },
-      )
-      const other = target === 'pickup' ? live.current.dropoff : live.current.pickup
-      if (!other) {
-        setPickTrip(null)
-        return
-      }
-      const [a, b] = target === 'pickup' ? [point, other] : [other, point]
-      api.estimate(a, b, null, live.current.ladyOn, true, false).then(
-        (reply) => {
-          if (pickCtl.seq === seq) setPickTrip(pickTripOf(reply, tariffCode))
-        },
-        () => {
-          if (pickCtl.seq === seq) setPickTrip(null)
-        },
-      )
-    }, PICK_FETCH_MS)
-    if (target === 'pickup' && withSpots && pickCtl.needsSpots(point)) {
-      pickCtl.markSpotsRequested(point)
-      api.geoPickupSpots(point.lat, point.lng).then(
-        (reply) => {
-          if (pickCtl.seq !== seq) return
-          spotList.current = mergeSpots(spotList.current, spotCandidates(reply), point)
-          setPickSpots(spotList.current)
-        },
-        () => logWarn('ravo', 'pickup spots failed'),
-      )
-    }
-  }
-
-  const jumpBack = (point: GeoPoint) => mapRef.current?.jumpTo(toMap(point), PICK_ZOOM)
-
-  const enterMapPick = (target: PickTarget, given?: GeoPoint | null, label?: string | null) => {
-    const start = pickStart(target, given ?? null, {
-      pickup: live.current.pickup,
-      dropoff: live.current.dropoff,
-      myPosition: live.current.myPosition,
-      lastCentre: lastCentre.current,
-    })
-    const searchLabel = label && label.trim() !== '' ? label.trim() : null
-    setPickPoint(start)
-    pickAnchor.current = start
-    pickEnteredAt.current = Date.now()
-    const current = target === 'pickup' ? live.current.pickup : live.current.dropoff
-    const startNear = !!given && !!current && metersBetween(current, start) < 40
-    const currentAddress = target === 'pickup' ? pickupAddress : dropoffAddress
-    setPickLabel(searchLabel ?? (startNear ? currentAddress : ''))
-    pickLabelAt.current = searchLabel || startNear ? start : null
-    setPickLabelBusy(!searchLabel)
-    setPickTrip(null)
-    setPickSpots([])
-    spotList.current = []
-    setSearchTarget(null)
-    setPickMode(target)
-    flewBack.current = false
-    pickDragged.current = false
-    pickCtl.enter(target, start, searchLabel)
-    jumpBack(start)
-    for (const ms of [300, 900]) {
-      setTimeout(() => {
-        const anchor = pickAnchor.current
-        const centre = lastCentre.current
-        if (pickCtl.mode !== target || !anchor || !centre || pickDragged.current) return
-        if (metersBetween(centre, anchor) > DRIFT_M) jumpBack(anchor)
-      }, ms)
-    }
-    schedulePickFetch(start, true)
-  }
-
-  const endPick = () => {
-    clearPickFetch()
-    setPickSpots([])
-    spotList.current = []
-    setPickTrip(null)
-    setPickLabelBusy(false)
-    setPickMode(null)
-  }
-
-  const cancelPick = () => {
-    pickCtl.cancel()
-    endPick()
-  }
-
-  const confirmPick = async () => {
-    if (!pickMode || !pickPoint || confirming.current) return
-    confirming.current = true
-    const point = pickCtl.lockedSpot ? pt(pickCtl.lockedSpot) : pickPoint
-    if (pickMode === 'dropoff' && pickup && metersBetween(pickup, point) < TOO_CLOSE_M) {
-      setNotice('err_points_too_close')
-      confirming.current = false
-      return
-    }
-    const seq = pickCtl.seq
-    const done = pickCtl.confirm(point)
-    const label = confirmLabel({
-      point,
-      searchLabel: done.preserveSearchLabel,
-      pickLabel,
-      pickLabelAt: pickLabelAt.current,
-      labelSeq: pickCtl.labelSeq,
-      seq,
-      onMap: onMapText,
-    })
-    pickCtl.invalidate()
-    endPick()
-    try {
-      await applyPoint(pickMode, point, label)
-    } finally {
-      confirming.current = false
-    }
-  }
-
-  const tapSpot = (spot: PickupSpot) => {
-    const label = spot.name || kindLabel(spot.kind, t) || null
-    if (label) {
-      setPickLabel(label)
-      setPickLabelBusy(true)
-      pickLabelAt.current = pt(spot)
-    }
-    pickCtl.tapSpot(spot, lastDelta.current ?? undefined, label)
-    mapRef.current?.flyTo(toMap(spot), SPOT_ZOOM)
-  }
-
-  const onMapPress = (point: GeoPoint) => {
-    if (!pickMode) {
-      enterMapPick('dropoff', point)
-      return
-    }
-    pickCtl.overrideLock()
-    setPickPoint(point)
-    animate(point)
-  }
-
-  const onUserGesture = () => {
-    const picking = pickCtl.mode !== 'idle'
-    if (picking && Date.now() - pickEnteredAt.current < PICK_GESTURE_GRACE_MS) return
-    pickCtl.dragStart()
-    pickDragged.current = true
-    mapTouched.current = true
-    if (picking) setPickTrip(null)
-  }
-
-  const onRegionSettle = (region: Region) => {
-    const centre = { lat: region.latitude, lng: region.longitude }
-    const settled = pickCtl.classifySettle(centre)
-    if (settled.kind !== 'intermediate') lastCentre.current = centre
-    const shown = live.current.pickPoint
-    if (
-      settled.kind === 'foreign' &&
-      live.current.pickMode &&
-      shown &&
-      !flewBack.current &&
-      metersBetween(shown, centre) > DRIFT_M
-    ) {
-      flewBack.current = true
-      mapRef.current?.flyTo(toMap(shown), PICK_ZOOM)
-    }
-    if (settled.kind === 'intermediate' || settled.kind === 'foreign') return
-    if (region.latitudeDelta > 0 && region.longitudeDelta > 0) {
-      lastDelta.current = {
-        latitudeDelta: region.latitudeDelta,
-        longitudeDelta: region.longitudeDelta,
-      }
-    }
-    const locked = pickCtl.lockedSpot
-    const onSpot = settled.landedOnSpot && locked ? pt(locked) : null
-    if (settled.kind === 'programmatic') {
-      schedulePickFetch(onSpot ?? shown ?? centre, !onSpot)
-      return
-    }
-    const anchor = pickAnchor.current ?? shown
-    if (!pickDragged.current && anchor && metersBetween(centre, anchor) > DRIFT_M) {
-      jumpBack(anchor)
-      return
-    }
-    const chosen = onSpot ?? centre
-    setPickPoint(chosen)
-    pickAnchor.current = chosen
-    schedulePickFetch(centre, !onSpot)
   }
 
   const onLocate = () => {

@@ -24,20 +24,21 @@ export function createNearbyCarPoll(deps: {
 }): NearbyCarPoll {
   let timer: ReturnType<typeof setInterval> | null = null
   let run = 0
-  const lastPos = new Map<string, GeoPoint>()
-  const heading = new Map<string, number>()
+  // Where each car was in the last reply, and the heading read from its movement.
+  const carLastPos = new Map<string, GeoPoint>()
+  const carHeading = new Map<string, number>()
 
   const take = (cars: NearbyCar[]) => {
     for (const c of cars) {
       const id = String(c.id)
-      const before = lastPos.get(id)
+      const before = carLastPos.get(id)
       if (c.h === undefined && before && metersBetween(before, c) >= HEADING_MOVE_M) {
-        heading.set(id, bearingDeg(before, c))
+        carHeading.set(id, bearingDeg(before, c))
       }
     }
-    lastPos.clear()
-    for (const c of cars) lastPos.set(String(c.id), { lat: c.lat, lng: c.lng })
-    deps.onCars(cars.map((c) => ({ ...c, heading: c.h ?? heading.get(String(c.id)) ?? null })))
+    carLastPos.clear()
+    for (const c of cars) carLastPos.set(String(c.id), { lat: c.lat, lng: c.lng })
+    deps.onCars(cars.map((c) => ({ ...c, heading: c.h ?? carHeading.get(String(c.id)) ?? null })))
   }
 
   const stop = () => {
