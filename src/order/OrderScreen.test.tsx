@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native'
 
+import { backButtonFake } from '@fakes/backButton'
 import { locationFake } from '@fakes/location'
 import { mapsFake } from '@fakes/maps'
 import { t } from '@/core/i18n'
@@ -71,6 +72,20 @@ describe('the order screen at start', () => {
 })
 
 describe('points', () => {
+  it('route parameters hold the pickup against fixes; one without address is looked up', async () => {
+    standardReplies()
+    server.reply('GET /geo/reverse', (req: { query: Record<string, string> }) => ({
+      label: req.query.lat === '43.25' ? 'улица Толе би, 50' : 'улица Абая, 10',
+    }))
+    await open({
+      pickup: { lat: 43.25, lng: 76.93 },
+      dropoff: { lat: 43.23, lng: 76.95, address: 'Достык, 100' },
+    })
+    expect(screen.getByTestId('order.sheet.pickup.text')).toHaveTextContent('Толе би, 50')
+    expect(screen.getByTestId('order.sheet.dropoff.text')).toHaveTextContent('Достык, 100')
+    expect(await orderStored.lastLoc.get()).toBeNull()
+  })
+
   it('says a point outside the five cities is out of zone and keeps the sheet idle', async () => {
     standardReplies()
     server.reply('GET /me/places', [{ id: 1, label: 'Дача', address: 'Далеко', lat: 45, lng: 60 }])
@@ -104,6 +119,40 @@ describe('points', () => {
     await press('order.pick.done')
     expect(screen.getByTestId('order.pick.notice')).toHaveTextContent(t('err_points_too_close'))
     expect(screen.getByTestId('order.pick.card')).toBeTruthy()
+  })
+})
+
+describe('leaving', () => {
+  it('the back button ends a pick without changing the points', async () => {
+    standardReplies()
+    await open()
+    act(() => mapsFake.get('order.map').tap({ latitude: 43.25, longitude: 76.93 }))
+    await settle()
+    expect(screen.getByTestId('order.pick.card')).toBeTruthy()
+    let taken = false
+    act(() => {
+      taken = backButtonFake.pressBack()
+    })
+    expect(taken).toBe(true)
+    expect(screen.queryByTestId('order.pick.card')).toBeNull()
+    expect(screen.queryByTestId('order.sheet.dropoff')).toBeNull()
+  })
+
+  it('stops asking for cars once the screen is gone', async () => {
+    jest.useFakeTimers()
+    standardReplies()
+    const { unmount } = await open()
+    await act(async () => {
+      jest.advanceTimersByTime(2500)
+    })
+    const asked = server.requests('GET /geo/cars').length
+    expect(asked).toBeGreaterThan(1)
+    unmount()
+    await act(async () => {
+      jest.advanceTimersByTime(10000)
+    })
+    expect(server.requests('GET /geo/cars')).toHaveLength(asked)
+    jest.useRealTimers()
   })
 })
 
