@@ -84,12 +84,13 @@ test('a favourite chip sets the destination; a lost socket shows the offline bar
   await page.getByTestId('order.sheet.fav.2').click()
   await expect(page.getByTestId('order.sheet.dropoff.text')).toHaveText(/Аль-Фараби/)
 
-  // The next two tickets fail, so the connection stays down for a few seconds.
-  await control(page, '/fail', { path: '/auth/ws-ticket', status: 503, times: 2 })
+  // The sockets drop while this phone is off the network, so reconnecting fails for a while.
+  await page.context().setOffline(true)
   await control(page, '/drop-sockets')
   await expect(page.getByTestId('order.offline')).toBeVisible()
   await expect(page.getByTestId('map.offline')).toBeVisible()
-  await expect(page.getByTestId('order.offline')).toHaveCount(0, { timeout: 20_000 })
+  await page.context().setOffline(false)
+  await expect(page.getByTestId('order.offline')).toHaveCount(0, { timeout: 30_000 })
   await expect(page.getByTestId('map.offline')).toHaveCount(0)
 })
 
