@@ -37,13 +37,13 @@ test('a signed-in user lands on Home, and each petal opens its screen', async ({
   await expect(page.getByTestId('tips-card')).toBeVisible()
   await expect(page.getByTestId('hub-tab-bar')).toBeVisible()
 
-  for (const [petal, route] of [
-    ['Order', 'Order'],
-    ['Intercity', 'Intercity'],
-    ['Delivery', 'Delivery'],
+  for (const [petal, shown] of [
+    ['Order', 'order.screen'],
+    ['Intercity', 'placeholder.Intercity'],
+    ['Delivery', 'placeholder.Delivery'],
   ]) {
     await page.getByTestId(`service-${petal}`).click()
-    await expect(visible(page, `placeholder.${route}`)).toBeVisible()
+    await expect(visible(page, shown)).toBeVisible()
     await page.reload()
     await expect(visible(page, 'home-scroll')).toBeVisible()
   }

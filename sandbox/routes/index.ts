@@ -6,6 +6,7 @@ import { registerCalls } from './calls'
 import { registerChat } from './chat'
 import { registerHome } from './home'
 import { registerGeo } from './geo'
+import { registerOrder } from './order'
 import { registerShell } from './shell'
 import { registerUploads } from './uploads'
 
@@ -21,4 +22,5 @@ export function registerRoutes(api: Router, control: Router, ctx: Ctx) {
   registerShell(api, control, ctx)
   registerHome(api, control, ctx)
   registerGeo(api, control, ctx)
+  registerOrder(api, control, ctx)
 }

@@ -70,6 +70,12 @@ export function registerShell(api: Router, control: Router, ctx: Ctx) {
       payments_enabled: false,
       lady_enabled: false,
       free_mode: false,
+      pickup_suggest_min_m: 35,
+      pickup_suggest_radius_m: 120,
+      custom_price_max: 10000,
+      custom_price_down_pct: 0.35,
+      custom_price_up_pct: 1,
+      custom_price_up_max: 1500,
     })
   })
 

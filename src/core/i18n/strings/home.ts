@@ -39,7 +39,8 @@ const ru = {
   cam_view_ab: 'Показать весь маршрут',
   away_warn: 'Вы в {d} от точки посадки — водитель приедет к метке',
   gps_weak_warn: 'Слабый GPS (±{d}) — проверьте, точно ли стоит метка',
-  out_of_zone: 'Пока работаем только в Алматы — точка вне зоны обслуживания',
+  out_of_zone:
+    'Точка вне зоны обслуживания — мы работаем в Алматы, Астане, Шымкенте, Актау и Жанаозене',
   spot_parking: 'Парковка',
   spot_bus_stop: 'Остановка',
   spot_taxi: 'Стоянка такси',
@@ -53,6 +54,7 @@ const ru = {
   poi_station_addr: 'станция Алматы-1',
   my_location: 'Моё местоположение',
   hold_to_delete: 'Удерживайте адрес, чтобы удалить',
+  delete_recent: 'Удалить из недавних',
   searching_addr: 'Ищем адреса…',
   search_clear: 'Очистить',
 
@@ -183,7 +185,8 @@ const kk: Record<Key, string> = {
   cam_view_ab: 'Бүкіл маршрутты көрсету',
   away_warn: 'Сіз отырғызу нүктесінен {d} қашықтықтасыз — жүргізуші белгіге келеді',
   gps_weak_warn: 'GPS әлсіз (±{d}) — белгінің дәл тұрғанын тексеріңіз',
-  out_of_zone: 'Әзірге тек Алматыда жұмыс істейміз — нүкте қызмет көрсету аймағынан тыс',
+  out_of_zone:
+    'Нүкте қызмет көрсету аймағынан тыс — біз Алматы, Астана, Шымкент, Ақтау және Жаңаөзенде жұмыс істейміз',
   spot_parking: 'Тұрақ',
   spot_bus_stop: 'Аялдама',
   spot_taxi: 'Такси тұрағы',
@@ -197,6 +200,7 @@ const kk: Record<Key, string> = {
   poi_station_addr: 'Алматы-1 бекеті',
   my_location: 'Менің орналасқан жерім',
   hold_to_delete: 'Жою үшін мекенжайды басып тұрыңыз',
+  delete_recent: 'Соңғылардан жою',
   searching_addr: 'Мекенжайлар ізделуде…',
   search_clear: 'Тазарту',
 
@@ -325,7 +329,8 @@ const en: Record<Key, string> = {
   cam_view_ab: 'Show full route',
   away_warn: 'You are {d} from the pickup point — the driver will go to the marker',
   gps_weak_warn: 'Weak GPS (±{d}) — check that the pin is placed exactly',
-  out_of_zone: 'We only work in Almaty for now — the point is outside the service zone',
+  out_of_zone:
+    'The point is outside the service zone — we work in Almaty, Astana, Shymkent, Aktau and Zhanaozen',
   spot_parking: 'Parking',
   spot_bus_stop: 'Bus stop',
   spot_taxi: 'Taxi stand',
@@ -339,6 +344,7 @@ const en: Record<Key, string> = {
   poi_station_addr: 'Almaty-1 station',
   my_location: 'My location',
   hold_to_delete: 'Hold an address to delete',
+  delete_recent: 'Remove from recent',
   searching_addr: 'Searching addresses…',
   search_clear: 'Clear',
 

@@ -1,0 +1,177 @@
+import { act, screen } from '@testing-library/react-native'
+
+import { backButtonFake } from '@fakes/backButton'
+import { locationFake } from '@fakes/location'
+import { mapsFake } from '@fakes/maps'
+import { t } from '@/core/i18n'
+import { FakeSocket, installFakeSockets } from '@/shell/realtime/testSocket'
+import { renderScreen, server, settle, signedIn } from '@/testing/renderScreen'
+
+import { orderStored } from './stored'
+
+installFakeSockets()
+
+const ABAY = { lat: 43.2389, lng: 76.9455 }
+
+function standardReplies(reverseLabel = 'улица Абая, 10, Алматы, Казахстан') {
+  server.reply('POST /auth/ws-ticket', { ticket: 't1' })
+  server.reply('GET /rides/active', null)
+  server.reply('GET /me/places', [])
+  server.reply('GET /tariffs/options', [])
+  server.reply('GET /me/cards', [])
+  server.reply('GET /geo/config', {})
+  server.reply('GET /geo/reverse', { label: reverseLabel })
+  server.reply('GET /geo/pickup-candidates', { candidates: [] })
+  server.reply('GET /geo/cars', { cars: [] })
+  server.reply('POST /tariffs/estimate', [])
+}
+
+async function open(params?: Parameters<typeof renderScreen<'Order'>>[1]) {
+  await signedIn()
+  const r = await renderScreen('Order', params)
+  await settle()
+  return r
+}
+
+beforeEach(() => {
+  locationFake.setCurrent({ ...ABAY, accuracy: 12 })
+})
+
+describe('the order screen at start', () => {
+  it('fills the pickup from the location and asks cars around it', async () => {
+    standardReplies()
+    await open()
+    expect(screen.getByTestId('order.sheet.from.text')).toHaveTextContent('Абая, 10')
+    const cars = server.requests('GET /geo/cars')
+    expect(cars[cars.length - 1].query).toMatchObject({ lat: String(ABAY.lat) })
+  })
+
+  it('shows an address that shortens to nothing as it came, not as still detecting', async () => {
+    standardReplies('Казахстан, Алматы')
+    await open()
+    expect(screen.getByTestId('order.sheet.from.text')).toHaveTextContent('Казахстан, Алматы')
+  })
+
+  it('shows the location warning when permission is refused', async () => {
+    standardReplies()
+    locationFake.answerForeground('denied')
+    await open()
+    expect(screen.getByTestId('order.sheet.gps')).toBeTruthy()
+    expect(screen.getByTestId('order.sheet.from.text')).toHaveTextContent(t('detecting'))
+  })
+
+  it.each([
+    ['a live ride opens the ride screen', 'searching', 'Ride'],
+    ['an ended ride leaves the order screen', 'completed', 'Order'],
+  ])('%s', async (_, status, name) => {
+    standardReplies()
+    server.reply('GET /rides/active', { id: 'r9', status })
+    const { route } = await open()
+    expect(route()?.name).toBe(name)
+  })
+})
+
+describe('points', () => {
+  it('route parameters hold the pickup against fixes; one without address is looked up', async () => {
+    standardReplies()
+    server.reply('GET /geo/reverse', (req: { query: Record<string, string> }) => ({
+      label: req.query.lat === '43.25' ? 'улица Толе би, 50' : 'улица Абая, 10',
+    }))
+    await open({
+      pickup: { lat: 43.25, lng: 76.93 },
+      dropoff: { lat: 43.23, lng: 76.95, address: 'Достык, 100' },
+    })
+    expect(screen.getByTestId('order.sheet.pickup.text')).toHaveTextContent('Толе би, 50')
+    expect(screen.getByTestId('order.sheet.dropoff.text')).toHaveTextContent('Достык, 100')
+    expect(await orderStored.lastLoc.get()).toBeNull()
+  })
+
+  it('says a point outside the five cities is out of zone and keeps the sheet idle', async () => {
+    standardReplies()
+    server.reply('GET /me/places', [{ id: 1, label: 'Дача', address: 'Далеко', lat: 45, lng: 60 }])
+    const { press } = await open()
+    await press('order.sheet.fav.1')
+    const notice = screen.getByTestId('order.sheet.notice')
+    expect(notice).toHaveTextContent(/Астан/)
+    expect(screen.queryByTestId('order.sheet.dropoff')).toBeNull()
+  })
+
+  it('a favourite chip sets the destination and stores it among the recents', async () => {
+    standardReplies()
+    server.reply('GET /me/places', [
+      { id: 2, label: 'Работа', address: 'проспект Достык, 91', lat: 43.23, lng: 76.957 },
+    ])
+    const { press } = await open()
+    await press('order.sheet.fav.2')
+    expect(screen.getByTestId('order.sheet.dropoff.text')).toHaveTextContent(/Достык/)
+    expect(await orderStored.recentPlaces.get()).toEqual([
+      { name: 'Работа', address: 'Работа, проспект Достык, 91', lat: 43.23, lng: 76.957 },
+    ])
+    expect(screen.getByTestId('order.sheet.swap')).toBeEnabled()
+  })
+
+  it('shows a refused dropoff on the pick card and keeps the pick open', async () => {
+    standardReplies()
+    const { press } = await open()
+    act(() => mapsFake.get('order.map').tap({ latitude: ABAY.lat + 0.0003, longitude: ABAY.lng }))
+    await settle()
+    expect(screen.getByTestId('order.pick.card')).toBeTruthy()
+    await press('order.pick.done')
+    expect(screen.getByTestId('order.pick.notice')).toHaveTextContent(t('err_points_too_close'))
+    expect(screen.getByTestId('order.pick.card')).toBeTruthy()
+  })
+})
+
+describe('leaving', () => {
+  it('the back button ends a pick without changing the points', async () => {
+    standardReplies()
+    await open()
+    act(() => mapsFake.get('order.map').tap({ latitude: 43.25, longitude: 76.93 }))
+    await settle()
+    expect(screen.getByTestId('order.pick.card')).toBeTruthy()
+    let taken = false
+    act(() => {
+      taken = backButtonFake.pressBack()
+    })
+    expect(taken).toBe(true)
+    expect(screen.queryByTestId('order.pick.card')).toBeNull()
+    expect(screen.queryByTestId('order.sheet.dropoff')).toBeNull()
+  })
+
+  it('stops asking for cars once the screen is gone', async () => {
+    jest.useFakeTimers()
+    standardReplies()
+    const { unmount } = await open()
+    await act(async () => {
+      jest.advanceTimersByTime(2500)
+    })
+    const asked = server.requests('GET /geo/cars').length
+    expect(asked).toBeGreaterThan(1)
+    unmount()
+    await act(async () => {
+      jest.advanceTimersByTime(10000)
+    })
+    expect(server.requests('GET /geo/cars')).toHaveLength(asked)
+    jest.useRealTimers()
+  })
+})
+
+describe('realtime', () => {
+  it('a lost socket shows the offline bar; the check runs every 20 s while offline', async () => {
+    jest.useFakeTimers()
+    standardReplies()
+    await open()
+    act(() => FakeSocket.last().open())
+    const before = server.requests('GET /rides/active').length
+    server.offline('GET /rides/active')
+    act(() => FakeSocket.last().close())
+    await settle()
+    expect(screen.getByTestId('order.offline')).toBeTruthy()
+    await act(async () => {
+      jest.advanceTimersByTime(20000)
+    })
+    await settle()
+    expect(server.requests('GET /rides/active').length).toBeGreaterThan(before)
+    jest.useRealTimers()
+  })
+})

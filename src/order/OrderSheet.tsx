@@ -1,0 +1,436 @@
+// The order sheet's route points: the notice line; without a destination the "from" bar, the
+// location warning, the search bar, the favourite chips and the suggestions; with one the two
+// address bars, the route line and the location warnings.
+import { Ionicons } from '@expo/vector-icons'
+import type { ReactNode } from 'react'
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native'
+
+import type { FavouritePlace } from '@/core/api'
+import { joinPlaceLabel, type GeoPoint } from '@/core/geo'
+import { useT } from '@/core/i18n'
+import { radius, spacing, typography, usePalette, useStyles, type Palette } from '@/core/theme'
+
+import type { SheetWarning } from './locationRules'
+import { chipIcon, distanceText, secondLine } from './placeRules'
+import type { PlaceSuggestion } from './places'
+
+export type OrderSheetProps = {
+  notice: string
+  hasDropoff: boolean
+  pickupText: string
+  dropoffText: string
+  gpsUnavailable: boolean
+  favourites: readonly FavouritePlace[]
+  idleList: readonly PlaceSuggestion[]
+  bothPoints: boolean
+  estimating: boolean
+  tripLine: string | null
+  warning: SheetWarning | null
+  maxHeight: number
+  bottomInset: number
+  onLayout(e: LayoutChangeEvent): void
+  onSearch(target: 'pickup' | 'dropoff'): void
+  onPickOnMap(target: 'pickup' | 'dropoff'): void
+  onPlace(point: GeoPoint, label: string): void
+  onDeleteRecent(place: PlaceSuggestion): void
+  onSwap(): void
+  onCloseWeak(): void
+}
+
+const CHIP_ICON = { home: 'home', briefcase: 'briefcase', star: 'star' } as const
+
+export function OrderSheet(props: OrderSheetProps) {
+  const s = useStyles(makeStyles)
+  return (
+    <View
+      testID="order.sheet"
+      onLayout={props.onLayout}
+      style={[s.sheet, { maxHeight: props.maxHeight, paddingBottom: props.bottomInset }]}
+    >
+      {props.notice !== '' ? (
+        <Text style={s.notice} testID="order.sheet.notice">
+          {props.notice}
+        </Text>
+      ) : null}
+      {props.hasDropoff ? <ActiveContent {...props} /> : <IdleContent {...props} />}
+    </View>
+  )
+}
+
+function IdleContent(props: OrderSheetProps) {
+  const t = useT()
+  const p = usePalette()
+  const s = useStyles(makeStyles)
+  return (
+    <>
+      <Bar
+        testID="order.sheet.from"
+        dot={<View style={[s.dot, { backgroundColor: p.success }]} />}
+        caption={t('addr_from')}
+        text={props.pickupText}
+        onPress={() => props.onSearch('pickup')}
+      />
+      {props.gpsUnavailable ? (
+        <Pressable
+          testID="order.sheet.gps"
+          accessibilityRole="button"
+          onPress={() => props.onSearch('pickup')}
+          style={s.warn}
+        >
+          <Ionicons name="navigate-outline" size={18} color={p.danger} />
+          <Text style={s.warnText} numberOfLines={2}>
+            {t('gps_unavailable')}
+          </Text>
+        </Pressable>
+      ) : null}
+      <Pressable
+        testID="order.sheet.where"
+        accessibilityRole="search"
+        accessibilityLabel={t('where_to')}
+        onPress={() => props.onSearch('dropoff')}
+        style={s.search}
+      >
+        <Ionicons name="search" size={20} color={p.textMuted} />
+        <Text style={s.placeholder} numberOfLines={1}>
+          {t('where_to')}
+        </Text>
+      </Pressable>
+      {props.favourites.length > 0 ? (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={s.chipStrip}
+          contentContainerStyle={s.chips}
+        >
+          {props.favourites.map((f) => (
+            <Pressable
+              key={String(f.id)}
+              testID={`order.sheet.fav.${f.id}`}
+              accessibilityRole="button"
+              accessibilityLabel={f.label}
+              onPress={() =>
+                props.onPlace({ lat: f.lat, lng: f.lng }, joinPlaceLabel(f.label, f.address))
+              }
+              style={s.chip}
+            >
+              <Ionicons name={CHIP_ICON[chipIcon(f.label)]} size={15} color={p.primary} />
+              <Text style={s.chipText} numberOfLines={1}>
+                {f.label}
+              </Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      ) : null}
+      <ScrollView style={s.list} nestedScrollEnabled testID="order.sheet.list">
+        {props.idleList.map((place, i) => (
+          <SuggestionRow
+            key={`${i}-${place.name}-${place.address}`}
+            index={i}
+            place={place}
+            onPress={() =>
+              props.onPlace(
+                { lat: place.lat, lng: place.lng },
+                joinPlaceLabel(place.name, place.address ?? ''),
+              )
+            }
+            onDelete={() => props.onDeleteRecent(place)}
+          />
+        ))}
+      </ScrollView>
+    </>
+  )
+}
+
+function SuggestionRow({
+  index,
+  place,
+  onPress,
+  onDelete,
+}: {
+  index: number
+  place: PlaceSuggestion
+  onPress(): void
+  onDelete(): void
+}) {
+  const t = useT()
+  const p = usePalette()
+  const s = useStyles(makeStyles)
+  const address = secondLine(place.name, place.address ?? '')
+  return (
+    <Pressable
+      testID={`order.sheet.place.${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={place.name}
+      onPress={onPress}
+      delayLongPress={450}
+      onLongPress={place.recent ? onDelete : undefined}
+      style={s.row}
+    >
+      <Ionicons
+        name={place.starred ? 'star' : 'time-outline'}
+        size={18}
+        color={place.starred ? p.primary : p.textMuted}
+      />
+      <View style={s.rowText}>
+        <Text style={s.rowName} numberOfLines={1}>
+          {place.name}
+        </Text>
+        {address !== '' ? (
+          <Text style={s.rowAddress} numberOfLines={1} ellipsizeMode="tail">
+            {address}
+          </Text>
+        ) : null}
+      </View>
+      {place.recent ? (
+        <Pressable
+          testID={`order.sheet.place.${index}.delete`}
+          accessibilityRole="button"
+          accessibilityLabel={t('delete_recent')}
+          hitSlop={10}
+          onPress={onDelete}
+        >
+          <Ionicons name="trash-outline" size={18} color={p.textMuted} />
+        </Pressable>
+      ) : null}
+    </Pressable>
+  )
+}
+
+function ActiveContent(props: OrderSheetProps) {
+  const t = useT()
+  const p = usePalette()
+  const s = useStyles(makeStyles)
+  const w = props.warning
+  return (
+    <ScrollView style={s.active} contentContainerStyle={s.activeContent}>
+      <Bar
+        testID="order.sheet.pickup"
+        dot={<View style={[s.dot, { backgroundColor: p.success }]} />}
+        caption={t('addr_from')}
+        text={props.pickupText}
+        onPress={() => props.onSearch('pickup')}
+      >
+        <IconButton
+          testID="order.sheet.pickup.map"
+          icon="map-outline"
+          label={t('pick_on_map')}
+          onPress={() => props.onPickOnMap('pickup')}
+        />
+      </Bar>
+      <Bar
+        testID="order.sheet.dropoff"
+        dot={<Ionicons name="location" size={16} color={p.primary} />}
+        caption={t('addr_to')}
+        text={props.dropoffText}
+        onPress={() => props.onSearch('dropoff')}
+      >
+        <IconButton
+          testID="order.sheet.dropoff.map"
+          icon="map-outline"
+          label={t('pick_on_map')}
+          onPress={() => props.onPickOnMap('dropoff')}
+        />
+        <IconButton
+          testID="order.sheet.swap"
+          icon="swap-vertical"
+          label={t('swap_points')}
+          disabled={!props.bothPoints}
+          onPress={props.onSwap}
+        />
+      </Bar>
+      {props.estimating && !props.tripLine ? (
+        <View style={s.tripRow}>
+          <ActivityIndicator size="small" color={p.primary} />
+          <Text style={s.trip}>{t('estimating')}</Text>
+        </View>
+      ) : props.tripLine ? (
+        <Text style={s.trip} testID="order.sheet.trip">
+          {props.tripLine}
+        </Text>
+      ) : null}
+      {w?.kind === 'away' ? (
+        <View style={s.warn} testID="order.sheet.away">
+          <Ionicons name="walk-outline" size={18} color={p.danger} />
+          <Text style={s.warnText}>
+            {t('away_warn').replace('{d}', distanceText(w.metres, t('km_unit'), t('m_unit')))}
+          </Text>
+        </View>
+      ) : w?.kind === 'weak' ? (
+        <View style={s.warn} testID="order.sheet.weak">
+          <Ionicons name="cellular-outline" size={18} color={p.danger} />
+          <Text style={s.warnText}>
+            {t('gps_weak_warn').replace('{d}', `${w.accuracy} ${t('m_unit')}`)}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('close')}
+            hitSlop={10}
+            onPress={props.onCloseWeak}
+          >
+            <Ionicons name="close" size={18} color={p.textMuted} />
+          </Pressable>
+        </View>
+      ) : null}
+    </ScrollView>
+  )
+}
+
+function Bar({
+  testID,
+  dot,
+  caption,
+  text,
+  onPress,
+  children,
+}: {
+  testID: string
+  dot: ReactNode
+  caption: string
+  text: string
+  onPress(): void
+  children?: ReactNode
+}) {
+  const s = useStyles(makeStyles)
+  return (
+    <View style={s.bar}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={`${caption}: ${text}`}
+        onPress={onPress}
+        style={s.barMain}
+      >
+        <View style={s.dotBox}>{dot}</View>
+        <View style={s.barText}>
+          <Text style={s.caption}>{caption}</Text>
+          <Text style={s.barLine} numberOfLines={1} testID={`${testID}.text`}>
+            {text}
+          </Text>
+        </View>
+      </Pressable>
+      {children}
+    </View>
+  )
+}
+
+function IconButton({
+  testID,
+  icon,
+  label,
+  disabled,
+  onPress,
+}: {
+  testID: string
+  icon: 'map-outline' | 'swap-vertical'
+  label: string
+  disabled?: boolean
+  onPress(): void
+}) {
+  const p = usePalette()
+  const s = useStyles(makeStyles)
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={s.iconButton}
+    >
+      <Ionicons name={icon} size={20} color={disabled ? p.textMuted : p.primary} />
+    </Pressable>
+  )
+}
+
+const makeStyles = (p: Palette) =>
+  StyleSheet.create({
+    sheet: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: p.card,
+      borderTopLeftRadius: radius.card,
+      borderTopRightRadius: radius.card,
+      paddingHorizontal: spacing.l,
+      paddingTop: spacing.l,
+      gap: spacing.s,
+      elevation: 12,
+      shadowColor: '#000',
+      shadowOpacity: 0.15,
+      shadowRadius: 12,
+    },
+    notice: { ...typography.caption, color: p.danger, textAlign: 'center' },
+    bar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: p.surfaceAlt,
+      borderRadius: radius.m,
+      paddingRight: spacing.xs,
+    },
+    barMain: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: spacing.s,
+      paddingLeft: spacing.m,
+      minHeight: 52,
+    },
+    dotBox: { width: 20, alignItems: 'center' },
+    dot: { width: 10, height: 10, borderRadius: 5 },
+    barText: { flex: 1, marginLeft: spacing.s },
+    caption: { ...typography.caption, color: p.textMuted },
+    barLine: { ...typography.bodyBold, color: p.ink },
+    iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+    warn: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.s,
+      padding: spacing.s,
+      borderRadius: radius.s,
+      backgroundColor: p.accentSoft,
+    },
+    warnText: { ...typography.caption, color: p.ink, flex: 1 },
+    search: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.s,
+      minHeight: 52,
+      paddingHorizontal: spacing.m,
+      borderRadius: radius.m,
+      backgroundColor: p.surfaceAlt,
+    },
+    placeholder: { ...typography.body, color: p.textMuted, flexShrink: 1 },
+    chipStrip: { flexGrow: 0 },
+    chips: { gap: 8 },
+    chip: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 6,
+      paddingHorizontal: 12,
+      paddingVertical: 8,
+      borderRadius: radius.l,
+      borderWidth: 1,
+      borderColor: p.border,
+      maxWidth: 200,
+    },
+    chipText: { ...typography.caption, color: p.ink, flexShrink: 1 },
+    list: { maxHeight: 196, flexGrow: 0 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: spacing.m, paddingVertical: 10 },
+    rowText: { flex: 1 },
+    rowName: { ...typography.body, color: p.ink },
+    rowAddress: { ...typography.caption, color: p.textMuted },
+    active: { flexGrow: 0 },
+    activeContent: { gap: spacing.s },
+    tripRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8 },
+    trip: { ...typography.caption, color: p.textMuted, textAlign: 'center' },
+  })

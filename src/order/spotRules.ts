@@ -1,0 +1,53 @@
+// Pickup spots: snapping a fix to the road, the spot suggested near a pickup, and the spots of a pick.
+import type { PickupSpot } from '@/core/api'
+import { metersBetween, type GeoPoint } from '@/core/geo'
+
+/** A fix moves to the nearest candidate no farther than this, metres. */
+export const SNAP_MAX_M = 150
+
+/** The first candidate when it lies within the snap distance, else the point itself. */
+export function snapPoint(point: GeoPoint, candidates: readonly PickupSpot[]): GeoPoint {
+  const first = candidates[0]
+  if (first && typeof first.dist_m === 'number' && first.dist_m <= SNAP_MAX_M) {
+    return { lat: first.lat, lng: first.lng }
+  }
+  return point
+}
+
+/** The first candidate when it lies above the lower bound and within the upper one. */
+export function suggestedSpotOf(
+  candidates: readonly PickupSpot[],
+  minM: number,
+  maxM: number,
+): PickupSpot | null {
+  const first = candidates[0]
+  if (!first || typeof first.dist_m !== 'number') return null
+  return first.dist_m > minM && first.dist_m <= maxM ? first : null
+}
+
+export const MAX_PICK_SPOTS = 12
+const KEEP_KIND_M = 480
+const KEEP_PLAIN_M = 280
+const APART_KIND_M = 40
+const APART_PLAIN_M = 26
+
+const hasKind = (s: PickupSpot) => typeof s.kind === 'string' && s.kind !== ''
+
+/**
+ * The spots drawn during a pick after a reply at `point`: the old ones still near, then each new
+ * candidate far enough from all before it, at most twelve.
+ */
+export function mergeSpots(
+  current: readonly PickupSpot[],
+  candidates: readonly PickupSpot[],
+  point: GeoPoint,
+): PickupSpot[] {
+  const out = current.filter(
+    (s) => metersBetween(s, point) <= (hasKind(s) ? KEEP_KIND_M : KEEP_PLAIN_M),
+  )
+  for (const c of candidates) {
+    const apart = hasKind(c) ? APART_KIND_M : APART_PLAIN_M
+    if (out.every((s) => metersBetween(s, c) > apart)) out.push(c)
+  }
+  return out.slice(0, MAX_PICK_SPOTS)
+}

@@ -1,0 +1,90 @@
+// The order screen's camera outside a pick: the estimate's route between the points, the fit
+// that follows its key, and the camera-cycle button.
+import { useEffect, useEffectEvent, useMemo, useRef, useState, type RefObject } from 'react'
+
+import type { Estimate, PickupSpot } from '@/core/api'
+import type { GeoPoint, MapPickController } from '@/core/geo'
+import type { MapHandle } from '@/shell/mapKit'
+
+import {
+  boxCentre,
+  fitKeyOf,
+  nextCamView,
+  pairsToLine,
+  routeFits as routeFitsOf,
+  routeSig as routeSigOf,
+  toMap,
+  trimRouteLine,
+  type CamView,
+} from './cameraRules'
+import type { PickTarget } from './pickRules'
+import type { Delta } from './useMapPick'
+
+const FIT_PADDING = { top: 110, right: 70, bottom: 80, left: 70 }
+const near = (d: number): Delta => ({ latitudeDelta: d, longitudeDelta: d })
+
+export type OrderCameraDeps = {
+  mapRef: RefObject<MapHandle | null>
+  pickCtl: MapPickController<PickupSpot>
+  animate(centre: GeoPoint, delta?: Delta): void
+  /** The points when a delayed fit runs. */
+  latest(): { pickup: GeoPoint | null; dropoff: GeoPoint | null }
+  pickup: GeoPoint | null
+  dropoff: GeoPoint | null
+  myPosition: GeoPoint | null
+  pickMode: PickTarget | null
+  sheetHeight: number
+  estimates: readonly Estimate[]
+}
+
+export function useOrderCamera(deps: OrderCameraDeps) {
+  const { pickup, dropoff, myPosition, pickMode, sheetHeight, estimates } = deps
+  const [camView, setCamView] = useState<CamView>('ab')
+  const fitKey = useRef('')
+
+  const routeCoords = useMemo(() => pairsToLine(estimates[0]?.route_coords), [estimates])
+  const routeLine =
+    routeCoords.length === 0
+      ? null
+      : pickup && dropoff
+        ? trimRouteLine(routeCoords, toMap(pickup), toMap(dropoff))
+        : routeCoords
+  const routeFits = routeFitsOf(routeCoords, routeLine ?? [], pickup, dropoff)
+  const routeSig = routeSigOf(routeLine ?? [])
+
+  const fitRoute = () => {
+    const a = deps.latest().pickup
+    const b = deps.latest().dropoff
+    if (!a || !b) return
+    const points = [...(routeFits && routeLine ? routeLine : []), toMap(a), toMap(b)]
+    deps.pickCtl.moveCam(boxCentre(points))
+    deps.mapRef.current?.fitToCoordinates(points, { edgePadding: FIT_PADDING })
+  }
+  const fitIfChanged = useEffectEvent(() => {
+    if (pickMode || !pickup || !dropoff) return
+    const key = fitKeyOf(pickup, dropoff, sheetHeight, routeFits, routeSig)
+    if (key === fitKey.current) return
+    fitKey.current = key
+    setCamView('ab')
+    fitRoute()
+  })
+  useEffect(() => fitIfChanged(), [pickup, dropoff, pickMode, routeFits, sheetHeight, routeSig])
+
+  const cycleCameraView = () => {
+    const target = pickup ?? myPosition
+    if (!target) return
+    if (!dropoff) {
+      setCamView('a')
+      deps.animate(target, near(0.004))
+      return
+    }
+    if (!pickup) return
+    const next = nextCamView(camView, true)
+    setCamView(next)
+    if (next === 'a') deps.animate(pickup, near(0.004))
+    else if (next === 'b') deps.animate(dropoff, near(0.004))
+    else setTimeout(fitRoute, 80)
+  }
+
+  return { routeLine, camView, setCamView, cycleCameraView, fitRoute }
+}
