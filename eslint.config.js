@@ -6,7 +6,7 @@ const prettier = require('eslint-config-prettier')
 const globals = require('globals')
 
 const ROOT = __dirname
-const FEATURES = ['home', 'order', 'map', 'ride', 'driver', 'intercity', 'delivery', 'account']
+const FEATURES = ['home', 'order', 'ride', 'driver', 'intercity', 'delivery', 'account']
 const { FACILITIES } = require('./jest/facilities')
 
 // Folders of test and tool code beside src/ (assets/ is the app's own).
@@ -29,8 +29,10 @@ function refusal(from, to, test, target) {
   // The store helper knows nothing of the app; the browser dialog queue is one of its stores.
   if (from === 'platform') return target === STORE_HELPER ? null : 'platform imports only libraries'
   if (from === 'core') return to === 'platform' ? null : 'core imports nothing above it'
+  // The map kit is drawn by every screen that shows a map, and knows none of them.
+  if (from === 'map') return FEATURES.includes(to) ? 'the map kit imports no screens' : null
   if (FEATURES.includes(from)) {
-    if (to === 'core' || to === 'platform' || to === 'shell') return null
+    if (to === 'core' || to === 'platform' || to === 'shell' || to === 'map') return null
     if (FEATURES.includes(to)) {
       return 'a feature folder never imports another: they meet through routes and the shell'
     }

@@ -9,7 +9,7 @@ import type { GeoPoint, MapRegion } from '@/core/geo'
 import { useT, type StrKey } from '@/core/i18n'
 import { typography, usePalette, useStyles, type Palette } from '@/core/theme'
 import type { LatLng, MapPressEvent, Region, RegionDetails } from '@/platform/maps.types'
-import { MapView, Marker, type MapHandle } from '@/shell/mapKit'
+import { MapView, Marker, type MapHandle } from '@/map/MapView'
 
 import { toMap, type CamView } from './cameraRules'
 import type { CarWithHeading } from './orderPolls'

@@ -7,7 +7,7 @@ import { MapPickController, metersBetween, type GeoPoint } from '@/core/geo'
 import { getLang, useT, type StrKey } from '@/core/i18n'
 import { logWarn } from '@/core/log'
 import type { Region } from '@/platform/maps.types'
-import type { MapHandle } from '@/shell/mapKit'
+import type { MapHandle } from '@/map/MapView'
 import { api } from '@/shell/session/session'
 
 import { toMap } from './cameraRules'

@@ -4,7 +4,7 @@ import { useEffect, useEffectEvent, useMemo, useRef, useState, type RefObject } 
 
 import type { Estimate, PickupSpot } from '@/core/api'
 import type { GeoPoint, MapPickController } from '@/core/geo'
-import type { MapHandle } from '@/shell/mapKit'
+import type { MapHandle } from '@/map/MapView'
 
 import {
   boxCentre,
