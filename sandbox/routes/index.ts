@@ -7,6 +7,7 @@ import { registerChat } from './chat'
 import { registerHome } from './home'
 import { registerGeo } from './geo'
 import { registerShell } from './shell'
+import { registerTariffs } from './tariffs'
 import { registerUploads } from './uploads'
 
 /**
@@ -21,4 +22,5 @@ export function registerRoutes(api: Router, control: Router, ctx: Ctx) {
   registerShell(api, control, ctx)
   registerHome(api, control, ctx)
   registerGeo(api, control, ctx)
+  registerTariffs(api, control, ctx)
 }
