@@ -267,3 +267,30 @@ export function paymentOnEntry(
 ): 'cash' | 'card' {
   return paymentsEnabled && cards.some((c) => c.is_default === true) ? 'card' : 'cash'
 }
+
+/** The values of the extras sheet, kept for the screen's life. */
+export type ExtrasValues = {
+  selectedOptions: readonly RideOptionCode[]
+  noCalls: boolean
+  luggageCount: number
+  entrance: string
+  comment: string
+  promoCode: string
+  promoResult: PromoResult | null
+  forOther: boolean
+  recipientName: string
+  recipientPhone: string
+}
+
+export const EXTRAS_EMPTY: ExtrasValues = Object.freeze({
+  selectedOptions: [],
+  noCalls: false,
+  luggageCount: 0,
+  entrance: '',
+  comment: '',
+  promoCode: '',
+  promoResult: null,
+  forOther: false,
+  recipientName: '',
+  recipientPhone: '',
+})
