@@ -74,6 +74,7 @@ describe('the payment choice', () => {
   ]
 
   it('marks the chosen card the default even when the server fails', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {})
     const setDefault = jest.fn(async () => {
       throw new ApiError(500, 'x')
     })
@@ -81,6 +82,7 @@ describe('the payment choice', () => {
     expect(setDefault).toHaveBeenCalledWith(2)
     expect(out.paymentMethod).toBe('card')
     expect(out.cards.map((c) => c.is_default)).toEqual([false, true])
+    expect(warn).toHaveBeenCalledWith('[ravo] default card failed')
   })
 
   it('asks nothing for cash', async () => {
@@ -122,6 +124,7 @@ describe('the tracking link for someone else', () => {
   })
 
   it('drops a failed link request without a message', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {})
     const failing = jest.fn(async () => {
       throw new ApiError(500, 'x')
     })

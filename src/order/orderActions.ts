@@ -97,3 +97,9 @@ export function shareTrackLink(
   }
   return ignore(run(), 'tracking link')
 }
+
+/** "Link a card": the payment sheet closes and the "Payment" screen opens. */
+export function attachCard(closePaySheet: () => void, openPayment: () => void): void {
+  closePaySheet()
+  openPayment()
+}

@@ -36,7 +36,8 @@ function setup() {
   const activeRide = jest.fn<Promise<RideRecord | null>, []>(async () => null)
   const openRide = jest.fn()
   const shareTrackLink = jest.fn(async () => {})
-  const placer = createOrderPlacer({ createRide, activeRide, openRide, shareTrackLink })
+  const placer = createOrderPlacer({ createRide, activeRide })
+  const then = { openRide, shareTrackLink }
   const later = <T>(ms: number, outcome: () => T) =>
     new Promise<T>((resolve, reject) =>
       setTimeout(() => {
@@ -47,7 +48,7 @@ function setup() {
         }
       }, ms),
     )
-  return { createRide, activeRide, openRide, shareTrackLink, placer, later }
+  return { createRide, activeRide, openRide, shareTrackLink, placer, later, then }
 }
 
 beforeEach(() => jest.useFakeTimers())
@@ -57,8 +58,8 @@ describe('placing the order', () => {
   it('sends one ride for two presses while the first is in flight, then opens it', async () => {
     const s = setup()
     s.createRide.mockImplementation(() => s.later(500, () => ride('r1')))
-    const first = s.placer.order(input)
-    void s.placer.order(input)
+    const first = s.placer.order(input, s.then)
+    void s.placer.order(input, s.then)
     expect(s.placer.store.get().creating).toBe(true)
     await jest.advanceTimersByTimeAsync(500)
     await first
@@ -78,7 +79,7 @@ describe('placing the order', () => {
         throw err
       }),
     )
-    const first = s.placer.order(input)
+    const first = s.placer.order(input, s.then)
     await jest.advanceTimersByTimeAsync(12000)
     await first
     expect(s.placer.store.get()).toEqual({
@@ -86,7 +87,7 @@ describe('placing the order', () => {
       notice: { err, fallback: 'err_order' },
     })
     s.activeRide.mockResolvedValueOnce(ride('r7', 'searching'))
-    await s.placer.order(input)
+    await s.placer.order(input, s.then)
     expect(s.createRide).toHaveBeenCalledTimes(1)
     expect(s.openRide).toHaveBeenCalledWith('r7')
   })
@@ -94,12 +95,12 @@ describe('placing the order', () => {
   it('orders again after a time-out when no live ride exists, and asks only once', async () => {
     const s = setup()
     s.createRide.mockRejectedValueOnce(new ApiError(408, 'err_timeout'))
-    await s.placer.order(input)
+    await s.placer.order(input, s.then)
     s.activeRide.mockResolvedValueOnce(ride('old', 'completed'))
     s.createRide.mockResolvedValueOnce(ride('r2'))
-    await s.placer.order(input)
+    await s.placer.order(input, s.then)
     s.createRide.mockResolvedValueOnce(ride('r3'))
-    await s.placer.order(input)
+    await s.placer.order(input, s.then)
     expect(s.activeRide).toHaveBeenCalledTimes(1)
     expect(s.openRide.mock.calls).toEqual([['r2'], ['r3']])
   })
@@ -107,12 +108,12 @@ describe('placing the order', () => {
   it('keeps checking while the live-ride check itself fails', async () => {
     const s = setup()
     s.createRide.mockRejectedValueOnce(new ApiError(0, 'err_offline'))
-    await s.placer.order(input)
+    await s.placer.order(input, s.then)
     s.activeRide.mockRejectedValueOnce(new ApiError(0, 'err_offline'))
-    await s.placer.order(input)
+    await s.placer.order(input, s.then)
     expect(s.createRide).toHaveBeenCalledTimes(1)
     s.activeRide.mockResolvedValueOnce(ride('r9', 'assigned'))
-    await s.placer.order(input)
+    await s.placer.order(input, s.then)
     expect(s.openRide).toHaveBeenCalledWith('r9')
     expect(s.createRide).toHaveBeenCalledTimes(1)
   })
@@ -120,13 +121,13 @@ describe('placing the order', () => {
   it('lets a refused order go again at once, without a check', async () => {
     const s = setup()
     s.createRide.mockRejectedValueOnce(new ApiError(422, 'tariff_unavailable'))
-    await s.placer.order(input)
+    await s.placer.order(input, s.then)
     expect(s.placer.store.get().notice).toEqual({
       err: new ApiError(422, 'tariff_unavailable'),
       fallback: 'err_order',
     })
     s.createRide.mockResolvedValueOnce(ride('r4'))
-    await s.placer.order(input)
+    await s.placer.order(input, s.then)
     expect(s.activeRide).not.toHaveBeenCalled()
     expect(s.openRide).toHaveBeenCalledWith('r4')
   })
@@ -136,14 +137,14 @@ describe('placing the order', () => {
     ['no pickup', { pickup: null }],
   ])('does nothing with %s', async (_, o) => {
     const s = setup()
-    await s.placer.order({ ...input, ...o })
+    await s.placer.order({ ...input, ...o }, s.then)
     expect(s.createRide).not.toHaveBeenCalled()
     expect(s.placer.store.get()).toEqual({ creating: false, notice: null })
   })
 
   it('stops on a local refusal before any request', async () => {
     const s = setup()
-    await s.placer.order({ ...input, customOn: true, customValue: 10 })
+    await s.placer.order({ ...input, customOn: true, customValue: 10 }, s.then)
     expect(s.placer.store.get().notice).toEqual({ key: 'err_custom_price', min: 1300, max: 3500 })
     expect(s.createRide).not.toHaveBeenCalled()
   })
@@ -152,12 +153,15 @@ describe('placing the order', () => {
     const s = setup()
     s.shareTrackLink.mockImplementation(() => new Promise(() => {}))
     s.createRide.mockResolvedValueOnce(ride('r5'))
-    await s.placer.order({
-      ...input,
-      forOther: true,
-      recipientName: 'Ая',
-      recipientPhone: '87011234567',
-    })
+    await s.placer.order(
+      {
+        ...input,
+        forOther: true,
+        recipientName: 'Ая',
+        recipientPhone: '87011234567',
+      },
+      s.then,
+    )
     expect(s.createRide.mock.calls[0][0]).toMatchObject({
       for_name: 'Ая',
       for_phone: '+77011234567',

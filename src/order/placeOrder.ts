@@ -17,7 +17,11 @@ export type OrderState = {
 
 export type OrderDeps = {
   createRide(body: RideCreateRequest): Promise<RideRecord>
-  activeRide(): Promise<RideRecord | null>
+  activeRide(): Promise<RideRecord | null | undefined>
+}
+
+/** What follows a created (or found) ride, as the screen knew it at the press. */
+export type OrderFollowUp = {
   /** Pushes "Ride" over the order screen. */
   openRide(rideId: string): void
   /** Sends the recipient the tracking link; its failures stay inside it. */
@@ -26,7 +30,7 @@ export type OrderDeps = {
 
 export type OrderPlacer = {
   readonly store: Store<OrderState>
-  order(input: OrderInput): Promise<void>
+  order(input: OrderInput, then: OrderFollowUp): Promise<void>
   /** The screen's other notices replace the order's. */
   clearNotice(): void
   dispose(): void
@@ -50,15 +54,15 @@ export function createOrderPlacer(deps: OrderDeps): OrderPlacer {
     if (!disposed) store.set((s) => ({ ...s, ...next }))
   }
 
-  const openRide = (id: string) => {
-    if (!disposed) deps.openRide(id)
-  }
-
   async function place(
     input: OrderInput & { pickup: NonNullable<OrderInput['pickup']> } & {
       dropoff: NonNullable<OrderInput['dropoff']>
     },
+    then: OrderFollowUp,
   ) {
+    const openRide = (id: string) => {
+      if (!disposed) then.openRide(id)
+    }
     if (unsure) {
       const live = await deps.activeRide()
       const liveId = isLiveRide(live?.status) ? rideIdOf(live) : null
@@ -77,13 +81,13 @@ export function createOrderPlacer(deps: OrderDeps): OrderPlacer {
     }
     const id = rideIdOf(ride)
     if (!id) throw new Error('ride without id')
-    if (input.forOther) void deps.shareTrackLink(id).catch(() => {})
+    if (input.forOther) void then.shareTrackLink(id).catch(() => {})
     openRide(id)
   }
 
   return {
     store,
-    async order(input) {
+    async order(input, then) {
       const { pickup, dropoff } = input
       if (disposed || running || !pickup || !dropoff || input.tariffCode === '') return
       const refusal = orderRefusal(input)
@@ -94,7 +98,7 @@ export function createOrderPlacer(deps: OrderDeps): OrderPlacer {
       running = true
       set({ creating: true, notice: null })
       try {
-        await place({ ...input, pickup, dropoff })
+        await place({ ...input, pickup, dropoff }, then)
       } catch (e) {
         set({ notice: failure(e, 'err_order') })
       } finally {
