@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native'
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
 
 import type { ExtraOption, SavedCard } from '@/core/api'
 import { setLang } from '@/core/i18n'
@@ -18,10 +18,13 @@ const OPTIONS: ExtraOption[] = [
   { code: 'wifi', name: 'Wi-Fi', price: 100 },
 ]
 
-let last: ExtrasValues = EXTRAS_EMPTY
+/** The sheet's values after the last change, as the screen would hold them. */
+const last: ExtrasValues = { ...EXTRAS_EMPTY }
 function Host({ onApplyPromo = () => {} }: { onApplyPromo?: () => void }) {
   const [values, setValues] = useState<ExtrasValues>(EXTRAS_EMPTY)
-  last = values
+  useEffect(() => {
+    Object.assign(last, values)
+  })
   return (
     <ExtrasSheet
       extrasOpen
@@ -36,7 +39,10 @@ function Host({ onApplyPromo = () => {} }: { onApplyPromo?: () => void }) {
   )
 }
 
-beforeEach(() => setLang('en'))
+beforeEach(() => {
+  setLang('en')
+  Object.assign(last, EXTRAS_EMPTY)
+})
 
 describe('the extras sheet', () => {
   it('has cards only for options without their own control, toggled in switch-on order', () => {
