@@ -8,7 +8,7 @@ import { shareFake } from '@fakes/share'
 import { ApiError, type SavedCard } from '@/core/api'
 import { setLang } from '@/core/i18n'
 
-import { applyPromo, choosePayment, pickContact, shareTrackLink } from './orderActions'
+import { applyPromo, backTarget, choosePayment, pickContact, shareTrackLink } from './orderActions'
 
 describe('the promo check', () => {
   it.each([
@@ -130,5 +130,33 @@ describe('the tracking link for someone else', () => {
     })
     await expect(shareTrackLink('r1', 'A', '+77011234567', deps(failing))).resolves.toBeUndefined()
     expect(linksFake.opened).toEqual([])
+  })
+})
+
+describe('the system back button', () => {
+  const none = {
+    searchOpen: false,
+    pickMode: false,
+    paySheetOpen: false,
+    extrasOpen: false,
+    menuOpen: false,
+  }
+  it.each([
+    [
+      'the search before everything',
+      { ...none, searchOpen: true, pickMode: true, menuOpen: true },
+      'search',
+    ],
+    ['the map pick before the sheets', { ...none, pickMode: true, paySheetOpen: true }, 'mapPick'],
+    [
+      'the payment sheet before the extras',
+      { ...none, paySheetOpen: true, extrasOpen: true },
+      'paySheet',
+    ],
+    ['the extras before the menu', { ...none, extrasOpen: true, menuOpen: true }, 'extras'],
+    ['the menu', { ...none, menuOpen: true }, 'menu'],
+    ['nothing: the navigator', none, null],
+  ])('closes %s', (_, state, target) => {
+    expect(backTarget(state)).toBe(target)
   })
 })

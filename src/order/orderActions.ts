@@ -103,3 +103,21 @@ export function attachCard(closePaySheet: () => void, openPayment: () => void): 
   closePaySheet()
   openPayment()
 }
+
+/** What the system back button closes first; null leaves the press to the navigator. */
+export type BackTarget = 'search' | 'mapPick' | 'paySheet' | 'extras' | 'menu'
+
+export function backTarget(s: {
+  searchOpen: boolean
+  pickMode: boolean
+  paySheetOpen: boolean
+  extrasOpen: boolean
+  menuOpen: boolean
+}): BackTarget | null {
+  if (s.searchOpen) return 'search'
+  if (s.pickMode) return 'mapPick'
+  if (s.paySheetOpen) return 'paySheet'
+  if (s.extrasOpen) return 'extras'
+  if (s.menuOpen) return 'menu'
+  return null
+}
