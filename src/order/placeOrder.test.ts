@@ -1,6 +1,8 @@
 import { ApiError, type RideRecord } from '@/core/api'
 
-import { createOrderPlacer } from './placeOrder'
+import { setLang, t } from '@/core/i18n'
+
+import { createOrderPlacer, orderNoticeText } from './placeOrder'
 import type { OrderInput } from './rideRequest'
 
 const input: OrderInput = {
@@ -168,5 +170,29 @@ describe('placing the order', () => {
     })
     expect(s.shareTrackLink).toHaveBeenCalledWith('r5')
     expect(s.openRide).toHaveBeenCalledWith('r5')
+  })
+})
+
+describe('the order notice', () => {
+  it.each([
+    [
+      'a refused price with its bounds',
+      { key: 'err_custom_price', min: 1300, max: 3500 },
+      'Enter a price from 1300 to 3500 ₸',
+    ],
+    ['a refused recipient', { key: 'err_recipient' }, 'Enter recipient name and phone'],
+    [
+      'a server failure without a known code',
+      { err: new ApiError(500, 'Internal'), fallback: 'err_order' },
+      'Internal',
+    ],
+    [
+      'a lost connection',
+      { err: new ApiError(0, ''), fallback: 'err_order' },
+      'Failed to create the order',
+    ],
+  ] as const)('reads %s', (_, notice, text) => {
+    setLang('en')
+    expect(orderNoticeText(notice, t)).toBe(text)
   })
 })

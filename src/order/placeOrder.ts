@@ -3,7 +3,8 @@
 // live ride is asked for first and opened when there is one.
 import { isLiveRide, type Id, type RideCreateRequest, type RideRecord } from '@/core/api'
 import { createStore, type Store } from '@/core/store'
-import { failure, type ShownError } from '@/shell/ui/shownError'
+import type { StrKey, Vars } from '@/core/i18n'
+import { failure, shownErrorText, type ShownError } from '@/shell/ui/shownError'
 
 import { orderRefusal, rideRequestOf, type OrderInput, type OrderRefusal } from './rideRequest'
 
@@ -113,4 +114,13 @@ export function createOrderPlacer(deps: OrderDeps): OrderPlacer {
       disposed = true
     },
   }
+}
+
+/** The notice line's text of an order notice, with the bounds of a refused price. */
+export function orderNoticeText(
+  notice: OrderNotice,
+  t: (key: StrKey, vars?: Vars) => string,
+): string {
+  if ('min' in notice) return t(notice.key, { min: notice.min, max: notice.max })
+  return shownErrorText(notice, t)
 }
