@@ -8,6 +8,7 @@ import { registerHome } from './home'
 import { registerGeo } from './geo'
 import { registerOrder } from './order'
 import { registerShell } from './shell'
+import { registerTariffs } from './tariffs'
 import { registerUploads } from './uploads'
 
 /**
@@ -23,4 +24,5 @@ export function registerRoutes(api: Router, control: Router, ctx: Ctx) {
   registerHome(api, control, ctx)
   registerGeo(api, control, ctx)
   registerOrder(api, control, ctx)
+  registerTariffs(api, control, ctx)
 }

@@ -9,6 +9,7 @@ import type {
 } from '@/core/api'
 
 import { rideOptionCodes } from './catalog'
+import { recipientOk, recipientPhoneNorm, type PromoResult } from './pricing'
 
 export const ENTRANCE_MAX = 30
 
@@ -68,4 +69,69 @@ export function rideCreateBody(d: RideDraft): RideCreateRequest {
     body.offered_price = Math.round(d.offeredPrice)
   }
   return body
+}
+
+/** What the order screen holds when the order button is pressed. */
+export type OrderInput = {
+  tariffCode: TariffCode
+  pickup: LatLng | null
+  dropoff: LatLng | null
+  pickupAddress: string
+  dropoffAddress: string
+  paymentMethod: PaymentMethod
+  comment: string
+  entrance: string
+  selectedOptions: readonly RideOptionCode[]
+  noCalls: boolean
+  luggageCount: number
+  promoCode: string
+  promoResult: PromoResult | null
+  forOther: boolean
+  recipientName: string
+  recipientPhone: string
+  ladyOn: boolean
+  customOn: boolean
+  customValue: number
+  customValid: boolean
+  priceMin: number
+  priceMax: number
+}
+
+/** Why an order stops before any request: the notice to set, with its numbers. */
+export type OrderRefusal =
+  { key: 'err_recipient' } | { key: 'err_custom_price'; min: number; max: number }
+
+export function orderRefusal(o: OrderInput): OrderRefusal | null {
+  if (o.forOther && (o.recipientName.trim() === '' || !recipientOk(true, o.recipientPhone))) {
+    return { key: 'err_recipient' }
+  }
+  if (o.customOn && !o.customValid) {
+    return { key: 'err_custom_price', min: o.priceMin, max: o.priceMax }
+  }
+  return null
+}
+
+/** The body of the order; the recipient only while ordering for someone else. */
+export function rideRequestOf(
+  o: OrderInput & { pickup: LatLng; dropoff: LatLng },
+): RideCreateRequest {
+  return rideCreateBody({
+    tariffCode: o.tariffCode,
+    pickup: o.pickup,
+    pickupAddress: o.pickupAddress,
+    dropoff: o.dropoff,
+    dropoffAddress: o.dropoffAddress,
+    paymentMethod: o.paymentMethod,
+    comment: o.comment,
+    entrance: o.entrance,
+    selectedOptions: o.selectedOptions,
+    noCalls: o.noCalls,
+    luggageCount: o.luggageCount,
+    acceptedPromo: o.promoResult?.ok ? o.promoCode : null,
+    recipient: o.forOther
+      ? { name: o.recipientName, phone: recipientPhoneNorm(o.recipientPhone) }
+      : null,
+    ladyOn: o.ladyOn,
+    offeredPrice: o.customValid ? o.customValue : null,
+  })
 }

@@ -2,8 +2,15 @@ import type { Links, ShareContent } from './links.types'
 
 // Browser stand-in: links open in a new tab; shares are recorded (for tests) since no share sheet exists.
 export const recordedShares: ShareContent[] = []
+// A page cannot send a text message: "sms:" links are recorded, not navigated.
+export const recordedLinks: string[] = []
 
 async function openUrl(url: string): Promise<boolean> {
+  if (url.startsWith('sms:')) {
+    recordedLinks.push(url)
+    ;(window as unknown as { __ravoLinks?: string[] }).__ravoLinks = recordedLinks
+    return true
+  }
   try {
     // With noopener the browser returns no window handle, so only a thrown error counts as failure.
     window.open(url, '_blank', 'noopener')

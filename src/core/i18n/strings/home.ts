@@ -135,6 +135,8 @@ const ru = {
   pick_contact: 'Выбрать из контактов',
   share_track_msg: 'я заказал(а) вам такси Ravo — следите за поездкой',
   share_track_hint: 'Мы подготовим SMS со ссылкой на отслеживание поездки',
+  share_sheet_title: 'Поделиться',
+  copy_text: 'Скопировать',
   creating_order: 'Создаём заказ…',
   ok_btn: 'Понятно',
   city_service_paused:
@@ -280,6 +282,8 @@ const kk: Record<Key, string> = {
   pick_contact: 'Контактілерден таңдау',
   share_track_msg: 'сізге Ravo таксиін шақырдым — сапарды бақылаңыз',
   share_track_hint: 'Сапарды бақылау сілтемесі бар SMS дайындаймыз',
+  share_sheet_title: 'Бөлісу',
+  copy_text: 'Көшіру',
   creating_order: 'Тапсырыс жасалуда…',
   ok_btn: 'Түсінікті',
   city_service_paused:
@@ -423,6 +427,8 @@ const en: Record<Key, string> = {
   pick_contact: 'Pick from contacts',
   share_track_msg: 'I ordered you a Ravo taxi — track the ride',
   share_track_hint: 'We will prepare an SMS with the ride tracking link',
+  share_sheet_title: 'Share',
+  copy_text: 'Copy',
   creating_order: 'Creating the order…',
   ok_btn: 'Got it',
   city_service_paused:

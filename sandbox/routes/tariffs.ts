@@ -1,0 +1,228 @@
+// Tariffs and prices, promo codes, saved cards and ride share links of the sandbox. A price is the
+// road route's length and time at the tariff's rates; free cars are the city's drifting cars.
+import type { Estimate, PromoCheck, SavedCard, ShareLink, Tariff } from '../../src/core/api/types'
+import type { Ctx } from '../context'
+import { requireUser } from '../context'
+import { HttpError, ok, type Router } from '../http'
+import { carsAround, cityOf, roadRoute } from '../world'
+
+import { servicesFor } from './home'
+
+type Body = Record<string, unknown>
+
+export const SANDBOX_TARIFFS: readonly Tariff[] = Object.freeze([
+  {
+    code: 'econom',
+    name: 'Эконом',
+    base_fare: 500,
+    min_fare: 700,
+    included_minutes: 3,
+    included_km_m: 1000,
+    per_km: 110,
+    per_minute: 20,
+    free_wait_minutes: 3,
+    min_year: 2008,
+  },
+  {
+    code: 'comfort',
+    name: 'Комфорт',
+    base_fare: 700,
+    min_fare: 900,
+    included_minutes: 3,
+    included_km_m: 1000,
+    per_km: 140,
+    per_minute: 25,
+    free_wait_minutes: 4,
+    min_year: 2012,
+  },
+  {
+    code: 'comfort_plus',
+    name: 'Комфорт+',
+    base_fare: 900,
+    min_fare: 1200,
+    included_minutes: 3,
+    included_km_m: 1000,
+    per_km: 170,
+    per_minute: 30,
+    free_wait_minutes: 5,
+    min_year: 2016,
+  },
+  {
+    code: 'business',
+    name: 'Бизнес',
+    base_fare: 1500,
+    min_fare: 2000,
+    included_minutes: 5,
+    included_km_m: 2000,
+    per_km: 260,
+    per_minute: 45,
+    free_wait_minutes: 7,
+    min_year: 2019,
+  },
+  {
+    code: 'minivan',
+    name: 'Минивэн',
+    base_fare: 1200,
+    min_fare: 1600,
+    included_minutes: 3,
+    included_km_m: 1000,
+    per_km: 200,
+    per_minute: 35,
+    free_wait_minutes: 5,
+    min_year: 2012,
+  },
+])
+
+/** Of the free cars near the pickup, the share that serves each tariff. */
+const CAR_SHARE: Record<string, number> = {
+  econom: 1,
+  comfort: 0.67,
+  comfort_plus: 0.5,
+  business: 0.34,
+  minivan: 0.25,
+}
+
+const PROMOS: Record<string, PromoCheck> = {
+  RAVO10: { discount_pct: 10 },
+  RAVO500: { discount_kzt: 500 },
+}
+
+type TariffsSlice = {
+  /** city id -> taxi paused there */
+  pausedCities: Set<string>
+  /** user id -> saved cards */
+  cards: Map<string, SavedCard[]>
+  /** ride id -> share token */
+  shares: Map<string, string>
+}
+
+function slice(ctx: Ctx): TariffsSlice {
+  return ctx.state().slice<TariffsSlice>('tariffs', () => ({
+    pausedCities: new Set(),
+    cards: new Map(),
+    shares: new Map(),
+  }))
+}
+
+const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
+
+function body(b: unknown): Body {
+  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {}
+}
+
+/** Enabled, null or absent is on; anything else pauses, as the app reads it. */
+const enabled = (state: unknown) => state === undefined || state === null || state === 'enabled'
+
+/** The price of a trip at a tariff's rates, to the nearest ten, never under the minimum fare. */
+export function tripPrice(t: Tariff, distanceM: number, durationS: number): number {
+  const km = Math.max(0, distanceM - (t.included_km_m ?? 0)) / 1000
+  const min = Math.max(0, durationS / 60 - (t.included_minutes ?? 0))
+  const raw = (t.base_fare ?? 0) + km * (t.per_km ?? 0) + min * (t.per_minute ?? 0)
+  return Math.max(t.min_fare ?? 0, Math.round(raw / 10) * 10)
+}
+
+const PICKUP_KMH = 25
+
+export function registerTariffs(api: Router, control: Router, ctx: Ctx) {
+  api.on('GET', '/tariffs', (req) => {
+    requireUser(ctx, req)
+    return ok(SANDBOX_TARIFFS)
+  })
+
+  api.on('POST', '/tariffs/estimate', (req) => {
+    const userId = requireUser(ctx, req)
+    const b = body(req.body)
+    const coords = [b.pickup_lat, b.pickup_lng, b.dropoff_lat, b.dropoff_lng]
+    if (!coords.every(isNum)) throw new HttpError(422, 'lat_lng_required')
+    const [plat, plng, dlat, dlng] = coords as number[]
+    const pickup = { lat: plat, lng: plng }
+    const dropoff = { lat: dlat, lng: dlng }
+    const city = cityOf(pickup)
+    if (!enabled(servicesFor(ctx, userId).taxi) || (city && slice(ctx).pausedCities.has(city.id))) {
+      throw new HttpError(422, 'city_service_paused')
+    }
+    const route = roadRoute(pickup, dropoff)
+    const cars = carsAround(pickup, Date.parse(ctx.state().now()), b.lady === true)
+    const nearestM = cars.reduce(
+      (m, c) => Math.min(m, Math.hypot((c.lat - plat) * 111000, (c.lng - plng) * 81000)),
+      Infinity,
+    )
+    const list: Estimate[] = SANDBOX_TARIFFS.map((tariff) => {
+      const available = Math.floor(cars.length * (CAR_SHARE[tariff.code] ?? 0))
+      const e: Estimate = {
+        tariff,
+        price: tripPrice(tariff, route.distance_m, route.duration_s),
+        surge: 1,
+        duration_s: route.duration_s,
+        distance_m: route.distance_m,
+        traffic_aware: !route.approx,
+        route_coords: route.coords,
+      }
+      // "count" asks for the free cars, "probe" for how soon the nearest one comes.
+      if (b.count === true) {
+        e.available = available
+        e.total_nearby = cars.length
+      }
+      if (b.probe === true) {
+        e.eta_pickup_min =
+          available > 0 ? Math.max(1, Math.round(nearestM / 1000 / (PICKUP_KMH / 60))) : null
+      }
+      return e
+    })
+    return ok(list)
+  })
+
+  api.on('POST', '/me/promo', (req) => {
+    requireUser(ctx, req)
+    const code = body(req.body).code
+    const found = typeof code === 'string' ? PROMOS[code.trim().toUpperCase()] : undefined
+    if (!found) throw new HttpError(404, 'promo_invalid')
+    return ok(found)
+  })
+
+  api.on('GET', '/me/cards', (req) => ok(slice(ctx).cards.get(requireUser(ctx, req)) ?? []))
+
+  api.on('POST', '/me/cards/{id}/default', (req, params) => {
+    const userId = requireUser(ctx, req)
+    const cards = slice(ctx).cards.get(userId) ?? []
+    if (!cards.some((c) => String(c.id) === params.id)) throw new HttpError(404, 'card_not_found')
+    slice(ctx).cards.set(
+      userId,
+      cards.map((c) => ({ ...c, is_default: String(c.id) === params.id })),
+    )
+    return ok({ ok: true })
+  })
+
+  api.on('GET', '/rides/{id}/share', (req, params) => {
+    requireUser(ctx, req)
+    const shares = slice(ctx).shares
+    let token = shares.get(params.id)
+    if (!token) {
+      token = ctx.state().nextId('trk')
+      shares.set(params.id, token)
+    }
+    const reply: ShareLink = { url: `/t/${token}` }
+    return ok(reply)
+  })
+
+  // Tests: {city_id, paused}: taxi pauses (or opens again) in one city.
+  control.on('POST', '/tariffs/paused', (req) => {
+    const b = body(req.body)
+    if (typeof b.city_id !== 'string') throw new HttpError(400, 'city_id required')
+    const paused = slice(ctx).pausedCities
+    if (b.paused === false) paused.delete(b.city_id)
+    else paused.add(b.city_id)
+    return ok({ paused: [...paused] })
+  })
+
+  // Tests: {user_id, cards}: the saved cards GET /me/cards answers for that user.
+  control.on('POST', '/cards', (req) => {
+    const b = body(req.body)
+    if (typeof b.user_id !== 'string' && typeof b.user_id !== 'number') {
+      throw new HttpError(400, 'user_id required')
+    }
+    const cards = Array.isArray(b.cards) ? (b.cards as SavedCard[]) : []
+    slice(ctx).cards.set(String(b.user_id), cards)
+    return ok({ cards })
+  })
+}

@@ -1,0 +1,115 @@
+// The order sheet's one estimate request. Points or the Lady flag may change faster than the server
+// answers: only the latest request may change the tariffs, the choice or the failure shown.
+import type { Estimate, LatLng } from '@/core/api'
+import { createStore, type Store } from '@/core/store'
+import { failure, type ShownError } from '@/shell/ui/shownError'
+
+import { carsAvailable, estimateList } from './records'
+
+export const CITY_PAUSED = 'city_service_paused'
+
+export type EstimateState = {
+  estimates: readonly Estimate[]
+  tariffCode: string
+  estimating: boolean
+  estimateSeq: number
+  /** Shown only while no earlier list remains. */
+  estimateError: ShownError | null
+  cityPaused: boolean
+  /** The latest reply held no tariff: nothing to order, shown as such, not as a calculation. */
+  noTariffs: boolean
+}
+
+export const ESTIMATE_IDLE: EstimateState = Object.freeze({
+  estimates: [],
+  tariffCode: '',
+  estimating: false,
+  estimateSeq: 0,
+  estimateError: null,
+  cityPaused: false,
+  noTariffs: false,
+})
+
+export type EstimateDeps = {
+  /** `estimate` of the API with no stops, probe and count true. */
+  estimate(pickup: LatLng, dropoff: LatLng, lady: boolean): Promise<readonly unknown[]>
+}
+
+export type EstimateLoader = {
+  readonly store: Store<EstimateState>
+  loadEstimate(pickup: LatLng, dropoff: LatLng, lady: boolean): void
+  /** The tariff card, the upsell line: sets the code only (the screen empties its offered price). */
+  chooseTariff(code: string): void
+  /** "Choose another city": the box gives way until the next estimate. */
+  clearCityPaused(): void
+  /** Answers that arrive later change nothing. */
+  dispose(): void
+}
+
+/** The code that stays, else the first with free cars, else the first entry. */
+export function tariffAfterReply(list: readonly Estimate[], current: string): string {
+  if (list.length === 0) return current
+  if (current !== '' && list.some((e) => e.tariff.code === current)) return current
+  return (list.find((e) => carsAvailable(e, 0) > 0) ?? list[0]).tariff.code
+}
+
+const messageOf = (e: unknown) =>
+  e !== null && typeof e === 'object' && 'message' in e ? (e as { message: unknown }).message : null
+
+export function createEstimateLoader(deps: EstimateDeps): EstimateLoader {
+  const store = createStore<EstimateState>(ESTIMATE_IDLE)
+  let disposed = false
+  const set = (next: Partial<EstimateState>) => {
+    if (!disposed) store.set((s) => ({ ...s, ...next }))
+  }
+  const latest = (mine: number) => !disposed && store.get().estimateSeq === mine
+
+  return {
+    store,
+    loadEstimate(pickup, dropoff, lady) {
+      if (disposed) return
+      const mine = store.get().estimateSeq + 1
+      set({ estimateSeq: mine, estimating: true, estimateError: null, cityPaused: false })
+      let reply: Promise<readonly unknown[]>
+      try {
+        reply = deps.estimate(pickup, dropoff, lady)
+      } catch (e) {
+        reply = Promise.reject(e)
+      }
+      reply.then(
+        (raw) => {
+          if (!latest(mine)) return
+          const list = estimateList(raw)
+          // An empty reply leaves nothing to order: the earlier choice must not stay orderable.
+          const tariffCode = list.length === 0 ? '' : tariffAfterReply(list, store.get().tariffCode)
+          set({ estimates: list, tariffCode, estimating: false, noTariffs: list.length === 0 })
+        },
+        (err: unknown) => {
+          if (!latest(mine)) return
+          if (messageOf(err) === CITY_PAUSED) set({ cityPaused: true, estimating: false })
+          else set({ estimateError: failure(err, 'err_estimate'), estimating: false })
+        },
+      )
+    },
+    chooseTariff(code) {
+      set({ tariffCode: code })
+    },
+    clearCityPaused() {
+      set({ cityPaused: false })
+    },
+    dispose() {
+      disposed = true
+    },
+  }
+}
+
+/** Which of the four the tariff block shows. */
+export type TariffBlockKind = 'paused' | 'tariffs' | 'error' | 'empty' | 'calculating'
+
+export function tariffBlockKind(s: EstimateState): TariffBlockKind {
+  if (s.cityPaused) return 'paused'
+  if (s.estimates.length > 0) return 'tariffs'
+  if (s.estimateError) return 'error'
+  if (s.noTariffs && !s.estimating) return 'empty'
+  return 'calculating'
+}

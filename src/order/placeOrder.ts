@@ -1,0 +1,126 @@
+// Placing the order. One press makes at most one ride: while a request runs nothing else goes out,
+// and after a POST that may have reached the server unanswered (time-out, lost connection), the
+// live ride is asked for first and opened when there is one.
+import { isLiveRide, type Id, type RideCreateRequest, type RideRecord } from '@/core/api'
+import { createStore, type Store } from '@/core/store'
+import type { StrKey, Vars } from '@/core/i18n'
+import { failure, shownErrorText, type ShownError } from '@/shell/ui/shownError'
+
+import { orderRefusal, rideRequestOf, type OrderInput, type OrderRefusal } from './rideRequest'
+
+export type OrderNotice = ShownError | OrderRefusal
+
+export type OrderState = {
+  creating: boolean
+  /** What the sheet's notice line shows for the last press; null clears it. */
+  notice: OrderNotice | null
+}
+
+export type OrderDeps = {
+  createRide(body: RideCreateRequest): Promise<RideRecord>
+  activeRide(): Promise<RideRecord | null | undefined>
+}
+
+/** What follows a created (or found) ride, as the screen knew it at the press. */
+export type OrderFollowUp = {
+  /** Pushes "Ride" over the order screen. */
+  openRide(rideId: string): void
+  /** Sends the recipient the tracking link; its failures stay inside it. */
+  shareTrackLink(rideId: Id): Promise<void>
+}
+
+export type OrderPlacer = {
+  readonly store: Store<OrderState>
+  order(input: OrderInput, then: OrderFollowUp): Promise<void>
+  /** The screen's other notices replace the order's. */
+  clearNotice(): void
+  dispose(): void
+}
+
+const statusOf = (e: unknown) =>
+  e !== null && typeof e === 'object' && 'status' in e ? (e as { status: unknown }).status : null
+
+/** No answer came: the ride may have been created all the same. */
+const unanswered = (e: unknown) => statusOf(e) === 0 || statusOf(e) === 408
+
+const rideIdOf = (r: RideRecord | null | undefined): string | null =>
+  r && (typeof r.id === 'string' || typeof r.id === 'number') ? String(r.id) : null
+
+export function createOrderPlacer(deps: OrderDeps): OrderPlacer {
+  const store = createStore<OrderState>({ creating: false, notice: null })
+  let running = false
+  let unsure = false
+  let disposed = false
+  const set = (next: Partial<OrderState>) => {
+    if (!disposed) store.set((s) => ({ ...s, ...next }))
+  }
+
+  async function place(
+    input: OrderInput & { pickup: NonNullable<OrderInput['pickup']> } & {
+      dropoff: NonNullable<OrderInput['dropoff']>
+    },
+    then: OrderFollowUp,
+  ) {
+    const openRide = (id: string) => {
+      if (!disposed) then.openRide(id)
+    }
+    if (unsure) {
+      const live = await deps.activeRide()
+      const liveId = isLiveRide(live?.status) ? rideIdOf(live) : null
+      unsure = false
+      if (liveId) {
+        openRide(liveId)
+        return
+      }
+    }
+    let ride: RideRecord
+    try {
+      ride = await deps.createRide(rideRequestOf(input))
+    } catch (e) {
+      if (unanswered(e)) unsure = true
+      throw e
+    }
+    const id = rideIdOf(ride)
+    if (!id) throw new Error('ride without id')
+    if (input.forOther) void then.shareTrackLink(id).catch(() => {})
+    openRide(id)
+  }
+
+  return {
+    store,
+    async order(input, then) {
+      const { pickup, dropoff } = input
+      if (disposed || running || !pickup || !dropoff || input.tariffCode === '') return
+      const refusal = orderRefusal(input)
+      if (refusal) {
+        set({ notice: refusal })
+        return
+      }
+      running = true
+      set({ creating: true, notice: null })
+      try {
+        await place({ ...input, pickup, dropoff }, then)
+      } catch (e) {
+        set({ notice: failure(e, 'err_order') })
+      } finally {
+        running = false
+        set({ creating: false })
+      }
+    },
+    clearNotice() {
+      set({ notice: null })
+    },
+    dispose() {
+      disposed = true
+    },
+  }
+}
+
+/** The notice line's text of an order notice, with the bounds of a refused price. */
+export function orderNoticeText(
+  notice: OrderNotice,
+  t: (key: StrKey, vars?: Vars) => string,
+): string {
+  if ('min' in notice) return t(notice.key, { min: notice.min, max: notice.max })
+  return shownErrorText(notice, t)
+}
