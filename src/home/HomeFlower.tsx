@@ -321,7 +321,7 @@ function SoonPill({
       style={[s.pill, { gap: 4 * k, paddingHorizontal: 10 * k, paddingVertical: 3 * k }]}
       testID={`soon-${route}`}
     >
-      <Ionicons name="time-outline" size={glyph} color={s.pillText.color} />
+      <Ionicons aria-hidden name="time-outline" size={glyph} color={s.pillText.color} />
       <Text style={[s.pillText, { fontSize: text, lineHeight: text * 1.3 }]} numberOfLines={1}>
         {t('hub_soon')}
       </Text>

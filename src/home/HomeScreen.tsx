@@ -132,7 +132,7 @@ export function HomeScreen({ navigation }: Props) {
               accessibilityLabel={t('nav_profile')}
               testID="home.menu"
             >
-              <Ionicons name="menu" size={24} color="#FFFFFF" />
+              <Ionicons aria-hidden name="menu" size={24} color="#FFFFFF" />
             </Pressable>
             <Pressable
               ref={pillRef}
@@ -144,11 +144,12 @@ export function HomeScreen({ navigation }: Props) {
               accessibilityState={{ expanded: cityMenuOpen }}
               testID="city-pill"
             >
-              <Ionicons name="location" size={16} color="#FFFFFF" />
+              <Ionicons aria-hidden name="location" size={16} color="#FFFFFF" />
               <Text style={s.pillText} numberOfLines={1} maxFontSizeMultiplier={1.3}>
                 {city}
               </Text>
               <Ionicons
+                aria-hidden
                 name={cityMenuOpen ? 'chevron-up' : 'chevron-down'}
                 size={14}
                 color="#FFFFFF"

@@ -135,11 +135,11 @@ export function SideMenu({ visible, onClose, navigation }: Props) {
       accessibilityLabel={t(r.label)}
       testID={`side-menu.row.${r.route}`}
     >
-      <Ionicons name={r.icon} size={21} color={s.rowText.color} />
+      <Ionicons aria-hidden name={r.icon} size={21} color={s.rowText.color} />
       <Text style={s.rowText} numberOfLines={2}>
         {t(r.label)}
       </Text>
-      <Ionicons name="chevron-forward" size={16} color={s.muted.color} />
+      <Ionicons aria-hidden name="chevron-forward" size={16} color={s.muted.color} />
     </Pressable>
   )
 
@@ -197,7 +197,7 @@ export function SideMenu({ visible, onClose, navigation }: Props) {
               accessibilityLabel="Close"
               testID="side-menu.close"
             >
-              <Ionicons name="close" size={22} color={s.rowText.color} />
+              <Ionicons aria-hidden name="close" size={22} color={s.rowText.color} />
             </Pressable>
           </View>
 
@@ -209,7 +209,7 @@ export function SideMenu({ visible, onClose, navigation }: Props) {
             testID="side-menu.profile"
           >
             <View style={s.avatar}>
-              <Ionicons name="person" size={28} color={s.avatarIcon.color} />
+              <Ionicons aria-hidden name="person" size={28} color={s.avatarIcon.color} />
               {avatar ? (
                 <Image
                   source={{ uri: avatar }}
@@ -228,6 +228,7 @@ export function SideMenu({ visible, onClose, navigation }: Props) {
               </Text>
               <View style={s.ratingRow} testID="side-menu.rating">
                 <Ionicons
+                  aria-hidden
                   name={rating.filled ? 'star' : 'star-outline'}
                   size={13}
                   color={rating.filled ? s.star.color : s.muted.color}
@@ -250,7 +251,7 @@ export function SideMenu({ visible, onClose, navigation }: Props) {
             testID="side-menu.driver"
           >
             <View style={s.driverBadge}>
-              <Ionicons name="car-sport" size={20} color="#FFFFFF" />
+              <Ionicons aria-hidden name="car-sport" size={20} color="#FFFFFF" />
             </View>
             <View style={s.headerBody}>
               <Text style={s.driverTitle} numberOfLines={2}>
@@ -260,7 +261,7 @@ export function SideMenu({ visible, onClose, navigation }: Props) {
                 {t('driver_mode_sub')}
               </Text>
             </View>
-            <Ionicons name="chevron-forward" size={16} color="#8C9098" />
+            <Ionicons aria-hidden name="chevron-forward" size={16} color="#8C9098" />
           </Pressable>
 
           <View style={s.spacer} />
@@ -272,7 +273,7 @@ export function SideMenu({ visible, onClose, navigation }: Props) {
             accessibilityLabel={t('logout')}
             testID="side-menu.logout"
           >
-            <Ionicons name="log-out-outline" size={21} color={s.logout.color} />
+            <Ionicons aria-hidden name="log-out-outline" size={21} color={s.logout.color} />
             <Text style={[s.rowText, s.logout]}>{t('logout')}</Text>
           </Pressable>
           <Text style={s.version} testID="side-menu.version">

@@ -67,7 +67,7 @@ export function SoonSheet({ visible, onClose, service }: Props) {
       >
         <View style={s.handle} />
         <View style={s.badge}>
-          <Ionicons name="time-outline" size={30} color={s.icon.color} />
+          <Ionicons aria-hidden name="time-outline" size={30} color={s.icon.color} />
         </View>
         <Text style={s.title} accessibilityRole="header">
           {t('hub_soon_title')}

@@ -216,7 +216,7 @@ function OfflineVeil() {
     <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="map.offline">
       <View style={[StyleSheet.absoluteFill, s.veil]} />
       <View style={s.veilContent}>
-        <Ionicons name="cloud-offline-outline" size={34} color={p.textMuted} />
+        <Ionicons aria-hidden name="cloud-offline-outline" size={34} color={p.textMuted} />
         <Text style={s.veilText}>{t('net_offline')}</Text>
       </View>
     </View>

@@ -121,7 +121,7 @@ export function ChatSheet({ rideId, visible, onClose, title }: ChatSheetProps) {
               hitSlop={10}
               testID="chat.close"
             >
-              <Ionicons name="close" size={24} color={p.textMuted} />
+              <Ionicons aria-hidden name="close" size={24} color={p.textMuted} />
             </Pressable>
           </View>
           <ScrollView
@@ -186,6 +186,7 @@ function Bubble({
           testID={`chat.voice.${msg.id}`}
         >
           <Ionicons
+            aria-hidden
             name={playing ? 'pause' : 'play'}
             size={22}
             color={light ? p.white : p.primary}
@@ -245,7 +246,12 @@ function InputArea({ state, chat }: { state: ChatState; chat: ChatController }) 
             hitSlop={8}
             testID="chat.pending.play"
           >
-            <Ionicons name={previewing ? 'pause' : 'play'} size={22} color={p.primary} />
+            <Ionicons
+              aria-hidden
+              name={previewing ? 'pause' : 'play'}
+              size={22}
+              color={p.primary}
+            />
           </Pressable>
           <VoiceWave seed={pending.uri} />
           <Text style={s.dur} testID="chat.pending.dur">
@@ -346,7 +352,7 @@ function RoundButton({
       {busy ? (
         <ActivityIndicator size="small" color={p.white} />
       ) : (
-        <Ionicons name={icon} size={20} color={fill ? p.white : (color ?? p.ink)} />
+        <Ionicons aria-hidden name={icon} size={20} color={fill ? p.white : (color ?? p.ink)} />
       )}
     </Pressable>
   )

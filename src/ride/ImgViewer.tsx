@@ -40,7 +40,7 @@ export function ImgViewer({ uri, onClose }: Props) {
         hitSlop={8}
         testID="imgviewer.close"
       >
-        <Ionicons name="close" size={22} color="#FFFFFF" />
+        <Ionicons aria-hidden name="close" size={22} color="#FFFFFF" />
       </Pressable>
     </View>
   )
