@@ -443,7 +443,7 @@ describe('panels', () => {
       driverEarnings: () => {
         if (!first) return Promise.resolve({ today_kzt: 5000, rides_today: 4 })
         first = false
-        return new Promise((r) => (release = r))
+        return new Promise((r) => (release = r as (v: unknown) => void))
       },
     })
     line.start()

@@ -151,3 +151,18 @@ export function rideParams(ride: RideRecord): DriverActiveRideParams {
   if (out.rideId !== undefined) out.rideId = String(out.rideId)
   return out as DriverActiveRideParams
 }
+
+/** The slide control's travel for a measured track width (before measuring, width 1). */
+export const swipeTravel = (width: number) => Math.max(1, width - 64)
+
+/** Whether a release after `dx` points fires the slide control. */
+export const swipeFires = (dx: number, width: number) => dx >= 0.72 * swipeTravel(width)
+
+/** The shift seconds shown: while online, the base plus the time since it was taken. */
+export function shiftSeconds(
+  s: { isOnline: boolean; shiftBaseS: number; shiftBaseAt: number },
+  now: number,
+) {
+  if (!s.isOnline || s.shiftBaseAt === 0) return s.shiftBaseS
+  return s.shiftBaseS + Math.max(0, Math.floor((now - s.shiftBaseAt) / 1000))
+}
