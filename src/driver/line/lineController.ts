@@ -629,6 +629,7 @@ export function createLineController(deps: LineDeps) {
   // ---- life ----
 
   function start() {
+    mounted = true
     void hydrate()
     void deps.coords(true).then((p) => {
       if (!p || !mounted) return
