@@ -4,6 +4,7 @@ import type { Router } from '../http'
 import { registerAuth } from './auth'
 import { registerCalls } from './calls'
 import { registerChat } from './chat'
+import { registerDriver } from './driver'
 import { registerHome } from './home'
 import { registerGeo } from './geo'
 import { registerShell } from './shell'
@@ -21,4 +22,5 @@ export function registerRoutes(api: Router, control: Router, ctx: Ctx) {
   registerShell(api, control, ctx)
   registerHome(api, control, ctx)
   registerGeo(api, control, ctx)
+  registerDriver(api, control, ctx)
 }

@@ -1,5 +1,7 @@
+import type { LocationFix } from '../../src/core/api/types'
 import type { Ctx } from '../context'
 import { requireUser } from '../context'
+import { reportPosition } from '../driverDispatch'
 import { HttpError, ok, type Router } from '../http'
 
 import { servicesFor } from './home'
@@ -89,6 +91,7 @@ export function registerShell(api: Router, control: Router, ctx: Ctx) {
     const b = body(req.body)
     if (!isNum(b.lat) || !isNum(b.lng)) throw new HttpError(422, 'lat_lng_required')
     shell(ctx).locations.push({ user_id: userId, body: b, at: ctx.state().now() })
+    reportPosition(ctx, userId, b as unknown as LocationFix)
     return ok({ ok: true })
   })
 
