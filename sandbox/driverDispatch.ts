@@ -49,6 +49,8 @@ type Ride = {
   takenBy: string | null
   closed: boolean
   expiresIn: number
+  /** Whether a decline or expiry passes the ride on to the next driver near. */
+  cascade: boolean
 }
 
 type Dispatch = {
@@ -170,7 +172,7 @@ function give(ctx: Ctx, ride: Ride, driverId: string) {
 function release(ctx: Ctx, ride: Ride, driverId: string) {
   ride.holders.delete(driverId)
   if (ride.closed || ride.takenBy || ride.holders.size > 0) return
-  const next = driversNear(ctx, ride.request.pickup, ride.tried)[0]
+  const next = ride.cascade ? driversNear(ctx, ride.request.pickup, ride.tried)[0] : undefined
   if (next) give(ctx, ride, next)
   else {
     ride.closed = true
@@ -178,8 +180,20 @@ function release(ctx: Ctx, ride: Ride, driverId: string) {
   }
 }
 
+/** Who holds the ride's offer, who was tried, and who took it (for tests). */
+export function rideDispatch(ctx: Ctx, rideId: string) {
+  const ride = dispatch(ctx).rides.get(rideId)
+  if (!ride) return null
+  return {
+    holders: [...ride.holders.keys()],
+    tried: [...ride.tried],
+    taken_by: ride.takenBy,
+    closed: ride.closed,
+  }
+}
+
 /**
- * Offers a ride: to the given drivers at once, else to the nearest online driver (then the next
+ * Offers a ride: to the given drivers at once (and to nobody after them), else to the nearest online driver (then the next
  * on each decline or expiry). Returns the ride id and who holds the offer now.
  */
 export function offerRide(
@@ -197,6 +211,7 @@ export function offerRide(
     takenBy: null,
     closed: false,
     expiresIn: opts.expiresIn ?? OFFER_SECONDS,
+    cascade: opts.drivers === undefined,
   }
   d.rides.set(id, ride)
   const targets = opts.drivers ?? driversNear(ctx, request.pickup).slice(0, 1)

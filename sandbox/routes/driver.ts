@@ -20,6 +20,7 @@ import {
   driverLine,
   driversNear,
   offerRide,
+  rideDispatch,
   setDemand,
   takeOffline,
   withdrawRide,
@@ -246,6 +247,8 @@ export function registerDriver(api: Router, control: Router, ctx: Ctx) {
     withdrawRide(ctx, id)
     return ok({ ok: true })
   })
+
+  control.on('GET', '/driver/ride', (req) => ok(rideDispatch(ctx, req.query.get('ride_id') ?? '')))
 
   // Drivers near a point, nearest first (for a ride engine's tests).
   control.on('GET', '/driver/near', (req) => {

@@ -17,9 +17,14 @@ export function createSwipeGesture() {
   let handler: () => void = () => {}
   const back = () => Animated.spring(x, { toValue: 0, friction: 6, useNativeDriver: false }).start()
   const responder = PanResponder.create({
-    onStartShouldSetPanResponder: () => false,
+    // The thumb is held from the first touch, so a scrolling parent cannot take the drag.
+    onStartShouldSetPanResponder: () => true,
     onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 6,
-    onPanResponderMove: (_e, g) => x.setValue(Math.min(swipeTravel(width), Math.max(0, g.dx))),
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderMove: (_e, g) => {
+      // A drag starts past 6 points.
+      if (Math.abs(g.dx) > 6) x.setValue(Math.min(swipeTravel(width), Math.max(0, g.dx)))
+    },
     onPanResponderRelease: (_e, g) => release(g.dx),
     onPanResponderTerminate: back,
   })

@@ -90,22 +90,22 @@ export function BottomPanel(props: Props) {
             testID="driver.panel.dest"
             accessibilityRole="button"
             onPress={props.onDest}
-            style={s.half}
+            style={[s.half, s.dest]}
           >
-            <Ionicons name="flag" size={18} color={st.destOn ? p.primary : p.textMuted} />
+            <Ionicons name="flag" size={16} color={st.destOn ? p.primary : p.textMuted} />
             <Text style={s.halfText} numberOfLines={1}>
               {st.destOn ? st.destLabel || t('dest_on_label') : t('dest_mode')}
             </Text>
             <Ionicons
               name={st.destOn ? 'checkmark-circle' : 'chevron-forward'}
-              size={16}
+              size={14}
               color={st.destOn ? p.success : p.textMuted}
             />
           </Pressable>
           <View style={s.divider} />
           <View style={s.half}>
-            <Ionicons name="bicycle" size={18} color={st.canDeliver ? p.primary : p.textMuted} />
-            <Text style={s.halfText} numberOfLines={1}>
+            <Ionicons name="bicycle" size={16} color={st.canDeliver ? p.primary : p.textMuted} />
+            <Text style={s.halfText} numberOfLines={2}>
               {t('drv_offer_delivery')}
             </Text>
             <UiSwitch
@@ -203,21 +203,22 @@ function makeStyles(p: Palette) {
     controls: {
       flexDirection: 'row',
       alignItems: 'center',
-      gap: 10,
+      gap: 8,
       backgroundColor: p.card,
       borderRadius: 18,
       padding: 8,
     },
     power: {
-      width: 56,
-      height: 56,
-      borderRadius: 28,
+      width: 52,
+      height: 52,
+      borderRadius: 26,
       alignItems: 'center',
       justifyContent: 'center',
     },
     dim: { opacity: 0.6 },
-    half: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
-    halfText: { flex: 1, color: p.ink, fontFamily: hubFont('SemiBold'), fontSize: 13 },
+    half: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4 },
+    dest: { flex: 1.25 },
+    halfText: { flex: 1, color: p.ink, fontFamily: hubFont('SemiBold'), fontSize: 12 },
     divider: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: p.border },
     chips: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
     chip: {
