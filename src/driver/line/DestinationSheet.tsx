@@ -27,9 +27,9 @@ export function DestinationSheet(props: Props) {
   const t = useT()
   const p = usePalette()
   const s = useStyles(makeStyles)
-  const [query, setQuery] = useState('')
-  const [results, setResults] = useState<GeoPlace[]>([])
-  const [places, setPlaces] = useState<FavouritePlace[]>([])
+  const [destQuery, setDestQuery] = useState('')
+  const [destResults, setDestResults] = useState<GeoPlace[]>([])
+  const [favPlaces, setFavPlaces] = useState<FavouritePlace[]>([])
   const [kbHeight, setKbHeight] = useState(0)
 
   useEffect(() => keyboard.listen(setKbHeight), [])
@@ -38,8 +38,8 @@ export function DestinationSheet(props: Props) {
     if (!visible) return
     let live = true
     loadPlaces().then(
-      (list) => live && setPlaces(Array.isArray(list) ? list : []),
-      () => live && setPlaces([]),
+      (list) => live && setFavPlaces(Array.isArray(list) ? list : []),
+      () => live && setFavPlaces([]),
     )
     return () => {
       live = false
@@ -48,26 +48,26 @@ export function DestinationSheet(props: Props) {
 
   useEffect(() => {
     if (!visible) return
-    const text = searchText(query)
+    const text = searchText(destQuery)
     if (!text) return
     let live = true
     const id = setTimeout(() => {
       search(text, lang).then(
-        (list) => live && setResults(Array.isArray(list) ? list : []),
-        () => live && setResults([]),
+        (list) => live && setDestResults(Array.isArray(list) ? list : []),
+        () => live && setDestResults([]),
       )
     }, SEARCH_DELAY_MS)
     return () => {
       live = false
       clearTimeout(id)
     }
-  }, [query, visible, lang, search])
+  }, [destQuery, visible, lang, search])
 
-  // A query under 3 characters shows no results, whatever an earlier search found.
-  const shown = searchText(query) ? results : []
+  // A destQuery under 3 characters shows no destResults, whatever an earlier search found.
+  const shown = searchText(destQuery) ? destResults : []
   const close = () => {
-    setQuery('')
-    setResults([])
+    setDestQuery('')
+    setDestResults([])
     props.onClose()
   }
   const pick = async (place: { label: string; lat: number; lng: number }) => {
@@ -84,11 +84,11 @@ export function DestinationSheet(props: Props) {
             <Ionicons name="close" size={24} color={p.textMuted} />
           </Pressable>
         </View>
-        {places.length > 0 ? (
+        {favPlaces.length > 0 ? (
           <>
             <Text style={s.caption}>{t('fav_places')}</Text>
             <View style={s.chips}>
-              {places.map((pl) => {
+              {favPlaces.map((pl) => {
                 const kind = placeKind(pl.label)
                 const hl = kind !== 'other'
                 return (
@@ -117,8 +117,8 @@ export function DestinationSheet(props: Props) {
         <TextInput
           testID="driver.dest.input"
           autoFocus
-          value={query}
-          onChangeText={setQuery}
+          value={destQuery}
+          onChangeText={setDestQuery}
           placeholder={t('dest_ph')}
           placeholderTextColor={p.textMuted}
           keyboardAppearance={p.dark ? 'dark' : 'light'}
@@ -141,7 +141,7 @@ export function DestinationSheet(props: Props) {
               </Text>
             </Pressable>
           ))}
-          {searchText(query) && shown.length === 0 ? (
+          {searchText(destQuery) && shown.length === 0 ? (
             <Text style={s.caption}>{t('nothing_found')}</Text>
           ) : null}
         </ScrollView>

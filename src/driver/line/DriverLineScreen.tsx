@@ -69,7 +69,7 @@ export function DriverLineScreen({ navigation }: Props) {
   })
   const st = useStore(line.store)
   const [menuOpen, setMenuOpen] = useState(false)
-  const [destOpen, setDestOpen] = useState(false)
+  const [destSheetOpen, setDestSheetOpen] = useState(false)
   const [viewerUri, setViewerUri] = useState<string | null>(null)
   const [now, setNow] = useState(() => Date.now())
 
@@ -202,7 +202,7 @@ export function DriverLineScreen({ navigation }: Props) {
         noticeText={messageText(st.notice, t)}
         navigation={navigation}
         onPower={() => void line.toggle()}
-        onDest={() => setDestOpen(true)}
+        onDest={() => setDestSheetOpen(true)}
         onDelivery={(v) => void line.setDeliveryEnabled(v)}
       />
 
@@ -231,19 +231,19 @@ export function DriverLineScreen({ navigation }: Props) {
         onLogout={() => void logout()}
       />
       <DestinationSheet
-        visible={destOpen}
+        visible={destSheetOpen}
         destOn={st.destOn}
         lang={lang}
         loadPlaces={loadPlaces}
         search={searchPlaces}
         onPick={(place) =>
           line.pickDest(place).then((ok) => {
-            if (ok) setDestOpen(false)
+            if (ok) setDestSheetOpen(false)
             return ok
           })
         }
         onClear={() => void line.clearDest()}
-        onClose={() => setDestOpen(false)}
+        onClose={() => setDestSheetOpen(false)}
       />
       <TariffPicker
         visible={st.pickerOpen}

@@ -17,7 +17,7 @@ function setup(over: Partial<LineApi> = {}, depsOver: Partial<LineDeps> = {}) {
       return Promise.resolve().then(() => reply(...a))
     }
   let onFix: ((f: WatchFix) => void) | null = null
-  const stopWatch = jest.fn()
+  const watchSub = jest.fn()
   const api: LineApi = {
     driverProfile: log('profile', () => ACTIVE),
     driverStatus: log('status', () => ({ online: false })),
@@ -42,7 +42,7 @@ function setup(over: Partial<LineApi> = {}, depsOver: Partial<LineDeps> = {}) {
     coords: jest.fn(async () => FIX),
     watch: jest.fn(async (cb) => {
       onFix = cb
-      return stopWatch
+      return watchSub
     }),
     startBackground: jest.fn(async () => {}),
     stopBackground: jest.fn(async () => {}),
@@ -54,8 +54,8 @@ function setup(over: Partial<LineApi> = {}, depsOver: Partial<LineDeps> = {}) {
     setPassengerMode: jest.fn(async () => {}),
     announce: jest.fn(),
     quiet: jest.fn(),
-    showAlert: jest.fn(async () => {}),
-    hideAlert: jest.fn(async () => {}),
+    showOfferAlert: jest.fn(async () => {}),
+    hideOfferAlert: jest.fn(async () => {}),
     moveMap: jest.fn(),
     frame: (step) => {
       const id = setTimeout(step, 16)
@@ -64,7 +64,7 @@ function setup(over: Partial<LineApi> = {}, depsOver: Partial<LineDeps> = {}) {
     ...depsOver,
   }
   const line = createLineController(deps)
-  return { line, deps, calls, api, stopWatch, fix: (f: WatchFix) => onFix?.(f) }
+  return { line, deps, calls, api, watchSub, fix: (f: WatchFix) => onFix?.(f) }
 }
 
 const flush = async () => {
@@ -129,14 +129,14 @@ describe('hydration', () => {
 
   it('finding the driver offline stops the reports only the line needs', async () => {
     let online = true
-    const { line, deps, stopWatch } = setup({ driverStatus: async () => ({ online }) })
+    const { line, deps, watchSub } = setup({ driverStatus: async () => ({ online }) })
     await line.hydrate()
     await flush()
     expect(deps.watch).toHaveBeenCalledTimes(1)
     online = false
     await line.hydrate()
     await flush()
-    expect(stopWatch).toHaveBeenCalled()
+    expect(watchSub).toHaveBeenCalled()
     expect(deps.stopBackground).toHaveBeenCalled()
     expect(line.store.get().isOnline).toBe(false)
   })
@@ -235,7 +235,7 @@ describe('going online', () => {
 
 describe('position reports', () => {
   it('reports every watch fix and the held position every 15 s until going offline', async () => {
-    const { line, calls, deps, fix, stopWatch } = setup()
+    const { line, calls, deps, fix, watchSub } = setup()
     line.start()
     await line.toggle()
     await flush()
@@ -250,7 +250,7 @@ describe('position reports', () => {
     expect(calls.location.length).toBe(before + 2)
     await line.toggle()
     await flush()
-    expect(stopWatch).toHaveBeenCalled()
+    expect(watchSub).toHaveBeenCalled()
     expect(deps.stopBackground).toHaveBeenCalled()
     const after = calls.location.length
     jest.advanceTimersByTime(60000)
@@ -269,11 +269,11 @@ describe('position reports', () => {
   })
 
   it('sign-out stops the watch, the background holder and takes the driver offline', async () => {
-    const { line, calls, deps, stopWatch } = setup()
+    const { line, calls, deps, watchSub } = setup()
     await line.toggle()
     await flush()
     await line.leaveForSignOut()
-    expect(stopWatch).toHaveBeenCalled()
+    expect(watchSub).toHaveBeenCalled()
     expect(deps.stopBackground).toHaveBeenCalled()
     expect(calls.goOffline).toHaveLength(1)
     const n = calls.location.length
@@ -331,12 +331,12 @@ describe('offers', () => {
     line.onOfferEvent({ ride_id: 'r1', price: 900 })
     expect(line.store.get()).toMatchObject({ secondsLeft: 12, offerWindow: 12 })
     expect(deps.announce).toHaveBeenCalledTimes(1)
-    expect(deps.showAlert).toHaveBeenCalledTimes(1)
+    expect(deps.showOfferAlert).toHaveBeenCalledTimes(1)
     jest.advanceTimersByTime(11000)
     expect(line.store.get().shownOffer).not.toBeNull()
     jest.advanceTimersByTime(1000)
     expect(line.store.get()).toMatchObject({ shownOffer: null, secondsLeft: 0 })
-    expect(deps.hideAlert).toHaveBeenCalled()
+    expect(deps.hideOfferAlert).toHaveBeenCalled()
     expect(calls.decline).toBeUndefined()
     line.dispose()
   })
@@ -379,10 +379,10 @@ describe('offers', () => {
     line.onOfferEvent(OFFER)
     line.onOfferCancelled('other')
     expect(line.store.get().shownOffer).toEqual(OFFER)
-    expect(deps.hideAlert).not.toHaveBeenCalled()
+    expect(deps.hideOfferAlert).not.toHaveBeenCalled()
     line.onOfferCancelled('r1')
     expect(line.store.get().shownOffer).toBeNull()
-    expect(deps.hideAlert).toHaveBeenCalledTimes(1)
+    expect(deps.hideOfferAlert).toHaveBeenCalledTimes(1)
     expect(deps.quiet).toHaveBeenCalled()
     line.dispose()
   })

@@ -141,8 +141,8 @@ export type LineDeps = {
   /** Vibration and speech of a new offer, and their stop. */
   announce: (offer: RideOffer) => void
   quiet: () => void
-  showAlert: (offer: RideOffer) => Promise<void>
-  hideAlert: () => Promise<void>
+  showOfferAlert: (offer: RideOffer) => Promise<void>
+  hideOfferAlert: () => Promise<void>
   moveMap: (to: LatLng, delta: number) => void
   /** Called once per display frame; gives a cancel. */
   frame?: (step: () => void) => () => void
@@ -167,8 +167,8 @@ export function createLineController(deps: LineDeps) {
   const patch = (p: Partial<LineState>) => store.set((s) => ({ ...s, ...p }))
 
   let mounted = true
-  let seq = 0
-  let stopWatch: (() => void) | null = null
+  let hydrateSeq = 0
+  let watchSub: (() => void) | null = null
   let heartbeat: ReturnType<typeof setInterval> | null = null
   let earningsTimer: ReturnType<typeof setInterval> | null = null
   let earningsEpoch = 0
@@ -221,12 +221,12 @@ export function createLineController(deps: LineDeps) {
   // ---- location ----
 
   async function startLineServices() {
-    if (stopWatch || !mounted) return
+    if (watchSub || !mounted) return
     // Marked before the wait, so a second start does not open a second watch.
-    stopWatch = () => {}
+    watchSub = () => {}
     try {
       const stop = await deps.watch(onWatchFix)
-      if (stopWatch && mounted) stopWatch = stop
+      if (watchSub && mounted) watchSub = stop
       else stop()
     } catch (e) {
       logWarn('ravo', `position watch did not start (${e instanceof Error ? e.name : typeof e})`)
@@ -236,15 +236,15 @@ export function createLineController(deps: LineDeps) {
   }
 
   async function stopLineServices() {
-    const stop = stopWatch
-    stopWatch = null
+    const stop = watchSub
+    watchSub = null
     stop?.()
     patch({ watching: false })
     await deps.stopBackground()
   }
 
   function onWatchFix(fix: WatchFix) {
-    if (!mounted || !stopWatch) return
+    if (!mounted || !watchSub) return
     deps.markGpsFix(fix.timestamp)
     const s = get()
     const f: LocationFix = { lat: fix.lat, lng: fix.lng }
@@ -287,8 +287,8 @@ export function createLineController(deps: LineDeps) {
 
   async function hydrate() {
     if (get().toggling) return
-    const n = ++seq
-    const stale = () => !mounted || get().toggling || seq !== n
+    const n = ++hydrateSeq
+    const stale = () => !mounted || get().toggling || hydrateSeq !== n
     let profile: DriverProfileRecord | null = null
     try {
       profile = await deps.api.driverProfile()
@@ -351,7 +351,7 @@ export function createLineController(deps: LineDeps) {
     } else {
       clearOffer()
       // The reports only the line needs end once the server says the driver is off it.
-      if (stopWatch) await stopLineServices()
+      if (watchSub) await stopLineServices()
     }
   }
 
@@ -370,7 +370,7 @@ export function createLineController(deps: LineDeps) {
   async function toggle() {
     const s = get()
     if (s.busy || s.toggling) return
-    seq++
+    hydrateSeq++
     patch({ toggling: true, busy: true, error: null })
     try {
       if (s.isOnline) {
@@ -455,7 +455,7 @@ export function createLineController(deps: LineDeps) {
   async function confirmTariffs() {
     const s = get()
     if (!s.pendingFix || s.pickedTariffs.length === 0) return
-    seq++
+    hydrateSeq++
     patch({ pickerOpen: false, toggling: true, busy: true, error: null })
     try {
       await goOnlineNow(s.pendingFix, s.pickedTariffs)
@@ -525,7 +525,7 @@ export function createLineController(deps: LineDeps) {
       const left = get().secondsLeft
       if (left <= 1) {
         clearOffer()
-        void deps.hideAlert()
+        void deps.hideOfferAlert()
         patch({ secondsLeft: 0 })
         return
       }
@@ -548,14 +548,14 @@ export function createLineController(deps: LineDeps) {
     patch({ shownOffer: offer, secondsLeft: secs, offerWindow: secs })
     startTicker()
     deps.announce(offer)
-    void deps.showAlert(offer)
+    void deps.showOfferAlert(offer)
   }
 
   function onOfferCancelled(rideId: string) {
     const shown = get().shownOffer
     // Another offer's withdrawal leaves the card and its alert in place.
     if (!shown || String(shown.ride_id) !== rideId) return
-    void deps.hideAlert()
+    void deps.hideOfferAlert()
     clearOffer()
   }
 
@@ -567,7 +567,7 @@ export function createLineController(deps: LineDeps) {
     patch({ busy: true, error: null })
     try {
       const ride = await deps.api.acceptOffer(id)
-      void deps.hideAlert()
+      void deps.hideOfferAlert()
       clearOffer()
       deps.openRide({ ...ride, ride_id: ride.id } as RideRecord)
     } catch (e) {
@@ -584,7 +584,7 @@ export function createLineController(deps: LineDeps) {
     const offer = get().shownOffer
     if (!offer) return
     deps.quiet()
-    void deps.hideAlert()
+    void deps.hideOfferAlert()
     clearOffer()
     void ignore(deps.api.declineOffer(String(offer.ride_id)), 'decline offer')
   }
@@ -654,8 +654,8 @@ export function createLineController(deps: LineDeps) {
     poll = heartbeat = earningsTimer = ticker = null
     tweenCancel?.()
     tweenCancel = null
-    const stop = stopWatch
-    stopWatch = null
+    const stop = watchSub
+    watchSub = null
     stop?.()
     deps.quiet()
   }

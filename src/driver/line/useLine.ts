@@ -96,8 +96,8 @@ export function useLine(nav: LineNav): LineController {
           // Nothing was sounding.
         }
       },
-      showAlert: (offer) => offerAlert.show(t('new_order_offer'), offerAlertBody(offer)),
-      hideAlert: () => offerAlert.hide(),
+      showOfferAlert: (offer) => offerAlert.show(t('new_order_offer'), offerAlertBody(offer)),
+      hideOfferAlert: () => offerAlert.hide(),
       moveMap: (to, delta) => navRef.current.moveMap(to, delta),
       frame:
         typeof requestAnimationFrame === 'function'
