@@ -4,7 +4,9 @@ import { locationFake } from '@fakes/location'
 import { speechFake } from '@fakes/speech'
 
 import { setLang } from '@/core/i18n'
+import { LOCATION_TASK } from '@/shell/realtime/backgroundLocation'
 import { FakeSocket, installFakeSockets } from '@/shell/realtime/testSocket'
+import { clearTokens } from '@/shell/session/session'
 import { stored } from '@/shell/stored'
 import { renderScreen, server, settle, signedIn } from '@/testing/renderScreen'
 
@@ -66,6 +68,33 @@ describe('the driver line', () => {
     await press('driver.offer.decline')
     expect(screen.queryByTestId('driver.offer')).toBeNull()
     expect(server.requests('POST /driver/offers/:id/decline')).toHaveLength(1)
+  })
+
+  it('logging out from the menu ends every position report and takes the driver offline', async () => {
+    serve({ online: true, online_tariffs: ['econom'] })
+    server.reply('POST /auth/logout', {})
+    await signedIn()
+    const { press } = await renderScreen('DriverLine')
+    expect(locationFake.started.has(LOCATION_TASK)).toBe(true)
+    await press('driver.line.menu')
+    await press('driver.menu.logout')
+    expect(locationFake.started.has(LOCATION_TASK)).toBe(false)
+    expect(server.requests('POST /driver/offline')).toHaveLength(1)
+    const reports = server.requests('POST /driver/location').length
+    locationFake.emitFix({ lat: 43.3, lng: 76.95 })
+    await settle()
+    expect(server.requests('POST /driver/location')).toHaveLength(reports)
+  })
+
+  it('a sign-out from elsewhere also releases the background reports', async () => {
+    serve({ online: true, online_tariffs: ['econom'] })
+    await signedIn()
+    const { unmount } = await renderScreen('DriverLine')
+    expect(locationFake.started.has(LOCATION_TASK)).toBe(true)
+    await clearTokens()
+    unmount()
+    await settle()
+    expect(locationFake.started.has(LOCATION_TASK)).toBe(false)
   })
 
   it('a pending profile is sent to onboarding', async () => {

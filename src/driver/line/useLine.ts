@@ -15,7 +15,7 @@ import {
   startBackgroundLocation,
   stopBackgroundLocation,
 } from '@/shell/realtime/backgroundLocation'
-import { api } from '@/shell/session/session'
+import { api, readAccessToken } from '@/shell/session/session'
 import { stored } from '@/shell/stored'
 
 import { driverStored } from '../stored'
@@ -121,6 +121,13 @@ export function useLine(nav: LineNav): LineController {
     return () => {
       live = false
       line.dispose()
+      // Leaving the line keeps the background reports, but never past a sign-out from elsewhere.
+      void readAccessToken().then(
+        (token) => {
+          if (!token) void stopBackgroundLocation('driver')
+        },
+        () => {},
+      )
     }
   }, [line])
 
