@@ -139,7 +139,8 @@ for (const [status, route] of [
     await openHome(page, u, { lang: 'en' })
     await page.getByTestId('home.menu').click()
     await page.getByTestId('side-menu.driver').click()
-    await expect(visible(page, `placeholder.${route}`)).toBeVisible()
+    const shown = route === 'DriverLine' ? 'driver.line' : `placeholder.${route}`
+    await expect(visible(page, shown)).toBeVisible()
     expect(await page.evaluate(() => localStorage.getItem('app_mode'))).toBe('driver')
   })
 }

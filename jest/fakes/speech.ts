@@ -10,6 +10,7 @@ export const speech = {
     control.step('speak', text)
     spoken.push({ text, options })
   },
+  stop: () => control.step('stop'),
 } satisfies Speech
 
 export const speechFake = {

@@ -3,6 +3,7 @@
 import type { DriverProfileRecord, ServiceFlags } from '../../src/core/api/types'
 import type { Ctx } from '../context'
 import { requireUser } from '../context'
+import { driverLine } from '../driverDispatch'
 import { HttpError, ok, type Router } from '../http'
 
 type Body = Record<string, unknown>
@@ -54,9 +55,16 @@ function driverProfile(status: string): DriverProfileRecord {
 
 export function registerHome(api: Router, control: Router, ctx: Ctx) {
   api.on('GET', '/driver/profile', (req) => {
-    const status = home(ctx).driverStatus.get(requireUser(ctx, req))
+    const userId = requireUser(ctx, req)
+    const status = home(ctx).driverStatus.get(userId)
     if (status === undefined) throw new HttpError(404, 'driver_profile_not_found')
-    return ok(driverProfile(status))
+    // Destination mode lives with the driver's line.
+    const dest = driverLine(ctx, userId).dest
+    return ok({
+      ...driverProfile(status),
+      dest_lat: dest?.lat ?? null,
+      dest_lng: dest?.lng ?? null,
+    })
   })
 
   // {user_id?, services}: the flags /geo/config answers from now on, for one user or for all.

@@ -4,6 +4,7 @@ import type { Router } from '../http'
 import { registerAuth } from './auth'
 import { registerCalls } from './calls'
 import { registerChat } from './chat'
+import { registerDriver } from './driver'
 import { registerHome } from './home'
 import { registerGeo } from './geo'
 import { registerOrder } from './order'
@@ -25,4 +26,5 @@ export function registerRoutes(api: Router, control: Router, ctx: Ctx) {
   registerGeo(api, control, ctx)
   registerOrder(api, control, ctx)
   registerTariffs(api, control, ctx)
+  registerDriver(api, control, ctx)
 }

@@ -1,7 +1,8 @@
-import type { MapConfig, RideRecord, UpdateAnnouncement } from '@/core/api'
+import type { LocationFix, MapConfig, RideRecord, UpdateAnnouncement } from '@/core/api'
 
 import type { Ctx } from '../context'
 import { requireUser } from '../context'
+import { reportPosition } from '../driverDispatch'
 import { bodyOf, done, HttpError, isNum, ok, reply, type Body, type Router } from '../http'
 
 import { servicesFor } from './home'
@@ -89,6 +90,7 @@ export function registerShell(api: Router, control: Router, ctx: Ctx) {
     const b = bodyOf(req)
     if (!isNum(b.lat) || !isNum(b.lng)) throw new HttpError(422, 'lat_lng_required')
     shell(ctx).locations.push({ user_id: userId, body: b, at: ctx.state().now() })
+    reportPosition(ctx, userId, b as unknown as LocationFix)
     return done()
   })
 

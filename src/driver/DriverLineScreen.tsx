@@ -1,4 +1,1 @@
-import { placeholderScreen } from '@/shell/root/Placeholder'
-
-// Until this screen is built, its route shows its name.
-export const DriverLineScreen = placeholderScreen('DriverLine')
+export { DriverLineScreen } from './line/DriverLineScreen'

@@ -10,4 +10,11 @@ export const speech = {
       // A phone without a speech engine stays silent.
     }
   },
+  stop: () => {
+    try {
+      void ExpoSpeech.stop()
+    } catch {
+      // Nothing was being spoken.
+    }
+  },
 } satisfies Speech

@@ -12,4 +12,11 @@ export const speech = {
       // Browsers without speech synthesis stay silent.
     }
   },
+  stop: () => {
+    try {
+      if (typeof window !== 'undefined' && window.speechSynthesis) window.speechSynthesis.cancel()
+    } catch {
+      // Nothing was being spoken.
+    }
+  },
 } satisfies Speech

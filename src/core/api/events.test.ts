@@ -89,3 +89,22 @@ describe('realtime frames', () => {
     expect(seen).toEqual(['ended 5 decline'])
   })
 })
+
+describe('driver events', () => {
+  it.each([
+    [
+      'an offer keeps its checked fields and drops the wrong-typed ones',
+      { event: 'ride:offer', data: { ride_id: 5, price: 900, expires_in: '10', passenger: 7 } },
+      { event: 'ride:offer', data: { ride_id: '5', price: 900 } },
+    ],
+    ['an offer without a ride is dropped', { event: 'ride:offer', data: { price: 900 } }, null],
+    [
+      'a withdrawal names its ride',
+      { event: 'ride:offer_cancelled', data: { ride_id: 'r1' } },
+      { event: 'ride:offer_cancelled', data: { ride_id: 'r1' } },
+    ],
+    ['a tip without an amount is dropped', { event: 'ride:tip', data: { amount: 'x' } }, null],
+  ])('%s', (_n, raw, message) => {
+    expect(readRealtimeMessage(raw)).toEqual(message)
+  })
+})

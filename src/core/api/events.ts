@@ -1,7 +1,14 @@
 // Realtime events: every event's payload is declared here once, with the check that a frame
 // passes before any owner sees it. A frame of an undeclared event, or whose data does not have
 // its event's shape, is dropped. The sandbox pushes through the same types.
-import type { CallPeer, CallSignalPayload, IceServer, IncomingCall } from './types'
+import type {
+  CallPeer,
+  CallSignalPayload,
+  IceServer,
+  IncomingCall,
+  LatLngPair,
+  RideOffer,
+} from './types'
 
 export type { CallPeer, CallSignalPayload, IceServer, IncomingCall }
 
@@ -33,6 +40,17 @@ export interface ChatMessageEvent {
   ride_id: string
 }
 
+/** The server withdrew the offer of that ride. */
+export interface RideOfferCancelledEvent {
+  ride_id: string
+}
+
+/** A passenger left the driver a tip (whole tenge). */
+export interface RideTipEvent {
+  ride_id?: string
+  amount: number
+}
+
 /** Each event's name and the `data` it carries. */
 export interface RealtimeEvents {
   'call:incoming': IncomingCall
@@ -40,6 +58,9 @@ export interface RealtimeEvents {
   'call:signal': CallSignalEvent
   'call:ended': CallEndedEvent
   'chat:message': ChatMessageEvent
+  'ride:offer': RideOffer
+  'ride:offer_cancelled': RideOfferCancelledEvent
+  'ride:tip': RideTipEvent
 }
 
 export type RealtimeEventName = keyof RealtimeEvents
@@ -132,6 +153,67 @@ const isSignalKind = (v: unknown): v is CallSignalKind =>
 
 type Reader<T> = (data: Obj) => T | null
 
+const boolOr = (v: unknown): boolean | undefined => (typeof v === 'boolean' ? v : undefined)
+
+const textsOr = (v: unknown): string[] | undefined =>
+  Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : undefined
+
+const pairsOr = (v: unknown): LatLngPair[] | undefined =>
+  Array.isArray(v)
+    ? v.filter(
+        (p): p is LatLngPair =>
+          Array.isArray(p) &&
+          p.length >= 2 &&
+          numberOr(p[0]) !== undefined &&
+          numberOr(p[1]) !== undefined,
+      )
+    : undefined
+
+/** A ride offer from "ride:offer" or GET /driver/offer; null without a ride id. Fields of the
+ * wrong type count as absent. */
+export function readRideOffer(v: unknown): RideOffer | null {
+  if (!isObj(v)) return null
+  const rideId = readId(v.ride_id)
+  if (rideId === null) return null
+  const avatar = v.passenger_avatar
+  return present({
+    ride_id: rideId,
+    expires_in: numberOr(v.expires_in),
+    kind: textOr(v.kind),
+    tariff_code: textOr(v.tariff_code),
+    price: numberOr(v.price) ?? 0,
+    price_mode: textOr(v.price_mode),
+    calculated_price: numberOr(v.calculated_price),
+    pickup_address: textOr(v.pickup_address),
+    dropoff_address: textOr(v.dropoff_address),
+    pickup_lat: numberOr(v.pickup_lat),
+    pickup_lng: numberOr(v.pickup_lng),
+    dropoff_lat: numberOr(v.dropoff_lat),
+    dropoff_lng: numberOr(v.dropoff_lng),
+    route_coords: pairsOr(v.route_coords),
+    pickup_distance_m: numberOr(v.pickup_distance_m),
+    distance_m: numberOr(v.distance_m),
+    eta_min: numberOr(v.eta_min),
+    payment_method: textOr(v.payment_method),
+    options: textsOr(v.options),
+    is_lady: boolOr(v.is_lady),
+    express: boolOr(v.express),
+    courier_pref: textOr(v.courier_pref) as RideOffer['courier_pref'],
+    parcel_size: textOr(v.parcel_size) as RideOffer['parcel_size'],
+    parcel_weight_kg: numberOr(v.parcel_weight_kg),
+    parcel_desc: textOr(v.parcel_desc),
+    entrance: textOr(v.entrance),
+    comment: textOr(v.comment),
+    passenger: textOr(v.passenger),
+    passenger_avatar: typeof avatar === 'string' ? avatar : undefined,
+    passenger_rating: numberOr(v.passenger_rating),
+    passenger_rating_count: numberOr(v.passenger_rating_count),
+    passenger_rides: numberOr(v.passenger_rides),
+    passenger_top_tags: textsOr(v.passenger_top_tags),
+    pax_cancels_today: numberOr(v.pax_cancels_today),
+  })
+}
+
 const READERS: { [E in RealtimeEventName]: Reader<RealtimeEvents[E]> } = {
   'call:incoming': readIncomingCall,
   'call:accepted': (d) => {
@@ -154,6 +236,16 @@ const READERS: { [E in RealtimeEventName]: Reader<RealtimeEvents[E]> } = {
   'chat:message': (d) => {
     const rideId = readId(d.ride_id)
     return rideId === null ? null : { ride_id: rideId }
+  },
+  'ride:offer': readRideOffer,
+  'ride:offer_cancelled': (d) => {
+    const rideId = readId(d.ride_id)
+    return rideId === null ? null : { ride_id: rideId }
+  },
+  'ride:tip': (d) => {
+    const amount = numberOr(d.amount)
+    if (amount === undefined) return null
+    return present({ ride_id: readId(d.ride_id) ?? undefined, amount })
   },
 }
 

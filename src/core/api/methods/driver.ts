@@ -78,7 +78,8 @@ export function driverMethods({ call, callForm }: Transport) {
       object(call<RideRecord>(path`/driver/offers/${id}/accept`, POST_EMPTY)),
     declineOffer: async (id: Id) => call(path`/driver/offers/${id}/decline`, POST_EMPTY),
     currentOffer: async () => objectOrNone(call<RideOffer | null | undefined>('/driver/offer')),
-    goOnline: async (position: LocationFix, tariffs: TariffCode[]) =>
+    /** Without tariffs the body has no `tariffs` field. */
+    goOnline: async (position: LocationFix, tariffs?: TariffCode[]) =>
       object(call<GoOnlineReply>('/driver/online', post({ ...position, tariffs }))),
     goOffline: async () => call('/driver/offline', POST_EMPTY),
     driverStatus: async () => object(call<DriverStatus>('/driver/status')),

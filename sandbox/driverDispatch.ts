@@ -1,0 +1,287 @@
+// Drivers on the line and the rides offered to them. A ride engine hands a ride to `offerRide`;
+// the nearest online drivers get it one after another (or several at once), the first accept
+// wins, and the engine hears of the outcome through the ride's callbacks.
+import type {
+  DemandCell,
+  LocationFix,
+  RideOffer,
+  RideRecord,
+  TariffCode,
+} from '../src/core/api/types'
+import type { Ctx } from './context'
+
+export type LatLng = { lat: number; lng: number }
+
+/** A ride looking for a driver, as a ride engine describes it. */
+export type RideRequest = {
+  /** The offer record drivers see, without `expires_in` (set per offer). */
+  offer: Omit<RideOffer, 'expires_in'>
+  pickup: LatLng
+  /** Called once when a driver takes the ride; returns the record the driver gets back. */
+  onAccepted: (driverId: string) => RideRecord
+  /** Called once when no driver is left to offer the ride to. */
+  onNoDriver?: () => void
+}
+
+export type DriverLine = {
+  online: boolean
+  onlineSince: number
+  onlineS: number
+  allowed: TariffCode[]
+  tariffs: TariffCode[]
+  canDeliver: boolean
+  position: LocationFix | null
+  dest: LatLng | null
+  blockReason: string | null
+  restUntil: number | null
+  todayKzt: number
+  ridesToday: number
+  activeRide: RideRecord | null
+  declinesLeft: number
+}
+
+type Ride = {
+  id: string
+  request: RideRequest
+  /** Drivers holding the offer now, with the time it ends (ms). */
+  holders: Map<string, number>
+  tried: Set<string>
+  takenBy: string | null
+  closed: boolean
+  expiresIn: number
+  /** Whether a decline or expiry passes the ride on to the next driver near. */
+  cascade: boolean
+}
+
+type Dispatch = {
+  drivers: Map<string, DriverLine>
+  rides: Map<string, Ride>
+  demand: DemandCell[]
+  seq: number
+}
+
+export const OFFER_SECONDS = 15
+/** How far from the pickup a driver may be to get the offer. */
+export const NEAR_M = 15000
+
+function dispatch(ctx: Ctx): Dispatch {
+  return ctx.state().slice<Dispatch>('driverDispatch', () => ({
+    drivers: new Map(),
+    rides: new Map(),
+    demand: [
+      { lat: 43.2567, lng: 76.9286, n: 14, waiting: 3, max_surge: 1.4 },
+      { lat: 43.2389, lng: 76.8897, n: 6, waiting: 0, max_surge: 1.0 },
+      { lat: 43.2775, lng: 76.9553, n: 4, waiting: 1, max_surge: 1.05 },
+    ],
+    seq: 0,
+  }))
+}
+
+const now = () => Date.now()
+
+/** The driver's line record, made on first use. */
+export function driverLine(ctx: Ctx, driverId: string): DriverLine {
+  const d = dispatch(ctx)
+  let line = d.drivers.get(driverId)
+  if (!line) {
+    line = {
+      online: false,
+      onlineSince: 0,
+      onlineS: 0,
+      allowed: ['econom'],
+      tariffs: [],
+      canDeliver: true,
+      position: null,
+      dest: null,
+      blockReason: null,
+      restUntil: null,
+      todayKzt: 0,
+      ridesToday: 0,
+      activeRide: null,
+      declinesLeft: 5,
+    }
+    d.drivers.set(driverId, line)
+  }
+  return line
+}
+
+export function demandCells(ctx: Ctx): DemandCell[] {
+  return dispatch(ctx).demand
+}
+
+export function setDemand(ctx: Ctx, cells: DemandCell[]) {
+  dispatch(ctx).demand = cells
+}
+
+/** The driver's last reported position, or null; the passenger's ride screen shows it. */
+export function driverPosition(ctx: Ctx, driverId: string): LocationFix | null {
+  return dispatch(ctx).drivers.get(driverId)?.position ?? null
+}
+
+export function reportPosition(ctx: Ctx, driverId: string, fix: LocationFix) {
+  driverLine(ctx, driverId).position = fix
+}
+
+function distM(a: LatLng, b: LatLng): number {
+  const r = Math.PI / 180
+  const h =
+    Math.sin(((b.lat - a.lat) * r) / 2) ** 2 +
+    Math.cos(a.lat * r) * Math.cos(b.lat * r) * Math.sin(((b.lng - a.lng) * r) / 2) ** 2
+  return 12742000 * Math.asin(Math.sqrt(Math.min(1, h)))
+}
+
+/** Online drivers near the point without an active ride, nearest first. */
+export function driversNear(ctx: Ctx, point: LatLng, exclude: Set<string> = new Set()): string[] {
+  const out: { id: string; m: number }[] = []
+  for (const [id, line] of dispatch(ctx).drivers) {
+    if (!line.online || line.activeRide || !line.position || exclude.has(id)) continue
+    const m = distM(point, line.position)
+    if (m <= NEAR_M) out.push({ id, m })
+  }
+  return out.sort((a, b) => a.m - b.m).map((x) => x.id)
+}
+
+function offerFor(ctx: Ctx, ride: Ride, driverId: string): RideOffer {
+  const ends = ride.holders.get(driverId) ?? now()
+  const line = dispatch(ctx).drivers.get(driverId)
+  const from = line?.position
+  const offer: RideOffer = {
+    ...ride.request.offer,
+    ride_id: ride.id,
+    expires_in: Math.max(0, Math.round((ends - now()) / 1000)),
+  }
+  if (from) offer.pickup_distance_m = Math.round(distM(from, ride.request.pickup))
+  return offer
+}
+
+function give(ctx: Ctx, ride: Ride, driverId: string) {
+  const ends = now() + ride.expiresIn * 1000
+  ride.holders.set(driverId, ends)
+  ride.tried.add(driverId)
+  ctx.realtime?.emit(driverId, 'ride:offer', offerFor(ctx, ride, driverId))
+  const slice = dispatch(ctx)
+  const timer = setTimeout(() => {
+    // A reset since then dropped the ride with its slice.
+    if (dispatch(ctx) !== slice || ride.closed) return
+    if (ride.holders.get(driverId) === ends) release(ctx, ride, driverId)
+  }, ride.expiresIn * 1000)
+  timer.unref?.()
+}
+
+/** The driver's hold on the ride ends (decline or expiry); the ride goes to the next one. */
+function release(ctx: Ctx, ride: Ride, driverId: string) {
+  ride.holders.delete(driverId)
+  if (ride.closed || ride.takenBy || ride.holders.size > 0) return
+  const next = ride.cascade ? driversNear(ctx, ride.request.pickup, ride.tried)[0] : undefined
+  if (next) give(ctx, ride, next)
+  else {
+    ride.closed = true
+    ride.request.onNoDriver?.()
+  }
+}
+
+/** Who holds the ride's offer, who was tried, and who took it (for tests). */
+export function rideDispatch(ctx: Ctx, rideId: string) {
+  const ride = dispatch(ctx).rides.get(rideId)
+  if (!ride) return null
+  return {
+    holders: [...ride.holders.keys()],
+    tried: [...ride.tried],
+    taken_by: ride.takenBy,
+    closed: ride.closed,
+  }
+}
+
+/**
+ * Offers a ride: to the given drivers at once (and to nobody after them), else to the nearest online driver (then the next
+ * on each decline or expiry). Returns the ride id and who holds the offer now.
+ */
+export function offerRide(
+  ctx: Ctx,
+  request: RideRequest,
+  opts: { drivers?: string[]; expiresIn?: number; rideId?: string } = {},
+): { rideId: string; drivers: string[] } {
+  const d = dispatch(ctx)
+  const id = opts.rideId ?? `ride-${++d.seq}`
+  const ride: Ride = {
+    id,
+    request,
+    holders: new Map(),
+    tried: new Set(),
+    takenBy: null,
+    closed: false,
+    expiresIn: opts.expiresIn ?? OFFER_SECONDS,
+    cascade: opts.drivers === undefined,
+  }
+  d.rides.set(id, ride)
+  const targets = opts.drivers ?? driversNear(ctx, request.pickup).slice(0, 1)
+  for (const driverId of targets) give(ctx, ride, driverId)
+  if (targets.length === 0) {
+    ride.closed = true
+    request.onNoDriver?.()
+  }
+  return { rideId: id, drivers: targets }
+}
+
+/** The open offer a driver holds now, or null. */
+export function currentOffer(ctx: Ctx, driverId: string): RideOffer | null {
+  for (const ride of dispatch(ctx).rides.values()) {
+    const ends = ride.holders.get(driverId)
+    if (ride.closed || ride.takenBy || ends === undefined) continue
+    if (ends <= now()) continue
+    return offerFor(ctx, ride, driverId)
+  }
+  return null
+}
+
+/** First accept wins: the record of the ride, or null when the offer is gone for this driver. */
+export function acceptOffer(ctx: Ctx, driverId: string, rideId: string): RideRecord | null {
+  const ride = dispatch(ctx).rides.get(rideId)
+  const ends = ride?.holders.get(driverId)
+  if (!ride || ride.closed || ride.takenBy || ends === undefined || ends <= now()) return null
+  ride.takenBy = driverId
+  ride.closed = true
+  for (const other of ride.holders.keys()) {
+    if (other !== driverId) ctx.realtime?.emit(other, 'ride:offer_cancelled', { ride_id: rideId })
+  }
+  ride.holders.clear()
+  const record = ride.request.onAccepted(driverId)
+  const line = driverLine(ctx, driverId)
+  line.activeRide = record
+  return record
+}
+
+export function declineOffer(ctx: Ctx, driverId: string, rideId: string) {
+  const ride = dispatch(ctx).rides.get(rideId)
+  if (ride && ride.holders.has(driverId)) release(ctx, ride, driverId)
+}
+
+/** The passenger cancelled: every driver holding the offer hears of it. */
+export function withdrawRide(ctx: Ctx, rideId: string) {
+  const ride = dispatch(ctx).rides.get(rideId)
+  if (!ride || ride.closed) return
+  ride.closed = true
+  for (const driverId of ride.holders.keys())
+    ctx.realtime?.emit(driverId, 'ride:offer_cancelled', { ride_id: rideId })
+  ride.holders.clear()
+}
+
+/** The driver's ride ended (completed or cancelled by the engine). */
+export function endActiveRide(ctx: Ctx, driverId: string, priceKzt = 0) {
+  const line = driverLine(ctx, driverId)
+  if (line.activeRide && priceKzt > 0) {
+    line.todayKzt += priceKzt
+    line.ridesToday += 1
+  }
+  line.activeRide = null
+}
+
+/** Going off the line: the offers the driver holds pass on. */
+export function takeOffline(ctx: Ctx, driverId: string) {
+  const line = driverLine(ctx, driverId)
+  if (line.online) line.onlineS += Math.round((now() - line.onlineSince) / 1000)
+  line.online = false
+  line.tariffs = []
+  for (const ride of dispatch(ctx).rides.values())
+    if (ride.holders.has(driverId)) release(ctx, ride, driverId)
+}

@@ -1,0 +1,241 @@
+// The line's bottom panel: messages, fatigue warning, today strip, control bar, shift tariffs,
+// demand nearby and the driver tab bar.
+import { Ionicons } from '@expo/vector-icons'
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+
+import type { DemandCell } from '@/core/api'
+import { useT } from '@/core/i18n'
+import { usePalette, useStyles, type Palette } from '@/core/theme'
+import { hubFont } from '@/core/theme/fonts'
+import { UiSwitch } from '@/shell/ui/kit'
+
+import { DriverBottomBar } from '../DriverBottomBar'
+import type { LineState } from './lineController'
+import { distKm, FATIGUE_S, fmtKzt, fmtShift, isSurging, tariffLabel } from './lineRules'
+
+type Props = {
+  state: LineState
+  shiftS: number
+  bottomInset: number
+  deliveryPaused: boolean
+  errorText: string
+  noticeText: string
+  navigation: Parameters<typeof DriverBottomBar>[0]['navigation']
+  onPower: () => void
+  onDest: () => void
+  onDelivery: (value: boolean) => void
+}
+
+export function BottomPanel(props: Props) {
+  const { state: st, shiftS, errorText, noticeText } = props
+  const t = useT()
+  const p = usePalette()
+  const s = useStyles(makeStyles)
+  const power = st.busy ? '…' : st.isOnline ? t('offline') : t('online')
+  const cells = st.demandCells
+  const orders = cells.reduce((n, c) => n + (typeof c.n === 'number' ? c.n : 0), 0)
+  return (
+    <View
+      style={[s.panel, { paddingBottom: Math.max(props.bottomInset, 14) }]}
+      testID="driver.panel"
+    >
+      <View style={s.grip} />
+      <ScrollView contentContainerStyle={s.content}>
+        {errorText ? (
+          <Text style={s.error} testID="driver.panel.error">
+            {errorText}
+          </Text>
+        ) : null}
+        {noticeText ? (
+          <Text style={s.notice} testID="driver.panel.notice">
+            {noticeText}
+          </Text>
+        ) : null}
+        {st.isOnline && shiftS >= FATIGUE_S ? (
+          <Text style={s.notice} testID="driver.panel.fatigue">
+            {'⚠ ' + t('drv_fatigue_warn').replace('{h}', String(Math.floor(shiftS / 3600)))}
+          </Text>
+        ) : null}
+        {st.todayEarnings ? (
+          <View style={s.today} testID="driver.panel.today">
+            <Ionicons name="cash-outline" size={16} color={p.success} />
+            <Text style={s.todayText}>{`${fmtKzt(st.todayEarnings.today_kzt)} ₸`}</Text>
+            <Ionicons name="cube-outline" size={16} color={p.textMuted} />
+            <Text style={s.todayText}>{String(st.todayEarnings.rides_today)}</Text>
+            <Ionicons name="time-outline" size={16} color={p.textMuted} />
+            <Text style={s.todayText}>{fmtShift(shiftS)}</Text>
+          </View>
+        ) : null}
+        <View style={s.controls}>
+          <Pressable
+            testID="driver.panel.power"
+            accessibilityRole="button"
+            accessibilityLabel={power}
+            accessibilityState={{ disabled: st.busy }}
+            disabled={st.busy}
+            onPress={props.onPower}
+            style={[
+              s.power,
+              { backgroundColor: st.isOnline ? p.success : '#3A3A3C' },
+              st.busy && s.dim,
+            ]}
+          >
+            {st.busy ? (
+              <ActivityIndicator size="small" color="#FFFFFF" />
+            ) : (
+              <Ionicons name="power" size={26} color="#FFFFFF" />
+            )}
+          </Pressable>
+          <Pressable
+            testID="driver.panel.dest"
+            accessibilityRole="button"
+            onPress={props.onDest}
+            style={[s.half, s.dest]}
+          >
+            <Ionicons name="flag" size={16} color={st.destOn ? p.primary : p.textMuted} />
+            <Text style={s.halfText} numberOfLines={1}>
+              {st.destOn ? st.destLabel || t('dest_on_label') : t('dest_mode')}
+            </Text>
+            <Ionicons
+              name={st.destOn ? 'checkmark-circle' : 'chevron-forward'}
+              size={14}
+              color={st.destOn ? p.success : p.textMuted}
+            />
+          </Pressable>
+          <View style={s.divider} />
+          <View style={s.half}>
+            <Ionicons name="bicycle" size={16} color={st.canDeliver ? p.primary : p.textMuted} />
+            <Text style={s.halfText} numberOfLines={2}>
+              {t('drv_offer_delivery')}
+            </Text>
+            <UiSwitch
+              testID="driver.panel.delivery"
+              value={st.canDeliver}
+              disabled={st.deliverySaving || props.deliveryPaused}
+              onChange={(v) => {
+                if (!props.deliveryPaused) props.onDelivery(v)
+              }}
+            />
+          </View>
+        </View>
+        {st.isOnline && st.onlineTariffs.length > 0 ? (
+          <View style={s.chips} testID="driver.panel.tariffs">
+            <Ionicons name="pricetags-outline" size={16} color={p.textMuted} />
+            {st.onlineTariffs.map((code) => (
+              <Text key={code} style={s.chip}>
+                {t(tariffLabel(code))}
+              </Text>
+            ))}
+          </View>
+        ) : null}
+        {cells.length > 0 ? (
+          <View style={s.demand} testID="driver.panel.demand">
+            <View style={s.demandHead}>
+              <Ionicons name="flame" size={16} color="#FF3B30" />
+              <Text style={s.demandTitle}>
+                {`${t('demand_nearby')} · ${orders} ${t('orders_min')}`}
+              </Text>
+            </View>
+            {cells.slice(0, 4).map((c, i) => (
+              <DemandLine key={i} cell={c} from={st.position} />
+            ))}
+          </View>
+        ) : null}
+      </ScrollView>
+      <DriverBottomBar active="line" embedded navigation={props.navigation} />
+    </View>
+  )
+}
+
+function DemandLine({ cell, from }: { cell: DemandCell; from: { lat: number; lng: number } }) {
+  const t = useT()
+  const s = useStyles(makeStyles)
+  const hot = isSurging(cell)
+  const n = typeof cell.n === 'number' ? cell.n : 0
+  const waiting = typeof cell.waiting === 'number' ? cell.waiting : 0
+  let line = `${distKm(from, cell).toFixed(1)} ${t('km_away')} · ${n} ${t('orders_short')}`
+  if (waiting > 0) line += ` · ${t('seeking')}: ${waiting}`
+  if (hot) line += ` ⚡×${(cell.max_surge as number).toFixed(2)}`
+  return (
+    <View style={s.demandRow}>
+      <View style={[s.demandDot, { backgroundColor: hot ? '#FF3B30' : '#F59E0B' }]} />
+      <Text style={s.demandText}>{line}</Text>
+    </View>
+  )
+}
+
+function makeStyles(p: Palette) {
+  return StyleSheet.create({
+    panel: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      maxHeight: '44%',
+      backgroundColor: p.bg,
+      borderTopLeftRadius: 22,
+      borderTopRightRadius: 22,
+      paddingHorizontal: 14,
+      paddingTop: 6,
+      shadowColor: '#000',
+      shadowOpacity: 0.15,
+      shadowRadius: 12,
+      elevation: 12,
+    },
+    grip: {
+      alignSelf: 'center',
+      width: 40,
+      height: 4,
+      borderRadius: 2,
+      backgroundColor: p.border,
+      marginBottom: 8,
+    },
+    content: { gap: 10, paddingBottom: 6 },
+    error: { color: p.danger, textAlign: 'center', fontFamily: hubFont('SemiBold'), fontSize: 13 },
+    notice: {
+      color: p.success,
+      textAlign: 'center',
+      fontFamily: hubFont('SemiBold'),
+      fontSize: 13,
+    },
+    today: { flexDirection: 'row', alignItems: 'center', gap: 6, justifyContent: 'center' },
+    todayText: { color: p.ink, fontFamily: hubFont('Bold'), fontSize: 14, marginRight: 8 },
+    controls: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      backgroundColor: p.card,
+      borderRadius: 18,
+      padding: 8,
+    },
+    power: {
+      width: 52,
+      height: 52,
+      borderRadius: 26,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    dim: { opacity: 0.6 },
+    half: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4 },
+    dest: { flex: 1.25 },
+    halfText: { flex: 1, color: p.ink, fontFamily: hubFont('SemiBold'), fontSize: 12 },
+    divider: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: p.border },
+    chips: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
+    chip: {
+      color: p.ink,
+      backgroundColor: p.accentSoft,
+      borderRadius: 10,
+      paddingHorizontal: 10,
+      paddingVertical: 4,
+      fontSize: 12,
+      fontFamily: hubFont('SemiBold'),
+      overflow: 'hidden',
+    },
+    demand: { backgroundColor: p.card, borderRadius: 16, padding: 12, gap: 6 },
+    demandHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    demandTitle: { color: p.ink, fontFamily: hubFont('Bold'), fontSize: 14 },
+    demandRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    demandDot: { width: 8, height: 8, borderRadius: 4 },
+    demandText: { color: p.ink, fontFamily: hubFont('Medium'), fontSize: 13, flex: 1 },
+  })
+}

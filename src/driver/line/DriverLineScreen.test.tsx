@@ -1,0 +1,119 @@
+import { act, screen } from '@testing-library/react-native'
+import { hapticsFake } from '@fakes/haptics'
+import { locationFake } from '@fakes/location'
+import { speechFake } from '@fakes/speech'
+
+import { setLang } from '@/core/i18n'
+import { LOCATION_TASK } from '@/shell/realtime/backgroundLocation'
+import { FakeSocket, installFakeSockets } from '@/shell/realtime/testSocket'
+import { clearTokens } from '@/shell/session/session'
+import { stored } from '@/shell/stored'
+import { renderScreen, server, settle, signedIn } from '@/testing/renderScreen'
+
+installFakeSockets()
+
+const OFFER = {
+  ride_id: 'r1',
+  price: 1500,
+  expires_in: 12,
+  pickup_address: 'Abay 10',
+  dropoff_address: 'Dostyk 5',
+  tariff_code: 'econom',
+  passenger: 'Aida',
+}
+
+function serve(status: object = { online: false, allowed_tariffs: ['econom'] }) {
+  server.reply('POST /auth/ws-ticket', { ticket: 't1' })
+  server.reply('GET /driver/profile', { status: 'active' })
+  server.reply('GET /driver/status', status)
+  server.reply('GET /driver/demand', { cells: [] })
+  server.reply('GET /driver/earnings', { today_kzt: 12500, rides_today: 3 })
+  server.reply('GET /driver/offer', {})
+  server.reply('GET /rides/active', {})
+  server.reply('POST /driver/online', {
+    can_go_online: true,
+    online: true,
+    online_tariffs: ['econom'],
+  })
+  server.reply('POST /driver/offline', {})
+  server.reply('POST /driver/location', {})
+  server.reply('POST /driver/offers/:id/decline', {})
+  server.reply('GET /services', {})
+}
+
+beforeEach(async () => {
+  setLang('en')
+  await stored.bgLocationConsent.set(true)
+})
+
+describe('the driver line', () => {
+  it('goes online with its one tariff, shows an offer by event and declines it', async () => {
+    serve()
+    await signedIn()
+    const { press } = await renderScreen('DriverLine')
+    expect(screen.getByText('12 500 ₸')).toBeTruthy()
+    await press('driver.panel.power')
+    const body = server.bodies('POST /driver/online')[0] as Record<string, unknown>
+    expect(body).toMatchObject({ tariffs: ['econom'] })
+    expect(screen.getByText('Online. Orders are assigned automatically.')).toBeTruthy()
+    await act(async () => {
+      FakeSocket.last().open()
+      FakeSocket.last().frame({ event: 'ride:offer', data: OFFER })
+    })
+    await settle()
+    expect(screen.getByTestId('driver.offer')).toBeTruthy()
+    expect(screen.getByText('1500 ₸')).toBeTruthy()
+    expect(hapticsFake.calls.map((c) => c.method)).toContain('vibrate')
+    expect(speechFake.spoken.at(-1)?.text).toBe('New order · 1500 ₸')
+    await press('driver.offer.decline')
+    expect(screen.queryByTestId('driver.offer')).toBeNull()
+    expect(server.requests('POST /driver/offers/:id/decline')).toHaveLength(1)
+  })
+
+  it('logging out from the menu ends every position report and takes the driver offline', async () => {
+    serve({ online: true, online_tariffs: ['econom'] })
+    server.reply('POST /auth/logout', {})
+    await signedIn()
+    const { press } = await renderScreen('DriverLine')
+    expect(locationFake.started.has(LOCATION_TASK)).toBe(true)
+    await press('driver.line.menu')
+    await press('driver.menu.logout')
+    expect(locationFake.started.has(LOCATION_TASK)).toBe(false)
+    expect(server.requests('POST /driver/offline')).toHaveLength(1)
+    const reports = server.requests('POST /driver/location').length
+    locationFake.emitFix({ lat: 43.3, lng: 76.95 })
+    await settle()
+    expect(server.requests('POST /driver/location')).toHaveLength(reports)
+  })
+
+  it('a sign-out from elsewhere also releases the background reports', async () => {
+    serve({ online: true, online_tariffs: ['econom'] })
+    await signedIn()
+    const { unmount } = await renderScreen('DriverLine')
+    expect(locationFake.started.has(LOCATION_TASK)).toBe(true)
+    await clearTokens()
+    unmount()
+    await settle()
+    expect(locationFake.started.has(LOCATION_TASK)).toBe(false)
+  })
+
+  it('a pending profile is sent to onboarding', async () => {
+    serve()
+    server.reply('GET /driver/profile', { status: 'pending' })
+    await signedIn()
+    const { route } = await renderScreen('DriverLine')
+    expect(route()?.name).toBe('DriverOnboarding')
+  })
+
+  it('stops the watch when the screen goes away', async () => {
+    serve({ online: true, online_tariffs: ['econom'] })
+    await signedIn()
+    const { unmount } = await renderScreen('DriverLine')
+    expect(locationFake.calls.some((c) => c.method === 'watch')).toBe(true)
+    unmount()
+    const reports = server.requests('POST /driver/location').length
+    locationFake.emitFix({ lat: 43.3, lng: 76.95 })
+    await settle()
+    expect(server.requests('POST /driver/location')).toHaveLength(reports)
+  })
+})

@@ -1,0 +1,89 @@
+import {
+  countdownFraction,
+  distKm,
+  fmtKzt,
+  fmtShift,
+  rideParams,
+  shiftSeconds,
+  swipeFires,
+  tariffLabel,
+  tariffPlan,
+} from './lineRules'
+
+describe('line figures', () => {
+  it.each([
+    [undefined, '0'],
+    [1234567, '1 234 567'],
+    [999.5, '1 000'],
+    [12.4, '12'],
+  ])('fmtKzt(%p) is %p', (amount, text) => expect(fmtKzt(amount)).toBe(text))
+
+  it.each([
+    [6, 12, 0.5],
+    [0, 0, 0],
+    [5, 0, 0],
+    [20, 12, 1],
+    [-1, 12, 0],
+  ])('the countdown bar at %p of %p fills %p, never NaN', (left, window, share) =>
+    expect(countdownFraction(left, window)).toBe(share),
+  )
+
+  it.each([
+    [39599, '10ч 59м'],
+    [39600, '11ч 0м'],
+  ])('shift of %p s reads %p', (s, text) => expect(fmtShift(s)).toBe(text))
+
+  it('counts the shift on from its base while online only', () => {
+    const base = { shiftBaseS: 100, shiftBaseAt: 1000 }
+    expect(shiftSeconds({ ...base, isOnline: true }, 61000)).toBe(160)
+    expect(shiftSeconds({ ...base, isOnline: false }, 61000)).toBe(100)
+  })
+
+  it('measures with the 12742 km diameter', () => {
+    expect(distKm({ lat: 0, lng: 0 }, { lat: 1, lng: 0 })).toBeCloseTo(111.19, 1)
+  })
+
+  it('labels unknown tariffs as economy', () => {
+    expect(tariffLabel('business')).toBe('tariff_business')
+    expect(tariffLabel('space')).toBe('tariff_econom')
+  })
+
+  it.each([
+    [[], { kind: 'go' }],
+    [['econom'], { kind: 'go', tariffs: ['econom'] }],
+    [['econom', 'comfort'], { kind: 'picker', tariffs: ['econom', 'comfort'] }],
+  ])('tariffs %p plan %p', (list, plan) => expect(tariffPlan(list)).toEqual(plan))
+})
+
+describe('the slide control', () => {
+  // A 364-wide track travels 300.
+  it.each([
+    [215, false],
+    [216, true],
+    [300, true],
+  ])('a release at %p of 300 fires: %p', (dx, fires) => expect(swipeFires(dx, 364)).toBe(fires))
+
+  it('before measuring counts the travel as 1', () => expect(swipeFires(1, 0)).toBe(true))
+})
+
+describe('active-ride parameters', () => {
+  it('take the first field, else the second, and leave absent ones out', () => {
+    expect(
+      rideParams({
+        id: 7,
+        price: 900,
+        passenger: 'Aida',
+        passenger_user_rating: 4.8,
+        pickup_lat: 43.2,
+        status: 'assigned',
+      } as never),
+    ).toEqual({
+      rideId: '7',
+      price: 900,
+      passengerName: 'Aida',
+      passengerRating: 4.8,
+      pickupLat: 43.2,
+      status: 'assigned',
+    })
+  })
+})

@@ -1,0 +1,168 @@
+// The line's plain rules: what a status or a go-online reply means, the figures the panels show,
+// and the active-ride parameters taken from a ride record.
+import type { DemandCell, GoOnlineReply, LocationFix, RideRecord, TariffCode } from '@/core/api'
+import { dateLocale, type StrKey } from '@/core/i18n'
+import { isLiveRide } from '@/core/api'
+import type { DriverActiveRideParams } from '@/shell/session/routes'
+
+export const DEFAULT_CENTRE = { lat: 43.257, lng: 76.929 }
+export const OFFER_WINDOW_S = 12
+export const HYDRATE_MS = 15000
+export const HEARTBEAT_MS = 15000
+export const WATCH_MS = 5000
+export const EARNINGS_MS = 180000
+export const FATIGUE_S = 39600
+export const SURGE_MIN = 1.05
+
+export const TARIFF_LABELS: Record<string, StrKey> = {
+  econom: 'tariff_econom',
+  comfort: 'tariff_comfort',
+  comfort_plus: 'tariff_comfort_plus',
+  business: 'tariff_business',
+  minivan: 'tariff_minivan',
+}
+
+export const tariffLabel = (code: string | null | undefined): StrKey =>
+  (code && TARIFF_LABELS[code]) || 'tariff_econom'
+
+/** A message of the line's error or notice place: a dictionary text, a failure, or a server text. */
+export type LineMessage =
+  | { key: StrKey; vars?: Record<string, string | number> }
+  | { err: unknown; fallback: StrKey }
+  | { text: string }
+
+/** Haversine kilometres with an Earth diameter of 12742 km. */
+export function distKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+  const rad = Math.PI / 180
+  const dLat = (b.lat - a.lat) * rad
+  const dLng = (b.lng - a.lng) * rad
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2
+  return 12742 * Math.asin(Math.sqrt(Math.min(1, h)))
+}
+
+/** Whole tenge in groups of three digits separated by spaces; absent counts as 0. */
+export function fmtKzt(amount: number | null | undefined): string {
+  const n = typeof amount === 'number' && Number.isFinite(amount) ? Math.floor(amount + 0.5) : 0
+  const sign = n < 0 ? '-' : ''
+  return sign + String(Math.abs(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ' ')
+}
+
+/** "Hч Mм" of a number of seconds; the units are fixed texts in every language. */
+export function fmtShift(s: number): string {
+  const v = Math.max(0, Math.floor(s))
+  return `${Math.floor(v / 3600)}ч ${Math.floor((v % 3600) / 60)}м`
+}
+
+/** Filled share of the countdown bar, 0..1; an empty window shows empty. */
+export function countdownFraction(secondsLeft: number, window: number): number {
+  if (!(window > 0) || !Number.isFinite(secondsLeft)) return 0
+  return Math.min(1, Math.max(0, secondsLeft / window))
+}
+
+export const offerSeconds = (v: number | null | undefined): number =>
+  typeof v === 'number' && Number.isFinite(v) ? Math.max(0, Math.floor(v)) : OFFER_WINDOW_S
+
+export const maxSurge = (cells: readonly DemandCell[]): number =>
+  cells.reduce((m, c) => (typeof c.max_surge === 'number' && c.max_surge > m ? c.max_surge : m), 0)
+
+export const isSurging = (c: DemandCell) =>
+  typeof c.max_surge === 'number' && c.max_surge > SURGE_MIN
+
+/** What the power button does once the position is known: the tariffs decide. */
+export type TariffPlan =
+  { kind: 'picker'; tariffs: TariffCode[] } | { kind: 'go'; tariffs?: TariffCode[] }
+
+export function tariffPlan(list: readonly TariffCode[]): TariffPlan {
+  if (list.length > 1) return { kind: 'picker', tariffs: [...list] }
+  return list.length === 1 ? { kind: 'go', tariffs: [list[0]] } : { kind: 'go' }
+}
+
+/** Why a go-online reply leaves the driver off the line, or null when it lets them on. */
+export function refusalOf(reply: GoOnlineReply): LineMessage | null {
+  if (reply.can_go_online === true && reply.online === true) return null
+  const reason = typeof reply.block_reason === 'string' ? reply.block_reason : ''
+  const until = reply.rest_until
+  if (
+    (reason === 'driver_rest_required' || reason === 'driver_cooldown') &&
+    typeof until === 'number' &&
+    Number.isFinite(until)
+  ) {
+    const time = new Date(until * 1000).toLocaleTimeString(dateLocale(), {
+      hour: '2-digit',
+      minute: '2-digit',
+    })
+    return {
+      key: reason === 'driver_cooldown' ? 'drv_cooldown_until' : 'drv_rest_until',
+      vars: { t: time },
+    }
+  }
+  return reason ? { text: reason } : { key: 'no_line_block' }
+}
+
+/** A go-online failure that means the driver has no usable profile. */
+export function needsOnboarding(err: unknown): boolean {
+  const e = err as { status?: unknown; message?: unknown } | null
+  if (e?.status === 404) return true
+  return e?.message === 'driver_not_activated' || e?.message === 'driver_profile_not_found'
+}
+
+/** A ride in "/rides/active" that keeps the driver from going online. */
+export const blocksGoingOnline = (ride: RideRecord | null | undefined) =>
+  !!ride && isLiveRide(ride.status)
+
+/** A position report: the held fields with a fresh fix age (left out when none is known). */
+export function reportOf(position: LocationFix, age: number | undefined): LocationFix {
+  const { fix_age_s: _old, ...rest } = position
+  return age === undefined ? rest : { ...rest, fix_age_s: age }
+}
+
+type Loose = Record<string, unknown>
+const pick = (r: Loose, a: string, b?: string): unknown =>
+  r[a] !== undefined && r[a] !== null ? r[a] : b !== undefined ? r[b] : undefined
+
+/** The active-ride screen's parameters from an accept reply or a status's active ride. */
+export function rideParams(ride: RideRecord): DriverActiveRideParams {
+  const r = ride as unknown as Loose
+  const fields: Record<string, unknown> = {
+    rideId: pick(r, 'id', 'ride_id'),
+    pickupAddress: r.pickup_address,
+    dropoffAddress: r.dropoff_address,
+    price: pick(r, 'estimated_price', 'price'),
+    pickupLat: r.pickup_lat,
+    pickupLng: r.pickup_lng,
+    dropoffLat: r.dropoff_lat,
+    dropoffLng: r.dropoff_lng,
+    passengerName: pick(r, 'passenger_name', 'passenger'),
+    passengerRating: pick(r, 'passenger_rating', 'passenger_user_rating'),
+    passengerRatingCount: r.passenger_rating_count,
+    paymentMethod: r.payment_method,
+    comment: r.comment,
+    entrance: r.entrance,
+    status: r.status,
+    options: r.options,
+    kind: r.kind,
+    forName: r.for_name,
+    forPhone: r.for_phone,
+  }
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(fields)) if (v !== undefined && v !== null) out[k] = v
+  if (out.rideId !== undefined) out.rideId = String(out.rideId)
+  return out as DriverActiveRideParams
+}
+
+/** The slide control's travel for a measured track width (before measuring, width 1). */
+export const swipeTravel = (width: number) => Math.max(1, width - 64)
+
+/** Whether a release after `dx` points fires the slide control. */
+export const swipeFires = (dx: number, width: number) => dx >= 0.72 * swipeTravel(width)
+
+/** The shift seconds shown: while online, the base plus the time since it was taken. */
+export function shiftSeconds(
+  s: { isOnline: boolean; shiftBaseS: number; shiftBaseAt: number },
+  now: number,
+) {
+  if (!s.isOnline || s.shiftBaseAt === 0) return s.shiftBaseS
+  return s.shiftBaseS + Math.max(0, Math.floor((now - s.shiftBaseAt) / 1000))
+}
