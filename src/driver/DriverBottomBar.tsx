@@ -37,7 +37,7 @@ export function DriverBottomBar({
   const p = usePalette()
   const s = useStyles(makeStyles)
   return (
-    <View style={[s.bar, embedded ? s.embedded : s.standalone]} testID="driver.tabs">
+    <View style={[s.bar, embedded ? s.embedded : s.standalone]} role="tablist" testID="driver.tabs">
       {DRIVER_TABS.map((tab) => {
         const on = tab.key === active
         const color = on ? p.primary : p.textMuted
@@ -48,11 +48,12 @@ export function DriverBottomBar({
             accessibilityRole="tab"
             accessibilityLabel={t(tab.label)}
             accessibilityState={{ selected: on, disabled: on }}
+            aria-selected={on}
             disabled={on}
             onPress={() => navigation.navigate(tab.route)}
             style={s.cell}
           >
-            <Ionicons name={tab.icon} size={21} color={color} />
+            <Ionicons aria-hidden name={tab.icon} size={21} color={color} />
             <Text numberOfLines={1} style={[s.label, { color }]}>
               {t(tab.label)}
             </Text>

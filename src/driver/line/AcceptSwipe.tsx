@@ -92,7 +92,7 @@ export function AcceptSwipe({
         testID={testID ? `${testID}.thumb` : undefined}
         style={[s.thumb, disabled && s.dim, { transform: [{ translateX: x }] }]}
       >
-        <Ionicons name="chevron-forward" size={26} color="#FFFFFF" />
+        <Ionicons aria-hidden name="chevron-forward" size={26} color="#FFFFFF" />
       </Animated.View>
     </View>
   )

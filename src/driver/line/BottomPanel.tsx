@@ -58,11 +58,11 @@ export function BottomPanel(props: Props) {
         ) : null}
         {st.todayEarnings ? (
           <View style={s.today} testID="driver.panel.today">
-            <Ionicons name="cash-outline" size={16} color={p.success} />
+            <Ionicons aria-hidden name="cash-outline" size={16} color={p.success} />
             <Text style={s.todayText}>{`${fmtKzt(st.todayEarnings.today_kzt)} ₸`}</Text>
-            <Ionicons name="cube-outline" size={16} color={p.textMuted} />
+            <Ionicons aria-hidden name="cube-outline" size={16} color={p.textMuted} />
             <Text style={s.todayText}>{String(st.todayEarnings.rides_today)}</Text>
-            <Ionicons name="time-outline" size={16} color={p.textMuted} />
+            <Ionicons aria-hidden name="time-outline" size={16} color={p.textMuted} />
             <Text style={s.todayText}>{fmtShift(shiftS)}</Text>
           </View>
         ) : null}
@@ -83,7 +83,7 @@ export function BottomPanel(props: Props) {
             {st.busy ? (
               <ActivityIndicator size="small" color="#FFFFFF" />
             ) : (
-              <Ionicons name="power" size={26} color="#FFFFFF" />
+              <Ionicons aria-hidden name="power" size={26} color="#FFFFFF" />
             )}
           </Pressable>
           <Pressable
@@ -92,11 +92,17 @@ export function BottomPanel(props: Props) {
             onPress={props.onDest}
             style={[s.half, s.dest]}
           >
-            <Ionicons name="flag" size={16} color={st.destOn ? p.primary : p.textMuted} />
+            <Ionicons
+              aria-hidden
+              name="flag"
+              size={16}
+              color={st.destOn ? p.primary : p.textMuted}
+            />
             <Text style={s.halfText} numberOfLines={1}>
               {st.destOn ? st.destLabel || t('dest_on_label') : t('dest_mode')}
             </Text>
             <Ionicons
+              aria-hidden
               name={st.destOn ? 'checkmark-circle' : 'chevron-forward'}
               size={14}
               color={st.destOn ? p.success : p.textMuted}
@@ -104,12 +110,18 @@ export function BottomPanel(props: Props) {
           </Pressable>
           <View style={s.divider} />
           <View style={s.half}>
-            <Ionicons name="bicycle" size={16} color={st.canDeliver ? p.primary : p.textMuted} />
+            <Ionicons
+              aria-hidden
+              name="bicycle"
+              size={16}
+              color={st.canDeliver ? p.primary : p.textMuted}
+            />
             <Text style={s.halfText} numberOfLines={2}>
               {t('drv_offer_delivery')}
             </Text>
             <UiSwitch
               testID="driver.panel.delivery"
+              label={t('drv_offer_delivery')}
               value={st.canDeliver}
               disabled={st.deliverySaving || props.deliveryPaused}
               onChange={(v) => {
@@ -120,7 +132,7 @@ export function BottomPanel(props: Props) {
         </View>
         {st.isOnline && st.onlineTariffs.length > 0 ? (
           <View style={s.chips} testID="driver.panel.tariffs">
-            <Ionicons name="pricetags-outline" size={16} color={p.textMuted} />
+            <Ionicons aria-hidden name="pricetags-outline" size={16} color={p.textMuted} />
             {st.onlineTariffs.map((code) => (
               <Text key={code} style={s.chip}>
                 {t(tariffLabel(code))}
@@ -131,7 +143,7 @@ export function BottomPanel(props: Props) {
         {cells.length > 0 ? (
           <View style={s.demand} testID="driver.panel.demand">
             <View style={s.demandHead}>
-              <Ionicons name="flame" size={16} color="#FF3B30" />
+              <Ionicons aria-hidden name="flame" size={16} color="#FF3B30" />
               <Text style={s.demandTitle}>
                 {`${t('demand_nearby')} · ${orders} ${t('orders_min')}`}
               </Text>

@@ -81,7 +81,7 @@ export function DestinationSheet(props: Props) {
         <View style={s.head}>
           <Text style={s.title}>{t('dest_mode')}</Text>
           <Pressable onPress={close} accessibilityRole="button" testID="driver.dest.close">
-            <Ionicons name="close" size={24} color={p.textMuted} />
+            <Ionicons aria-hidden name="close" size={24} color={p.textMuted} />
           </Pressable>
         </View>
         {favPlaces.length > 0 ? (
@@ -101,6 +101,7 @@ export function DestinationSheet(props: Props) {
                     style={[s.chip, hl && s.chipHl]}
                   >
                     <Ionicons
+                      aria-hidden
                       name={kind === 'home' ? 'home' : kind === 'work' ? 'briefcase' : 'star'}
                       size={14}
                       color={hl ? p.primary : p.textMuted}
@@ -135,7 +136,7 @@ export function DestinationSheet(props: Props) {
               }}
               style={s.result}
             >
-              <Ionicons name="location-outline" size={18} color={p.textMuted} />
+              <Ionicons aria-hidden name="location-outline" size={18} color={p.textMuted} />
               <Text style={s.resultText} numberOfLines={2}>
                 {r.label}
               </Text>
@@ -155,7 +156,7 @@ export function DestinationSheet(props: Props) {
             }}
             style={s.off}
           >
-            <Ionicons name="close-circle" size={18} color={p.danger} />
+            <Ionicons aria-hidden name="close-circle" size={18} color={p.danger} />
             <Text style={[s.chipText, { color: p.danger }]}>{t('dest_off')}</Text>
           </Pressable>
         ) : null}

@@ -167,7 +167,7 @@ export function DriverLineScreen({ navigation }: Props) {
           onPress={() => setMenuOpen(true)}
           style={s.roundBtn}
         >
-          <Ionicons name="menu" size={22} color={p.ink} />
+          <Ionicons aria-hidden name="menu" size={22} color={p.ink} />
         </Pressable>
         <Pressable
           testID="driver.line.passenger"
@@ -178,7 +178,7 @@ export function DriverLineScreen({ navigation }: Props) {
           onPress={() => void line.returnToPassengerMode()}
           style={[s.roundBtn, st.busy && s.dim]}
         >
-          <Ionicons name="person-outline" size={20} color={p.ink} />
+          <Ionicons aria-hidden name="person-outline" size={20} color={p.ink} />
         </Pressable>
       </View>
 

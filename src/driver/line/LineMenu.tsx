@@ -46,7 +46,7 @@ export function LineMenu({ visible, top, onClose, onOpen, onLogout }: Props) {
               onOpen(e.to)
             }}
           >
-            <Ionicons name={e.icon} size={20} color={p.ink} />
+            <Ionicons aria-hidden name={e.icon} size={20} color={p.ink} />
             <Text style={s.text}>{t(e.label)}</Text>
           </Pressable>
         ))}
@@ -59,7 +59,7 @@ export function LineMenu({ visible, top, onClose, onOpen, onLogout }: Props) {
             onLogout()
           }}
         >
-          <Ionicons name="log-out-outline" size={20} color={p.danger} />
+          <Ionicons aria-hidden name="log-out-outline" size={20} color={p.danger} />
           <Text style={[s.text, { color: p.danger }]}>{t('logout')}</Text>
         </Pressable>
       </View>

@@ -119,7 +119,7 @@ export function OfferCard(props: Props) {
               <Text style={s.price} testID="driver.offer.price">{`${offer.price} ₸`}</Text>
               {offer.price_mode === 'custom' ? (
                 <View style={s.yourPrice}>
-                  <Ionicons name="pricetag" size={12} color={p.primary} />
+                  <Ionicons aria-hidden name="pricetag" size={12} color={p.primary} />
                   <Text style={s.small}>{t('your_price')}</Text>
                 </View>
               ) : null}
@@ -130,6 +130,7 @@ export function OfferCard(props: Props) {
                   </Text>
                   <View style={[s.cmpPill, cmp.below ? s.cmpBelow : s.cmpAbove]}>
                     <Ionicons
+                      aria-hidden
                       name={cmp.below ? 'trending-down' : 'trending-up'}
                       size={12}
                       color={cmp.below ? p.danger : p.success}
@@ -192,7 +193,7 @@ export function OfferCard(props: Props) {
 
           {isDelivery(offer) && offer.parcel_desc ? (
             <View style={s.box}>
-              <Ionicons name="cube-outline" size={16} color={p.textMuted} />
+              <Ionicons aria-hidden name="cube-outline" size={16} color={p.textMuted} />
               <Text style={s.boxText} numberOfLines={2}>
                 {offer.parcel_desc}
               </Text>
@@ -206,7 +207,7 @@ export function OfferCard(props: Props) {
               accessibilityRole="imagebutton"
               style={s.avatar}
             >
-              <Ionicons name="person" size={18} color={p.textMuted} />
+              <Ionicons aria-hidden name="person" size={18} color={p.textMuted} />
               {avatar ? <Image source={{ uri: avatar }} style={StyleSheet.absoluteFill} /> : null}
             </Pressable>
             <View style={s.paxText}>
@@ -235,6 +236,7 @@ export function OfferCard(props: Props) {
           <View style={s.chips}>
             <View style={s.chip}>
               <Ionicons
+                aria-hidden
                 name={offer.payment_method === 'card' ? 'card-outline' : 'cash-outline'}
                 size={14}
                 color={p.ink}
@@ -266,7 +268,7 @@ export function OfferCard(props: Props) {
 
           {offer.comment ? (
             <View style={s.box}>
-              <Ionicons name="chatbubble-outline" size={16} color={p.textMuted} />
+              <Ionicons aria-hidden name="chatbubble-outline" size={16} color={p.textMuted} />
               <Text style={s.boxText} numberOfLines={2}>
                 {offer.comment}
               </Text>

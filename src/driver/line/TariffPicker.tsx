@@ -30,7 +30,7 @@ export function TariffPicker({ visible, allowed, picked, onPick, onConfirm, onCl
         <View style={s.head}>
           <Text style={s.title}>{t('drv_pick_tariffs')}</Text>
           <Pressable onPress={onClose} accessibilityRole="button" testID="driver.picker.close">
-            <Ionicons name="close" size={24} color={p.textMuted} />
+            <Ionicons aria-hidden name="close" size={24} color={p.textMuted} />
           </Pressable>
         </View>
         <Text style={s.sub}>{t('drv_pick_tariffs_sub')}</Text>
@@ -46,6 +46,7 @@ export function TariffPicker({ visible, allowed, picked, onPick, onConfirm, onCl
               style={s.row}
             >
               <Ionicons
+                aria-hidden
                 name={on ? 'checkbox' : 'square-outline'}
                 size={22}
                 color={on ? p.primary : p.textMuted}
@@ -62,7 +63,7 @@ export function TariffPicker({ visible, allowed, picked, onPick, onConfirm, onCl
           onPress={onConfirm}
           style={[s.go, none && s.off]}
         >
-          <Ionicons name="flash" size={18} color="#FFFFFF" />
+          <Ionicons aria-hidden name="flash" size={18} color="#FFFFFF" />
           <Text style={s.goText}>{t('online')}</Text>
         </Pressable>
       </View>

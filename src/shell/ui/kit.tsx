@@ -573,11 +573,14 @@ export function UiSwitch({
   onChange,
   disabled,
   testID,
+  label,
 }: {
   value?: boolean
   onChange?: (next: boolean) => void
   disabled?: boolean
   testID?: string
+  /** What the switch turns on, for the screen reader. */
+  label?: string
 }) {
   const { u, s } = useKit()
   const on = !!value
@@ -587,6 +590,9 @@ export function UiSwitch({
       disabled={!!disabled}
       accessibilityRole="switch"
       accessibilityState={{ checked: on, disabled: !!disabled }}
+      // The web build reads the state only from aria-*.
+      aria-checked={on}
+      accessibilityLabel={label}
       testID={testID}
       style={[
         s.switchTrack,
