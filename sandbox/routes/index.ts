@@ -5,6 +5,7 @@ import { registerAuth } from './auth'
 import { registerCalls } from './calls'
 import { registerChat } from './chat'
 import { registerHome } from './home'
+import { registerRides } from './rides'
 import { registerGeo } from './geo'
 import { registerShell } from './shell'
 import { registerUploads } from './uploads'
@@ -21,4 +22,5 @@ export function registerRoutes(api: Router, control: Router, ctx: Ctx) {
   registerShell(api, control, ctx)
   registerHome(api, control, ctx)
   registerGeo(api, control, ctx)
+  registerRides(api, control, ctx)
 }

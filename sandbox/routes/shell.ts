@@ -2,6 +2,7 @@ import type { Ctx } from '../context'
 import { requireUser } from '../context'
 import { HttpError, ok, type Router } from '../http'
 
+import { activeRideOf } from '../rides/engine'
 import { servicesFor } from './home'
 
 type Body = Record<string, unknown>
@@ -81,7 +82,7 @@ export function registerShell(api: Router, control: Router, ctx: Ctx) {
 
   api.on('GET', '/rides/active', (req) => {
     const userId = requireUser(ctx, req)
-    return ok(shell(ctx).activeRides.get(userId) ?? null)
+    return ok(shell(ctx).activeRides.get(userId) ?? activeRideOf(ctx, userId))
   })
 
   api.on('POST', '/driver/location', (req) => {
