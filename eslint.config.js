@@ -31,6 +31,8 @@ function refusal(from, to, test, target) {
   if (from === 'core') return to === 'platform' ? null : 'core imports nothing above it'
   if (FEATURES.includes(from)) {
     if (to === 'core' || to === 'platform' || to === 'shell') return null
+    // The map kit is drawn by every map screen.
+    if (to === 'map') return null
     if (FEATURES.includes(to)) {
       return 'a feature folder never imports another: they meet through routes and the shell'
     }

@@ -11,6 +11,7 @@ import {
 } from '@/core/api'
 import { isStrKey, type StrKey } from '@/core/i18n'
 import { API_ORIGIN } from '@/core/settings'
+import type { CarVariant } from '@/map/CarImage3D'
 
 export type Pt = { lat: number; lng: number }
 type T = (key: StrKey, vars?: Record<string, string | number>) => string
@@ -24,7 +25,7 @@ export const CAR_CLASS_ORDER: Readonly<Record<string, number>> = {
   business: 3,
   minivan: 4,
 }
-export const CAR_VARIANT: Readonly<Record<string, string>> = {
+export const CAR_VARIANT: Readonly<Record<string, CarVariant>> = {
   econom: 'econom',
   comfort: 'comfort',
   comfort_plus: 'cplus',
@@ -50,7 +51,7 @@ const pick = <V>(table: Readonly<Record<string, V>>, code: unknown, dflt: V): V 
   typeof code === 'string' && own(table, code) ? table[code] : dflt
 
 export const carClassOrder = (code: unknown) => pick(CAR_CLASS_ORDER, code, 0)
-export const carVariant = (code: unknown) => pick(CAR_VARIANT, code, 'econom')
+export const carVariant = (code: unknown) => pick<CarVariant>(CAR_VARIANT, code, 'econom')
 export const tariffLabelKey = (code: unknown): StrKey => pick(TARIFF_LABEL_KEY, code, 'tariff_l')
 export const courierSpeedKmh = (type: unknown) => pick(COURIER_SPEED_KMH, type, 25)
 export const courierDurationFactor = (type: unknown) => pick(COURIER_DURATION_FACTOR, type, 1)
