@@ -23,7 +23,12 @@ export type RideRow = {
   cancelReason: string | null
 }
 
-export type SimSettings = { on: boolean; speed: number }
+export type SimSettings = {
+  on: boolean
+  speed: number
+  /** Seconds the driver waits at the pickup; by default 8 s at the speed. */
+  waitS: number | null
+}
 
 type SearchingListener = (ride: RideRecord, userId: string) => void
 
@@ -53,7 +58,7 @@ function engine(ctx: Ctx): Engine {
   return ctx.state().slice<Engine>('rides', () => ({
     rides: new Map(),
     cancelsToday: new Map(),
-    sim: { on: process.env.SANDBOX_SIM_DRIVERS === '1', speed: 1 },
+    sim: { on: process.env.SANDBOX_SIM_DRIVERS === '1', speed: 1, waitS: null },
     simFor: new Map(),
     timers: new Set(),
   }))
@@ -75,6 +80,15 @@ export function setSim(ctx: Ctx, userId: string | null, s: Partial<SimSettings>)
   const next = { ...simSettings(ctx, userId), ...s }
   if (userId) e.simFor.set(userId, next)
   else e.sim = next
+  // Rides already looking for a driver get one too.
+  if (next.on) {
+    for (const row of e.rides.values()) {
+      if (row.gone || row.rec.status !== 'searching') continue
+      if (userId && row.userId !== userId) continue
+      if (!userId && e.simFor.has(row.userId)) continue
+      later(ctx, SIM.acceptS / speedOf(ctx, row), () => simAccept(ctx, row))
+    }
+  }
   return next
 }
 
@@ -266,6 +280,8 @@ function simAccept(ctx: Ctx, row: RideRow) {
 // Reports keep their pace whatever the speed; the car covers more road between them.
 const tickS = (_ctx: Ctx, _row: RideRow) => SIM.tickS
 const speedOf = (ctx: Ctx, row: RideRow) => Math.max(0.1, simSettings(ctx, row.userId).speed)
+const waitSOf = (ctx: Ctx, row: RideRow) =>
+  simSettings(ctx, row.userId).waitS ?? SIM.waitAtPickupS / speedOf(ctx, row)
 
 /** A driver takes the ride: real (with its user id) or simulated. */
 export function assignDriver(
@@ -344,7 +360,7 @@ function drive(ctx: Ctx, row: RideRow) {
     }
     if (left <= 0) {
       arrive(ctx, row.rec.id, 0)
-      later(ctx, SIM.waitAtPickupS / speedOf(ctx, row), () => simStart(ctx, row))
+      later(ctx, waitSOf(ctx, row), () => simStart(ctx, row))
       return
     }
   } else if (left <= 0) {

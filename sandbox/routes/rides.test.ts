@@ -124,6 +124,19 @@ describe('sandbox rides', () => {
     off()
   })
 
+  it('a ride already searching gets a simulated driver once they are turned on', async () => {
+    const sb = setup()
+    const a = sb.user('Aida')
+    const b = sb.user('Bota')
+    const id = (await sb.api('POST', '/rides', a.token, ORDER)).body.id
+    const other = (await sb.api('POST', '/rides', b.token, ORDER)).body.id
+    await sb.control('POST', '/rides/sim', { user_id: a.id, on: true, speed: 2, wait_s: 0 })
+    jest.advanceTimersByTime(3000)
+    expect((await sb.api('GET', `/rides/${id}`, a.token)).body.status).toBe('assigned')
+    expect((await sb.api('GET', `/rides/${other}`, b.token)).body.status).toBe('searching')
+    stopAll(sb.ctx)
+  })
+
   it('cancels with the reason, counts it, and retries with a new ride', async () => {
     const sb = setup()
     const a = sb.user('Aida')

@@ -127,14 +127,16 @@ export function registerRides(api: Router, control: Router, ctx: Ctx) {
     return ok(changeDestination(ctx, p.id, { lat, lng }, text(b.address) ?? ''))
   })
 
-  // {on?, speed?, user_id?}: simulated drivers, for one user or for everyone.
+  // {on?, speed?, wait_s?, user_id?}: simulated drivers, for one user or for everyone.
   control.on('POST', '/rides/sim', (req) => {
     const b = body(req.body)
     const userId = b.user_id === undefined ? null : String(b.user_id)
-    const patch: { on?: boolean; speed?: number } = {}
+    const patch: { on?: boolean; speed?: number; waitS?: number | null } = {}
     if (typeof b.on === 'boolean') patch.on = b.on
     const speed = num(b.speed)
     if (speed !== null && speed > 0) patch.speed = speed
+    const wait = num(b.wait_s)
+    if (wait !== null && wait >= 0) patch.waitS = wait
     return ok(setSim(ctx, userId, patch))
   })
 
