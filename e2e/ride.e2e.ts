@@ -67,7 +67,7 @@ for (const theme of ['light', 'dark']) {
     await expect(visible(page, 'ride.route.pickup')).toHaveText('Абая, 10')
     await shot(page, `1-search-${theme}`)
 
-    await control(page, '/rides/sim', { user_id: u.user.id, on: true, speed: 12, wait_s: 8 })
+    await control(page, '/rides/sim', { user_id: u.user.id, on: true, speed: 20, wait_s: 8 })
     await expect(visible(page, 'ride.live.driver')).toBeVisible({ timeout: 10_000 })
     await expect(visible(page, 'ride.map.car')).toBeVisible()
     const car = page.getByTestId('ride.map.car')
@@ -84,8 +84,10 @@ for (const theme of ['light', 'dark']) {
     await expect(visible(page, 'ride.live.wait')).toContainText('free for', { timeout: 40_000 })
     await shot(page, `4-arrived-${theme}`)
 
-    await expect(visible(page, 'ride.arrival')).toContainText('Arrival', { timeout: 20_000 })
-    await expect(visible(page, 'ride.sheet.cancel')).toHaveText('Finish the ride now')
+    await expect(visible(page, 'ride.sheet.cancel')).toHaveText('Finish the ride now', {
+      timeout: 20_000,
+    })
+    await expect(visible(page, 'ride.arrival')).toContainText('Arrival')
     await shot(page, `5-in-trip-${theme}`)
 
     await expect(visible(page, 'ride.completed')).toBeVisible({ timeout: 60_000 })
@@ -102,6 +104,8 @@ test('a ride cancelled during the search, with a reason', async ({ watchedPage: 
   await openRide(page, u)
   await visible(page, 'ride.sheet.cancel').click()
   await expect(visible(page, 'ride.cancel')).toContainText('Why are you cancelling?')
+  // The modal fades in.
+  await page.waitForTimeout(500)
   await shot(page, 'cancel-modal-light')
   await visible(page, 'ride.cancel.reason.cr_changed').click()
   await expect(visible(page, 'ride.terminal.title')).toHaveText('Ride cancelled')

@@ -1,5 +1,7 @@
 // The passenger's rides over the ride engine: order, read, car road, more tariffs, cancel, retry
 // and destination change; the control API switches simulated drivers and forces any step.
+import type { Estimate, Tariff } from '@/core/api'
+
 import type { Ctx } from '../context'
 import { requireUser } from '../context'
 import { HttpError, ok, type Router } from '../http'
@@ -23,6 +25,7 @@ import {
   startTrip,
   type RideRow,
 } from '../rides/engine'
+import { roadRoute } from '../world'
 
 type Body = Record<string, unknown>
 
@@ -42,7 +45,82 @@ function ownRide(ctx: Ctx, userId: string, id: string): RideRow {
   return row
 }
 
+// The tariffs the rides know; the order screen's own routes, registered before, answer first.
+const TARIFFS: Tariff[] = [
+  {
+    code: 'econom',
+    name: 'Эконом',
+    base_fare: 600,
+    per_km: 110,
+    per_minute: 25,
+    free_wait_minutes: 3,
+  },
+  {
+    code: 'comfort',
+    name: 'Комфорт',
+    base_fare: 800,
+    per_km: 140,
+    per_minute: 30,
+    free_wait_minutes: 3,
+  },
+  {
+    code: 'comfort_plus',
+    name: 'Комфорт+',
+    base_fare: 1000,
+    per_km: 170,
+    per_minute: 35,
+    free_wait_minutes: 5,
+  },
+  {
+    code: 'business',
+    name: 'Бизнес',
+    base_fare: 1500,
+    per_km: 250,
+    per_minute: 50,
+    free_wait_minutes: 7,
+  },
+  {
+    code: 'minivan',
+    name: 'Минивэн',
+    base_fare: 1200,
+    per_km: 200,
+    per_minute: 40,
+    free_wait_minutes: 5,
+  },
+]
+
 export function registerRides(api: Router, control: Router, ctx: Ctx) {
+  api.on('GET', '/tariffs', (req) => {
+    requireUser(ctx, req)
+    return ok(TARIFFS)
+  })
+
+  api.on('POST', '/tariffs/estimate', (req) => {
+    requireUser(ctx, req)
+    const b = body(req.body)
+    const from = { lat: num(b.pickup_lat), lng: num(b.pickup_lng) }
+    const to = { lat: num(b.dropoff_lat), lng: num(b.dropoff_lng) }
+    if (from.lat === null || from.lng === null || to.lat === null || to.lng === null) {
+      throw new HttpError(422, 'points_required')
+    }
+    const r = roadRoute(from as { lat: number; lng: number }, to as { lat: number; lng: number })
+    const estimates: Estimate[] = TARIFFS.map((t, i) => ({
+      tariff: t,
+      price:
+        Math.round(
+          ((t.base_fare ?? 0) +
+            (r.distance_m / 1000) * (t.per_km ?? 0) +
+            (r.duration_s / 60) * (t.per_minute ?? 0)) /
+            10,
+        ) * 10,
+      available: Math.max(0, 4 - i),
+      eta_pickup_min: i < 4 ? 3 + i * 2 : null,
+      distance_m: r.distance_m,
+      duration_s: r.duration_s,
+    }))
+    return ok(estimates)
+  })
+
   api.on('POST', '/rides', (req) => {
     const userId = requireUser(ctx, req)
     const b = body(req.body)
