@@ -5,7 +5,7 @@ import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react'
 import { ScrollView, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import type { GeoPlace, LatLngPair, RideRecord } from '@/core/api'
+import type { GeoPlace, RideRecord } from '@/core/api'
 import { isLiveRide } from '@/core/api'
 import { useSingleFlight } from '@/core/hooks/useSingleFlight'
 import { dateLocale, errText, useT } from '@/core/i18n'
@@ -85,7 +85,9 @@ export function RideScreen({ navigation, route }: Props) {
     live.store,
   )
   const status = rideStatus(ride)
-  const canAct = ride?.viewer !== 'recipient'
+  const isRecipient = ride?.viewer === 'recipient'
+  const canAct = !isRecipient
+  const atPickup = status === 'arrived'
 
   // ---- The car's road, the tween and the camera ----
   const [road, setRoad] = useState<CarRouteState>({
@@ -134,7 +136,7 @@ export function RideScreen({ navigation, route }: Props) {
 
   const isLive = statusView(status) === 'live'
   const drawn = drawCar(carShown, road.carRoute, isLive)
-  const restKm = drawn.rest && drawn.rest.length >= 2 ? pathKm(drawn.rest) : null
+  const restKm = drawn.restRoute && drawn.restRoute.length >= 2 ? pathKm(drawn.restRoute) : null
 
   const pickup = pickupOf(ride)
   const dropoff = dropoffOf(ride)
@@ -172,7 +174,7 @@ export function RideScreen({ navigation, route }: Props) {
 
   // ---- Derived values and the status's effects ----
   const [nowMs, setNowMs] = useState(() => Date.now())
-  const rule = useWaitRule(status, ride?.tariff_code)
+  const { rule: waitRule } = useWaitRule(status, ride?.tariff_code)
   useEffect(() => {
     // The arrival time and the waiting clock move on with the minute and the second.
     const timer = setInterval(() => setNowMs(Date.now()), 1000)
@@ -194,7 +196,9 @@ export function RideScreen({ navigation, route }: Props) {
     const r = live.store.get().ride
     if (r) live.replace({ ...r, transfer_ack: ack })
   })
-  const waitLeft = waitLeftOf(status, ride?.arrived_at, rule?.freeSec ?? null, nowMs)
+  const waitLeft = !atPickup
+    ? null
+    : waitLeftOf(status, ride?.arrived_at, waitRule?.freeSec ?? null, nowMs)
 
   // ---- More tariffs ----
   const [expandOpen, setExpandOpen] = useState(false)
@@ -202,7 +206,8 @@ export function RideScreen({ navigation, route }: Props) {
   const [expandQuotes, setExpandQuotes] = useState<Quotes>(null)
   const autoExpandedFor = useRef<string | null>(null)
   const openExpand = () => {
-    const r = live.store.get().ride
+    const rideRef = live.store.get().ride
+    const r = rideRef
     if (isDelivery(r)) return
     const cands = r?.tariff_candidates
     setExpandPicked(cands && cands.length > 0 ? [...cands] : [r?.tariff_code ?? 'econom'])
@@ -224,8 +229,8 @@ export function RideScreen({ navigation, route }: Props) {
   useEffect(() => {
     if (status !== 'searching' || unavailable || autoExpandedFor.current === rideId) return
     if (kind === 'delivery') return
-    const timer = setTimeout(autoExpand, AUTO_EXPAND_MS)
-    return () => clearTimeout(timer)
+    const autoExpandTimer = setTimeout(autoExpand, AUTO_EXPAND_MS)
+    return () => clearTimeout(autoExpandTimer)
   }, [status, unavailable, rideId, kind])
   const [applyExpand, expandBusy] = useSingleFlight(async () => {
     if (expandPicked.length === 0) return
@@ -321,16 +326,16 @@ export function RideScreen({ navigation, route }: Props) {
   const leave = () => (navigation.canGoBack() ? navigation.goBack() : navigation.popToTop())
 
   const view = unavailable ? 'unavailable' : statusView(status)
-  const canEditDest = isLiveRide(status) && canAct && !unavailable
+  const canEditDest = isLiveRide(status) && !isRecipient && !unavailable
 
   return (
     <View style={s.screen} testID="ride.screen">
       <RideMap
         ride={ride}
-        car={drawn.car}
+        car={drawn.carDrawn}
         carPos={carPos}
         carHeading={ls.carHeading ?? road.carHeading}
-        rest={drawn.rest as LatLngPair[] | null}
+        rest={drawn.restRoute}
         inTrip={status === 'in_progress'}
         offline={offline}
         mapRef={mapRef}
@@ -386,7 +391,7 @@ export function RideScreen({ navigation, route }: Props) {
               eta={d.eta}
               arrival={d.arrival}
               waitLeft={waitLeft}
-              perMin={rule?.perMin ?? 0}
+              perMin={waitRule?.perMin ?? 0}
               awayM={awayM}
             />
           ) : null}

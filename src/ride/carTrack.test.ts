@@ -42,16 +42,16 @@ describe('keeping the car on its road', () => {
   ])('a car %i m off its road is drawn on it: %p', (off, onRoad) => {
     const shown = north(off)
     const d = drawCar(shown, ROAD, true)
-    if (onRoad) expect(d.car!.lat).toBeCloseTo(LAT, 6)
-    else expect(d.car).toEqual(shown)
+    if (onRoad) expect(d.carDrawn!.lat).toBeCloseTo(LAT, 6)
+    else expect(d.carDrawn).toEqual(shown)
     // The road line starts at the nearest road point either way.
-    expect(d.rest![0][0]).toBeCloseTo(LAT, 6)
-    expect(d.rest!.slice(1)).toEqual(ROAD.slice(0))
+    expect(d.restRoute![0][0]).toBeCloseTo(LAT, 6)
+    expect(d.restRoute!.slice(1)).toEqual(ROAD.slice(0))
   })
 
   it('draws no rest of the road once no driver is bound', () => {
-    expect(drawCar(north(10), ROAD, false).rest).toBeNull()
-    expect(drawCar(null, ROAD, true).rest).toEqual(ROAD)
+    expect(drawCar(north(10), ROAD, false).restRoute).toBeNull()
+    expect(drawCar(null, ROAD, true).restRoute).toEqual(ROAD)
   })
 })
 

@@ -39,18 +39,18 @@ export function snapToRoute(p: Pt, road: readonly LatLngPair[]): Snap {
   return best
 }
 
-export type Drawn = { car: Pt | null; rest: LatLngPair[] | null; snap: Snap | null }
+export type Drawn = { carDrawn: Pt | null; restRoute: LatLngPair[] | null; snap: Snap | null }
 
 /** Where the car is drawn and the road still ahead of it. */
 export function drawCar(shown: Pt | null, road: LatLngPair[] | null, live: boolean): Drawn {
   const hasRoad = !!road && road.length > 0
   const snap = shown && hasRoad ? snapToRoute(shown, road) : null
-  const car = snap && snap.offM <= SNAP_MAX_M ? { lat: snap.lat, lng: snap.lng } : shown
-  let rest: LatLngPair[] | null = null
+  const carDrawn = snap && snap.offM <= SNAP_MAX_M ? { lat: snap.lat, lng: snap.lng } : shown
+  let restRoute: LatLngPair[] | null = null
   if (live && hasRoad) {
-    rest = snap ? [[snap.lat, snap.lng], ...road.slice(snap.idx)] : road
+    restRoute = snap ? [[snap.lat, snap.lng], ...road.slice(snap.idx)] : road
   }
-  return { car, rest, snap }
+  return { carDrawn, restRoute, snap }
 }
 
 // ---- The car's road ----
@@ -150,7 +150,7 @@ export type Frames = {
 
 /** Moves the drawn car towards each new position over 800 ms; never two at once. */
 export function createTween(frames: Frames, draw: (p: Pt | null) => void) {
-  let from: Pt | null = null
+  let tweenFrom: Pt | null = null
   let frame: number | null = null
 
   const cancel = () => {
@@ -161,20 +161,20 @@ export function createTween(frames: Frames, draw: (p: Pt | null) => void) {
   return {
     to(target: Pt | null) {
       cancel()
-      if (!target || !from) {
-        from = target
+      if (!target || !tweenFrom) {
+        tweenFrom = target
         draw(target)
         return
       }
-      const start = from
+      const start = tweenFrom
       const t0 = frames.now()
       const step = () => {
         const f = Math.min(1, (frames.now() - t0) / TWEEN_MS)
-        from = {
+        tweenFrom = {
           lat: start.lat + (target.lat - start.lat) * f,
           lng: start.lng + (target.lng - start.lng) * f,
         }
-        draw(from)
+        draw(tweenFrom)
         frame = f < 1 ? frames.request(step) : null
       }
       frame = frames.request(step)

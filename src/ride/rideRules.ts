@@ -18,6 +18,24 @@ type T = (key: StrKey, vars?: Record<string, string | number>) => string
 
 export const RATING_MIN_COUNT = 3
 
+/** Rating tags for 4 and 5 stars, and for 1 to 3, in order. */
+export const POSITIVE_TAGS: readonly StrKey[] = [
+  'rp_polite',
+  'rp_clean',
+  'rp_comfortable',
+  'rp_careful',
+  'rp_fast_pickup',
+  'rp_easy_pickup',
+]
+export const NEGATIVE_TAGS: readonly StrKey[] = [
+  'rn_wait',
+  'rn_car',
+  'rn_rude',
+  'rn_driving',
+  'rn_route',
+  'rn_payment',
+]
+
 export const CAR_CLASS_ORDER: Readonly<Record<string, number>> = {
   econom: 0,
   comfort: 1,

@@ -83,7 +83,7 @@ export type WaitRule = { freeSec: number; perMin: number }
 
 export function useWaitRule(status: RideStatus, tariffCode: string | null | undefined) {
   const [rule, setRule] = useState<WaitRule | null>(null)
-  const [, setTick] = useState(0)
+  const [waitTick, setWaitTick] = useState(0)
   const arrived = status === 'arrived'
   useEffect(() => {
     if (!arrived || rule || !tariffCode) return
@@ -107,10 +107,10 @@ export function useWaitRule(status: RideStatus, tariffCode: string | null | unde
   }, [arrived, rule, tariffCode])
   useEffect(() => {
     if (!arrived) return
-    const timer = setInterval(() => setTick((n) => n + 1), 1000)
+    const timer = setInterval(() => setWaitTick((n) => n + 1), 1000)
     return () => clearInterval(timer)
   }, [arrived])
-  return rule
+  return { rule, waitTick }
 }
 
 export const ACK_POLL_MS = 10_000
