@@ -370,6 +370,21 @@ function drive(ctx: Ctx, row: RideRow) {
   later(ctx, tickS(ctx, row), () => drive(ctx, row))
 }
 
+/** A real driver's position: the record first, then "driver:location" to both sides. */
+export function reportDriverLocation(
+  ctx: Ctx,
+  rideId: string,
+  at: Pt,
+  heading = 0,
+): RideRecord | null {
+  const row = rideRow(ctx, rideId)
+  const s = row?.rec.status
+  if (!row || (s !== 'assigned' && s !== 'arrived' && s !== 'in_progress')) return null
+  if (!pt(at.lat, at.lng) || at.lat === 0 || at.lng === 0) return null
+  moveCar(ctx, row, at, heading)
+  return row.rec
+}
+
 function simStart(ctx: Ctx, row: RideRow) {
   if (row.gone || row.rec.status !== 'arrived') return
   startTrip(ctx, row.rec.id)

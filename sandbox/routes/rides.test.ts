@@ -2,7 +2,7 @@ import { readRealtimeMessage, type RealtimeEventName, type RealtimeEvents } from
 
 import type { Ctx } from '../context'
 import { Router } from '../http'
-import { assignDriver, onSearching, stopAll } from '../rides/engine'
+import { assignDriver, onSearching, reportDriverLocation, stopAll } from '../rides/engine'
 import { State } from '../state'
 import { dispatch } from '../testing'
 
@@ -121,6 +121,15 @@ describe('sandbox rides', () => {
     // Both sides get the event; the driver reads the ride too.
     expect(sb.pushed.map((e) => e.userId)).toEqual([a.id, d.id])
     expect((await sb.api('GET', `/rides/${id}`, d.token)).body.status).toBe('assigned')
+    expect(reportDriverLocation(sb.ctx, id, { lat: 0, lng: 0 })).toBeNull()
+    reportDriverLocation(sb.ctx, id, { lat: 43.245, lng: 76.948 }, 90)
+    expect(sb.pushed.at(-1)).toMatchObject({
+      event: 'driver:location',
+      data: { lat: 43.245, lng: 76.948, heading: 90 },
+    })
+    expect((await sb.api('GET', `/rides/${id}`, a.token)).body.driver).toMatchObject({
+      lat: 43.245,
+    })
     off()
   })
 
