@@ -155,7 +155,7 @@ test('driver mode during a live ride opens that ride', async ({ watchedPage: pag
   await openHome(page, u, { lang: 'en' })
   await page.getByTestId('home.menu').click()
   await page.getByTestId('side-menu.driver').click()
-  await expect(visible(page, 'placeholder.Ride')).toBeVisible()
+  await expect(visible(page, 'ride.screen')).toBeVisible()
   expect(await page.evaluate(() => localStorage.getItem('app_mode'))).toBeNull()
 })
 

@@ -121,9 +121,9 @@ export function exportWeb(apiUrl, outDir, opts = {}) {
 }
 
 /** The sandbox in this process's node (no wrapper process between them), as tests and start use it. */
-export function runSandbox(port, webDir) {
+export function runSandbox(port, webDir, env = {}) {
   return run(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
-    env: { PORT: String(port), WEB_DIR: webDir },
+    env: { PORT: String(port), WEB_DIR: webDir, ...env },
     ipc: true,
   })
 }

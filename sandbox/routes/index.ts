@@ -6,6 +6,7 @@ import { registerCalls } from './calls'
 import { registerChat } from './chat'
 import { registerDriver } from './driver'
 import { registerHome } from './home'
+import { registerRides } from './rides'
 import { registerGeo } from './geo'
 import { registerOrder } from './order'
 import { registerShell } from './shell'
@@ -27,4 +28,5 @@ export function registerRoutes(api: Router, control: Router, ctx: Ctx) {
   registerOrder(api, control, ctx)
   registerTariffs(api, control, ctx)
   registerDriver(api, control, ctx)
+  registerRides(api, control, ctx)
 }

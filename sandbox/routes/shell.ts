@@ -5,6 +5,7 @@ import { requireUser } from '../context'
 import { reportPosition } from '../driverDispatch'
 import { bodyOf, done, HttpError, isNum, ok, reply, type Body, type Router } from '../http'
 
+import { activeRideOf } from '../rides/engine'
 import { servicesFor } from './home'
 
 type Post = { user_id: string; body: unknown; at: string }
@@ -82,7 +83,7 @@ export function registerShell(api: Router, control: Router, ctx: Ctx) {
 
   api.on('GET', '/rides/active', (req) => {
     const userId = requireUser(ctx, req)
-    return reply<RideRecord | null>(shell(ctx).activeRides.get(userId) ?? null)
+    return reply<RideRecord | null>(shell(ctx).activeRides.get(userId) ?? activeRideOf(ctx, userId))
   })
 
   api.on('POST', '/driver/location', (req) => {

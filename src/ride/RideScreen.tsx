@@ -1,4 +1,472 @@
-import { placeholderScreen } from '@/shell/root/Placeholder'
+// The passenger's screen of one ride: holds the ride's state and composes the map, the route card
+// and the sheet's views; the rules live in plain modules beside it.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack'
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react'
+import { ScrollView, StyleSheet, Text, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-// Until this screen is built, its route shows its name.
-export const RideScreen = placeholderScreen('Ride')
+import type { GeoPlace, RideRecord } from '@/core/api'
+import { isLiveRide } from '@/core/api'
+import { useSingleFlight } from '@/core/hooks/useSingleFlight'
+import { dateLocale, errText, useT } from '@/core/i18n'
+import { useStore } from '@/core/store'
+import { radius, spacing, typography, useStyles, type Palette } from '@/core/theme'
+import type { MapHandle } from '@/map/MapView'
+import { backButton } from '@/platform/backButton'
+import { keyboard } from '@/platform/keyboard'
+import { useRealtime } from '@/shell/realtime/useRealtime'
+import type { RootStackParamList } from '@/shell/session/routes'
+import { api } from '@/shell/session/session'
+import { Btn } from '@/shell/ui/kit'
+
+import {
+  createCarRouteLoader,
+  createTween,
+  drawCar,
+  planCamera,
+  type CameraMemo,
+  type CarRouteState,
+} from './carTrack'
+import { createRideLive } from './rideLive'
+import {
+  backSwallowed,
+  derive,
+  dropoffOf,
+  isDelivery,
+  pathKm,
+  pickupOf,
+  rideStatus,
+  showCancelButton,
+  statusView,
+  waitLeft as waitLeftOf,
+  type Pt,
+} from './rideRules'
+import { RideMap } from './screen/RideMap'
+import { ArrivalPill, RouteCard } from './screen/RouteCard'
+import { CancelModal, DestModal, MIN_QUERY } from './screen/RideModals'
+import { CompletedView, LiveView, TerminalView, UnavailableView } from './screen/PhaseViews'
+import { ExpandPanel, SearchingView, type Quotes } from './screen/SearchView'
+import {
+  useAutoShare,
+  useRideMarker,
+  useRideNotice,
+  useTransferAck,
+  useWaitRule,
+} from './screen/rideEffects'
+
+export const AUTO_EXPAND_MS = 15_000
+export const DEST_DEBOUNCE_MS = 400
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Ride'>
+
+const frames = {
+  request: (cb: () => void) => requestAnimationFrame(cb),
+  cancel: (id: number) => cancelAnimationFrame(id),
+  now: () => Date.now(),
+}
+
+export function RideScreen({ navigation, route }: Props) {
+  const rideId = String(route.params.rideId)
+  const t = useT()
+  const s = useStyles(makeStyles)
+  const insets = useSafeAreaInsets()
+
+  const [errorMsg, setErrorMsg] = useState('')
+  const live = useMemo(
+    () =>
+      createRideLive({
+        rideId,
+        getRide: (id) => api.getRide(id),
+        onClearError: () => setErrorMsg(''),
+      }),
+    [rideId],
+  )
+  const { ride, carPos, offline, unavailable, researching, notice, awayM, ...ls } = useStore(
+    live.store,
+  )
+  const status = rideStatus(ride)
+  const isRecipient = ride?.viewer === 'recipient'
+  const canAct = !isRecipient
+  const atPickup = status === 'arrived'
+
+  // ---- The car's road, the tween and the camera ----
+  const [road, setRoad] = useState<CarRouteState>({
+    carRoute: null,
+    routeEta: null,
+    routeApprox: false,
+    carHeading: null,
+  })
+  const loader = useMemo(
+    () =>
+      createCarRouteLoader({
+        load: () => api.rideDriverRoute(rideId),
+        onChange: (patch) => setRoad((r) => ({ ...r, ...patch })),
+      }),
+    [rideId],
+  )
+  const [carShown, setCarShown] = useState<Pt | null>(null)
+  const tween = useMemo(() => createTween(frames, setCarShown), [])
+  const mapRef = useRef<MapHandle>(null)
+  const camera = useRef<CameraMemo>({ fitStage: 0, lastFit: null })
+  const lastGestureAt = useRef(0)
+  const [sheetH, setSheetH] = useState(0)
+
+  useEffect(() => {
+    live.start()
+    return () => live.dispose()
+  }, [live])
+  useEffect(() => () => loader.dispose(), [loader])
+  useEffect(() => () => tween.dispose(), [tween])
+
+  useRealtime({
+    onEvent: live.handlers,
+    onOnline: (on) => live.setOnline(on),
+    onReconnect: () => {
+      void live.refresh()
+      void loader.fetchCarRoute()
+    },
+  })
+
+  const driverId = ride?.driver_id == null ? '' : String(ride.driver_id)
+  useEffect(() => loader.phase(status), [loader, status, driverId])
+  useEffect(() => {
+    loader.carMoved(carPos)
+    tween.to(carPos)
+  }, [loader, tween, carPos])
+
+  const isLive = statusView(status) === 'live'
+  const drawn = drawCar(carShown, road.carRoute, isLive)
+  const restKm = drawn.restRoute && drawn.restRoute.length >= 2 ? pathKm(drawn.restRoute) : null
+
+  const pickup = pickupOf(ride)
+  const dropoff = dropoffOf(ride)
+  const fitCamera = useEffectEvent(() => {
+    const plan = planCamera(camera.current, {
+      pickup,
+      dropoff,
+      carPos,
+      status,
+      carRoute: road.carRoute,
+      lastGestureAt: lastGestureAt.current,
+      nowMs: Date.now(),
+    })
+    camera.current = plan.memo
+    const padding = { top: 90, right: 60, left: 60, bottom: 50 + (sheetH || 380) }
+    for (const fit of plan.fits) {
+      if (fit.kind === 'region') {
+        mapRef.current?.animateToRegion({
+          latitude: fit.center.lat,
+          longitude: fit.center.lng,
+          latitudeDelta: fit.delta,
+          longitudeDelta: fit.delta,
+        })
+      } else {
+        mapRef.current?.fitToCoordinates(
+          fit.points.map((p) => ({ latitude: p.lat, longitude: p.lng })),
+          { edgePadding: padding },
+        )
+      }
+    }
+  })
+  useEffect(() => {
+    fitCamera()
+  }, [ride?.pickup_lat, ride?.dropoff_lat, carPos, status, road.carRoute])
+
+  // ---- Derived values and the status's effects ----
+  const [nowMs, setNowMs] = useState(() => Date.now())
+  const { rule: waitRule } = useWaitRule(status, ride?.tariff_code)
+  useEffect(() => {
+    // The arrival time and the waiting clock move on with the minute and the second.
+    const timer = setInterval(() => setNowMs(Date.now()), 1000)
+    return () => clearInterval(timer)
+  }, [])
+  const d = derive({
+    ride,
+    carPos,
+    routeEta: road.routeEta,
+    routeApprox: road.routeApprox,
+    restKm,
+    nowMs,
+    locale: dateLocale(),
+  })
+  useRideMarker(rideId, status)
+  useRideNotice(status, d.eta, d.arrival)
+  useAutoShare(rideId, ride, status)
+  useTransferAck(rideId, ride, status, (ack) => {
+    const r = live.store.get().ride
+    if (r) live.replace({ ...r, transfer_ack: ack })
+  })
+  const waitLeft = !atPickup
+    ? null
+    : waitLeftOf(status, ride?.arrived_at, waitRule?.freeSec ?? null, nowMs)
+
+  // ---- More tariffs ----
+  const [expandOpen, setExpandOpen] = useState(false)
+  const [expandPicked, setExpandPicked] = useState<string[]>([])
+  const [expandQuotes, setExpandQuotes] = useState<Quotes>(null)
+  const autoExpandedFor = useRef<string | null>(null)
+  const openExpand = () => {
+    const rideRef = live.store.get().ride
+    const r = rideRef
+    if (isDelivery(r)) return
+    const cands = r?.tariff_candidates
+    setExpandPicked(cands && cands.length > 0 ? [...cands] : [r?.tariff_code ?? 'econom'])
+    setExpandOpen(true)
+    setExpandQuotes(null)
+    const a = pickupOf(r)
+    const b = dropoffOf(r)
+    if (!r || !a || !b) return
+    api
+      .estimate(a, b, r.stops ?? undefined, r.is_lady === true, true, false)
+      .then((list) => setExpandQuotes(list.length > 0 ? list : 'error'))
+      .catch(() => setExpandQuotes('error'))
+  }
+  const autoExpand = useEffectEvent(() => {
+    autoExpandedFor.current = rideId
+    openExpand()
+  })
+  const kind = ride?.kind ?? null
+  useEffect(() => {
+    if (status !== 'searching' || unavailable || autoExpandedFor.current === rideId) return
+    if (kind === 'delivery') return
+    const autoExpandTimer = setTimeout(autoExpand, AUTO_EXPAND_MS)
+    return () => clearTimeout(autoExpandTimer)
+  }, [status, unavailable, rideId, kind])
+  const [applyExpand, expandBusy] = useSingleFlight(async () => {
+    if (expandPicked.length === 0) return
+    try {
+      live.replace(await api.expandRideTariffs(rideId, expandPicked))
+      setExpandOpen(false)
+    } catch (e) {
+      setErrorMsg(errText(e, 'err_net'))
+    }
+  })
+
+  // ---- Cancel and retry ----
+  const [cancelOpen, setCancelOpen] = useState(false)
+  const [cancelsToday, setCancelsToday] = useState<number | null>(null)
+  const [freeMode, setFreeMode] = useState(true)
+  useEffect(() => {
+    let alive = true
+    api
+      .mapConfig()
+      .then((c) => alive && c.free_mode === false && setFreeMode(false))
+      .catch(() => {})
+    return () => {
+      alive = false
+    }
+  }, [])
+  const openCancel = () => {
+    setCancelOpen(true)
+    api
+      .cancelStats()
+      .then((r) => typeof r.cancels_today === 'number' && setCancelsToday(r.cancels_today))
+      .catch(() => {})
+  }
+  const cancel = async (reason: string) => {
+    setCancelOpen(false)
+    try {
+      await api.cancelRide(rideId, reason)
+      live.markCancelled()
+    } catch (e) {
+      setErrorMsg(errText(e))
+    }
+  }
+  const [retry, retryBusy] = useSingleFlight(async () => {
+    if (!ride) return
+    try {
+      const next = await api.retryRide(ride.id)
+      navigation.replace('Ride', { rideId: String(next.id) })
+    } catch (e) {
+      setErrorMsg(errText(e, 'err_net'))
+    }
+  })
+
+  // ---- Destination change ----
+  const [destOpen, setDestOpen] = useState(false)
+  const [destQuery, setDestQuery] = useState('')
+  const [destResults, setDestResults] = useState<GeoPlace[]>([])
+  const [keyboardH, setKeyboardH] = useState(0)
+  const destSeq = useRef(0)
+  useEffect(() => keyboard.listen(setKeyboardH), [])
+  useEffect(() => {
+    const seq = ++destSeq.current
+    if (!destOpen || destQuery.trim().length < MIN_QUERY) return
+    const timer = setTimeout(() => {
+      api
+        .geoSearch(destQuery)
+        .then((list) => {
+          // A place without a point cannot be a destination.
+          const places = list.filter((p) => typeof p.lat === 'number' && typeof p.lng === 'number')
+          if (seq === destSeq.current) setDestResults(places)
+        })
+        .catch(() => seq === destSeq.current && setDestResults([]))
+    }, DEST_DEBOUNCE_MS)
+    return () => clearTimeout(timer)
+  }, [destQuery, destOpen])
+  const [changeDest, destBusy] = useSingleFlight(async (place: GeoPlace) => {
+    if (typeof place.lat !== 'number' || typeof place.lng !== 'number') return
+    try {
+      live.replace(await api.changeDestination(rideId, place.lat, place.lng, place.label))
+      setDestOpen(false)
+      setDestQuery('')
+      setDestResults([])
+      loader.reload()
+    } catch (e) {
+      setErrorMsg(errText(e, 'err_dest_change'))
+      setDestOpen(false)
+    }
+  })
+
+  // ---- Back button ----
+  const onBack = useEffectEvent(() => backSwallowed(status, unavailable))
+  useEffect(() => backButton.onBack(() => onBack()), [])
+
+  const goHome = () => navigation.popToTop()
+  const leave = () => (navigation.canGoBack() ? navigation.goBack() : navigation.popToTop())
+
+  const view = unavailable ? 'unavailable' : statusView(status)
+  const canEditDest = isLiveRide(status) && !isRecipient && !unavailable
+
+  return (
+    <View style={s.screen} testID="ride.screen">
+      <RideMap
+        ride={ride}
+        car={drawn.carDrawn}
+        carPos={carPos}
+        carHeading={ls.carHeading ?? road.carHeading}
+        rest={drawn.restRoute}
+        inTrip={status === 'in_progress'}
+        offline={offline}
+        mapRef={mapRef}
+        onUserGesture={() => (lastGestureAt.current = Date.now())}
+      />
+      <RouteCard
+        ride={ride}
+        offline={offline}
+        canEditDest={canEditDest}
+        onEditDest={() => setDestOpen(true)}
+      />
+      {d.arrival && !offline && !unavailable ? <ArrivalPill arrival={d.arrival} /> : null}
+      <View
+        style={[s.sheet, { paddingBottom: spacing.l + insets.bottom }]}
+        onLayout={(e) => setSheetH(e.nativeEvent.layout.height)}
+        testID="ride.sheet"
+      >
+        <ScrollView bounces={false} contentContainerStyle={s.sheetBody}>
+          {errorMsg ? (
+            <Text style={s.error} testID="ride.sheet.error">
+              {errorMsg}
+            </Text>
+          ) : null}
+          {notice ? (
+            <Text style={s.notice} testID="ride.sheet.notice">
+              {t(notice)}
+            </Text>
+          ) : null}
+          {view === 'unavailable' ? <UnavailableView onBack={leave} /> : null}
+          {view === 'search' && !expandOpen ? (
+            <SearchingView ride={ride} researching={researching} onExpand={openExpand} />
+          ) : null}
+          {view === 'search' && expandOpen ? (
+            <ExpandPanel
+              ride={ride}
+              quotes={expandQuotes}
+              picked={expandPicked}
+              busy={expandBusy}
+              onToggle={(code) =>
+                setExpandPicked((list) =>
+                  list.includes(code) ? list.filter((c) => c !== code) : [...list, code],
+                )
+              }
+              onRetry={openExpand}
+              onApply={() => void applyExpand()}
+              onSkip={() => setExpandOpen(false)}
+            />
+          ) : null}
+          {view === 'live' && ride?.driver ? (
+            <LiveView
+              ride={ride}
+              status={status}
+              eta={d.eta}
+              arrival={d.arrival}
+              waitLeft={waitLeft}
+              perMin={waitRule?.perMin ?? 0}
+              awayM={awayM}
+            />
+          ) : null}
+          {view === 'completed' && ride ? <CompletedView ride={ride} /> : null}
+          {view === 'terminal' && ride ? (
+            <TerminalView
+              ride={ride}
+              canAct={canAct}
+              retryBusy={retryBusy}
+              onHome={goHome}
+              onRetry={() => void retry()}
+            />
+          ) : null}
+          {showCancelButton(ride ?? ({ id: rideId, status } as RideRecord), unavailable) &&
+          canAct ? (
+            <Btn
+              title={t(status === 'in_progress' ? 'finish_now' : 'cancel_order')}
+              kind="danger"
+              onPress={openCancel}
+              testID="ride.sheet.cancel"
+            />
+          ) : null}
+        </ScrollView>
+      </View>
+      <CancelModal
+        visible={cancelOpen}
+        status={status}
+        cancelsToday={cancelsToday}
+        freeMode={freeMode}
+        onCancel={(reason) => void cancel(reason)}
+        onClose={() => setCancelOpen(false)}
+      />
+      <DestModal
+        visible={destOpen}
+        query={destQuery}
+        results={destOpen && destQuery.trim().length >= MIN_QUERY ? destResults : []}
+        busy={destBusy}
+        keyboardH={keyboardH}
+        onQuery={(q) => {
+          setDestQuery(q)
+          if (q.trim().length < MIN_QUERY) setDestResults([])
+        }}
+        onPick={(place) => void changeDest(place)}
+        onClose={() => setDestOpen(false)}
+        onKeep={() => {
+          setDestOpen(false)
+          setDestQuery('')
+          setDestResults([])
+        }}
+      />
+    </View>
+  )
+}
+
+function makeStyles(p: Palette) {
+  return StyleSheet.create({
+    screen: { flex: 1, backgroundColor: p.bg },
+    sheet: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      maxHeight: '70%',
+      backgroundColor: p.card,
+      borderTopLeftRadius: radius.card,
+      borderTopRightRadius: radius.card,
+      paddingTop: spacing.m,
+      paddingHorizontal: spacing.l,
+      shadowColor: '#000',
+      shadowOpacity: 0.15,
+      shadowRadius: 12,
+      elevation: 8,
+    },
+    sheetBody: { gap: spacing.s },
+    error: { ...typography.caption, color: p.danger, textAlign: 'center' },
+    notice: { ...typography.bodyBold, color: p.primary, textAlign: 'center' },
+  })
+}

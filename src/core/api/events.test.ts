@@ -55,6 +55,46 @@ describe('realtime frames', () => {
       frame('call:ended', { call_id: 'c1', reason: 4 }),
       { call_id: 'c1' },
     ],
+    [
+      'a ride id that is a number, as its text',
+      frame('ride:started', { ride_id: 41 }),
+      { ride_id: '41' },
+    ],
+    [
+      'a car position with its heading',
+      frame('driver:location', { ride_id: 'r1', lat: 43.2, lng: 76.9, heading: 90 }),
+      { ride_id: 'r1', lat: 43.2, lng: 76.9, heading: 90 },
+    ],
+    [
+      'an assignment whose driver fields are checked one by one',
+      frame('ride:assigned', {
+        ride_id: 'r1',
+        driver: {
+          name: 'Ерлан',
+          lat: 43.2,
+          lng: 'x',
+          car: { a: 1 },
+          rating: 4.9,
+          top_tags: [1, 'a'],
+        },
+      }),
+      { ride_id: 'r1', driver: { name: 'Ерлан', lat: 43.2, rating: 4.9, top_tags: ['a'] } },
+    ],
+    [
+      'an assignment without a driver',
+      frame('ride:assigned', { ride_id: 'r1', driver: 'Ерлан' }),
+      { ride_id: 'r1' },
+    ],
+    [
+      'an arrival far away',
+      frame('ride:arrived', { ride_id: 'r1', away_m: 420 }),
+      { ride_id: 'r1', away_m: 420 },
+    ],
+    [
+      'a completion whose price is no number',
+      frame('ride:completed', { ride_id: 'r1', final_price: '900' }),
+      { ride_id: 'r1' },
+    ],
   ])('takes %s', (_label, raw, data) => {
     expect(readRealtimeMessage(raw)).toEqual({ event: raw.event, data })
   })
@@ -62,7 +102,7 @@ describe('realtime frames', () => {
   it.each([
     ['not an object', 'call:incoming'],
     ['a list', [frame('call:ended', { call_id: 'c1' })]],
-    ['an event nobody declared', frame('ride:assigned', { ride_id: 'r1' })],
+    ['an event nobody declared', frame('ride:teleported', { ride_id: 'r1' })],
     ['a name of the object prototype', frame('constructor', {})],
     ['data that is a list', frame('call:ended', [{ call_id: 'c1' }])],
     ['data that is null', frame('call:accepted', null)],
@@ -73,6 +113,20 @@ describe('realtime frames', () => {
       frame('call:signal', { call_id: 'c1', kind: 'bye', payload: {} }),
     ],
     ['a signal without a payload', frame('call:signal', { call_id: 'c1', kind: 'offer' })],
+    ['a ride event without a ride id', frame('ride:arrived', { away_m: 3 })],
+    ['a car position of 0,0', frame('driver:location', { ride_id: 'r1', lat: 0, lng: 0 })],
+    [
+      'a car position with one zero',
+      frame('driver:location', { ride_id: 'r1', lat: 43.2, lng: 0 }),
+    ],
+    [
+      'a car position that is text',
+      frame('driver:location', { ride_id: 'r1', lat: '43.2', lng: '76.9' }),
+    ],
+    [
+      'a car position that is no number',
+      frame('driver:location', { ride_id: 'r1', lat: Number.NaN, lng: 76.9 }),
+    ],
   ])('drops %s', (_label, raw) => {
     expect(readRealtimeMessage(raw)).toBeNull()
   })

@@ -7,10 +7,11 @@ import type {
   IceServer,
   IncomingCall,
   LatLngPair,
+  RideDriver,
   RideOffer,
 } from './types'
 
-export type { CallPeer, CallSignalPayload, IceServer, IncomingCall }
+export type { CallPeer, CallSignalPayload, IceServer, IncomingCall, RideDriver }
 
 export const CALL_SIGNAL_KINDS = ['offer', 'answer', 'ice'] as const
 export type CallSignalKind = (typeof CALL_SIGNAL_KINDS)[number]
@@ -51,8 +52,53 @@ export interface RideTipEvent {
   amount: number
 }
 
+/** Every ride event names its ride; a number travels as its text. */
+export interface RideEventBase {
+  ride_id: string
+}
+
+export interface RideAssignedEvent extends RideEventBase {
+  driver?: RideDriver
+}
+
+/** Only a position with both values non-zero and finite reaches an owner. */
+export interface DriverLocationEvent extends RideEventBase {
+  lat: number
+  lng: number
+  heading?: number
+}
+
+export interface DriverTrendEvent extends RideEventBase {
+  trend?: string
+}
+
+export interface RideArrivedEvent extends RideEventBase {
+  /** The car's distance from the pickup, metres. */
+  away_m?: number
+}
+
+export interface RideCompletedEvent extends RideEventBase {
+  final_price?: number
+}
+
+export interface RideCancelledEvent extends RideEventBase {
+  reason?: string
+}
+
 /** Each event's name and the `data` it carries. */
 export interface RealtimeEvents {
+  'ride:assigned': RideAssignedEvent
+  'ride:searching': RideEventBase
+  'driver:location': DriverLocationEvent
+  'driver:trend': DriverTrendEvent
+  'driver:approaching': RideEventBase
+  'ride:arrived': RideArrivedEvent
+  'ride:started': RideEventBase
+  'ride:picked_up': RideEventBase
+  'ride:completed': RideCompletedEvent
+  'ride:cancelled': RideCancelledEvent
+  'ride:delivery_failed': RideEventBase
+  'ride:no_drivers': RideEventBase
   'call:incoming': IncomingCall
   'call:accepted': CallAcceptedEvent
   'call:signal': CallSignalEvent
@@ -214,6 +260,61 @@ export function readRideOffer(v: unknown): RideOffer | null {
   })
 }
 
+const DRIVER_TEXTS = [
+  'name',
+  'photo',
+  'courier_type',
+  'car',
+  'car_color',
+  'car_class',
+  'plate',
+  'plate_style',
+  'org_name',
+  'transfer_phone',
+] as const
+const DRIVER_NUMBERS = [
+  'lat',
+  'lng',
+  'eta_min',
+  'vehicle_year',
+  'rating',
+  'rating_count',
+  'rides_done',
+  'driving_months',
+] as const
+
+/** The driver of "ride:assigned": each field of its own type, others left out. */
+export function readRideDriver(v: unknown): RideDriver | undefined {
+  if (!isObj(v)) return undefined
+  const out: Record<string, unknown> = {}
+  for (const k of DRIVER_TEXTS) if (typeof v[k] === 'string') out[k] = v[k]
+  for (const k of DRIVER_NUMBERS) if (numberOr(v[k]) !== undefined) out[k] = v[k]
+  if (typeof v.docs_verified === 'boolean') out.docs_verified = v.docs_verified
+  if (Array.isArray(v.top_tags)) out.top_tags = v.top_tags.filter((t) => typeof t === 'string')
+  if (isObj(v.tag_counts)) {
+    const counts: Record<string, number> = {}
+    for (const [k, n] of Object.entries(v.tag_counts))
+      if (numberOr(n) !== undefined) counts[k] = n as number
+    out.tag_counts = counts
+  }
+  return out as RideDriver
+}
+
+/** A position counts only when both values are finite and non-zero. */
+const isPosition = (lat: unknown, lng: unknown): boolean =>
+  numberOr(lat) !== undefined && numberOr(lng) !== undefined && lat !== 0 && lng !== 0
+
+function rideEvent<T extends RideEventBase>(more: (d: Obj) => Omit<T, 'ride_id'> | null) {
+  return (d: Obj): T | null => {
+    const rideId = readId(d.ride_id)
+    if (rideId === null) return null
+    const rest = more(d)
+    return rest === null ? null : ({ ride_id: rideId, ...present(rest as Obj) } as T)
+  }
+}
+
+const bare = rideEvent<RideEventBase>(() => ({}))
+
 const READERS: { [E in RealtimeEventName]: Reader<RealtimeEvents[E]> } = {
   'call:incoming': readIncomingCall,
   'call:accepted': (d) => {
@@ -233,10 +334,25 @@ const READERS: { [E in RealtimeEventName]: Reader<RealtimeEvents[E]> } = {
     if (callId === null) return null
     return present({ call_id: callId, reason: textOr(d.reason) })
   },
-  'chat:message': (d) => {
-    const rideId = readId(d.ride_id)
-    return rideId === null ? null : { ride_id: rideId }
-  },
+  'chat:message': bare,
+  'ride:assigned': rideEvent<RideAssignedEvent>((d) => ({ driver: readRideDriver(d.driver) })),
+  'ride:searching': bare,
+  'driver:location': rideEvent<DriverLocationEvent>((d) =>
+    isPosition(d.lat, d.lng)
+      ? { lat: d.lat as number, lng: d.lng as number, heading: numberOr(d.heading) }
+      : null,
+  ),
+  'driver:trend': rideEvent<DriverTrendEvent>((d) => ({ trend: textOr(d.trend) })),
+  'driver:approaching': bare,
+  'ride:arrived': rideEvent<RideArrivedEvent>((d) => ({ away_m: numberOr(d.away_m) })),
+  'ride:started': bare,
+  'ride:picked_up': bare,
+  'ride:completed': rideEvent<RideCompletedEvent>((d) => ({
+    final_price: numberOr(d.final_price),
+  })),
+  'ride:cancelled': rideEvent<RideCancelledEvent>((d) => ({ reason: textOr(d.reason) })),
+  'ride:delivery_failed': bare,
+  'ride:no_drivers': bare,
   'ride:offer': readRideOffer,
   'ride:offer_cancelled': (d) => {
     const rideId = readId(d.ride_id)

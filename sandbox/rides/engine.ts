@@ -1,0 +1,529 @@
+// The sandbox's ride engine: one record per ride, changed only here, the record updated before
+// each event goes to every socket of the passenger (and of a real driver who took it). A ride in
+// "searching" is offered to the `onSearching` listeners (the driver dispatch plugs in there);
+// when simulated drivers are on, one of them accepts and drives the city's road.
+import type { CarRoute, RideDriver, RideRecord, RideStatus } from '@/core/api'
+import type { RealtimeEventName, RealtimeEvents } from '@/core/api/events'
+
+import type { Ctx } from '../context'
+import { roadRoute } from '../world'
+import { bearing, distM, lerp, type Pt } from '../world/graph'
+
+export type RideRow = {
+  rec: RideRecord
+  userId: string
+  /** A real driver's user id, when one took the ride. */
+  driverUserId: string | null
+  /** The car's road to its current target and how far along it the car is, metres. */
+  road: Pt[]
+  along: number
+  approached: boolean
+  /** Removed by the control API: every read answers 404. */
+  gone: boolean
+  cancelReason: string | null
+}
+
+export type SimSettings = {
+  on: boolean
+  speed: number
+  /** Seconds the driver waits at the pickup; by default 8 s at the speed. */
+  waitS: number | null
+}
+
+type SearchingListener = (ride: RideRecord, userId: string) => void
+
+type Engine = {
+  rides: Map<string, RideRow>
+  cancelsToday: Map<string, number>
+  sim: SimSettings
+  /** Per-user switches, so parallel tests keep apart. */
+  simFor: Map<string, SimSettings>
+  timers: Set<ReturnType<typeof setTimeout>>
+}
+
+const listeners = new Set<SearchingListener>()
+
+const LIVE: readonly RideStatus[] = ['requested', 'searching', 'assigned', 'arrived', 'in_progress']
+/** Seconds at speed 1. */
+export const SIM = {
+  acceptS: 4,
+  tickS: 1.5,
+  carMps: 9,
+  waitAtPickupS: 8,
+  approachM: 300,
+  startAwayM: 1400,
+}
+
+function engine(ctx: Ctx): Engine {
+  return ctx.state().slice<Engine>('rides', () => ({
+    rides: new Map(),
+    cancelsToday: new Map(),
+    sim: { on: process.env.SANDBOX_SIM_DRIVERS === '1', speed: 1, waitS: null },
+    simFor: new Map(),
+    timers: new Set(),
+  }))
+}
+
+/** Listens for rides that look for a driver; returns the removal. */
+export function onSearching(listener: SearchingListener): () => void {
+  listeners.add(listener)
+  return () => listeners.delete(listener)
+}
+
+export function simSettings(ctx: Ctx, userId: string | null): SimSettings {
+  const e = engine(ctx)
+  return (userId && e.simFor.get(userId)) || e.sim
+}
+
+export function setSim(ctx: Ctx, userId: string | null, s: Partial<SimSettings>) {
+  const e = engine(ctx)
+  const next = { ...simSettings(ctx, userId), ...s }
+  if (userId) e.simFor.set(userId, next)
+  else e.sim = next
+  // Rides already looking for a driver get one too.
+  if (next.on) {
+    for (const row of e.rides.values()) {
+      if (row.gone || row.rec.status !== 'searching') continue
+      if (userId && row.userId !== userId) continue
+      if (!userId && e.simFor.has(row.userId)) continue
+      later(ctx, SIM.acceptS / speedOf(ctx, row), () => simAccept(ctx, row))
+    }
+  }
+  return next
+}
+
+export function rideRow(ctx: Ctx, id: string): RideRow | undefined {
+  const row = engine(ctx).rides.get(id)
+  return row && !row.gone ? row : undefined
+}
+
+/** The user's live ride, newest first; null once it ended. */
+export function activeRideOf(ctx: Ctx, userId: string): RideRecord | null {
+  const rows = [...engine(ctx).rides.values()].reverse()
+  const row = rows.find((r) => !r.gone && r.userId === userId && LIVE.includes(r.rec.status ?? ''))
+  return row ? row.rec : null
+}
+
+export function cancelsToday(ctx: Ctx, userId: string): number {
+  return engine(ctx).cancelsToday.get(userId) ?? 0
+}
+
+function send<E extends RealtimeEventName>(
+  ctx: Ctx,
+  row: RideRow,
+  event: E,
+  data: RealtimeEvents[E],
+) {
+  ctx.realtime.emit(row.userId, event, data)
+  if (row.driverUserId) ctx.realtime.emit(row.driverUserId, event, data)
+}
+
+/** Changes the record first, then tells both sides. */
+function update<E extends RealtimeEventName>(
+  ctx: Ctx,
+  row: RideRow,
+  patch: Partial<RideRecord>,
+  event?: E,
+  data?: Omit<RealtimeEvents[E], 'ride_id'>,
+) {
+  row.rec = { ...row.rec, ...patch }
+  if (event) send(ctx, row, event, { ride_id: row.rec.id, ...data } as RealtimeEvents[E])
+}
+
+const pt = (lat: unknown, lng: unknown): Pt | null =>
+  typeof lat === 'number' && typeof lng === 'number' && Number.isFinite(lat + lng)
+    ? { lat, lng }
+    : null
+
+function priceOf(distanceM: number, durationS: number): number {
+  return Math.round((600 + (distanceM / 1000) * 110 + (durationS / 60) * 25) / 10) * 10
+}
+
+export type NewRide = {
+  pickup: Pt
+  dropoff: Pt | null
+  pickup_address?: string
+  dropoff_address?: string
+  tariff_code?: string
+  payment_method?: string
+  is_lady?: boolean
+  comment?: string
+  entrance?: string
+  options?: string[]
+  for_name?: string
+  for_phone?: string
+}
+
+export function createRide(ctx: Ctx, userId: string, r: NewRide): RideRecord {
+  const e = engine(ctx)
+  const route = r.dropoff ? roadRoute(r.pickup, r.dropoff) : null
+  const rec: RideRecord = {
+    id: ctx.state().nextId('r'),
+    status: 'searching',
+    kind: 'taxi',
+    pickup_lat: r.pickup.lat,
+    pickup_lng: r.pickup.lng,
+    pickup_address: r.pickup_address ?? '',
+    dropoff_lat: r.dropoff?.lat ?? null,
+    dropoff_lng: r.dropoff?.lng ?? null,
+    dropoff_address: r.dropoff_address ?? '',
+    route_coords: route?.coords ?? [],
+    distance_m: route?.distance_m ?? 0,
+    duration_s: route?.duration_s ?? 0,
+    tariff_code: r.tariff_code ?? 'econom',
+    is_lady: r.is_lady === true,
+    options: r.options ?? [],
+    comment: r.comment ?? '',
+    entrance: r.entrance ?? '',
+    for_name: r.for_name ?? null,
+    for_phone: r.for_phone ?? null,
+    payment_method: r.payment_method ?? 'cash',
+    estimated_price: route ? priceOf(route.distance_m, route.duration_s) : 800,
+    final_price: null,
+    created_at: ctx.state().now(),
+    arrived_at: null,
+    driver_id: null,
+    driver: null,
+  }
+  const row: RideRow = {
+    rec,
+    userId,
+    driverUserId: null,
+    road: [],
+    along: 0,
+    approached: false,
+    gone: false,
+    cancelReason: null,
+  }
+  e.rides.set(rec.id, row)
+  startSearch(ctx, row)
+  return rec
+}
+
+function startSearch(ctx: Ctx, row: RideRow) {
+  for (const l of listeners) l(row.rec, row.userId)
+  const sim = simSettings(ctx, row.userId)
+  if (sim.on) later(ctx, SIM.acceptS / speedOf(ctx, row), () => simAccept(ctx, row))
+}
+
+// Timers belong to the state they were made in: a reset drops them.
+function later(ctx: Ctx, seconds: number, run: () => void) {
+  const e = engine(ctx)
+  const state = ctx.state()
+  const timer = setTimeout(() => {
+    e.timers.delete(timer)
+    if (ctx.state() !== state) return
+    run()
+  }, seconds * 1000)
+  timer.unref?.()
+  e.timers.add(timer)
+}
+
+/** Stops every simulated drive (the sandbox is closing or resetting). */
+export function stopAll(ctx: Ctx) {
+  const e = engine(ctx)
+  for (const t of e.timers) clearTimeout(t)
+  e.timers.clear()
+}
+
+const SIM_DRIVERS: RideDriver[] = [
+  {
+    name: 'Ерлан',
+    car: 'Toyota Camry',
+    car_color: 'белый',
+    car_class: 'comfort',
+    plate: '123ABC02',
+    rating: 4.92,
+    rating_count: 214,
+    rides_done: 1830,
+    driving_months: 40,
+    docs_verified: true,
+    vehicle_year: 2019,
+  },
+  {
+    name: 'Айгерим',
+    car: 'Hyundai Elantra',
+    car_color: 'серый',
+    car_class: 'econom',
+    plate: '777KZA02',
+    rating: 4.81,
+    rating_count: 96,
+    rides_done: 640,
+    driving_months: 18,
+    docs_verified: true,
+    vehicle_year: 2021,
+  },
+]
+
+function offsetM(p: Pt, northM: number, eastM: number): Pt {
+  return {
+    lat: p.lat + northM / 111320,
+    lng: p.lng + eastM / (111320 * Math.cos((p.lat * Math.PI) / 180)),
+  }
+}
+
+const carOf = (row: RideRow): Pt | null => pt(row.rec.driver?.lat, row.rec.driver?.lng)
+
+function simAccept(ctx: Ctx, row: RideRow) {
+  if (row.gone || row.rec.status !== 'searching') return
+  const n = Number(row.rec.id.replace(/\D/g, '')) || 0
+  const pickup = pt(row.rec.pickup_lat, row.rec.pickup_lng)!
+  const start = offsetM(pickup, SIM.startAwayM * 0.8, SIM.startAwayM * 0.6)
+  assignDriver(ctx, row.rec.id, {
+    ...SIM_DRIVERS[n % SIM_DRIVERS.length],
+    lat: start.lat,
+    lng: start.lng,
+  })
+  if (row.rec.status === 'assigned') later(ctx, tickS(ctx, row), () => drive(ctx, row))
+}
+
+// Reports keep their pace whatever the speed; the car covers more road between them.
+const tickS = (_ctx: Ctx, _row: RideRow) => SIM.tickS
+const speedOf = (ctx: Ctx, row: RideRow) => Math.max(0.1, simSettings(ctx, row.userId).speed)
+const waitSOf = (ctx: Ctx, row: RideRow) =>
+  simSettings(ctx, row.userId).waitS ?? SIM.waitAtPickupS / speedOf(ctx, row)
+
+/** A driver takes the ride: real (with its user id) or simulated. */
+export function assignDriver(
+  ctx: Ctx,
+  rideId: string,
+  driver: RideDriver & { user_id?: string },
+): RideRecord | null {
+  const row = rideRow(ctx, rideId)
+  if (!row || row.rec.status !== 'searching') return null
+  const { user_id, ...d } = driver
+  row.driverUserId = user_id ?? null
+  const pickup = pt(row.rec.pickup_lat, row.rec.pickup_lng)!
+  const car = pt(d.lat, d.lng) ?? offsetM(pickup, SIM.startAwayM, 0)
+  setRoad(row, car, pickup)
+  const eta = Math.max(1, Math.round(roadLeftM(row) / SIM.carMps / 60))
+  const full: RideDriver = { ...d, lat: car.lat, lng: car.lng, eta_min: eta }
+  update(
+    ctx,
+    row,
+    { status: 'assigned', driver: full, driver_id: user_id ?? `sim-${d.name}` },
+    'ride:assigned',
+    {
+      driver: full,
+    },
+  )
+  return row.rec
+}
+
+function setRoad(row: RideRow, from: Pt, to: Pt) {
+  row.road = roadRoute(from, to).coords.map(([lat, lng]) => ({ lat, lng }))
+  row.along = 0
+}
+
+function roadLeftM(row: RideRow): number {
+  let total = 0
+  for (let i = 1; i < row.road.length; i++) total += distM(row.road[i - 1], row.road[i])
+  return Math.max(0, total - row.along)
+}
+
+/** The point `along` metres into the road and the heading there. */
+function pointAlong(road: Pt[], along: number): { p: Pt; h: number } {
+  let left = along
+  for (let i = 1; i < road.length; i++) {
+    const seg = distM(road[i - 1], road[i])
+    if (left <= seg && seg > 0) {
+      return { p: lerp(road[i - 1], road[i], left / seg), h: bearing(road[i - 1], road[i]) }
+    }
+    left -= seg
+  }
+  const last = road[road.length - 1]
+  const prev = road[road.length - 2] ?? last
+  return { p: last, h: bearing(prev, last) }
+}
+
+function moveCar(ctx: Ctx, row: RideRow, to: Pt, heading: number) {
+  row.rec = { ...row.rec, driver: { ...row.rec.driver, lat: to.lat, lng: to.lng } }
+  send(ctx, row, 'driver:location', {
+    ride_id: row.rec.id,
+    lat: to.lat,
+    lng: to.lng,
+    heading: Math.round(heading),
+  })
+}
+
+function drive(ctx: Ctx, row: RideRow) {
+  const status = row.rec.status
+  if (row.gone || (status !== 'assigned' && status !== 'in_progress')) return
+  row.along += SIM.carMps * SIM.tickS * speedOf(ctx, row)
+  const { p, h } = pointAlong(row.road, row.along)
+  moveCar(ctx, row, p, h)
+  const left = roadLeftM(row)
+  if (status === 'assigned') {
+    if (!row.approached && left <= SIM.approachM) {
+      row.approached = true
+      send(ctx, row, 'driver:approaching', { ride_id: row.rec.id })
+    }
+    if (left <= 0) {
+      arrive(ctx, row.rec.id, 0)
+      later(ctx, waitSOf(ctx, row), () => simStart(ctx, row))
+      return
+    }
+  } else if (left <= 0) {
+    complete(ctx, row.rec.id)
+    return
+  }
+  later(ctx, tickS(ctx, row), () => drive(ctx, row))
+}
+
+/** A real driver's position: the record first, then "driver:location" to both sides. */
+export function reportDriverLocation(
+  ctx: Ctx,
+  rideId: string,
+  at: Pt,
+  heading = 0,
+): RideRecord | null {
+  const row = rideRow(ctx, rideId)
+  const s = row?.rec.status
+  if (!row || (s !== 'assigned' && s !== 'arrived' && s !== 'in_progress')) return null
+  if (!pt(at.lat, at.lng) || at.lat === 0 || at.lng === 0) return null
+  moveCar(ctx, row, at, heading)
+  return row.rec
+}
+
+function simStart(ctx: Ctx, row: RideRow) {
+  if (row.gone || row.rec.status !== 'arrived') return
+  startTrip(ctx, row.rec.id)
+  if (row.rec.status === 'in_progress') later(ctx, tickS(ctx, row), () => drive(ctx, row))
+}
+
+export function arrive(ctx: Ctx, rideId: string, awayM = 0) {
+  const row = rideRow(ctx, rideId)
+  if (!row) return null
+  const arrived_at = row.rec.arrived_at || ctx.state().now()
+  update(ctx, row, { status: 'arrived', arrived_at }, 'ride:arrived', { away_m: awayM })
+  return row.rec
+}
+
+export function startTrip(ctx: Ctx, rideId: string) {
+  const row = rideRow(ctx, rideId)
+  if (!row) return null
+  const car = carOf(row) ?? pt(row.rec.pickup_lat, row.rec.pickup_lng)!
+  const dropoff = pt(row.rec.dropoff_lat, row.rec.dropoff_lng)
+  if (dropoff) setRoad(row, car, dropoff)
+  update(ctx, row, { status: 'in_progress' }, 'ride:started', {})
+  return row.rec
+}
+
+export function complete(ctx: Ctx, rideId: string) {
+  const row = rideRow(ctx, rideId)
+  if (!row) return null
+  const price = row.rec.estimated_price ?? 0
+  update(ctx, row, { status: 'completed', final_price: price }, 'ride:completed', {
+    final_price: price,
+  })
+  return row.rec
+}
+
+/** Ends the ride: cancelled (by either side), no drivers, or a failed delivery. */
+export function endRide(
+  ctx: Ctx,
+  rideId: string,
+  status: 'cancelled' | 'no_drivers' | 'delivery_failed',
+  reason?: string,
+) {
+  const row = rideRow(ctx, rideId)
+  if (!row) return null
+  if (status === 'cancelled') {
+    update(ctx, row, { status }, 'ride:cancelled', reason !== undefined ? { reason } : {})
+  } else if (status === 'no_drivers') update(ctx, row, { status }, 'ride:no_drivers', {})
+  else update(ctx, row, { status }, 'ride:delivery_failed', {})
+  return row.rec
+}
+
+/** The passenger's own cancel. */
+export function cancelByPassenger(ctx: Ctx, rideId: string, reason: string) {
+  const row = rideRow(ctx, rideId)
+  if (!row) return null
+  const e = engine(ctx)
+  e.cancelsToday.set(row.userId, cancelsToday(ctx, row.userId) + 1)
+  row.cancelReason = reason
+  return endRide(ctx, rideId, 'cancelled', reason)
+}
+
+/** The driver dropped out: the ride looks for another one. */
+export function research(ctx: Ctx, rideId: string) {
+  const row = rideRow(ctx, rideId)
+  if (!row) return null
+  row.driverUserId = null
+  row.road = []
+  row.approached = false
+  update(ctx, row, { status: 'searching', driver: null, driver_id: null }, 'ride:searching', {})
+  startSearch(ctx, row)
+  return row.rec
+}
+
+export function forget(ctx: Ctx, rideId: string) {
+  const row = rideRow(ctx, rideId)
+  if (row) row.gone = true
+}
+
+export function expand(ctx: Ctx, rideId: string, codes: string[]) {
+  const row = rideRow(ctx, rideId)
+  if (!row) return null
+  const all = [...new Set([row.rec.tariff_code ?? 'econom', ...codes])]
+  update(ctx, row, { tariff_candidates: all })
+  return row.rec
+}
+
+/** A new search with the same points; the old ride stays as it ended. */
+export function retry(ctx: Ctx, rideId: string) {
+  const row = rideRow(ctx, rideId)
+  if (!row) return null
+  const r = row.rec
+  return createRide(ctx, row.userId, {
+    pickup: pt(r.pickup_lat, r.pickup_lng)!,
+    dropoff: pt(r.dropoff_lat, r.dropoff_lng),
+    pickup_address: r.pickup_address ?? '',
+    dropoff_address: r.dropoff_address ?? '',
+    tariff_code: r.tariff_code ?? 'econom',
+    payment_method: r.payment_method ?? 'cash',
+    is_lady: r.is_lady === true,
+  })
+}
+
+export function changeDestination(ctx: Ctx, rideId: string, to: Pt, address: string) {
+  const row = rideRow(ctx, rideId)
+  if (!row) return null
+  const pickup = pt(row.rec.pickup_lat, row.rec.pickup_lng)!
+  const route = roadRoute(pickup, to)
+  if (row.rec.status === 'in_progress') setRoad(row, carOf(row) ?? pickup, to)
+  update(ctx, row, {
+    dropoff_lat: to.lat,
+    dropoff_lng: to.lng,
+    dropoff_address: address,
+    route_coords: route.coords,
+    distance_m: route.distance_m,
+    duration_s: route.duration_s,
+    estimated_price: priceOf(route.distance_m, route.duration_s),
+  })
+  return row.rec
+}
+
+/** The car's road to its current target, from where the car is now. */
+export function driverRoute(ctx: Ctx, rideId: string): CarRoute | null {
+  const row = rideRow(ctx, rideId)
+  if (!row) return null
+  const car = carOf(row)
+  const s = row.rec.status
+  const target =
+    s === 'in_progress'
+      ? pt(row.rec.dropoff_lat, row.rec.dropoff_lng)
+      : s === 'assigned' || s === 'arrived'
+        ? pt(row.rec.pickup_lat, row.rec.pickup_lng)
+        : null
+  if (!car || !target) return { coords: [], eta_min: null }
+  const r = roadRoute(car, target)
+  return {
+    coords: r.coords,
+    driver_heading: row.road.length > 1 ? Math.round(pointAlong(row.road, row.along).h) : null,
+    eta_min: Math.max(1, Math.round(r.duration_s / 60)),
+    approx: r.approx,
+    traffic: true,
+    pos_stale: false,
+  }
+}

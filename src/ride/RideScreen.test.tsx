@@ -1,0 +1,198 @@
+import AsyncStorage from '@react-native-async-storage/async-storage'
+import { act, screen } from '@testing-library/react-native'
+
+import { backButtonFake } from '@fakes/backButton'
+import { linksFake } from '@fakes/links'
+import type { RideRecord } from '@/core/api'
+import { setLang } from '@/core/i18n'
+import type { WsHandlers } from '@/shell/realtime/connectWs'
+import { renderScreen, server, settle, signedIn } from '@/testing/renderScreen'
+
+import { AUTO_EXPAND_MS, DEST_DEBOUNCE_MS } from './RideScreen'
+
+const mockSockets: { handlers: WsHandlers; close: jest.Mock }[] = []
+jest.mock('@/shell/realtime/connectWs', () => ({
+  connectWs: (handlers: WsHandlers) => {
+    const close = jest.fn()
+    mockSockets.push({ handlers, close })
+    return close
+  },
+}))
+
+const RIDE: RideRecord = {
+  id: '41',
+  status: 'searching',
+  tariff_code: 'comfort',
+  pickup_lat: 43.238,
+  pickup_lng: 76.945,
+  pickup_address: 'Абая, 10',
+  dropoff_lat: 43.256,
+  dropoff_lng: 76.928,
+  dropoff_address: 'Мега',
+  estimated_price: 1450,
+}
+
+const DRIVER = { name: 'Ерлан', car: 'Toyota Camry', lat: 43.25, lng: 76.95, plate: '123ABC02' }
+
+function emit(event: string, data: object) {
+  act(() => mockSockets.at(-1)!.handlers.onEvent({ event, data }))
+}
+
+async function openRide(ride: Partial<RideRecord> = {}) {
+  server.reply('GET /rides/:id', { ...RIDE, ...ride })
+  await signedIn()
+  return renderScreen('Ride', { rideId: ride.id ?? '41' })
+}
+
+beforeEach(() => {
+  mockSockets.length = 0
+  setLang('en')
+})
+
+describe('the ride screen', () => {
+  it('cancels a searching ride with a reason sent as its Russian text', async () => {
+    server.reply('GET /me/cancel-stats', { cancels_today: 1 })
+    server.reply('POST /rides/:id/cancel', {})
+    const { press } = await openRide()
+    expect(screen.getByText('Looking for a driver…')).toBeTruthy()
+    await press('ride.sheet.cancel')
+    expect(screen.queryByTestId('ride.cancel.consequence')).toBeNull()
+    expect(screen.getByTestId('ride.cancel.frequent')).toHaveTextContent(/1/)
+    expect(screen.getAllByTestId(/^ride\.cancel\.reason\./)).toHaveLength(6)
+    await press('ride.cancel.reason.cr_changed')
+    expect(server.bodies('POST /rides/:id/cancel')).toEqual([{ reason: 'Передумал ехать' }])
+    expect(screen.getByTestId('ride.terminal.title')).toHaveTextContent('Ride cancelled')
+  })
+
+  it.each([
+    ['assigned', 6, true, false],
+    ['in_progress', 4, false, true],
+  ])('a %s ride offers %i reasons', async (status, n, consequence, charge) => {
+    server.reply('GET /me/cancel-stats', { cancels_today: 2 })
+    const { press } = await openRide({ status, driver: DRIVER })
+    await press('ride.sheet.cancel')
+    expect(screen.getAllByTestId(/^ride\.cancel\.reason\./)).toHaveLength(n)
+    expect(!!screen.queryByTestId('ride.cancel.consequence')).toBe(consequence)
+    expect(!!screen.queryByTestId('ride.cancel.charge')).toBe(charge)
+    expect(!!screen.queryByTestId('ride.cancel.frequent')).toBe(!charge)
+  })
+
+  it('searches again with a new ride that replaces this screen', async () => {
+    server.reply('POST /rides/:id/retry', { ...RIDE, id: '57' })
+    const { press, route } = await openRide({ status: 'no_drivers' })
+    expect(screen.getByTestId('ride.terminal.title')).toHaveTextContent('No cars available')
+    await press('ride.terminal.retry')
+    expect(route()).toEqual({ name: 'Ride', params: { rideId: '57' } })
+  })
+
+  it('shows the retry failure in the error line and keeps the button', async () => {
+    server.fail('POST /rides/:id/retry', 500, 'сбой')
+    const { press } = await openRide({ status: 'cancelled' })
+    await press('ride.terminal.retry')
+    expect(screen.getByTestId('ride.sheet.error')).toHaveTextContent('Network error')
+    expect(screen.getByTestId('ride.terminal.retry')).toBeEnabled()
+  })
+
+  it('follows the events of its ride, and the back button holds a live ride only', async () => {
+    await openRide()
+    expect(backButtonFake.pressBack()).toBe(true)
+    emit('ride:assigned', { ride_id: 41, driver: DRIVER })
+    expect(screen.getByTestId('ride.live.driver')).toHaveTextContent('Ерлан')
+    expect(await AsyncStorage.getItem('ravo_in_ride')).toBe('41:assigned')
+    emit('ride:completed', { ride_id: '41', final_price: 1500 })
+    await settle()
+    expect(screen.getByTestId('ride.completed.price')).toHaveTextContent('1500 ₸')
+    expect(await AsyncStorage.getItem('ravo_in_ride')).toBeNull()
+    expect(backButtonFake.pressBack()).toBe(false)
+  })
+
+  it('shows the unavailable view on a 404 and lets back leave', async () => {
+    server.fail('GET /rides/:id', 404, 'ride_not_found')
+    await signedIn()
+    await renderScreen('Ride', { rideId: '41' })
+    expect(screen.getByTestId('ride.unavailable')).toBeTruthy()
+    expect(screen.queryByTestId('ride.sheet.cancel')).toBeNull()
+    expect(backButtonFake.pressBack()).toBe(false)
+  })
+
+  it('texts the emergency contact once per ride, also across screens', async () => {
+    await AsyncStorage.setItem('pref_auto_share', '1')
+    server.reply('GET /me', {
+      id: 'u1',
+      name: 'Aida',
+      emergency_name: 'Мама',
+      emergency_phone: '+7 (701) 234-56-78',
+    })
+    server.reply('GET /rides/:id/share', { url: '/s/abc' })
+    const first = await openRide({ id: '77', status: 'assigned', driver: DRIVER })
+    expect(linksFake.opened).toHaveLength(1)
+    expect(linksFake.opened[0]).toMatch(/^sms:\+77012345678\?body=/)
+    expect(decodeURIComponent(linksFake.opened[0].split('body=')[1])).toBe(
+      'Мама, Абая, 10 > Мега: https://api.test/s/abc',
+    )
+    emit('ride:started', { ride_id: '77' })
+    await settle()
+    first.unmount()
+    await openRide({ id: '77', status: 'in_progress', driver: DRIVER })
+    expect(linksFake.opened).toHaveLength(1)
+  })
+})
+
+describe('the ride screen with the clock', () => {
+  beforeEach(() => jest.useFakeTimers())
+  afterEach(() => jest.useRealTimers())
+
+  const tick = async (ms: number) => {
+    act(() => jest.advanceTimersByTime(ms))
+    await settle()
+  }
+
+  it('opens the more-tariffs panel by itself after 15 s, once per ride', async () => {
+    server.reply('POST /tariffs/estimate', [
+      { tariff: { code: 'comfort' }, price: 1450, available: 3, eta_pickup_min: 4 },
+      { tariff: { code: 'business' }, price: 1450, available: 0, eta_pickup_min: null },
+    ])
+    server.reply('POST /rides/:id/expand', { ...RIDE, tariff_candidates: ['comfort', 'business'] })
+    const { press } = await openRide()
+    await tick(AUTO_EXPAND_MS - 100)
+    expect(screen.queryByTestId('ride.expand')).toBeNull()
+    await tick(100)
+    expect(screen.getByTestId('ride.expand.row.comfort')).toBeDisabled()
+    expect(screen.getByTestId('ride.expand.row.business')).toHaveTextContent(/No free cars|no/i)
+    expect(server.bodies('POST /tariffs/estimate')[0]).toMatchObject({ probe: true, lady: false })
+    await press('ride.expand.row.business')
+    await press('ride.expand.apply')
+    expect(server.bodies('POST /rides/:id/expand')).toEqual([
+      { tariff_codes: ['comfort', 'business'] },
+    ])
+    expect(screen.queryByTestId('ride.expand')).toBeNull()
+    // Back to searching after a driver dropped out: no second opening by itself.
+    emit('ride:assigned', { ride_id: '41', driver: DRIVER })
+    emit('ride:searching', { ride_id: '41' })
+    await tick(AUTO_EXPAND_MS * 2)
+    expect(screen.queryByTestId('ride.expand')).toBeNull()
+    expect(screen.getByTestId('ride.search.again')).toBeTruthy()
+  })
+
+  it('keeps the newest destination results when an older reply comes late', async () => {
+    const { type, press } = await openRide({ status: 'assigned', driver: DRIVER })
+    await press('ride.route.edit')
+    const releaseOld = server.hold('GET /geo/search')
+    server.reply('GET /geo/search', (req) => [
+      { label: req.query.q === 'мег' ? 'Мега' : 'Сайрам', lat: 43.2, lng: 76.9 },
+    ])
+    type('ride.dest.input', 'ab')
+    await tick(DEST_DEBOUNCE_MS)
+    expect(server.requests('GET /geo/search')).toHaveLength(0)
+    expect(screen.queryByTestId('ride.dest.nothing')).toBeNull()
+    type('ride.dest.input', 'мег')
+    await tick(DEST_DEBOUNCE_MS)
+    type('ride.dest.input', 'сайр')
+    await tick(DEST_DEBOUNCE_MS)
+    expect(server.requests('GET /geo/search').map((r) => r.query.q)).toEqual(['мег', 'сайр'])
+    expect(screen.getByTestId('ride.dest.result.0')).toHaveTextContent(/Сайрам/)
+    releaseOld()
+    await settle()
+    expect(screen.getByTestId('ride.dest.result.0')).toHaveTextContent(/Сайрам/)
+  })
+})

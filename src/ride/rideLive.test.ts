@@ -1,0 +1,194 @@
+import { ApiError, type RideRecord } from '@/core/api'
+import { handRealtimeMessage } from '@/core/api/events'
+
+import { createRideLive, NOTICE_MS, POLL_MS } from './rideLive'
+
+const DRIVER = { name: 'Ерлан', lat: 43.25, lng: 76.95 }
+
+function setup(first: RideRecord | Error = { id: 'r1', status: 'searching' }) {
+  let reply = first
+  const getRide = jest.fn(async () => {
+    if (reply instanceof Error) throw reply
+    return reply
+  })
+  const onClearError = jest.fn()
+  const live = createRideLive({
+    rideId: 'r1',
+    getRide,
+    onClearError,
+    nowIso: () => '2027-01-01T09:00:00.000Z',
+  })
+  const emit = (event: string, data: unknown) => handRealtimeMessage(live.handlers, { event, data })
+  const next = (r: RideRecord | Error) => {
+    reply = r
+  }
+  return { live, getRide, emit, next, onClearError, state: () => live.store.get() }
+}
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve()
+}
+
+beforeEach(() => jest.useFakeTimers())
+afterEach(() => jest.useRealTimers())
+
+describe('the live ride', () => {
+  it('loads at once and every 4 s, each reply replacing the ride whole', async () => {
+    const { live, getRide, next, state } = setup({ id: 'r1', status: 'searching', comment: 'x' })
+    live.start()
+    await flush()
+    expect(state().ride).toEqual({ id: 'r1', status: 'searching', comment: 'x' })
+    next({ id: 'r1', status: 'assigned', driver: DRIVER })
+    jest.advanceTimersByTime(POLL_MS)
+    await flush()
+    expect(getRide).toHaveBeenCalledTimes(2)
+    expect(state().ride).toEqual({ id: 'r1', status: 'assigned', driver: DRIVER })
+    expect(state().carPos).toEqual({ lat: 43.25, lng: 76.95 })
+    live.dispose()
+    jest.advanceTimersByTime(POLL_MS * 3)
+    expect(getRide).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    [404, true, false],
+    [403, true, false],
+    [500, false, true],
+    [0, false, true],
+  ])('a load failing with %i: unavailable %p, offline %p', async (status, unavailable, offline) => {
+    const { live, state, next } = setup(new ApiError(status, 'x'))
+    live.start()
+    await flush()
+    expect([state().unavailable, state().offline]).toEqual([unavailable, offline])
+    // A later good reply clears offline but never unavailable.
+    next({ id: 'r1', status: 'searching' })
+    await live.refresh()
+    expect([state().unavailable, state().offline]).toEqual([unavailable, false])
+    live.dispose()
+  })
+
+  it('applies events of this ride only, a numeric id matching its text', async () => {
+    const { live, emit, state } = setup()
+    live.start()
+    await flush()
+    emit('ride:assigned', { ride_id: 'r2', driver: DRIVER })
+    emit('ride:assigned', { ride_id: 'r1' })
+    emit('driver:location', { ride_id: 'r1', lat: 0, lng: 0 })
+    expect(state().ride?.status).toBe('searching')
+    expect(state().carPos).toBeNull()
+    emit('ride:assigned', { ride_id: 'r1', driver: DRIVER })
+    expect(state().ride?.status).toBe('assigned')
+    emit('driver:location', { ride_id: 'r1', lat: 43.26, lng: 76.96, heading: 45 })
+    expect([state().carPos, state().carHeading]).toEqual([{ lat: 43.26, lng: 76.96 }, 45])
+    live.dispose()
+  })
+
+  it('matches a numeric ride id with the same id as text', async () => {
+    const live = createRideLive({
+      rideId: '41',
+      getRide: async () => ({ id: '41', status: 'assigned' }),
+    })
+    live.start()
+    await flush()
+    handRealtimeMessage(live.handlers, { event: 'ride:started', data: { ride_id: 41 } })
+    expect(live.store.get().ride?.status).toBe('in_progress')
+    live.dispose()
+  })
+
+  it('walks the statuses by events, keeping the first arrival time', async () => {
+    const { live, emit, state } = setup({
+      id: 'r1',
+      status: 'assigned',
+      arrived_at: '2027-01-01T08:50:00.000Z',
+      driver: DRIVER,
+    })
+    live.start()
+    await flush()
+    emit('ride:arrived', { ride_id: 'r1', away_m: 420 })
+    expect(state().ride).toMatchObject({
+      status: 'arrived',
+      arrived_at: '2027-01-01T08:50:00.000Z',
+    })
+    expect(state().awayM).toBe(420)
+    emit('ride:started', { ride_id: 'r1' })
+    expect(state().ride?.status).toBe('in_progress')
+    emit('ride:completed', { ride_id: 'r1', final_price: 1450 })
+    expect(state().ride).toMatchObject({ status: 'completed', final_price: 1450 })
+    expect(state().carPos).toBeNull()
+    live.dispose()
+  })
+
+  it('sets the arrival time when the ride had none', async () => {
+    const { live, emit, state } = setup({ id: 'r1', status: 'assigned' })
+    live.start()
+    await flush()
+    emit('ride:arrived', { ride_id: 'r1' })
+    expect(state().ride?.arrived_at).toBe('2027-01-01T09:00:00.000Z')
+    expect(state().awayM).toBeNull()
+    live.dispose()
+  })
+
+  it('marks a search that restarted after the driver dropped out, until another status', async () => {
+    const { live, emit, state } = setup({ id: 'r1', status: 'assigned', driver: DRIVER })
+    live.start()
+    await flush()
+    emit('ride:searching', { ride_id: 'r1' })
+    expect(state().researching).toBe(true)
+    expect(state().ride?.driver).toBeNull()
+    expect(state().carPos).toBeNull()
+    emit('ride:assigned', { ride_id: 'r1', driver: DRIVER })
+    expect(state().researching).toBe(false)
+    live.dispose()
+  })
+
+  it('lets a late poll reply undo an event until the next poll', async () => {
+    const { live, emit, state, next } = setup({ id: 'r1', status: 'assigned', driver: DRIVER })
+    live.start()
+    await flush()
+    emit('ride:arrived', { ride_id: 'r1' })
+    expect(state().ride?.status).toBe('arrived')
+    // This reply left the server before the arrival.
+    jest.advanceTimersByTime(POLL_MS)
+    await flush()
+    expect(state().ride?.status).toBe('assigned')
+    next({ id: 'r1', status: 'arrived', driver: DRIVER })
+    jest.advanceTimersByTime(POLL_MS)
+    await flush()
+    expect(state().ride?.status).toBe('arrived')
+    live.dispose()
+  })
+
+  it('shows the approaching notice for 9 s and clears the error line', async () => {
+    const { live, emit, state, onClearError } = setup({ id: 'r1', status: 'assigned' })
+    live.start()
+    await flush()
+    emit('driver:approaching', { ride_id: 'r1' })
+    expect(state().notice).toBe('driver_approaching')
+    expect(onClearError).toHaveBeenCalled()
+    jest.advanceTimersByTime(NOTICE_MS - 1)
+    emit('driver:approaching', { ride_id: 'r1' })
+    jest.advanceTimersByTime(1)
+    expect(state().notice).toBe('')
+    live.dispose()
+  })
+
+  it('changes nothing before the first reply, and drops replies after dispose', async () => {
+    const { live, emit, state, getRide } = setup()
+    emit('ride:cancelled', { ride_id: 'r1' })
+    expect(state().ride).toBeNull()
+    live.start()
+    live.dispose()
+    await flush()
+    expect(getRide).toHaveBeenCalledTimes(1)
+    expect(state().ride).toBeNull()
+  })
+
+  it('a picked-up parcel moves on and reloads', async () => {
+    const { live, emit, state, getRide } = setup({ id: 'r1', status: 'arrived', kind: 'delivery' })
+    live.start()
+    await flush()
+    emit('ride:picked_up', { ride_id: 'r1' })
+    expect(state().ride?.status).toBe('in_progress')
+    expect(getRide).toHaveBeenCalledTimes(2)
+    live.dispose()
+  })
+})

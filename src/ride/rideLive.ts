@@ -1,0 +1,193 @@
+// The ride's live state: the 4 s poll whose reply replaces the ride whole, the realtime events
+// that change single fields between two polls, and the re-search mark. The last answer to arrive
+// wins; only answers after `dispose` are dropped.
+import { ApiError, type RideRecord, type RideStatus } from '@/core/api'
+import type { RealtimeHandlers } from '@/core/api/events'
+import { logWarn } from '@/core/log'
+import { createStore, type Store } from '@/core/store'
+
+import { driverPos, nextResearching, rideStatus, type Pt } from './rideRules'
+
+export const POLL_MS = 4000
+export const NOTICE_MS = 9000
+
+export type LiveState = {
+  ride: RideRecord | null
+  carPos: Pt | null
+  carHeading: number | null
+  offline: boolean
+  unavailable: boolean
+  trend: string | null
+  awayM: number | null
+  researching: boolean
+  /** Only "driver:approaching" sets it; it clears itself. */
+  notice: '' | 'driver_approaching'
+}
+
+export const INITIAL_LIVE: LiveState = {
+  ride: null,
+  carPos: null,
+  carHeading: null,
+  offline: false,
+  unavailable: false,
+  trend: null,
+  awayM: null,
+  researching: false,
+  notice: '',
+}
+
+export type RideLiveDeps = {
+  rideId: string
+  getRide: (id: string) => Promise<RideRecord>
+  /** An event cleared the sheet's error line. */
+  onClearError?: () => void
+  nowIso?: () => string
+}
+
+export type RideLive = {
+  store: Store<LiveState>
+  start: () => void
+  dispose: () => void
+  refresh: () => Promise<void>
+  /** Replaces the ride with a server reply (poll, expand, destination). */
+  replace: (ride: RideRecord) => void
+  /** The screen's own successful cancel. */
+  markCancelled: () => void
+  setOnline: (online: boolean) => void
+  handlers: RealtimeHandlers
+}
+
+export function createRideLive(deps: RideLiveDeps): RideLive {
+  const store = createStore<LiveState>(INITIAL_LIVE)
+  let alive = true
+  let poll: ReturnType<typeof setInterval> | null = null
+  let noticeTimer: ReturnType<typeof setTimeout> | null = null
+  const nowIso = deps.nowIso ?? (() => new Date().toISOString())
+
+  // Every status change passes here, so the re-search mark sees each one.
+  function set(patch: Partial<LiveState>) {
+    const prev = store.get()
+    const next = { ...prev, ...patch }
+    const before = prev.ride ? rideStatus(prev.ride) : null
+    const after = next.ride ? rideStatus(next.ride) : null
+    if (before !== after) {
+      next.researching = nextResearching(before, after, prev.researching)
+    }
+    store.set(next)
+  }
+
+  function patchRide(fields: Partial<RideRecord>, more: Partial<LiveState> = {}) {
+    const ride = store.get().ride
+    if (!ride) return
+    set({ ride: { ...ride, ...fields }, ...more })
+  }
+
+  const status = (s: RideStatus, more: Partial<LiveState> = {}) => patchRide({ status: s }, more)
+
+  function replace(ride: RideRecord) {
+    if (!alive) return
+    set({ ride, offline: false, carPos: driverPos(ride.driver) ?? store.get().carPos })
+  }
+
+  async function refresh() {
+    try {
+      const ride = await deps.getRide(deps.rideId)
+      replace(ride)
+    } catch (e) {
+      if (!alive) return
+      logWarn('ravo', 'ride load failed')
+      const gone = e instanceof ApiError && (e.status === 403 || e.status === 404)
+      set(gone ? { unavailable: true, offline: false } : { offline: true })
+    }
+  }
+
+  function showNotice() {
+    if (noticeTimer) clearTimeout(noticeTimer)
+    noticeTimer = setTimeout(() => {
+      noticeTimer = null
+      if (alive) set({ notice: '' })
+    }, NOTICE_MS)
+    set({ notice: 'driver_approaching' })
+  }
+
+  // Events count only for this ride; ids are compared as text (a number arrives as its text).
+  const mine = (id: string) => id === String(deps.rideId)
+
+  const handlers: RealtimeHandlers = {
+    'ride:assigned': (d) => {
+      if (!mine(d.ride_id) || !d.driver) return
+      const pos = driverPos(d.driver)
+      patchRide({ status: 'assigned', driver: d.driver }, pos ? { carPos: pos } : {})
+    },
+    'ride:searching': (d) => {
+      if (mine(d.ride_id)) patchRide({ status: 'searching', driver: null }, { carPos: null })
+    },
+    'driver:location': (d) => {
+      if (!mine(d.ride_id) || !store.get().ride) return
+      set({
+        carPos: { lat: d.lat, lng: d.lng },
+        ...(d.heading !== undefined ? { carHeading: d.heading } : {}),
+      })
+    },
+    'driver:trend': (d) => {
+      if (mine(d.ride_id) && store.get().ride) set({ trend: d.trend ?? null })
+    },
+    'driver:approaching': (d) => {
+      if (!mine(d.ride_id) || !store.get().ride) return
+      deps.onClearError?.()
+      if (store.get().notice !== 'driver_approaching') showNotice()
+    },
+    'ride:arrived': (d) => {
+      const ride = store.get().ride
+      if (!mine(d.ride_id) || !ride) return
+      patchRide(
+        { status: 'arrived', arrived_at: ride.arrived_at || nowIso() },
+        { awayM: d.away_m ?? null },
+      )
+    },
+    'ride:started': (d) => {
+      if (mine(d.ride_id)) status('in_progress')
+    },
+    'ride:picked_up': (d) => {
+      if (!mine(d.ride_id)) return
+      status('in_progress')
+      void refresh()
+    },
+    'ride:completed': (d) => {
+      if (mine(d.ride_id)) {
+        patchRide({ status: 'completed', final_price: d.final_price }, { carPos: null })
+      }
+    },
+    'ride:cancelled': (d) => {
+      if (mine(d.ride_id)) status('cancelled', { carPos: null })
+    },
+    'ride:delivery_failed': (d) => {
+      if (mine(d.ride_id)) status('delivery_failed', { carPos: null })
+    },
+    'ride:no_drivers': (d) => {
+      if (mine(d.ride_id)) status('no_drivers', { carPos: null })
+    },
+  }
+
+  return {
+    store,
+    handlers,
+    refresh,
+    replace,
+    markCancelled: () => status('cancelled'),
+    setOnline: (online) => {
+      if (alive) set({ offline: !online })
+    },
+    start: () => {
+      void refresh()
+      poll = setInterval(() => void refresh(), POLL_MS)
+    },
+    dispose: () => {
+      alive = false
+      if (poll) clearInterval(poll)
+      if (noticeTimer) clearTimeout(noticeTimer)
+      poll = null
+      noticeTimer = null
+    },
+  }
+}

@@ -1,0 +1,346 @@
+// The ride's status vocabulary and the rules the ride screen derives from a ride: texts, ranks,
+// estimates, the ongoing notice, the in-ride marker and the cancel reasons of each phase.
+import {
+  isDriverBound,
+  isFailedRide,
+  isInRide,
+  isLiveRide,
+  type RideDriver,
+  type RideRecord,
+  type RideStatus,
+} from '@/core/api'
+import { isStrKey, type StrKey } from '@/core/i18n'
+import { API_ORIGIN } from '@/core/settings'
+import type { CarVariant } from '@/map/CarImage3D'
+
+export type Pt = { lat: number; lng: number }
+type T = (key: StrKey, vars?: Record<string, string | number>) => string
+
+export const RATING_MIN_COUNT = 3
+
+/** Rating tags for 4 and 5 stars, and for 1 to 3, in order. */
+export const POSITIVE_TAGS: readonly StrKey[] = [
+  'rp_polite',
+  'rp_clean',
+  'rp_comfortable',
+  'rp_careful',
+  'rp_fast_pickup',
+  'rp_easy_pickup',
+]
+export const NEGATIVE_TAGS: readonly StrKey[] = [
+  'rn_wait',
+  'rn_car',
+  'rn_rude',
+  'rn_driving',
+  'rn_route',
+  'rn_payment',
+]
+
+export const CAR_CLASS_ORDER: Readonly<Record<string, number>> = {
+  econom: 0,
+  comfort: 1,
+  comfort_plus: 2,
+  business: 3,
+  minivan: 4,
+}
+export const CAR_VARIANT: Readonly<Record<string, CarVariant>> = {
+  econom: 'econom',
+  comfort: 'comfort',
+  comfort_plus: 'cplus',
+  business: 'business',
+  minivan: 'minivan',
+}
+export const TARIFF_LABEL_KEY: Readonly<Record<string, StrKey>> = {
+  econom: 'tariff_econom',
+  comfort: 'tariff_comfort',
+  comfort_plus: 'tariff_comfort_plus',
+  business: 'tariff_business',
+  minivan: 'tariff_minivan',
+}
+const COURIER_SPEED_KMH: Readonly<Record<string, number>> = { walking: 4.5, bicycle: 15, moto: 28 }
+const COURIER_DURATION_FACTOR: Readonly<Record<string, number>> = {
+  walking: 5.5,
+  bicycle: 1.7,
+  moto: 0.9,
+}
+
+const own = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k)
+const pick = <V>(table: Readonly<Record<string, V>>, code: unknown, dflt: V): V =>
+  typeof code === 'string' && own(table, code) ? table[code] : dflt
+
+export const carClassOrder = (code: unknown) => pick(CAR_CLASS_ORDER, code, 0)
+export const carVariant = (code: unknown) => pick<CarVariant>(CAR_VARIANT, code, 'econom')
+export const tariffLabelKey = (code: unknown): StrKey => pick(TARIFF_LABEL_KEY, code, 'tariff_l')
+export const courierSpeedKmh = (type: unknown) => pick(COURIER_SPEED_KMH, type, 25)
+export const courierDurationFactor = (type: unknown) => pick(COURIER_DURATION_FACTOR, type, 1)
+
+export const isDelivery = (ride: RideRecord | null | undefined) => ride?.kind === 'delivery'
+
+/** A status's own text; a status the dictionary lacks shows as itself. */
+export function statusText(status: RideStatus, t: T): string {
+  return isStrKey(status) ? t(status) || status : status
+}
+
+const DELIVERY_KEYS: Readonly<Record<string, StrKey>> = {
+  assigned: 'dlvr_assigned',
+  arrived: 'dlvr_arrived',
+  in_progress: 'dlvr_in_progress',
+  completed: 'dlvr_completed',
+}
+
+export function rideStatusText(status: RideStatus, kind: string | null | undefined, t: T): string {
+  if (kind === 'delivery' && own(DELIVERY_KEYS, status)) {
+    return t(DELIVERY_KEYS[status]) || statusText(status, t)
+  }
+  return statusText(status, t)
+}
+
+export function driverRank(
+  count: number | null | undefined,
+  avg: number | null | undefined,
+): StrKey {
+  if ((count ?? 0) < RATING_MIN_COUNT) return 'rank_new'
+  const a = typeof avg === 'number' ? avg : -1
+  if (a >= 4.9) return 'rank_legend'
+  if (a >= 4.7) return 'rank_captain'
+  if (a >= 4.4) return 'rank_pro'
+  if (a >= 4) return 'rank_driver'
+  return 'rank_trainee'
+}
+
+export function imgU(path: string | null | undefined): string | undefined {
+  if (!path) return undefined
+  return path.startsWith('http') ? path : API_ORIGIN + path
+}
+
+const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
+
+/** A point only when both values are numbers and neither is 0. */
+export function pointOf(lat: unknown, lng: unknown): Pt | null {
+  return isNum(lat) && isNum(lng) && lat !== 0 && lng !== 0 ? { lat, lng } : null
+}
+
+export const driverPos = (d: RideDriver | null | undefined) => (d ? pointOf(d.lat, d.lng) : null)
+export const pickupOf = (r: RideRecord | null) => (r ? pointOf(r.pickup_lat, r.pickup_lng) : null)
+export const dropoffOf = (r: RideRecord | null) =>
+  r ? pointOf(r.dropoff_lat, r.dropoff_lng) : null
+
+/** Whole minutes of road at a speed: the great-circle distance times 1.3, at least 1. */
+export function etaMin(from: Pt, to: Pt, kmh = 25): number {
+  const rad = Math.PI / 180
+  const dLat = (to.lat - from.lat) * rad
+  const dLng = (to.lng - from.lng) * rad
+  const a =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(from.lat * rad) * Math.cos(to.lat * rad) * Math.sin(dLng / 2) ** 2
+  const metres = 12742000 * Math.asin(Math.min(1, Math.sqrt(a)))
+  return Math.max(1, Math.round(((metres * 1.3) / (kmh * 1000)) * 60))
+}
+
+/** Plane distance in km, the east-west factor at the second point's latitude. */
+export function planeKm(a: Pt, b: Pt): number {
+  const x = (b.lng - a.lng) * 111.32 * Math.cos((b.lat * Math.PI) / 180)
+  const y = (b.lat - a.lat) * 111.32
+  return Math.hypot(x, y)
+}
+
+export function pathKm(coords: readonly (readonly [number, number])[]): number {
+  let km = 0
+  for (let i = 1; i < coords.length; i++) {
+    km += planeKm(
+      { lat: coords[i - 1][0], lng: coords[i - 1][1] },
+      { lat: coords[i][0], lng: coords[i][1] },
+    )
+  }
+  return km
+}
+
+export type Arrival = { time: string; approx: boolean }
+
+export type Derived = {
+  eta: number | null
+  approx: boolean
+  tripSec: number | null
+  arrival: Arrival | null
+  totalKm: number
+  leftKm: number | null
+  progress: number | null
+  nearEnd: boolean
+}
+
+export type DeriveInput = {
+  ride: RideRecord | null
+  carPos: Pt | null
+  routeEta: number | null
+  routeApprox: boolean
+  restKm: number | null
+  nowMs: number
+  locale: string
+}
+
+/** "HH:MM" in Almaty; where the zone is missing, UTC plus 5 hours. */
+export function clockAt(ms: number, locale: string): string {
+  try {
+    return new Intl.DateTimeFormat(locale, {
+      hour: '2-digit',
+      minute: '2-digit',
+      hour12: false,
+      timeZone: 'Asia/Almaty',
+    }).format(new Date(ms))
+  } catch {
+    const d = new Date(ms + 5 * 3600_000)
+    const two = (n: number) => String(n).padStart(2, '0')
+    return `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`
+  }
+}
+
+export function derive({
+  ride,
+  carPos,
+  routeEta,
+  routeApprox,
+  restKm,
+  nowMs,
+  locale,
+}: DeriveInput): Derived {
+  const status = rideStatus(ride)
+  const courier = ride?.driver?.courier_type
+  const speed = isDelivery(ride) ? courierSpeedKmh(courier) : 25
+  const pickup = pickupOf(ride)
+  const dropoff = dropoffOf(ride)
+  let eta: number | null = routeEta
+  let fallback = false
+  if (eta === null) {
+    if (status === 'assigned' && carPos && pickup) eta = etaMin(carPos, pickup, speed)
+    else if (status === 'in_progress' && carPos && dropoff) eta = etaMin(carPos, dropoff, speed)
+    else eta = isNum(ride?.driver?.eta_min) ? ride.driver.eta_min : null
+    fallback = eta !== null
+  }
+  const approx = routeApprox || fallback
+  const dur = isNum(ride?.duration_s) ? ride.duration_s : null
+  const tripSec =
+    dur === null ? null : isDelivery(ride) ? Math.round(dur * courierDurationFactor(courier)) : dur
+  let arrivalMs: number | null = null
+  let arrivalApprox = approx
+  if (status === 'in_progress' && eta !== null) arrivalMs = nowMs + eta * 60_000
+  else if (status === 'arrived' && tripSec !== null) {
+    arrivalMs = nowMs + tripSec * 1000
+    arrivalApprox = true
+  } else if (status === 'assigned' && eta !== null && tripSec !== null) {
+    arrivalMs = nowMs + eta * 60_000 + tripSec * 1000
+  }
+  const arrival =
+    arrivalMs === null ? null : { time: clockAt(arrivalMs, locale), approx: arrivalApprox }
+  const dist = isNum(ride?.distance_m) ? ride.distance_m : 0
+  const coords = Array.isArray(ride?.route_coords) ? ride.route_coords : []
+  const totalKm = dist > 0 ? dist / 1000 : pathKm(coords)
+  const leftKm = restKm ?? (carPos && dropoff ? planeKm(carPos, dropoff) : null)
+  const progress =
+    totalKm > 0 && leftKm !== null ? Math.min(1, Math.max(0, 1 - leftKm / totalKm)) : null
+  const nearEnd =
+    status === 'in_progress' &&
+    ((progress !== null && progress >= 0.5) ||
+      (restKm !== null && restKm < 0.8) ||
+      (eta !== null && eta <= 2))
+  return { eta, approx, tripSec, arrival, totalKm, leftKm, progress, nearEnd }
+}
+
+/** The status a screen works with: "searching" while no ride is loaded. */
+export const rideStatus = (ride: RideRecord | null): RideStatus => ride?.status ?? 'searching'
+
+export type StatusView = 'search' | 'cancelOnly' | 'live' | 'completed' | 'terminal'
+
+export function statusView(status: RideStatus): StatusView | null {
+  if (status === 'searching') return 'search'
+  if (status === 'requested') return 'cancelOnly'
+  if (isDriverBound(status)) return 'live'
+  if (status === 'completed') return 'completed'
+  if (isFailedRide(status)) return 'terminal'
+  return null
+}
+
+/** The marker text while the ride holds the user, else null (remove it). */
+export function markerValue(rideId: string, status: RideStatus): string | null {
+  return isInRide(status) ? `${rideId}:${status}` : null
+}
+
+/** Back goes to the navigator unless the ride holds the user (an unavailable ride never does). */
+export const backSwallowed = (status: RideStatus, unavailable: boolean) =>
+  !unavailable && isInRide(status)
+
+/** The ongoing notice's body, or null to remove it. */
+export function noticeBody(
+  status: RideStatus,
+  eta: number | null,
+  arrival: Arrival | null,
+  t: T,
+): string | null {
+  if (status === 'arrived') return t('st_arrived')
+  if (status === 'assigned' && eta !== null) return `${t('car_in')} ~${eta} ${t('min')}`
+  if (status === 'in_progress' && arrival) {
+    const at = t(arrival.approx ? 'arrive_at_approx' : 'arrive_at_time').replace(
+      '{n}',
+      arrival.time,
+    )
+    return `${at} · ${t('still_ride_min').replace('{n}', String(eta ?? ''))}`
+  }
+  return null
+}
+
+/** "researching": the search restarted after a driver dropped out. */
+export function nextResearching(
+  prev: RideStatus | null,
+  next: RideStatus | null,
+  was: boolean,
+): boolean {
+  if (next !== 'searching') return false
+  return prev === 'assigned' || prev === 'arrived' ? true : was
+}
+
+const IN_TRIP_REASONS: readonly StrKey[] = ['cr_danger', 'cr_wrongway', 'cr_stopreq', 'cr_other']
+const OTHER_REASONS: readonly StrKey[] = [
+  'cr_long',
+  'cr_slow',
+  'cr_wrong_addr',
+  'cr_drv_asks',
+  'cr_changed',
+  'cr_other',
+]
+
+export const cancelReasons = (status: RideStatus) =>
+  status === 'in_progress' ? IN_TRIP_REASONS : OTHER_REASONS
+
+export function showCancelButton(ride: RideRecord | null, unavailable: boolean): boolean {
+  const status = rideStatus(ride)
+  return (
+    isLiveRide(status) &&
+    !unavailable &&
+    ride?.viewer !== 'recipient' &&
+    !(isDelivery(ride) && status === 'in_progress')
+  )
+}
+
+/** The free waiting seconds left, once the rule and the arrival time are known. */
+export function waitLeft(
+  status: RideStatus,
+  arrivedAt: string | null | undefined,
+  freeSec: number | null,
+  nowMs: number,
+): number | null {
+  if (status !== 'arrived' || !arrivedAt || freeSec === null) return null
+  const at = Date.parse(arrivedAt)
+  if (!Number.isFinite(at)) return null
+  return Math.max(0, freeSec - Math.floor((nowMs - at) / 1000))
+}
+
+/** Digits with a leading plus kept, so the link's number is one the dialer reads. */
+export function smsPhone(phone: string): string {
+  const plus = phone.trim().startsWith('+')
+  const digits = phone.replace(/\D/g, '')
+  return (plus ? '+' : '') + digits
+}
+
+export function shareText(ride: RideRecord, contactName: string, link: string, t: T): string {
+  const forWhom = ride.for_name ? `${t('adm_order_for')} ${ride.for_name}: ` : ''
+  return `${contactName}, ${forWhom}${ride.pickup_address ?? ''} > ${ride.dropoff_address ?? ''}: ${link}`
+}

@@ -1,0 +1,142 @@
+// The full-screen map under the ride sheet: the road, the pickup, the drop-off and the car.
+import { Ionicons } from '@expo/vector-icons'
+import type { Ref } from 'react'
+import { StyleSheet, Text, View } from 'react-native'
+
+import type { LatLngPair, RideRecord } from '@/core/api'
+import { useStyles, type Palette } from '@/core/theme'
+import { MapView, Marker, carColorHex, type MapHandle } from '@/map/MapView'
+
+import { dropoffOf, isDelivery, pickupOf, type Pt } from '../rideRules'
+
+const REGION = { latitude: 43.238, longitude: 76.945, latitudeDelta: 0.05, longitudeDelta: 0.05 }
+
+const ll = (p: Pt) => ({ latitude: p.lat, longitude: p.lng })
+const pairs = (c: readonly LatLngPair[]) =>
+  c.map(([latitude, longitude]) => ({ latitude, longitude }))
+
+export type RideMapProps = {
+  ride: RideRecord | null
+  car: Pt | null
+  carPos: Pt | null
+  carHeading: number | null
+  rest: LatLngPair[] | null
+  inTrip: boolean
+  offline: boolean
+  mapRef: Ref<MapHandle>
+  onUserGesture: () => void
+}
+
+export function RideMap({
+  ride,
+  car,
+  carPos,
+  carHeading,
+  rest,
+  inTrip,
+  offline,
+  mapRef,
+  onUserGesture,
+}: RideMapProps) {
+  const s = useStyles(makeStyles)
+  const pickup = pickupOf(ride)
+  const dropoff = dropoffOf(ride)
+  const planned = Array.isArray(ride?.route_coords) ? ride.route_coords : []
+  const route = rest
+    ? pairs(rest)
+    : inTrip && carPos && dropoff
+      ? [ll(carPos), ll(dropoff)]
+      : planned.length > 0
+        ? pairs(planned)
+        : null
+  const driver = ride?.driver
+  const courier = driver?.courier_type
+  const drawsCar = !isDelivery(ride) || !courier || courier === 'car' || courier === 'moto'
+  return (
+    <MapView
+      ref={mapRef}
+      testID="ride.map"
+      style={StyleSheet.absoluteFill}
+      initialRegion={REGION}
+      route={route}
+      follow={null}
+      traffic
+      showsUserLocation
+      offline={offline}
+      onUserGesture={onUserGesture}
+    >
+      {pickup ? <Marker testID="ride.map.pickup" coordinate={ll(pickup)} pickPin /> : null}
+      {dropoff ? (
+        <Marker
+          testID="ride.map.dropoff"
+          coordinate={ll(dropoff)}
+          glyph="Б"
+          pinColor="#1F2430"
+          anchor={{ x: 0.5, y: 0.902 }}
+          interactive={false}
+          zIndex={40}
+        >
+          <View style={s.dropPin}>
+            <View style={s.dropHead}>
+              <Text style={s.dropLetter}>Б</Text>
+            </View>
+            <View style={s.dropStem} />
+            <View style={s.dropFoot} />
+          </View>
+        </Marker>
+      ) : null}
+      {car && drawsCar ? (
+        <Marker
+          testID="ride.map.car"
+          coordinate={ll(car)}
+          car
+          carColor={carColorHex(driver?.car_color) ?? carColorHex(driver?.car)}
+          heading={carHeading ?? undefined}
+        />
+      ) : null}
+      {car && !drawsCar ? (
+        <Marker testID="ride.map.courier" coordinate={ll(car)} anchor={{ x: 0.5, y: 0.5 }}>
+          <View style={s.courier}>
+            <Ionicons name={courier === 'walking' ? 'walk' : 'bicycle'} size={17} color="#FFFFFF" />
+          </View>
+        </Marker>
+      ) : null}
+    </MapView>
+  )
+}
+
+function makeStyles(p: Palette) {
+  return StyleSheet.create({
+    dropPin: { alignItems: 'center' },
+    dropHead: {
+      width: 30,
+      height: 30,
+      borderRadius: 9,
+      backgroundColor: p.solid,
+      borderWidth: 2.5,
+      borderColor: '#FFFFFF',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    dropLetter: { color: '#FFFFFF', fontSize: 15, fontWeight: '900' },
+    dropStem: { width: 4, height: 8, backgroundColor: p.solid },
+    dropFoot: {
+      width: 9,
+      height: 9,
+      borderRadius: 4.5,
+      backgroundColor: p.solid,
+      borderWidth: 2,
+      borderColor: '#FFFFFF',
+    },
+    courier: {
+      width: 30,
+      height: 30,
+      borderRadius: 15,
+      backgroundColor: '#0A84FF',
+      borderWidth: 2,
+      borderColor: '#FFFFFF',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  })
+}

@@ -1,0 +1,144 @@
+// The ride screen's side effects that follow the status: the in-ride marker, the ongoing notice,
+// the automatic text to the emergency contact, the paid-wait rule and the transfer answer poll.
+import { useEffect, useEffectEvent, useRef, useState } from 'react'
+
+import type { RideRecord, RideStatus } from '@/core/api'
+import { t as tNow } from '@/core/i18n'
+import { ignore, logWarn } from '@/core/log'
+import { links } from '@/platform/links'
+import {
+  rideLiveClear,
+  rideLiveSet,
+  rideMarkerClear,
+  rideMarkerSet,
+} from '@/shell/realtime/rideNotice'
+import { api, API_URL } from '@/shell/session/session'
+
+import { markerValue, noticeBody, shareText, smsPhone, type Arrival } from '../rideRules'
+import { rideStored } from '../stored'
+
+export function useRideMarker(rideId: string, status: RideStatus) {
+  useEffect(() => {
+    const value = markerValue(rideId, status)
+    ignore(value ? rideMarkerSet(value) : rideMarkerClear(), 'ride marker')
+  }, [rideId, status])
+}
+
+export function useRideNotice(status: RideStatus, eta: number | null, arrival: Arrival | null) {
+  const time = arrival?.time ?? null
+  const approx = arrival?.approx ?? false
+  useEffect(() => {
+    const body = noticeBody(status, eta, time ? { time, approx } : null, tNow)
+    void (body ? rideLiveSet(body) : rideLiveClear())
+  }, [status, eta, time, approx])
+}
+
+// Texts sent for a ride by any ride screen of this run: a new screen of the same ride texts no
+// one again.
+const smsSentFor = new Set<string>()
+
+export function useAutoShare(rideId: string, ride: RideRecord | null, status: RideStatus) {
+  const latest = useRef({ rideId, status, lady: ride?.is_lady === true, ride })
+  useEffect(() => {
+    latest.current = { rideId, status, lady: ride?.is_lady === true, ride }
+  })
+  const lady = ride?.is_lady === true
+  const loaded = ride !== null
+  const [emergency, setEmergency] = useState<{ name: string; phone: string } | null>(null)
+
+  useEffect(() => {
+    if (!loaded || lady || (status !== 'assigned' && status !== 'in_progress')) return
+    if (smsSentFor.has(rideId)) return
+    let alive = true
+    const same = () =>
+      alive &&
+      latest.current.rideId === rideId &&
+      latest.current.status === status &&
+      latest.current.lady === lady
+    void (async () => {
+      if ((await rideStored.autoShare.get()) !== true || !same()) return
+      const me = await api.me().catch(() => null)
+      const phone = me?.emergency_phone
+      if (!same() || !phone) return
+      const share = await api.shareRide(rideId).catch(() => null)
+      const url = typeof share?.url === 'string' ? share.url : ''
+      if (!same() || !url || smsSentFor.has(rideId)) return
+      smsSentFor.add(rideId)
+      const contact = { name: me?.emergency_name ?? '', phone }
+      setEmergency(contact)
+      const r = latest.current.ride
+      if (!r) return
+      const body = shareText(r, contact.name, API_URL + url, tNow)
+      const link = `sms:${smsPhone(phone)}?body=${encodeURIComponent(body)}`
+      await links.openUrl(link).catch(() => false)
+    })()
+    return () => {
+      alive = false
+    }
+  }, [rideId, status, lady, loaded])
+  return emergency
+}
+
+export type WaitRule = { freeSec: number; perMin: number }
+
+export function useWaitRule(status: RideStatus, tariffCode: string | null | undefined) {
+  const [rule, setRule] = useState<WaitRule | null>(null)
+  const [waitTick, setWaitTick] = useState(0)
+  const arrived = status === 'arrived'
+  useEffect(() => {
+    if (!arrived || rule || !tariffCode) return
+    let alive = true
+    api
+      .tariffs()
+      .then((list) => {
+        const tariff = list.find((x) => x.code === tariffCode)
+        const free = tariff?.free_wait_minutes
+        if (alive) {
+          setRule({
+            freeSec: typeof free === 'number' ? free * 60 : 180,
+            perMin: typeof tariff?.per_minute === 'number' ? tariff.per_minute : 0,
+          })
+        }
+      })
+      .catch(() => logWarn('ravo', 'tariffs for waiting failed'))
+    return () => {
+      alive = false
+    }
+  }, [arrived, rule, tariffCode])
+  useEffect(() => {
+    if (!arrived) return
+    const timer = setInterval(() => setWaitTick((n) => n + 1), 1000)
+    return () => clearInterval(timer)
+  }, [arrived])
+  return { rule, waitTick }
+}
+
+export const ACK_POLL_MS = 10_000
+
+/** After a transfer ride, asks every 10 s until the driver answered whether the money came. */
+export function useTransferAck(
+  rideId: string,
+  ride: RideRecord | null,
+  status: RideStatus,
+  onAck: (ack: string) => void,
+) {
+  const waiting =
+    status === 'completed' && ride?.payment_method === 'transfer' && !ride?.transfer_ack
+  const ack = useEffectEvent(onAck)
+  useEffect(() => {
+    if (!waiting) return
+    let alive = true
+    const timer = setInterval(() => {
+      api
+        .getRide(rideId)
+        .then((r) => {
+          if (alive && typeof r.transfer_ack === 'string' && r.transfer_ack) ack(r.transfer_ack)
+        })
+        .catch(() => {})
+    }, ACK_POLL_MS)
+    return () => {
+      alive = false
+      clearInterval(timer)
+    }
+  }, [waiting, rideId])
+}
