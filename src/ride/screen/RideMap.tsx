@@ -97,7 +97,12 @@ export function RideMap({
       {car && !drawsCar ? (
         <Marker testID="ride.map.courier" coordinate={ll(car)} anchor={{ x: 0.5, y: 0.5 }}>
           <View style={s.courier}>
-            <Ionicons name={courier === 'walking' ? 'walk' : 'bicycle'} size={17} color="#FFFFFF" />
+            <Ionicons
+              aria-hidden
+              name={courier === 'walking' ? 'walk' : 'bicycle'}
+              size={17}
+              color="#FFFFFF"
+            />
           </View>
         </Marker>
       ) : null}

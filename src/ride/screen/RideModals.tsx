@@ -87,7 +87,7 @@ export function CancelModal({
           testID={`ride.cancel.reason.${key}`}
         >
           <Text style={s.rowText}>{t(key)}</Text>
-          <Ionicons name="chevron-forward" size={18} color={p.textMuted} />
+          <Ionicons aria-hidden name="chevron-forward" size={18} color={p.textMuted} />
         </Pressable>
       ))}
       <Btn title={t('keep_ride')} onPress={onClose} testID="ride.cancel.keep" />
@@ -151,7 +151,7 @@ export function DestModal({
           <Text style={s.rowText} numberOfLines={1}>
             {place.label}
           </Text>
-          <Ionicons name="chevron-forward" size={18} color={p.textMuted} />
+          <Ionicons aria-hidden name="chevron-forward" size={18} color={p.textMuted} />
         </Pressable>
       ))}
       {query.trim().length >= MIN_QUERY && results.length === 0 ? (

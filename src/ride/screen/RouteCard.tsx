@@ -28,7 +28,7 @@ export function RouteCard({
     <View style={s.card} testID="ride.route">
       {offline ? (
         <View style={s.offline} testID="ride.route.offline">
-          <Ionicons name="cloud-offline" size={16} color={p.danger} />
+          <Ionicons aria-hidden name="cloud-offline" size={16} color={p.danger} />
           <Text style={s.offlineText} numberOfLines={1}>
             {t('net_offline')}
           </Text>
@@ -41,7 +41,7 @@ export function RouteCard({
         </Text>
         {ride?.is_lady ? (
           <View style={s.lady}>
-            <Ionicons name="female" size={12} color="#FF2D78" />
+            <Ionicons aria-hidden name="female" size={12} color="#FF2D78" />
             <Text style={s.ladyText}>{t('lady_chip')}</Text>
           </View>
         ) : null}
@@ -60,7 +60,7 @@ export function RouteCard({
             accessibilityLabel={t('new_dest')}
             testID="ride.route.edit"
           >
-            <Ionicons name="pencil" size={18} color={p.primary} />
+            <Ionicons aria-hidden name="pencil" size={18} color={p.primary} />
           </Pressable>
         ) : null}
       </View>
@@ -80,7 +80,7 @@ export function ArrivalPill({ arrival }: { arrival: Arrival }) {
   return (
     <View style={[s.pillWrap, { top: insets.top + 132 }]} pointerEvents="none">
       <View style={s.pill} testID="ride.arrival">
-        <Ionicons name="flag" size={14} color={p.primary} />
+        <Ionicons aria-hidden name="flag" size={14} color={p.primary} />
         <Text style={s.pillText} numberOfLines={1}>
           {text}
         </Text>

@@ -90,7 +90,7 @@ export function ExpandPanel({
             accessibilityRole="button"
             testID="ride.expand.retry"
           >
-            <Ionicons name="refresh" size={16} color={p.danger} />
+            <Ionicons aria-hidden name="refresh" size={16} color={p.danger} />
             <Text style={s.err}>{`${t('err_net')} — ${t('retry')}`}</Text>
           </Pressable>
         ) : (
@@ -117,6 +117,7 @@ export function ExpandPanel({
                 testID={`ride.expand.row.${code}`}
               >
                 <Ionicons
+                  aria-hidden
                   name={ticked ? 'checkbox' : 'square-outline'}
                   size={22}
                   color={ticked ? p.primary : p.textMuted}
