@@ -5,14 +5,7 @@ import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 're
 import { Modal, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import type {
-  Estimate,
-  ExtraOption,
-  FavouritePlace,
-  MapConfig,
-  PickupSpot,
-  SavedCard,
-} from '@/core/api'
+import type { ExtraOption, FavouritePlace, MapConfig, PickupSpot, SavedCard } from '@/core/api'
 import { inServiceZone, metersBetween, type GeoPoint, type MapRegion } from '@/core/geo'
 import { dateLocale, getLang, useT, type StrKey } from '@/core/i18n'
 import { ignore, logWarn } from '@/core/log'
@@ -28,6 +21,7 @@ import { api } from '@/shell/session/session'
 import { AddressSearch } from './AddressSearch'
 import { nextCamView, pairsToLine, toMap, trimRouteLine } from './cameraRules'
 import { runLocationChain } from './locationChain'
+import { backTarget } from './orderActions'
 import {
   ALMATY_CENTRE,
   fixIgnored,
@@ -40,6 +34,7 @@ import { readMapConfig } from './mapConfig'
 import { OrderMapLayer } from './OrderMapLayer'
 import { createActiveRideCheck, createNearbyCarPoll, type CarWithHeading } from './orderPolls'
 import { OrderSheet } from './OrderSheet'
+import { OrderFoot, OrderSideSheets, OrderTariffs } from './OrderSheets'
 import { PickCard } from './PickCard'
 import { PickOverlay } from './PickOverlay'
 import { PICK_ZOOM, TOO_CLOSE_M, type PickTarget } from './pickRules'
@@ -56,8 +51,10 @@ import type { PlaceSuggestion, RecentPlace } from './places'
 import { placeText, spotCandidates } from './records'
 import { snapPoint, suggestedSpotOf } from './spotRules'
 import { hubCityStored, orderStored } from './stored'
+import { useKeyboardHeight } from './useKeyboardHeight'
 import { useMapPick, type Delta } from './useMapPick'
 import { useOrderCamera } from './useOrderCamera'
+import { useOrderExtras } from './useOrderExtras'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Order'>
 type OrderLoads = {
@@ -92,10 +89,7 @@ export function OrderScreen({ navigation, route }: Props) {
   const [loaded, setLoaded] = useState<OrderLoads>({ favourites: [], extraOptions: [], cards: [] })
   const { favourites } = loaded
   const [recents, setRecents] = useState<RecentPlace[]>([])
-  const [estimates] = useState<Estimate[]>([])
-  const [tariffCode] = useState('')
-  const [estimating] = useState(false)
-  const [notice, setNotice] = useState<StrKey | null>(null)
+  const [notice, setScreenNotice] = useState<StrKey | null>(null)
   const [offline, setOffline] = useState(false)
   const [searchTarget, setSearchTarget] = useState<PickTarget | null>(null)
   const [suggestedSpot, setSuggestedSpot] = useState<PickupSpot | null>(null)
@@ -108,6 +102,26 @@ export function OrderScreen({ navigation, route }: Props) {
   const mapRef = useRef<MapHandle | null>(null)
   const [mountedAt] = useState(() => Date.now())
   const config = readMapConfig(mapCfg)
+  const keyboardHeight = useKeyboardHeight()
+
+  // Tariffs, price, extras, payment and the order itself.
+  const x = useOrderExtras({
+    pickup,
+    dropoff,
+    pickupAddress,
+    dropoffAddress,
+    ladyOn,
+    setLadyOn,
+    mapCfg,
+    extraOptions: loaded.extraOptions,
+    loadedCards: loaded.cards,
+    setNotice: setScreenNotice,
+    openRide: (rideId) => navigation.navigate('Ride', { rideId }),
+    openPayment: () => navigation.navigate('Payment'),
+  })
+  const setNotice = x.showNotice
+  const { estimates, tariffCode, estimating } = x.est
+  const sel = x.sel
 
   // Mirrors that callbacks and the location chain read for the latest values.
   const mirror = {
@@ -387,15 +401,18 @@ export function OrderScreen({ navigation, route }: Props) {
   }
 
   const hardwareBack = useEffectEvent(() => {
-    if (searchTarget) {
-      setSearchTarget(null)
-      return true
-    }
-    if (pickMode) {
-      cancelPick()
-      return true
-    }
-    return false
+    const target = backTarget({
+      searchOpen: searchTarget !== null,
+      pickMode: pickMode !== null,
+      paySheetOpen: x.open.paySheetOpen,
+      extrasOpen: x.open.extrasOpen,
+      menuOpen: false,
+    })
+    if (target === 'search') setSearchTarget(null)
+    else if (target === 'mapPick') cancelPick()
+    else if (target === 'paySheet') x.setFlag('paySheetOpen', false)
+    else if (target === 'extras') x.setFlag('extrasOpen', false)
+    return target !== null
   })
   useEffect(() => backButton.onBack(() => hardwareBack()), [])
 
@@ -426,8 +443,8 @@ export function OrderScreen({ navigation, route }: Props) {
     !picking && !(pickup && myPosition && metersBetween(pickup, myPosition) < 45)
   const region: MapRegion = hubRegion(hubCity)
   const clock =
-    !picking && pickup && dropoff && !estimating && typeof estimates[0]?.duration_s === 'number'
-      ? formatAlmatyTime(estimates[0].duration_s * 1000, dateLocale())
+    !picking && pickup && dropoff && !estimating && typeof sel?.duration_s === 'number'
+      ? formatAlmatyTime(sel.duration_s * 1000, dateLocale())
       : null
   const pickupText = pickupLine(pickupAddress, t('detecting'))
   const pickOutOfZone = !!pickPoint && !inServiceZone(pickPoint)
@@ -486,7 +503,7 @@ export function OrderScreen({ navigation, route }: Props) {
         </>
       ) : (
         <OrderSheet
-          notice={notice ? t(notice) : ''}
+          notice={x.noticeText ?? (notice ? t(notice) : '')}
           hasDropoff={dropoff !== null}
           pickupText={pickupText}
           dropoffText={dropoffLine(dropoffAddress)}
@@ -495,7 +512,7 @@ export function OrderScreen({ navigation, route }: Props) {
           idleList={suggestionList(favourites, recents, t, true)}
           bothPoints={!!pickup && !!dropoff}
           estimating={estimating}
-          tripLine={tripLineText(estimates[0] ?? null, clock, t)}
+          tripLine={tripLineText(sel ?? null, clock, t)}
           warning={sheetWarning({
             pickup,
             myPosition,
@@ -513,6 +530,17 @@ export function OrderScreen({ navigation, route }: Props) {
           onDeleteRecent={deleteRecent}
           onSwap={swapPoints}
           onCloseWeak={() => setGpsWarnClosed(true)}
+          tariffs={
+            <OrderTariffs
+              x={x}
+              onOpenIntercity={() => navigation.navigate('Intercity')}
+              onChooseAnotherCity={() => {
+                x.clearCityPaused()
+                enterMapPick('pickup')
+              }}
+            />
+          }
+          foot={<OrderFoot x={x} />}
         />
       )}
       <Modal
@@ -537,6 +565,7 @@ export function OrderScreen({ navigation, route }: Props) {
           />
         ) : null}
       </Modal>
+      <OrderSideSheets x={x} keyboardHeight={keyboardHeight} />
     </View>
   )
 }

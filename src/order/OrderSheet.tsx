@@ -43,6 +43,10 @@ export type OrderSheetProps = {
   onDeleteRecent(place: PlaceSuggestion): void
   onSwap(): void
   onCloseWeak(): void
+  /** The tariff block, the price card and the option chips, under the route line. */
+  tariffs?: ReactNode
+  /** The order bar, below the scrolling part. */
+  foot?: ReactNode
 }
 
 const CHIP_ICON = { home: 'home', briefcase: 'briefcase', star: 'star' } as const
@@ -61,6 +65,7 @@ export function OrderSheet(props: OrderSheetProps) {
         </Text>
       ) : null}
       {props.hasDropoff ? <ActiveContent {...props} /> : <IdleContent {...props} />}
+      {props.hasDropoff ? props.foot : null}
     </View>
   )
 }
@@ -256,6 +261,7 @@ function ActiveContent(props: OrderSheetProps) {
           {props.tripLine}
         </Text>
       ) : null}
+      {props.tariffs}
       {w?.kind === 'away' ? (
         <View style={s.warn} testID="order.sheet.away">
           <Ionicons name="walk-outline" size={18} color={p.danger} />
