@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { ExtraOption, FavouritePlace, MapConfig, PickupSpot, SavedCard } from '@/core/api'
 import { inServiceZone, metersBetween, type GeoPoint, type MapRegion } from '@/core/geo'
-import { dateLocale, getLang, useT, type StrKey } from '@/core/i18n'
+import { dateLocale, useT, type StrKey } from '@/core/i18n'
 import { ignore, logWarn } from '@/core/log'
 import { usePalette } from '@/core/theme'
 import { backButton } from '@/platform/backButton'
@@ -19,7 +19,7 @@ import type { RootStackParamList } from '@/shell/session/routes'
 import { api } from '@/shell/session/session'
 
 import { AddressSearch } from './AddressSearch'
-import { nextCamView, pairsToLine, toMap, trimRouteLine } from './cameraRules'
+import { nextCamView, toMap } from './cameraRules'
 import { runLocationChain } from './locationChain'
 import { backTarget } from './orderActions'
 import {
@@ -35,6 +35,7 @@ import { OrderMapLayer } from './OrderMapLayer'
 import { createActiveRideCheck, createNearbyCarPoll, type CarWithHeading } from './orderPolls'
 import { OrderSheet } from './OrderSheet'
 import { OrderFoot, OrderSideSheets, OrderTariffs } from './OrderSheets'
+import { pickRouteLineOf, reverseLabel, snapToRoad, suggestedSpotNear } from './pointLookups'
 import { PickCard } from './PickCard'
 import { PickOverlay } from './PickOverlay'
 import { PICK_ZOOM, TOO_CLOSE_M, type PickTarget } from './pickRules'
@@ -48,8 +49,6 @@ import {
   tripLineText,
 } from './placeRules'
 import type { PlaceSuggestion, RecentPlace } from './places'
-import { placeText, spotCandidates } from './records'
-import { snapPoint, suggestedSpotOf } from './spotRules'
 import { hubCityStored, orderStored } from './stored'
 import { useKeyboardHeight } from './useKeyboardHeight'
 import { useMapPick, type Delta } from './useMapPick'
@@ -148,21 +147,7 @@ export function OrderScreen({ navigation, route }: Props) {
   const persistPickup = (point: GeoPoint, address: string) =>
     ignore(orderStored.lastLoc.set({ lat: point.lat, lng: point.lng, address }), 'last pickup')
 
-  const reverse = async (point: GeoPoint): Promise<string> => {
-    try {
-      return placeText(await api.geoReverse(point.lat, point.lng, getLang())) || t('point_on_map')
-    } catch {
-      return t('point_on_map')
-    }
-  }
-
-  const snapToRoad = async (point: GeoPoint): Promise<GeoPoint> => {
-    try {
-      return snapPoint(point, spotCandidates(await api.geoPickupSpots(point.lat, point.lng)))
-    } catch {
-      return point
-    }
-  }
+  const reverse = (point: GeoPoint) => reverseLabel(point, t('point_on_map'))
 
   const pick = useMapPick({
     mapRef,
@@ -191,19 +176,8 @@ export function OrderScreen({ navigation, route }: Props) {
   } = pick
   const near = (d: number): Delta => ({ latitudeDelta: d, longitudeDelta: d })
 
-  const updatePickupAnchor = (point: GeoPoint) => {
-    api.geoPickupSpots(point.lat, point.lng).then(
-      (reply) =>
-        setSuggestedSpot(
-          suggestedSpotOf(
-            spotCandidates(reply),
-            config.pickupSuggestMinM,
-            config.pickupSuggestRadiusM,
-          ),
-        ),
-      () => setSuggestedSpot(null),
-    )
-  }
+  const updatePickupAnchor = (point: GeoPoint) =>
+    void suggestedSpotNear(point, config).then(setSuggestedSpot)
 
   const applyPoint = async (target: PickTarget, point: GeoPoint, label?: string | null) => {
     if (!inServiceZone(point)) {
@@ -433,12 +407,7 @@ export function OrderScreen({ navigation, route }: Props) {
   const topInset = insets.top + 48
   const bottomInset = picking ? pickCardHeight : sheetHeight
   const sheetBottom = 16 + Math.max(insets.bottom, 16)
-  const pickRouteLine =
-    picking && pickTrip && pickTrip.route.length > 0 && pickPoint
-      ? pickMode === 'pickup'
-        ? trimRouteLine(pairsToLine(pickTrip.route), toMap(pickPoint), toMap(dropoff ?? pickPoint))
-        : trimRouteLine(pairsToLine(pickTrip.route), toMap(pickup ?? pickPoint), toMap(pickPoint))
-      : null
+  const pickRouteLine = pickRouteLineOf(pickMode, pickTrip, pickPoint, pickup, dropoff)
   const showsUserLocation =
     !picking && !(pickup && myPosition && metersBetween(pickup, myPosition) < 45)
   const region: MapRegion = hubRegion(hubCity)
