@@ -245,6 +245,43 @@ describe('tariffs and the order', () => {
     expect(screen.queryByTestId('order.sheet.submit.price')).toBeNull()
   })
 
+  it('the entrance sheet fills the entrance badge and the order; card payment goes with it', async () => {
+    orderReplies()
+    server.reply('GET /me/cards', [{ id: 5, brand: 'Visa', last4: '4242' }])
+    server.reply('POST /me/cards/:id/default', {})
+    server.reply('POST /rides', { id: 'r3', status: 'searching' })
+    const { press, type } = await open(POINTS)
+    await press('order.sheet.entrance')
+    type('order.entrance.input', '3')
+    await press('order.entrance.save')
+    expect(screen.getByTestId('order.sheet.entrance.badge')).toHaveTextContent('3')
+    await press('order.bar.payment')
+    await press('order.payment.card.5')
+    expect(server.requests('POST /me/cards/:id/default')).toHaveLength(1)
+    await press('order.sheet.submit')
+    expect(server.bodies('POST /rides')[0]).toMatchObject({ entrance: '3', payment_method: 'card' })
+  })
+
+  it('the back button closes the payment sheet, then the extras, before leaving', async () => {
+    orderReplies()
+    const { press } = await open(POINTS)
+    await press('order.bar.extras')
+    await press('order.bar.payment')
+    const back = () => {
+      let taken = false
+      act(() => {
+        taken = backButtonFake.pressBack()
+      })
+      return taken
+    }
+    expect(back()).toBe(true)
+    expect(screen.queryByTestId('order.payment')).toBeNull()
+    expect(screen.getByTestId('order.extras')).toBeTruthy()
+    expect(back()).toBe(true)
+    expect(screen.queryByTestId('order.extras')).toBeNull()
+    expect(back()).toBe(false)
+  })
+
   it.each([
     ['a live ride is opened without a second order', { id: 'r7', status: 'searching' }, 1, 'r7'],
     ['with none the order goes out again', null, 2, 'r2'],

@@ -499,6 +499,8 @@ export function OrderScreen({ navigation, route }: Props) {
           onDeleteRecent={deleteRecent}
           onSwap={swapPoints}
           onCloseWeak={() => setGpsWarnClosed(true)}
+          entrance={x.extras.values.entrance}
+          onOpenEntrance={() => x.setFlag('entranceSheetOpen', true)}
           tariffs={
             <OrderTariffs
               x={x}

@@ -43,6 +43,9 @@ export type OrderSheetProps = {
   onDeleteRecent(place: PlaceSuggestion): void
   onSwap(): void
   onCloseWeak(): void
+  /** The entrance at the pickup; its button opens the entrance sheet. */
+  entrance: string
+  onOpenEntrance(): void
   /** The tariff block, the price card and the option chips, under the route line. */
   tariffs?: ReactNode
   /** The order bar, below the scrolling part. */
@@ -82,7 +85,9 @@ function IdleContent(props: OrderSheetProps) {
         caption={t('addr_from')}
         text={props.pickupText}
         onPress={() => props.onSearch('pickup')}
-      />
+      >
+        <EntranceButton entrance={props.entrance} onPress={props.onOpenEntrance} />
+      </Bar>
       {props.gpsUnavailable ? (
         <Pressable
           testID="order.sheet.gps"
@@ -229,6 +234,7 @@ function ActiveContent(props: OrderSheetProps) {
           label={t('pick_on_map')}
           onPress={() => props.onPickOnMap('pickup')}
         />
+        <EntranceButton entrance={props.entrance} onPress={props.onOpenEntrance} />
       </Bar>
       <Bar
         testID="order.sheet.dropoff"
@@ -327,6 +333,28 @@ function Bar({
   )
 }
 
+function EntranceButton({ entrance, onPress }: { entrance: string; onPress(): void }) {
+  const t = useT()
+  const p = usePalette()
+  const s = useStyles(makeStyles)
+  return (
+    <Pressable
+      testID="order.sheet.entrance"
+      accessibilityRole="button"
+      accessibilityLabel={entrance !== '' ? `${t('entrance_no')}: ${entrance}` : t('entrance_no')}
+      onPress={onPress}
+      style={s.iconButton}
+    >
+      <Ionicons name="keypad-outline" size={20} color={entrance !== '' ? p.primary : p.textMuted} />
+      {entrance !== '' ? (
+        <Text style={s.badge} numberOfLines={1} testID="order.sheet.entrance.badge">
+          {entrance}
+        </Text>
+      ) : null}
+    </Pressable>
+  )
+}
+
 function IconButton({
   testID,
   icon,
@@ -397,6 +425,18 @@ const makeStyles = (p: Palette) =>
     caption: { ...typography.caption, color: p.textMuted },
     barLine: { ...typography.bodyBold, color: p.ink },
     iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+    badge: {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      maxWidth: 40,
+      paddingHorizontal: 4,
+      borderRadius: 8,
+      overflow: 'hidden',
+      fontSize: 10,
+      color: p.white,
+      backgroundColor: p.primary,
+    },
     warn: {
       flexDirection: 'row',
       alignItems: 'center',
