@@ -5,10 +5,10 @@ import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 're
 import { Modal, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import type { ExtraOption, FavouritePlace, MapConfig, PickupSpot, SavedCard } from '@/core/api'
+import type { PickupSpot } from '@/core/api'
 import { inServiceZone, metersBetween, type GeoPoint, type MapRegion } from '@/core/geo'
 import { dateLocale, useT, type StrKey } from '@/core/i18n'
-import { ignore, logWarn } from '@/core/log'
+import { ignore } from '@/core/log'
 import { usePalette } from '@/core/theme'
 import { backButton } from '@/platform/backButton'
 import { location } from '@/platform/location'
@@ -48,19 +48,15 @@ import {
   suggestionList,
   tripLineText,
 } from './placeRules'
-import type { PlaceSuggestion, RecentPlace } from './places'
-import { hubCityStored, orderStored } from './stored'
+import type { PlaceSuggestion } from './places'
+import { orderStored } from './stored'
 import { useKeyboardHeight } from './useKeyboardHeight'
 import { useMapPick, type Delta } from './useMapPick'
 import { useOrderCamera } from './useOrderCamera'
 import { useOrderExtras } from './useOrderExtras'
+import { useOrderLoads } from './useOrderLoads'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Order'>
-type OrderLoads = {
-  favourites: FavouritePlace[]
-  extraOptions: ExtraOption[]
-  cards: SavedCard[]
-}
 
 const pt = (p: { lat: number; lng: number }): GeoPoint => ({ lat: p.lat, lng: p.lng })
 
@@ -81,13 +77,8 @@ export function OrderScreen({ navigation, route }: Props) {
   const [gpsWarnClosed, setGpsWarnClosed] = useState(false)
   // Set by the user or by route parameters; fixes leave the pickup alone from then on.
   const [pickupManual, setPickupManual] = useState(() => !!route.params?.pickup)
-  const [hubCity, setHubCity] = useState<string | null>(null)
-  const [mapCfg, setMapCfg] = useState<MapConfig | null>(null)
-  const [ladyOn, setLadyOn] = useState(false)
-  // Saved places, orderable options and saved cards, as the mount loads bring them.
-  const [loaded, setLoaded] = useState<OrderLoads>({ favourites: [], extraOptions: [], cards: [] })
+  const { hubCity, mapCfg, ladyOn, setLadyOn, loaded, recents, setRecents } = useOrderLoads()
   const { favourites } = loaded
-  const [recents, setRecents] = useState<RecentPlace[]>([])
   const [notice, setScreenNotice] = useState<StrKey | null>(null)
   const [offline, setOffline] = useState(false)
   const [searchTarget, setSearchTarget] = useState<PickTarget | null>(null)
@@ -259,28 +250,6 @@ export function OrderScreen({ navigation, route }: Props) {
 
   // ---- mount ----
   const mountLoads = useEffectEvent(() => {
-    void hubCityStored.get().then((city) => setHubCity(city))
-    void orderStored.recentPlaces.get().then((list) => setRecents(list ?? []))
-    api.myPlaces().then(
-      (favourites) => setLoaded((l) => ({ ...l, favourites })),
-      () => logWarn('ravo', 'places failed'),
-    )
-    api.rideOptions().then(
-      (extraOptions) => setLoaded((l) => ({ ...l, extraOptions })),
-      () => logWarn('ravo', 'ride options failed'),
-    )
-    api.myCards().then(
-      (cards) => setLoaded((l) => ({ ...l, cards })),
-      () => logWarn('ravo', 'cards failed'),
-    )
-    api.mapConfig().then(
-      async (cfg) => {
-        setMapCfg(cfg)
-        if (readMapConfig(cfg).ladyEnabled) setLadyOn((await orderStored.ladyPref.get()) === true)
-        else setLadyOn(false)
-      },
-      () => logWarn('ravo', 'config failed'),
-    )
     void check()
     void runLocationChain(location, {
       fromStored: () => fromLastLoc(),
