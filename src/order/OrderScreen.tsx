@@ -32,7 +32,7 @@ import {
 } from './locationRules'
 import { readMapConfig } from './mapConfig'
 import { OrderMapLayer } from './OrderMapLayer'
-import { createActiveRideCheck, createNearbyCarPoll, type CarWithHeading } from './orderPolls'
+import { createActiveRideCheck } from './orderPolls'
 import { OrderSheet } from './OrderSheet'
 import { OrderFoot, OrderSideSheets, OrderTariffs } from './OrderSheets'
 import { pickRouteLineOf, reverseLabel, snapToRoad, suggestedSpotNear } from './pointLookups'
@@ -52,6 +52,7 @@ import type { PlaceSuggestion } from './places'
 import { orderStored } from './stored'
 import { useKeyboardHeight } from './useKeyboardHeight'
 import { useMapPick, type Delta } from './useMapPick'
+import { useNearbyCars } from './useNearbyCars'
 import { useOrderCamera } from './useOrderCamera'
 import { useOrderExtras } from './useOrderExtras'
 import { useOrderLoads } from './useOrderLoads'
@@ -83,7 +84,6 @@ export function OrderScreen({ navigation, route }: Props) {
   const [offline, setOffline] = useState(false)
   const [searchTarget, setSearchTarget] = useState<PickTarget | null>(null)
   const [suggestedSpot, setSuggestedSpot] = useState<PickupSpot | null>(null)
-  const [nearCars, setNearCars] = useState<CarWithHeading[]>([])
   const [sheetHeight, setSheetHeight] = useState(0)
   const [pickCardHeight, setPickCardHeight] = useState(0)
   const [, setClockTick] = useState(0)
@@ -295,15 +295,7 @@ export function OrderScreen({ navigation, route }: Props) {
   useEffect(() => followParams(), [params])
 
   // ---- nearby cars ----
-  const carCentre = pickup ?? myPosition ?? ALMATY_CENTRE
-  useEffect(() => {
-    const poll = createNearbyCarPoll({
-      fetch: (lat, lng, lady) => api.nearbyCars(lat, lng, lady),
-      onCars: setNearCars,
-    })
-    poll.start({ lat: carCentre.lat, lng: carCentre.lng }, ladyOn)
-    return () => poll.stop()
-  }, [carCentre.lat, carCentre.lng, ladyOn])
+  const nearCars = useNearbyCars(pickup ?? myPosition ?? ALMATY_CENTRE, ladyOn)
 
   // ---- route and camera ----
   const camera = useOrderCamera({
@@ -344,11 +336,11 @@ export function OrderScreen({ navigation, route }: Props) {
   }
 
   const hardwareBack = useEffectEvent(() => {
+    const searchOpen = searchTarget !== null
     const target = backTarget({
-      searchOpen: searchTarget !== null,
+      ...x.open,
+      searchOpen,
       pickMode: pickMode !== null,
-      paySheetOpen: x.open.paySheetOpen,
-      extrasOpen: x.open.extrasOpen,
       menuOpen: false,
     })
     if (target === 'search') setSearchTarget(null)
