@@ -21,7 +21,6 @@ import { api } from '@/shell/session/session'
 import { AddressSearch } from './AddressSearch'
 import { nextCamView, toMap } from './cameraRules'
 import { runLocationChain } from './locationChain'
-import { backTarget } from './orderActions'
 import {
   ALMATY_CENTRE,
   fixIgnored,
@@ -335,20 +334,12 @@ export function OrderScreen({ navigation, route }: Props) {
     else navigation.navigate('Home')
   }
 
-  const hardwareBack = useEffectEvent(() => {
-    const searchOpen = searchTarget !== null
-    const target = backTarget({
-      ...x.open,
-      searchOpen,
-      pickMode: pickMode !== null,
-      menuOpen: false,
-    })
-    if (target === 'search') setSearchTarget(null)
-    else if (target === 'mapPick') cancelPick()
-    else if (target === 'paySheet') x.setFlag('paySheetOpen', false)
-    else if (target === 'extras') x.setFlag('extrasOpen', false)
-    return target !== null
-  })
+  const hardwareBack = useEffectEvent(() =>
+    x.hardwareBack(searchTarget !== null, pickMode !== null, {
+      search: () => setSearchTarget(null),
+      mapPick: cancelPick,
+    }),
+  )
   useEffect(() => backButton.onBack(() => hardwareBack()), [])
 
   // ---- the address search ----

@@ -13,7 +13,14 @@ import { api, API_URL } from '@/shell/session/session'
 
 import { switchLady } from './LadyChip'
 import { readMapConfig, serviceAvailable } from './mapConfig'
-import { applyPromo, attachCard, choosePayment, pickContact, shareTrackLink } from './orderActions'
+import {
+  applyPromo,
+  attachCard,
+  backTarget,
+  choosePayment,
+  pickContact,
+  shareTrackLink,
+} from './orderActions'
 import { orderNoticeText } from './placeOrder'
 import {
   basePrice,
@@ -189,7 +196,22 @@ export function useOrderExtras(d: OrderExtrasDeps) {
     setFlag('paySheetOpen', false)
   }
 
+  /** The system back: what `backTarget` names closes; false leaves the press to the navigator. */
+  const hardwareBack = (
+    searchOpen: boolean,
+    picking: boolean,
+    close: { search: () => void; mapPick: () => void },
+  ): boolean => {
+    const target = backTarget({ ...open, searchOpen, pickMode: picking, menuOpen: false })
+    if (target === 'search') close.search()
+    else if (target === 'mapPick') close.mapPick()
+    else if (target === 'paySheet') setFlag('paySheetOpen', false)
+    else if (target === 'extras') setFlag('extrasOpen', false)
+    return target !== null
+  }
+
   return {
+    hardwareBack,
     est,
     ord,
     sel,
