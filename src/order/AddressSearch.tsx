@@ -169,7 +169,7 @@ export function AddressSearch({
         style={s.back}
         testID="search.back"
       >
-        <Ionicons name="arrow-back" size={24} color={p.ink} />
+        <Ionicons aria-hidden name="arrow-back" size={24} color={p.ink} />
       </Pressable>
 
       <View style={s.fields}>
@@ -177,7 +177,7 @@ export function AddressSearch({
         <View style={s.divider} />
         {fieldRow(
           'destination',
-          <Ionicons name="location" size={18} color={p.primary} />,
+          <Ionicons aria-hidden name="location" size={18} color={p.primary} />,
           t('where_to'),
           destinationInput,
         )}
@@ -191,7 +191,7 @@ export function AddressSearch({
       >
         {active === 'pickup' && myLocation ? (
           <PlaceRow
-            icon={<Ionicons name="navigate" size={18} color={p.primary} />}
+            icon={<Ionicons aria-hidden name="navigate" size={18} color={p.primary} />}
             main={t('my_location')}
             onPress={() => {
               keyboard.dismiss()
@@ -213,9 +213,9 @@ export function AddressSearch({
                 key={`${i}:${item.name}`}
                 icon={
                   item.starred ? (
-                    <Ionicons name="star" size={18} color={p.primary} />
+                    <Ionicons aria-hidden name="star" size={18} color={p.primary} />
                   ) : (
-                    <Ionicons name="time-outline" size={18} color={p.textMuted} />
+                    <Ionicons aria-hidden name="time-outline" size={18} color={p.textMuted} />
                   )
                 }
                 main={item.name}
@@ -313,7 +313,7 @@ function FieldRow(props: FieldRowProps) {
           hitSlop={8}
           testID={`${id}.clear`}
         >
-          <Ionicons name="close-circle" size={18} color={p.textMuted} />
+          <Ionicons aria-hidden name="close-circle" size={18} color={p.textMuted} />
         </Pressable>
       ) : null}
       <Pressable
@@ -324,7 +324,12 @@ function FieldRow(props: FieldRowProps) {
         style={s.mapBtn}
         testID={`${id}.map`}
       >
-        <Ionicons name="map-outline" size={20} color={active ? p.primary : p.textMuted} />
+        <Ionicons
+          aria-hidden
+          name="map-outline"
+          size={20}
+          color={active ? p.primary : p.textMuted}
+        />
       </Pressable>
     </Pressable>
   )
@@ -370,7 +375,7 @@ function PlaceRow({ icon, main, second, onPress, onDelete, deleteLabel, testID }
           hitSlop={10}
           testID={`${testID}.delete`}
         >
-          <Ionicons name="trash-outline" size={18} color={p.textMuted} />
+          <Ionicons aria-hidden name="trash-outline" size={18} color={p.textMuted} />
         </Pressable>
       ) : null}
     </Pressable>
@@ -387,7 +392,7 @@ function ResultRow(props: {
   const { main, second } = splitResult(props.result.label)
   return (
     <PlaceRow
-      icon={<Ionicons name="location-outline" size={18} color={p.textMuted} />}
+      icon={<Ionicons aria-hidden name="location-outline" size={18} color={p.textMuted} />}
       // A result without a label still marks its point.
       main={main !== '' ? main : props.fallback}
       second={second}

@@ -73,7 +73,12 @@ export function ExtrasSheet(props: ExtrasSheetProps) {
                 testID={`order.extras.opt.${o.code}`}
               >
                 <View style={[s.disc, on && s.discOn]}>
-                  <Ionicons name={optionIcon(o.code)} size={18} color={on ? p.white : p.ink} />
+                  <Ionicons
+                    aria-hidden
+                    name={optionIcon(o.code)}
+                    size={18}
+                    color={on ? p.white : p.ink}
+                  />
                 </View>
                 <Text style={s.optLabel} numberOfLines={2}>
                   {optionLabel(o, t)}
@@ -87,7 +92,7 @@ export function ExtrasSheet(props: ExtrasSheetProps) {
         </View>
 
         <View style={[s.row, v.luggageCount > 0 && s.chosen]} testID="order.extras.luggage">
-          <Ionicons name="briefcase-outline" size={20} color={p.ink} />
+          <Ionicons aria-hidden name="briefcase-outline" size={20} color={p.ink} />
           <View style={s.flex}>
             <Text style={s.rowTitle}>{t('opt_luggage')}</Text>
             <Text style={s.hint}>
@@ -104,7 +109,7 @@ export function ExtrasSheet(props: ExtrasSheetProps) {
             accessibilityLabel="−"
             testID="order.extras.luggage.minus"
           >
-            <Ionicons name="remove" size={18} color={p.ink} />
+            <Ionicons aria-hidden name="remove" size={18} color={p.ink} />
           </Pressable>
           <Text style={s.count} testID="order.extras.luggage.count">
             {v.luggageCount}
@@ -116,7 +121,7 @@ export function ExtrasSheet(props: ExtrasSheetProps) {
             accessibilityLabel="+"
             testID="order.extras.luggage.plus"
           >
-            <Ionicons name="add" size={18} color={p.ink} />
+            <Ionicons aria-hidden name="add" size={18} color={p.ink} />
           </Pressable>
         </View>
 
@@ -128,7 +133,7 @@ export function ExtrasSheet(props: ExtrasSheetProps) {
           accessibilityLabel={t('opt_no_calls')}
           testID="order.extras.nocalls"
         >
-          <Ionicons name="call-outline" size={20} color={p.ink} />
+          <Ionicons aria-hidden name="call-outline" size={20} color={p.ink} />
           <View style={s.flex}>
             <Text style={s.rowTitle}>{t('opt_no_calls')}</Text>
             <Text style={s.hint}>{t('opt_no_calls_hint')}</Text>
@@ -250,6 +255,7 @@ function Tick({ on }: { on: boolean }) {
   const p = usePalette()
   return (
     <Ionicons
+      aria-hidden
       name={on ? 'checkbox' : 'square-outline'}
       size={22}
       color={on ? p.primary : p.textMuted}
@@ -262,7 +268,7 @@ function Caption(props: { icon?: 'keypad-outline' | 'chatbubble-outline'; childr
   const p = usePalette()
   return (
     <View style={s.caption}>
-      {props.icon ? <Ionicons name={props.icon} size={14} color={p.textMuted} /> : null}
+      {props.icon ? <Ionicons aria-hidden name={props.icon} size={14} color={p.textMuted} /> : null}
       <Text style={s.captionText}>{props.children}</Text>
     </View>
   )

@@ -28,7 +28,7 @@ export function LadyChip({ ladyOn, onPress }: { ladyOn: boolean; onPress: () => 
       testID="order.lady.chip"
       style={[s.chip, ladyOn && s.on]}
     >
-      <Ionicons name="female" size={13} color={ladyOn ? p.white : LADY_COLOR} />
+      <Ionicons aria-hidden name="female" size={13} color={ladyOn ? p.white : LADY_COLOR} />
       <Text style={[s.text, ladyOn && s.textOn]}>{t('lady_chip')}</Text>
     </Pressable>
   )

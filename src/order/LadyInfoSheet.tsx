@@ -30,13 +30,13 @@ export function LadyInfoSheet({
           accessibilityLabel={t('close')}
           testID="order.ladyinfo.close"
         >
-          <Ionicons name="close" size={22} color={p.textMuted} />
+          <Ionicons aria-hidden name="close" size={22} color={p.textMuted} />
         </Pressable>
       </View>
       <Text style={s.text}>{t('lady_info_desc')}</Text>
       {LINES.map((key) => (
         <View key={key} style={s.line}>
-          <Ionicons name="checkmark" size={18} color={LADY_COLOR} />
+          <Ionicons aria-hidden name="checkmark" size={18} color={LADY_COLOR} />
           <Text style={s.text}>{t(key)}</Text>
         </View>
       ))}

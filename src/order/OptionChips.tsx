@@ -20,7 +20,7 @@ export function OptionChips({
     <View style={s.row} testID="order.chips">
       {optionsTotal > 0 ? (
         <View style={s.chip} testID="order.chips.options">
-          <Ionicons name="options-outline" size={14} color={p.ink} />
+          <Ionicons aria-hidden name="options-outline" size={14} color={p.ink} />
           <Text style={s.text}>{`+${optionsTotal} ₸`}</Text>
         </View>
       ) : null}

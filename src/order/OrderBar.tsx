@@ -54,7 +54,12 @@ export function OrderBar(props: OrderBarProps) {
         accessibilityLabel={t('payment_methods')}
         testID="order.bar.payment"
       >
-        <Ionicons name={PAY_ICON[method]} size={24} color={method === 'cash' ? p.ink : accent} />
+        <Ionicons
+          aria-hidden
+          name={PAY_ICON[method]}
+          size={24}
+          color={method === 'cash' ? p.ink : accent}
+        />
         {method === 'card' && props.hasDefaultCard ? (
           <View style={[s.dot, { backgroundColor: accent }]} testID="order.bar.payment.dot" />
         ) : null}
@@ -83,7 +88,7 @@ export function OrderBar(props: OrderBarProps) {
         accessibilityLabel={t('extras')}
         testID="order.bar.extras"
       >
-        <Ionicons name="options-outline" size={24} color={p.ink} />
+        <Ionicons aria-hidden name="options-outline" size={24} color={p.ink} />
         {props.extrasCount > 0 ? (
           <View style={[s.badge, { backgroundColor: accent }]} testID="order.bar.extras.badge">
             <Text style={s.badgeText}>{props.extrasCount}</Text>

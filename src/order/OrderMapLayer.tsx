@@ -147,7 +147,7 @@ export function OrderMapLayer({ ref, ...props }: OrderMapLayerProps) {
         />
         {props.offline ? (
           <View style={s.offline} pointerEvents="none" testID="order.offline">
-            <Ionicons name="cloud-offline-outline" size={16} color={p.danger} />
+            <Ionicons aria-hidden name="cloud-offline-outline" size={16} color={p.danger} />
             <Text style={s.offlineText} numberOfLines={2}>
               {t('net_offline')}
             </Text>
@@ -177,7 +177,7 @@ export function OrderMapLayer({ ref, ...props }: OrderMapLayerProps) {
             onPress={props.onCycle}
             style={s.round}
           >
-            <Ionicons name={cam.icon} size={16} color={p.ink} />
+            <Ionicons aria-hidden name={cam.icon} size={16} color={p.ink} />
             <Text style={s.camMark}>{cam.mark}</Text>
           </Pressable>
         ) : null}
@@ -239,7 +239,7 @@ function RoundButton({
       onPress={onPress}
       style={({ pressed }) => [s.round, pressed && s.pressed]}
     >
-      <Ionicons name={icon} size={20} color={p.ink} />
+      <Ionicons aria-hidden name={icon} size={20} color={p.ink} />
     </Pressable>
   )
 }

@@ -95,7 +95,7 @@ function IdleContent(props: OrderSheetProps) {
           onPress={() => props.onSearch('pickup')}
           style={s.warn}
         >
-          <Ionicons name="navigate-outline" size={18} color={p.danger} />
+          <Ionicons aria-hidden name="navigate-outline" size={18} color={p.danger} />
           <Text style={s.warnText} numberOfLines={2}>
             {t('gps_unavailable')}
           </Text>
@@ -108,7 +108,7 @@ function IdleContent(props: OrderSheetProps) {
         onPress={() => props.onSearch('dropoff')}
         style={s.search}
       >
-        <Ionicons name="search" size={20} color={p.textMuted} />
+        <Ionicons aria-hidden name="search" size={20} color={p.textMuted} />
         <Text style={s.placeholder} numberOfLines={1}>
           {t('where_to')}
         </Text>
@@ -131,7 +131,12 @@ function IdleContent(props: OrderSheetProps) {
               }
               style={s.chip}
             >
-              <Ionicons name={CHIP_ICON[chipIcon(f.label)]} size={15} color={p.primary} />
+              <Ionicons
+                aria-hidden
+                name={CHIP_ICON[chipIcon(f.label)]}
+                size={15}
+                color={p.primary}
+              />
               <Text style={s.chipText} numberOfLines={1}>
                 {f.label}
               </Text>
@@ -185,6 +190,7 @@ function SuggestionRow({
       style={s.row}
     >
       <Ionicons
+        aria-hidden
         name={place.starred ? 'star' : 'time-outline'}
         size={18}
         color={place.starred ? p.primary : p.textMuted}
@@ -207,7 +213,7 @@ function SuggestionRow({
           hitSlop={10}
           onPress={onDelete}
         >
-          <Ionicons name="trash-outline" size={18} color={p.textMuted} />
+          <Ionicons aria-hidden name="trash-outline" size={18} color={p.textMuted} />
         </Pressable>
       ) : null}
     </Pressable>
@@ -238,7 +244,7 @@ function ActiveContent(props: OrderSheetProps) {
       </Bar>
       <Bar
         testID="order.sheet.dropoff"
-        dot={<Ionicons name="location" size={16} color={p.primary} />}
+        dot={<Ionicons aria-hidden name="location" size={16} color={p.primary} />}
         caption={t('addr_to')}
         text={props.dropoffText}
         onPress={() => props.onSearch('dropoff')}
@@ -270,14 +276,14 @@ function ActiveContent(props: OrderSheetProps) {
       {props.tariffs}
       {w?.kind === 'away' ? (
         <View style={s.warn} testID="order.sheet.away">
-          <Ionicons name="walk-outline" size={18} color={p.danger} />
+          <Ionicons aria-hidden name="walk-outline" size={18} color={p.danger} />
           <Text style={s.warnText}>
             {t('away_warn').replace('{d}', distanceText(w.metres, t('km_unit'), t('m_unit')))}
           </Text>
         </View>
       ) : w?.kind === 'weak' ? (
         <View style={s.warn} testID="order.sheet.weak">
-          <Ionicons name="cellular-outline" size={18} color={p.danger} />
+          <Ionicons aria-hidden name="cellular-outline" size={18} color={p.danger} />
           <Text style={s.warnText}>
             {t('gps_weak_warn').replace('{d}', `${w.accuracy} ${t('m_unit')}`)}
           </Text>
@@ -287,7 +293,7 @@ function ActiveContent(props: OrderSheetProps) {
             hitSlop={10}
             onPress={props.onCloseWeak}
           >
-            <Ionicons name="close" size={18} color={p.textMuted} />
+            <Ionicons aria-hidden name="close" size={18} color={p.textMuted} />
           </Pressable>
         </View>
       ) : null}
@@ -345,7 +351,12 @@ function EntranceButton({ entrance, onPress }: { entrance: string; onPress(): vo
       onPress={onPress}
       style={s.iconButton}
     >
-      <Ionicons name="keypad-outline" size={20} color={entrance !== '' ? p.primary : p.textMuted} />
+      <Ionicons
+        aria-hidden
+        name="keypad-outline"
+        size={20}
+        color={entrance !== '' ? p.primary : p.textMuted}
+      />
       {entrance !== '' ? (
         <Text style={s.badge} numberOfLines={1} testID="order.sheet.entrance.badge">
           {entrance}
@@ -380,7 +391,7 @@ function IconButton({
       onPress={onPress}
       style={s.iconButton}
     >
-      <Ionicons name={icon} size={20} color={disabled ? p.textMuted : p.primary} />
+      <Ionicons aria-hidden name={icon} size={20} color={disabled ? p.textMuted : p.primary} />
     </Pressable>
   )
 }

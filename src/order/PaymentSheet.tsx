@@ -55,9 +55,9 @@ export function PaymentSheet(props: PaymentSheetProps) {
               accessibilityRole="button"
               testID="order.payment.add"
             >
-              <Ionicons name="add-circle-outline" size={22} color={p.primary} />
+              <Ionicons aria-hidden name="add-circle-outline" size={22} color={p.primary} />
               <Text style={[s.entryTitle, s.flex]}>{t('add_card')}</Text>
-              <Ionicons name="chevron-forward" size={18} color={p.textMuted} />
+              <Ionicons aria-hidden name="chevron-forward" size={18} color={p.textMuted} />
             </Pressable>
           </>
         ) : (
@@ -107,12 +107,13 @@ function Entry(props: {
       accessibilityLabel={props.title}
       testID={props.testID}
     >
-      <Ionicons name={props.icon} size={22} color={p.ink} />
+      <Ionicons aria-hidden name={props.icon} size={22} color={p.ink} />
       <View style={s.flex}>
         <Text style={s.entryTitle}>{props.title}</Text>
         {props.hint ? <Text style={s.hint}>{props.hint}</Text> : null}
       </View>
       <Ionicons
+        aria-hidden
         name={props.on ? 'radio-button-on' : 'radio-button-off'}
         size={22}
         color={props.on ? p.primary : p.textMuted}

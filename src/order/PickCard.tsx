@@ -86,7 +86,7 @@ export function PickCard(props: PickCardProps) {
         onPress={props.onSearch}
         style={s.search}
       >
-        <Ionicons name="search" size={18} color={p.textMuted} />
+        <Ionicons aria-hidden name="search" size={18} color={p.textMuted} />
         <Text style={s.placeholder} numberOfLines={1}>
           {t('search_hint')}
         </Text>

@@ -48,7 +48,12 @@ export function PriceCard({
   return (
     <View style={s.card} testID="order.price">
       <View style={s.head}>
-        <Ionicons name="pricetag-outline" size={16} color={own.customOn ? accent : p.textMuted} />
+        <Ionicons
+          aria-hidden
+          name="pricetag-outline"
+          size={16}
+          color={own.customOn ? accent : p.textMuted}
+        />
         <Text style={[s.headText, { color: own.customOn ? accent : p.textMuted }]}>
           {t('custom_price')}
         </Text>
@@ -116,7 +121,7 @@ function StepButton(props: { icon: 'add' | 'remove'; onPress: () => void; testID
       accessibilityLabel={props.icon === 'add' ? '+50' : '−50'}
       testID={props.testID}
     >
-      <Ionicons name={props.icon} size={20} color={p.ink} />
+      <Ionicons aria-hidden name={props.icon} size={20} color={p.ink} />
     </Pressable>
   )
 }

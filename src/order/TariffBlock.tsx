@@ -45,7 +45,7 @@ export function TariffBlock(props: TariffBlockProps) {
   if (kind === 'paused') {
     return (
       <View style={s.box} testID="order.tariffs.paused">
-        <Ionicons name="rocket-outline" size={36} color={p.primary} />
+        <Ionicons aria-hidden name="rocket-outline" size={36} color={p.primary} />
         <Text style={s.title}>{t('soon_city_title')}</Text>
         <Text style={s.desc}>{t('soon_city_desc')}</Text>
         {props.intercityEnabled ? (
@@ -83,6 +83,7 @@ export function TariffBlock(props: TariffBlockProps) {
             testID="order.lady.info"
           >
             <Ionicons
+              aria-hidden
               name="information-circle-outline"
               size={20}
               color={ladyOn ? LADY_COLOR : p.textMuted}
@@ -110,7 +111,7 @@ export function TariffBlock(props: TariffBlockProps) {
   if (kind === 'error' && estimate.estimateError) {
     return (
       <View style={s.line} testID="order.tariffs.error">
-        <Ionicons name="cloud-offline-outline" size={20} color={p.danger} />
+        <Ionicons aria-hidden name="cloud-offline-outline" size={20} color={p.danger} />
         <Text style={s.lineText}>{shownErrorText(estimate.estimateError, t)}</Text>
         <Pressable onPress={props.onRetry} accessibilityRole="button" testID="order.tariffs.retry">
           <Text style={s.link}>{t('retry')}</Text>
@@ -121,7 +122,7 @@ export function TariffBlock(props: TariffBlockProps) {
   if (kind === 'empty') {
     return (
       <View style={s.line} testID="order.tariffs.empty">
-        <Ionicons name="car-outline" size={20} color={p.textMuted} />
+        <Ionicons aria-hidden name="car-outline" size={20} color={p.textMuted} />
         <Text style={s.lineText}>{t('no_cars_now')}</Text>
       </View>
     )

@@ -36,7 +36,12 @@ export function TariffFooter(props: TariffFooterProps) {
     const female = ladyOn && maxNearby(estimates) > 0
     return (
       <View style={s.slot} testID="order.tariffs.footer.nocars">
-        <Ionicons name={female ? 'female-outline' : 'car-outline'} size={18} color={accent} />
+        <Ionicons
+          aria-hidden
+          name={female ? 'female-outline' : 'car-outline'}
+          size={18}
+          color={accent}
+        />
         <Text style={s.text} numberOfLines={1}>
           {t(line.key)}
         </Text>
@@ -52,11 +57,11 @@ export function TariffFooter(props: TariffFooterProps) {
         accessibilityRole="button"
         testID="order.tariffs.footer.upsell"
       >
-        <Ionicons name="arrow-up-circle-outline" size={18} color={accent} />
+        <Ionicons aria-hidden name="arrow-up-circle-outline" size={18} color={accent} />
         <Text style={s.text} numberOfLines={1}>
           {t('upsell', { n: line.diff, tariff: tariffName(code, t) })}
         </Text>
-        <Ionicons name="chevron-forward" size={16} color={p.textMuted} />
+        <Ionicons aria-hidden name="chevron-forward" size={16} color={p.textMuted} />
       </Pressable>
     )
   }
@@ -76,6 +81,7 @@ export function TariffFooter(props: TariffFooterProps) {
       testID="order.tariffs.footer.info"
     >
       <Ionicons
+        aria-hidden
         name={ladyOn ? 'female-outline' : 'shield-checkmark-outline'}
         size={18}
         color={accent}
@@ -83,7 +89,7 @@ export function TariffFooter(props: TariffFooterProps) {
       <Text style={s.text} numberOfLines={1}>
         {text}
       </Text>
-      <Ionicons name="information-circle-outline" size={16} color={p.textMuted} />
+      <Ionicons aria-hidden name="information-circle-outline" size={16} color={p.textMuted} />
     </Pressable>
   )
 }

@@ -61,7 +61,7 @@ export function TariffInfoSheet(props: TariffInfoSheetProps) {
               accessibilityLabel={t('close')}
               testID="order.tariffinfo.close"
             >
-              <Ionicons name="close" size={22} color={p.textMuted} />
+              <Ionicons aria-hidden name="close" size={22} color={p.textMuted} />
             </Pressable>
           </View>
           <Text style={s.price}>
@@ -117,7 +117,7 @@ function Row(props: {
   const p = usePalette()
   return (
     <View style={s.row}>
-      <Ionicons name={props.icon} size={16} color={props.color ?? p.textMuted} />
+      <Ionicons aria-hidden name={props.icon} size={16} color={props.color ?? p.textMuted} />
       <Text style={[s.line, s.flex]}>{props.children}</Text>
     </View>
   )

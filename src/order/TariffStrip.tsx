@@ -104,7 +104,7 @@ function TariffCard({ estimate: e, selected, ladyOn, onPress, CarPicture }: Card
           style={[s.surge, { backgroundColor: accent }]}
           testID={`order.tariff.${e.tariff.code}.surge`}
         >
-          <Ionicons name="flash" size={10} color={p.white} />
+          <Ionicons aria-hidden name="flash" size={10} color={p.white} />
           <Text style={s.surgeText}>×{e.surge}</Text>
         </View>
       ) : null}
@@ -117,7 +117,7 @@ function TariffCard({ estimate: e, selected, ladyOn, onPress, CarPicture }: Card
       <Text style={[s.price, selected && { color: accent }]}>{`${e.price} ₸`}</Text>
       <View style={s.wait}>
         {!noCars && typeof e.eta_pickup_min === 'number' ? (
-          <Ionicons name="time-outline" size={11} color={p.textMuted} />
+          <Ionicons aria-hidden name="time-outline" size={11} color={p.textMuted} />
         ) : null}
         <Text style={s.waitText} numberOfLines={1}>
           {waitingText(e, t)}
