@@ -165,7 +165,7 @@ export function useOrderExtras(d: OrderExtrasDeps) {
         openRide: d.openRide,
         shareTrackLink: (id) =>
           shareTrackLink(id, recipientName, recipientPhone, {
-            shareRide: api.shareRide,
+            shareRide: (rideId) => api.shareRide(rideId),
             apiUrl: API_URL,
             links,
             share,
