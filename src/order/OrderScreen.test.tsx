@@ -175,3 +175,129 @@ describe('realtime', () => {
     jest.useRealTimers()
   })
 })
+
+describe('tariffs and the order', () => {
+  const POINTS = {
+    pickup: { lat: 43.25, lng: 76.93, address: 'улица Толе би, 50' },
+    dropoff: { lat: 43.23, lng: 76.95, address: 'проспект Достык, 100' },
+  }
+  const ESTIMATES = [
+    { tariff: { code: 'econom' }, price: 1200, available: 3, eta_pickup_min: 4 },
+    { tariff: { code: 'comfort' }, price: 1650, available: 2, eta_pickup_min: 6 },
+  ]
+
+  function orderReplies() {
+    standardReplies()
+    server.reply('POST /tariffs/estimate', ESTIMATES)
+    server.reply('GET /tariffs/options', [{ code: 'child_seat', price: 500 }])
+  }
+
+  it('shows the tariff cards with the prices of the estimate', async () => {
+    orderReplies()
+    await open(POINTS)
+    expect(screen.getByTestId('order.tariff.econom')).toHaveTextContent(/1200 ₸/)
+    expect(screen.getByTestId('order.tariff.comfort')).toHaveTextContent(/1650 ₸/)
+    expect(screen.getByTestId('order.sheet.submit.price')).toHaveTextContent('1200 ₸')
+    expect(server.bodies('POST /tariffs/estimate')[0]).toMatchObject({ lady: false, probe: true })
+  })
+
+  it('sends the chosen tariff, Lady, option and comment, and opens the ride', async () => {
+    orderReplies()
+    server.reply('POST /rides', { id: 'r1', status: 'searching' })
+    const { press, type, route } = await open(POINTS)
+    await press('order.tariff.comfort')
+    await press('order.lady.chip')
+    await press('order.bar.extras')
+    await press('order.extras.opt.child_seat')
+    type('order.extras.comment', '  Подъезд со двора ')
+    await press('order.extras.done')
+    expect(screen.getByTestId('order.sheet.submit.price')).toHaveTextContent('2150 ₸')
+    await press('order.sheet.submit')
+    expect(server.bodies('POST /rides')).toEqual([
+      {
+        tariff_code: 'comfort',
+        pickup_lat: 43.25,
+        pickup_lng: 76.93,
+        pickup_address: 'улица Толе би, 50',
+        dropoff_lat: 43.23,
+        dropoff_lng: 76.95,
+        dropoff_address: 'проспект Достык, 100',
+        payment_method: 'cash',
+        comment: 'Подъезд со двора',
+        options: ['child_seat'],
+        is_lady: true,
+      },
+    ])
+    expect(server.bodies('POST /tariffs/estimate').at(-1)).toMatchObject({ lady: true })
+    expect(route()).toEqual({ name: 'Ride', params: { rideId: 'r1' } })
+  })
+
+  it('an empty estimate after a list leaves nothing to order', async () => {
+    orderReplies()
+    server.reply('POST /tariffs/estimate', ESTIMATES, { once: true })
+    server.reply('POST /tariffs/estimate', [])
+    const { press } = await open(POINTS)
+    expect(screen.getByTestId('order.sheet.submit')).toBeEnabled()
+    await press('order.sheet.swap')
+    expect(screen.getByTestId('order.tariffs.empty')).toBeTruthy()
+    expect(screen.queryByTestId('order.tariffs.calculating')).toBeNull()
+    expect(screen.getByTestId('order.sheet.submit')).toBeDisabled()
+    expect(screen.queryByTestId('order.sheet.submit.price')).toBeNull()
+  })
+
+  it('the entrance sheet fills the entrance badge and the order; card payment goes with it', async () => {
+    orderReplies()
+    server.reply('GET /me/cards', [{ id: 5, brand: 'Visa', last4: '4242' }])
+    server.reply('POST /me/cards/:id/default', {})
+    server.reply('POST /rides', { id: 'r3', status: 'searching' })
+    const { press, type } = await open(POINTS)
+    await press('order.sheet.entrance')
+    type('order.entrance.input', '3')
+    await press('order.entrance.save')
+    expect(screen.getByTestId('order.sheet.entrance.badge')).toHaveTextContent('3')
+    await press('order.bar.payment')
+    await press('order.payment.card.5')
+    expect(server.requests('POST /me/cards/:id/default')).toHaveLength(1)
+    await press('order.sheet.submit')
+    expect(server.bodies('POST /rides')[0]).toMatchObject({ entrance: '3', payment_method: 'card' })
+  })
+
+  it('the back button closes the payment sheet, then the extras, before leaving', async () => {
+    orderReplies()
+    const { press } = await open(POINTS)
+    await press('order.bar.extras')
+    await press('order.bar.payment')
+    const back = () => {
+      let taken = false
+      act(() => {
+        taken = backButtonFake.pressBack()
+      })
+      return taken
+    }
+    expect(back()).toBe(true)
+    expect(screen.queryByTestId('order.payment')).toBeNull()
+    expect(screen.getByTestId('order.extras')).toBeTruthy()
+    expect(back()).toBe(true)
+    expect(screen.queryByTestId('order.extras')).toBeNull()
+    expect(back()).toBe(false)
+  })
+
+  it.each([
+    ['a live ride is opened without a second order', { id: 'r7', status: 'searching' }, 1, 'r7'],
+    ['with none the order goes out again', null, 2, 'r2'],
+  ])('after a time-out, %s', async (_, active, posts, rideId) => {
+    orderReplies()
+    server.reply('POST /rides', { detail: 'timeout' }, { status: 408, once: true })
+    server.reply('POST /rides', { id: 'r2', status: 'searching' })
+    const { press, route } = await open(POINTS)
+    await press('order.sheet.submit')
+    expect(screen.getByTestId('order.sheet.notice')).toBeTruthy()
+    expect(route()?.name).toBe('Order')
+    const checks = server.requests('GET /rides/active').length
+    server.reply('GET /rides/active', active)
+    await press('order.sheet.submit')
+    expect(server.requests('GET /rides/active')).toHaveLength(checks + 1)
+    expect(server.requests('POST /rides')).toHaveLength(posts)
+    expect(route()).toEqual({ name: 'Ride', params: { rideId } })
+  })
+})

@@ -5,17 +5,10 @@ import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 're
 import { Modal, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import type {
-  Estimate,
-  ExtraOption,
-  FavouritePlace,
-  MapConfig,
-  PickupSpot,
-  SavedCard,
-} from '@/core/api'
+import type { PickupSpot } from '@/core/api'
 import { inServiceZone, metersBetween, type GeoPoint, type MapRegion } from '@/core/geo'
-import { dateLocale, getLang, useT, type StrKey } from '@/core/i18n'
-import { ignore, logWarn } from '@/core/log'
+import { dateLocale, useT, type StrKey } from '@/core/i18n'
+import { ignore } from '@/core/log'
 import { usePalette } from '@/core/theme'
 import { backButton } from '@/platform/backButton'
 import { location } from '@/platform/location'
@@ -26,7 +19,7 @@ import type { RootStackParamList } from '@/shell/session/routes'
 import { api } from '@/shell/session/session'
 
 import { AddressSearch } from './AddressSearch'
-import { nextCamView, pairsToLine, toMap, trimRouteLine } from './cameraRules'
+import { nextCamView, toMap } from './cameraRules'
 import { runLocationChain } from './locationChain'
 import {
   ALMATY_CENTRE,
@@ -38,8 +31,10 @@ import {
 } from './locationRules'
 import { readMapConfig } from './mapConfig'
 import { OrderMapLayer } from './OrderMapLayer'
-import { createActiveRideCheck, createNearbyCarPoll, type CarWithHeading } from './orderPolls'
+import { createActiveRideCheck } from './orderPolls'
 import { OrderSheet } from './OrderSheet'
+import { OrderFoot, OrderSideSheets, OrderTariffs } from './OrderSheets'
+import { pickRouteLineOf, reverseLabel, snapToRoad, suggestedSpotNear } from './pointLookups'
 import { PickCard } from './PickCard'
 import { PickOverlay } from './PickOverlay'
 import { PICK_ZOOM, TOO_CLOSE_M, type PickTarget } from './pickRules'
@@ -52,19 +47,16 @@ import {
   suggestionList,
   tripLineText,
 } from './placeRules'
-import type { PlaceSuggestion, RecentPlace } from './places'
-import { placeText, spotCandidates } from './records'
-import { snapPoint, suggestedSpotOf } from './spotRules'
-import { hubCityStored, orderStored } from './stored'
+import type { PlaceSuggestion } from './places'
+import { orderStored } from './stored'
+import { useKeyboardHeight } from './useKeyboardHeight'
 import { useMapPick, type Delta } from './useMapPick'
+import { useNearbyCars } from './useNearbyCars'
 import { useOrderCamera } from './useOrderCamera'
+import { useOrderExtras } from './useOrderExtras'
+import { useOrderLoads } from './useOrderLoads'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Order'>
-type OrderLoads = {
-  favourites: FavouritePlace[]
-  extraOptions: ExtraOption[]
-  cards: SavedCard[]
-}
 
 const pt = (p: { lat: number; lng: number }): GeoPoint => ({ lat: p.lat, lng: p.lng })
 
@@ -85,21 +77,12 @@ export function OrderScreen({ navigation, route }: Props) {
   const [gpsWarnClosed, setGpsWarnClosed] = useState(false)
   // Set by the user or by route parameters; fixes leave the pickup alone from then on.
   const [pickupManual, setPickupManual] = useState(() => !!route.params?.pickup)
-  const [hubCity, setHubCity] = useState<string | null>(null)
-  const [mapCfg, setMapCfg] = useState<MapConfig | null>(null)
-  const [ladyOn, setLadyOn] = useState(false)
-  // Saved places, orderable options and saved cards, as the mount loads bring them.
-  const [loaded, setLoaded] = useState<OrderLoads>({ favourites: [], extraOptions: [], cards: [] })
+  const { hubCity, mapCfg, ladyOn, setLadyOn, loaded, recents, setRecents } = useOrderLoads()
   const { favourites } = loaded
-  const [recents, setRecents] = useState<RecentPlace[]>([])
-  const [estimates] = useState<Estimate[]>([])
-  const [tariffCode] = useState('')
-  const [estimating] = useState(false)
-  const [notice, setNotice] = useState<StrKey | null>(null)
+  const [notice, setScreenNotice] = useState<StrKey | null>(null)
   const [offline, setOffline] = useState(false)
   const [searchTarget, setSearchTarget] = useState<PickTarget | null>(null)
   const [suggestedSpot, setSuggestedSpot] = useState<PickupSpot | null>(null)
-  const [nearCars, setNearCars] = useState<CarWithHeading[]>([])
   const [sheetHeight, setSheetHeight] = useState(0)
   const [pickCardHeight, setPickCardHeight] = useState(0)
   const [, setClockTick] = useState(0)
@@ -108,6 +91,26 @@ export function OrderScreen({ navigation, route }: Props) {
   const mapRef = useRef<MapHandle | null>(null)
   const [mountedAt] = useState(() => Date.now())
   const config = readMapConfig(mapCfg)
+  const keyboardHeight = useKeyboardHeight()
+
+  // Tariffs, price, extras, payment and the order itself.
+  const x = useOrderExtras({
+    pickup,
+    dropoff,
+    pickupAddress,
+    dropoffAddress,
+    ladyOn,
+    setLadyOn,
+    mapCfg,
+    extraOptions: loaded.extraOptions,
+    loadedCards: loaded.cards,
+    setNotice: setScreenNotice,
+    openRide: (rideId) => navigation.navigate('Ride', { rideId }),
+    openPayment: () => navigation.navigate('Payment'),
+  })
+  const setNotice = x.showNotice
+  const { estimates, tariffCode, estimating } = x.est
+  const sel = x.sel
 
   // Mirrors that callbacks and the location chain read for the latest values.
   const mirror = {
@@ -134,21 +137,7 @@ export function OrderScreen({ navigation, route }: Props) {
   const persistPickup = (point: GeoPoint, address: string) =>
     ignore(orderStored.lastLoc.set({ lat: point.lat, lng: point.lng, address }), 'last pickup')
 
-  const reverse = async (point: GeoPoint): Promise<string> => {
-    try {
-      return placeText(await api.geoReverse(point.lat, point.lng, getLang())) || t('point_on_map')
-    } catch {
-      return t('point_on_map')
-    }
-  }
-
-  const snapToRoad = async (point: GeoPoint): Promise<GeoPoint> => {
-    try {
-      return snapPoint(point, spotCandidates(await api.geoPickupSpots(point.lat, point.lng)))
-    } catch {
-      return point
-    }
-  }
+  const reverse = (point: GeoPoint) => reverseLabel(point, t('point_on_map'))
 
   const pick = useMapPick({
     mapRef,
@@ -177,19 +166,8 @@ export function OrderScreen({ navigation, route }: Props) {
   } = pick
   const near = (d: number): Delta => ({ latitudeDelta: d, longitudeDelta: d })
 
-  const updatePickupAnchor = (point: GeoPoint) => {
-    api.geoPickupSpots(point.lat, point.lng).then(
-      (reply) =>
-        setSuggestedSpot(
-          suggestedSpotOf(
-            spotCandidates(reply),
-            config.pickupSuggestMinM,
-            config.pickupSuggestRadiusM,
-          ),
-        ),
-      () => setSuggestedSpot(null),
-    )
-  }
+  const updatePickupAnchor = (point: GeoPoint) =>
+    void suggestedSpotNear(point, config).then(setSuggestedSpot)
 
   const applyPoint = async (target: PickTarget, point: GeoPoint, label?: string | null) => {
     if (!inServiceZone(point)) {
@@ -271,28 +249,6 @@ export function OrderScreen({ navigation, route }: Props) {
 
   // ---- mount ----
   const mountLoads = useEffectEvent(() => {
-    void hubCityStored.get().then((city) => setHubCity(city))
-    void orderStored.recentPlaces.get().then((list) => setRecents(list ?? []))
-    api.myPlaces().then(
-      (favourites) => setLoaded((l) => ({ ...l, favourites })),
-      () => logWarn('ravo', 'places failed'),
-    )
-    api.rideOptions().then(
-      (extraOptions) => setLoaded((l) => ({ ...l, extraOptions })),
-      () => logWarn('ravo', 'ride options failed'),
-    )
-    api.myCards().then(
-      (cards) => setLoaded((l) => ({ ...l, cards })),
-      () => logWarn('ravo', 'cards failed'),
-    )
-    api.mapConfig().then(
-      async (cfg) => {
-        setMapCfg(cfg)
-        if (readMapConfig(cfg).ladyEnabled) setLadyOn((await orderStored.ladyPref.get()) === true)
-        else setLadyOn(false)
-      },
-      () => logWarn('ravo', 'config failed'),
-    )
     void check()
     void runLocationChain(location, {
       fromStored: () => fromLastLoc(),
@@ -338,15 +294,7 @@ export function OrderScreen({ navigation, route }: Props) {
   useEffect(() => followParams(), [params])
 
   // ---- nearby cars ----
-  const carCentre = pickup ?? myPosition ?? ALMATY_CENTRE
-  useEffect(() => {
-    const poll = createNearbyCarPoll({
-      fetch: (lat, lng, lady) => api.nearbyCars(lat, lng, lady),
-      onCars: setNearCars,
-    })
-    poll.start({ lat: carCentre.lat, lng: carCentre.lng }, ladyOn)
-    return () => poll.stop()
-  }, [carCentre.lat, carCentre.lng, ladyOn])
+  const nearCars = useNearbyCars(pickup ?? myPosition ?? ALMATY_CENTRE, ladyOn)
 
   // ---- route and camera ----
   const camera = useOrderCamera({
@@ -386,17 +334,12 @@ export function OrderScreen({ navigation, route }: Props) {
     else navigation.navigate('Home')
   }
 
-  const hardwareBack = useEffectEvent(() => {
-    if (searchTarget) {
-      setSearchTarget(null)
-      return true
-    }
-    if (pickMode) {
-      cancelPick()
-      return true
-    }
-    return false
-  })
+  const hardwareBack = useEffectEvent(() =>
+    x.hardwareBack(searchTarget !== null, pickMode !== null, {
+      search: () => setSearchTarget(null),
+      mapPick: cancelPick,
+    }),
+  )
   useEffect(() => backButton.onBack(() => hardwareBack()), [])
 
   // ---- the address search ----
@@ -416,18 +359,13 @@ export function OrderScreen({ navigation, route }: Props) {
   const topInset = insets.top + 48
   const bottomInset = picking ? pickCardHeight : sheetHeight
   const sheetBottom = 16 + Math.max(insets.bottom, 16)
-  const pickRouteLine =
-    picking && pickTrip && pickTrip.route.length > 0 && pickPoint
-      ? pickMode === 'pickup'
-        ? trimRouteLine(pairsToLine(pickTrip.route), toMap(pickPoint), toMap(dropoff ?? pickPoint))
-        : trimRouteLine(pairsToLine(pickTrip.route), toMap(pickup ?? pickPoint), toMap(pickPoint))
-      : null
+  const pickRouteLine = pickRouteLineOf(pickMode, pickTrip, pickPoint, pickup, dropoff)
   const showsUserLocation =
     !picking && !(pickup && myPosition && metersBetween(pickup, myPosition) < 45)
   const region: MapRegion = hubRegion(hubCity)
   const clock =
-    !picking && pickup && dropoff && !estimating && typeof estimates[0]?.duration_s === 'number'
-      ? formatAlmatyTime(estimates[0].duration_s * 1000, dateLocale())
+    !picking && pickup && dropoff && !estimating && typeof sel?.duration_s === 'number'
+      ? formatAlmatyTime(sel.duration_s * 1000, dateLocale())
       : null
   const pickupText = pickupLine(pickupAddress, t('detecting'))
   const pickOutOfZone = !!pickPoint && !inServiceZone(pickPoint)
@@ -486,7 +424,7 @@ export function OrderScreen({ navigation, route }: Props) {
         </>
       ) : (
         <OrderSheet
-          notice={notice ? t(notice) : ''}
+          notice={x.noticeText ?? (notice ? t(notice) : '')}
           hasDropoff={dropoff !== null}
           pickupText={pickupText}
           dropoffText={dropoffLine(dropoffAddress)}
@@ -495,7 +433,7 @@ export function OrderScreen({ navigation, route }: Props) {
           idleList={suggestionList(favourites, recents, t, true)}
           bothPoints={!!pickup && !!dropoff}
           estimating={estimating}
-          tripLine={tripLineText(estimates[0] ?? null, clock, t)}
+          tripLine={tripLineText(sel ?? null, clock, t)}
           warning={sheetWarning({
             pickup,
             myPosition,
@@ -513,6 +451,19 @@ export function OrderScreen({ navigation, route }: Props) {
           onDeleteRecent={deleteRecent}
           onSwap={swapPoints}
           onCloseWeak={() => setGpsWarnClosed(true)}
+          entrance={x.extras.values.entrance}
+          onOpenEntrance={() => x.setFlag('entranceSheetOpen', true)}
+          tariffs={
+            <OrderTariffs
+              x={x}
+              onOpenIntercity={() => navigation.navigate('Intercity')}
+              onChooseAnotherCity={() => {
+                x.clearCityPaused()
+                enterMapPick('pickup')
+              }}
+            />
+          }
+          foot={<OrderFoot x={x} />}
         />
       )}
       <Modal
@@ -537,6 +488,7 @@ export function OrderScreen({ navigation, route }: Props) {
           />
         ) : null}
       </Modal>
+      <OrderSideSheets x={x} keyboardHeight={keyboardHeight} />
     </View>
   )
 }

@@ -43,6 +43,13 @@ export type OrderSheetProps = {
   onDeleteRecent(place: PlaceSuggestion): void
   onSwap(): void
   onCloseWeak(): void
+  /** The entrance at the pickup; its button opens the entrance sheet. */
+  entrance: string
+  onOpenEntrance(): void
+  /** The tariff block, the price card and the option chips, under the route line. */
+  tariffs?: ReactNode
+  /** The order bar, below the scrolling part. */
+  foot?: ReactNode
 }
 
 const CHIP_ICON = { home: 'home', briefcase: 'briefcase', star: 'star' } as const
@@ -61,6 +68,7 @@ export function OrderSheet(props: OrderSheetProps) {
         </Text>
       ) : null}
       {props.hasDropoff ? <ActiveContent {...props} /> : <IdleContent {...props} />}
+      {props.hasDropoff ? props.foot : null}
     </View>
   )
 }
@@ -77,7 +85,9 @@ function IdleContent(props: OrderSheetProps) {
         caption={t('addr_from')}
         text={props.pickupText}
         onPress={() => props.onSearch('pickup')}
-      />
+      >
+        <EntranceButton entrance={props.entrance} onPress={props.onOpenEntrance} />
+      </Bar>
       {props.gpsUnavailable ? (
         <Pressable
           testID="order.sheet.gps"
@@ -230,6 +240,7 @@ function ActiveContent(props: OrderSheetProps) {
           label={t('pick_on_map')}
           onPress={() => props.onPickOnMap('pickup')}
         />
+        <EntranceButton entrance={props.entrance} onPress={props.onOpenEntrance} />
       </Bar>
       <Bar
         testID="order.sheet.dropoff"
@@ -262,6 +273,7 @@ function ActiveContent(props: OrderSheetProps) {
           {props.tripLine}
         </Text>
       ) : null}
+      {props.tariffs}
       {w?.kind === 'away' ? (
         <View style={s.warn} testID="order.sheet.away">
           <Ionicons aria-hidden name="walk-outline" size={18} color={p.danger} />
@@ -324,6 +336,33 @@ function Bar({
       </Pressable>
       {children}
     </View>
+  )
+}
+
+function EntranceButton({ entrance, onPress }: { entrance: string; onPress(): void }) {
+  const t = useT()
+  const p = usePalette()
+  const s = useStyles(makeStyles)
+  return (
+    <Pressable
+      testID="order.sheet.entrance"
+      accessibilityRole="button"
+      accessibilityLabel={entrance !== '' ? `${t('entrance_no')}: ${entrance}` : t('entrance_no')}
+      onPress={onPress}
+      style={s.iconButton}
+    >
+      <Ionicons
+        aria-hidden
+        name="keypad-outline"
+        size={20}
+        color={entrance !== '' ? p.primary : p.textMuted}
+      />
+      {entrance !== '' ? (
+        <Text style={s.badge} numberOfLines={1} testID="order.sheet.entrance.badge">
+          {entrance}
+        </Text>
+      ) : null}
+    </Pressable>
   )
 }
 
@@ -397,6 +436,18 @@ const makeStyles = (p: Palette) =>
     caption: { ...typography.caption, color: p.textMuted },
     barLine: { ...typography.bodyBold, color: p.ink },
     iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+    badge: {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      maxWidth: 40,
+      paddingHorizontal: 4,
+      borderRadius: 8,
+      overflow: 'hidden',
+      fontSize: 10,
+      color: p.white,
+      backgroundColor: p.primary,
+    },
     warn: {
       flexDirection: 'row',
       alignItems: 'center',

@@ -1,6 +1,12 @@
 import type { MapConfig } from '@/core/api'
 
-import { configNumber, configSwitch, ORDER_CONFIG_DEFAULTS, readMapConfig } from './mapConfig'
+import {
+  configNumber,
+  configSwitch,
+  ORDER_CONFIG_DEFAULTS,
+  readMapConfig,
+  serviceAvailable,
+} from './mapConfig'
 
 describe('configuration numbers', () => {
   it.each<[string, unknown, number]>([
@@ -71,5 +77,20 @@ describe('reading the map configuration', () => {
       customPriceUpMax: 2000,
       freeMode: false,
     })
+  })
+})
+
+describe('service flags', () => {
+  it.each([
+    ['no config', null, true],
+    ['no flags', {}, true],
+    ['flags that are no object', { services: 'x' }, true],
+    ['the service absent', { services: { taxi: 'paused' } }, true],
+    ['the service null', { services: { intercity_passenger: null } }, true],
+    ['the service enabled', { services: { intercity_passenger: 'enabled' } }, true],
+    ['the service paused', { services: { intercity_passenger: 'paused' } }, false],
+    ['the service off as false', { services: { intercity_passenger: false } }, false],
+  ])('%s: intercity open %s', (_, cfg, open) => {
+    expect(serviceAvailable(cfg as unknown as MapConfig, 'intercity_passenger')).toBe(open)
   })
 })

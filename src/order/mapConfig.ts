@@ -1,6 +1,6 @@
 // The limits and switches of "/geo/config" as the order and ride screens read them. Until the reply
 // arrives, and when it fails, every default holds.
-import type { MapConfig } from '@/core/api'
+import type { MapConfig, ServiceId } from '@/core/api'
 
 export type OrderConfig = {
   paymentsEnabled: boolean
@@ -65,4 +65,12 @@ export function readMapConfig(mapCfg: MapConfig | null | undefined): OrderConfig
     customPriceUpMax: configNumber(c.custom_price_up_max, d.customPriceUpMax),
     freeMode: configSwitch(c.free_mode),
   }
+}
+
+/** A service of the config's flags is open while its state is "enabled", null or absent. */
+export function serviceAvailable(mapCfg: MapConfig | null | undefined, id: ServiceId): boolean {
+  const services: unknown = mapCfg !== null && typeof mapCfg === 'object' ? mapCfg.services : null
+  if (services === null || typeof services !== 'object' || Array.isArray(services)) return true
+  const state: unknown = (services as Record<string, unknown>)[id]
+  return state === undefined || state === null || state === 'enabled'
 }

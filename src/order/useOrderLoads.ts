@@ -1,0 +1,52 @@
+// What the order screen loads once on mount: the hub city, the recent destinations, saved places,
+// orderable options, saved cards and the map config with the stored Lady preference.
+import { useEffect, useState } from 'react'
+
+import type { ExtraOption, FavouritePlace, MapConfig, SavedCard } from '@/core/api'
+import { logWarn } from '@/core/log'
+import { api } from '@/shell/session/session'
+
+import { readMapConfig } from './mapConfig'
+import type { RecentPlace } from './places'
+import { hubCityStored, orderStored } from './stored'
+
+export type OrderLoads = {
+  favourites: FavouritePlace[]
+  extraOptions: ExtraOption[]
+  cards: SavedCard[]
+}
+
+export function useOrderLoads() {
+  const [hubCity, setHubCity] = useState<string | null>(null)
+  const [mapCfg, setMapCfg] = useState<MapConfig | null>(null)
+  const [ladyOn, setLadyOn] = useState(false)
+  const [loaded, setLoaded] = useState<OrderLoads>({ favourites: [], extraOptions: [], cards: [] })
+  const [recents, setRecents] = useState<RecentPlace[]>([])
+
+  useEffect(() => {
+    void hubCityStored.get().then((city) => setHubCity(city))
+    void orderStored.recentPlaces.get().then((list) => setRecents(list ?? []))
+    api.myPlaces().then(
+      (favourites) => setLoaded((l) => ({ ...l, favourites })),
+      () => logWarn('ravo', 'places failed'),
+    )
+    api.rideOptions().then(
+      (extraOptions) => setLoaded((l) => ({ ...l, extraOptions })),
+      () => logWarn('ravo', 'ride options failed'),
+    )
+    api.myCards().then(
+      (cards) => setLoaded((l) => ({ ...l, cards })),
+      () => logWarn('ravo', 'cards failed'),
+    )
+    api.mapConfig().then(
+      async (cfg) => {
+        setMapCfg(cfg)
+        if (readMapConfig(cfg).ladyEnabled) setLadyOn((await orderStored.ladyPref.get()) === true)
+        else setLadyOn(false)
+      },
+      () => logWarn('ravo', 'config failed'),
+    )
+  }, [])
+
+  return { hubCity, mapCfg, ladyOn, setLadyOn, loaded, recents, setRecents }
+}
