@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar'
 import { useCallback, useEffect, useState } from 'react'
 import { Appearance, Modal, StyleSheet, useColorScheme, View } from 'react-native'
 
+import { useT } from '@/core/i18n'
 import { setSystemDark, useIsDark, useStyles, useThemeMode, type Palette } from '@/core/theme'
 import { LegalScreen } from '@/account/LegalScreen'
 import { OrdersScreen } from '@/account/OrdersScreen'
@@ -119,6 +120,7 @@ export function Navigator() {
   )
   usePushTaps(signedIn)
   const cover = useResumeCover(signedIn)
+  const t = useT()
 
   if (loading) return <BootSplash />
   if (signedIn && needsName) return <NameSetupScreen onDone={() => setNeedsName(false)} />
@@ -183,6 +185,7 @@ export function Navigator() {
           statusBarTranslucent
           navigationBarTranslucent
           onRequestClose={noop}
+          aria-label={t('loading')}
         >
           <View style={s.cover} testID="resume-cover">
             <BootSplash />
