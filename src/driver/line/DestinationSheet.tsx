@@ -10,6 +10,7 @@ import { hubFont } from '@/core/theme/fonts'
 import { keyboard } from '@/platform/keyboard'
 
 import { placeKind, SEARCH_DELAY_MS, searchText } from './destination'
+import { sheetFrame } from './sheetFrame'
 
 type Props = {
   visible: boolean
@@ -167,27 +168,7 @@ export function DestinationSheet(props: Props) {
 
 function makeStyles(p: Palette) {
   return StyleSheet.create({
-    backdrop: {
-      position: 'absolute',
-      top: 0,
-      left: 0,
-      right: 0,
-      bottom: 0,
-      backgroundColor: 'rgba(0,0,0,0.4)',
-    },
-    sheet: {
-      position: 'absolute',
-      left: 0,
-      right: 0,
-      bottom: 0,
-      backgroundColor: p.bg,
-      borderTopLeftRadius: 22,
-      borderTopRightRadius: 22,
-      padding: 18,
-      gap: 10,
-    },
-    head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-    title: { color: p.ink, fontSize: 18, fontFamily: hubFont('ExtraBold') },
+    ...sheetFrame(p, 10),
     caption: { color: p.textMuted, fontSize: 13, fontFamily: hubFont('Medium') },
     chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
     chip: {

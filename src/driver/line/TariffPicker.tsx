@@ -8,6 +8,7 @@ import { usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 
 import { tariffLabel } from './lineRules'
+import { sheetFrame } from './sheetFrame'
 
 type Props = {
   visible: boolean
@@ -73,27 +74,7 @@ export function TariffPicker({ visible, allowed, picked, onPick, onConfirm, onCl
 
 function makeStyles(p: Palette) {
   return StyleSheet.create({
-    backdrop: {
-      position: 'absolute',
-      top: 0,
-      left: 0,
-      right: 0,
-      bottom: 0,
-      backgroundColor: 'rgba(0,0,0,0.4)',
-    },
-    sheet: {
-      position: 'absolute',
-      left: 0,
-      right: 0,
-      bottom: 0,
-      backgroundColor: p.bg,
-      borderTopLeftRadius: 22,
-      borderTopRightRadius: 22,
-      padding: 18,
-      gap: 8,
-    },
-    head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-    title: { color: p.ink, fontSize: 18, fontFamily: hubFont('ExtraBold') },
+    ...sheetFrame(p, 8),
     sub: { color: p.textMuted, fontSize: 13, fontFamily: hubFont('Medium') },
     row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
     rowText: { color: p.ink, fontSize: 15, fontFamily: hubFont('SemiBold') },
