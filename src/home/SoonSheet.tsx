@@ -8,8 +8,8 @@ import { useT, type StrKey } from '@/core/i18n'
 import { radius, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 
-import { serviceEnabled, useServiceFlags, type ServiceId } from './services'
-import type { ServiceFlagsRecord } from './stored'
+import { serviceEnabled, useServiceFlags, type ServiceId } from '@/shell/services'
+import type { ServiceFlagsRecord } from '@/shell/stored'
 import { useBackPress } from './useBackPress'
 
 type Props = {

@@ -1,23 +1,11 @@
 // What the home hub keeps on the device, one typed entry per key.
-import { flag, formatFlag, json, oneOf, storedValue } from '@/shell/stored'
+import { flag, formatFlag, oneOf, storedValue } from '@/shell/stored'
 
 /** The service cities in the menu's order; the first is the one shown before anything is known. */
 export const HUB_CITIES = ['Алматы', 'Астана', 'Шымкент', 'Актау', 'Жанаозен'] as const
 export type HubCity = (typeof HUB_CITIES)[number]
 
-/** The server's service states as the app keeps them: any JSON object. */
-export type ServiceFlagsRecord = Readonly<Record<string, unknown>>
-
-export const isFlagsRecord = (v: unknown): v is ServiceFlagsRecord =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
-
 export const hubStored = {
-  /** The last `services` object the server sent; never removed, also not at sign-out. */
-  serviceFlags: storedValue<ServiceFlagsRecord>(
-    'svc_flags_v1',
-    json(isFlagsRecord),
-    JSON.stringify,
-  ),
   /** The chosen or detected city; the order screen starts its map there. */
   city: storedValue<HubCity>('hub_city', oneOf(HUB_CITIES)),
   /** Set once the user picked a city by hand: detection never runs again. */

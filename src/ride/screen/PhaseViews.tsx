@@ -7,7 +7,7 @@ import { useT } from '@/core/i18n'
 import { spacing, typography, usePalette, useStyles, type Palette } from '@/core/theme'
 import { Btn } from '@/shell/ui/kit'
 
-import { KzPlate } from '../KzPlate'
+import { KzPlate } from '@/shell/ride/KzPlate'
 import { isDelivery, rideStatusText, type Arrival } from '../rideRules'
 
 const mmss = (sec: number) => `${Math.floor(sec / 60)}:${String(sec % 60).padStart(2, '0')}`

@@ -22,7 +22,19 @@ const holderList = (raw: string): LocationHolder[] | null => {
   return list && list.filter((h): h is LocationHolder => HOLDERS.includes(h as LocationHolder))
 }
 
+/** The server's service states as the app keeps them: any JSON object. */
+export type ServiceFlagsRecord = Readonly<Record<string, unknown>>
+
+export const isFlagsRecord = (v: unknown): v is ServiceFlagsRecord =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+
 export const stored = {
+  /** The last `services` object the server sent; never removed, also not at sign-out. */
+  serviceFlags: storedValue<ServiceFlagsRecord>(
+    'svc_flags_v1',
+    json(isFlagsRecord),
+    JSON.stringify,
+  ),
   lang: storedValue<Lang>('lang', (raw) => (isLang(raw) ? raw : null)),
   themeMode: storedValue<ThemeMode>('theme_mode', oneOf(THEME_MODES)),
   mapTheme: storedValue<ThemeMode>('map_theme', oneOf(THEME_MODES)),

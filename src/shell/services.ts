@@ -5,9 +5,8 @@ import { useEffect } from 'react'
 import { AppState } from 'react-native'
 
 import { createStore, useStore } from '@/core/store'
-import { api } from '@/shell/session/session'
-
-import { hubStored, isFlagsRecord, type ServiceFlagsRecord } from './stored'
+import { api } from './session/session'
+import { isFlagsRecord, stored, type ServiceFlagsRecord } from './stored'
 
 export const SERVICE_IDS = [
   'taxi',
@@ -61,7 +60,7 @@ export async function refreshServices(): Promise<void> {
   const services = isFlagsRecord(reply) ? reply.services : undefined
   if (!isFlagsRecord(services)) return
   markers.set((m) => ({ ...m, fromServer: true }))
-  void hubStored.serviceFlags.set(services)
+  void stored.serviceFlags.set(services)
   flagsStore.set(services)
 }
 
@@ -69,7 +68,7 @@ export async function refreshServices(): Promise<void> {
 export function startServiceFlags(): void {
   if (markers.get().started) return
   markers.set((m) => ({ ...m, started: true }))
-  void hubStored.serviceFlags.get().then((saved) => {
+  void stored.serviceFlags.get().then((saved) => {
     // A reply of this process is newer than anything stored.
     if (saved && !markers.get().fromServer) flagsStore.set(saved)
   })

@@ -22,8 +22,8 @@ import { hubFont } from '@/core/theme/fonts'
 import { audioPlayer } from '@/platform/audioPlayer'
 import { audioRecorder } from '@/platform/audioRecorder'
 import { micPermission } from '@/platform/micPermission'
-import { useRealtime } from '@/shell/realtime/useRealtime'
-import { api, API_URL } from '@/shell/session/session'
+import { useRealtime } from '../realtime/useRealtime'
+import { api, API_URL } from '../session/session'
 
 import {
   createChatController,
