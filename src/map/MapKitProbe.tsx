@@ -11,7 +11,7 @@ import type { LatLng } from '@/platform/maps.types'
 import { exposeForTests } from '@/shell/root/testHooks'
 import { navRef } from '@/shell/session/navRef'
 
-import { MapView, Marker, type MapHandle, type RouteSegment } from './MapView'
+import { DropMarker, MapView, Marker, type MapHandle, type RouteSegment } from './MapView'
 
 type Pair = [number, number]
 type Shown = { route: LatLng[]; segs: RouteSegment[]; alts: LatLng[][] }
@@ -76,23 +76,7 @@ export function MapKitProbe() {
         onUserGesture={() => setGestures((n) => n + 1)}
       >
         <Marker testID="mapkit.pick" coordinate={start} pickPin etaText={t('eta_min', { n: 3 })} />
-        <Marker
-          testID="mapkit.drop"
-          coordinate={end}
-          glyph="Б"
-          pinColor="#1F2430"
-          anchor={{ x: 0.5, y: 0.902 }}
-          interactive={false}
-          zIndex={40}
-        >
-          <View style={s.dropPin}>
-            <View style={s.dropHead}>
-              <Text style={s.dropLetter}>Б</Text>
-            </View>
-            <View style={s.dropStem} />
-            <View style={s.dropFoot} />
-          </View>
-        </Marker>
+        <DropMarker testID="mapkit.drop" coordinate={end} />
         <Marker
           testID="mapkit.car"
           coordinate={at(43.2466, 76.949)}
@@ -175,25 +159,4 @@ const makeStyles = (p: Palette) =>
       justifyContent: 'center',
     },
     status: { color: p.ink, backgroundColor: p.card, paddingHorizontal: 8, paddingVertical: 4 },
-    dropPin: { alignItems: 'center' },
-    dropHead: {
-      width: 30,
-      height: 30,
-      borderRadius: 9,
-      backgroundColor: '#1F2430',
-      borderWidth: 2.5,
-      borderColor: '#FFFFFF',
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    dropLetter: { color: '#FFFFFF', fontSize: 15, fontWeight: '900' },
-    dropStem: { width: 4, height: 8, backgroundColor: '#1F2430' },
-    dropFoot: {
-      width: 10,
-      height: 10,
-      borderRadius: 5,
-      backgroundColor: '#1F2430',
-      borderWidth: 2,
-      borderColor: '#FFFFFF',
-    },
   })

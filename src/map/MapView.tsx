@@ -44,6 +44,7 @@ import {
 import { Marker } from './Marker'
 
 export { carColorHex, Marker }
+export { DropMarker } from './DropMarker'
 export type { FitOptions, FollowTarget, LatLng, MapHandle, MapRegion, RouteSegment }
 
 /** Hands every prop to the platform's polyline. */

@@ -1,11 +1,11 @@
 // The full-screen map under the ride sheet: the road, the pickup, the drop-off and the car.
 import { Ionicons } from '@expo/vector-icons'
 import type { Ref } from 'react'
-import { StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
 import type { LatLngPair, RideRecord } from '@/core/api'
 import { useStyles, type Palette } from '@/core/theme'
-import { MapView, Marker, carColorHex, type MapHandle } from '@/map/MapView'
+import { DropMarker, MapView, Marker, carColorHex, type MapHandle } from '@/map/MapView'
 
 import { dropoffOf, isDelivery, pickupOf, type Pt } from '../rideRules'
 
@@ -66,25 +66,7 @@ export function RideMap({
       onUserGesture={onUserGesture}
     >
       {pickup ? <Marker testID="ride.map.pickup" coordinate={ll(pickup)} pickPin /> : null}
-      {dropoff ? (
-        <Marker
-          testID="ride.map.dropoff"
-          coordinate={ll(dropoff)}
-          glyph="Б"
-          pinColor="#1F2430"
-          anchor={{ x: 0.5, y: 0.902 }}
-          interactive={false}
-          zIndex={40}
-        >
-          <View style={s.dropPin}>
-            <View style={s.dropHead}>
-              <Text style={s.dropLetter}>Б</Text>
-            </View>
-            <View style={s.dropStem} />
-            <View style={s.dropFoot} />
-          </View>
-        </Marker>
-      ) : null}
+      {dropoff ? <DropMarker testID="ride.map.dropoff" coordinate={ll(dropoff)} /> : null}
       {car && drawsCar ? (
         <Marker
           testID="ride.map.car"
@@ -112,27 +94,6 @@ export function RideMap({
 
 function makeStyles(p: Palette) {
   return StyleSheet.create({
-    dropPin: { alignItems: 'center' },
-    dropHead: {
-      width: 30,
-      height: 30,
-      borderRadius: 9,
-      backgroundColor: p.solid,
-      borderWidth: 2.5,
-      borderColor: '#FFFFFF',
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    dropLetter: { color: '#FFFFFF', fontSize: 15, fontWeight: '900' },
-    dropStem: { width: 4, height: 8, backgroundColor: p.solid },
-    dropFoot: {
-      width: 9,
-      height: 9,
-      borderRadius: 4.5,
-      backgroundColor: p.solid,
-      borderWidth: 2,
-      borderColor: '#FFFFFF',
-    },
     courier: {
       width: 30,
       height: 30,
