@@ -136,9 +136,10 @@ function send<E extends RealtimeEventName>(
   row: RideRow,
   event: E,
   data: RealtimeEvents[E],
+  passengerOnly = false,
 ) {
   ctx.realtime.emit(row.userId, event, data)
-  if (row.driverUserId) ctx.realtime.emit(row.driverUserId, event, data)
+  if (row.driverUserId && !passengerOnly) ctx.realtime.emit(row.driverUserId, event, data)
 }
 
 /** Changes the record first, then tells both sides. */
@@ -148,10 +149,21 @@ function update<E extends RealtimeEventName>(
   patch: Partial<RideRecord>,
   event?: E,
   data?: Omit<RealtimeEvents[E], 'ride_id'>,
+  passengerOnly = false,
 ) {
   row.rec = { ...row.rec, ...patch }
   syncDriverLine(ctx, row)
-  if (event) send(ctx, row, event, { ride_id: row.rec.id, ...data } as RealtimeEvents[E])
+  if (event) {
+    send(ctx, row, event, { ride_id: row.rec.id, ...data } as RealtimeEvents[E], passengerOnly)
+  }
+}
+
+/** Fields of a ride's record change without an event (the apps read them on their next load). */
+export function amend(ctx: Ctx, rideId: string, patch: Partial<RideRecord>) {
+  const row = rideRow(ctx, rideId)
+  if (!row) return null
+  update(ctx, row, patch)
+  return row.rec
 }
 
 /** A real driver's line holds the live record of their ride, and lets go of it once it ended. */
@@ -593,19 +605,24 @@ export function complete(ctx: Ctx, rideId: string, finalPrice?: number) {
   return row.rec
 }
 
-/** Ends the ride: cancelled (by either side), no drivers, or a failed delivery. */
+/**
+ * Ends the ride: cancelled (by either side), no drivers, or a failed delivery. A driver who ended
+ * it themselves (`byDriver`) learns it from their own reply, not from the event.
+ */
 export function endRide(
   ctx: Ctx,
   rideId: string,
   status: 'cancelled' | 'no_drivers' | 'delivery_failed',
   reason?: string,
+  byDriver = false,
 ) {
   const row = rideRow(ctx, rideId)
   if (!row) return null
   if (status === 'cancelled') {
-    update(ctx, row, { status }, 'ride:cancelled', reason !== undefined ? { reason } : {})
+    const data = reason !== undefined ? { reason } : {}
+    update(ctx, row, { status }, 'ride:cancelled', data, byDriver)
   } else if (status === 'no_drivers') update(ctx, row, { status }, 'ride:no_drivers', {})
-  else update(ctx, row, { status }, 'ride:delivery_failed', {})
+  else update(ctx, row, { status }, 'ride:delivery_failed', {}, byDriver)
   return row.rec
 }
 

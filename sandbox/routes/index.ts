@@ -5,6 +5,7 @@ import { registerAuth } from './auth'
 import { registerCalls } from './calls'
 import { registerChat } from './chat'
 import { registerDriver } from './driver'
+import { registerDriverRide } from './driverRide'
 import { registerHome } from './home'
 import { registerRides } from './rides'
 import { registerGeo } from './geo'
@@ -29,4 +30,5 @@ export function registerRoutes(api: Router, control: Router, ctx: Ctx) {
   registerTariffs(api, control, ctx)
   registerDriver(api, control, ctx)
   registerRides(api, control, ctx)
+  registerDriverRide(api, control, ctx)
 }
