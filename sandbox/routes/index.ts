@@ -7,6 +7,7 @@ import { registerChat } from './chat'
 import { registerDriver } from './driver'
 import { registerDriverRide } from './driverRide'
 import { registerHome } from './home'
+import { registerNav } from './nav'
 import { registerRides } from './rides'
 import { registerGeo } from './geo'
 import { registerOrder } from './order'
@@ -31,4 +32,5 @@ export function registerRoutes(api: Router, control: Router, ctx: Ctx) {
   registerDriver(api, control, ctx)
   registerRides(api, control, ctx)
   registerDriverRide(api, control, ctx)
+  registerNav(api, control, ctx)
 }
