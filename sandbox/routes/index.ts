@@ -5,7 +5,9 @@ import { registerAuth } from './auth'
 import { registerCalls } from './calls'
 import { registerChat } from './chat'
 import { registerDriver } from './driver'
+import { registerDriverRide } from './driverRide'
 import { registerHome } from './home'
+import { registerNav } from './nav'
 import { registerRides } from './rides'
 import { registerGeo } from './geo'
 import { registerOrder } from './order'
@@ -29,4 +31,6 @@ export function registerRoutes(api: Router, control: Router, ctx: Ctx) {
   registerTariffs(api, control, ctx)
   registerDriver(api, control, ctx)
   registerRides(api, control, ctx)
+  registerDriverRide(api, control, ctx)
+  registerNav(api, control, ctx)
 }
