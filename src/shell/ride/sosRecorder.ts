@@ -38,7 +38,7 @@ export type SosRecorderDeps = {
 
 export type SosRecorder = ReturnType<typeof createSosRecorder>
 
-const IDLE: SosRecState = { phase: 'idle', sec: 0, signal: 'none' }
+export const SOS_IDLE: SosRecState = { phase: 'idle', sec: 0, signal: 'none' }
 
 /** The upload's part: the device records m4a; a browser names its own format. */
 export function sosAudioFile(file: RecordedAudio): FileRef {
@@ -59,7 +59,7 @@ export function sosPill(rec: SosRecState, t: T): { text: string; warn: string | 
 const wait = (ms: number) => new Promise<void>((ok) => setTimeout(ok, ms))
 
 export function createSosRecorder(deps: SosRecorderDeps) {
-  const store: Store<SosRecState> = createStore(IDLE)
+  const store: Store<SosRecState> = createStore(SOS_IDLE)
   const patch = (p: Partial<SosRecState>) => store.set((s) => ({ ...s, ...p }))
 
   let alive = true
@@ -154,7 +154,7 @@ export function createSosRecorder(deps: SosRecorderDeps) {
     const signal = store.get().signal
     if (signalRetry !== null) clearTimeout(signalRetry)
     signalRetry = null
-    store.set({ ...IDLE, signal: signal === 'sent' ? 'sent' : 'none' })
+    store.set({ ...SOS_IDLE, signal: signal === 'sent' ? 'sent' : 'none' })
     // An alert that never went out matters more than the audio's fate.
     deps.onMessage(signal === 'sent' || signal === 'sending' ? message : 'sos_signal_failed')
   }
