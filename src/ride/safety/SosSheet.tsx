@@ -13,7 +13,7 @@ import type { Emergency } from './safetyRules'
 
 type IconName = ComponentProps<typeof Ionicons>['name']
 
-export function SosEntry({
+function SosEntry({
   icon,
   iconColor,
   title,
