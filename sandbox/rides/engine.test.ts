@@ -1,6 +1,6 @@
 // The engine joined to the driver dispatch: who gets a new ride's offer, in which order, and what
 // each side hears once a real driver takes it.
-import { OFFER_SECONDS } from '../driverDispatch'
+import { FRESH_POSITION_S, OFFER_SECONDS, setCircle } from '../driverDispatch'
 import { registerDriver } from '../routes/driver'
 import { registerHome } from '../routes/home'
 import { registerRides } from '../routes/rides'
@@ -102,6 +102,30 @@ describe('a new ride goes to real drivers first', () => {
     const id = await sb.order()
     expect(sb.offersTo(far.id)).toEqual([])
     expect(sb.offersTo(near.id)).toEqual([id])
+  })
+
+  it('keeps tests apart: a ride reaches only drivers of its passenger’s circle', async () => {
+    const sb = setup()
+    const other = await sb.driver('Other test', NEAR)
+    const own = await sb.driver('Own test', FARTHER)
+    setCircle(sb.ctx, other.id, 'test-1')
+    setCircle(sb.ctx, own.id, 'test-2')
+    setCircle(sb.ctx, sb.passenger.id, 'test-2')
+    const id = await sb.order()
+    expect(sb.offersTo(other.id)).toEqual([])
+    expect(sb.offersTo(own.id)).toEqual([id])
+  })
+
+  it('passes by a driver whose phone stopped reporting', async () => {
+    const sb = setup()
+    const quiet = await sb.driver('Quiet', NEAR)
+    const live = await sb.driver('Live', FARTHER)
+    jest.advanceTimersByTime(FRESH_POSITION_S * 1000 - 5000)
+    await live.call('POST', '/driver/location', FARTHER)
+    jest.advanceTimersByTime(10_000)
+    const id = await sb.order()
+    expect(sb.offersTo(quiet.id)).toEqual([])
+    expect(sb.offersTo(live.id)).toEqual([id])
   })
 
   it('without simulated drivers, offers again later to a driver who came online since', async () => {

@@ -14,6 +14,7 @@ import type { RealtimeEventName, RealtimeEvents } from '@/core/api/events'
 
 import type { Ctx } from '../context'
 import {
+  circleOf,
   driverLine,
   endActiveRide,
   offerRide,
@@ -272,7 +273,8 @@ function offerToDrivers(ctx: Ctx, row: RideRow) {
     {
       offer: offerOf(ctx, row),
       pickup,
-      fits: (line) => fits(line, row.rec),
+      fits: (line, driverId) =>
+        fits(line, row.rec) && circleOf(ctx, driverId) === circleOf(ctx, row.userId),
       onAccepted: (driverId) => takenBy(ctx, row, driverId),
       onDeclined: (driverId) => row.declined.add(driverId),
       onNoDriver: () => {

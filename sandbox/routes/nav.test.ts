@@ -139,14 +139,13 @@ describe('the navigation route', () => {
 
   it('tells the age of the position it used and when it is stale', async () => {
     const sb = await setup()
-    // Going online gives a position, but no report yet.
-    expect((await sb.route()).body).toMatchObject({ pos_age_s: null, pos_stale: true })
-    expect(((await sb.route()).body as NavRoute).coords!.length).toBeGreaterThan(1)
-    await sb.report(DRIVER)
+    // Going online posted the first position.
     jest.advanceTimersByTime(90_000)
     expect((await sb.route()).body).toMatchObject({ pos_age_s: 90, pos_stale: false })
     jest.advanceTimersByTime(1000)
     expect((await sb.route()).body).toMatchObject({ pos_age_s: 91, pos_stale: true })
+    await sb.report(DRIVER)
+    expect((await sb.route()).body).toMatchObject({ pos_age_s: 0, pos_stale: false })
   })
 
   it('refuses another driver and a ride that ended', async () => {
