@@ -123,6 +123,21 @@ describe('the navigation route', () => {
     expect(nav.maneuvers!.at(-1)).toMatchObject({ type: 'arrive', text: 'Аль-Фараби, 77' })
   })
 
+  it('a driver keeping to the route gets the same one, with less of it left', async () => {
+    const sb = await setup()
+    await sb.report(DRIVER)
+    const first = (await sb.route('?probe=1')).body as NavRoute
+    // 300 m on, 20 m beside the line: the phone's fix wanders.
+    await sb.report({ lat: DRIVER.lat - 0.0027, lng: DRIVER.lng + 0.00025 })
+    const later = (await sb.route()).body as NavRoute
+    expect(later.coords).toEqual(first.coords)
+    expect(later.maneuvers).toEqual(first.maneuvers)
+    expect(later.cameras).toEqual(first.cameras)
+    expect(first.distance_m! - later.distance_m!).toBeGreaterThan(280)
+    expect(first.distance_m! - later.distance_m!).toBeLessThan(320)
+    expect(later.eta_min!).toBeLessThanOrEqual(first.eta_min!)
+  })
+
   it('a driver who left the route gets a new one from where they are', async () => {
     const sb = await setup()
     await sb.report(DRIVER)
