@@ -23,6 +23,8 @@ const ORDER = {
 const NEAR = { lat: 43.2445, lng: 76.9455 }
 const FARTHER = { lat: 43.2522, lng: 76.93 }
 
+type Call = (method: string, url: string, body?: unknown) => Promise<unknown>
+
 function setup() {
   const sb = routeSandbox(registerShell, registerHome, registerDriver, registerRides)
   const passenger = sb.user('Aida')
@@ -76,6 +78,29 @@ describe('a new ride goes to real drivers first', () => {
     expect(assigned?.data.driver).toMatchObject({ name: expect.any(String) })
     expect((await b.call('GET', '/driver/status')).body.active_ride).toBeNull()
     stopAll(sb.ctx)
+  })
+
+  it.each([
+    [
+      'a decline',
+      (sb: ReturnType<typeof setup>, id: string, a: { call: Call }) =>
+        a.call('POST', `/driver/offers/${id}/decline`),
+    ],
+    [
+      'an expiry',
+      async () => {
+        jest.advanceTimersByTime(OFFER_SECONDS * 1000)
+      },
+    ],
+  ])('after %s the next driver near gets the offer', async (_n, pass) => {
+    const sb = setup()
+    const a = await sb.driver('Ерлан', NEAR)
+    const b = await sb.driver('Данияр', FARTHER)
+    const id = await sb.order()
+    await pass(sb, id, a)
+    expect(sb.offersTo(b.id)).toEqual([id])
+    expect((await a.call('POST', `/driver/offers/${id}/accept`)).status).toBe(409)
+    expect((await b.call('POST', `/driver/offers/${id}/accept`)).status).toBe(200)
   })
 
   it.each([
