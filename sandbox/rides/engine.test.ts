@@ -250,6 +250,22 @@ describe('a real driver takes the ride', () => {
     expect((await a.call('GET', '/driver/offer')).body).toBeNull()
   })
 
+  it('a new destination of the passenger reaches the driver', async () => {
+    const { sb, a, id } = await taken()
+    const to = { lat: 43.2331, lng: 76.9568 }
+    await sb.pax('POST', `/rides/${id}/destination`, { ...to, address: 'Достык, 91' })
+    expect(sb.to(a.id).at(-1)).toEqual({
+      userId: a.id,
+      event: 'ride:destination',
+      data: {
+        ride_id: id,
+        dropoff_lat: to.lat,
+        dropoff_lng: to.lng,
+        dropoff_address: 'Достык, 91',
+      },
+    })
+  })
+
   it('the status drops the ride once it ended, and the earnings count it', async () => {
     const { sb, a, id } = await taken()
     await sb.control('POST', `/rides/${id}/step`, { step: 'arrived' })
