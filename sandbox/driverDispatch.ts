@@ -235,7 +235,12 @@ function offerFor(ctx: Ctx, ride: Ride, driverId: string): RideOffer {
     ride_id: ride.id,
     expires_in: Math.max(0, Math.round((ends - now()) / 1000)),
   }
-  if (from) offer.pickup_distance_m = Math.round(distM(from, ride.request.pickup))
+  if (from) {
+    const m = distM(from, ride.request.pickup)
+    offer.pickup_distance_m = Math.round(m)
+    // Streets wind a third longer than the straight line; 25 km/h in town.
+    offer.eta_min ??= Math.max(1, Math.round(((m * 1.3) / 25000) * 60))
+  }
   return offer
 }
 

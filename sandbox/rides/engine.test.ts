@@ -65,7 +65,8 @@ describe('a new ride goes to real drivers first', () => {
       price: expect.any(Number),
       passenger: 'Aida',
       pickup_address: 'Абая, 10',
-      pickup_distance_m: expect.any(Number),
+      pickup_distance_m: 367,
+      eta_min: 1,
     })
 
     await a.call('POST', `/driver/offers/${id}/decline`)
