@@ -165,6 +165,18 @@ describe('a new ride goes to real drivers first', () => {
     stopAll(sb.ctx)
   })
 
+  it('a ride assigned otherwise takes the offer back from the driver holding it', async () => {
+    const sb = setup()
+    const a = await sb.driver('Ерлан', NEAR)
+    const id = await sb.order()
+    await sb.control('POST', `/rides/${id}/step`, { step: 'assigned' })
+    expect(sb.to(a.id).at(-1)).toMatchObject({
+      event: 'ride:offer_cancelled',
+      data: { ride_id: id },
+    })
+    expect((await a.call('POST', `/driver/offers/${id}/accept`)).status).toBe(409)
+  })
+
   it('never offers again to a driver who declined the ride', async () => {
     const sb = setup()
     const a = await sb.driver('Ерлан', NEAR)
