@@ -123,6 +123,21 @@ describe('the navigation route', () => {
     expect(nav.maneuvers!.at(-1)).toMatchObject({ type: 'arrive', text: 'Аль-Фараби, 77' })
   })
 
+  it('a driver keeping to the route gets the same one, with less of it left', async () => {
+    const sb = await setup()
+    await sb.report(DRIVER)
+    const first = (await sb.route('?probe=1')).body as NavRoute
+    // 300 m on, 20 m beside the line: the phone's fix wanders.
+    await sb.report({ lat: DRIVER.lat - 0.0027, lng: DRIVER.lng + 0.00025 })
+    const later = (await sb.route()).body as NavRoute
+    expect(later.coords).toEqual(first.coords)
+    expect(later.maneuvers).toEqual(first.maneuvers)
+    expect(later.cameras).toEqual(first.cameras)
+    expect(first.distance_m! - later.distance_m!).toBeGreaterThan(280)
+    expect(first.distance_m! - later.distance_m!).toBeLessThan(320)
+    expect(later.eta_min!).toBeLessThanOrEqual(first.eta_min!)
+  })
+
   it('a driver who left the route gets a new one from where they are', async () => {
     const sb = await setup()
     await sb.report(DRIVER)
@@ -139,14 +154,13 @@ describe('the navigation route', () => {
 
   it('tells the age of the position it used and when it is stale', async () => {
     const sb = await setup()
-    // Going online gives a position, but no report yet.
-    expect((await sb.route()).body).toMatchObject({ pos_age_s: null, pos_stale: true })
-    expect(((await sb.route()).body as NavRoute).coords!.length).toBeGreaterThan(1)
-    await sb.report(DRIVER)
+    // Going online posted the first position.
     jest.advanceTimersByTime(90_000)
     expect((await sb.route()).body).toMatchObject({ pos_age_s: 90, pos_stale: false })
     jest.advanceTimersByTime(1000)
     expect((await sb.route()).body).toMatchObject({ pos_age_s: 91, pos_stale: true })
+    await sb.report(DRIVER)
+    expect((await sb.route()).body).toMatchObject({ pos_age_s: 0, pos_stale: false })
   })
 
   it('refuses another driver and a ride that ended', async () => {
