@@ -1,94 +1,12 @@
-// The sheet's views after the search: the driver under way (the short form; the full live sheet
-// with contact and tips comes with it), the completed ride and the ride that did not happen.
+// The sheet's views of a ride that did not happen, and of one the server no longer shows.
 import { StyleSheet, Text, View } from 'react-native'
 
-import type { RideRecord, RideStatus } from '@/core/api'
+import type { RideRecord } from '@/core/api'
 import { useT } from '@/core/i18n'
 import { spacing, typography, usePalette, useStyles, type Palette } from '@/core/theme'
 import { Btn } from '@/shell/ui/kit'
 
-import { KzPlate } from '@/shell/ride/KzPlate'
-import { isDelivery, rideStatusText, type Arrival } from '../rideRules'
-
-const mmss = (sec: number) => `${Math.floor(sec / 60)}:${String(sec % 60).padStart(2, '0')}`
-
-export function LiveView({
-  ride,
-  status,
-  eta,
-  arrival,
-  waitLeft,
-  perMin,
-  awayM,
-}: {
-  ride: RideRecord
-  status: RideStatus
-  eta: number | null
-  arrival: Arrival | null
-  waitLeft: number | null
-  perMin: number
-  awayM: number | null
-}) {
-  const t = useT()
-  const s = useStyles(makeStyles)
-  const d = ride.driver
-  let line = rideStatusText(status, ride.kind, t)
-  if (status === 'assigned' && eta !== null) line = `${t('car_in')} ~${eta} ${t('min')}`
-  if (status === 'arrived' && awayM !== null && awayM > 350) {
-    line = t('drv_away').replace('{n}', String(Math.round(awayM)))
-  }
-  let wait = ''
-  if (status === 'arrived' && waitLeft !== null) {
-    wait =
-      waitLeft > 0
-        ? t('pax_wait_free').replace('{t}', mmss(waitLeft))
-        : t('pax_wait_paid').replace('{n}', String(perMin))
-  }
-  return (
-    <View style={s.live} testID="ride.live">
-      <Text style={s.title} testID="ride.live.status">
-        {line}
-      </Text>
-      {wait ? (
-        <Text style={s.muted} testID="ride.live.wait">
-          {wait}
-        </Text>
-      ) : null}
-      {status === 'in_progress' && arrival && eta !== null ? (
-        <Text style={s.muted} testID="ride.live.left">
-          {t('still_ride_min').replace('{n}', String(eta))}
-        </Text>
-      ) : null}
-      {d ? (
-        <View style={s.driver}>
-          <View style={s.driverText}>
-            <Text style={s.name} numberOfLines={1} testID="ride.live.driver">
-              {d.name ?? ''}
-            </Text>
-            <Text style={s.muted} numberOfLines={1}>
-              {(d.car ?? '').toUpperCase()}
-            </Text>
-          </View>
-          <KzPlate plate={d.plate} styleType={d.plate_style} size="sm" />
-        </View>
-      ) : null}
-    </View>
-  )
-}
-
-export function CompletedView({ ride }: { ride: RideRecord }) {
-  const t = useT()
-  const s = useStyles(makeStyles)
-  const price = ride.final_price ?? ride.estimated_price
-  return (
-    <View style={s.live} testID="ride.completed">
-      <Text style={s.title}>{rideStatusText('completed', ride.kind, t)}</Text>
-      {typeof price === 'number' ? (
-        <Text style={s.price} testID="ride.completed.price">{`${Math.round(price)} ₸`}</Text>
-      ) : null}
-    </View>
-  )
-}
+import { isDelivery, rideStatusText } from '../rideRules'
 
 export function TerminalView({
   ride,
