@@ -125,8 +125,7 @@ export function CompletedView({
                 onPress={() => onStar(n)}
                 disabled={stored !== null}
                 accessibilityRole="button"
-                aria-label={`${n}`}
-                aria-selected={shown >= n}
+                aria-label={`${n} ★`}
                 testID={`ride.completed.star.${n}`}
               >
                 <Ionicons
@@ -158,8 +157,8 @@ export function CompletedView({
                       key={key}
                       onPress={() => onTag(key)}
                       style={[s.chip, on && s.chipOn]}
-                      accessibilityRole="button"
-                      aria-selected={on}
+                      accessibilityRole="checkbox"
+                      aria-checked={on}
                       testID={`ride.completed.tag.${key}`}
                     >
                       <Text style={[s.chipText, on && s.chipTextOn]}>{t(key) + count}</Text>

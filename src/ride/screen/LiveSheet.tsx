@@ -249,7 +249,6 @@ export function LiveView(props: LiveSheetProps) {
                   onPress={() => void sheet.quickMsg(text)}
                   style={[s.chip, on && s.chipOn]}
                   accessibilityRole="button"
-                  aria-selected={on}
                   testID={`ride.live.quick.${key}`}
                 >
                   <Text style={[s.chipText, on && s.chipTextOn]}>{text}</Text>
@@ -284,8 +283,8 @@ export function LiveView(props: LiveSheetProps) {
                     key={amount}
                     onPress={() => sheet.chooseTip(amount)}
                     style={[s.chip, on && s.chipOn]}
-                    accessibilityRole="button"
-                    aria-selected={on}
+                    accessibilityRole="checkbox"
+                    aria-checked={on}
                     testID={`ride.live.tip.${amount}`}
                   >
                     <Text style={[s.chipText, on && s.chipTextOn]}>{`+${amount} ₸`}</Text>
