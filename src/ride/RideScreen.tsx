@@ -392,7 +392,11 @@ export function RideScreen({ navigation, route }: Props) {
       <Animated.View
         style={[
           s.sheet,
-          { paddingBottom: spacing.l + insets.bottom, transform: [{ translateY: motion.sheetY }] },
+          {
+            bottom: keyboardH,
+            paddingBottom: spacing.l + insets.bottom,
+            transform: [{ translateY: motion.sheetY }],
+          },
         ]}
         onLayout={(e) => motion.onLayout(e, banded)}
         testID="ride.sheet"
@@ -402,9 +406,9 @@ export function RideScreen({ navigation, route }: Props) {
             {errorMsg}
           </Text>
         ) : null}
-        {blocks.includes('notice') ? (
+        {blocks.includes('notice') && notice ? (
           <Text style={s.notice} testID="ride.sheet.notice">
-            {t(notice || 'driver_approaching')}
+            {t(notice)}
           </Text>
         ) : null}
         {view === 'unavailable' || view === 'search' || view === 'terminal' ? (
@@ -524,6 +528,16 @@ function makeStyles(p: Palette) {
     },
     sheetBody: { gap: spacing.s },
     error: { ...typography.caption, color: p.danger, textAlign: 'center' },
-    notice: { ...typography.bodyBold, color: p.primary, textAlign: 'center' },
+    // The band stays light in both themes, so its text is the fixed dark ink.
+    notice: {
+      ...typography.bodyBold,
+      color: p.solid,
+      textAlign: 'center',
+      backgroundColor: '#FFF3E0',
+      borderRadius: radius.m,
+      paddingVertical: spacing.s,
+      paddingHorizontal: spacing.m,
+      overflow: 'hidden',
+    },
   })
 }

@@ -1,6 +1,7 @@
 import { StackActions } from '@react-navigation/native'
 import { act, screen } from '@testing-library/react-native'
 
+import { backButtonFake } from '@fakes/backButton'
 import { clipboardFake } from '@fakes/clipboard'
 import { dialogsFake } from '@fakes/dialogs'
 import { linksFake } from '@fakes/links'
@@ -44,20 +45,24 @@ const RIDE: RideRecord = {
   driver: DRIVER,
 }
 
+// The ride screen's own connection (the chat sheet opens another while it is shown).
+let rideSocket: { handlers: WsHandlers } | undefined
 const emit = (event: string, data: object) =>
-  act(() => mockSockets.at(-1)!.handlers.onEvent({ event, data }))
+  act(() => rideSocket!.handlers.onEvent({ event, data }))
 
 /** The next load of the ride (a poll or a reconnection) brings this record. */
 async function reload(ride: Partial<RideRecord>) {
   server.reply('GET /rides/:id', { ...RIDE, ...ride })
-  act(() => mockSockets.at(-1)!.handlers.onReconnect?.())
+  act(() => rideSocket!.handlers.onReconnect?.())
   await settle()
 }
 
 async function openRide(ride: Partial<RideRecord> = {}) {
   server.reply('GET /rides/:id', { ...RIDE, ...ride })
   await signedIn()
-  return renderScreen('Ride', { rideId: '41' })
+  const shown = await renderScreen('Ride', { rideId: '41' })
+  rideSocket = mockSockets.at(-1)
+  return shown
 }
 
 /** A ride screen above another screen, so leaving it shows. */
@@ -118,6 +123,12 @@ describe('the live sheet', () => {
     expect(screen.queryByTestId('ride.live.chat.unread')).toBeNull()
     emit('chat:message', { ride_id: '41' })
     expect(screen.queryByTestId('ride.live.chat.unread')).toBeNull()
+    // The back button closes the chat first; then the live ride holds the user.
+    act(() => expect(backButtonFake.pressBack()).toBe(true))
+    await settle()
+    expect(screen.queryByTestId('chat.sheet')).toBeNull()
+    emit('chat:message', { ride_id: '41' })
+    expect(screen.getByTestId('ride.live.chat.unread')).toHaveTextContent('1')
   })
 
   it.each([

@@ -275,7 +275,8 @@ function makeStyles(p: Palette) {
       width: 40,
       height: 4,
       borderRadius: 2,
-      backgroundColor: p.border,
+      backgroundColor: p.textMuted,
+      opacity: 0.5,
     },
     summary: { alignItems: 'center', gap: spacing.xs },
     pricePill: {

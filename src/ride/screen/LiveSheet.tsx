@@ -424,7 +424,7 @@ function makeStyles(p: Palette) {
     iconBadge: { position: 'absolute', top: -4, right: -6 },
     badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
     grab: { alignItems: 'center', paddingBottom: spacing.xs },
-    handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: p.border },
+    handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: p.textMuted, opacity: 0.5 },
     hint: { fontSize: 9, color: p.textMuted, marginTop: 2 },
     body: { maxHeight: 540 },
     bodyContent: { gap: spacing.m, paddingBottom: spacing.s },
