@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 
 import {
+  checkA11y,
   control,
   controlGet,
   createUser,
@@ -55,6 +56,20 @@ async function openRide(page: Page, u: SandboxUser, theme: string) {
   await expect(visible(page, 'ride.screen')).toBeVisible()
 }
 
+/** A finger's vertical drag, as the phone's screen reports it. */
+async function drag(page: Page, x: number, y: number, dy: number) {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: string, at: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
+    })
+  await touch('touchStart', y)
+  for (let d = 20; d <= dy; d += 20) await touch('touchMove', y + d)
+  await touch('touchEnd', y + dy)
+  await cdp.detach()
+}
+
 const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`) })
 
 for (const theme of ['light', 'dark']) {
@@ -71,6 +86,23 @@ for (const theme of ['light', 'dark']) {
     await expect(visible(page, 'ride.live.driver')).toBeVisible({ timeout: 15_000 })
     await expect(visible(page, 'ride.live.quick')).toBeVisible({ timeout: 60_000 })
     await shot(page, `1-sheet-arrived-${theme}`)
+    await checkA11y(page, 'live sheet, arrived')
+
+    // Dragged down, the sheet leaves only its band; a tap on the band brings it back.
+    const grab = (await visible(page, 'ride.live.grab').boundingBox())!
+    await drag(page, grab.x + grab.width / 2, grab.y + 5, 400)
+    await expect(visible(page, 'ride.band')).toBeVisible()
+    await expect(visible(page, 'ride.band.status')).toHaveText('Driver has arrived')
+    await shot(page, `1-band-${theme}`)
+    await checkA11y(page, 'live sheet, collapsed')
+    await visible(page, 'ride.band').click()
+    await expect(visible(page, 'ride.live.quick')).toBeVisible()
+
+    await visible(page, 'ride.live.strip').click()
+    await expect(visible(page, 'ride.profile.name')).toHaveText(/\S/)
+    await checkA11y(page, 'driver profile')
+    await visible(page, 'ride.profile.close').click()
+    await expect(visible(page, 'ride.profile')).toHaveCount(0)
 
     // A quick reply and a text in the chat; the driver answers.
     await visible(page, 'ride.live.quick.qp_1').click()
@@ -80,6 +112,7 @@ for (const theme of ['light', 'dark']) {
     await visible(page, 'chat.input').fill('I am in a red jacket')
     await visible(page, 'chat.send').click()
     await expect(visible(page, 'chat.list')).toContainText('I am in a red jacket')
+    await checkA11y(page, 'ride chat')
     await expect(visible(page, 'chat.list')).toContainText('Хорошо, понял вас', {
       timeout: 10_000,
     })
@@ -106,6 +139,7 @@ for (const theme of ['light', 'dark']) {
     await expect(visible(page, 'ride.live.transfer.copy')).toContainText('Copied')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(TRANSFER_PHONE)
     await shot(page, `2-sheet-in-trip-${theme}`)
+    await checkA11y(page, 'live sheet, in trip')
     expect((await controlGet(page, `/rides/${id}/extras`)).tips).toEqual([])
 
     // Completion sends the chosen tip, once, however the polls fall.
@@ -123,6 +157,7 @@ for (const theme of ['light', 'dark']) {
     await visible(page, 'ride.completed.tag.rp_clean').click()
     await visible(page, 'ride.completed.comment').fill('  Thank you!  ')
     await shot(page, `3-completed-${theme}`)
+    await checkA11y(page, 'completed view')
     await visible(page, 'ride.completed.done').click()
     await expect(visible(page, 'home-scroll')).toBeVisible()
     expect((await controlGet(page, `/rides/${id}/extras`)).rating).toEqual({

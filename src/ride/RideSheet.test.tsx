@@ -327,3 +327,25 @@ describe('the rating', () => {
     })
   })
 })
+
+describe('the live sheet of a delivery', () => {
+  const parcel = { size: 'm' as const, express: true, pickup_code: '4821', handoff_code: '1937' }
+  it.each([
+    ['assigned', true],
+    ['in_progress', false],
+  ])('while %s shows the pickup code: %s; the handoff code always', async (status, pickup) => {
+    await openRide({ status, kind: 'delivery', parcel })
+    expect(screen.getByTestId('ride.live.parcel')).toHaveTextContent(/URGENT|⚡/)
+    expect(!!screen.queryByTestId('ride.live.parcel.pickup')).toBe(pickup)
+    expect(screen.getByTestId('ride.live.parcel.handoff')).toHaveTextContent('1 9 3 7')
+  })
+})
+
+describe('the driver photo', () => {
+  it('opens the picture viewer, not the profile', async () => {
+    const { press } = await openRide({ driver: { ...DRIVER, photo: '/media/d1.jpg' } })
+    await press('ride.live.avatar.photo')
+    expect(screen.getByTestId('imgviewer')).toBeTruthy()
+    expect(screen.queryByTestId('ride.profile.name')).toBeNull()
+  })
+})
