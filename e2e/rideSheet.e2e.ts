@@ -59,7 +59,7 @@ async function openRide(page: Page, u: SandboxUser, theme: string) {
 /** A finger's vertical drag, as the phone's screen reports it. */
 async function drag(page: Page, x: number, y: number, dy: number) {
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, at: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],

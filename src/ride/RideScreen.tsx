@@ -2,7 +2,7 @@
 // and the sheet's views; the rules live in plain modules beside it.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react'
-import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { Animated, ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { GeoPlace, RideRecord } from '@/core/api'
@@ -10,7 +10,7 @@ import { isLiveRide } from '@/core/api'
 import { useSingleFlight } from '@/core/hooks/useSingleFlight'
 import { dateLocale, errText, useT } from '@/core/i18n'
 import { useStore } from '@/core/store'
-import { radius, spacing, typography, useStyles, type Palette } from '@/core/theme'
+import { radius, spacing, useStyles, type Palette } from '@/core/theme'
 import type { MapHandle } from '@/map/MapView'
 import { backButton } from '@/platform/backButton'
 import { keyboard } from '@/platform/keyboard'
@@ -51,7 +51,7 @@ import { useRideSheet } from './screen/useRideSheet'
 import { RideMap } from './screen/RideMap'
 import { ArrivalPill, RouteCard } from './screen/RouteCard'
 import { CancelModal, DestModal, MIN_QUERY } from './screen/RideModals'
-import { TerminalView, UnavailableView } from './screen/PhaseViews'
+import { MessageLines, TerminalView, UnavailableView } from './screen/PhaseViews'
 import { ExpandPanel, SearchingView, type Quotes } from './screen/SearchView'
 import {
   useAutoShare,
@@ -401,16 +401,7 @@ export function RideScreen({ navigation, route }: Props) {
         onLayout={(e) => motion.onLayout(e, banded)}
         testID="ride.sheet"
       >
-        {blocks.includes('error') ? (
-          <Text style={s.error} testID="ride.sheet.error">
-            {errorMsg}
-          </Text>
-        ) : null}
-        {blocks.includes('notice') && notice ? (
-          <Text style={s.notice} testID="ride.sheet.notice">
-            {t(notice)}
-          </Text>
-        ) : null}
+        <MessageLines errorMsg={errorMsg} notice={notice} />
         {view === 'unavailable' || view === 'search' || view === 'terminal' ? (
           <ScrollView bounces={false} contentContainerStyle={s.sheetBody}>
             {view === 'unavailable' ? <UnavailableView onBack={leave} /> : null}
@@ -527,17 +518,5 @@ function makeStyles(p: Palette) {
       elevation: 8,
     },
     sheetBody: { gap: spacing.s },
-    error: { ...typography.caption, color: p.danger, textAlign: 'center' },
-    // The band stays light in both themes, so its text is the fixed dark ink.
-    notice: {
-      ...typography.bodyBold,
-      color: p.solid,
-      textAlign: 'center',
-      backgroundColor: '#FFF3E0',
-      borderRadius: radius.m,
-      paddingVertical: spacing.s,
-      paddingHorizontal: spacing.m,
-      overflow: 'hidden',
-    },
   })
 }

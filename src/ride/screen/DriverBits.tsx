@@ -157,7 +157,7 @@ export function ProfileModal({
               {driver.docs_verified ? (
                 <View style={s.pill}>
                   <Ionicons name="checkmark-circle" size={14} color={p.success} aria-hidden />
-                  <Text style={[s.pillText, { color: p.success }]}>{t('docs_verified')}</Text>
+                  <Text style={s.pillText}>{t('docs_verified')}</Text>
                 </View>
               ) : null}
               <View style={s.stats}>
@@ -250,7 +250,7 @@ function makeStyles(p: Palette) {
       borderRadius: radius.l,
       backgroundColor: p.surfaceAlt,
     },
-    pillText: { ...typography.caption, fontWeight: '600' },
+    pillText: { ...typography.caption, fontWeight: '600', color: p.ink },
     stats: { flexDirection: 'row', gap: spacing.s, alignSelf: 'stretch' },
     stat: {
       flex: 1,

@@ -214,7 +214,10 @@ export function LiveView(props: LiveSheetProps) {
             </Text>
             <View style={s.badges}>
               {d.docs_verified ? (
-                <Text style={[s.badgeChip, { color: p.success }]}>{`✓ ${t('docs_verified')}`}</Text>
+                <View style={s.ladyChip} testID="ride.live.docs">
+                  <Ionicons name="checkmark-circle" size={12} color={p.success} aria-hidden />
+                  <Text style={s.badgeChip}>{t('docs_verified')}</Text>
+                </View>
               ) : null}
               {ride.is_lady ? (
                 <View style={s.ladyChip} testID="ride.live.lady">

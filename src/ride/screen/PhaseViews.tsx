@@ -1,12 +1,33 @@
-// The sheet's views of a ride that did not happen, and of one the server no longer shows.
+// The sheet's message lines, and its views of a ride that did not happen or that the server no
+// longer shows.
 import { StyleSheet, Text, View } from 'react-native'
 
 import type { RideRecord } from '@/core/api'
-import { useT } from '@/core/i18n'
-import { spacing, typography, usePalette, useStyles, type Palette } from '@/core/theme'
+import { useT, type StrKey } from '@/core/i18n'
+import { radius, spacing, typography, usePalette, useStyles, type Palette } from '@/core/theme'
 import { Btn } from '@/shell/ui/kit'
 
 import { isDelivery, rideStatusText } from '../rideRules'
+
+/** The error line (no timer: the next text replaces it) and the notice band. */
+export function MessageLines({ errorMsg, notice }: { errorMsg: string; notice: '' | StrKey }) {
+  const t = useT()
+  const s = useStyles(makeStyles)
+  return (
+    <>
+      {errorMsg ? (
+        <Text style={s.error} testID="ride.sheet.error">
+          {errorMsg}
+        </Text>
+      ) : null}
+      {notice ? (
+        <Text style={s.notice} testID="ride.sheet.notice">
+          {t(notice)}
+        </Text>
+      ) : null}
+    </>
+  )
+}
 
 export function TerminalView({
   ride,
@@ -70,6 +91,18 @@ export function UnavailableView({ onBack }: { onBack: () => void }) {
 function makeStyles(p: Palette) {
   return StyleSheet.create({
     live: { gap: spacing.s, paddingVertical: spacing.s },
+    error: { ...typography.caption, color: p.danger, textAlign: 'center' },
+    // The band stays light in both themes, so its text is the fixed dark ink.
+    notice: {
+      ...typography.bodyBold,
+      color: p.solid,
+      textAlign: 'center',
+      backgroundColor: '#FFF3E0',
+      borderRadius: radius.m,
+      paddingVertical: spacing.s,
+      paddingHorizontal: spacing.m,
+      overflow: 'hidden',
+    },
     title: { ...typography.h2, color: p.ink, textAlign: 'center' },
     muted: { ...typography.caption, color: p.textMuted, textAlign: 'center' },
     price: { ...typography.h1, color: p.ink, textAlign: 'center' },
