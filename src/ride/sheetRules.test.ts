@@ -10,6 +10,7 @@ import {
   dragOffset,
   liveBlocks,
   liveMeta,
+  mmss,
   priceLines,
   profileStats,
   rateBody,
@@ -182,6 +183,12 @@ describe('the status line', () => {
     [9, '9'],
     [12, '9+'],
   ])('an unread count of %i shows "%s"', (n, shown) => expect(unreadBadge(n)).toBe(shown))
+
+  it.each([
+    [125, '2:05'],
+    [59, '0:59'],
+    [600, '10:00'],
+  ])('%i free seconds read %s', (sec, shown) => expect(mmss(sec)).toBe(shown))
 })
 
 describe('the driver texts', () => {
