@@ -5,6 +5,7 @@ import type { ChatMessage } from '@/core/api'
 import type { Ctx } from '../context'
 import { requireUser } from '../context'
 import { HttpError, ok, type MultipartPart, type Router } from '../http'
+import { rideRow } from '../rides/engine'
 
 /** Two users who may write to each other about a ride, until rides of their own exist here. */
 type ChatRide = { id: string; user_ids: [string, string] }
@@ -60,11 +61,31 @@ function chat(ctx: Ctx): Chat {
   }))
 }
 
-/** The ride, for one of its two sides only. */
+/** The stand-in user id of the simulated driver of an engine ride. */
+const simDriverOf = (rideId: string) => `sim-driver:${rideId}`
+export const SIM_DRIVER_ANSWER = 'Хорошо, понял вас'
+const SIM_ANSWER_MS = 1500
+
+/** The ride, for one of its two sides only: a ride set up here, or one of the ride engine. */
 function sideOf(ctx: Ctx, userId: string, rideId: string): ChatRide {
-  const ride = chat(ctx).rides.get(rideId)
+  const row = chat(ctx).rides.has(rideId) ? undefined : rideRow(ctx, rideId)
+  const ride: ChatRide | undefined = row?.rec.driver
+    ? { id: rideId, user_ids: [row.userId, row.driverUserId ?? simDriverOf(rideId)] }
+    : chat(ctx).rides.get(rideId)
   if (!ride || !ride.user_ids.includes(userId)) throw new HttpError(404, 'not_found')
   return ride
+}
+
+/** A simulated driver reads the passenger's message and answers a moment later. */
+function simAnswer(ctx: Ctx, ride: ChatRide, from: string) {
+  const driver = otherSide(ride, from)
+  if (driver !== simDriverOf(ride.id)) return
+  const slice = chat(ctx)
+  setTimeout(() => {
+    // A reset in between started another world.
+    if (chat(ctx) !== slice) return
+    post(ctx, ride, driver, { text: SIM_DRIVER_ANSWER })
+  }, SIM_ANSWER_MS).unref?.()
 }
 
 function otherSide(ride: ChatRide, userId: string): string {
@@ -164,6 +185,7 @@ export function registerChat(api: Router, control: Router, ctx: Ctx) {
     const me = requireUser(ctx, req)
     const ride = sideOf(ctx, me, p.id)
     const m = post(ctx, ride, me, { text: chatText(body(req.body).text) })
+    simAnswer(ctx, ride, me)
     return ok(asRecord(m, me))
   })
 

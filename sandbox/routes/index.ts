@@ -10,6 +10,7 @@ import { registerHome } from './home'
 import { registerNav } from './nav'
 import { registerRides } from './rides'
 import { registerSafety } from './safety'
+import { registerRideExtras } from './rideExtras'
 import { registerGeo } from './geo'
 import { registerOrder } from './order'
 import { registerShell } from './shell'
@@ -35,4 +36,5 @@ export function registerRoutes(api: Router, control: Router, ctx: Ctx) {
   registerDriverRide(api, control, ctx)
   registerNav(api, control, ctx)
   registerSafety(api, control, ctx)
+  registerRideExtras(api, control, ctx)
 }

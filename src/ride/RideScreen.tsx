@@ -2,7 +2,7 @@
 // and the sheet's views; the rules live in plain modules beside it.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react'
-import { ScrollView, StyleSheet, Text, View } from 'react-native'
+import { Animated, ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { GeoPlace, RideRecord } from '@/core/api'
@@ -10,11 +10,13 @@ import { isLiveRide } from '@/core/api'
 import { useSingleFlight } from '@/core/hooks/useSingleFlight'
 import { dateLocale, errText, useT } from '@/core/i18n'
 import { useStore } from '@/core/store'
-import { radius, spacing, typography, useStyles, type Palette } from '@/core/theme'
+import { radius, spacing, useStyles, type Palette } from '@/core/theme'
 import type { MapHandle } from '@/map/MapView'
 import { backButton } from '@/platform/backButton'
 import { keyboard } from '@/platform/keyboard'
 import { useRealtime } from '@/shell/realtime/useRealtime'
+import { ChatSheet } from '@/shell/ride/ChatSheet'
+import { ImgViewer } from '@/shell/ride/ImgViewer'
 import type { RootStackParamList } from '@/shell/session/routes'
 import { api } from '@/shell/session/session'
 import { Btn } from '@/shell/ui/kit'
@@ -36,17 +38,22 @@ import {
   pathKm,
   pickupOf,
   rideStatus,
-  showCancelButton,
   statusView,
   waitLeft as waitLeftOf,
   type Pt,
 } from './rideRules'
+import { repeatPoints, sheetBlocks } from './sheetRules'
+import { CompletedView } from './screen/CompletedView'
+import { ProfileModal } from './screen/DriverBits'
+import { ActionButton, CollapsedBand, LiveView, type ActionSlots } from './screen/LiveSheet'
+import { useSheetMotion } from './screen/sheetMotion'
+import { useRideSheet } from './screen/useRideSheet'
 import { RideMap } from './screen/RideMap'
 import { ArrivalPill, RouteCard } from './screen/RouteCard'
 import { CancelModal, DestModal, MIN_QUERY } from './screen/RideModals'
-import { CompletedView, LiveView, TerminalView, UnavailableView } from './screen/PhaseViews'
+import { MessageLines, TerminalView, UnavailableView } from './screen/PhaseViews'
 import { ExpandPanel, SearchingView, type Quotes } from './screen/SearchView'
-import { SafetyBar, SosPill } from './safety/SafetyBar'
+import { SosButton, SosPill } from './safety/SafetyBar'
 import { SafetyModals } from './safety/SafetyModals'
 import { useRideSafety } from './safety/useRideSafety'
 import {
@@ -112,7 +119,16 @@ export function RideScreen({ navigation, route }: Props) {
   const mapRef = useRef<MapHandle>(null)
   const camera = useRef<CameraMemo>({ fitStage: 0, lastFit: null })
   const lastGestureAt = useRef(0)
-  const [sheetH, setSheetH] = useState(0)
+  const motion = useSheetMotion(status)
+  const sheet = useRideSheet({
+    rideId,
+    ride,
+    status,
+    setErrorMsg,
+    onLeave: () => navigation.popToTop(),
+  })
+  const blocks = sheetBlocks({ ride, status, errorMsg, notice, unavailable })
+  const banded = motion.collapsed && blocks.includes('live')
 
   useEffect(() => {
     live.start()
@@ -122,7 +138,7 @@ export function RideScreen({ navigation, route }: Props) {
   useEffect(() => () => tween.dispose(), [tween])
 
   useRealtime({
-    onEvent: live.handlers,
+    onEvent: { ...live.handlers, 'chat:message': (d) => sheet.onChatMessage(d.ride_id) },
     onOnline: (on) => live.setOnline(on),
     onReconnect: () => {
       void live.refresh()
@@ -154,7 +170,7 @@ export function RideScreen({ navigation, route }: Props) {
       nowMs: Date.now(),
     })
     camera.current = plan.memo
-    const padding = { top: 90, right: 60, left: 60, bottom: 50 + (sheetH || 380) }
+    const padding = { top: 90, right: 60, left: 60, bottom: 50 + motion.insetH(banded) }
     for (const fit of plan.fits) {
       if (fit.kind === 'region') {
         mapRef.current?.animateToRegion({
@@ -332,13 +348,55 @@ export function RideScreen({ navigation, route }: Props) {
   })
 
   // ---- Back button ----
-  const onBack = useEffectEvent(() => backSwallowed(status, unavailable))
+  const onBack = useEffectEvent(() => {
+    if (sheet.chatOpen) {
+      sheet.closeChat()
+      return true
+    }
+    return backSwallowed(status, unavailable)
+  })
   useEffect(() => backButton.onBack(() => onBack()), [])
 
   const goHome = () => navigation.popToTop()
   const leave = () => (navigation.canGoBack() ? navigation.goBack() : navigation.popToTop())
 
   const view = unavailable ? 'unavailable' : statusView(status)
+  const actionSlots: ActionSlots = {
+    details: (
+      <ActionButton
+        icon="information-circle-outline"
+        label={t('more_details')}
+        onPress={safety.openDetails}
+        testID="ride.actions.details"
+      />
+    ),
+    share: (
+      <ActionButton
+        icon="share-social-outline"
+        label={t('share')}
+        onPress={safety.share}
+        testID="ride.actions.share"
+      />
+    ),
+    sos: <SosButton sent={safety.sosSent} onPress={safety.openSos} onLongPress={safety.record} />,
+  }
+  const liveProps = (r: RideRecord) => ({
+    ride: r,
+    status,
+    derived: d,
+    waitLeft,
+    perMin: waitRule?.perMin ?? 0,
+    awayM,
+    trend: ls.trend,
+    sheet,
+    slots: actionSlots,
+    dragHandlers: motion.dragHandlers,
+    onExpand: motion.expand,
+  })
+  const repeat = (swap: boolean) => {
+    const points = ride && repeatPoints(ride, swap)
+    if (points) navigation.navigate('Order', points)
+  }
   const canEditDest = isLiveRide(status) && !isRecipient && !unavailable
 
   return (
@@ -362,84 +420,84 @@ export function RideScreen({ navigation, route }: Props) {
       />
       {d.arrival && !offline && !unavailable ? <ArrivalPill arrival={d.arrival} /> : null}
       <SosPill rec={safety.rec} />
-      <View
-        style={[s.sheet, { paddingBottom: spacing.l + insets.bottom }]}
-        onLayout={(e) => setSheetH(e.nativeEvent.layout.height)}
+      <Animated.View
+        style={[
+          s.sheet,
+          {
+            bottom: keyboardH,
+            paddingBottom: spacing.l + insets.bottom,
+            transform: [{ translateY: motion.sheetY }],
+          },
+        ]}
+        onLayout={(e) => motion.onLayout(e, banded)}
         testID="ride.sheet"
       >
-        <ScrollView bounces={false} contentContainerStyle={s.sheetBody}>
-          {errorMsg ? (
-            <Text style={s.error} testID="ride.sheet.error">
-              {errorMsg}
-            </Text>
-          ) : null}
-          {notice ? (
-            <Text style={s.notice} testID="ride.sheet.notice">
-              {t(notice)}
-            </Text>
-          ) : null}
-          {view === 'unavailable' ? <UnavailableView onBack={leave} /> : null}
-          {view === 'search' && !expandOpen ? (
-            <SearchingView ride={ride} researching={researching} onExpand={openExpand} />
-          ) : null}
-          {view === 'search' && expandOpen ? (
-            <ExpandPanel
-              ride={ride}
-              quotes={expandQuotes}
-              picked={expandPicked}
-              busy={expandBusy}
-              onToggle={(code) =>
-                setExpandPicked((list) =>
-                  list.includes(code) ? list.filter((c) => c !== code) : [...list, code],
-                )
-              }
-              onRetry={openExpand}
-              onApply={() => void applyExpand()}
-              onSkip={() => setExpandOpen(false)}
-            />
-          ) : null}
-          {view === 'live' && ride?.driver ? (
-            <LiveView
-              ride={ride}
-              status={status}
-              eta={d.eta}
-              arrival={d.arrival}
-              waitLeft={waitLeft}
-              perMin={waitRule?.perMin ?? 0}
-              awayM={awayM}
-            />
-          ) : null}
-          {view === 'live' && ride?.driver ? (
-            <SafetyBar
-              showShare={canAct && status === 'in_progress'}
-              sent={safety.sosSent}
-              onDetails={safety.openDetails}
-              onShare={safety.share}
-              onSos={safety.openSos}
-              onSosHold={safety.record}
-            />
-          ) : null}
-          {view === 'completed' && ride ? <CompletedView ride={ride} /> : null}
-          {view === 'terminal' && ride ? (
-            <TerminalView
-              ride={ride}
-              canAct={canAct}
-              retryBusy={retryBusy}
-              onHome={goHome}
-              onRetry={() => void retry()}
-            />
-          ) : null}
-          {showCancelButton(ride ?? ({ id: rideId, status } as RideRecord), unavailable) &&
-          canAct ? (
-            <Btn
-              title={t(status === 'in_progress' ? 'finish_now' : 'cancel_order')}
-              kind="danger"
-              onPress={openCancel}
-              testID="ride.sheet.cancel"
-            />
-          ) : null}
-        </ScrollView>
-      </View>
+        <MessageLines errorMsg={errorMsg} notice={notice} />
+        {view === 'unavailable' || view === 'search' || view === 'terminal' ? (
+          <ScrollView bounces={false} contentContainerStyle={s.sheetBody}>
+            {view === 'unavailable' ? <UnavailableView onBack={leave} /> : null}
+            {view === 'search' && !expandOpen ? (
+              <SearchingView ride={ride} researching={researching} onExpand={openExpand} />
+            ) : null}
+            {view === 'search' && expandOpen ? (
+              <ExpandPanel
+                ride={ride}
+                quotes={expandQuotes}
+                picked={expandPicked}
+                busy={expandBusy}
+                onToggle={(code) =>
+                  setExpandPicked((list) =>
+                    list.includes(code) ? list.filter((c) => c !== code) : [...list, code],
+                  )
+                }
+                onRetry={openExpand}
+                onApply={() => void applyExpand()}
+                onSkip={() => setExpandOpen(false)}
+              />
+            ) : null}
+            {view === 'terminal' && ride ? (
+              <TerminalView
+                ride={ride}
+                canAct={canAct}
+                retryBusy={retryBusy}
+                onHome={goHome}
+                onRetry={() => void retry()}
+              />
+            ) : null}
+          </ScrollView>
+        ) : null}
+        {blocks.includes('live') && ride ? (
+          banded ? (
+            <CollapsedBand {...liveProps(ride)} />
+          ) : (
+            <LiveView {...liveProps(ride)} />
+          )
+        ) : null}
+        {blocks.includes('completed') && ride ? (
+          <CompletedView ride={ride} sheet={sheet} onLeave={goHome} onRepeat={repeat} />
+        ) : null}
+        {blocks.includes('cancel') && !banded ? (
+          <Btn
+            title={t(status === 'in_progress' ? 'finish_now' : 'cancel_order')}
+            kind="danger"
+            onPress={openCancel}
+            testID="ride.sheet.cancel"
+          />
+        ) : null}
+      </Animated.View>
+      <ChatSheet
+        rideId={rideId}
+        visible={sheet.chatOpen}
+        onClose={sheet.closeChat}
+        title={ride?.driver?.name || t('driver')}
+      />
+      <ProfileModal
+        visible={sheet.profileOpen}
+        driver={ride?.driver ?? null}
+        courier={isDelivery(ride)}
+        onPhoto={sheet.setViewerUri}
+        onClose={() => sheet.setProfileOpen(false)}
+      />
       <CancelModal
         visible={cancelOpen}
         status={status}
@@ -474,6 +532,7 @@ export function RideScreen({ navigation, route }: Props) {
         onEditDest={() => setDestOpen(true)}
         onCancelLine={openCancel}
       />
+      <ImgViewer uri={sheet.viewerUri} onClose={() => sheet.setViewerUri(null)} />
     </View>
   )
 }
@@ -498,7 +557,5 @@ function makeStyles(p: Palette) {
       elevation: 8,
     },
     sheetBody: { gap: spacing.s },
-    error: { ...typography.caption, color: p.danger, textAlign: 'center' },
-    notice: { ...typography.bodyBold, color: p.primary, textAlign: 'center' },
   })
 }

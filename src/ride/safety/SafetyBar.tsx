@@ -1,17 +1,13 @@
-// The live sheet's safety actions (details, share, SOS with its long press) and the pill of a
-// running SOS recording.
+// The live sheet's SOS action with its long press, and the pill of a running SOS recording.
 import { Ionicons } from '@expo/vector-icons'
-import type { ComponentProps } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { useT } from '@/core/i18n'
-import { spacing, typography, usePalette, useStyles, type Palette } from '@/core/theme'
+import { spacing, typography, useStyles, type Palette } from '@/core/theme'
 import { SOS_LONG_PRESS_MS, sosPill, type SosRecState } from '@/shell/ride/sosRecorder'
 
-const SOS_RED = '#DC2626'
-
-type IconName = ComponentProps<typeof Ionicons>['name']
+export const SOS_RED = '#DC2626'
 
 /** The SOS action: a tap opens the sheet, a press held for 1.5 s starts the recording instead. */
 export function SosButton({
@@ -39,67 +35,6 @@ export function SosButton({
       </View>
       <Text style={[s.label, { color: SOS_RED }]}>SOS</Text>
     </Pressable>
-  )
-}
-
-function Action({
-  icon,
-  label,
-  onPress,
-  testID,
-}: {
-  icon: IconName
-  label: string
-  onPress: () => void
-  testID: string
-}) {
-  const s = useStyles(makeStyles)
-  const p = usePalette()
-  return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={s.action} testID={testID}>
-      <View style={s.circle}>
-        <Ionicons aria-hidden name={icon} size={20} color={p.ink} />
-      </View>
-      <Text style={s.label}>{label}</Text>
-    </Pressable>
-  )
-}
-
-export function SafetyBar({
-  showShare,
-  sent,
-  onDetails,
-  onShare,
-  onSos,
-  onSosHold,
-}: {
-  showShare: boolean
-  sent: boolean
-  onDetails: () => void
-  onShare: () => void
-  onSos: () => void
-  onSosHold: () => void
-}) {
-  const t = useT()
-  const s = useStyles(makeStyles)
-  return (
-    <View style={s.bar} testID="ride.actions">
-      <Action
-        icon="information-circle-outline"
-        label={t('more_details')}
-        onPress={onDetails}
-        testID="ride.actions.details"
-      />
-      {showShare ? (
-        <Action
-          icon="share-social-outline"
-          label={t('share')}
-          onPress={onShare}
-          testID="ride.actions.share"
-        />
-      ) : null}
-      <SosButton sent={sent} onPress={onSos} onLongPress={onSosHold} />
-    </View>
   )
 }
 
@@ -132,13 +67,6 @@ export function SosPill({ rec }: { rec: SosRecState }) {
 
 function makeStyles(p: Palette) {
   return StyleSheet.create({
-    bar: {
-      flexDirection: 'row',
-      justifyContent: 'space-around',
-      paddingTop: spacing.s,
-      borderTopWidth: StyleSheet.hairlineWidth,
-      borderTopColor: p.border,
-    },
     action: { alignItems: 'center', gap: spacing.xs, minWidth: 64 },
     circle: {
       width: 44,

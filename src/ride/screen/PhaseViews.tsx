@@ -1,92 +1,31 @@
-// The sheet's views after the search: the driver under way (the short form; the full live sheet
-// with contact and tips comes with it), the completed ride and the ride that did not happen.
+// The sheet's message lines, and its views of a ride that did not happen or that the server no
+// longer shows.
 import { StyleSheet, Text, View } from 'react-native'
 
-import type { RideRecord, RideStatus } from '@/core/api'
-import { useT } from '@/core/i18n'
-import { spacing, typography, usePalette, useStyles, type Palette } from '@/core/theme'
+import type { RideRecord } from '@/core/api'
+import { useT, type StrKey } from '@/core/i18n'
+import { radius, spacing, typography, usePalette, useStyles, type Palette } from '@/core/theme'
 import { Btn } from '@/shell/ui/kit'
 
-import { KzPlate } from '@/shell/ride/KzPlate'
-import { isDelivery, rideStatusText, type Arrival } from '../rideRules'
+import { isDelivery, rideStatusText } from '../rideRules'
 
-const mmss = (sec: number) => `${Math.floor(sec / 60)}:${String(sec % 60).padStart(2, '0')}`
-
-export function LiveView({
-  ride,
-  status,
-  eta,
-  arrival,
-  waitLeft,
-  perMin,
-  awayM,
-}: {
-  ride: RideRecord
-  status: RideStatus
-  eta: number | null
-  arrival: Arrival | null
-  waitLeft: number | null
-  perMin: number
-  awayM: number | null
-}) {
+/** The error line (no timer: the next text replaces it) and the notice band. */
+export function MessageLines({ errorMsg, notice }: { errorMsg: string; notice: '' | StrKey }) {
   const t = useT()
   const s = useStyles(makeStyles)
-  const d = ride.driver
-  let line = rideStatusText(status, ride.kind, t)
-  if (status === 'assigned' && eta !== null) line = `${t('car_in')} ~${eta} ${t('min')}`
-  if (status === 'arrived' && awayM !== null && awayM > 350) {
-    line = t('drv_away').replace('{n}', String(Math.round(awayM)))
-  }
-  let wait = ''
-  if (status === 'arrived' && waitLeft !== null) {
-    wait =
-      waitLeft > 0
-        ? t('pax_wait_free').replace('{t}', mmss(waitLeft))
-        : t('pax_wait_paid').replace('{n}', String(perMin))
-  }
   return (
-    <View style={s.live} testID="ride.live">
-      <Text style={s.title} testID="ride.live.status">
-        {line}
-      </Text>
-      {wait ? (
-        <Text style={s.muted} testID="ride.live.wait">
-          {wait}
+    <>
+      {errorMsg ? (
+        <Text style={s.error} testID="ride.sheet.error">
+          {errorMsg}
         </Text>
       ) : null}
-      {status === 'in_progress' && arrival && eta !== null ? (
-        <Text style={s.muted} testID="ride.live.left">
-          {t('still_ride_min').replace('{n}', String(eta))}
+      {notice ? (
+        <Text style={s.notice} testID="ride.sheet.notice">
+          {t(notice)}
         </Text>
       ) : null}
-      {d ? (
-        <View style={s.driver}>
-          <View style={s.driverText}>
-            <Text style={s.name} numberOfLines={1} testID="ride.live.driver">
-              {d.name ?? ''}
-            </Text>
-            <Text style={s.muted} numberOfLines={1}>
-              {(d.car ?? '').toUpperCase()}
-            </Text>
-          </View>
-          <KzPlate plate={d.plate} styleType={d.plate_style} size="sm" />
-        </View>
-      ) : null}
-    </View>
-  )
-}
-
-export function CompletedView({ ride }: { ride: RideRecord }) {
-  const t = useT()
-  const s = useStyles(makeStyles)
-  const price = ride.final_price ?? ride.estimated_price
-  return (
-    <View style={s.live} testID="ride.completed">
-      <Text style={s.title}>{rideStatusText('completed', ride.kind, t)}</Text>
-      {typeof price === 'number' ? (
-        <Text style={s.price} testID="ride.completed.price">{`${Math.round(price)} ₸`}</Text>
-      ) : null}
-    </View>
+    </>
   )
 }
 
@@ -152,6 +91,18 @@ export function UnavailableView({ onBack }: { onBack: () => void }) {
 function makeStyles(p: Palette) {
   return StyleSheet.create({
     live: { gap: spacing.s, paddingVertical: spacing.s },
+    error: { ...typography.caption, color: p.danger, textAlign: 'center' },
+    // The band stays light in both themes, so its text is the fixed dark ink.
+    notice: {
+      ...typography.bodyBold,
+      color: p.solid,
+      textAlign: 'center',
+      backgroundColor: '#FFF3E0',
+      borderRadius: radius.m,
+      paddingVertical: spacing.s,
+      paddingHorizontal: spacing.m,
+      overflow: 'hidden',
+    },
     title: { ...typography.h2, color: p.ink, textAlign: 'center' },
     muted: { ...typography.caption, color: p.textMuted, textAlign: 'center' },
     price: { ...typography.h1, color: p.ink, textAlign: 'center' },

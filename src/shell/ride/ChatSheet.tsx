@@ -103,7 +103,13 @@ export function ChatSheet({ rideId, visible, onClose, title }: ChatSheetProps) {
   }, [chat, visible])
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={title || t('chat')}
+    >
       {visible ? <ChatLink key={rideId} chat={chat} /> : null}
       <View style={s.backdrop}>
         <View

@@ -187,6 +187,10 @@ const ru = {
   dlv_express_badge: 'СРОЧНО',
   dlv_pickup_code_hint: 'Назовите курьеру при передаче посылки',
   dlv_handoff_code_hint: 'Передайте получателю — курьер спросит при вручении',
+
+  // Live sheet and rating
+  driver_photo: 'Фото водителя',
+  err_rate: 'Не удалось отправить оценку — попробуйте ещё раз',
 }
 
 type Key = keyof typeof ru
@@ -371,6 +375,10 @@ const kk: Record<Key, string> = {
   dlv_express_badge: 'ШҰҒЫЛ',
   dlv_pickup_code_hint: 'Сәлемдемені тапсырғанда курьерге айтыңыз',
   dlv_handoff_code_hint: 'Алушыға беріңіз — курьер тапсыру кезінде сұрайды',
+
+  // Live sheet and rating
+  driver_photo: 'Жүргізушінің суреті',
+  err_rate: 'Бағаны жіберу мүмкін болмады — қайталап көріңіз',
 }
 
 const en: Record<Key, string> = {
@@ -550,6 +558,10 @@ const en: Record<Key, string> = {
   dlv_express_badge: 'URGENT',
   dlv_pickup_code_hint: 'Tell the courier when handing over the parcel',
   dlv_handoff_code_hint: 'Share with recipient - courier will ask at handoff',
+
+  // Live sheet and rating
+  driver_photo: 'Driver photo',
+  err_rate: 'Failed to send the rating — try again',
 }
 
 export default { ru, kk, en }

@@ -1,0 +1,151 @@
+// The sheet's own state and actions: chat and unread count, the driver profile and the photo
+// viewer, quick replies, the call to the driver, the transfer number copy, the tips and the
+// rating of the finished ride.
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react'
+
+import type { RideRecord, RideStatus } from '@/core/api'
+import { useSingleFlight } from '@/core/hooks/useSingleFlight'
+import { errText, t, type StrKey } from '@/core/i18n'
+import { useStore } from '@/core/store'
+import { clipboard } from '@/platform/clipboard'
+import { callChain } from '@/shell/ride/callChain'
+import { api } from '@/shell/session/session'
+
+import { COPIED_MS, rateBody } from '../sheetRules'
+import { createTips, type TipOutcome } from '../tips'
+import type { RatingDraft } from './CompletedView'
+
+const NO_DRAFT: RatingDraft = { stars: 0, tags: [], comment: '' }
+
+export function useRideSheet({
+  rideId,
+  ride,
+  status,
+  setErrorMsg,
+  onLeave,
+}: {
+  rideId: string
+  ride: RideRecord | null
+  status: RideStatus
+  setErrorMsg: (text: string) => void
+  /** Back to the first screen, after "Done". */
+  onLeave: () => void
+}) {
+  const [chatOpen, setChatOpen] = useState(false)
+  const [unread, setUnread] = useState(0)
+  const [profileOpen, setProfileOpen] = useState(false)
+  const [viewerUri, setViewerUri] = useState<string | null>(null)
+  const [quickSent, setQuickSent] = useState<string | null>(null)
+  const [copied, setCopied] = useState(false)
+  const chatShown = useRef(chatOpen)
+  useEffect(() => {
+    chatShown.current = chatOpen
+  })
+
+  const tipper = useMemo(
+    () => createTips({ post: (amount) => api.tipDriver(rideId, amount) }),
+    [rideId],
+  )
+  const tipResult = (outcome: TipOutcome) =>
+    void outcome.then((r) => r && setErrorMsg(errText(r.error, 'err_tip')))
+  useEffect(() => () => tipper.dispose(), [tipper])
+  const tips = useStore(tipper.store)
+  const lastStatus = useRef<RideStatus | null>(null)
+  const statusMoved = useEffectEvent((next: RideStatus) => {
+    tipResult(tipper.statusChanged(lastStatus.current, next))
+    lastStatus.current = next
+  })
+  const loaded = ride !== null
+  useEffect(() => {
+    // Only a loaded ride's status counts: the "searching" shown before the first reply is none.
+    if (loaded) statusMoved(status)
+  }, [loaded, status])
+
+  const openChat = () => {
+    setUnread(0)
+    setChatOpen(true)
+  }
+  const onChatMessage = (rideOfEvent: string) => {
+    if (rideOfEvent === rideId && !chatShown.current) setUnread((n) => n + 1)
+  }
+
+  const quickMsg = async (text: string) => {
+    try {
+      await api.sendChat(rideId, text)
+      setQuickSent(text)
+    } catch {
+      setErrorMsg(t('err_send'))
+    }
+  }
+
+  const callDriver = async () => {
+    const result = await callChain({
+      target: { rideId },
+      askPhone: () => api.callParty(rideId),
+      bridgedMessage: 'call_bridge_pax',
+    })
+    if (result.kind === 'failed') setErrorMsg(errText(result.error, 'err_call'))
+  }
+
+  const copyTransferPhone = async (phone: string) => {
+    if (!(await clipboard.copyText(phone))) return
+    setCopied(true)
+    // Clears only a flag: harmless after the screen closed.
+    setTimeout(() => setCopied(false), COPIED_MS)
+  }
+
+  // ---- Rating ----
+  const [draft, setDraft] = useState<RatingDraft>(NO_DRAFT)
+  const [rateFailed, setRateFailed] = useState(false)
+  const setStars = (stars: number) => setDraft((d) => ({ ...d, stars, tags: [] }))
+  const toggleRateTag = (key: StrKey) =>
+    setDraft((d) => ({
+      ...d,
+      tags: d.tags.includes(key) ? d.tags.filter((k) => k !== key) : [...d.tags, key],
+    }))
+  const setComment = (comment: string) => setDraft((d) => ({ ...d, comment }))
+  const [submitInlineRating, rateBusy] = useSingleFlight(async () => {
+    const stored = typeof ride?.rating === 'number' && ride.rating > 0
+    if (stored || draft.stars === 0) return onLeave()
+    const body = rateBody(draft.stars, draft.tags, draft.comment)
+    try {
+      await api.rateRide(rideId, body.rating, body.tags, body.comment)
+    } catch (e) {
+      // The rating stays to be sent again; "to_home" leaves without it.
+      setRateFailed(true)
+      setErrorMsg(errText(e, 'err_rate'))
+      return
+    }
+    onLeave()
+  })
+
+  return {
+    rideId,
+    chatOpen,
+    closeChat: () => setChatOpen(false),
+    openChat,
+    onChatMessage,
+    unread,
+    profileOpen,
+    setProfileOpen,
+    viewerUri,
+    setViewerUri,
+    quickSent,
+    quickMsg,
+    callDriver,
+    copied,
+    copyTransferPhone,
+    tips,
+    chooseTip: tipper.choose,
+    sendTip: (amount: number) => tipResult(tipper.send(amount)),
+    draft,
+    setStars,
+    toggleRateTag,
+    setComment,
+    submitInlineRating: () => void submitInlineRating(),
+    rateBusy,
+    rateFailed,
+  }
+}
+
+export type RideSheet = ReturnType<typeof useRideSheet>
