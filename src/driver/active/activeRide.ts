@@ -215,6 +215,8 @@ export function createActiveRide(deps: ActiveRideDeps) {
   let chipTimer: ReturnType<typeof setTimeout> | null = null
   let waitTimer: ReturnType<typeof setInterval> | null = null
   let stopWatch: (() => void) | null = null
+  // Each start's watch belongs to that start only; a watch that answers after a stop is ended.
+  let runs = 0
 
   const writeMarker = (step: Step) => {
     void (step === 'done' ? deps.marker.remove() : deps.marker.set(inRideMarker(rideId, step)))
@@ -345,14 +347,16 @@ export function createActiveRide(deps: ActiveRideDeps) {
     start() {
       if (started) return
       started = true
+      disposed = false
       writeMarker(store.get().step)
       chipOn()
       if (store.get().step === 'arrived') patch({ arrivedAt: now() })
       syncWaitClock()
       loadDetails()
+      const run = ++runs
       deps.watch(onFix).then(
         (stop) => {
-          if (disposed) stop?.()
+          if (disposed || run !== runs) stop?.()
           else stopWatch = stop
         },
         () => logWarn('ravo', 'active ride position watch failed'),
@@ -361,6 +365,8 @@ export function createActiveRide(deps: ActiveRideDeps) {
 
     dispose() {
       disposed = true
+      started = false
+      runs += 1
       if (noticeTimer) clearTimeout(noticeTimer)
       if (chipTimer) clearTimeout(chipTimer)
       if (waitTimer) clearInterval(waitTimer)

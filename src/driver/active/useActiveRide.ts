@@ -1,0 +1,63 @@
+// Builds one ride's controller over the app's services and devices, for one mounted screen.
+import { useEffect, useRef, useState } from 'react'
+
+import { dialogs } from '@/platform/dialogs'
+import { links } from '@/platform/links'
+import { location } from '@/platform/location'
+import { callManager } from '@/shell/realtime/callManager'
+import type { DriverActiveRideParams } from '@/shell/session/routes'
+import { api } from '@/shell/session/session'
+import { stored } from '@/shell/stored'
+
+import { createActiveRide, type ActiveRide, type DriverFix } from './activeRide'
+
+// Arrival gates follow the phone closely; the watch reports as often as the platform allows.
+const WATCH = { accuracy: 'high', intervalMs: 1000, distanceM: 0 } as const
+
+async function watchFix(onFix: (fix: DriverFix) => void): Promise<(() => void) | null> {
+  if ((await location.requestForeground()) !== 'granted') return null
+  return location.watch(WATCH, (f) =>
+    onFix({ lat: f.lat, lng: f.lng, accuracy: f.accuracy, heading: null }),
+  )
+}
+
+/** The ride's flow for this screen: started on mount, disposed on unmount. */
+export function useActiveRide(params: DriverActiveRideParams, close: () => void): ActiveRide {
+  const paramsRef = useRef(params)
+  const closeRef = useRef(close)
+  useEffect(() => {
+    paramsRef.current = params
+    closeRef.current = close
+  })
+  const [ride] = useState(() =>
+    createActiveRide({
+      params: () => paramsRef.current,
+      api: {
+        driverStatus: () => api.driverStatus(),
+        getRide: (id) => api.getRide(id),
+        tariffs: () => api.tariffs(),
+        driverArrive: (id) => api.driverArrive(id),
+        driverStart: (id) => api.driverStart(id),
+        driverComplete: (id) => api.driverComplete(id),
+        declineRide: (id) => api.declineRide(id),
+        driverNoShow: (id) => api.driverNoShow(id),
+        sendChat: (id, text) => api.sendChat(id, text),
+        callParty: (id) => api.callParty(id),
+      },
+      startInApp: (target) => callManager.start(target),
+      dial: (phone) => links.dial(phone),
+      marker: {
+        set: (v) => stored.inRide.set(v),
+        remove: () => stored.inRide.remove(),
+      },
+      watch: watchFix,
+      confirm: (title, message, buttons) => dialogs.showDialog(title, message, buttons),
+      close: () => closeRef.current(),
+    }),
+  )
+  useEffect(() => {
+    ride.start()
+    return () => ride.dispose()
+  }, [ride])
+  return ride
+}
