@@ -5,6 +5,7 @@ import type { DriverActiveRideParams } from '@/shell/session/routes'
 import {
   createActiveRide,
   type ActiveRideApi,
+  type CallOutcome,
   type DialogButton,
   type DriverFix,
 } from './activeRide'
@@ -23,6 +24,8 @@ const PARAMS: DriverActiveRideParams = {
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve()
 }
+
+let chainOutcome: CallOutcome = { kind: 'in_app' }
 
 function setup(over: Partial<DriverActiveRideParams> = {}, apiOver: Partial<ActiveRideApi> = {}) {
   const params = { ...PARAMS, ...over }
@@ -48,14 +51,15 @@ function setup(over: Partial<DriverActiveRideParams> = {}, apiOver: Partial<Acti
     },
     driverNoShow: async (id) => void sent.push(`no-show ${id}`),
     sendChat: async (id, text) => void sent.push(`chat ${id} ${text}`),
-    callParty: async () => ({}),
     ...apiOver,
   }
   const ride = createActiveRide({
     params: () => params,
     api,
-    startInApp: async () => false,
-    dial: async () => true,
+    callChain: async (id) => {
+      sent.push(`call ${id}`)
+      return chainOutcome
+    },
     marker: {
       set: async (v) => void markers.push(v),
       remove: async () => void markers.push(null),
@@ -334,29 +338,25 @@ describe('quick messages and calls', () => {
   })
 
   it('only tells the driver when the passenger asked for no calls', async () => {
-    const callParty = jest.fn(async () => ({ phone: '+7701' }))
-    const { ride, st } = setup({ options: ['no_calls'] }, { callParty })
+    const { ride, st, sent } = setup({ options: ['no_calls'] })
     await ride.callPassenger()
-    expect(callParty).not.toHaveBeenCalled()
+    expect(sent).toEqual([])
     expect(st().notice).toEqual({ key: 'opt_no_calls_drv' })
   })
 
   it.each([
+    ['placed', { kind: 'in_app' }, null],
+    ['bridged', { kind: 'bridged' }, null],
     [
-      'a bridged call',
-      async () => ({ bridged: true }),
-      { notice: { key: 'call_bridge' }, error: null },
+      'failed',
+      { kind: 'failed', error: new ApiError(503, 'x') },
+      expect.objectContaining({ fallback: 'err_call' }),
     ],
-    [
-      'a failed ask',
-      async () => {
-        throw new ApiError(503, 'x')
-      },
-      { notice: null, error: expect.objectContaining({ fallback: 'err_call' }) },
-    ],
-  ])('falls back to the server: %s', async (_case, callParty, shown) => {
-    const { ride, st } = setup({}, { callParty })
+  ])('calls through the shared chain: %s', async (_case, outcome, error) => {
+    chainOutcome = outcome
+    const { ride, st, sent } = setup()
     await ride.callPassenger()
-    expect(st()).toMatchObject(shown)
+    expect(sent).toEqual(['call r1'])
+    expect(st().error).toEqual(error)
   })
 })

@@ -2,8 +2,6 @@
 // server calls, the waiting clock, the driver's fix for the arrival gates, the realtime events,
 // the exits and the in-ride marker. Built per ride: a different ride gets a controller of its own.
 import type {
-  CallPartyReply,
-  CallTarget,
   DeclineReply,
   DeliveryAddressDetails,
   DriverStatus,
@@ -40,7 +38,6 @@ import {
   WAIT_TICK_MS,
   type Step,
 } from './activeRules'
-import { callChain } from './callChain'
 
 export type RideDetails = {
   passengerName?: string
@@ -110,7 +107,6 @@ export type ActiveRideApi = {
   declineRide: (id: string) => Promise<DeclineReply>
   driverNoShow: (id: string) => Promise<unknown>
   sendChat: (id: string, text: string) => Promise<unknown>
-  callParty: (id: string) => Promise<CallPartyReply | null | undefined>
 }
 
 export type DialogButton = { text: string; style?: 'cancel' | 'destructive'; onPress?: () => void }
@@ -119,8 +115,8 @@ export type ActiveRideDeps = {
   /** The route parameters at this moment; the ride id never changes for one controller. */
   params: () => DriverActiveRideParams
   api: ActiveRideApi
-  startInApp: (target: CallTarget) => Promise<boolean>
-  dial: (phone: string) => Promise<boolean>
+  /** The call chain both sides share: in-app call, then the bridged call or the dialler. */
+  callChain: (rideId: string) => Promise<CallOutcome>
   marker: { set: (value: string) => Promise<void>; remove: () => Promise<void> }
   /** Starts the position watch; resolves with its stop, or null when there is no permission. */
   watch: (onFix: (fix: DriverFix) => void) => Promise<(() => void) | null>
@@ -129,6 +125,8 @@ export type ActiveRideDeps = {
   close: () => void
   now?: () => number
 }
+
+export type CallOutcome = { kind: string; error?: unknown }
 
 export type ActiveRide = ReturnType<typeof createActiveRide>
 
@@ -430,15 +428,9 @@ export function createActiveRide(deps: ActiveRideDeps) {
         setNotice({ key: 'opt_no_calls_drv' })
         return
       }
-      const outcome = await callChain(rideId, {
-        startInApp: deps.startInApp,
-        callParty: deps.api.callParty,
-        dial: deps.dial,
-      })
-      if (disposed) return
-      if (outcome.kind === 'bridged') setNotice({ key: 'call_bridge' })
-      else if (outcome.kind === 'failed')
-        patch({ error: { err: outcome.err, fallback: 'err_call' } })
+      const outcome = await deps.callChain(rideId)
+      if (!disposed && outcome.kind === 'failed')
+        patch({ error: { err: outcome.error, fallback: 'err_call' } })
     },
 
     openChat: () => patch({ chatOpen: true, unread: 0 }),

@@ -2,9 +2,8 @@
 import { useEffect, useRef, useState } from 'react'
 
 import { dialogs } from '@/platform/dialogs'
-import { links } from '@/platform/links'
 import { location } from '@/platform/location'
-import { callManager } from '@/shell/realtime/callManager'
+import { callChain } from '@/shell/ride/callChain'
 import type { DriverActiveRideParams } from '@/shell/session/routes'
 import { api } from '@/shell/session/session'
 import { stored } from '@/shell/stored'
@@ -42,10 +41,14 @@ export function useActiveRide(params: DriverActiveRideParams, close: () => void)
         declineRide: (id) => api.declineRide(id),
         driverNoShow: (id) => api.driverNoShow(id),
         sendChat: (id, text) => api.sendChat(id, text),
-        callParty: (id) => api.callParty(id),
       },
-      startInApp: (target) => callManager.start(target),
-      dial: (phone) => links.dial(phone),
+      // The bridged call is announced in the chain's own alert, as on the passenger's side.
+      callChain: (id) =>
+        callChain({
+          target: { rideId: id },
+          askPhone: () => api.callParty(id),
+          bridgedMessage: 'call_bridge',
+        }),
       marker: {
         set: (v) => stored.inRide.set(v),
         remove: () => stored.inRide.remove(),
