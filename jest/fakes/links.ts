@@ -19,6 +19,11 @@ export const links = {
     opened.push(url)
     return !refuse.has('tel:')
   },
+  openSettings: async () => {
+    control.step('openSettings')
+    opened.push('app-settings:')
+    return true
+  },
   share: async (content) => {
     control.step('share', content)
     shares.push(content)

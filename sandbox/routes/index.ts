@@ -7,6 +7,7 @@ import { registerChat } from './chat'
 import { registerDriver } from './driver'
 import { registerHome } from './home'
 import { registerRides } from './rides'
+import { registerSafety } from './safety'
 import { registerGeo } from './geo'
 import { registerOrder } from './order'
 import { registerShell } from './shell'
@@ -29,4 +30,5 @@ export function registerRoutes(api: Router, control: Router, ctx: Ctx) {
   registerTariffs(api, control, ctx)
   registerDriver(api, control, ctx)
   registerRides(api, control, ctx)
+  registerSafety(api, control, ctx)
 }

@@ -14,6 +14,14 @@ async function openUrl(url: string): Promise<boolean> {
 export const links = {
   openUrl,
   dial: (phone) => openUrl(`tel:${phone.replace(/[^\d+]/g, '')}`),
+  openSettings: async () => {
+    try {
+      await Linking.openSettings()
+      return true
+    } catch {
+      return false
+    }
+  },
   share: async (content) => {
     try {
       const res = await Share.share({

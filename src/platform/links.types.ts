@@ -5,6 +5,8 @@ export type Links = {
   openUrl(url: string): Promise<boolean>
   /** Opens the phone dialer with the number filled in. */
   dial(phone: string): Promise<boolean>
+  /** The app's own page in the system settings; false when it could not open. */
+  openSettings(): Promise<boolean>
   /** The system share sheet; false when the user closed it without sharing or it failed. */
   share(content: ShareContent): Promise<boolean>
 }

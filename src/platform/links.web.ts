@@ -23,6 +23,8 @@ async function openUrl(url: string): Promise<boolean> {
 export const links = {
   openUrl,
   dial: (phone) => openUrl(`tel:${phone.replace(/[^\d+]/g, '')}`),
+  // A page has no settings of its own to open.
+  openSettings: async () => false,
   share: async (content) => {
     recordedShares.push(content)
     ;(window as unknown as { __ravoShares?: ShareContent[] }).__ravoShares = recordedShares

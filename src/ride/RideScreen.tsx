@@ -46,6 +46,9 @@ import { ArrivalPill, RouteCard } from './screen/RouteCard'
 import { CancelModal, DestModal, MIN_QUERY } from './screen/RideModals'
 import { CompletedView, LiveView, TerminalView, UnavailableView } from './screen/PhaseViews'
 import { ExpandPanel, SearchingView, type Quotes } from './screen/SearchView'
+import { SafetyBar, SosPill } from './safety/SafetyBar'
+import { SafetyModals } from './safety/SafetyModals'
+import { useRideSafety } from './safety/useRideSafety'
 import {
   useAutoShare,
   useRideMarker,
@@ -191,7 +194,7 @@ export function RideScreen({ navigation, route }: Props) {
   })
   useRideMarker(rideId, status)
   useRideNotice(status, d.eta, d.arrival)
-  useAutoShare(rideId, ride, status)
+  const autoEmergency = useAutoShare(rideId, ride, status)
   useTransferAck(rideId, ride, status, (ack) => {
     const r = live.store.get().ride
     if (r) live.replace({ ...r, transfer_ack: ack })
@@ -318,6 +321,16 @@ export function RideScreen({ navigation, route }: Props) {
     }
   })
 
+  const safety = useRideSafety({
+    rideId,
+    ride,
+    status,
+    carPos,
+    knownEmergency: autoEmergency,
+    onMessage: setErrorMsg,
+    onCancel: (reason) => void cancel(reason),
+  })
+
   // ---- Back button ----
   const onBack = useEffectEvent(() => backSwallowed(status, unavailable))
   useEffect(() => backButton.onBack(() => onBack()), [])
@@ -348,6 +361,7 @@ export function RideScreen({ navigation, route }: Props) {
         onEditDest={() => setDestOpen(true)}
       />
       {d.arrival && !offline && !unavailable ? <ArrivalPill arrival={d.arrival} /> : null}
+      <SosPill rec={safety.rec} />
       <View
         style={[s.sheet, { paddingBottom: spacing.l + insets.bottom }]}
         onLayout={(e) => setSheetH(e.nativeEvent.layout.height)}
@@ -393,6 +407,16 @@ export function RideScreen({ navigation, route }: Props) {
               waitLeft={waitLeft}
               perMin={waitRule?.perMin ?? 0}
               awayM={awayM}
+            />
+          ) : null}
+          {view === 'live' && ride?.driver ? (
+            <SafetyBar
+              showShare={canAct && status === 'in_progress'}
+              sent={safety.sosSent}
+              onDetails={safety.openDetails}
+              onShare={safety.share}
+              onSos={safety.openSos}
+              onSosHold={safety.record}
             />
           ) : null}
           {view === 'completed' && ride ? <CompletedView ride={ride} /> : null}
@@ -441,6 +465,14 @@ export function RideScreen({ navigation, route }: Props) {
           setDestQuery('')
           setDestResults([])
         }}
+      />
+      <SafetyModals
+        safety={safety}
+        ride={ride}
+        status={status}
+        canAct={canAct}
+        onEditDest={() => setDestOpen(true)}
+        onCancelLine={openCancel}
       />
     </View>
   )

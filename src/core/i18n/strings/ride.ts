@@ -179,6 +179,9 @@ const ru = {
   sos_recording: '● Запись SOS… {n} с — уйдёт оператору',
   sos_audio_sent: 'Аудио записано и отправлено оператору',
   sos_no_mic: 'Нет доступа к микрофону — разрешите его в настройках',
+  sos_signal_retry: 'Тревога ещё не дошла до оператора — пробуем снова…',
+  sos_signal_failed: 'Тревога не дошла до оператора — отправьте её снова из меню SOS',
+  sos_audio_failed: 'Не удалось отправить аудио оператору',
 
   // Delivery on the ride screen
   dlv_express_badge: 'СРОЧНО',
@@ -361,6 +364,9 @@ const kk: Record<Key, string> = {
   sos_recording: '● SOS жазылуда… {n} с — операторға жіберіледі',
   sos_audio_sent: 'Аудио жазылып, операторға жіберілді',
   sos_no_mic: 'Микрофонға рұқсат жоқ — оны баптауларда қосыңыз',
+  sos_signal_retry: 'Дабыл операторға әлі жетпеді — қайта жіберіп жатырмыз…',
+  sos_signal_failed: 'Дабыл операторға жетпеді — оны SOS мәзірінен қайта жіберіңіз',
+  sos_audio_failed: 'Аудионы операторға жіберу мүмкін болмады',
 
   dlv_express_badge: 'ШҰҒЫЛ',
   dlv_pickup_code_hint: 'Сәлемдемені тапсырғанда курьерге айтыңыз',
@@ -537,6 +543,9 @@ const en: Record<Key, string> = {
   sos_recording: '● Recording SOS… {n}s — goes to the operator',
   sos_audio_sent: 'Audio recorded and sent to the operator',
   sos_no_mic: 'No microphone access — allow it in Settings',
+  sos_signal_retry: 'The alert has not reached the operator yet — trying again…',
+  sos_signal_failed: 'The alert did not reach the operator — send it again from the SOS menu',
+  sos_audio_failed: 'The audio could not be sent to the operator',
 
   dlv_express_badge: 'URGENT',
   dlv_pickup_code_hint: 'Tell the courier when handing over the parcel',

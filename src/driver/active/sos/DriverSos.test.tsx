@@ -1,0 +1,124 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { useState } from 'react'
+import { Pressable, Text } from 'react-native'
+import { SafeAreaProvider } from 'react-native-safe-area-context'
+
+import { linksFake } from '@fakes/links'
+import { setLang, type StrKey } from '@/core/i18n'
+import { SOS_REC_MS } from '@/shell/ride/sosRecorder'
+import { server, settle, signedIn } from '@/testing/renderScreen'
+
+import { DriverSosPill } from './DriverSosPill'
+import { DriverSosSheet } from './DriverSosSheet'
+import { useDriverSos, type DriverSosFix } from './driverSos'
+
+const FIX = { lat: 43.2511, lng: 76.9222 }
+
+/** The three pieces as the active-ride screen mounts them. */
+function ActiveRide({ lastFix }: { lastFix: DriverSosFix }) {
+  const [line, setLine] = useState<StrKey | null>(null)
+  const sos = useDriverSos({ rideId: 'r9', lastFix, onNotice: setLine, onError: setLine })
+  return (
+    <SafeAreaProvider>
+      <Pressable
+        testID="sos.button"
+        onPress={sos.openSheet}
+        onLongPress={sos.record}
+        accessibilityState={{ checked: sos.sent }}
+      />
+      {line ? <Text testID="line">{line}</Text> : null}
+      <DriverSosPill rec={sos.rec} />
+      <DriverSosSheet
+        rideId="r9"
+        lastFix={lastFix}
+        visible={sos.open}
+        sent={sos.sent}
+        onSent={sos.markSent}
+        onNotice={setLine}
+        onError={setLine}
+        onClose={sos.closeSheet}
+      />
+    </SafeAreaProvider>
+  )
+}
+
+async function show(lastFix: DriverSosFix) {
+  await signedIn()
+  render(<ActiveRide lastFix={lastFix} />)
+  await settle()
+}
+
+async function press(testID: string) {
+  fireEvent.press(screen.getByTestId(testID))
+  await settle()
+}
+
+const line = () => screen.queryByTestId('line')?.props.children
+
+beforeEach(() => setLang('en'))
+
+describe('the driver’s SOS sheet', () => {
+  it.each([
+    ['before any fix', null, 'driver.sos.kind.threat', { kind: 'threat' }],
+    ['before any fix, to the safety team', null, 'driver.sos.notify', {}],
+    ['with a fix', FIX, 'driver.sos.kind.dtp', { ...FIX, kind: 'dtp' }],
+    ['with a fix, to the safety team', FIX, 'driver.sos.notify', FIX],
+  ])('%s, a signal carries no position but the driver’s own', async (_case, fix, row, body) => {
+    server.reply('POST /rides/:id/sos', {})
+    await show(fix)
+    await press('sos.button')
+    await press(row)
+    expect(server.bodies('POST /rides/:id/sos')).toEqual([body])
+    expect(line()).toBe('sos_sent')
+  })
+
+  it('disables every signal row after one went through, and still dials', async () => {
+    server.reply('POST /rides/:id/sos', {})
+    await show(FIX)
+    await press('sos.button')
+    await press('driver.sos.kind.conflict')
+    expect(screen.getByTestId('sos.button').props.accessibilityState.checked).toBe(true)
+    await press('sos.button')
+    for (const id of ['threat', 'conflict', 'dtp', 'operator_help']) {
+      expect(screen.getByTestId(`driver.sos.kind.${id}`)).toBeDisabled()
+    }
+    expect(screen.getByTestId('driver.sos.notify')).toHaveTextContent(/SOS sent/)
+    await press('driver.sos.call102')
+    expect(linksFake.opened).toEqual(['tel:102'])
+    expect(server.bodies('POST /rides/:id/sos')).toHaveLength(1)
+  })
+
+  it('shows a failed signal and leaves the rows for another try', async () => {
+    server.fail('POST /rides/:id/sos', 500, 'down')
+    await show(FIX)
+    await press('sos.button')
+    await press('driver.sos.kind.threat')
+    expect(line()).toBe('err_sos')
+    expect(screen.queryByTestId('driver.sos')).toBeNull()
+    await press('sos.button')
+    expect(screen.getByTestId('driver.sos.kind.threat')).toBeEnabled()
+  })
+})
+
+describe('the driver’s SOS recording', () => {
+  beforeEach(() => jest.useFakeTimers())
+  afterEach(() => jest.useRealTimers())
+
+  it('before any fix, raises the alert without a position and uploads 30 s of audio', async () => {
+    server.reply('POST /rides/:id/sos', {})
+    server.reply('POST /rides/:id/sos-audio', {})
+    await show(null)
+    fireEvent(screen.getByTestId('sos.button'), 'longPress')
+    await settle()
+    expect(screen.getByTestId('driver.sos.pill')).toHaveTextContent(/30s/)
+    expect(server.bodies('POST /rides/:id/sos')).toEqual([{}])
+    await act(() => jest.advanceTimersByTimeAsync(SOS_REC_MS))
+    await settle()
+    expect(server.bodies('POST /rides/:id/sos-audio')).toEqual([
+      { file: expect.objectContaining({ name: 'sos.m4a', type: 'audio/m4a' }) },
+    ])
+    expect(screen.queryByTestId('driver.sos.pill')).toBeNull()
+    expect(line()).toBe('sos_audio_sent')
+    expect(screen.getByTestId('sos.button').props.accessibilityState.checked).toBe(true)
+  })
+})

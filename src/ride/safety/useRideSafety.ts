@@ -1,0 +1,182 @@
+// The ride screen's safety state: the SOS sheet and its signal, the SOS recording, the
+// emergency contact, sharing and the details modal. The views draw it and call its actions.
+import { useEffect, useRef, useState } from 'react'
+
+import type { RideRecord, RideStatus } from '@/core/api'
+import { errText, t as tNow, type StrKey } from '@/core/i18n'
+import { ignore } from '@/core/log'
+import { createStore, useStore } from '@/core/store'
+import { audioRecorder } from '@/platform/audioRecorder'
+import { dialogs } from '@/platform/dialogs'
+import { links } from '@/platform/links'
+import { location } from '@/platform/location'
+import { micPermission } from '@/platform/micPermission'
+import { share as platformShare } from '@/platform/share'
+import type { Share } from '@/platform/share.types'
+import { createSosRecorder, SOS_IDLE, type SosRecorder } from '@/shell/ride/sosRecorder'
+import { api, API_URL } from '@/shell/session/session'
+
+import type { Pt } from '../rideRules'
+import { emergencyOf, emergencySms, rideShareText, sosCoords, type Emergency } from './safetyRules'
+
+export type RideSafetyOptions = {
+  rideId: string
+  ride: RideRecord | null
+  status: RideStatus
+  carPos: Pt | null
+  /** The contact the automatic text already found, if it ran. */
+  knownEmergency: Emergency | null
+  /** The sheet's error line, which also carries the SOS confirmations. */
+  onMessage(text: string): void
+  /** Cancels the ride with a reason, as the cancel modal does. */
+  onCancel(reason: string): void
+}
+
+export type RideSafety = ReturnType<typeof useRideSafety>
+
+const IDLE = createStore(SOS_IDLE)
+const shareSheet: Share = platformShare
+
+async function trackingLink(rideId: string): Promise<string> {
+  const reply = await api.shareRide(rideId)
+  const url = reply && typeof reply.url === 'string' ? reply.url : ''
+  if (url === '') throw new Error('no tracking link')
+  return API_URL + url
+}
+
+export function useRideSafety(opts: RideSafetyOptions) {
+  const { rideId } = opts
+  const latest = useRef(opts)
+  useEffect(() => {
+    latest.current = opts
+  })
+  const say = (key: StrKey) => latest.current.onMessage(tNow(key))
+  const coords = () =>
+    sosCoords({ location, status: latest.current.status, carPos: latest.current.carPos })
+
+  const [sosOpen, setSosOpen] = useState(false)
+  const [sosSent, setSosSent] = useState(false)
+  const [detailsOpen, setDetailsOpen] = useState(false)
+  const [loadedEmergency, setLoadedEmergency] = useState<Emergency | null>(null)
+  const emergencyAsked = useRef(false)
+  const emergency = loadedEmergency ?? opts.knownEmergency
+
+  // One recorder per ride; it reads the latest position inputs through `latest`.
+  const [recorder, setRecorder] = useState<SosRecorder | null>(null)
+  useEffect(() => {
+    const r = createSosRecorder({
+      recorder: audioRecorder,
+      mic: micPermission,
+      signal: async () =>
+        api.sendSos(
+          rideId,
+          await sosCoords({
+            location,
+            status: latest.current.status,
+            carPos: latest.current.carPos,
+          }),
+        ),
+      upload: (file) => api.uploadSosAudio(rideId, file),
+      onSignalSent: () => setSosSent(true),
+      onMessage: (key) => latest.current.onMessage(tNow(key)),
+      onNoMic: () =>
+        dialogs.showDialog(tNow('sos_no_mic'), undefined, [
+          { text: tNow('cancel'), style: 'cancel' },
+          { text: tNow('open_settings'), onPress: () => ignore(links.openSettings(), 'settings') },
+        ]),
+    })
+    setRecorder(r)
+    return () => r.dispose()
+  }, [rideId])
+  const rec = useStore(recorder?.store ?? IDLE)
+
+  useEffect(() => {
+    if (!sosOpen || emergencyAsked.current) return
+    emergencyAsked.current = true
+    // Asked once per screen; the entry shows as soon as the answer comes.
+    api
+      .me()
+      .then((me) => {
+        const found = emergencyOf(me)
+        if (found) setLoadedEmergency(found)
+      })
+      .catch(() => {})
+  }, [sosOpen])
+
+  const share = () =>
+    ignore(
+      trackingLink(rideId).then((link) =>
+        shareSheet.shareText(rideShareText(latest.current.ride, link, tNow), {
+          title: tNow('share_sheet_title'),
+          copy: tNow('copy_text'),
+          close: tNow('close'),
+        }),
+      ),
+      'ride share',
+    )
+
+  const textEmergency = async () => {
+    setSosOpen(false)
+    const ride = latest.current.ride
+    if (!emergency || !ride) return
+    try {
+      const link = await trackingLink(rideId)
+      if (!(await links.openUrl(emergencySms(ride, emergency, link, tNow)))) say('err_sos')
+    } catch {
+      say('err_sos')
+    }
+  }
+
+  const reportMismatch = async () => {
+    setSosOpen(false)
+    try {
+      await api.reportMismatch(rideId)
+    } catch (e) {
+      latest.current.onMessage(errText(e, 'err_sos'))
+      return
+    }
+    dialogs.showDialog(tNow('sos_mismatch'), tNow('sos_mismatch_ask'), [
+      { text: tNow('cancel'), style: 'cancel' },
+      {
+        text: tNow('sos_mismatch_cancel'),
+        style: 'destructive',
+        onPress: () => latest.current.onCancel('driver_mismatch'),
+      },
+    ])
+  }
+
+  const notify = async () => {
+    setSosOpen(false)
+    if (sosSent) return
+    try {
+      await api.sendSos(rideId, await coords())
+    } catch {
+      say('err_sos')
+      return
+    }
+    setSosSent(true)
+    say('sos_sent')
+  }
+
+  return {
+    sosOpen,
+    sosSent,
+    rec,
+    emergency,
+    detailsOpen,
+    openSos: () => setSosOpen(true),
+    closeSos: () => setSosOpen(false),
+    openDetails: () => setDetailsOpen(true),
+    closeDetails: () => setDetailsOpen(false),
+    /** The long press on the SOS button. */
+    record: () => void recorder?.start(),
+    share: () => void share(),
+    call: (number: '112' | '102') => {
+      setSosOpen(false)
+      ignore(links.openUrl(`tel:${number}`), 'emergency call')
+    },
+    textEmergency: () => void textEmergency(),
+    reportMismatch: () => void reportMismatch(),
+    notify: () => void notify(),
+  }
+}
