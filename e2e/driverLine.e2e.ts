@@ -1,5 +1,6 @@
 // The driver line in the browser: going online in Almaty, offers from the sandbox's dispatch with
-// their countdown, sliding to accept, an offer that expires, a late second accept, and pictures.
+// their countdown, sliding to accept, an offer that expires, a late second accept, a passenger's
+// order reaching a driver on another phone, and pictures.
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 
@@ -13,6 +14,7 @@ import {
   signInPage,
   test,
   type SandboxUser,
+  type SignedInPhone,
 } from './fixtures'
 
 const ALMATY = { latitude: 43.2385, longitude: 76.9453 }
@@ -111,6 +113,94 @@ test('an offer that expires leaves the card and goes to nobody else', async ({
   expect(ride).toEqual({ holders: [], tried: [u.user.id], taken_by: null, closed: true })
   const res = await apiAs(page, u)(`/driver/offers/${made.ride_id}/accept`)
   expect(res.status()).toBe(409)
+})
+
+type CarProbe = {
+  maps: {
+    get(id: string): {
+      getState(): { markers: { testID: string | null; coordinate: Coordinate }[] }
+    } | null
+  }
+}
+type Coordinate = { latitude: number; longitude: number }
+
+/** Where the passenger's ride map draws the car now, or null. */
+function carOnMap(page: Page): Promise<Coordinate | null> {
+  return page.evaluate(() => {
+    const map = (window as unknown as { __ravo: CarProbe }).__ravo.maps.get('ride.map')
+    return map?.getState().markers.find((m) => m.testID === 'ride.map.car')?.coordinate ?? null
+  })
+}
+
+const near = (a: Coordinate | null, b: Coordinate) =>
+  a !== null &&
+  Math.abs(a.latitude - b.latitude) < 2e-4 &&
+  Math.abs(a.longitude - b.longitude) < 2e-4
+
+async function openLineOn(driver: SignedInPhone) {
+  const page = driver.page
+  await control(page, '/driver-profile', { user_id: driver.user.user.id, status: 'active' })
+  // Every class, so whichever tariff the order screen picks reaches this driver.
+  await control(page, '/driver/line', {
+    user_id: driver.user.user.id,
+    allowed_tariffs: ['econom', 'comfort', 'comfort_plus', 'business', 'minivan'],
+    car: { car: 'Toyota Corolla', plate: '555KZA02' },
+  })
+  await visible(page, 'home.menu').click()
+  await page.getByTestId('side-menu.driver').click()
+  await expect(visible(page, 'driver.line')).toBeVisible()
+  await expect(page.getByTestId('driver.line.status')).toContainText('You are offline')
+  await page.getByTestId('driver.panel.power').click()
+  await page.getByTestId('driver.picker.go').click()
+  await expect(page.getByTestId('driver.line.status')).toContainText('Online')
+}
+
+test('a passenger’s order reaches the driver on another phone, who takes it', async ({ phone }) => {
+  test.setTimeout(90_000)
+  const prefs = (page: Page) =>
+    page.addInitScript(() => {
+      localStorage.setItem('lang', 'en')
+      localStorage.setItem('bg_location_consent_v1', '1')
+    })
+  const driver = await phone('driver', {
+    name: 'Ерлан',
+    init: prefs,
+    context: { geolocation: ALMATY, permissions: ['geolocation'] },
+  })
+  // On Abay Avenue, a little more than a kilometre west of the driver.
+  const pickup = { latitude: 43.241, longitude: 76.93 }
+  const passenger = await phone('passenger', {
+    name: 'Aida',
+    init: prefs,
+    context: { geolocation: pickup, permissions: ['geolocation'] },
+  })
+  await openLineOn(driver)
+
+  const pax = passenger.page
+  await expect(visible(pax, 'home-scroll')).toBeVisible()
+  await pax.getByTestId('service-Order').click()
+  await expect(visible(pax, 'order.screen')).toBeVisible()
+  await expect(pax.getByTestId('order.sheet.from.text')).toHaveText(/Abay/)
+  await pax.getByTestId('order.sheet.fav.2').click()
+  await expect(pax.getByTestId('order.sheet.dropoff.text')).toBeVisible()
+  await pax.getByTestId('order.sheet.submit').click()
+  await expect(visible(pax, 'ride.screen')).toBeVisible()
+  await expect(visible(pax, 'ride.search')).toBeVisible()
+
+  await expect(driver.page.getByTestId('driver.offer')).toBeVisible({ timeout: 15_000 })
+  await slideToAccept(driver.page)
+  await expect(driver.page.getByTestId('driver.offer')).toHaveCount(0)
+  const line = await controlGet(driver.page, `/driver/line?user_id=${driver.user.user.id}`)
+  expect(line.active_ride).toMatchObject({ status: 'assigned' })
+
+  await expect(visible(pax, 'ride.live.driver')).toContainText('Ерлан', { timeout: 15_000 })
+  await expect(visible(pax, 'ride.map.car')).toBeVisible()
+  await expect.poll(async () => near(await carOnMap(pax), ALMATY), { timeout: 10_000 }).toBe(true)
+
+  // The driver drives on: the phone's next position report moves the passenger's car.
+  const onAbay = { latitude: 43.241, longitude: 76.94 }
+  await driver.context.setGeolocation(onAbay)
+  await expect.poll(async () => near(await carOnMap(pax), onAbay), { timeout: 25_000 }).toBe(true)
 })
 
 test.describe('driver line pictures', () => {

@@ -21,6 +21,23 @@ export type RideRequest = {
   onAccepted: (driverId: string) => RideRecord
   /** Called once when no driver is left to offer the ride to. */
   onNoDriver?: () => void
+  /** Called when a driver turns the offer down (not on expiry). */
+  onDeclined?: (driverId: string) => void
+  /** Whether a driver's line may take this ride (its tariffs, deliveries); any line when absent. */
+  fits?: (line: DriverLine) => boolean
+}
+
+/** The car and the figures a passenger sees of a real driver once assigned. */
+export type DriverCar = {
+  car: string
+  car_color: string
+  car_class: TariffCode
+  plate: string
+  vehicle_year: number
+  rating: number
+  rating_count: number
+  rides_done: number
+  driving_months: number
 }
 
 export type DriverLine = {
@@ -31,6 +48,8 @@ export type DriverLine = {
   tariffs: TariffCode[]
   canDeliver: boolean
   position: LocationFix | null
+  /** When the position was reported (ms), for the route's position age. */
+  positionAt: number | null
   dest: LatLng | null
   blockReason: string | null
   restUntil: number | null
@@ -38,6 +57,7 @@ export type DriverLine = {
   ridesToday: number
   activeRide: RideRecord | null
   declinesLeft: number
+  car: DriverCar
 }
 
 type Ride = {
@@ -79,6 +99,29 @@ function dispatch(ctx: Ctx): Dispatch {
 
 const now = () => Date.now()
 
+const CARS = [
+  ['Chevrolet Cobalt', 'белый'],
+  ['Kia Rio', 'серебристый'],
+  ['Hyundai Accent', 'чёрный'],
+] as const
+
+// Each driver gets a car of their own, the same on every run.
+function defaultCar(driverId: string): DriverCar {
+  const n = Number(driverId.replace(/\D/g, '')) || 0
+  const [car, color] = CARS[n % CARS.length]
+  return {
+    car,
+    car_color: color,
+    car_class: 'econom',
+    plate: `${String(100 + (n % 900))}RVA02`,
+    vehicle_year: 2018 + (n % 5),
+    rating: 4.9,
+    rating_count: 120,
+    rides_done: 860,
+    driving_months: 30,
+  }
+}
+
 /** The driver's line record, made on first use. */
 export function driverLine(ctx: Ctx, driverId: string): DriverLine {
   const d = dispatch(ctx)
@@ -92,6 +135,7 @@ export function driverLine(ctx: Ctx, driverId: string): DriverLine {
       tariffs: [],
       canDeliver: true,
       position: null,
+      positionAt: null,
       dest: null,
       blockReason: null,
       restUntil: null,
@@ -99,6 +143,7 @@ export function driverLine(ctx: Ctx, driverId: string): DriverLine {
       ridesToday: 0,
       activeRide: null,
       declinesLeft: 5,
+      car: defaultCar(driverId),
     }
     d.drivers.set(driverId, line)
   }
@@ -119,7 +164,15 @@ export function driverPosition(ctx: Ctx, driverId: string): LocationFix | null {
 }
 
 export function reportPosition(ctx: Ctx, driverId: string, fix: LocationFix) {
-  driverLine(ctx, driverId).position = fix
+  const line = driverLine(ctx, driverId)
+  line.position = fix
+  line.positionAt = now()
+}
+
+/** Seconds since the driver's last position report; null without one. */
+export function positionAgeS(ctx: Ctx, driverId: string): number | null {
+  const at = dispatch(ctx).drivers.get(driverId)?.positionAt
+  return at == null ? null : Math.max(0, Math.round((now() - at) / 1000))
 }
 
 function distM(a: LatLng, b: LatLng): number {
@@ -130,11 +183,26 @@ function distM(a: LatLng, b: LatLng): number {
   return 12742000 * Math.asin(Math.sqrt(Math.min(1, h)))
 }
 
-/** Online drivers near the point without an active ride, nearest first. */
-export function driversNear(ctx: Ctx, point: LatLng, exclude: Set<string> = new Set()): string[] {
+/** Whether the driver holds an open offer of some ride now. */
+function holdsOffer(d: Dispatch, driverId: string): boolean {
+  for (const ride of d.rides.values()) {
+    if (!ride.closed && !ride.takenBy && ride.holders.has(driverId)) return true
+  }
+  return false
+}
+
+/** Online drivers near the point, free of rides and offers, nearest first. */
+export function driversNear(
+  ctx: Ctx,
+  point: LatLng,
+  exclude: Set<string> = new Set(),
+  fits?: (line: DriverLine) => boolean,
+): string[] {
+  const d = dispatch(ctx)
   const out: { id: string; m: number }[] = []
-  for (const [id, line] of dispatch(ctx).drivers) {
+  for (const [id, line] of d.drivers) {
     if (!line.online || line.activeRide || !line.position || exclude.has(id)) continue
+    if (holdsOffer(d, id) || (fits && !fits(line))) continue
     const m = distM(point, line.position)
     if (m <= NEAR_M) out.push({ id, m })
   }
@@ -172,7 +240,9 @@ function give(ctx: Ctx, ride: Ride, driverId: string) {
 function release(ctx: Ctx, ride: Ride, driverId: string) {
   ride.holders.delete(driverId)
   if (ride.closed || ride.takenBy || ride.holders.size > 0) return
-  const next = ride.cascade ? driversNear(ctx, ride.request.pickup, ride.tried)[0] : undefined
+  const next = ride.cascade
+    ? driversNear(ctx, ride.request.pickup, ride.tried, ride.request.fits)[0]
+    : undefined
   if (next) give(ctx, ride, next)
   else {
     ride.closed = true
@@ -199,7 +269,7 @@ export function rideDispatch(ctx: Ctx, rideId: string) {
 export function offerRide(
   ctx: Ctx,
   request: RideRequest,
-  opts: { drivers?: string[]; expiresIn?: number; rideId?: string } = {},
+  opts: { drivers?: string[]; expiresIn?: number; rideId?: string; exclude?: Set<string> } = {},
 ): { rideId: string; drivers: string[] } {
   const d = dispatch(ctx)
   const id = opts.rideId ?? `ride-${++d.seq}`
@@ -207,14 +277,15 @@ export function offerRide(
     id,
     request,
     holders: new Map(),
-    tried: new Set(),
+    tried: new Set(opts.exclude),
     takenBy: null,
     closed: false,
     expiresIn: opts.expiresIn ?? OFFER_SECONDS,
     cascade: opts.drivers === undefined,
   }
   d.rides.set(id, ride)
-  const targets = opts.drivers ?? driversNear(ctx, request.pickup).slice(0, 1)
+  const targets =
+    opts.drivers ?? driversNear(ctx, request.pickup, ride.tried, request.fits).slice(0, 1)
   for (const driverId of targets) give(ctx, ride, driverId)
   if (targets.length === 0) {
     ride.closed = true
@@ -253,7 +324,9 @@ export function acceptOffer(ctx: Ctx, driverId: string, rideId: string): RideRec
 
 export function declineOffer(ctx: Ctx, driverId: string, rideId: string) {
   const ride = dispatch(ctx).rides.get(rideId)
-  if (ride && ride.holders.has(driverId)) release(ctx, ride, driverId)
+  if (!ride || !ride.holders.has(driverId)) return
+  ride.request.onDeclined?.(driverId)
+  release(ctx, ride, driverId)
 }
 
 /** The passenger cancelled: every driver holding the offer hears of it. */

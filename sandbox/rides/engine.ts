@@ -1,11 +1,26 @@
 // The sandbox's ride engine: one record per ride, changed only here, the record updated before
 // each event goes to every socket of the passenger (and of a real driver who took it). A ride in
-// "searching" is offered to the `onSearching` listeners (the driver dispatch plugs in there);
-// when simulated drivers are on, one of them accepts and drives the city's road.
-import type { CarRoute, RideDriver, RideRecord, RideStatus } from '@/core/api'
+// "searching" goes to the real online drivers near its pickup first, one after another; when none
+// is left and simulated drivers are on, one of them accepts and drives the city's road.
+import type {
+  CarRoute,
+  RideDriver,
+  RideOffer,
+  RideParcel,
+  RideRecord,
+  RideStatus,
+} from '@/core/api'
 import type { RealtimeEventName, RealtimeEvents } from '@/core/api/events'
 
 import type { Ctx } from '../context'
+import {
+  driverLine,
+  endActiveRide,
+  offerRide,
+  rideDispatch,
+  withdrawRide,
+  type DriverLine,
+} from '../driverDispatch'
 import { roadRoute } from '../world'
 import { bearing, distM, lerp, type Pt } from '../world/graph'
 
@@ -21,6 +36,10 @@ export type RideRow = {
   /** Removed by the control API: every read answers 404. */
   gone: boolean
   cancelReason: string | null
+  /** Real drivers who turned this ride down: later offer rounds pass them by. */
+  declined: Set<string>
+  /** When the trip started (ms), for the trip's duration. */
+  startedAt: number | null
 }
 
 export type SimSettings = {
@@ -44,6 +63,8 @@ type Engine = {
 const listeners = new Set<SearchingListener>()
 
 const LIVE: readonly RideStatus[] = ['requested', 'searching', 'assigned', 'arrived', 'in_progress']
+/** Seconds between offer rounds of a ride that found no real driver and has no simulated one. */
+export const REOFFER_S = 10
 /** Seconds at speed 1. */
 export const SIM = {
   acceptS: 4,
@@ -86,6 +107,8 @@ export function setSim(ctx: Ctx, userId: string | null, s: Partial<SimSettings>)
       if (row.gone || row.rec.status !== 'searching') continue
       if (userId && row.userId !== userId) continue
       if (!userId && e.simFor.has(row.userId)) continue
+      // A real driver holding the offer keeps it; the round's end hands over to the simulation.
+      if (rideDispatch(ctx, row.rec.id)?.holders.length) continue
       later(ctx, SIM.acceptS / speedOf(ctx, row), () => simAccept(ctx, row))
     }
   }
@@ -113,9 +136,10 @@ function send<E extends RealtimeEventName>(
   row: RideRow,
   event: E,
   data: RealtimeEvents[E],
+  passengerOnly = false,
 ) {
   ctx.realtime.emit(row.userId, event, data)
-  if (row.driverUserId) ctx.realtime.emit(row.driverUserId, event, data)
+  if (row.driverUserId && !passengerOnly) ctx.realtime.emit(row.driverUserId, event, data)
 }
 
 /** Changes the record first, then tells both sides. */
@@ -125,9 +149,32 @@ function update<E extends RealtimeEventName>(
   patch: Partial<RideRecord>,
   event?: E,
   data?: Omit<RealtimeEvents[E], 'ride_id'>,
+  passengerOnly = false,
 ) {
   row.rec = { ...row.rec, ...patch }
-  if (event) send(ctx, row, event, { ride_id: row.rec.id, ...data } as RealtimeEvents[E])
+  syncDriverLine(ctx, row)
+  if (event) {
+    send(ctx, row, event, { ride_id: row.rec.id, ...data } as RealtimeEvents[E], passengerOnly)
+  }
+}
+
+/** Fields of a ride's record change without an event (the apps read them on their next load). */
+export function amend(ctx: Ctx, rideId: string, patch: Partial<RideRecord>) {
+  const row = rideRow(ctx, rideId)
+  if (!row) return null
+  update(ctx, row, patch)
+  return row.rec
+}
+
+/** A real driver's line holds the live record of their ride, and lets go of it once it ended. */
+function syncDriverLine(ctx: Ctx, row: RideRow) {
+  if (!row.driverUserId) return
+  const line = driverLine(ctx, row.driverUserId)
+  if (LIVE.includes(row.rec.status ?? '')) line.activeRide = row.rec
+  else if (line.activeRide?.id === row.rec.id) {
+    const earned = row.rec.status === 'completed' ? (row.rec.final_price ?? 0) : 0
+    endActiveRide(ctx, row.driverUserId, earned)
+  }
 }
 
 const pt = (lat: unknown, lng: unknown): Pt | null =>
@@ -152,15 +199,19 @@ export type NewRide = {
   options?: string[]
   for_name?: string
   for_phone?: string
+  /** "delivery" with a parcel for a courier order. */
+  kind?: string
+  parcel?: RideParcel
 }
 
 export function createRide(ctx: Ctx, userId: string, r: NewRide): RideRecord {
   const e = engine(ctx)
   const route = r.dropoff ? roadRoute(r.pickup, r.dropoff) : null
+  const passenger = ctx.state().users.get(userId)
   const rec: RideRecord = {
     id: ctx.state().nextId('r'),
     status: 'searching',
-    kind: 'taxi',
+    kind: r.kind ?? 'taxi',
     pickup_lat: r.pickup.lat,
     pickup_lng: r.pickup.lng,
     pickup_address: r.pickup_address ?? '',
@@ -184,7 +235,11 @@ export function createRide(ctx: Ctx, userId: string, r: NewRide): RideRecord {
     arrived_at: null,
     driver_id: null,
     driver: null,
+    passenger_name: passenger?.name ?? '',
+    passenger_user_rating: passenger?.rating ?? null,
+    passenger_rating_count: passenger?.ratings_count ?? 0,
   }
+  if (r.parcel) rec.parcel = r.parcel
   const row: RideRow = {
     rec,
     userId,
@@ -194,6 +249,8 @@ export function createRide(ctx: Ctx, userId: string, r: NewRide): RideRecord {
     approached: false,
     gone: false,
     cancelReason: null,
+    declined: new Set(),
+    startedAt: null,
   }
   e.rides.set(rec.id, row)
   startSearch(ctx, row)
@@ -202,8 +259,100 @@ export function createRide(ctx: Ctx, userId: string, r: NewRide): RideRecord {
 
 function startSearch(ctx: Ctx, row: RideRow) {
   for (const l of listeners) l(row.rec, row.userId)
-  const sim = simSettings(ctx, row.userId)
-  if (sim.on) later(ctx, SIM.acceptS / speedOf(ctx, row), () => simAccept(ctx, row))
+  offerToDrivers(ctx, row)
+}
+
+const searching = (row: RideRow) => !row.gone && row.rec.status === 'searching'
+
+/** One round of offers to the real drivers near the pickup; then a simulated driver, or a new round. */
+function offerToDrivers(ctx: Ctx, row: RideRow) {
+  const pickup = pt(row.rec.pickup_lat, row.rec.pickup_lng)!
+  offerRide(
+    ctx,
+    {
+      offer: offerOf(ctx, row),
+      pickup,
+      fits: (line) => fits(line, row.rec),
+      onAccepted: (driverId) => takenBy(ctx, row, driverId),
+      onDeclined: (driverId) => row.declined.add(driverId),
+      onNoDriver: () => {
+        if (!searching(row)) return
+        if (simSettings(ctx, row.userId).on) {
+          later(ctx, SIM.acceptS / speedOf(ctx, row), () => simAccept(ctx, row))
+        } else later(ctx, REOFFER_S, () => searching(row) && offerToDrivers(ctx, row))
+      },
+    },
+    { rideId: row.rec.id, exclude: row.declined },
+  )
+}
+
+/** A line takes the ride's tariff (or one the passenger added), and deliveries only when on. */
+function fits(line: DriverLine, rec: RideRecord): boolean {
+  if (rec.kind === 'delivery' && !line.canDeliver) return false
+  const wanted = [rec.tariff_code ?? 'econom', ...(rec.tariff_candidates ?? [])]
+  return line.tariffs.length === 0 || wanted.some((c) => line.tariffs.includes(c))
+}
+
+function ridesDone(ctx: Ctx, userId: string): number {
+  let n = 0
+  for (const r of engine(ctx).rides.values())
+    if (r.userId === userId && r.rec.status === 'completed') n += 1
+  return n
+}
+
+/** The offer drivers see of a ride, from its record and its passenger. */
+function offerOf(ctx: Ctx, row: RideRow): Omit<RideOffer, 'expires_in'> {
+  const r = row.rec
+  const user = ctx.state().users.get(row.userId)
+  const offer: Omit<RideOffer, 'expires_in'> = {
+    ride_id: r.id,
+    kind: r.kind ?? 'taxi',
+    tariff_code: r.tariff_code ?? 'econom',
+    price: r.estimated_price ?? 0,
+    pickup_address: r.pickup_address ?? '',
+    dropoff_address: r.dropoff_address ?? '',
+    pickup_lat: r.pickup_lat ?? undefined,
+    pickup_lng: r.pickup_lng ?? undefined,
+    dropoff_lat: r.dropoff_lat ?? undefined,
+    dropoff_lng: r.dropoff_lng ?? undefined,
+    route_coords: r.route_coords ?? [],
+    distance_m: r.distance_m ?? 0,
+    payment_method: r.payment_method ?? 'cash',
+    options: r.options ?? [],
+    is_lady: r.is_lady === true,
+    entrance: r.entrance ?? '',
+    comment: r.comment ?? '',
+    passenger: user?.name ?? '',
+    passenger_rating: user?.rating ?? null,
+    passenger_rating_count: user?.ratings_count ?? 0,
+    passenger_rides: ridesDone(ctx, row.userId),
+    pax_cancels_today: cancelsToday(ctx, row.userId),
+  }
+  const parcel = r.parcel
+  if (parcel) {
+    offer.parcel_size = parcel.size
+    offer.parcel_weight_kg = parcel.weight_kg
+    offer.parcel_desc = parcel.desc
+    offer.express = parcel.express === true
+    offer.courier_pref = parcel.courier_pref ?? 'any'
+  }
+  return offer
+}
+
+/** A real driver accepted: their own name, car and position go to the passenger. */
+function takenBy(ctx: Ctx, row: RideRow, driverId: string): RideRecord {
+  const line = driverLine(ctx, driverId)
+  const name = ctx.state().users.get(driverId)?.name ?? ''
+  const at = line.position
+  assignDriver(ctx, row.rec.id, {
+    ...line.car,
+    name,
+    docs_verified: true,
+    user_id: driverId,
+    lat: at?.lat ?? null,
+    lng: at?.lng ?? null,
+  })
+  return row.rec
 }
 
 // Timers belong to the state they were made in: a reset drops them.
@@ -292,6 +441,8 @@ export function assignDriver(
   const row = rideRow(ctx, rideId)
   if (!row || row.rec.status !== 'searching') return null
   const { user_id, ...d } = driver
+  // Whoever holds the offer now lost it.
+  withdrawRide(ctx, rideId)
   row.driverUserId = user_id ?? null
   const pickup = pt(row.rec.pickup_lat, row.rec.pickup_lng)!
   const car = pt(d.lat, d.lng) ?? offsetM(pickup, SIM.startAwayM, 0)
@@ -375,14 +526,42 @@ export function reportDriverLocation(
   ctx: Ctx,
   rideId: string,
   at: Pt,
-  heading = 0,
+  heading?: number,
 ): RideRecord | null {
   const row = rideRow(ctx, rideId)
   const s = row?.rec.status
   if (!row || (s !== 'assigned' && s !== 'arrived' && s !== 'in_progress')) return null
   if (!pt(at.lat, at.lng) || at.lat === 0 || at.lng === 0) return null
-  moveCar(ctx, row, at, heading)
+  // Without a heading of its own, the car faces the way it moved (a standing car keeps its own).
+  const was = carOf(row)
+  const moved = was ? distM(was, at) : 0
+  const h = heading ?? (was && moved >= 5 ? bearing(was, at) : (lastHeading.get(row) ?? 0))
+  lastHeading.set(row, h)
+  moveCar(ctx, row, { lat: at.lat, lng: at.lng }, h)
+  const pickup = pt(row.rec.pickup_lat, row.rec.pickup_lng)
+  if (s === 'assigned' && !row.approached && pickup && distM(at, pickup) <= SIM.approachM) {
+    row.approached = true
+    send(ctx, row, 'driver:approaching', { ride_id: row.rec.id })
+  }
   return row.rec
+}
+
+const lastHeading = new WeakMap<RideRow, number>()
+
+/** The live ride a real driver carries out, if any. */
+export function rideOfDriver(ctx: Ctx, driverUserId: string): RideRow | null {
+  for (const row of engine(ctx).rides.values()) {
+    const s = row.rec.status
+    if (row.gone || row.driverUserId !== driverUserId) continue
+    if (s === 'assigned' || s === 'arrived' || s === 'in_progress') return row
+  }
+  return null
+}
+
+/** A real driver's position report moves the car of their live ride. */
+export function driverMoved(ctx: Ctx, driverUserId: string, at: Pt) {
+  const row = rideOfDriver(ctx, driverUserId)
+  if (row) reportDriverLocation(ctx, row.rec.id, at)
 }
 
 function simStart(ctx: Ctx, row: RideRow) {
@@ -399,39 +578,51 @@ export function arrive(ctx: Ctx, rideId: string, awayM = 0) {
   return row.rec
 }
 
-export function startTrip(ctx: Ctx, rideId: string) {
+/** The trip starts; a delivery's starts with the parcel picked up. */
+export function startTrip(
+  ctx: Ctx,
+  rideId: string,
+  event: 'ride:started' | 'ride:picked_up' = 'ride:started',
+) {
   const row = rideRow(ctx, rideId)
   if (!row) return null
   const car = carOf(row) ?? pt(row.rec.pickup_lat, row.rec.pickup_lng)!
   const dropoff = pt(row.rec.dropoff_lat, row.rec.dropoff_lng)
   if (dropoff) setRoad(row, car, dropoff)
-  update(ctx, row, { status: 'in_progress' }, 'ride:started', {})
+  row.startedAt = Date.now()
+  update(ctx, row, { status: 'in_progress' }, event, {})
   return row.rec
 }
 
-export function complete(ctx: Ctx, rideId: string) {
+/** The ride is done at its estimate, or at the price the driver's side worked out. */
+export function complete(ctx: Ctx, rideId: string, finalPrice?: number) {
   const row = rideRow(ctx, rideId)
   if (!row) return null
-  const price = row.rec.estimated_price ?? 0
+  const price = finalPrice ?? row.rec.estimated_price ?? 0
   update(ctx, row, { status: 'completed', final_price: price }, 'ride:completed', {
     final_price: price,
   })
   return row.rec
 }
 
-/** Ends the ride: cancelled (by either side), no drivers, or a failed delivery. */
+/**
+ * Ends the ride: cancelled (by either side), no drivers, or a failed delivery. A driver who ended
+ * it themselves (`byDriver`) learns it from their own reply, not from the event.
+ */
 export function endRide(
   ctx: Ctx,
   rideId: string,
   status: 'cancelled' | 'no_drivers' | 'delivery_failed',
   reason?: string,
+  byDriver = false,
 ) {
   const row = rideRow(ctx, rideId)
   if (!row) return null
   if (status === 'cancelled') {
-    update(ctx, row, { status }, 'ride:cancelled', reason !== undefined ? { reason } : {})
+    const data = reason !== undefined ? { reason } : {}
+    update(ctx, row, { status }, 'ride:cancelled', data, byDriver)
   } else if (status === 'no_drivers') update(ctx, row, { status }, 'ride:no_drivers', {})
-  else update(ctx, row, { status }, 'ride:delivery_failed', {})
+  else update(ctx, row, { status }, 'ride:delivery_failed', {}, byDriver)
   return row.rec
 }
 
@@ -442,13 +633,21 @@ export function cancelByPassenger(ctx: Ctx, rideId: string, reason: string) {
   const e = engine(ctx)
   e.cancelsToday.set(row.userId, cancelsToday(ctx, row.userId) + 1)
   row.cancelReason = reason
+  // Drivers still holding the offer hear that it is gone; one who took it gets "ride:cancelled".
+  withdrawRide(ctx, rideId)
   return endRide(ctx, rideId, 'cancelled', reason)
 }
 
-/** The driver dropped out: the ride looks for another one. */
+/** The driver dropped out: the ride looks for another one, never again the one who declined. */
 export function research(ctx: Ctx, rideId: string) {
   const row = rideRow(ctx, rideId)
   if (!row) return null
+  if (row.driverUserId) {
+    row.declined.add(row.driverUserId)
+    if (driverLine(ctx, row.driverUserId).activeRide?.id === rideId) {
+      endActiveRide(ctx, row.driverUserId)
+    }
+  }
   row.driverUserId = null
   row.road = []
   row.approached = false

@@ -24,6 +24,7 @@ import {
   setDemand,
   takeOffline,
   withdrawRide,
+  type DriverCar,
 } from '../driverDispatch'
 import { HttpError, ok, type Req, type Router } from '../http'
 
@@ -152,7 +153,8 @@ export function registerDriver(api: Router, control: Router, ctx: Ctx) {
     return ok({ ok: true })
   })
 
-  // {user_id, allowed_tariffs?, block_reason?, rest_until?, today_kzt?, rides_today?, online_s?}
+  // {user_id, allowed_tariffs?, block_reason?, rest_until?, today_kzt?, rides_today?, online_s?,
+  // declines_left?, car?}
   control.on('POST', '/driver/line', (req) => {
     const b = body(req.body)
     const userId = userIdOf(b)
@@ -167,6 +169,12 @@ export function registerDriver(api: Router, control: Router, ctx: Ctx) {
     if (isNum(b.rides_today)) line.ridesToday = b.rides_today
     if (isNum(b.online_s)) line.onlineS = b.online_s
     if (b.active_ride === null) line.activeRide = null
+    if (isNum(b.declines_left)) line.declinesLeft = b.declines_left
+    // The car and figures the passenger sees once this driver takes a ride.
+    const car = body(b.car)
+    for (const k of Object.keys(line.car) as (keyof DriverCar)[]) {
+      if (typeof car[k] === typeof line.car[k]) Object.assign(line.car, { [k]: car[k] })
+    }
     return ok(status(userId))
   })
 

@@ -5,6 +5,7 @@ import { registerAuth } from './auth'
 import { registerCalls } from './calls'
 import { registerChat } from './chat'
 import { registerDriver } from './driver'
+import { registerDriverRide } from './driverRide'
 import { registerHome } from './home'
 import { registerRides } from './rides'
 import { registerSafety } from './safety'
@@ -31,4 +32,5 @@ export function registerRoutes(api: Router, control: Router, ctx: Ctx) {
   registerDriver(api, control, ctx)
   registerRides(api, control, ctx)
   registerSafety(api, control, ctx)
+  registerDriverRide(api, control, ctx)
 }

@@ -5,7 +5,7 @@ import { requireUser } from '../context'
 import { reportPosition } from '../driverDispatch'
 import { bodyOf, done, HttpError, isNum, ok, reply, type Body, type Router } from '../http'
 
-import { activeRideOf } from '../rides/engine'
+import { activeRideOf, driverMoved } from '../rides/engine'
 import { servicesFor } from './home'
 
 type Post = { user_id: string; body: unknown; at: string }
@@ -92,6 +92,8 @@ export function registerShell(api: Router, control: Router, ctx: Ctx) {
     if (!isNum(b.lat) || !isNum(b.lng)) throw new HttpError(422, 'lat_lng_required')
     shell(ctx).locations.push({ user_id: userId, body: b, at: ctx.state().now() })
     reportPosition(ctx, userId, b as unknown as LocationFix)
+    // The passenger of the driver's live ride sees the car where it was reported.
+    driverMoved(ctx, userId, { lat: b.lat, lng: b.lng })
     return done()
   })
 

@@ -53,6 +53,31 @@ function filePart(body: unknown): MultipartPart {
   return file
 }
 
+/** Keeps a user's file of a kind and answers the address it is served at. */
+export function keepUpload(ctx: Ctx, userId: string, kind: string, file: MultipartPart): string {
+  const type = file.type ?? 'application/octet-stream'
+  const id = ctx.state().nextId('upl_')
+  const url = `/api/v1/files/${id}.${EXT[type] ?? 'bin'}`
+  uploads(ctx).files.push({
+    id,
+    user_id: userId,
+    kind,
+    filename: file.filename ?? null,
+    type,
+    size: file.data.length,
+    url,
+    data: file.data,
+    at: ctx.state().now(),
+  })
+  return url
+}
+
+/** Who uploaded the file at that address (a query such as a signature does not count), or null. */
+export function uploadOf(ctx: Ctx, url: string): StoredUpload | null {
+  const path = url.split('?')[0]
+  return uploads(ctx).files.find((f) => f.url === path) ?? null
+}
+
 /** The URL of a user's latest document photo of a kind, for the driver profile routes. */
 export function latestDocUrl(ctx: Ctx, userId: string, kind: string): string | null {
   const files = uploads(ctx).files
@@ -68,21 +93,7 @@ export function registerUploads(api: Router, control: Router, ctx: Ctx) {
     const userId = requireUser(ctx, req)
     const kind = req.query.get('kind') ?? ''
     if (!DOC_KINDS.has(kind)) throw new HttpError(400, 'invalid_kind')
-    const file = filePart(req.body)
-    const type = file.type ?? 'application/octet-stream'
-    const id = ctx.state().nextId('upl_')
-    const url = `/api/v1/files/${id}.${EXT[type] ?? 'bin'}`
-    uploads(ctx).files.push({
-      id,
-      user_id: userId,
-      kind,
-      filename: file.filename ?? null,
-      type,
-      size: file.data.length,
-      url,
-      data: file.data,
-      at: ctx.state().now(),
-    })
+    const url = keepUpload(ctx, userId, kind, filePart(req.body))
     return reply<DocUpload>({ url })
   })
 
