@@ -69,7 +69,7 @@ describe('the active ride screen', () => {
         'POST /driver/rides/r1/complete',
       ]),
     )
-    expect(screen.getByTestId('driver.ride.done.price')).toHaveTextContent('1700 ₸')
+    expect(screen.getByTestId('driver.done.price')).toHaveTextContent('1700 ₸')
     expect(await stored.inRide.get()).toBeNull()
   })
 

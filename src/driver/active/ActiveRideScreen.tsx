@@ -27,11 +27,15 @@ import { shownErrorText } from '@/shell/ui/shownError'
 import type { Notice } from './activeRide'
 import { FALLBACK_REGION_CENTRE, noCalls, progressOf, REGION_DELTA, waitingAt } from './activeRules'
 import { CancelOverlay } from './CancelOverlay'
-import { CompletedCard } from './CompletedCard'
+import { DoneCard, PaymentChip, TransferNotice, transferNoticeShown } from './done'
 import type { NavInput } from './navSlot'
+import { ParcelBlock, ParcelDialog, useParcelFlow, type ParcelFlow } from './parcel'
 import { RideSheet } from './RideSheet'
 import { dragOffset, releaseAction, SHEET_DEFAULT_H, SheetHeights, takesDrag } from './sheetDrag'
 import { SideButtons } from './SideButtons'
+import { DriverSosPill } from './sos/DriverSosPill'
+import { DriverSosSheet } from './sos/DriverSosSheet'
+import { useDriverSos } from './sos/driverSos'
 import { useActiveRide } from './useActiveRide'
 import { useLegRoute } from './useLegRoute'
 
@@ -41,6 +45,7 @@ const num = (v: unknown): v is number => typeof v === 'number' && Number.isFinit
 
 function noticeText(n: Notice | null, t: ReturnType<typeof useT>): string {
   if (!n) return ''
+  if ('text' in n) return n.text
   const head = t(n.key, n.vars)
   return n.extra ? `${head}: ${n.extra}` : head
 }
@@ -52,8 +57,27 @@ export function ActiveRideScreen({ params, onClose }: Props) {
   const insets = useSafeAreaInsets()
   const { height } = useWindowDimensions()
   const map = useRef<MapHandle>(null)
-  const ride = useActiveRide(params, onClose)
+  // The parcel flow answers into the ride; the ride opens the parcel dialog.
+  const parcelRef = useRef<ParcelFlow | null>(null)
+  const ride = useActiveRide(params, onClose, (mode) => parcelRef.current?.open(mode))
   const st = useStore(ride.store)
+  const parcel = useParcelFlow(ride.rideId, {
+    onPickedUp: ride.parcelPickedUp,
+    onHandedOff: ride.parcelHandedOff,
+    onHandoffFailed: ride.leaveAfterFailedHandoff,
+    onError: ride.showError,
+  })
+  useEffect(() => {
+    parcelRef.current = parcel
+  }, [parcel])
+  const parcelBusy = useStore(parcel.store, (x) => x.busy)
+  const busy = st.busy || parcelBusy
+  const sos = useDriverSos({
+    rideId: ride.rideId,
+    lastFix: st.fix ? { lat: st.fix.lat, lng: st.fix.lng } : null,
+    onNotice: (key) => ride.showNotice({ key }),
+    onError: (key) => ride.showError({ key }),
+  })
 
   useRealtime({
     onEvent: {
@@ -105,8 +129,6 @@ export function ActiveRideScreen({ params, onClose }: Props) {
     autoCollapsed.current = true
     collapseNow()
   }, [nav.navMode, collapseNow])
-  const finalPrice = st.summary?.final_price
-  const donePrice = num(finalPrice) ? finalPrice : price
 
   const region = pickup ?? FALLBACK_REGION_CENTRE
   const errorText = st.error ? shownErrorText(st.error, t) : ''
@@ -175,21 +197,27 @@ export function ActiveRideScreen({ params, onClose }: Props) {
         {...(st.step !== 'done' ? sheet.pan.panHandlers : {})}
       >
         {st.step === 'done' ? (
-          <CompletedCard
-            price={donePrice}
-            paymentMethod={params.paymentMethod}
-            onClose={ride.leave}
-          />
+          <View style={{ paddingBottom: insets.bottom }}>
+            <DoneCard
+              rideId={ride.rideId}
+              summary={st.summary}
+              price={price}
+              paymentMethod={params.paymentMethod}
+              pickupAddress={params.pickupAddress}
+              dropoffAddress={dropoffAddress}
+              onNotice={(text) => ride.showNotice({ text })}
+              onClose={ride.leave}
+            />
+          </View>
         ) : (
           <View style={{ paddingBottom: insets.bottom }}>
             <RideSheet
-              st={st}
+              st={busy === st.busy ? st : { ...st, busy }}
               nav={nav}
               waiting={waiting}
               progress={progress}
               delivery={delivery}
               price={price}
-              paymentMethod={params.paymentMethod}
               address={st.step === 'in_progress' ? dropoffAddress : (params.pickupAddress ?? '')}
               collapsed={sheet.collapsed}
               onToggle={sheet.collapsed ? sheet.expand : sheet.collapse}
@@ -198,7 +226,9 @@ export function ActiveRideScreen({ params, onClose }: Props) {
               onNoShow={() => void ride.noShow()}
               onNoShowContact={() => (silent ? ride.openChat() : void ride.callPassenger())}
               onQuick={(key) => void ride.sendQuick(key)}
-              onHandoffFail={() => ride.setParcelMode('fail')}
+              onHandoffFail={() => parcel.open('fail')}
+              parcelBlock={delivery ? <ParcelBlock parcel={st.details.parcel} /> : null}
+              payChip={<PaymentChip method={params.paymentMethod} />}
             />
           </View>
         )}
@@ -208,11 +238,17 @@ export function ActiveRideScreen({ params, onClose }: Props) {
         top={Math.round(height * 0.34)}
         noCalls={silent}
         unread={st.unread}
-        sosSent={false}
+        sosSent={sos.sent}
         onCall={() => void ride.callPassenger()}
         onChat={ride.openChat}
-        onSos={() => {}}
-        onSosHold={() => {}}
+        onSos={sos.openSheet}
+        onSosHold={sos.record}
+      />
+
+      <DriverSosPill rec={sos.rec} />
+      <TransferNotice
+        visible={transferNoticeShown(params.paymentMethod, st.payChip, st.step === 'done')}
+        style={[s.transfer, { top: insets.top + 110 }]}
       />
 
       {errorText ? (
@@ -226,10 +262,27 @@ export function ActiveRideScreen({ params, onClose }: Props) {
         </View>
       ) : null}
 
+      <DriverSosSheet
+        rideId={ride.rideId}
+        lastFix={st.fix ? { lat: st.fix.lat, lng: st.fix.lng } : null}
+        visible={sos.open}
+        sent={sos.sent}
+        onSent={sos.markSent}
+        onNotice={(key) => ride.showNotice({ key })}
+        onError={(key) => ride.showError({ key })}
+        onClose={sos.closeSheet}
+      />
+
       {st.cancellation ? (
         <CancelOverlay cancellation={st.cancellation} onClose={ride.toOrders} />
       ) : null}
 
+      <ParcelDialog
+        flow={parcel}
+        price={price}
+        waitFee={waiting.fee}
+        paymentMethod={params.paymentMethod}
+      />
       <ChatSheet
         rideId={ride.rideId}
         visible={st.chatOpen}
@@ -322,6 +375,7 @@ function makeStyles(p: Palette) {
       backgroundColor: p.danger,
     },
     bannerText: { color: p.white, fontSize: 13, fontFamily: hubFont('SemiBold') },
+    transfer: { position: 'absolute', left: 16, right: 16 },
     holder: { position: 'absolute', left: 0, right: 0, bottom: 0 },
     pill: {
       position: 'absolute',

@@ -1,6 +1,7 @@
 // The active ride's bottom sheet: progress, route figures, step label, ride details, quick
 // messages, price, the main button, the no-show controls and the decline link.
 import { Ionicons } from '@expo/vector-icons'
+import type { ReactNode } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { useT } from '@/core/i18n'
@@ -28,7 +29,6 @@ export type RideSheetProps = {
   progress: number
   delivery: boolean
   price: number
-  paymentMethod: string | undefined
   address: string
   collapsed: boolean
   onToggle: () => void
@@ -38,6 +38,9 @@ export type RideSheetProps = {
   onNoShowContact: () => void
   onQuick: (key: (typeof QUICK_MESSAGES)[number]) => void
   onHandoffFail: () => void
+  /** The parcel of a delivery, in the details. */
+  parcelBlock?: ReactNode
+  payChip: ReactNode
 }
 
 /** The arrival clock: now plus the estimate, in Almaty time. */
@@ -54,24 +57,6 @@ function arrivalClock(etaMin: number | null): string {
   } catch {
     return `${at.getHours()}:${String(at.getMinutes()).padStart(2, '0')}`
   }
-}
-
-export function PaymentChip({ method }: { method: string | undefined }) {
-  const t = useT()
-  const s = useStyles(makeStyles)
-  const p = usePalette()
-  const [icon, key] =
-    method === 'card'
-      ? (['card-outline', 'card_pay'] as const)
-      : method === 'transfer'
-        ? (['swap-horizontal', 'transfer_pay'] as const)
-        : (['cash-outline', 'cash'] as const)
-  return (
-    <View style={s.payChip} testID="driver.ride.pay">
-      <Ionicons aria-hidden name={icon} size={14} color={p.ink} />
-      <Text style={s.payText}>{t(key)}</Text>
-    </View>
-  )
 }
 
 export function RideSheet(props: RideSheetProps) {
@@ -187,6 +172,7 @@ export function RideSheet(props: RideSheetProps) {
           {dropoffDoors ? (
             <Text style={s.body}>{`📦 ${t('dlv_to_details')}: ${dropoffDoors}`}</Text>
           ) : null}
+          {props.parcelBlock}
         </View>
       ) : null}
       {step === 'arrived' ? (
@@ -218,7 +204,7 @@ export function RideSheet(props: RideSheetProps) {
               <Text style={s.muted}>{t('wait_then_paid', { n: st.perMinute })}</Text>
             ) : null}
           </View>
-          {st.payChip ? <PaymentChip method={props.paymentMethod} /> : null}
+          {st.payChip ? props.payChip : null}
         </View>
       ) : null}
       <Pressable
@@ -366,16 +352,6 @@ function makeStyles(p: Palette) {
     priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     priceCol: { flex: 1, gap: 2 },
     price: { color: p.ink, fontSize: 22, fontFamily: hubFont('ExtraBold') },
-    payChip: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 4,
-      paddingHorizontal: 10,
-      paddingVertical: 4,
-      borderRadius: 12,
-      backgroundColor: p.surfaceAlt,
-    },
-    payText: { color: p.ink, fontSize: 12, fontFamily: hubFont('SemiBold') },
     main: {
       height: 52,
       borderRadius: 16,

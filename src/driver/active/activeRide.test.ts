@@ -69,6 +69,7 @@ function setup(over: Partial<DriverActiveRideParams> = {}, apiOver: Partial<Acti
       return stopWatch
     },
     confirm: (title, message, buttons) => void dialogs.push({ title, message, buttons }),
+    openParcel: (mode) => void sent.push(`parcel ${mode}`),
     close,
   })
   const fix = (lat: number, lng: number, accuracy: number | null = 5) =>
@@ -117,12 +118,11 @@ describe('the steps', () => {
     const { ride, st, sent } = setup({ kind: 'delivery', status: 'arrived' })
     ride.start()
     await ride.advance()
-    expect(sent).toEqual([])
-    expect(st().parcelMode).toBe('pickup')
+    expect(sent).toEqual(['parcel pickup'])
     ride.parcelPickedUp()
-    expect(st()).toMatchObject({ step: 'in_progress', parcelMode: null })
+    expect(st().step).toBe('in_progress')
     await ride.advance()
-    expect(st().parcelMode).toBe('handoff')
+    expect(sent).toEqual(['parcel pickup', 'parcel handoff'])
   })
 
   it('follows the latest fix for the gates and stops the watch when disposed', async () => {

@@ -52,7 +52,8 @@ export type RideDetails = {
   parcel?: RideParcel
 }
 
-export type Notice = { key: StrKey; vars?: Vars; extra?: string }
+/** A notice by its dictionary key, or a text another layer made. */
+export type Notice = { key: StrKey; vars?: Vars; extra?: string } | { text: string }
 
 /** The driver's latest position as the watch gave it. */
 export type DriverFix = {
@@ -91,8 +92,6 @@ export type ActiveState = {
   distToPickup: number | null
   chatOpen: boolean
   unread: number
-  /** The parcel dialog's mode for a delivery, or null while it is closed. */
-  parcelMode: ParcelMode | null
   /** Each change asks the navigation layer for a fresh route at once. */
   routeTick: number
 }
@@ -121,6 +120,8 @@ export type ActiveRideDeps = {
   /** Starts the position watch; resolves with its stop, or null when there is no permission. */
   watch: (onFix: (fix: DriverFix) => void) => Promise<(() => void) | null>
   confirm: (title: string, message: string, buttons: DialogButton[]) => void
+  /** Opens the parcel dialog of a delivery. */
+  openParcel: (mode: ParcelMode) => void
   /** Leaves the screen, back to the driver line. */
   close: () => void
   now?: () => number
@@ -201,7 +202,6 @@ export function createActiveRide(deps: ActiveRideDeps) {
     distToPickup: null,
     chatOpen: false,
     unread: 0,
-    parcelMode: null,
     routeTick: 0,
   })
   const patch = (p: Partial<ActiveState>) => store.set((s) => ({ ...s, ...p }))
@@ -266,7 +266,6 @@ export function createActiveRide(deps: ActiveRideDeps) {
       step,
       arrivedAt,
       now: now(),
-      parcelMode: null,
       routeTick: step === 'done' ? s.routeTick : s.routeTick + 1,
     })
     writeMarker(step)
@@ -379,7 +378,8 @@ export function createActiveRide(deps: ActiveRideDeps) {
       if (!entry) return Promise.resolve()
       if (deps.params().kind === 'delivery' && entry.action !== 'arrive') {
         if (s.busy) return Promise.resolve()
-        patch({ error: null, parcelMode: entry.action === 'start' ? 'pickup' : 'handoff' })
+        patch({ error: null })
+        deps.openParcel(entry.action === 'start' ? 'pickup' : 'handoff')
         return Promise.resolve()
       }
       return guarded('err_generic', async () => {
@@ -488,7 +488,11 @@ export function createActiveRide(deps: ActiveRideDeps) {
     toOrders: () => close(),
 
     // The parcel layer's confirmations land here.
-    setParcelMode: (parcelMode: ParcelMode | null) => patch({ parcelMode }),
+    /** A notice or an error another layer of the screen shows in the ride's pills. */
+    showNotice: setNotice,
+    showError: (error: ShownError | null) => {
+      if (!disposed) patch({ error })
+    },
     parcelPickedUp: () => setStep('in_progress'),
     parcelHandedOff: (summary: RideSummary | null) => {
       if (disposed) return

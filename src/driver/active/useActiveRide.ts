@@ -8,7 +8,7 @@ import type { DriverActiveRideParams } from '@/shell/session/routes'
 import { api } from '@/shell/session/session'
 import { stored } from '@/shell/stored'
 
-import { createActiveRide, type ActiveRide, type DriverFix } from './activeRide'
+import { createActiveRide, type ActiveRide, type DriverFix, type ParcelMode } from './activeRide'
 
 // Arrival gates follow the phone closely; the watch reports as often as the platform allows.
 const WATCH = { accuracy: 'high', intervalMs: 1000, distanceM: 0 } as const
@@ -21,12 +21,18 @@ async function watchFix(onFix: (fix: DriverFix) => void): Promise<(() => void) |
 }
 
 /** The ride's flow for this screen: started on mount, disposed on unmount. */
-export function useActiveRide(params: DriverActiveRideParams, close: () => void): ActiveRide {
+export function useActiveRide(
+  params: DriverActiveRideParams,
+  close: () => void,
+  openParcel: (mode: ParcelMode) => void,
+): ActiveRide {
   const paramsRef = useRef(params)
   const closeRef = useRef(close)
+  const parcelRef = useRef(openParcel)
   useEffect(() => {
     paramsRef.current = params
     closeRef.current = close
+    parcelRef.current = openParcel
   })
   const [ride] = useState(() =>
     createActiveRide({
@@ -56,6 +62,7 @@ export function useActiveRide(params: DriverActiveRideParams, close: () => void)
       watch: watchFix,
       confirm: (title, message, buttons) => dialogs.showDialog(title, message, buttons),
       close: () => closeRef.current(),
+      openParcel: (mode) => parcelRef.current(mode),
     }),
   )
   useEffect(() => {
