@@ -136,4 +136,27 @@ describe('the active ride screen', () => {
       'POST /driver/rides/r2/complete',
     ])
   })
+
+  it('opens the pickup dialog of a delivery with the waiting fee to collect', async () => {
+    const fourMinAgo = new Date(Date.now() - 240_000).toISOString()
+    serve()
+    server.reply('GET /rides/:id', { id: 'd1', arrived_at: fourMinAgo, tariff_code: 'econom' })
+    server.reply('GET /tariffs', [{ code: 'econom', free_wait_minutes: 3, per_minute: 50 }])
+    await signedIn()
+    const { press } = await renderScreen('DriverActiveRide', {
+      ...RIDE,
+      rideId: 'd1',
+      kind: 'delivery',
+      status: 'arrived',
+    })
+    expect(screen.getByTestId('driver.ride.price')).toHaveTextContent('1550 ₸')
+    expect(screen.getByTestId('driver.ride.fee')).toHaveTextContent(
+      `1500 ₸ + ${t('wait_fee')} 50 ₸ (50 ₸/${t('min')})`,
+    )
+    await press('driver.ride.main')
+    expect(screen.getByTestId('driver.parcel.collect')).toHaveTextContent(
+      t('dlv_collect_pay', { n: 1550 }),
+    )
+    expect(server.requests().filter((r) => r.key.startsWith('POST /driver/rides'))).toEqual([])
+  })
 })
