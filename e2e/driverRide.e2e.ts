@@ -128,19 +128,23 @@ for (const theme of ['light', 'dark']) {
       latitude: (ALMATY.latitude + ride.pickup_lat) / 2,
       longitude: (ALMATY.longitude + ride.pickup_lng) / 2,
     })
-    await expect(main).toHaveText(/to the pickup point/)
+    await expect(main).toHaveText(/^(?!1\.2 km).* to the pickup point/, { timeout: 10_000 })
+    // The browser's position reports pass one fix each 5 s; a move sooner would be lost.
+    await page.waitForTimeout(5500)
     await driver.context.setGeolocation({ latitude: ride.pickup_lat, longitude: ride.pickup_lng })
     await expect(main).toHaveText('I am here', { timeout: 15_000 })
     // The server takes the arrival once the phone has reported the new position.
     await expect
       .poll(
         async () => {
-          await main.click()
-          return page.getByTestId('driver.ride.step').innerText()
+          const l = await controlGet(page, `/driver/line?user_id=${driver.user.user.id}`)
+          return Math.abs(l.position.lat - ride.pickup_lat) < 1e-4
         },
-        { timeout: 20_000, intervals: [1500] },
+        { timeout: 15_000 },
       )
-      .toMatch(/Waiting for the passenger/)
+      .toBe(true)
+    await main.click()
+    await expect(page.getByTestId('driver.ride.step')).toHaveText(/Waiting for the passenger/)
     await expect(page.getByTestId('driver.ride.quick.1')).toBeVisible()
     await shot(page, `arrived-${theme}`)
 
@@ -151,6 +155,11 @@ for (const theme of ['light', 'dark']) {
     await expect(visible(pax, 'ride.live.wait')).toBeVisible()
 
     // The passenger writes; the driver's chat button counts it, and the driver answers.
+    // The sandbox's chat does not know the engine's rides: the test joins the two sides.
+    await control(pax, '/chat/rides', {
+      ride_id: ride.id,
+      user_ids: [passenger.user.user.id, driver.user.user.id],
+    })
     const paxApi = apiAs(pax, passenger.user.access_token)
     expect((await paxApi.post(`/rides/${ride.id}/chat`, { text: 'Выхожу' })).ok()).toBeTruthy()
     await expect(page.getByTestId('driver.ride.chat.badge')).toHaveText('1', { timeout: 10_000 })

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react'
 
 import { dialogs } from '@/platform/dialogs'
 import { location } from '@/platform/location'
+import type { Fix } from '@/platform/location.types'
 import { callChain } from '@/shell/ride/callChain'
 import type { DriverActiveRideParams } from '@/shell/session/routes'
 import { api } from '@/shell/session/session'
@@ -13,11 +14,17 @@ import { createActiveRide, type ActiveRide, type DriverFix, type ParcelMode } fr
 // Arrival gates follow the phone closely; the watch reports as often as the platform allows.
 const WATCH = { accuracy: 'high', intervalMs: 1000, distanceM: 0 } as const
 
+// A watch may say nothing until the phone moves: the newest known fix stands in until then, when
+// it is recent enough to place the car.
+const SEED_MAX_AGE_MS = 120000
+
 async function watchFix(onFix: (fix: DriverFix) => void): Promise<(() => void) | null> {
+  const deliver = (f: Fix) => onFix({ lat: f.lat, lng: f.lng, accuracy: f.accuracy, heading: null })
+  // Before the permission check, which may itself wait for a position.
+  const seed = await location.last({ maxAgeMs: SEED_MAX_AGE_MS }).catch(() => null)
+  if (seed) deliver(seed)
   if ((await location.requestForeground()) !== 'granted') return null
-  return location.watch(WATCH, (f) =>
-    onFix({ lat: f.lat, lng: f.lng, accuracy: f.accuracy, heading: null }),
-  )
+  return location.watch(WATCH, deliver)
 }
 
 /** The ride's flow for this screen: started on mount, disposed on unmount. */
