@@ -9,13 +9,17 @@ import type { Page } from '@playwright/test'
 
 import { control, controlGet, expect, test, type SignedInPhone } from './fixtures'
 
-const ALMATY = { latitude: 43.2385, longitude: 76.9453 }
-// On Abay Avenue, a little more than a kilometre west of the driver.
-const PICKUP = { latitude: 43.241, longitude: 76.93 }
+// South-west Almaty, away from the centre where other browser tests put their drivers: the
+// sandbox offers a ride to the nearest real driver first. The pickup is a kilometre south.
+const DRIVER_AT = { latitude: 43.219, longitude: 76.9 }
+const PICKUP = { latitude: 43.21, longitude: 76.9 }
 const VIEWPORT = { width: 360, height: 780 }
 
 const dir = join(__dirname, '..', '.tmp', 'driver-ride-screens')
 mkdirSync(dir, { recursive: true })
+
+// The file's rides must not meet one another's drivers.
+test.describe.configure({ mode: 'serial' })
 
 const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true })
 
@@ -51,7 +55,7 @@ async function twoPhones(
   const driver = await phone('driver', {
     name: 'Ерлан',
     init: prefs(theme),
-    context: { geolocation: ALMATY, permissions: ['geolocation'], viewport: VIEWPORT },
+    context: { geolocation: DRIVER_AT, permissions: ['geolocation'], viewport: VIEWPORT },
   })
   const passenger = await phone('passenger', {
     name: 'Aida',
@@ -83,13 +87,14 @@ async function orderAndAccept(driver: SignedInPhone, passenger: SignedInPhone) {
   await expect(visible(pax, 'home-scroll')).toBeVisible()
   await pax.getByTestId('service-Order').click()
   await expect(visible(pax, 'order.screen')).toBeVisible()
-  await expect(pax.getByTestId('order.sheet.from.text')).toHaveText(/Abay/)
+  await expect(pax.getByTestId('order.sheet.from.text')).not.toBeEmpty()
   await pax.getByTestId('order.sheet.fav.2').click()
   await expect(pax.getByTestId('order.sheet.dropoff.text')).toBeVisible()
   await pax.getByTestId('order.sheet.submit').click()
   await expect(visible(pax, 'ride.search')).toBeVisible()
 
-  await expect(driver.page.getByTestId('driver.offer')).toBeVisible({ timeout: 15_000 })
+  // A driver of another test nearer the pickup may hold the offer for its 15 s first.
+  await expect(driver.page.getByTestId('driver.offer')).toBeVisible({ timeout: 40_000 })
   await slideToAccept(driver.page)
   await expect(visible(driver.page, 'driver.ride')).toBeVisible()
   const line = await controlGet(driver.page, `/driver/line?user_id=${driver.user.user.id}`)
@@ -105,6 +110,12 @@ function apiAs(page: Page, token: string) {
     post: (path: string, data: unknown = {}) =>
       page.request.post(`/api/v1${path}`, { headers, data }),
   }
+}
+
+/** Off the line, so later rides are not offered to this phone's driver. */
+async function offline(driver: SignedInPhone) {
+  const res = await apiAs(driver.page, driver.user.access_token).post('/driver/offline')
+  expect(res.ok()).toBeTruthy()
 }
 
 for (const theme of ['light', 'dark']) {
@@ -125,8 +136,8 @@ for (const theme of ['light', 'dark']) {
 
     // The driver drives up: half way, then at the pickup.
     await driver.context.setGeolocation({
-      latitude: (ALMATY.latitude + ride.pickup_lat) / 2,
-      longitude: (ALMATY.longitude + ride.pickup_lng) / 2,
+      latitude: (DRIVER_AT.latitude + ride.pickup_lat) / 2,
+      longitude: (DRIVER_AT.longitude + ride.pickup_lng) / 2,
     })
     await expect(main).toHaveText(/^(?!1\.2 km).* to the pickup point/, { timeout: 10_000 })
     // The browser's position reports pass one fix each 5 s; a move sooner would be lost.
@@ -185,6 +196,7 @@ for (const theme of ['light', 'dark']) {
     await expect(visible(pax, 'ride.completed')).toBeVisible({ timeout: 15_000 })
     const stored = await page.evaluate(() => localStorage.getItem('ravo_in_ride'))
     expect(stored).toBeNull()
+    await offline(driver)
   })
 }
 
@@ -209,4 +221,5 @@ test('a ride the passenger cancels while the driver is on the way', async ({ pho
   expect(await page.evaluate(() => localStorage.getItem('ravo_in_ride'))).toBeNull()
   await page.getByTestId('driver.ride.cancelled.close').click()
   await expect(visible(page, 'driver.line')).toBeVisible()
+  await offline(driver)
 })
