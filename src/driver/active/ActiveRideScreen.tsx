@@ -43,6 +43,16 @@ type Props = { params: DriverActiveRideParams; onClose: () => void }
 
 const num = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
 
+// Three buttons and their gaps.
+const SIDE_COLUMN_H = 158
+
+/** The side column at a third of the screen, lifted above a tall sheet. */
+const sideTop = (screenH: number, sheetH: number, insetTop: number) =>
+  Math.max(
+    insetTop + 72,
+    Math.min(Math.round(screenH * 0.34), screenH - sheetH - SIDE_COLUMN_H - 12),
+  )
+
 function noticeText(n: Notice | null, t: ReturnType<typeof useT>): string {
   if (!n) return ''
   if ('text' in n) return n.text
@@ -235,7 +245,7 @@ export function ActiveRideScreen({ params, onClose }: Props) {
       </Animated.View>
 
       <SideButtons
-        top={Math.round(height * 0.34)}
+        top={sideTop(height, sheet.sheetH, insets.top)}
         noCalls={silent}
         unread={st.unread}
         sosSent={sos.sent}
