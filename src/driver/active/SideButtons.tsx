@@ -7,6 +7,8 @@ import { useT } from '@/core/i18n'
 import { usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 
+import { unreadBadge } from './activeRules'
+
 export const SOS_HOLD_MS = 1500
 
 type Props = {
@@ -21,8 +23,6 @@ type Props = {
   /** The navigation layer's own buttons go above the ride's. */
   children?: ReactNode
 }
-
-export const unreadBadge = (n: number) => (n > 9 ? '9+' : String(n))
 
 export function SideButtons(props: Props) {
   const t = useT()

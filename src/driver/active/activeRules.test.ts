@@ -11,6 +11,7 @@ import {
   progressOf,
   stepFor,
   tariffWaiting,
+  unreadBadge,
   waitingAt,
   type FixGate,
 } from './activeRules'
@@ -197,5 +198,16 @@ describe('the cancellation reason', () => {
     [undefined, null],
   ])('%p reads %p', (reason, text) => {
     expect(cancelReasonText(reason, t)).toBe(text)
+  })
+})
+
+describe('the unread badge', () => {
+  it.each([
+    [1, '1'],
+    [9, '9'],
+    [10, '9+'],
+    [11, '9+'],
+  ])('%p unread read %p', (n, text) => {
+    expect(unreadBadge(n)).toBe(text)
   })
 })

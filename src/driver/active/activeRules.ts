@@ -229,5 +229,8 @@ export function cancelReasonText(reason: string | undefined, t: Translate): stri
   return CODE.test(reason) ? null : reason
 }
 
+/** The chat button's badge: the count, or "9+" past nine. */
+export const unreadBadge = (n: number) => (n > 9 ? '9+' : String(n))
+
 /** The in-ride marker's text for this ride and step. */
 export const inRideMarker = (rideId: string, step: Step) => `drv:${rideId}:${step}`
