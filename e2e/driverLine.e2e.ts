@@ -197,6 +197,10 @@ test('a passenger’s order reaches the driver on another phone, who takes it', 
   await expect(visible(pax, 'ride.map.car')).toBeVisible()
   await expect.poll(async () => near(await carOnMap(pax), ALMATY), { timeout: 10_000 }).toBe(true)
 
+  const shots = join(__dirname, '..', '.tmp', 'driver-screens')
+  mkdirSync(shots, { recursive: true })
+  await pax.screenshot({ path: join(shots, 'two-phones-passenger.png') })
+
   // The driver drives on: the phone's next position report moves the passenger's car.
   const onAbay = { latitude: 43.241, longitude: 76.94 }
   await driver.context.setGeolocation(onAbay)

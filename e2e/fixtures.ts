@@ -106,9 +106,17 @@ export async function controlGet(page: Page, path: string) {
   return res.json()
 }
 
+/**
+ * The circle of the running test: the sandbox offers a passenger's rides only to drivers of the
+ * same circle, so tests side by side never take each other's rides.
+ */
+function testCircle(): string {
+  return base.info().testId
+}
+
 /** A user created through the control API, already signed in on the server side. */
 export async function createUser(page: Page, name = 'Test'): Promise<SandboxUser> {
-  return control(page, '/users', { phone: uniquePhone(), name })
+  return control(page, '/users', { phone: uniquePhone(), name, circle: testCircle() })
 }
 
 /** Signs the loaded app in with a user's tokens (the test build exposes the auth call). */
@@ -184,6 +192,7 @@ export const test = base.extend<{
           p.user ??= await sandboxPost(context.request, '/users', {
             phone: phoneNumber,
             name: opts.name ?? label,
+            circle: info.testId,
           })
           return p.user!
         },

@@ -1,4 +1,5 @@
 import type { Ctx } from './context'
+import { setCircle } from './driverDispatch'
 import type { Faults } from './faults'
 import { bodyOf, HttpError, isNum, ok, Router } from './http'
 import { MANGLE_KINDS, type MangleKind, type Mangler } from './mangle'
@@ -29,7 +30,7 @@ export function buildControl(ctx: Ctx, { faults, mangler }: Tools, reset: () => 
     reset()
     return ok({ ok: true })
   })
-  // A signed-in user without going through the sign-in screens.
+  // A signed-in user without going through the sign-in screens: {phone?, name?, circle?}.
   r.on('POST', '/users', (req) => {
     const b = bodyOf(req)
     const phone =
@@ -37,6 +38,8 @@ export function buildControl(ctx: Ctx, { faults, mangler }: Tools, reset: () => 
         ? b.phone
         : `+7700${String(ctx.state().users.size + 1).padStart(7, '0')}`
     const user = ctx.state().ensureUser(phone, typeof b.name === 'string' ? b.name : '')
+    // {circle}: the test's own circle, so its rides reach only its own drivers.
+    if (typeof b.circle === 'string') setCircle(ctx, user.id, b.circle)
     const s = ctx.state().issueSession(user.id)
     return ok({ user, access_token: s.access, refresh_token: s.refresh })
   })

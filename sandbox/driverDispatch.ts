@@ -24,7 +24,7 @@ export type RideRequest = {
   /** Called when a driver turns the offer down (not on expiry). */
   onDeclined?: (driverId: string) => void
   /** Whether a driver's line may take this ride (its tariffs, deliveries); any line when absent. */
-  fits?: (line: DriverLine) => boolean
+  fits?: (line: DriverLine, driverId: string) => boolean
 }
 
 /** The car and the figures a passenger sees of a real driver once assigned. */
@@ -78,9 +78,13 @@ type Dispatch = {
   rides: Map<string, Ride>
   demand: DemandCell[]
   seq: number
+  /** user id -> the circle of users a test keeps apart; users without one share the open city. */
+  circles: Map<string, string>
 }
 
 export const OFFER_SECONDS = 15
+/** A driver whose phone has not reported for this long is gone from the line for dispatch. */
+export const FRESH_POSITION_S = 120
 /** How far from the pickup a driver may be to get the offer. */
 export const NEAR_M = 15000
 
@@ -94,6 +98,7 @@ function dispatch(ctx: Ctx): Dispatch {
       { lat: 43.2775, lng: 76.9553, n: 4, waiting: 1, max_surge: 1.05 },
     ],
     seq: 0,
+    circles: new Map(),
   }))
 }
 
@@ -150,6 +155,17 @@ export function driverLine(ctx: Ctx, driverId: string): DriverLine {
   return line
 }
 
+/** Puts a user in a circle: rides and drivers meet only within one (tests run side by side). */
+export function setCircle(ctx: Ctx, userId: string, circle: string | null) {
+  const circles = dispatch(ctx).circles
+  if (circle) circles.set(userId, circle)
+  else circles.delete(userId)
+}
+
+export function circleOf(ctx: Ctx, userId: string): string | null {
+  return dispatch(ctx).circles.get(userId) ?? null
+}
+
 export function demandCells(ctx: Ctx): DemandCell[] {
   return dispatch(ctx).demand
 }
@@ -196,13 +212,14 @@ export function driversNear(
   ctx: Ctx,
   point: LatLng,
   exclude: Set<string> = new Set(),
-  fits?: (line: DriverLine) => boolean,
+  fits?: (line: DriverLine, driverId: string) => boolean,
 ): string[] {
   const d = dispatch(ctx)
   const out: { id: string; m: number }[] = []
   for (const [id, line] of d.drivers) {
     if (!line.online || line.activeRide || !line.position || exclude.has(id)) continue
-    if (holdsOffer(d, id) || (fits && !fits(line))) continue
+    if (holdsOffer(d, id) || (fits && !fits(line, id))) continue
+    if (line.positionAt === null || now() - line.positionAt > FRESH_POSITION_S * 1000) continue
     const m = distM(point, line.position)
     if (m <= NEAR_M) out.push({ id, m })
   }
@@ -218,7 +235,12 @@ function offerFor(ctx: Ctx, ride: Ride, driverId: string): RideOffer {
     ride_id: ride.id,
     expires_in: Math.max(0, Math.round((ends - now()) / 1000)),
   }
-  if (from) offer.pickup_distance_m = Math.round(distM(from, ride.request.pickup))
+  if (from) {
+    const m = distM(from, ride.request.pickup)
+    offer.pickup_distance_m = Math.round(m)
+    // Streets wind a third longer than the straight line; 25 km/h in town.
+    offer.eta_min ??= Math.max(1, Math.round(((m * 1.3) / 25000) * 60))
+  }
   return offer
 }
 

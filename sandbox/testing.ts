@@ -9,7 +9,13 @@ export type Dispatched = { status: number; body: any }
 
 export type Pushed = { userId: string; event: string; data: Record<string, unknown> }
 
-export type SendOptions = { token?: string; body?: unknown; raw?: Buffer }
+export type SendOptions = {
+  token?: string
+  body?: unknown
+  raw?: Buffer
+  /** More request headers, named in lower case as Node gives them. */
+  headers?: Record<string, string>
+}
 
 export async function dispatch(
   r: Router,
@@ -24,7 +30,7 @@ export async function dispatch(
     method,
     path: u.pathname,
     query: u.searchParams,
-    headers: opts.token ? { authorization: `Bearer ${opts.token}` } : {},
+    headers: { ...opts.headers, ...(opts.token ? { authorization: `Bearer ${opts.token}` } : {}) },
     raw: opts.raw ?? Buffer.alloc(0),
     body: opts.body,
   }

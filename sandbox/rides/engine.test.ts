@@ -1,6 +1,6 @@
 // The engine joined to the driver dispatch: who gets a new ride's offer, in which order, and what
 // each side hears once a real driver takes it.
-import { OFFER_SECONDS } from '../driverDispatch'
+import { FRESH_POSITION_S, OFFER_SECONDS, setCircle } from '../driverDispatch'
 import { registerDriver } from '../routes/driver'
 import { registerHome } from '../routes/home'
 import { registerRides } from '../routes/rides'
@@ -22,6 +22,8 @@ const ORDER = {
 }
 const NEAR = { lat: 43.2445, lng: 76.9455 }
 const FARTHER = { lat: 43.2522, lng: 76.93 }
+
+type Call = (method: string, url: string, body?: unknown) => Promise<unknown>
 
 function setup() {
   const sb = routeSandbox(registerShell, registerHome, registerDriver, registerRides)
@@ -63,7 +65,8 @@ describe('a new ride goes to real drivers first', () => {
       price: expect.any(Number),
       passenger: 'Aida',
       pickup_address: 'Абая, 10',
-      pickup_distance_m: expect.any(Number),
+      pickup_distance_m: 367,
+      eta_min: 1,
     })
 
     await a.call('POST', `/driver/offers/${id}/decline`)
@@ -76,6 +79,29 @@ describe('a new ride goes to real drivers first', () => {
     expect(assigned?.data.driver).toMatchObject({ name: expect.any(String) })
     expect((await b.call('GET', '/driver/status')).body.active_ride).toBeNull()
     stopAll(sb.ctx)
+  })
+
+  it.each([
+    [
+      'a decline',
+      (sb: ReturnType<typeof setup>, id: string, a: { call: Call }) =>
+        a.call('POST', `/driver/offers/${id}/decline`),
+    ],
+    [
+      'an expiry',
+      async () => {
+        jest.advanceTimersByTime(OFFER_SECONDS * 1000)
+      },
+    ],
+  ])('after %s the next driver near gets the offer', async (_n, pass) => {
+    const sb = setup()
+    const a = await sb.driver('Ерлан', NEAR)
+    const b = await sb.driver('Данияр', FARTHER)
+    const id = await sb.order()
+    await pass(sb, id, a)
+    expect(sb.offersTo(b.id)).toEqual([id])
+    expect((await a.call('POST', `/driver/offers/${id}/accept`)).status).toBe(409)
+    expect((await b.call('POST', `/driver/offers/${id}/accept`)).status).toBe(200)
   })
 
   it.each([
@@ -104,6 +130,30 @@ describe('a new ride goes to real drivers first', () => {
     expect(sb.offersTo(near.id)).toEqual([id])
   })
 
+  it('keeps tests apart: a ride reaches only drivers of its passenger’s circle', async () => {
+    const sb = setup()
+    const other = await sb.driver('Other test', NEAR)
+    const own = await sb.driver('Own test', FARTHER)
+    setCircle(sb.ctx, other.id, 'test-1')
+    setCircle(sb.ctx, own.id, 'test-2')
+    setCircle(sb.ctx, sb.passenger.id, 'test-2')
+    const id = await sb.order()
+    expect(sb.offersTo(other.id)).toEqual([])
+    expect(sb.offersTo(own.id)).toEqual([id])
+  })
+
+  it('passes by a driver whose phone stopped reporting', async () => {
+    const sb = setup()
+    const quiet = await sb.driver('Quiet', NEAR)
+    const live = await sb.driver('Live', FARTHER)
+    jest.advanceTimersByTime(FRESH_POSITION_S * 1000 - 5000)
+    await live.call('POST', '/driver/location', FARTHER)
+    jest.advanceTimersByTime(10_000)
+    const id = await sb.order()
+    expect(sb.offersTo(quiet.id)).toEqual([])
+    expect(sb.offersTo(live.id)).toEqual([id])
+  })
+
   it('without simulated drivers, offers again later to a driver who came online since', async () => {
     const sb = setup()
     const id = await sb.order()
@@ -113,6 +163,18 @@ describe('a new ride goes to real drivers first', () => {
     jest.advanceTimersByTime(REOFFER_S * 1000)
     expect(sb.offersTo(late.id)).toEqual([id])
     stopAll(sb.ctx)
+  })
+
+  it('a ride assigned otherwise takes the offer back from the driver holding it', async () => {
+    const sb = setup()
+    const a = await sb.driver('Ерлан', NEAR)
+    const id = await sb.order()
+    await sb.control('POST', `/rides/${id}/step`, { step: 'assigned' })
+    expect(sb.to(a.id).at(-1)).toMatchObject({
+      event: 'ride:offer_cancelled',
+      data: { ride_id: id },
+    })
+    expect((await a.call('POST', `/driver/offers/${id}/accept`)).status).toBe(409)
   })
 
   it('never offers again to a driver who declined the ride', async () => {
@@ -199,6 +261,22 @@ describe('a real driver takes the ride', () => {
     expect(sb.to(a.id).at(-1)).toMatchObject({ event, data: { ride_id: id } })
     expect((await a.call('GET', '/driver/status')).body.active_ride).toBeNull()
     expect((await a.call('GET', '/driver/offer')).body).toBeNull()
+  })
+
+  it('a new destination of the passenger reaches the driver', async () => {
+    const { sb, a, id } = await taken()
+    const to = { lat: 43.2331, lng: 76.9568 }
+    await sb.pax('POST', `/rides/${id}/destination`, { ...to, address: 'Достык, 91' })
+    expect(sb.to(a.id).at(-1)).toEqual({
+      userId: a.id,
+      event: 'ride:destination',
+      data: {
+        ride_id: id,
+        dropoff_lat: to.lat,
+        dropoff_lng: to.lng,
+        dropoff_address: 'Достык, 91',
+      },
+    })
   })
 
   it('the status drops the ride once it ended, and the earnings count it', async () => {

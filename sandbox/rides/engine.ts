@@ -14,6 +14,7 @@ import type { RealtimeEventName, RealtimeEvents } from '@/core/api/events'
 
 import type { Ctx } from '../context'
 import {
+  circleOf,
   driverLine,
   endActiveRide,
   offerRide,
@@ -272,7 +273,8 @@ function offerToDrivers(ctx: Ctx, row: RideRow) {
     {
       offer: offerOf(ctx, row),
       pickup,
-      fits: (line) => fits(line, row.rec),
+      fits: (line, driverId) =>
+        fits(line, row.rec) && circleOf(ctx, driverId) === circleOf(ctx, row.userId),
       onAccepted: (driverId) => takenBy(ctx, row, driverId),
       onDeclined: (driverId) => row.declined.add(driverId),
       onNoDriver: () => {
@@ -700,6 +702,16 @@ export function changeDestination(ctx: Ctx, rideId: string, to: Pt, address: str
     duration_s: route.duration_s,
     estimated_price: priceOf(route.distance_m, route.duration_s),
   })
+  // A real driver is led to the new point. The app's event table does not hold this event yet,
+  // so it goes out as a plain frame.
+  if (row.driverUserId) {
+    ctx.realtime.push(row.driverUserId, 'ride:destination', {
+      ride_id: row.rec.id,
+      dropoff_lat: to.lat,
+      dropoff_lng: to.lng,
+      dropoff_address: address,
+    })
+  }
   return row.rec
 }
 

@@ -99,6 +99,7 @@ export function registerDriver(api: Router, control: Router, ctx: Ctx) {
     line.online = true
     line.tariffs = tariffs
     line.position = { lat: b.lat, lng: b.lng }
+    line.positionAt = Date.now()
     const reply: GoOnlineReply = { ...status(userId), can_go_online: true }
     return ok(reply)
   })

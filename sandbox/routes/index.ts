@@ -7,6 +7,7 @@ import { registerChat } from './chat'
 import { registerDriver } from './driver'
 import { registerDriverRide } from './driverRide'
 import { registerHome } from './home'
+import { registerNav } from './nav'
 import { registerRides } from './rides'
 import { registerSafety } from './safety'
 import { registerGeo } from './geo'
@@ -33,4 +34,5 @@ export function registerRoutes(api: Router, control: Router, ctx: Ctx) {
   registerRides(api, control, ctx)
   registerSafety(api, control, ctx)
   registerDriverRide(api, control, ctx)
+  registerNav(api, control, ctx)
 }

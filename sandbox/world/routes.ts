@@ -6,6 +6,7 @@ import { cityOf } from './geocode'
 import {
   distM,
   graphOf,
+  type Edge,
   lerp,
   snapToStreets,
   speedKmh,
@@ -32,14 +33,29 @@ const MAX_OFF_STREET_M = 1500
 const OFF_STREET_KMH = 15
 const STRAIGHT_KMH = 40
 
-type Leg = { to: Pt; traffic: Traffic; seconds: number; freeSeconds: number; metres: number }
+/** One stretch of a road path: along one street edge, or the bit between a point and its street. */
+export type Leg = {
+  to: Pt
+  traffic: Traffic
+  seconds: number
+  freeSeconds: number
+  metres: number
+  /** The street edge, or null off the streets. */
+  edge: Edge | null
+}
+
+/** A road route and the stretches it is made of: leg i runs from coords[i] to coords[i + 1]. */
+export type RoadPath = { route: RoadRoute; legs: Leg[] }
+
+/** How much dearer an avoided edge is when looking for another way. */
+const AVOID_FACTOR = 4
 
 const seconds = (metres: number, kmh: number) => metres / (kmh / 3.6)
 
 function offStreetLeg(to: Pt, from: Pt): Leg {
   const metres = distM(from, to)
   const s = seconds(metres, OFF_STREET_KMH)
-  return { to, traffic: 'NORMAL', seconds: s, freeSeconds: s, metres }
+  return { to, traffic: 'NORMAL', seconds: s, freeSeconds: s, metres, edge: null }
 }
 
 function streetLeg(g: Graph, edgeIndex: number, fromT: number, toT: number): Leg {
@@ -53,11 +69,12 @@ function streetLeg(g: Graph, edgeIndex: number, fromT: number, toT: number): Leg
     seconds: seconds(metres, speedKmh(edge)),
     freeSeconds: seconds(metres, speedKmh(edge, true)),
     metres,
+    edge,
   }
 }
 
 // Dijkstra over the nodes plus the two snapped points; the cost is time in the current traffic.
-function streetLegs(g: Graph, sa: Snap, sb: Snap): Leg[] {
+function streetLegs(g: Graph, sa: Snap, sb: Snap, avoid: ReadonlySet<string>): Leg[] {
   const START = -1
   const END = -2
   const ei = (s: Snap) => g.edges.indexOf(s.edge)
@@ -69,7 +86,12 @@ function streetLegs(g: Graph, sa: Snap, sb: Snap): Leg[] {
   best.set(START, { cost: 0, prev: NaN, leg: [] })
   const relax = (from: number, to: number, legs: Leg[]) => {
     const base = best.get(from)!.cost
-    const cost = base + legs.reduce((sum, l) => sum + l.seconds, 0)
+    const cost =
+      base +
+      legs.reduce(
+        (sum, l) => sum + l.seconds * (l.edge && avoid.has(l.edge.id) ? AVOID_FACTOR : 1),
+        0,
+      )
     const had = best.get(to)
     if (!had || cost < had.cost - 1e-9) {
       best.set(to, { cost, prev: from, leg: legs })
@@ -122,6 +144,16 @@ function streetLegs(g: Graph, sa: Snap, sb: Snap): Leg[] {
   return legs
 }
 
+function straightPath(from: Pt, to: Pt): RoadPath {
+  const route = straight(from, to)
+  const legs: Leg[] = route.coords.slice(1).map(([lat, lng], i) => {
+    const metres = distM({ lat: route.coords[i][0], lng: route.coords[i][1] }, { lat, lng })
+    const s = seconds(metres, STRAIGHT_KMH)
+    return { to: { lat, lng }, traffic: 'NORMAL', seconds: s, freeSeconds: s, metres, edge: null }
+  })
+  return { route, legs }
+}
+
 function straight(from: Pt, to: Pt): RoadRoute {
   const metres = distM(from, to)
   const parts = Math.max(1, Math.ceil(metres / 500))
@@ -143,17 +175,25 @@ function straight(from: Pt, to: Pt): RoadRoute {
 
 /** The quickest way by the streets of one city; a straight line across cities or off the streets. */
 export function roadRoute(from: Pt, to: Pt): RoadRoute {
+  return roadPath(from, to).route
+}
+
+/**
+ * The quickest way with its stretches; edges in `avoid` count four times their time, so the
+ * answer is another way where the streets offer one.
+ */
+export function roadPath(from: Pt, to: Pt, avoid: ReadonlySet<string> = new Set()): RoadPath {
   const city = cityOf(from)
-  if (!city || cityOf(to) !== city) return straight(from, to)
+  if (!city || cityOf(to) !== city) return straightPath(from, to)
   const g = graphOf(city)
   const sa = snapToStreets(g, from)
   const sb = snapToStreets(g, to)
   if (!sa || !sb || sa.offM > MAX_OFF_STREET_M || sb.offM > MAX_OFF_STREET_M) {
-    return straight(from, to)
+    return straightPath(from, to)
   }
   const legs = [
     offStreetLeg(sa.pt, from),
-    ...streetLegs(g, sa, sb),
+    ...streetLegs(g, sa, sb, avoid),
     offStreetLeg(to, sb.pt),
   ].filter((l) => l.metres >= 0.5)
   const coords: LatLngPair[] = [[from.lat, from.lng]]
@@ -168,7 +208,10 @@ export function roadRoute(from: Pt, to: Pt): RoadRoute {
     secs += leg.seconds
     free += leg.freeSeconds
   }
-  if (coords.length < 2) coords.push([to.lat, to.lng])
+  if (coords.length < 2) {
+    coords.push([to.lat, to.lng])
+    legs.push(offStreetLeg(to, to))
+  }
   // Runs of one class become one stretch; neighbouring stretches share their boundary point.
   const traffic_segments: RouteSegment[] = []
   classes.forEach((speed, i) => {
@@ -176,7 +219,7 @@ export function roadRoute(from: Pt, to: Pt): RoadRoute {
     if (last && last.speed === speed) last.end = i + 1
     else traffic_segments.push({ start: i, end: i + 1, speed })
   })
-  return {
+  const route: RoadRoute = {
     coords,
     distance_m: Math.round(metres),
     duration_s: Math.round(secs),
@@ -184,4 +227,5 @@ export function roadRoute(from: Pt, to: Pt): RoadRoute {
     traffic_index: free > 0 ? Math.round((secs / free) * 100) / 100 : 1,
     approx: false,
   }
+  return { route, legs }
 }
