@@ -113,7 +113,8 @@ export function SosPill({ rec }: { rec: SosRecState }) {
   return (
     <View style={[s.pillWrap, { top: insets.top + 60 }]} pointerEvents="none">
       <View style={s.pill} testID="ride.sos.pill" aria-live="polite">
-        <View style={s.dot} />
+        {/* The recording text begins with its own dot. */}
+        {rec.phase === 'sending' ? <View style={s.dot} /> : null}
         <View style={s.pillBody}>
           <Text style={s.pillText} numberOfLines={2}>
             {text}

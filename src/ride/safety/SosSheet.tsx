@@ -2,7 +2,7 @@
 // wrong-driver report and the alert to the safety team. Every entry closes the sheet first.
 import { Ionicons } from '@expo/vector-icons'
 import type { ComponentProps } from 'react'
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { useT } from '@/core/i18n'
@@ -13,7 +13,7 @@ import type { Emergency } from './safetyRules'
 
 type IconName = ComponentProps<typeof Ionicons>['name']
 
-export function SosEntry({
+function SosEntry({
   icon,
   iconColor,
   title,
@@ -101,59 +101,61 @@ export function SosSheet({
         />
         <View style={[s.sheet, { paddingBottom: spacing.l + insets.bottom }]} testID="ride.sos">
           <Text style={s.title}>SOS</Text>
-          <SosEntry
-            icon="call"
-            title={t('sos_call112')}
-            line={t('sos_call112_d')}
-            onPress={() => onCall('112')}
-            testID="ride.sos.call112"
-          />
-          <SosEntry
-            icon="call-outline"
-            title={t('sos_call102')}
-            line={t('sos_call102_d')}
-            onPress={() => onCall('102')}
-            testID="ride.sos.call102"
-          />
-          {canAct ? (
+          <ScrollView bounces={false} contentContainerStyle={s.entries}>
             <SosEntry
-              icon="share-social"
-              iconColor={p.primary}
-              title={t('sos_share')}
-              line={t('sos_share_d')}
-              onPress={onShare}
-              testID="ride.sos.share"
+              icon="call"
+              title={t('sos_call112')}
+              line={t('sos_call112_d')}
+              onPress={() => onCall('112')}
+              testID="ride.sos.call112"
             />
-          ) : null}
-          {canAct && emergency ? (
             <SosEntry
-              icon="chatbubble-ellipses"
-              iconColor={p.primary}
-              title={`${t('sos_em_send')} · ${emergency.name}`}
-              line={t('sos_em_send_d')}
-              onPress={onText}
-              testID="ride.sos.sms"
+              icon="call-outline"
+              title={t('sos_call102')}
+              line={t('sos_call102_d')}
+              onPress={() => onCall('102')}
+              testID="ride.sos.call102"
             />
-          ) : null}
-          {canAct ? (
+            {canAct ? (
+              <SosEntry
+                icon="share-social"
+                iconColor={p.primary}
+                title={t('sos_share')}
+                line={t('sos_share_d')}
+                onPress={onShare}
+                testID="ride.sos.share"
+              />
+            ) : null}
+            {canAct && emergency ? (
+              <SosEntry
+                icon="chatbubble-ellipses"
+                iconColor={p.primary}
+                title={`${t('sos_em_send')} · ${emergency.name}`}
+                line={t('sos_em_send_d')}
+                onPress={onText}
+                testID="ride.sos.sms"
+              />
+            ) : null}
+            {canAct ? (
+              <SosEntry
+                icon="car"
+                title={t('sos_mismatch')}
+                line={t('sos_mismatch_d')}
+                onPress={onMismatch}
+                testID="ride.sos.mismatch"
+              />
+            ) : null}
             <SosEntry
-              icon="car"
-              title={t('sos_mismatch')}
-              line={t('sos_mismatch_d')}
-              onPress={onMismatch}
-              testID="ride.sos.mismatch"
+              icon={sent ? 'checkmark-circle' : 'shield'}
+              iconColor={sent ? p.success : p.danger}
+              title={t('sos_notify')}
+              line={t(sent ? 'sos_sent' : 'sos_notify_d')}
+              muted={sent}
+              disabled={sent}
+              onPress={onNotify}
+              testID="ride.sos.notify"
             />
-          ) : null}
-          <SosEntry
-            icon={sent ? 'checkmark-circle' : 'shield'}
-            iconColor={sent ? p.success : p.danger}
-            title={t('sos_notify')}
-            line={t(sent ? 'sos_sent' : 'sos_notify_d')}
-            muted={sent}
-            disabled={sent}
-            onPress={onNotify}
-            testID="ride.sos.notify"
-          />
+          </ScrollView>
           <Btn title={t('cancel')} kind="secondary" onPress={onClose} testID="ride.sos.cancel" />
         </View>
       </View>
@@ -170,8 +172,10 @@ function makeStyles(p: Palette) {
       borderTopRightRadius: radius.card,
       paddingTop: spacing.l,
       paddingHorizontal: spacing.l,
-      gap: spacing.xs,
+      gap: spacing.s,
+      maxHeight: '92%',
     },
+    entries: { gap: spacing.xs },
     title: { ...typography.h1, color: p.danger, textAlign: 'center', marginBottom: spacing.s },
     entry: {
       flexDirection: 'row',

@@ -87,19 +87,22 @@ describe('the SOS recording', () => {
   })
 
   it.each([
-    ['the first upload fails', ['fail'] as Outcome[], 2, 'sos_audio_sent'],
-    ['both uploads fail', ['fail', 'fail'] as Outcome[], 2, 'sos_audio_failed'],
-  ])('tries the upload once more when %s', async (_case, uploads, tries, message) => {
+    ['the first upload fails', ['fail'] as Outcome[], 'sos_audio_sent'],
+    ['both uploads fail', ['fail', 'fail'] as Outcome[], 'sos_audio_failed'],
+  ])('tries the upload once more when %s', async (_case, uploads, message) => {
     const r = setup({ uploads })
     await r.sos.start()
     await run(SOS_REC_MS)
     expect(r.uploaded).toHaveLength(1)
     expect(r.messages).toEqual([])
     await run(SOS_UPLOAD_RETRY_MS)
-    expect(r.uploaded).toHaveLength(tries)
+    expect(r.uploaded).toHaveLength(2)
     expect(r.uploaded[1]).toEqual(r.uploaded[0])
     expect(r.messages).toEqual([message])
     expect(r.state().phase).toBe('idle')
+    // Never a third try.
+    await run(SOS_UPLOAD_RETRY_MS * 2)
+    expect(r.uploaded).toHaveLength(2)
   })
 
   it('reports a recording that wrote no file', async () => {

@@ -17,7 +17,8 @@ export function DriverSosPill({ rec }: { rec: SosRecState }) {
   return (
     <View style={[s.wrap, { top: insets.top + 60 }]} pointerEvents="none">
       <View style={s.pill} testID="driver.sos.pill" aria-live="polite">
-        <View style={s.dot} />
+        {/* The recording text begins with its own dot. */}
+        {rec.phase === 'sending' ? <View style={s.dot} /> : null}
         <View style={s.body}>
           <Text style={s.text} numberOfLines={2}>
             {text}
