@@ -189,6 +189,13 @@ for (const theme of ['light', 'dark']) {
     await expect(page.getByTestId('driver.ride.step')).toHaveText('On the way')
     await expect(main).toHaveText('Finish the ride')
     await shot(page, `in-progress-${theme}`)
+    // The sheet folds to the route figures and the main button, and opens again.
+    await page.getByTestId('driver.ride.sheet.toggle').click()
+    await expect(page.getByTestId('driver.ride.step')).toHaveCount(0)
+    await expect(main).toBeVisible()
+    await shot(page, `collapsed-${theme}`)
+    await page.getByTestId('driver.ride.sheet.toggle').click()
+    await expect(page.getByTestId('driver.ride.step')).toBeVisible()
 
     await main.click()
     await expect(visible(page, 'driver.done')).toBeVisible()
