@@ -30,6 +30,7 @@ function setup(
   let lang = 'en'
   const deps: NavDeps = {
     rideId: 'r1',
+    startAt: o.pickup === undefined ? offset(BASE, 2000) : o.pickup,
     pickup: () => (o.pickup === undefined ? offset(BASE, 2000) : o.pickup),
     api: {
       driverRoute: (_id, probe) =>

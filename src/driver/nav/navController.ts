@@ -92,6 +92,8 @@ type Timer = ReturnType<typeof setTimeout>
 
 export type NavDeps = {
   rideId: Id
+  /** Where the driver is drawn before any fix: the pickup point when known. */
+  startAt: GeoPoint | null
   /** The ride's pickup point, read when needed. */
   pickup: () => GeoPoint | null
   api: {
@@ -131,7 +133,7 @@ const defaultFrame = (step: () => void) => {
 export function createNavigation(deps: NavDeps) {
   const now = deps.now ?? Date.now
   const frame = deps.frame ?? defaultFrame
-  const start0 = deps.pickup() ?? FALLBACK_CENTRE
+  const start0 = deps.startAt ?? FALLBACK_CENTRE
   const store: Store<NavState> = createStore<NavState>({
     step: 'to_pickup',
     line: null,

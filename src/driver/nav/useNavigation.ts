@@ -30,52 +30,53 @@ export type NavigationInput = {
 
 export type NavigationRun = { nav: Navigation; state: NavState }
 
-function make(rideId: Id, latest: RefObject<NavigationInput>): Navigation {
-  return createNavigation({
-    rideId,
-    pickup: () => latest.current.pickup,
-    api: {
-      driverRoute: (id, probe) => api.driverRoute(id, probe),
-      updateLocation: (fix) => api.updateLocation(fix),
-    },
-    location,
-    speech,
-    haptics,
-    links,
-    prefs: {
-      readVoice: () => driverStored.navVoice.read(),
-      writeVoice: (on) => driverStored.navVoice.set(on),
-      readVoiceLang: () => driverStored.navVoiceLang.get(),
-    },
-    map: () => latest.current.map.current,
-    notice: (key) => latest.current.onNotice?.(key),
-    t,
-    lang: getLang,
-    markGpsFix,
-    fixAgeS,
-    frame:
-      typeof requestAnimationFrame === 'function'
-        ? (step) => {
-            const id = requestAnimationFrame(step)
-            return () => cancelAnimationFrame(id)
-          }
-        : undefined,
-  })
-}
+const frame =
+  typeof requestAnimationFrame === 'function'
+    ? (step: () => void) => {
+        const id = requestAnimationFrame(step)
+        return () => cancelAnimationFrame(id)
+      }
+    : undefined
 
 /** The navigation of one ride: started on mount, moved on with the step, disposed on unmount. */
 export function useNavigation(input: NavigationInput): NavigationRun {
-  const latest = useRef(input)
+  const latestRef = useRef(input)
   useEffect(() => {
-    latest.current = input
+    latestRef.current = input
   })
-  const [nav, setNav] = useState(() => make(input.rideId, latest))
+  const make = (rideId: Id, pickup: GeoPoint | null) =>
+    createNavigation({
+      rideId,
+      startAt: pickup,
+      pickup: () => latestRef.current.pickup,
+      api: {
+        driverRoute: (id, probe) => api.driverRoute(id, probe),
+        updateLocation: (fix) => api.updateLocation(fix),
+      },
+      location,
+      speech,
+      haptics,
+      links,
+      prefs: {
+        readVoice: () => driverStored.navVoice.read(),
+        writeVoice: (on) => driverStored.navVoice.set(on),
+        readVoiceLang: () => driverStored.navVoiceLang.get(),
+      },
+      map: () => latestRef.current.map.current,
+      notice: (key) => latestRef.current.onNotice?.(key),
+      t,
+      lang: getLang,
+      markGpsFix,
+      fixAgeS,
+      frame,
+    })
+  const [nav, setNav] = useState(() => make(input.rideId, input.pickup))
   // Another ride on the same screen gets a run of its own.
-  if (nav.rideId !== input.rideId) setNav(make(input.rideId, latest))
+  if (nav.rideId !== input.rideId) setNav(make(input.rideId, input.pickup))
 
   const step = input.step
   useEffect(() => {
-    nav.start(latest.current.step)
+    nav.start(latestRef.current.step)
     return () => nav.dispose()
   }, [nav])
   useEffect(() => {
