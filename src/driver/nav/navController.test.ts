@@ -26,6 +26,7 @@ function setup(
   const pulls: Pending[] = []
   const posted: unknown[] = []
   const notices: string[] = []
+  const offlineCalls: boolean[] = []
   const map = { fitToCoordinates: jest.fn(), animateToRegion: jest.fn() }
   let lang = 'en'
   const deps: NavDeps = {
@@ -48,6 +49,7 @@ function setup(
     },
     map: () => map as unknown as MapHandle,
     notice: (key) => void notices.push(key),
+    offline: (v) => void offlineCalls.push(v),
     t: (key, vars) => tIn(lang as 'en', key, vars),
     lang: () => lang,
     markGpsFix: () => {},
@@ -69,6 +71,7 @@ function setup(
     pulls,
     posted,
     notices,
+    offlineCalls,
     map,
     deps,
     flush,
@@ -146,6 +149,7 @@ describe('route pulls', () => {
     expect(h.pulls[1].probe).toBe(true)
     await h.answer({ coords: COORDS })
     expect(h.state()).toMatchObject({ offline: false })
+    expect(h.offlineCalls).toEqual([true, false])
     expect(h.state().line).toHaveLength(COORDS.length)
     h.nav.dispose()
   })

@@ -112,6 +112,8 @@ export type NavDeps = {
   }
   map: () => MapHandle | null
   notice: (key: StrKey) => void
+  /** Each taken pull result: true after a failure, false after an answer. */
+  offline?: (offline: boolean) => void
   t: Translate
   /** The interface language now. */
   lang: () => string
@@ -357,6 +359,7 @@ export function createNavigation(deps: NavDeps) {
       if (!taken()) return
       logWarn('ravo', `route pull failed (${e instanceof Error ? e.name : typeof e})`)
       patch({ offline: true })
+      deps.offline?.(true)
       return
     }
     if (!taken()) return
@@ -386,6 +389,7 @@ export function createNavigation(deps: NavDeps) {
       alternatives: facts.alternatives,
       offline: false,
     })
+    deps.offline?.(false)
     if (get().line !== lineBefore) firstFit()
     guide()
     warnCameras()

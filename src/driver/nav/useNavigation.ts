@@ -26,6 +26,8 @@ export type NavigationInput = {
   map: RefObject<MapHandle | null>
   /** A short confirmation for the screen's notice place. */
   onNotice?: (key: StrKey) => void
+  /** The pulls' part of the screen's offline flag: set by a failed pull, cleared by an answer. */
+  onOffline?: (offline: boolean) => void
 }
 
 export type NavigationRun = { nav: Navigation; state: NavState }
@@ -64,6 +66,7 @@ export function useNavigation(input: NavigationInput): NavigationRun {
       },
       map: () => latestRef.current.map.current,
       notice: (key) => latestRef.current.onNotice?.(key),
+      offline: (v) => latestRef.current.onOffline?.(v),
       t,
       lang: getLang,
       markGpsFix,
