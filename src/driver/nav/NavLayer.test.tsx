@@ -22,10 +22,18 @@ const COORDS = ROAD.map((p) => [p.latitude, p.longitude])
 const PICKUP = offset(BASE, 3000)
 const turn = (m: number, type: string, text = 'Abay') => ({ type, text, ...offset(BASE, m) })
 
+const notices: string[] = []
+
 function Screen({ first = 'to_pickup' as NavStep }) {
   const [step, setStep] = useState<NavStep>(first)
   const map = useRef<MapHandle>(null)
-  const run = useNavigation({ rideId: 7, step, pickup: PICKUP, map })
+  const run = useNavigation({
+    rideId: 7,
+    step,
+    pickup: PICKUP,
+    map,
+    onNotice: (key) => void notices.push(key),
+  })
   return (
     <>
       <MapView ref={map} testID="map" {...navMapProps(run)}>
@@ -56,6 +64,7 @@ beforeAll(async () => {
 })
 
 beforeEach(() => {
+  notices.length = 0
   setLang('en')
   jest.useFakeTimers()
   locationFake.setCurrent({ ...BASE, accuracy: 8 })
@@ -105,6 +114,19 @@ describe('the navigation layer', () => {
     expect(screen.queryByTestId('nav.bar')).toBeNull()
     await advance(1)
     expect(screen.getByTestId('nav.bar')).toBeTruthy()
+  })
+
+  it('applies an alternative tapped on the map, and navigates again 2.5 s later', async () => {
+    await open()
+    const map = mapsFake.get('map')
+    const dashed = map.getState().polylines.findIndex((l) => l.lineDashPattern)
+    act(() => void map.tapPolyline(dashed))
+    expect(notices).toEqual(['nav_alt_applied'])
+    const drawn = () => map.getState().polylines.map((l) => l.coordinates.length)
+    expect(drawn()).toContain(2)
+    expect(drawn()).not.toContain(COORDS.length)
+    await advance(2500)
+    expect(map.getState().polylines.some((l) => l.lineDashPattern)).toBe(false)
   })
 
   it('hands the trip to another navigator through the sheet', async () => {

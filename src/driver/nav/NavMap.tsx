@@ -3,6 +3,7 @@
 import { Ionicons } from '@expo/vector-icons'
 import { StyleSheet, View } from 'react-native'
 
+import { useT } from '@/core/i18n'
 import { Marker, type FollowTarget, type MapViewProps } from '@/map/MapView'
 
 import type { NavigationRun } from './useNavigation'
@@ -50,6 +51,7 @@ export function navMapProps({ nav, state: s }: NavigationRun): NavMapProps {
 
 /** The speed camera pins and the navigation arrow, drawn inside the screen's `MapView`. */
 export function NavMapMarks({ run }: { run: NavigationRun }) {
+  const t = useT()
   const s = run.state
   return (
     <>
@@ -57,6 +59,7 @@ export function NavMapMarks({ run }: { run: NavigationRun }) {
         <Marker
           key={`cam-${c.lat}:${c.lng}`}
           testID="nav.camera"
+          title={t('nav_speedcam')}
           coordinate={{ latitude: c.lat, longitude: c.lng }}
           anchor={{ x: 0.5, y: 0.5 }}
           interactive={false}
@@ -68,6 +71,7 @@ export function NavMapMarks({ run }: { run: NavigationRun }) {
       ))}
       <Marker
         testID="nav.arrow"
+        title={t('you_here')}
         navArrow
         coordinate={{ latitude: s.drawn.lat, longitude: s.drawn.lng }}
         heading={s.heading ?? 0}
