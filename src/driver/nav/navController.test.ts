@@ -350,6 +350,25 @@ describe('navigation mode', () => {
     h.nav.dispose()
   })
 
+  it('lets no earlier peek end a later one, also when the navigation start fires between', async () => {
+    const h = setup({ pickup: BASE })
+    await h.start()
+    await h.answer({ coords: COORDS, maneuvers: [turnAt(200)] })
+    await jest.advanceTimersByTimeAsync(1000)
+    h.nav.resumeNavSoon()
+    await jest.advanceTimersByTimeAsync(4000)
+    h.nav.openRoutePeek()
+    await jest.advanceTimersByTimeAsync(5000)
+    expect(h.state().navMode).toBe(true)
+    await jest.advanceTimersByTimeAsync(2000)
+    h.nav.openRoutePeek()
+    await jest.advanceTimersByTimeAsync(11999)
+    expect(h.state().navMode).toBe(false)
+    await jest.advanceTimersByTimeAsync(1)
+    expect(h.state().navMode).toBe(true)
+    h.nav.dispose()
+  })
+
   it('stops for good at "done": speech stops and no pending return is left', async () => {
     const h = setup({ pickup: BASE })
     await h.start()

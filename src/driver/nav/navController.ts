@@ -282,9 +282,16 @@ export function createNavigation(deps: NavDeps) {
   // ---- camera and navigation mode ----
 
   const navOn = () => {
-    pendingReturn = null
-    pendingStart = null
     if (live) patch({ navMode: true })
+  }
+  // Each timer forgets only itself, so a start firing during a peek leaves the peek's return.
+  const returnFires = () => {
+    pendingReturn = null
+    navOn()
+  }
+  const startFires = () => {
+    pendingStart = null
+    navOn()
   }
 
   function openRoutePeek() {
@@ -297,12 +304,12 @@ export function createNavigation(deps: NavDeps) {
       (s.alternatives ?? []).map((a) => a.line),
     )
     if (points.length > 2) deps.map()?.fitToCoordinates(points)
-    pendingReturn = setTimeout(navOn, PEEK_MS)
+    pendingReturn = setTimeout(returnFires, PEEK_MS)
   }
 
   function resumeNavSoon(delayMs = 0) {
     pendingReturn = clear(pendingReturn)
-    if (delayMs > 0) pendingReturn = setTimeout(navOn, delayMs)
+    if (delayMs > 0) pendingReturn = setTimeout(returnFires, delayMs)
     else navOn()
   }
 
@@ -313,7 +320,7 @@ export function createNavigation(deps: NavDeps) {
     firstFitDone = true
     deps.map()?.fitToCoordinates(firstFitPoints(s.drawn, s.line))
     pendingStart = clear(pendingStart)
-    pendingStart = setTimeout(navOn, navStartDelay(s.drawn, s.maneuvers))
+    pendingStart = setTimeout(startFires, navStartDelay(s.drawn, s.maneuvers))
   }
 
   function arrivalZoom() {
