@@ -12,7 +12,7 @@ import { speechFake } from '@fakes/speech'
 import { server } from '@/testing/fakeServer'
 
 import { NavMapMarks, navMapProps } from './NavMap'
-import { NavLayer } from './NavLayer'
+import { NavLayer, NavSideButtons } from './NavLayer'
 import type { NavStep } from './routeRules'
 import { BASE, northRoad, offset } from './testGeo'
 import { useNavigation } from './useNavigation'
@@ -45,6 +45,7 @@ function Screen({ first = 'to_pickup' as NavStep }) {
         pickup={PICKUP}
         dropoff={null}
       />
+      <NavSideButtons run={run} target={{ ...PICKUP, address: 'Abay 10' }} />
       <Pressable testID="test.done" onPress={() => setStep('done')} />
     </>
   )

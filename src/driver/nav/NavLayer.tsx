@@ -1,8 +1,8 @@
-// The navigation overlays of the active ride: maneuver bar, mini map, speed badge, side buttons
-// and the sheet that hands the trip to another navigator.
+// The navigation overlays of the active ride: maneuver bar, mini map, speed badge and the sheet
+// that hands the trip to another navigator; and the navigation's side buttons, which the screen
+// places at the head of its own button column.
 import { Ionicons } from '@expo/vector-icons'
-import type { ReactNode } from 'react'
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { GeoPoint } from '@/core/geo'
@@ -23,20 +23,17 @@ export type NavLayerProps = {
   target: NavTarget | null
   pickup: GeoPoint | null
   dropoff: GeoPoint | null
-  /** The screen's own buttons (call, chat, SOS), under the navigation buttons. */
-  children?: ReactNode
 }
 
 const BELOW_BAR = 86
 const TOP_GAP = 12
 
-export function NavLayer({ run, target, pickup, dropoff, children }: NavLayerProps) {
+export function NavLayer({ run, target, pickup, dropoff }: NavLayerProps) {
   const { nav, state: s } = run
   const t = useT()
   const p = usePalette()
   const st = useStyles(makeStyles)
   const insets = useSafeAreaInsets()
-  const { height } = useWindowDimensions()
   const done = s.step === 'done'
   const current = s.step !== 'arrived' && !done ? s.current : null
   const barShown = s.navMode && current !== null
@@ -87,33 +84,6 @@ export function NavLayer({ run, target, pickup, dropoff, children }: NavLayerPro
         </View>
       ) : null}
 
-      <View style={[st.side, { top: height * 0.34 }]} pointerEvents="box-none">
-        {!done ? (
-          <>
-            <SideButton
-              testID="nav.btn.mode"
-              label={t(s.navMode ? 'nav_overview' : 'nav_resume')}
-              icon={s.navMode ? 'map-outline' : 'navigate-outline'}
-              onPress={s.navMode ? nav.openRoutePeek : () => nav.resumeNavSoon()}
-            />
-            <SideButton
-              testID="nav.btn.external"
-              label={t('nav_external')}
-              icon="open-outline"
-              onPress={() => nav.openExternalNav(target)}
-            />
-            <SideButton
-              testID="nav.btn.voice"
-              label="voice"
-              icon={s.voiceOn ? 'volume-high' : 'volume-mute'}
-              color={s.voiceOn ? '#FFFFFF' : p.danger}
-              onPress={nav.toggleVoice}
-            />
-          </>
-        ) : null}
-        {children}
-      </View>
-
       <NavigatorSheet
         visible={s.sheetOpen}
         target={target}
@@ -121,6 +91,37 @@ export function NavLayer({ run, target, pickup, dropoff, children }: NavLayerPro
         onPick={(key) => void nav.openNavApp(key, target)}
       />
     </View>
+  )
+}
+
+/** Route overview or back to navigation, another navigator, and the voice; gone at "done". */
+export function NavSideButtons({ run, target }: { run: NavigationRun; target: NavTarget | null }) {
+  const { nav, state: s } = run
+  const t = useT()
+  const p = usePalette()
+  if (s.step === 'done') return null
+  return (
+    <>
+      <SideButton
+        testID="nav.btn.mode"
+        label={t(s.navMode ? 'nav_overview' : 'nav_resume')}
+        icon={s.navMode ? 'map-outline' : 'navigate-outline'}
+        onPress={s.navMode ? nav.openRoutePeek : () => nav.resumeNavSoon()}
+      />
+      <SideButton
+        testID="nav.btn.external"
+        label={t('nav_external')}
+        icon="open-outline"
+        onPress={() => nav.openExternalNav(target)}
+      />
+      <SideButton
+        testID="nav.btn.voice"
+        label="voice"
+        icon={s.voiceOn ? 'volume-high' : 'volume-mute'}
+        color={s.voiceOn ? '#FFFFFF' : p.danger}
+        onPress={nav.toggleVoice}
+      />
+    </>
   )
 }
 
@@ -184,7 +185,6 @@ function makeStyles(p: Palette) {
     },
     speedValue: { color: '#FFFFFF', fontSize: 24, fontFamily: hubFont('ExtraBold') },
     speedUnit: { color: '#FFFFFF', opacity: 0.7, fontSize: 11, fontFamily: hubFont('Medium') },
-    side: { position: 'absolute', right: 10, gap: 10, alignItems: 'center' },
     sideBtn: {
       width: 48,
       height: 48,
