@@ -3,7 +3,6 @@ import { setLang, t } from '@/core/i18n'
 import {
   cancelReasonText,
   doorFields,
-  fmtDist,
   initialOf,
   mainButton,
   nameLine,
@@ -35,21 +34,6 @@ describe('the first step', () => {
     ['', 'to_pickup'],
   ])('status %p opens at %s', (status, step) => {
     expect(stepFor(status)).toBe(step)
-  })
-})
-
-describe('fmtDist', () => {
-  it.each([
-    [1234, '1.2 km'],
-    [1000, '1.0 km'],
-    [999, '1000 m'],
-    [101, '100 m'],
-    [124, '100 m'],
-    [125, '150 m'],
-    [10, '50 m'],
-    [0, '50 m'],
-  ])('%p m reads %s', (m, text) => {
-    expect(fmtDist(m, t)).toBe(text)
   })
 })
 

@@ -3,6 +3,11 @@
 import type { AddressDetails, RideOptionCode, RideStatus } from '@/core/api'
 import type { StrKey } from '@/core/i18n'
 
+import { fmtDist } from '../nav/viewRules'
+
+// The distance format the navigation's maneuver bar uses too.
+export { fmtDist }
+
 export const STEPS = ['to_pickup', 'arrived', 'in_progress', 'done'] as const
 export type Step = (typeof STEPS)[number]
 
@@ -49,12 +54,6 @@ export const FALLBACK_REGION_CENTRE = { lat: 43.238, lng: 76.945 }
 export const REGION_DELTA = 0.06
 
 type Translate = (key: StrKey) => string
-
-/** A distance for the driver: kilometres with one decimal from 1000 m, else steps of 50 m. */
-export function fmtDist(m: number, t: Translate): string {
-  if (m >= 1000) return `${(m / 1000).toFixed(1)} ${t('km')}`
-  return `${Math.max(50, Math.round(m / 50) * 50)} ${t('m')}`
-}
 
 /** What the arrival gates read of the driver's fix. */
 export type FixGate = {
