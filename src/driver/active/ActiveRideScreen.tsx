@@ -192,7 +192,8 @@ export function ActiveRideScreen({ params, onClose }: Props) {
         ) : null}
       </MapView>
 
-      {/* The navigation layer (maneuver bar, mini map, speed badge) mounts here with navInput. */}
+      {/* The navigation layer (maneuver bar, mini map, speed badge) mounts here with navInput;
+          mounted, it takes over the leg's route and the readout that useLegRoute gives now. */}
 
       {st.offline ? (
         <View style={[s.banner, { top: bannerTop }]} testID="driver.ride.offline">
