@@ -82,7 +82,7 @@ test('a driver goes online, gets an offer with its countdown and slides to accep
     .toBeLessThan(first)
 
   await slideToAccept(page)
-  await expect(visible(page, 'placeholder.DriverActiveRide')).toBeVisible()
+  await expect(visible(page, 'driver.ride')).toBeVisible()
   const after = await controlGet(page, `/driver/line?user_id=${u.user.id}`)
   expect(after.active_ride).toMatchObject({ id: made.ride_id, status: 'assigned' })
 

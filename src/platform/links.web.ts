@@ -2,11 +2,13 @@ import type { Links, ShareContent } from './links.types'
 
 // Browser stand-in: links open in a new tab; shares are recorded (for tests) since no share sheet exists.
 export const recordedShares: ShareContent[] = []
-// A page cannot send a text message: "sms:" links are recorded, not navigated.
+// A page cannot send a text message or start another app: "sms:" links and app links (any scheme
+// but web, phone and mail) are recorded, not navigated.
 export const recordedLinks: string[] = []
+const PAGE_SCHEMES = /^(https?|tel|mailto):/i
 
 async function openUrl(url: string): Promise<boolean> {
-  if (url.startsWith('sms:')) {
+  if (!PAGE_SCHEMES.test(url)) {
     recordedLinks.push(url)
     ;(window as unknown as { __ravoLinks?: string[] }).__ravoLinks = recordedLinks
     return true

@@ -24,6 +24,12 @@ function toFix(o: ExpoLocation.LocationObject): Fix {
     accuracy: typeof o.coords.accuracy === 'number' ? o.coords.accuracy : null,
     mocked: o.mocked === true,
     timestamp: typeof o.timestamp === 'number' && o.timestamp > 0 ? o.timestamp : null,
+    speed:
+      typeof o.coords.speed === 'number' && Number.isFinite(o.coords.speed) ? o.coords.speed : null,
+    heading:
+      typeof o.coords.heading === 'number' && Number.isFinite(o.coords.heading)
+        ? o.coords.heading
+        : null,
   }
 }
 

@@ -11,6 +11,10 @@ export type Fix = {
   mocked: boolean
   /** Wall-clock milliseconds of the fix; null when unknown. */
   timestamp: number | null
+  /** Metres per second; null or negative when the fix has none. */
+  speed?: number | null
+  /** Degrees clockwise from north; null or negative when the fix has none. */
+  heading?: number | null
 }
 
 export type Accuracy = 'balanced' | 'high'

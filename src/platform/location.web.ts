@@ -23,6 +23,12 @@ function toFix(p: GeolocationPosition): Fix {
     accuracy: Number.isFinite(p.coords.accuracy) ? p.coords.accuracy : null,
     mocked: false,
     timestamp: p.timestamp > 0 ? p.timestamp : null,
+    speed:
+      typeof p.coords.speed === 'number' && Number.isFinite(p.coords.speed) ? p.coords.speed : null,
+    heading:
+      typeof p.coords.heading === 'number' && Number.isFinite(p.coords.heading)
+        ? p.coords.heading
+        : null,
   }
 }
 

@@ -3,9 +3,9 @@ import * as ExpoSpeech from 'expo-speech'
 import type { Speech } from './speech.types'
 
 export const speech = {
-  speak: (text, { language, rate }) => {
+  speak: (text, { language, rate, voice }) => {
     try {
-      ExpoSpeech.speak(text, { language, rate })
+      ExpoSpeech.speak(text, voice ? { language, rate, voice } : { language, rate })
     } catch {
       // A phone without a speech engine stays silent.
     }
@@ -17,4 +17,9 @@ export const speech = {
       // Nothing was being spoken.
     }
   },
+  voices: async () =>
+    (await ExpoSpeech.getAvailableVoicesAsync()).map((v) => ({
+      identifier: v.identifier,
+      language: v.language,
+    })),
 } satisfies Speech

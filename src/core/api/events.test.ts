@@ -158,6 +158,32 @@ describe('driver events', () => {
       { event: 'ride:offer_cancelled', data: { ride_id: 'r1' } },
     ],
     ['a tip without an amount is dropped', { event: 'ride:tip', data: { amount: 'x' } }, null],
+    [
+      'a cancellation keeps the fare of the driven part and drops a fare that is no number',
+      { event: 'ride:cancelled', data: { ride_id: 'r1', reason: 'x', final_price: 400 } },
+      { event: 'ride:cancelled', data: { ride_id: 'r1', reason: 'x', final_price: 400 } },
+    ],
+    [
+      'a cancellation with a fare as text has no fare',
+      { event: 'ride:cancelled', data: { ride_id: 'r1', final_price: '400' } },
+      { event: 'ride:cancelled', data: { ride_id: 'r1' } },
+    ],
+    [
+      'a new destination with its point and address',
+      {
+        event: 'ride:destination',
+        data: { ride_id: 3, dropoff_lat: 43.2, dropoff_lng: 76.9, dropoff_address: 'Abay 1' },
+      },
+      {
+        event: 'ride:destination',
+        data: { ride_id: '3', dropoff_lat: 43.2, dropoff_lng: 76.9, dropoff_address: 'Abay 1' },
+      },
+    ],
+    [
+      'a new destination without a point is dropped',
+      { event: 'ride:destination', data: { ride_id: 'r1', dropoff_lat: 0, dropoff_lng: 76.9 } },
+      null,
+    ],
   ])('%s', (_n, raw, message) => {
     expect(readRealtimeMessage(raw)).toEqual(message)
   })

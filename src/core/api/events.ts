@@ -83,6 +83,15 @@ export interface RideCompletedEvent extends RideEventBase {
 
 export interface RideCancelledEvent extends RideEventBase {
   reason?: string
+  /** Whole tenge for the part already driven. */
+  final_price?: number
+}
+
+/** The passenger moved the drop-off of a ride under way. */
+export interface RideDestinationEvent extends RideEventBase {
+  dropoff_lat: number
+  dropoff_lng: number
+  dropoff_address?: string
 }
 
 /** Each event's name and the `data` it carries. */
@@ -97,6 +106,7 @@ export interface RealtimeEvents {
   'ride:picked_up': RideEventBase
   'ride:completed': RideCompletedEvent
   'ride:cancelled': RideCancelledEvent
+  'ride:destination': RideDestinationEvent
   'ride:delivery_failed': RideEventBase
   'ride:no_drivers': RideEventBase
   'call:incoming': IncomingCall
@@ -350,7 +360,20 @@ const READERS: { [E in RealtimeEventName]: Reader<RealtimeEvents[E]> } = {
   'ride:completed': rideEvent<RideCompletedEvent>((d) => ({
     final_price: numberOr(d.final_price),
   })),
-  'ride:cancelled': rideEvent<RideCancelledEvent>((d) => ({ reason: textOr(d.reason) })),
+  'ride:cancelled': rideEvent<RideCancelledEvent>((d) => ({
+    reason: textOr(d.reason),
+    final_price: numberOr(d.final_price),
+  })),
+  // A new drop-off without a usable point is no change the driver can drive to.
+  'ride:destination': rideEvent<RideDestinationEvent>((d) =>
+    isPosition(d.dropoff_lat, d.dropoff_lng)
+      ? {
+          dropoff_lat: d.dropoff_lat as number,
+          dropoff_lng: d.dropoff_lng as number,
+          dropoff_address: textOr(d.dropoff_address),
+        }
+      : null,
+  ),
   'ride:delivery_failed': bare,
   'ride:no_drivers': bare,
   'ride:offer': readRideOffer,

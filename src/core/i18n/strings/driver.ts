@@ -171,6 +171,10 @@ const ru = {
   sos_k_dtp_d: 'Авария во время поездки — сообщить оператору',
   sos_k_operator_help: 'Помощь оператора',
   sos_k_operator_help_d: 'Свяжитесь со мной по поездке',
+
+  // Active ride sheet
+  sheet_expand: 'Развернуть',
+  sheet_collapse: 'Свернуть',
 }
 
 type Key = keyof typeof ru
@@ -339,6 +343,10 @@ const kk: Record<Key, string> = {
   sos_k_dtp_d: 'Сапар кезіндегі апат — операторға хабарлау',
   sos_k_operator_help: 'Оператор көмегі',
   sos_k_operator_help_d: 'Сапар бойынша маған хабарласыңыз',
+
+  // Active ride sheet
+  sheet_expand: 'Ашу',
+  sheet_collapse: 'Жию',
 }
 
 const en: Record<Key, string> = {
@@ -504,6 +512,10 @@ const en: Record<Key, string> = {
   sos_k_dtp_d: 'Crash during a ride — alert the operator',
   sos_k_operator_help: 'Operator help',
   sos_k_operator_help_d: 'Contact me about the ride',
+
+  // Active ride sheet
+  sheet_expand: 'Expand',
+  sheet_collapse: 'Collapse',
 }
 
 export default { ru, kk, en }

@@ -1,0 +1,162 @@
+import { act, screen } from '@testing-library/react-native'
+import { dialogsFake } from '@fakes/dialogs'
+import { locationFake } from '@fakes/location'
+
+import { setLang, t } from '@/core/i18n'
+import { FakeSocket, installFakeSockets } from '@/shell/realtime/testSocket'
+import { navRef } from '@/shell/session/navRef'
+import type { DriverActiveRideParams } from '@/shell/session/routes'
+import { stored } from '@/shell/stored'
+import { renderScreen, server, settle, signedIn } from '@/testing/renderScreen'
+
+installFakeSockets()
+
+const RIDE: DriverActiveRideParams = {
+  rideId: 'r1',
+  status: 'assigned',
+  price: 1500,
+  paymentMethod: 'cash',
+  pickupAddress: 'Abay 10',
+  pickupLat: 43.25,
+  pickupLng: 76.93,
+  dropoffAddress: 'Dostyk 5',
+  dropoffLat: 43.23,
+  dropoffLng: 76.95,
+  passengerName: 'Aida',
+}
+
+function serve() {
+  server.reply('POST /auth/ws-ticket', { ticket: 't1' })
+  server.reply('GET /driver/status', { declines_left: 3 })
+  server.reply('GET /rides/:id', (req) => ({ id: req.params.id, status: 'assigned' }))
+  server.reply('GET /tariffs', [])
+  server.reply('GET /driver/rides/:id/route', { coords: [], distance_m: 1200, eta_min: 4 })
+  server.reply('POST /driver/rides/:id/arrive', {})
+  server.reply('POST /driver/rides/:id/start', {})
+  server.reply('POST /driver/rides/:id/complete', { final_price: 1700 })
+  server.reply('POST /driver/rides/:id/decline', { declines_left: 2 })
+  server.reply('GET /services', {})
+}
+
+async function open(params: DriverActiveRideParams = RIDE) {
+  serve()
+  await signedIn()
+  const view = await renderScreen('DriverActiveRide', params)
+  await act(async () => FakeSocket.last().open())
+  return view
+}
+
+const atPickup = () =>
+  act(async () => locationFake.emitFix({ lat: 43.2501, lng: 76.93, accuracy: 8 }))
+
+beforeEach(() => setLang('en'))
+
+describe('the active ride screen', () => {
+  it('holds the arrival until a fix near the pickup, then runs the ride to its end', async () => {
+    const { press } = await open()
+    expect(screen.getByTestId('driver.ride.main')).toHaveTextContent(t('arrive_no_gps'))
+    await atPickup()
+    expect(screen.getByTestId('driver.ride.main')).toHaveTextContent('I am here')
+    await press('driver.ride.main')
+    expect(screen.getByTestId('driver.ride.step')).toHaveTextContent(/Waiting for the passenger/)
+    expect(await stored.inRide.get()).toBe('drv:r1:arrived')
+    await press('driver.ride.main')
+    await press('driver.ride.main')
+    expect(server.requests().map((r) => r.key)).toEqual(
+      expect.arrayContaining([
+        'POST /driver/rides/r1/arrive',
+        'POST /driver/rides/r1/start',
+        'POST /driver/rides/r1/complete',
+      ]),
+    )
+    expect(screen.getByTestId('driver.done.price')).toHaveTextContent('1700 ₸')
+    expect(await stored.inRide.get()).toBeNull()
+  })
+
+  it('declines after the confirmation naming the declines left, and clears the marker', async () => {
+    const { press, route } = await open()
+    await press('driver.ride.decline')
+    expect(dialogsFake.last()?.message).toContain(t('decline_ride_body', { n: 3 }))
+    await act(async () => dialogsFake.press(t('decline')))
+    await settle()
+    expect(server.requests('POST /driver/rides/:id/decline')).toHaveLength(1)
+    expect(await stored.inRide.get()).toBeNull()
+    expect(route()?.name).not.toBe('DriverActiveRide')
+  })
+
+  it('shows the cancellation over everything and counts unread chat messages', async () => {
+    await open()
+    await act(async () => {
+      FakeSocket.last().frame({ event: 'chat:message', data: { ride_id: 'r1' } })
+      FakeSocket.last().frame({ event: 'chat:message', data: { ride_id: 'other' } })
+    })
+    expect(screen.getByTestId('driver.ride.chat.badge')).toHaveTextContent('1')
+    await act(async () =>
+      FakeSocket.last().frame({
+        event: 'ride:cancelled',
+        data: { ride_id: 'r1', reason: 'driver_mismatch', final_price: 400 },
+      }),
+    )
+    expect(screen.getByTestId('driver.ride.cancelled')).toHaveTextContent(/Wrong car or driver/)
+    expect(screen.getByTestId('driver.ride.cancelled')).toHaveTextContent(/400 ₸/)
+    expect(await stored.inRide.get()).toBeNull()
+  })
+
+  it('re-reads the ride after a reconnect and sees a cancellation sent while it was down', async () => {
+    jest.useFakeTimers()
+    try {
+      await open()
+      server.reply('GET /rides/:id', { id: 'r1', status: 'cancelled' })
+      await act(async () => FakeSocket.last().close())
+      expect(screen.getByTestId('driver.ride.offline')).toBeTruthy()
+      await act(async () => jest.advanceTimersByTime(2100))
+      await settle()
+      await act(async () => FakeSocket.last().open())
+      await settle()
+      expect(screen.queryByTestId('driver.ride.offline')).toBeNull()
+      expect(screen.getByTestId('driver.ride.cancelled')).toBeTruthy()
+    } finally {
+      jest.useRealTimers()
+    }
+  })
+
+  it('starts a different ride afresh when given its parameters', async () => {
+    const { press } = await open()
+    await atPickup()
+    await press('driver.ride.main')
+    expect(screen.getByTestId('driver.ride.step')).toHaveTextContent(/Waiting for the passenger/)
+    await act(async () =>
+      navRef.navigate('DriverActiveRide', { ...RIDE, rideId: 'r2', status: 'in_progress' }),
+    )
+    await settle()
+    expect(server.requests('GET /rides/:id').map((r) => r.key)).toContain('GET /rides/r2')
+    expect(screen.getByTestId('driver.ride.step')).toHaveTextContent(t('in_progress'))
+    await press('driver.ride.main')
+    expect(server.requests('POST /driver/rides/:id/complete').map((r) => r.key)).toEqual([
+      'POST /driver/rides/r2/complete',
+    ])
+  })
+
+  it('opens the pickup dialog of a delivery with the waiting fee to collect', async () => {
+    const fourMinAgo = new Date(Date.now() - 240_000).toISOString()
+    serve()
+    server.reply('GET /rides/:id', { id: 'd1', arrived_at: fourMinAgo, tariff_code: 'econom' })
+    server.reply('GET /tariffs', [{ code: 'econom', free_wait_minutes: 3, per_minute: 50 }])
+    await signedIn()
+    const { press } = await renderScreen('DriverActiveRide', {
+      ...RIDE,
+      rideId: 'd1',
+      kind: 'delivery',
+      status: 'arrived',
+    })
+    expect(screen.getByTestId('driver.ride.price')).toHaveTextContent('1550 ₸')
+    expect(screen.getByTestId('driver.ride.fee')).toHaveTextContent(
+      `1500 ₸ + ${t('wait_fee')} 50 ₸ (50 ₸/${t('min')})`,
+    )
+    await press('driver.ride.main')
+    expect(screen.getByTestId('driver.parcel.collect')).toHaveTextContent(
+      t('dlv_collect_pay', { n: 1550 }),
+    )
+    expect(server.requests().filter((r) => r.key.startsWith('POST /driver/rides'))).toEqual([])
+  })
+})

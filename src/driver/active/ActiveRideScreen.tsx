@@ -1,0 +1,405 @@
+// One accepted ride on the driver's side: the map with the leg's route, the car and the pins, the
+// bottom sheet or the done card, the side buttons, the pills, the chat and the cancellation card.
+// Composes only; the ride's rules live in its controller and rule modules.
+import { Ionicons } from '@expo/vector-icons'
+import { useEffect, useMemo, useRef, useState } from 'react'
+import {
+  Animated,
+  PanResponder,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import { useT } from '@/core/i18n'
+import { useStore } from '@/core/store'
+import { spacing, usePalette, useStyles, type Palette } from '@/core/theme'
+import { hubFont } from '@/core/theme/fonts'
+import { MapView, Marker, type MapHandle } from '@/map/MapView'
+import { ChatSheet } from '@/shell/ride/ChatSheet'
+import { useRealtime } from '@/shell/realtime/useRealtime'
+import type { DriverActiveRideParams } from '@/shell/session/routes'
+import { shownErrorText } from '@/shell/ui/shownError'
+
+import type { Notice } from './activeRide'
+import { FALLBACK_REGION_CENTRE, noCalls, progressOf, REGION_DELTA, waitingAt } from './activeRules'
+import { CancelOverlay } from './CancelOverlay'
+import { DoneCard, PaymentChip, TransferNotice, transferNoticeShown } from './done'
+import type { NavInput } from './navSlot'
+import { ParcelBlock, ParcelDialog, useParcelFlow, type ParcelFlow } from './parcel'
+import { RideSheet } from './RideSheet'
+import { dragOffset, releaseAction, SHEET_DEFAULT_H, SheetHeights, takesDrag } from './sheetDrag'
+import { SideButtons } from './SideButtons'
+import { DriverSosPill } from './sos/DriverSosPill'
+import { DriverSosSheet } from './sos/DriverSosSheet'
+import { useDriverSos } from './sos/driverSos'
+import { useActiveRide } from './useActiveRide'
+import { useLegRoute } from './useLegRoute'
+
+type Props = { params: DriverActiveRideParams; onClose: () => void }
+
+const num = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
+
+// Three buttons and their gaps.
+const SIDE_COLUMN_H = 158
+
+/** The side column at a third of the screen, lifted above a tall sheet. */
+const sideTop = (screenH: number, sheetH: number, insetTop: number) =>
+  Math.max(
+    insetTop + 72,
+    Math.min(Math.round(screenH * 0.34), screenH - sheetH - SIDE_COLUMN_H - 12),
+  )
+
+function noticeText(n: Notice | null, t: ReturnType<typeof useT>): string {
+  if (!n) return ''
+  if ('text' in n) return n.text
+  const head = t(n.key, n.vars)
+  return n.extra ? `${head}: ${n.extra}` : head
+}
+
+export function ActiveRideScreen({ params, onClose }: Props) {
+  const t = useT()
+  const p = usePalette()
+  const s = useStyles(makeStyles)
+  const insets = useSafeAreaInsets()
+  const { height } = useWindowDimensions()
+  const map = useRef<MapHandle>(null)
+  // The parcel flow answers into the ride; the ride opens the parcel dialog.
+  const parcelRef = useRef<ParcelFlow | null>(null)
+  const ride = useActiveRide(params, onClose, (mode) => parcelRef.current?.open(mode))
+  const st = useStore(ride.store)
+  const parcel = useParcelFlow(ride.rideId, {
+    onPickedUp: ride.parcelPickedUp,
+    onHandedOff: ride.parcelHandedOff,
+    onHandoffFailed: ride.leaveAfterFailedHandoff,
+    onError: ride.showError,
+  })
+  useEffect(() => {
+    parcelRef.current = parcel
+  }, [parcel])
+  const parcelBusy = useStore(parcel.store, (x) => x.busy)
+  const busy = st.busy || parcelBusy
+  const sos = useDriverSos({
+    rideId: ride.rideId,
+    lastFix: st.fix ? { lat: st.fix.lat, lng: st.fix.lng } : null,
+    onNotice: (key) => ride.showNotice({ key }),
+    onError: (key) => ride.showError({ key }),
+  })
+
+  useRealtime({
+    onEvent: {
+      'ride:cancelled': (d) => ride.onCancelled(d),
+      'ride:destination': (d) => ride.onDestination(d),
+      'chat:message': (d) => ride.onChat(d),
+      'ride:tip': (d) => ride.onTip(d),
+    },
+    onOnline: (online) => ride.setOffline(!online),
+    onReconnect: () => ride.onReconnect(),
+  })
+
+  const delivery = params.kind === 'delivery'
+  const price = num(params.price) ? params.price : 0
+  const pickup =
+    num(params.pickupLat) && num(params.pickupLng)
+      ? { lat: params.pickupLat, lng: params.pickupLng }
+      : null
+  const dropoff = st.newDest
+    ? st.newDest
+    : num(params.dropoffLat) && num(params.dropoffLng)
+      ? { lat: params.dropoffLat, lng: params.dropoffLng }
+      : null
+  const dropoffAddress = st.newDest?.address || params.dropoffAddress || ''
+
+  // The navigation layer's input: it mounts over the map and may take the leg's route over.
+  const navInput: NavInput = {
+    rideId: ride.rideId,
+    step: st.step,
+    fix: st.fix,
+    target: st.step === 'to_pickup' || st.step === 'arrived' ? pickup : dropoff,
+    routeTick: st.routeTick,
+    onOffline: ride.setOffline,
+  }
+  const nav = useLegRoute(navInput, true)
+
+  // The progress bar measures against the longest remaining distance seen on this screen.
+  const [largest, setLargest] = useState(0)
+  if (nav.remainingM !== null && nav.remainingM > largest) setLargest(nav.remainingM)
+  const progress = progressOf(nav.remainingM, largest)
+  const waiting = waitingAt(st.step, st.arrivedAt, st.now, st.freeWaitS, st.perMinute)
+
+  const sheet = useSheetDrag(st.step)
+  const { collapseNow } = sheet
+  // The first time navigation mode turns on, the sheet gets out of the way; once per screen.
+  const autoCollapsed = useRef(false)
+  useEffect(() => {
+    if (!nav.navMode || autoCollapsed.current) return
+    autoCollapsed.current = true
+    collapseNow()
+  }, [nav.navMode, collapseNow])
+
+  const region = pickup ?? FALLBACK_REGION_CENTRE
+  const errorText = st.error ? shownErrorText(st.error, t) : ''
+  const notice = noticeText(st.notice, t)
+  const silent = noCalls(st.details.options)
+  const bannerTop = insets.top + 12 + (nav.maneuver && st.step !== 'done' ? 72 : 0)
+
+  return (
+    <View style={s.root} testID="driver.ride">
+      <MapView
+        ref={map}
+        style={StyleSheet.absoluteFill}
+        offline={st.offline}
+        initialRegion={{
+          latitude: region.lat,
+          longitude: region.lng,
+          latitudeDelta: REGION_DELTA,
+          longitudeDelta: REGION_DELTA,
+        }}
+        mapPadding={{
+          top: insets.top + 64,
+          right: 0,
+          left: 0,
+          bottom: sheet.sheetH + spacing.l,
+        }}
+        route={nav.route}
+        routeSegs={nav.routeSegs}
+        follow={st.fix ? { latitude: st.fix.lat, longitude: st.fix.lng } : null}
+      >
+        {pickup && (st.step === 'to_pickup' || st.step === 'arrived') ? (
+          <Marker
+            coordinate={{ latitude: pickup.lat, longitude: pickup.lng }}
+            pickPin
+            title={t('marker_pickup')}
+          />
+        ) : null}
+        {dropoff ? (
+          <Marker
+            coordinate={{ latitude: dropoff.lat, longitude: dropoff.lng }}
+            pinColor={p.ink}
+            title={t('marker_drop')}
+          />
+        ) : null}
+        {st.fix ? (
+          <Marker
+            coordinate={{ latitude: st.fix.lat, longitude: st.fix.lng }}
+            car
+            heading={st.fix.heading ?? undefined}
+            title={t('you_here')}
+          />
+        ) : null}
+      </MapView>
+
+      {/* The navigation layer (maneuver bar, mini map, speed badge) mounts here with navInput;
+          mounted, it takes over the leg's route and the readout that useLegRoute gives now. */}
+
+      {st.offline ? (
+        <View style={[s.banner, { top: bannerTop }]} testID="driver.ride.offline">
+          <Ionicons aria-hidden name="cloud-offline-outline" size={16} color={p.white} />
+          <Text style={s.bannerText}>{t('net_offline')}</Text>
+        </View>
+      ) : null}
+
+      <Animated.View
+        style={[s.holder, { transform: [{ translateY: sheet.offset }] }]}
+        onLayout={sheet.onLayout}
+        {...(st.step !== 'done' ? sheet.pan.panHandlers : {})}
+      >
+        {st.step === 'done' ? (
+          <View style={{ paddingBottom: insets.bottom }}>
+            <DoneCard
+              rideId={ride.rideId}
+              summary={st.summary}
+              price={price}
+              paymentMethod={params.paymentMethod}
+              pickupAddress={params.pickupAddress}
+              dropoffAddress={dropoffAddress}
+              onNotice={(text) => ride.showNotice({ text })}
+              onClose={ride.leave}
+            />
+          </View>
+        ) : (
+          <View style={{ paddingBottom: insets.bottom }}>
+            <RideSheet
+              st={busy === st.busy ? st : { ...st, busy }}
+              nav={nav}
+              waiting={waiting}
+              progress={progress}
+              delivery={delivery}
+              price={price}
+              address={st.step === 'in_progress' ? dropoffAddress : (params.pickupAddress ?? '')}
+              collapsed={sheet.collapsed}
+              onToggle={sheet.collapsed ? sheet.expand : sheet.collapse}
+              onAdvance={() => void ride.advance()}
+              onDecline={ride.decline}
+              onNoShow={() => void ride.noShow()}
+              onNoShowContact={() => (silent ? ride.openChat() : void ride.callPassenger())}
+              onQuick={(key) => void ride.sendQuick(key)}
+              onHandoffFail={() => parcel.open('fail')}
+              parcelBlock={delivery ? <ParcelBlock parcel={st.details.parcel} /> : null}
+              payChip={<PaymentChip method={params.paymentMethod} />}
+            />
+          </View>
+        )}
+      </Animated.View>
+
+      <SideButtons
+        top={sideTop(height, sheet.sheetH, insets.top)}
+        noCalls={silent}
+        unread={st.unread}
+        sosSent={sos.sent}
+        onCall={() => void ride.callPassenger()}
+        onChat={ride.openChat}
+        onSos={sos.openSheet}
+        onSosHold={sos.record}
+      />
+
+      <DriverSosPill rec={sos.rec} />
+      <TransferNotice
+        visible={transferNoticeShown(params.paymentMethod, st.payChip, st.step === 'done')}
+        style={[s.transfer, { top: insets.top + 110 }]}
+      />
+
+      {errorText ? (
+        <View style={[s.pill, s.errorPill, { top: insets.top + 12 }]} testID="driver.ride.error">
+          <Text style={s.pillText}>{errorText}</Text>
+        </View>
+      ) : null}
+      {notice ? (
+        <View style={[s.pill, s.noticePill, { top: insets.top + 12 }]} testID="driver.ride.notice">
+          <Text style={s.pillText}>{notice}</Text>
+        </View>
+      ) : null}
+
+      <DriverSosSheet
+        rideId={ride.rideId}
+        lastFix={st.fix ? { lat: st.fix.lat, lng: st.fix.lng } : null}
+        visible={sos.open}
+        sent={sos.sent}
+        onSent={sos.markSent}
+        onNotice={(key) => ride.showNotice({ key })}
+        onError={(key) => ride.showError({ key })}
+        onClose={sos.closeSheet}
+      />
+
+      {st.cancellation ? (
+        <CancelOverlay cancellation={st.cancellation} onClose={ride.toOrders} />
+      ) : null}
+
+      <ParcelDialog
+        flow={parcel}
+        price={price}
+        waitFee={waiting.fee}
+        paymentMethod={params.paymentMethod}
+      />
+      <ChatSheet
+        rideId={ride.rideId}
+        visible={st.chatOpen}
+        onClose={ride.closeChat}
+        title={st.details.passengerName || t('passenger')}
+      />
+    </View>
+  )
+}
+
+/** The sheet's drag offset, its collapsed flag and its measured heights. */
+function useSheetDrag(step: string) {
+  const [offset] = useState(() => new Animated.Value(0))
+  const [collapsed, setCollapsed] = useState(false)
+  const [sheetH, setSheetH] = useState(SHEET_DEFAULT_H)
+  // Measurements the drag reads between renders; never drawn.
+  const [heights] = useState(() => new SheetHeights())
+  useEffect(() => {
+    heights.setCollapsed(collapsed)
+  }, [collapsed, heights])
+
+  // Each step change puts the sheet back in its place; collapsed stays as it was.
+  useEffect(() => {
+    offset.setValue(0)
+  }, [step, offset])
+
+  const api = useMemo(() => {
+    const closed = () => heights.closed()
+    const springBack = () =>
+      Animated.spring(offset, { toValue: 0, bounciness: 0, useNativeDriver: false }).start()
+    const collapse = () =>
+      Animated.timing(offset, { toValue: closed(), duration: 170, useNativeDriver: false }).start(
+        ({ finished }) => {
+          if (!finished) return
+          setCollapsed(true)
+          offset.setValue(0)
+        },
+      )
+    const expand = () => {
+      setCollapsed(false)
+      requestAnimationFrame(() => {
+        offset.setValue(closed())
+        Animated.spring(offset, {
+          toValue: 0,
+          bounciness: 0,
+          speed: 16,
+          useNativeDriver: false,
+        }).start()
+      })
+    }
+    const pan = PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => takesDrag(g.dx, g.dy),
+      onPanResponderMove: (_e, g) => offset.setValue(dragOffset(heights.collapsed, g.dy, closed())),
+      onPanResponderRelease: (_e, g) => {
+        const action = releaseAction(heights.collapsed, g.dy, g.vy, closed())
+        if (action === 'collapse') collapse()
+        else if (action === 'expand') expand()
+        else springBack()
+      },
+      onPanResponderTerminate: springBack,
+    })
+    const collapseNow = () => {
+      offset.setValue(0)
+      setCollapsed(true)
+    }
+    return { pan, collapse, expand, collapseNow }
+  }, [offset, heights])
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const h = e.nativeEvent.layout.height
+    setSheetH(h)
+    heights.measure(h)
+  }
+
+  return { offset, collapsed, sheetH, onLayout, ...api }
+}
+
+function makeStyles(p: Palette) {
+  return StyleSheet.create({
+    root: { flex: 1, backgroundColor: p.bg },
+    banner: {
+      position: 'absolute',
+      alignSelf: 'center',
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 6,
+      paddingHorizontal: 14,
+      paddingVertical: 8,
+      borderRadius: 16,
+      backgroundColor: p.danger,
+    },
+    bannerText: { color: p.white, fontSize: 13, fontFamily: hubFont('SemiBold') },
+    transfer: { position: 'absolute', left: 16, right: 16 },
+    holder: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+    pill: {
+      position: 'absolute',
+      alignSelf: 'center',
+      maxWidth: '86%',
+      paddingHorizontal: 14,
+      paddingVertical: 8,
+      borderRadius: 16,
+      borderWidth: 1.5,
+      backgroundColor: p.bg,
+    },
+    errorPill: { borderColor: p.danger },
+    noticePill: { borderColor: p.primary },
+    pillText: { color: p.ink, fontSize: 13, fontFamily: hubFont('Medium'), textAlign: 'center' },
+  })
+}

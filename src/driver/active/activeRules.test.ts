@@ -1,0 +1,197 @@
+import { setLang, t } from '@/core/i18n'
+
+import {
+  cancelReasonText,
+  doorFields,
+  initialOf,
+  mainButton,
+  nameLine,
+  optionChips,
+  progressOf,
+  stepFor,
+  tariffWaiting,
+  unreadBadge,
+  waitingAt,
+  type FixGate,
+} from './activeRules'
+
+beforeEach(() => setLang('en'))
+
+describe('the first step', () => {
+  it.each([
+    [undefined, 'to_pickup'],
+    [null, 'to_pickup'],
+    ['requested', 'to_pickup'],
+    ['searching', 'to_pickup'],
+    ['assigned', 'to_pickup'],
+    ['arrived', 'arrived'],
+    ['in_progress', 'in_progress'],
+    ['completed', 'to_pickup'],
+    ['cancelled', 'to_pickup'],
+    ['no_drivers', 'to_pickup'],
+    ['delivery_failed', 'to_pickup'],
+    ['toString', 'to_pickup'],
+    ['', 'to_pickup'],
+  ])('status %p opens at %s', (status, step) => {
+    expect(stepFor(status)).toBe(step)
+  })
+})
+
+describe('the arrival gates', () => {
+  const fix = (distToPickup: number | null, accuracy: number | null): FixGate => ({
+    firstFix: true,
+    distToPickup,
+    accuracy,
+  })
+
+  it.each([
+    [
+      'no fix yet',
+      { firstFix: false, distToPickup: null, accuracy: null },
+      true,
+      'Waiting for GPS…',
+    ],
+    ['101 m away', fix(101, 5), true, '100 m to the pickup point'],
+    ['2.5 km away', fix(2500, 5), true, '2.5 km to the pickup point'],
+    ['exactly 100 m away', fix(100, 5), false, 'I am here'],
+    ['accuracy 80.4 m', fix(20, 80.4), true, 'GPS is inaccurate (±80 м)'],
+    ['accuracy exactly 80 m', fix(20, 80), false, 'I am here'],
+    ['far and coarse: distance first', fix(300, 200), true, '300 m to the pickup point'],
+    ['no pickup point', fix(null, 5), false, 'I am here'],
+    ['no accuracy', fix(20, null), false, 'I am here'],
+  ])('%s', (_case, gate, disabled, text) => {
+    const noGps = t('arrive_no_gps')
+    const b = mainButton('to_pickup', false, gate, false, t)
+    expect(b.disabled).toBe(disabled)
+    expect(b.text).toBe(text === 'Waiting for GPS…' ? noGps : text)
+    expect(b.label).toBe('I am here')
+  })
+
+  it('acts only at the pickup leg', () => {
+    const far = fix(5000, 500)
+    expect(mainButton('arrived', false, far, false, t)).toMatchObject({
+      text: 'Start the ride',
+      disabled: false,
+    })
+    expect(mainButton('in_progress', true, far, false, t)).toMatchObject({
+      text: t('drv_handoff_parcel'),
+      label: 'Finish the ride',
+      disabled: false,
+    })
+  })
+
+  it('is disabled while busy and has nothing to do when done', () => {
+    expect(mainButton('arrived', false, fix(0, 1), true, t).disabled).toBe(true)
+    expect(mainButton('done', false, fix(0, 1), false, t)).toMatchObject({
+      disabled: true,
+      label: t('done_btn'),
+    })
+  })
+})
+
+describe('the waiting clock and fee', () => {
+  const at = 1_000_000
+  it.each([
+    [0, 180, 0, 0],
+    [179, 1, 0, 0],
+    [180, 0, 0, 0],
+    [181, 0, 1, 50],
+    [240, 0, 60, 50],
+    [241, 0, 61, 100],
+  ])('after %p s: %p s free left, %p s paid, fee %p', (elapsed, freeLeft, paid, fee) => {
+    expect(waitingAt('arrived', at, at + elapsed * 1000 + 999, 180, 50)).toEqual({
+      elapsedS: elapsed,
+      freeLeftS: freeLeft,
+      paidS: paid,
+      fee,
+    })
+  })
+
+  it('counts nothing away from the pickup or before an arrival time', () => {
+    expect(waitingAt('in_progress', at, at + 600000, 180, 50).fee).toBe(0)
+    expect(waitingAt('arrived', null, at, 180, 50).freeLeftS).toBe(0)
+  })
+
+  it.each([
+    [
+      'minutes and price',
+      { free_wait_minutes: 5, per_minute: 40 },
+      { freeWaitS: 300, perMinute: 40 },
+    ],
+    ['zero minutes keep the default', { free_wait_minutes: 0, per_minute: 40 }, { perMinute: 40 }],
+    ['no per-minute price', { free_wait_minutes: 2 }, { freeWaitS: 120 }],
+    ['values of the wrong type', { free_wait_minutes: '5', per_minute: null }, {}],
+    ['no tariff', undefined, {}],
+  ])('a tariff with %s', (_case, tariff, out) => {
+    expect(tariffWaiting(tariff)).toEqual(out)
+  })
+})
+
+describe('ride details', () => {
+  // Chips as dictionary keys, or raw codes shown as they came.
+  it.each([
+    [
+      ['luggage', 'luggage_extra', 'pet'],
+      ['opt_pet', 'opt_luggage ×2'],
+    ],
+    [['luggage'], ['opt_luggage']],
+    [
+      ['child_seat', 'no_calls', 'surprise'],
+      ['opt_child_seat', 'opt_no_calls_drv', 'surprise'],
+    ],
+    [[], []],
+  ])('options %j give chips %j', (options, chips) => {
+    const text = (c: string) => c.replace(/^opt_[a-z_]+/, (k) => t(k as Parameters<typeof t>[0]))
+    expect(optionChips(options, t)).toEqual(chips.map(text))
+  })
+
+  it('names the rider for somebody else and the one who ordered', () => {
+    expect(nameLine('Aida', 'Bolat', '+77010000000', t)).toBe(
+      `${t('for_label')}: Bolat (+77010000000) · ${t('ordered_by')} Aida`,
+    )
+    expect(nameLine(undefined, undefined, undefined, t)).toBe(`${t('passenger')}: —`)
+    expect(initialOf('  bolat', 'Aida')).toBe('B')
+    expect(initialOf('  ', ' ')).toBe('·')
+  })
+
+  it('joins only the door fields that are set', () => {
+    expect(doorFields({ entrance: '2', apt: '', intercom: '15' }, t)).toBe(
+      `${t('dlv_entrance')} 2 · ${t('dlv_intercom')} 15`,
+    )
+    expect(doorFields(undefined, t)).toBe('')
+  })
+
+  it.each([
+    [null, 4000, 0],
+    [500, 0, 0],
+    [4000, 4000, 0.02],
+    [1000, 4000, 0.75],
+    [5000, 4000, 0.02],
+  ])('remaining %p of largest %p gives progress %p', (remaining, largest, progress) => {
+    expect(progressOf(remaining, largest)).toBe(progress)
+  })
+})
+
+describe('the cancellation reason', () => {
+  it.each([
+    ['driver_mismatch', 'Wrong car or driver'],
+    ['passenger_changed_mind', null],
+    ['Водитель стоит не там', 'Водитель стоит не там'],
+    ['waited 10 min', 'waited 10 min'],
+    ['', null],
+    [undefined, null],
+  ])('%p reads %p', (reason, text) => {
+    expect(cancelReasonText(reason, t)).toBe(text)
+  })
+})
+
+describe('the unread badge', () => {
+  it.each([
+    [1, '1'],
+    [9, '9'],
+    [10, '9+'],
+    [11, '9+'],
+  ])('%p unread read %p', (n, text) => {
+    expect(unreadBadge(n)).toBe(text)
+  })
+})

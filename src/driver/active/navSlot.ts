@@ -1,0 +1,45 @@
+// What the navigation layer reads from the active ride, and what the ride's sheet and map read
+// back from it. The layer mounts over the map of the active-ride screen.
+import type { LatLng, RouteSegment } from '@/map/MapView'
+
+import type { DriverFix } from './activeRide'
+import type { Step } from './activeRules'
+
+export type NavInput = {
+  rideId: string
+  step: Step
+  /** The driver's latest fix, or null before the first one. */
+  fix: DriverFix | null
+  /** Where the current leg ends: the pickup, then the effective drop-off. */
+  target: { lat: number; lng: number } | null
+  /** A change asks for a new route at once (step, destination, reconnect). */
+  routeTick: number
+  /** Route pulls set the offline flag when they fail and clear it when they succeed. */
+  onOffline: (offline: boolean) => void
+}
+
+export type NavReadout = {
+  route: LatLng[]
+  routeSegs: RouteSegment[]
+  remainingM: number | null
+  etaMin: number | null
+  approx: boolean
+  jamMin: number | null
+  gpsStale: boolean
+  /** A maneuver bar shows at the top: the offline banner moves below it. */
+  maneuver: boolean
+  /** The first time this turns on, the sheet collapses. */
+  navMode: boolean
+}
+
+export const EMPTY_READOUT: NavReadout = {
+  route: [],
+  routeSegs: [],
+  remainingM: null,
+  etaMin: null,
+  approx: false,
+  jamMin: null,
+  gpsStale: false,
+  maneuver: false,
+  navMode: false,
+}

@@ -1,0 +1,80 @@
+// Builds one ride's controller over the app's services and devices, for one mounted screen.
+import { useEffect, useRef, useState } from 'react'
+
+import { dialogs } from '@/platform/dialogs'
+import { location } from '@/platform/location'
+import type { Fix } from '@/platform/location.types'
+import { callChain } from '@/shell/ride/callChain'
+import type { DriverActiveRideParams } from '@/shell/session/routes'
+import { api } from '@/shell/session/session'
+import { stored } from '@/shell/stored'
+
+import { createActiveRide, type ActiveRide, type DriverFix, type ParcelMode } from './activeRide'
+
+// Arrival gates follow the phone closely; the watch reports as often as the platform allows.
+const WATCH = { accuracy: 'high', intervalMs: 1000, distanceM: 0 } as const
+
+// A watch may say nothing until the phone moves: the newest known fix stands in until then, when
+// it is recent enough to place the car.
+const SEED_MAX_AGE_MS = 120000
+
+async function watchFix(onFix: (fix: DriverFix) => void): Promise<(() => void) | null> {
+  const deliver = (f: Fix) => onFix({ lat: f.lat, lng: f.lng, accuracy: f.accuracy, heading: null })
+  // Before the permission check, which may itself wait for a position.
+  const seed = await location.last({ maxAgeMs: SEED_MAX_AGE_MS }).catch(() => null)
+  if (seed) deliver(seed)
+  if ((await location.requestForeground()) !== 'granted') return null
+  return location.watch(WATCH, deliver)
+}
+
+/** The ride's flow for this screen: started on mount, disposed on unmount. */
+export function useActiveRide(
+  params: DriverActiveRideParams,
+  close: () => void,
+  openParcel: (mode: ParcelMode) => void,
+): ActiveRide {
+  const paramsRef = useRef(params)
+  const closeRef = useRef(close)
+  const parcelRef = useRef(openParcel)
+  useEffect(() => {
+    paramsRef.current = params
+    closeRef.current = close
+    parcelRef.current = openParcel
+  })
+  const [ride] = useState(() =>
+    createActiveRide({
+      params: () => paramsRef.current,
+      api: {
+        driverStatus: () => api.driverStatus(),
+        getRide: (id) => api.getRide(id),
+        tariffs: () => api.tariffs(),
+        driverArrive: (id) => api.driverArrive(id),
+        driverStart: (id) => api.driverStart(id),
+        driverComplete: (id) => api.driverComplete(id),
+        declineRide: (id) => api.declineRide(id),
+        driverNoShow: (id) => api.driverNoShow(id),
+        sendChat: (id, text) => api.sendChat(id, text),
+      },
+      // The bridged call is announced in the chain's own alert, as on the passenger's side.
+      callChain: (id) =>
+        callChain({
+          target: { rideId: id },
+          askPhone: () => api.callParty(id),
+          bridgedMessage: 'call_bridge',
+        }),
+      marker: {
+        set: (v) => stored.inRide.set(v),
+        remove: () => stored.inRide.remove(),
+      },
+      watch: watchFix,
+      confirm: (title, message, buttons) => dialogs.showDialog(title, message, buttons),
+      close: () => closeRef.current(),
+      openParcel: (mode) => parcelRef.current(mode),
+    }),
+  )
+  useEffect(() => {
+    ride.start()
+    return () => ride.dispose()
+  }, [ride])
+  return ride
+}

@@ -1,0 +1,674 @@
+// One navigation run of the active ride: route pulls and their adoption, the position watch and
+// guidance, voice and vibration cues, and the map camera. State lives in a store; the views draw it.
+import type { Id, LocationFix, Maneuver, NavRoute, RouteSegment, SpeedCamera } from '@/core/api'
+import { metersBetween, type GeoPoint } from '@/core/geo'
+import type { StrKey, Vars } from '@/core/i18n'
+import { logWarn } from '@/core/log'
+import { createStore, type Store } from '@/core/store'
+import type { LatLng, MapHandle } from '@/map/MapView'
+import type { Haptics } from '@/platform/haptics.types'
+import type { Links } from '@/platform/links.types'
+import type { Fix, Location } from '@/platform/location.types'
+import type { Speech } from '@/platform/speech.types'
+
+import {
+  ALT_RESUME_MS,
+  ARRIVAL_ZOOM_MS,
+  CAMERA_PULSE,
+  CUE_PULSE,
+  FALLBACK_CENTRE,
+  LAST_FIX_MAX_AGE_MS,
+  PEEK_MS,
+  TWEEN_MS,
+  WATCH_MS,
+  arrivalCamera,
+  cameraUtterance,
+  dueCamera,
+  dueCues,
+  findKazakhVoice,
+  firstFitPoints,
+  headingAfter,
+  maneuverUtterance,
+  navStartDelay,
+  peekPoints,
+  placeFix,
+  progress,
+  round50,
+  speechLanguage,
+  speedKmh,
+  voiceFor,
+  type CurrentManeuver,
+  type KazakhVoice,
+  type VoiceLang,
+} from './guideRules'
+import {
+  PULL_EVERY_MS,
+  answerFacts,
+  driftTested,
+  isDrift,
+  isProbe,
+  maneuverSignature,
+  routePart,
+  type KeptAlternative,
+  type NavStep,
+} from './routeRules'
+import { navAppLink, webDirectionsLink } from './viewRules'
+
+export type NavState = {
+  step: NavStep
+  line: LatLng[] | null
+  segments: RouteSegment[] | null
+  eta: number | null
+  distance: number | null
+  approx: boolean
+  trafficIndex: number | null
+  jamDelay: number | null
+  gpsStale: boolean
+  maneuvers: Maneuver[]
+  cameras: SpeedCamera[]
+  alternatives: KeptAlternative[] | null
+  altApplied: boolean
+  /** The last pull failed; the next taken answer clears it. */
+  offline: boolean
+  /** The latest raw fix: where moves are measured from and where another navigator starts. */
+  rawFix: GeoPoint
+  display: GeoPoint
+  drawn: GeoPoint
+  heading: number | null
+  speed: number | null
+  routeM: number | null
+  firstFix: boolean
+  accuracy: number | null
+  distToPickup: number | null
+  maneuverIndex: number
+  current: CurrentManeuver | null
+  voiceOn: boolean
+  navMode: boolean
+  sheetOpen: boolean
+}
+
+type Translate = (key: StrKey, vars?: Vars) => string
+type Timer = ReturnType<typeof setTimeout>
+
+export type NavDeps = {
+  rideId: Id
+  /** Where the driver is drawn before any fix: the pickup point when known. */
+  startAt: GeoPoint | null
+  /** The ride's pickup point, read when needed. */
+  pickup: () => GeoPoint | null
+  api: {
+    driverRoute(id: Id, probe: boolean): Promise<NavRoute>
+    updateLocation(fix: LocationFix): Promise<unknown>
+  }
+  location: Pick<Location, 'requestForeground' | 'last' | 'current' | 'watch'>
+  speech: Speech
+  haptics: Haptics
+  links: Pick<Links, 'openUrl'>
+  prefs: {
+    /** ok false: unreadable. */
+    readVoice(): Promise<{ ok: true; value: boolean | null } | { ok: false }>
+    writeVoice(on: boolean): Promise<void>
+    readVoiceLang(): Promise<VoiceLang | null>
+  }
+  map: () => MapHandle | null
+  notice: (key: StrKey) => void
+  /** Each taken pull result: true after a failure, false after an answer. */
+  offline?: (offline: boolean) => void
+  t: Translate
+  /** The interface language now. */
+  lang: () => string
+  markGpsFix: (at: number | null | undefined) => void
+  fixAgeS: () => number | undefined
+  now?: () => number
+  frame?: (step: () => void) => () => void
+}
+
+export type Navigation = ReturnType<typeof createNavigation>
+
+const SPEECH_RATE = 1
+
+const defaultFrame = (step: () => void) => {
+  const id = setTimeout(step, 16)
+  return () => clearTimeout(id)
+}
+
+export function createNavigation(deps: NavDeps) {
+  const now = deps.now ?? Date.now
+  const frame = deps.frame ?? defaultFrame
+  const start0 = deps.startAt ?? FALLBACK_CENTRE
+  const store: Store<NavState> = createStore<NavState>({
+    step: 'to_pickup',
+    line: null,
+    segments: null,
+    eta: null,
+    distance: null,
+    approx: false,
+    trafficIndex: null,
+    jamDelay: null,
+    gpsStale: false,
+    maneuvers: [],
+    cameras: [],
+    alternatives: null,
+    altApplied: false,
+    offline: false,
+    rawFix: start0,
+    display: start0,
+    drawn: start0,
+    heading: null,
+    speed: null,
+    routeM: null,
+    firstFix: false,
+    accuracy: null,
+    distToPickup: null,
+    maneuverIndex: 0,
+    current: null,
+    voiceOn: false,
+    navMode: false,
+    sheetOpen: false,
+  })
+  const get = store.get
+  const patch = (p: Partial<NavState>) => store.set((s) => ({ ...s, ...p }))
+
+  let live = false
+  let signature = ''
+  let spoken = new Set<string>()
+  let haptic = new Set<string>()
+  let announced = new Set<string>()
+  let pullSeq = 0
+  let lastAnsweredStep: NavStep | null = null
+  let lastProbeAt = 0
+  let lastPullStart = 0
+  let schedule = 0
+  let cadence: ReturnType<typeof setInterval> | null = null
+  let accepted: GeoPoint | null = null
+  let voiceLang: VoiceLang = 'auto'
+  let kazakh: KazakhVoice = { state: 'unknown' }
+  let kazakhLookup: Promise<KazakhVoice> | null = null
+  let firstFitDone = false
+  let pendingReturn: Timer | null = null
+  let pendingStart: Timer | null = null
+  let arrivalTimer: Timer | null = null
+  let tweenCancel: (() => void) | null = null
+  let watchStop: (() => void) | null = null
+
+  const clear = (t: Timer | null) => {
+    if (t) clearTimeout(t)
+    return null
+  }
+
+  // ---- speech and vibration ----
+
+  function vibrate(pattern: number | readonly number[]) {
+    try {
+      deps.haptics.vibrate(pattern)
+    } catch {
+      // A phone that cannot vibrate still guides.
+    }
+  }
+
+  function stopSpeech() {
+    try {
+      deps.speech.stop()
+    } catch {
+      // Nothing was being spoken.
+    }
+  }
+
+  async function speakText(text: string) {
+    if (!text) return
+    const lang = speechLanguage(voiceLang, deps.lang())
+    if (lang === 'kk-KZ' && kazakh.state === 'unknown') {
+      kazakhLookup ??= deps.speech.voices().then(findKazakhVoice, () => ({
+        state: 'missing' as const,
+      }))
+      const found = await kazakhLookup
+      if (kazakh.state === 'unknown') {
+        kazakh = found
+        if (found.state === 'missing') deps.notice('nav_voice_kk_missing')
+      }
+      if (!live) return
+    }
+    try {
+      deps.speech.stop()
+      deps.speech.speak(text, { rate: SPEECH_RATE, ...voiceFor(lang, kazakh) })
+    } catch {
+      // Speech failures stay silent.
+    }
+  }
+
+  function speakManeuver(m: Maneuver, distance: number) {
+    void speakText(maneuverUtterance(m, distance, deps.t))
+  }
+
+  // ---- guidance ----
+
+  function guide() {
+    const s = get()
+    const r = progress({
+      maneuvers: s.maneuvers,
+      index: s.maneuverIndex,
+      display: s.display,
+      step: s.step,
+    })
+    patch({ maneuverIndex: r.index, current: r.current })
+    const current = r.current
+    if (!current) return
+    const due = dueCues({ current, spoken, haptic, voiceOn: s.voiceOn })
+    for (const cue of due.speak) {
+      spoken.add(cue.mark)
+      speakManeuver(current.maneuver, cue.threshold === 300 ? round50(current.distance) : 0)
+    }
+    for (const cue of due.vibrate) {
+      haptic.add(cue.mark)
+      vibrate(CUE_PULSE[cue.threshold])
+    }
+  }
+
+  function warnCameras() {
+    const s = get()
+    const due = dueCamera({ cameras: s.cameras, routeM: s.routeM, announced, step: s.step })
+    if (!due) return
+    announced.add(due.mark)
+    if (s.voiceOn) void speakText(cameraUtterance(due.ahead, deps.t))
+    vibrate(CAMERA_PULSE)
+  }
+
+  function adoptManeuvers(list: Maneuver[]) {
+    signature = maneuverSignature(list)
+    spoken = new Set()
+    patch({ maneuvers: list, maneuverIndex: 0 })
+  }
+
+  // ---- camera and navigation mode ----
+
+  const navOn = () => {
+    if (live) patch({ navMode: true })
+  }
+  // Each timer forgets only itself, so a start firing during a peek leaves the peek's return.
+  const returnFires = () => {
+    pendingReturn = null
+    navOn()
+  }
+  const startFires = () => {
+    pendingStart = null
+    navOn()
+  }
+
+  function openRoutePeek() {
+    pendingReturn = clear(pendingReturn)
+    patch({ navMode: false })
+    const s = get()
+    const points = peekPoints(
+      s.drawn,
+      s.line,
+      (s.alternatives ?? []).map((a) => a.line),
+    )
+    if (points.length > 2) deps.map()?.fitToCoordinates(points)
+    pendingReturn = setTimeout(returnFires, PEEK_MS)
+  }
+
+  function resumeNavSoon(delayMs = 0) {
+    pendingReturn = clear(pendingReturn)
+    if (delayMs > 0) pendingReturn = setTimeout(returnFires, delayMs)
+    else navOn()
+  }
+
+  function firstFit() {
+    const s = get()
+    if (firstFitDone || !s.line?.length) return
+    if (s.step !== 'to_pickup' && s.step !== 'in_progress') return
+    firstFitDone = true
+    deps.map()?.fitToCoordinates(firstFitPoints(s.drawn, s.line))
+    pendingStart = clear(pendingStart)
+    pendingStart = setTimeout(startFires, navStartDelay(s.drawn, s.maneuvers))
+  }
+
+  function arrivalZoom() {
+    arrivalTimer = null
+    const cam = arrivalCamera(get().drawn, deps.pickup())
+    const map = deps.map()
+    if (cam.kind === 'region') map?.animateToRegion(cam.region)
+    else map?.fitToCoordinates(cam.points, { edgePadding: cam.padding })
+  }
+
+  function animateTo(target: GeoPoint) {
+    tweenCancel?.()
+    const from = get().drawn
+    const t0 = now()
+    const step = () => {
+      const f = Math.min(1, (now() - t0) / TWEEN_MS)
+      patch({
+        drawn: {
+          lat: from.lat + (target.lat - from.lat) * f,
+          lng: from.lng + (target.lng - from.lng) * f,
+        },
+      })
+      tweenCancel = f < 1 && live ? frame(step) : null
+    }
+    tweenCancel = frame(step)
+  }
+
+  // ---- route pulls ----
+
+  let currentPull: (force: boolean) => void = () => {}
+
+  async function pull(step: NavStep, token: number, force: boolean) {
+    if (!live || token !== schedule) return
+    lastPullStart = now()
+    const probe = isProbe({ force, step, lastAnsweredStep, lastProbeAt, now: lastPullStart })
+    const seq = ++pullSeq
+    const taken = () => live && token === schedule && seq === pullSeq
+    let reply: NavRoute
+    try {
+      reply = await deps.api.driverRoute(deps.rideId, probe)
+      if (typeof reply !== 'object' || reply === null) throw new Error('not a route')
+    } catch (e) {
+      if (!taken()) return
+      logWarn('ravo', `route pull failed (${e instanceof Error ? e.name : typeof e})`)
+      patch({ offline: true })
+      deps.offline?.(true)
+      return
+    }
+    if (!taken()) return
+    lastAnsweredStep = step
+    if (probe) lastProbeAt = now()
+    const s = get()
+    const lineBefore = s.line
+    if (!s.altApplied) {
+      const part = routePart(reply)
+      patch({
+        line: part.line ?? s.line,
+        cameras: part.cameras,
+        eta: part.eta,
+        distance: part.distance,
+        segments: part.segments,
+      })
+      if (part.maneuvers.length && maneuverSignature(part.maneuvers) !== signature) {
+        adoptManeuvers(part.maneuvers)
+      }
+    }
+    const facts = answerFacts(reply)
+    patch({
+      approx: facts.approx,
+      trafficIndex: facts.trafficIndex,
+      jamDelay: facts.jamDelay,
+      gpsStale: facts.gpsStale,
+      alternatives: facts.alternatives,
+      offline: false,
+    })
+    deps.offline?.(false)
+    if (get().line !== lineBefore) firstFit()
+    guide()
+    warnCameras()
+  }
+
+  function startSchedule(step: NavStep) {
+    if (cadence) clearInterval(cadence)
+    cadence = null
+    const token = ++schedule
+    if (step === 'done') {
+      currentPull = () => {}
+      return
+    }
+    currentPull = (force) => void pull(step, token, force)
+    currentPull(false)
+    cadence = setInterval(() => currentPull(false), PULL_EVERY_MS)
+  }
+
+  function checkOffRoute(fix: Fix) {
+    const s = get()
+    const t = now()
+    if (!isDrift({ line: s.line, step: s.step, now: t, lastPullStart, fix })) return
+    lastPullStart = t
+    patch({ altApplied: false })
+    deps.notice('nav_recalcing')
+    currentPull(true)
+  }
+
+  // ---- positions ----
+
+  function locationFix(f: Fix): LocationFix {
+    deps.markGpsFix(f.timestamp)
+    const out: LocationFix = { lat: f.lat, lng: f.lng }
+    if (typeof f.accuracy === 'number') out.accuracy = f.accuracy
+    if (f.mocked) out.mocked = true
+    const age = deps.fixAgeS()
+    if (age !== undefined) out.fix_age_s = age
+    return out
+  }
+
+  function post(fix: LocationFix) {
+    deps.api.updateLocation(fix).catch((e: unknown) => {
+      logWarn('ravo', `position report failed (${e instanceof Error ? e.name : typeof e})`)
+    })
+  }
+
+  const pickupDistance = (p: GeoPoint) => {
+    const pickup = deps.pickup()
+    return pickup ? Math.round(metersBetween(p, pickup)) : null
+  }
+
+  function applyFirstFix(f: Fix) {
+    if (!live) return
+    const fix = locationFix(f)
+    const p = { lat: f.lat, lng: f.lng }
+    tweenCancel?.()
+    tweenCancel = null
+    accepted = p
+    patch({
+      rawFix: p,
+      display: p,
+      drawn: p,
+      firstFix: true,
+      accuracy: typeof f.accuracy === 'number' ? f.accuracy : null,
+      distToPickup: pickupDistance(p),
+      gpsStale: false,
+    })
+    post(fix)
+    currentPull(false)
+    guide()
+  }
+
+  function onWatchFix(f: Fix) {
+    if (!live) return
+    const fix = locationFix(f)
+    const s = get()
+    const p = { lat: f.lat, lng: f.lng }
+    let heading = headingAfter({ heading: s.heading, fix: f, from: s.rawFix })
+    const placed = placeFix({ fix: f, accepted, from: s.rawFix, line: s.line, heading })
+    if (placed?.heading != null) heading = placed.heading
+    patch({
+      speed: speedKmh(f.speed),
+      heading,
+      rawFix: p,
+      firstFix: true,
+      accuracy: typeof f.accuracy === 'number' ? f.accuracy : null,
+      distToPickup: pickupDistance(p),
+    })
+    if (placed) {
+      accepted = placed.display
+      patch({ display: placed.display, routeM: placed.routeM })
+      animateTo(placed.display)
+      guide()
+      warnCameras()
+    }
+    post(fix)
+    patch({ gpsStale: false })
+    if (driftTested(f.speed)) checkOffRoute(f)
+  }
+
+  async function startPositions() {
+    try {
+      const perm = await deps.location.requestForeground()
+      if (!live || perm !== 'granted') return
+      const last = await deps.location.last({ maxAgeMs: LAST_FIX_MAX_AGE_MS }).catch(() => null)
+      if (last) applyFirstFix(last)
+      deps.location.current('balanced').then(applyFirstFix, () => {})
+      const stop = await deps.location.watch(
+        { accuracy: 'high', intervalMs: WATCH_MS, distanceM: 0 },
+        onWatchFix,
+      )
+      if (live) watchStop = stop
+      else stop()
+    } catch {
+      // Without positions the screen still pulls and draws the route.
+    }
+  }
+
+  async function readPrefs() {
+    const [voice, lang] = await Promise.all([
+      deps.prefs.readVoice().catch(() => ({ ok: false as const })),
+      deps.prefs.readVoiceLang().catch(() => null),
+    ])
+    if (!live) return
+    if (lang) voiceLang = lang
+    patch({ voiceOn: voice.ok && voice.value !== false })
+    guide()
+    warnCameras()
+  }
+
+  // ---- the screen's events ----
+
+  function start(step: NavStep) {
+    if (live) return
+    live = true
+    patch({ step })
+    void readPrefs()
+    void startPositions()
+    startSchedule(step)
+    if (step === 'arrived') arrivalTimer = setTimeout(arrivalZoom, ARRIVAL_ZOOM_MS)
+  }
+
+  function setStep(step: NavStep) {
+    const prev = get().step
+    if (!live || step === prev) return
+    firstFitDone = false
+    signature = ''
+    spoken = new Set()
+    haptic = new Set()
+    announced = new Set()
+    pendingStart = clear(pendingStart)
+    arrivalTimer = clear(arrivalTimer)
+    patch({
+      step,
+      altApplied: false,
+      navMode: false,
+      maneuvers: [],
+      maneuverIndex: 0,
+      current: null,
+      cameras: [],
+      routeM: null,
+      eta: null,
+      approx: false,
+      distance: null,
+    })
+    if (step === 'done') {
+      stopSpeech()
+      pendingReturn = clear(pendingReturn)
+    }
+    if (step === 'arrived') arrivalTimer = setTimeout(arrivalZoom, ARRIVAL_ZOOM_MS)
+    startSchedule(step)
+    firstFit()
+  }
+
+  function destinationChanged() {
+    if (!live) return
+    firstFitDone = false
+    signature = ''
+    pendingStart = clear(pendingStart)
+    patch({
+      line: null,
+      segments: null,
+      maneuvers: [],
+      maneuverIndex: 0,
+      current: null,
+      alternatives: null,
+      eta: null,
+      distance: null,
+      altApplied: false,
+    })
+    currentPull(true)
+  }
+
+  function pickAlt(index: number) {
+    const alt = get().alternatives?.[index]
+    if (!alt) return
+    const s = get()
+    patch({
+      altApplied: true,
+      line: alt.line,
+      eta: alt.eta ?? s.eta,
+      distance: alt.distance ?? s.distance,
+      segments: alt.segments,
+    })
+    if (alt.maneuvers?.length) adoptManeuvers(alt.maneuvers)
+    deps.notice('nav_alt_applied')
+    deps.map()?.fitToCoordinates([{ latitude: s.drawn.lat, longitude: s.drawn.lng }, ...alt.line])
+    resumeNavSoon(ALT_RESUME_MS)
+    firstFit()
+    guide()
+  }
+
+  function toggleVoice() {
+    const on = !get().voiceOn
+    patch({ voiceOn: on })
+    if (!on) stopSpeech()
+    void deps.prefs.writeVoice(on).catch(() => {})
+    deps.notice(on ? 'nav_voice_on' : 'nav_voice_off')
+    guide()
+    warnCameras()
+  }
+
+  function openExternalNav(target: { lat?: number | null } | null) {
+    if (typeof target?.lat === 'number') patch({ sheetOpen: true })
+  }
+
+  const closeSheet = () => patch({ sheetOpen: false })
+
+  async function openNavApp(
+    key: string,
+    target: { lat?: number | null; lng?: number | null } | null,
+  ) {
+    closeSheet()
+    const lat = target?.lat
+    const lng = target?.lng
+    if (typeof lat !== 'number' || typeof lng !== 'number') return
+    const to = { lat, lng }
+    const opened = await deps.links.openUrl(navAppLink(key, get().rawFix, to)).catch(() => false)
+    if (!opened) await deps.links.openUrl(webDirectionsLink(to)).catch(() => false)
+  }
+
+  function dispose() {
+    if (!live) return
+    live = false
+    schedule++
+    if (cadence) clearInterval(cadence)
+    cadence = null
+    watchStop?.()
+    watchStop = null
+    stopSpeech()
+    pendingReturn = clear(pendingReturn)
+    pendingStart = clear(pendingStart)
+    arrivalTimer = clear(arrivalTimer)
+    tweenCancel?.()
+    tweenCancel = null
+  }
+
+  return {
+    rideId: deps.rideId,
+    store,
+    start,
+    setStep,
+    destinationChanged,
+    /** A forced pull, for a reconnection of the screen's realtime connection. */
+    reconnected: () => currentPull(true),
+    pickAlt,
+    openRoutePeek,
+    resumeNavSoon,
+    toggleVoice,
+    openExternalNav,
+    closeSheet,
+    openNavApp,
+    dispose,
+  }
+}

@@ -1,0 +1,153 @@
+import {
+  answerFacts,
+  driftTested,
+  isDrift,
+  isProbe,
+  keptAlternatives,
+  routeColor,
+  routePart,
+  toLine,
+  type NavStep,
+} from './routeRules'
+import { BASE, northRoad, offset } from './testGeo'
+
+describe('probe decision', () => {
+  const base = {
+    force: false,
+    step: 'to_pickup' as NavStep,
+    lastAnsweredStep: 'to_pickup' as NavStep,
+  }
+  it.each([
+    ['the first pull of the screen', { lastAnsweredStep: null, lastProbeAt: 0, now: 1000 }, true],
+    ['a cadence pull of the same step', { lastProbeAt: 1000, now: 16000 }, false],
+    ['the first pull of a new step', { step: 'in_progress', lastProbeAt: 1000, now: 16000 }, true],
+    ['a forced pull', { force: true, lastProbeAt: 1000, now: 2000 }, true],
+    ['exactly 120 s after the last probe answer', { lastProbeAt: 1000, now: 121000 }, false],
+    ['more than 120 s after it', { lastProbeAt: 1000, now: 121001 }, true],
+  ] as const)('%s', (_, o, probe) => {
+    expect(isProbe({ ...base, ...o })).toBe(probe)
+  })
+})
+
+describe('route colour', () => {
+  it.each([
+    [1.35, '#D93025'],
+    [1.3499, '#F9AB00'],
+    [1.15, '#F9AB00'],
+    [1.1499, '#22C55E'],
+    [0.8, '#22C55E'],
+    [null, null],
+  ])('traffic index %p gives %p', (index, colour) => {
+    expect(routeColor(index)).toBe(colour)
+  })
+})
+
+describe('reading an answer', () => {
+  it('keeps the well-formed pairs of a line and gives none for an empty one', () => {
+    expect(toLine([[43.2, 76.9], ['x', 1], [43.3], null, [43.21, 76.91]])).toEqual([
+      { latitude: 43.2, longitude: 76.9 },
+      { latitude: 43.21, longitude: 76.91 },
+    ])
+    expect(toLine([])).toBeNull()
+    expect(toLine('43,76')).toBeNull()
+  })
+
+  it('offers only alternatives with a real line, in order, with what each carries', () => {
+    const alts = keptAlternatives([
+      { coords: [[43.2, 76.9]], eta_min: 3 },
+      {
+        coords: [
+          [43.2, 76.9],
+          [43.21, 76.91],
+        ],
+        eta_min: 9,
+        distance_m: '1200',
+      },
+      { eta_min: 4 },
+      {
+        coords: [
+          [43.2, 76.9],
+          [43.22, 76.92],
+        ],
+        maneuvers: [],
+        traffic_segments: [{ start: 0, end: 1 }],
+      },
+    ])
+    expect(alts).toEqual([
+      expect.objectContaining({ eta: 9, distance: null, maneuvers: null, segments: null }),
+      expect.objectContaining({ eta: null, maneuvers: [], segments: [{ start: 0, end: 1 }] }),
+    ])
+    expect(keptAlternatives([{ coords: [[43.2, 76.9]] }])).toBeNull()
+  })
+
+  it.each([
+    ['traffic false without approx', { traffic: false }, { approx: true }],
+    ['approx true', { approx: true, traffic: true }, { approx: true }],
+    ['a fresh position', { pos_age_s: 90 }, { gpsStale: false }],
+    ['a position 91 s old', { pos_age_s: 91 }, { gpsStale: true }],
+    ['a stale mark', { pos_stale: true }, { gpsStale: true }],
+    [
+      'an index that is text',
+      { traffic_index: '1.4', jam_delay_min: null },
+      { trafficIndex: null, jamDelay: null },
+    ],
+  ])('%s', (_, reply, facts) => {
+    expect(answerFacts(reply as never)).toMatchObject(facts)
+  })
+
+  it('drops maneuvers and cameras without a position, and a distance that is not a number', () => {
+    const part = routePart({
+      maneuvers: [{ type: 'turn_left', lat: 43.2, lng: 76.9 }, { type: 'exit' } as never],
+      cameras: [{ lat: 43.2, lng: 76.9, route_m: 300 }, { lat: 'x' } as never],
+      distance_m: '800' as never,
+      eta_min: 6,
+    })
+    expect(part.maneuvers).toHaveLength(1)
+    expect(part.cameras).toEqual([{ lat: 43.2, lng: 76.9, route_m: 300 }])
+    expect(part).toMatchObject({ distance: null, eta: 6, line: null, segments: null })
+  })
+})
+
+describe('drift off the route', () => {
+  const line = northRoad(1000)
+  const at = (east: number) => offset(offset(BASE, 500), 0, east)
+  const run = (
+    o: Partial<Parameters<typeof isDrift>[0]> & { east?: number; accuracy?: number | null },
+  ) =>
+    isDrift({
+      line,
+      step: 'to_pickup',
+      now: 11000,
+      lastPullStart: 0,
+      fix: { ...at(o.east ?? 81), accuracy: o.accuracy === undefined ? 30 : o.accuracy },
+      ...o,
+    })
+
+  it.each([
+    ['81 m off, 11 s after the last pull', {}, true],
+    ['80 m off', { east: 80 }, false],
+    ['9 s after a pull', { now: 9000 }, false],
+    ['exactly 10 s after a pull', { now: 10000 }, true],
+    ['accuracy 45 m', { accuracy: 45 }, true],
+    ['accuracy 46 m', { accuracy: 46 }, false],
+    ['no reported accuracy', { accuracy: null }, true],
+    ['at the pickup', { step: 'arrived' as NavStep }, false],
+    ['after the ride', { step: 'done' as NavStep }, false],
+    ['on the trip', { step: 'in_progress' as NavStep }, true],
+    ['a one-point route', { line: line.slice(0, 1) }, false],
+    ['no route', { line: null }, false],
+  ])('%s', (_, o, drift) => {
+    expect(run(o)).toBe(drift)
+  })
+
+  it.each([
+    [1.9, false],
+    [2, true],
+    [0, false],
+    [-1, true],
+    [null, true],
+    [undefined, true],
+  ])('a fix at %p m/s is tested: %p', (speed, tested) => {
+    expect(driftTested(speed)).toBe(tested)
+  })
+})
