@@ -1,6 +1,7 @@
 import type { Ctx } from '../context'
 import { Router } from '../http'
 import { State } from '../state'
+import { driverLine, reportPosition } from '../driverDispatch'
 import { dispatch } from '../testing'
 import { roadRoute } from '../world'
 
@@ -27,6 +28,7 @@ function setup() {
   const token = state.issueSession(user.id).access
   return {
     user,
+    ctx,
     api: (method: string, url: string, body?: unknown) =>
       dispatch(api, method, url, { token, body }),
     control: (method: string, url: string, body?: unknown) =>
@@ -71,6 +73,25 @@ describe('sandbox tariffs', () => {
     expect('available' in list[0]).toBe(counted)
     expect('total_nearby' in list[0]).toBe(counted)
     expect('eta_pickup_min' in list[0]).toBe(probed)
+  })
+
+  it('counts a driver on the line near the pickup as a free car of the tariffs it drives', async () => {
+    const s = setup()
+    const available = async () =>
+      Object.fromEntries(
+        (
+          (await s.api('POST', '/tariffs/estimate', { ...TRIP, count: true })).body as unknown as {
+            tariff: { code: string }
+            available: number
+          }[]
+        ).map((e) => [e.tariff.code, e.available]),
+      )
+    const before = await available()
+    const line = driverLine(s.ctx, 'driver-1')
+    line.online = true
+    line.tariffs = ['comfort']
+    reportPosition(s.ctx, 'driver-1', { lat: ABAY.lat + 0.001, lng: ABAY.lng })
+    expect(await available()).toEqual({ ...before, comfort: before.comfort + 1 })
   })
 
   it('prices by base, per km and per minute, never below the minimum fare', () => {

@@ -4,6 +4,7 @@ import type { Estimate, PromoCheck, SavedCard, ShareLink, Tariff } from '../../s
 import type { Ctx } from '../context'
 import { requireUser } from '../context'
 import { HttpError, ok, type Router } from '../http'
+import { circleOf, driverLine, driverPosition, driversNear } from '../driverDispatch'
 import { carsAround, cityOf, roadRoute } from '../world'
 
 import { servicesFor } from './home'
@@ -143,12 +144,22 @@ export function registerTariffs(api: Router, control: Router, ctx: Ctx) {
     }
     const route = roadRoute(pickup, dropoff)
     const cars = carsAround(pickup, Date.parse(ctx.state().now()), b.lady === true)
-    const nearestM = cars.reduce(
+    // Real drivers on the line near the pickup are free cars too, each for the tariffs it drives.
+    const circle = circleOf(ctx, userId)
+    const drivers = driversNear(ctx, pickup, new Set(), (_l, id) => circleOf(ctx, id) === circle)
+    const driverTariffs = drivers.map((id) => {
+      const line = driverLine(ctx, id)
+      return line.tariffs.length > 0 ? line.tariffs : line.allowed
+    })
+    const spots = [...cars, ...drivers.flatMap((id) => driverPosition(ctx, id) ?? [])]
+    const nearestM = spots.reduce(
       (m, c) => Math.min(m, Math.hypot((c.lat - plat) * 111000, (c.lng - plng) * 81000)),
       Infinity,
     )
     const list: Estimate[] = SANDBOX_TARIFFS.map((tariff) => {
-      const available = Math.floor(cars.length * (CAR_SHARE[tariff.code] ?? 0))
+      const available =
+        Math.floor(cars.length * (CAR_SHARE[tariff.code] ?? 0)) +
+        driverTariffs.filter((codes) => codes.includes(tariff.code)).length
       const e: Estimate = {
         tariff,
         price: tripPrice(tariff, route.distance_m, route.duration_s),
@@ -161,7 +172,7 @@ export function registerTariffs(api: Router, control: Router, ctx: Ctx) {
       // "count" asks for the free cars, "probe" for how soon the nearest one comes.
       if (b.count === true) {
         e.available = available
-        e.total_nearby = cars.length
+        e.total_nearby = cars.length + drivers.length
       }
       if (b.probe === true) {
         e.eta_pickup_min =
