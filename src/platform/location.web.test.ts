@@ -76,3 +76,58 @@ describe('browser last known position', () => {
     await expect(loc.last({ maxAgeMs: 299_999 })).resolves.toBeNull()
   })
 })
+
+describe('browser position watch', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ now: 1_000_000 })
+  })
+  afterEach(() => {
+    jest.useRealTimers()
+  })
+
+  function watchedGeo() {
+    let report: PositionCallback = () => {}
+    const clearWatch = jest.fn()
+    Object.defineProperty(globalThis, 'navigator', {
+      value: {
+        geolocation: {
+          watchPosition: (ok: PositionCallback) => {
+            report = ok
+            return 7
+          },
+          clearWatch,
+        },
+      },
+      configurable: true,
+    })
+    const move = (latitude: number) =>
+      report({ coords: { latitude, longitude: 76.9, accuracy: 5 }, timestamp: Date.now() } as never)
+    return { move, clearWatch }
+  }
+
+  it('holds a fix that comes within the interval and delivers the newest when it is over', async () => {
+    const geo = watchedGeo()
+    const seen: number[] = []
+    const stop = await location.watch({ accuracy: 'high', intervalMs: 5000, distanceM: 0 }, (f) =>
+      seen.push(f.lat),
+    )
+    geo.move(43.1)
+    jest.advanceTimersByTime(1000)
+    geo.move(43.2)
+    geo.move(43.3)
+    expect(seen).toEqual([43.1])
+    jest.advanceTimersByTime(4000)
+    expect(seen).toEqual([43.1, 43.3])
+    // A browser that stays put reports nothing more, and nothing more is delivered.
+    jest.advanceTimersByTime(20_000)
+    expect(seen).toEqual([43.1, 43.3])
+    geo.move(43.4)
+    geo.move(43.5)
+    expect(seen).toEqual([43.1, 43.3, 43.4])
+    // A held fix dies with the watch.
+    stop()
+    jest.advanceTimersByTime(5000)
+    expect(seen).toEqual([43.1, 43.3, 43.4])
+    expect(geo.clearWatch).toHaveBeenCalledWith(7)
+  })
+})

@@ -70,23 +70,50 @@ async function ask(): Promise<LocationPermission> {
 }
 
 const handlers = new Map<string, DeliveryHandler>()
-const running = new Map<string, number>()
+const running = new Map<string, Watch>()
 
-function startWatch(options: WatchOptions, onFix: (fix: Fix) => void): number | null {
+type Watch = { stop: () => void }
+
+/**
+ * A browser reports a position only when it changes, so a fix that comes sooner than the interval
+ * is held and delivered when the interval is over, never dropped.
+ */
+function startWatch(options: WatchOptions, onFix: (fix: Fix) => void): Watch | null {
   const g = geo()
   if (!g) return null
-  let lastAt = 0
-  return g.watchPosition(
+  let lastAt = -Infinity
+  let held: Fix | null = null
+  let timer: ReturnType<typeof setTimeout> | null = null
+  const deliver = (fix: Fix) => {
+    lastAt = Date.now()
+    held = null
+    onFix(fix)
+  }
+  const id = g.watchPosition(
     (p) => {
       const fix = remember(toFix(p))
-      const now = Date.now()
-      if (now - lastAt < options.intervalMs) return
-      lastAt = now
-      onFix(fix)
+      const wait = lastAt + options.intervalMs - Date.now()
+      if (wait <= 0) {
+        deliver(fix)
+        return
+      }
+      held = fix
+      timer ??= setTimeout(() => {
+        timer = null
+        if (held) deliver(held)
+      }, wait)
     },
     () => {},
     { enableHighAccuracy: options.accuracy === 'high' },
   )
+  return {
+    stop: () => {
+      g.clearWatch(id)
+      if (timer !== null) clearTimeout(timer)
+      timer = null
+      held = null
+    },
+  }
 }
 
 export const location = {
@@ -96,26 +123,22 @@ export const location = {
   last: async (options?: LastOptions) =>
     lastFix && youngEnough(lastFix, options?.maxAgeMs) ? lastFix : null,
   watch: async (options: WatchOptions, onFix: (fix: Fix) => void) => {
-    const id = startWatch(options, onFix)
-    return () => {
-      if (id !== null) geo()?.clearWatch(id)
-    }
+    const w = startWatch(options, onFix)
+    return () => w?.stop()
   },
   defineBackgroundTask: (name: string, handler: DeliveryHandler) => {
     handlers.set(name, handler)
   },
   startBackground: async (name: string, options: BackgroundOptions) => {
     if (running.has(name)) return
-    const id = startWatch(options, (fix) => {
+    const w = startWatch(options, (fix) => {
       void handlers.get(name)?.({ error: false, fixes: [fix] })
     })
-    if (id === null) throw new Error('geolocation unavailable')
-    running.set(name, id)
+    if (w === null) throw new Error('geolocation unavailable')
+    running.set(name, w)
   },
   stopBackground: async (name: string) => {
-    const id = running.get(name)
-    if (id === undefined) return
-    geo()?.clearWatch(id)
+    running.get(name)?.stop()
     running.delete(name)
   },
   backgroundStarted: async (name: string) => running.has(name),
