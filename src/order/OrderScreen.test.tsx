@@ -138,6 +138,41 @@ describe('leaving', () => {
     expect(screen.queryByTestId('order.sheet.dropoff')).toBeNull()
   })
 
+  it('the menu button opens the side menu; the back button closes it', async () => {
+    standardReplies()
+    server.reply('GET /me', { id: 'u1', name: 'Дана', phone: '+77071234567' })
+    const { press } = await open()
+    await press('order.menu')
+    expect(screen.getByTestId('side-menu')).toBeTruthy()
+    expect(await screen.findByText('Дана')).toBeTruthy()
+    let taken = false
+    act(() => {
+      taken = backButtonFake.pressBack()
+    })
+    expect(taken).toBe(true)
+    expect(screen.queryByTestId('side-menu')).toBeNull()
+    expect(screen.getByTestId('order.screen')).toBeTruthy()
+  })
+
+  it('a row of the side menu opens its screen', async () => {
+    standardReplies()
+    server.reply('GET /me', { id: 'u1', name: 'Дана', phone: '+77071234567' })
+    const { press, route } = await open()
+    await press('order.menu')
+    await press('side-menu.row.Orders')
+    expect(screen.queryByTestId('side-menu')).toBeNull()
+    expect(route()?.name).toBe('Orders')
+  })
+
+  it('hides the menu button during a map pick', async () => {
+    standardReplies()
+    await open()
+    expect(screen.getByTestId('order.menu')).toBeTruthy()
+    act(() => mapsFake.get('order.map').tap({ latitude: 43.25, longitude: 76.93 }))
+    await settle()
+    expect(screen.queryByTestId('order.menu')).toBeNull()
+  })
+
   it('stops asking for cars once the screen is gone', async () => {
     jest.useFakeTimers()
     standardReplies()
