@@ -9,7 +9,7 @@ describe('browser dialog host', () => {
     render(<dialogs.DialogHost />)
     act(() => dialogs.showDialog('Contacts', undefined, [{ text: 'Aida' }]))
     const layer = screen.UNSAFE_getByType(Modal)
-    expect(layer.props.visible).toBe(true)
+    expect(layer.props).toMatchObject({ visible: true, 'aria-label': 'Contacts' })
     expect(screen.getByTestId('dialog')).toBeTruthy()
     fireEvent.press(screen.getByText('Aida'))
     expect(screen.UNSAFE_queryByType(Modal)).toBeNull()

@@ -49,7 +49,7 @@ function DialogHost({ palette = LIGHT, closeLabel }: DialogHostProps) {
   }
   // A layer of its own, opened last, so a dialog shows above a sheet that is open (a modal too).
   return (
-    <Modal visible transparent animationType="none">
+    <Modal visible transparent animationType="none" aria-label={current.title}>
       <View style={s.backdrop} testID="dialog" accessibilityRole="alert">
         {cancelable ? (
           <Pressable
