@@ -44,12 +44,20 @@ for (const seed of mangleSeeds([1, 2, 3, 4])) {
       await page.getByTestId('driver.offer.decline').click()
     })
 
+    // The mangled run leaves steps without a bound of their own.
+    page.setDefaultTimeout(15_000)
     // Sound replies: the line, reached again if the run ended elsewhere, goes online and offers.
     await closeDialogs(page)
     if (!(await visible(page, 'driver.line').isVisible())) {
       await page.reload()
-      await expect(visible(page, 'driver.line').or(visible(page, 'home-scroll'))).toBeVisible()
-      if (await visible(page, 'home-scroll').isVisible()) {
+      // A stored driver mode opens the line at the start; else the side menu leads there.
+      const atLine = await visible(page, 'driver.line')
+        .waitFor({ timeout: 6_000 })
+        .then(
+          () => true,
+          () => false,
+        )
+      if (!atLine) {
         await visible(page, 'home.menu').click()
         await page.getByTestId('side-menu.driver').click()
       }

@@ -65,6 +65,8 @@ for (const seed of mangleSeeds([1, 2, 3, 4])) {
       await page.getByTestId('order.sheet.submit').click()
       await expect(visible(page, 'ride.screen')).toBeVisible()
     })
+    // The mangled run leaves steps without a bound of their own.
+    p.page.setDefaultTimeout(15_000)
     await ordersWhenSound(p)
   })
 }

@@ -47,6 +47,8 @@ for (const seed of mangleSeeds([1, 2, 3])) {
       await expect(visible(page, 'ride.live.driver')).toBeVisible({ timeout: 20_000 })
       await expect(visible(page, 'ride.completed')).toBeVisible({ timeout: 120_000 })
     })
+    // The mangled run leaves steps without a bound of their own.
+    page.setDefaultTimeout(15_000)
     // Sound replies: the screen catches up with the ride as the server has it.
     await expect
       .poll(async () => (await controlGet(page, `/rides/${id}`)).ride.status, { timeout: 120_000 })
