@@ -27,6 +27,7 @@ async function ordersWhenSound(p: SignedInPhone) {
   if (await visible(page, 'ride.screen').isVisible()) {
     // The order went through: the ride screen shows the search once it loads soundly.
     await expect(visible(page, 'ride.search')).toBeVisible({ timeout: 20_000 })
+    await expect(visible(page, 'ride.route.offline')).toHaveCount(0, { timeout: 15_000 })
     return
   }
   if (!(await visible(page, 'order.screen').isVisible())) {

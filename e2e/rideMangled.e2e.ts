@@ -62,5 +62,6 @@ for (const seed of mangleSeeds([1, 2, 3])) {
     const { ride } = await controlGet(page, `/rides/${id}`)
     await expect(visible(page, 'ride.completed')).toBeVisible({ timeout: 30_000 })
     await expect(visible(page, 'ride.completed.price')).toHaveText(`${ride.final_price} ₸`)
+    await expect(visible(page, 'ride.route.offline')).toHaveCount(0)
   })
 }

@@ -52,6 +52,18 @@ describe('the order screen at start', () => {
     expect(screen.getByTestId('order.sheet.from.text')).toHaveTextContent('Казахстан, Алматы')
   })
 
+  it('leaves out saved places of the wrong shape and shows the rest', async () => {
+    standardReplies()
+    server.reply('GET /me/places', [
+      7,
+      { id: 2, label: 42, address: 'Абая, 10', lat: 43.24, lng: 76.95 },
+      { id: 3, label: 'Работа', address: 'Аль-Фараби, 77', lat: 43.22, lng: 76.93 },
+    ])
+    await open()
+    expect(screen.getByTestId('order.sheet.fav.2')).toBeTruthy()
+    expect(screen.getByTestId('order.sheet.fav.3')).toHaveTextContent(/Работа/)
+  })
+
   it('shows the location warning when permission is refused', async () => {
     standardReplies()
     locationFake.answerForeground('denied')
