@@ -2,7 +2,7 @@
 // replies of the wrong shape; once replies are sound again the line goes online and shows an offer.
 import type { Page } from '@playwright/test'
 
-import { control, expect, test, visible, type SignedInPhone } from './fixtures'
+import { control, controlGet, expect, test, visible, type SignedInPhone } from './fixtures'
 
 import { mangleSeeds, underMangledReplies } from './mangled'
 
@@ -63,11 +63,16 @@ for (const seed of mangleSeeds([1, 2, 3, 4])) {
       }
     }
     await expect(visible(page, 'driver.line')).toBeVisible()
+    // The line first catches up with what the server holds, then goes online if it is not.
     const status = page.getByTestId('driver.line.status')
-    if (!/Online/.test(await status.innerText())) {
-      await expect(page.getByTestId('driver.panel.power')).toBeEnabled({ timeout: 15_000 })
-      await page.getByTestId('driver.panel.power').click()
-    }
+    const onServer = async () =>
+      (await controlGet(page, `/driver/line?user_id=${p.user.user.id}`)).online === true
+    await expect
+      .poll(async () => (await status.innerText()).startsWith('Online') === (await onServer()), {
+        timeout: 20_000,
+      })
+      .toBe(true)
+    if (!(await onServer())) await page.getByTestId('driver.panel.power').click()
     await expect(status).toContainText('Online', { timeout: 15_000 })
     await offer(p)
     await expect(page.getByTestId('driver.offer')).toBeVisible({ timeout: 15_000 })
