@@ -17,7 +17,7 @@ async function closeDialogs(page: Page) {
   while (await dialog.isVisible()) await dialog.getByTestId('dialog.button.0').click()
 }
 
-for (const seed of mangleSeeds([1, 2, 3, 4])) {
+for (const seed of mangleSeeds([1, 2, 3, 4, 6, 12])) {
   test(`the driver line goes online and gets an offer under mangled replies (seed ${seed})`, async ({
     phone,
   }) => {

@@ -44,7 +44,7 @@ async function ordersWhenSound(p: SignedInPhone) {
   await expect(visible(page, 'ride.search')).toBeVisible({ timeout: 20_000 })
 }
 
-for (const seed of mangleSeeds([1, 2, 3, 4])) {
+for (const seed of mangleSeeds([1, 2, 3, 4, 6, 12])) {
   test(`a taxi order under mangled replies, then sound ones (seed ${seed})`, async ({ phone }) => {
     test.setTimeout(120_000)
     const p = await phone('passenger', {
