@@ -8,7 +8,8 @@ import { useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 
 import { HUB_CITIES, type HubCity } from './stored'
-import { useBackPress } from './useBackPress'
+import { useBackPress } from '@/shell/ui/useBackPress'
+import { dimLayer, overlayLayer } from '@/shell/ui/overlay'
 
 export type Frame = { x: number; y: number; width: number; height: number }
 
@@ -86,23 +87,8 @@ export function CityMenu({ pill, shown, onPick, onClose }: Props) {
 
 const makeStyles = (p: Palette) =>
   StyleSheet.create({
-    overlay: {
-      position: 'absolute',
-      top: 0,
-      left: 0,
-      right: 0,
-      bottom: 0,
-      zIndex: 50,
-      elevation: 50,
-    },
-    dim: {
-      position: 'absolute',
-      top: 0,
-      left: 0,
-      right: 0,
-      bottom: 0,
-      backgroundColor: 'rgba(0,0,0,0.12)',
-    },
+    overlay: overlayLayer(50),
+    dim: dimLayer(0.12),
     card: {
       position: 'absolute',
       paddingVertical: 6,

@@ -10,7 +10,8 @@ import { hubFont } from '@/core/theme/fonts'
 
 import { serviceEnabled, useServiceFlags, type ServiceId } from '@/shell/services'
 import type { ServiceFlagsRecord } from '@/shell/stored'
-import { useBackPress } from './useBackPress'
+import { useBackPress } from '@/shell/ui/useBackPress'
+import { dimLayer, overlayLayer } from '@/shell/ui/overlay'
 
 type Props = {
   visible: boolean
@@ -91,23 +92,8 @@ export function SoonSheet({ visible, onClose, service }: Props) {
 
 const makeStyles = (p: Palette) =>
   StyleSheet.create({
-    overlay: {
-      position: 'absolute',
-      top: 0,
-      left: 0,
-      right: 0,
-      bottom: 0,
-      zIndex: 60,
-      elevation: 60,
-    },
-    backdrop: {
-      position: 'absolute',
-      top: 0,
-      left: 0,
-      right: 0,
-      bottom: 0,
-      backgroundColor: 'rgba(0,0,0,0.45)',
-    },
+    overlay: overlayLayer(60),
+    backdrop: dimLayer(0.45),
     sheet: {
       position: 'absolute',
       left: 12,

@@ -1,6 +1,4 @@
 // The home hub's pictures (drawn by scripts/make-hub-assets.mjs), with their pixel aspect ratios.
-export const WORDMARK = require('../../assets/hub/wordmark.png')
-export const WORDMARK_DARK = require('../../assets/hub/wordmark-dark.png')
 export const LOGO_MEDALLION = require('../../assets/hub/logo-medallion.png')
 export const HERO_ORNAMENT = require('../../assets/hub/ornament-hero.png')
 export const SERVICE_TAXI = require('../../assets/hub/service-taxi-tight.png')

@@ -47,6 +47,7 @@ export type OrderMapLayerProps = {
   onPointTap(point: GeoPoint): void
   onSpotTap(spot: PickupSpot): void
   onBack(): void
+  onMenu(): void
   onZoom(delta: number): void
   onLocate(): void
   onCycle(): void
@@ -145,6 +146,14 @@ export function OrderMapLayer({ ref, ...props }: OrderMapLayerProps) {
           testID={picking ? 'order.pick.back' : 'order.back'}
           onPress={props.onBack}
         />
+        {picking ? null : (
+          <RoundButton
+            icon="menu"
+            label={t('nav_profile')}
+            testID="order.menu"
+            onPress={props.onMenu}
+          />
+        )}
         {props.offline ? (
           <View style={s.offline} pointerEvents="none" testID="order.offline">
             <Ionicons aria-hidden name="cloud-offline-outline" size={16} color={p.danger} />
@@ -224,7 +233,7 @@ function RoundButton({
   testID,
   onPress,
 }: {
-  icon: 'arrow-back' | 'add' | 'remove' | 'navigate'
+  icon: 'arrow-back' | 'menu' | 'add' | 'remove' | 'navigate'
   label: string
   testID: string
   onPress(): void

@@ -52,6 +52,18 @@ describe('the order screen at start', () => {
     expect(screen.getByTestId('order.sheet.from.text')).toHaveTextContent('Казахстан, Алматы')
   })
 
+  it('leaves out saved places of the wrong shape and shows the rest', async () => {
+    standardReplies()
+    server.reply('GET /me/places', [
+      7,
+      { id: 2, label: 42, address: 'Абая, 10', lat: 43.24, lng: 76.95 },
+      { id: 3, label: 'Работа', address: 'Аль-Фараби, 77', lat: 43.22, lng: 76.93 },
+    ])
+    await open()
+    expect(screen.getByTestId('order.sheet.fav.2')).toBeTruthy()
+    expect(screen.getByTestId('order.sheet.fav.3')).toHaveTextContent(/Работа/)
+  })
+
   it('shows the location warning when permission is refused', async () => {
     standardReplies()
     locationFake.answerForeground('denied')
@@ -136,6 +148,41 @@ describe('leaving', () => {
     expect(taken).toBe(true)
     expect(screen.queryByTestId('order.pick.card')).toBeNull()
     expect(screen.queryByTestId('order.sheet.dropoff')).toBeNull()
+  })
+
+  it('the menu button opens the side menu; the back button closes it', async () => {
+    standardReplies()
+    server.reply('GET /me', { id: 'u1', name: 'Дана', phone: '+77071234567' })
+    const { press } = await open()
+    await press('order.menu')
+    expect(screen.getByTestId('side-menu')).toBeTruthy()
+    expect(await screen.findByText('Дана')).toBeTruthy()
+    let taken = false
+    act(() => {
+      taken = backButtonFake.pressBack()
+    })
+    expect(taken).toBe(true)
+    expect(screen.queryByTestId('side-menu')).toBeNull()
+    expect(screen.getByTestId('order.screen')).toBeTruthy()
+  })
+
+  it('a row of the side menu opens its screen', async () => {
+    standardReplies()
+    server.reply('GET /me', { id: 'u1', name: 'Дана', phone: '+77071234567' })
+    const { press, route } = await open()
+    await press('order.menu')
+    await press('side-menu.row.Orders')
+    expect(screen.queryByTestId('side-menu')).toBeNull()
+    expect(route()?.name).toBe('Orders')
+  })
+
+  it('hides the menu button during a map pick', async () => {
+    standardReplies()
+    await open()
+    expect(screen.getByTestId('order.menu')).toBeTruthy()
+    act(() => mapsFake.get('order.map').tap({ latitude: 43.25, longitude: 76.93 }))
+    await settle()
+    expect(screen.queryByTestId('order.menu')).toBeNull()
   })
 
   it('stops asking for cars once the screen is gone', async () => {

@@ -17,6 +17,7 @@ import type { MapHandle } from '@/map/MapView'
 import { useRealtime } from '@/shell/realtime/useRealtime'
 import type { RootStackParamList } from '@/shell/session/routes'
 import { api } from '@/shell/session/session'
+import { SideMenu } from '@/shell/ui/SideMenu'
 
 import { AddressSearch } from './AddressSearch'
 import { nextCamView, toMap } from './cameraRules'
@@ -85,6 +86,7 @@ export function OrderScreen({ navigation, route }: Props) {
   const [suggestedSpot, setSuggestedSpot] = useState<PickupSpot | null>(null)
   const [sheetHeight, setSheetHeight] = useState(0)
   const [pickCardHeight, setPickCardHeight] = useState(0)
+  const [menuOpen, setMenuOpen] = useState(false)
   const [, setClockTick] = useState(0)
 
   // ---- values kept outside the drawn state ----
@@ -335,10 +337,10 @@ export function OrderScreen({ navigation, route }: Props) {
   }
 
   const hardwareBack = useEffectEvent(() =>
-    x.hardwareBack(searchTarget !== null, pickMode !== null, {
-      search: () => setSearchTarget(null),
-      mapPick: cancelPick,
-    }),
+    x.hardwareBack(
+      { searchOpen: searchTarget !== null, picking: pickMode !== null, menuOpen },
+      { search: () => setSearchTarget(null), mapPick: cancelPick, menu: () => setMenuOpen(false) },
+    ),
   )
   useEffect(() => backButton.onBack(() => hardwareBack()), [])
 
@@ -394,6 +396,7 @@ export function OrderScreen({ navigation, route }: Props) {
         onPointTap={(point) => mapRef.current?.flyTo(toMap(point), 17.4)}
         onSpotTap={tapSpot}
         onBack={onBack}
+        onMenu={() => setMenuOpen(true)}
         onZoom={(d) => mapRef.current?.zoom(d)}
         onLocate={onLocate}
         onCycle={cycleCameraView}
@@ -489,6 +492,7 @@ export function OrderScreen({ navigation, route }: Props) {
         ) : null}
       </Modal>
       <OrderSideSheets x={x} keyboardHeight={keyboardHeight} />
+      <SideMenu visible={menuOpen} onClose={() => setMenuOpen(false)} navigation={navigation} />
     </View>
   )
 }

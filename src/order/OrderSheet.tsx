@@ -18,6 +18,7 @@ import { joinPlaceLabel, type GeoPoint } from '@/core/geo'
 import { useT } from '@/core/i18n'
 import { radius, spacing, typography, usePalette, useStyles, type Palette } from '@/core/theme'
 
+import { AddressPanel, SearchField } from './AddressPanel'
 import type { SheetWarning } from './locationRules'
 import { chipIcon, distanceText, secondLine } from './placeRules'
 import type { PlaceSuggestion } from './places'
@@ -55,21 +56,17 @@ export type OrderSheetProps = {
 const CHIP_ICON = { home: 'home', briefcase: 'briefcase', star: 'star' } as const
 
 export function OrderSheet(props: OrderSheetProps) {
-  const s = useStyles(makeStyles)
   return (
-    <View
+    <AddressPanel
       testID="order.sheet"
+      notice={props.notice}
+      noticeTestID="order.sheet.notice"
       onLayout={props.onLayout}
-      style={[s.sheet, { maxHeight: props.maxHeight, paddingBottom: props.bottomInset }]}
+      style={{ maxHeight: props.maxHeight, paddingBottom: props.bottomInset }}
     >
-      {props.notice !== '' ? (
-        <Text style={s.notice} testID="order.sheet.notice">
-          {props.notice}
-        </Text>
-      ) : null}
       {props.hasDropoff ? <ActiveContent {...props} /> : <IdleContent {...props} />}
       {props.hasDropoff ? props.foot : null}
-    </View>
+    </AddressPanel>
   )
 }
 
@@ -101,18 +98,11 @@ function IdleContent(props: OrderSheetProps) {
           </Text>
         </Pressable>
       ) : null}
-      <Pressable
+      <SearchField
         testID="order.sheet.where"
-        accessibilityRole="search"
-        accessibilityLabel={t('where_to')}
+        label={t('where_to')}
         onPress={() => props.onSearch('dropoff')}
-        style={s.search}
-      >
-        <Ionicons aria-hidden name="search" size={20} color={p.textMuted} />
-        <Text style={s.placeholder} numberOfLines={1}>
-          {t('where_to')}
-        </Text>
-      </Pressable>
+      />
       {props.favourites.length > 0 ? (
         <ScrollView
           horizontal
@@ -398,23 +388,6 @@ function IconButton({
 
 const makeStyles = (p: Palette) =>
   StyleSheet.create({
-    sheet: {
-      position: 'absolute',
-      left: 0,
-      right: 0,
-      bottom: 0,
-      backgroundColor: p.card,
-      borderTopLeftRadius: radius.card,
-      borderTopRightRadius: radius.card,
-      paddingHorizontal: spacing.l,
-      paddingTop: spacing.l,
-      gap: spacing.s,
-      elevation: 12,
-      shadowColor: '#000',
-      shadowOpacity: 0.15,
-      shadowRadius: 12,
-    },
-    notice: { ...typography.caption, color: p.danger, textAlign: 'center' },
     bar: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -457,16 +430,6 @@ const makeStyles = (p: Palette) =>
       backgroundColor: p.accentSoft,
     },
     warnText: { ...typography.caption, color: p.ink, flex: 1 },
-    search: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: spacing.s,
-      minHeight: 52,
-      paddingHorizontal: spacing.m,
-      borderRadius: radius.m,
-      backgroundColor: p.surfaceAlt,
-    },
-    placeholder: { ...typography.body, color: p.textMuted, flexShrink: 1 },
     chipStrip: { flexGrow: 0 },
     chips: { gap: 8 },
     chip: {

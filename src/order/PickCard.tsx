@@ -1,13 +1,13 @@
 // The card of a map pick, in place of the sheet: the address under the pin, the spot chips, the
 // search field, the hints, the refusal line and "Done".
-import { Ionicons } from '@expo/vector-icons'
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native'
 
 import type { PickupSpot } from '@/core/api'
 import { formatShortAddress } from '@/core/geo'
 import { useT, type StrKey } from '@/core/i18n'
-import { radius, spacing, typography, usePalette, useStyles, type Palette } from '@/core/theme'
+import { radius, spacing, typography, useStyles, type Palette } from '@/core/theme'
 
+import { AddressPanel, SearchField } from './AddressPanel'
 import { spotChipColor, spotLabel } from './catalog'
 import type { PickTarget } from './pickRules'
 
@@ -31,7 +31,6 @@ const DIGIT = /\d/
 
 export function PickCard(props: PickCardProps) {
   const t = useT()
-  const p = usePalette()
   const s = useStyles(makeStyles)
   const { target, label, busy } = props
   const short = formatShortAddress(label)
@@ -41,16 +40,13 @@ export function PickCard(props: PickCardProps) {
     .map((spot) => ({ spot, text: spot.name || spotLabel(spot.kind, t) || spot.kind || '' }))
     .filter((c) => c.text !== '')
   return (
-    <View
-      style={[s.card, { paddingBottom: props.bottomInset }]}
-      onLayout={props.onLayout}
+    <AddressPanel
       testID="order.pick.card"
+      notice={props.notice ? t(props.notice) : ''}
+      noticeTestID="order.pick.notice"
+      onLayout={props.onLayout}
+      style={{ paddingBottom: props.bottomInset }}
     >
-      {props.notice ? (
-        <Text style={s.notice} testID="order.pick.notice">
-          {t(props.notice)}
-        </Text>
-      ) : null}
       <Text style={s.title}>{t(target === 'pickup' ? 'point_a_title' : 'point_b_title')}</Text>
       <Text style={s.address} numberOfLines={2} testID="order.pick.address">
         {line}
@@ -79,18 +75,12 @@ export function PickCard(props: PickCardProps) {
           ))}
         </ScrollView>
       ) : null}
-      <Pressable
+      <SearchField
         testID="order.pick.search"
-        accessibilityRole="search"
-        accessibilityLabel={t('search_hint')}
+        label={t('search_hint')}
+        compact
         onPress={props.onSearch}
-        style={s.search}
-      >
-        <Ionicons aria-hidden name="search" size={18} color={p.textMuted} />
-        <Text style={s.placeholder} numberOfLines={1}>
-          {t('search_hint')}
-        </Text>
-      </Pressable>
+      />
       {target === 'pickup' ? <Text style={s.muted}>{t('near_road_hint')}</Text> : null}
       <Text style={s.muted} testID="order.pick.house">
         {hint || ' '}
@@ -107,29 +97,12 @@ export function PickCard(props: PickCardProps) {
       >
         <Text style={s.doneText}>{t('done_btn')}</Text>
       </Pressable>
-    </View>
+    </AddressPanel>
   )
 }
 
 const makeStyles = (p: Palette) =>
   StyleSheet.create({
-    card: {
-      position: 'absolute',
-      left: 0,
-      right: 0,
-      bottom: 0,
-      backgroundColor: p.card,
-      borderTopLeftRadius: radius.card,
-      borderTopRightRadius: radius.card,
-      paddingHorizontal: spacing.l,
-      paddingTop: spacing.l,
-      gap: spacing.s,
-      elevation: 12,
-      shadowColor: '#000',
-      shadowOpacity: 0.15,
-      shadowRadius: 12,
-    },
-    notice: { ...typography.caption, color: p.danger, textAlign: 'center' },
     title: { ...typography.caption, color: p.textMuted },
     address: { ...typography.bodyBold, color: p.ink },
     chipStrip: { flexGrow: 0 },
@@ -146,16 +119,6 @@ const makeStyles = (p: Palette) =>
     },
     dot: { width: 8, height: 8, borderRadius: 4 },
     chipText: { ...typography.caption, color: p.ink, flexShrink: 1 },
-    search: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: spacing.s,
-      paddingHorizontal: spacing.m,
-      minHeight: 44,
-      borderRadius: radius.m,
-      backgroundColor: p.surfaceAlt,
-    },
-    placeholder: { ...typography.body, color: p.textMuted, flexShrink: 1 },
     muted: { ...typography.caption, color: p.textMuted },
     danger: { ...typography.caption, color: p.danger },
     done: {

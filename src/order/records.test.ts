@@ -1,14 +1,18 @@
 import type { Estimate, NearbyCars, PickupCandidates, Tariff } from '@/core/api'
 
 import {
+  cardList,
   carsAvailable,
   estimateList,
+  favouriteList,
+  optionList,
   freeWaitMinutes,
   minFareOf,
   nearbyCarList,
   perMinute,
   placeText,
   searchResults,
+  serverText,
   spotCandidates,
 } from './records'
 
@@ -121,5 +125,87 @@ describe('field rules', () => {
   ])('%s: waiting, minute price and lowest fare', (_case, tariff, wait, minute, fare) => {
     const t = tariff as Tariff | null
     expect([freeWaitMinutes(t), perMinute(t), minFareOf(t)]).toEqual([wait, minute, fare])
+  })
+})
+
+describe('saved places, options and cards as the order screen takes them', () => {
+  const home = { id: 1, label: 'Дом', address: 'Абая, 10', lat: 43.2, lng: 76.9 }
+
+  it.each<[string, unknown, unknown[]]>([
+    ['a sound list', [home], [home]],
+    ['an entry that is no object', [7, home, null, 'x'], [home]],
+    [
+      'an entry without a point or an id',
+      [
+        { ...home, lat: 'x' },
+        { ...home, id: null },
+      ],
+      [],
+    ],
+    [
+      'a label and an address of the wrong type',
+      [{ ...home, label: ['Дом'], address: null }],
+      [{ ...home, label: '', address: '' }],
+    ],
+    ['no list', { 0: home }, []],
+  ])('places: %s', (_case, reply, expected) => {
+    expect(favouriteList(reply)).toEqual(expected)
+  })
+
+  it.each<[string, unknown, unknown[]]>([
+    [
+      'codes kept, names and prices of the wrong type dropped',
+      [
+        { code: 'pet', name: 5, price: '400' },
+        { code: 'child_seat', name: 'Кресло', price: 300 },
+      ],
+      [{ code: 'pet' }, { code: 'child_seat', name: 'Кресло', price: 300 }],
+    ],
+    ['an option without a code', [{ code: 3, name: 'x' }, null, 'pet'], []],
+  ])('options: %s', (_case, reply, expected) => {
+    expect(optionList(reply)).toEqual(expected)
+  })
+
+  it.each<[string, unknown, unknown[]]>([
+    [
+      'a sound card',
+      [{ id: 'c1', brand: 'Visa', last4: '4242', is_default: true }],
+      [{ id: 'c1', brand: 'Visa', last4: '4242', is_default: true }],
+    ],
+    [
+      'a brand of the wrong type and no default mark',
+      [{ id: 2, brand: {}, last4: '1111' }],
+      [{ id: 2, brand: null, last4: '1111', is_default: false }],
+    ],
+    ['a card without digits or id', [{ id: 'c1' }, { last4: '1111' }, 9], []],
+  ])('cards: %s', (_case, reply, expected) => {
+    expect(cardList(reply)).toEqual(expected)
+  })
+})
+
+describe('server texts on the order screen', () => {
+  const long = 'ravo-long-text '.repeat(700)
+
+  it.each<[string, unknown, string]>([
+    ['a text as it is', 'Абая, 10', 'Абая, 10'],
+    ['no text', 42, ''],
+    ['a text of exactly the bound', 'a'.repeat(200), 'a'.repeat(200)],
+    ['a longer one, cut', 'a'.repeat(201), `${'a'.repeat(199)}…`],
+    ['a cut that would halve an emoji', `${'a'.repeat(198)}😀😀`, `${'a'.repeat(198)}…`],
+  ])('%s', (_case, value, expected) => {
+    expect(serverText(value)).toBe(expected)
+  })
+
+  it('cuts a very long place label, from a lookup and from a search', () => {
+    expect(placeText({ label: long }).length).toBeLessThanOrEqual(200)
+    const [result] = searchResults([{ label: long, lat: 43.2, lng: 76.9 }])
+    expect(result.label.length).toBeLessThanOrEqual(200)
+    expect(favouriteList([{ id: 1, label: long, address: long, lat: 1, lng: 2 }])[0]).toEqual({
+      id: 1,
+      label: serverText(long),
+      address: serverText(long),
+      lat: 1,
+      lng: 2,
+    })
   })
 })

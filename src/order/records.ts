@@ -2,17 +2,34 @@
 // share. An entry without a usable point or tariff is left out rather than drawn wrong.
 import type {
   Estimate,
+  ExtraOption,
+  FavouritePlace,
   GeoPlace,
   NearbyCar,
   NearbyCars,
   PickupCandidates,
   PickupSpot,
+  SavedCard,
   Tariff,
 } from '@/core/api'
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v)
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
+
+const isId = (v: unknown): v is string | number => (typeof v === 'string' && v !== '') || isNum(v)
+
+/** The longest server text a place shows; an address is far shorter, so more is a broken reply. */
+export const PLACE_TEXT_MAX = 200
+
+/** A server text as shown: '' for anything but a text, a very long one cut with "…". */
+export function serverText(v: unknown, max = PLACE_TEXT_MAX): string {
+  if (typeof v !== 'string') return ''
+  if (v.length <= max) return v
+  const head = v.slice(0, max - 1)
+  // Never half a surrogate pair at the cut.
+  return `${/[\uD800-\uDBFF]$/.test(head) ? head.slice(0, -1) : head}…`
+}
 
 const hasPoint = (v: unknown): v is Record<string, unknown> & { lat: number; lng: number } =>
   isRecord(v) && isNum(v.lat) && isNum(v.lng)
@@ -39,16 +56,57 @@ export type PlaceResult = GeoPlace & { label: string; lat: number; lng: number }
 /** Search results with a point; a label that is no text counts as empty. */
 export function searchResults(reply: readonly unknown[] | null | undefined): PlaceResult[] {
   if (!Array.isArray(reply)) return []
-  return reply
-    .filter(hasPoint)
-    .map((p) => ({ ...p, label: typeof p.label === 'string' ? p.label : '' }))
+  return reply.filter(hasPoint).map((p) => ({
+    ...p,
+    label: serverText(p.label),
+    ...(typeof p.full === 'string' ? { full: serverText(p.full) } : {}),
+  }))
 }
 
 /** A geocoder place's text: its `label`; only the map pick falls back to `full`. */
 export function placeText(place: GeoPlace | null | undefined, orFull = false): string {
   if (!isRecord(place)) return ''
-  if (typeof place.label === 'string' && place.label !== '') return place.label
-  return orFull && typeof place.full === 'string' ? place.full : ''
+  if (typeof place.label === 'string' && place.label !== '') return serverText(place.label)
+  return orFull ? serverText(place.full) : ''
+}
+
+/** The saved places that have an id and a point; a label or address that is no text is empty. */
+export function favouriteList(reply: unknown): FavouritePlace[] {
+  if (!Array.isArray(reply)) return []
+  return reply
+    .filter((f) => hasPoint(f) && isId(f.id))
+    .map((f) => ({
+      id: f.id as FavouritePlace['id'],
+      label: serverText(f.label),
+      address: serverText(f.address),
+      lat: f.lat,
+      lng: f.lng,
+    }))
+}
+
+/** The ride options that have a code; a name or price of the wrong type counts as absent. */
+export function optionList(reply: unknown): ExtraOption[] {
+  if (!Array.isArray(reply)) return []
+  return reply
+    .filter((o): o is Record<string, unknown> => isRecord(o) && typeof o.code === 'string')
+    .map((o) => ({
+      code: o.code as ExtraOption['code'],
+      ...(typeof o.name === 'string' ? { name: serverText(o.name, 60) } : {}),
+      ...(isNum(o.price) ? { price: o.price } : {}),
+    }))
+}
+
+/** The saved cards that have an id and their last four digits. */
+export function cardList(reply: unknown): SavedCard[] {
+  if (!Array.isArray(reply)) return []
+  return reply
+    .filter((c) => isRecord(c) && isId(c.id) && typeof c.last4 === 'string')
+    .map((c) => ({
+      id: c.id as SavedCard['id'],
+      brand: typeof c.brand === 'string' ? serverText(c.brand, 24) : null,
+      last4: serverText(c.last4, 4),
+      is_default: c.is_default === true,
+    }))
 }
 
 /** The estimate entries that name a tariff and a price, in the server's order. */

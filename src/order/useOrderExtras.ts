@@ -198,15 +198,16 @@ export function useOrderExtras(d: OrderExtrasDeps) {
 
   /** The system back: what `backTarget` names closes; false leaves the press to the navigator. */
   const hardwareBack = (
-    searchOpen: boolean,
-    picking: boolean,
-    close: { search: () => void; mapPick: () => void },
+    screen: { searchOpen: boolean; picking: boolean; menuOpen: boolean },
+    close: { search: () => void; mapPick: () => void; menu: () => void },
   ): boolean => {
-    const target = backTarget({ ...open, searchOpen, pickMode: picking, menuOpen: false })
+    const { searchOpen, picking, menuOpen } = screen
+    const target = backTarget({ ...open, searchOpen, pickMode: picking, menuOpen })
     if (target === 'search') close.search()
     else if (target === 'mapPick') close.mapPick()
     else if (target === 'paySheet') setFlag('paySheetOpen', false)
     else if (target === 'extras') setFlag('extrasOpen', false)
+    else if (target === 'menu') close.menu()
     return target !== null
   }
 

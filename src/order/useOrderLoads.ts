@@ -8,6 +8,7 @@ import { api } from '@/shell/session/session'
 
 import { readMapConfig } from './mapConfig'
 import type { RecentPlace } from './places'
+import { cardList, favouriteList, optionList } from './records'
 import { hubCityStored, orderStored } from './stored'
 
 export type OrderLoads = {
@@ -27,15 +28,15 @@ export function useOrderLoads() {
     void hubCityStored.get().then((city) => setHubCity(city))
     void orderStored.recentPlaces.get().then((list) => setRecents(list ?? []))
     api.myPlaces().then(
-      (favourites) => setLoaded((l) => ({ ...l, favourites })),
+      (reply) => setLoaded((l) => ({ ...l, favourites: favouriteList(reply) })),
       () => logWarn('ravo', 'places failed'),
     )
     api.rideOptions().then(
-      (extraOptions) => setLoaded((l) => ({ ...l, extraOptions })),
+      (reply) => setLoaded((l) => ({ ...l, extraOptions: optionList(reply) })),
       () => logWarn('ravo', 'ride options failed'),
     )
     api.myCards().then(
-      (cards) => setLoaded((l) => ({ ...l, cards })),
+      (reply) => setLoaded((l) => ({ ...l, cards: cardList(reply) })),
       () => logWarn('ravo', 'cards failed'),
     )
     api.mapConfig().then(

@@ -1,10 +1,20 @@
 import { fireEvent, render, screen } from '@testing-library/react-native'
 import { act } from 'react'
-import { StyleSheet } from 'react-native'
+import { Modal, StyleSheet } from 'react-native'
 
 import { dialogs } from './dialogs.web'
 
 describe('browser dialog host', () => {
+  it('draws a dialog in a layer of its own, above any sheet already open', () => {
+    render(<dialogs.DialogHost />)
+    act(() => dialogs.showDialog('Contacts', undefined, [{ text: 'Aida' }]))
+    const layer = screen.UNSAFE_getByType(Modal)
+    expect(layer.props).toMatchObject({ visible: true, 'aria-label': 'Contacts' })
+    expect(screen.getByTestId('dialog')).toBeTruthy()
+    fireEvent.press(screen.getByText('Aida'))
+    expect(screen.UNSAFE_queryByType(Modal)).toBeNull()
+  })
+
   it('shows queued dialogs one at a time and runs the pressed button', () => {
     const pressed: string[] = []
     render(<dialogs.DialogHost />)

@@ -1,5 +1,5 @@
 import { useMemo } from 'react'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { createStore, useStore } from '@/core/store'
 
@@ -47,40 +47,43 @@ function DialogHost({ palette = LIGHT, closeLabel }: DialogHostProps) {
     close(current.id)
     current.options.onDismiss?.()
   }
+  // A layer of its own, opened last, so a dialog shows above a sheet that is open (a modal too).
   return (
-    <View style={s.backdrop} testID="dialog" accessibilityRole="alert">
-      {cancelable ? (
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={dismiss}
-          testID="dialog.backdrop"
-          accessibilityRole="button"
-          aria-label={closeLabel}
-        />
-      ) : null}
-      <View style={s.card} testID="dialog.card">
-        <Text style={s.title}>{current.title}</Text>
-        {current.message ? <Text style={s.message}>{current.message}</Text> : null}
-        <View style={s.buttons}>
-          {current.buttons.map((b, i) => (
-            <Pressable
-              key={`${i}-${b.text}`}
-              testID={`dialog.button.${i}`}
-              accessibilityRole="button"
-              onPress={() => {
-                close(current.id)
-                b.onPress?.()
-              }}
-              style={s.button}
-            >
-              <Text style={b.style === 'destructive' ? s.buttonTextDanger : s.buttonText}>
-                {b.text}
-              </Text>
-            </Pressable>
-          ))}
+    <Modal visible transparent animationType="none" aria-label={current.title}>
+      <View style={s.backdrop} testID="dialog" accessibilityRole="alert">
+        {cancelable ? (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={dismiss}
+            testID="dialog.backdrop"
+            accessibilityRole="button"
+            aria-label={closeLabel}
+          />
+        ) : null}
+        <View style={s.card} testID="dialog.card">
+          <Text style={s.title}>{current.title}</Text>
+          {current.message ? <Text style={s.message}>{current.message}</Text> : null}
+          <View style={s.buttons}>
+            {current.buttons.map((b, i) => (
+              <Pressable
+                key={`${i}-${b.text}`}
+                testID={`dialog.button.${i}`}
+                accessibilityRole="button"
+                onPress={() => {
+                  close(current.id)
+                  b.onPress?.()
+                }}
+                style={s.button}
+              >
+                <Text style={b.style === 'destructive' ? s.buttonTextDanger : s.buttonText}>
+                  {b.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   )
 }
 

@@ -1,4 +1,4 @@
-import { location } from './location.web'
+import { location, parseStartPosition } from './location.web'
 
 type Geo = Pick<Geolocation, 'getCurrentPosition'>
 
@@ -129,5 +129,69 @@ describe('browser position watch', () => {
     jest.advanceTimersByTime(5000)
     expect(seen).toEqual([43.1, 43.3, 43.4])
     expect(geo.clearWatch).toHaveBeenCalledWith(7)
+  })
+})
+
+describe('a build that stands at one place', () => {
+  it.each<[string, string | undefined, { lat: number; lng: number } | null]>([
+    ['a point', '43.2383,76.9454', { lat: 43.2383, lng: 76.9454 }],
+    ['spaces and a sign', ' -12.5 , 7 ', { lat: -12.5, lng: 7 }],
+    ['nothing', undefined, null],
+    ['one number', '43.2383', null],
+    ['a latitude past the pole', '95,76.9', null],
+    ['words', 'almaty', null],
+  ])('reads %s', (_case, value, expected) => {
+    expect(parseStartPosition(value)).toEqual(expected)
+  })
+
+  const standingAt = (value: string) => {
+    process.env.EXPO_PUBLIC_START_POSITION = value
+    let mod: typeof import('./location.web') | undefined
+    jest.isolateModules(() => {
+      mod = require('./location.web')
+    })
+    return mod!.location
+  }
+
+  beforeEach(() => {
+    jest.useFakeTimers({ now: 2_000_000 })
+    // The browser's own geolocation would refuse: the fixed place must not ask it.
+    withGeolocation({ getCurrentPosition: answering(1) })
+  })
+  afterEach(() => {
+    delete process.env.EXPO_PUBLIC_START_POSITION
+    jest.useRealTimers()
+  })
+
+  it('grants the permission and gives the fixed place as a fresh fix', async () => {
+    const loc = standingAt('43.2383,76.9454')
+    const asked = loc.requestForeground()
+    await jest.advanceTimersByTimeAsync(0)
+    await expect(asked).resolves.toBe('granted')
+    const fix = loc.current()
+    await jest.advanceTimersByTimeAsync(0)
+    await expect(fix).resolves.toEqual({
+      lat: 43.2383,
+      lng: 76.9454,
+      accuracy: 10,
+      mocked: false,
+      speed: null,
+      heading: null,
+      timestamp: 2_000_000,
+    })
+  })
+
+  it('keeps delivering the place to a watch until the watch ends', async () => {
+    const loc = standingAt('43.2383,76.9454')
+    const fixes: number[] = []
+    const stop = await loc.watch({ accuracy: 'high', intervalMs: 1000, distanceM: 0 }, (f) =>
+      fixes.push(f.lat),
+    )
+    await jest.advanceTimersByTimeAsync(10_000)
+    expect(fixes.length).toBeGreaterThanOrEqual(3)
+    stop()
+    const seen = fixes.length
+    await jest.advanceTimersByTimeAsync(30_000)
+    expect(fixes).toHaveLength(seen)
   })
 })

@@ -12,7 +12,52 @@ import type {
 // navigator.geolocation; a browser has no background tasks, so a named task is a stand-in that
 // runs the same handler from a foreground watch while the page is open.
 
+/** "lat,lng" as a build sets it; null for anything else. */
+export function parseStartPosition(value: string | undefined): { lat: number; lng: number } | null {
+  const m = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(value ?? '')
+  if (!m) return null
+  const lat = Number(m[1])
+  const lng = Number(m[2])
+  return Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? { lat, lng } : null
+}
+
+// How often a fixed position is delivered again to a watch, as a phone standing still would.
+const FIXED_REPEAT_MS = 5000
+
+/**
+ * A browser that stands at one place: the build for running the app by hand sets it, so the app
+ * works from a desk anywhere, without a permission prompt.
+ */
+function fixedGeolocation(at: { lat: number; lng: number }): Geolocation {
+  const position = () =>
+    ({
+      coords: { latitude: at.lat, longitude: at.lng, accuracy: 10 },
+      timestamp: Date.now(),
+    }) as GeolocationPosition
+  const watches = new Map<number, ReturnType<typeof setTimeout>[]>()
+  let nextId = 1
+  return {
+    getCurrentPosition: (ok) => void setTimeout(() => ok(position()), 0),
+    watchPosition: (ok) => {
+      const id = nextId++
+      watches.set(id, [
+        setTimeout(() => ok(position()), 0),
+        setInterval(() => ok(position()), FIXED_REPEAT_MS),
+      ])
+      return id
+    },
+    clearWatch: (id) => {
+      for (const timer of watches.get(id) ?? []) clearTimeout(timer)
+      watches.delete(id)
+    },
+  }
+}
+
+const START_POSITION = parseStartPosition(process.env.EXPO_PUBLIC_START_POSITION)
+const fixed = START_POSITION ? fixedGeolocation(START_POSITION) : null
+
 function geo(): Geolocation | null {
+  if (fixed) return fixed
   return typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null
 }
 

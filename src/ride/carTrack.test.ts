@@ -129,6 +129,15 @@ describe('loading the car road', () => {
     loader.dispose()
   })
 
+  it('keeps only the points of a road that are pairs of numbers', async () => {
+    const broken = [ROAD[0], null, 'x'.repeat(30), [43.3, 'x'], ...ROAD.slice(1)]
+    const { loader, state } = setup([{ coords: broken as never, eta_min: 3 }])
+    loader.phase('assigned')
+    await flush()
+    expect(state.carRoute).toEqual(ROAD)
+    loader.dispose()
+  })
+
   it('ignores a failed load', async () => {
     const { loader, state } = setup([{ coords: ROAD, eta_min: 3, driver_heading: 90 }])
     loader.phase('assigned')

@@ -4,6 +4,7 @@ import type { CarRoute, LatLngPair, RideStatus } from '@/core/api'
 import { isDriverBound } from '@/core/api'
 
 import type { Pt } from './rideRules'
+import { routePairs } from './screen/routePairs'
 
 export const ROUTE_RELOAD_MS = 20_000
 export const OFF_ROUTE_M = 60
@@ -88,7 +89,8 @@ export function createCarRouteLoader(deps: CarRouteDeps) {
     }
     if (!alive || !r || typeof r !== 'object') return
     const patch: Partial<CarRouteState> = {}
-    if (Array.isArray(r.coords) && r.coords.length > 0) patch.carRoute = road = r.coords
+    const coords = routePairs(r.coords)
+    if (coords.length > 0) patch.carRoute = road = coords
     if (typeof r.driver_heading === 'number') patch.carHeading = r.driver_heading
     if (typeof r.eta_min === 'number') {
       patch.routeEta = r.eta_min

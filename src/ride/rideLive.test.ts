@@ -49,6 +49,19 @@ describe('the live ride', () => {
     expect(getRide).toHaveBeenCalledTimes(2)
   })
 
+  it('keeps only the points of the planned road that are pairs of numbers', async () => {
+    const road: [number, number][] = [
+      [43.2, 76.9],
+      [43.25, 76.95],
+    ]
+    const broken = [road[0], null, ['x', 1], road[1]] as never
+    const { live, state } = setup({ id: 'r1', status: 'assigned', route_coords: broken })
+    live.start()
+    await flush()
+    expect(state().ride?.route_coords).toEqual(road)
+    live.dispose()
+  })
+
   it.each([
     [404, true, false],
     [403, true, false],

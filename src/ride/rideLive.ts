@@ -7,6 +7,7 @@ import { logWarn } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
 
 import { driverPos, nextResearching, rideStatus, type Pt } from './rideRules'
+import { routePairs } from './screen/routePairs'
 
 export const POLL_MS = 4000
 export const NOTICE_MS = 9000
@@ -84,8 +85,13 @@ export function createRideLive(deps: RideLiveDeps): RideLive {
 
   const status = (s: RideStatus, more: Partial<LiveState> = {}) => patchRide({ status: s }, more)
 
-  function replace(ride: RideRecord) {
+  function replace(reply: RideRecord) {
     if (!alive) return
+    // The road is drawn and measured point by point: a broken point must not reach either.
+    const ride =
+      reply.route_coords === undefined
+        ? reply
+        : { ...reply, route_coords: routePairs(reply.route_coords) }
     set({ ride, offline: false, carPos: driverPos(ride.driver) ?? store.get().carPos })
   }
 

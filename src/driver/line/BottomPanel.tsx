@@ -81,7 +81,7 @@ export function BottomPanel(props: Props) {
             ]}
           >
             {st.busy ? (
-              <ActivityIndicator size="small" color="#FFFFFF" />
+              <ActivityIndicator size="small" color="#FFFFFF" aria-label={t('loading')} />
             ) : (
               <Ionicons aria-hidden name="power" size={26} color="#FFFFFF" />
             )}

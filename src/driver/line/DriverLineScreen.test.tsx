@@ -70,6 +70,18 @@ describe('the driver line', () => {
     expect(server.requests('POST /driver/offers/:id/decline')).toHaveLength(1)
   })
 
+  it('names the spinner of the power button while going online', async () => {
+    serve()
+    const release = server.hold('POST /driver/online')
+    await signedIn()
+    const { press } = await renderScreen('DriverLine')
+    await press('driver.panel.power')
+    expect(screen.getByLabelText('Loading…')).toBeTruthy()
+    await act(async () => release())
+    await settle()
+    expect(screen.queryByLabelText('Loading…')).toBeNull()
+  })
+
   it('logging out from the menu ends every position report and takes the driver offline', async () => {
     serve({ online: true, online_tariffs: ['econom'] })
     server.reply('POST /auth/logout', {})

@@ -24,6 +24,7 @@ import {
   HEARTBEAT_MS,
   HYDRATE_MS,
   blocksGoingOnline,
+  demandCells,
   distKm,
   needsOnboarding,
   offerSeconds,
@@ -318,7 +319,7 @@ export function createLineController(deps: LineDeps) {
     }
     void ignore(
       deps.api.driverDemand(45).then((r) => {
-        if (mounted) patch({ demandCells: Array.isArray(r?.cells) ? r.cells : [] })
+        if (mounted) patch({ demandCells: demandCells(r) })
       }),
       'demand',
     )

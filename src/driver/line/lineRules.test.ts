@@ -1,4 +1,5 @@
 import {
+  demandCells,
   countdownFraction,
   distKm,
   fmtKzt,
@@ -85,5 +86,24 @@ describe('active-ride parameters', () => {
       pickupLat: 43.2,
       status: 'assigned',
     })
+  })
+})
+
+describe('demand cells from the server', () => {
+  const cell = { lat: 43.25, lng: 76.95, n: 4, waiting: 2, max_surge: 1.4 }
+
+  it.each<[string, unknown, unknown[]]>([
+    ['sound cells', { cells: [cell] }, [cell]],
+    ['a cell that is a list or nothing', { cells: [[43.2, 76.9], null, cell] }, [cell]],
+    ['a cell without a point', { cells: [{ ...cell, lat: 'x' }, { n: 3 }] }, []],
+    [
+      'counts and surge of the wrong type',
+      { cells: [{ lat: 43.2, lng: 76.9, n: '4', waiting: null, max_surge: [] }] },
+      [{ lat: 43.2, lng: 76.9 }],
+    ],
+    ['no list', { cells: 'x' }, []],
+    ['no reply', null, []],
+  ])('%s', (_case, reply, expected) => {
+    expect(demandCells(reply)).toEqual(expected)
   })
 })

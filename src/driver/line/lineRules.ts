@@ -64,6 +64,29 @@ export function countdownFraction(secondsLeft: number, window: number): number {
 export const offerSeconds = (v: number | null | undefined): number =>
   typeof v === 'number' && Number.isFinite(v) ? Math.max(0, Math.floor(v)) : OFFER_WINDOW_S
 
+const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
+
+/** The demand cells of a reply that have a point; counts and surges of the wrong type are absent. */
+export function demandCells(reply: unknown): DemandCell[] {
+  const list: unknown =
+    reply && typeof reply === 'object' ? (reply as { cells?: unknown }).cells : null
+  if (!Array.isArray(list)) return []
+  return list.flatMap((c: unknown): DemandCell[] => {
+    if (!c || typeof c !== 'object') return []
+    const { lat, lng, n, waiting, max_surge } = c as Record<string, unknown>
+    if (!finite(lat) || !finite(lng)) return []
+    return [
+      {
+        lat,
+        lng,
+        ...(finite(n) ? { n } : {}),
+        ...(finite(waiting) ? { waiting } : {}),
+        ...(finite(max_surge) ? { max_surge } : {}),
+      },
+    ]
+  })
+}
+
 export const maxSurge = (cells: readonly DemandCell[]): number =>
   cells.reduce((m, c) => (typeof c.max_surge === 'number' && c.max_surge > m ? c.max_surge : m), 0)
 

@@ -1,4 +1,5 @@
 // The passenger's drawer: who is signed in, the account screens, driver mode, logout and the build.
+// The home hub and the order screen each host one.
 import { Ionicons } from '@expo/vector-icons'
 import { CommonActions, type NavigationAction } from '@react-navigation/native'
 import { useEffect, useRef, useState, type ComponentProps } from 'react'
@@ -24,8 +25,8 @@ import { dialogs } from '@/platform/dialogs'
 import type { RootStackParamList } from '@/shell/session/routes'
 import { useAuth } from '@/shell/session/AuthProvider'
 import { API_URL } from '@/shell/session/session'
+import { dimLayer, overlayLayer } from './overlay'
 
-import { WORDMARK, WORDMARK_DARK } from './pictures'
 import {
   avatarUri,
   displayName,
@@ -37,6 +38,10 @@ import {
   type MenuProfile,
 } from './sideMenuRules'
 import { useBackPress } from './useBackPress'
+
+// The wordmark pictures are drawn by scripts/make-hub-assets.mjs.
+const WORDMARK = require('../../../assets/hub/wordmark.png')
+const WORDMARK_DARK = require('../../../assets/hub/wordmark-dark.png')
 
 type IconName = ComponentProps<typeof Ionicons>['name']
 type MenuRoute = 'Profile' | 'Orders' | 'Safety' | 'Payment' | 'Support' | 'Legal' | 'Settings'
@@ -287,24 +292,9 @@ export function SideMenu({ visible, onClose, navigation }: Props) {
 
 const makeStyles = (p: Palette) =>
   StyleSheet.create({
-    overlay: {
-      position: 'absolute',
-      top: 0,
-      left: 0,
-      right: 0,
-      bottom: 0,
-      zIndex: 70,
-      elevation: 70,
-    },
+    overlay: overlayLayer(70),
     fill: { flex: 1 },
-    backdrop: {
-      position: 'absolute',
-      top: 0,
-      left: 0,
-      right: 0,
-      bottom: 0,
-      backgroundColor: 'rgba(0,0,0,0.4)',
-    },
+    backdrop: dimLayer(0.4),
     panel: {
       position: 'absolute',
       top: 0,
