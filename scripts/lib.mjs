@@ -1,5 +1,6 @@
 // Shared steps of `npm start` and `npm test`.
 import { spawn, spawnSync } from 'node:child_process'
+import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { constants } from 'node:os'
@@ -7,17 +8,31 @@ import { delimiter, join } from 'node:path'
 
 export const root = new URL('..', import.meta.url).pathname
 
-/** Installs dependencies when node_modules is missing or older than package-lock.json. */
+/**
+ * Installs dependencies unless node_modules was installed from this very package-lock.json. The
+ * lock's content decides, not file times: a fresh checkout or worktree has a newer lock file for
+ * the same dependencies.
+ */
 export function ensureDeps() {
-  const marker = join(root, 'node_modules', '.package-lock.json')
+  const installed = join(root, 'node_modules', '.package-lock.json')
+  const stamp = join(root, 'node_modules', '.installed-lock-sha256')
   const lock = join(root, 'package-lock.json')
-  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return
+  const want = createHash('sha256').update(readFileSync(lock)).digest('hex')
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8').trim() === want) return
+  // An install made before the stamp existed counts when npm's own record is newer than the lock.
+  if (!existsSync(stamp) && existsSync(installed)) {
+    if (statSync(installed).mtimeMs >= statSync(lock).mtimeMs) {
+      writeFileSync(stamp, want + '\n')
+      return
+    }
+  }
   console.log('Installing dependencies (npm ci)…')
   const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' })
   if (r.status !== 0) {
     console.error('npm ci failed')
     process.exit(r.status ?? 1)
   }
+  writeFileSync(stamp, want + '\n')
 }
 
 /** Chromium from CHROMIUM_PATH or the PATH; null when there is none. */
