@@ -17,6 +17,7 @@ import { keyboard } from '@/platform/keyboard'
 import { useRealtime } from '@/shell/realtime/useRealtime'
 import { ChatSheet } from '@/shell/ride/ChatSheet'
 import { ImgViewer } from '@/shell/ride/ImgViewer'
+import { SosPill } from '@/shell/ride/SosPill'
 import type { RootStackParamList } from '@/shell/session/routes'
 import { api } from '@/shell/session/session'
 import { Btn } from '@/shell/ui/kit'
@@ -53,7 +54,7 @@ import { ArrivalPill, RouteCard } from './screen/RouteCard'
 import { CancelModal, DestModal, MIN_QUERY } from './screen/RideModals'
 import { MessageLines, TerminalView, UnavailableView } from './screen/PhaseViews'
 import { ExpandPanel, SearchingView, type Quotes } from './screen/SearchView'
-import { SosButton, SosPill } from './safety/SafetyBar'
+import { SosButton } from './safety/SafetyBar'
 import { SafetyModals } from './safety/SafetyModals'
 import { useRideSafety } from './safety/useRideSafety'
 import {
@@ -419,7 +420,7 @@ export function RideScreen({ navigation, route }: Props) {
         onEditDest={() => setDestOpen(true)}
       />
       {d.arrival && !offline && !unavailable ? <ArrivalPill arrival={d.arrival} /> : null}
-      <SosPill rec={safety.rec} />
+      <SosPill rec={safety.rec} testID="ride.sos.pill" />
       <Animated.View
         style={[
           s.sheet,

@@ -20,6 +20,7 @@ import { spacing, usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 import { MapView, Marker, type MapHandle } from '@/map/MapView'
 import { ChatSheet } from '@/shell/ride/ChatSheet'
+import { SosPill } from '@/shell/ride/SosPill'
 import { useRealtime } from '@/shell/realtime/useRealtime'
 import type { DriverActiveRideParams } from '@/shell/session/routes'
 import { shownErrorText } from '@/shell/ui/shownError'
@@ -33,7 +34,6 @@ import { ParcelBlock, ParcelDialog, useParcelFlow, type ParcelFlow } from './par
 import { RideSheet } from './RideSheet'
 import { dragOffset, releaseAction, SHEET_DEFAULT_H, SheetHeights, takesDrag } from './sheetDrag'
 import { SideButtons } from './SideButtons'
-import { DriverSosPill } from './sos/DriverSosPill'
 import { DriverSosSheet } from './sos/DriverSosSheet'
 import { useDriverSos } from './sos/driverSos'
 import { useActiveRide } from './useActiveRide'
@@ -256,7 +256,7 @@ export function ActiveRideScreen({ params, onClose }: Props) {
         onSosHold={sos.record}
       />
 
-      <DriverSosPill rec={sos.rec} />
+      <SosPill rec={sos.rec} testID="driver.sos.pill" />
       <TransferNotice
         visible={transferNoticeShown(params.paymentMethod, st.payChip, st.step === 'done')}
         style={[s.transfer, { top: insets.top + 110 }]}

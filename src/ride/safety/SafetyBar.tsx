@@ -1,13 +1,11 @@
-// The live sheet's SOS action with its long press, and the pill of a running SOS recording.
+// The live sheet's SOS action: a tap opens the sheet, a long press records.
 import { Ionicons } from '@expo/vector-icons'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
-import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { useT } from '@/core/i18n'
 import { spacing, typography, useStyles, type Palette } from '@/core/theme'
-import { SOS_LONG_PRESS_MS, sosPill, type SosRecState } from '@/shell/ride/sosRecorder'
+import { SOS_LONG_PRESS_MS } from '@/shell/ride/sosRecorder'
 
-export const SOS_RED = '#DC2626'
+const SOS_RED = '#DC2626'
 
 /** The SOS action: a tap opens the sheet, a press held for 1.5 s starts the recording instead. */
 export function SosButton({
@@ -38,33 +36,6 @@ export function SosButton({
   )
 }
 
-/** Above the map near the top while a recording runs or uploads; it takes no touches. */
-export function SosPill({ rec }: { rec: SosRecState }) {
-  const t = useT()
-  const s = useStyles(makeStyles)
-  const insets = useSafeAreaInsets()
-  if (rec.phase === 'idle') return null
-  const { text, warn } = sosPill(rec, t)
-  return (
-    <View style={[s.pillWrap, { top: insets.top + 60 }]} pointerEvents="none">
-      <View style={s.pill} testID="ride.sos.pill" aria-live="polite">
-        {/* The recording text begins with its own dot. */}
-        {rec.phase === 'sending' ? <View style={s.dot} /> : null}
-        <View style={s.pillBody}>
-          <Text style={s.pillText} numberOfLines={2}>
-            {text}
-          </Text>
-          {warn ? (
-            <Text style={s.pillWarn} testID="ride.sos.pill.warn">
-              {warn}
-            </Text>
-          ) : null}
-        </View>
-      </View>
-    </View>
-  )
-}
-
 function makeStyles(p: Palette) {
   return StyleSheet.create({
     action: { alignItems: 'center', gap: spacing.xs, minWidth: 64 },
@@ -78,20 +49,5 @@ function makeStyles(p: Palette) {
     },
     sosCircle: { backgroundColor: SOS_RED },
     label: { ...typography.caption, color: p.ink },
-    pillWrap: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 5 },
-    pill: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: spacing.s,
-      maxWidth: '90%',
-      backgroundColor: SOS_RED,
-      borderRadius: 20,
-      paddingVertical: spacing.s,
-      paddingHorizontal: spacing.m,
-    },
-    dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#FFFFFF' },
-    pillBody: { flexShrink: 1 },
-    pillText: { ...typography.caption, fontWeight: '600', color: '#FFFFFF' },
-    pillWarn: { ...typography.caption, color: '#FFFFFF' },
   })
 }

@@ -5,10 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { linksFake } from '@fakes/links'
 import { setLang, type StrKey } from '@/core/i18n'
+import { SosPill } from '@/shell/ride/SosPill'
 import { SOS_REC_MS } from '@/shell/ride/sosRecorder'
 import { server, settle, signedIn } from '@/testing/renderScreen'
 
-import { DriverSosPill } from './DriverSosPill'
 import { DriverSosSheet } from './DriverSosSheet'
 import { useDriverSos, type DriverSosFix } from './driverSos'
 
@@ -27,7 +27,7 @@ function ActiveRide({ lastFix }: { lastFix: DriverSosFix }) {
         accessibilityState={{ checked: sos.sent }}
       />
       {line ? <Text testID="line">{line}</Text> : null}
-      <DriverSosPill rec={sos.rec} />
+      <SosPill rec={sos.rec} testID="driver.sos.pill" />
       <DriverSosSheet
         rideId="r9"
         lastFix={lastFix}

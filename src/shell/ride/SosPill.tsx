@@ -1,22 +1,23 @@
-// The pill of a running SOS recording, centred near the top; it takes no touches.
+// The pill of a running SOS recording, centred near the top; it takes no touches. Both sides of a
+// ride show it.
 import { StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { useT } from '@/core/i18n'
 import { spacing, typography } from '@/core/theme'
-import { sosPill, type SosRecState } from '@/shell/ride/sosRecorder'
+import { sosPill, type SosRecState } from './sosRecorder'
 
 const SOS_RED = '#DC2626'
 const WHITE = '#FFFFFF'
 
-export function DriverSosPill({ rec }: { rec: SosRecState }) {
+export function SosPill({ rec, testID }: { rec: SosRecState; testID: string }) {
   const t = useT()
   const insets = useSafeAreaInsets()
   if (rec.phase === 'idle') return null
   const { text, warn } = sosPill(rec, t)
   return (
     <View style={[s.wrap, { top: insets.top + 60 }]} pointerEvents="none">
-      <View style={s.pill} testID="driver.sos.pill" aria-live="polite">
+      <View style={s.pill} testID={testID} aria-live="polite">
         {/* The recording text begins with its own dot. */}
         {rec.phase === 'sending' ? <View style={s.dot} /> : null}
         <View style={s.body}>
@@ -24,7 +25,7 @@ export function DriverSosPill({ rec }: { rec: SosRecState }) {
             {text}
           </Text>
           {warn ? (
-            <Text style={s.warn} testID="driver.sos.pill.warn">
+            <Text style={s.warn} testID={`${testID}.warn`}>
               {warn}
             </Text>
           ) : null}
