@@ -15,6 +15,7 @@ import { installFontScaleCap } from './fontScaleCap'
 import { navRef } from '../session/navRef'
 import { Navigator } from './Navigator'
 import { RootErrorBoundary } from './RootErrorBoundary'
+import { exposeForTests } from './testHooks'
 // Loaded for their effects: the API instance, the notice presentation policy, the location task.
 import '../session/session'
 import './push'
@@ -22,6 +23,8 @@ import '../realtime/backgroundLocation'
 
 installFontScaleCap()
 installCrashCapture()
+// The benchmark mounts and unmounts screens many times over without a finger on the screen.
+exposeForTests('nav', navRef)
 
 export { navRef }
 
