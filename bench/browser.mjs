@@ -84,7 +84,11 @@ export async function signedIn(browser, baseURL, { driver = false } = {}) {
   const auth = { Authorization: `Bearer ${u.access_token}` }
   if (driver)
     await sandbox(context.request, '/driver-profile', { user_id: u.user.id, status: 'active' })
-  await page.addInitScript(() => localStorage.setItem('bg_location_consent_v1', '1'))
+  await page.addInitScript(() => {
+    localStorage.setItem('bg_location_consent_v1', '1')
+    // English, so a status can be read by its words.
+    localStorage.setItem('lang', 'en')
+  })
   await page.addInitScript(liveProbe)
   await page.goto('/')
   await page.waitForFunction(() => typeof window.__ravo?.signInTokens === 'function')
@@ -145,7 +149,7 @@ export async function signedIn(browser, baseURL, { driver = false } = {}) {
       if (await go.isVisible({ timeout: 3_000 }).catch(() => false)) await go.click()
       await page.waitForFunction(
         () =>
-          /online|желіде|линии/i.test(
+          /\bOnline\b/.test(
             document.querySelector('[data-testid="driver.line.status"]')?.textContent ?? '',
           ),
         null,
@@ -169,12 +173,14 @@ function stepsTo(step) {
 // the first task after the app's handlers, their microtasks and the render they scheduled; and
 // the frame times while recording.
 function liveProbe() {
-  const costs = []
+  // Keyed by the frame: every socket of the user gets each event (the call overlay holds one
+  // too), and the cost of an event runs from its first arrival to the end of its last handling.
+  const costs = new Map()
   const frames = []
   let recording = false
   window.__benchLive = {
     start() {
-      costs.length = 0
+      costs.clear()
       frames.length = 0
       recording = true
       let last = performance.now()
@@ -187,7 +193,7 @@ function liveProbe() {
     },
     stop() {
       recording = false
-      return { costs: [...costs], frames: [...frames] }
+      return { costs: [...costs.values()].map((c) => c.end - c.start), frames: [...frames] }
     },
   }
   const Native = window.WebSocket
@@ -199,8 +205,12 @@ function liveProbe() {
         if (!recording || typeof e.data !== 'string' || !e.data.includes('"driver:location"'))
           return
         const t0 = performance.now()
+        const c = costs.get(e.data) ?? { start: t0, end: t0 }
+        costs.set(e.data, c)
         const ch = new MessageChannel()
-        ch.port1.onmessage = () => costs.push(performance.now() - t0)
+        ch.port1.onmessage = () => {
+          c.end = Math.max(c.end, performance.now())
+        }
         ch.port2.postMessage(0)
       })
     }
