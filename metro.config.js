@@ -1,4 +1,4 @@
-// Metro: the Expo defaults, with two changes that keep bytes out of the bundles.
+// Metro: the Expo defaults, with changes that keep bytes and work out of the start.
 const path = require('node:path')
 const { getDefaultConfig } = require('expo/metro-config')
 
@@ -18,6 +18,14 @@ const resolveRequest = config.resolver.resolveRequest
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@expo/vector-icons') return { type: 'sourceFile', filePath: ICON_SETS }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform)
+}
+
+// A module runs when its import is first used, not when the importing module loads: the start
+// then runs only the code its first screen reaches (the whole app used to run before Welcome).
+const getTransformOptions = config.transformer.getTransformOptions
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await getTransformOptions(...args)
+  return { ...options, transform: { ...options.transform, inlineRequires: true } }
 }
 
 module.exports = config

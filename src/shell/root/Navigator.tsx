@@ -62,6 +62,7 @@ const screenOptions = {
 } as const
 
 const noop = () => {}
+const PRELOAD_AFTER_MS = 1000
 
 /**
  * Native dialogs and controls follow the app's theme mode rather than only the phone's. A forced
@@ -96,10 +97,11 @@ export function Navigator() {
     setSystemDark(scheme === 'dark')
   }, [scheme])
 
-  // The other screens' code comes once the first screen is up, so a later tap finds it there.
+  // The other screens' code comes a moment after the first screen is up (not while it draws), so
+  // a later tap finds it there.
   useEffect(() => {
     if (loading) return
-    const later = setTimeout(preloadScreens, 0)
+    const later = setTimeout(preloadScreens, PRELOAD_AFTER_MS)
     return () => clearTimeout(later)
   }, [loading])
 

@@ -68,8 +68,12 @@ export const DriverIntercityScreen = lazyScreen('DriverIntercityScreen', () =>
 export const IntercityPassengerScreen = lazyScreen('IntercityPassengerScreen', () =>
   import('@/intercity/IntercityPassengerScreen').then((m) => m.IntercityPassengerScreen),
 )
+// The probe's test hooks read the maps' registry, which their module sets up as it runs; code
+// runs only when first used, so the module is run here with the page.
 export const MapKitProbe = lazyScreen('MapKitProbe', () =>
-  import('@/map/MapKitProbe').then((m) => m.MapKitProbe),
+  Promise.all([import('@/map/MapKitProbe'), import('@/platform/maps')]).then(
+    ([m]) => m.MapKitProbe,
+  ),
 )
 export const OrderScreen = lazyScreen('OrderScreen', () =>
   import('@/order/OrderScreen').then((m) => m.OrderScreen),
