@@ -2,6 +2,7 @@
 // one run, printed as one table. It reports figures and never fails on one; it ends non-zero only
 // when a build or a browser step breaks. BENCH_RUNS (15) start runs each, interleaved floor/app.
 import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { availableParallelism } from 'node:os'
 import { join } from 'node:path'
 
 import {
@@ -292,7 +293,9 @@ try {
     if (left) notes.push(`  after the screen was gone: ${perMin(r.after)}`)
   }
 
-  console.log(`\nRavo against the floor, ${new Date().toISOString()}, ${RUNS} runs per timing\n`)
+  console.log(
+    `\nRavo against the floor, ${new Date().toISOString()}, ${availableParallelism()} cores, ${RUNS} runs per timing\n`,
+  )
   console.log(table(rows))
   console.log(`\nRequests per minute by path:\n${notes.map((n) => `  ${n}`).join('\n')}`)
 } catch (e) {
