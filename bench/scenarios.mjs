@@ -15,8 +15,14 @@ export const ORDER = {
 }
 
 const RIDE_POLL = { 'GET /rides/{id}': 15 }
+// With a driver: the ride poll, and the car's road at the start of the status and every 20 s.
+const WITH_DRIVER = { ...RIDE_POLL, 'GET /rides/{id}/driver-route': 3 }
 
-/** `open(phone)` brings the screen up and resolves when it shows; `ride` asks for a live ride. */
+/**
+ * `open(phone)` brings the screen up and resolves when it shows; `ride` asks for a live ride.
+ * `expected` is per minute; `once` counts requests a screen may send once in its life (a panel
+ * that opens by itself, say), whenever that falls in the window.
+ */
 export const RATE_SCENARIOS = [
   {
     name: 'order screen, idle',
@@ -47,7 +53,7 @@ export const RATE_SCENARIOS = [
         'the ride screen has no chat button yet',
       )
     },
-    expected: { ...RIDE_POLL, 'GET /rides/{id}/chat': 15 },
+    expected: { ...WITH_DRIVER, 'GET /rides/{id}/chat': 15 },
   },
   {
     name: 'driver line online',
@@ -79,12 +85,14 @@ export function requestKey(method, url) {
 
 /**
  * Requests beyond what the screen may send in `seconds`: per key, the count over the allowance
- * (the rate over the window, plus one for the request a timer sends at its start).
+ * (the rate over the window, plus one for the request a timer sends at its start, plus the
+ * requests it may send once).
  */
-export function overRate(counts, expected, seconds) {
+export function overRate(counts, expected, seconds, once = {}) {
   const over = {}
   for (const [key, n] of Object.entries(counts)) {
-    const allowed = key in expected ? Math.ceil((expected[key] * seconds) / 60) + 1 : 0
+    const byRate = key in expected ? Math.ceil((expected[key] * seconds) / 60) + 1 : 0
+    const allowed = byRate + (once[key] ?? 0)
     if (n > allowed) over[key] = n - allowed
   }
   return over

@@ -269,15 +269,16 @@ try {
   const notes = []
   for (const r of rates) {
     const name = `requests/min, ${r.sc.name}`
-    const spec = Object.entries(r.sc.expected)
-      .map(([k, v]) => `${k} ${v}`)
-      .join(', ')
+    const spec = [
+      ...Object.entries(r.sc.expected).map(([k, v]) => `${k} ${v}`),
+      ...Object.entries(r.sc.once ?? {}).map(([k, v]) => `${k} ×${v} once`),
+    ].join(', ')
     if (r.na) {
       rows.push(row(name, { goal: spec, na: r.na }))
       continue
     }
     const total = Object.values(r.during).reduce((a, b) => a + b, 0)
-    const over = overRate(r.during, r.sc.expected, RATE_S)
+    const over = overRate(r.during, r.sc.expected, RATE_S, r.sc.once)
     const left = Object.values(r.after).reduce((a, b) => a + b, 0)
     const clean = Object.keys(over).length === 0 && left === 0
     rows.push(
