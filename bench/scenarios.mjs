@@ -34,15 +34,15 @@ export const RATE_SCENARIOS = [
     ride: null,
     open: (p) => p.openRide(),
     expected: RIDE_POLL,
+    // The more-tariffs panel opens by itself after 15 s of search and asks for its prices.
+    once: { 'POST /tariffs/estimate': 1 },
   },
-  {
-    name: 'ride screen, assigned',
-    ride: 'assigned',
+  ...['assigned', 'arrived', 'started'].map((step) => ({
+    name: `ride screen, ${step === 'started' ? 'in trip' : step}`,
+    ride: step,
     open: (p) => p.openRide(),
-    expected: RIDE_POLL,
-  },
-  { name: 'ride screen, arrived', ride: 'arrived', open: (p) => p.openRide(), expected: RIDE_POLL },
-  { name: 'ride screen, in trip', ride: 'started', open: (p) => p.openRide(), expected: RIDE_POLL },
+    expected: WITH_DRIVER,
+  })),
   {
     name: 'ride chat open',
     ride: 'assigned',
