@@ -103,12 +103,17 @@ export function forwardTermination() {
   }, 500).unref()
 }
 
+/** Ends every child still running (a sandbox the script no longer needs, say). */
+export function endChildren() {
+  for (const child of children) child.kill('SIGTERM')
+}
+
 /** Runs a command with inherited output; resolves to its exit code. */
 export function run(cmd, args, opts = {}) {
   return new Promise((resolve) => {
     const out = opts.quiet ? ['ignore', 'pipe', 'pipe'] : ['inherit', 'inherit', 'inherit']
     const child = spawn(cmd, args, {
-      cwd: root,
+      cwd: opts.cwd ?? root,
       // With a channel to this script, a child can notice that the script is gone, however it ended.
       stdio: opts.ipc ? [...out, 'ipc'] : out,
       env: { ...process.env, ...opts.env },

@@ -1,9 +1,10 @@
 import { Ionicons } from '@expo/vector-icons'
 import { NavigationContainer } from '@react-navigation/native'
-import { useFonts } from 'expo-font'
+import { loadAsync, useFonts } from 'expo-font'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { useT } from '@/core/i18n'
+import { ignore } from '@/core/log'
 import { usePalette } from '@/core/theme'
 import { hubFonts } from '@/core/theme/fonts'
 import { dialogs } from '@/platform/dialogs'
@@ -15,6 +16,7 @@ import { installFontScaleCap } from './fontScaleCap'
 import { navRef } from '../session/navRef'
 import { Navigator } from './Navigator'
 import { RootErrorBoundary } from './RootErrorBoundary'
+import { exposeForTests } from './testHooks'
 // Loaded for their effects: the API instance, the notice presentation policy, the location task.
 import '../session/session'
 import './push'
@@ -22,6 +24,8 @@ import '../realtime/backgroundLocation'
 
 installFontScaleCap()
 installCrashCapture()
+// The benchmark mounts and unmounts screens many times over without a finger on the screen.
+exposeForTests('nav', navRef)
 
 export { navRef }
 
@@ -29,6 +33,9 @@ export { navRef }
 // A face added to the page later makes the browser parse its font rules anew and fetch the
 // faces in use once more, and until then texts show in a fallback face.
 export const APP_FONTS = Object.freeze({ ...hubFonts, ...Ionicons.font })
+// Asked for while the rest of the app's code still runs, not after the first drawing: `useFonts`
+// below then finds the same loads under way (or done) and waits for them.
+void ignore(loadAsync(APP_FONTS), 'font load')
 
 export default function App() {
   const [loaded, failed] = useFonts(APP_FONTS)

@@ -5,32 +5,7 @@ import { Appearance, Modal, StyleSheet, useColorScheme, View } from 'react-nativ
 
 import { useT } from '@/core/i18n'
 import { setSystemDark, useIsDark, useStyles, useThemeMode, type Palette } from '@/core/theme'
-import { LegalScreen } from '@/account/LegalScreen'
-import { OrdersScreen } from '@/account/OrdersScreen'
-import { PaymentScreen } from '@/account/PaymentScreen'
-import { ProfileScreen } from '@/account/ProfileScreen'
-import { RideDetailScreen } from '@/account/RideDetailScreen'
-import { SafetyScreen } from '@/account/SafetyScreen'
-import { SettingsScreen } from '@/account/SettingsScreen'
-import { SupportChatScreen } from '@/account/SupportChatScreen'
-import { SupportScreen } from '@/account/SupportScreen'
-import { DeliveryOrderScreen } from '@/delivery/DeliveryOrderScreen'
-import { DeliveryScreen } from '@/delivery/DeliveryScreen'
-import { DriverParcelsScreen } from '@/delivery/DriverParcelsScreen'
-import { IntercityParcelScreen } from '@/delivery/IntercityParcelScreen'
-import { DriverActiveRideScreen } from '@/driver/DriverActiveRideScreen'
-import { DriverHistoryScreen } from '@/driver/DriverHistoryScreen'
-import { DriverLineScreen } from '@/driver/DriverLineScreen'
-import { DriverOnboardingScreen } from '@/driver/DriverOnboardingScreen'
-import { DriverProfileScreen } from '@/driver/DriverProfileScreen'
-import { DriverSupportScreen } from '@/driver/DriverSupportScreen'
-import { DriverWalletScreen } from '@/driver/DriverWalletScreen'
 import { HomeScreen } from '@/home/HomeScreen'
-import { DriverIntercityScreen } from '@/intercity/DriverIntercityScreen'
-import { IntercityPassengerScreen } from '@/intercity/IntercityPassengerScreen'
-import { MapKitProbe } from '@/map/MapKitProbe'
-import { OrderScreen } from '@/order/OrderScreen'
-import { RideScreen } from '@/ride/RideScreen'
 
 import CallOverlay from '../realtime/CallOverlay'
 import { useCallPhase } from '../realtime/callState'
@@ -44,6 +19,34 @@ import { BootSplash } from './BootSplash'
 import { applyStoredRole, askMicOnce, restorePrefs } from './prefs'
 import { registerPushToken, usePushTaps } from './push'
 import type { RootStackParamList } from '../session/routes'
+import {
+  LegalScreen,
+  OrdersScreen,
+  PaymentScreen,
+  ProfileScreen,
+  RideDetailScreen,
+  SafetyScreen,
+  SettingsScreen,
+  SupportChatScreen,
+  SupportScreen,
+  DeliveryOrderScreen,
+  DeliveryScreen,
+  DriverParcelsScreen,
+  IntercityParcelScreen,
+  DriverActiveRideScreen,
+  DriverHistoryScreen,
+  DriverLineScreen,
+  DriverOnboardingScreen,
+  DriverProfileScreen,
+  DriverSupportScreen,
+  DriverWalletScreen,
+  DriverIntercityScreen,
+  IntercityPassengerScreen,
+  MapKitProbe,
+  OrderScreen,
+  RideScreen,
+  preloadScreens,
+} from './screens'
 import { useResumeCover, useSignedInStart } from './startup'
 import { useUpdatePrompt } from './update'
 import UpdateSheet from './UpdateSheet'
@@ -59,6 +62,7 @@ const screenOptions = {
 } as const
 
 const noop = () => {}
+const PRELOAD_AFTER_MS = 1000
 
 /**
  * Native dialogs and controls follow the app's theme mode rather than only the phone's. A forced
@@ -92,6 +96,14 @@ export function Navigator() {
   useEffect(() => {
     setSystemDark(scheme === 'dark')
   }, [scheme])
+
+  // The other screens' code comes a moment after the first screen is up (not while it draws), so
+  // a later tap finds it there.
+  useEffect(() => {
+    if (loading) return
+    const later = setTimeout(preloadScreens, PRELOAD_AFTER_MS)
+    return () => clearTimeout(later)
+  }, [loading])
 
   useEffect(() => {
     if (!signedIn) return

@@ -1,0 +1,310 @@
+// `npm run bench`: the app beside the floor (the smallest app of the same stack, bench/floor) in
+// one run, printed as one table. It reports figures and never fails on one; it ends non-zero only
+// when a build or a browser step breaks. BENCH_RUNS (15) start runs each, interleaved floor/app.
+import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { availableParallelism } from 'node:os'
+import { join } from 'node:path'
+
+import {
+  heapCycles,
+  launch,
+  pushLocations,
+  signedIn,
+  startTime,
+  countRequests,
+} from '../bench/browser.mjs'
+import { overRate, RATE_SCENARIOS } from '../bench/scenarios.mjs'
+import { bytes, ms, ratio, row, spread, table } from '../bench/stats.mjs'
+import {
+  currentE2eBuild,
+  E2E_WEB_DIR,
+  endChildren,
+  ensureDeps,
+  exportE2eWeb,
+  forwardTermination,
+  freePort,
+  portIsFree,
+  requireChromium,
+  root,
+  run,
+  runSandbox,
+} from './lib.mjs'
+
+forwardTermination()
+ensureDeps()
+const chromiumPath = requireChromium()
+
+const env = process.env
+const RUNS = Math.max(1, Number(env.BENCH_RUNS ?? 15))
+const EVENTS = Math.max(10, Number(env.BENCH_EVENTS ?? 300))
+const CYCLES = Math.max(2, Number(env.BENCH_CYCLES ?? 50))
+const RATE_S = Math.max(5, Number(env.BENCH_RATE_S ?? 30))
+const out = join(root, 'dist', 'bench')
+const floorDir = join(root, 'bench', 'floor')
+
+function cacheDir(name) {
+  const dir = join(root, 'node_modules', '.cache', `metro-bench-${name}`)
+  mkdirSync(dir, { recursive: true })
+  return dir
+}
+
+// ---- Builds ----
+
+const exportArgs = (platform, dir) => [
+  'expo',
+  'export',
+  '--platform',
+  platform,
+  '--output-dir',
+  dir,
+  '--clear',
+]
+const quietEnv = (name) => ({ quiet: true, env: { CI: '1', TMPDIR: cacheDir(name) } })
+
+let port = currentE2eBuild()
+const reuse = port !== null && (await portIsFree(port))
+if (!reuse) port = await freePort()
+console.log(
+  reuse
+    ? `▶ builds: floor web and Android, app Android (the app's web test build is current)`
+    : `▶ builds: floor web and Android, app web and Android`,
+)
+const codes = await Promise.all([
+  run('npx', exportArgs('web', join(out, 'floor-web')), {
+    ...quietEnv('floor-web'),
+    cwd: floorDir,
+  }),
+  run('npx', exportArgs('android', join(out, 'floor-android')), {
+    ...quietEnv('floor-android'),
+    cwd: floorDir,
+  }),
+  run('npx', exportArgs('android', join(out, 'app-android')), quietEnv('app-android')),
+  reuse ? 0 : exportE2eWeb(port, { quiet: true, env: { TMPDIR: cacheDir('app-web') } }),
+])
+if (codes.some((c) => c !== 0)) {
+  console.error('A build failed; no figures.')
+  process.exit(1)
+}
+
+// ---- Bytes ----
+
+function filesUnder(dir, ext) {
+  return readdirSync(dir, { recursive: true })
+    .map((name) => join(dir, name))
+    .filter((p) => p.endsWith(ext) && statSync(p).isFile())
+}
+
+function webBytes(dir) {
+  const js = filesUnder(join(dir, '_expo'), '.js')
+  const html = readFileSync(join(dir, 'index.html'), 'utf8')
+  // The main chunk is what the page itself loads; the rest comes when a screen asks for it.
+  const main = js.filter((p) => html.includes(p.slice(dir.length).replace(/\\/g, '/')))
+  const size = (ps) => ps.reduce((n, p) => n + statSync(p).size, 0)
+  return { main: size(main), total: size(js), chunks: js.length }
+}
+
+const hermesBytes = (dir) => filesUnder(dir, '.hbc').reduce((n, p) => n + statSync(p).size, 0)
+
+const web = { app: webBytes(join(root, E2E_WEB_DIR)), floor: webBytes(join(out, 'floor-web')) }
+const hermes = {
+  app: hermesBytes(join(out, 'app-android')),
+  floor: hermesBytes(join(out, 'floor-android')),
+}
+
+// ---- Browser figures ----
+
+const floorPort = await freePort()
+void runSandbox(port, E2E_WEB_DIR)
+void runSandbox(floorPort, join(out, 'floor-web'))
+const appURL = `http://127.0.0.1:${port}`
+const floorURL = `http://127.0.0.1:${floorPort}`
+
+async function healthy(url) {
+  for (let i = 0; i < 150; i++) {
+    const ok = await fetch(`${url}/__sandbox/health`).then(
+      (r) => r.ok,
+      () => false,
+    )
+    if (ok) return
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error(`no sandbox at ${url}`)
+}
+
+const rows = []
+let failed = false
+const browser = await launch(chromiumPath)
+try {
+  await Promise.all([healthy(appURL), healthy(floorURL)])
+
+  console.log(`▶ start-up, ${RUNS} runs each, floor and app in turn`)
+  const home = await signedIn(browser, appURL)
+  const homeState = await home.context.storageState()
+  await home.close()
+  const starts = { welcome: { app: [], floor: [] }, home: { app: [], floor: [] } }
+  const FLOOR_TEXT = '[data-testid="floor.text"]'
+  // A first load of each warms the server and the disk cache, not the browser (each run is a new context).
+  await startTime(browser, floorURL, FLOOR_TEXT)
+  await startTime(browser, appURL, '[data-testid="welcome.continue"]')
+  for (let i = 0; i < RUNS; i++) {
+    starts.welcome.floor.push(await startTime(browser, floorURL, FLOOR_TEXT))
+    starts.welcome.app.push(await startTime(browser, appURL, '[data-testid="welcome.continue"]'))
+    starts.home.floor.push(await startTime(browser, floorURL, FLOOR_TEXT))
+    starts.home.app.push(await startTime(browser, appURL, '[data-testid="home.menu"]', homeState))
+  }
+
+  console.log(`▶ ride screen: ${EVENTS} "driver:location" events`)
+  const rider = await signedIn(browser, appURL)
+  await rider.order('assigned')
+  await rider.openRide()
+  await rider.page.getByTestId('ride.map.car').filter({ visible: true }).first().waitFor()
+  const live = await pushLocations(rider, EVENTS, 60)
+
+  console.log(`▶ heap over ${CYCLES} mount cycles of the ride and the order screen`)
+  await rider.home()
+  const rideHeap = await heapCycles(rider, CYCLES, 'Ride', { rideId: rider.rideId }, 'ride.screen')
+  await rider.close()
+  // A passenger with no live ride: the order screen sends one with a live ride on to it.
+  const orderer = await signedIn(browser, appURL)
+  const orderHeap = await heapCycles(orderer, CYCLES, 'Order', undefined, 'order.screen')
+  await orderer.close()
+
+  console.log(`▶ requests of the live screens, ${RATE_S} s each and ${RATE_S} s after each`)
+  const rates = []
+  for (const sc of RATE_SCENARIOS) {
+    if (sc.missing) {
+      rates.push({ sc, na: sc.missing })
+      continue
+    }
+    const phone = await signedIn(browser, appURL, { driver: sc.driver })
+    try {
+      if (sc.ride !== undefined) await phone.order(sc.ride)
+      const opened = await sc.open(phone)
+      if (opened !== true) {
+        rates.push({ sc, na: opened.missing })
+        continue
+      }
+      await new Promise((r) => setTimeout(r, 2_000))
+      const during = await countRequests(phone.page, RATE_S)
+      await phone.home()
+      await new Promise((r) => setTimeout(r, 2_000))
+      const after = await countRequests(phone.page, RATE_S)
+      rates.push({ sc, during, after })
+    } catch (e) {
+      rates.push({ sc, na: `not measured: ${String(e.message ?? e).split('\n')[0]}` })
+    } finally {
+      await phone.close()
+    }
+  }
+
+  // ---- The table ----
+  const cost = spread(live.costs)
+  const frame = spread(live.frames)
+  const w = spread(starts.welcome.app)
+  const wf = spread(starts.welcome.floor)
+  const h = spread(starts.home.app)
+  const hf = spread(starts.home.floor)
+  const rw = ratio(w.median, wf.median)
+  const rh = ratio(h.median, hf.median)
+  const rHermes = ratio(hermes.app, hermes.floor)
+  const rMain = ratio(web.app.main, web.floor.main)
+  const heapRide = ratio(rideHeap.last, rideHeap.first)
+  const heapOrder = ratio(orderHeap.last, orderHeap.first)
+  const mb = (n) => bytes(n)
+  rows.push(
+    row('Hermes bundle', {
+      app: mb(hermes.app),
+      floor: mb(hermes.floor),
+      ratio: rHermes,
+      goal: '≤ 2×',
+      met: rHermes <= 2,
+    }),
+    row('web main chunk', {
+      app: mb(web.app.main),
+      floor: mb(web.floor.main),
+      ratio: rMain,
+      goal: '≤ 1.6×',
+      met: rMain <= 1.6,
+    }),
+    row(`web total (${web.app.chunks} / ${web.floor.chunks} files)`, {
+      app: mb(web.app.total),
+      floor: mb(web.floor.total),
+      ratio: ratio(web.app.total, web.floor.total),
+    }),
+    row('start → interactive Welcome', {
+      app: ms(w),
+      floor: ms(wf),
+      ratio: rw,
+      goal: '≤ 1.3×',
+      met: rw <= 1.3,
+    }),
+    row('start → interactive Home (signed in)', {
+      app: ms(h),
+      floor: ms(hf),
+      ratio: rh,
+      goal: '≤ 1.5×',
+      met: rh <= 1.5,
+    }),
+    row(`"driver:location" script time (${cost.n} events)`, {
+      app: ms(cost, 2),
+      goal: '< 4 ms',
+      met: cost.median < 4,
+    }),
+    row('longest frame while the car tweens', {
+      app: `${Number.isFinite(frame.max) ? frame.max.toFixed(0) : '—'} ms (median ${Number.isFinite(frame.median) ? frame.median.toFixed(1) : '—'})`,
+    }),
+    row(`heap, ride screen: cycle ${CYCLES} / cycle 1`, {
+      app: `${mb(rideHeap.last)} / ${mb(rideHeap.first)}`,
+      ratio: heapRide,
+      goal: '≤ 1.05×',
+      met: heapRide <= 1.05,
+    }),
+    row(`heap, order screen: cycle ${CYCLES} / cycle 1`, {
+      app: `${mb(orderHeap.last)} / ${mb(orderHeap.first)}`,
+      ratio: heapOrder,
+      goal: '≤ 1.05×',
+      met: heapOrder <= 1.05,
+    }),
+  )
+  const notes = []
+  for (const r of rates) {
+    const name = `requests/min, ${r.sc.name}`
+    const spec = [
+      ...Object.entries(r.sc.expected).map(([k, v]) => `${k} ${v}`),
+      ...Object.entries(r.sc.once ?? {}).map(([k, v]) => `${k} ×${v} once`),
+    ].join(', ')
+    if (r.na) {
+      rows.push(row(name, { goal: spec, na: r.na }))
+      continue
+    }
+    const total = Object.values(r.during).reduce((a, b) => a + b, 0)
+    const over = overRate(r.during, r.sc.expected, RATE_S, r.sc.once)
+    const left = Object.values(r.after).reduce((a, b) => a + b, 0)
+    const clean = Object.keys(over).length === 0 && left === 0
+    rows.push(
+      row(name, { app: ((total * 60) / RATE_S).toFixed(1), goal: `${spec || 'none'}`, met: clean }),
+    )
+    const perMin = (counts) =>
+      Object.entries(counts)
+        .map(([k, n]) => `${k} ${((n * 60) / RATE_S).toFixed(1)}`)
+        .join(', ')
+    notes.push(`${r.sc.name}: ${perMin(r.during) || 'no requests'}`)
+    if (Object.keys(over).length)
+      notes.push(`  beyond the specified rates: ${JSON.stringify(over)}`)
+    if (left) notes.push(`  after the screen was gone: ${perMin(r.after)}`)
+  }
+
+  console.log(
+    `\nRavo against the floor, ${new Date().toISOString()}, ${availableParallelism()} cores, ${RUNS} runs per timing\n`,
+  )
+  console.log(table(rows))
+  console.log(`\nRequests per minute by path:\n${notes.map((n) => `  ${n}`).join('\n')}`)
+} catch (e) {
+  failed = true
+  console.error(`The bench stopped: ${e.stack ?? e}`)
+} finally {
+  await browser.close()
+  endChildren()
+}
+// The sandboxes end with their signal; leave before their exit would be waited for.
+setTimeout(() => process.exit(failed ? 1 : 0), 500)

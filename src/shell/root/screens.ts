@@ -1,0 +1,30 @@
+// The screens that no start shows first. Here they load with the app; the browser build loads
+// each on first use (screens.web.ts).
+export { LegalScreen } from '@/account/LegalScreen'
+export { OrdersScreen } from '@/account/OrdersScreen'
+export { PaymentScreen } from '@/account/PaymentScreen'
+export { ProfileScreen } from '@/account/ProfileScreen'
+export { RideDetailScreen } from '@/account/RideDetailScreen'
+export { SafetyScreen } from '@/account/SafetyScreen'
+export { SettingsScreen } from '@/account/SettingsScreen'
+export { SupportChatScreen } from '@/account/SupportChatScreen'
+export { SupportScreen } from '@/account/SupportScreen'
+export { DeliveryOrderScreen } from '@/delivery/DeliveryOrderScreen'
+export { DeliveryScreen } from '@/delivery/DeliveryScreen'
+export { DriverParcelsScreen } from '@/delivery/DriverParcelsScreen'
+export { IntercityParcelScreen } from '@/delivery/IntercityParcelScreen'
+export { DriverActiveRideScreen } from '@/driver/DriverActiveRideScreen'
+export { DriverHistoryScreen } from '@/driver/DriverHistoryScreen'
+export { DriverLineScreen } from '@/driver/DriverLineScreen'
+export { DriverOnboardingScreen } from '@/driver/DriverOnboardingScreen'
+export { DriverProfileScreen } from '@/driver/DriverProfileScreen'
+export { DriverSupportScreen } from '@/driver/DriverSupportScreen'
+export { DriverWalletScreen } from '@/driver/DriverWalletScreen'
+export { DriverIntercityScreen } from '@/intercity/DriverIntercityScreen'
+export { IntercityPassengerScreen } from '@/intercity/IntercityPassengerScreen'
+export { MapKitProbe } from '@/map/MapKitProbe'
+export { OrderScreen } from '@/order/OrderScreen'
+export { RideScreen } from '@/ride/RideScreen'
+
+/** Nothing to load ahead: every screen came with the app. */
+export function preloadScreens(): void {}
