@@ -195,6 +195,11 @@ for (const width of [412, 360, 320]) {
         await expect(visible(page, 'ride.details.dropoff')).toBeVisible()
         await settle()
         await nothingOverflows(page, 'ride.details', width)
+        // The two addresses start on one line, whatever their icons' sizes.
+        const details = visible(page, 'ride.details')
+        const from = (await details.getByText(ORDER.pickup_address).boundingBox())!
+        const to = (await details.getByText(ORDER.dropoff_address).boundingBox())!
+        expect(Math.abs(from.x - to.x), 'addresses aligned').toBeLessThan(1)
         await page.screenshot({ path: name('6-details') })
         await visible(page, 'ride.details.close').click()
         await expect(visible(page, 'ride.details')).toHaveCount(0)
@@ -214,7 +219,11 @@ for (const width of [412, 360, 320]) {
         await page.locator('[data-testid^="ride.completed.tag."]').first().click()
         await settle()
         await nothingOverflows(page, 'ride.completed', width)
-        await page.screenshot({ path: name('8-completed'), fullPage: true })
+        await page.screenshot({ path: name('8-completed') })
+        await visible(page, 'ride.completed.done').scrollIntoViewIfNeeded()
+        await settle()
+        await nothingOverflows(page, 'ride.completed', width)
+        await page.screenshot({ path: name('9-completed-end') })
       })
     }
   }

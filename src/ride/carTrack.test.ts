@@ -129,6 +129,34 @@ describe('loading the car road', () => {
     loader.dispose()
   })
 
+  it.each([
+    ['a point with a null coordinate', [ROAD[0], [ROAD[1][0], null], ROAD[2]], [ROAD[0], ROAD[2]]],
+    ['a point missing its longitude', [[ROAD[0][0]], ...ROAD.slice(1)], ROAD.slice(1)],
+    ['a point that is a number', [ROAD[0], 7, ROAD[1]], ROAD.slice(0, 2)],
+    ['a text for the road', 'road', null],
+    [
+      'no sound point at all',
+      [
+        [null, null],
+        ['a', 'b'],
+      ],
+      null,
+    ],
+  ])('draws only sound points of a road with %s', async (_, coords, road) => {
+    const { loader, state } = setup([
+      {
+        coords: coords as unknown as CarRoute['coords'],
+        eta_min: Number.NaN,
+        driver_heading: Infinity,
+      },
+    ])
+    loader.phase('assigned')
+    await flush()
+    expect(state.carRoute).toEqual(road)
+    expect([state.routeEta, state.carHeading]).toEqual([null, undefined])
+    loader.dispose()
+  })
+
   it('ignores a failed load', async () => {
     const { loader, state } = setup([{ coords: ROAD, eta_min: 3, driver_heading: 90 }])
     loader.phase('assigned')

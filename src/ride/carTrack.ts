@@ -55,6 +55,16 @@ export function drawCar(shown: Pt | null, road: LatLngPair[] | null, live: boole
 
 // ---- The car's road ----
 
+const isPair = (c: unknown): c is LatLngPair =>
+  Array.isArray(c) && c.length >= 2 && Number.isFinite(c[0]) && Number.isFinite(c[1])
+
+/** The road's sound points; a point that is no pair of numbers would break the drawn line. */
+function roadOf(coords: unknown): LatLngPair[] | null {
+  if (!Array.isArray(coords)) return null
+  const points = coords.filter(isPair).map((c): LatLngPair => [c[0], c[1]])
+  return points.length > 0 ? points : null
+}
+
 export type CarRouteState = {
   carRoute: LatLngPair[] | null
   routeEta: number | null
@@ -88,9 +98,10 @@ export function createCarRouteLoader(deps: CarRouteDeps) {
     }
     if (!alive || !r || typeof r !== 'object') return
     const patch: Partial<CarRouteState> = {}
-    if (Array.isArray(r.coords) && r.coords.length > 0) patch.carRoute = road = r.coords
-    if (typeof r.driver_heading === 'number') patch.carHeading = r.driver_heading
-    if (typeof r.eta_min === 'number') {
+    const coords = roadOf(r.coords)
+    if (coords) patch.carRoute = road = coords
+    if (Number.isFinite(r.driver_heading)) patch.carHeading = r.driver_heading
+    if (Number.isFinite(r.eta_min)) {
       patch.routeEta = r.eta_min
       nullEtaCount = 0
     } else {
