@@ -3,7 +3,7 @@
 import type { CarRoute, LatLngPair, RideStatus } from '@/core/api'
 import { isDriverBound } from '@/core/api'
 
-import type { Pt } from './rideRules'
+import { roadOf, type Pt } from './rideRules'
 
 export const ROUTE_RELOAD_MS = 20_000
 export const OFF_ROUTE_M = 60
@@ -55,16 +55,6 @@ export function drawCar(shown: Pt | null, road: LatLngPair[] | null, live: boole
 
 // ---- The car's road ----
 
-const isPair = (c: unknown): c is LatLngPair =>
-  Array.isArray(c) && c.length >= 2 && Number.isFinite(c[0]) && Number.isFinite(c[1])
-
-/** The road's sound points; a point that is no pair of numbers would break the drawn line. */
-function roadOf(coords: unknown): LatLngPair[] | null {
-  if (!Array.isArray(coords)) return null
-  const points = coords.filter(isPair).map((c): LatLngPair => [c[0], c[1]])
-  return points.length > 0 ? points : null
-}
-
 export type CarRouteState = {
   carRoute: LatLngPair[] | null
   routeEta: number | null
@@ -99,7 +89,7 @@ export function createCarRouteLoader(deps: CarRouteDeps) {
     if (!alive || !r || typeof r !== 'object') return
     const patch: Partial<CarRouteState> = {}
     const coords = roadOf(r.coords)
-    if (coords) patch.carRoute = road = coords
+    if (coords.length > 0) patch.carRoute = road = coords
     if (Number.isFinite(r.driver_heading)) patch.carHeading = r.driver_heading
     if (Number.isFinite(r.eta_min)) {
       patch.routeEta = r.eta_min

@@ -144,6 +144,15 @@ export function planeKm(a: Pt, b: Pt): number {
   return Math.hypot(x, y)
 }
 
+const isPair = (c: unknown): c is readonly [number, number] =>
+  Array.isArray(c) && c.length >= 2 && Number.isFinite(c[0]) && Number.isFinite(c[1])
+
+/** A road's sound points: one that is no pair of numbers would break the drawn line. */
+export function roadOf(coords: unknown): [number, number][] {
+  if (!Array.isArray(coords)) return []
+  return coords.filter(isPair).map((c): [number, number] => [c[0], c[1]])
+}
+
 export function pathKm(coords: readonly (readonly [number, number])[]): number {
   let km = 0
   for (let i = 1; i < coords.length; i++) {
@@ -232,7 +241,7 @@ export function derive({
   const arrival =
     arrivalMs === null ? null : { time: clockAt(arrivalMs, locale), approx: arrivalApprox }
   const dist = isNum(ride?.distance_m) ? ride.distance_m : 0
-  const coords = Array.isArray(ride?.route_coords) ? ride.route_coords : []
+  const coords = roadOf(ride?.route_coords)
   const totalKm = dist > 0 ? dist / 1000 : pathKm(coords)
   const leftKm = restKm ?? (carPos && dropoff ? planeKm(carPos, dropoff) : null)
   const progress =
