@@ -84,23 +84,25 @@ async function nothingOverflows(page: Page, root: string, width: number) {
     const out: string[] = []
     const shown = (e: Element) =>
       e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden'
-    for (const e of [el, ...el.querySelectorAll('[data-testid]')]) {
+    for (const e of [el, ...el.querySelectorAll('[data-testid], div[dir="auto"]')]) {
       if (!shown(e)) continue
       const b = e.getBoundingClientRect()
       if (b.width === 0 || b.height === 0) continue
       // Map markers of points outside the view sit past the edges by design.
       if (e.closest('[data-testid="ride.map"]')) continue
-      // A horizontal list scrolls its items past the edge by design.
+      // A list that scrolls sideways takes its items past the edge by design.
       let scroller = e.parentElement
       let inScroll = false
       while (scroller && scroller !== el) {
-        if (['auto', 'scroll'].includes(getComputedStyle(scroller).overflowX)) inScroll = true
+        const cs = getComputedStyle(scroller)
+        const scrolls = (v: string) => v === 'auto' || v === 'scroll'
+        if (scrolls(cs.overflowX) && !scrolls(cs.overflowY)) inScroll = true
         scroller = scroller.parentElement
       }
       if (inScroll) continue
       if (b.left < -0.5 || b.right > w + 0.5) {
         out.push(
-          `${e.getAttribute('data-testid')} spans ${Math.round(b.left)}..${Math.round(b.right)}`,
+          `${e.getAttribute('data-testid') ?? `"${(e.textContent ?? '').slice(0, 40)}"`} spans ${Math.round(b.left)}..${Math.round(b.right)}`,
         )
       }
     }
@@ -109,8 +111,9 @@ async function nothingOverflows(page: Page, root: string, width: number) {
       const cs = getComputedStyle(e)
       // Texts cut with an ellipsis or several lines clamped are cut on purpose.
       if (cs.textOverflow === 'ellipsis' || cs.webkitLineClamp !== 'none') continue
-      if (e.scrollWidth > e.clientWidth + 1 && cs.overflowX !== 'visible') {
-        out.push(`text "${(e.textContent ?? '').slice(0, 40)}" is clipped`)
+      // A text wider than its box runs into its neighbour or is cut by its container.
+      if (e.scrollWidth > e.clientWidth + 1) {
+        out.push(`text "${(e.textContent ?? '').slice(0, 40)}" spills out of its box`)
       }
     }
     return out
@@ -223,6 +226,14 @@ for (const width of [412, 360, 320]) {
         await visible(page, 'ride.completed.done').scrollIntoViewIfNeeded()
         await settle()
         await nothingOverflows(page, 'ride.completed', width)
+        // The two links after the ride keep a gap and stay inside the sheet's padding, where
+        // its scroll view would cut them.
+        const linkText = (id: string) => visible(page, id).locator('*').last().boundingBox()
+        const repeat = (await linkText('ride.completed.repeat'))!
+        const back = (await linkText('ride.completed.return'))!
+        const apart = repeat.x + repeat.width + 8 <= back.x || back.y >= repeat.y + repeat.height
+        expect(apart, 'the links apart').toBe(true)
+        expect(back.x + back.width, 'the return link inside').toBeLessThanOrEqual(width - 16)
         await page.screenshot({ path: name('9-completed-end') })
       })
     }
