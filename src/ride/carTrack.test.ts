@@ -129,12 +129,31 @@ describe('loading the car road', () => {
     loader.dispose()
   })
 
-  it('keeps only the points of a road that are pairs of numbers', async () => {
-    const broken = [ROAD[0], null, 'x'.repeat(30), [43.3, 'x'], ...ROAD.slice(1)]
-    const { loader, state } = setup([{ coords: broken as never, eta_min: 3 }])
+  it.each([
+    ['a point with a null coordinate', [ROAD[0], [ROAD[1][0], null], ROAD[2]], [ROAD[0], ROAD[2]]],
+    ['a point missing its longitude', [[ROAD[0][0]], ...ROAD.slice(1)], ROAD.slice(1)],
+    ['a point that is a number', [ROAD[0], 7, ROAD[1]], ROAD.slice(0, 2)],
+    ['a text for the road', 'road', null],
+    [
+      'no sound point at all',
+      [
+        [null, null],
+        ['a', 'b'],
+      ],
+      null,
+    ],
+  ])('draws only sound points of a road with %s', async (_, coords, road) => {
+    const { loader, state } = setup([
+      {
+        coords: coords as unknown as CarRoute['coords'],
+        eta_min: Number.NaN,
+        driver_heading: Infinity,
+      },
+    ])
     loader.phase('assigned')
     await flush()
-    expect(state.carRoute).toEqual(ROAD)
+    expect(state.carRoute).toEqual(road)
+    expect([state.routeEta, state.carHeading]).toEqual([null, undefined])
     loader.dispose()
   })
 

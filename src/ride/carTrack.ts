@@ -3,8 +3,7 @@
 import type { CarRoute, LatLngPair, RideStatus } from '@/core/api'
 import { isDriverBound } from '@/core/api'
 
-import type { Pt } from './rideRules'
-import { routePairs } from './screen/routePairs'
+import { routePairs, type Pt } from './rideRules'
 
 export const ROUTE_RELOAD_MS = 20_000
 export const OFF_ROUTE_M = 60
@@ -91,8 +90,8 @@ export function createCarRouteLoader(deps: CarRouteDeps) {
     const patch: Partial<CarRouteState> = {}
     const coords = routePairs(r.coords)
     if (coords.length > 0) patch.carRoute = road = coords
-    if (typeof r.driver_heading === 'number') patch.carHeading = r.driver_heading
-    if (typeof r.eta_min === 'number') {
+    if (Number.isFinite(r.driver_heading)) patch.carHeading = r.driver_heading
+    if (Number.isFinite(r.eta_min)) {
       patch.routeEta = r.eta_min
       nullEtaCount = 0
     } else {

@@ -6,8 +6,7 @@ import type { RealtimeHandlers } from '@/core/api/events'
 import { logWarn } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
 
-import { driverPos, nextResearching, rideStatus, type Pt } from './rideRules'
-import { routePairs } from './screen/routePairs'
+import { driverPos, nextResearching, rideStatus, routePairs, type Pt } from './rideRules'
 
 export const POLL_MS = 4000
 export const NOTICE_MS = 9000

@@ -138,6 +138,21 @@ describe('estimates', () => {
     expect(walk.tripSec).toBe(3300)
   })
 
+  it('measures the planned road over its sound points only', () => {
+    const road = [
+      [PICKUP.lat, PICKUP.lng],
+      [null, PICKUP.lng],
+      [NORTH_1KM.lat],
+      'x',
+      [NORTH_1KM.lat, NORTH_1KM.lng],
+    ]
+    const d = derive({
+      ...base,
+      ride: ride({ status: 'in_progress', distance_m: 0, route_coords: road as never }),
+    })
+    expect(d.totalKm).toBeCloseTo(1, 2)
+  })
+
   it('has no progress without a distance or a road', () => {
     const d = derive({ ...base, ride: ride({ status: 'in_progress', distance_m: 0 }) })
     expect([d.totalKm, d.progress, d.nearEnd]).toEqual([0, null, false])

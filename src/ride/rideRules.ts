@@ -5,6 +5,7 @@ import {
   isFailedRide,
   isInRide,
   isLiveRide,
+  type LatLngPair,
   type RideDriver,
   type RideRecord,
   type RideStatus,
@@ -144,6 +145,22 @@ export function planeKm(a: Pt, b: Pt): number {
   return Math.hypot(x, y)
 }
 
+const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
+
+/** The points of a server's road that are [lat, lng] pairs of numbers; any other entry is dropped. */
+export function routePairs(value: unknown): LatLngPair[] {
+  if (!Array.isArray(value)) return []
+  return value.flatMap((p): LatLngPair[] =>
+    Array.isArray(p) &&
+    finite(p[0]) &&
+    finite(p[1]) &&
+    Math.abs(p[0]) <= 90 &&
+    Math.abs(p[1]) <= 180
+      ? [[p[0], p[1]]]
+      : [],
+  )
+}
+
 export function pathKm(coords: readonly (readonly [number, number])[]): number {
   let km = 0
   for (let i = 1; i < coords.length; i++) {
@@ -232,7 +249,7 @@ export function derive({
   const arrival =
     arrivalMs === null ? null : { time: clockAt(arrivalMs, locale), approx: arrivalApprox }
   const dist = isNum(ride?.distance_m) ? ride.distance_m : 0
-  const coords = Array.isArray(ride?.route_coords) ? ride.route_coords : []
+  const coords = routePairs(ride?.route_coords)
   const totalKm = dist > 0 ? dist / 1000 : pathKm(coords)
   const leftKm = restKm ?? (carPos && dropoff ? planeKm(carPos, dropoff) : null)
   const progress =

@@ -57,7 +57,7 @@ export function RideDetailsModal({
         <View style={[s.sheet, { paddingBottom: spacing.l + insets.bottom }]} testID="ride.details">
           <Text style={s.title}>{t('more_details')}</Text>
           <View style={s.row}>
-            <Ionicons aria-hidden name="ellipse" size={14} color={p.success} />
+            <Ionicons aria-hidden style={s.icon} name="ellipse" size={14} color={p.success} />
             <Text style={s.address} numberOfLines={2} testID="ride.details.pickup">
               {ride?.pickup_address ?? ''}
             </Text>
@@ -69,7 +69,7 @@ export function RideDetailsModal({
             accessibilityRole={canAct ? 'button' : undefined}
             testID="ride.details.dropoff"
           >
-            <Ionicons aria-hidden name="location" size={16} color={p.danger} />
+            <Ionicons aria-hidden style={s.icon} name="location" size={16} color={p.danger} />
             <Text style={s.address} numberOfLines={2}>
               {ride?.dropoff_address ?? ''}
             </Text>
@@ -88,7 +88,13 @@ export function RideDetailsModal({
               accessibilityRole="button"
               testID="ride.details.share"
             >
-              <Ionicons aria-hidden name="share-social-outline" size={18} color={p.primary} />
+              <Ionicons
+                aria-hidden
+                style={s.icon}
+                name="share-social-outline"
+                size={18}
+                color={p.primary}
+              />
               <Text style={[s.line, { color: p.primary }]}>{t('share')}</Text>
             </Pressable>
           ) : null}
@@ -99,7 +105,13 @@ export function RideDetailsModal({
               accessibilityRole="button"
               testID="ride.details.cancel"
             >
-              <Ionicons aria-hidden name="close-circle-outline" size={18} color={p.danger} />
+              <Ionicons
+                aria-hidden
+                style={s.icon}
+                name="close-circle-outline"
+                size={18}
+                color={p.danger}
+              />
               <Text style={[s.line, { color: p.danger }]}>
                 {t(status === 'in_progress' ? 'finish_now' : 'cancel_order')}
               </Text>
@@ -125,6 +137,8 @@ function makeStyles(p: Palette) {
     },
     title: { ...typography.h2, color: p.ink, textAlign: 'center', marginBottom: spacing.s },
     row: { flexDirection: 'row', alignItems: 'center', gap: spacing.m, paddingVertical: spacing.s },
+    // Icons of different sizes in one column, so the texts beside them line up.
+    icon: { width: 18, textAlign: 'center' },
     address: { ...typography.body, color: p.ink, flex: 1 },
     price: {
       justifyContent: 'space-between',

@@ -328,7 +328,14 @@ function makeStyles(p: Palette) {
       borderRadius: radius.m,
       backgroundColor: p.surfaceAlt,
     },
-    links: { flexDirection: 'row', justifyContent: 'space-around' },
-    link: { ...typography.bodyBold, color: p.primary },
+    // Two long links on a narrow screen go one under the other rather than into each other.
+    links: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'space-around',
+      columnGap: spacing.l,
+      rowGap: spacing.s,
+    },
+    link: { ...typography.bodyBold, color: p.primary, textAlign: 'center' },
   })
 }

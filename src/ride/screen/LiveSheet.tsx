@@ -444,9 +444,11 @@ function makeStyles(p: Palette) {
     driverText: { flex: 1, gap: 2 },
     nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
     name: { ...typography.bodyBold, color: p.ink, flexShrink: 1 },
-    rating: { ...typography.caption, color: p.ink, fontWeight: '700' },
+    // The name gives way to a long name; the rating and the rank never break.
+    rating: { ...typography.caption, color: p.ink, fontWeight: '700', flexShrink: 0 },
     rankPill: {
       ...typography.caption,
+      flexShrink: 0,
       color: p.primary,
       fontWeight: '600',
       paddingHorizontal: spacing.s,

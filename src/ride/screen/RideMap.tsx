@@ -7,7 +7,7 @@ import type { LatLngPair, RideRecord } from '@/core/api'
 import { useStyles, type Palette } from '@/core/theme'
 import { DropMarker, MapView, Marker, carColorHex, type MapHandle } from '@/map/MapView'
 
-import { dropoffOf, isDelivery, pickupOf, type Pt } from '../rideRules'
+import { dropoffOf, isDelivery, pickupOf, routePairs, type Pt } from '../rideRules'
 
 const REGION = { latitude: 43.238, longitude: 76.945, latitudeDelta: 0.05, longitudeDelta: 0.05 }
 
@@ -41,7 +41,7 @@ export function RideMap({
   const s = useStyles(makeStyles)
   const pickup = pickupOf(ride)
   const dropoff = dropoffOf(ride)
-  const planned = Array.isArray(ride?.route_coords) ? ride.route_coords : []
+  const planned = routePairs(ride?.route_coords)
   const route = rest
     ? pairs(rest)
     : inTrip && carPos && dropoff

@@ -48,7 +48,8 @@ export function RouteCard({
       </View>
       <View style={s.joint} />
       <View style={s.row}>
-        <View style={[s.mark, { backgroundColor: p.solid }]} />
+        {/* The ink colour, not the map's dark marker colour: it stays seen on a dark card. */}
+        <View style={[s.mark, { backgroundColor: p.ink }]} />
         <Text style={s.addr} numberOfLines={1} testID="ride.route.dropoff">
           {ride?.dropoff_address || '…'}
         </Text>

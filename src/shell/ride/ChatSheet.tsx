@@ -422,6 +422,8 @@ function makeStyles(p: Palette) {
     },
     field: {
       flex: 1,
+      // A text field's own width would push the buttons past a narrow screen's edge.
+      minWidth: 0,
       minHeight: 42,
       paddingHorizontal: spacing.m,
       borderRadius: 21,

@@ -7,7 +7,7 @@ import { audioPlayer } from '@/platform/audioPlayer'
 import { audioRecorder } from '@/platform/audioRecorder'
 import { micPermission } from '@/platform/micPermission'
 
-import { createChatController, PENDING_ID } from './chatController'
+import { createChatController, MAX_CHAT_TEXT, PENDING_ID } from './chatController'
 
 const voice = (id: string, audio_url: string): ChatMessage => ({
   id,
@@ -108,6 +108,20 @@ describe('chat loading', () => {
     answer([{ id: 'late' }])
     await flush()
     expect(c.state().messages).toEqual([])
+  })
+
+  it('shows a text of the full allowed length whole, and only the start of a longer one', async () => {
+    const c = setup()
+    const full = 'а'.repeat(MAX_CHAT_TEXT)
+    c.api.getChat.mockResolvedValueOnce([
+      { id: 'm1', mine: false, text: full },
+      { id: 'm2', mine: false, text: 'ravo '.repeat(2000) },
+    ])
+    c.chat.startLoading('r1')
+    await flush()
+    const [kept, cut] = c.state().messages
+    expect(kept.text).toBe(full)
+    expect(cut.text).toBe(`${'ravo '.repeat(40).trimEnd()}…`)
   })
 
   it('keeps the messages and the typed text while hidden, and loads again when shown', async () => {

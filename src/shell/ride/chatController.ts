@@ -16,6 +16,14 @@ export const REC_TICK_MS = 500
 export const MIN_VOICE_MS = 600
 /** `playingId` while the pending recording plays. */
 export const PENDING_ID = '__pending'
+/** The service's bound on a message; a longer text is no sound message and shows only its start. */
+export const MAX_CHAT_TEXT = 2000
+const OVERLONG_SHOWN = 200
+
+function bounded(m: ChatMessage): ChatMessage {
+  if (m.text === undefined || m.text.length <= MAX_CHAT_TEXT) return m
+  return { ...m, text: `${m.text.slice(0, OVERLONG_SHOWN).trimEnd()}…` }
+}
 
 export type PendingVoice = { uri: string; dur: number; type: string }
 
@@ -100,7 +108,7 @@ export function createChatController(deps: ChatDeps) {
     const reply = await api.getChat(id)
     // Answers after unmount, or for a ride the sheet no longer shows, are dropped.
     if (!alive || id !== rideId) return
-    patch({ messages: readChatMessages(reply) })
+    patch({ messages: readChatMessages(reply).map(bounded) })
   }
 
   const loadQuietly = () => ignore(load(), 'chat load')

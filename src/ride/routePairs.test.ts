@@ -1,4 +1,4 @@
-import { routePairs } from './routePairs'
+import { routePairs } from './rideRules'
 
 describe('a road from the server', () => {
   it.each<[string, unknown, [number, number][]]>([
