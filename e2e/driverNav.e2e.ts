@@ -204,18 +204,22 @@ for (const theme of ['light', 'dark']) {
     await expect.poll(async () => cuesInOrder(await spoken(page)), { timeout: 5000 }).toBe(true)
 
     // 100 m off the road: a fresh route with the notice.
-    const here = along(line, Math.min(total - 100, 900))
-    const off = aside(here.at, here.dir, 100)
+    // Two points 100 m off the road, taken in turn, so every fix is a move of its own.
+    const end = Math.min(total - 100, 900)
+    const offs = [end, end - 15].map((m) => {
+      const here = along(line, m)
+      return aside(here.at, here.dir, 100)
+    })
+    let n = 0
     const probesBefore = probes.length
     await expect
       .poll(
         async () => {
-          await driver.context.setGeolocation({
-            latitude: off.latitude + Math.random() * 1e-6,
-            longitude: off.longitude,
-          })
+          await driver.context.setGeolocation(offs[n++ % 2])
           await page.waitForTimeout(2100)
-          return page.getByTestId('driver.ride.notice').textContent()
+          // The notice comes and goes; reading it must not wait for it.
+          const texts = await page.getByTestId('driver.ride.notice').allTextContents()
+          return texts.join(' ')
         },
         { timeout: 30_000, intervals: [0] },
       )

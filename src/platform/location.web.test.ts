@@ -36,6 +36,21 @@ describe('browser location permission', () => {
   })
 })
 
+describe('browser position requests', () => {
+  it('lets the permission probe take a cached fix, which a running watch may be the only source of', async () => {
+    const asked: (PositionOptions | undefined)[] = []
+    withGeolocation({
+      getCurrentPosition: (ok, fail, options) => {
+        asked.push(options)
+        answering('fix')(ok, fail)
+      },
+    })
+    await location.requestForeground()
+    await location.current('balanced')
+    expect(asked.map((o) => o?.maximumAge)).toEqual([Infinity, 0])
+  })
+})
+
 describe('browser last known position', () => {
   const fresh = async () => {
     let mod: typeof import('./location.web') | undefined

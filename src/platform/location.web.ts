@@ -77,13 +77,14 @@ function toFix(p: GeolocationPosition): Fix {
   }
 }
 
-function currentPosition(accuracy: Accuracy): Promise<Fix> {
+function currentPosition(accuracy: Accuracy, maximumAge = 0): Promise<Fix> {
   const g = geo()
   if (!g) return Promise.reject(new Error('geolocation unavailable'))
   return new Promise((resolve, reject) =>
     g.getCurrentPosition((p) => resolve(toFix(p)), reject, {
       enableHighAccuracy: accuracy === 'high',
       timeout: 15000,
+      maximumAge,
     }),
   )
 }
@@ -105,8 +106,9 @@ async function ask(): Promise<LocationPermission> {
   // a browser without geolocation can never grant it
   if (!geo()) return 'denied'
   try {
-    // The probe's fix is kept: it is the page's first known position.
-    remember(await currentPosition('balanced'))
+    // The probe's fix is kept: it is the page's first known position. A cached fix answers it:
+    // while a watch runs, a fresh one only comes when the position changes.
+    remember(await currentPosition('balanced', Infinity))
     return 'granted'
   } catch (e) {
     // code 1: PERMISSION_DENIED; other failures say nothing about the permission

@@ -29,7 +29,15 @@ import type { Notice } from './activeRide'
 import { FALLBACK_REGION_CENTRE, noCalls, progressOf, REGION_DELTA, waitingAt } from './activeRules'
 import { CancelOverlay } from './CancelOverlay'
 import { DoneCard, PaymentChip, TransferNotice, transferNoticeShown } from './done'
-import type { NavInput } from './navSlot'
+import {
+  NavLayer,
+  NavMapMarks,
+  NavSideButtons,
+  navMapProps,
+  sheetReadout,
+  useNavigation,
+} from '../nav'
+import type { NavReadout } from './navSlot'
 import { ParcelBlock, ParcelDialog, useParcelFlow, type ParcelFlow } from './parcel'
 import { RideSheet } from './RideSheet'
 import { dragOffset, releaseAction, SHEET_DEFAULT_H, SheetHeights, takesDrag } from './sheetDrag'
@@ -37,7 +45,6 @@ import { SideButtons } from './SideButtons'
 import { DriverSosSheet } from './sos/DriverSosSheet'
 import { useDriverSos } from './sos/driverSos'
 import { useActiveRide } from './useActiveRide'
-import { useLegRoute } from './useLegRoute'
 
 type Props = { params: DriverActiveRideParams; onClose: () => void }
 
@@ -89,6 +96,23 @@ export function ActiveRideScreen({ params, onClose }: Props) {
     onError: (key) => ride.showError({ key }),
   })
 
+  const pickup =
+    num(params.pickupLat) && num(params.pickupLng)
+      ? { lat: params.pickupLat, lng: params.pickupLng }
+      : null
+  const navRun = useNavigation({
+    rideId: ride.rideId,
+    step: st.step,
+    pickup,
+    map,
+    onNotice: (key) => ride.showNotice({ key }),
+    onOffline: ride.setOffline,
+  })
+  const { destinationChanged } = navRun.nav
+  useEffect(() => {
+    if (st.newDest) destinationChanged()
+  }, [st.newDest, destinationChanged])
+
   useRealtime({
     onEvent: {
       'ride:cancelled': (d) => ride.onCancelled(d),
@@ -97,15 +121,14 @@ export function ActiveRideScreen({ params, onClose }: Props) {
       'ride:tip': (d) => ride.onTip(d),
     },
     onOnline: (online) => ride.setOffline(!online),
-    onReconnect: () => ride.onReconnect(),
+    onReconnect: () => {
+      ride.onReconnect()
+      navRun.nav.reconnected()
+    },
   })
 
   const delivery = params.kind === 'delivery'
   const price = num(params.price) ? params.price : 0
-  const pickup =
-    num(params.pickupLat) && num(params.pickupLng)
-      ? { lat: params.pickupLat, lng: params.pickupLng }
-      : null
   const dropoff = st.newDest
     ? st.newDest
     : num(params.dropoffLat) && num(params.dropoffLng)
@@ -113,16 +136,11 @@ export function ActiveRideScreen({ params, onClose }: Props) {
       : null
   const dropoffAddress = st.newDest?.address || params.dropoffAddress || ''
 
-  // The navigation layer's input: it mounts over the map and may take the leg's route over.
-  const navInput: NavInput = {
-    rideId: ride.rideId,
-    step: st.step,
-    fix: st.fix,
-    target: st.step === 'to_pickup' || st.step === 'arrived' ? pickup : dropoff,
-    routeTick: st.routeTick,
-    onOffline: ride.setOffline,
-  }
-  const nav = useLegRoute(navInput, true)
+  const target =
+    st.step === 'in_progress'
+      ? { ...dropoff, address: dropoffAddress }
+      : { ...pickup, address: params.pickupAddress ?? '' }
+  const nav: NavReadout = sheetReadout(navRun.state)
 
   // The progress bar measures against the longest remaining distance seen on this screen.
   const [largest, setLargest] = useState(0)
@@ -164,9 +182,7 @@ export function ActiveRideScreen({ params, onClose }: Props) {
           left: 0,
           bottom: sheet.sheetH + spacing.l,
         }}
-        route={nav.route}
-        routeSegs={nav.routeSegs}
-        follow={st.fix ? { latitude: st.fix.lat, longitude: st.fix.lng } : null}
+        {...navMapProps(navRun)}
       >
         {pickup && (st.step === 'to_pickup' || st.step === 'arrived') ? (
           <Marker
@@ -182,18 +198,10 @@ export function ActiveRideScreen({ params, onClose }: Props) {
             title={t('marker_drop')}
           />
         ) : null}
-        {st.fix ? (
-          <Marker
-            coordinate={{ latitude: st.fix.lat, longitude: st.fix.lng }}
-            car
-            heading={st.fix.heading ?? undefined}
-            title={t('you_here')}
-          />
-        ) : null}
+        <NavMapMarks run={navRun} />
       </MapView>
 
-      {/* The navigation layer (maneuver bar, mini map, speed badge) mounts here with navInput;
-          mounted, it takes over the leg's route and the readout that useLegRoute gives now. */}
+      <NavLayer run={navRun} target={target} pickup={pickup} dropoff={dropoff} />
 
       {st.offline ? (
         <View style={[s.banner, { top: bannerTop }]} testID="driver.ride.offline">
@@ -254,7 +262,9 @@ export function ActiveRideScreen({ params, onClose }: Props) {
         onChat={ride.openChat}
         onSos={sos.openSheet}
         onSosHold={sos.record}
-      />
+      >
+        <NavSideButtons run={navRun} target={target} />
+      </SideButtons>
 
       <SosPill rec={sos.rec} testID="driver.sos.pill" />
       <TransferNotice

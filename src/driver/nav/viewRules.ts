@@ -3,7 +3,7 @@
 import type { ComponentProps } from 'react'
 import type { Ionicons } from '@expo/vector-icons'
 
-import type { Maneuver, SpeedCamera } from '@/core/api'
+import type { Maneuver, RouteSegment, SpeedCamera } from '@/core/api'
 import type { GeoPoint } from '@/core/geo'
 import type { StrKey, Vars } from '@/core/i18n'
 import type { LatLng, MapRegion } from '@/map/MapView'
@@ -122,3 +122,30 @@ export function navAppLink(key: string, from: GeoPoint, to: GeoPoint): string {
 /** The web directions page, for a phone without the navigator app. */
 export const webDirectionsLink = (to: GeoPoint) =>
   `https://www.google.com/maps/dir/?api=1&destination=${plain(to.lat)},${plain(to.lng)}&travelmode=driving`
+
+/** What the ride's sheet and frame read of the navigation. */
+export function sheetReadout(s: {
+  line: LatLng[] | null
+  segments: RouteSegment[] | null
+  distance: number | null
+  eta: number | null
+  approx: boolean
+  jamDelay: number | null
+  gpsStale: boolean
+  navMode: boolean
+  current: unknown
+  step: string
+}) {
+  return {
+    route: s.line ?? [],
+    routeSegs: s.segments ?? [],
+    remainingM: s.distance,
+    etaMin: s.eta,
+    approx: s.approx,
+    jamMin: s.jamDelay,
+    gpsStale: s.gpsStale,
+    /** The maneuver bar shows at the top. */
+    maneuver: s.navMode && s.current != null && s.step !== 'done' && s.step !== 'arrived',
+    navMode: s.navMode,
+  }
+}
