@@ -3,6 +3,7 @@ import { dialogsFake } from '@fakes/dialogs'
 import { locationFake } from '@fakes/location'
 
 import { setLang, t } from '@/core/i18n'
+import { takeLeftoverRideMarker } from '@/shell/realtime/rideNotice'
 import { FakeSocket, installFakeSockets } from '@/shell/realtime/testSocket'
 import { navRef } from '@/shell/session/navRef'
 import type { DriverActiveRideParams } from '@/shell/session/routes'
@@ -71,6 +72,13 @@ describe('the active ride screen', () => {
     )
     expect(screen.getByTestId('driver.done.price')).toHaveTextContent('1700 ₸')
     expect(await stored.inRide.get()).toBeNull()
+  })
+
+  it('keeps its marker when the start-up check for a lost ride runs after it opened', async () => {
+    await stored.inRide.set('drv:r0:in_progress')
+    await open()
+    expect(await takeLeftoverRideMarker()).toBeNull()
+    expect(await stored.inRide.get()).toBe('drv:r1:to_pickup')
   })
 
   it('declines after the confirmation naming the declines left, and clears the marker', async () => {
