@@ -13,7 +13,7 @@ export const VIEWPORT = { width: 360, height: 780 }
 export const visible = (page: Page, testID: string) =>
   page.getByTestId(testID).filter({ visible: true })
 
-export async function slideToAccept(page: Page) {
+async function slide(page: Page) {
   const track = await page.getByTestId('driver.offer.accept').boundingBox()
   const thumb = await page.getByTestId('driver.offer.accept.thumb').boundingBox()
   if (!track || !thumb) throw new Error('no slide control')
@@ -24,6 +24,20 @@ export async function slideToAccept(page: Page) {
     await page.mouse.move(thumb.x + thumb.width / 2 + ((track.width - 40) * i) / 10, y)
   }
   await page.mouse.up()
+}
+
+/** Slides the offer's accept control; a slide that starts while the card still moves in is lost. */
+export async function slideToAccept(page: Page) {
+  await expect(page.getByTestId('driver.offer.accept.thumb')).toBeVisible()
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await page.waitForTimeout(400)
+    await slide(page)
+    const taken = await visible(page, 'driver.ride')
+      .waitFor({ timeout: 3_000 })
+      .then(() => true)
+      .catch(() => false)
+    if (taken || !(await page.getByTestId('driver.offer').isVisible())) return
+  }
 }
 
 export const prefs =
