@@ -28,6 +28,30 @@ const HEIGHT = 780
 // The file's rides must not meet one another's drivers.
 test.describe.configure({ mode: 'serial' })
 
+/** Texts inside these parts that end in an ellipsis or run past the screen's edges. */
+function clipped(page: Page, ids: string[]) {
+  return page.evaluate((roots) => {
+    const found: string[] = []
+    const width = window.innerWidth
+    for (const id of roots) {
+      for (const root of document.querySelectorAll(`[data-testid="${id}"]`)) {
+        for (const el of [root, ...root.querySelectorAll('*')]) {
+          const r = el.getBoundingClientRect()
+          if (r.width === 0 || r.height === 0) continue
+          const text = (el as HTMLElement).innerText?.trim().slice(0, 40) ?? ''
+          const css = getComputedStyle(el)
+          if (css.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) {
+            found.push(`cut: "${text}"`)
+          } else if (el.children.length === 0 && (r.left < -0.5 || r.right > width + 0.5)) {
+            found.push(`past the edge: "${text}"`)
+          }
+        }
+      }
+    }
+    return [...new Set(found)]
+  }, ids)
+}
+
 /** The stage at each width: the named parts whole on screen, and a picture to look at. */
 async function pictures(page: Page, name: string, ids: string[]) {
   for (const width of WIDTHS) {
@@ -44,6 +68,8 @@ async function pictures(page: Page, name: string, ids: string[]) {
         HEIGHT + 0.5,
       )
     }
+    const faults = await clipped(page, ids)
+    expect(faults, `${name} at ${width}: cut or past the edge`).toEqual([])
     await page.screenshot({ path: join(dir, `${name}-${width}.png`) })
   }
   await page.setViewportSize({ width: 360, height: HEIGHT })

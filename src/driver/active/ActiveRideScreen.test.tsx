@@ -81,6 +81,28 @@ describe('the active ride screen', () => {
     expect(await stored.inRide.get()).toBe('drv:r1:to_pickup')
   })
 
+  it.each([
+    [0.3, null],
+    [0, null],
+    [4.4, /in traffic \+4 min/],
+  ])('a traffic delay of %p min shows as %p', async (jam, shown) => {
+    serve()
+    server.reply('GET /driver/rides/:id/route', {
+      coords: [
+        [43.26, 76.92],
+        [43.25, 76.93],
+      ],
+      distance_m: 1200,
+      eta_min: 4,
+      jam_delay_min: jam,
+    })
+    await signedIn()
+    await renderScreen('DriverActiveRide', RIDE)
+    await settle()
+    if (shown) expect(screen.getByTestId('driver.ride.jam')).toHaveTextContent(shown)
+    else expect(screen.queryByText(/in traffic/)).toBeNull()
+  })
+
   it('declines after the confirmation naming the declines left, and clears the marker', async () => {
     const { press, route } = await open()
     await press('driver.ride.decline')
