@@ -2,13 +2,18 @@
 // driver's phone with replies of the wrong shape; once replies are sound again, the ride ends.
 import { createUser, expect, test } from './fixtures'
 
+import type { Page } from '@playwright/test'
+
 import {
   activeRide,
   apiAs,
+  courierAccepted,
+  type CourierRide,
   DROPOFF,
   driverOnline,
   driverPhone,
   offline,
+  parcelPhoto,
   PICKUP,
   slideToAccept,
   visible,
@@ -70,6 +75,60 @@ for (const seed of mangleSeeds([1, 2, 3])) {
       for (let i = 0; i < 6 && !(await visible(page, 'driver.done').isVisible()); i++) {
         if (await main.isEnabled().catch(() => false)) await main.click().catch(() => undefined)
         await page.waitForTimeout(1_500)
+      }
+      await expect(visible(page, 'driver.done')).toBeVisible()
+      expect(await activeRide(driver)).toBeNull()
+    }
+    await expect(visible(page, 'driver.done').or(visible(page, 'driver.line'))).toBeVisible()
+    await offline(driver)
+  })
+}
+
+/** One press of the ride's next step; a parcel step fills its dialog with the code and a photo. */
+async function nextCourierStep(page: Page, ride: CourierRide) {
+  const dialog = visible(page, 'driver.parcel')
+  if (!(await dialog.isVisible())) {
+    const main = page.getByTestId('driver.ride.main')
+    if (await main.isEnabled().catch(() => false)) await main.click().catch(() => undefined)
+    await page.waitForTimeout(800)
+    if (!(await dialog.isVisible())) return
+  }
+  const handoff = await page.getByTestId('driver.ride.handoff_fail').isVisible()
+  const code = handoff ? ride.parcel.handoff_code : ride.parcel.pickup_code
+  // A refused step may have been the photo's fault ("take a new one"): a new photo then.
+  const refused = await page.getByTestId('driver.parcel.error').isVisible()
+  if (refused || !(await page.getByTestId('driver.parcel.photo.thumb').isVisible())) {
+    await parcelPhoto(page).catch(() => undefined)
+  }
+  await page.getByTestId('driver.parcel.code').fill(code)
+  await page.getByTestId('driver.parcel.confirm').click()
+  await page.waitForTimeout(1_500)
+}
+
+for (const seed of mangleSeeds([1, 2, 3])) {
+  test(`a courier ride from accept to the done card under mangled replies (seed ${seed})`, async ({
+    phone,
+  }) => {
+    test.setTimeout(150_000)
+    const driver = await driverPhone(phone)
+    const page = driver.page
+    await driverOnline(driver)
+    const sender = await createUser(page, 'Aida')
+    await driver.context.setGeolocation({ latitude: PICKUP.latitude, longitude: PICKUP.longitude })
+    let ride: CourierRide | null = null
+    await underMangledReplies(driver, { seed }, async () => {
+      ride = await courierAccepted(driver, sender.user.id)
+      await expect(page.getByTestId('driver.ride.main')).toBeEnabled({ timeout: 15_000 })
+      for (let i = 0; i < 8 && !(await visible(page, 'driver.done').isVisible()); i++) {
+        await nextCourierStep(page, ride)
+      }
+      await expect(visible(page, 'driver.done')).toBeVisible()
+    })
+
+    // Sound replies again: what the server still holds runs to its end.
+    if (ride && (await activeRide(driver))) {
+      for (let i = 0; i < 8 && !(await visible(page, 'driver.done').isVisible()); i++) {
+        await nextCourierStep(page, ride)
       }
       await expect(visible(page, 'driver.done')).toBeVisible()
       expect(await activeRide(driver)).toBeNull()
