@@ -1,7 +1,8 @@
 // The driver's active ride on two phones: the passenger orders, the driver takes the order, drives
 // to the pickup, arrives (the passenger sees it and the waiting clock), they exchange a chat
-// message, the driver starts and completes; and a ride the passenger cancels while the driver is
-// on the way. Pictures of each driver stage at 360 wide, light and dark.
+// message and an in-app call, the driver starts and completes; the passenger pays a tip and rates,
+// the driver rates the passenger. A courier ride with its parcel codes and photos, a failed
+// handoff, and a ride the passenger cancels while the driver is on the way.
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 
@@ -9,11 +10,19 @@ import type { Page } from '@playwright/test'
 
 import { control, controlGet, expect, test, type SignedInPhone } from './fixtures'
 
-// South-west Almaty, away from the centre where other browser tests put their drivers: the
-// sandbox offers a ride to the nearest real driver first. The pickup is a kilometre south.
-const DRIVER_AT = { latitude: 43.219, longitude: 76.9 }
-const PICKUP = { latitude: 43.21, longitude: 76.9 }
-const VIEWPORT = { width: 360, height: 780 }
+import {
+  apiAs,
+  arrive,
+  courierAccepted,
+  driveToPickup,
+  driverOnline,
+  offline,
+  parcelPhoto,
+  takeParcel,
+  twoPhones,
+  visible,
+  slideToAccept,
+} from './driverRideSteps'
 
 const dir = join(__dirname, '..', '.tmp', 'driver-ride-screens')
 mkdirSync(dir, { recursive: true })
@@ -21,65 +30,12 @@ mkdirSync(dir, { recursive: true })
 // The file's rides must not meet one another's drivers.
 test.describe.configure({ mode: 'serial' })
 
-const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true })
+const INCOMING = /Incoming call/
+const RINGING_OUT = /Calling…/
 
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(500)
   await page.screenshot({ path: join(dir, `${name}.png`) })
-}
-
-async function slideToAccept(page: Page) {
-  const track = await page.getByTestId('driver.offer.accept').boundingBox()
-  const thumb = await page.getByTestId('driver.offer.accept.thumb').boundingBox()
-  if (!track || !thumb) throw new Error('no slide control')
-  const y = thumb.y + thumb.height / 2
-  await page.mouse.move(thumb.x + thumb.width / 2, y)
-  await page.mouse.down()
-  for (let i = 1; i <= 10; i++) {
-    await page.mouse.move(thumb.x + thumb.width / 2 + ((track.width - 40) * i) / 10, y)
-  }
-  await page.mouse.up()
-}
-
-const prefs = (theme: string) => (page: Page) =>
-  page.addInitScript((mode) => {
-    localStorage.setItem('lang', 'en')
-    localStorage.setItem('theme_mode', mode)
-    localStorage.setItem('bg_location_consent_v1', '1')
-  }, theme)
-
-async function twoPhones(
-  phone: (label: string, opts: object) => Promise<SignedInPhone>,
-  theme = 'light',
-) {
-  const driver = await phone('driver', {
-    name: 'Ерлан',
-    init: prefs(theme),
-    context: { geolocation: DRIVER_AT, permissions: ['geolocation'], viewport: VIEWPORT },
-  })
-  const passenger = await phone('passenger', {
-    name: 'Aida',
-    init: prefs(theme),
-    context: { geolocation: PICKUP, permissions: ['geolocation'], viewport: VIEWPORT },
-  })
-  return { driver, passenger }
-}
-
-async function driverOnline(driver: SignedInPhone) {
-  const page = driver.page
-  await control(page, '/driver-profile', { user_id: driver.user.user.id, status: 'active' })
-  // Every class, so whichever tariff the order screen picks reaches this driver.
-  await control(page, '/driver/line', {
-    user_id: driver.user.user.id,
-    allowed_tariffs: ['econom', 'comfort', 'comfort_plus', 'business', 'minivan'],
-    car: { car: 'Toyota Corolla', plate: '555KZA02' },
-  })
-  await visible(page, 'home.menu').click()
-  await page.getByTestId('side-menu.driver').click()
-  await expect(visible(page, 'driver.line')).toBeVisible()
-  await page.getByTestId('driver.panel.power').click()
-  await page.getByTestId('driver.picker.go').click()
-  await expect(page.getByTestId('driver.line.status')).toContainText('Online')
 }
 
 async function orderAndAccept(driver: SignedInPhone, passenger: SignedInPhone) {
@@ -103,21 +59,6 @@ async function orderAndAccept(driver: SignedInPhone, passenger: SignedInPhone) {
   return ride
 }
 
-function apiAs(page: Page, token: string) {
-  const headers = { authorization: `Bearer ${token}` }
-  return {
-    get: (path: string) => page.request.get(`/api/v1${path}`, { headers }),
-    post: (path: string, data: unknown = {}) =>
-      page.request.post(`/api/v1${path}`, { headers, data }),
-  }
-}
-
-/** Off the line, so later rides are not offered to this phone's driver. */
-async function offline(driver: SignedInPhone) {
-  const res = await apiAs(driver.page, driver.user.access_token).post('/driver/offline')
-  expect(res.ok()).toBeTruthy()
-}
-
 for (const theme of ['light', 'dark']) {
   test(`${theme}: a whole ride on the driver's side, with the passenger on another phone`, async ({
     phone,
@@ -134,26 +75,8 @@ for (const theme of ['light', 'dark']) {
     await expect(main).toBeDisabled()
     await shot(page, `to-pickup-${theme}`)
 
-    // The driver drives up: half way, then at the pickup.
-    await driver.context.setGeolocation({
-      latitude: (DRIVER_AT.latitude + ride.pickup_lat) / 2,
-      longitude: (DRIVER_AT.longitude + ride.pickup_lng) / 2,
-    })
-    await expect(main).toHaveText(/^(?!1\.2 km).* to the pickup point/, { timeout: 10_000 })
-    // The browser's position reports pass one fix each 5 s; a move sooner would be lost.
-    await page.waitForTimeout(5500)
-    await driver.context.setGeolocation({ latitude: ride.pickup_lat, longitude: ride.pickup_lng })
-    await expect(main).toHaveText('I am here', { timeout: 15_000 })
-    // The server takes the arrival once the phone has reported the new position.
-    await expect
-      .poll(
-        async () => {
-          const l = await controlGet(page, `/driver/line?user_id=${driver.user.user.id}`)
-          return Math.abs(l.position.lat - ride.pickup_lat) < 1e-4
-        },
-        { timeout: 15_000 },
-      )
-      .toBe(true)
+    await driveToPickup(driver, ride)
+    await expect(main).toHaveText('I am here')
     await main.click()
     await expect(page.getByTestId('driver.ride.step')).toHaveText(/Waiting for the passenger/)
     await expect(page.getByTestId('driver.ride.quick.1')).toBeVisible()
@@ -185,6 +108,30 @@ for (const theme of ['light', 'dark']) {
     const chat = await (await paxApi.get(`/rides/${ride.id}/chat`)).json()
     expect(JSON.stringify(chat)).toContain('Жду у входа')
 
+    // The driver calls in the app; the passenger answers, and the driver hangs up.
+    await control(pax, '/rides', {
+      ride_id: ride.id,
+      user_ids: [passenger.user.user.id, driver.user.user.id],
+    })
+    await page.getByTestId('driver.ride.call').click()
+    await expect(page.getByTestId('call.label')).toHaveText(RINGING_OUT)
+    await expect(pax.getByTestId('call.label')).toHaveText(INCOMING, { timeout: 10_000 })
+    await expect(pax.getByTestId('call.name')).toHaveText('Ерлан')
+    await pax.getByTestId('call.accept').click()
+    for (const p of [page, pax]) {
+      await expect(p.getByTestId('call.label')).toHaveText(/^\d+:\d\d$/, { timeout: 20_000 })
+    }
+    await page.getByTestId('call.hangup').click()
+    for (const p of [page, pax]) {
+      await expect(p.getByTestId('call.overlay')).toHaveCount(0, { timeout: 8_000 })
+    }
+    const { calls } = await controlGet(page, `/calls?user_id=${driver.user.user.id}`)
+    expect(calls).toEqual([
+      expect.objectContaining({ state: 'ended', reason: 'hangup', ride_id: ride.id }),
+    ])
+    // The ride goes on where it was.
+    await expect(page.getByTestId('driver.ride.step')).toHaveText(/Waiting for the passenger/)
+
     await main.click()
     await expect(page.getByTestId('driver.ride.step')).toHaveText('On the way')
     await expect(main).toHaveText('Finish the ride')
@@ -200,9 +147,37 @@ for (const theme of ['light', 'dark']) {
     await main.click()
     await expect(visible(page, 'driver.done')).toBeVisible()
     await shot(page, `done-${theme}`)
-    await expect(visible(pax, 'ride.completed')).toBeVisible({ timeout: 15_000 })
     const stored = await page.evaluate(() => localStorage.getItem('ravo_in_ride'))
     expect(stored).toBeNull()
+
+    // The passenger sees the final price, leaves a tip and rates the driver.
+    await expect(visible(pax, 'ride.completed')).toBeVisible({ timeout: 15_000 })
+    // Both phones show the same final price.
+    const digits = async (p: Page, id: string) =>
+      ((await visible(p, id).textContent()) ?? '').replace(/\D/g, '')
+    const price = await digits(page, 'driver.done.price')
+    expect(price).not.toBe('')
+    await expect.poll(() => digits(pax, 'ride.completed.price')).toBe(price)
+    await visible(pax, 'ride.completed.tip.200').click()
+    await expect(visible(pax, 'ride.completed.tip_sent')).toContainText('200', { timeout: 10_000 })
+    await visible(pax, 'ride.completed.star.5').click()
+    await visible(pax, 'ride.completed.done').click()
+    await expect(visible(pax, 'ride.completed')).toHaveCount(0, { timeout: 10_000 })
+
+    // The driver sees the summary, rates the passenger and goes back to the line.
+    await expect(page.getByTestId('driver.done.income')).toBeVisible()
+    // A good mark goes at once; a low one waits for its reasons and the send button.
+    const stars = theme === 'light' ? 5 : 2
+    await page.getByTestId(`driver.done.star.${stars}`).click()
+    if (stars <= 3) {
+      await page.locator('[data-testid^="driver.done.tag."]').first().click()
+      await page.getByTestId('driver.done.send').click()
+    }
+    await page.getByTestId('driver.done.to_orders').click()
+    await expect(visible(page, 'driver.line')).toBeVisible()
+    const steps = await controlGet(page, `/rides/${ride.id}/driver-steps`)
+    expect(steps.rating).toMatchObject({ rating: stars })
+    expect(steps.rating.tags).toHaveLength(stars <= 3 ? 1 : 0)
     await offline(driver)
   })
 }
@@ -228,5 +203,56 @@ test('a ride the passenger cancels while the driver is on the way', async ({ pho
   expect(await page.evaluate(() => localStorage.getItem('ravo_in_ride'))).toBeNull()
   await page.getByTestId('driver.ride.cancelled.close').click()
   await expect(visible(page, 'driver.line')).toBeVisible()
+  await offline(driver)
+})
+
+test('a courier ride: the parcel taken and handed over with its codes and photos', async ({
+  phone,
+}) => {
+  test.setTimeout(150_000)
+  const { driver, passenger } = await twoPhones(phone)
+  await driverOnline(driver)
+  const ride = await courierAccepted(driver, passenger.user.user.id)
+  await driveToPickup(driver, ride)
+  await arrive(driver)
+  const page = driver.page
+  await takeParcel(page, ride)
+
+  await page.getByTestId('driver.ride.main').click()
+  await expect(page.getByTestId('driver.parcel')).toBeVisible()
+  await page.getByTestId('driver.parcel.code').fill(ride.parcel.handoff_code)
+  await parcelPhoto(page)
+  await page.getByTestId('driver.parcel.confirm').click()
+  await expect(visible(page, 'driver.done')).toBeVisible({ timeout: 10_000 })
+  await expect(page.getByTestId('driver.done.price')).toContainText('₸')
+
+  const rec = await (await apiAs(page, driver.user.access_token).get(`/rides/${ride.id}`)).json()
+  expect(rec).toMatchObject({ status: 'completed' })
+  expect(rec.parcel.pickup_photo_url).toBeTruthy()
+  expect(rec.parcel.handoff_photo_url).toBeTruthy()
+  expect(await page.evaluate(() => localStorage.getItem('ravo_in_ride'))).toBeNull()
+  await page.getByTestId('driver.done.skip').click()
+  await expect(visible(page, 'driver.line')).toBeVisible()
+  await offline(driver)
+})
+
+test('a courier ride whose handoff fails, with its reason', async ({ phone }) => {
+  test.setTimeout(150_000)
+  const { driver, passenger } = await twoPhones(phone)
+  await driverOnline(driver)
+  const ride = await courierAccepted(driver, passenger.user.user.id)
+  await driveToPickup(driver, ride)
+  await arrive(driver)
+  const page = driver.page
+  await takeParcel(page, ride)
+
+  await page.getByTestId('driver.ride.handoff_fail').click()
+  await expect(page.getByTestId('driver.parcel')).toBeVisible()
+  await page.getByTestId('driver.parcel.reason').fill('Получатель не отвечает')
+  await page.getByTestId('driver.parcel.confirm').click()
+  await expect(visible(page, 'driver.line')).toBeVisible({ timeout: 10_000 })
+  const steps = await controlGet(page, `/rides/${ride.id}/driver-steps`)
+  expect(steps.failure).toMatchObject({ reason: 'Получатель не отвечает' })
+  expect(await page.evaluate(() => localStorage.getItem('ravo_in_ride'))).toBeNull()
   await offline(driver)
 })

@@ -145,7 +145,10 @@ export function registerCalls(api: Router, control: Router, ctx: Ctx) {
       if (users.length !== 2 || users.some((u) => !u || !ctx.state().users.has(u))) {
         throw new HttpError(400, 'two known user_ids required')
       }
-      const link: Link = { id: ctx.state().nextId(prefix), user_ids: users as [string, string] }
+      // A test may join the two sides of a ride the engine made, under that ride's id.
+      const requested = kind === 'rides' ? idText(body(req.body).ride_id) : null
+      const id = requested ?? ctx.state().nextId(prefix)
+      const link: Link = { id, user_ids: users as [string, string] }
       calls(ctx)[kind].set(link.id, link)
       return ok(link)
     })

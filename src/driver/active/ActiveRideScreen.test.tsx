@@ -3,6 +3,7 @@ import { dialogsFake } from '@fakes/dialogs'
 import { locationFake } from '@fakes/location'
 
 import { setLang, t } from '@/core/i18n'
+import { takeLeftoverRideMarker } from '@/shell/realtime/rideNotice'
 import { FakeSocket, installFakeSockets } from '@/shell/realtime/testSocket'
 import { navRef } from '@/shell/session/navRef'
 import type { DriverActiveRideParams } from '@/shell/session/routes'
@@ -71,6 +72,35 @@ describe('the active ride screen', () => {
     )
     expect(screen.getByTestId('driver.done.price')).toHaveTextContent('1700 ₸')
     expect(await stored.inRide.get()).toBeNull()
+  })
+
+  it('keeps its marker when the start-up check for a lost ride runs after it opened', async () => {
+    await stored.inRide.set('drv:r0:in_progress')
+    await open()
+    expect(await takeLeftoverRideMarker()).toBeNull()
+    expect(await stored.inRide.get()).toBe('drv:r1:to_pickup')
+  })
+
+  it.each([
+    [0.3, null],
+    [0, null],
+    [4.4, /in traffic \+4 min/],
+  ])('a traffic delay of %p min shows as %p', async (jam, shown) => {
+    serve()
+    server.reply('GET /driver/rides/:id/route', {
+      coords: [
+        [43.26, 76.92],
+        [43.25, 76.93],
+      ],
+      distance_m: 1200,
+      eta_min: 4,
+      jam_delay_min: jam,
+    })
+    await signedIn()
+    await renderScreen('DriverActiveRide', RIDE)
+    await settle()
+    if (shown) expect(screen.getByTestId('driver.ride.jam')).toHaveTextContent(shown)
+    else expect(screen.queryByText(/in traffic/)).toBeNull()
   })
 
   it('declines after the confirmation naming the declines left, and clears the marker', async () => {

@@ -77,6 +77,8 @@ export function RideSheet(props: RideSheetProps) {
   const noShow = step === 'arrived' && st.arrivedAt !== null && waiting.freeLeftS === 0
   const silent = noCalls(d.options)
   const chips = optionChips(d.options, t)
+  // Less than a minute lost in traffic is not worth a line.
+  const jamMin = nav.jamMin === null ? 0 : Math.round(nav.jamMin)
   const pickupDoors = doorFields(d.doors?.pickup, t)
   const dropoffDoors = doorFields(d.doors?.dropoff, t)
 
@@ -123,8 +125,10 @@ export function RideSheet(props: RideSheetProps) {
           </Pressable>
         </View>
       ) : null}
-      {nav.jamMin !== null && step !== 'arrived' ? (
-        <Text style={s.muted}>{'🚧 ' + t('nav_jam', { n: Math.round(nav.jamMin) })}</Text>
+      {jamMin >= 1 && step !== 'arrived' ? (
+        <Text style={s.muted} testID="driver.ride.jam">
+          {'🚧 ' + t('nav_jam', { n: jamMin })}
+        </Text>
       ) : null}
       {!collapsed ? (
         <Text style={s.stepLabel} testID="driver.ride.step">
@@ -341,14 +345,16 @@ function makeStyles(p: Palette) {
       backgroundColor: p.surfaceAlt,
     },
     chipText: { color: p.ink, fontSize: 12, fontFamily: hubFont('Medium') },
+    // A long message wraps inside the sheet instead of running past its edge.
     quick: {
+      maxWidth: '100%',
       paddingHorizontal: 10,
       paddingVertical: 6,
       borderRadius: 14,
       borderWidth: 1,
       borderColor: p.primary,
     },
-    quickText: { color: p.primary, fontSize: 12, fontFamily: hubFont('Medium') },
+    quickText: { color: p.primary, fontSize: 12, fontFamily: hubFont('Medium'), flexShrink: 1 },
     priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     priceCol: { flex: 1, gap: 2 },
     price: { color: p.ink, fontSize: 22, fontFamily: hubFont('ExtraBold') },

@@ -4,10 +4,10 @@ import { useEffect, useRef, useState } from 'react'
 import { dialogs } from '@/platform/dialogs'
 import { location } from '@/platform/location'
 import type { Fix } from '@/platform/location.types'
+import { rideMarkerClear, rideMarkerSet } from '@/shell/realtime/rideNotice'
 import { callChain } from '@/shell/ride/callChain'
 import type { DriverActiveRideParams } from '@/shell/session/routes'
 import { api } from '@/shell/session/session'
-import { stored } from '@/shell/stored'
 
 import { createActiveRide, type ActiveRide, type DriverFix, type ParcelMode } from './activeRide'
 
@@ -62,10 +62,8 @@ export function useActiveRide(
           askPhone: () => api.callParty(id),
           bridgedMessage: 'call_bridge',
         }),
-      marker: {
-        set: (v) => stored.inRide.set(v),
-        remove: () => stored.inRide.remove(),
-      },
+      // Through the shell, so the start-up check knows the marker is this run's.
+      marker: { set: rideMarkerSet, remove: rideMarkerClear },
       watch: watchFix,
       confirm: (title, message, buttons) => dialogs.showDialog(title, message, buttons),
       close: () => closeRef.current(),

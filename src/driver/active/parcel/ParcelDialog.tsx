@@ -192,7 +192,8 @@ function makeStyles(p: Palette) {
     photoLabel: { color: p.primary, fontSize: 15, fontFamily: hubFont('SemiBold') },
     collect: { color: p.ink, fontSize: 15, fontFamily: hubFont('Bold') },
     error: { color: p.danger, fontSize: 13, fontFamily: hubFont('Medium') },
-    buttons: { flexDirection: 'row', gap: 10 },
-    button: { flex: 1 },
+    // Stacked: side by side, the longer labels of some languages are cut on a narrow phone.
+    buttons: { gap: 10 },
+    button: { alignSelf: 'stretch' },
   })
 }
