@@ -157,11 +157,48 @@ export async function signedIn(browser, baseURL, { driver = false } = {}) {
       )
       return true
     },
+    /** Another user orders near this driver; the driver takes the offer and the ride opens. */
+    async acceptOffer() {
+      await sandbox(context.request, '/driver/line', {
+        user_id: u.user.id,
+        allowed_tariffs: [ORDER.tariff_code],
+        car: { car: 'Toyota Corolla', plate: '555KZA02' },
+      })
+      const pax = await sandbox(context.request, '/users', { phone: benchPhone(), name: 'Rider' })
+      const res = await context.request.post('/api/v1/rides', {
+        data: ORDER,
+        headers: { Authorization: `Bearer ${pax.access_token}` },
+      })
+      if (!res.ok()) throw new Error(`ride order: ${res.status()}`)
+      rideId = (await res.json()).id
+      await shows('driver.offer').waitFor({ timeout: 40_000 })
+      await slide(page, 'driver.offer.accept')
+      await shows('driver.ride').waitFor({ timeout: 15_000 })
+      return true
+    },
     home: () =>
       page.evaluate(() => window.__ravo.nav.reset({ index: 0, routes: [{ name: 'Home' }] })),
-    close: () => context.close(),
+    // A driver left on the line would be offered the next scenario's ride first.
+    async close() {
+      if (driver) await context.request.post('/api/v1/driver/offline', { headers: auth })
+      await context.close()
+    },
   }
   return phone
+}
+
+// A drag of the slide control's thumb to the end of its track.
+async function slide(page, testID) {
+  const track = await page.getByTestId(testID).boundingBox()
+  const thumb = await page.getByTestId(`${testID}.thumb`).boundingBox()
+  if (!track || !thumb) throw new Error(`no slide control ${testID}`)
+  const y = thumb.y + thumb.height / 2
+  await page.mouse.move(thumb.x + thumb.width / 2, y)
+  await page.mouse.down()
+  for (let i = 1; i <= 10; i++) {
+    await page.mouse.move(thumb.x + thumb.width / 2 + ((track.width - 40) * i) / 10, y)
+  }
+  await page.mouse.up()
 }
 
 const STEPS = ['assigned', 'arrived', 'started']

@@ -1,6 +1,6 @@
 // The live screens whose requests the benchmark counts, and the rates they are meant to poll at
 // (requests per minute by method and path, ids as {id}). A screen that is not built yet names the
-// reason instead of `open`; adding it later is one more `open` here.
+// reason in `missing` instead of `open`.
 
 // Two points on Almaty's streets, as the order screen would post them.
 export const ORDER = {
@@ -48,10 +48,7 @@ export const RATE_SCENARIOS = [
     ride: 'assigned',
     open: async (p) => {
       await p.openRide()
-      return p.press(
-        '[data-testid="ride.screen"] [data-testid$=".chat"]',
-        'the ride screen has no chat button yet',
-      )
+      return p.press('[data-testid="ride.live.chat"]', 'the live sheet shows no chat button')
     },
     expected: { ...WITH_DRIVER, 'GET /rides/{id}/chat': 15 },
   },
@@ -71,8 +68,27 @@ export const RATE_SCENARIOS = [
   },
   {
     name: 'active ride with navigation',
-    missing: 'the driver active-ride screen with navigation is not built yet',
-    expected: {},
+    driver: true,
+    open: async (p) => {
+      await p.goOnline()
+      return p.acceptOffer()
+    },
+    // The route every 15 s and every 2 s fix of the screen's own watch posted; the line stays
+    // mounted beneath with its 15 s hydration, its 5 s watch and its heartbeat.
+    expected: {
+      'GET /driver/rides/{id}/route': 4,
+      'GET /driver/profile': 4,
+      'GET /driver/status': 4,
+      'GET /driver/demand': 4,
+      'POST /driver/location': 30 + 28,
+    },
+    // The ride's details once when the screen opens, and a route pull at each first fix.
+    once: {
+      'GET /driver/status': 1,
+      'GET /rides/{id}': 1,
+      'GET /tariffs': 1,
+      'GET /driver/rides/{id}/route': 2,
+    },
   },
 ]
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native'
 import { Text } from 'react-native'
 
-import { createStore, resetAllStores, useStore } from './store'
+import { createStore, heldStoreCount, resetAllStores, useStore } from './store'
 
 describe('createStore', () => {
   it('notifies on a change only, with values and updaters alike', () => {
@@ -53,6 +53,51 @@ describe('createStore', () => {
     expect(s.get()).toBe('first')
     s.set('third')
     expect(listener).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the reset registry over many mounts', () => {
+  // A WeakRef whose target a test lets go of, as the collector would after an unmount.
+  const refs: { target: object | undefined }[] = []
+  const RealWeakRef = globalThis.WeakRef
+  beforeEach(() => {
+    refs.length = 0
+    globalThis.WeakRef = class<T extends object> {
+      target: T | undefined
+      constructor(target: T) {
+        this.target = target
+        refs.push(this)
+      }
+      deref() {
+        return this.target
+      }
+    } as unknown as WeakRefConstructor
+  })
+  afterEach(() => {
+    globalThis.WeakRef = RealWeakRef
+  })
+  const collectAll = () => refs.forEach((r) => (r.target = undefined))
+
+  it('does not keep an entry per store made and gone', () => {
+    const before = heldStoreCount()
+    for (let mount = 0; mount < 1000; mount++) {
+      createStore(mount)
+      createStore({ mount })
+      collectAll()
+    }
+    expect(heldStoreCount() - before).toBeLessThan(200)
+  })
+
+  it('still resets the stores that live on through the sweeps', () => {
+    const kept = createStore('first')
+    const keptRef = refs.length - 1
+    kept.set('changed')
+    for (let mount = 0; mount < 500; mount++) {
+      createStore(mount)
+      refs.forEach((r, i) => i !== keptRef && (r.target = undefined))
+    }
+    resetAllStores()
+    expect(kept.get()).toBe('first')
   })
 })
 

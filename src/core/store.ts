@@ -15,6 +15,22 @@ type Resettable = { resetToInitial(): void }
 const registry = new Set<{ deref(): Resettable | undefined }>()
 const hold = (s: Resettable) =>
   typeof WeakRef === 'function' ? new WeakRef(s) : { deref: () => s }
+// The app never resets, so emptied refs are dropped as the set grows; each mount of a screen
+// with its own stores would otherwise leave entries here for good.
+let sweepAt = 64
+
+function keep(s: Resettable) {
+  if (registry.size >= sweepAt) {
+    for (const ref of registry) if (!ref.deref()) registry.delete(ref)
+    sweepAt = Math.max(64, registry.size * 2)
+  }
+  registry.add(hold(s))
+}
+
+/** How many stores the reset registry holds, live or gone; for tests. */
+export function heldStoreCount(): number {
+  return registry.size
+}
 
 export function createStore<T>(initial: T): Store<T> {
   let value = initial
@@ -44,7 +60,7 @@ export function createStore<T>(initial: T): Store<T> {
       listeners.clear()
     },
   }
-  registry.add(hold(store))
+  keep(store)
   return store
 }
 
