@@ -22,6 +22,7 @@ import {
   twoPhones,
   visible,
   slideToAccept,
+  unfoldAfterNavStart,
 } from './driverRideSteps'
 
 const dir = join(__dirname, '..', '.tmp', 'driver-ride-screens')
@@ -73,6 +74,7 @@ for (const theme of ['light', 'dark']) {
     // Far from the pickup the arrival is held, with the distance left.
     await expect(main).toHaveText(/to the pickup point/, { timeout: 15_000 })
     await expect(main).toBeDisabled()
+    await unfoldAfterNavStart(page)
     await shot(page, `to-pickup-${theme}`)
 
     await driveToPickup(driver, ride)

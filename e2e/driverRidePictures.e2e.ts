@@ -17,6 +17,7 @@ import {
   offline,
   parcelPhoto,
   visible,
+  unfoldAfterNavStart,
 } from './driverRideSteps'
 
 const dir = join(__dirname, '..', '.tmp', 'driver-ride-pictures')
@@ -93,6 +94,7 @@ for (const theme of ['light', 'dark']) {
 
       await expect(main).toBeDisabled({ timeout: 15_000 })
       await expect(main).toHaveText(/\d/, { timeout: 15_000 })
+      await unfoldAfterNavStart(page)
       await pictures(page, tag('to-pickup'), [...sheet, ...side, 'driver.ride.address'])
 
       await driveToPickup(driver, ride)

@@ -109,6 +109,14 @@ export async function activeRide(driver: SignedInPhone) {
   return line.active_ride as (PickupRide & { status: string }) | null
 }
 
+/** Navigation folds the sheet once, when it first starts; this waits for that and opens it again. */
+export async function unfoldAfterNavStart(page: Page) {
+  const step = page.getByTestId('driver.ride.step')
+  await expect(step).toHaveCount(0, { timeout: 20_000 })
+  await page.getByTestId('driver.ride.sheet.toggle').click()
+  await expect(step).toBeVisible()
+}
+
 /** The driver drives up: half way, then at the pickup, where the arrival is offered. */
 export async function driveToPickup(driver: SignedInPhone, ride: PickupRide) {
   const page = driver.page

@@ -26,7 +26,14 @@ import type { DriverActiveRideParams } from '@/shell/session/routes'
 import { shownErrorText } from '@/shell/ui/shownError'
 
 import type { Notice } from './activeRide'
-import { FALLBACK_REGION_CENTRE, noCalls, progressOf, REGION_DELTA, waitingAt } from './activeRules'
+import {
+  FALLBACK_REGION_CENTRE,
+  noCalls,
+  progressOf,
+  REGION_DELTA,
+  sideColumn,
+  waitingAt,
+} from './activeRules'
 import { CancelOverlay } from './CancelOverlay'
 import { DoneCard, PaymentChip, TransferNotice, transferNoticeShown } from './done'
 import {
@@ -50,15 +57,10 @@ type Props = { params: DriverActiveRideParams; onClose: () => void }
 
 const num = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
 
-// Three buttons and their gaps.
+// Three buttons and their gaps, until the column has been measured.
 const SIDE_COLUMN_H = 158
-
-/** The side column at a third of the screen, lifted above a tall sheet. */
-const sideTop = (screenH: number, sheetH: number, insetTop: number) =>
-  Math.max(
-    insetTop + 72,
-    Math.min(Math.round(screenH * 0.34), screenH - sheetH - SIDE_COLUMN_H - 12),
-  )
+// The navigation's speed badge at the right edge, under the maneuver bar while that shows.
+const SPEED_BADGE_BOTTOM = { withBar: 170, alone: 96 }
 
 function noticeText(n: Notice | null, t: ReturnType<typeof useT>): string {
   if (!n) return ''
@@ -144,6 +146,7 @@ export function ActiveRideScreen({ params, onClose }: Props) {
 
   // The progress bar measures against the longest remaining distance seen on this screen.
   const [largest, setLargest] = useState(0)
+  const [sideH, setSideH] = useState(SIDE_COLUMN_H)
   if (nav.remainingM !== null && nav.remainingM > largest) setLargest(nav.remainingM)
   const progress = progressOf(nav.remainingM, largest)
   const waiting = waitingAt(st.step, st.arrivedAt, st.now, st.freeWaitS, st.perMinute)
@@ -157,6 +160,15 @@ export function ActiveRideScreen({ params, onClose }: Props) {
     autoCollapsed.current = true
     collapseNow()
   }, [nav.navMode, collapseNow])
+
+  const side = sideColumn({
+    screenH: height,
+    sheetH: sheet.sheetH,
+    columnH: sideH,
+    minTop:
+      insets.top +
+      (st.step === 'done' ? 72 : SPEED_BADGE_BOTTOM[nav.maneuver ? 'withBar' : 'alone']),
+  })
 
   const region = pickup ?? FALLBACK_REGION_CENTRE
   const errorText = st.error ? shownErrorText(st.error, t) : ''
@@ -254,7 +266,8 @@ export function ActiveRideScreen({ params, onClose }: Props) {
       </Animated.View>
 
       <SideButtons
-        top={sideTop(height, sheet.sheetH, insets.top)}
+        place={side}
+        onHeight={setSideH}
         noCalls={silent}
         unread={st.unread}
         sosSent={sos.sent}
