@@ -251,7 +251,7 @@ export function ActiveRideScreen({ params, onClose }: Props) {
               price={price}
               address={st.step === 'in_progress' ? dropoffAddress : (params.pickupAddress ?? '')}
               collapsed={sheet.collapsed}
-              onToggle={sheet.collapsed ? sheet.expand : sheet.collapse}
+              onToggle={sheet.collapsed ? sheet.expandSheet : sheet.collapseSheet}
               onAdvance={() => void ride.advance()}
               onDecline={ride.decline}
               onNoShow={() => void ride.noShow()}
@@ -274,12 +274,12 @@ export function ActiveRideScreen({ params, onClose }: Props) {
         onCall={() => void ride.callPassenger()}
         onChat={ride.openChat}
         onSos={sos.openSheet}
-        onSosHold={sos.record}
+        onSosHold={sos.startSosRecording}
       >
         <NavSideButtons run={navRun} target={target} />
       </SideButtons>
 
-      <SosPill rec={sos.rec} testID="driver.sos.pill" />
+      <SosPill rec={sos.sosRecState} testID="driver.sos.pill" />
       <TransferNotice
         visible={transferNoticeShown(params.paymentMethod, st.payChip, st.step === 'done')}
         style={[s.transfer, { top: insets.top + 110 }]}
@@ -347,7 +347,7 @@ function useSheetDrag(step: string) {
     const closed = () => heights.closed()
     const springBack = () =>
       Animated.spring(offset, { toValue: 0, bounciness: 0, useNativeDriver: false }).start()
-    const collapse = () =>
+    const collapseSheet = () =>
       Animated.timing(offset, { toValue: closed(), duration: 170, useNativeDriver: false }).start(
         ({ finished }) => {
           if (!finished) return
@@ -355,7 +355,7 @@ function useSheetDrag(step: string) {
           offset.setValue(0)
         },
       )
-    const expand = () => {
+    const expandSheet = () => {
       setCollapsed(false)
       requestAnimationFrame(() => {
         offset.setValue(closed())
@@ -372,8 +372,8 @@ function useSheetDrag(step: string) {
       onPanResponderMove: (_e, g) => offset.setValue(dragOffset(heights.collapsed, g.dy, closed())),
       onPanResponderRelease: (_e, g) => {
         const action = releaseAction(heights.collapsed, g.dy, g.vy, closed())
-        if (action === 'collapse') collapse()
-        else if (action === 'expand') expand()
+        if (action === 'collapse') collapseSheet()
+        else if (action === 'expand') expandSheet()
         else springBack()
       },
       onPanResponderTerminate: springBack,
@@ -382,7 +382,7 @@ function useSheetDrag(step: string) {
       offset.setValue(0)
       setCollapsed(true)
     }
-    return { pan, collapse, expand, collapseNow }
+    return { pan, collapseSheet, expandSheet, collapseNow }
   }, [offset, heights])
 
   const onLayout = (e: LayoutChangeEvent) => {
