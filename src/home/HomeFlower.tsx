@@ -1,7 +1,7 @@
 // The home screen's service picker: three petals round a breathing medallion, or, in large type,
 // three plain cards. Only presses inside a petal's outline count.
 import { Ionicons } from '@expo/vector-icons'
-import { useEffect, useId, useRef, useState } from 'react'
+import { memo, useEffect, useId, useRef, useState } from 'react'
 import {
   Animated,
   Easing,
@@ -65,7 +65,8 @@ const DARK_FACE = ['#3A3D44', '#2E3137', '#25272C'] as const
 const PATHS = PETALS.map((p) => contourPath(p.contour))
 const CENTRES = PETALS.map(boundsCentre)
 
-export function HomeFlower({ width, largeType, onOpen, paused }: Props) {
+// Memoised: the home screen draws again when its hero is measured, and the flower need not.
+export const HomeFlower = memo(function HomeFlower({ width, largeType, onOpen, paused }: Props) {
   const t = useT()
   const s = useStyles(makeStyles)
   const titles = PETALS.map((p) => t(p.title))
@@ -106,7 +107,7 @@ export function HomeFlower({ width, largeType, onOpen, paused }: Props) {
     )
   }
   return <Flower width={width} titles={titles} label={label} isPaused={isPaused} onOpen={onOpen} />
-}
+})
 
 export default HomeFlower
 

@@ -4,7 +4,7 @@ import { Ionicons } from '@expo/vector-icons'
 import { useIsFocused } from '@react-navigation/native'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { StatusBar } from 'expo-status-bar'
-import { useEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
@@ -54,6 +54,9 @@ export function HomeScreen({ navigation }: Props) {
   const [cityMenuOpen, setCityMenuOpen] = useState(false)
   const [pill, setPill] = useState<Frame>(NO_FRAME)
   const [sideMenuOpen, setSideMenuOpen] = useState(false)
+  // The side menu is drawn from its first opening on, so the start does not draw it closed.
+  const [sideMenuUsed, setSideMenuUsed] = useState(false)
+  if (sideMenuOpen && !sideMenuUsed) setSideMenuUsed(true)
   const [heroHeight, setHeroHeight] = useState(HERO_HEIGHT_BEFORE_LAYOUT)
   const [pausedRoute, setPausedRoute] = useState<FlowerRoute | null>(null)
   const pillRef = useRef<View>(null)
@@ -80,17 +83,24 @@ export function HomeScreen({ navigation }: Props) {
     }
   }, [])
 
-  const pausedFor = (route: FlowerRoute) => {
-    const service = serviceForRoute(route)
-    return service !== null && !serviceEnabled(service, flags)
-  }
+  // Stable between drawings, so the flower is not drawn again when only the hero's height moves.
+  const pausedFor = useCallback(
+    (route: FlowerRoute) => {
+      const service = serviceForRoute(route)
+      return service !== null && !serviceEnabled(service, flags)
+    },
+    [flags],
+  )
 
-  const go = (route: FlowerRoute) => {
-    // A press that lands while another screen is coming in is dropped.
-    if (navigation.isFocused?.() === false) return
-    if (pausedFor(route)) setPausedRoute(route)
-    else navigation.navigate(route)
-  }
+  const go = useCallback(
+    (route: FlowerRoute) => {
+      // A press that lands while another screen is coming in is dropped.
+      if (navigation.isFocused?.() === false) return
+      if (pausedFor(route)) setPausedRoute(route)
+      else navigation.navigate(route)
+    },
+    [navigation, pausedFor],
+  )
 
   const pickCity = (picked: HubCity) => {
     pickedByHand.current = true
@@ -190,16 +200,20 @@ export function HomeScreen({ navigation }: Props) {
           onClose={() => setCityMenuOpen(false)}
         />
       ) : null}
-      <SideMenu
-        visible={sideMenuOpen}
-        onClose={() => setSideMenuOpen(false)}
-        navigation={navigation}
-      />
-      <SoonSheet
-        visible={pausedRoute !== null}
-        onClose={() => setPausedRoute(null)}
-        service={pausedRoute ? serviceForRoute(pausedRoute) : null}
-      />
+      {sideMenuUsed ? (
+        <SideMenu
+          visible={sideMenuOpen}
+          onClose={() => setSideMenuOpen(false)}
+          navigation={navigation}
+        />
+      ) : null}
+      {pausedRoute !== null ? (
+        <SoonSheet
+          visible
+          onClose={() => setPausedRoute(null)}
+          service={serviceForRoute(pausedRoute)}
+        />
+      ) : null}
     </View>
   )
 }

@@ -49,14 +49,19 @@ describe('t and tRu', () => {
   )
 
   it('falls back to the Russian text when the current block lacks the key or it is empty', () => {
+    const areas = ['shell', 'serverErrors', 'home', 'ride', 'driver', 'intercity', 'account']
+    const fixture = {
+      ru: { only_ru: 'Только по-русски', blank: 'Пусто' },
+      kk: { blank: '' },
+      en: {},
+    }
     jest.isolateModules(() => {
-      jest.doMock('./strings', () => ({
-        strings: {
-          ru: { only_ru: 'Только по-русски', blank: 'Пусто' },
-          kk: { blank: '' },
-          en: {},
-        },
-      }))
+      for (const area of areas)
+        jest.doMock(`./strings/${area}`, () => ({
+          __esModule: true,
+          default: { ru: {}, kk: {}, en: {} },
+        }))
+      jest.doMock('./strings/onboarding', () => ({ __esModule: true, default: fixture }))
       const fresh = require('./lookup') as typeof import('./lookup')
       fresh.setLang('en')
       expect(fresh.t(notAKey('only_ru'))).toBe('Только по-русски')
@@ -64,7 +69,7 @@ describe('t and tRu', () => {
       fresh.setLang('kk')
       expect(fresh.t(notAKey('blank'))).toBe('Пусто')
     })
-    jest.dontMock('./strings')
+    for (const area of [...areas, 'onboarding']) jest.dontMock(`./strings/${area}`)
   })
 
   it.each([

@@ -1,6 +1,6 @@
 // The interface language, its change notice, and key-to-text lookup.
 import { createStore } from '../store'
-import { strings, type Lang, type StrKey } from './strings'
+import { entryOf, hasEntry, type Lang, type StrKey } from './strings'
 
 export type Vars = Record<string, string | number>
 
@@ -14,7 +14,7 @@ const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o,
 
 /** True when `s` is a dictionary key; for keys built from server values at run time. */
 export function isStrKey(s: unknown): s is StrKey {
-  return typeof s === 'string' && hasOwn(strings.ru, s)
+  return typeof s === 'string' && hasEntry(s)
 }
 
 export function isLang(s: unknown): s is Lang {
@@ -34,9 +34,7 @@ function fill(text: string, vars?: Vars): string {
 }
 
 function textIn(lang: Lang, key: string): string | undefined {
-  const block: Record<string, string> = strings[lang]
-  if (!hasOwn(block, key)) return undefined
-  const text = block[key]
+  const text = entryOf(lang, key)
   return typeof text === 'string' && text !== '' ? text : undefined
 }
 

@@ -6,7 +6,7 @@ import App from '@/shell/root/App'
 import { AuthProvider, useAuth, type AuthState } from '@/shell/session/AuthProvider'
 import { api, saveTokens } from '@/shell/session/session'
 
-import CallOverlay from './CallOverlay'
+import { CallOverlay } from './CallOverlay'
 import { callManager } from './callManager'
 import { FakeSocket, installFakeSockets } from './testSocket'
 

@@ -7,7 +7,7 @@ import { webrtcFake } from '@fakes/webrtc'
 import { ApiError } from '@/core/api'
 import { setLang } from '@/core/i18n'
 
-import CallOverlay, { fmt } from './CallOverlay'
+import { CallOverlay, fmt } from './CallOverlay'
 import { callManager } from './callManager'
 
 jest.mock('@/shell/session/session', () => require('./testSession').mockCallSession())

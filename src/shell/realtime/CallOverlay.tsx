@@ -102,7 +102,7 @@ function RoundButton({
   )
 }
 
-export default function CallOverlay() {
+export function CallOverlay() {
   const t = useT()
   const s = useStyles(makeStyles, CALL_COLORS)
   const insets = useSafeAreaInsets()

@@ -23,9 +23,11 @@ jest.mock('../realtime/CallOverlay', () => {
   const { createElement } = jest.requireActual('react')
   const { Modal: M, View } = jest.requireActual('react-native')
   const { useCallPhase } = jest.requireActual('../realtime/callState')
-  return function CallOverlay() {
-    if (useCallPhase() === 'idle') return null
-    return createElement(M, { visible: true }, createElement(View, { testID: 'call.overlay' }))
+  return {
+    CallOverlay() {
+      if (useCallPhase() === 'idle') return null
+      return createElement(M, { visible: true }, createElement(View, { testID: 'call.overlay' }))
+    },
   }
 })
 

@@ -7,7 +7,7 @@ import { useT } from '@/core/i18n'
 import { setSystemDark, useIsDark, useStyles, useThemeMode, type Palette } from '@/core/theme'
 import { HomeScreen } from '@/home/HomeScreen'
 
-import CallOverlay from '../realtime/CallOverlay'
+import { CallOverlay } from '../realtime/CallOverlay'
 import { useCallPhase } from '../realtime/callState'
 import { rideLiveClear } from '../realtime/rideNotice'
 import { NameSetupScreen } from '../auth/NameSetupScreen'
@@ -19,37 +19,10 @@ import { BootSplash } from './BootSplash'
 import { applyStoredRole, askMicOnce, restorePrefs } from './prefs'
 import { registerPushToken, usePushTaps } from './push'
 import type { RootStackParamList } from '../session/routes'
-import {
-  LegalScreen,
-  OrdersScreen,
-  PaymentScreen,
-  ProfileScreen,
-  RideDetailScreen,
-  SafetyScreen,
-  SettingsScreen,
-  SupportChatScreen,
-  SupportScreen,
-  DeliveryOrderScreen,
-  DeliveryScreen,
-  DriverParcelsScreen,
-  IntercityParcelScreen,
-  DriverActiveRideScreen,
-  DriverHistoryScreen,
-  DriverLineScreen,
-  DriverOnboardingScreen,
-  DriverProfileScreen,
-  DriverSupportScreen,
-  DriverWalletScreen,
-  DriverIntercityScreen,
-  IntercityPassengerScreen,
-  MapKitProbe,
-  OrderScreen,
-  RideScreen,
-  preloadScreens,
-} from './screens'
+import { preloadScreens, screens } from './screens'
 import { useResumeCover, useSignedInStart } from './startup'
 import { useUpdatePrompt } from './update'
-import UpdateSheet from './UpdateSheet'
+import { UpdateSheet } from './UpdateSheet'
 
 const Stack = createNativeStackNavigator<RootStackParamList>()
 // The browser test build adds a page of the map kit.
@@ -141,45 +114,61 @@ export function Navigator() {
     <View style={s.fill}>
       {/* Edge to edge: the bar is drawn over the container's own background. */}
       <StatusBar style={dark ? 'light' : 'dark'} />
+      {/* Routes other than the first screens take their screen through a getter: its code then
+          runs when the route first draws, not at the start. */}
       <Stack.Navigator screenOptions={screenOptions}>
         {signedIn ? (
           <Stack.Group navigationKey="signed-in">
             <Stack.Screen name="Home" component={HomeScreen} />
-            <Stack.Screen name="Order" component={OrderScreen} />
-            <Stack.Screen name="Ride" component={RideScreen} />
-            <Stack.Screen name="Profile" component={ProfileScreen} />
-            <Stack.Screen name="History" component={OrdersScreen} />
-            <Stack.Screen name="Orders" component={OrdersScreen} />
-            <Stack.Screen name="RideDetail" component={RideDetailScreen} />
-            <Stack.Screen name="Payment" component={PaymentScreen} />
-            <Stack.Screen name="Support" component={SupportScreen} />
-            <Stack.Screen name="SupportChat" component={SupportChatScreen} />
-            <Stack.Screen name="Settings" component={SettingsScreen} />
-            <Stack.Screen name="Safety" component={SafetyScreen} />
-            <Stack.Screen name="Legal" component={LegalScreen} />
-            <Stack.Screen name="Intercity" component={IntercityPassengerScreen} />
-            <Stack.Screen name="Delivery" component={DeliveryScreen} />
-            <Stack.Screen name="DeliveryOrder" component={DeliveryOrderScreen} />
-            <Stack.Screen name="IntercityParcel" component={IntercityParcelScreen} />
-            <Stack.Screen name="DriverParcels" component={DriverParcelsScreen} />
-            <Stack.Screen name="DriverOnboarding" component={DriverOnboardingScreen} />
-            <Stack.Screen name="DriverLine" component={DriverLineScreen} />
-            <Stack.Screen name="DriverActiveRide" component={DriverActiveRideScreen} />
-            <Stack.Screen name="DriverProfile" component={DriverProfileScreen} />
-            <Stack.Screen name="DriverHistory" component={DriverHistoryScreen} />
-            <Stack.Screen name="DriverSupport" component={DriverSupportScreen} />
-            <Stack.Screen name="DriverIntercity" component={DriverIntercityScreen} />
-            <Stack.Screen name="DriverWallet" component={DriverWalletScreen} />
+            <Stack.Screen name="Order" getComponent={() => screens.OrderScreen} />
+            <Stack.Screen name="Ride" getComponent={() => screens.RideScreen} />
+            <Stack.Screen name="Profile" getComponent={() => screens.ProfileScreen} />
+            <Stack.Screen name="History" getComponent={() => screens.OrdersScreen} />
+            <Stack.Screen name="Orders" getComponent={() => screens.OrdersScreen} />
+            <Stack.Screen name="RideDetail" getComponent={() => screens.RideDetailScreen} />
+            <Stack.Screen name="Payment" getComponent={() => screens.PaymentScreen} />
+            <Stack.Screen name="Support" getComponent={() => screens.SupportScreen} />
+            <Stack.Screen name="SupportChat" getComponent={() => screens.SupportChatScreen} />
+            <Stack.Screen name="Settings" getComponent={() => screens.SettingsScreen} />
+            <Stack.Screen name="Safety" getComponent={() => screens.SafetyScreen} />
+            <Stack.Screen name="Legal" getComponent={() => screens.LegalScreen} />
+            <Stack.Screen name="Intercity" getComponent={() => screens.IntercityPassengerScreen} />
+            <Stack.Screen name="Delivery" getComponent={() => screens.DeliveryScreen} />
+            <Stack.Screen name="DeliveryOrder" getComponent={() => screens.DeliveryOrderScreen} />
+            <Stack.Screen
+              name="IntercityParcel"
+              getComponent={() => screens.IntercityParcelScreen}
+            />
+            <Stack.Screen name="DriverParcels" getComponent={() => screens.DriverParcelsScreen} />
+            <Stack.Screen
+              name="DriverOnboarding"
+              getComponent={() => screens.DriverOnboardingScreen}
+            />
+            <Stack.Screen name="DriverLine" getComponent={() => screens.DriverLineScreen} />
+            <Stack.Screen
+              name="DriverActiveRide"
+              getComponent={() => screens.DriverActiveRideScreen}
+            />
+            <Stack.Screen name="DriverProfile" getComponent={() => screens.DriverProfileScreen} />
+            <Stack.Screen name="DriverHistory" getComponent={() => screens.DriverHistoryScreen} />
+            <Stack.Screen name="DriverSupport" getComponent={() => screens.DriverSupportScreen} />
+            <Stack.Screen
+              name="DriverIntercity"
+              getComponent={() => screens.DriverIntercityScreen}
+            />
+            <Stack.Screen name="DriverWallet" getComponent={() => screens.DriverWalletScreen} />
           </Stack.Group>
         ) : (
           <Stack.Group navigationKey="signed-out">
             <Stack.Screen name="Welcome" component={WelcomeScreen} />
-            <Stack.Screen name="PhoneAuth" component={PhoneAuthScreen} />
-            <Stack.Screen name="Otp" component={OtpScreen} />
-            <Stack.Screen name="Legal" component={LegalScreen} />
-            <Stack.Screen name="Support" component={SupportScreen} />
-            <Stack.Screen name="SupportChat" component={SupportChatScreen} />
-            {E2E ? <Stack.Screen name="MapKitProbe" component={MapKitProbe} /> : null}
+            <Stack.Screen name="PhoneAuth" getComponent={() => PhoneAuthScreen} />
+            <Stack.Screen name="Otp" getComponent={() => OtpScreen} />
+            <Stack.Screen name="Legal" getComponent={() => screens.LegalScreen} />
+            <Stack.Screen name="Support" getComponent={() => screens.SupportScreen} />
+            <Stack.Screen name="SupportChat" getComponent={() => screens.SupportChatScreen} />
+            {E2E ? (
+              <Stack.Screen name="MapKitProbe" getComponent={() => screens.MapKitProbe} />
+            ) : null}
           </Stack.Group>
         )}
       </Stack.Navigator>

@@ -32,7 +32,7 @@ function bulletsIn(data: UpdateAnnouncement, lang: Lang): string[] {
 }
 
 /** The announced update in a bottom sheet; a forced one cannot be closed. */
-export default function UpdateSheet({ data, onClose, onUpdate }: Props) {
+export function UpdateSheet({ data, onClose, onUpdate }: Props) {
   const lang = useLang()
   const t = useT()
   const p = usePalette()

@@ -1,30 +1,59 @@
-// The screens that no start shows first. Here they load with the app; the browser build loads
-// each on first use (screens.web.ts).
-export { LegalScreen } from '@/account/LegalScreen'
-export { OrdersScreen } from '@/account/OrdersScreen'
-export { PaymentScreen } from '@/account/PaymentScreen'
-export { ProfileScreen } from '@/account/ProfileScreen'
-export { RideDetailScreen } from '@/account/RideDetailScreen'
-export { SafetyScreen } from '@/account/SafetyScreen'
-export { SettingsScreen } from '@/account/SettingsScreen'
-export { SupportChatScreen } from '@/account/SupportChatScreen'
-export { SupportScreen } from '@/account/SupportScreen'
-export { DeliveryOrderScreen } from '@/delivery/DeliveryOrderScreen'
-export { DeliveryScreen } from '@/delivery/DeliveryScreen'
-export { DriverParcelsScreen } from '@/delivery/DriverParcelsScreen'
-export { IntercityParcelScreen } from '@/delivery/IntercityParcelScreen'
-export { DriverActiveRideScreen } from '@/driver/DriverActiveRideScreen'
-export { DriverHistoryScreen } from '@/driver/DriverHistoryScreen'
-export { DriverLineScreen } from '@/driver/DriverLineScreen'
-export { DriverOnboardingScreen } from '@/driver/DriverOnboardingScreen'
-export { DriverProfileScreen } from '@/driver/DriverProfileScreen'
-export { DriverSupportScreen } from '@/driver/DriverSupportScreen'
-export { DriverWalletScreen } from '@/driver/DriverWalletScreen'
-export { DriverIntercityScreen } from '@/intercity/DriverIntercityScreen'
-export { IntercityPassengerScreen } from '@/intercity/IntercityPassengerScreen'
-export { MapKitProbe } from '@/map/MapKitProbe'
-export { OrderScreen } from '@/order/OrderScreen'
-export { RideScreen } from '@/ride/RideScreen'
+// The screens that no start shows first. The navigator reaches them through this table when a
+// route first draws, so the start runs none of their code; the browser build loads each on first
+// use (screens.web.ts).
+import { LegalScreen } from '@/account/LegalScreen'
+import { OrdersScreen } from '@/account/OrdersScreen'
+import { PaymentScreen } from '@/account/PaymentScreen'
+import { ProfileScreen } from '@/account/ProfileScreen'
+import { RideDetailScreen } from '@/account/RideDetailScreen'
+import { SafetyScreen } from '@/account/SafetyScreen'
+import { SettingsScreen } from '@/account/SettingsScreen'
+import { SupportChatScreen } from '@/account/SupportChatScreen'
+import { SupportScreen } from '@/account/SupportScreen'
+import { DeliveryOrderScreen } from '@/delivery/DeliveryOrderScreen'
+import { DeliveryScreen } from '@/delivery/DeliveryScreen'
+import { DriverParcelsScreen } from '@/delivery/DriverParcelsScreen'
+import { IntercityParcelScreen } from '@/delivery/IntercityParcelScreen'
+import { DriverActiveRideScreen } from '@/driver/DriverActiveRideScreen'
+import { DriverHistoryScreen } from '@/driver/DriverHistoryScreen'
+import { DriverLineScreen } from '@/driver/DriverLineScreen'
+import { DriverOnboardingScreen } from '@/driver/DriverOnboardingScreen'
+import { DriverProfileScreen } from '@/driver/DriverProfileScreen'
+import { DriverSupportScreen } from '@/driver/DriverSupportScreen'
+import { DriverWalletScreen } from '@/driver/DriverWalletScreen'
+import { DriverIntercityScreen } from '@/intercity/DriverIntercityScreen'
+import { IntercityPassengerScreen } from '@/intercity/IntercityPassengerScreen'
+import { MapKitProbe } from '@/map/MapKitProbe'
+import { OrderScreen } from '@/order/OrderScreen'
+import { RideScreen } from '@/ride/RideScreen'
 
-/** Nothing to load ahead: every screen came with the app. */
+export const screens = {
+  LegalScreen,
+  OrdersScreen,
+  PaymentScreen,
+  ProfileScreen,
+  RideDetailScreen,
+  SafetyScreen,
+  SettingsScreen,
+  SupportChatScreen,
+  SupportScreen,
+  DeliveryOrderScreen,
+  DeliveryScreen,
+  DriverParcelsScreen,
+  IntercityParcelScreen,
+  DriverActiveRideScreen,
+  DriverHistoryScreen,
+  DriverLineScreen,
+  DriverOnboardingScreen,
+  DriverProfileScreen,
+  DriverSupportScreen,
+  DriverWalletScreen,
+  DriverIntercityScreen,
+  IntercityPassengerScreen,
+  MapKitProbe,
+  OrderScreen,
+  RideScreen,
+}
+
+/** Runs this module, and with it every screen's: called a moment after the first screen is up. */
 export function preloadScreens(): void {}

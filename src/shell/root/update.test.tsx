@@ -9,7 +9,7 @@ import type { MapConfig, UpdateAnnouncement } from '@/core/api'
 import { setLang } from '@/core/i18n'
 
 import { applyUpdateConfig, decideUpdate, readAnnouncement, useUpdatePrompt } from './update'
-import UpdateSheet from './UpdateSheet'
+import { UpdateSheet } from './UpdateSheet'
 
 beforeEach(async () => {
   await AsyncStorage.clear()

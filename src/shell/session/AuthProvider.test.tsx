@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 import { secureStoreFake } from '@fakes/secureStore'
 import { act, render, waitFor } from '@testing-library/react-native'
 
-import { AuthProvider, useAuth, type AuthState } from './AuthProvider'
-import { saveTokens } from './session'
+import { AuthProvider, readSessionAhead, useAuth, type AuthState } from './AuthProvider'
+import { clearTokens, saveTokens } from './session'
 
 // The call line a session holds opens no connection here: the requests are the session's own.
 jest.mock('../realtime/connectWs', () => ({ connectWs: () => () => {} }))
@@ -119,5 +119,60 @@ describe('auth state', () => {
     await waitFor(() => expect(auth.signedIn).toBe(false))
     expect(secureStoreFake.items.size).toBe(0)
     expect(await AsyncStorage.getItem('app_mode')).toBe('driver')
+  })
+})
+
+describe('the session read ahead of the first drawing', () => {
+  const seen: Pick<AuthState, 'loading' | 'signedIn'>[] = []
+  const mountSeeing = () =>
+    render(
+      <AuthProvider>
+        <Probe onAuth={(a) => seen.push({ loading: a.loading, signedIn: a.signedIn })} />
+      </AuthProvider>,
+    )
+
+  beforeEach(async () => {
+    seen.length = 0
+    await AsyncStorage.clear()
+    global.fetch = jest.fn() as typeof fetch
+  })
+
+  it.each([
+    ['a stored session', true],
+    ['no stored session', false],
+  ])('with %s, draws the right state at once once the read has settled', async (_c, stored) => {
+    if (stored) await saveTokens('a1', 'r1')
+    readSessionAhead()
+    await act(async () => {})
+    mountSeeing()
+    await act(async () => {})
+    expect(seen[0]).toEqual({ loading: false, signedIn: stored })
+    expect(seen.every((s) => s.signedIn === stored && !s.loading)).toBe(true)
+  })
+
+  it('waits for a read still under way, and a later provider reads anew', async () => {
+    await saveTokens('a1', 'r1')
+    readSessionAhead()
+    const first = mountSeeing()
+    expect(seen[0]).toEqual({ loading: true, signedIn: false })
+    await waitFor(() => expect(seen.at(-1)).toEqual({ loading: false, signedIn: true }))
+    first.unmount()
+    await clearTokens()
+    seen.length = 0
+    mountSeeing()
+    expect(seen[0]).toEqual({ loading: true, signedIn: false })
+    await waitFor(() => expect(seen.at(-1)).toEqual({ loading: false, signedIn: false }))
+  })
+
+  it('counts an unreadable keystore as signed out', async () => {
+    await saveTokens('a1', 'r1')
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {})
+    secureStoreFake.failNext('getItem')
+    readSessionAhead()
+    await act(async () => {})
+    mountSeeing()
+    expect(seen[0]).toEqual({ loading: false, signedIn: false })
+    expect(warn.mock.calls).toEqual([['[ravo] reading the session failed']])
+    warn.mockRestore()
   })
 })

@@ -33,23 +33,54 @@ export type AuthState = {
 
 const AuthContext = createContext<AuthState | null>(null)
 
+/** A read of the stored session; `settled` once it has an answer. */
+type SessionRead = { token: Promise<string | null>; settled: { signedIn: boolean } | null }
+
+function readSession(): SessionRead {
+  const read: SessionRead = {
+    token: readAccessToken().catch(() => {
+      // An unreadable keystore holds no usable session.
+      logWarn('ravo', 'reading the session failed')
+      return null
+    }),
+    settled: null,
+  }
+  void read.token.then((token) => {
+    read.settled = { signedIn: !!token }
+  })
+  return read
+}
+
+let readAhead: SessionRead | null = null
+
+/**
+ * Starts reading the stored session while the rest of the code loads. A read that has settled
+ * when the provider first draws lets it draw the right screens at once, without the splash
+ * between; the first provider takes it, any later one reads anew.
+ */
+export function readSessionAhead(): void {
+  readAhead ??= readSession()
+}
+
+function takeSessionRead(): SessionRead {
+  const read = readAhead ?? readSession()
+  readAhead = null
+  return read
+}
+
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const [loading, setLoading] = useState(true)
-  const [signedIn, setSignedIn] = useState(false)
+  const [read] = useState(takeSessionRead)
+  const [loading, setLoading] = useState(read.settled === null)
+  const [signedIn, setSignedIn] = useState(read.settled?.signedIn ?? false)
 
   useEffect(() => {
     let alive = true
-    readAccessToken()
-      .catch(() => {
-        // An unreadable keystore holds no usable session.
-        logWarn('ravo', 'reading the session failed')
-        return null
-      })
-      .then((token) => {
-        if (!alive) return
-        setSignedIn(!!token)
-        setLoading(false)
-      })
+    // Also when the read had settled at the first drawing: the same values draw nothing anew.
+    void read.token.then((token) => {
+      if (!alive) return
+      setSignedIn(!!token)
+      setLoading(false)
+    })
     const remove = onSessionExpired(() => {
       void ignore(clearTokens(), 'token removal').then(() => {
         if (alive) setSignedIn(false)
@@ -59,7 +90,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       alive = false
       remove()
     }
-  }, [])
+  }, [read])
 
   const signInTokens = useCallback(async (access: string, refresh: string) => {
     try {

@@ -1,6 +1,6 @@
 // Consistency of the whole dictionary, over every area file.
 import { REGION_KEYS } from '../lookup'
-import { AREAS, strings, type Lang } from '.'
+import { AREAS, entryOf, hasEntry, strings, type Lang } from '.'
 
 const LANGS: Lang[] = ['ru', 'kk', 'en']
 type AreaName = keyof typeof AREAS
@@ -32,6 +32,16 @@ describe('area files', () => {
       }
     }
     expect(twice).toEqual([])
+  })
+
+  it.each(LANGS)("%s: a text read from its area is the merged table's", (lang) => {
+    expect(allKeys.filter((k) => entryOf(lang, k) !== all(lang)[k])).toEqual([])
+    expect(allKeys.every(hasEntry)).toBe(true)
+    expect([entryOf(lang, 'no_such_key'), hasEntry('toString'), hasEntry('__proto__')]).toEqual([
+      undefined,
+      false,
+      false,
+    ])
   })
 
   it('the merged table is the union of the areas in every language', () => {
