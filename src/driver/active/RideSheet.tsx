@@ -251,28 +251,38 @@ export function RideSheet(props: RideSheetProps) {
         </View>
       ) : null}
       {!collapsed && (step === 'to_pickup' || step === 'arrived') ? (
-        <Pressable
-          testID="driver.ride.decline"
-          accessibilityRole="button"
-          disabled={st.busy}
+        <DangerLink
+          label={t('decline')}
+          busy={st.busy}
           onPress={props.onDecline}
-          style={s.declineBtn}
-        >
-          <Text style={s.decline}>{t('decline')}</Text>
-        </Pressable>
+          testID="driver.ride.decline"
+        />
       ) : null}
       {delivery && step === 'in_progress' ? (
-        <Pressable
-          testID="driver.ride.handoff_fail"
-          accessibilityRole="button"
-          disabled={st.busy}
+        <DangerLink
+          label={t('drv_handoff_fail')}
+          busy={st.busy}
           onPress={props.onHandoffFail}
-          style={s.declineBtn}
-        >
-          <Text style={s.decline}>{t('drv_handoff_fail')}</Text>
-        </Pressable>
+          testID="driver.ride.handoff_fail"
+        />
       ) : null}
     </View>
+  )
+}
+
+/** A red text link under the main button: the decline and the failed handoff. */
+function DangerLink(props: { label: string; busy: boolean; onPress: () => void; testID: string }) {
+  const s = useStyles(makeStyles)
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      disabled={props.busy}
+      onPress={props.onPress}
+      style={s.declineBtn}
+    >
+      <Text style={s.decline}>{props.label}</Text>
+    </Pressable>
   )
 }
 
