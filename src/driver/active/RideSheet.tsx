@@ -8,6 +8,7 @@ import { useT } from '@/core/i18n'
 import { usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 
+import { SHEET_TOP, sheetGrip } from '../sheetLook'
 import type { ActiveState } from './activeRide'
 import {
   doorFields,
@@ -299,26 +300,14 @@ function Figure({ value, label }: { value: string; label: string }) {
 function makeStyles(p: Palette) {
   return StyleSheet.create({
     sheet: {
+      ...SHEET_TOP,
       backgroundColor: p.bg,
-      borderTopLeftRadius: 22,
-      borderTopRightRadius: 22,
       paddingHorizontal: 16,
       paddingTop: 8,
       paddingBottom: 14,
       gap: 8,
-      shadowColor: '#000',
-      shadowOpacity: 0.15,
-      shadowRadius: 12,
-      elevation: 12,
     },
-    grip: {
-      alignSelf: 'center',
-      width: 40,
-      height: 4,
-      borderRadius: 2,
-      backgroundColor: p.border,
-      marginBottom: 4,
-    },
+    grip: sheetGrip(p, 4),
     progressTrack: {
       height: 4,
       borderRadius: 2,
