@@ -37,6 +37,7 @@ import {
   unreadBadge,
   type Action,
 } from '../sheetRules'
+import { ChoiceChip } from './ChoiceChip'
 import { Avatar, CarStrip, LADY_PINK } from './DriverBits'
 import { ParcelCard, TransferBox } from './LiveParts'
 import type { RideSheet } from './useRideSheet'
@@ -245,17 +246,14 @@ export function LiveView(props: LiveSheetProps) {
           <View style={s.chips} testID="ride.live.quick">
             {QUICK_REPLIES.map((key) => {
               const text = t(key)
-              const on = sheet.quickSent === text
               return (
-                <Pressable
+                <ChoiceChip
                   key={key}
+                  label={text}
+                  on={sheet.quickSent === text}
                   onPress={() => void sheet.quickMsg(text)}
-                  style={[s.chip, on && s.chipOn]}
-                  accessibilityRole="button"
                   testID={`ride.live.quick.${key}`}
-                >
-                  <Text style={[s.chipText, on && s.chipTextOn]}>{text}</Text>
-                </Pressable>
+                />
               )
             })}
           </View>
@@ -279,21 +277,16 @@ export function LiveView(props: LiveSheetProps) {
               {t('tip_driver') + (tips.pending > 0 ? ` · +${tips.pending} ₸` : '')}
             </Text>
             <View style={s.chips}>
-              {TIP_AMOUNTS.map((amount) => {
-                const on = tips.pending === amount
-                return (
-                  <Pressable
-                    key={amount}
-                    onPress={() => sheet.chooseTip(amount)}
-                    style={[s.chip, on && s.chipOn]}
-                    accessibilityRole="checkbox"
-                    aria-checked={on}
-                    testID={`ride.live.tip.${amount}`}
-                  >
-                    <Text style={[s.chipText, on && s.chipTextOn]}>{`+${amount} ₸`}</Text>
-                  </Pressable>
-                )
-              })}
+              {TIP_AMOUNTS.map((amount) => (
+                <ChoiceChip
+                  key={amount}
+                  label={`+${amount} ₸`}
+                  on={tips.pending === amount}
+                  checkbox
+                  onPress={() => sheet.chooseTip(amount)}
+                  testID={`ride.live.tip.${amount}`}
+                />
+              ))}
             </View>
             {tips.pending > 0 ? (
               <Text style={s.muted} testID="ride.live.tips.hint">
@@ -458,16 +451,6 @@ function makeStyles(p: Palette) {
     badgeChip: { ...typography.caption, fontWeight: '600', color: p.ink },
     ladyChip: { flexDirection: 'row', alignItems: 'center', gap: 2 },
     chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.s },
-    chip: {
-      paddingHorizontal: spacing.m,
-      paddingVertical: spacing.s,
-      borderRadius: radius.l,
-      borderWidth: 1,
-      borderColor: p.border,
-    },
-    chipOn: { backgroundColor: p.primary, borderColor: p.primary },
-    chipText: { ...typography.caption, color: p.ink, fontWeight: '600' },
-    chipTextOn: { color: p.white },
     actions: { flexDirection: 'row', justifyContent: 'space-around' },
     action: { alignItems: 'center', gap: spacing.xs, minWidth: 64 },
     actionIcon: {
