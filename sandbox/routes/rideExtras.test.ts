@@ -1,20 +1,9 @@
 import { assignDriver, stopAll } from '../rides/engine'
-import { routeSandbox } from '../testing'
+import { RIDE_ORDER, routeSandbox } from '../testing'
 
 import { registerChat, SIM_DRIVER_ANSWER } from './chat'
 import { registerRideExtras, SIM_DRIVER_PHONE } from './rideExtras'
 import { registerRides } from './rides'
-
-const ORDER = {
-  tariff_code: 'econom',
-  pickup_lat: 43.2383,
-  pickup_lng: 76.9454,
-  pickup_address: 'Абая, 10',
-  dropoff_lat: 43.2567,
-  dropoff_lng: 76.9286,
-  dropoff_address: 'Мега',
-  payment_method: 'cash',
-}
 
 function setup() {
   const sb = routeSandbox(registerChat, registerRides, registerRideExtras)
@@ -28,7 +17,7 @@ function setup() {
 /** A ride of Aida's with a simulated driver (or the given real one), moved to `step`. */
 async function rideAt(sb: ReturnType<typeof setup>, step: string, driverUserId?: string) {
   const a = sb.user('Aida', '+77010000001')
-  const id = (await sb.api('POST', '/rides', a.token, ORDER)).body.id as string
+  const id = (await sb.api('POST', '/rides', a.token, RIDE_ORDER)).body.id as string
   assignDriver(sb.ctx, id, { name: 'Ерлан', ...(driverUserId ? { user_id: driverUserId } : {}) })
   for (const s of ['arrived', 'started', 'completed']) {
     if (s === 'arrived' && step === 'assigned') break
