@@ -43,6 +43,18 @@ export async function dispatch(
   }
 }
 
+/** A passenger's order of a ride between two points on Almaty's streets, about 2 km apart. */
+export const RIDE_ORDER = {
+  tariff_code: 'econom',
+  pickup_lat: 43.2383,
+  pickup_lng: 76.9454,
+  pickup_address: 'Абая, 10',
+  dropoff_lat: 43.2567,
+  dropoff_lng: 76.9286,
+  dropoff_address: 'Мега',
+  payment_method: 'cash',
+}
+
 type Register = (api: Router, control: Router, ctx: Ctx) => void
 
 /**

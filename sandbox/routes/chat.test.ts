@@ -1,55 +1,28 @@
-import { readRealtimeMessage, type RealtimeEventName, type RealtimeEvents } from '@/core/api/events'
+import { readRealtimeMessage } from '@/core/api/events'
 
-import type { Ctx } from '../context'
-import { parseBody, Router } from '../http'
-import { State } from '../state'
-import { dispatch } from '../testing'
+import { parseBody } from '../http'
+import { routeSandbox } from '../testing'
 
 import { registerChat } from './chat'
-
-type Pushed = { userId: string; event: RealtimeEventName; data: unknown }
 
 const AUDIO = new Uint8Array([0x1a, 0x45, 0xdf, 0xa3, 0x42, 0x86, 0x81, 0x01])
 
 function setup() {
-  const state = new State()
-  const pushed: Pushed[] = []
-  const realtime = {
-    emit: <E extends RealtimeEventName>(userId: string, event: E, data: RealtimeEvents[E]) => {
-      pushed.push({ userId, event, data })
-      return 1
-    },
-  }
-  const ctx = { state: () => state, realtime, settings: { reviewerCode: 'x' } } as unknown as Ctx
-  const api = new Router()
-  const control = new Router()
-  registerChat(api, control, ctx)
-
-  // Replies are read loosely here: the tests pick fields out of the records.
-  type Res = { status: number; body: Record<string, any> }
-  const call = async (r: Router, method: string, url: string, token?: string, b?: unknown) =>
-    (await dispatch(r, method, url, { token, body: b })) as Res
+  const sb = routeSandbox(registerChat)
 
   /** Sends a form as a browser would encode it, through the sandbox's own multipart parser. */
   async function form(url: string, token: string, f: FormData) {
     const encoded = new Response(f)
     const raw = Buffer.from(await encoded.arrayBuffer())
-    const b = parseBody(raw, encoded.headers.get('content-type') ?? undefined)
-    return (await dispatch(api, 'POST', url, { token, raw, body: b })) as Res
-  }
-
-  function user(name: string) {
-    const u = state.ensureUser(`+7700000000${state.users.size + 1}`, name)
-    return { id: u.id, token: state.issueSession(u.id).access }
+    const body = parseBody(raw, encoded.headers.get('content-type') ?? undefined)
+    return sb.api('POST', url, { token, raw, body })
   }
 
   return {
-    pushed,
-    user,
+    ...sb,
     form,
-    api: (method: string, url: string, token?: string, b?: unknown) =>
-      call(api, method, url, token, b),
-    control: (method: string, url: string, b?: unknown) => call(control, method, url, undefined, b),
+    api: (method: string, url: string, token?: string, body?: unknown) =>
+      sb.api(method, url, { token, body }),
   }
 }
 

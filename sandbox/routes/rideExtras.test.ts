@@ -1,63 +1,23 @@
-import type { RealtimeEventName, RealtimeEvents } from '@/core/api/events'
-
-import type { Ctx } from '../context'
-import { Router } from '../http'
 import { assignDriver, stopAll } from '../rides/engine'
-import { State } from '../state'
-import { dispatch } from '../testing'
+import { RIDE_ORDER, routeSandbox } from '../testing'
 
 import { registerChat, SIM_DRIVER_ANSWER } from './chat'
 import { registerRideExtras, SIM_DRIVER_PHONE } from './rideExtras'
 import { registerRides } from './rides'
 
-const ORDER = {
-  tariff_code: 'econom',
-  pickup_lat: 43.2383,
-  pickup_lng: 76.9454,
-  pickup_address: 'Абая, 10',
-  dropoff_lat: 43.2567,
-  dropoff_lng: 76.9286,
-  dropoff_address: 'Мега',
-  payment_method: 'cash',
-}
-
-type Res = { status: number; body: Record<string, any> }
-
 function setup() {
-  const state = new State()
-  const pushed: { userId: string; event: string; data: unknown }[] = []
-  const realtime = {
-    emit: <E extends RealtimeEventName>(userId: string, event: E, data: RealtimeEvents[E]) => {
-      pushed.push({ userId, event, data })
-      return 1
-    },
-  }
-  const ctx = { state: () => state, realtime, settings: { reviewerCode: 'x' } } as unknown as Ctx
-  const api = new Router()
-  const control = new Router()
-  registerChat(api, control, ctx)
-  registerRides(api, control, ctx)
-  registerRideExtras(api, control, ctx)
-  const user = (name: string, phone: string) => {
-    const u = state.ensureUser(phone, name)
-    return { id: u.id, token: state.issueSession(u.id).access }
-  }
-  const call = async (r: Router, method: string, url: string, token?: string, b?: unknown) =>
-    (await dispatch(r, method, url, { token, body: b })) as Res
+  const sb = routeSandbox(registerChat, registerRides, registerRideExtras)
   return {
-    ctx,
-    pushed,
-    user,
-    api: (method: string, url: string, token?: string, b?: unknown) =>
-      call(api, method, url, token, b),
-    control: (method: string, url: string, b?: unknown) => call(control, method, url, undefined, b),
+    ...sb,
+    api: (method: string, url: string, token?: string, body?: unknown) =>
+      sb.api(method, url, { token, body }),
   }
 }
 
 /** A ride of Aida's with a simulated driver (or the given real one), moved to `step`. */
 async function rideAt(sb: ReturnType<typeof setup>, step: string, driverUserId?: string) {
   const a = sb.user('Aida', '+77010000001')
-  const id = (await sb.api('POST', '/rides', a.token, ORDER)).body.id as string
+  const id = (await sb.api('POST', '/rides', a.token, RIDE_ORDER)).body.id as string
   assignDriver(sb.ctx, id, { name: 'Ерлан', ...(driverUserId ? { user_id: driverUserId } : {}) })
   for (const s of ['arrived', 'started', 'completed']) {
     if (s === 'arrived' && step === 'assigned') break

@@ -4,24 +4,12 @@ import type { Ctx } from '../context'
 import { Router } from '../http'
 import { assignDriver, onSearching, reportDriverLocation, stopAll } from '../rides/engine'
 import { State } from '../state'
-import { dispatch } from '../testing'
+import { dispatch, RIDE_ORDER } from '../testing'
 
 import { registerRides } from './rides'
 import { registerShell } from './shell'
 
 type Pushed = { userId: string; event: string; data: Record<string, unknown>; status: unknown }
-
-// Two points on Almaty's streets, about 2 km apart.
-const ORDER = {
-  tariff_code: 'econom',
-  pickup_lat: 43.2383,
-  pickup_lng: 76.9454,
-  pickup_address: 'Абая, 10',
-  dropoff_lat: 43.2567,
-  dropoff_lng: 76.9286,
-  dropoff_address: 'Мега',
-  payment_method: 'cash',
-}
 
 function setup() {
   const state = new State()
@@ -71,7 +59,7 @@ describe('sandbox rides', () => {
     const sb = setup()
     const a = sb.user('Aida')
     await sb.control('POST', '/rides/sim', { user_id: a.id, on: true, speed: 4 })
-    const created = await sb.api('POST', '/rides', a.token, ORDER)
+    const created = await sb.api('POST', '/rides', a.token, RIDE_ORDER)
     expect(created.body).toMatchObject({ status: 'searching', estimated_price: expect.any(Number) })
     expect(created.body.route_coords.length).toBeGreaterThan(2)
     const id = created.body.id
@@ -113,7 +101,7 @@ describe('sandbox rides', () => {
     const d = sb.user('Driver')
     const offered: string[] = []
     const off = onSearching((r) => offered.push(r.id))
-    const id = (await sb.api('POST', '/rides', a.token, ORDER)).body.id
+    const id = (await sb.api('POST', '/rides', a.token, RIDE_ORDER)).body.id
     jest.advanceTimersByTime(60_000)
     expect(offered).toEqual([id])
     expect(events(sb.pushed)).toEqual([])
@@ -137,8 +125,8 @@ describe('sandbox rides', () => {
     const sb = setup()
     const a = sb.user('Aida')
     const b = sb.user('Bota')
-    const id = (await sb.api('POST', '/rides', a.token, ORDER)).body.id
-    const other = (await sb.api('POST', '/rides', b.token, ORDER)).body.id
+    const id = (await sb.api('POST', '/rides', a.token, RIDE_ORDER)).body.id
+    const other = (await sb.api('POST', '/rides', b.token, RIDE_ORDER)).body.id
     await sb.control('POST', '/rides/sim', { user_id: a.id, on: true, speed: 2, wait_s: 0 })
     jest.advanceTimersByTime(3000)
     expect((await sb.api('GET', `/rides/${id}`, a.token)).body.status).toBe('assigned')
@@ -150,7 +138,7 @@ describe('sandbox rides', () => {
     const sb = setup()
     const a = sb.user('Aida')
     const other = sb.user('Other')
-    const id = (await sb.api('POST', '/rides', a.token, ORDER)).body.id
+    const id = (await sb.api('POST', '/rides', a.token, RIDE_ORDER)).body.id
     expect((await sb.api('GET', `/rides/${id}`, other.token)).status).toBe(404)
     expect((await sb.api('POST', `/rides/${id}/retry`, a.token)).status).toBe(409)
     const cancel = await sb.api('POST', `/rides/${id}/cancel`, a.token, {
@@ -172,7 +160,7 @@ describe('sandbox rides', () => {
   it('widens the search, moves the destination, and forces any step', async () => {
     const sb = setup()
     const a = sb.user('Aida')
-    const id = (await sb.api('POST', '/rides', a.token, ORDER)).body.id
+    const id = (await sb.api('POST', '/rides', a.token, RIDE_ORDER)).body.id
     const wide = await sb.api('POST', `/rides/${id}/expand`, a.token, { tariff_codes: ['comfort'] })
     expect(wide.body.tariff_candidates).toEqual(['econom', 'comfort'])
     const dest = await sb.api('POST', `/rides/${id}/destination`, a.token, {

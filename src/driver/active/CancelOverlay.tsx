@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { useT } from '@/core/i18n'
 import { usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
+import { dimLayer } from '@/shell/ui/overlay'
 
 import type { Cancellation } from './activeRide'
 import { cancelReasonText } from './activeRules'
@@ -46,17 +47,7 @@ export function CancelOverlay({ cancellation, onClose }: Props) {
 
 function makeStyles(p: Palette) {
   return StyleSheet.create({
-    veil: {
-      position: 'absolute',
-      top: 0,
-      left: 0,
-      right: 0,
-      bottom: 0,
-      backgroundColor: 'rgba(0,0,0,0.6)',
-      alignItems: 'center',
-      justifyContent: 'center',
-      padding: 24,
-    },
+    veil: { ...dimLayer(0.6), alignItems: 'center', justifyContent: 'center', padding: 24 },
     card: {
       width: '100%',
       maxWidth: 360,

@@ -8,6 +8,7 @@ import { useT } from '@/core/i18n'
 import { usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 
+import { SHEET_TOP, sheetGrip } from '../sheetLook'
 import type { ActiveState } from './activeRide'
 import {
   doorFields,
@@ -251,28 +252,38 @@ export function RideSheet(props: RideSheetProps) {
         </View>
       ) : null}
       {!collapsed && (step === 'to_pickup' || step === 'arrived') ? (
-        <Pressable
-          testID="driver.ride.decline"
-          accessibilityRole="button"
-          disabled={st.busy}
+        <DangerLink
+          label={t('decline')}
+          busy={st.busy}
           onPress={props.onDecline}
-          style={s.declineBtn}
-        >
-          <Text style={s.decline}>{t('decline')}</Text>
-        </Pressable>
+          testID="driver.ride.decline"
+        />
       ) : null}
       {delivery && step === 'in_progress' ? (
-        <Pressable
-          testID="driver.ride.handoff_fail"
-          accessibilityRole="button"
-          disabled={st.busy}
+        <DangerLink
+          label={t('drv_handoff_fail')}
+          busy={st.busy}
           onPress={props.onHandoffFail}
-          style={s.declineBtn}
-        >
-          <Text style={s.decline}>{t('drv_handoff_fail')}</Text>
-        </Pressable>
+          testID="driver.ride.handoff_fail"
+        />
       ) : null}
     </View>
+  )
+}
+
+/** A red text link under the main button: the decline and the failed handoff. */
+function DangerLink(props: { label: string; busy: boolean; onPress: () => void; testID: string }) {
+  const s = useStyles(makeStyles)
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      disabled={props.busy}
+      onPress={props.onPress}
+      style={s.declineBtn}
+    >
+      <Text style={s.decline}>{props.label}</Text>
+    </Pressable>
   )
 }
 
@@ -289,26 +300,14 @@ function Figure({ value, label }: { value: string; label: string }) {
 function makeStyles(p: Palette) {
   return StyleSheet.create({
     sheet: {
+      ...SHEET_TOP,
       backgroundColor: p.bg,
-      borderTopLeftRadius: 22,
-      borderTopRightRadius: 22,
       paddingHorizontal: 16,
       paddingTop: 8,
       paddingBottom: 14,
       gap: 8,
-      shadowColor: '#000',
-      shadowOpacity: 0.15,
-      shadowRadius: 12,
-      elevation: 12,
     },
-    grip: {
-      alignSelf: 'center',
-      width: 40,
-      height: 4,
-      borderRadius: 2,
-      backgroundColor: p.border,
-      marginBottom: 4,
-    },
+    grip: sheetGrip(p, 4),
     progressTrack: {
       height: 4,
       borderRadius: 2,

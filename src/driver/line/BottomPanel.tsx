@@ -10,6 +10,7 @@ import { hubFont } from '@/core/theme/fonts'
 import { UiSwitch } from '@/shell/ui/kit'
 
 import { DriverBottomBar } from '../DriverBottomBar'
+import { SHEET_TOP, sheetGrip } from '../sheetLook'
 import type { LineState } from './lineController'
 import { distKm, FATIGUE_S, fmtKzt, fmtShift, isSurging, tariffLabel } from './lineRules'
 
@@ -179,29 +180,17 @@ function DemandLine({ cell, from }: { cell: DemandCell; from: { lat: number; lng
 function makeStyles(p: Palette) {
   return StyleSheet.create({
     panel: {
+      ...SHEET_TOP,
       position: 'absolute',
       left: 0,
       right: 0,
       bottom: 0,
       maxHeight: '44%',
       backgroundColor: p.bg,
-      borderTopLeftRadius: 22,
-      borderTopRightRadius: 22,
       paddingHorizontal: 14,
       paddingTop: 6,
-      shadowColor: '#000',
-      shadowOpacity: 0.15,
-      shadowRadius: 12,
-      elevation: 12,
     },
-    grip: {
-      alignSelf: 'center',
-      width: 40,
-      height: 4,
-      borderRadius: 2,
-      backgroundColor: p.border,
-      marginBottom: 8,
-    },
+    grip: sheetGrip(p, 8),
     content: { gap: 10, paddingBottom: 6 },
     error: { color: p.danger, textAlign: 'center', fontFamily: hubFont('SemiBold'), fontSize: 13 },
     notice: {

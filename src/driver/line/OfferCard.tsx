@@ -10,6 +10,7 @@ import { usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 import { MapView, Marker, type MapHandle } from '@/map/MapView'
 import { API_URL } from '@/shell/session/session'
+import { dimLayer } from '@/shell/ui/overlay'
 
 import { AcceptSwipe } from './AcceptSwipe'
 import { countdownFraction } from './lineRules'
@@ -298,17 +299,7 @@ export function OfferCard(props: Props) {
 
 function makeStyles(p: Palette) {
   return StyleSheet.create({
-    veil: {
-      position: 'absolute',
-      top: 0,
-      left: 0,
-      right: 0,
-      bottom: 0,
-      backgroundColor: 'rgba(0,0,0,0.6)',
-      alignItems: 'center',
-      justifyContent: 'center',
-      padding: 10,
-    },
+    veil: { ...dimLayer(0.6), alignItems: 'center', justifyContent: 'center', padding: 10 },
     card: {
       width: '100%',
       maxWidth: 560,

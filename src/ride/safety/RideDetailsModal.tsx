@@ -1,5 +1,6 @@
 // The ride's details: its two addresses, the price, and the share and cancel lines.
 import { Ionicons } from '@expo/vector-icons'
+import type { ComponentProps } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import type { RideRecord, RideStatus } from '@/core/api'
@@ -74,43 +75,48 @@ export function RideDetailsModal({
         </Text>
       </View>
       {canAct ? (
-        <Pressable
-          style={s.row}
+        <ActionLine
+          icon="share-social-outline"
+          color={p.primary}
+          label={t('share')}
           onPress={then(onShare)}
-          accessibilityRole="button"
           testID="ride.details.share"
-        >
-          <Ionicons
-            aria-hidden
-            style={s.icon}
-            name="share-social-outline"
-            size={18}
-            color={p.primary}
-          />
-          <Text style={[s.line, { color: p.primary }]}>{t('share')}</Text>
-        </Pressable>
+        />
       ) : null}
       {canAct ? (
-        <Pressable
-          style={s.row}
+        <ActionLine
+          icon="close-circle-outline"
+          color={p.danger}
+          label={t(status === 'in_progress' ? 'finish_now' : 'cancel_order')}
           onPress={then(onCancel)}
-          accessibilityRole="button"
           testID="ride.details.cancel"
-        >
-          <Ionicons
-            aria-hidden
-            style={s.icon}
-            name="close-circle-outline"
-            size={18}
-            color={p.danger}
-          />
-          <Text style={[s.line, { color: p.danger }]}>
-            {t(status === 'in_progress' ? 'finish_now' : 'cancel_order')}
-          </Text>
-        </Pressable>
+        />
       ) : null}
       <Btn title={t('close')} kind="secondary" onPress={onClose} testID="ride.details.close" />
     </BottomSheetModal>
+  )
+}
+
+/** A line that acts: its icon and its text in one colour. */
+function ActionLine({
+  icon,
+  color,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: ComponentProps<typeof Ionicons>['name']
+  color: string
+  label: string
+  onPress: () => void
+  testID: string
+}) {
+  const s = useStyles(makeStyles)
+  return (
+    <Pressable style={s.row} onPress={onPress} accessibilityRole="button" testID={testID}>
+      <Ionicons aria-hidden style={s.icon} name={icon} size={18} color={color} />
+      <Text style={[s.line, { color }]}>{label}</Text>
+    </Pressable>
   )
 }
 

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import { useT } from '@/core/i18n'
 import { radius, spacing, typography, usePalette, useStyles, type Palette } from '@/core/theme'
+import { EMERGENCY_CALLS, type EmergencyNumber } from '@/shell/ride/emergencyCalls'
 import { BottomSheetModal } from '@/shell/ui/BottomSheetModal'
 import { Btn } from '@/shell/ui/kit'
 
@@ -73,7 +74,7 @@ export function SosSheet({
   sent: boolean
   emergency: Emergency | null
   onClose: () => void
-  onCall: (number: '112' | '102') => void
+  onCall: (number: EmergencyNumber) => void
   onShare: () => void
   onText: () => void
   onMismatch: () => void
@@ -94,20 +95,16 @@ export function SosSheet({
     >
       <Text style={s.title}>SOS</Text>
       <ScrollView bounces={false} contentContainerStyle={s.entries}>
-        <SosEntry
-          icon="call"
-          title={t('sos_call112')}
-          line={t('sos_call112_d')}
-          onPress={() => onCall('112')}
-          testID="ride.sos.call112"
-        />
-        <SosEntry
-          icon="call-outline"
-          title={t('sos_call102')}
-          line={t('sos_call102_d')}
-          onPress={() => onCall('102')}
-          testID="ride.sos.call102"
-        />
+        {EMERGENCY_CALLS.map((c) => (
+          <SosEntry
+            key={c.number}
+            icon={c.icon}
+            title={t(c.title)}
+            line={t(c.line)}
+            onPress={() => onCall(c.number)}
+            testID={`ride.sos.call${c.number}`}
+          />
+        ))}
         {canAct ? (
           <SosEntry
             icon="share-social"

@@ -13,6 +13,7 @@ import { location } from '@/platform/location'
 import { micPermission } from '@/platform/micPermission'
 import { share as platformShare } from '@/platform/share'
 import type { Share } from '@/platform/share.types'
+import { callEmergency, type EmergencyNumber } from '@/shell/ride/emergencyCalls'
 import { createSosRecorder, SOS_IDLE, type SosRecorder } from '@/shell/ride/sosRecorder'
 import { api, API_URL } from '@/shell/session/session'
 
@@ -171,9 +172,9 @@ export function useRideSafety(opts: RideSafetyOptions) {
     /** The long press on the SOS button. */
     startSosRecording: () => void recorder?.start(),
     share: () => void share(),
-    call: (number: '112' | '102') => {
+    call: (number: EmergencyNumber) => {
       setSosOpen(false)
-      ignore(links.openUrl(`tel:${number}`), 'emergency call')
+      callEmergency(number)
     },
     textEmergency: () => void textEmergency(),
     reportMismatch: () => void reportMismatch(),

@@ -25,6 +25,7 @@ import {
   tagsFor,
   TIP_AMOUNTS,
 } from '../sheetRules'
+import { ChoiceChip } from './ChoiceChip'
 import { Avatar, TransferNumber } from './DriverBits'
 import type { RideSheet } from './useRideSheet'
 
@@ -149,20 +150,17 @@ export function CompletedView({
               </Text>
               <View style={s.chips}>
                 {tagsFor(draft.stars).map((key) => {
-                  const on = draft.rateTags.includes(key)
                   const n = counts[tRu(key)]
                   const count = typeof n === 'number' && n > 0 ? ` · ${n}` : ''
                   return (
-                    <Pressable
+                    <ChoiceChip
                       key={key}
+                      label={t(key) + count}
+                      on={draft.rateTags.includes(key)}
+                      checkbox
                       onPress={() => onTag(key)}
-                      style={[s.chip, on && s.chipOn]}
-                      accessibilityRole="checkbox"
-                      aria-checked={on}
                       testID={`ride.completed.tag.${key}`}
-                    >
-                      <Text style={[s.chipText, on && s.chipTextOn]}>{t(key) + count}</Text>
-                    </Pressable>
+                    />
                   )
                 })}
               </View>
@@ -201,15 +199,12 @@ export function CompletedView({
             <View style={s.rateBox} testID="ride.completed.tips">
               <View style={s.chips}>
                 {TIP_AMOUNTS.map((amount) => (
-                  <Pressable
+                  <ChoiceChip
                     key={amount}
+                    label={`+${amount} ₸`}
                     onPress={() => onTip(amount)}
-                    style={s.chip}
-                    accessibilityRole="button"
                     testID={`ride.completed.tip.${amount}`}
-                  >
-                    <Text style={s.chipText}>{`+${amount} ₸`}</Text>
-                  </Pressable>
+                  />
                 ))}
               </View>
               {ride.payment_method && ride.payment_method !== 'card' ? (
@@ -302,16 +297,6 @@ function makeStyles(p: Palette) {
     rateBox: { gap: spacing.s },
     section: { ...typography.bodyBold, color: p.ink },
     chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.s },
-    chip: {
-      paddingHorizontal: spacing.m,
-      paddingVertical: spacing.s,
-      borderRadius: radius.l,
-      borderWidth: 1,
-      borderColor: p.border,
-    },
-    chipOn: { backgroundColor: p.primary, borderColor: p.primary },
-    chipText: { ...typography.caption, color: p.ink, fontWeight: '600' },
-    chipTextOn: { color: p.white },
     comment: {
       ...typography.body,
       color: p.ink,

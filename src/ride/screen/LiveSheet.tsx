@@ -37,6 +37,7 @@ import {
   unreadBadge,
   type Action,
 } from '../sheetRules'
+import { ChoiceChip } from './ChoiceChip'
 import { Avatar, CarStrip, LADY_PINK } from './DriverBits'
 import { ParcelCard, TransferBox } from './LiveParts'
 import type { RideSheet } from './useRideSheet'
@@ -245,17 +246,14 @@ export function LiveView(props: LiveSheetProps) {
           <View style={s.chips} testID="ride.live.quick">
             {QUICK_REPLIES.map((key) => {
               const text = t(key)
-              const on = sheet.quickSent === text
               return (
-                <Pressable
+                <ChoiceChip
                   key={key}
+                  label={text}
+                  on={sheet.quickSent === text}
                   onPress={() => void sheet.quickMsg(text)}
-                  style={[s.chip, on && s.chipOn]}
-                  accessibilityRole="button"
                   testID={`ride.live.quick.${key}`}
-                >
-                  <Text style={[s.chipText, on && s.chipTextOn]}>{text}</Text>
-                </Pressable>
+                />
               )
             })}
           </View>
@@ -279,21 +277,16 @@ export function LiveView(props: LiveSheetProps) {
               {t('tip_driver') + (tips.pending > 0 ? ` · +${tips.pending} ₸` : '')}
             </Text>
             <View style={s.chips}>
-              {TIP_AMOUNTS.map((amount) => {
-                const on = tips.pending === amount
-                return (
-                  <Pressable
-                    key={amount}
-                    onPress={() => sheet.chooseTip(amount)}
-                    style={[s.chip, on && s.chipOn]}
-                    accessibilityRole="checkbox"
-                    aria-checked={on}
-                    testID={`ride.live.tip.${amount}`}
-                  >
-                    <Text style={[s.chipText, on && s.chipTextOn]}>{`+${amount} ₸`}</Text>
-                  </Pressable>
-                )
-              })}
+              {TIP_AMOUNTS.map((amount) => (
+                <ChoiceChip
+                  key={amount}
+                  label={`+${amount} ₸`}
+                  on={tips.pending === amount}
+                  checkbox
+                  onPress={() => sheet.chooseTip(amount)}
+                  testID={`ride.live.tip.${amount}`}
+                />
+              ))}
             </View>
             {tips.pending > 0 ? (
               <Text style={s.muted} testID="ride.live.tips.hint">
@@ -435,8 +428,6 @@ function makeStyles(p: Palette) {
     statusRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
     title: { ...typography.h2, color: p.ink, flex: 1 },
     muted: { ...typography.caption, color: p.textMuted },
-    caption: { ...typography.caption, color: p.ink },
-    bold: { fontWeight: '700' },
     paid: { color: p.danger, fontWeight: '700' },
     track: { height: 4, borderRadius: 2, backgroundColor: p.surfaceAlt, overflow: 'hidden' },
     fill: { height: 4, backgroundColor: p.primary },
@@ -460,16 +451,6 @@ function makeStyles(p: Palette) {
     badgeChip: { ...typography.caption, fontWeight: '600', color: p.ink },
     ladyChip: { flexDirection: 'row', alignItems: 'center', gap: 2 },
     chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.s },
-    chip: {
-      paddingHorizontal: spacing.m,
-      paddingVertical: spacing.s,
-      borderRadius: radius.l,
-      borderWidth: 1,
-      borderColor: p.border,
-    },
-    chipOn: { backgroundColor: p.primary, borderColor: p.primary },
-    chipText: { ...typography.caption, color: p.ink, fontWeight: '600' },
-    chipTextOn: { color: p.white },
     actions: { flexDirection: 'row', justifyContent: 'space-around' },
     action: { alignItems: 'center', gap: spacing.xs, minWidth: 64 },
     actionIcon: {
@@ -482,26 +463,7 @@ function makeStyles(p: Palette) {
       justifyContent: 'center',
     },
     actionLabel: { ...typography.caption, color: p.ink },
-    transfer: {
-      gap: spacing.xs,
-      padding: spacing.m,
-      borderRadius: radius.m,
-      backgroundColor: p.surfaceAlt,
-    },
-    transferDetails: { gap: spacing.xs, paddingTop: spacing.xs },
-    totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-    total: { ...typography.h2, color: p.ink },
     sectionTitle: { ...typography.bodyBold, color: p.ink },
     tipBox: { gap: spacing.s },
-    parcel: {
-      gap: spacing.s,
-      padding: spacing.m,
-      borderRadius: radius.m,
-      backgroundColor: p.surfaceAlt,
-    },
-    grow: { flex: 1 },
-    thumb: { width: 56, height: 56, borderRadius: radius.s },
-    codeRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.m },
-    code: { fontSize: 22, fontWeight: '700', letterSpacing: 2, color: p.ink },
   })
 }

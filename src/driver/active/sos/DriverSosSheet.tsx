@@ -6,9 +6,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { SOS_KINDS, type Id, type SosKind } from '@/core/api'
 import { useT, type StrKey } from '@/core/i18n'
-import { ignore } from '@/core/log'
 import { radius, spacing, typography, usePalette, useStyles, type Palette } from '@/core/theme'
-import { links } from '@/platform/links'
+import { callEmergency, EMERGENCY_CALLS, type EmergencyNumber } from '@/shell/ride/emergencyCalls'
 import { ModalLayer } from '@/shell/ui/BottomSheetModal'
 import { Btn } from '@/shell/ui/kit'
 
@@ -79,9 +78,9 @@ export function DriverSosSheet({
   const p = usePalette()
   const s = useStyles(makeStyles)
 
-  const call = (number: '112' | '102') => {
+  const call = (number: EmergencyNumber) => {
     onClose()
-    ignore(links.openUrl(`tel:${number}`), 'emergency call')
+    callEmergency(number)
   }
   const signal = async (kind?: SosKind) => {
     onClose()
@@ -105,22 +104,17 @@ export function DriverSosSheet({
     >
       <View style={s.card} testID="driver.sos">
         <Text style={s.title}>SOS</Text>
-        <Row
-          icon="call"
-          iconColor={p.danger}
-          title={t('sos_call112')}
-          line={t('sos_call112_d')}
-          onPress={() => call('112')}
-          testID="driver.sos.call112"
-        />
-        <Row
-          icon="call-outline"
-          iconColor={p.danger}
-          title={t('sos_call102')}
-          line={t('sos_call102_d')}
-          onPress={() => call('102')}
-          testID="driver.sos.call102"
-        />
+        {EMERGENCY_CALLS.map((c) => (
+          <Row
+            key={c.number}
+            icon={c.icon}
+            iconColor={p.danger}
+            title={t(c.title)}
+            line={t(c.line)}
+            onPress={() => call(c.number)}
+            testID={`driver.sos.call${c.number}`}
+          />
+        ))}
         {SOS_KINDS.map((kind) => (
           <Row
             key={kind}
