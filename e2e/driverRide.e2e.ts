@@ -20,6 +20,7 @@ import {
   storedItem,
   takeParcel,
   twoPhones,
+  unfoldAfterNavStart,
 } from './flows'
 
 const shot = picturesIn('driver-ride-screens', 500)
@@ -56,6 +57,7 @@ for (const theme of ['light', 'dark']) {
     // Far from the pickup the arrival is held, with the distance left.
     await expect(main).toHaveText(/to the pickup point/, { timeout: 15_000 })
     await expect(main).toBeDisabled()
+    await unfoldAfterNavStart(page)
     await shot(page, `to-pickup-${theme}`)
 
     await driveToPickup(driver, ride)

@@ -14,6 +14,7 @@ import {
   offline,
   parcelPhoto,
   picturesIn,
+  unfoldAfterNavStart,
 } from './flows'
 
 const shot = picturesIn('driver-ride-pictures')
@@ -89,6 +90,7 @@ for (const theme of ['light', 'dark']) {
 
       await expect(main).toBeDisabled({ timeout: 15_000 })
       await expect(main).toHaveText(/\d/, { timeout: 15_000 })
+      await unfoldAfterNavStart(page)
       await pictures(page, tag('to-pickup'), [...sheet, ...side, 'driver.ride.address'])
 
       await driveToPickup(driver, ride)

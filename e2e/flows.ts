@@ -321,6 +321,14 @@ export async function activeRide(driver: SignedInPhone) {
   return line.active_ride as (PickupRide & { status: string }) | null
 }
 
+/** Navigation folds the sheet once, when it first starts; this waits for that and opens it again. */
+export async function unfoldAfterNavStart(page: Page) {
+  const step = page.getByTestId('driver.ride.step')
+  await expect(step).toHaveCount(0, { timeout: 20_000 })
+  await page.getByTestId('driver.ride.sheet.toggle').click()
+  await expect(step).toBeVisible()
+}
+
 /** The passenger orders to a favourite and the online driver takes it; the driver's ride. */
 export async function orderAndAccept(
   driver: SignedInPhone,

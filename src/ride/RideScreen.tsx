@@ -129,7 +129,7 @@ export function RideScreen({ navigation, route }: Props) {
     onLeave: () => navigation.popToTop(),
   })
   const blocks = sheetBlocks({ ride, status, errorMsg, notice, unavailable })
-  const banded = motion.collapsed && blocks.includes('live')
+  const banded = motion.sheetCollapsed && blocks.includes('live')
 
   useEffect(() => {
     live.start()
@@ -379,7 +379,13 @@ export function RideScreen({ navigation, route }: Props) {
         testID="ride.actions.share"
       />
     ),
-    sos: <SosButton sent={safety.sosSent} onPress={safety.openSos} onLongPress={safety.record} />,
+    sos: (
+      <SosButton
+        sent={safety.sosSent}
+        onPress={safety.openSos}
+        onLongPress={safety.startSosRecording}
+      />
+    ),
   }
   const liveProps = (r: RideRecord) => ({
     ride: r,
@@ -392,7 +398,7 @@ export function RideScreen({ navigation, route }: Props) {
     sheet,
     slots: actionSlots,
     dragHandlers: motion.dragHandlers,
-    onExpand: motion.expand,
+    onExpand: motion.expandSheet,
   })
   const repeat = (swap: boolean) => {
     const points = ride && repeatPoints(ride, swap)
@@ -420,7 +426,7 @@ export function RideScreen({ navigation, route }: Props) {
         onEditDest={() => setDestOpen(true)}
       />
       {d.arrival && !offline && !unavailable ? <ArrivalPill arrival={d.arrival} /> : null}
-      <SosPill rec={safety.rec} testID="ride.sos.pill" />
+      <SosPill rec={safety.sosRecState} testID="ride.sos.pill" />
       <Animated.View
         style={[
           s.sheet,

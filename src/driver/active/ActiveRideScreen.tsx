@@ -26,7 +26,14 @@ import type { DriverActiveRideParams } from '@/shell/session/routes'
 import { shownErrorText } from '@/shell/ui/shownError'
 
 import type { Notice } from './activeRide'
-import { FALLBACK_REGION_CENTRE, noCalls, progressOf, REGION_DELTA, waitingAt } from './activeRules'
+import {
+  FALLBACK_REGION_CENTRE,
+  noCalls,
+  progressOf,
+  REGION_DELTA,
+  sideColumn,
+  waitingAt,
+} from './activeRules'
 import { CancelOverlay } from './CancelOverlay'
 import { DoneCard, PaymentChip, TransferNotice, transferNoticeShown } from './done'
 import {
@@ -50,15 +57,10 @@ type Props = { params: DriverActiveRideParams; onClose: () => void }
 
 const num = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
 
-// Three buttons and their gaps.
+// Three buttons and their gaps, until the column has been measured.
 const SIDE_COLUMN_H = 158
-
-/** The side column at a third of the screen, lifted above a tall sheet. */
-const sideTop = (screenH: number, sheetH: number, insetTop: number) =>
-  Math.max(
-    insetTop + 72,
-    Math.min(Math.round(screenH * 0.34), screenH - sheetH - SIDE_COLUMN_H - 12),
-  )
+// The navigation's speed badge at the right edge, under the maneuver bar while that shows.
+const SPEED_BADGE_BOTTOM = { withBar: 170, alone: 96 }
 
 function noticeText(n: Notice | null, t: ReturnType<typeof useT>): string {
   if (!n) return ''
@@ -144,6 +146,7 @@ export function ActiveRideScreen({ params, onClose }: Props) {
 
   // The progress bar measures against the longest remaining distance seen on this screen.
   const [largest, setLargest] = useState(0)
+  const [sideH, setSideH] = useState(SIDE_COLUMN_H)
   if (nav.remainingM !== null && nav.remainingM > largest) setLargest(nav.remainingM)
   const progress = progressOf(nav.remainingM, largest)
   const waiting = waitingAt(st.step, st.arrivedAt, st.now, st.freeWaitS, st.perMinute)
@@ -157,6 +160,15 @@ export function ActiveRideScreen({ params, onClose }: Props) {
     autoCollapsed.current = true
     collapseNow()
   }, [nav.navMode, collapseNow])
+
+  const side = sideColumn({
+    screenH: height,
+    sheetH: sheet.sheetH,
+    columnH: sideH,
+    minTop:
+      insets.top +
+      (st.step === 'done' ? 72 : SPEED_BADGE_BOTTOM[nav.maneuver ? 'withBar' : 'alone']),
+  })
 
   const region = pickup ?? FALLBACK_REGION_CENTRE
   const errorText = st.error ? shownErrorText(st.error, t) : ''
@@ -239,7 +251,7 @@ export function ActiveRideScreen({ params, onClose }: Props) {
               price={price}
               address={st.step === 'in_progress' ? dropoffAddress : (params.pickupAddress ?? '')}
               collapsed={sheet.collapsed}
-              onToggle={sheet.collapsed ? sheet.expand : sheet.collapse}
+              onToggle={sheet.collapsed ? sheet.expandSheet : sheet.collapseSheet}
               onAdvance={() => void ride.advance()}
               onDecline={ride.decline}
               onNoShow={() => void ride.noShow()}
@@ -254,19 +266,20 @@ export function ActiveRideScreen({ params, onClose }: Props) {
       </Animated.View>
 
       <SideButtons
-        top={sideTop(height, sheet.sheetH, insets.top)}
+        place={side}
+        onHeight={setSideH}
         noCalls={silent}
         unread={st.unread}
         sosSent={sos.sent}
         onCall={() => void ride.callPassenger()}
         onChat={ride.openChat}
         onSos={sos.openSheet}
-        onSosHold={sos.record}
+        onSosHold={sos.startSosRecording}
       >
         <NavSideButtons run={navRun} target={target} />
       </SideButtons>
 
-      <SosPill rec={sos.rec} testID="driver.sos.pill" />
+      <SosPill rec={sos.sosRecState} testID="driver.sos.pill" />
       <TransferNotice
         visible={transferNoticeShown(params.paymentMethod, st.payChip, st.step === 'done')}
         style={[s.transfer, { top: insets.top + 110 }]}
@@ -334,7 +347,7 @@ function useSheetDrag(step: string) {
     const closed = () => heights.closed()
     const springBack = () =>
       Animated.spring(offset, { toValue: 0, bounciness: 0, useNativeDriver: false }).start()
-    const collapse = () =>
+    const collapseSheet = () =>
       Animated.timing(offset, { toValue: closed(), duration: 170, useNativeDriver: false }).start(
         ({ finished }) => {
           if (!finished) return
@@ -342,7 +355,7 @@ function useSheetDrag(step: string) {
           offset.setValue(0)
         },
       )
-    const expand = () => {
+    const expandSheet = () => {
       setCollapsed(false)
       requestAnimationFrame(() => {
         offset.setValue(closed())
@@ -359,8 +372,8 @@ function useSheetDrag(step: string) {
       onPanResponderMove: (_e, g) => offset.setValue(dragOffset(heights.collapsed, g.dy, closed())),
       onPanResponderRelease: (_e, g) => {
         const action = releaseAction(heights.collapsed, g.dy, g.vy, closed())
-        if (action === 'collapse') collapse()
-        else if (action === 'expand') expand()
+        if (action === 'collapse') collapseSheet()
+        else if (action === 'expand') expandSheet()
         else springBack()
       },
       onPanResponderTerminate: springBack,
@@ -369,7 +382,7 @@ function useSheetDrag(step: string) {
       offset.setValue(0)
       setCollapsed(true)
     }
-    return { pan, collapse, expand, collapseNow }
+    return { pan, collapseSheet, expandSheet, collapseNow }
   }, [offset, heights])
 
   const onLayout = (e: LayoutChangeEvent) => {

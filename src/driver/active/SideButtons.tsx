@@ -12,7 +12,7 @@ import { unreadBadge } from './activeRules'
 export const SOS_HOLD_MS = 1500
 
 type Props = {
-  top: number
+  place: { top: number; scale: number }
   noCalls: boolean
   unread: number
   sosSent: boolean
@@ -20,6 +20,8 @@ type Props = {
   onChat: () => void
   onSos: () => void
   onSosHold: () => void
+  /** The column's laid-out height, so the screen can keep it clear of the sheet. */
+  onHeight?: (h: number) => void
   /** The navigation layer's own buttons go above the ride's. */
   children?: ReactNode
 }
@@ -29,7 +31,18 @@ export function SideButtons(props: Props) {
   const p = usePalette()
   const s = useStyles(makeStyles)
   return (
-    <View style={[s.column, { top: props.top }]} pointerEvents="box-none">
+    <View
+      style={[
+        s.column,
+        { top: props.place.top },
+        props.place.scale < 1 && {
+          transform: [{ scale: props.place.scale }],
+          transformOrigin: 'top right',
+        },
+      ]}
+      pointerEvents="box-none"
+      onLayout={(e) => props.onHeight?.(Math.round(e.nativeEvent.layout.height))}
+    >
       {props.children}
       <Pressable
         testID="driver.ride.call"

@@ -8,6 +8,7 @@ import {
   nameLine,
   optionChips,
   progressOf,
+  sideColumn,
   stepFor,
   tariffWaiting,
   unreadBadge,
@@ -193,5 +194,30 @@ describe('the unread badge', () => {
     [11, '9+'],
   ])('%p unread read %p', (n, text) => {
     expect(unreadBadge(n)).toBe(text)
+  })
+})
+
+describe('the side column', () => {
+  // A 780 high screen: 34 % is 265; six buttons are 326 high, three 158.
+  it.each([
+    ['a low sheet leaves it at 34 %', 200, 158, 72, { top: 265, scale: 1 }],
+    ['a tall sheet lifts it', 420, 158, 72, { top: 190, scale: 1 }],
+    [
+      'six buttons over a tall sheet stop under the speed badge',
+      305,
+      326,
+      170,
+      { top: 170, scale: 0.89 },
+    ],
+    [
+      'a sheet taller still shrinks them no further than 80 %',
+      400,
+      326,
+      96,
+      { top: 96, scale: 0.83 },
+    ],
+    ['at the limit', 700, 158, 72, { top: 72, scale: 0.8 }],
+  ])('%s', (_name, sheetH, columnH, minTop, want) => {
+    expect(sideColumn({ screenH: 780, sheetH, columnH, minTop })).toEqual(want)
   })
 })

@@ -229,6 +229,26 @@ export function cancelReasonText(reason: string | undefined, t: Translate): stri
 }
 
 /** The chat button's badge: the count, or "9+" past nine. */
+/**
+ * The side column's place: at 34 % of the screen, lifted above a tall sheet, never over what sits
+ * above it at the right edge (the navigation's speed badge). Where even then it would reach into
+ * the sheet it is drawn smaller, down to 80 %, so the sheet's texts and handle stay clear.
+ */
+export function sideColumn(o: {
+  screenH: number
+  sheetH: number
+  columnH: number
+  minTop: number
+}): { top: number; scale: number } {
+  const room = o.screenH - o.sheetH - 12 - o.minTop
+  const top = Math.max(
+    o.minTop,
+    Math.min(Math.round(o.screenH * 0.34), room + o.minTop - o.columnH),
+  )
+  const scale = o.columnH > room ? Math.max(0.8, Math.floor((room / o.columnH) * 100) / 100) : 1
+  return { top, scale }
+}
+
 export const unreadBadge = (n: number) => (n > 9 ? '9+' : String(n))
 
 /** The in-ride marker's text for this ride and step. */

@@ -1,11 +1,11 @@
 // The sheet that hands the trip to another navigation app.
 import { Ionicons } from '@expo/vector-icons'
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native'
-import { useSafeAreaInsets } from 'react-native-safe-area-context'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { useT } from '@/core/i18n'
 import { usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
+import { BottomSheetModal } from '@/shell/ui/BottomSheetModal'
 
 import { NAV_APPS, type NavAppKey } from './viewRules'
 
@@ -22,87 +22,60 @@ export function NavigatorSheet({ visible, target, onClose, onPick }: Props) {
   const t = useT()
   const p = usePalette()
   const s = useStyles(makeStyles)
-  const insets = useSafeAreaInsets()
   return (
-    <Modal
+    <BottomSheetModal
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      aria-label={t('nav_external')}
+      onClose={onClose}
+      testID="nav.sheet"
+      label={t('nav_external')}
+      dim={0.55}
+      style={s.sheet}
+      foot={{ add: 16 }}
+      handleGap={10}
     >
-      <Pressable
-        style={s.backdrop}
-        onPress={onClose}
-        testID="nav.sheet.backdrop"
-        accessibilityLabel={t('close')}
-      />
-      <View style={[s.sheet, { paddingBottom: 16 + insets.bottom }]} testID="nav.sheet">
-        <View style={s.grip} />
-        <View style={s.head}>
-          <Ionicons aria-hidden name="navigate" size={20} color={p.primary} />
-          <Text style={s.title}>{t('nav_external')}</Text>
-          <Pressable
-            testID="nav.sheet.close"
-            accessibilityRole="button"
-            accessibilityLabel={t('close')}
-            onPress={onClose}
-            style={s.close}
-          >
-            <Ionicons aria-hidden name="close" size={20} color={p.ink} />
-          </Pressable>
-        </View>
-        <Text style={s.address} numberOfLines={2} testID="nav.sheet.address">
-          {target?.address ?? ''}
-        </Text>
-        {NAV_APPS.map((app) => (
-          <Pressable
-            key={app.key}
-            testID={`nav.sheet.${app.key}`}
-            accessibilityRole="button"
-            onPress={() => onPick(app.key)}
-            style={s.row}
-          >
-            <View style={s.chip}>
-              <Ionicons aria-hidden name={app.icon} size={20} color={p.primary} />
-            </View>
-            <Text style={s.name}>{app.name}</Text>
-            <Ionicons aria-hidden name="open-outline" size={18} color={p.textMuted} />
-          </Pressable>
-        ))}
+      <View style={s.head}>
+        <Ionicons aria-hidden name="navigate" size={20} color={p.primary} />
+        <Text style={s.title}>{t('nav_external')}</Text>
+        <Pressable
+          testID="nav.sheet.close"
+          accessibilityRole="button"
+          accessibilityLabel={t('close')}
+          onPress={onClose}
+          style={s.close}
+        >
+          <Ionicons aria-hidden name="close" size={20} color={p.ink} />
+        </Pressable>
       </View>
-    </Modal>
+      <Text style={s.address} numberOfLines={2} testID="nav.sheet.address">
+        {target?.address ?? ''}
+      </Text>
+      {NAV_APPS.map((app) => (
+        <Pressable
+          key={app.key}
+          testID={`nav.sheet.${app.key}`}
+          accessibilityRole="button"
+          onPress={() => onPick(app.key)}
+          style={s.row}
+        >
+          <View style={s.chip}>
+            <Ionicons aria-hidden name={app.icon} size={20} color={p.primary} />
+          </View>
+          <Text style={s.name}>{app.name}</Text>
+          <Ionicons aria-hidden name="open-outline" size={18} color={p.textMuted} />
+        </Pressable>
+      ))}
+    </BottomSheetModal>
   )
 }
 
 function makeStyles(p: Palette) {
   return StyleSheet.create({
-    backdrop: {
-      position: 'absolute',
-      top: 0,
-      left: 0,
-      right: 0,
-      bottom: 0,
-      backgroundColor: 'rgba(0,0,0,0.55)',
-    },
     sheet: {
-      position: 'absolute',
-      left: 0,
-      right: 0,
-      bottom: 0,
       backgroundColor: p.card,
       borderTopLeftRadius: 22,
       borderTopRightRadius: 22,
       paddingHorizontal: 18,
       paddingTop: 8,
-    },
-    grip: {
-      alignSelf: 'center',
-      width: 40,
-      height: 4,
-      borderRadius: 2,
-      backgroundColor: p.border,
-      marginBottom: 10,
     },
     head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
     title: { flex: 1, fontSize: 17, color: p.ink, fontFamily: hubFont('Bold') },

@@ -1,11 +1,11 @@
 // The ride's details: its two addresses, the price, and the share and cancel lines.
 import { Ionicons } from '@expo/vector-icons'
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native'
-import { useSafeAreaInsets } from 'react-native-safe-area-context'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import type { RideRecord, RideStatus } from '@/core/api'
 import { useT } from '@/core/i18n'
-import { radius, spacing, typography, usePalette, useStyles, type Palette } from '@/core/theme'
+import { spacing, typography, usePalette, useStyles, type Palette } from '@/core/theme'
+import { BottomSheetModal } from '@/shell/ui/BottomSheetModal'
 import { Btn } from '@/shell/ui/kit'
 
 import { detailsPrice } from './safetyRules'
@@ -33,104 +33,90 @@ export function RideDetailsModal({
   const t = useT()
   const p = usePalette()
   const s = useStyles(makeStyles)
-  const insets = useSafeAreaInsets()
   const then = (next: () => void) => () => {
     onClose()
     next()
   }
   return (
-    <Modal
+    <BottomSheetModal
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      aria-label={t('more_details')}
+      onClose={onClose}
+      testID="ride.details"
+      label={t('more_details')}
+      dim={0.5}
+      style={s.sheet}
+      foot={{ add: spacing.l }}
     >
-      <View style={s.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={t('close')}
-          testID="ride.details.backdrop"
-        />
-        <View style={[s.sheet, { paddingBottom: spacing.l + insets.bottom }]} testID="ride.details">
-          <Text style={s.title}>{t('more_details')}</Text>
-          <View style={s.row}>
-            <Ionicons aria-hidden style={s.icon} name="ellipse" size={14} color={p.success} />
-            <Text style={s.address} numberOfLines={2} testID="ride.details.pickup">
-              {ride?.pickup_address ?? ''}
-            </Text>
-          </View>
-          <Pressable
-            style={s.row}
-            onPress={canAct ? then(onEditDest) : undefined}
-            disabled={!canAct}
-            accessibilityRole={canAct ? 'button' : undefined}
-            testID="ride.details.dropoff"
-          >
-            <Ionicons aria-hidden style={s.icon} name="location" size={16} color={p.danger} />
-            <Text style={s.address} numberOfLines={2}>
-              {ride?.dropoff_address ?? ''}
-            </Text>
-            {canAct ? <Ionicons aria-hidden name="pencil" size={16} color={p.textMuted} /> : null}
-          </Pressable>
-          <View style={[s.row, s.price]}>
-            <Text style={s.muted}>{t('price_label')}</Text>
-            <Text style={s.priceText} testID="ride.details.price">
-              {detailsPrice(ride)}
-            </Text>
-          </View>
-          {canAct ? (
-            <Pressable
-              style={s.row}
-              onPress={then(onShare)}
-              accessibilityRole="button"
-              testID="ride.details.share"
-            >
-              <Ionicons
-                aria-hidden
-                style={s.icon}
-                name="share-social-outline"
-                size={18}
-                color={p.primary}
-              />
-              <Text style={[s.line, { color: p.primary }]}>{t('share')}</Text>
-            </Pressable>
-          ) : null}
-          {canAct ? (
-            <Pressable
-              style={s.row}
-              onPress={then(onCancel)}
-              accessibilityRole="button"
-              testID="ride.details.cancel"
-            >
-              <Ionicons
-                aria-hidden
-                style={s.icon}
-                name="close-circle-outline"
-                size={18}
-                color={p.danger}
-              />
-              <Text style={[s.line, { color: p.danger }]}>
-                {t(status === 'in_progress' ? 'finish_now' : 'cancel_order')}
-              </Text>
-            </Pressable>
-          ) : null}
-          <Btn title={t('close')} kind="secondary" onPress={onClose} testID="ride.details.close" />
-        </View>
+      <Text style={s.title}>{t('more_details')}</Text>
+      <View style={s.row}>
+        <Ionicons aria-hidden style={s.icon} name="ellipse" size={14} color={p.success} />
+        <Text style={s.address} numberOfLines={2} testID="ride.details.pickup">
+          {ride?.pickup_address ?? ''}
+        </Text>
       </View>
-    </Modal>
+      <Pressable
+        style={s.row}
+        onPress={canAct ? then(onEditDest) : undefined}
+        disabled={!canAct}
+        accessibilityRole={canAct ? 'button' : undefined}
+        testID="ride.details.dropoff"
+      >
+        <Ionicons aria-hidden style={s.icon} name="location" size={16} color={p.danger} />
+        <Text style={s.address} numberOfLines={2}>
+          {ride?.dropoff_address ?? ''}
+        </Text>
+        {canAct ? <Ionicons aria-hidden name="pencil" size={16} color={p.textMuted} /> : null}
+      </Pressable>
+      <View style={[s.row, s.price]}>
+        <Text style={s.muted}>{t('price_label')}</Text>
+        <Text style={s.priceText} testID="ride.details.price">
+          {detailsPrice(ride)}
+        </Text>
+      </View>
+      {canAct ? (
+        <Pressable
+          style={s.row}
+          onPress={then(onShare)}
+          accessibilityRole="button"
+          testID="ride.details.share"
+        >
+          <Ionicons
+            aria-hidden
+            style={s.icon}
+            name="share-social-outline"
+            size={18}
+            color={p.primary}
+          />
+          <Text style={[s.line, { color: p.primary }]}>{t('share')}</Text>
+        </Pressable>
+      ) : null}
+      {canAct ? (
+        <Pressable
+          style={s.row}
+          onPress={then(onCancel)}
+          accessibilityRole="button"
+          testID="ride.details.cancel"
+        >
+          <Ionicons
+            aria-hidden
+            style={s.icon}
+            name="close-circle-outline"
+            size={18}
+            color={p.danger}
+          />
+          <Text style={[s.line, { color: p.danger }]}>
+            {t(status === 'in_progress' ? 'finish_now' : 'cancel_order')}
+          </Text>
+        </Pressable>
+      ) : null}
+      <Btn title={t('close')} kind="secondary" onPress={onClose} testID="ride.details.close" />
+    </BottomSheetModal>
   )
 }
 
 function makeStyles(p: Palette) {
   return StyleSheet.create({
-    backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
     sheet: {
-      backgroundColor: p.bg,
-      borderTopLeftRadius: radius.card,
-      borderTopRightRadius: radius.card,
       paddingTop: spacing.l,
       paddingHorizontal: spacing.l,
       gap: spacing.s,

@@ -2,11 +2,11 @@
 // wrong-driver report and the alert to the safety team. Every entry closes the sheet first.
 import { Ionicons } from '@expo/vector-icons'
 import type { ComponentProps } from 'react'
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
-import { useSafeAreaInsets } from 'react-native-safe-area-context'
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import { useT } from '@/core/i18n'
 import { radius, spacing, typography, usePalette, useStyles, type Palette } from '@/core/theme'
+import { BottomSheetModal } from '@/shell/ui/BottomSheetModal'
 import { Btn } from '@/shell/ui/kit'
 
 import type { Emergency } from './safetyRules'
@@ -82,94 +82,80 @@ export function SosSheet({
   const t = useT()
   const p = usePalette()
   const s = useStyles(makeStyles)
-  const insets = useSafeAreaInsets()
   return (
-    <Modal
+    <BottomSheetModal
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      aria-label="SOS"
+      onClose={onClose}
+      testID="ride.sos"
+      label="SOS"
+      dim={0.5}
+      style={s.sheet}
+      foot={{ add: spacing.l }}
     >
-      <View style={s.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={t('close')}
-          testID="ride.sos.backdrop"
+      <Text style={s.title}>SOS</Text>
+      <ScrollView bounces={false} contentContainerStyle={s.entries}>
+        <SosEntry
+          icon="call"
+          title={t('sos_call112')}
+          line={t('sos_call112_d')}
+          onPress={() => onCall('112')}
+          testID="ride.sos.call112"
         />
-        <View style={[s.sheet, { paddingBottom: spacing.l + insets.bottom }]} testID="ride.sos">
-          <Text style={s.title}>SOS</Text>
-          <ScrollView bounces={false} contentContainerStyle={s.entries}>
-            <SosEntry
-              icon="call"
-              title={t('sos_call112')}
-              line={t('sos_call112_d')}
-              onPress={() => onCall('112')}
-              testID="ride.sos.call112"
-            />
-            <SosEntry
-              icon="call-outline"
-              title={t('sos_call102')}
-              line={t('sos_call102_d')}
-              onPress={() => onCall('102')}
-              testID="ride.sos.call102"
-            />
-            {canAct ? (
-              <SosEntry
-                icon="share-social"
-                iconColor={p.primary}
-                title={t('sos_share')}
-                line={t('sos_share_d')}
-                onPress={onShare}
-                testID="ride.sos.share"
-              />
-            ) : null}
-            {canAct && emergency ? (
-              <SosEntry
-                icon="chatbubble-ellipses"
-                iconColor={p.primary}
-                title={`${t('sos_em_send')} · ${emergency.name}`}
-                line={t('sos_em_send_d')}
-                onPress={onText}
-                testID="ride.sos.sms"
-              />
-            ) : null}
-            {canAct ? (
-              <SosEntry
-                icon="car"
-                title={t('sos_mismatch')}
-                line={t('sos_mismatch_d')}
-                onPress={onMismatch}
-                testID="ride.sos.mismatch"
-              />
-            ) : null}
-            <SosEntry
-              icon={sent ? 'checkmark-circle' : 'shield'}
-              iconColor={sent ? p.success : p.danger}
-              title={t('sos_notify')}
-              line={t(sent ? 'sos_sent' : 'sos_notify_d')}
-              muted={sent}
-              disabled={sent}
-              onPress={onNotify}
-              testID="ride.sos.notify"
-            />
-          </ScrollView>
-          <Btn title={t('cancel')} kind="secondary" onPress={onClose} testID="ride.sos.cancel" />
-        </View>
-      </View>
-    </Modal>
+        <SosEntry
+          icon="call-outline"
+          title={t('sos_call102')}
+          line={t('sos_call102_d')}
+          onPress={() => onCall('102')}
+          testID="ride.sos.call102"
+        />
+        {canAct ? (
+          <SosEntry
+            icon="share-social"
+            iconColor={p.primary}
+            title={t('sos_share')}
+            line={t('sos_share_d')}
+            onPress={onShare}
+            testID="ride.sos.share"
+          />
+        ) : null}
+        {canAct && emergency ? (
+          <SosEntry
+            icon="chatbubble-ellipses"
+            iconColor={p.primary}
+            title={`${t('sos_em_send')} · ${emergency.name}`}
+            line={t('sos_em_send_d')}
+            onPress={onText}
+            testID="ride.sos.sms"
+          />
+        ) : null}
+        {canAct ? (
+          <SosEntry
+            icon="car"
+            title={t('sos_mismatch')}
+            line={t('sos_mismatch_d')}
+            onPress={onMismatch}
+            testID="ride.sos.mismatch"
+          />
+        ) : null}
+        <SosEntry
+          icon={sent ? 'checkmark-circle' : 'shield'}
+          iconColor={sent ? p.success : p.danger}
+          title={t('sos_notify')}
+          line={t(sent ? 'sos_sent' : 'sos_notify_d')}
+          muted={sent}
+          disabled={sent}
+          onPress={onNotify}
+          testID="ride.sos.notify"
+        />
+      </ScrollView>
+      <Btn title={t('cancel')} kind="secondary" onPress={onClose} testID="ride.sos.cancel" />
+    </BottomSheetModal>
   )
 }
 
 function makeStyles(p: Palette) {
   return StyleSheet.create({
-    backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
     sheet: {
-      backgroundColor: p.bg,
-      borderTopLeftRadius: radius.card,
-      borderTopRightRadius: radius.card,
       paddingTop: spacing.l,
       paddingHorizontal: spacing.l,
       gap: spacing.s,

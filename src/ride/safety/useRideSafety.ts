@@ -58,7 +58,7 @@ export function useRideSafety(opts: RideSafetyOptions) {
   const [sosSent, setSosSent] = useState(false)
   const [detailsOpen, setDetailsOpen] = useState(false)
   const [loadedEmergency, setLoadedEmergency] = useState<Emergency | null>(null)
-  const emergencyAsked = useRef(false)
+  const emergencyLoaded = useRef(false)
   const emergency = loadedEmergency ?? opts.knownEmergency
 
   // One recorder per ride; it reads the latest position inputs through `latest`.
@@ -88,11 +88,11 @@ export function useRideSafety(opts: RideSafetyOptions) {
     setRecorder(r)
     return () => r.dispose()
   }, [rideId])
-  const rec = useStore(recorder?.store ?? IDLE)
+  const sosRecState = useStore(recorder?.store ?? IDLE)
 
   useEffect(() => {
-    if (!sosOpen || emergencyAsked.current) return
-    emergencyAsked.current = true
+    if (!sosOpen || emergencyLoaded.current) return
+    emergencyLoaded.current = true
     // Asked once per screen; the entry shows as soon as the answer comes.
     api
       .me()
@@ -161,7 +161,7 @@ export function useRideSafety(opts: RideSafetyOptions) {
   return {
     sosOpen,
     sosSent,
-    rec,
+    sosRecState,
     emergency,
     detailsOpen,
     openSos: () => setSosOpen(true),
@@ -169,7 +169,7 @@ export function useRideSafety(opts: RideSafetyOptions) {
     openDetails: () => setDetailsOpen(true),
     closeDetails: () => setDetailsOpen(false),
     /** The long press on the SOS button. */
-    record: () => void recorder?.start(),
+    startSosRecording: () => void recorder?.start(),
     share: () => void share(),
     call: (number: '112' | '102') => {
       setSosOpen(false)

@@ -28,7 +28,7 @@ import {
 import { Avatar, TransferNumber } from './DriverBits'
 import type { RideSheet } from './useRideSheet'
 
-export type RatingDraft = { stars: number; tags: StrKey[]; comment: string }
+export type RatingDraft = { stars: number; rateTags: StrKey[]; rateComment: string }
 
 export function CompletedView({
   ride,
@@ -44,7 +44,7 @@ export function CompletedView({
   const { tips, draft, rateBusy, rateFailed, copied } = sheet
   const onStar = sheet.setStars
   const onTag = sheet.toggleRateTag
-  const onComment = sheet.setComment
+  const onComment = sheet.setRateComment
   const onTip = sheet.sendTip
   const onCopy = (phone: string) => void sheet.copyTransferPhone(phone)
   const onDone = sheet.submitInlineRating
@@ -149,7 +149,7 @@ export function CompletedView({
               </Text>
               <View style={s.chips}>
                 {tagsFor(draft.stars).map((key) => {
-                  const on = draft.tags.includes(key)
+                  const on = draft.rateTags.includes(key)
                   const n = counts[tRu(key)]
                   const count = typeof n === 'number' && n > 0 ? ` · ${n}` : ''
                   return (
@@ -167,7 +167,7 @@ export function CompletedView({
                 })}
               </View>
               <TextInput
-                value={draft.comment}
+                value={draft.rateComment}
                 onChangeText={onComment}
                 placeholder={t('review_ph')}
                 placeholderTextColor={p.textMuted}

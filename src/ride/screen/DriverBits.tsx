@@ -1,13 +1,14 @@
 // The driver's pieces that the live sheet, the completed view and the profile modal share: the
 // avatar, the car strip, the transfer number with its copy button, and the profile modal itself.
 import { Ionicons } from '@expo/vector-icons'
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import type { RideDriver } from '@/core/api'
 import { useT } from '@/core/i18n'
 import { radius, spacing, typography, usePalette, useStyles, type Palette } from '@/core/theme'
 import { CarImage3D } from '@/map/CarImage3D'
 import { KzPlate } from '@/shell/ride/KzPlate'
+import { ModalLayer } from '@/shell/ui/BottomSheetModal'
 import { Btn } from '@/shell/ui/kit'
 
 import { carVariant, imgU } from '../rideRules'
@@ -131,61 +132,49 @@ export function ProfileModal({
   const stats = driver ? profileStats(driver, t) : null
   const tags = driver ? topTagCounts(driver.tag_counts) : []
   return (
-    <Modal
+    <ModalLayer
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      aria-label={driver?.name || t('driver')}
+      onClose={onClose}
+      testID="ride.profile"
+      label={driver?.name || t('driver')}
+      dim={0.45}
+      style={s.backdrop}
     >
-      <View style={s.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          aria-label={t('close')}
-          testID="ride.profile.backdrop"
-        />
-        <View style={s.card} testID="ride.profile">
-          {driver && stats ? (
-            <ScrollView style={s.profileBody} contentContainerStyle={s.profileContent}>
-              <Avatar driver={driver} size={88} onPhoto={onPhoto} />
-              <Text style={s.profileName} testID="ride.profile.name">
-                {driver.name ?? ''}
-              </Text>
-              {driver.org_name ? <Text style={s.muted}>{driver.org_name}</Text> : null}
-              {driver.docs_verified ? (
-                <View style={s.pill}>
-                  <Ionicons name="checkmark-circle" size={14} color={p.success} aria-hidden />
-                  <Text style={s.pillText}>{t('docs_verified')}</Text>
-                </View>
-              ) : null}
-              <View style={s.stats}>
-                <Stat value={stats.rating} label={t('exp_rating')} testID="ride.profile.rating" />
-                <Stat
-                  value={String(stats.rides)}
-                  label={ridesLabel(t)}
-                  testID="ride.profile.rides"
-                />
-                <Stat value={stats.experience} label={t('exp_exp')} testID="ride.profile.exp" />
+      <View style={s.card} testID="ride.profile">
+        {driver && stats ? (
+          <ScrollView style={s.profileBody} contentContainerStyle={s.profileContent}>
+            <Avatar driver={driver} size={88} onPhoto={onPhoto} />
+            <Text style={s.profileName} testID="ride.profile.name">
+              {driver.name ?? ''}
+            </Text>
+            {driver.org_name ? <Text style={s.muted}>{driver.org_name}</Text> : null}
+            {driver.docs_verified ? (
+              <View style={s.pill}>
+                <Ionicons name="checkmark-circle" size={14} color={p.success} aria-hidden />
+                <Text style={s.pillText}>{t('docs_verified')}</Text>
               </View>
-              {tags.length > 0 ? (
-                <View style={s.tagsBlock}>
-                  <Text style={s.sectionTitle}>{t('often_praised')}</Text>
-                  <View style={s.chips}>
-                    {tags.map(([tag, n]) => (
-                      <Text key={tag} style={s.chip}>{`${tagText(tag, t)} ${n}`}</Text>
-                    ))}
-                  </View>
+            ) : null}
+            <View style={s.stats}>
+              <Stat value={stats.rating} label={t('exp_rating')} testID="ride.profile.rating" />
+              <Stat value={String(stats.rides)} label={ridesLabel(t)} testID="ride.profile.rides" />
+              <Stat value={stats.experience} label={t('exp_exp')} testID="ride.profile.exp" />
+            </View>
+            {tags.length > 0 ? (
+              <View style={s.tagsBlock}>
+                <Text style={s.sectionTitle}>{t('often_praised')}</Text>
+                <View style={s.chips}>
+                  {tags.map(([tag, n]) => (
+                    <Text key={tag} style={s.chip}>{`${tagText(tag, t)} ${n}`}</Text>
+                  ))}
                 </View>
-              ) : null}
-              <CarStrip driver={driver} courier={courier} />
-            </ScrollView>
-          ) : null}
-          <Btn title={t('close')} kind="secondary" onPress={onClose} testID="ride.profile.close" />
-        </View>
+              </View>
+            ) : null}
+            <CarStrip driver={driver} courier={courier} />
+          </ScrollView>
+        ) : null}
+        <Btn title={t('close')} kind="secondary" onPress={onClose} testID="ride.profile.close" />
       </View>
-    </Modal>
+    </ModalLayer>
   )
 }
 
@@ -225,12 +214,7 @@ function makeStyles(p: Palette) {
       backgroundColor: p.accentSoft,
     },
     copyText: { ...typography.caption, color: p.primary, fontWeight: '600' },
-    backdrop: {
-      flex: 1,
-      backgroundColor: 'rgba(0,0,0,0.45)',
-      justifyContent: 'center',
-      padding: spacing.l,
-    },
+    backdrop: { justifyContent: 'center', padding: spacing.l },
     card: {
       backgroundColor: p.card,
       borderRadius: radius.card,

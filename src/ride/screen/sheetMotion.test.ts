@@ -13,15 +13,15 @@ describe('the live sheet motion', () => {
   it('collapses to the band once the slide finished, and rises again from it', () => {
     const m = createSheetMotion()
     m.measured(500, false)
-    m.collapse()
-    expect(m.store.get().collapsed).toBe(false)
+    m.collapseSheet()
+    expect(m.store.get().sheetCollapsed).toBe(false)
     run(400)
-    expect(m.store.get().collapsed).toBe(true)
+    expect(m.store.get().sheetCollapsed).toBe(true)
     // At rest again, so the shorter band stands where the sheet was.
     expect(offset(m)).toBe(0)
     m.measured(90, true)
-    m.expand()
-    expect(m.store.get()).toMatchObject({ collapsed: false, sheetH: 500, bandH: 90 })
+    m.expandSheet()
+    expect(m.store.get()).toMatchObject({ sheetCollapsed: false, sheetH: 500, bandH: 90 })
     // The full sheet starts at the band's height and springs up from there.
     run(16)
     expect(offset(m)).toBe(410)

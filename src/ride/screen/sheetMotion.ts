@@ -10,25 +10,25 @@ import { BAND_FALLBACK_H, claimsMove, closedY, dragOffset, releaseMotion } from 
 
 const native = Platform.OS !== 'web'
 
-type SheetShape = { collapsed: boolean; sheetH: number; bandH: number }
+type SheetShape = { sheetCollapsed: boolean; sheetH: number; bandH: number }
 
 /** The sheet's motion outside React: the offset, the measured heights and the drag. */
 export function createSheetMotion() {
   const sheetY = new Animated.Value(0)
-  const store = createStore<SheetShape>({ collapsed: false, sheetH: 0, bandH: 0 })
+  const store = createStore<SheetShape>({ sheetCollapsed: false, sheetH: 0, bandH: 0 })
   const closed = () => closedY(store.get().sheetH, store.get().bandH)
   const springBack = () =>
     Animated.spring(sheetY, { toValue: 0, bounciness: 0, useNativeDriver: native }).start()
-  const collapse = () =>
+  const collapseSheet = () =>
     Animated.timing(sheetY, { toValue: closed(), duration: 170, useNativeDriver: native }).start(
       ({ finished }) => {
         if (!finished) return
-        store.set({ ...store.get(), collapsed: true })
+        store.set({ ...store.get(), sheetCollapsed: true })
         sheetY.setValue(0)
       },
     )
-  const expand = () => {
-    store.set({ ...store.get(), collapsed: false })
+  const expandSheet = () => {
+    store.set({ ...store.get(), sheetCollapsed: false })
     requestAnimationFrame(() => {
       sheetY.setValue(closed())
       Animated.spring(sheetY, {
@@ -43,11 +43,11 @@ export function createSheetMotion() {
     onStartShouldSetPanResponder: () => false,
     onMoveShouldSetPanResponder: (_e, g) => claimsMove(g.dx, g.dy),
     onPanResponderMove: (_e, g) =>
-      sheetY.setValue(dragOffset(g.dy, store.get().collapsed, closed())),
+      sheetY.setValue(dragOffset(g.dy, store.get().sheetCollapsed, closed())),
     onPanResponderRelease: (_e, g) => {
-      const next = releaseMotion(g.dy, g.vy, store.get().collapsed, closed())
-      if (next === 'expand') expand()
-      else if (next === 'collapse') collapse()
+      const next = releaseMotion(g.dy, g.vy, store.get().sheetCollapsed, closed())
+      if (next === 'expand') expandSheet()
+      else if (next === 'collapse') collapseSheet()
       else springBack()
     },
     onPanResponderTerminate: springBack,
@@ -57,7 +57,15 @@ export function createSheetMotion() {
     const was = store.get()
     store.set(banded ? { ...was, bandH: h } : { ...was, sheetH: h })
   }
-  return { sheetY, store, collapse, expand, springBack, dragHandlers: pan.panHandlers, measured }
+  return {
+    sheetY,
+    store,
+    collapseSheet,
+    expandSheet,
+    springBack,
+    dragHandlers: pan.panHandlers,
+    measured,
+  }
 }
 
 export function useSheetMotion(status: RideStatus) {
@@ -68,8 +76,8 @@ export function useSheetMotion(status: RideStatus) {
   }, [status, motion])
   return {
     sheetY: motion.sheetY,
-    collapsed: shape.collapsed,
-    expand: motion.expand,
+    sheetCollapsed: shape.sheetCollapsed,
+    expandSheet: motion.expandSheet,
     dragHandlers: motion.dragHandlers,
     onLayout: (e: LayoutChangeEvent, banded: boolean) =>
       motion.measured(e.nativeEvent.layout.height, banded),

@@ -15,7 +15,7 @@ import { COPIED_MS, rateBody } from '../sheetRules'
 import { createTips, type TipOutcome } from '../tips'
 import type { RatingDraft } from './CompletedView'
 
-const NO_DRAFT: RatingDraft = { stars: 0, tags: [], comment: '' }
+const NO_DRAFT: RatingDraft = { stars: 0, rateTags: [], rateComment: '' }
 
 export function useRideSheet({
   rideId,
@@ -97,17 +97,19 @@ export function useRideSheet({
   // ---- Rating ----
   const [draft, setDraft] = useState<RatingDraft>(NO_DRAFT)
   const [rateFailed, setRateFailed] = useState(false)
-  const setStars = (stars: number) => setDraft((d) => ({ ...d, stars, tags: [] }))
+  const setStars = (stars: number) => setDraft((d) => ({ ...d, stars, rateTags: [] }))
   const toggleRateTag = (key: StrKey) =>
     setDraft((d) => ({
       ...d,
-      tags: d.tags.includes(key) ? d.tags.filter((k) => k !== key) : [...d.tags, key],
+      rateTags: d.rateTags.includes(key)
+        ? d.rateTags.filter((k) => k !== key)
+        : [...d.rateTags, key],
     }))
-  const setComment = (comment: string) => setDraft((d) => ({ ...d, comment }))
+  const setRateComment = (rateComment: string) => setDraft((d) => ({ ...d, rateComment }))
   const [submitInlineRating, rateBusy] = useSingleFlight(async () => {
     const stored = typeof ride?.rating === 'number' && ride.rating > 0
     if (stored || draft.stars === 0) return onLeave()
-    const body = rateBody(draft.stars, draft.tags, draft.comment)
+    const body = rateBody(draft.stars, draft.rateTags, draft.rateComment)
     try {
       await api.rateRide(rideId, body.rating, body.tags, body.comment)
     } catch (e) {
@@ -141,7 +143,7 @@ export function useRideSheet({
     draft,
     setStars,
     toggleRateTag,
-    setComment,
+    setRateComment,
     submitInlineRating: () => void submitInlineRating(),
     rateBusy,
     rateFailed,

@@ -58,9 +58,9 @@ describe('the SOS recording', () => {
   it('records exactly 30 s, counts the seconds, then uploads it as sos.m4a', async () => {
     const r = setup()
     await r.sos.start()
-    expect(r.state()).toEqual({ phase: 'rec', sec: 0, signal: 'sent' })
+    expect(r.state()).toEqual({ phase: 'rec', sosRecSec: 0, signal: 'sent' })
     await run(10_000)
-    expect(r.state().sec).toBe(10)
+    expect(r.state().sosRecSec).toBe(10)
     expect(r.uploaded).toEqual([])
 
     await run(SOS_REC_MS - 10_000)

@@ -20,7 +20,7 @@ export type SosRecPhase = 'idle' | 'rec' | 'sending'
 /** The signal raised with the recording: on its way, taken by the server, or failed. */
 export type SosSignalState = 'none' | 'sending' | 'sent' | 'failed'
 
-export type SosRecState = { phase: SosRecPhase; sec: number; signal: SosSignalState }
+export type SosRecState = { phase: SosRecPhase; sosRecSec: number; signal: SosSignalState }
 
 export type SosRecorderDeps = {
   recorder: AudioRecorder
@@ -38,7 +38,7 @@ export type SosRecorderDeps = {
 
 export type SosRecorder = ReturnType<typeof createSosRecorder>
 
-export const SOS_IDLE: SosRecState = { phase: 'idle', sec: 0, signal: 'none' }
+export const SOS_IDLE: SosRecState = { phase: 'idle', sosRecSec: 0, signal: 'none' }
 
 /** The upload's part: the device records m4a; a browser names its own format. */
 export function sosAudioFile(file: RecordedAudio): FileRef {
@@ -52,7 +52,7 @@ type T = (key: StrKey) => string
 export function sosPill(rec: SosRecState, t: T): { text: string; warn: string | null } {
   const warn = rec.signal === 'failed' ? t('sos_signal_retry') : null
   if (rec.phase === 'sending') return { text: '…', warn }
-  const left = Math.max(0, SOS_REC_MS / 1000 - rec.sec)
+  const left = Math.max(0, SOS_REC_MS / 1000 - rec.sosRecSec)
   return { text: t('sos_recording').replace('{n}', String(left)), warn }
 }
 
@@ -64,7 +64,7 @@ export function createSosRecorder(deps: SosRecorderDeps) {
 
   let alive = true
   let starting = false
-  let rec: AudioRecording | null = null
+  let sosRec: AudioRecording | null = null
   let stopTimer: ReturnType<typeof setTimeout> | null = null
   let ticker: ReturnType<typeof setInterval> | null = null
   let signalRetry: ReturnType<typeof setTimeout> | null = null
@@ -110,7 +110,7 @@ export function createSosRecorder(deps: SosRecorderDeps) {
   }
 
   async function start() {
-    if (starting || rec || store.get().phase !== 'idle' || !alive) return
+    if (starting || sosRec || store.get().phase !== 'idle' || !alive) return
     starting = true
     try {
       if (!(await deps.mic.request())) {
@@ -122,10 +122,10 @@ export function createSosRecorder(deps: SosRecorderDeps) {
         ignore(r.discard(), 'sos recording discard')
         return
       }
-      rec = r
-      store.set({ phase: 'rec', sec: 0, signal: 'none' })
-      stopTimer = setTimeout(() => void stop(), SOS_REC_MS)
-      ticker = setInterval(() => patch({ sec: store.get().sec + 1 }), SOS_TICK_MS)
+      sosRec = r
+      store.set({ phase: 'rec', sosRecSec: 0, signal: 'none' })
+      stopTimer = setTimeout(() => void stopSosRecording(), SOS_REC_MS)
+      ticker = setInterval(() => patch({ sosRecSec: store.get().sosRecSec + 1 }), SOS_TICK_MS)
       raiseSignal()
     } catch {
       if (alive) deps.onMessage('err_sos')
@@ -134,9 +134,9 @@ export function createSosRecorder(deps: SosRecorderDeps) {
     }
   }
 
-  async function stop() {
-    const r = rec
-    rec = null
+  async function stopSosRecording() {
+    const r = sosRec
+    sosRec = null
     if (!r) return
     if (stopTimer !== null) clearTimeout(stopTimer)
     if (ticker !== null) clearInterval(ticker)
@@ -170,8 +170,8 @@ export function createSosRecorder(deps: SosRecorderDeps) {
     dispose() {
       alive = false
       clearTimers()
-      const r = rec
-      rec = null
+      const r = sosRec
+      sosRec = null
       if (!r) return
       ignore(
         r.stop().then((file) => (file ? uploadWithRetry(file) : undefined)),

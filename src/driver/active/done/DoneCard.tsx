@@ -259,7 +259,7 @@ function Rating({ flow, state }: { flow: DoneFlow; state: DoneState }) {
         {STARS.map((n) => (
           <Pressable
             key={n}
-            onPress={() => flow.pickStars(n)}
+            onPress={() => flow.pickPaxStars(n)}
             disabled={state.sending}
             accessibilityRole="button"
             accessibilityLabel={`${t('rate_pax')}: ${n}`}

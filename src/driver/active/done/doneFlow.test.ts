@@ -41,7 +41,7 @@ afterEach(() => jest.useRealTimers())
 describe('rating the passenger', () => {
   it('four or five stars are sent at once with no tags, and the card turns to the way back', async () => {
     const { flow, ratePassenger } = setup()
-    flow.pickStars(5)
+    flow.pickPaxStars(5)
     await jest.runOnlyPendingTimersAsync()
     expect(ratePassenger.mock.calls).toEqual([['r1', 5, []]])
     expect(flow.store.get()).toMatchObject({ rated: true, ratingError: null })
@@ -49,7 +49,7 @@ describe('rating the passenger', () => {
 
   it('a low choice waits for the tags, sent in the order they were picked', async () => {
     const { flow, ratePassenger } = setup()
-    flow.pickStars(2)
+    flow.pickPaxStars(2)
     for (const tag of ['pt_rude', 'pt_dirty', 'pt_late_out', 'pt_dirty']) flow.toggleTag(tag)
     expect(ratePassenger).not.toHaveBeenCalled()
     await flow.sendRating()
@@ -59,9 +59,9 @@ describe('rating the passenger', () => {
 
   it('tags picked after a low choice go along with a high one', async () => {
     const { flow, ratePassenger } = setup()
-    flow.pickStars(1)
+    flow.pickPaxStars(1)
     flow.toggleTag('pt_other')
-    flow.pickStars(4)
+    flow.pickPaxStars(4)
     await Promise.resolve()
     expect(ratePassenger.mock.calls).toEqual([['r1', 4, ['pt_other']]])
   })
@@ -71,7 +71,7 @@ describe('rating the passenger', () => {
       {},
       { rate: [new ApiError(500, 'Internal Server Error')] },
     )
-    flow.pickStars(3)
+    flow.pickPaxStars(3)
     flow.toggleTag('pt_wrong_pin')
     await flow.sendRating()
     const failed = flow.store.get()
@@ -86,7 +86,7 @@ describe('rating the passenger', () => {
   it('a refusal with a known code shows its own text', async () => {
     const refused = new ApiError(409, 'ride_not_found')
     const { flow } = setup({}, { rate: [refused] })
-    flow.pickStars(5)
+    flow.pickPaxStars(5)
     await jest.runOnlyPendingTimersAsync()
     expect(shown(flow.store.get().ratingError)).toBe(errText(refused, 'drv_rate_failed'))
   })
@@ -95,8 +95,8 @@ describe('rating the passenger', () => {
     let release = () => {}
     const ratePassenger = jest.fn(() => new Promise<void>((ok) => (release = ok)))
     const { flow } = setup({ ratePassenger })
-    flow.pickStars(5)
-    flow.pickStars(4)
+    flow.pickPaxStars(5)
+    flow.pickPaxStars(4)
     void flow.sendRating()
     expect(ratePassenger).toHaveBeenCalledTimes(1)
     release()
@@ -151,7 +151,7 @@ describe('the auto-close', () => {
   it('is not restarted by choosing stars or tags', () => {
     const { flow, onClose } = setup()
     jest.advanceTimersByTime(10000)
-    flow.pickStars(2)
+    flow.pickPaxStars(2)
     flow.toggleTag('pt_rude')
     jest.advanceTimersByTime(5000)
     expect(onClose).toHaveBeenCalledTimes(1)
@@ -162,7 +162,7 @@ describe('the auto-close', () => {
     ['a failed rating', new ApiError(0, 'offline')],
   ])('stops for good after %s', async (_name, reply) => {
     const { flow, onClose } = setup({}, { rate: [reply] })
-    flow.pickStars(5)
+    flow.pickPaxStars(5)
     await jest.advanceTimersByTimeAsync(60000)
     expect(onClose).not.toHaveBeenCalled()
   })

@@ -39,7 +39,7 @@ export type DoneFlow = {
   attach(): () => void
   /** The card's latest callbacks; the clock is not touched. */
   setHandlers(handlers: DoneHandlers): void
-  pickStars(n: number): void
+  pickPaxStars(n: number): void
   toggleTag(tag: string): void
   sendRating(): Promise<void>
   ackTransfer(status: TransferAck): Promise<void>
@@ -120,7 +120,7 @@ export function createDoneFlow(deps: DoneDeps): DoneFlow {
     setHandlers(next) {
       handlers = next
     },
-    pickStars(n) {
+    pickPaxStars(n) {
       const s = store.get()
       if (s.sending || s.rated || !Number.isInteger(n) || n < 1 || n > 5) return
       patch({ stars: n, ratingError: null })

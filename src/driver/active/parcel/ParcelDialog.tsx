@@ -87,7 +87,7 @@ export function ParcelDialog({ flow, price, waitFee, paymentMethod }: Props) {
             />
           )}
           <Pressable
-            onPress={() => void flow.capturePhoto()}
+            onPress={() => void flow.captureParcelPhoto()}
             disabled={busy}
             accessibilityRole="button"
             accessibilityState={{ disabled: busy }}
@@ -120,7 +120,7 @@ export function ParcelDialog({ flow, price, waitFee, paymentMethod }: Props) {
           <View style={s.buttons}>
             <Btn
               title={busy ? '…' : t('dlv_confirm_pt')}
-              onPress={() => void flow.submit()}
+              onPress={() => void flow.submitParcelCode()}
               disabled={busy}
               style={s.button}
               testID="driver.parcel.confirm"

@@ -63,8 +63,8 @@ export type ParcelFlow = {
   close(): void
   setCode(text: string): void
   setReason(text: string): void
-  capturePhoto(): Promise<void>
-  submit(): Promise<void>
+  captureParcelPhoto(): Promise<void>
+  submitParcelCode(): Promise<void>
 }
 
 const INITIAL: ParcelState = {
@@ -97,7 +97,7 @@ export function createParcelFlow(deps: ParcelDeps): ParcelFlow {
     patch({ photo: null })
   }
 
-  async function capturePhoto() {
+  async function captureParcelPhoto() {
     const epoch = photoEpoch
     let picked: ImageFile | null
     try {
@@ -171,8 +171,8 @@ export function createParcelFlow(deps: ParcelDeps): ParcelFlow {
     setReason(text) {
       patch({ reason: text })
     },
-    capturePhoto,
-    async submit() {
+    captureParcelPhoto,
+    async submitParcelCode() {
       const s = store.get()
       const mode = s.mode
       if (mode === null || s.busy) return

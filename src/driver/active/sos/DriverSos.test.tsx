@@ -23,11 +23,11 @@ function ActiveRide({ lastFix }: { lastFix: DriverSosFix }) {
       <Pressable
         testID="sos.button"
         onPress={sos.openSheet}
-        onLongPress={sos.record}
+        onLongPress={sos.startSosRecording}
         accessibilityState={{ checked: sos.sent }}
       />
       {line ? <Text testID="line">{line}</Text> : null}
-      <SosPill rec={sos.rec} testID="driver.sos.pill" />
+      <SosPill rec={sos.sosRecState} testID="driver.sos.pill" />
       <DriverSosSheet
         rideId="r9"
         lastFix={lastFix}

@@ -2,13 +2,14 @@
 // of emergency and the alert to the safety team. Every row closes the sheet first.
 import { Ionicons } from '@expo/vector-icons'
 import type { ComponentProps } from 'react'
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { SOS_KINDS, type Id, type SosKind } from '@/core/api'
 import { useT, type StrKey } from '@/core/i18n'
 import { ignore } from '@/core/log'
 import { radius, spacing, typography, usePalette, useStyles, type Palette } from '@/core/theme'
 import { links } from '@/platform/links'
+import { ModalLayer } from '@/shell/ui/BottomSheetModal'
 import { Btn } from '@/shell/ui/kit'
 
 import { sendDriverSos, type DriverSosFix } from './driverSos'
@@ -94,75 +95,62 @@ export function DriverSosSheet({
   }
 
   return (
-    <Modal
+    <ModalLayer
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      aria-label="SOS"
+      onClose={onClose}
+      testID="driver.sos"
+      label="SOS"
+      dim={0.65}
+      style={s.veil}
     >
-      <View style={s.veil}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={t('close')}
-          testID="driver.sos.backdrop"
+      <View style={s.card} testID="driver.sos">
+        <Text style={s.title}>SOS</Text>
+        <Row
+          icon="call"
+          iconColor={p.danger}
+          title={t('sos_call112')}
+          line={t('sos_call112_d')}
+          onPress={() => call('112')}
+          testID="driver.sos.call112"
         />
-        <View style={s.card} testID="driver.sos">
-          <Text style={s.title}>SOS</Text>
+        <Row
+          icon="call-outline"
+          iconColor={p.danger}
+          title={t('sos_call102')}
+          line={t('sos_call102_d')}
+          onPress={() => call('102')}
+          testID="driver.sos.call102"
+        />
+        {SOS_KINDS.map((kind) => (
           <Row
-            icon="call"
+            key={kind}
+            icon="shield"
             iconColor={p.danger}
-            title={t('sos_call112')}
-            line={t('sos_call112_d')}
-            onPress={() => call('112')}
-            testID="driver.sos.call112"
-          />
-          <Row
-            icon="call-outline"
-            iconColor={p.danger}
-            title={t('sos_call102')}
-            line={t('sos_call102_d')}
-            onPress={() => call('102')}
-            testID="driver.sos.call102"
-          />
-          {SOS_KINDS.map((kind) => (
-            <Row
-              key={kind}
-              icon="shield"
-              iconColor={p.danger}
-              title={t(kindKey(kind))}
-              line={t(`${kindKey(kind)}_d`)}
-              disabled={sent}
-              onPress={() => void signal(kind)}
-              testID={`driver.sos.kind.${kind}`}
-            />
-          ))}
-          <Row
-            icon={sent ? 'checkmark-circle' : 'shield-checkmark'}
-            iconColor={sent ? p.success : p.danger}
-            title={t('sos_notify')}
-            line={t(sent ? 'sos_sent' : 'sos_notify_d')}
+            title={t(kindKey(kind))}
+            line={t(`${kindKey(kind)}_d`)}
             disabled={sent}
-            onPress={() => void signal()}
-            testID="driver.sos.notify"
+            onPress={() => void signal(kind)}
+            testID={`driver.sos.kind.${kind}`}
           />
-          <Btn title={t('cancel')} kind="secondary" onPress={onClose} testID="driver.sos.cancel" />
-        </View>
+        ))}
+        <Row
+          icon={sent ? 'checkmark-circle' : 'shield-checkmark'}
+          iconColor={sent ? p.success : p.danger}
+          title={t('sos_notify')}
+          line={t(sent ? 'sos_sent' : 'sos_notify_d')}
+          disabled={sent}
+          onPress={() => void signal()}
+          testID="driver.sos.notify"
+        />
+        <Btn title={t('cancel')} kind="secondary" onPress={onClose} testID="driver.sos.cancel" />
       </View>
-    </Modal>
+    </ModalLayer>
   )
 }
 
 function makeStyles(p: Palette) {
   return StyleSheet.create({
-    veil: {
-      flex: 1,
-      justifyContent: 'center',
-      padding: spacing.l,
-      backgroundColor: 'rgba(0,0,0,0.65)',
-    },
+    veil: { justifyContent: 'center', padding: spacing.l },
     card: { backgroundColor: p.bg, borderRadius: radius.l, padding: spacing.l, gap: spacing.xs },
     title: { ...typography.h1, color: p.danger, textAlign: 'center', marginBottom: spacing.s },
     row: {

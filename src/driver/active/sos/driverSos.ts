@@ -80,16 +80,16 @@ export function useDriverSos(opts: DriverSosOptions) {
     setRecorder(r)
     return () => r.dispose()
   }, [rideId])
-  const rec = useStore(recorder?.store ?? IDLE)
+  const sosRecState = useStore(recorder?.store ?? IDLE)
 
   return {
     sent,
-    rec,
+    sosRecState,
     open,
     openSheet: () => setOpen(true),
     closeSheet: () => setOpen(false),
     /** The long press on the SOS button. */
-    record: () => void recorder?.start(),
+    startSosRecording: () => void recorder?.start(),
     /** The sheet's signal went through. */
     markSent: () => setSent(true),
   }

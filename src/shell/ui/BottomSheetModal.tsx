@@ -1,0 +1,113 @@
+// The frame of a sheet or card that opens over its screen: a modal layer of its own (so a dialog
+// opened later still shows above it), a dim that closes it on a tap, and the system back closing
+// it too. Each sheet keeps its own look through `style`; the frame only holds what they share.
+import type { ReactNode } from 'react'
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import { useT } from '@/core/i18n'
+import { radius, useStyles, type Palette } from '@/core/theme'
+
+type LayerProps = {
+  visible: boolean
+  /** The dim's tap and the system back. */
+  onClose: () => void
+  /** The dotted id of the sheet or card; the dim is `<testID>.backdrop`. */
+  testID: string
+  /** The modal's accessible name. */
+  label?: string
+  animation?: 'fade' | 'slide'
+  /** The dim's black, 0 to 1. */
+  dim: number
+  children: ReactNode
+}
+
+export type ModalLayerProps = LayerProps & {
+  /** Where the card stands in the layer; by default at the foot, full width. */
+  style?: StyleProp<ViewStyle>
+}
+
+/** The layer alone, for a card that places itself (a centred one, say). */
+export function ModalLayer({
+  visible,
+  onClose,
+  testID,
+  label,
+  animation = 'fade',
+  dim,
+  style,
+  children,
+}: ModalLayerProps) {
+  const t = useT()
+  const s = useStyles(makeStyles)
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType={animation}
+      onRequestClose={onClose}
+      aria-label={label}
+    >
+      <View style={[s.root, { backgroundColor: `rgba(0,0,0,${dim})` }, style]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={t('close')}
+          testID={`${testID}.backdrop`}
+        />
+        {children}
+      </View>
+    </Modal>
+  )
+}
+
+/** The sheet's foot: `add` points over the bottom safe-area inset, or the inset but `min` at least. */
+export type SheetFoot = { add: number } | { min: number }
+
+export type BottomSheetModalProps = LayerProps & {
+  /** The sheet's own look over the plain rounded one: colour, radii, paddings, height limit. */
+  style: StyleProp<ViewStyle>
+  foot: SheetFoot
+  /** Draws the grab handle on top, with this gap under it. */
+  handleGap?: number
+}
+
+/** A sheet at the foot of the screen, rounded on top, over the layer. */
+export function BottomSheetModal({
+  style,
+  foot,
+  handleGap,
+  testID,
+  children,
+  ...layerProps
+}: BottomSheetModalProps) {
+  const s = useStyles(makeStyles)
+  const insets = useSafeAreaInsets()
+  const paddingBottom = 'add' in foot ? foot.add + insets.bottom : Math.max(insets.bottom, foot.min)
+  return (
+    <ModalLayer testID={testID} {...layerProps}>
+      <View style={[s.sheet, style, { paddingBottom }]} testID={testID} accessibilityViewIsModal>
+        {handleGap !== undefined ? <View style={[s.handle, { marginBottom: handleGap }]} /> : null}
+        {children}
+      </View>
+    </ModalLayer>
+  )
+}
+
+const makeStyles = (p: Palette) =>
+  StyleSheet.create({
+    root: { flex: 1, justifyContent: 'flex-end' },
+    sheet: {
+      backgroundColor: p.bg,
+      borderTopLeftRadius: radius.card,
+      borderTopRightRadius: radius.card,
+    },
+    handle: {
+      alignSelf: 'center',
+      width: 40,
+      height: 4,
+      borderRadius: 2,
+      backgroundColor: p.border,
+    },
+  })
