@@ -1,20 +1,14 @@
 // The driver line going online and getting an offer while the server answers the driver with
 // replies of the wrong shape; once replies are sound again the line goes online and shows an offer.
-import type { Page } from '@playwright/test'
-
 import { control, controlGet, expect, test, visible, type SignedInPhone } from './fixtures'
 
+import { ALMATY, closeDialogs, enterDriverMode, prefs, setDriverProfile } from './flows'
 import { mangleSeeds, underMangledReplies } from './mangled'
 
-test.use({ geolocation: { latitude: 43.2385, longitude: 76.9453 }, permissions: ['geolocation'] })
+test.use({ geolocation: ALMATY, permissions: ['geolocation'] })
 
 async function offer(p: SignedInPhone) {
   await control(p.page, '/driver/offer', { user_ids: [p.user.user.id], expires_in: 30 })
-}
-
-async function closeDialogs(page: Page) {
-  const dialog = visible(page, 'dialog')
-  while (await dialog.isVisible()) await dialog.getByTestId('dialog.button.0').click()
 }
 
 for (const seed of mangleSeeds([1, 2, 3, 4, 6, 12])) {
@@ -22,21 +16,12 @@ for (const seed of mangleSeeds([1, 2, 3, 4, 6, 12])) {
     phone,
   }) => {
     test.setTimeout(120_000)
-    const p = await phone('driver', {
-      init: (page) =>
-        page.addInitScript(() => {
-          localStorage.setItem('lang', 'en')
-          // The background-location consent was given before.
-          localStorage.setItem('bg_location_consent_v1', '1')
-        }),
-    })
+    const p = await phone('driver', { init: prefs({ lang: 'en', consent: true }) })
     const { page } = p
-    await control(page, '/driver-profile', { user_id: p.user.user.id, status: 'active' })
+    await setDriverProfile(page, p.user.user.id)
     await expect(visible(page, 'home-scroll')).toBeVisible()
     await underMangledReplies(p, { seed }, async () => {
-      await visible(page, 'home.menu').click()
-      await page.getByTestId('side-menu.driver').click()
-      await expect(visible(page, 'driver.line')).toBeVisible()
+      await enterDriverMode(page)
       await page.getByTestId('driver.panel.power').click()
       await expect(page.getByTestId('driver.line.status')).toContainText('Online')
       await offer(p)
@@ -57,10 +42,7 @@ for (const seed of mangleSeeds([1, 2, 3, 4, 6, 12])) {
           () => true,
           () => false,
         )
-      if (!atLine) {
-        await visible(page, 'home.menu').click()
-        await page.getByTestId('side-menu.driver').click()
-      }
+      if (!atLine) await enterDriverMode(page)
     }
     await expect(visible(page, 'driver.line')).toBeVisible()
     // The line first catches up with what the server holds, then goes online if it is not.

@@ -1,147 +1,46 @@
 // The driver's built-in navigation on an accepted ride: the maneuver bar, spoken cues in order as
 // the driver moves along the route, a re-route after leaving the road, an alternative picked on the
 // map, and the hand-over to another navigator. Pictures of navigation mode at 360 wide.
-import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
-
 import type { Page } from '@playwright/test'
 
-import { control, controlGet, expect, test, type SignedInPhone } from './fixtures'
+import { expect, test, visible, type PhoneMaker, type SignedInPhone } from './fixtures'
 
-const ALMATY = { latitude: 43.2385, longitude: 76.9453 }
-const PICKUP = { latitude: 43.241, longitude: 76.93 }
-const VIEWPORT = { width: 360, height: 780 }
+import {
+  ALMATY,
+  along,
+  apiAs,
+  aside,
+  driverOnline,
+  lengthOf,
+  ON_ABAY,
+  openedLinks,
+  orderAndAccept,
+  picturesIn,
+  twoPhones,
+  type Coordinate,
+} from './flows'
 
-const dir = join(__dirname, '..', '.tmp', 'driver-nav-screens')
-mkdirSync(dir, { recursive: true })
+const shot = picturesIn('driver-nav-screens', 500)
 
-type Pt = { latitude: number; longitude: number }
 type Probe = {
   maps: { get(id: string): { getState(): MapState; tapPolyline(i: number): boolean } | null }
 }
-type MapState = { polylines: { lineDashPattern?: number[]; coordinates: Pt[] }[] }
+type MapState = { polylines: { lineDashPattern?: number[]; coordinates: Coordinate[] }[] }
 
-const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true })
-
-const M_PER_DEG = 111195
-
-function metres(a: Pt, b: Pt): number {
-  const k = Math.cos((a.latitude * Math.PI) / 180)
-  return Math.hypot(
-    (b.latitude - a.latitude) * M_PER_DEG,
-    (b.longitude - a.longitude) * M_PER_DEG * k,
-  )
-}
-
-/** The point `m` metres along a line, and the line's direction there. */
-function along(line: Pt[], m: number): { at: Pt; dir: Pt } {
-  let left = m
-  for (let i = 1; i < line.length; i++) {
-    const seg = metres(line[i - 1], line[i])
-    if (left <= seg || i === line.length - 1) {
-      const f = seg > 0 ? Math.min(1, left / seg) : 0
-      const a = line[i - 1]
-      const b = line[i]
-      return {
-        at: {
-          latitude: a.latitude + (b.latitude - a.latitude) * f,
-          longitude: a.longitude + (b.longitude - a.longitude) * f,
-        },
-        dir: { latitude: b.latitude - a.latitude, longitude: b.longitude - a.longitude },
-      }
-    }
-    left -= seg
-  }
-  return { at: line[0], dir: { latitude: 1, longitude: 0 } }
-}
-
-function lengthOf(line: Pt[]): number {
-  let sum = 0
-  for (let i = 1; i < line.length; i++) sum += metres(line[i - 1], line[i])
-  return sum
-}
-
-/** `m` metres to the side of the line's direction at `at`. */
-function aside(at: Pt, dir: Pt, m: number): Pt {
-  const k = Math.cos((at.latitude * Math.PI) / 180)
-  const n = Math.hypot(dir.latitude, dir.longitude * k) || 1
-  // perpendicular of (dLat, dLng·k) is (−dLng·k, dLat)
-  const east = dir.latitude / n
-  const north = -(dir.longitude * k) / n
-  return {
-    latitude: at.latitude + (north * m) / M_PER_DEG,
-    longitude: at.longitude + (east * m) / (M_PER_DEG * k),
-  }
-}
-
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(500)
-  await page.screenshot({ path: join(dir, `${name}.png`) })
-}
-
-async function slideToAccept(page: Page) {
-  const track = await page.getByTestId('driver.offer.accept').boundingBox()
-  const thumb = await page.getByTestId('driver.offer.accept.thumb').boundingBox()
-  if (!track || !thumb) throw new Error('no slide control')
-  const y = thumb.y + thumb.height / 2
-  await page.mouse.move(thumb.x + thumb.width / 2, y)
-  await page.mouse.down()
-  for (let i = 1; i <= 10; i++) {
-    await page.mouse.move(thumb.x + thumb.width / 2 + ((track.width - 40) * i) / 10, y)
-  }
-  await page.mouse.up()
-}
-
-const prefs = (theme: string) => (page: Page) =>
-  page.addInitScript((mode) => {
-    localStorage.setItem('lang', 'en')
-    localStorage.setItem('theme_mode', mode)
-    localStorage.setItem('bg_location_consent_v1', '1')
-  }, theme)
-
-async function acceptedRide(
-  phone: (label: string, opts: object) => Promise<SignedInPhone>,
-  theme: string,
-) {
-  const driver = await phone('driver', {
-    name: 'Ерлан',
-    init: prefs(theme),
-    context: { geolocation: ALMATY, permissions: ['geolocation'], viewport: VIEWPORT },
+/** Two phones in central Almaty; the passenger orders and the driver takes the ride. */
+async function acceptedRide(phone: PhoneMaker, theme: string) {
+  const { driver, passenger } = await twoPhones(phone, {
+    theme,
+    driverAt: ALMATY,
+    pickupAt: ON_ABAY,
+    media: false,
   })
-  const passenger = await phone('passenger', {
-    name: 'Aida',
-    init: prefs(theme),
-    context: { geolocation: PICKUP, permissions: ['geolocation'], viewport: VIEWPORT },
+  await driverOnline(driver, { confirm: 'status' })
+  const ride = await orderAndAccept(driver, passenger, {
+    pickup: /Abay/,
+    within: 15_000,
+    attempts: 1,
   })
-  const page = driver.page
-  await control(page, '/driver-profile', { user_id: driver.user.user.id, status: 'active' })
-  await control(page, '/driver/line', {
-    user_id: driver.user.user.id,
-    allowed_tariffs: ['econom', 'comfort', 'comfort_plus', 'business', 'minivan'],
-    car: { car: 'Toyota Corolla', plate: '555KZA02' },
-  })
-  await visible(page, 'home.menu').click()
-  await page.getByTestId('side-menu.driver').click()
-  await expect(visible(page, 'driver.line')).toBeVisible()
-  await page.getByTestId('driver.panel.power').click()
-  await page.getByTestId('driver.picker.go').click()
-  await expect(page.getByTestId('driver.line.status')).toContainText('Online')
-
-  const pax = passenger.page
-  await expect(visible(pax, 'home-scroll')).toBeVisible()
-  await pax.getByTestId('service-Order').click()
-  await expect(visible(pax, 'order.screen')).toBeVisible()
-  await expect(pax.getByTestId('order.sheet.from.text')).toHaveText(/Abay/)
-  await pax.getByTestId('order.sheet.fav.2').click()
-  await expect(pax.getByTestId('order.sheet.dropoff.text')).toBeVisible()
-  await pax.getByTestId('order.sheet.submit').click()
-  await expect(visible(pax, 'ride.search')).toBeVisible()
-
-  await expect(page.getByTestId('driver.offer')).toBeVisible({ timeout: 15_000 })
-  await slideToAccept(page)
-  await expect(visible(page, 'driver.ride')).toBeVisible()
-  const line = await controlGet(page, `/driver/line?user_id=${driver.user.user.id}`)
-  const ride = line.active_ride as { id: string; pickup_lat: number; pickup_lng: number }
   return { driver, passenger, ride }
 }
 
@@ -151,9 +50,8 @@ type Route = {
 }
 
 async function routeOf(driver: SignedInPhone, rideId: string): Promise<Route> {
-  const res = await driver.page.request.get(`/api/v1/driver/rides/${rideId}/route?lang=en`, {
-    headers: { authorization: `Bearer ${driver.user.access_token}` },
-  })
+  const api = apiAs(driver.page, driver.user.access_token)
+  const res = await api.get(`/driver/rides/${rideId}/route?lang=en`)
   expect(res.ok()).toBeTruthy()
   return (await res.json()) as Route
 }
@@ -251,10 +149,7 @@ for (const theme of ['light', 'dark']) {
     await shot(page, `navigator-sheet-${theme}`)
     await page.getByTestId('nav.sheet.ynavi').click()
     await expect(page.getByTestId('nav.sheet')).toHaveCount(0)
-    const links = await page.evaluate(
-      () => (window as unknown as { __ravoLinks?: string[] }).__ravoLinks ?? [],
-    )
-    expect(links).toContain(
+    expect(await openedLinks(page)).toContain(
       `yandexnavi://build_route_on_map?lat_to=${ride.pickup_lat}&lon_to=${ride.pickup_lng}`,
     )
   })

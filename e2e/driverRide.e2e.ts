@@ -3,12 +3,9 @@
 // message and an in-app call, the driver starts and completes; the passenger pays a tip and rates,
 // the driver rates the passenger. A courier ride with its parcel codes and photos, a failed
 // handoff, and a ride the passenger cancels while the driver is on the way.
-import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
-
 import type { Page } from '@playwright/test'
 
-import { control, controlGet, expect, test, type SignedInPhone } from './fixtures'
+import { control, controlGet, expect, test, visible, type PhoneMaker } from './fixtures'
 
 import {
   apiAs,
@@ -17,16 +14,16 @@ import {
   driveToPickup,
   driverOnline,
   offline,
+  orderAndAccept,
   parcelPhoto,
+  picturesIn,
+  storedItem,
   takeParcel,
   twoPhones,
-  visible,
-  slideToAccept,
   unfoldAfterNavStart,
-} from './driverRideSteps'
+} from './flows'
 
-const dir = join(__dirname, '..', '.tmp', 'driver-ride-screens')
-mkdirSync(dir, { recursive: true })
+const shot = picturesIn('driver-ride-screens', 500)
 
 // The file's rides must not meet one another's drivers.
 test.describe.configure({ mode: 'serial' })
@@ -34,30 +31,15 @@ test.describe.configure({ mode: 'serial' })
 const INCOMING = /Incoming call/
 const RINGING_OUT = /Calling…/
 
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(500)
-  await page.screenshot({ path: join(dir, `${name}.png`) })
-}
-
-async function orderAndAccept(driver: SignedInPhone, passenger: SignedInPhone) {
-  const pax = passenger.page
-  await expect(visible(pax, 'home-scroll')).toBeVisible()
-  await pax.getByTestId('service-Order').click()
-  await expect(visible(pax, 'order.screen')).toBeVisible()
-  await expect(pax.getByTestId('order.sheet.from.text')).not.toBeEmpty()
-  await pax.getByTestId('order.sheet.fav.2').click()
-  await expect(pax.getByTestId('order.sheet.dropoff.text')).toBeVisible()
-  await pax.getByTestId('order.sheet.submit').click()
-  await expect(visible(pax, 'ride.search')).toBeVisible()
-
-  // A driver of another test nearer the pickup may hold the offer for its 15 s first.
-  await expect(driver.page.getByTestId('driver.offer')).toBeVisible({ timeout: 40_000 })
-  await slideToAccept(driver.page)
-  await expect(visible(driver.page, 'driver.ride')).toBeVisible()
-  const line = await controlGet(driver.page, `/driver/line?user_id=${driver.user.user.id}`)
-  const ride = line.active_ride as { id: string; pickup_lat: number; pickup_lng: number }
-  expect(ride).toMatchObject({ status: 'assigned' })
-  return ride
+/** A courier ride taken, driven to the pickup and its parcel taken. */
+async function parcelTaken(phone: PhoneMaker) {
+  const { driver, passenger } = await twoPhones(phone, { theme: 'light' })
+  await driverOnline(driver)
+  const ride = await courierAccepted(driver, passenger.user.user.id)
+  await driveToPickup(driver, ride)
+  await arrive(driver)
+  await takeParcel(driver.page, ride)
+  return { driver, ride, page: driver.page }
 }
 
 for (const theme of ['light', 'dark']) {
@@ -65,9 +47,10 @@ for (const theme of ['light', 'dark']) {
     phone,
   }) => {
     test.setTimeout(150_000)
-    const { driver, passenger } = await twoPhones(phone, theme)
+    const { driver, passenger } = await twoPhones(phone, { theme })
     await driverOnline(driver)
     const ride = await orderAndAccept(driver, passenger)
+    expect(ride).toMatchObject({ status: 'assigned' })
     const page = driver.page
     const main = page.getByTestId('driver.ride.main')
 
@@ -149,8 +132,7 @@ for (const theme of ['light', 'dark']) {
     await main.click()
     await expect(visible(page, 'driver.done')).toBeVisible()
     await shot(page, `done-${theme}`)
-    const stored = await page.evaluate(() => localStorage.getItem('ravo_in_ride'))
-    expect(stored).toBeNull()
+    expect(await storedItem(page, 'ravo_in_ride')).toBeNull()
 
     // The passenger sees the final price, leaves a tip and rates the driver.
     await expect(visible(pax, 'ride.completed')).toBeVisible({ timeout: 15_000 })
@@ -186,9 +168,10 @@ for (const theme of ['light', 'dark']) {
 
 test('a ride the passenger cancels while the driver is on the way', async ({ phone }) => {
   test.setTimeout(120_000)
-  const { driver, passenger } = await twoPhones(phone)
+  const { driver, passenger } = await twoPhones(phone, { theme: 'light' })
   await driverOnline(driver)
-  await orderAndAccept(driver, passenger)
+  const ride = await orderAndAccept(driver, passenger)
+  expect(ride).toMatchObject({ status: 'assigned' })
   const pax = passenger.page
   await expect(visible(pax, 'ride.live.driver')).toContainText('Ерлан', { timeout: 15_000 })
   await visible(pax, 'ride.sheet.cancel').click()
@@ -202,7 +185,7 @@ test('a ride the passenger cancels while the driver is on the way', async ({ pho
   await expect(card).toContainText('Passenger cancelled the order')
   await expect(card).toContainText('Передумал ехать')
   await shot(page, 'cancelled-light')
-  expect(await page.evaluate(() => localStorage.getItem('ravo_in_ride'))).toBeNull()
+  expect(await storedItem(page, 'ravo_in_ride')).toBeNull()
   await page.getByTestId('driver.ride.cancelled.close').click()
   await expect(visible(page, 'driver.line')).toBeVisible()
   await offline(driver)
@@ -212,13 +195,7 @@ test('a courier ride: the parcel taken and handed over with its codes and photos
   phone,
 }) => {
   test.setTimeout(150_000)
-  const { driver, passenger } = await twoPhones(phone)
-  await driverOnline(driver)
-  const ride = await courierAccepted(driver, passenger.user.user.id)
-  await driveToPickup(driver, ride)
-  await arrive(driver)
-  const page = driver.page
-  await takeParcel(page, ride)
+  const { driver, ride, page } = await parcelTaken(phone)
 
   await page.getByTestId('driver.ride.main').click()
   await expect(page.getByTestId('driver.parcel')).toBeVisible()
@@ -232,7 +209,7 @@ test('a courier ride: the parcel taken and handed over with its codes and photos
   expect(rec).toMatchObject({ status: 'completed' })
   expect(rec.parcel.pickup_photo_url).toBeTruthy()
   expect(rec.parcel.handoff_photo_url).toBeTruthy()
-  expect(await page.evaluate(() => localStorage.getItem('ravo_in_ride'))).toBeNull()
+  expect(await storedItem(page, 'ravo_in_ride')).toBeNull()
   await page.getByTestId('driver.done.skip').click()
   await expect(visible(page, 'driver.line')).toBeVisible()
   await offline(driver)
@@ -240,13 +217,7 @@ test('a courier ride: the parcel taken and handed over with its codes and photos
 
 test('a courier ride whose handoff fails, with its reason', async ({ phone }) => {
   test.setTimeout(150_000)
-  const { driver, passenger } = await twoPhones(phone)
-  await driverOnline(driver)
-  const ride = await courierAccepted(driver, passenger.user.user.id)
-  await driveToPickup(driver, ride)
-  await arrive(driver)
-  const page = driver.page
-  await takeParcel(page, ride)
+  const { driver, ride, page } = await parcelTaken(phone)
 
   await page.getByTestId('driver.ride.handoff_fail').click()
   await expect(page.getByTestId('driver.parcel')).toBeVisible()
@@ -255,6 +226,6 @@ test('a courier ride whose handoff fails, with its reason', async ({ phone }) =>
   await expect(visible(page, 'driver.line')).toBeVisible({ timeout: 10_000 })
   const steps = await controlGet(page, `/rides/${ride.id}/driver-steps`)
   expect(steps.failure).toMatchObject({ reason: 'Получатель не отвечает' })
-  expect(await page.evaluate(() => localStorage.getItem('ravo_in_ride'))).toBeNull()
+  expect(await storedItem(page, 'ravo_in_ride')).toBeNull()
   await offline(driver)
 })

@@ -1,52 +1,55 @@
 // The driver's active ride from the accepted offer to the done card while the server answers the
 // driver's phone with replies of the wrong shape; once replies are sound again, the ride ends.
-import { createUser, expect, test } from './fixtures'
-
 import type { Page } from '@playwright/test'
+
+import { createUser, expect, test, visible } from './fixtures'
 
 import {
   activeRide,
-  apiAs,
   courierAccepted,
   type CourierRide,
   DROPOFF,
   driverOnline,
   driverPhone,
   offline,
+  orderRide,
   parcelPhoto,
   PICKUP,
   slideToAccept,
-  visible,
-} from './driverRideSteps'
-
+} from './flows'
 import { mangleSeeds, underMangledReplies } from './mangled'
 
 // The file's rides must not meet one another's drivers.
 test.describe.configure({ mode: 'serial' })
+
+/** Each step may be refused by a bad reply: the driver presses again, as a person would. */
+async function pressOnToDone(page: Page) {
+  const main = page.getByTestId('driver.ride.main')
+  for (let i = 0; i < 6 && !(await visible(page, 'driver.done').isVisible()); i++) {
+    if (await main.isEnabled().catch(() => false)) await main.click().catch(() => undefined)
+    await page.waitForTimeout(1_500)
+  }
+  await expect(visible(page, 'driver.done')).toBeVisible()
+}
 
 for (const seed of mangleSeeds([1, 2, 3])) {
   test(`a driver's ride from accept to the done card under mangled replies (seed ${seed})`, async ({
     phone,
   }) => {
     test.setTimeout(150_000)
-    const driver = await driverPhone(phone)
+    const driver = await driverPhone(phone, { theme: 'light' })
     const page = driver.page
     await driverOnline(driver)
     const sender = await createUser(page, 'Aida')
-    const ordered = await apiAs(page, sender.access_token).post('/rides', {
+    await orderRide(page, sender.access_token, {
       pickup_lat: PICKUP.latitude,
       pickup_lng: PICKUP.longitude,
       dropoff_lat: DROPOFF.latitude,
       dropoff_lng: DROPOFF.longitude,
-      pickup_address: 'Абая, 10',
       dropoff_address: 'Достык, 91',
-      tariff_code: 'econom',
-      payment_method: 'cash',
     })
-    expect(ordered.ok()).toBeTruthy()
     await expect(page.getByTestId('driver.offer')).toBeVisible({ timeout: 40_000 })
 
-    const main = page.getByTestId('driver.ride.main')
     await underMangledReplies(driver, { seed }, async () => {
       await slideToAccept(page)
       await expect(visible(page, 'driver.ride')).toBeVisible()
@@ -54,13 +57,8 @@ for (const seed of mangleSeeds([1, 2, 3])) {
         latitude: PICKUP.latitude,
         longitude: PICKUP.longitude,
       })
-      await expect(main).toBeEnabled({ timeout: 15_000 })
-      // Each step may be refused by a bad reply: the driver presses again, as a person would.
-      for (let i = 0; i < 6 && !(await visible(page, 'driver.done').isVisible()); i++) {
-        if (await main.isEnabled().catch(() => false)) await main.click().catch(() => undefined)
-        await page.waitForTimeout(1_500)
-      }
-      await expect(visible(page, 'driver.done')).toBeVisible()
+      await expect(page.getByTestId('driver.ride.main')).toBeEnabled({ timeout: 15_000 })
+      await pressOnToDone(page)
       // The rating may be refused; either way the card closes back to the line.
       await page.getByTestId('driver.done.star.5').click()
       await page.waitForTimeout(1_000)
@@ -72,11 +70,7 @@ for (const seed of mangleSeeds([1, 2, 3])) {
     const ride = await activeRide(driver)
     if (ride) {
       await expect(visible(page, 'driver.ride')).toBeVisible()
-      for (let i = 0; i < 6 && !(await visible(page, 'driver.done').isVisible()); i++) {
-        if (await main.isEnabled().catch(() => false)) await main.click().catch(() => undefined)
-        await page.waitForTimeout(1_500)
-      }
-      await expect(visible(page, 'driver.done')).toBeVisible()
+      await pressOnToDone(page)
       expect(await activeRide(driver)).toBeNull()
     }
     await expect(visible(page, 'driver.done').or(visible(page, 'driver.line'))).toBeVisible()
@@ -110,7 +104,7 @@ for (const seed of mangleSeeds([1, 2, 3])) {
     phone,
   }) => {
     test.setTimeout(150_000)
-    const driver = await driverPhone(phone)
+    const driver = await driverPhone(phone, { theme: 'light' })
     const page = driver.page
     await driverOnline(driver)
     const sender = await createUser(page, 'Aida')

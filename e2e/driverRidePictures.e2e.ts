@@ -1,12 +1,9 @@
 // Pictures of each stage of the driver's active ride (on the way to the pickup, waiting with the
 // clock, the parcel dialog, in the trip, the SOS sheet, the done card) at three widths, in both
 // themes, in Russian and Kazakh; each checks that nothing runs past the screen's edges.
-import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
-
 import type { Page } from '@playwright/test'
 
-import { createUser, expect, test } from './fixtures'
+import { createUser, expect, test, visible } from './fixtures'
 
 import {
   arrive,
@@ -16,12 +13,11 @@ import {
   driverPhone,
   offline,
   parcelPhoto,
-  visible,
+  picturesIn,
   unfoldAfterNavStart,
-} from './driverRideSteps'
+} from './flows'
 
-const dir = join(__dirname, '..', '.tmp', 'driver-ride-pictures')
-mkdirSync(dir, { recursive: true })
+const shot = picturesIn('driver-ride-pictures')
 
 const WIDTHS = [412, 360, 320]
 const HEIGHT = 780
@@ -71,7 +67,7 @@ async function pictures(page: Page, name: string, ids: string[]) {
     }
     const faults = await clipped(page, ids)
     expect(faults, `${name} at ${width}: cut or past the edge`).toEqual([])
-    await page.screenshot({ path: join(dir, `${name}-${width}.png`) })
+    await shot(page, `${name}-${width}`)
   }
   await page.setViewportSize({ width: 360, height: HEIGHT })
 }
@@ -82,7 +78,7 @@ for (const theme of ['light', 'dark']) {
       phone,
     }) => {
       test.setTimeout(150_000)
-      const driver = await driverPhone(phone, theme, lang)
+      const driver = await driverPhone(phone, { theme, lang })
       const page = driver.page
       const tag = (stage: string) => `${stage}-${theme}-${lang}`
       await driverOnline(driver)

@@ -1,31 +1,15 @@
 // The home hub in the browser: the flower's petals, paused services, the side menu, driver mode,
 // and pictures of the screen at three widths, in both themes and in Russian and Kazakh.
-import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
-
-import type { Page } from '@playwright/test'
+import { control, controlGet, createUser, expect, test, visible } from './fixtures'
 
 import {
-  control,
-  controlGet,
-  createUser,
-  expect,
-  signInPage,
-  test,
-  type SandboxUser,
-} from './fixtures'
-
-// Screens stay mounted under the one on top; act on the visible one.
-const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true })
-
-async function openHome(page: Page, u: SandboxUser, prefs: Record<string, string> = {}) {
-  await page.addInitScript((p) => {
-    for (const [k, v] of Object.entries(p)) localStorage.setItem(k, v)
-  }, prefs)
-  await page.goto('/')
-  await signInPage(page, u)
-  await expect(visible(page, 'home-scroll')).toBeVisible()
-}
+  enterDriverMode,
+  insideWidth,
+  openHome,
+  picturesIn,
+  setDriverProfile,
+  storedItem,
+} from './flows'
 
 test('a signed-in user lands on Home, and each petal opens its screen', async ({
   watchedPage: page,
@@ -124,7 +108,7 @@ test('Escape closes the side menu and the city menu', async ({ watchedPage: page
   await page.getByTestId('city-menu.1').click()
   await expect(page.getByTestId('city-menu')).toHaveCount(0)
   await expect(page.getByTestId('city-pill')).toHaveText(/Астана/)
-  expect(await page.evaluate(() => localStorage.getItem('hub_city_manual'))).toBe('1')
+  expect(await storedItem(page, 'hub_city_manual')).toBe('1')
 })
 
 for (const [status, route] of [
@@ -135,33 +119,27 @@ for (const [status, route] of [
     watchedPage: page,
   }) => {
     const u = await createUser(page, 'Ерлан')
-    await control(page, '/driver-profile', { user_id: u.user.id, status })
+    await setDriverProfile(page, u.user.id, status)
     await openHome(page, u, { lang: 'en' })
-    await page.getByTestId('home.menu').click()
-    await page.getByTestId('side-menu.driver').click()
-    const shown = route === 'DriverLine' ? 'driver.line' : `placeholder.${route}`
-    await expect(visible(page, shown)).toBeVisible()
-    expect(await page.evaluate(() => localStorage.getItem('app_mode'))).toBe('driver')
+    await enterDriverMode(page, route === 'DriverLine' ? 'driver.line' : `placeholder.${route}`)
+    expect(await storedItem(page, 'app_mode')).toBe('driver')
   })
 }
 
 test('driver mode during a live ride opens that ride', async ({ watchedPage: page }) => {
   const u = await createUser(page, 'Zhan')
-  await control(page, '/driver-profile', { user_id: u.user.id, status: 'active' })
+  await setDriverProfile(page, u.user.id)
   await control(page, '/active-ride', {
     user_id: u.user.id,
     ride: { id: 'r77', status: 'arrived' },
   })
   await openHome(page, u, { lang: 'en' })
-  await page.getByTestId('home.menu').click()
-  await page.getByTestId('side-menu.driver').click()
-  await expect(visible(page, 'ride.screen')).toBeVisible()
-  expect(await page.evaluate(() => localStorage.getItem('app_mode'))).toBeNull()
+  await enterDriverMode(page, 'ride.screen')
+  expect(await storedItem(page, 'app_mode')).toBeNull()
 })
 
 test.describe('home pictures', () => {
-  const dir = join(__dirname, '..', '.tmp', 'home-screens')
-  mkdirSync(dir, { recursive: true })
+  const shot = picturesIn('home-screens')
 
   for (const width of [412, 360, 320]) {
     for (const theme of ['light', 'dark']) {
@@ -171,22 +149,15 @@ test.describe('home pictures', () => {
         }) => {
           await page.setViewportSize({ width, height: 1100 })
           const u = await createUser(page, 'Айгерим')
-          await openHome(page, u, { lang, theme_mode: theme })
+          await openHome(page, u, { lang, theme })
           await expect(page.getByTestId('tips-card')).toBeVisible()
           // Let the fonts, pictures and the tip's fade settle.
           await page.waitForTimeout(600)
-          for (const id of [
-            'home-headline',
-            'city-pill',
-            'home-flower',
-            'tips-card',
-            'hub-tab-bar',
-          ]) {
-            const box = await page.getByTestId(id).boundingBox()
-            expect(box, id).not.toBeNull()
-            expect(box!.x, `${id} left edge`).toBeGreaterThanOrEqual(0)
-            expect(box!.x + box!.width, `${id} right edge`).toBeLessThanOrEqual(width + 0.5)
-          }
+          await insideWidth(
+            page,
+            ['home-headline', 'city-pill', 'home-flower', 'tips-card', 'hub-tab-bar'],
+            width,
+          )
           // No text is wider than the element that holds it.
           const cut = await page.evaluate(() =>
             [...document.querySelectorAll('[data-testid^="title-"], [data-testid="home-headline"]')]
@@ -194,7 +165,7 @@ test.describe('home pictures', () => {
               .map((e) => e.getAttribute('data-testid')),
           )
           expect(cut).toEqual([])
-          await page.screenshot({ path: join(dir, `home-${width}-${theme}-${lang}.png`) })
+          await shot(page, `home-${width}-${theme}-${lang}`)
         })
       }
     }

@@ -1,7 +1,8 @@
 // The sign-in and the signed-in start while the server answers with replies of the wrong shape.
-import { controlGet, expect, ifMet, test, visible } from './fixtures'
+import { expect, ifMet, test, visible } from './fixtures'
 import { LONG_TEXT_UNIT } from '../sandbox/mangle'
 
+import { lastCode } from './flows'
 import { mangleSeeds, underMangledReplies } from './mangled'
 
 // A flow under mangled replies may end on any screen it passes, or on a dialog: the known faults
@@ -29,8 +30,7 @@ for (const seed of mangleSeeds([1, 2, 3, 4, 5])) {
         await visible(page, 'phone.input').fill(p.number.digits)
         await visible(page, 'phone.submit').click()
         await expect(visible(page, 'otp')).toBeVisible()
-        const last = `/last-code?phone=${encodeURIComponent(p.number.phone)}`
-        await visible(page, 'otp.code').fill((await controlGet(page, last)).code)
+        await visible(page, 'otp.code').fill(await lastCode(page, p.number.phone))
         // A new user is asked for a name, unless the profile reply lost the field.
         const name = page.getByTestId('name.input')
         await expect(name.or(page.getByTestId('home-scroll'))).toBeVisible()

@@ -1,28 +1,17 @@
 // The taxi order screen in the browser, as a new user meets it: the pickup from the location, a
 // destination by search, a point picked on the map, swapping, a favourite chip, a lost socket, and
 // pictures at three widths in both themes and in Russian and Kazakh.
-import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
-
 import type { Page } from '@playwright/test'
 
-import { control, createUser, expect, signInPage, test, type SandboxUser } from './fixtures'
+import { control, createUser, expect, test, type SandboxUser } from './fixtures'
 
-// On Abay Avenue in central Almaty.
-const HERE = { latitude: 43.241, longitude: 76.93 }
-test.use({ geolocation: HERE, permissions: ['geolocation'] })
+import { insideWidth, ON_ABAY, openHome, openOrderScreen, picturesIn, type Prefs } from './flows'
 
-const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true })
+test.use({ geolocation: ON_ABAY, permissions: ['geolocation'] })
 
-async function openOrder(page: Page, u: SandboxUser, prefs: Record<string, string> = {}) {
-  await page.addInitScript((p) => {
-    for (const [k, v] of Object.entries(p)) localStorage.setItem(k, v)
-  }, prefs)
-  await page.goto('/')
-  await signInPage(page, u)
-  await expect(visible(page, 'home-scroll')).toBeVisible()
-  await page.getByTestId('service-Order').click()
-  await expect(visible(page, 'order.screen')).toBeVisible()
+async function openOrder(page: Page, u: SandboxUser, stored: Prefs = {}) {
+  await openHome(page, u, stored)
+  await openOrderScreen(page)
 }
 
 const DETECTING = 'Определяем адрес…'
@@ -95,8 +84,7 @@ test('a favourite chip sets the destination; a lost socket shows the offline bar
 })
 
 test.describe('order pictures', () => {
-  const dir = join(__dirname, '..', '.tmp', 'order-screens')
-  mkdirSync(dir, { recursive: true })
+  const shot = picturesIn('order-screens')
 
   for (const width of [412, 360, 320]) {
     for (const theme of ['light', 'dark']) {
@@ -106,31 +94,24 @@ test.describe('order pictures', () => {
         }) => {
           await page.setViewportSize({ width, height: 800 })
           const u = await createUser(page, 'Айгерим')
-          await openOrder(page, u, { lang, theme_mode: theme })
+          await openOrder(page, u, { lang, theme })
           await expect(page.getByTestId('order.sheet.fav.1')).toBeVisible()
           await expect(page.getByTestId('order.sheet.from.text')).not.toHaveText(/…$/)
           await page.waitForTimeout(600)
-          const inside = async (ids: string[]) => {
-            for (const id of ids) {
-              const b = await visible(page, id).boundingBox()
-              expect(b, id).not.toBeNull()
-              expect(b!.x, `${id} left edge`).toBeGreaterThanOrEqual(0)
-              expect(b!.x + b!.width, `${id} right edge`).toBeLessThanOrEqual(width + 0.5)
-            }
-          }
+          const inside = (ids: string[]) => insideWidth(page, ids, width)
           await inside(['order.sheet', 'order.back', 'order.locate', 'order.sheet.where'])
-          await page.screenshot({ path: join(dir, `order-${width}-${theme}-${lang}.png`) })
+          await shot(page, `order-${width}-${theme}-${lang}`)
 
           await page.getByTestId('order.sheet.fav.2').click()
           await expect(page.getByTestId('order.sheet.dropoff.text')).toBeVisible()
           await page.waitForTimeout(400)
           await inside(['order.sheet', 'order.sheet.swap', 'order.cam'])
-          await page.screenshot({ path: join(dir, `order-${width}-${theme}-${lang}-route.png`) })
+          await shot(page, `order-${width}-${theme}-${lang}-route`)
 
           await page.getByTestId('order.sheet.dropoff.map').click()
           await expect(page.getByTestId('order.pick.trip')).toBeVisible()
           await inside(['order.pick.card', 'order.pick.done', 'order.pick.trip'])
-          await page.screenshot({ path: join(dir, `order-${width}-${theme}-${lang}-pick.png`) })
+          await shot(page, `order-${width}-${theme}-${lang}-pick`)
         })
       }
     }

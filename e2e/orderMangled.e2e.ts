@@ -4,15 +4,10 @@ import type { Page } from '@playwright/test'
 
 import { expect, test, visible, type SignedInPhone } from './fixtures'
 
+import { closeDialogs, ON_ABAY, prefs } from './flows'
 import { mangleSeeds, underMangledReplies } from './mangled'
 
-// On Abay Avenue in central Almaty.
-test.use({ geolocation: { latitude: 43.241, longitude: 76.93 }, permissions: ['geolocation'] })
-
-async function closeDialogs(page: Page) {
-  const dialog = visible(page, 'dialog')
-  while (await dialog.isVisible()) await dialog.getByTestId('dialog.button.0').click()
-}
+test.use({ geolocation: ON_ABAY, permissions: ['geolocation'] })
 
 async function chooseDestination(page: Page) {
   await page.getByTestId('order.sheet.where').click()
@@ -47,9 +42,7 @@ async function ordersWhenSound(p: SignedInPhone) {
 for (const seed of mangleSeeds([1, 2, 3, 4, 6, 12])) {
   test(`a taxi order under mangled replies, then sound ones (seed ${seed})`, async ({ phone }) => {
     test.setTimeout(120_000)
-    const p = await phone('passenger', {
-      init: (page) => page.addInitScript(() => localStorage.setItem('lang', 'en')),
-    })
+    const p = await phone('passenger', { init: prefs({ lang: 'en' }) })
     await expect(visible(p.page, 'home-scroll')).toBeVisible()
     await underMangledReplies(p, { seed }, async (page) => {
       await visible(page, 'service-Order').click()

@@ -5,9 +5,9 @@ import type { Page, Response } from '@playwright/test'
 
 import { control, controlGet, expect, test, visible, type SignedInPhone } from './fixtures'
 
-// On Abay Avenue in central Almaty.
-const HERE = { latitude: 43.241, longitude: 76.93 }
-test.use({ geolocation: HERE, permissions: ['geolocation'] })
+import { ON_ABAY, openedLinks, openOrderScreen, prefs } from './flows'
+
+test.use({ geolocation: ON_ABAY, permissions: ['geolocation'] })
 
 const CARD = { id: 'c7', brand: 'Visa', last4: '4242', is_default: false }
 
@@ -25,7 +25,7 @@ const priceOf = (rows: EstimateRow[], code: string) =>
 
 // The sandbox's city has Lady and card payment off; this city has them on.
 async function withLadyAndCards(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('lang', 'en'))
+  await prefs({ lang: 'en' })(page)
   await page.route('**/api/v1/geo/config', async (route) => {
     const reply = await route.fetch()
     const config = await reply.json()
@@ -38,9 +38,7 @@ async function withLadyAndCards(page: Page) {
 
 async function openOrder(p: SignedInPhone) {
   const { page } = p
-  await expect(visible(page, 'home-scroll')).toBeVisible()
-  await page.getByTestId('service-Order').click()
-  await expect(visible(page, 'order.screen')).toBeVisible()
+  await openOrderScreen(page)
   await expect(page.getByTestId('order.sheet.from.text')).toHaveText(/Abay|Абая/)
 }
 
@@ -137,17 +135,14 @@ test('a new user orders a chosen tariff with Lady, an option, a comment, a promo
     },
   ])
   const pickup = { lat: rides[0].pickup_lat as number, lng: rides[0].pickup_lng as number }
-  expect(Math.abs(pickup.lat - HERE.latitude)).toBeLessThan(0.003)
-  expect(Math.abs(pickup.lng - HERE.longitude)).toBeLessThan(0.003)
+  expect(Math.abs(pickup.lat - ON_ABAY.latitude)).toBeLessThan(0.003)
+  expect(Math.abs(pickup.lng - ON_ABAY.longitude)).toBeLessThan(0.003)
 })
 
 test('an order for another person takes a contact and texts the tracking link', async ({
   phone,
 }) => {
-  const p = await phone('passenger', {
-    name: 'Dana',
-    init: (page) => page.addInitScript(() => localStorage.setItem('lang', 'en')),
-  })
+  const p = await phone('passenger', { name: 'Dana', init: prefs({ lang: 'en' }) })
   const { page } = p
   await openOrder(p)
   await setDestination(page)
@@ -166,10 +161,8 @@ test('an order for another person takes a contact and texts the tracking link', 
 
   const [ride] = await postedRides(page, p.user.user.id)
   expect(ride).toMatchObject({ for_name: 'Айгерим', for_phone: '+77011234567' })
-  await expect
-    .poll(() => page.evaluate(() => (window as { __ravoLinks?: string[] }).__ravoLinks ?? []))
-    .toHaveLength(1)
-  const [sms] = await page.evaluate(() => (window as { __ravoLinks?: string[] }).__ravoLinks!)
+  await expect.poll(() => openedLinks(page)).toHaveLength(1)
+  const [sms] = await openedLinks(page)
   const link = new URL(sms)
   expect(link.protocol).toBe('sms:')
   expect(link.pathname).toBe('+77011234567')

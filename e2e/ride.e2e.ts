@@ -1,67 +1,15 @@
-import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
+import { control, controlGet, createUser, expect, test, visible } from './fixtures'
 
-import type { Page } from '@playwright/test'
+import { apiAs, openRide, orderRide, picturesIn, storedItem } from './flows'
 
-import {
-  control,
-  controlGet,
-  createUser,
-  expect,
-  signInPage,
-  test,
-  type SandboxUser,
-} from './fixtures'
-
-const SHOTS = join(__dirname, '..', '.tmp', 'ride-screens')
-mkdirSync(SHOTS, { recursive: true })
-
-// Two points on Almaty's streets, as the order screen would post them.
-const ORDER = {
-  tariff_code: 'econom',
-  pickup_lat: 43.2383,
-  pickup_lng: 76.9454,
-  pickup_address: 'Абая, 10',
-  dropoff_lat: 43.2567,
-  dropoff_lng: 76.9286,
-  dropoff_address: 'Мега Алматы',
-  payment_method: 'cash',
-}
-
-const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true })
-
-async function order(page: Page, u: SandboxUser): Promise<string> {
-  const res = await page.request.post('/api/v1/rides', {
-    data: ORDER,
-    headers: { Authorization: `Bearer ${u.access_token}` },
-  })
-  expect(res.ok()).toBeTruthy()
-  return (await res.json()).id
-}
-
-/** Signs in and opens the live ride the way the app finds it: the side menu's live-ride card. */
-async function openRide(page: Page, u: SandboxUser, theme = 'light') {
-  await control(page, '/driver-profile', { user_id: u.user.id, status: 'active' })
-  await page.addInitScript((t) => {
-    localStorage.setItem('lang', 'en')
-    localStorage.setItem('theme_mode', t)
-  }, theme)
-  await page.goto('/')
-  await signInPage(page, u)
-  await expect(visible(page, 'home-scroll')).toBeVisible()
-  await page.getByTestId('home.menu').click()
-  await page.getByTestId('side-menu.driver').click()
-  await expect(visible(page, 'ride.screen')).toBeVisible()
-}
-
-const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`) })
+const shot = picturesIn('ride-screens')
 
 for (const theme of ['light', 'dark']) {
   test(`a ride from the search to the end, ${theme}`, async ({ watchedPage: page }) => {
     test.setTimeout(150_000)
     const u = await createUser(page, 'Aida')
-    const id = await order(page, u)
-    await openRide(page, u, theme)
+    const id = await orderRide(page, u.access_token)
+    await openRide(page, u, { lang: 'en', theme })
 
     await expect(visible(page, 'ride.search')).toContainText('Looking for a driver')
     await expect(visible(page, 'ride.route.pickup')).toHaveText('Абая, 10')
@@ -94,14 +42,14 @@ for (const theme of ['light', 'dark']) {
     const { ride } = await controlGet(page, `/rides/${id}`)
     await expect(visible(page, 'ride.completed.price')).toHaveText(`${ride.final_price} ₸`)
     await shot(page, `6-completed-${theme}`)
-    expect(await page.evaluate(() => localStorage.getItem('ravo_in_ride'))).toBeNull()
+    expect(await storedItem(page, 'ravo_in_ride')).toBeNull()
   })
 }
 
 test('a ride cancelled during the search, with a reason', async ({ watchedPage: page }) => {
   const u = await createUser(page, 'Dana')
-  const id = await order(page, u)
-  await openRide(page, u)
+  const id = await orderRide(page, u.access_token)
+  await openRide(page, u, { lang: 'en', theme: 'light' })
   await visible(page, 'ride.sheet.cancel').click()
   await expect(visible(page, 'ride.cancel')).toContainText('Why are you cancelling?')
   // The modal fades in.
@@ -117,16 +65,14 @@ test('a ride cancelled during the search, with a reason', async ({ watchedPage: 
 
 test('a ride that found no car is searched again as a new ride', async ({ watchedPage: page }) => {
   const u = await createUser(page, 'Ermek')
-  const id = await order(page, u)
-  await openRide(page, u, 'dark')
+  const id = await orderRide(page, u.access_token)
+  await openRide(page, u, { lang: 'en', theme: 'dark' })
   await control(page, `/rides/${id}/step`, { step: 'no_drivers' })
   await expect(visible(page, 'ride.terminal.title')).toHaveText('No cars available')
   await shot(page, 'no-drivers-dark')
   await visible(page, 'ride.terminal.retry').click()
   await expect(visible(page, 'ride.search')).toBeVisible()
-  const active = await page.request.get('/api/v1/rides/active', {
-    headers: { Authorization: `Bearer ${u.access_token}` },
-  })
+  const active = await apiAs(page, u.access_token).get('/rides/active')
   const next = await active.json()
   expect(next.id).not.toBe(id)
   expect(next.status).toBe('searching')
@@ -134,8 +80,8 @@ test('a ride that found no car is searched again as a new ride', async ({ watche
 
 test('a dropped socket mid-ride loses no status', async ({ watchedPage: page }) => {
   const u = await createUser(page, 'Nurlan')
-  const id = await order(page, u)
-  await openRide(page, u)
+  const id = await orderRide(page, u.access_token)
+  await openRide(page, u, { lang: 'en', theme: 'light' })
   await control(page, `/rides/${id}/step`, { step: 'assigned' })
   await expect(visible(page, 'ride.live.driver')).toBeVisible()
   await control(page, '/drop-sockets')

@@ -1,48 +1,24 @@
 // A ride from the search to the end, driven by a simulated driver, while the server answers the
 // passenger with replies of the wrong shape; once replies are sound again the screen shows the
 // ride as it stands on the server.
-import { control, controlGet, expect, test, visible, type SignedInPhone } from './fixtures'
+import { control, controlGet, expect, test, visible } from './fixtures'
 
+import { enterDriverMode, orderRide, prefs, setDriverProfile } from './flows'
 import { mangleSeeds, underMangledReplies } from './mangled'
-
-// Two points on Almaty's streets, as the order screen would post them.
-const ORDER = {
-  tariff_code: 'econom',
-  pickup_lat: 43.2383,
-  pickup_lng: 76.9454,
-  pickup_address: 'Абая, 10',
-  dropoff_lat: 43.2567,
-  dropoff_lng: 76.9286,
-  dropoff_address: 'Мега Алматы',
-  payment_method: 'cash',
-}
-
-async function order(p: SignedInPhone): Promise<string> {
-  const res = await p.page.request.post('/api/v1/rides', {
-    data: ORDER,
-    headers: { Authorization: `Bearer ${p.user.access_token}` },
-  })
-  expect(res.ok()).toBeTruthy()
-  return (await res.json()).id
-}
 
 for (const seed of mangleSeeds([1, 2, 3])) {
   test(`a ride from the search to the end under mangled replies (seed ${seed})`, async ({
     phone,
   }) => {
     test.setTimeout(200_000)
-    const p = await phone('passenger', {
-      init: (page) => page.addInitScript(() => localStorage.setItem('lang', 'en')),
-    })
+    const p = await phone('passenger', { init: prefs({ lang: 'en' }) })
     const { page } = p
-    const id = await order(p)
+    const id = await orderRide(page, p.user.access_token)
     // The driver-mode card leads to the passenger's live ride.
-    await control(page, '/driver-profile', { user_id: p.user.user.id, status: 'active' })
+    await setDriverProfile(page, p.user.user.id)
     await expect(visible(page, 'home-scroll')).toBeVisible()
     await underMangledReplies(p, { seed }, async () => {
-      await visible(page, 'home.menu').click()
-      await page.getByTestId('side-menu.driver').click()
-      await expect(visible(page, 'ride.screen')).toBeVisible()
+      await enterDriverMode(page, 'ride.screen')
       await control(page, '/rides/sim', { user_id: p.user.user.id, on: true, speed: 20, wait_s: 4 })
       await expect(visible(page, 'ride.live.driver')).toBeVisible({ timeout: 20_000 })
       await expect(visible(page, 'ride.completed')).toBeVisible({ timeout: 120_000 })

@@ -2,78 +2,29 @@
 // sheet at the pickup and in the trip, its collapsed band, the chat with a voice message, the
 // driver's profile, the SOS sheet, the ride's details and the completed view with tags. Nothing
 // may reach past the screen's edges; the pictures are kept for a look.
-import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
-
 import type { Page } from '@playwright/test'
 
+import { control, createUser, expect, test, visible } from './fixtures'
+
 import {
-  control,
-  createUser,
-  expect,
-  signInPage,
-  test,
-  visible,
-  type SandboxUser,
-} from './fixtures'
+  collapseSheet,
+  openRide,
+  orderRide,
+  picturesIn,
+  setEmergencyContact,
+  TAXI_ORDER,
+} from './flows'
 
-const SHOTS = join(__dirname, '..', '.tmp', 'ride-pictures')
-mkdirSync(SHOTS, { recursive: true })
+const shot = picturesIn('ride-pictures')
 
+// Long addresses, as real places have them.
 const ORDER = {
-  tariff_code: 'econom',
-  pickup_lat: 43.2383,
-  pickup_lng: 76.9454,
+  ...TAXI_ORDER,
   pickup_address: 'проспект Абая, 10, бизнес-центр «Нурлы Тау», блок 4Б',
-  dropoff_lat: 43.2567,
-  dropoff_lng: 76.9286,
   dropoff_address: 'Торгово-развлекательный центр «Мега Алматы», улица Розыбакиева, 247А',
-  payment_method: 'cash',
 }
 // A long name and car, as real drivers have them.
 const DRIVER = { name: 'Нурсултан Жаксылыкович', car: 'Hyundai Sonata Hybrid' }
-
-const auth = (u: SandboxUser) => ({ Authorization: `Bearer ${u.access_token}` })
-
-async function openRide(page: Page, u: SandboxUser, lang: string, theme: string) {
-  const me = await page.request.patch('/api/v1/me', {
-    data: { emergency_name: 'Мама', emergency_phone: '+77011112233' },
-    headers: auth(u),
-  })
-  expect(me.ok()).toBeTruthy()
-  const res = await page.request.post('/api/v1/rides', { data: ORDER, headers: auth(u) })
-  expect(res.ok()).toBeTruthy()
-  const id: string = (await res.json()).id
-  await control(page, '/driver-profile', { user_id: u.user.id, status: 'active' })
-  await page.addInitScript(
-    ([l, m]) => {
-      localStorage.setItem('lang', l)
-      localStorage.setItem('theme_mode', m)
-    },
-    [lang, theme],
-  )
-  await page.goto('/')
-  await signInPage(page, u)
-  await expect(visible(page, 'home-scroll')).toBeVisible()
-  await page.getByTestId('home.menu').click()
-  await page.getByTestId('side-menu.driver').click()
-  await expect(visible(page, 'ride.screen')).toBeVisible()
-  return id
-}
-
-/** A finger's vertical drag, as the phone's screen reports it. */
-async function drag(page: Page, x: number, y: number, dy: number) {
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
-    })
-  await touch('touchStart', y)
-  for (let d = 20; d <= dy; d += 20) await touch('touchMove', y + d)
-  await touch('touchEnd', y + dy)
-  await cdp.detach()
-}
 
 /**
  * Every shown element with a testID under `root` stays within the screen's width, and every
@@ -129,10 +80,12 @@ for (const width of [412, 360, 320]) {
       }) => {
         test.setTimeout(120_000)
         await page.setViewportSize({ width, height: 760 })
-        const name = (what: string) => join(SHOTS, `${what}-${width}-${theme}-${lang}.png`)
+        const picture = (what: string) => shot(page, `${what}-${width}-${theme}-${lang}`)
         const settle = () => page.waitForTimeout(500)
         const u = await createUser(page, 'Айгерим')
-        const id = await openRide(page, u, lang, theme)
+        await setEmergencyContact(page, u.access_token)
+        const id = await orderRide(page, u.access_token, ORDER)
+        await openRide(page, u, { lang, theme })
         await control(page, `/rides/${id}/step`, { step: 'assigned', driver: DRIVER })
         await control(page, `/rides/${id}/step`, { step: 'arrived' })
         await expect(visible(page, 'ride.live.quick')).toBeVisible({ timeout: 15_000 })
@@ -142,14 +95,12 @@ for (const width of [412, 360, 320]) {
         const rank = (await visible(page, 'ride.live.rank').boundingBox())!
         const nameBox = (await visible(page, 'ride.live.driver').boundingBox())!
         expect(rank.height, 'the rank on one line').toBeLessThanOrEqual(nameBox.height)
-        await page.screenshot({ path: name('1-arrived') })
+        await picture('1-arrived')
 
-        const grab = (await visible(page, 'ride.live.grab').boundingBox())!
-        await drag(page, grab.x + grab.width / 2, grab.y + 5, 400)
-        await expect(visible(page, 'ride.band')).toBeVisible()
+        await collapseSheet(page)
         await settle()
         await nothingOverflows(page, 'ride.band', width)
-        await page.screenshot({ path: name('2-band') })
+        await picture('2-band')
         await visible(page, 'ride.band').click()
         await expect(visible(page, 'ride.live.quick')).toBeVisible()
 
@@ -160,7 +111,7 @@ for (const width of [412, 360, 320]) {
         }
         const voice = await page.request.post(`/api/v1/rides/${id}/chat/voice`, {
           multipart: form,
-          headers: auth(u),
+          headers: { authorization: `Bearer ${u.access_token}` },
         })
         expect(voice.ok()).toBeTruthy()
         await control(page, '/chat/messages', {
@@ -174,7 +125,7 @@ for (const width of [412, 360, 320]) {
         await expect(page.locator('[data-testid^="chat.voice."]').first()).toBeVisible()
         await settle()
         await nothingOverflows(page, 'chat.sheet', width)
-        await page.screenshot({ path: name('3-chat') })
+        await picture('3-chat')
         await visible(page, 'chat.close').click()
         await expect(visible(page, 'chat.sheet')).toHaveCount(0)
 
@@ -182,7 +133,7 @@ for (const width of [412, 360, 320]) {
         await expect(visible(page, 'ride.profile.name')).toHaveText(/\S/)
         await settle()
         await nothingOverflows(page, 'ride.profile', width)
-        await page.screenshot({ path: name('4-profile') })
+        await picture('4-profile')
         await visible(page, 'ride.profile.close').click()
         await expect(visible(page, 'ride.profile')).toHaveCount(0)
 
@@ -190,7 +141,7 @@ for (const width of [412, 360, 320]) {
         await expect(visible(page, 'ride.sos.sms')).toBeVisible()
         await settle()
         await nothingOverflows(page, 'ride.sos', width)
-        await page.screenshot({ path: name('5-sos') })
+        await picture('5-sos')
         await visible(page, 'ride.sos.cancel').click()
         await expect(visible(page, 'ride.sos')).toHaveCount(0)
 
@@ -203,7 +154,7 @@ for (const width of [412, 360, 320]) {
         const from = (await details.getByText(ORDER.pickup_address).boundingBox())!
         const to = (await details.getByText(ORDER.dropoff_address).boundingBox())!
         expect(Math.abs(from.x - to.x), 'addresses aligned').toBeLessThan(1)
-        await page.screenshot({ path: name('6-details') })
+        await picture('6-details')
         await visible(page, 'ride.details.close').click()
         await expect(visible(page, 'ride.details')).toHaveCount(0)
 
@@ -213,7 +164,7 @@ for (const width of [412, 360, 320]) {
         await expect(visible(page, 'ride.live.transfer.phone')).toBeVisible({ timeout: 10_000 })
         await settle()
         await nothingOverflows(page, 'ride.screen', width)
-        await page.screenshot({ path: name('7-in-trip') })
+        await picture('7-in-trip')
 
         await control(page, `/rides/${id}/step`, { step: 'completed' })
         await expect(visible(page, 'ride.completed')).toBeVisible({ timeout: 15_000 })
@@ -222,7 +173,7 @@ for (const width of [412, 360, 320]) {
         await page.locator('[data-testid^="ride.completed.tag."]').first().click()
         await settle()
         await nothingOverflows(page, 'ride.completed', width)
-        await page.screenshot({ path: name('8-completed') })
+        await picture('8-completed')
         await visible(page, 'ride.completed.done').scrollIntoViewIfNeeded()
         await settle()
         await nothingOverflows(page, 'ride.completed', width)
@@ -234,7 +185,7 @@ for (const width of [412, 360, 320]) {
         const apart = repeat.x + repeat.width + 8 <= back.x || back.y >= repeat.y + repeat.height
         expect(apart, 'the links apart').toBe(true)
         expect(back.x + back.width, 'the return link inside').toBeLessThanOrEqual(width - 16)
-        await page.screenshot({ path: name('9-completed-end') })
+        await picture('9-completed-end')
       })
     }
   }

@@ -1,76 +1,12 @@
-import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
+import { checkA11y, control, controlGet, createUser, expect, test, visible } from './fixtures'
 
-import type { Page } from '@playwright/test'
+import { collapseSheet, openRide, orderRide, picturesIn, VIEWPORT } from './flows'
 
-import {
-  checkA11y,
-  control,
-  controlGet,
-  createUser,
-  expect,
-  signInPage,
-  test,
-  visible,
-  type SandboxUser,
-} from './fixtures'
+const shot = picturesIn('ride-sheet')
 
-const SHOTS = join(__dirname, '..', '.tmp', 'ride-sheet')
-mkdirSync(SHOTS, { recursive: true })
+test.use({ viewport: VIEWPORT })
 
-test.use({ viewport: { width: 360, height: 780 } })
-
-const ORDER = {
-  tariff_code: 'econom',
-  pickup_lat: 43.2383,
-  pickup_lng: 76.9454,
-  pickup_address: 'Абая, 10',
-  dropoff_lat: 43.2567,
-  dropoff_lng: 76.9286,
-  dropoff_address: 'Мега Алматы',
-  payment_method: 'cash',
-}
 const TRANSFER_PHONE = '+77015550011'
-
-async function order(page: Page, u: SandboxUser): Promise<string> {
-  const res = await page.request.post('/api/v1/rides', {
-    data: ORDER,
-    headers: { Authorization: `Bearer ${u.access_token}` },
-  })
-  expect(res.ok()).toBeTruthy()
-  return (await res.json()).id
-}
-
-/** A new user signs in and reaches the live ride through the side menu's ride card. */
-async function openRide(page: Page, u: SandboxUser, theme: string) {
-  await control(page, '/driver-profile', { user_id: u.user.id, status: 'active' })
-  await page.addInitScript((mode) => {
-    localStorage.setItem('lang', 'en')
-    localStorage.setItem('theme_mode', mode)
-  }, theme)
-  await page.goto('/')
-  await signInPage(page, u)
-  await expect(visible(page, 'home-scroll')).toBeVisible()
-  await page.getByTestId('home.menu').click()
-  await page.getByTestId('side-menu.driver').click()
-  await expect(visible(page, 'ride.screen')).toBeVisible()
-}
-
-/** A finger's vertical drag, as the phone's screen reports it. */
-async function drag(page: Page, x: number, y: number, dy: number) {
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
-    })
-  await touch('touchStart', y)
-  for (let d = 20; d <= dy; d += 20) await touch('touchMove', y + d)
-  await touch('touchEnd', y + dy)
-  await cdp.detach()
-}
-
-const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`) })
 
 for (const theme of ['light', 'dark']) {
   test(`the live sheet and the completed view of a simulated ride, ${theme}`, async ({
@@ -79,8 +15,8 @@ for (const theme of ['light', 'dark']) {
     test.setTimeout(150_000)
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
     const u = await createUser(page, 'Aida')
-    const id = await order(page, u)
-    await openRide(page, u, theme)
+    const id = await orderRide(page, u.access_token)
+    await openRide(page, u, { lang: 'en', theme })
     // The simulated driver comes and waits at the pickup until the test starts the trip.
     await control(page, '/rides/sim', { user_id: u.user.id, on: true, speed: 20, wait_s: 600 })
     await expect(visible(page, 'ride.live.driver')).toBeVisible({ timeout: 15_000 })
@@ -89,9 +25,7 @@ for (const theme of ['light', 'dark']) {
     await checkA11y(page, 'live sheet, arrived')
 
     // Dragged down, the sheet leaves only its band; a tap on the band brings it back.
-    const grab = (await visible(page, 'ride.live.grab').boundingBox())!
-    await drag(page, grab.x + grab.width / 2, grab.y + 5, 400)
-    await expect(visible(page, 'ride.band')).toBeVisible()
+    await collapseSheet(page)
     await expect(visible(page, 'ride.band.status')).toHaveText('Driver has arrived')
     await shot(page, `1-band-${theme}`)
     await checkA11y(page, 'live sheet, collapsed')

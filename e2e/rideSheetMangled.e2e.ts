@@ -5,35 +5,20 @@ import type { Page } from '@playwright/test'
 
 import { control, expect, test, visible, type Phone } from './fixtures'
 
+import { enterDriverMode, orderRide, prefs, setDriverProfile, VIEWPORT } from './flows'
 import { mangleSeeds, underMangledReplies } from './mangled'
 
-const ORDER = {
-  tariff_code: 'econom',
-  pickup_lat: 43.2383,
-  pickup_lng: 76.9454,
-  pickup_address: 'Абая, 10',
-  dropoff_lat: 43.2567,
-  dropoff_lng: 76.9286,
-  dropoff_address: 'Мега Алматы',
-  payment_method: 'cash',
-}
-
-test.use({ viewport: { width: 360, height: 780 } })
+test.use({ viewport: VIEWPORT })
 
 /** A ride ordered while replies are sound, and the ride screen open on it. */
 async function rideOpen(p: Phone): Promise<string> {
   const u = await p.register()
-  const auth = { Authorization: `Bearer ${u.access_token}` }
-  const res = await p.context.request.post('/api/v1/rides', { data: ORDER, headers: auth })
-  expect(res.ok()).toBeTruthy()
-  const id: string = (await res.json()).id
   const { page } = p
-  await control(page, '/driver-profile', { user_id: u.user.id, status: 'active' })
+  const id = await orderRide(page, u.access_token)
+  await setDriverProfile(page, u.user.id)
   await control(page, '/rides/phone-mode', { user_id: u.user.id, mode: 'bridged' })
   await expect(visible(page, 'home-scroll')).toBeVisible()
-  await page.getByTestId('home.menu').click()
-  await page.getByTestId('side-menu.driver').click()
-  await expect(visible(page, 'ride.screen')).toBeVisible()
+  await enterDriverMode(page, 'ride.screen')
   return id
 }
 
@@ -48,10 +33,7 @@ for (const seed of mangleSeeds([1, 2, 3, 4, 5])) {
     phone,
   }) => {
     test.setTimeout(150_000)
-    const p = await phone('passenger', {
-      name: 'Aida',
-      init: (page) => page.addInitScript(() => localStorage.setItem('lang', 'en')),
-    })
+    const p = await phone('passenger', { name: 'Aida', init: prefs({ lang: 'en' }) })
     const id = await rideOpen(p)
     await underMangledReplies(p, { seed }, async (page) => {
       await control(page, `/rides/${id}/step`, { step: 'assigned' })

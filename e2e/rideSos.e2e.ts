@@ -1,64 +1,26 @@
 // The passenger's safety actions during a live ride: the SOS sheet, the recording started by a
 // long press (the browser's fake microphone) and uploaded to the sandbox, sharing the tracking
 // link, and the ride's details.
-import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
-
 import type { Page } from '@playwright/test'
 
-import {
-  control,
-  controlGet,
-  createUser,
-  expect,
-  signInPage,
-  test,
-  visible,
-  type SandboxUser,
-} from './fixtures'
+import { control, controlGet, createUser, expect, test, visible } from './fixtures'
 
-const SHOTS = join(__dirname, '..', '.tmp', 'ride-sos')
-mkdirSync(SHOTS, { recursive: true })
+import { openRide, orderRide, picturesIn, setEmergencyContact, VIEWPORT } from './flows'
 
-const ORDER = {
-  tariff_code: 'econom',
-  pickup_lat: 43.2383,
-  pickup_lng: 76.9454,
-  pickup_address: 'Абая, 10',
-  dropoff_lat: 43.2567,
-  dropoff_lng: 76.9286,
-  dropoff_address: 'Мега Алматы',
-  payment_method: 'cash',
-}
+const shot = picturesIn('ride-sos')
 
-test.use({ viewport: { width: 360, height: 780 } })
-
-const auth = (u: SandboxUser) => ({ Authorization: `Bearer ${u.access_token}` })
+test.use({ viewport: VIEWPORT })
 
 /** A new user with an emergency contact and a ride a driver has taken, on the ride screen. */
 async function rideWithDriver(page: Page, theme: string) {
   const u = await createUser(page, 'Aida')
-  const me = await page.request.patch('/api/v1/me', {
-    data: { emergency_name: 'Мама', emergency_phone: '+77011112233' },
-    headers: auth(u),
-  })
-  expect(me.ok()).toBeTruthy()
-  const res = await page.request.post('/api/v1/rides', { data: ORDER, headers: auth(u) })
-  expect(res.ok()).toBeTruthy()
-  const id: string = (await res.json()).id
-  await control(page, '/driver-profile', { user_id: u.user.id, status: 'active' })
-  await page.addInitScript((t) => {
-    localStorage.setItem('lang', 'en')
-    localStorage.setItem('theme_mode', t)
-    // The page's own share sheet would wait for a person; the app's dialog stands in for it.
+  await setEmergencyContact(page, u.access_token)
+  const id = await orderRide(page, u.access_token)
+  // The page's own share sheet would wait for a person; the app's dialog stands in for it.
+  await page.addInitScript(() => {
     Object.defineProperty(Navigator.prototype, 'share', { value: undefined })
-  }, theme)
-  await page.goto('/')
-  await signInPage(page, u)
-  await expect(visible(page, 'home-scroll')).toBeVisible()
-  await page.getByTestId('home.menu').click()
-  await page.getByTestId('side-menu.driver').click()
-  await expect(visible(page, 'ride.screen')).toBeVisible()
+  })
+  await openRide(page, u, { lang: 'en', theme })
   await control(page, `/rides/${id}/step`, { step: 'assigned' })
   await expect(visible(page, 'ride.actions.sos')).toBeVisible({ timeout: 10_000 })
   return { u, id }
@@ -83,7 +45,7 @@ async function openSosSheet(page: Page, theme: string) {
   await expect(visible(page, 'ride.sos.sms')).toContainText('SMS to emergency contact · Мама')
   // The modal fades in.
   await page.waitForTimeout(500)
-  await page.screenshot({ path: join(SHOTS, `sos-sheet-360-${theme}.png`) })
+  await shot(page, `sos-sheet-360-${theme}`)
 }
 
 test('SOS during a ride: the sheet, a 30 s recording that reaches the server, share and details', async ({
@@ -106,7 +68,7 @@ test('SOS during a ride: the sheet, a 30 s recording that reaches the server, sh
   await expect
     .poll(async () => (await controlGet(page, `/sos?user_id=${u.user.id}`)).signals.length)
     .toBe(1)
-  await page.screenshot({ path: join(SHOTS, 'recording-360-light.png') })
+  await shot(page, 'recording-360-light')
 
   await expect(visible(page, 'ride.sheet.error')).toHaveText(
     'Audio recorded and sent to the operator',
@@ -124,7 +86,7 @@ test('SOS during a ride: the sheet, a 30 s recording that reaches the server, sh
   await expect(visible(page, 'ride.details')).toContainText('Абая, 10')
   await expect(visible(page, 'ride.details')).toContainText('Мега Алматы')
   await page.waitForTimeout(500)
-  await page.screenshot({ path: join(SHOTS, 'details-360-light.png') })
+  await shot(page, 'details-360-light')
   await visible(page, 'ride.details.close').click()
   await expect(visible(page, 'ride.details')).toHaveCount(0)
 })

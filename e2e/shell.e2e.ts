@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test'
 
 import { checkA11y, control, controlGet, expect, test } from './fixtures'
 
+import { prefs, storedItem } from './flows'
+
 const ANNOUNCEMENT = {
   version_code: 999,
   version_name: '1.4.0',
@@ -9,8 +11,6 @@ const ANNOUNCEMENT = {
   text_en: 'Faster pickups and a new map.',
   bullets_en: ['Pickup spots', 'Dark map'],
 }
-
-const english = (page: Page) => page.addInitScript(() => localStorage.setItem('lang', 'en'))
 
 test('a signed-in start sends the language and an earlier crash record, and shows the update', async ({
   phone,
@@ -56,7 +56,7 @@ test('a signed-in start sends the language and an earlier crash record, and show
     fatal: true,
     platform: 'android',
   })
-  expect(await page.evaluate(() => localStorage.getItem('ravo_last_fatal'))).toBeNull()
+  expect(await storedItem(page, 'ravo_last_fatal')).toBeNull()
 
   const { requests } = await controlGet(page, `/requests?path=/me&user_id=${u.user.id}`)
   expect(requests.some((r: { method: string }) => r.method === 'PATCH')).toBe(true)
@@ -66,7 +66,7 @@ test('a signed-in start sends the language and an earlier crash record, and show
 })
 
 test('a build older than the minimum version is blocked by the update alert', async ({ phone }) => {
-  const p = await phone('passenger', { name: 'Bota', signedIn: false, init: english })
+  const p = await phone('passenger', { name: 'Bota', signedIn: false, init: prefs({ lang: 'en' }) })
   const { page } = p
   const u = await p.register()
   await control(page, '/geo-config', { user_id: u.user.id, min_android_vc: 999 })

@@ -3,14 +3,12 @@ import type { Page } from '@playwright/test'
 
 import { checkA11y, control, controlGet, expect, test, visible } from './fixtures'
 
+import { lastCode } from './flows'
+
 async function checkWelcome(page: Page, lang: 'kk' | 'ru' | 'en', role: 'passenger' | 'driver') {
   await checkA11y(page, 'Welcome', {
     chosen: [`[data-testid="welcome.lang.${lang}"]`, `[data-testid="welcome.role.${role}"]`],
   })
-}
-
-async function lastCode(page: Page, phone: string): Promise<string> {
-  return (await controlGet(page, `/last-code?phone=${encodeURIComponent(phone)}`)).code
 }
 
 async function enterPhone(page: Page, digits: string) {

@@ -2,16 +2,13 @@
 // sits in the middle, no text is cut short, and every control reads right to a screen reader.
 import type { Page } from '@playwright/test'
 
-import { control, expect, test, uniquePhone } from './fixtures'
+import { control, expect, test, uniquePhone, visible } from './fixtures'
 
 const WIDTHS = [320, 360, 412]
 const LANGS = [
   { code: 'ru', back: 'Назад' },
   { code: 'kk', back: 'Артқа' },
 ] as const
-
-// Screens stay mounted under the one on top; act on the visible one.
-const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true })
 
 type Layout = {
   windowWidth: number
