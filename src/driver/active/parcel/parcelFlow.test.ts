@@ -107,6 +107,23 @@ describe('pickup and handoff confirmations', () => {
     expect(handlers.onError).toHaveBeenLastCalledWith(null)
   })
 
+  it('a pickup the server already holds, after a lost reply, counts as done', async () => {
+    const { flow, handlers } = setup({
+      driverPickupParcel: jest
+        .fn()
+        .mockRejectedValueOnce(new ApiError(0, 'err_offline'))
+        .mockRejectedValueOnce(new ApiError(409, 'parcel_already_picked_up')),
+    })
+    flow.open('pickup')
+    await flow.captureParcelPhoto()
+    flow.setCode('1234')
+    await flow.submitParcelCode()
+    expect(flow.store.get().mode).toBe('pickup')
+    await flow.submitParcelCode()
+    expect(handlers.onPickedUp).toHaveBeenCalledTimes(1)
+    expect(flow.store.get()).toMatchObject({ mode: null, error: null })
+  })
+
   it('a second press while the first runs sends nothing', async () => {
     let release = () => {}
     const driverPickupParcel = jest.fn(() => new Promise<void>((ok) => (release = ok)))

@@ -124,7 +124,12 @@ export function createParcelFlow(deps: ParcelDeps): ParcelFlow {
 
   async function confirm(mode: ParcelMode, code: string, s: ParcelState) {
     if (mode === 'pickup') {
-      await deps.driverPickupParcel(deps.rideId, code, s.photo?.url ?? '')
+      try {
+        await deps.driverPickupParcel(deps.rideId, code, s.photo?.url ?? '')
+      } catch (e) {
+        // A press again after a lost reply finds the parcel taken by the first one.
+        if ((e as { message?: unknown } | null)?.message !== 'parcel_already_picked_up') throw e
+      }
       if (!live) return
       patch({ mode: null, code: '' })
       dropPhoto()
