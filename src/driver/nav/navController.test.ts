@@ -1,6 +1,7 @@
 import type { NavRoute } from '@/core/api'
 import { tIn } from '@/core/i18n/lookup'
 import type { MapHandle } from '@/map/MapView'
+import type { Voice } from '@/platform/speech.types'
 import { hapticsFake, haptics } from '@fakes/haptics'
 import { links, linksFake } from '@fakes/links'
 import { location, locationFake } from '@fakes/location'
@@ -21,7 +22,12 @@ const turnAt = (m: number, type = 'turn_left', text = 'Abay') => ({
 })
 
 function setup(
-  o: { voice?: string | null; voiceLang?: string | null; pickup?: typeof BASE | null } = {},
+  o: {
+    voice?: string | null
+    voiceLang?: string | null
+    pickup?: typeof BASE | null
+    voices?: () => Promise<Voice[]>
+  } = {},
 ) {
   const pulls: Pending[] = []
   const posted: unknown[] = []
@@ -39,7 +45,7 @@ function setup(
       updateLocation: async (fix) => void posted.push(fix),
     },
     location,
-    speech,
+    speech: o.voices ? { ...speech, voices: o.voices } : speech,
     haptics,
     links,
     prefs: {
@@ -474,6 +480,22 @@ describe('voice', () => {
     expect(spokenTexts()[0]).toMatch(/^Через 300 метров/)
     expect(h.notices).toEqual(notices)
     expect(speechFake.calls.filter((c) => c.method === 'voices')).toHaveLength(1)
+    h.nav.dispose()
+  })
+
+  it.each([
+    ['voice is turned off', (h: ReturnType<typeof setup>) => h.nav.toggleVoice()],
+    ['the ride reaches "done"', (h: ReturnType<typeof setup>) => h.nav.setStep('done')],
+    ['the screen closes', (h: ReturnType<typeof setup>) => h.nav.dispose()],
+  ])('says nothing when %s while the Kazakh voice is still looked up', async (_, act) => {
+    let answerVoices: (v: Voice[]) => void = () => {}
+    const voices = () => new Promise<Voice[]>((resolve) => (answerVoices = resolve))
+    const h = await guided({ voiceLang: 'kk', voices })
+    await h.fix(705)
+    act(h)
+    answerVoices([{ identifier: 'kk-1', language: 'kk-KZ' }])
+    await h.flush()
+    expect(spokenTexts()).toEqual([])
     h.nav.dispose()
   })
 
