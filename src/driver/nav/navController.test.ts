@@ -257,6 +257,44 @@ describe('alternatives', () => {
   })
 })
 
+describe('a changed destination', () => {
+  it('drops the route and its pending start, pulls afresh, and fits the new route again', async () => {
+    const h = setup({ pickup: BASE })
+    await h.start()
+    await h.answer({
+      coords: COORDS,
+      eta_min: 8,
+      distance_m: 3000,
+      maneuvers: [turnAt(200)],
+      cameras: [{ ...offset(BASE, 900), route_m: 900 }],
+      alternatives: [{ coords: [COORDS[0], [43.26, 76.95]] }],
+    })
+    await jest.advanceTimersByTimeAsync(4000)
+    h.nav.destinationChanged()
+    expect(h.state()).toMatchObject({
+      line: null,
+      segments: null,
+      maneuvers: [],
+      alternatives: null,
+      eta: null,
+      distance: null,
+      current: null,
+    })
+    expect(h.state().cameras).toHaveLength(1)
+    expect(h.pulls.at(-1)?.probe).toBe(true)
+    await jest.advanceTimersByTimeAsync(6000)
+    expect(h.state().navMode).toBe(false)
+
+    await h.answer({ coords: COORDS.slice(0, 12), maneuvers: [turnAt(100)] })
+    expect(h.map.fitToCoordinates).toHaveBeenCalledTimes(2)
+    await jest.advanceTimersByTimeAsync(2500)
+    expect(h.state().navMode).toBe(true)
+    h.nav.destinationChanged()
+    expect(h.state().navMode).toBe(true)
+    h.nav.dispose()
+  })
+})
+
 describe('drift and the position watch', () => {
   async function onRoute() {
     const h = setup()
