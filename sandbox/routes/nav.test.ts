@@ -94,18 +94,18 @@ describe('the navigation route', () => {
     expect(nav.distance_m).toBeGreaterThanOrEqual(1590)
   })
 
+  const KK = ['Сейфуллин даңғылы', 'Бөгенбай батыр көшесі']
+  const EN = ['Seifullin Avenue', 'Bogenbay Batyr Street']
+  const RU = ['проспект Сейфуллина', 'улица Богенбай батыра']
   it.each([
-    ['the query', '?lang=kk', {}, ['Сейфуллин даңғылы', 'Бөгенбай батыр көшесі']],
-    ['the app’s header', '', { 'x-lang': 'en' }, ['Seifullin Avenue', 'Bogenbay Batyr Street']],
-    [
-      'the browser’s languages',
-      '',
-      { 'accept-language': 'de-DE,ru;q=0.8' },
-      ['проспект Сейфуллина', 'улица Богенбай батыра'],
-    ],
-    ['nothing (the user’s own)', '', {}, ['Сейфуллин даңғылы', 'Бөгенбай батыр көшесі']],
-  ])('names the streets in the language of %s', async (_n, query, headers, names) => {
+    ['the query', '?lang=kk', {}, 'en', KK],
+    ['the app’s header', '', { 'x-lang': 'en' }, 'ru', EN],
+    ['the user’s own, over a browser’s', '', { 'accept-language': 'ru-RU,ru;q=0.9' }, 'en', EN],
+    ['the browser for a user without one', '', { 'accept-language': 'de-DE,ru;q=0.8' }, '', RU],
+    ['nothing (the user’s own)', '', {}, 'kk', KK],
+  ])('names the streets in the language of %s', async (_n, query, headers, own, names) => {
     const sb = await setup()
+    sb.state.users.get(sb.d.id)!.lang = own
     await sb.report(DRIVER)
     const nav = (await sb.route(query, headers)).body as NavRoute
     expect(nav.maneuvers!.slice(0, 2).map((m) => m.text)).toEqual(names)

@@ -55,18 +55,22 @@ function rest(h: Held, leftM: number): NavRoute {
 
 const LANGS = new Set(['ru', 'kk', 'en'])
 
-/** The request's language: `?lang=`, the app's header, the browser's, then the user's own. */
+/**
+ * The request's language: `?lang=`, the app's header, then the user's own (the app reports its
+ * language at every start), and the browser's only for a user without one, so a browser's locale
+ * never outvotes the language the app shows.
+ */
 export function requestLang(ctx: Ctx, req: Req, userId: string): Lang {
   const asked = [
     req.query.get('lang'),
     header(req, 'x-lang'),
     header(req, 'x-app-lang'),
+    ctx.state().users.get(userId)?.lang,
     ...(header(req, 'accept-language') ?? '')
       .split(',')
       .map((part) => part.split(';')[0].trim().slice(0, 2).toLowerCase()),
   ]
-  const found = asked.find((l) => l && LANGS.has(l))
-  return langOf(found ?? ctx.state().users.get(userId)?.lang)
+  return langOf(asked.find((l) => l && LANGS.has(l)))
 }
 
 function header(req: Req, name: string): string | null {

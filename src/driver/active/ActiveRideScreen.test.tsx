@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native'
 import { dialogsFake } from '@fakes/dialogs'
+import { linksFake } from '@fakes/links'
 import { locationFake } from '@fakes/location'
 
 import { setLang, t } from '@/core/i18n'
@@ -165,6 +166,43 @@ describe('the active ride screen', () => {
     expect(server.requests('POST /driver/rides/:id/complete').map((r) => r.key)).toEqual([
       'POST /driver/rides/r2/complete',
     ])
+  })
+
+  it('hands the pickup to another navigator, and on the trip the changed destination', async () => {
+    const { press } = await open()
+    await atPickup()
+    await press('nav.btn.external')
+    expect(screen.getByTestId('nav.sheet.address')).toHaveTextContent('Abay 10')
+    await press('nav.sheet.ynavi')
+    expect(linksFake.opened).toEqual(['yandexnavi://build_route_on_map?lat_to=43.25&lon_to=76.93'])
+    await press('driver.ride.main')
+    await press('driver.ride.main')
+    await act(async () =>
+      FakeSocket.last().frame({
+        event: 'ride:destination',
+        data: {
+          ride_id: 'r1',
+          dropoff_lat: 43.2,
+          dropoff_lng: 76.9,
+          dropoff_address: 'Satpayev 30',
+        },
+      }),
+    )
+    await press('nav.btn.external')
+    expect(screen.getByTestId('nav.sheet.address')).toHaveTextContent('Satpayev 30')
+    await press('nav.sheet.dgis')
+    expect(linksFake.opened[1]).toBe(
+      'dgis://2gis.ru/routeSearch/rsType/car/from/76.93,43.2501/to/76.9,43.2',
+    )
+  })
+
+  it('opens the navigator sheet for a pickup without a longitude; an entry only closes it', async () => {
+    const { press } = await open({ ...RIDE, pickupLng: undefined })
+    await press('nav.btn.external')
+    expect(screen.getByTestId('nav.sheet.address')).toHaveTextContent('Abay 10')
+    await press('nav.sheet.gmap')
+    expect(screen.queryByTestId('nav.sheet.address')).toBeNull()
+    expect(linksFake.opened).toEqual([])
   })
 
   it('opens the pickup dialog of a delivery with the waiting fee to collect', async () => {

@@ -56,6 +56,7 @@ import { useActiveRide } from './useActiveRide'
 type Props = { params: DriverActiveRideParams; onClose: () => void }
 
 const num = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
+const coord = (v: unknown) => (num(v) ? v : null)
 
 // Three buttons and their gaps, until the column has been measured.
 const SIDE_COLUMN_H = 158
@@ -138,10 +139,19 @@ export function ActiveRideScreen({ params, onClose }: Props) {
       : null
   const dropoffAddress = st.newDest?.address || params.dropoffAddress || ''
 
+  // Field by field: a point that lacks only its longitude still opens the navigator sheet.
   const target =
     st.step === 'in_progress'
-      ? { ...dropoff, address: dropoffAddress }
-      : { ...pickup, address: params.pickupAddress ?? '' }
+      ? {
+          lat: st.newDest?.lat ?? coord(params.dropoffLat),
+          lng: st.newDest?.lng ?? coord(params.dropoffLng),
+          address: dropoffAddress,
+        }
+      : {
+          lat: coord(params.pickupLat),
+          lng: coord(params.pickupLng),
+          address: params.pickupAddress ?? '',
+        }
   const nav: NavReadout = sheetReadout(navRun.state)
 
   // The progress bar measures against the longest remaining distance seen on this screen.

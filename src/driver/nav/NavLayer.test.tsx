@@ -105,17 +105,26 @@ describe('the navigation layer', () => {
     expect(speechFake.spoken.map((s) => s.text)).toEqual(['In 100 m at the fork keep left: Abay'])
   })
 
-  it('peeks at the route from the overview button and returns after 12 s', async () => {
-    await open()
-    await advance(2500)
-    fireEvent.press(screen.getByTestId('nav.btn.mode'))
-    expect(screen.queryByTestId('nav.bar')).toBeNull()
-    expect(screen.getByLabelText('Back to navigator')).toBeTruthy()
-    await advance(11999)
-    expect(screen.queryByTestId('nav.bar')).toBeNull()
-    await advance(1)
-    expect(screen.getByTestId('nav.bar')).toBeTruthy()
-  })
+  it.each([
+    ['the overview button', () => fireEvent.press(screen.getByTestId('nav.btn.mode'))],
+    ['a tap on the mini map', () => fireEvent.press(screen.getByTestId('nav.minimap'))],
+    ['a drag of the map', () => act(() => void mapsFake.get('map').drag(80, 40, 3))],
+  ])(
+    'peeks at the route from %s and returns 12 s later, whatever the map sees',
+    async (_, peek) => {
+      await open()
+      await advance(2500)
+      peek()
+      expect(screen.queryByTestId('nav.bar')).toBeNull()
+      expect(screen.getByLabelText('Back to navigator')).toBeTruthy()
+      await advance(6000)
+      act(() => void mapsFake.get('map').drag(-60, 20, 3))
+      await advance(5999)
+      expect(screen.queryByTestId('nav.bar')).toBeNull()
+      await advance(1)
+      expect(screen.getByTestId('nav.bar')).toBeTruthy()
+    },
+  )
 
   it('applies an alternative tapped on the map, and navigates again 2.5 s later', async () => {
     await open()

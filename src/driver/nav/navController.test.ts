@@ -1,6 +1,7 @@
 import type { NavRoute } from '@/core/api'
 import { tIn } from '@/core/i18n/lookup'
 import type { MapHandle } from '@/map/MapView'
+import type { Voice } from '@/platform/speech.types'
 import { hapticsFake, haptics } from '@fakes/haptics'
 import { links, linksFake } from '@fakes/links'
 import { location, locationFake } from '@fakes/location'
@@ -21,7 +22,12 @@ const turnAt = (m: number, type = 'turn_left', text = 'Abay') => ({
 })
 
 function setup(
-  o: { voice?: string | null; voiceLang?: string | null; pickup?: typeof BASE | null } = {},
+  o: {
+    voice?: string | null
+    voiceLang?: string | null
+    pickup?: typeof BASE | null
+    voices?: () => Promise<Voice[]>
+  } = {},
 ) {
   const pulls: Pending[] = []
   const posted: unknown[] = []
@@ -39,7 +45,7 @@ function setup(
       updateLocation: async (fix) => void posted.push(fix),
     },
     location,
-    speech,
+    speech: o.voices ? { ...speech, voices: o.voices } : speech,
     haptics,
     links,
     prefs: {
@@ -247,6 +253,44 @@ describe('alternatives', () => {
     await h.answer({ coords: COORDS, eta_min: 6 })
     expect(h.state()).toMatchObject({ altApplied: false, eta: 6 })
     expect(h.state().line).toHaveLength(COORDS.length)
+    h.nav.dispose()
+  })
+})
+
+describe('a changed destination', () => {
+  it('drops the route and its pending start, pulls afresh, and fits the new route again', async () => {
+    const h = setup({ pickup: BASE })
+    await h.start()
+    await h.answer({
+      coords: COORDS,
+      eta_min: 8,
+      distance_m: 3000,
+      maneuvers: [turnAt(200)],
+      cameras: [{ ...offset(BASE, 900), route_m: 900 }],
+      alternatives: [{ coords: [COORDS[0], [43.26, 76.95]] }],
+    })
+    await jest.advanceTimersByTimeAsync(4000)
+    h.nav.destinationChanged()
+    expect(h.state()).toMatchObject({
+      line: null,
+      segments: null,
+      maneuvers: [],
+      alternatives: null,
+      eta: null,
+      distance: null,
+      current: null,
+    })
+    expect(h.state().cameras).toHaveLength(1)
+    expect(h.pulls.at(-1)?.probe).toBe(true)
+    await jest.advanceTimersByTimeAsync(6000)
+    expect(h.state().navMode).toBe(false)
+
+    await h.answer({ coords: COORDS.slice(0, 12), maneuvers: [turnAt(100)] })
+    expect(h.map.fitToCoordinates).toHaveBeenCalledTimes(2)
+    await jest.advanceTimersByTimeAsync(2500)
+    expect(h.state().navMode).toBe(true)
+    h.nav.destinationChanged()
+    expect(h.state().navMode).toBe(true)
     h.nav.dispose()
   })
 })
@@ -474,6 +518,22 @@ describe('voice', () => {
     expect(spokenTexts()[0]).toMatch(/^Через 300 метров/)
     expect(h.notices).toEqual(notices)
     expect(speechFake.calls.filter((c) => c.method === 'voices')).toHaveLength(1)
+    h.nav.dispose()
+  })
+
+  it.each([
+    ['voice is turned off', (h: ReturnType<typeof setup>) => h.nav.toggleVoice()],
+    ['the ride reaches "done"', (h: ReturnType<typeof setup>) => h.nav.setStep('done')],
+    ['the screen closes', (h: ReturnType<typeof setup>) => h.nav.dispose()],
+  ])('says nothing when %s while the Kazakh voice is still looked up', async (_, act) => {
+    let answerVoices: (v: Voice[]) => void = () => {}
+    const voices = () => new Promise<Voice[]>((resolve) => (answerVoices = resolve))
+    const h = await guided({ voiceLang: 'kk', voices })
+    await h.fix(705)
+    act(h)
+    answerVoices([{ identifier: 'kk-1', language: 'kk-KZ' }])
+    await h.flush()
+    expect(spokenTexts()).toEqual([])
     h.nav.dispose()
   })
 

@@ -226,7 +226,8 @@ export function createNavigation(deps: NavDeps) {
         kazakh = found
         if (found.state === 'missing') deps.notice('nav_voice_kk_missing')
       }
-      if (!live) return
+      // The voice list can take a while: a cue it held back stays unsaid once voice is off.
+      if (!live || !get().voiceOn || get().step === 'done') return
     }
     try {
       deps.speech.stop()

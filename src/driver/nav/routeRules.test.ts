@@ -98,12 +98,19 @@ describe('reading an answer', () => {
   it('drops maneuvers and cameras without a position, and a distance that is not a number', () => {
     const part = routePart({
       maneuvers: [{ type: 'turn_left', lat: 43.2, lng: 76.9 }, { type: 'exit' } as never],
-      cameras: [{ lat: 43.2, lng: 76.9, route_m: 300 }, { lat: 'x' } as never],
+      cameras: [
+        { lat: 43.2, lng: 76.9, route_m: 300 },
+        { lat: 'x' } as never,
+        { lat: 43.3, lng: 76.8, route_m: '450', note: {} } as never,
+      ],
       distance_m: '800' as never,
       eta_min: 6,
     })
     expect(part.maneuvers).toHaveLength(1)
-    expect(part.cameras).toEqual([{ lat: 43.2, lng: 76.9, route_m: 300 }])
+    expect(part.cameras).toEqual([
+      { lat: 43.2, lng: 76.9, route_m: 300 },
+      { lat: 43.3, lng: 76.8 },
+    ])
     expect(part).toMatchObject({ distance: null, eta: 6, line: null, segments: null })
   })
 })

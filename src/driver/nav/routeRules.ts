@@ -82,7 +82,11 @@ function camerasOf(v: unknown): SpeedCamera[] {
   if (!Array.isArray(v)) return []
   return v
     .filter((c): c is SpeedCamera => isObj(c) && isNum(c.lat) && isNum(c.lng))
-    .map((c) => (isNum(c.route_m) ? { lat: c.lat, lng: c.lng, route_m: c.route_m } : { ...c }))
+    .map((c) =>
+      isNum(c.route_m)
+        ? { lat: c.lat, lng: c.lng, route_m: c.route_m }
+        : { lat: c.lat, lng: c.lng },
+    )
 }
 
 function segmentsOf(v: unknown): RouteSegment[] | null {
