@@ -2,22 +2,6 @@
 // back from it. The layer mounts over the map of the active-ride screen.
 import type { LatLng, RouteSegment } from '@/map/MapView'
 
-import type { DriverFix } from './activeRide'
-import type { Step } from './activeRules'
-
-export type NavInput = {
-  rideId: string
-  step: Step
-  /** The driver's latest fix, or null before the first one. */
-  fix: DriverFix | null
-  /** Where the current leg ends: the pickup, then the effective drop-off. */
-  target: { lat: number; lng: number } | null
-  /** A change asks for a new route at once (step, destination, reconnect). */
-  routeTick: number
-  /** Route pulls set the offline flag when they fail and clear it when they succeed. */
-  onOffline: (offline: boolean) => void
-}
-
 export type NavReadout = {
   route: LatLng[]
   routeSegs: RouteSegment[]
