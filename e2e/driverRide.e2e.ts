@@ -173,6 +173,9 @@ test('a ride the passenger cancels while the driver is on the way', async ({ pho
   const ride = await orderAndAccept(driver, passenger)
   expect(ride).toMatchObject({ status: 'assigned' })
   const pax = passenger.page
+  // The driver has the navigator sheet open when the cancellation comes: the card goes above it.
+  await driver.page.getByTestId('nav.btn.external').click()
+  await expect(visible(driver.page, 'nav.sheet')).toBeVisible()
   await expect(visible(pax, 'ride.live.driver')).toContainText('Ерлан', { timeout: 15_000 })
   await visible(pax, 'ride.sheet.cancel').click()
   await expect(visible(pax, 'ride.cancel')).toBeVisible()

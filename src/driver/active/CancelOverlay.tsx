@@ -1,6 +1,6 @@
 // The passenger cancelled: a card over everything, with the reason and the fare of the part driven.
 import { Ionicons } from '@expo/vector-icons'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { useT } from '@/core/i18n'
 import { usePalette, useStyles, type Palette } from '@/core/theme'
@@ -18,30 +18,33 @@ export function CancelOverlay({ cancellation, onClose }: Props) {
   const s = useStyles(makeStyles)
   const reason = cancelReasonText(cancellation.reason, t)
   const fare = cancellation.final_price
+  // A modal layer of its own, opened last, so it stands above any sheet the driver had open.
   return (
-    <View
-      style={s.veil}
-      testID="driver.ride.cancelled"
-      role="dialog"
-      aria-modal
-      aria-label={t('pax_cancelled')}
-    >
-      <View style={s.card}>
-        <Ionicons aria-hidden name="close-circle" size={48} color={p.danger} />
-        <Text style={s.title}>{t('pax_cancelled')}</Text>
-        {reason ? <Text style={s.body}>{`${t('cancel_reason_label')}: ${reason}`}</Text> : null}
-        {fare ? <Text style={s.body}>{`${t('fare_partial_fact')}: ${fare} ₸`}</Text> : null}
-        <Text style={s.muted}>{t('drv_cancel_next')}</Text>
-        <Pressable
-          testID="driver.ride.cancelled.close"
-          accessibilityRole="button"
-          onPress={onClose}
-          style={s.btn}
-        >
-          <Text style={s.btnText}>{t('to_orders')}</Text>
-        </Pressable>
+    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+      <View
+        style={s.veil}
+        testID="driver.ride.cancelled"
+        role="dialog"
+        aria-modal
+        aria-label={t('pax_cancelled')}
+      >
+        <View style={s.card}>
+          <Ionicons aria-hidden name="close-circle" size={48} color={p.danger} />
+          <Text style={s.title}>{t('pax_cancelled')}</Text>
+          {reason ? <Text style={s.body}>{`${t('cancel_reason_label')}: ${reason}`}</Text> : null}
+          {fare ? <Text style={s.body}>{`${t('fare_partial_fact')}: ${fare} ₸`}</Text> : null}
+          <Text style={s.muted}>{t('drv_cancel_next')}</Text>
+          <Pressable
+            testID="driver.ride.cancelled.close"
+            accessibilityRole="button"
+            onPress={onClose}
+            style={s.btn}
+          >
+            <Text style={s.btnText}>{t('to_orders')}</Text>
+          </Pressable>
+        </View>
       </View>
-    </View>
+    </Modal>
   )
 }
 
