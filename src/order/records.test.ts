@@ -59,7 +59,12 @@ describe('reply readers', () => {
     ],
     [
       'a heading that is no number counts as absent',
-      { cars: [{ ...car, h: 'n' }, { ...car, id: 8, h: null }] },
+      {
+        cars: [
+          { ...car, h: 'n' },
+          { ...car, id: 8, h: null },
+        ],
+      },
       [
         { id: 7, lat: 43.2, lng: 76.9 },
         { id: 8, lat: 43.2, lng: 76.9 },

@@ -41,15 +41,13 @@ const hasPoint = (v: unknown): v is Record<string, unknown> & { lat: number; lng
 export function spotCandidates(reply: PickupCandidates | null | undefined): PickupSpot[] {
   const list: unknown = isRecord(reply) ? reply.candidates : undefined
   if (!Array.isArray(list)) return []
-  return list.filter(hasPoint).map(
-    (c): PickupSpot => ({
-      lat: c.lat,
-      lng: c.lng,
-      ...(isNum(c.dist_m) ? { dist_m: c.dist_m } : {}),
-      ...(typeof c.kind === 'string' ? { kind: c.kind } : {}),
-      ...(typeof c.name === 'string' ? { name: serverText(c.name, 80) } : {}),
-    }),
-  )
+  return list.filter(hasPoint).map((c): PickupSpot => ({
+    lat: c.lat,
+    lng: c.lng,
+    ...(isNum(c.dist_m) ? { dist_m: c.dist_m } : {}),
+    ...(typeof c.kind === 'string' ? { kind: c.kind } : {}),
+    ...(typeof c.name === 'string' ? { name: serverText(c.name, 80) } : {}),
+  }))
 }
 
 /**
@@ -64,7 +62,12 @@ export function nearbyCarList(reply: NearbyCars | null | undefined): NearbyCar[]
       (c): c is Record<string, unknown> & { id: string | number; lat: number; lng: number } =>
         hasPoint(c) && (typeof c.id === 'string' || isNum(c.id)),
     )
-    .map((c): NearbyCar => ({ id: c.id, lat: c.lat, lng: c.lng, ...(isNum(c.h) ? { h: c.h } : {}) }))
+    .map((c): NearbyCar => ({
+      id: c.id,
+      lat: c.lat,
+      lng: c.lng,
+      ...(isNum(c.h) ? { h: c.h } : {}),
+    }))
 }
 
 /** A search result that can be chosen: it has a point. */
