@@ -229,17 +229,11 @@ export function OrderScreen({ navigation, route }: Props) {
   const fromLastLoc = useEffectEvent(async () => {
     const last = await orderStored.lastLoc.get()
     if (!last || live.current.pickupManual || pickCtl.mode !== 'idle' || mapTouched.current) return
-    const point = pt(last)
-    setPickup(point)
-    animate(point, near(0.01))
-    if (last.address) {
-      setPickupAddress(last.address)
-      return
-    }
-    // A stored pickup without its address would read "Detecting address…" for as long as no fix
-    // comes; it is looked up, unless another pickup brought its own address meanwhile.
-    const label = await reverse(point)
-    setPickupAddress((shown) => (shown === '' ? label : shown))
+    setPickup(pt(last))
+    animate(pt(last), near(0.01))
+    if (last.address) setPickupAddress(last.address)
+    // Without its address a stored pickup would read as still detecting until a fix comes.
+    else void reverse(pt(last)).then((a) => setPickupAddress((shown) => (shown === '' ? a : shown)))
   })
 
   // ---- active ride and realtime ----
