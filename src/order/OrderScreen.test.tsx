@@ -72,6 +72,15 @@ describe('the order screen at start', () => {
     expect(screen.getByTestId('order.sheet.from.text')).toHaveTextContent(t('detecting'))
   })
 
+  it('looks up a stored pickup that came without its address', async () => {
+    standardReplies()
+    await orderStored.lastLoc.set({ lat: 43.25, lng: 76.93 })
+    locationFake.answerForeground('denied')
+    await open()
+    expect(screen.getByTestId('order.sheet.from.text')).toHaveTextContent('Абая, 10')
+    expect(server.requests('GET /geo/reverse')[0].query).toMatchObject({ lat: '43.25' })
+  })
+
   it.each([
     ['a live ride opens the ride screen', 'searching', 'Ride'],
     ['an ended ride leaves the order screen', 'completed', 'Order'],

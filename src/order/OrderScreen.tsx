@@ -230,8 +230,10 @@ export function OrderScreen({ navigation, route }: Props) {
     const last = await orderStored.lastLoc.get()
     if (!last || live.current.pickupManual || pickCtl.mode !== 'idle' || mapTouched.current) return
     setPickup(pt(last))
-    if (last.address) setPickupAddress(last.address)
     animate(pt(last), near(0.01))
+    if (last.address) setPickupAddress(last.address)
+    // Without its address a stored pickup would read as still detecting until a fix comes.
+    else void reverse(pt(last)).then((a) => setPickupAddress((shown) => (shown === '' ? a : shown)))
   })
 
   // ---- active ride and realtime ----

@@ -58,6 +58,20 @@ describe('the tariff-information sheet', () => {
     expect(onClose).toHaveBeenCalled()
   })
 
+  it('shows no title for a server name that is no text', () => {
+    const named = { ...comfort, tariff: { ...comfort.tariff, name: { ru: 'Комфорт' } } }
+    render(
+      <TariffInfoSheet
+        infoTariff="comfort"
+        estimates={[named as unknown as Estimate]}
+        ladyEnabled
+        onClose={() => {}}
+        CarPicture={Car}
+      />,
+    )
+    expect(screen.getByTestId('order.tariffinfo')).toHaveTextContent(/^Comfort.*1840 ₸/)
+  })
+
   it('shows nothing for a tariff without an estimate', () => {
     render(
       <TariffInfoSheet

@@ -9,7 +9,7 @@ import { radius, spacing, usePalette, useStyles, type Palette } from '@/core/the
 
 import { tariffEntry } from './catalog'
 import { LADY_COLOR, OrderSheetModal } from './OrderSheetModal'
-import { carsAvailable } from './records'
+import { carsAvailable, serverText } from './records'
 import type { CarPictureProps } from './TariffStrip'
 
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
@@ -50,7 +50,7 @@ export function TariffInfoSheet(props: TariffInfoSheetProps) {
         <View>
           <View style={s.titleRow}>
             <View style={s.flex}>
-              <Text style={s.title}>{tariff.name ?? ''}</Text>
+              <Text style={s.title}>{serverText(tariff.name, 60)}</Text>
               <Text style={s.muted}>{t(entry.nameKey)}</Text>
             </View>
             <props.CarPicture variant={entry.car} width={72} />

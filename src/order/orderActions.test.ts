@@ -103,10 +103,13 @@ describe('the tracking link for someone else', () => {
     share,
   })
 
-  it('opens an SMS to the recipient with the link', async () => {
+  it.each([
+    ['a path on the API origin', '/t/abc', 'https://api.ravo.test/t/abc'],
+    ['a full address as it comes', 'https://ravo.test/t/abc', 'https://ravo.test/t/abc'],
+  ])('opens an SMS to the recipient with the link: %s', async (_case, url, link) => {
     setLang('en')
-    await shareTrackLink('r1', 'Aigerim', '+77011234567', deps())
-    const body = 'Aigerim, I ordered you a Ravo taxi — track the ride: https://api.ravo.test/t/abc'
+    await shareTrackLink('r1', 'Aigerim', '+77011234567', deps(jest.fn(async () => ({ url }))))
+    const body = `Aigerim, I ordered you a Ravo taxi — track the ride: ${link}`
     expect(linksFake.opened).toEqual([`sms:+77011234567?body=${encodeURIComponent(body)}`])
     expect(shareFake.shared).toEqual([])
   })

@@ -84,7 +84,9 @@ export function shareTrackLink(
     const reply = await deps.shareRide(rideId)
     const path = reply && typeof reply.url === 'string' ? reply.url : null
     if (!path) return
-    const message = trackMessage(recipientName, deps.apiUrl + path)
+    // A relative path lies on the API origin; a full address is used as it comes.
+    const link = path.startsWith('http') ? path : deps.apiUrl + path
+    const message = trackMessage(recipientName, link)
     if (recipientPhoneNorm !== '') {
       const sms = `sms:${recipientPhoneNorm}?body=${encodeURIComponent(message)}`
       if (await deps.links.openUrl(sms)) return

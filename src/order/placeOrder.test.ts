@@ -94,6 +94,18 @@ describe('placing the order', () => {
     expect(s.openRide).toHaveBeenCalledWith('r7')
   })
 
+  it('after a reply without a ride id opens the live ride instead of ordering again', async () => {
+    const s = setup()
+    s.createRide.mockResolvedValueOnce({ status: 'searching' } as RideRecord)
+    await s.placer.order(input, s.then)
+    expect(s.placer.store.get().notice).toMatchObject({ fallback: 'err_order' })
+    expect(s.openRide).not.toHaveBeenCalled()
+    s.activeRide.mockResolvedValueOnce(ride('r8', 'searching'))
+    await s.placer.order(input, s.then)
+    expect(s.createRide).toHaveBeenCalledTimes(1)
+    expect(s.openRide).toHaveBeenCalledWith('r8')
+  })
+
   it('orders again after a time-out when no live ride exists, and asks only once', async () => {
     const s = setup()
     s.createRide.mockRejectedValueOnce(new ApiError(408, 'err_timeout'))

@@ -1,6 +1,6 @@
 // Placing the order. One press makes at most one ride: while a request runs nothing else goes out,
-// and after a POST that may have reached the server unanswered (time-out, lost connection), the
-// live ride is asked for first and opened when there is one.
+// and after a POST that may have reached the server unanswered (time-out, lost connection, a reply
+// without a ride id), the live ride is asked for first and opened when there is one.
 import { isLiveRide, type Id, type RideCreateRequest, type RideRecord } from '@/core/api'
 import { createStore, type Store } from '@/core/store'
 import type { StrKey, Vars } from '@/core/i18n'
@@ -81,7 +81,11 @@ export function createOrderPlacer(deps: OrderDeps): OrderPlacer {
       throw e
     }
     const id = rideIdOf(ride)
-    if (!id) throw new Error('ride without id')
+    if (!id) {
+      // The server took the order but its reply names no ride: it may exist all the same.
+      unsure = true
+      throw new Error('ride without id')
+    }
     if (input.forOther) void then.shareTrackLink(id).catch(() => {})
     openRide(id)
   }

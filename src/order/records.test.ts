@@ -33,6 +33,11 @@ describe('reply readers', () => {
       { candidates: [{ kind: 'taxi' }, spot, { lat: '43', lng: 76 }] },
       [spot],
     ],
+    [
+      'a distance, kind or name of the wrong type counts as absent',
+      { candidates: [{ lat: 43.25, lng: 76.95, dist_m: '40', kind: ['parking'], name: 42 }] },
+      [{ lat: 43.25, lng: 76.95 }],
+    ],
   ])('spots: %s', (_case, reply, expected) => {
     expect(spotCandidates(reply as PickupCandidates)).toEqual(expected)
   })
@@ -48,9 +53,22 @@ describe('reply readers', () => {
     ['no cars member: keep what the map shows', {}, null],
     ['cars that are no list', { cars: {} }, null],
     [
-      'a car without an id or a point, or with a bad heading',
-      { cars: [{ lat: 1, lng: 2 }, { id: 1 }, { ...car, h: 'n' }, car] },
+      'a car without an id or a point left out',
+      { cars: [{ lat: 1, lng: 2 }, { id: 1 }, car] },
       [car],
+    ],
+    [
+      'a heading that is no number counts as absent',
+      {
+        cars: [
+          { ...car, h: 'n' },
+          { ...car, id: 8, h: null },
+        ],
+      },
+      [
+        { id: 7, lat: 43.2, lng: 76.9 },
+        { id: 8, lat: 43.2, lng: 76.9 },
+      ],
     ],
   ])('cars: %s', (_case, reply, expected) => {
     expect(nearbyCarList(reply as NearbyCars)).toEqual(expected)

@@ -34,20 +34,40 @@ export function serverText(v: unknown, max = PLACE_TEXT_MAX): string {
 const hasPoint = (v: unknown): v is Record<string, unknown> & { lat: number; lng: number } =>
   isRecord(v) && isNum(v.lat) && isNum(v.lng)
 
-/** The candidates of a spot reply, in the server's order; a missing list is an empty one. */
+/**
+ * The candidates of a spot reply, in the server's order; a missing list is an empty one. A
+ * distance, kind or name of the wrong type counts as absent.
+ */
 export function spotCandidates(reply: PickupCandidates | null | undefined): PickupSpot[] {
   const list: unknown = isRecord(reply) ? reply.candidates : undefined
-  return Array.isArray(list) ? (list.filter(hasPoint) as PickupSpot[]) : []
+  if (!Array.isArray(list)) return []
+  return list.filter(hasPoint).map((c): PickupSpot => ({
+    lat: c.lat,
+    lng: c.lng,
+    ...(isNum(c.dist_m) ? { dist_m: c.dist_m } : {}),
+    ...(typeof c.kind === 'string' ? { kind: c.kind } : {}),
+    ...(typeof c.name === 'string' ? { name: serverText(c.name, 80) } : {}),
+  }))
 }
 
-/** The cars of a nearby-car reply; null when `cars` is no list, so the map keeps its cars. */
+/**
+ * The cars of a nearby-car reply; null when `cars` is no list, so the map keeps its cars. A heading
+ * that is no number counts as absent: the car still shows, turned by its movement.
+ */
 export function nearbyCarList(reply: NearbyCars | null | undefined): NearbyCar[] | null {
   const list: unknown = isRecord(reply) ? reply.cars : undefined
   if (!Array.isArray(list)) return null
-  return list.filter(
-    (c): c is NearbyCar =>
-      hasPoint(c) && (typeof c.id === 'string' || isNum(c.id)) && (c.h === undefined || isNum(c.h)),
-  )
+  return list
+    .filter(
+      (c): c is Record<string, unknown> & { id: string | number; lat: number; lng: number } =>
+        hasPoint(c) && (typeof c.id === 'string' || isNum(c.id)),
+    )
+    .map((c): NearbyCar => ({
+      id: c.id,
+      lat: c.lat,
+      lng: c.lng,
+      ...(isNum(c.h) ? { h: c.h } : {}),
+    }))
 }
 
 /** A search result that can be chosen: it has a point. */

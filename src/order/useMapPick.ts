@@ -70,6 +70,8 @@ export function useMapPick(deps: MapPickDeps) {
   const lastCentre = useRef<GeoPoint | null>(null)
   const spotList = useRef<PickupSpot[]>([])
   const pickTimer = useRef<ReturnType<typeof setTimeout> | null>(null)
+  // The re-centre checks after a pick starts; they end with the screen.
+  const recentreTimers = useRef(new Set<ReturnType<typeof setTimeout>>())
   const flewBack = useRef(false)
   const pickDragged = useRef(false)
   const confirming = useRef(false)
@@ -80,8 +82,11 @@ export function useMapPick(deps: MapPickDeps) {
   })
   useEffect(() => {
     const timer = pickTimer
+    const recentre = recentreTimers.current
     return () => {
       if (timer.current) clearTimeout(timer.current)
+      for (const t of recentre) clearTimeout(t)
+      recentre.clear()
     }
   }, [])
 
@@ -180,12 +185,14 @@ export function useMapPick(deps: MapPickDeps) {
     pickCtl.enter(target, start, searchLabel)
     jumpBack(start)
     for (const ms of [300, 900]) {
-      setTimeout(() => {
+      const timer = setTimeout(() => {
+        recentreTimers.current.delete(timer)
         const anchor = pickAnchor.current
         const centre = lastCentre.current
         if (pickCtl.mode !== target || !anchor || !centre || pickDragged.current) return
         if (metersBetween(centre, anchor) > DRIFT_M) jumpBack(anchor)
       }, ms)
+      recentreTimers.current.add(timer)
     }
     schedulePickFetch(start, true)
   }

@@ -41,6 +41,14 @@ export function useOrderCamera(deps: OrderCameraDeps) {
   const { pickup, dropoff, myPosition, pickMode, sheetHeight, estimates } = deps
   const [camView, setCamView] = useState<CamView>('ab')
   const fitKey = useRef('')
+  // The delayed fit of the camera cycle; it ends with the screen.
+  const cycleTimer = useRef<ReturnType<typeof setTimeout> | null>(null)
+  useEffect(() => {
+    const timer = cycleTimer
+    return () => {
+      if (timer.current) clearTimeout(timer.current)
+    }
+  }, [])
 
   const routeCoords = useMemo(() => pairsToLine(estimates[0]?.route_coords), [estimates])
   const routeLine =
@@ -83,7 +91,13 @@ export function useOrderCamera(deps: OrderCameraDeps) {
     setCamView(next)
     if (next === 'a') deps.animate(pickup, near(0.004))
     else if (next === 'b') deps.animate(dropoff, near(0.004))
-    else setTimeout(fitRoute, 80)
+    else {
+      if (cycleTimer.current) clearTimeout(cycleTimer.current)
+      cycleTimer.current = setTimeout(() => {
+        cycleTimer.current = null
+        fitRoute()
+      }, 80)
+    }
   }
 
   return { routeLine, camView, setCamView, cycleCameraView, fitRoute }
