@@ -85,6 +85,15 @@ describe('the ride screen', () => {
     expect(route()).toEqual({ name: 'Ride', params: { rideId: '57' } })
   })
 
+  it('stays on the ride and says so when the new search comes back without an id', async () => {
+    server.reply('POST /rides/:id/retry', { status: 'searching' })
+    const { press, route } = await openRide({ status: 'no_drivers' })
+    await press('ride.terminal.retry')
+    expect(route()).toEqual({ name: 'Ride', params: { rideId: '41' } })
+    expect(screen.getByTestId('ride.sheet.error')).toHaveTextContent('Network error')
+    expect(screen.getByTestId('ride.terminal.retry')).toBeEnabled()
+  })
+
   it('shows the retry failure in the error line and keeps the button', async () => {
     server.fail('POST /rides/:id/retry', 500, 'сбой')
     const { press } = await openRide({ status: 'cancelled' })
@@ -174,6 +183,28 @@ describe('the ride screen with the clock', () => {
     expect(screen.getByTestId('ride.search.again')).toBeTruthy()
   })
 
+  it('offers the retry line when the estimates hold only broken entries', async () => {
+    server.reply('POST /tariffs/estimate', [null, { tariff: null, price: 1 }, { tariff: {} }])
+    const { press } = await openRide()
+    await press('ride.search.expand')
+    expect(screen.getByTestId('ride.expand.retry')).toHaveTextContent(/Network error/)
+  })
+
+  it('lists the sound estimates and shows a count or minutes only when they are numbers', async () => {
+    server.reply('POST /tariffs/estimate', [
+      null,
+      { tariff: 'comfort', price: 1450 },
+      { tariff: { code: 'comfort' }, price: 1450, available: 'many', eta_pickup_min: '4' },
+      { tariff: { code: 'business' }, price: '1900' },
+      { tariff: { code: 'minivan' }, price: 2100, available: 2, eta_pickup_min: 6 },
+    ])
+    const { press } = await openRide()
+    await press('ride.search.expand')
+    expect(screen.getAllByTestId(/^ride\.expand\.row\./)).toHaveLength(2)
+    expect(screen.getByTestId('ride.expand.row.comfort')).not.toHaveTextContent(/min|cars/)
+    expect(screen.getByTestId('ride.expand.row.minivan')).toHaveTextContent(/≈6 min · 2 cars/)
+  })
+
   it('keeps the newest destination results when an older reply comes late', async () => {
     const { type, press } = await openRide({ status: 'assigned', driver: DRIVER })
     await press('ride.route.edit')
@@ -194,5 +225,47 @@ describe('the ride screen with the clock', () => {
     releaseOld()
     await settle()
     expect(screen.getByTestId('ride.dest.result.0')).toHaveTextContent(/Сайрам/)
+  })
+
+  it('lists the places it can go to, moves the destination there and loads the new road', async () => {
+    server.reply('GET /geo/search', [
+      null,
+      { label: 'Без точки' },
+      { label: { ru: 'Сайрам' }, lat: 43.2, lng: 76.9 },
+      { label: 'Мега', lat: 43.2, lng: 76.9 },
+    ])
+    server.reply('POST /rides/:id/destination', {
+      ...RIDE,
+      status: 'assigned',
+      driver: DRIVER,
+      dropoff_address: 'Мега Парк',
+    })
+    const { type, press } = await openRide({ status: 'assigned', driver: DRIVER })
+    await press('ride.route.edit')
+    type('ride.dest.input', 'мег')
+    await tick(DEST_DEBOUNCE_MS)
+    expect(screen.getAllByTestId(/^ride\.dest\.result\./)).toHaveLength(1)
+    const roadLoads = server.requests('GET /rides/:id/driver-route').length
+    await press('ride.dest.result.0')
+    expect(server.bodies('POST /rides/:id/destination')).toEqual([
+      { lat: 43.2, lng: 76.9, address: 'Мега' },
+    ])
+    expect(screen.queryByTestId('ride.dest')).toBeNull()
+    expect(screen.getByTestId('ride.route.dropoff')).toHaveTextContent('Мега Парк')
+    expect(server.requests('GET /rides/:id/driver-route').length).toBe(roadLoads + 1)
+  })
+
+  it('keeps the old destination and the typed query when the change is refused', async () => {
+    server.reply('GET /geo/search', [{ label: 'Мега', lat: 43.2, lng: 76.9 }])
+    server.fail('POST /rides/:id/destination', 500, 'сбой')
+    const { type, press } = await openRide({ status: 'assigned', driver: DRIVER })
+    await press('ride.route.edit')
+    type('ride.dest.input', 'мег')
+    await tick(DEST_DEBOUNCE_MS)
+    await press('ride.dest.result.0')
+    expect(screen.getByTestId('ride.sheet.error')).toHaveTextContent('Failed to change destination')
+    expect(screen.getByTestId('ride.route.dropoff')).toHaveTextContent('Мега')
+    await press('ride.route.edit')
+    expect(screen.getByTestId('ride.dest.input')).toHaveDisplayValue('мег')
   })
 })

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { GeoPlace, RideRecord } from '@/core/api'
 import { isLiveRide } from '@/core/api'
+import { readId } from '@/core/api/events'
 import { useSingleFlight } from '@/core/hooks/useSingleFlight'
 import { dateLocale, errText, useT } from '@/core/i18n'
 import { useStore } from '@/core/store'
@@ -34,10 +35,12 @@ import { createRideLive } from './rideLive'
 import {
   backSwallowed,
   derive,
+  destPlaces,
   dropoffOf,
   isDelivery,
   pathKm,
   pickupOf,
+  probeQuotes,
   rideStatus,
   statusView,
   waitLeft as waitLeftOf,
@@ -238,7 +241,10 @@ export function RideScreen({ navigation, route }: Props) {
     if (!r || !a || !b) return
     api
       .estimate(a, b, r.stops ?? undefined, r.is_lady === true, true, false)
-      .then((list) => setExpandQuotes(list.length > 0 ? list : 'error'))
+      .then((list) => {
+        const quotes = probeQuotes(list)
+        setExpandQuotes(quotes.length > 0 ? quotes : 'error')
+      })
       .catch(() => setExpandQuotes('error'))
   }
   const autoExpand = useEffectEvent(() => {
@@ -296,7 +302,10 @@ export function RideScreen({ navigation, route }: Props) {
     if (!ride) return
     try {
       const next = await api.retryRide(ride.id)
-      navigation.replace('Ride', { rideId: String(next.id) })
+      // A new ride without an id is none to follow.
+      const nextId = readId(next.id)
+      if (nextId === null) setErrorMsg(t('err_net'))
+      else navigation.replace('Ride', { rideId: nextId })
     } catch (e) {
       setErrorMsg(errText(e, 'err_net'))
     }
@@ -316,9 +325,8 @@ export function RideScreen({ navigation, route }: Props) {
       api
         .geoSearch(destQuery)
         .then((list) => {
-          // A place without a point cannot be a destination.
-          const places = list.filter((p) => typeof p.lat === 'number' && typeof p.lng === 'number')
-          if (seq === destSeq.current) setDestResults(places)
+          // A place without a point or a label cannot be a destination.
+          if (seq === destSeq.current) setDestResults(destPlaces(list))
         })
         .catch(() => seq === destSeq.current && setDestResults([]))
     }, DEST_DEBOUNCE_MS)

@@ -339,6 +339,13 @@ describe('the live sheet of a delivery', () => {
     expect(!!screen.queryByTestId('ride.live.parcel.pickup')).toBe(pickup)
     expect(screen.getByTestId('ride.live.parcel.handoff')).toHaveTextContent('1 9 3 7')
   })
+
+  it('draws the parcel photos that are addresses and skips any other entry', async () => {
+    const photos = ['/media/p1.jpg', 42, null, 'https://cdn.test/p2.jpg'] as unknown as string[]
+    await openRide({ status: 'assigned', kind: 'delivery', parcel: { ...parcel, photos } })
+    expect(screen.getByTestId('ride.live.parcel')).toBeTruthy()
+    expect(screen.getAllByTestId(/^ride\.live\.parcel\.photo\./)).toHaveLength(2)
+  })
 })
 
 describe('the driver photo', () => {

@@ -69,7 +69,9 @@ export function ParcelCard({ ride, status }: { ride: RideRecord; status: RideSta
   const p = usePalette()
   const parcel = ride.parcel!
   const pref = parcel.courier_pref
-  const photos = Array.isArray(parcel.photos) ? parcel.photos : []
+  const photos = (Array.isArray(parcel.photos) ? parcel.photos : []).filter(
+    (ph): ph is string => typeof ph === 'string' && ph !== '',
+  )
   const showPickup = !!parcel.pickup_code && status !== 'in_progress' && status !== 'completed'
   return (
     <View style={s.parcel} testID="ride.live.parcel">
@@ -91,8 +93,13 @@ export function ParcelCard({ ride, status }: { ride: RideRecord; status: RideSta
       ) : null}
       {photos.length > 0 ? (
         <View style={s.chips}>
-          {photos.map((ph) => (
-            <Image key={ph} source={{ uri: imgU(ph) }} style={s.thumb} />
+          {photos.map((ph, i) => (
+            <Image
+              key={`${i}:${ph}`}
+              source={{ uri: imgU(ph) }}
+              style={s.thumb}
+              testID={`ride.live.parcel.photo.${i}`}
+            />
           ))}
         </View>
       ) : null}
