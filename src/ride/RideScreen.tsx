@@ -510,8 +510,13 @@ export function RideScreen({ navigation, route }: Props) {
         visible={sheet.profileOpen}
         driver={ride?.driver ?? null}
         courier={isDelivery(ride)}
+        viewerUri={sheet.profileOpen ? sheet.viewerUri : null}
         onPhoto={sheet.setViewerUri}
-        onClose={() => sheet.setProfileOpen(false)}
+        onViewerClose={() => sheet.setViewerUri(null)}
+        onClose={() => {
+          sheet.setProfileOpen(false)
+          sheet.setViewerUri(null)
+        }}
       />
       <CancelModal
         visible={cancelOpen}
@@ -547,7 +552,10 @@ export function RideScreen({ navigation, route }: Props) {
         onEditDest={() => setDestOpen(true)}
         onCancelLine={openCancel}
       />
-      <ImgViewer uri={sheet.viewerUri} onClose={() => sheet.setViewerUri(null)} />
+      <ImgViewer
+        uri={sheet.profileOpen ? null : sheet.viewerUri}
+        onClose={() => sheet.setViewerUri(null)}
+      />
     </View>
   )
 }

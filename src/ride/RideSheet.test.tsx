@@ -355,4 +355,16 @@ describe('the driver photo', () => {
     expect(screen.getByTestId('imgviewer')).toBeTruthy()
     expect(screen.queryByTestId('ride.profile.name')).toBeNull()
   })
+
+  it('opens the viewer inside the profile window when tapped there, so it is seen', async () => {
+    const { press } = await openRide({ driver: { ...DRIVER, photo: '/media/d1.jpg' } })
+    await press('ride.live.strip')
+    await press('ride.profile.avatar.photo')
+    let node = screen.getByTestId('imgviewer').parent
+    while (node && node.type !== 'Modal') node = node.parent
+    expect(node?.props.visible).toBe(true)
+    await press('imgviewer.surface')
+    expect(screen.queryByTestId('imgviewer')).toBeNull()
+    expect(screen.getByTestId('ride.profile.name')).toBeTruthy()
+  })
 })
