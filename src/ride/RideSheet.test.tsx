@@ -152,6 +152,24 @@ describe('the live sheet', () => {
     expect(screen.getByTestId('ride.sheet.error')).toHaveTextContent('Call unavailable')
   })
 
+  it('counts the free waiting down from the arrival and then shows the paid rate', async () => {
+    jest.useFakeTimers({ now: Date.parse('2027-01-01T10:00:00Z') })
+    try {
+      server.reply('GET /tariffs', [
+        null,
+        { code: 'comfort', free_wait_minutes: 3, per_minute: 30 },
+      ])
+      await openRide({ status: 'arrived', arrived_at: '2027-01-01T09:59:05Z' })
+      expect(screen.getByTestId('ride.live.wait')).toHaveTextContent(/free for 2:05/)
+      act(() => jest.advanceTimersByTime(125_000))
+      expect(screen.getByTestId('ride.live.wait')).toHaveTextContent(
+        '💰 Paid waiting is running · +30 ₸/min',
+      )
+    } finally {
+      jest.useRealTimers()
+    }
+  })
+
   it('copies the transfer number once a tip is chosen, and confirms for a while', async () => {
     jest.useFakeTimers()
     try {
