@@ -77,6 +77,16 @@ describe('the ride screen', () => {
     expect(!!screen.queryByTestId('ride.cancel.frequent')).toBe(!charge)
   })
 
+  it.each([
+    [{ free_mode: true }, 'nothing will be charged'],
+    [{ free_mode: false }, 'charged as driven'],
+  ])('finishing a trip under the map configuration %p says %p', async (config, text) => {
+    server.reply('GET /geo/config', config)
+    const { press } = await openRide({ status: 'in_progress', driver: DRIVER })
+    await press('ride.sheet.cancel')
+    expect(screen.getByTestId('ride.cancel.charge')).toHaveTextContent(new RegExp(text))
+  })
+
   it('searches again with a new ride that replaces this screen', async () => {
     server.reply('POST /rides/:id/retry', { ...RIDE, id: '57' })
     const { press, route } = await openRide({ status: 'no_drivers' })
