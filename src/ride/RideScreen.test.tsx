@@ -215,6 +215,37 @@ describe('the ride screen with the clock', () => {
     expect(screen.getByTestId('ride.expand.row.minivan')).toHaveTextContent(/≈6 min · 2 cars/)
   })
 
+  it('keeps the panel and the picks when adding tariffs fails', async () => {
+    server.reply('POST /tariffs/estimate', [
+      { tariff: { code: 'comfort' }, price: 1450 },
+      { tariff: { code: 'business' }, price: 1450 },
+    ])
+    server.fail('POST /rides/:id/expand', 500, 'сбой')
+    const { press } = await openRide()
+    await press('ride.search.expand')
+    await press('ride.expand.row.business')
+    await press('ride.expand.apply')
+    expect(screen.getByTestId('ride.sheet.error')).toHaveTextContent('Network error')
+    expect(screen.getByTestId('ride.expand.row.business')).toBeChecked()
+    expect(screen.getByTestId('ride.expand.apply')).toBeEnabled()
+  })
+
+  it('stops polling, loading the road and listening once the screen goes away', async () => {
+    const { unmount } = await openRide({ status: 'assigned', driver: DRIVER })
+    await tick(20_000)
+    const rides = server.requests('GET /rides/:id').length
+    const roads = server.requests('GET /rides/:id/driver-route').length
+    // Running until then: the 4 s poll, the 20 s road loads and the connection.
+    expect(rides).toBeGreaterThanOrEqual(6)
+    expect(roads).toBe(2)
+    expect(mockSockets.length).toBeGreaterThan(0)
+    unmount()
+    await tick(60_000)
+    expect(server.requests('GET /rides/:id')).toHaveLength(rides)
+    expect(server.requests('GET /rides/:id/driver-route')).toHaveLength(roads)
+    expect(mockSockets.every((socket) => socket.close.mock.calls.length === 1)).toBe(true)
+  })
+
   it('keeps the newest destination results when an older reply comes late', async () => {
     const { type, press } = await openRide({ status: 'assigned', driver: DRIVER })
     await press('ride.route.edit')
