@@ -191,6 +191,15 @@ describe('the live sheet', () => {
     }
   })
 
+  it.each([
+    [true, true],
+    ['yes', false],
+  ])('a ride whose lady flag is %p shows the Lady badges: %p', async (isLady, shown) => {
+    await openRide({ is_lady: isLady as boolean })
+    expect(!!screen.queryByTestId('ride.route.lady')).toBe(shown)
+    expect(!!screen.queryByTestId('ride.live.lady')).toBe(shown)
+  })
+
   it('opens the driver profile from the strip', async () => {
     const { press } = await openRide({
       driver: { ...DRIVER, driving_months: 12, rides_done: 40, docs_verified: true },

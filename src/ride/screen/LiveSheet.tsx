@@ -220,7 +220,7 @@ export function LiveView(props: LiveSheetProps) {
                   <Text style={s.badgeChip}>{t('docs_verified')}</Text>
                 </View>
               ) : null}
-              {ride.is_lady ? (
+              {ride.is_lady === true ? (
                 <View style={s.ladyChip} testID="ride.live.lady">
                   <Ionicons name="female" size={12} color={LADY_PINK} aria-hidden />
                   <Text style={[s.badgeChip, { color: LADY_PINK }]}>{t('lady_chip')}</Text>
