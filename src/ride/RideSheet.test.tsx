@@ -194,10 +194,16 @@ describe('the live sheet', () => {
   it.each([
     [true, true],
     ['yes', false],
-  ])('a ride whose lady flag is %p shows the Lady badges: %p', async (isLady, shown) => {
-    await openRide({ is_lady: isLady as boolean })
+  ])('flags that are %p show the Lady and verified badges: %p', async (flag, shown) => {
+    const { press } = await openRide({
+      is_lady: flag as boolean,
+      driver: { ...DRIVER, docs_verified: flag as boolean },
+    })
     expect(!!screen.queryByTestId('ride.route.lady')).toBe(shown)
     expect(!!screen.queryByTestId('ride.live.lady')).toBe(shown)
+    expect(!!screen.queryByTestId('ride.live.docs')).toBe(shown)
+    await press('ride.live.strip')
+    expect(!!screen.queryByTestId('ride.profile.docs')).toBe(shown)
   })
 
   it('opens the driver profile from the strip', async () => {

@@ -154,8 +154,8 @@ export function ProfileModal({
               {driver.name ?? ''}
             </Text>
             {driver.org_name ? <Text style={s.muted}>{driver.org_name}</Text> : null}
-            {driver.docs_verified ? (
-              <View style={s.pill}>
+            {driver.docs_verified === true ? (
+              <View style={s.pill} testID="ride.profile.docs">
                 <Ionicons name="checkmark-circle" size={14} color={p.success} aria-hidden />
                 <Text style={s.pillText}>{t('docs_verified')}</Text>
               </View>

@@ -214,7 +214,7 @@ export function LiveView(props: LiveSheetProps) {
               {liveMeta(d, t)}
             </Text>
             <View style={s.badges}>
-              {d.docs_verified ? (
+              {d.docs_verified === true ? (
                 <View style={s.ladyChip} testID="ride.live.docs">
                   <Ionicons name="checkmark-circle" size={12} color={p.success} aria-hidden />
                   <Text style={s.badgeChip}>{t('docs_verified')}</Text>
