@@ -373,6 +373,27 @@ describe('the live sheet of a delivery', () => {
     expect(screen.getByTestId('ride.live.parcel.handoff')).toHaveTextContent('1 9 3 7')
   })
 
+  it.each([
+    ['walking', 'On foot'],
+    ['rocket', null],
+  ])('a courier preference %p shows its badge %p', async (pref, badge) => {
+    await openRide({
+      status: 'assigned',
+      kind: 'delivery',
+      parcel: { courier_pref: pref as 'car' },
+    })
+    const shown = screen.queryByTestId('ride.live.parcel.pref')
+    if (badge === null) expect(shown).toBeNull()
+    else expect(shown).toHaveTextContent(badge)
+  })
+
+  it('shows no code that is not a text, and the screen stays', async () => {
+    const codes = { pickup_code: 4821, handoff_code: '1937' } as unknown as typeof parcel
+    await openRide({ status: 'assigned', kind: 'delivery', parcel: codes })
+    expect(screen.queryByTestId('ride.live.parcel.pickup')).toBeNull()
+    expect(screen.getByTestId('ride.live.parcel.handoff')).toHaveTextContent('1 9 3 7')
+  })
+
   it('draws the parcel photos that are addresses and skips any other entry', async () => {
     const photos = ['/media/p1.jpg', 42, null, 'https://cdn.test/p2.jpg'] as unknown as string[]
     await openRide({ status: 'assigned', kind: 'delivery', parcel: { ...parcel, photos } })
