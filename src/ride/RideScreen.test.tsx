@@ -215,6 +215,15 @@ describe('the ride screen with the clock', () => {
     expect(screen.getByTestId('ride.expand.row.minivan')).toHaveTextContent(/≈6 min · 2 cars/)
   })
 
+  it('opens the panel on the ordered tariff when the searched tariffs are no list', async () => {
+    server.reply('POST /tariffs/estimate', [{ tariff: { code: 'comfort' }, price: 1450 }])
+    server.reply('POST /rides/:id/expand', RIDE)
+    const { press } = await openRide({ tariff_candidates: { length: 1 } as unknown as string[] })
+    await press('ride.search.expand')
+    await press('ride.expand.apply')
+    expect(server.bodies('POST /rides/:id/expand')).toEqual([{ tariff_codes: ['comfort'] }])
+  })
+
   it('keeps the panel and the picks when adding tariffs fails', async () => {
     server.reply('POST /tariffs/estimate', [
       { tariff: { code: 'comfort' }, price: 1450 },

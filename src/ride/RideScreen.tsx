@@ -43,6 +43,7 @@ import {
   probeQuotes,
   rideStatus,
   statusView,
+  tariffCandidates,
   waitLeft as waitLeftOf,
   type Pt,
 } from './rideRules'
@@ -232,8 +233,8 @@ export function RideScreen({ navigation, route }: Props) {
     const rideRef = live.store.get().ride
     const r = rideRef
     if (isDelivery(r)) return
-    const cands = r?.tariff_candidates
-    setExpandPicked(cands && cands.length > 0 ? [...cands] : [r?.tariff_code ?? 'econom'])
+    const cands = tariffCandidates(r)
+    setExpandPicked(cands.length > 0 ? cands : [r?.tariff_code ?? 'econom'])
     setExpandOpen(true)
     setExpandQuotes(null)
     const a = pickupOf(r)

@@ -361,6 +361,32 @@ describe('the rating', () => {
   })
 })
 
+describe('fields of another type', () => {
+  const numberPhone = { ...DRIVER, transfer_phone: 77011234567 as unknown as string }
+  const notAList = { length: 2 } as unknown as string[]
+  it.each<[string, Partial<RideRecord>, string]>([
+    [
+      'a transfer number in trip',
+      { payment_method: 'transfer', driver: numberPhone },
+      'ride.live.transfer.no_phone',
+    ],
+    [
+      'a transfer number after the ride',
+      { status: 'completed', payment_method: 'transfer', driver: numberPhone },
+      'ride.completed.ack',
+    ],
+    [
+      'the searched tariffs',
+      { tariff_candidates: notAList, driver: { ...DRIVER, car_class: 'business' } },
+      'ride.live.upgrade',
+    ],
+  ])('count as absent: %s', async (_case, ride, shown) => {
+    await openRide(ride)
+    expect(screen.getByTestId(shown)).toBeTruthy()
+    expect(screen.queryByTestId('ride.completed.transfer')).toBeNull()
+  })
+})
+
 describe('the live sheet of a delivery', () => {
   const parcel = { size: 'm' as const, express: true, pickup_code: '4821', handoff_code: '1937' }
   it.each([

@@ -167,6 +167,12 @@ export function routePairs(value: unknown): LatLngPair[] {
 const isObj = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v)
 
+/** The tariffs the search covers besides the ordered one: the texts of the ride's list. */
+export const tariffCandidates = (ride: RideRecord | null | undefined): string[] =>
+  Array.isArray(ride?.tariff_candidates)
+    ? ride.tariff_candidates.filter((c): c is string => typeof c === 'string')
+    : []
+
 /** The probe estimates the panel can list: a tariff code and a price each; a count or minutes
  * of another type count as absent. */
 export function probeQuotes(reply: readonly unknown[]): Estimate[] {

@@ -8,7 +8,7 @@ import { isStrKey, useT } from '@/core/i18n'
 import { radius, spacing, typography, usePalette, useStyles, type Palette } from '@/core/theme'
 
 import { imgU } from '../rideRules'
-import { priceLines, transferDetails } from '../sheetRules'
+import { priceLines, transferDetails, transferPhone } from '../sheetRules'
 import { TransferNumber } from './DriverBits'
 
 export function TransferBox({
@@ -28,7 +28,7 @@ export function TransferBox({
   const s = useStyles(makeStyles)
   const lines = priceLines(ride.estimated_price ?? 0, tip, t)
   const details = transferDetails(ride, tip, nearEnd)
-  const phone = (ride.driver?.transfer_phone ?? '').trim()
+  const phone = transferPhone(ride.driver)
   return (
     <View style={s.transfer} testID="ride.live.transfer">
       <View style={s.totalRow}>
