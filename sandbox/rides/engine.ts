@@ -702,10 +702,9 @@ export function changeDestination(ctx: Ctx, rideId: string, to: Pt, address: str
     duration_s: route.duration_s,
     estimated_price: priceOf(route.distance_m, route.duration_s),
   })
-  // A real driver is led to the new point. The app's event table does not hold this event yet,
-  // so it goes out as a plain frame.
+  // A real driver is led to the new point; the passenger has the new record in the reply.
   if (row.driverUserId) {
-    ctx.realtime.push(row.driverUserId, 'ride:destination', {
+    ctx.realtime.emit(row.driverUserId, 'ride:destination', {
       ride_id: row.rec.id,
       dropoff_lat: to.lat,
       dropoff_lng: to.lng,

@@ -77,12 +77,31 @@ describe('the ride screen', () => {
     expect(!!screen.queryByTestId('ride.cancel.frequent')).toBe(!charge)
   })
 
+  it.each([
+    [{ free_mode: true }, 'nothing will be charged'],
+    [{ free_mode: false }, 'charged as driven'],
+  ])('finishing a trip under the map configuration %p says %p', async (config, text) => {
+    server.reply('GET /geo/config', config)
+    const { press } = await openRide({ status: 'in_progress', driver: DRIVER })
+    await press('ride.sheet.cancel')
+    expect(screen.getByTestId('ride.cancel.charge')).toHaveTextContent(new RegExp(text))
+  })
+
   it('searches again with a new ride that replaces this screen', async () => {
     server.reply('POST /rides/:id/retry', { ...RIDE, id: '57' })
     const { press, route } = await openRide({ status: 'no_drivers' })
     expect(screen.getByTestId('ride.terminal.title')).toHaveTextContent('No cars available')
     await press('ride.terminal.retry')
     expect(route()).toEqual({ name: 'Ride', params: { rideId: '57' } })
+  })
+
+  it('stays on the ride and says so when the new search comes back without an id', async () => {
+    server.reply('POST /rides/:id/retry', { status: 'searching' })
+    const { press, route } = await openRide({ status: 'no_drivers' })
+    await press('ride.terminal.retry')
+    expect(route()).toEqual({ name: 'Ride', params: { rideId: '41' } })
+    expect(screen.getByTestId('ride.sheet.error')).toHaveTextContent('Network error')
+    expect(screen.getByTestId('ride.terminal.retry')).toBeEnabled()
   })
 
   it('shows the retry failure in the error line and keeps the button', async () => {
@@ -174,6 +193,68 @@ describe('the ride screen with the clock', () => {
     expect(screen.getByTestId('ride.search.again')).toBeTruthy()
   })
 
+  it('offers the retry line when the estimates hold only broken entries', async () => {
+    server.reply('POST /tariffs/estimate', [null, { tariff: null, price: 1 }, { tariff: {} }])
+    const { press } = await openRide()
+    await press('ride.search.expand')
+    expect(screen.getByTestId('ride.expand.retry')).toHaveTextContent(/Network error/)
+  })
+
+  it('lists the sound estimates and shows a count or minutes only when they are numbers', async () => {
+    server.reply('POST /tariffs/estimate', [
+      null,
+      { tariff: 'comfort', price: 1450 },
+      { tariff: { code: 'comfort' }, price: 1450, available: 'many', eta_pickup_min: '4' },
+      { tariff: { code: 'business' }, price: '1900' },
+      { tariff: { code: 'minivan' }, price: 2100, available: 2, eta_pickup_min: 6 },
+    ])
+    const { press } = await openRide()
+    await press('ride.search.expand')
+    expect(screen.getAllByTestId(/^ride\.expand\.row\./)).toHaveLength(2)
+    expect(screen.getByTestId('ride.expand.row.comfort')).not.toHaveTextContent(/min|cars/)
+    expect(screen.getByTestId('ride.expand.row.minivan')).toHaveTextContent(/≈6 min · 2 cars/)
+  })
+
+  it('opens the panel on the ordered tariff when the searched tariffs are no list', async () => {
+    server.reply('POST /tariffs/estimate', [{ tariff: { code: 'comfort' }, price: 1450 }])
+    server.reply('POST /rides/:id/expand', RIDE)
+    const { press } = await openRide({ tariff_candidates: { length: 1 } as unknown as string[] })
+    await press('ride.search.expand')
+    await press('ride.expand.apply')
+    expect(server.bodies('POST /rides/:id/expand')).toEqual([{ tariff_codes: ['comfort'] }])
+  })
+
+  it('keeps the panel and the picks when adding tariffs fails', async () => {
+    server.reply('POST /tariffs/estimate', [
+      { tariff: { code: 'comfort' }, price: 1450 },
+      { tariff: { code: 'business' }, price: 1450 },
+    ])
+    server.fail('POST /rides/:id/expand', 500, 'сбой')
+    const { press } = await openRide()
+    await press('ride.search.expand')
+    await press('ride.expand.row.business')
+    await press('ride.expand.apply')
+    expect(screen.getByTestId('ride.sheet.error')).toHaveTextContent('Network error')
+    expect(screen.getByTestId('ride.expand.row.business')).toBeChecked()
+    expect(screen.getByTestId('ride.expand.apply')).toBeEnabled()
+  })
+
+  it('stops polling, loading the road and listening once the screen goes away', async () => {
+    const { unmount } = await openRide({ status: 'assigned', driver: DRIVER })
+    await tick(20_000)
+    const rides = server.requests('GET /rides/:id').length
+    const roads = server.requests('GET /rides/:id/driver-route').length
+    // Running until then: the 4 s poll, the 20 s road loads and the connection.
+    expect(rides).toBeGreaterThanOrEqual(6)
+    expect(roads).toBe(2)
+    expect(mockSockets.length).toBeGreaterThan(0)
+    unmount()
+    await tick(60_000)
+    expect(server.requests('GET /rides/:id')).toHaveLength(rides)
+    expect(server.requests('GET /rides/:id/driver-route')).toHaveLength(roads)
+    expect(mockSockets.every((socket) => socket.close.mock.calls.length === 1)).toBe(true)
+  })
+
   it('keeps the newest destination results when an older reply comes late', async () => {
     const { type, press } = await openRide({ status: 'assigned', driver: DRIVER })
     await press('ride.route.edit')
@@ -194,5 +275,47 @@ describe('the ride screen with the clock', () => {
     releaseOld()
     await settle()
     expect(screen.getByTestId('ride.dest.result.0')).toHaveTextContent(/Сайрам/)
+  })
+
+  it('lists the places it can go to, moves the destination there and loads the new road', async () => {
+    server.reply('GET /geo/search', [
+      null,
+      { label: 'Без точки' },
+      { label: { ru: 'Сайрам' }, lat: 43.2, lng: 76.9 },
+      { label: 'Мега', lat: 43.2, lng: 76.9 },
+    ])
+    server.reply('POST /rides/:id/destination', {
+      ...RIDE,
+      status: 'assigned',
+      driver: DRIVER,
+      dropoff_address: 'Мега Парк',
+    })
+    const { type, press } = await openRide({ status: 'assigned', driver: DRIVER })
+    await press('ride.route.edit')
+    type('ride.dest.input', 'мег')
+    await tick(DEST_DEBOUNCE_MS)
+    expect(screen.getAllByTestId(/^ride\.dest\.result\./)).toHaveLength(1)
+    const roadLoads = server.requests('GET /rides/:id/driver-route').length
+    await press('ride.dest.result.0')
+    expect(server.bodies('POST /rides/:id/destination')).toEqual([
+      { lat: 43.2, lng: 76.9, address: 'Мега' },
+    ])
+    expect(screen.queryByTestId('ride.dest')).toBeNull()
+    expect(screen.getByTestId('ride.route.dropoff')).toHaveTextContent('Мега Парк')
+    expect(server.requests('GET /rides/:id/driver-route').length).toBe(roadLoads + 1)
+  })
+
+  it('keeps the old destination and the typed query when the change is refused', async () => {
+    server.reply('GET /geo/search', [{ label: 'Мега', lat: 43.2, lng: 76.9 }])
+    server.fail('POST /rides/:id/destination', 500, 'сбой')
+    const { type, press } = await openRide({ status: 'assigned', driver: DRIVER })
+    await press('ride.route.edit')
+    type('ride.dest.input', 'мег')
+    await tick(DEST_DEBOUNCE_MS)
+    await press('ride.dest.result.0')
+    expect(screen.getByTestId('ride.sheet.error')).toHaveTextContent('Failed to change destination')
+    expect(screen.getByTestId('ride.route.dropoff')).toHaveTextContent('Мега')
+    await press('ride.route.edit')
+    expect(screen.getByTestId('ride.dest.input')).toHaveDisplayValue('мег')
   })
 })

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { GeoPlace, RideRecord } from '@/core/api'
 import { isLiveRide } from '@/core/api'
+import { readId } from '@/core/api/events'
 import { useSingleFlight } from '@/core/hooks/useSingleFlight'
 import { dateLocale, errText, useT } from '@/core/i18n'
 import { useStore } from '@/core/store'
@@ -34,12 +35,15 @@ import { createRideLive } from './rideLive'
 import {
   backSwallowed,
   derive,
+  destPlaces,
   dropoffOf,
   isDelivery,
   pathKm,
   pickupOf,
+  probeQuotes,
   rideStatus,
   statusView,
+  tariffCandidates,
   waitLeft as waitLeftOf,
   type Pt,
 } from './rideRules'
@@ -229,8 +233,8 @@ export function RideScreen({ navigation, route }: Props) {
     const rideRef = live.store.get().ride
     const r = rideRef
     if (isDelivery(r)) return
-    const cands = r?.tariff_candidates
-    setExpandPicked(cands && cands.length > 0 ? [...cands] : [r?.tariff_code ?? 'econom'])
+    const cands = tariffCandidates(r)
+    setExpandPicked(cands.length > 0 ? cands : [r?.tariff_code ?? 'econom'])
     setExpandOpen(true)
     setExpandQuotes(null)
     const a = pickupOf(r)
@@ -238,7 +242,10 @@ export function RideScreen({ navigation, route }: Props) {
     if (!r || !a || !b) return
     api
       .estimate(a, b, r.stops ?? undefined, r.is_lady === true, true, false)
-      .then((list) => setExpandQuotes(list.length > 0 ? list : 'error'))
+      .then((list) => {
+        const quotes = probeQuotes(list)
+        setExpandQuotes(quotes.length > 0 ? quotes : 'error')
+      })
       .catch(() => setExpandQuotes('error'))
   }
   const autoExpand = useEffectEvent(() => {
@@ -296,7 +303,10 @@ export function RideScreen({ navigation, route }: Props) {
     if (!ride) return
     try {
       const next = await api.retryRide(ride.id)
-      navigation.replace('Ride', { rideId: String(next.id) })
+      // A new ride without an id is none to follow.
+      const nextId = readId(next.id)
+      if (nextId === null) setErrorMsg(t('err_net'))
+      else navigation.replace('Ride', { rideId: nextId })
     } catch (e) {
       setErrorMsg(errText(e, 'err_net'))
     }
@@ -316,9 +326,8 @@ export function RideScreen({ navigation, route }: Props) {
       api
         .geoSearch(destQuery)
         .then((list) => {
-          // A place without a point cannot be a destination.
-          const places = list.filter((p) => typeof p.lat === 'number' && typeof p.lng === 'number')
-          if (seq === destSeq.current) setDestResults(places)
+          // A place without a point or a label cannot be a destination.
+          if (seq === destSeq.current) setDestResults(destPlaces(list))
         })
         .catch(() => seq === destSeq.current && setDestResults([]))
     }, DEST_DEBOUNCE_MS)
@@ -502,8 +511,13 @@ export function RideScreen({ navigation, route }: Props) {
         visible={sheet.profileOpen}
         driver={ride?.driver ?? null}
         courier={isDelivery(ride)}
+        viewerUri={sheet.profileOpen ? sheet.viewerUri : null}
         onPhoto={sheet.setViewerUri}
-        onClose={() => sheet.setProfileOpen(false)}
+        onViewerClose={() => sheet.setViewerUri(null)}
+        onClose={() => {
+          sheet.setProfileOpen(false)
+          sheet.setViewerUri(null)
+        }}
       />
       <CancelModal
         visible={cancelOpen}
@@ -539,7 +553,10 @@ export function RideScreen({ navigation, route }: Props) {
         onEditDest={() => setDestOpen(true)}
         onCancelLine={openCancel}
       />
-      <ImgViewer uri={sheet.viewerUri} onClose={() => sheet.setViewerUri(null)} />
+      <ImgViewer
+        uri={sheet.profileOpen ? null : sheet.viewerUri}
+        onClose={() => sheet.setViewerUri(null)}
+      />
     </View>
   )
 }

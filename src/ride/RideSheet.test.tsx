@@ -152,6 +152,24 @@ describe('the live sheet', () => {
     expect(screen.getByTestId('ride.sheet.error')).toHaveTextContent('Call unavailable')
   })
 
+  it('counts the free waiting down from the arrival and then shows the paid rate', async () => {
+    jest.useFakeTimers({ now: Date.parse('2027-01-01T10:00:00Z') })
+    try {
+      server.reply('GET /tariffs', [
+        null,
+        { code: 'comfort', free_wait_minutes: 3, per_minute: 30 },
+      ])
+      await openRide({ status: 'arrived', arrived_at: '2027-01-01T09:59:05Z' })
+      expect(screen.getByTestId('ride.live.wait')).toHaveTextContent(/free for 2:05/)
+      act(() => jest.advanceTimersByTime(125_000))
+      expect(screen.getByTestId('ride.live.wait')).toHaveTextContent(
+        '💰 Paid waiting is running · +30 ₸/min',
+      )
+    } finally {
+      jest.useRealTimers()
+    }
+  })
+
   it('copies the transfer number once a tip is chosen, and confirms for a while', async () => {
     jest.useFakeTimers()
     try {
@@ -171,6 +189,21 @@ describe('the live sheet', () => {
     } finally {
       jest.useRealTimers()
     }
+  })
+
+  it.each([
+    [true, true],
+    ['yes', false],
+  ])('flags that are %p show the Lady and verified badges: %p', async (flag, shown) => {
+    const { press } = await openRide({
+      is_lady: flag as boolean,
+      driver: { ...DRIVER, docs_verified: flag as boolean },
+    })
+    expect(!!screen.queryByTestId('ride.route.lady')).toBe(shown)
+    expect(!!screen.queryByTestId('ride.live.lady')).toBe(shown)
+    expect(!!screen.queryByTestId('ride.live.docs')).toBe(shown)
+    await press('ride.live.strip')
+    expect(!!screen.queryByTestId('ride.profile.docs')).toBe(shown)
   })
 
   it('opens the driver profile from the strip', async () => {
@@ -328,6 +361,32 @@ describe('the rating', () => {
   })
 })
 
+describe('fields of another type', () => {
+  const numberPhone = { ...DRIVER, transfer_phone: 77011234567 as unknown as string }
+  const notAList = { length: 2 } as unknown as string[]
+  it.each<[string, Partial<RideRecord>, string]>([
+    [
+      'a transfer number in trip',
+      { payment_method: 'transfer', driver: numberPhone },
+      'ride.live.transfer.no_phone',
+    ],
+    [
+      'a transfer number after the ride',
+      { status: 'completed', payment_method: 'transfer', driver: numberPhone },
+      'ride.completed.ack',
+    ],
+    [
+      'the searched tariffs',
+      { tariff_candidates: notAList, driver: { ...DRIVER, car_class: 'business' } },
+      'ride.live.upgrade',
+    ],
+  ])('count as absent: %s', async (_case, ride, shown) => {
+    await openRide(ride)
+    expect(screen.getByTestId(shown)).toBeTruthy()
+    expect(screen.queryByTestId('ride.completed.transfer')).toBeNull()
+  })
+})
+
 describe('the live sheet of a delivery', () => {
   const parcel = { size: 'm' as const, express: true, pickup_code: '4821', handoff_code: '1937' }
   it.each([
@@ -339,6 +398,34 @@ describe('the live sheet of a delivery', () => {
     expect(!!screen.queryByTestId('ride.live.parcel.pickup')).toBe(pickup)
     expect(screen.getByTestId('ride.live.parcel.handoff')).toHaveTextContent('1 9 3 7')
   })
+
+  it.each([
+    ['walking', 'On foot'],
+    ['rocket', null],
+  ])('a courier preference %p shows its badge %p', async (pref, badge) => {
+    await openRide({
+      status: 'assigned',
+      kind: 'delivery',
+      parcel: { courier_pref: pref as 'car' },
+    })
+    const shown = screen.queryByTestId('ride.live.parcel.pref')
+    if (badge === null) expect(shown).toBeNull()
+    else expect(shown).toHaveTextContent(badge)
+  })
+
+  it('shows no code that is not a text, and the screen stays', async () => {
+    const codes = { pickup_code: 4821, handoff_code: '1937' } as unknown as typeof parcel
+    await openRide({ status: 'assigned', kind: 'delivery', parcel: codes })
+    expect(screen.queryByTestId('ride.live.parcel.pickup')).toBeNull()
+    expect(screen.getByTestId('ride.live.parcel.handoff')).toHaveTextContent('1 9 3 7')
+  })
+
+  it('draws the parcel photos that are addresses and skips any other entry', async () => {
+    const photos = ['/media/p1.jpg', 42, null, 'https://cdn.test/p2.jpg'] as unknown as string[]
+    await openRide({ status: 'assigned', kind: 'delivery', parcel: { ...parcel, photos } })
+    expect(screen.getByTestId('ride.live.parcel')).toBeTruthy()
+    expect(screen.getAllByTestId(/^ride\.live\.parcel\.photo\./)).toHaveLength(2)
+  })
 })
 
 describe('the driver photo', () => {
@@ -347,5 +434,17 @@ describe('the driver photo', () => {
     await press('ride.live.avatar.photo')
     expect(screen.getByTestId('imgviewer')).toBeTruthy()
     expect(screen.queryByTestId('ride.profile.name')).toBeNull()
+  })
+
+  it('opens the viewer inside the profile window when tapped there, so it is seen', async () => {
+    const { press } = await openRide({ driver: { ...DRIVER, photo: '/media/d1.jpg' } })
+    await press('ride.live.strip')
+    await press('ride.profile.avatar.photo')
+    let node = screen.getByTestId('imgviewer').parent
+    while (node && node.type !== 'Modal') node = node.parent
+    expect(node?.props.visible).toBe(true)
+    await press('imgviewer.surface')
+    expect(screen.queryByTestId('imgviewer')).toBeNull()
+    expect(screen.getByTestId('ride.profile.name')).toBeTruthy()
   })
 })

@@ -1,6 +1,8 @@
 // The ride's status vocabulary and the rules the ride screen derives from a ride: texts, ranks,
 // estimates, the ongoing notice, the in-ride marker and the cancel reasons of each phase.
 import {
+  type Estimate,
+  type GeoPlace,
   isDriverBound,
   isFailedRide,
   isInRide,
@@ -109,8 +111,9 @@ export function driverRank(
   return 'rank_trainee'
 }
 
-export function imgU(path: string | null | undefined): string | undefined {
-  if (!path) return undefined
+/** A picture's address; anything but a non-empty text is no picture. */
+export function imgU(path: unknown): string | undefined {
+  if (typeof path !== 'string' || !path) return undefined
   return path.startsWith('http') ? path : API_ORIGIN + path
 }
 
@@ -157,6 +160,45 @@ export function routePairs(value: unknown): LatLngPair[] {
     Math.abs(p[0]) <= 90 &&
     Math.abs(p[1]) <= 180
       ? [[p[0], p[1]]]
+      : [],
+  )
+}
+
+const isObj = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** The tariffs the search covers besides the ordered one: the texts of the ride's list. */
+export const tariffCandidates = (ride: RideRecord | null | undefined): string[] =>
+  Array.isArray(ride?.tariff_candidates)
+    ? ride.tariff_candidates.filter((c): c is string => typeof c === 'string')
+    : []
+
+/** The probe estimates the panel can list: a tariff code and a price each; a count or minutes
+ * of another type count as absent. */
+export function probeQuotes(reply: readonly unknown[]): Estimate[] {
+  const seen = new Set<string>()
+  return reply.flatMap((e): Estimate[] => {
+    if (!isObj(e) || !isObj(e.tariff) || typeof e.tariff.code !== 'string' || !finite(e.price)) {
+      return []
+    }
+    // One row per tariff: a repeated code would draw the same row twice.
+    if (seen.has(e.tariff.code)) return []
+    seen.add(e.tariff.code)
+    return [
+      {
+        ...(e as unknown as Estimate),
+        available: finite(e.available) ? e.available : null,
+        eta_pickup_min: finite(e.eta_pickup_min) ? e.eta_pickup_min : null,
+      },
+    ]
+  })
+}
+
+/** The places a destination can move to: a label to show and send, and a point. */
+export function destPlaces(reply: readonly unknown[]): GeoPlace[] {
+  return reply.flatMap((p): GeoPlace[] =>
+    isObj(p) && typeof p.label === 'string' && finite(p.lat) && finite(p.lng)
+      ? [{ label: p.label, lat: p.lat, lng: p.lng }]
       : [],
   )
 }

@@ -12,6 +12,7 @@ import {
   RATING_MIN_COUNT,
   rideStatusText,
   showCancelButton,
+  tariffCandidates,
 } from './rideRules'
 
 type T = (key: StrKey, vars?: Record<string, string | number>) => string
@@ -190,7 +191,7 @@ export function carLine(d: RideDriver): string {
 export function showUpgrade(ride: RideRecord): boolean {
   const carClass = ride.driver?.car_class
   if (!ride.tariff_code || !carClass) return false
-  const ordered = [ride.tariff_code, ...(ride.tariff_candidates ?? [])]
+  const ordered = [ride.tariff_code, ...tariffCandidates(ride)]
   return carClassOrder(carClass) > Math.max(...ordered.map(carClassOrder))
 }
 
@@ -236,6 +237,9 @@ export function priceLines(price: number, tip: number, t: T): PriceLines {
 
 export const completedPrice = (ride: RideRecord) =>
   num(ride.final_price) ?? num(ride.estimated_price) ?? 0
+
+/** The number that takes bank transfers for the driver, or '' when there is none. */
+export const transferPhone = (d: RideDriver | null | undefined) => text(d?.transfer_phone)
 
 export type TransferDetails = 'phone' | 'no_phone' | null
 

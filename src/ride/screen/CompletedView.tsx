@@ -24,6 +24,7 @@ import {
   starWord,
   tagsFor,
   TIP_AMOUNTS,
+  transferPhone,
 } from '../sheetRules'
 import { ChoiceChip } from './ChoiceChip'
 import { Avatar, TransferNumber } from './DriverBits'
@@ -62,7 +63,7 @@ export function CompletedView({
   const shown = stored ?? draft.stars
   const word = starWord(shown)
   const transfer = ride.payment_method === 'transfer'
-  const phone = (d?.transfer_phone ?? '').trim()
+  const phone = transferPhone(d)
   const ack = ackLine(ride.transfer_ack)
   const ackColor = { success: p.success, danger: p.danger, muted: p.textMuted }[ack.tone]
   const counts = d?.tag_counts && typeof d.tag_counts === 'object' ? d.tag_counts : {}

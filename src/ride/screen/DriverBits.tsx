@@ -7,6 +7,7 @@ import type { RideDriver } from '@/core/api'
 import { useT } from '@/core/i18n'
 import { radius, spacing, typography, usePalette, useStyles, type Palette } from '@/core/theme'
 import { CarImage3D } from '@/map/CarImage3D'
+import { ImgViewer } from '@/shell/ride/ImgViewer'
 import { KzPlate } from '@/shell/ride/KzPlate'
 import { ModalLayer } from '@/shell/ui/BottomSheetModal'
 import { Btn } from '@/shell/ui/kit'
@@ -117,13 +118,18 @@ export function ProfileModal({
   visible,
   driver,
   courier,
+  viewerUri,
   onPhoto,
+  onViewerClose,
   onClose,
 }: {
   visible: boolean
   driver: RideDriver | null
   courier: boolean
+  /** The photo tapped in this window: its viewer must stand in the window to be seen. */
+  viewerUri: string | null
   onPhoto: (uri: string) => void
+  onViewerClose: () => void
   onClose: () => void
 }) {
   const t = useT()
@@ -143,13 +149,13 @@ export function ProfileModal({
       <View style={s.card} testID="ride.profile">
         {driver && stats ? (
           <ScrollView style={s.profileBody} contentContainerStyle={s.profileContent}>
-            <Avatar driver={driver} size={88} onPhoto={onPhoto} />
+            <Avatar driver={driver} size={88} onPhoto={onPhoto} testID="ride.profile.avatar" />
             <Text style={s.profileName} testID="ride.profile.name">
               {driver.name ?? ''}
             </Text>
             {driver.org_name ? <Text style={s.muted}>{driver.org_name}</Text> : null}
-            {driver.docs_verified ? (
-              <View style={s.pill}>
+            {driver.docs_verified === true ? (
+              <View style={s.pill} testID="ride.profile.docs">
                 <Ionicons name="checkmark-circle" size={14} color={p.success} aria-hidden />
                 <Text style={s.pillText}>{t('docs_verified')}</Text>
               </View>
@@ -174,6 +180,7 @@ export function ProfileModal({
         ) : null}
         <Btn title={t('close')} kind="secondary" onPress={onClose} testID="ride.profile.close" />
       </View>
+      <ImgViewer uri={viewerUri} onClose={onViewerClose} />
     </ModalLayer>
   )
 }

@@ -4,11 +4,11 @@ import { Ionicons } from '@expo/vector-icons'
 import { Image, StyleSheet, Text, View } from 'react-native'
 
 import type { RideRecord, RideStatus } from '@/core/api'
-import { useT } from '@/core/i18n'
+import { isStrKey, useT } from '@/core/i18n'
 import { radius, spacing, typography, usePalette, useStyles, type Palette } from '@/core/theme'
 
 import { imgU } from '../rideRules'
-import { priceLines, transferDetails } from '../sheetRules'
+import { priceLines, transferDetails, transferPhone } from '../sheetRules'
 import { TransferNumber } from './DriverBits'
 
 export function TransferBox({
@@ -28,7 +28,7 @@ export function TransferBox({
   const s = useStyles(makeStyles)
   const lines = priceLines(ride.estimated_price ?? 0, tip, t)
   const details = transferDetails(ride, tip, nearEnd)
-  const phone = (ride.driver?.transfer_phone ?? '').trim()
+  const phone = transferPhone(ride.driver)
   return (
     <View style={s.transfer} testID="ride.live.transfer">
       <View style={s.totalRow}>
@@ -68,9 +68,14 @@ export function ParcelCard({ ride, status }: { ride: RideRecord; status: RideSta
   const s = useStyles(makeStyles)
   const p = usePalette()
   const parcel = ride.parcel!
-  const pref = parcel.courier_pref
-  const photos = Array.isArray(parcel.photos) ? parcel.photos : []
-  const showPickup = !!parcel.pickup_code && status !== 'in_progress' && status !== 'completed'
+  const prefKey = `dlv_ct_${parcel.courier_pref}`
+  // Codes are texts of digits; a code of another type is none.
+  const pickupCode = typeof parcel.pickup_code === 'string' ? parcel.pickup_code : ''
+  const handoffCode = typeof parcel.handoff_code === 'string' ? parcel.handoff_code : ''
+  const photos = (Array.isArray(parcel.photos) ? parcel.photos : []).filter(
+    (ph): ph is string => typeof ph === 'string' && ph !== '',
+  )
+  const showPickup = !!pickupCode && status !== 'in_progress' && status !== 'completed'
   return (
     <View style={s.parcel} testID="ride.live.parcel">
       <View style={s.row}>
@@ -80,8 +85,10 @@ export function ParcelCard({ ride, status }: { ride: RideRecord; status: RideSta
         <View style={s.grow} />
         {parcel.express === true ? (
           <Text style={[s.badgeChip, { color: '#D92D20' }]}>{`⚡ ${t('dlv_express_badge')}`}</Text>
-        ) : pref ? (
-          <Text style={s.badgeChip}>{t(`dlv_ct_${pref}` as 'dlv_ct_car')}</Text>
+        ) : parcel.courier_pref && isStrKey(prefKey) ? (
+          <Text style={s.badgeChip} testID="ride.live.parcel.pref">
+            {t(prefKey)}
+          </Text>
         ) : null}
       </View>
       {parcel.desc ? (
@@ -91,8 +98,13 @@ export function ParcelCard({ ride, status }: { ride: RideRecord; status: RideSta
       ) : null}
       {photos.length > 0 ? (
         <View style={s.chips}>
-          {photos.map((ph) => (
-            <Image key={ph} source={{ uri: imgU(ph) }} style={s.thumb} />
+          {photos.map((ph, i) => (
+            <Image
+              key={`${i}:${ph}`}
+              source={{ uri: imgU(ph) }}
+              style={s.thumb}
+              testID={`ride.live.parcel.photo.${i}`}
+            />
           ))}
         </View>
       ) : null}
@@ -100,15 +112,15 @@ export function ParcelCard({ ride, status }: { ride: RideRecord; status: RideSta
         <Code
           label={t('dlv_pickup_code')}
           hint={t('dlv_pickup_code_hint')}
-          code={parcel.pickup_code!}
+          code={pickupCode}
           testID="ride.live.parcel.pickup"
         />
       ) : null}
-      {parcel.handoff_code ? (
+      {handoffCode ? (
         <Code
           label={t('dlv_handoff_code')}
           hint={t('dlv_handoff_code_hint')}
-          code={parcel.handoff_code}
+          code={handoffCode}
           testID="ride.live.parcel.handoff"
         />
       ) : null}

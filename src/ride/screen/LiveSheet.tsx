@@ -214,13 +214,13 @@ export function LiveView(props: LiveSheetProps) {
               {liveMeta(d, t)}
             </Text>
             <View style={s.badges}>
-              {d.docs_verified ? (
+              {d.docs_verified === true ? (
                 <View style={s.ladyChip} testID="ride.live.docs">
                   <Ionicons name="checkmark-circle" size={12} color={p.success} aria-hidden />
                   <Text style={s.badgeChip}>{t('docs_verified')}</Text>
                 </View>
               ) : null}
-              {ride.is_lady ? (
+              {ride.is_lady === true ? (
                 <View style={s.ladyChip} testID="ride.live.lady">
                   <Ionicons name="female" size={12} color={LADY_PINK} aria-hidden />
                   <Text style={[s.badgeChip, { color: LADY_PINK }]}>{t('lady_chip')}</Text>

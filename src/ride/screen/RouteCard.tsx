@@ -39,8 +39,8 @@ export function RouteCard({
         <Text style={s.addr} numberOfLines={1} testID="ride.route.pickup">
           {ride?.pickup_address || '…'}
         </Text>
-        {ride?.is_lady ? (
-          <View style={s.lady}>
+        {ride?.is_lady === true ? (
+          <View style={s.lady} testID="ride.route.lady">
             <Ionicons aria-hidden name="female" size={12} color="#FF2D78" />
             <Text style={s.ladyText}>{t('lady_chip')}</Text>
           </View>

@@ -2,7 +2,7 @@
 // the automatic text to the emergency contact, the paid-wait rule and the transfer answer poll.
 import { useEffect, useEffectEvent, useRef, useState } from 'react'
 
-import type { RideRecord, RideStatus } from '@/core/api'
+import type { RideRecord, RideStatus, Tariff } from '@/core/api'
 import { t as tNow } from '@/core/i18n'
 import { ignore, logWarn } from '@/core/log'
 import { links } from '@/platform/links'
@@ -81,6 +81,18 @@ export function useAutoShare(rideId: string, ride: RideRecord | null, status: Ri
 
 export type WaitRule = { freeSec: number; perMin: number }
 
+const count = (v: unknown): number | null =>
+  typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : null
+
+/** The waiting rule of the ride's tariff; a broken entry of the list is no tariff. */
+export function waitRuleOf(list: readonly unknown[], code: string): WaitRule {
+  const tariff = list.find(
+    (x): x is Tariff => typeof x === 'object' && x !== null && (x as Tariff).code === code,
+  )
+  const free = count(tariff?.free_wait_minutes)
+  return { freeSec: free === null ? 180 : free * 60, perMin: count(tariff?.per_minute) ?? 0 }
+}
+
 export function useWaitRule(status: RideStatus, tariffCode: string | null | undefined) {
   const [rule, setRule] = useState<WaitRule | null>(null)
   const [waitTick, setWaitTick] = useState(0)
@@ -91,14 +103,7 @@ export function useWaitRule(status: RideStatus, tariffCode: string | null | unde
     api
       .tariffs()
       .then((list) => {
-        const tariff = list.find((x) => x.code === tariffCode)
-        const free = tariff?.free_wait_minutes
-        if (alive) {
-          setRule({
-            freeSec: typeof free === 'number' ? free * 60 : 180,
-            perMin: typeof tariff?.per_minute === 'number' ? tariff.per_minute : 0,
-          })
-        }
+        if (alive) setRule(waitRuleOf(list, tariffCode))
       })
       .catch(() => logWarn('ravo', 'tariffs for waiting failed'))
     return () => {
