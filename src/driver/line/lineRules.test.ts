@@ -1,4 +1,5 @@
 import {
+  activeRideOf,
   demandCells,
   countdownFraction,
   distKm,
@@ -87,6 +88,23 @@ describe('active-ride parameters', () => {
       status: 'assigned',
     })
   })
+
+  it.each<[string, unknown, string | undefined]>([
+    ['an id that is no id gives way to ride_id', { id: { n: 1 }, ride_id: 'r2' }, 'r2'],
+    ['an empty id gives way to ride_id', { id: '', ride_id: 5 }, '5'],
+    ['no usable id leaves the id out', { id: [], ride_id: true }, undefined],
+  ])('%s', (_n, ride, rideId) => expect(rideParams(ride as never).rideId).toBe(rideId))
+
+  it.each<[string, unknown, boolean]>([
+    ['a record with an id', { id: 'r9', status: 'assigned' }, true],
+    ['a record with only ride_id', { ride_id: 9 }, true],
+    ['a record without an id', { status: 'assigned' }, false],
+    ['a text', 'r9', false],
+    ['a list', [{ id: 'r9' }], false],
+    ['a number', 9, false],
+  ])('a status with %s as its active ride opens it: %p', (_n, v, opens) =>
+    expect(activeRideOf(v) !== null).toBe(opens),
+  )
 })
 
 describe('demand cells from the server', () => {

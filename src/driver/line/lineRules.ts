@@ -145,11 +145,27 @@ type Loose = Record<string, unknown>
 const pick = (r: Loose, a: string, b?: string): unknown =>
   r[a] !== undefined && r[a] !== null ? r[a] : b !== undefined ? r[b] : undefined
 
+/** A ride id as the server sends it: a non-empty text or a number; anything else is none. */
+const idOf = (v: unknown): string | null =>
+  typeof v === 'string' && v !== ''
+    ? v
+    : typeof v === 'number' && Number.isFinite(v)
+      ? String(v)
+      : null
+
+const rideIdOf = (r: Loose): string | null => idOf(r.id) ?? idOf(r.ride_id)
+
+/** The status's active ride when it is a record with an id to open; anything else is no ride. */
+export function activeRideOf(v: unknown): RideRecord | null {
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return null
+  return rideIdOf(v as Loose) === null ? null : (v as RideRecord)
+}
+
 /** The active-ride screen's parameters from an accept reply or a status's active ride. */
 export function rideParams(ride: RideRecord): DriverActiveRideParams {
   const r = ride as unknown as Loose
   const fields: Record<string, unknown> = {
-    rideId: pick(r, 'id', 'ride_id'),
+    rideId: rideIdOf(r),
     pickupAddress: r.pickup_address,
     dropoffAddress: r.dropoff_address,
     price: pick(r, 'estimated_price', 'price'),
@@ -171,7 +187,6 @@ export function rideParams(ride: RideRecord): DriverActiveRideParams {
   }
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(fields)) if (v !== undefined && v !== null) out[k] = v
-  if (out.rideId !== undefined) out.rideId = String(out.rideId)
   return out as DriverActiveRideParams
 }
 
