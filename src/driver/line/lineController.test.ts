@@ -153,13 +153,13 @@ describe('hydration', () => {
 })
 
 describe('going online', () => {
-  it.each([
+  it.each<[string, unknown[], unknown[]]>([
     ['no allowed tariffs sends no tariffs', [], [FIX, undefined]],
     ['one allowed tariff sends it', ['comfort'], [FIX, ['comfort']]],
     ['one allowed tariff among values that are no codes', ['comfort', 7, null], [FIX, ['comfort']]],
   ])('%s', async (_n, allowed, args) => {
     const { line, calls } = setup({
-      driverStatus: async () => ({ online: false, allowed_tariffs: allowed }),
+      driverStatus: async () => ({ online: false, allowed_tariffs: allowed as never }),
     })
     await line.toggle()
     await flush()
