@@ -89,6 +89,29 @@ describe('active-ride parameters', () => {
     })
   })
 
+  it('count a field of the wrong type as absent, and then take the second', () => {
+    expect(
+      rideParams({
+        id: 'r1',
+        pickup_address: { street: 'Abay' },
+        dropoff_address: 'Dostyk 5',
+        estimated_price: '900',
+        price: 1200,
+        passenger_name: 7,
+        passenger: 'Aida',
+        pickup_lat: '43.2',
+        options: ['pet', 3, 'no_calls'],
+        status: ['assigned'],
+      } as never),
+    ).toEqual({
+      rideId: 'r1',
+      dropoffAddress: 'Dostyk 5',
+      price: 1200,
+      passengerName: 'Aida',
+      options: ['pet', 'no_calls'],
+    })
+  })
+
   it.each<[string, unknown, string | undefined]>([
     ['an id that is no id gives way to ride_id', { id: { n: 1 }, ride_id: 'r2' }, 'r2'],
     ['an empty id gives way to ride_id', { id: '', ride_id: 5 }, '5'],
