@@ -121,7 +121,10 @@ describe('the driver line', () => {
     serve({ online: true, online_tariffs: ['econom'] })
     await signedIn()
     const { unmount } = await renderScreen('DriverLine')
-    expect(locationFake.calls.some((c) => c.method === 'watch')).toBe(true)
+    // The foreground watch of the line reports every 5 s at high accuracy.
+    expect(locationFake.calls.filter((c) => c.method === 'watch').map((c) => c.arg)).toEqual([
+      { accuracy: 'high', intervalMs: 5000, distanceM: 0 },
+    ])
     unmount()
     const reports = server.requests('POST /driver/location').length
     locationFake.emitFix({ lat: 43.3, lng: 76.95 })
