@@ -95,6 +95,11 @@ describe('hydration', () => {
     ],
     ['an offline driver stays offline', {}, 'offline'],
     [
+      'a profile whose status is no text counts as unreadable',
+      { driverProfile: async () => ({ status: null }) },
+      'offline',
+    ],
+    [
       'an active ride without an id is no ride to open',
       { driverStatus: async () => ({ online: false, active_ride: { status: 'assigned' } }) },
       'offline',

@@ -308,7 +308,8 @@ export function createLineController(deps: LineDeps) {
       profile = null
     }
     if (stale()) return
-    if (!profile) {
+    // A profile without a status text says nothing about approval: it counts as unreadable.
+    if (!profile || typeof profile.status !== 'string') {
       patch({ hydrated: true })
       return
     }
