@@ -11,14 +11,17 @@ beforeEach(() => {
 })
 afterEach(() => jest.useRealTimers())
 
-function show(search = jest.fn(async () => [{ label: 'Abay 10', lat: 43.2, lng: 76.9 }])) {
+function show(
+  search = jest.fn(async () => [{ label: 'Abay 10', lat: 43.2, lng: 76.9 }]),
+  loadPlaces: () => Promise<never[]> = async () => [],
+) {
   const onPick = jest.fn(async () => true)
   render(
     <DestinationSheet
       visible
       destOn={false}
       lang="en"
-      loadPlaces={async () => []}
+      loadPlaces={loadPlaces}
       search={search}
       onPick={onPick}
       onClear={() => {}}
@@ -43,6 +46,32 @@ describe('the destination sheet', () => {
     await act(async () => jest.advanceTimersByTime(1))
     expect(search.mock.calls).toEqual([['abay', 'en']])
     expect(screen.getByText('Abay 10')).toBeTruthy()
+  })
+
+  it('shows only the places and results it can name and pick, whatever else comes', async () => {
+    const places = [
+      { id: 1, label: 5, address: 'Tole bi 12', lat: 43.25, lng: 76.91 },
+      { id: 2, label: 'Үй', address: 'Abay 1', lat: 43.24, lng: 76.92 },
+      { id: 3, label: 'No point', address: 'Nowhere' },
+      'Home',
+      null,
+    ]
+    const search = jest.fn(async () => [
+      { label: { text: 'Abay' }, lat: 43.2, lng: 76.9 },
+      { label: 'Dostyk 5', lat: 43.23, lng: 76.95 },
+      7,
+    ])
+    const { onPick } = show(search as never, async () => places as never)
+    await act(async () => {})
+    expect(screen.getByText('Tole bi 12')).toBeTruthy()
+    expect(screen.getByText('Үй')).toBeTruthy()
+    expect(screen.queryByText('No point')).toBeNull()
+    fireEvent.changeText(screen.getByTestId('driver.dest.input'), 'dost')
+    await act(async () => jest.advanceTimersByTime(350))
+    expect(screen.getByText('Dostyk 5')).toBeTruthy()
+    expect(screen.queryByTestId('driver.dest.result.1')).toBeNull()
+    fireEvent.press(screen.getByText('Tole bi 12'))
+    expect(onPick).toHaveBeenCalledWith({ label: ' · Tole bi 12', lat: 43.25, lng: 76.91 })
   })
 
   it.each([

@@ -9,7 +9,13 @@ import { usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 import { keyboard } from '@/platform/keyboard'
 
-import { placeKind, SEARCH_DELAY_MS, searchText } from './destination'
+import {
+  favouritePlacesOf,
+  placeKind,
+  SEARCH_DELAY_MS,
+  searchPlacesOf,
+  searchText,
+} from './destination'
 import { sheetFrame } from './sheetFrame'
 
 type Props = {
@@ -39,7 +45,7 @@ export function DestinationSheet(props: Props) {
     if (!visible) return
     let live = true
     loadPlaces().then(
-      (list) => live && setFavPlaces(Array.isArray(list) ? list : []),
+      (list) => live && setFavPlaces(favouritePlacesOf(list)),
       () => live && setFavPlaces([]),
     )
     return () => {
@@ -54,7 +60,7 @@ export function DestinationSheet(props: Props) {
     let live = true
     const id = setTimeout(() => {
       search(text, lang).then(
-        (list) => live && setDestResults(Array.isArray(list) ? list : []),
+        (list) => live && setDestResults(searchPlacesOf(list)),
         () => live && setDestResults([]),
       )
     }, SEARCH_DELAY_MS)

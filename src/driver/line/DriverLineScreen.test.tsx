@@ -5,6 +5,7 @@ import { speechFake } from '@fakes/speech'
 
 import { setLang } from '@/core/i18n'
 import { LOCATION_TASK } from '@/shell/realtime/backgroundLocation'
+import { navRef } from '@/shell/session/navRef'
 import { FakeSocket, installFakeSockets } from '@/shell/realtime/testSocket'
 import { clearTokens } from '@/shell/session/session'
 import { stored } from '@/shell/stored'
@@ -45,6 +46,7 @@ beforeEach(async () => {
   setLang('en')
   await stored.bgLocationConsent.set(true)
 })
+afterEach(() => jest.useRealTimers())
 
 describe('the driver line', () => {
   it('goes online with its one tariff, shows an offer by event and declines it', async () => {
@@ -109,6 +111,27 @@ describe('the driver line', () => {
     expect(locationFake.started.has(LOCATION_TASK)).toBe(false)
   })
 
+  it('a profile that is no longer active gives the line way, not the ride above it', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] })
+    const ride = { id: 'r9', status: 'assigned', pickup_lat: 43.25, pickup_lng: 76.93 }
+    serve({ online: true, active_ride: ride })
+    let profile = { status: 'active' }
+    server.reply('GET /driver/profile', () => profile)
+    server.reply('GET /rides/:id', ride)
+    server.reply('GET /tariffs', [])
+    server.reply('GET /driver/rides/:id/route', { coords: [], distance_m: 1200, eta_min: 4 })
+    await signedIn()
+    await renderScreen('DriverLine')
+    const names = () => navRef.getRootState()?.routes.map((r) => r.name)
+    expect(names()).toEqual(['DriverLine', 'DriverActiveRide'])
+    profile = { status: 'blocked' }
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(15000)
+    })
+    await settle()
+    expect(names()).toEqual(['DriverOnboarding', 'DriverActiveRide'])
+  })
+
   it('a pending profile is sent to onboarding', async () => {
     serve()
     server.reply('GET /driver/profile', { status: 'pending' })
@@ -121,7 +144,10 @@ describe('the driver line', () => {
     serve({ online: true, online_tariffs: ['econom'] })
     await signedIn()
     const { unmount } = await renderScreen('DriverLine')
-    expect(locationFake.calls.some((c) => c.method === 'watch')).toBe(true)
+    // The foreground watch of the line reports every 5 s at high accuracy.
+    expect(locationFake.calls.filter((c) => c.method === 'watch').map((c) => c.arg)).toEqual([
+      { accuracy: 'high', intervalMs: 5000, distanceM: 0 },
+    ])
     unmount()
     const reports = server.requests('POST /driver/location').length
     locationFake.emitFix({ lat: 43.3, lng: 76.95 })

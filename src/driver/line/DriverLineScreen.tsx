@@ -1,7 +1,7 @@
 // The driver's home in driver mode: the map with the own car and demand, the status pill, the
 // bottom panel, the offer card, and the menu, destination sheet and tariff picker over them.
 import { Ionicons } from '@expo/vector-icons'
-import { useFocusEffect } from '@react-navigation/native'
+import { StackActions, useFocusEffect } from '@react-navigation/native'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native'
@@ -41,7 +41,7 @@ function messageText(m: LineMessage | null, t: ReturnType<typeof useT>): string 
   return out
 }
 
-export function DriverLineScreen({ navigation }: Props) {
+export function DriverLineScreen({ navigation, route }: Props) {
   const t = useT()
   const lang = useLang()
   const p = usePalette()
@@ -54,7 +54,14 @@ export function DriverLineScreen({ navigation }: Props) {
 
   const line = useLine({
     openRide: (params) => navigation.navigate('DriverActiveRide', params),
-    toOnboarding: () => navigation.replace('DriverOnboarding'),
+    // The line itself gives way, also while the active ride lies above it: a plain replace
+    // would take the focused screen, closing the ride in the middle.
+    toOnboarding: () =>
+      navigation.dispatch({
+        ...StackActions.replace('DriverOnboarding'),
+        source: route.key,
+        target: navigation.getState().key,
+      }),
     toHome: () => navigation.navigate('Home'),
     moveMap: (to, delta) =>
       map.current?.animateToRegion({

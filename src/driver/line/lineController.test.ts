@@ -94,6 +94,21 @@ describe('hydration', () => {
       'ride',
     ],
     ['an offline driver stays offline', {}, 'offline'],
+    [
+      'a profile whose status is no text counts as unreadable',
+      { driverProfile: async () => ({ status: null }) },
+      'offline',
+    ],
+    [
+      'an active ride without an id is no ride to open',
+      { driverStatus: async () => ({ online: false, active_ride: { status: 'assigned' } }) },
+      'offline',
+    ],
+    [
+      'an active ride that is no record is no ride to open',
+      { driverStatus: async () => ({ online: false, active_ride: 'r9' }) },
+      'offline',
+    ],
   ] as const)('%s', async (_name, over, outcome) => {
     const { line, deps } = setup(over as Partial<LineApi>)
     await line.hydrate()
@@ -143,12 +158,13 @@ describe('hydration', () => {
 })
 
 describe('going online', () => {
-  it.each([
+  it.each<[string, unknown[], unknown[]]>([
     ['no allowed tariffs sends no tariffs', [], [FIX, undefined]],
     ['one allowed tariff sends it', ['comfort'], [FIX, ['comfort']]],
+    ['one allowed tariff among values that are no codes', ['comfort', 7, null], [FIX, ['comfort']]],
   ])('%s', async (_n, allowed, args) => {
     const { line, calls } = setup({
-      driverStatus: async () => ({ online: false, allowed_tariffs: allowed }),
+      driverStatus: async () => ({ online: false, allowed_tariffs: allowed as never }),
     })
     await line.toggle()
     await flush()
@@ -266,6 +282,27 @@ describe('position reports', () => {
     fix({ lat: 43.3, lng: 76.95, accuracy: 4, mocked: false, timestamp: 1, speed: 1, heading: 200 })
     expect(line.store.get().carHeading).toBeNull()
     line.dispose()
+  })
+
+  it('a sign-out while the background reports are starting leaves none running', async () => {
+    let started: () => void = () => {}
+    const { line, calls, deps } = setup(
+      { driverStatus: async () => ({ online: true }) },
+      { startBackground: jest.fn(() => new Promise<void>((r) => (started = r))) },
+    )
+    const h = line.hydrate()
+    await flush()
+    expect(deps.startBackground).toHaveBeenCalledTimes(1)
+    await line.leaveForSignOut()
+    expect(deps.stopBackground).toHaveBeenCalledTimes(1)
+    const reports = calls.location?.length ?? 0
+    started()
+    await h
+    await flush()
+    // The start that finished late is undone, and nothing is reported or offered after it.
+    expect(deps.stopBackground).toHaveBeenCalledTimes(2)
+    expect(calls.location?.length ?? 0).toBe(reports)
+    expect(calls.offer).toBeUndefined()
   })
 
   it('sign-out stops the watch, the background holder and takes the driver offline', async () => {
@@ -399,6 +436,14 @@ describe('offers', () => {
     line.dispose()
   })
 
+  it('an accept whose reply has no usable id opens the ride accepted', async () => {
+    const { line, deps } = await online({ acceptOffer: async () => ({ id: { x: 1 } }) as never })
+    line.onOfferEvent(OFFER)
+    await line.acceptOffer()
+    expect(deps.openRide).toHaveBeenCalledWith(expect.objectContaining({ ride_id: 'r1' }))
+    line.dispose()
+  })
+
   it('an accept opens the ride with ride_id set; a decline posts and clears at once', async () => {
     const { line, deps, calls } = await online()
     line.onOfferEvent(OFFER)
@@ -426,6 +471,23 @@ describe('offers', () => {
 })
 
 describe('panels', () => {
+  it.each([
+    ['a failure', async () => Promise.reject(new ApiError(0, {}))],
+    ['an empty reply', async () => undefined],
+  ])('a destination the server did not confirm (%s) changes nothing', async (_n, reply) => {
+    const { line } = setup({ setDestination: reply })
+    await expect(line.pickDest({ label: 'Home', lat: 43.2, lng: 76.9 })).resolves.toBe(false)
+    expect(line.store.get()).toMatchObject({ destOn: false, destLabel: '' })
+    await expect(line.pickDest({ label: 'Work', lat: 43.3, lng: 76.8 })).resolves.toBe(false)
+  })
+
+  it('a confirmed destination turns destination mode on with its label', async () => {
+    const { line, calls } = setup()
+    await expect(line.pickDest({ label: 'Home', lat: 43.2, lng: 76.9 })).resolves.toBe(true)
+    expect(calls.dest).toEqual([[43.2, 76.9]])
+    expect(line.store.get()).toMatchObject({ destOn: true, destLabel: 'Home' })
+  })
+
   it('a failing delivery switch goes back and shows the error', async () => {
     const { line } = setup({ driverSetDelivery: async () => Promise.reject(new ApiError(0, {})) })
     await line.setDeliveryEnabled(false)

@@ -19,6 +19,7 @@ import { ignore, logWarn } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
 
 import {
+  activeRideOf,
   DEFAULT_CENTRE,
   EARNINGS_MS,
   HEARTBEAT_MS,
@@ -170,6 +171,8 @@ export function createLineController(deps: LineDeps) {
   let mounted = true
   let hydrateSeq = 0
   let watchSub: (() => void) | null = null
+  // Raised by every stop of the line services, so a start still on its way knows it was undone.
+  let servicesGen = 0
   let heartbeat: ReturnType<typeof setInterval> | null = null
   let earningsTimer: ReturnType<typeof setInterval> | null = null
   let earningsEpoch = 0
@@ -221,22 +224,30 @@ export function createLineController(deps: LineDeps) {
 
   // ---- location ----
 
-  async function startLineServices() {
-    if (watchSub || !mounted) return
+  /** Starts the watch and the background reports; false when a stop came first. */
+  async function startLineServices(): Promise<boolean> {
+    if (watchSub || !mounted) return !!watchSub
+    const gen = servicesGen
     // Marked before the wait, so a second start does not open a second watch.
     watchSub = () => {}
     try {
       const stop = await deps.watch(onWatchFix)
-      if (watchSub && mounted) watchSub = stop
+      if (watchSub && mounted && gen === servicesGen) watchSub = stop
       else stop()
     } catch (e) {
       logWarn('ravo', `position watch did not start (${e instanceof Error ? e.name : typeof e})`)
     }
+    if (gen !== servicesGen) return false
     patch({ watching: true })
     await deps.startBackground()
+    // Going offline or signing out while the task was starting: it must not keep reporting.
+    if (gen === servicesGen) return true
+    await deps.stopBackground()
+    return false
   }
 
   async function stopLineServices() {
+    servicesGen++
     const stop = watchSub
     watchSub = null
     stop?.()
@@ -297,7 +308,8 @@ export function createLineController(deps: LineDeps) {
       profile = null
     }
     if (stale()) return
-    if (!profile) {
+    // A profile without a status text says nothing about approval: it counts as unreadable.
+    if (!profile || typeof profile.status !== 'string') {
       patch({ hydrated: true })
       return
     }
@@ -339,14 +351,14 @@ export function createLineController(deps: LineDeps) {
       ...(online ? { shiftBaseAt: now(), shiftBaseS: num(status.online_s) } : {}),
     })
     setOnline(online)
-    if (status.active_ride) {
+    const ride = activeRideOf(status.active_ride)
+    if (ride) {
       clearOffer()
-      deps.openRide(status.active_ride)
+      deps.openRide(ride)
       return
     }
     if (online) {
-      await startLineServices()
-      if (!mounted) return
+      if (!(await startLineServices()) || !mounted) return
       postHeld()
       await ignore(askOffer(), 'current offer')
     } else {
@@ -398,7 +410,7 @@ export function createLineController(deps: LineDeps) {
       patch({ hasFix: true, position, carPosition: { lat: position.lat, lng: position.lng } })
       let tariffs = get().allowedTariffs
       if (status && Array.isArray(status.allowed_tariffs)) {
-        tariffs = status.allowed_tariffs
+        tariffs = list(status.allowed_tariffs)
         patch({ allowedTariffs: tariffs })
       }
       const plan = tariffPlan(tariffs)
@@ -442,7 +454,8 @@ export function createLineController(deps: LineDeps) {
       shiftBaseS: num(reply.online_s),
     })
     setOnline(true)
-    await startLineServices()
+    // A stop while the services were starting (sign-out, back to passenger mode) ends it here.
+    if (!(await startLineServices())) return
     void post(reportOf(p, deps.fixAgeS()), 'position report')
     deps.moveMap(p, 0.02)
     void ignore(askOffer(), 'current offer')
@@ -479,9 +492,10 @@ export function createLineController(deps: LineDeps) {
     patch({ busy: true, error: null })
     try {
       const status = await deps.api.driverStatus().catch(() => null)
-      if (status?.active_ride) {
+      const ride = activeRideOf(status?.active_ride)
+      if (ride) {
         patch({ error: { key: 'active_ride_switch_err' } })
-        deps.openRide(status.active_ride)
+        deps.openRide(ride)
         return
       }
       if (get().isOnline) {
@@ -570,7 +584,8 @@ export function createLineController(deps: LineDeps) {
       const ride = await deps.api.acceptOffer(id)
       void deps.hideOfferAlert()
       clearOffer()
-      deps.openRide({ ...ride, ride_id: ride.id } as RideRecord)
+      // The reply's id opens the ride; without a usable one, the ride accepted is the offer's.
+      deps.openRide({ ...ride, ride_id: id } as RideRecord)
     } catch (e) {
       clearOffer()
       const gone =
@@ -600,7 +615,9 @@ export function createLineController(deps: LineDeps) {
 
   async function pickDest(place: { label: string; lat: number; lng: number }): Promise<boolean> {
     try {
-      await deps.api.setDestination(place.lat, place.lng)
+      // An empty reply is no confirmation that the server holds the destination.
+      const reply = await deps.api.setDestination(place.lat, place.lng)
+      if (reply === null || reply === undefined) return false
     } catch {
       return false
     }

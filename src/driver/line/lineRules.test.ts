@@ -1,4 +1,5 @@
 import {
+  activeRideOf,
   demandCells,
   countdownFraction,
   distKm,
@@ -87,6 +88,46 @@ describe('active-ride parameters', () => {
       status: 'assigned',
     })
   })
+
+  it('count a field of the wrong type as absent, and then take the second', () => {
+    expect(
+      rideParams({
+        id: 'r1',
+        pickup_address: { street: 'Abay' },
+        dropoff_address: 'Dostyk 5',
+        estimated_price: '900',
+        price: 1200,
+        passenger_name: 7,
+        passenger: 'Aida',
+        pickup_lat: '43.2',
+        options: ['pet', 3, 'no_calls'],
+        status: ['assigned'],
+      } as never),
+    ).toEqual({
+      rideId: 'r1',
+      dropoffAddress: 'Dostyk 5',
+      price: 1200,
+      passengerName: 'Aida',
+      options: ['pet', 'no_calls'],
+    })
+  })
+
+  it.each<[string, unknown, string | undefined]>([
+    ['an id that is no id gives way to ride_id', { id: { n: 1 }, ride_id: 'r2' }, 'r2'],
+    ['an empty id gives way to ride_id', { id: '', ride_id: 5 }, '5'],
+    ['no usable id leaves the id out', { id: [], ride_id: true }, undefined],
+  ])('%s', (_n, ride, rideId) => expect(rideParams(ride as never).rideId).toBe(rideId))
+
+  it.each<[string, unknown, boolean]>([
+    ['a record with an id', { id: 'r9', status: 'assigned' }, true],
+    ['a record with only ride_id', { ride_id: 9 }, true],
+    ['a record without an id', { status: 'assigned' }, false],
+    ['a text', 'r9', false],
+    ['a list', [{ id: 'r9' }], false],
+    ['a number', 9, false],
+  ])('a status with %s as its active ride opens it: %p', (_n, v, opens) =>
+    expect(activeRideOf(v) !== null).toBe(opens),
+  )
 })
 
 describe('demand cells from the server', () => {

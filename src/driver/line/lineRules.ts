@@ -142,36 +142,63 @@ export function reportOf(position: LocationFix, age: number | undefined): Locati
 }
 
 type Loose = Record<string, unknown>
-const pick = (r: Loose, a: string, b?: string): unknown =>
-  r[a] !== undefined && r[a] !== null ? r[a] : b !== undefined ? r[b] : undefined
+
+/** A ride id as the server sends it: a non-empty text or a number; anything else is none. */
+const idOf = (v: unknown): string | null =>
+  typeof v === 'string' && v !== ''
+    ? v
+    : typeof v === 'number' && Number.isFinite(v)
+      ? String(v)
+      : null
+
+const rideIdOf = (r: Loose): string | null => idOf(r.id) ?? idOf(r.ride_id)
+
+/** The status's active ride when it is a record with an id to open; anything else is no ride. */
+export function activeRideOf(v: unknown): RideRecord | null {
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return null
+  return rideIdOf(v as Loose) === null ? null : (v as RideRecord)
+}
+
+type Read<T> = (v: unknown) => T | undefined
+const text: Read<string> = (v) => (typeof v === 'string' ? v : undefined)
+const number: Read<number> = (v) => (finite(v) ? v : undefined)
+const texts: Read<string[]> = (v) =>
+  Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : undefined
+/** The first value that reads; a value of the wrong type counts as absent. */
+const first = <T>(read: Read<T>, ...values: unknown[]): T | undefined => {
+  for (const v of values) {
+    const x = read(v)
+    if (x !== undefined) return x
+  }
+  return undefined
+}
 
 /** The active-ride screen's parameters from an accept reply or a status's active ride. */
 export function rideParams(ride: RideRecord): DriverActiveRideParams {
   const r = ride as unknown as Loose
   const fields: Record<string, unknown> = {
-    rideId: pick(r, 'id', 'ride_id'),
-    pickupAddress: r.pickup_address,
-    dropoffAddress: r.dropoff_address,
-    price: pick(r, 'estimated_price', 'price'),
-    pickupLat: r.pickup_lat,
-    pickupLng: r.pickup_lng,
-    dropoffLat: r.dropoff_lat,
-    dropoffLng: r.dropoff_lng,
-    passengerName: pick(r, 'passenger_name', 'passenger'),
-    passengerRating: pick(r, 'passenger_rating', 'passenger_user_rating'),
-    passengerRatingCount: r.passenger_rating_count,
-    paymentMethod: r.payment_method,
-    comment: r.comment,
-    entrance: r.entrance,
-    status: r.status,
-    options: r.options,
-    kind: r.kind,
-    forName: r.for_name,
-    forPhone: r.for_phone,
+    rideId: rideIdOf(r),
+    pickupAddress: text(r.pickup_address),
+    dropoffAddress: text(r.dropoff_address),
+    price: first(number, r.estimated_price, r.price),
+    pickupLat: number(r.pickup_lat),
+    pickupLng: number(r.pickup_lng),
+    dropoffLat: number(r.dropoff_lat),
+    dropoffLng: number(r.dropoff_lng),
+    passengerName: first(text, r.passenger_name, r.passenger),
+    passengerRating: first(number, r.passenger_rating, r.passenger_user_rating),
+    passengerRatingCount: number(r.passenger_rating_count),
+    paymentMethod: text(r.payment_method),
+    comment: text(r.comment),
+    entrance: text(r.entrance),
+    status: text(r.status),
+    options: texts(r.options),
+    kind: text(r.kind),
+    forName: text(r.for_name),
+    forPhone: text(r.for_phone),
   }
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(fields)) if (v !== undefined && v !== null) out[k] = v
-  if (out.rideId !== undefined) out.rideId = String(out.rideId)
   return out as DriverActiveRideParams
 }
 
