@@ -103,7 +103,7 @@ for (const seed of mangleSeeds([1, 2, 3])) {
   test(`a courier ride from accept to the done card under mangled replies (seed ${seed})`, async ({
     phone,
   }) => {
-    test.setTimeout(150_000)
+    test.setTimeout(210_000)
     const driver = await driverPhone(phone, { theme: 'light' })
     const page = driver.page
     await driverOnline(driver)
@@ -113,7 +113,8 @@ for (const seed of mangleSeeds([1, 2, 3])) {
     await underMangledReplies(driver, { seed }, async () => {
       ride = await courierAccepted(driver, sender.user.id)
       await expect(page.getByTestId('driver.ride.main')).toBeEnabled({ timeout: 15_000 })
-      for (let i = 0; i < 8 && !(await visible(page, 'driver.done').isVisible()); i++) {
+      // A mangled photo upload costs its 10 s and a step again; twelve presses leave room for that.
+      for (let i = 0; i < 12 && !(await visible(page, 'driver.done').isVisible()); i++) {
         await nextCourierStep(page, ride)
       }
       await expect(visible(page, 'driver.done')).toBeVisible()
