@@ -7,7 +7,8 @@ import { ORDER, requestKey } from './scenarios.mjs'
 export const VIEWPORT = { width: 390, height: 844 }
 const ALMATY = { latitude: 43.2385, longitude: 76.9453 }
 
-export function launch(executablePath) {
+/** `more`: extra Chromium flags, for a run that changes the engine's behaviour on purpose. */
+export function launch(executablePath, more = []) {
   const asRoot = typeof process.getuid === 'function' && process.getuid() === 0
   return chromium.launch({
     executablePath,
@@ -17,6 +18,7 @@ export function launch(executablePath) {
       '--disable-sync',
       '--no-first-run',
       ...(asRoot ? ['--no-sandbox'] : []),
+      ...more,
     ],
   })
 }

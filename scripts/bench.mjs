@@ -169,6 +169,24 @@ try {
   const orderHeap = await heapCycles(orderer, CYCLES, 'Order', undefined, 'order.screen')
   await orderer.close()
 
+  // The same cycles with the optimizing tiers off: the growth above is mostly the code the engine
+  // compiles as the cycles run; what is left here is what the screens themselves leave behind.
+  console.log(`▶ the same, with the engine's optimizing compilers off`)
+  const plain = await launch(chromiumPath, ['--js-flags=--max-opt=0'])
+  let plainHeap
+  try {
+    const r = await signedIn(plain, appURL)
+    await r.order('assigned')
+    const ride = await heapCycles(r, CYCLES, 'Ride', { rideId: r.rideId }, 'ride.screen')
+    await r.close()
+    const o = await signedIn(plain, appURL)
+    const order = await heapCycles(o, CYCLES, 'Order', undefined, 'order.screen')
+    await o.close()
+    plainHeap = { ride, order }
+  } finally {
+    await plain.close()
+  }
+
   console.log(`▶ requests of the live screens, ${RATE_S} s each and ${RATE_S} s after each`)
   const rates = []
   for (const sc of RATE_SCENARIOS) {
@@ -264,6 +282,13 @@ try {
       ratio: heapOrder,
       goal: '≤ 1.05×',
       met: heapOrder <= 1.05,
+    }),
+    ...['ride', 'order'].map((screen) => {
+      const h = plainHeap[screen]
+      return row(`heap, ${screen} screen, --max-opt=0: cycle ${CYCLES} / 1`, {
+        app: `${mb(h.last)} / ${mb(h.first)}`,
+        ratio: ratio(h.last, h.first),
+      })
     }),
   )
   const notes = []

@@ -4,11 +4,12 @@ import { secureStoreFake } from '@fakes/secureStore'
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 import { Appearance } from 'react-native'
 
-import { setLang } from '@/core/i18n'
-import { darkPalette, lightPalette, setThemeMode } from '@/core/theme'
+import { getLang, setLang } from '@/core/i18n'
+import { darkPalette, getThemeMode, lightPalette, setThemeMode } from '@/core/theme'
 import { hubFonts } from '@/core/theme/fonts'
 
 import App, { navRef } from './App'
+import { readSessionAhead } from '../session/AuthProvider'
 import { api, saveTokens } from '../session/session'
 
 // The whole app renders here: a cold module cache makes the first mount slow.
@@ -25,14 +26,33 @@ jest.mock('expo-font', () => ({
   },
 }))
 
+// The language and theme mode each first screen was drawn in, drawing by drawing.
+const mockDraws: string[] = []
+function mockDrawn() {
+  const { getLang: lang } = jest.requireActual('@/core/i18n')
+  const { getThemeMode: mode } = jest.requireActual('@/core/theme')
+  mockDraws.push(`${lang()} ${mode()}`)
+}
+
 let mockHomeBreaks = false
 jest.mock('@/home/HomeScreen', () => {
   const { createElement } = jest.requireActual('react')
   const { HomeScreen } = jest.requireActual('@/home/HomeScreen')
   return {
     HomeScreen: (props: object) => {
+      mockDrawn()
       if (mockHomeBreaks) throw new Error('home broke')
       return createElement(HomeScreen, props)
+    },
+  }
+})
+jest.mock('@/shell/auth/WelcomeScreen', () => {
+  const { createElement } = jest.requireActual('react')
+  const { WelcomeScreen } = jest.requireActual('@/shell/auth/WelcomeScreen')
+  return {
+    WelcomeScreen: (props: object) => {
+      mockDrawn()
+      return createElement(WelcomeScreen, props)
     },
   }
 })
@@ -94,6 +114,7 @@ describe('app root', () => {
   beforeEach(async () => {
     mockFonts = [true, null]
     mockFontMaps.length = 0
+    mockDraws.length = 0
     mockHomeBreaks = false
     await AsyncStorage.clear()
   })
@@ -111,6 +132,29 @@ describe('app root', () => {
     expect(navRef.getCurrentRoute()?.name).toBe(routes[0])
     await settle()
   })
+
+  it.each([
+    ['signed out', false, 'welcome.continue'],
+    ['signed in', true, 'home-scroll'],
+  ])(
+    'draws the first screen %s in the stored language and theme from the start',
+    async (_l, session, testID) => {
+      serve()
+      if (session) await saveTokens('a1', 'r1')
+      await AsyncStorage.multiSet([
+        ['lang', 'en'],
+        ['theme_mode', 'dark'],
+      ])
+      // As at a real start: the session is read while the code loads, so the screen draws at once.
+      readSessionAhead()
+      await new Promise((r) => setTimeout(r, 0))
+      render(<App />)
+      expect(await screen.findByTestId(testID)).toBeTruthy()
+      await settle()
+      expect([getLang(), getThemeMode()]).toEqual(['en', 'dark'])
+      expect(new Set(mockDraws)).toEqual(new Set(['en dark']))
+    },
+  )
 
   it('reaches the welcome screen without any request when a font fails to load', async () => {
     mockFonts = [false, new Error('font missing')]

@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons'
 import { NavigationContainer } from '@react-navigation/native'
 import { loadAsync, useFonts } from 'expo-font'
+import { useEffect, useState } from 'react'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { useT } from '@/core/i18n'
@@ -15,6 +16,7 @@ import { installCrashCapture } from './fatal'
 import { installFontScaleCap } from './fontScaleCap'
 import { navRef } from '../session/navRef'
 import { Navigator } from './Navigator'
+import { restorePrefs } from './prefs'
 import { RootErrorBoundary } from './RootErrorBoundary'
 import { exposeForTests } from './testHooks'
 // Loaded for their effects: the API instance, the notice presentation policy, the location task.
@@ -37,13 +39,34 @@ export const APP_FONTS = Object.freeze({ ...hubFonts, ...Ionicons.font })
 // below then finds the same loads under way (or done) and waits for them.
 void ignore(loadAsync(APP_FONTS), 'font load')
 
+/**
+ * The stored language and themes, applied while the fonts load: the first screen then draws once,
+ * in them, instead of in the defaults and again a moment later. The navigator's own restore that
+ * follows finds the same values and changes nothing. Reads never throw.
+ */
+function usePrefsRestored(): boolean {
+  const [restored, setRestored] = useState(false)
+  useEffect(() => {
+    let alive = true
+    const done = () => {
+      if (alive) setRestored(true)
+    }
+    restorePrefs().then(done, done)
+    return () => {
+      alive = false
+    }
+  }, [])
+  return restored
+}
+
 export default function App() {
   const [loaded, failed] = useFonts(APP_FONTS)
+  const prefsRestored = usePrefsRestored()
   const palette = usePalette()
   const t = useT()
   return (
     <SafeAreaProvider>
-      {loaded || failed ? (
+      {(loaded || failed) && prefsRestored ? (
         <RootErrorBoundary>
           <AuthProvider>
             <NavigationContainer ref={navRef}>

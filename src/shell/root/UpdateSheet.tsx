@@ -33,12 +33,16 @@ function bulletsIn(data: UpdateAnnouncement, lang: Lang): string[] {
 
 /** The announced update in a bottom sheet; a forced one cannot be closed. */
 export function UpdateSheet({ data, onClose, onUpdate }: Props) {
+  // Mounted with every signed-in start: with no announcement it draws, and styles, nothing.
+  return data ? <AnnouncedUpdate data={data} onClose={onClose} onUpdate={onUpdate} /> : null
+}
+
+function AnnouncedUpdate({ data, onClose, onUpdate }: Props & { data: UpdateAnnouncement }) {
   const lang = useLang()
   const t = useT()
   const p = usePalette()
   const s = useStyles(makeStyles)
   const insets = useSafeAreaInsets()
-  if (!data) return null
   const forced = data.force === true
   const title = textIn(data, 'title', lang)
   const body = textIn(data, 'text', lang)
