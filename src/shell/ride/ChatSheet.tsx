@@ -2,7 +2,6 @@ import { Ionicons } from '@expo/vector-icons'
 import { useEffect, useRef, useState } from 'react'
 import {
   ActivityIndicator,
-  Keyboard,
   Modal,
   Pressable,
   ScrollView,
@@ -21,6 +20,7 @@ import { spacing, typography, usePalette, useStyles, type Palette } from '@/core
 import { hubFont } from '@/core/theme/fonts'
 import { audioPlayer } from '@/platform/audioPlayer'
 import { audioRecorder } from '@/platform/audioRecorder'
+import { keyboard } from '@/platform/keyboard'
 import { micPermission } from '@/platform/micPermission'
 import { useRealtime } from '../realtime/useRealtime'
 import { api, API_URL } from '../session/session'
@@ -60,14 +60,7 @@ function useChatController(): ChatController {
 
 function useKeyboardHeight(): number {
   const [height, setHeight] = useState(0)
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height))
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0))
-    return () => {
-      shown.remove()
-      hidden.remove()
-    }
-  }, [])
+  useEffect(() => keyboard.listen(setHeight), [])
   return height
 }
 
