@@ -19,6 +19,7 @@ import { ignore, logWarn } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
 
 import {
+  acceptedRide,
   activeRideOf,
   DEFAULT_CENTRE,
   EARNINGS_MS,
@@ -584,8 +585,7 @@ export function createLineController(deps: LineDeps) {
       const ride = await deps.api.acceptOffer(id)
       void deps.hideOfferAlert()
       clearOffer()
-      // The reply's id opens the ride; without a usable one, the ride accepted is the offer's.
-      deps.openRide({ ...ride, ride_id: id } as RideRecord)
+      deps.openRide(acceptedRide(s.shownOffer, ride))
     } catch (e) {
       clearOffer()
       const gone =

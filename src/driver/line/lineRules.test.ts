@@ -1,4 +1,5 @@
 import {
+  acceptedRide,
   activeRideOf,
   demandCells,
   countdownFraction,
@@ -66,6 +67,37 @@ describe('the slide control', () => {
   ])('a release at %p of 300 fires: %p', (dx, fires) => expect(swipeFires(dx, 364)).toBe(fires))
 
   it('before measuring counts the travel as 1', () => expect(swipeFires(1, 0)).toBe(true))
+})
+
+describe('the ride an accept opens', () => {
+  const offer = {
+    ride_id: 'r5',
+    price: 1500,
+    pickup_lat: 43.21,
+    pickup_lng: 76.9,
+    pickup_address: 'Abay 10',
+  }
+  it.each([
+    ['a reply that is no record', 'x'.repeat(3000), { pickupLat: 43.21, price: 1500 }],
+    ['a reply without fields', {}, { pickupLat: 43.21, price: 1500 }],
+    [
+      'a full reply',
+      { id: 'r5', price: 1600, pickup_lat: 43.22 },
+      { pickupLat: 43.22, price: 1600 },
+    ],
+    [
+      'a reply with a wrong-typed point',
+      { pickup_lat: '43.3', price: 1600 },
+      { pickupLat: 43.21, price: 1600 },
+    ],
+  ])('%s still opens the offer’s ride with its pickup', (_name, reply, want) => {
+    expect(rideParams(acceptedRide(offer as never, reply))).toMatchObject({
+      rideId: 'r5',
+      pickupAddress: 'Abay 10',
+      pickupLng: 76.9,
+      ...want,
+    })
+  })
 })
 
 describe('active-ride parameters', () => {

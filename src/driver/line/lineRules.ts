@@ -1,6 +1,13 @@
 // The line's plain rules: what a status or a go-online reply means, the figures the panels show,
 // and the active-ride parameters taken from a ride record.
-import type { DemandCell, GoOnlineReply, LocationFix, RideRecord, TariffCode } from '@/core/api'
+import type {
+  DemandCell,
+  GoOnlineReply,
+  LocationFix,
+  RideOffer,
+  RideRecord,
+  TariffCode,
+} from '@/core/api'
 import { dateLocale, type StrKey } from '@/core/i18n'
 import { isLiveRide } from '@/core/api'
 import type { DriverActiveRideParams } from '@/shell/session/routes'
@@ -174,6 +181,24 @@ const first = <T>(read: Read<T>, ...values: unknown[]): T | undefined => {
 }
 
 /** The active-ride screen's parameters from an accept reply or a status's active ride. */
+/**
+ * The ride an accept opens: the reply's fields, and the offer's where the reply has none or one of
+ * another type, so a broken reply still opens the ride the driver took, with its points.
+ */
+export function acceptedRide(offer: RideOffer, reply: unknown): RideRecord {
+  const out: Loose = { ...offer }
+  const base = offer as unknown as Loose
+  if (typeof reply === 'object' && reply !== null && !Array.isArray(reply)) {
+    for (const [k, v] of Object.entries(reply as Loose)) {
+      if (v === null || v === undefined) continue
+      if (base[k] !== undefined && base[k] !== null && typeof base[k] !== typeof v) continue
+      out[k] = v
+    }
+  }
+  out.ride_id = String(offer.ride_id)
+  return out as unknown as RideRecord
+}
+
 export function rideParams(ride: RideRecord): DriverActiveRideParams {
   const r = ride as unknown as Loose
   const fields: Record<string, unknown> = {
