@@ -1,7 +1,7 @@
 // The passenger's screen of one ride: holds the ride's state and composes the map, the route card
 // and the sheet's views; the rules live in plain modules beside it.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
-import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react'
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react'
 import { Animated, ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
@@ -290,15 +290,23 @@ export function RideScreen({ navigation, route }: Props) {
       .then((r) => typeof r.cancels_today === 'number' && setCancelsToday(r.cancels_today))
       .catch(() => {})
   }
-  const cancel = async (reason: string) => {
-    setCancelOpen(false)
-    try {
-      await api.cancelRide(rideId, reason)
-      live.markCancelled()
-    } catch (e) {
-      setErrorMsg(errText(e))
-    }
-  }
+  const cancel = useCallback(
+    async (reason: string) => {
+      setCancelOpen(false)
+      try {
+        await api.cancelRide(rideId, reason)
+        live.markCancelled()
+      } catch (e) {
+        setErrorMsg(errText(e))
+      }
+    },
+    [rideId, live],
+  )
+  // Stable handlers, so the card, the modals and the viewer skip the redraws the car's moves cause.
+  const onCancelReason = useCallback((reason: string) => void cancel(reason), [cancel])
+  const closeCancel = useCallback(() => setCancelOpen(false), [])
+  const setViewerUri = sheet.setViewerUri
+  const closeViewer = useCallback(() => setViewerUri(null), [setViewerUri])
   const [retry, retryBusy] = useSingleFlight(async () => {
     if (!ride) return
     try {
@@ -314,6 +322,7 @@ export function RideScreen({ navigation, route }: Props) {
 
   // ---- Destination change ----
   const [destOpen, setDestOpen] = useState(false)
+  const openDest = useCallback(() => setDestOpen(true), [setDestOpen])
   const [destQuery, setDestQuery] = useState('')
   const [destResults, setDestResults] = useState<GeoPlace[]>([])
   const [keyboardH, setKeyboardH] = useState(0)
@@ -428,12 +437,7 @@ export function RideScreen({ navigation, route }: Props) {
         mapRef={mapRef}
         onUserGesture={() => (lastGestureAt.current = Date.now())}
       />
-      <RouteCard
-        ride={ride}
-        offline={offline}
-        canEditDest={canEditDest}
-        onEditDest={() => setDestOpen(true)}
-      />
+      <RouteCard ride={ride} offline={offline} canEditDest={canEditDest} onEditDest={openDest} />
       {d.arrival && !offline && !unavailable ? <ArrivalPill arrival={d.arrival} /> : null}
       <SosPill rec={safety.sosRecState} testID="ride.sos.pill" />
       <Animated.View
@@ -524,8 +528,8 @@ export function RideScreen({ navigation, route }: Props) {
         status={status}
         cancelsToday={cancelsToday}
         freeMode={freeMode}
-        onCancel={(reason) => void cancel(reason)}
-        onClose={() => setCancelOpen(false)}
+        onCancel={onCancelReason}
+        onClose={closeCancel}
       />
       <DestModal
         visible={destOpen}
@@ -553,10 +557,7 @@ export function RideScreen({ navigation, route }: Props) {
         onEditDest={() => setDestOpen(true)}
         onCancelLine={openCancel}
       />
-      <ImgViewer
-        uri={sheet.profileOpen ? null : sheet.viewerUri}
-        onClose={() => sheet.setViewerUri(null)}
-      />
+      <ImgViewer uri={sheet.profileOpen ? null : sheet.viewerUri} onClose={closeViewer} />
     </View>
   )
 }

@@ -1,5 +1,6 @@
 // The cancel modal with the reasons of the phase, and the destination modal with its search.
 import { Ionicons } from '@expo/vector-icons'
+import { memo } from 'react'
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
@@ -41,7 +42,7 @@ function Sheet({
   )
 }
 
-export function CancelModal({
+export const CancelModal = memo(function CancelModal({
   visible,
   status,
   cancelsToday,
@@ -100,7 +101,7 @@ export function CancelModal({
       </Pressable>
     </Sheet>
   )
-}
+})
 
 export function DestModal({
   visible,

@@ -1,6 +1,7 @@
 // The card at the top of the map: offline line, pickup and drop-off, the destination pencil; and
 // the arrival pill under it.
 import { Ionicons } from '@expo/vector-icons'
+import { memo } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
@@ -10,7 +11,8 @@ import { radius, spacing, typography, usePalette, useStyles, type Palette } from
 
 import type { Arrival } from '../rideRules'
 
-export function RouteCard({
+// Drawn again only when its own props change, not with each move of the car.
+export const RouteCard = memo(function RouteCard({
   ride,
   offline,
   canEditDest,
@@ -67,7 +69,7 @@ export function RouteCard({
       </View>
     </View>
   )
-}
+})
 
 export function ArrivalPill({ arrival }: { arrival: Arrival }) {
   const t = useT()

@@ -1,7 +1,7 @@
 // The sheet's own state and actions: chat and unread count, the driver profile and the photo
 // viewer, quick replies, the call to the driver, the transfer number copy, the tips and the
 // rating of the finished ride.
-import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react'
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react'
 
 import type { RideRecord, RideStatus } from '@/core/api'
 import { useSingleFlight } from '@/core/hooks/useSingleFlight'
@@ -121,10 +121,13 @@ export function useRideSheet({
     onLeave()
   })
 
+  // Stable, so the chat sheet need not redraw with each move of the car.
+  const closeChat = useCallback(() => setChatOpen(false), [])
+
   return {
     rideId,
     chatOpen,
-    closeChat: () => setChatOpen(false),
+    closeChat,
     openChat,
     onChatMessage,
     unread,

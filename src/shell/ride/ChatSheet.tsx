@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons'
-import { useEffect, useRef, useState } from 'react'
+import { memo, useEffect, useRef, useState } from 'react'
 import {
   ActivityIndicator,
   Modal,
@@ -74,7 +74,13 @@ function ChatLink({ chat }: { chat: ChatController }) {
 }
 
 /** The ride chat of either side, kept mounted by its host and shown while `visible`. */
-export function ChatSheet({ rideId, visible, onClose, title }: ChatSheetProps) {
+// The ride screen redraws with every move of the car; the chat only with its own props.
+export const ChatSheet = memo(function ChatSheet({
+  rideId,
+  visible,
+  onClose,
+  title,
+}: ChatSheetProps) {
   const t = useT()
   const s = useStyles(makeStyles)
   const p = usePalette()
@@ -153,7 +159,7 @@ export function ChatSheet({ rideId, visible, onClose, title }: ChatSheetProps) {
       </View>
     </Modal>
   )
-}
+})
 
 function errorText(error: ChatError, t: ReturnType<typeof useT>): string {
   return 'key' in error ? t(error.key) : errText(error.err, error.fallback)

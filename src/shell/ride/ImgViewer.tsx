@@ -1,4 +1,5 @@
 import { Ionicons } from '@expo/vector-icons'
+import { memo } from 'react'
 import { Image, Pressable, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
@@ -15,7 +16,7 @@ type Props = {
  * One image over the whole of its host, letterboxed on a dark surface; any tap closes it. The
  * host places it last in its root view (or in the modal where the photo was tapped).
  */
-export function ImgViewer({ uri, onClose }: Props) {
+export const ImgViewer = memo(function ImgViewer({ uri, onClose }: Props) {
   const t = useT()
   const s = useStyles(makeStyles)
   const insets = useSafeAreaInsets()
@@ -44,7 +45,7 @@ export function ImgViewer({ uri, onClose }: Props) {
       </Pressable>
     </View>
   )
-}
+})
 
 // The viewer is dark in both themes.
 function makeStyles() {
