@@ -42,6 +42,7 @@ import {
   NavSideButtons,
   navMapProps,
   sheetReadout,
+  speedBadgeBottom,
   useNavigation,
 } from '../nav'
 import type { NavReadout } from './navSlot'
@@ -60,8 +61,6 @@ const coord = (v: unknown) => (num(v) ? v : null)
 
 // Three buttons and their gaps, until the column has been measured.
 const SIDE_COLUMN_H = 158
-// The navigation's speed badge at the right edge, under the maneuver bar while that shows.
-const SPEED_BADGE_BOTTOM = { withBar: 170, alone: 96 }
 
 function noticeText(n: Notice | null, t: ReturnType<typeof useT>): string {
   if (!n) return ''
@@ -175,9 +174,7 @@ export function ActiveRideScreen({ params, onClose }: Props) {
     screenH: height,
     sheetH: sheet.sheetH,
     columnH: sideH,
-    minTop:
-      insets.top +
-      (st.step === 'done' ? 72 : SPEED_BADGE_BOTTOM[nav.maneuver ? 'withBar' : 'alone']),
+    minTop: insets.top + (st.step === 'done' ? 72 : speedBadgeBottom(nav.maneuver)),
   })
 
   const region = pickup ?? FALLBACK_REGION_CENTRE

@@ -27,6 +27,11 @@ export type NavLayerProps = {
 
 const BELOW_BAR = 86
 const TOP_GAP = 12
+const SPEED_BADGE = 74
+
+/** Below the inset, where the speed badge at the right edge ends, with a gap under it. */
+export const speedBadgeBottom = (barShown: boolean) =>
+  (barShown ? BELOW_BAR : TOP_GAP) + SPEED_BADGE + 10
 
 export function NavLayer({ run, target, pickup, dropoff }: NavLayerProps) {
   const { nav, state: s } = run
@@ -176,9 +181,9 @@ function makeStyles(p: Palette) {
     speed: {
       position: 'absolute',
       right: 10,
-      width: 74,
-      height: 74,
-      borderRadius: 37,
+      width: SPEED_BADGE,
+      height: SPEED_BADGE,
+      borderRadius: SPEED_BADGE / 2,
       backgroundColor: p.solid,
       alignItems: 'center',
       justifyContent: 'center',

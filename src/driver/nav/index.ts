@@ -1,5 +1,11 @@
 // The active ride's navigation, as the screen mounts it.
-export { NavLayer, NavSideButtons, type NavLayerProps, type NavTarget } from './NavLayer'
+export {
+  NavLayer,
+  NavSideButtons,
+  speedBadgeBottom,
+  type NavLayerProps,
+  type NavTarget,
+} from './NavLayer'
 export { NavMapMarks, navMapProps, type NavMapProps } from './NavMap'
 export { useNavigation, type NavigationInput, type NavigationRun } from './useNavigation'
 export type { NavState, Navigation } from './navController'
