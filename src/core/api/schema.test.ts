@@ -1,0 +1,54 @@
+import { ApiError } from './error'
+import { id, listOf, num, opt, optNull, parsed, readAs, text, v, wire } from './schema'
+
+const Point = v.object({ id, lat: num, lng: num, name: opt(text), seen: optNull(v.string()) })
+
+describe('reading a record', () => {
+  it.each([
+    [
+      'a whole entry',
+      { id: 7, lat: 43.2, lng: 76.9, name: 'A', seen: null },
+      { id: '7', lat: 43.2, lng: 76.9, name: 'A', seen: null },
+    ],
+    [
+      'a mistyped optional field reads as absent',
+      { id: 'x', lat: 1, lng: 2, name: 5 },
+      { id: 'x', lat: 1, lng: 2, name: undefined, seen: undefined },
+    ],
+    [
+      'an empty name reads as absent',
+      { id: 'x', lat: 1, lng: 2, name: '' },
+      { id: 'x', lat: 1, lng: 2, name: undefined, seen: undefined },
+    ],
+  ])('%s', (_, input, expected) => {
+    expect(readAs(Point, input)).toEqual(expected)
+  })
+
+  it.each([
+    ['a missing required field', { id: 'x', lat: 1 }],
+    ['a required number that is not finite', { id: 'x', lat: Number.NaN, lng: 2 }],
+    ['an id that is a fraction', { id: 1.5, lat: 1, lng: 2 }],
+    ['an empty id', { id: '', lat: 1, lng: 2 }],
+    ['not an object', 'point'],
+  ])('%s breaks the record', (_, input) => {
+    expect(readAs(Point, input)).toBeUndefined()
+  })
+})
+
+describe('lists and replies', () => {
+  it('drops broken entries and keeps the rest', () => {
+    const read = readAs(listOf(Point), [{ id: 1, lat: 1, lng: 1 }, { id: 2 }, null, 'x'])
+    expect(read?.map((p) => p.id)).toEqual(['1'])
+  })
+
+  it('fails a reply of the wrong kind with the parse failure', async () => {
+    await expect(parsed(listOf(Point), Promise.resolve({}))).rejects.toEqual(
+      new ApiError(0, 'bad_response'),
+    )
+  })
+
+  it('keeps an open wire value as text', () => {
+    const Status = v.object({ status: wire<'a' | 'b' | (string & {})>() })
+    expect(readAs(Status, { status: 'later' })).toEqual({ status: 'later' })
+  })
+})
