@@ -157,9 +157,15 @@ export function registerRides(api: Router, control: Router, ctx: Ctx) {
     const userId = requireUser(ctx, req)
     const row = ownRide(ctx, userId, p.id)
     const codes = body(req.body).tariff_codes
-    if (!Array.isArray(codes) || !codes.every((c) => typeof c === 'string')) {
-      throw new HttpError(422, 'tariff_codes_required')
+    if (
+      !Array.isArray(codes) ||
+      codes.length > MAX_OPTIONS ||
+      !codes.every((c) => typeof c === 'string')
+    ) {
+      throw new HttpError(422, 'invalid_request')
     }
+    if (!codes.every((c) => tariffByCode(c))) throw new HttpError(422, 'tariff_unknown')
+    if (row.rec.kind === 'delivery') throw new HttpError(409, 'expand_not_for_delivery')
     if (row.rec.status !== 'searching') throw new HttpError(409, 'ride_not_searching')
     return ok(expand(ctx, p.id, codes as string[]))
   })
@@ -168,7 +174,7 @@ export function registerRides(api: Router, control: Router, ctx: Ctx) {
     const userId = requireUser(ctx, req)
     const row = ownRide(ctx, userId, p.id)
     if (row.userId !== userId) throw new HttpError(403, 'not_your_ride')
-    if (!LIVE.has(row.rec.status ?? '')) throw new HttpError(409, 'ride_not_active')
+    if (!LIVE.has(row.rec.status ?? '')) throw new HttpError(409, 'ride_already_finished')
     const reason = text(body(req.body).reason) ?? ''
     return ok(cancelByPassenger(ctx, p.id, reason))
   })
@@ -177,7 +183,7 @@ export function registerRides(api: Router, control: Router, ctx: Ctx) {
     const userId = requireUser(ctx, req)
     const row = ownRide(ctx, userId, p.id)
     if (row.rec.status !== 'no_drivers' && row.rec.status !== 'cancelled') {
-      throw new HttpError(409, 'ride_not_ended')
+      throw new HttpError(409, 'ride_not_retryable')
     }
     if (activeRideOf(ctx, userId)) throw new HttpError(409, 'active_ride_exists')
     return ok(retry(ctx, p.id))
@@ -189,8 +195,9 @@ export function registerRides(api: Router, control: Router, ctx: Ctx) {
     const b = body(req.body)
     const lat = num(b.lat)
     const lng = num(b.lng)
-    if (lat === null || lng === null) throw new HttpError(422, 'lat_lng_required')
-    if (!LIVE.has(row.rec.status ?? '')) throw new HttpError(409, 'ride_not_active')
+    if (lat === null || lng === null) throw new HttpError(422, 'invalid_request')
+    if (!cityOf({ lat, lng })) throw new HttpError(422, 'dropoff_out_of_zone')
+    if (!LIVE.has(row.rec.status ?? '')) throw new HttpError(409, 'dest_change_forbidden')
     return ok(changeDestination(ctx, p.id, { lat, lng }, text(b.address) ?? ''))
   })
 

@@ -274,3 +274,30 @@ describe('refusals with the service’s codes', () => {
     stopAll(sb.ctx)
   })
 })
+
+describe('refusals on a ride under way', () => {
+  it.each<[string, string, unknown, string]>([
+    [
+      'more tariffs of a kind the service has not',
+      'expand',
+      { tariff_codes: ['rocket'] },
+      'tariff_unknown',
+    ],
+    ['more tariffs as a text', 'expand', { tariff_codes: 'comfort' }, 'invalid_request'],
+    [
+      'a new destination outside every zone',
+      'destination',
+      { lat: 51.5, lng: -0.12 },
+      'dropoff_out_of_zone',
+    ],
+    ['a new destination as text', 'destination', { lat: '43.2', lng: 76.9 }, 'invalid_request'],
+  ])('%s is refused and changes nothing', async (_n, action, payload, code) => {
+    const sb = setup()
+    const ride = (await sb.pax('POST', '/rides', RIDE_ORDER)).body
+    expect((await sb.pax('POST', `/rides/${ride.id}/${action}`, payload)).body).toEqual({
+      detail: code,
+    })
+    expect((await sb.pax('GET', `/rides/${ride.id}`)).body).toEqual(ride)
+    stopAll(sb.ctx)
+  })
+})
