@@ -2,8 +2,12 @@
 // the order button's price is the ride's everywhere after, and bad orders get the service's codes.
 import { feeLine, keepSummary } from '@/driver/active/done/doneRules'
 import { rideOptionCodes } from '@/order/catalog'
+import { readMapConfig } from '@/order/mapConfig'
 import {
+  basePrice,
+  minFare,
   optionsTotal,
+  priceBounds,
   promoDiscount,
   promoSuccess,
   selectedEstimate,
@@ -225,6 +229,30 @@ describe('refusals with the service’s codes', () => {
     expect(res.body).toEqual({ detail: code })
     expect(res.status).toBeGreaterThanOrEqual(400)
     expect((await sb.pax('GET', '/rides/active')).body).toBeNull()
+  })
+
+  it('the own price is taken exactly within the bounds the app works out from its config', async () => {
+    const sb = setup()
+    const order = { ...RIDE_ORDER, tariff_code: 'comfort' }
+    const selected = selectedEstimate(
+      (await sb.pax('POST', '/tariffs/estimate', order)).body,
+      'comfort',
+    )
+    const extras = (await sb.pax('GET', '/tariffs/options')).body
+    const config = readMapConfig((await sb.pax('GET', '/geo/config')).body)
+    const base = basePrice(selected, optionsTotal(extras, ['pet'], 0))
+    const { priceMin, priceMax } = priceBounds(base, minFare(selected), config)
+    expect(priceMin).toBeLessThan(priceMax)
+    const offer = async (offered: number) => {
+      const res = await sb.pax('POST', '/rides', orderBody(order, { cards: ['pet'], offered }))
+      if (res.status === 200) await sb.pax('POST', `/rides/${res.body.id}/cancel`, {})
+      return res.status === 200 ? res.body.estimated_price : res.body.detail
+    }
+    expect(await offer(priceMin - 10)).toBe('offered_price_too_low')
+    expect(await offer(priceMin)).toBe(priceMin)
+    expect(await offer(priceMax)).toBe(priceMax)
+    expect(await offer(priceMax + 10)).toBe('offered_price_too_high')
+    stopAll(sb.ctx)
   })
 
   it('an estimate for a point outside every zone is refused', async () => {
