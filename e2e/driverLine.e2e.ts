@@ -24,6 +24,7 @@ import {
   openHome,
   orderAndAccept,
   picturesIn,
+  savePlaces,
   setDriverProfile,
   slideToAccept,
   twoPhones,
@@ -152,6 +153,7 @@ test.describe('driver line pictures', () => {
         today_kzt: 18450,
         rides_today: 7,
       })
+      await savePlaces(page, u.user.id)
       await openLine(page, u, { lang: 'ru', theme })
       await page.getByTestId('driver.panel.power').click()
       await expect(page.getByTestId('driver.picker')).toBeVisible()

@@ -5,6 +5,8 @@ import { join } from 'node:path'
 
 import type { Page, ViewportSize } from '@playwright/test'
 
+import { SAMPLE_PLACES } from '../sandbox/routes/order'
+
 import {
   control,
   controlGet,
@@ -178,6 +180,11 @@ export async function collapseSheet(page: Page) {
   await expect(visible(page, 'ride.band')).toBeVisible()
 }
 
+/** Home and work saved for a user, who like any new user has none; before the screen loads them. */
+export async function savePlaces(page: Page, userId: string) {
+  await control(page, '/places', { user_id: userId, places: SAMPLE_PLACES })
+}
+
 /** The taxi order screen from Home. */
 export async function openOrderScreen(page: Page) {
   await expect(visible(page, 'home-scroll')).toBeVisible()
@@ -335,6 +342,7 @@ export async function orderAndAccept(
   passenger: SignedInPhone,
   o: { pickup?: RegExp; within?: number; attempts?: number } = {},
 ) {
+  await savePlaces(passenger.page, passenger.user.user.id)
   await orderToFavourite(passenger.page, o.pickup)
   await acceptOffer(driver.page, o)
   const ride = await activeRide(driver)

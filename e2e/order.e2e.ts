@@ -5,7 +5,15 @@ import type { Page } from '@playwright/test'
 
 import { control, createUser, expect, test, type SandboxUser } from './fixtures'
 
-import { insideWidth, ON_ABAY, openHome, openOrderScreen, picturesIn, type Prefs } from './flows'
+import {
+  insideWidth,
+  ON_ABAY,
+  openHome,
+  openOrderScreen,
+  picturesIn,
+  savePlaces,
+  type Prefs,
+} from './flows'
 
 test.use({ geolocation: ON_ABAY, permissions: ['geolocation'] })
 
@@ -68,6 +76,7 @@ test('a favourite chip sets the destination; a lost socket shows the offline bar
   watchedPage: page,
 }) => {
   const u = await createUser(page, 'Ерлан')
+  await savePlaces(page, u.user.id)
   await openOrder(page, u, { lang: 'ru' })
   await expect(page.getByTestId('order.sheet.from.text')).not.toHaveText(DETECTING)
   await page.getByTestId('order.sheet.fav.2').click()
@@ -94,6 +103,7 @@ test.describe('order pictures', () => {
         }) => {
           await page.setViewportSize({ width, height: 800 })
           const u = await createUser(page, 'Айгерим')
+          await savePlaces(page, u.user.id)
           await openOrder(page, u, { lang, theme })
           await expect(page.getByTestId('order.sheet.fav.1')).toBeVisible()
           await expect(page.getByTestId('order.sheet.from.text')).not.toHaveText(/…$/)

@@ -58,6 +58,13 @@ test('SOS during a ride: the sheet, a 30 s recording that reaches the server, sh
   await visible(page, 'ride.sos.share').click()
   const dialog = page.getByTestId('dialog')
   await expect(dialog).toContainText(/My Ravo ride: Абая, 10 > Мега Алматы\. Track: http.*\/t\//)
+  // The link opens the service's small tracking page, not the app.
+  const link = /Track: (\S+)/.exec(await dialog.innerText())![1]
+  const track = await page.request.get(link)
+  expect(track.headers()['content-type']).toMatch(/^text\/html/)
+  const html = await track.text()
+  expect(html).toContain('data-testid="track.status"')
+  expect(html).toContain('Водитель едет к месту подачи')
   await dialog.getByText('Close').click()
   await expect(dialog).toHaveCount(0)
 

@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path'
 
 import { startSandbox, type Sandbox } from './server'
 import { IMMUTABLE, REVALIDATE } from './static'
+import { RIDE_ORDER } from './testing'
 
 type Answer = { status: number; headers: IncomingHttpHeaders; text: string; json: any }
 
@@ -189,5 +190,32 @@ describe('sandbox web build', () => {
     })
     expect(again.status).toBe(304)
     expect(again.text).toBe('')
+  })
+})
+
+describe('pages the app opens outside itself', () => {
+  it('serves the tracking page of a share link, not the app', async () => {
+    const a = await newUser('+77010000021')
+    const ride = (
+      await send('POST', '/api/v1/rides', {
+        token: a.access_token,
+        body: { ...RIDE_ORDER, dropoff_address: '<b>Мега</b>' },
+      })
+    ).json
+    const { url } = (await send('GET', `/api/v1/rides/${ride.id}/share`, { token: a.access_token }))
+      .json
+    const page = await send('GET', url)
+    expect(page.status).toBe(200)
+    expect(page.headers['content-type']).toMatch(/^text\/html/)
+    expect(page.text).not.toContain('<html>app</html>')
+    expect(page.text).toContain('Ищем водителя')
+    expect(page.text).toContain('&lt;b&gt;Мега&lt;/b&gt;')
+    await send('POST', `/api/v1/rides/${ride.id}/cancel`, { token: a.access_token, body: {} })
+    expect((await send('GET', url)).text).toContain('Поездка отменена')
+    const unknown = await send('GET', '/t/trk999')
+    expect(unknown.status).toBe(404)
+    expect(unknown.text).toContain('Ссылка недействительна')
+    // Other paths are still the app's own.
+    expect((await send('GET', '/t/a/b')).text).toBe('<html>app</html>')
   })
 })

@@ -8,6 +8,7 @@ import type { Ctx, SandboxSettings } from './context'
 import { Faults } from './faults'
 import { HttpError, parseBody, readBody, Router, send, type Reply, type Req } from './http'
 import { Mangler } from './mangle'
+import { pageOf } from './pages'
 import { Realtime } from './realtime'
 import { logEntry } from './requestLog'
 import { registerRoutes } from './routes'
@@ -121,6 +122,14 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     const path = url.pathname
     if (path.startsWith('/__sandbox/')) return handleControl(req, res, url)
     if (path.startsWith('/api/v1/')) return handleApi(req, res, url)
+    const page = pageOf(ctx, path)
+    if (page) {
+      res.writeHead(page.status, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Cache-Control': 'no-store',
+      })
+      return res.end(page.html)
+    }
     try {
       return serveStatic(webDir, path, req.headers, res)
     } catch {

@@ -279,7 +279,7 @@ describe('a real driver takes the ride', () => {
     })
   })
 
-  it('the status drops the ride once it ended, and the earnings count it', async () => {
+  it('the status drops the ride once it ended, and the earnings count what it left the driver', async () => {
     const { sb, a, id } = await taken()
     await sb.control('POST', `/rides/${id}/step`, { step: 'arrived' })
     expect((await a.call('GET', '/driver/status')).body.active_ride.status).toBe('arrived')
@@ -288,7 +288,7 @@ describe('a real driver takes the ride', () => {
     expect((await a.call('GET', '/driver/status')).body.active_ride).toBeNull()
     const price = (await sb.pax('GET', `/rides/${id}`)).body.final_price
     expect((await a.call('GET', '/driver/earnings')).body).toMatchObject({
-      today_kzt: price,
+      today_kzt: price - Math.round(price * 0.15),
       rides_today: 1,
     })
   })

@@ -25,6 +25,15 @@ import {
 import { roadRoute } from '../world'
 import { bearing, distM, lerp, type Pt } from '../world/graph'
 
+import {
+  driverShare,
+  partialPrice,
+  promoOf,
+  ridePrice,
+  SANDBOX_TARIFFS,
+  tariffByCode,
+} from './pricing'
+
 export type RideRow = {
   rec: RideRecord
   userId: string
@@ -41,6 +50,10 @@ export type RideRow = {
   declined: Set<string>
   /** When the trip started (ms), for the trip's duration. */
   startedAt: number | null
+  /** Metres the car covered since the trip started. */
+  travelledM: number
+  /** The passenger's own price, kept apart from the estimate a new destination changes. */
+  offered: number | null
 }
 
 export type SimSettings = {
@@ -173,8 +186,7 @@ function syncDriverLine(ctx: Ctx, row: RideRow) {
   const line = driverLine(ctx, row.driverUserId)
   if (LIVE.includes(row.rec.status ?? '')) line.activeRide = row.rec
   else if (line.activeRide?.id === row.rec.id) {
-    const earned = row.rec.status === 'completed' ? (row.rec.final_price ?? 0) : 0
-    endActiveRide(ctx, row.driverUserId, earned)
+    endActiveRide(ctx, row.driverUserId, driverShare(row.rec.final_price ?? 0).income)
   }
 }
 
@@ -183,8 +195,23 @@ const pt = (lat: unknown, lng: unknown): Pt | null =>
     ? { lat, lng }
     : null
 
-function priceOf(distanceM: number, durationS: number): number {
-  return Math.round((600 + (distanceM / 1000) * 110 + (durationS / 60) * 25) / 10) * 10
+const tariffOf = (rec: RideRecord) => tariffByCode(rec.tariff_code) ?? SANDBOX_TARIFFS[0]
+
+/** The ride's price fields for its route, as the order showed them. */
+function priceFields(
+  rec: RideRecord,
+  route: { distance_m: number; duration_s: number } | null,
+  offered: number | null,
+) {
+  const p = ridePrice({
+    tariff: tariffOf(rec),
+    distanceM: route?.distance_m ?? 0,
+    durationS: route?.duration_s ?? 0,
+    options: rec.options ?? [],
+    promo: promoOf(rec.promo_code),
+    offered,
+  })
+  return { ...p, discount_kzt: p.discount_kzt > 0 ? p.discount_kzt : null }
 }
 
 export type NewRide = {
@@ -200,6 +227,10 @@ export type NewRide = {
   options?: string[]
   for_name?: string
   for_phone?: string
+  /** A promo code the order applied, checked before. */
+  promo_code?: string
+  /** The passenger's own price, checked against its bounds before. */
+  offered_price?: number
   /** "delivery" with a parcel for a courier order. */
   kind?: string
   parcel?: RideParcel
@@ -230,7 +261,7 @@ export function createRide(ctx: Ctx, userId: string, r: NewRide): RideRecord {
     for_name: r.for_name ?? null,
     for_phone: r.for_phone ?? null,
     payment_method: r.payment_method ?? 'cash',
-    estimated_price: route ? priceOf(route.distance_m, route.duration_s) : 800,
+    promo_code: r.promo_code ?? null,
     final_price: null,
     created_at: ctx.state().now(),
     arrived_at: null,
@@ -241,6 +272,7 @@ export function createRide(ctx: Ctx, userId: string, r: NewRide): RideRecord {
     passenger_rating_count: passenger?.ratings_count ?? 0,
   }
   if (r.parcel) rec.parcel = r.parcel
+  Object.assign(rec, priceFields(rec, route, r.offered_price ?? null))
   const row: RideRow = {
     rec,
     userId,
@@ -252,6 +284,8 @@ export function createRide(ctx: Ctx, userId: string, r: NewRide): RideRecord {
     cancelReason: null,
     declined: new Set(),
     startedAt: null,
+    travelledM: 0,
+    offered: r.offered_price ?? null,
   }
   e.rides.set(rec.id, row)
   startSearch(ctx, row)
@@ -490,6 +524,8 @@ function pointAlong(road: Pt[], along: number): { p: Pt; h: number } {
 }
 
 function moveCar(ctx: Ctx, row: RideRow, to: Pt, heading: number) {
+  const was = carOf(row)
+  if (row.rec.status === 'in_progress' && was) row.travelledM += distM(was, to)
   row.rec = { ...row.rec, driver: { ...row.rec.driver, lat: to.lat, lng: to.lng } }
   send(ctx, row, 'driver:location', {
     ride_id: row.rec.id,
@@ -592,6 +628,7 @@ export function startTrip(
   const dropoff = pt(row.rec.dropoff_lat, row.rec.dropoff_lng)
   if (dropoff) setRoad(row, car, dropoff)
   row.startedAt = Date.now()
+  row.travelledM = 0
   update(ctx, row, { status: 'in_progress' }, event, {})
   return row.rec
 }
@@ -621,11 +658,26 @@ export function endRide(
   const row = rideRow(ctx, rideId)
   if (!row) return null
   if (status === 'cancelled') {
-    const data = reason !== undefined ? { reason } : {}
-    update(ctx, row, { status }, 'ride:cancelled', data, byDriver)
+    // A trip ended on the way is paid for what was travelled.
+    const fare = row.rec.status === 'in_progress' ? partialFare(row) : null
+    const data = {
+      ...(reason !== undefined ? { reason } : {}),
+      ...(fare !== null ? { final_price: fare } : {}),
+    }
+    update(ctx, row, { status, final_price: fare }, 'ride:cancelled', data, byDriver)
   } else if (status === 'no_drivers') update(ctx, row, { status }, 'ride:no_drivers', {})
   else update(ctx, row, { status }, 'ride:delivery_failed', {}, byDriver)
   return row.rec
+}
+
+function partialFare(row: RideRow): number {
+  return partialPrice({
+    tariff: tariffOf(row.rec),
+    travelledM: row.travelledM,
+    travelledS: row.startedAt ? Math.max(0, (Date.now() - row.startedAt) / 1000) : 0,
+    options: row.rec.options ?? [],
+    ridePrice: row.rec.estimated_price ?? 0,
+  })
 }
 
 /** The passenger's own cancel. */
@@ -684,6 +736,9 @@ export function retry(ctx: Ctx, rideId: string) {
     tariff_code: r.tariff_code ?? 'econom',
     payment_method: r.payment_method ?? 'cash',
     is_lady: r.is_lady === true,
+    options: r.options ?? [],
+    promo_code: r.promo_code ?? undefined,
+    offered_price: row.offered ?? undefined,
   })
 }
 
@@ -700,7 +755,8 @@ export function changeDestination(ctx: Ctx, rideId: string, to: Pt, address: str
     route_coords: route.coords,
     distance_m: route.distance_m,
     duration_s: route.duration_s,
-    estimated_price: priceOf(route.distance_m, route.duration_s),
+    // A new destination is priced anew; the passenger's own price was for the old one.
+    ...priceFields(row.rec, route, null),
   })
   // A real driver is led to the new point; the passenger has the new record in the reply.
   if (row.driverUserId) {

@@ -1,8 +1,13 @@
 import { readRealtimeMessage } from '@/core/api/events'
 
-import { routeSandbox } from '../testing'
+import { stopAll } from '../rides/engine'
+import { RIDE_ORDER, routeSandbox } from '../testing'
 
 import { registerCalls } from './calls'
+import { registerDriver } from './driver'
+import { registerHome } from './home'
+import { registerRides } from './rides'
+import { registerShell } from './shell'
 
 function setup() {
   const sb = routeSandbox(registerCalls)
@@ -138,5 +143,41 @@ describe('sandbox calls', () => {
     } finally {
       jest.useRealTimers()
     }
+  })
+})
+
+describe('calls on the rides the engine made', () => {
+  let sb: ReturnType<typeof routeSandbox> | undefined
+  afterEach(() => sb && stopAll(sb.ctx))
+
+  it('link the passenger and the real driver who took the ride, and no one else', async () => {
+    sb = routeSandbox(registerShell, registerHome, registerDriver, registerRides, registerCalls)
+    const s = sb
+    const pax = s.user('Aida')
+    const driver = s.user('Ерлан')
+    const stranger = s.user('Bolat')
+    await s.control('POST', '/driver-profile', { user_id: driver.id, status: 'active' })
+    const call = (token: string, method: string, url: string, body?: unknown) =>
+      s.api(method, url, { token, body })
+    await call(driver.token, 'POST', '/driver/online', {
+      lat: RIDE_ORDER.pickup_lat,
+      lng: RIDE_ORDER.pickup_lng,
+    })
+    const ride = (await call(pax.token, 'POST', '/rides', RIDE_ORDER)).body
+    // Before a real driver took it, there is no one to call.
+    expect((await call(pax.token, 'POST', '/calls/start', { ride_id: ride.id })).status).toBe(404)
+    await call(driver.token, 'POST', `/driver/offers/${ride.id}/accept`)
+    const start = await call(pax.token, 'POST', '/calls/start', { ride_id: ride.id })
+    expect(start.body).toMatchObject({ call_id: expect.any(String), callee: { name: 'Ерлан' } })
+    expect(s.pushed.filter((p) => p.event === 'call:incoming').map((p) => p.userId)).toEqual([
+      driver.id,
+    ])
+    await call(pax.token, 'POST', `/calls/${start.body.call_id}/end`, {})
+    expect((await call(driver.token, 'POST', '/calls/start', { ride_id: ride.id })).status).toBe(
+      200,
+    )
+    expect((await call(stranger.token, 'POST', '/calls/start', { ride_id: ride.id })).status).toBe(
+      404,
+    )
   })
 })

@@ -11,6 +11,7 @@ import type {
 import type { Ctx } from '../context'
 import { requireUser } from '../context'
 import { HttpError, ok, type Router } from '../http'
+import { rideRow } from '../rides/engine'
 
 type Link = { id: string; user_ids: [string, string] }
 
@@ -136,6 +137,13 @@ function finish(ctx: Ctx, c: CallRecord, by: string, reason: CallEndReason) {
   ctx.realtime.emit(otherOf(c, by), 'call:ended', { call_id: c.id, reason })
 }
 
+/** A ride of the engine whose both sides are real users links them, as the service does. */
+function rideLink(ctx: Ctx, rideId: string): Link | undefined {
+  const row = rideRow(ctx, rideId)
+  if (!row?.driverUserId) return undefined
+  return { id: rideId, user_ids: [row.userId, row.driverUserId] }
+}
+
 export function registerCalls(api: Router, control: Router, ctx: Ctx) {
   // Two users who may call each other: the sides of a ride or of an intercity conversation.
   const linkRoute = (kind: 'rides' | 'conversations', prefix: string) =>
@@ -195,7 +203,7 @@ export function registerCalls(api: Router, control: Router, ctx: Ctx) {
     const link = convId
       ? calls(ctx).conversations.get(convId)
       : rideId
-        ? calls(ctx).rides.get(rideId)
+        ? (calls(ctx).rides.get(rideId) ?? rideLink(ctx, rideId))
         : undefined
     if (!link || !link.user_ids.includes(me)) throw new HttpError(404, 'not_found')
     const other = link.user_ids[0] === me ? link.user_ids[1] : link.user_ids[0]

@@ -26,15 +26,15 @@ import {
   startTrip,
   type RideRow,
 } from '../rides/engine'
+import { COMMISSION_RATE, driverShare, SANDBOX_TARIFFS, tariffByCode } from '../rides/pricing'
 import { distM } from '../world/graph'
 
-import { SANDBOX_TARIFFS } from './tariffs'
 import { keepUpload, uploadOf } from './uploads'
 
 /** How far from the pickup the driver's last report may be for an arrival: the app's own 100 m
  * plus what a car covers between two reports. */
 export const ARRIVE_MAX_M = 150
-export const COMMISSION_RATE = 0.15
+export { COMMISSION_RATE } from '../rides/pricing'
 /** Wrong codes a driver may type for one parcel step before the step locks. */
 export const CODE_TRIES = 5
 const MAX_PHOTO_BYTES = 8 * 1024 * 1024
@@ -69,8 +69,7 @@ const refuse = (status: number, code: string): never => {
   throw new HttpError(status, code)
 }
 
-const tariffOf = (rec: RideRecord) =>
-  SANDBOX_TARIFFS.find((t) => t.code === rec.tariff_code) ?? SANDBOX_TARIFFS[0]
+const tariffOf = (rec: RideRecord) => tariffByCode(rec.tariff_code) ?? SANDBOX_TARIFFS[0]
 
 /** Seconds the driver has waited at the pickup, until the start or until now. */
 function waitedS(row: RideRow, until = Date.now()): number {
@@ -138,7 +137,7 @@ function finish(ctx: Ctx, row: RideRow): RideSummary {
   complete(ctx, row.rec.id, price)
   const summary: RideSummary = {
     final_price: price,
-    commission_amount: Math.round(price * COMMISSION_RATE),
+    commission_amount: driverShare(price).commission,
     commission_rate: COMMISSION_RATE,
     distance_m: row.rec.distance_m ?? null,
     duration_s: Math.max(0, Math.round((Date.now() - startedAt) / 1000)),

@@ -22,9 +22,9 @@ function setup() {
 }
 
 describe('sandbox order routes', () => {
-  it('answers places and options, and a user gets places of their own', async () => {
+  it('answers places and options; a new user has no saved places until some are set', async () => {
     const s = setup()
-    expect((await s.api('GET', '/me/places')).body).toHaveLength(2)
+    expect((await s.api('GET', '/me/places')).body).toEqual([])
     expect((await s.api('GET', '/tariffs/options')).body).toContainEqual(
       expect.objectContaining({ code: 'child_seat', price: 300 }),
     )

@@ -5,7 +5,7 @@ import { requireUser } from '../context'
 import { HttpError, ok, type Router } from '../http'
 
 type Order = {
-  /** user id -> saved places; absent: the default two */
+  /** user id -> saved places; absent: none, as for any new user */
   places: Map<string, FavouritePlace[]>
 }
 
@@ -13,7 +13,10 @@ function order(ctx: Ctx): Order {
   return ctx.state().slice<Order>('order', () => ({ places: new Map() }))
 }
 
-const DEFAULT_PLACES: FavouritePlace[] = [
+const DEFAULT_PLACES: FavouritePlace[] = []
+
+/** Home and work in Almaty, for the tests and pictures that show a user with saved places. */
+export const SAMPLE_PLACES: readonly FavouritePlace[] = [
   { id: 1, label: 'Дом', address: 'улица Жандосова, 58', lat: 43.2315, lng: 76.8996 },
   { id: 2, label: 'Работа', address: 'проспект Аль-Фараби, 77/8', lat: 43.2186, lng: 76.9277 },
 ]

@@ -15,9 +15,12 @@ const PHONE_MODES: readonly PhoneMode[] = ['phone', 'bridged', 'none']
 /** The number a simulated driver answers on. */
 export const SIM_DRIVER_PHONE = '+77070000001'
 const MAX_TIP = 50_000
+/** The same tip again within this is taken for a repeat of one tap, not a second tip. */
+export const TIP_REPEAT_MS = 60_000
 
 type Extras = {
   tips: Map<string, number[]>
+  lastTip: Map<string, { amount: number; at: number }>
   ratings: Map<string, { rating: number; tags: string[]; comment: string | null }>
   phoneMode: Map<string, PhoneMode>
   bridged: { ride_id: string; user_id: string }[]
@@ -26,6 +29,7 @@ type Extras = {
 function extras(ctx: Ctx): Extras {
   return ctx.state().slice<Extras>('rideExtras', () => ({
     tips: new Map(),
+    lastTip: new Map(),
     ratings: new Map(),
     phoneMode: new Map(),
     bridged: [],
@@ -60,6 +64,11 @@ export function registerRideExtras(api: Router, control: Router, ctx: Ctx) {
     if (status !== 'in_progress' && status !== 'completed') {
       throw new HttpError(409, 'ride_not_tippable')
     }
+    const last = extras(ctx).lastTip.get(p.id)
+    if (last && last.amount === amount && Date.now() - last.at < TIP_REPEAT_MS) {
+      throw new HttpError(409, 'tip_already_sent')
+    }
+    extras(ctx).lastTip.set(p.id, { amount, at: Date.now() })
     const list = extras(ctx).tips.get(p.id) ?? []
     list.push(amount)
     extras(ctx).tips.set(p.id, list)

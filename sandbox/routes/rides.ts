@@ -1,7 +1,5 @@
 // The passenger's rides over the ride engine: order, read, car road, more tariffs, cancel, retry
 // and destination change; the control API switches simulated drivers and forces any step.
-import type { Estimate, Tariff } from '@/core/api'
-
 import type { Ctx } from '../context'
 import { requireUser } from '../context'
 import { HttpError, ok, type Router } from '../http'
@@ -23,9 +21,14 @@ import {
   rideRow,
   setSim,
   startTrip,
+  type NewRide,
   type RideRow,
 } from '../rides/engine'
-import { roadRoute } from '../world'
+import type { Pt } from '../world/graph'
+import { ownPriceBounds, promoOf, tariffByCode, tripPrice, optionsPrice } from '../rides/pricing'
+import { cityOf, roadRoute } from '../world'
+
+import { RIDE_OPTIONS } from './order'
 
 type Body = Record<string, unknown>
 
@@ -33,6 +36,87 @@ const body = (b: unknown): Body =>
   b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {}
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null)
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined)
+
+/** Longest texts an order may carry; anything longer is no order a person typed. */
+const MAX_ADDRESS = 300
+const MAX_COMMENT = 500
+const MAX_SHORT = 100
+const MAX_OPTIONS = 10
+
+const refuse = (code: string, status = 422): never => {
+  throw new HttpError(status, code)
+}
+
+/** A text field: absent, or a text no longer than `max`; any other type refuses the order. */
+function field(b: Body, key: string, max: number): string | undefined {
+  const v = b[key]
+  if (v === undefined || v === null) return undefined
+  if (typeof v !== 'string' || v.length > max) refuse('invalid_request')
+  return v as string
+}
+
+const isLat = (v: number | null) => v !== null && Math.abs(v) <= 90
+const isLng = (v: number | null) => v !== null && Math.abs(v) <= 180
+
+/**
+ * A new taxi order as the service takes it: typed fields of sane length, points inside a served
+ * city, a known tariff and options, the passenger's own price within its bounds; else refused with
+ * the service's code.
+ */
+function rideOrder(b: Body): NewRide {
+  const tariffCode = b.tariff_code ?? 'econom'
+  if (typeof tariffCode !== 'string') return refuse('invalid_request')
+  const pickup = { lat: num(b.pickup_lat), lng: num(b.pickup_lng) }
+  const hasDropoff = b.dropoff_lat !== undefined || b.dropoff_lng !== undefined
+  const dropoff = { lat: num(b.dropoff_lat), lng: num(b.dropoff_lng) }
+  if (!isLat(pickup.lat) || !isLng(pickup.lng)) return refuse('invalid_request')
+  if (hasDropoff && (!isLat(dropoff.lat) || !isLng(dropoff.lng))) return refuse('invalid_request')
+  const options = b.options ?? []
+  if (
+    !Array.isArray(options) ||
+    options.length > MAX_OPTIONS ||
+    !options.every((o) => RIDE_OPTIONS.some((known) => known.code === o))
+  ) {
+    return refuse('invalid_request')
+  }
+  if (b.is_lady !== undefined && typeof b.is_lady !== 'boolean') return refuse('invalid_request')
+  const offered = b.offered_price
+  if (offered !== undefined && offered !== null && num(offered) === null) {
+    return refuse('invalid_request')
+  }
+  const order: NewRide = {
+    pickup: pickup as Pt,
+    dropoff: hasDropoff ? (dropoff as Pt) : null,
+    pickup_address: field(b, 'pickup_address', MAX_ADDRESS),
+    dropoff_address: field(b, 'dropoff_address', MAX_ADDRESS),
+    tariff_code: tariffCode,
+    payment_method: field(b, 'payment_method', MAX_SHORT),
+    is_lady: b.is_lady === true,
+    comment: field(b, 'comment', MAX_COMMENT),
+    entrance: field(b, 'entrance', MAX_SHORT),
+    options: options as string[],
+    for_name: field(b, 'for_name', MAX_SHORT),
+    for_phone: field(b, 'for_phone', MAX_SHORT),
+  }
+  const promo = field(b, 'promo_code', MAX_SHORT)
+  if (!cityOf(order.pickup)) refuse('pickup_out_of_zone')
+  if (order.dropoff && !cityOf(order.dropoff)) refuse('dropoff_out_of_zone')
+  const tariff = tariffByCode(tariffCode)
+  if (!tariff) return refuse('tariff_unknown')
+  if (promo !== undefined) {
+    if (!promoOf(promo)) refuse('promo_not_found')
+    order.promo_code = promo
+  }
+  if (typeof offered === 'number') {
+    const route = order.dropoff ? roadRoute(order.pickup, order.dropoff) : null
+    const trip = route ? tripPrice(tariff, route.distance_m, route.duration_s) : 0
+    const bounds = ownPriceBounds(trip + optionsPrice(order.options ?? []), tariff)
+    if (offered < bounds.min) refuse('offered_price_too_low')
+    if (offered > bounds.max) refuse('offered_price_too_high')
+    order.offered_price = Math.round(offered)
+  }
+  return order
+}
 
 const LIVE = new Set(['requested', 'searching', 'assigned', 'arrived', 'in_progress'])
 
@@ -45,107 +129,12 @@ function ownRide(ctx: Ctx, userId: string, id: string): RideRow {
   return row
 }
 
-// The tariffs the rides know; the order screen's own routes, registered before, answer first.
-const TARIFFS: Tariff[] = [
-  {
-    code: 'econom',
-    name: 'Эконом',
-    base_fare: 600,
-    per_km: 110,
-    per_minute: 25,
-    free_wait_minutes: 3,
-  },
-  {
-    code: 'comfort',
-    name: 'Комфорт',
-    base_fare: 800,
-    per_km: 140,
-    per_minute: 30,
-    free_wait_minutes: 3,
-  },
-  {
-    code: 'comfort_plus',
-    name: 'Комфорт+',
-    base_fare: 1000,
-    per_km: 170,
-    per_minute: 35,
-    free_wait_minutes: 5,
-  },
-  {
-    code: 'business',
-    name: 'Бизнес',
-    base_fare: 1500,
-    per_km: 250,
-    per_minute: 50,
-    free_wait_minutes: 7,
-  },
-  {
-    code: 'minivan',
-    name: 'Минивэн',
-    base_fare: 1200,
-    per_km: 200,
-    per_minute: 40,
-    free_wait_minutes: 5,
-  },
-]
-
 export function registerRides(api: Router, control: Router, ctx: Ctx) {
-  api.on('GET', '/tariffs', (req) => {
-    requireUser(ctx, req)
-    return ok(TARIFFS)
-  })
-
-  api.on('POST', '/tariffs/estimate', (req) => {
-    requireUser(ctx, req)
-    const b = body(req.body)
-    const from = { lat: num(b.pickup_lat), lng: num(b.pickup_lng) }
-    const to = { lat: num(b.dropoff_lat), lng: num(b.dropoff_lng) }
-    if (from.lat === null || from.lng === null || to.lat === null || to.lng === null) {
-      throw new HttpError(422, 'points_required')
-    }
-    const r = roadRoute(from as { lat: number; lng: number }, to as { lat: number; lng: number })
-    const estimates: Estimate[] = TARIFFS.map((t, i) => ({
-      tariff: t,
-      price:
-        Math.round(
-          ((t.base_fare ?? 0) +
-            (r.distance_m / 1000) * (t.per_km ?? 0) +
-            (r.duration_s / 60) * (t.per_minute ?? 0)) /
-            10,
-        ) * 10,
-      available: Math.max(0, 4 - i),
-      eta_pickup_min: i < 4 ? 3 + i * 2 : null,
-      distance_m: r.distance_m,
-      duration_s: r.duration_s,
-    }))
-    return ok(estimates)
-  })
-
   api.on('POST', '/rides', (req) => {
     const userId = requireUser(ctx, req)
-    const b = body(req.body)
-    const plat = num(b.pickup_lat)
-    const plng = num(b.pickup_lng)
-    if (plat === null || plng === null) throw new HttpError(422, 'pickup_required')
-    const dlat = num(b.dropoff_lat)
-    const dlng = num(b.dropoff_lng)
-    const options = Array.isArray(b.options) ? b.options.filter((o) => typeof o === 'string') : []
-    return ok(
-      createRide(ctx, userId, {
-        pickup: { lat: plat, lng: plng },
-        dropoff: dlat !== null && dlng !== null ? { lat: dlat, lng: dlng } : null,
-        pickup_address: text(b.pickup_address),
-        dropoff_address: text(b.dropoff_address),
-        tariff_code: text(b.tariff_code),
-        payment_method: text(b.payment_method),
-        is_lady: b.is_lady === true,
-        comment: text(b.comment),
-        entrance: text(b.entrance),
-        options,
-        for_name: text(b.for_name),
-        for_phone: text(b.for_phone),
-      }),
-    )
+    const order = rideOrder(body(req.body))
+    if (activeRideOf(ctx, userId)) throw new HttpError(409, 'active_ride_exists')
+    return ok(createRide(ctx, userId, order))
   })
 
   api.on('GET', '/me/cancel-stats', (req) => {
@@ -168,9 +157,15 @@ export function registerRides(api: Router, control: Router, ctx: Ctx) {
     const userId = requireUser(ctx, req)
     const row = ownRide(ctx, userId, p.id)
     const codes = body(req.body).tariff_codes
-    if (!Array.isArray(codes) || !codes.every((c) => typeof c === 'string')) {
-      throw new HttpError(422, 'tariff_codes_required')
+    if (
+      !Array.isArray(codes) ||
+      codes.length > MAX_OPTIONS ||
+      !codes.every((c) => typeof c === 'string')
+    ) {
+      throw new HttpError(422, 'invalid_request')
     }
+    if (!codes.every((c) => tariffByCode(c))) throw new HttpError(422, 'tariff_unknown')
+    if (row.rec.kind === 'delivery') throw new HttpError(409, 'expand_not_for_delivery')
     if (row.rec.status !== 'searching') throw new HttpError(409, 'ride_not_searching')
     return ok(expand(ctx, p.id, codes as string[]))
   })
@@ -179,7 +174,7 @@ export function registerRides(api: Router, control: Router, ctx: Ctx) {
     const userId = requireUser(ctx, req)
     const row = ownRide(ctx, userId, p.id)
     if (row.userId !== userId) throw new HttpError(403, 'not_your_ride')
-    if (!LIVE.has(row.rec.status ?? '')) throw new HttpError(409, 'ride_not_active')
+    if (!LIVE.has(row.rec.status ?? '')) throw new HttpError(409, 'ride_already_finished')
     const reason = text(body(req.body).reason) ?? ''
     return ok(cancelByPassenger(ctx, p.id, reason))
   })
@@ -188,7 +183,7 @@ export function registerRides(api: Router, control: Router, ctx: Ctx) {
     const userId = requireUser(ctx, req)
     const row = ownRide(ctx, userId, p.id)
     if (row.rec.status !== 'no_drivers' && row.rec.status !== 'cancelled') {
-      throw new HttpError(409, 'ride_not_ended')
+      throw new HttpError(409, 'ride_not_retryable')
     }
     if (activeRideOf(ctx, userId)) throw new HttpError(409, 'active_ride_exists')
     return ok(retry(ctx, p.id))
@@ -200,8 +195,9 @@ export function registerRides(api: Router, control: Router, ctx: Ctx) {
     const b = body(req.body)
     const lat = num(b.lat)
     const lng = num(b.lng)
-    if (lat === null || lng === null) throw new HttpError(422, 'lat_lng_required')
-    if (!LIVE.has(row.rec.status ?? '')) throw new HttpError(409, 'ride_not_active')
+    if (lat === null || lng === null) throw new HttpError(422, 'invalid_request')
+    if (!cityOf({ lat, lng })) throw new HttpError(422, 'dropoff_out_of_zone')
+    if (!LIVE.has(row.rec.status ?? '')) throw new HttpError(409, 'dest_change_forbidden')
     return ok(changeDestination(ctx, p.id, { lat, lng }, text(b.address) ?? ''))
   })
 

@@ -6,6 +6,7 @@ import { reportPosition } from '../driverDispatch'
 import { bodyOf, done, HttpError, isNum, ok, reply, type Body, type Router } from '../http'
 
 import { activeRideOf, driverMoved } from '../rides/engine'
+import { CUSTOM_PRICE } from '../rides/pricing'
 import { servicesFor } from './home'
 
 type Post = { user_id: string; body: unknown; at: string }
@@ -74,10 +75,11 @@ export function registerShell(api: Router, control: Router, ctx: Ctx) {
       free_mode: false,
       pickup_suggest_min_m: 35,
       pickup_suggest_radius_m: 120,
-      custom_price_max: 10000,
-      custom_price_down_pct: 0.35,
-      custom_price_up_pct: 1,
-      custom_price_up_max: 1500,
+      // The bounds the rides check an own price against.
+      custom_price_max: CUSTOM_PRICE.max,
+      custom_price_down_pct: CUSTOM_PRICE.downPct,
+      custom_price_up_pct: CUSTOM_PRICE.upPct,
+      custom_price_up_max: CUSTOM_PRICE.upMax,
     })
   })
 

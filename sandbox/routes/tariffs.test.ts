@@ -149,12 +149,4 @@ describe('sandbox tariffs', () => {
     ])
     expect((await s.api('POST', '/me/cards/c9/default')).status).toBe(404)
   })
-
-  it('gives a ride one share link path', async () => {
-    const s = setup()
-    const a = await s.api('GET', '/rides/r1/share')
-    expect(a.body).toEqual({ url: expect.stringMatching(/^\/t\/\w+$/) })
-    expect((await s.api('GET', '/rides/r1/share')).body).toEqual(a.body)
-    expect((await s.api('GET', '/tariffs')).body).toHaveLength(SANDBOX_TARIFFS.length)
-  })
 })

@@ -1,78 +1,19 @@
 // Tariffs and prices, promo codes, saved cards and ride share links of the sandbox. A price is the
 // road route's length and time at the tariff's rates; free cars are the city's drifting cars.
-import type { Estimate, PromoCheck, SavedCard, ShareLink, Tariff } from '../../src/core/api/types'
+import type { Estimate, SavedCard, ShareLink } from '../../src/core/api/types'
 import type { Ctx } from '../context'
 import { requireUser } from '../context'
 import { HttpError, ok, type Router } from '../http'
 import { circleOf, driverLine, driverPosition, driversNear } from '../driverDispatch'
+import { rideRow, type RideRow } from '../rides/engine'
+import { promoOf, SANDBOX_TARIFFS, tripPrice } from '../rides/pricing'
 import { carsAround, cityOf, roadRoute } from '../world'
 
 import { servicesFor } from './home'
 
 type Body = Record<string, unknown>
 
-export const SANDBOX_TARIFFS: readonly Tariff[] = Object.freeze([
-  {
-    code: 'econom',
-    name: 'Эконом',
-    base_fare: 500,
-    min_fare: 700,
-    included_minutes: 3,
-    included_km_m: 1000,
-    per_km: 110,
-    per_minute: 20,
-    free_wait_minutes: 3,
-    min_year: 2008,
-  },
-  {
-    code: 'comfort',
-    name: 'Комфорт',
-    base_fare: 700,
-    min_fare: 900,
-    included_minutes: 3,
-    included_km_m: 1000,
-    per_km: 140,
-    per_minute: 25,
-    free_wait_minutes: 4,
-    min_year: 2012,
-  },
-  {
-    code: 'comfort_plus',
-    name: 'Комфорт+',
-    base_fare: 900,
-    min_fare: 1200,
-    included_minutes: 3,
-    included_km_m: 1000,
-    per_km: 170,
-    per_minute: 30,
-    free_wait_minutes: 5,
-    min_year: 2016,
-  },
-  {
-    code: 'business',
-    name: 'Бизнес',
-    base_fare: 1500,
-    min_fare: 2000,
-    included_minutes: 5,
-    included_km_m: 2000,
-    per_km: 260,
-    per_minute: 45,
-    free_wait_minutes: 7,
-    min_year: 2019,
-  },
-  {
-    code: 'minivan',
-    name: 'Минивэн',
-    base_fare: 1200,
-    min_fare: 1600,
-    included_minutes: 3,
-    included_km_m: 1000,
-    per_km: 200,
-    per_minute: 35,
-    free_wait_minutes: 5,
-    min_year: 2012,
-  },
-])
+export { SANDBOX_TARIFFS, tripPrice } from '../rides/pricing'
 
 /** Of the free cars near the pickup, the share that serves each tariff. */
 const CAR_SHARE: Record<string, number> = {
@@ -83,11 +24,6 @@ const CAR_SHARE: Record<string, number> = {
   minivan: 0.25,
 }
 
-const PROMOS: Record<string, PromoCheck> = {
-  RAVO10: { discount_pct: 10 },
-  RAVO500: { discount_kzt: 500 },
-}
-
 type TariffsSlice = {
   /** city id -> taxi paused there */
   pausedCities: Set<string>
@@ -95,6 +31,12 @@ type TariffsSlice = {
   cards: Map<string, SavedCard[]>
   /** ride id -> share token */
   shares: Map<string, string>
+}
+
+/** The ride a share link's token opens, if the link was given. */
+export function sharedRide(ctx: Ctx, token: string): RideRow | undefined {
+  for (const [rideId, t] of slice(ctx).shares) if (t === token) return rideRow(ctx, rideId)
+  return undefined
 }
 
 function slice(ctx: Ctx): TariffsSlice {
@@ -114,14 +56,6 @@ function body(b: unknown): Body {
 /** Enabled, null or absent is on; anything else pauses, as the app reads it. */
 const enabled = (state: unknown) => state === undefined || state === null || state === 'enabled'
 
-/** The price of a trip at a tariff's rates, to the nearest ten, never under the minimum fare. */
-export function tripPrice(t: Tariff, distanceM: number, durationS: number): number {
-  const km = Math.max(0, distanceM - (t.included_km_m ?? 0)) / 1000
-  const min = Math.max(0, durationS / 60 - (t.included_minutes ?? 0))
-  const raw = (t.base_fare ?? 0) + km * (t.per_km ?? 0) + min * (t.per_minute ?? 0)
-  return Math.max(t.min_fare ?? 0, Math.round(raw / 10) * 10)
-}
-
 const PICKUP_KMH = 25
 
 export function registerTariffs(api: Router, control: Router, ctx: Ctx) {
@@ -139,7 +73,9 @@ export function registerTariffs(api: Router, control: Router, ctx: Ctx) {
     const pickup = { lat: plat, lng: plng }
     const dropoff = { lat: dlat, lng: dlng }
     const city = cityOf(pickup)
-    if (!enabled(servicesFor(ctx, userId).taxi) || (city && slice(ctx).pausedCities.has(city.id))) {
+    if (!city) throw new HttpError(422, 'pickup_out_of_zone')
+    if (!cityOf(dropoff)) throw new HttpError(422, 'dropoff_out_of_zone')
+    if (!enabled(servicesFor(ctx, userId).taxi) || slice(ctx).pausedCities.has(city.id)) {
       throw new HttpError(422, 'city_service_paused')
     }
     const route = roadRoute(pickup, dropoff)
@@ -185,8 +121,7 @@ export function registerTariffs(api: Router, control: Router, ctx: Ctx) {
 
   api.on('POST', '/me/promo', (req) => {
     requireUser(ctx, req)
-    const code = body(req.body).code
-    const found = typeof code === 'string' ? PROMOS[code.trim().toUpperCase()] : undefined
+    const found = promoOf(body(req.body).code)
     if (!found) throw new HttpError(404, 'promo_invalid')
     return ok(found)
   })
@@ -204,8 +139,11 @@ export function registerTariffs(api: Router, control: Router, ctx: Ctx) {
     return ok({ ok: true })
   })
 
+  // Only the ride's passenger shares it; to anyone else the ride is not there.
   api.on('GET', '/rides/{id}/share', (req, params) => {
-    requireUser(ctx, req)
+    const userId = requireUser(ctx, req)
+    const row = rideRow(ctx, params.id)
+    if (!row || row.userId !== userId) throw new HttpError(404, 'ride_not_found')
     const shares = slice(ctx).shares
     let token = shares.get(params.id)
     if (!token) {

@@ -85,7 +85,15 @@ function maneuversOf(path: RoadPath, lang: Lang, arriveText: string): Maneuver[]
   for (let k = 1; k < runs.length; k++) {
     const prev = runs[k - 1]
     const run = runs[k]
-    if (!run.street) continue
+    if (!run.street) {
+      // The last bit off the streets (into a yard, to a door) is still a turn to announce.
+      const last = k === runs.length - 1
+      if (!last || !prev.street || run.metres < MIN_JOIN_M) continue
+      const deg = turnDeg(legHeading(coords, prev.last), legHeading(coords, run.first))
+      if (turnType(deg) !== 'straight')
+        out.push({ type: turnType(deg), text: '', ...at(run.first) })
+      continue
+    }
     // Coming out of a yard onto the first street only counts when the way out is long enough.
     if (!prev.street && (k > 1 || prev.metres < MIN_JOIN_M)) continue
     const deg = turnDeg(legHeading(coords, prev.last), legHeading(coords, run.first))

@@ -32,6 +32,8 @@ const MAX_OFF_STREET_M = 1500
 /** Walking pace of the bit between a point and its street, as a car crawls out of a yard. */
 const OFF_STREET_KMH = 15
 const STRAIGHT_KMH = 40
+/** Closer than this, a target may be driven to straight, off the streets. */
+const DIRECT_MAX_M = 250
 
 /** One stretch of a road path: along one street edge, or the bit between a point and its street. */
 export type Leg = {
@@ -191,11 +193,16 @@ export function roadPath(from: Pt, to: Pt, avoid: ReadonlySet<string> = new Set(
   if (!sa || !sb || sa.offM > MAX_OFF_STREET_M || sb.offM > MAX_OFF_STREET_M) {
     return straightPath(from, to)
   }
-  const legs = [
+  let legs = [
     offStreetLeg(sa.pt, from),
     ...streetLegs(g, sa, sb, avoid),
     offStreetLeg(to, sb.pt),
   ].filter((l) => l.metres >= 0.5)
+  // A target a few steps away is reached straight from where one stands, not round the block.
+  const direct = offStreetLeg(to, from)
+  if (direct.metres <= DIRECT_MAX_M && direct.seconds < legs.reduce((t, l) => t + l.seconds, 0)) {
+    legs = [direct]
+  }
   const coords: LatLngPair[] = [[from.lat, from.lng]]
   const classes: Traffic[] = []
   let metres = 0
