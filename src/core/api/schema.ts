@@ -29,16 +29,27 @@ export function optNull<S extends Schema>(schema: S) {
  */
 export function record<E extends v.ObjectEntries>(entries: E) {
   return v.pipe(
-    v.custom<object>((o) => typeof o === 'object' && o !== null && !Array.isArray(o)),
+    plain,
     v.looseObject(entries),
     v.transform(withoutAbsent),
   ) as unknown as v.GenericSchema<unknown, v.InferOutput<v.ObjectSchema<E, undefined>>>
 }
 
+const plain = v.custom<object>((o) => typeof o === 'object' && o !== null && !Array.isArray(o))
+
 function withoutAbsent<T extends object>(value: T): T {
   const out: Record<string, unknown> = {}
   for (const [k, x] of Object.entries(value)) if (x !== undefined) out[k] = x
   return out as T
+}
+
+/** A field the server may send as null, read as absent either way; typed as `optNull` is. */
+export function optNone<S extends Schema>(schema: S) {
+  const read = v.pipe(
+    v.nullable(schema),
+    v.transform((x) => x ?? undefined),
+  )
+  return opt(read) as unknown as ReturnType<typeof optNull<S>>
 }
 
 /** A number that is a real number (no NaN, no infinities). */
@@ -99,6 +110,7 @@ export function optList<S extends Schema>(entry: S) {
 /** A map of texts to values whose entries of the wrong type are dropped. */
 export function mapOf<S extends Schema>(entry: S) {
   return v.pipe(
+    plain,
     v.record(v.string(), v.unknown()),
     v.transform((items) => {
       const out: Record<string, v.InferOutput<S>> = {}

@@ -347,9 +347,13 @@ export const UpdateAnnouncement = record({
 export type UpdateAnnouncement = Read<typeof UpdateAnnouncement>
 
 export const MapConfig = record({
-  services: opt(mapOf(v.nullable(str))) as ReturnType<
-    typeof opt<v.GenericSchema<unknown, ServiceFlags>>
-  >,
+  // States pass as sent: any state but "enabled" or null pauses its service, whatever its type.
+  services: opt(
+    v.pipe(
+      mapOf(v.unknown()),
+      v.transform((m) => m as ServiceFlags),
+    ),
+  ),
   min_android_vc: opt(num),
   app_update: optNull(UpdateAnnouncement),
   payments_enabled: optNull(bool),

@@ -2,6 +2,7 @@
 // The driver's side under "/driver".
 import {
   bool,
+  id,
   listOf,
   num,
   opt,
@@ -9,7 +10,6 @@ import {
   optNull,
   pair,
   record,
-  sentId,
   str,
   text,
   v,
@@ -165,7 +165,7 @@ export interface LocationFix {
 
 /** An offer names its ride; a price of another type reads as 0, as the offer card shows it. */
 export const RideOffer = record({
-  ride_id: sentId,
+  ride_id: id,
   expires_in: opt(num),
   /** "delivery" for a city delivery; anything else is a taxi ride. */
   kind: opt(str),

@@ -8,6 +8,7 @@ import {
   num,
   opt,
   optList,
+  optNone,
   optNull,
   pair,
   record,
@@ -358,7 +359,7 @@ export const IceServer = record({
 })
 export type IceServer = Read<typeof IceServer>
 
-export const CallPeer = record({ name: optNull(str), avatar_url: optNull(str) })
+export const CallPeer = record({ name: optNone(str), avatar_url: optNone(str) })
 export type CallPeer = Read<typeof CallPeer>
 
 export const CallStartReply = record({
@@ -371,8 +372,8 @@ export type CallStartReply = Read<typeof CallStartReply>
 
 export const IncomingCall = record({
   call_id: id,
-  ride_id: optNull(id),
-  conversation_id: optNull(id),
+  ride_id: opt(id),
+  conversation_id: opt(id),
   caller: opt(CallPeer),
   ice_servers: optList(IceServer),
   elapsed_s: opt(num),
