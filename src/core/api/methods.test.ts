@@ -87,6 +87,7 @@ const rows: Row[] = [
     run: (api) => api.retryRide('r7'),
     method: 'POST',
     url: `${A}/rides/r7/retry`,
+    reply: { id: 'r8' },
   },
   {
     op: 'revokeShare',

@@ -23,6 +23,7 @@ import {
   ExtraOption,
   FavouritePlace,
   GeoPlace,
+  GeoSearchResult,
   MapConfig,
   NearbyCars,
   NewId,
@@ -141,7 +142,7 @@ export function accountMethods({ call, callForm }: Transport) {
     ) => {
       const hasPoint = lat !== undefined && lat !== null && lng !== undefined && lng !== null
       return parsedList(
-        GeoPlace,
+        GeoSearchResult,
         call(
           '/geo/search' +
             query(

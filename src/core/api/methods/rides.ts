@@ -101,7 +101,7 @@ export function rideMethods({ baseUrl, call, callForm }: Transport) {
     deliveryConfig: async () => parsed(DeliveryConfig, call('/rides/delivery-config')),
     activeRide: async () => liveRide(call('/rides/active')),
     getRide: async (id: Id) => rideOf(id, call(path`/rides/${id}`)),
-    retryRide: async (id: Id) => rideOf(id, call(path`/rides/${id}/retry`, POST_BARE)),
+    retryRide: async (id: Id) => parsed(RideRecord, call(path`/rides/${id}/retry`, POST_BARE)),
     rideTimeline: async (id: Id) => parsedList(RideEvent, call(path`/rides/${id}/timeline`)),
     shareRide: async (id: Id) => parsed(ShareLink, call(path`/rides/${id}/share`)),
     receiptLink: async (id: Id) => parsed(ReceiptToken, call(path`/rides/${id}/receipt-link`)),

@@ -290,15 +290,15 @@ export type PickupSpot = Read<typeof PickupSpot>
 export const PickupCandidates = record({ candidates: optList(PickupSpot) })
 export type PickupCandidates = Read<typeof PickupCandidates>
 
-/** A place of the geocoder: search results carry label, lat, lng; reverse adds `full`. A label
- * of another type reads as empty. */
-export const GeoPlace = record({
-  label: v.fallback(str, ''),
-  full: opt(str),
-  lat: opt(num),
-  lng: opt(num),
-})
+const geoPlace = { label: v.fallback(str, ''), full: opt(str), lat: opt(num), lng: opt(num) }
+
+/** A place of the geocoder: search results carry label, lat, lng; reverse adds `full`. A label of
+ * another type reads as empty, so the reverse answer's `full` can stand in. */
+export const GeoPlace = record(geoPlace)
 export type GeoPlace = Read<typeof GeoPlace>
+
+/** A search result is shown by its label: without one it is left out. */
+export const GeoSearchResult = record({ ...geoPlace, label: str })
 
 export interface GeoSearchOptions {
   city?: string | null
