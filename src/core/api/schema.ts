@@ -55,6 +55,9 @@ export function optNone<S extends Schema>(schema: S) {
 /** A number that is a real number (no NaN, no infinities). */
 export const num = v.pipe(v.number(), v.finite())
 
+/** A whole number. */
+export const int = v.pipe(v.number(), v.integer())
+
 /** Any text, the empty one too. */
 export const str = v.string()
 

@@ -3,6 +3,7 @@
 import {
   bool,
   id,
+  int,
   listOf,
   mapOf,
   num,
@@ -330,7 +331,7 @@ export type ServiceId = (typeof SERVICE_IDS)[number] | (string & {})
 export type ServiceFlags = Partial<Record<ServiceId, string | null>>
 
 export const UpdateAnnouncement = record({
-  version_code: opt(num),
+  version_code: opt(int),
   version_name: opt(str),
   force: opt(bool),
   url: opt(str),
@@ -340,9 +341,10 @@ export const UpdateAnnouncement = record({
   text_ru: opt(str),
   text_kk: opt(str),
   text_en: opt(str),
-  bullets_ru: optList(str),
-  bullets_kk: optList(str),
-  bullets_en: optList(str),
+  // An empty bullet would draw as a bare dot.
+  bullets_ru: optList(text),
+  bullets_kk: optList(text),
+  bullets_en: optList(text),
 })
 export type UpdateAnnouncement = Read<typeof UpdateAnnouncement>
 

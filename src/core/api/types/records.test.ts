@@ -3,6 +3,8 @@
 // none at all.
 import { listOf, readAs, v } from '../schema'
 import {
+  CallPartyReply,
+  ChatMessage,
   DemandReply,
   DriverProfileRecord,
   Estimate,
@@ -127,12 +129,49 @@ describe('a field of another type counts as absent', () => {
       { version_code: 90, bullets_ru: ['Быстрее'] },
     ],
     [
+      'an update announcement whose texts are objects and lists, with an empty bullet',
+      UpdateAnnouncement,
+      {
+        version_code: 130,
+        title_ru: { text: 'Новая' },
+        text_en: 7,
+        url: ['https://x.test'],
+        version_name: 140,
+        bullets_ru: [{ text: 'Один' }, 'Два', ''],
+        bullets_en: 'Faster',
+      },
+      { version_code: 130, bullets_ru: ['Два'] },
+    ],
+    ['an update announcement of a fractional build', UpdateAnnouncement, { version_code: 1.5 }, {}],
+    [
+      'an update announcement that is a text is none',
+      MapConfig,
+      { app_update: 'v2', min_android_vc: 125 },
+      { min_android_vc: 125 },
+    ],
+    ['an update announcement that is a list', MapConfig, { app_update: [{ version_code: 9 }] }, {}],
+    [
       'the map configuration keeps service states as sent, and drops services that are a list',
       MapConfig,
       { services: { taxi: 'off', city_delivery: 1 }, lady_enabled: 'true', custom_price_max: 9e3 },
       { services: { taxi: 'off', city_delivery: 1 }, custom_price_max: 9e3 },
     ],
     ['services that are a list', MapConfig, { services: ['taxi'] }, {}],
+    [
+      'chat messages without an id are left out, fields of another type are absent',
+      listOf(ChatMessage),
+      [
+        { id: 'm1', mine: true, text: 'Иду' },
+        { text: 'no id' },
+        null,
+        { id: 7, text: 5, audio_url: '/a/7.m4a', audio_dur_ms: 'long', mine: 'yes' },
+      ],
+      [
+        { id: 'm1', mine: true, text: 'Иду' },
+        { id: '7', audio_url: '/a/7.m4a' },
+      ],
+    ],
+    ['a call party whose number is no text', CallPartyReply, { phone: 7701, bridged: 1 }, {}],
     [
       'a history entry whose events hold one without its time',
       RideHistoryItem,
