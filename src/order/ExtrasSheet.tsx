@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import type { ExtraOption } from '@/core/api'
 import { useT } from '@/core/i18n'
 import { radius, spacing, usePalette, useStyles, type Palette } from '@/core/theme'
-import { Btn } from '@/shell/ui/kit'
+import { Btn, CheckPress } from '@/shell/ui/kit'
 
 import {
   isCardOption,
@@ -125,12 +125,11 @@ export function ExtrasSheet(props: ExtrasSheetProps) {
           </Pressable>
         </View>
 
-        <Pressable
+        <CheckPress
           style={[s.row, v.noCalls && s.chosen]}
           onPress={() => set({ noCalls: !v.noCalls })}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: v.noCalls }}
-          accessibilityLabel={t('opt_no_calls')}
+          checked={v.noCalls}
+          label={t('opt_no_calls')}
           testID="order.extras.nocalls"
         >
           <Ionicons aria-hidden name="call-outline" size={20} color={p.ink} />
@@ -139,7 +138,7 @@ export function ExtrasSheet(props: ExtrasSheetProps) {
             <Text style={s.hint}>{t('opt_no_calls_hint')}</Text>
           </View>
           <Tick on={v.noCalls} />
-        </Pressable>
+        </CheckPress>
 
         <Caption icon="keypad-outline">{t('entrance_at_pickup')}</Caption>
         <TextInput
@@ -195,17 +194,16 @@ export function ExtrasSheet(props: ExtrasSheetProps) {
           testID="order.extras.comment"
         />
 
-        <Pressable
+        <CheckPress
           style={s.switchRow}
           onPress={() => set({ forOther: !v.forOther })}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: v.forOther }}
-          accessibilityLabel={t('order_for_other')}
+          checked={v.forOther}
+          label={t('order_for_other')}
           testID="order.extras.forother"
         >
           <Tick on={v.forOther} />
           <Text style={s.rowTitle}>{t('order_for_other')}</Text>
-        </Pressable>
+        </CheckPress>
         {v.forOther ? (
           <View style={s.recipient}>
             <Btn

@@ -6,6 +6,7 @@ import type { TariffCode } from '@/core/api'
 import { useT } from '@/core/i18n'
 import { usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
+import { CheckPress } from '@/shell/ui/kit'
 
 import { tariffLabel } from './lineRules'
 import { sheetFrame } from './sheetFrame'
@@ -38,11 +39,11 @@ export function TariffPicker({ visible, allowed, picked, onPick, onConfirm, onCl
         {allowed.map((code) => {
           const on = picked.includes(code)
           return (
-            <Pressable
+            <CheckPress
               key={code}
               testID={`driver.picker.${code}`}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: on }}
+              checked={on}
+              label={t(tariffLabel(code))}
               onPress={() => onPick(code)}
               style={s.row}
             >
@@ -53,7 +54,7 @@ export function TariffPicker({ visible, allowed, picked, onPick, onConfirm, onCl
                 color={on ? p.primary : p.textMuted}
               />
               <Text style={s.rowText}>{t(tariffLabel(code))}</Text>
-            </Pressable>
+            </CheckPress>
           )
         })}
         <Pressable

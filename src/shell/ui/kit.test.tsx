@@ -15,9 +15,11 @@ import {
   Badge,
   Btn,
   Card,
+  CheckPress,
   Chip,
   Empty,
   Field,
+  RadioPress,
   RowItem,
   ScreenHeader,
   Seg,
@@ -307,6 +309,76 @@ describe('UiSwitch', () => {
     fireEvent.press(screen.getByRole('switch'))
     expect(onChange).not.toHaveBeenCalled()
     expect(style(screen.getByRole('switch')).opacity).toBe(0.5)
+  })
+})
+
+describe('checked states', () => {
+  // The native renderer folds aria-* into its own state, while the web build reads only aria-*:
+  // the testIDs of the controls that pass `attr` = `value` on to the view they draw.
+  const webState = (attr: string, value: boolean) => [
+    ...new Set(
+      (screen.UNSAFE_root as unknown as ReactTestInstance)
+        .findAll((n) => n.props?.[attr] === value && n.props.testID !== undefined)
+        .map((n) => n.props.testID as string),
+    ),
+  ]
+  it.each([
+    [
+      'checkbox',
+      (on: boolean, press: () => void) => (
+        <CheckPress checked={on} onPress={press} label="No calls" testID="c" />
+      ),
+    ],
+    [
+      'radio',
+      (on: boolean, press: () => void) => (
+        <RadioPress checked={on} onPress={press} label="No calls" testID="c" />
+      ),
+    ],
+    [
+      'switch',
+      (on: boolean, press: () => void) => (
+        <UiSwitch value={on} onChange={press} label="No calls" testID="c" />
+      ),
+    ],
+  ] as const)('a %s announces its name and state on every target', (role, draw) => {
+    const press = jest.fn()
+    const { rerender } = render(draw(false, press))
+    const el = () => screen.getByRole(role, { name: 'No calls' })
+    expect(webState('aria-checked', false)).toHaveLength(1)
+    expect(screen.getByRole(role, { checked: false })).toBeTruthy()
+    fireEvent.press(el())
+    rerender(draw(true, press))
+    expect(webState('aria-checked', true)).toHaveLength(1)
+    expect(screen.getByRole(role, { checked: true })).toBeTruthy()
+    expect(press).toHaveBeenCalledTimes(1)
+  })
+
+  it('a disabled checkbox is not pressable and says so', () => {
+    const press = jest.fn()
+    render(<CheckPress checked disabled onPress={press} label="Comfort" testID="c" />)
+    fireEvent.press(screen.getByRole('checkbox'))
+    expect(press).not.toHaveBeenCalled()
+    expect(screen.getByRole('checkbox', { disabled: true })).toBeTruthy()
+    expect(webState('aria-disabled', true)).toHaveLength(1)
+  })
+
+  it('a chip and a segment carry their selection for the web build', () => {
+    render(
+      <>
+        <Chip label="Cash" selected testID="chip" />
+        <Seg
+          options={[
+            { key: 'a', label: 'A' },
+            { key: 'b', label: 'B' },
+          ]}
+          value="b"
+          testID="seg"
+        />
+      </>,
+    )
+    expect(webState('aria-selected', true)).toEqual(['chip', 'seg.b'])
+    expect(webState('aria-selected', false)).toEqual(['seg.a'])
   })
 })
 
