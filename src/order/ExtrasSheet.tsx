@@ -54,6 +54,7 @@ export function ExtrasSheet(props: ExtrasSheetProps) {
       visible={props.extrasOpen}
       onClose={props.onClose}
       testID="order.extras"
+      label={t('extras')}
       keyboardHeight={props.keyboardHeight}
       tall
     >

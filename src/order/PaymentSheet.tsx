@@ -32,6 +32,7 @@ export function PaymentSheet(props: PaymentSheetProps) {
       visible={props.paySheetOpen}
       onClose={props.onClose}
       testID="order.payment"
+      label={t('payment_methods')}
       tall
     >
       <Text style={s.title}>{t('payment_methods')}</Text>

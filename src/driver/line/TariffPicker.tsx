@@ -7,6 +7,7 @@ import { useT } from '@/core/i18n'
 import { usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 import { CheckPress } from '@/shell/ui/kit'
+import { Backdrop } from '@/shell/ui/BottomSheetModal'
 
 import { tariffLabel } from './lineRules'
 import { sheetFrame } from './sheetFrame'
@@ -26,12 +27,24 @@ export function TariffPicker({ visible, allowed, picked, onPick, onConfirm, onCl
   const s = useStyles(makeStyles)
   const none = picked.length === 0
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <Pressable style={s.backdrop} onPress={onClose} />
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={t('drv_pick_tariffs')}
+    >
+      <Backdrop style={s.backdrop} onPress={onClose} />
       <View style={s.sheet} testID="driver.picker">
         <View style={s.head}>
           <Text style={s.title}>{t('drv_pick_tariffs')}</Text>
-          <Pressable onPress={onClose} accessibilityRole="button" testID="driver.picker.close">
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel={t('close')}
+            hitSlop={10}
+            testID="driver.picker.close"
+          >
             <Ionicons aria-hidden name="close" size={24} color={p.textMuted} />
           </Pressable>
         </View>

@@ -26,6 +26,7 @@ import type { RootStackParamList } from '@/shell/session/routes'
 import { useAuth } from '@/shell/session/AuthProvider'
 import { API_URL } from '@/shell/session/session'
 import { dimLayer, overlayLayer } from './overlay'
+import { Backdrop } from './BottomSheetModal'
 
 import {
   avatarUri,
@@ -151,12 +152,7 @@ export function SideMenu({ visible, onClose, navigation }: Props) {
   return (
     <View style={s.overlay} testID="side-menu">
       <Animated.View style={[s.backdrop, { opacity: slide }]}>
-        <Pressable
-          style={s.fill}
-          onPress={onClose}
-          accessibilityLabel="Close"
-          testID="side-menu.backdrop"
-        />
+        <Backdrop style={s.fill} onPress={onClose} testID="side-menu.backdrop" />
       </Animated.View>
       <Animated.View
         style={[
@@ -174,6 +170,9 @@ export function SideMenu({ visible, onClose, navigation }: Props) {
           },
         ]}
         accessibilityViewIsModal
+        role="dialog"
+        aria-modal
+        aria-label={t('menu')}
         testID="side-menu.panel"
       >
         <ScrollView
