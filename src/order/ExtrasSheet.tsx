@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import type { ExtraOption } from '@/core/api'
 import { useT } from '@/core/i18n'
 import { radius, spacing, usePalette, useStyles, type Palette } from '@/core/theme'
-import { Btn, CheckPress } from '@/shell/ui/kit'
+import { Btn, CheckPress, targetSlop } from '@/shell/ui/kit'
 
 import {
   isCardOption,
@@ -21,6 +21,7 @@ import { OrderSheetModal } from './OrderSheetModal'
 import { recipientOk, recipientPhoneNorm, toggleOption, type ExtrasValues } from './pricing'
 import { ENTRANCE_MAX } from './rideRequest'
 
+const COUNTER_BTN = 32
 export const RECIPIENT_PHONE_MAX = 18
 
 export type ExtrasSheetProps = {
@@ -104,6 +105,7 @@ export function ExtrasSheet(props: ExtrasSheetProps) {
           </View>
           <Pressable
             style={[s.counterBtn, v.luggageCount === 0 && s.faded]}
+            hitSlop={targetSlop(COUNTER_BTN)}
             disabled={v.luggageCount === 0}
             onPress={() => set({ luggageCount: Math.max(0, v.luggageCount - 1) })}
             accessibilityRole="button"
@@ -117,6 +119,7 @@ export function ExtrasSheet(props: ExtrasSheetProps) {
           </Text>
           <Pressable
             style={s.counterBtn}
+            hitSlop={targetSlop(COUNTER_BTN)}
             onPress={() => set({ luggageCount: Math.min(MAX_LUGGAGE, v.luggageCount + 1) })}
             accessibilityRole="button"
             accessibilityLabel="+"
@@ -312,8 +315,8 @@ const makeStyles = (p: Palette) =>
     rowTitle: { color: p.ink, fontSize: 14, fontWeight: '600' },
     hint: { color: p.textMuted, fontSize: 12 },
     counterBtn: {
-      width: 32,
-      height: 32,
+      width: COUNTER_BTN,
+      height: COUNTER_BTN,
       borderRadius: 16,
       alignItems: 'center',
       justifyContent: 'center',

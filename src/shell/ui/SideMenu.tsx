@@ -27,6 +27,7 @@ import { useAuth } from '@/shell/session/AuthProvider'
 import { API_URL } from '@/shell/session/session'
 import { dimLayer, overlayLayer } from './overlay'
 import { Backdrop } from './BottomSheetModal'
+import { targetSlop } from './kit'
 
 import {
   avatarUri,
@@ -60,6 +61,7 @@ const GROUP_2: readonly Row[] = [
   { icon: 'settings-outline', label: 'settings', route: 'Settings' },
 ]
 
+const CLOSE_SIZE = 36
 const NATIVE_DRIVER = Platform.OS !== 'web'
 const DRIVER_CARD = '#1F2126'
 
@@ -195,10 +197,10 @@ export function SideMenu({ visible, onClose, navigation }: Props) {
             />
             <Pressable
               onPress={onClose}
-              hitSlop={10}
+              hitSlop={targetSlop(CLOSE_SIZE)}
               style={({ pressed }) => [s.close, pressed && s.rowPressed]}
               accessibilityRole="button"
-              accessibilityLabel="Close"
+              accessibilityLabel={t('close')}
               testID="side-menu.close"
             >
               <Ionicons aria-hidden name="close" size={22} color={s.rowText.color} />
@@ -314,8 +316,8 @@ const makeStyles = (p: Palette) =>
     },
     wordmark: { width: 62, height: 14.36 },
     close: {
-      width: 36,
-      height: 36,
+      width: CLOSE_SIZE,
+      height: CLOSE_SIZE,
       borderRadius: 18,
       alignItems: 'center',
       justifyContent: 'center',

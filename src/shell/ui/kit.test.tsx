@@ -23,6 +23,7 @@ import {
   RowItem,
   ScreenHeader,
   Seg,
+  targetSlop,
   UiSwitch,
   useUi,
   type SegOption,
@@ -379,6 +380,20 @@ describe('checked states', () => {
     )
     expect(webState('aria-selected', true)).toEqual(['chip', 'seg.b'])
     expect(webState('aria-selected', false)).toEqual(['seg.a'])
+  })
+})
+
+describe('targetSlop', () => {
+  it.each([
+    ['an 18 pt icon', 18, 18, { top: 13, bottom: 13, left: 13, right: 13 }],
+    ['a 32 pt round button', 32, 32, { top: 6, bottom: 6, left: 6, right: 6 }],
+    ['a wide one-line link', 120, 18, { top: 13, bottom: 13, left: 0, right: 0 }],
+    ['an odd size, rounded up', 35, 35, { top: 5, bottom: 5, left: 5, right: 5 }],
+    ['a drawing already big enough', 48, 60, { top: 0, bottom: 0, left: 0, right: 0 }],
+  ])('grows %s to a finger-sized target', (_case, w, h, slop) => {
+    expect(targetSlop(w, h)).toEqual(slop)
+    expect(w + slop.left + slop.right).toBeGreaterThanOrEqual(44)
+    expect(h + slop.top + slop.bottom).toBeGreaterThanOrEqual(44)
   })
 })
 

@@ -10,6 +10,7 @@ import {
   Text,
   TextInput,
   View,
+  type Insets,
   type StyleProp,
   type TextInputProps,
   type TextStyle,
@@ -22,6 +23,16 @@ import { useStyles } from '@/core/theme'
 import { F, useUi, type UiPalette } from './uiPalette'
 
 export { F, useUi, type UiPalette } from './uiPalette'
+
+/** The smallest target a finger hits reliably, in points, each way. */
+export const MIN_TARGET = 44
+
+/** The hit slop that makes a drawing of `width` × `height` a target of at least 44 × 44. */
+export function targetSlop(width: number, height = width): Insets {
+  const x = Math.max(0, Math.ceil((MIN_TARGET - width) / 2))
+  const y = Math.max(0, Math.ceil((MIN_TARGET - height) / 2))
+  return { top: y, bottom: y, left: x, right: x }
+}
 
 export type IconName = ComponentProps<typeof Ionicons>['name']
 
