@@ -235,9 +235,9 @@ describe('UpdateSheet', () => {
     await mount(data)
     expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe(name)
     expect(screen.getByRole('button', { name: 'Update' })).toBeOnTheScreen()
-    expect(screen.getByRole('button', { name: 'Close' })).toBe(
-      screen.getByTestId('update-backdrop'),
-    )
+    // The dim closes on a tap but is no control of its own; Later is.
+    expect(screen.getByTestId('update-backdrop').props.accessibilityLabel).toBeUndefined()
+    expect(screen.getByRole('button', { name: 'Later' })).toBeOnTheScreen()
     // Icons are glyphs of the icon font: none of them is left for the reader.
     expect(screen.queryAllByText(/[\uE000-\uF8FF]/)).toEqual([])
     expect(
