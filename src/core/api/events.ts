@@ -170,10 +170,15 @@ export function readRealtimeMessage(raw: unknown): RealtimeMessage | null {
   return read === undefined ? null : ({ event, data: read } as RealtimeMessage)
 }
 
+/** Hands a checked message's payload to the owner's handler for that event, if it has one. */
+export function handMessage(handlers: RealtimeHandlers, message: RealtimeMessage): void {
+  if (!own(handlers, message.event)) return
+  const handler = handlers[message.event] as ((data: RealtimeMessage['data']) => void) | undefined
+  handler?.(message.data)
+}
+
 /** Checks a parsed frame and hands its payload to the owner's handler for that event. */
 export function handRealtimeMessage(handlers: RealtimeHandlers, raw: unknown): void {
   const message = readRealtimeMessage(raw)
-  if (!message || !own(handlers, message.event)) return
-  const handler = handlers[message.event] as ((data: RealtimeMessage['data']) => void) | undefined
-  handler?.(message.data)
+  if (message) handMessage(handlers, message)
 }

@@ -1,5 +1,5 @@
-// One realtime connection per owner: a fresh ticket per attempt, keep-alive pings, silence
-// detection and back-off. Status goes to the owner only when it changes.
+// One realtime connection for its owner (the session's line): a fresh ticket per attempt,
+// keep-alive pings, silence detection and back-off. Status goes to the owner only when it changes.
 import { api, API_URL } from '@/shell/session/session'
 
 export type WsHandlers = {
