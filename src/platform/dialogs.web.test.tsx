@@ -34,19 +34,22 @@ describe('browser dialog host', () => {
     expect(screen.queryByTestId('dialog')).toBeNull()
   })
 
-  it('closes on a tap outside, a button named in the language the app gives', () => {
+  it('closes on a tap outside, a dim that is no control for the reader', () => {
     const onDismiss = jest.fn()
-    render(<dialogs.DialogHost closeLabel="Жабу" />)
+    render(<dialogs.DialogHost />)
     act(() => dialogs.showDialog('Log out?', undefined, [{ text: 'Yes' }], { onDismiss }))
-    fireEvent.press(screen.getByRole('button', { name: 'Жабу' }))
+    expect(screen.getAllByRole('button').map((b) => b.props.testID)).not.toContain(
+      'dialog.backdrop',
+    )
+    fireEvent.press(screen.getByTestId('dialog.backdrop'))
     expect(screen.queryByTestId('dialog')).toBeNull()
     expect(onDismiss).toHaveBeenCalledTimes(1)
   })
 
   it('offers no tap outside a dialog that cannot be dismissed', () => {
-    render(<dialogs.DialogHost closeLabel="Close" />)
+    render(<dialogs.DialogHost />)
     act(() => dialogs.showDialog('Update', 'Required', [{ text: 'Go' }], { cancelable: false }))
-    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull()
+    expect(screen.queryByTestId('dialog.backdrop')).toBeNull()
     fireEvent.press(screen.getByTestId('dialog'))
     expect(screen.getByText('Update')).toBeTruthy()
     fireEvent.press(screen.getByText('Go'))

@@ -37,7 +37,7 @@ const LIGHT: DialogPalette = {
   danger: '#E53935',
 }
 
-function DialogHost({ palette = LIGHT, closeLabel }: DialogHostProps) {
+function DialogHost({ palette = LIGHT }: DialogHostProps) {
   const current = useStore(queue, first)
   const s = useMemo(() => makeStyles(palette), [palette])
   if (!current) return null
@@ -56,8 +56,8 @@ function DialogHost({ palette = LIGHT, closeLabel }: DialogHostProps) {
             style={StyleSheet.absoluteFill}
             onPress={dismiss}
             testID="dialog.backdrop"
-            accessibilityRole="button"
-            aria-label={closeLabel}
+            // The dim is no control for the reader or the keyboard: the buttons and Escape are.
+            focusable={false}
           />
         ) : null}
         <View style={s.card} testID="dialog.card">

@@ -358,7 +358,7 @@ describe('success replies', () => {
     scriptFetch(reply(200, 'null'), reply(200, '[1,"a"]'))
     const api = makeApi()
     await expect(api.activeRide()).resolves.toBeNull()
-    await expect(api.tariffs()).resolves.toEqual([1, 'a'])
+    await expect(api.driverTransactions()).resolves.toEqual([1, 'a'])
   })
 })
 

@@ -20,7 +20,13 @@ export function CancelOverlay({ cancellation, onClose }: Props) {
   const fare = cancellation.final_price
   // A modal layer of its own, opened last, so it stands above any sheet the driver had open.
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={t('pax_cancelled')}
+    >
       <View
         style={s.veil}
         testID="driver.ride.cancelled"

@@ -8,6 +8,7 @@ import { useT } from '@/core/i18n'
 import { usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 import { keyboard } from '@/platform/keyboard'
+import { Backdrop } from '@/shell/ui/BottomSheetModal'
 
 import {
   favouritePlacesOf,
@@ -82,12 +83,24 @@ export function DestinationSheet(props: Props) {
   }
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
-      <Pressable style={s.backdrop} onPress={close} />
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={close}
+      aria-label={t('dest_mode')}
+    >
+      <Backdrop style={s.backdrop} onPress={close} />
       <View style={[s.sheet, kbHeight > 0 && { marginBottom: kbHeight + 12 }]} testID="driver.dest">
         <View style={s.head}>
           <Text style={s.title}>{t('dest_mode')}</Text>
-          <Pressable onPress={close} accessibilityRole="button" testID="driver.dest.close">
+          <Pressable
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel={t('close')}
+            hitSlop={10}
+            testID="driver.dest.close"
+          >
             <Ionicons aria-hidden name="close" size={24} color={p.textMuted} />
           </Pressable>
         </View>
