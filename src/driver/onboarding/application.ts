@@ -141,7 +141,7 @@ export function submitProblem(f: FormValues, consent: boolean, now: Date): StrKe
 export function formFromRecord(record: DriverProfileRecord, f: FormValues): FormValues {
   const text = (v: unknown) => (typeof v === 'string' ? v : '')
   const g = record.gender
-  const gender: FormValues['gender'] = g === 'female' || g === 'male' ? g : f.gender
+  const gender = g === 'female' ? 'female' : g === 'male' ? 'male' : f.gender
   const licExp = text(record.license_expires_on)
   const type = record.courier_type
   return {
@@ -149,6 +149,7 @@ export function formFromRecord(record: DriverProfileRecord, f: FormValues): Form
     licenseNo: text(record.license_no),
     gender,
     licExp: licExp !== '' ? licExp : f.licExp,
-    courier_type: type !== null && type !== undefined && type !== '' ? effectiveType(type) : f.courier_type,
+    courier_type:
+      type !== null && type !== undefined && type !== '' ? effectiveType(type) : f.courier_type,
   }
 }

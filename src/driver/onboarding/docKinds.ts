@@ -59,7 +59,10 @@ export function requiredDocs(type: CourierType | null | undefined): readonly Doc
 }
 
 /** The label of a kind the moderator asks for that is not in the work type's list. */
-export function fixKindLabel(kind: DriverDocumentKind, type: CourierType | null | undefined): StrKey {
+export function fixKindLabel(
+  kind: DriverDocumentKind,
+  type: CourierType | null | undefined,
+): StrKey {
   const foot = isFoot(type)
   if (kind === 'license_back') return foot ? 'doc_id_card_back' : 'doc_license_back'
   if (kind === 'sts_back' && !foot) return 'doc_sts_back'
@@ -76,8 +79,10 @@ export function docUrl(
   return typeof value === 'string' && value !== '' ? value : null
 }
 
-export const isUploaded = (record: DriverProfileRecord | null | undefined, kind: DriverDocumentKind) =>
-  docUrl(record, kind) !== null
+export const isUploaded = (
+  record: DriverProfileRecord | null | undefined,
+  kind: DriverDocumentKind,
+) => docUrl(record, kind) !== null
 
 /** The record with a kind's URL written in, as the upload reply gave it. */
 export function withDocUrl(
@@ -181,7 +186,10 @@ export function guideFrame(
 }
 
 /** The warning over a shot; never a refusal. */
-export function shotWarning(image: { width?: number | null; height?: number | null }): StrKey | null {
+export function shotWarning(image: {
+  width?: number | null
+  height?: number | null
+}): StrKey | null {
   const issue = docIssue(image)
   if (issue === 'too_small') return 'ob_warn_small'
   if (issue === 'odd_ratio') return 'ob_warn_ratio'

@@ -1,11 +1,4 @@
-import {
-  isFutureDate,
-  maskDate,
-  maskDocNo,
-  maskPhone,
-  maskPlate,
-  onlyDigits10,
-} from './masks'
+import { isFutureDate, maskDate, maskDocNo, maskPhone, maskPlate, onlyDigits10 } from './masks'
 
 describe('the form masks', () => {
   it.each([

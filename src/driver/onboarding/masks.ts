@@ -49,7 +49,12 @@ export function maskPlate(text: string): string {
     : /^\d/.test(kept)
       ? SHAPES[1].exec(kept)
       : SHAPES[2].exec(kept)
-  return m ? m.slice(1).filter((g) => g !== '').join(' ') : ''
+  return m
+    ? m
+        .slice(1)
+        .filter((g) => g !== '')
+        .join(' ')
+    : ''
 }
 
 /** A complete expiry date that is a real day after today (device time); today fails. */

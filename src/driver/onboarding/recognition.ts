@@ -34,7 +34,8 @@ export function recognisedFill(
     fill('plate', maskPlate(text(f.plate)))
     fill('make', text(f.make))
     fill('model', text(f.model))
-    const year = typeof f.year === 'number' && Number.isFinite(f.year) ? String(f.year) : text(f.year)
+    const year =
+      typeof f.year === 'number' && Number.isFinite(f.year) ? String(f.year) : text(f.year)
     fill('year', yearDigits(year))
   }
   return out

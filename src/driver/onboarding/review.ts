@@ -28,7 +28,8 @@ export function reviewHead(record: DriverProfileRecord | null): ReviewHead {
     return { title: 'needs_fix_title', hint: 'needs_fix_hint', comment, fix }
   }
   const missing: unknown = record?.docs_missing
-  const hint = Array.isArray(missing) && missing.length > 0 ? 'pending_docs_hint' : 'pending_ok_hint'
+  const hint =
+    Array.isArray(missing) && missing.length > 0 ? 'pending_docs_hint' : 'pending_ok_hint'
   return { title: 'pending_title', hint, comment: null, fix }
 }
 
