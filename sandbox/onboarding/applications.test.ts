@@ -13,7 +13,7 @@ function setup() {
   const u = sb.user('Driver')
   const api = (method: string, url: string, body?: unknown) =>
     sb.api(method, url, { token: u.token, body })
-  async function upload(kind: string, data: Uint8Array) {
+  async function upload(kind: string, data: Uint8Array<ArrayBuffer>) {
     const f = new FormData()
     f.append('file', new Blob([data], { type: 'image/jpeg' }), `${kind}.jpg`)
     const encoded = new Response(f)
