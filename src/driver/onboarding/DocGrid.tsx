@@ -35,7 +35,6 @@ export function DocGrid({
             onPress={() => onOpen(d.kind)}
             accessibilityRole="button"
             accessibilityLabel={t(d.label)}
-            accessibilityState={{ checked: mark === 'done' }}
             testID={`onboarding.doc.${d.kind}`}
             style={({ pressed }) => [
               s.docBtn,

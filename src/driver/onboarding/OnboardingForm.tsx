@@ -142,6 +142,7 @@ function StepDots({
               disabled={!done}
               accessibilityRole="button"
               accessibilityState={{ disabled: !done, selected: now }}
+              aria-current={now ? 'step' : undefined}
               accessibilityLabel={String(i + 1)}
               testID={`onboarding.dot.${i}`}
               style={[s.dot, done && s.dotDone, now && s.dotNow]}
