@@ -43,6 +43,7 @@ export function DocGrid({
             ]}
           >
             <Ionicons
+              aria-hidden
               name={icon}
               size={24}
               color={tint}

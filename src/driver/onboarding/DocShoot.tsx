@@ -71,7 +71,7 @@ export function DocShoot({ kind, label, s, onDone, onClose, moto, foot }: DocSho
           accessibilityLabel={t('close')}
           testID="docshoot.close"
         >
-          <Ionicons name="close" size={22} color={u.ink} />
+          <Ionicons aria-hidden name="close" size={22} color={u.ink} />
         </Pressable>
         <Text style={s.shootTitle} numberOfLines={1} accessibilityRole="header">
           {label}
@@ -89,7 +89,7 @@ export function DocShoot({ kind, label, s, onDone, onClose, moto, foot }: DocSho
             />
             {st.warning ? (
               <View style={s.warning} testID="docshoot.warning">
-                <Ionicons name="warning-outline" size={20} color={AMBER} />
+                <Ionicons aria-hidden name="warning-outline" size={20} color={AMBER} />
                 <Text style={s.warningText}>{t(st.warning)}</Text>
               </View>
             ) : null}
@@ -151,7 +151,7 @@ function FrameGlyph({ glyph, color }: { glyph: string; color: string }) {
   const size = 56
   switch (glyph) {
     case 'person':
-      return <Ionicons name="person-outline" size={size} color={color} />
+      return <Ionicons aria-hidden name="person-outline" size={size} color={color} />
     case 'moto':
       return <MotoGlyph size={size} color={color} />
     case 'car_back':
@@ -161,6 +161,6 @@ function FrameGlyph({ glyph, color }: { glyph: string; color: string }) {
     case 'car_front':
       return <CarViewGlyph size={size} color={color} view="front" />
     default:
-      return <Ionicons name="card-outline" size={size} color={color} />
+      return <Ionicons aria-hidden name="card-outline" size={size} color={color} />
   }
 }

@@ -110,8 +110,12 @@ describe('the driver application screen', () => {
     const { press } = await renderScreen('DriverOnboarding')
     expect(screen.getByText('Needs fixing')).toBeTruthy()
     expect(screen.getByText('Blurry')).toBeTruthy()
-    expect(screen.getByTestId('onboarding.doc.license_back.fix')).toBeTruthy()
-    expect(screen.getByTestId('onboarding.doc.photo.done')).toBeTruthy()
+    expect(
+      screen.getByTestId('onboarding.doc.license_back.fix', { includeHiddenElements: true }),
+    ).toBeTruthy()
+    expect(
+      screen.getByTestId('onboarding.doc.photo.done', { includeHiddenElements: true }),
+    ).toBeTruthy()
     await press('onboarding.doc.license_back')
     expect(screen.getAllByText('Driver licence — back').length).toBeGreaterThan(1)
     expect(

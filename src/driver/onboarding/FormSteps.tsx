@@ -56,7 +56,7 @@ export function WorkGlyph({
 }) {
   if (type === 'moto') return <MotoGlyph size={size} color={color} />
   const name = type === 'walking' ? 'walk' : type === 'bicycle' ? 'bicycle' : 'car'
-  return <Ionicons name={name} size={size} color={color} />
+  return <Ionicons aria-hidden name={name} size={size} color={color} />
 }
 
 export function WorkTypeStep({ form, edit, s }: StepProps) {
@@ -73,6 +73,7 @@ export function WorkTypeStep({ form, edit, s }: StepProps) {
             accessibilityRole="radio"
             accessibilityState={{ checked: on }}
             aria-checked={on}
+            accessibilityLabel={`${t(wt.title)}. ${t(wt.desc)}. ${t(wt.hint)}`}
             testID={`onboarding.type.${wt.code}`}
             style={[s.typeCard, on && s.typeCardOn]}
           >
@@ -83,6 +84,7 @@ export function WorkTypeStep({ form, edit, s }: StepProps) {
               <Text style={s.typeHint}>{t(wt.hint)}</Text>
             </View>
             <Ionicons
+              aria-hidden
               name={on ? 'checkmark-circle' : 'chevron-forward'}
               size={22}
               color={on ? u.primary : u.muted}

@@ -68,7 +68,7 @@ export function OnboardingForm({
       ) : null}
       {st.recognised && (step === 1 || step === 2) ? (
         <View style={s.banner} testID="onboarding.ocr">
-          <Ionicons name="sparkles-outline" size={18} color={u.success} />
+          <Ionicons aria-hidden name="sparkles-outline" size={18} color={u.success} />
           <Text style={s.bannerText}>{t('ob_ocr_filled')}</Text>
           <Pressable
             onPress={ob.dismissRecognised}
@@ -77,7 +77,7 @@ export function OnboardingForm({
             hitSlop={10}
             testID="onboarding.ocr.close"
           >
-            <Ionicons name="close" size={18} color={u.muted} />
+            <Ionicons aria-hidden name="close" size={18} color={u.muted} />
           </Pressable>
         </View>
       ) : null}
@@ -101,8 +101,9 @@ export function OnboardingForm({
             title={t('ob_next')}
             onPress={next}
             busy={st.busy}
-            // Dimmed while the step is not done, yet pressable: the press names what is missing.
-            style={[s.grow, !stepPasses(step, form, st.record) && { opacity: 0.55 }]}
+            // Unfilled while the step is not done, yet pressable: the press names what is missing.
+            kind={stepPasses(step, form, st.record) ? 'primary' : 'ghost'}
+            style={[s.grow, s.pending]}
             testID="onboarding.next"
           />
         ) : (
@@ -110,7 +111,8 @@ export function OnboardingForm({
             title={t(st.busy ? 'sending' : 'submit_form')}
             onPress={submit}
             disabled={st.busy}
-            style={[s.grow, !st.consent && { opacity: 0.55 }]}
+            kind={st.consent ? 'primary' : 'ghost'}
+            style={[s.grow, s.pending]}
             testID="onboarding.submit"
           />
         )}
@@ -148,7 +150,7 @@ function StepDots({
               style={[s.dot, done && s.dotDone, now && s.dotNow]}
             >
               {done ? (
-                <Ionicons name="checkmark" size={16} color={u.primaryText} />
+                <Ionicons aria-hidden name="checkmark" size={16} color={u.primaryText} />
               ) : (
                 <Text style={[s.dotText, now && s.dotTextNow]}>{i + 1}</Text>
               )}

@@ -23,7 +23,7 @@ export function BackToPassenger({ onPress, s }: { onPress: () => void; s: Onboar
       testID="onboarding.passenger"
       style={s.pill}
     >
-      <Ionicons name="arrow-back" size={16} color={u.ink} />
+      <Ionicons aria-hidden name="arrow-back" size={16} color={u.ink} />
       <Text style={s.pillText} numberOfLines={2}>
         {t('back_to_passenger')}
       </Text>
@@ -53,6 +53,7 @@ export function ReviewView({
       <BackToPassenger onPress={ob.backToPassenger} s={s} />
       <View style={s.reviewBox}>
         <Ionicons
+          aria-hidden
           name={head.fix ? 'pencil' : 'time-outline'}
           size={36}
           color={head.fix ? AMBER : u.primary}
@@ -114,6 +115,7 @@ export function BlockedView({
   return (
     <View style={s.centre} testID="onboarding.blocked">
       <Ionicons
+        aria-hidden
         name={suspended ? 'time-outline' : 'ban-outline'}
         size={56}
         color={suspended ? u.primary : u.danger}

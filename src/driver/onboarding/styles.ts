@@ -158,6 +158,7 @@ export function makeStyles(u: UiPalette) {
     checkRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
     checkText: { flex: 1, fontSize: 14, color: u.ink, fontFamily: F.reg() },
     buttons: { flexDirection: 'row', gap: 10, marginTop: 18 },
+    pending: { borderWidth: 1, borderColor: u.primary },
     reviewBox: {
       marginTop: 14,
       backgroundColor: u.card,
