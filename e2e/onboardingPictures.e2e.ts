@@ -32,7 +32,11 @@ for (const c of CASES) {
     await openHome(page, u, { lang: c.lang, theme: c.theme })
     await enterDriverMode(page, 'onboarding.form')
     await shot(page, `${name}-0-type`)
-    await insideWidth(page, ['onboarding.passenger', 'onboarding.type.bicycle', 'onboarding.next'], c.width)
+    await insideWidth(
+      page,
+      ['onboarding.passenger', 'onboarding.type.bicycle', 'onboarding.next'],
+      c.width,
+    )
     await fillFirstSteps(page)
     await visible(page, 'onboarding.back').click()
     await atStep(page, 1)
@@ -61,14 +65,21 @@ for (const c of CASES) {
     await atStep(page, 2)
     await shot(page, `${name}-2-recognised`)
 
-    await review(page, u.user.id, 'fix', { fix_docs: ['license', 'license_back'], comment: 'Фото размыто' })
+    await review(page, u.user.id, 'fix', {
+      fix_docs: ['license', 'license_back'],
+      comment: 'Фото размыто',
+    })
     await page.evaluate(() => localStorage.removeItem('app_mode'))
     await page.reload()
     await enterDriverMode(page, 'onboarding.review')
     await shot(page, `${name}-4-review`)
     await scrollTo(page, 'onboarding.check')
     await shot(page, `${name}-4-review-end`)
-    await insideWidth(page, ['onboarding.doc.license_back', 'onboarding.check', 'onboarding.docno'], c.width)
+    await insideWidth(
+      page,
+      ['onboarding.doc.license_back', 'onboarding.check', 'onboarding.docno'],
+      c.width,
+    )
 
     await review(page, u.user.id, 'suspend', { until: '2027-03-01T09:30:00Z' })
     await visible(page, 'onboarding.check').click()
