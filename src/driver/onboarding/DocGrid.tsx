@@ -49,7 +49,7 @@ export function DocGrid({
               color={tint}
               testID={`onboarding.doc.${d.kind}.${mark}`}
             />
-            <Text style={[s.docLabel, mark !== 'todo' && { color: tint }]} numberOfLines={3}>
+            <Text style={[s.docLabel, mark !== 'todo' && { color: tint }]} numberOfLines={4}>
               {t(d.label)}
             </Text>
           </Pressable>

@@ -143,7 +143,7 @@ export function makeStyles(u: UiPalette) {
     prefix: { fontSize: 15, color: u.ink, fontFamily: F.semi(), paddingBottom: 14 },
     grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
     docBtn: {
-      width: '31.5%',
+      width: '31%',
       minHeight: 92,
       borderRadius: 12,
       borderWidth: 1.5,
