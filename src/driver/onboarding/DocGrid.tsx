@@ -34,7 +34,14 @@ export function DocGrid({
             key={d.kind}
             onPress={() => onOpen(d.kind)}
             accessibilityRole="button"
-            accessibilityLabel={t(d.label)}
+            // The mark is drawn by a hidden icon, so the label says it too.
+            accessibilityLabel={
+              mark === 'fix'
+                ? `${t(d.label)}. ${t('needs_fix_title')}`
+                : mark === 'done'
+                  ? `${t(d.label)}. ${t('file_moder')}`
+                  : t(d.label)
+            }
             testID={`onboarding.doc.${d.kind}`}
             style={({ pressed }) => [
               s.docBtn,

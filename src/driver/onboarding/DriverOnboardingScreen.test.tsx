@@ -110,12 +110,9 @@ describe('the driver application screen', () => {
     const { press } = await renderScreen('DriverOnboarding')
     expect(screen.getByText('Needs fixing')).toBeTruthy()
     expect(screen.getByText('Blurry')).toBeTruthy()
-    expect(
-      screen.getByTestId('onboarding.doc.license_back.fix', { includeHiddenElements: true }),
-    ).toBeTruthy()
-    expect(
-      screen.getByTestId('onboarding.doc.photo.done', { includeHiddenElements: true }),
-    ).toBeTruthy()
+    // What a screen reader says of the buttons: the one to redo, the one already there.
+    expect(screen.getByLabelText('Driver licence — back. Needs fixing')).toBeTruthy()
+    expect(screen.getByLabelText('Driver photo. File uploaded — under review')).toBeTruthy()
     await press('onboarding.doc.license_back')
     expect(screen.getAllByText('Driver licence — back').length).toBeGreaterThan(1)
     expect(
