@@ -89,3 +89,37 @@ for (const c of CASES) {
     await context.close()
   })
 }
+
+// The other work types at the narrowest width: a walking courier's document data and photos, and
+// the moto fields after changing the work type.
+for (const c of [
+  { theme: 'light', lang: 'ru' },
+  { theme: 'dark', lang: 'kk' },
+]) {
+  const name = `320-${c.theme}-${c.lang}`
+  test(`walking and moto at ${name}`, async ({ browser }) => {
+    test.setTimeout(90_000)
+    const context = await browser.newContext({ viewport: { width: 320, height: 700 } })
+    const page = await context.newPage()
+    const u = await createUser(page, 'Аида')
+    await openHome(page, u, { lang: c.lang, theme: c.theme })
+    await enterDriverMode(page, 'onboarding.form')
+    await fillFirstSteps(page, 'walking')
+    await shot(page, `${name}-walking-2`)
+    await insideWidth(page, ['onboarding.docno', 'onboarding.exp', 'onboarding.next'], 320)
+    await next(page)
+    await atStep(page, 3)
+    await shot(page, `${name}-walking-3`)
+    await insideWidth(page, ['onboarding.doc.photo', 'onboarding.doc.license'], 320)
+
+    await visible(page, 'onboarding.dot.0').click()
+    await atStep(page, 0)
+    await visible(page, 'onboarding.type.moto').click()
+    await next(page)
+    await next(page)
+    await atStep(page, 2)
+    await shot(page, `${name}-moto-2`)
+    await insideWidth(page, ['onboarding.make', 'onboarding.year', 'onboarding.plate'], 320)
+    await context.close()
+  })
+}

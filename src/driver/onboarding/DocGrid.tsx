@@ -56,7 +56,12 @@ export function DocGrid({
               color={tint}
               testID={`onboarding.doc.${d.kind}.${mark}`}
             />
-            <Text style={[s.docLabel, mark !== 'todo' && { color: tint }]} numberOfLines={4}>
+            <Text
+              style={[s.docLabel, mark !== 'todo' && { color: tint }]}
+              numberOfLines={4}
+              // Long words of the labels break with a hyphen rather than anywhere.
+              android_hyphenationFrequency="normal"
+            >
               {t(d.label)}
             </Text>
           </Pressable>
