@@ -8,6 +8,7 @@ import { registerDriver } from './driver'
 import { registerDriverRide } from './driverRide'
 import { registerHome } from './home'
 import { registerNav } from './nav'
+import { registerOnboarding } from '../onboarding/applications'
 import { registerRides } from './rides'
 import { registerSafety } from './safety'
 import { registerRideExtras } from './rideExtras'
@@ -37,4 +38,5 @@ export function registerRoutes(api: Router, control: Router, ctx: Ctx) {
   registerNav(api, control, ctx)
   registerSafety(api, control, ctx)
   registerRideExtras(api, control, ctx)
+  registerOnboarding(api, control, ctx)
 }
