@@ -1,13 +1,15 @@
 // Small pages the app opens outside itself, served by the sandbox as the service serves them: the
-// live track of a shared ride. Plain HTML that reloads itself, no script of the app.
+// live track of a shared ride and the receipt of a finished one. Plain HTML that reloads itself, no script of the app.
 import type { RideRecord } from '@/core/api'
 
 import type { Ctx } from './context'
+import { receiptRide } from './routes/history'
 import { sharedRide } from './routes/tariffs'
 
 export type Page = { status: number; html: string }
 
 const TRACK_PATH = /^\/t\/([A-Za-z0-9_-]{1,64})$/
+const RECEIPT_PATH = /^\/api\/v1\/rides\/([^/]{1,64})\/receipt$/
 const RELOAD_S = 10
 
 const STATUS_TEXT: Record<string, string> = {
@@ -29,6 +31,14 @@ function escapeHtml(v: unknown): string {
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
   )
+}
+
+function safeDecode(seg: string): string {
+  try {
+    return decodeURIComponent(seg)
+  } catch {
+    return ''
+  }
 }
 
 function layout(title: string, body: string, reload: boolean): string {
@@ -69,8 +79,45 @@ function trackBody(r: RideRecord): string {
   )
 }
 
+const PAYMENT_TEXT: Record<string, string> = {
+  cash: 'Наличные',
+  card: 'Карта',
+  transfer: 'Перевод водителю',
+}
+
+function receiptBody(r: RideRecord): string {
+  const b = r.price_breakdown
+  return (
+    `<p data-testid="receipt.total">Итого: ${escapeHtml(r.final_price ?? r.estimated_price ?? 0)} ₸</p>` +
+    rows([
+      ['Поездка', r.id],
+      ['Дата', r.created_at],
+      ['Откуда', r.pickup_address],
+      ['Куда', r.dropoff_address],
+      ['Водитель', r.driver?.name],
+      ['Автомобиль', r.driver ? [r.driver.car, r.driver.plate].filter(Boolean).join(' ') : null],
+      ['Подача', b?.base_fare],
+      ['Время в пути', b?.minutes_cost],
+      ['Расстояние', b?.km_cost],
+      ['Скидка', r.discount_kzt ? `−${r.discount_kzt}` : null],
+      ['Оплата', PAYMENT_TEXT[r.payment_method ?? ''] ?? r.payment_method],
+    ])
+  )
+}
+
+/** A receipt opens only with its own ride's token and once the ride has ended well. */
+function receiptPage(ctx: Ctx, rideId: string, token: string | null): Page {
+  const ride = receiptRide(ctx, rideId, token)
+  if (!ride || ride.status !== 'completed') {
+    return { status: 403, html: layout('Чек недоступен', '', false) }
+  }
+  return { status: 200, html: layout('Ravo — чек поездки', receiptBody(ride), false) }
+}
+
 /** The page at a path, or null when the path is no page (the web build answers it). */
-export function pageOf(ctx: Ctx, path: string): Page | null {
+export function pageOf(ctx: Ctx, path: string, query?: URLSearchParams): Page | null {
+  const receipt = RECEIPT_PATH.exec(path)
+  if (receipt) return receiptPage(ctx, safeDecode(receipt[1]), query?.get('t') ?? null)
   const m = TRACK_PATH.exec(path)
   if (!m) return null
   const row = sharedRide(ctx, m[1])

@@ -121,8 +121,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     const url = new URL(req.url ?? '/', 'http://sandbox')
     const path = url.pathname
     if (path.startsWith('/__sandbox/')) return handleControl(req, res, url)
-    if (path.startsWith('/api/v1/')) return handleApi(req, res, url)
-    const page = pageOf(ctx, path)
+    // The receipt lives under the API path but is a page for the external browser.
+    const page = pageOf(ctx, path, url.searchParams)
+    if (!page && path.startsWith('/api/v1/')) return handleApi(req, res, url)
     if (page) {
       res.writeHead(page.status, {
         'Content-Type': 'text/html; charset=utf-8',

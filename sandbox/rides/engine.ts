@@ -33,6 +33,7 @@ import {
   SANDBOX_TARIFFS,
   tariffByCode,
 } from './pricing'
+import { noteStatus } from './timeline'
 
 export type RideRow = {
   rec: RideRecord
@@ -135,6 +136,13 @@ export function rideRow(ctx: Ctx, id: string): RideRow | undefined {
 }
 
 /** The user's live ride, newest first; null once it ended. */
+/** The rides a user took as passenger or drove, newest first. */
+export function ridesOf(ctx: Ctx, userId: string, role: 'passenger' | 'driver'): RideRow[] {
+  return [...engine(ctx).rides.values()]
+    .filter((r) => !r.gone && (role === 'passenger' ? r.userId : r.driverUserId) === userId)
+    .reverse()
+}
+
 export function activeRideOf(ctx: Ctx, userId: string): RideRecord | null {
   const rows = [...engine(ctx).rides.values()].reverse()
   const row = rows.find((r) => !r.gone && r.userId === userId && LIVE.includes(r.rec.status ?? ''))
@@ -165,7 +173,9 @@ function update<E extends RealtimeEventName>(
   data?: Omit<RealtimeEvents[E], 'ride_id'>,
   passengerOnly = false,
 ) {
+  const before = row.rec.status
   row.rec = { ...row.rec, ...patch }
+  if (row.rec.status !== before) noteStatus(ctx, row.rec.id, row.rec.status)
   syncDriverLine(ctx, row)
   if (event) {
     send(ctx, row, event, { ride_id: row.rec.id, ...data } as RealtimeEvents[E], passengerOnly)
@@ -288,6 +298,7 @@ export function createRide(ctx: Ctx, userId: string, r: NewRide): RideRecord {
     offered: r.offered_price ?? null,
   }
   e.rides.set(rec.id, row)
+  noteStatus(ctx, rec.id, rec.status)
   startSearch(ctx, row)
   return rec
 }

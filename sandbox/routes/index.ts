@@ -6,6 +6,7 @@ import { registerCalls } from './calls'
 import { registerChat } from './chat'
 import { registerDriver } from './driver'
 import { registerDriverRide } from './driverRide'
+import { registerHistory } from './history'
 import { registerHome } from './home'
 import { registerNav } from './nav'
 import { registerOnboarding } from '../onboarding/applications'
@@ -39,4 +40,5 @@ export function registerRoutes(api: Router, control: Router, ctx: Ctx) {
   registerSafety(api, control, ctx)
   registerRideExtras(api, control, ctx)
   registerOnboarding(api, control, ctx)
+  registerHistory(api, control, ctx)
 }
