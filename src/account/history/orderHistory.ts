@@ -1,0 +1,77 @@
+// The order history's loads: the cache shown first and refreshed silently, or a full load with
+// the loading text; each success is written back to the cache.
+import type { OrderSummary } from '@/core/api'
+import { createStore, type Store } from '@/core/store'
+import type { StrKey } from '@/core/i18n'
+
+import { ordersCache } from './stored'
+
+export type OrderHistoryState = {
+  entries: readonly OrderSummary[]
+  loading: boolean
+  refreshing: boolean
+  error: StrKey | null
+}
+
+type Deps = {
+  fetchOrders: () => Promise<readonly OrderSummary[]>
+  cache?: typeof ordersCache
+}
+
+export type OrderHistory = {
+  state: Store<OrderHistoryState>
+  mount(): Promise<void>
+  /** Pull to refresh: a full load with the refreshing indicator. */
+  refresh(): Promise<void>
+  /** The error bar's retry: a full load with the loading text. */
+  retry(): Promise<void>
+  dispose(): void
+}
+
+export function createOrderHistory({ fetchOrders, cache = ordersCache }: Deps): OrderHistory {
+  const state = createStore<OrderHistoryState>({
+    entries: [],
+    loading: true,
+    refreshing: false,
+    error: null,
+  })
+  let alive = true
+  const patch = (p: Partial<OrderHistoryState>) => {
+    if (alive) state.set({ ...state.get(), ...p })
+  }
+
+  async function load(full: boolean) {
+    try {
+      const entries = await fetchOrders()
+      patch({ entries, error: null })
+      if (alive) void cache.set([...entries])
+    } catch {
+      if (full) patch({ error: 'err_load' })
+    }
+    if (full) patch({ loading: false, refreshing: false })
+  }
+
+  return {
+    state,
+    async mount() {
+      const cached = await cache.get()
+      if (cached && cached.length > 0) {
+        patch({ entries: cached, loading: false })
+        await load(false)
+      } else {
+        await load(true)
+      }
+    },
+    async refresh() {
+      patch({ refreshing: true })
+      await load(true)
+    },
+    async retry() {
+      patch({ loading: true, error: null })
+      await load(true)
+    },
+    dispose() {
+      alive = false
+    },
+  }
+}
