@@ -1,0 +1,83 @@
+// The ride details' buttons: repeat, left item, receipt and problem, as the ride's status allows.
+import type { RideRecord } from '@/core/api'
+import { errText, useT } from '@/core/i18n'
+import { useSingleFlight } from '@/core'
+import { dialogs } from '@/platform/dialogs'
+import { links } from '@/platform/links'
+import { Btn } from '@/shell/ui/kit'
+
+import type { RideDetail } from './rideDetail'
+import { actionsFor, repeatTarget, type RepeatTarget } from './rideDetailRules'
+
+type Props = {
+  ride: RideRecord
+  detail: RideDetail
+  onRepeat: (target: RepeatTarget) => void
+  onSupport: () => void
+}
+
+export function RideActions({ ride, detail, onRepeat, onSupport }: Props) {
+  const t = useT()
+  const can = actionsFor(ride)
+  const [lostItem, lostBusy] = useSingleFlight(async () => {
+    const out = await detail.lostItem(ride.id)
+    if (out.kind === 'bridged') {
+      dialogs.showDialog(t('connecting'), t('call_bridge_pax'), [{ text: t('ok_btn') }])
+    } else if (out.kind === 'dial') {
+      void links.dial(out.phone).catch(() => false)
+    } else if (out.kind === 'failed') {
+      dialogs.showDialog(
+        t('err_call'),
+        out.late ? t('lost_late') : errText(out.err, 'err_generic'),
+        [
+          { text: t('to_support'), onPress: onSupport },
+          { text: t('ok_btn'), style: 'cancel' },
+        ],
+      )
+    }
+  })
+  const [receipt, receiptBusy] = useSingleFlight(async () => {
+    const address = await detail.receiptAddress(ride.id)
+    if (address) await links.openUrl(address).catch(() => false)
+  })
+  const repeat = repeatTarget(ride)
+  return (
+    <>
+      {can.repeat && repeat ? (
+        <Btn
+          title={t('repeat_ride')}
+          icon="repeat"
+          onPress={() => onRepeat(repeat)}
+          testID="ride_detail.repeat"
+        />
+      ) : null}
+      {can.lostItem ? (
+        <Btn
+          title={t('lost_item')}
+          icon="briefcase-outline"
+          kind="secondary"
+          onPress={() => void lostItem()}
+          busy={lostBusy}
+          testID="ride_detail.lost_item"
+        />
+      ) : null}
+      {can.receipt ? (
+        <Btn
+          title={t('open_receipt')}
+          icon="receipt-outline"
+          kind="secondary"
+          onPress={() => void receipt()}
+          busy={receiptBusy}
+          testID="ride_detail.receipt"
+        />
+      ) : null}
+      <Btn
+        title={t('ride_problem')}
+        icon="chatbubble-ellipses-outline"
+        kind="ghost"
+        onPress={onSupport}
+        testID="ride_detail.problem"
+      />
+    </>
+  )
+}
