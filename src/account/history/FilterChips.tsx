@@ -36,8 +36,7 @@ export function FilterChips({ group, service, counts, onGroup, onService }: Prop
               key={g}
               onPress={() => onGroup(g)}
               accessibilityRole="button"
-              accessibilityState={{ selected: on }}
-              aria-selected={on}
+              aria-pressed={on}
               testID={`orders.group.${g}`}
               style={[s.chip, on ? s.groupOn : s.off]}
             >
@@ -55,8 +54,7 @@ export function FilterChips({ group, service, counts, onGroup, onService }: Prop
               key={c}
               onPress={() => onService(c)}
               accessibilityRole="button"
-              accessibilityState={{ selected: on }}
-              aria-selected={on}
+              aria-pressed={on}
               testID={`orders.service.${c}`}
               style={[s.chip, on ? s.serviceOn : s.off]}
             >

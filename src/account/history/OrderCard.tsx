@@ -4,6 +4,7 @@ import { memo } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import type { OrderSummary } from '@/core/api'
+import { clipText } from '@/core/text'
 import { dateLocale, useLang, useT } from '@/core/i18n'
 import { useStyles } from '@/core/theme'
 import { Badge, Card, F, useUi, type UiPalette } from '@/shell/ui/kit'
@@ -58,7 +59,10 @@ export const OrderCard = memo(function OrderCard({ order: o, onOpen, onHelp }: P
             </Text>
           </View>
           <View testID={`${testID}.status`}>
-            <Badge text={status.raw ?? t(status.key)} tone={status.tone} />
+            <Badge
+              text={status.raw !== undefined ? clipText(status.raw, 40) : t(status.key)}
+              tone={status.tone}
+            />
           </View>
         </View>
         <View style={s.route}>
@@ -69,10 +73,10 @@ export const OrderCard = memo(function OrderCard({ order: o, onOpen, onHelp }: P
           </View>
           <View style={s.routeText}>
             <Text style={s.place} numberOfLines={1}>
-              {o.origin_label}
+              {clipText(o.origin_label)}
             </Text>
             <Text style={s.place} numberOfLines={1}>
-              {o.destination_label}
+              {clipText(o.destination_label)}
             </Text>
           </View>
         </View>
@@ -83,8 +87,8 @@ export const OrderCard = memo(function OrderCard({ order: o, onOpen, onHelp }: P
                 <>
                   <Ionicons name="person" size={14} color={u.muted} />
                   <Text style={s.driverText} numberOfLines={1}>
-                    {o.driver_name}
-                    {o.vehicle ? ` · ${o.vehicle}` : ''}
+                    {clipText(o.driver_name)}
+                    {o.vehicle ? ` · ${clipText(o.vehicle)}` : ''}
                   </Text>
                 </>
               ) : null}

@@ -3,6 +3,7 @@ import { Ionicons } from '@expo/vector-icons'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import type { OrderSummary } from '@/core/api'
+import { clipText } from '@/core/text'
 import { useT } from '@/core/i18n'
 import { useStyles } from '@/core/theme'
 import { F, useUi, type UiPalette } from '@/shell/ui/kit'
@@ -26,7 +27,7 @@ export function ShipmentRow({ order: o, onOpen }: { order: OrderSummary; onOpen:
       </View>
       <View style={s.text}>
         <Text style={s.title} numberOfLines={1}>
-          {o.origin_label} → {o.destination_label}
+          {clipText(o.origin_label)} → {clipText(o.destination_label)}
         </Text>
         <Text style={s.sub} numberOfLines={1} testID={`delivery.shipment.${o.order_id}.status`}>
           {t(shipmentStatus(o.status))}
