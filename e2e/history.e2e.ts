@@ -13,79 +13,69 @@ async function openOrders(page: Page) {
   await expect(visible(page, 'orders.screen')).toBeVisible()
 }
 
-// The repeat ends on the order screen, whose tariff cards mark their choice with aria-selected.
-const TARIFF_CARDS = ['econom', 'comfort', 'comfort_plus', 'business', 'minivan'].map((code) =>
-  allowA11y(
-    'aria-allowed-attr',
-    `[data-testid="order.tariff.${code}"]`,
-    'order screen tariff card',
-  ),
-)
+test('Orders, ride details, receipt and repeat after a taxi ride and a delivery', async ({
+  watchedPage: page,
+}) => {
+  test.setTimeout(90_000)
+  const u = await createUser(page, 'Aida')
+  const { taxi, delivery } = await finishedJourneys(page, u)
+  await openHome(page, u, { lang: 'en' })
+  await openOrders(page)
 
-test(
-  'Orders, ride details, receipt and repeat after a taxi ride and a delivery',
-  {
-    annotation: TARIFF_CARDS,
-  },
-  async ({ watchedPage: page }) => {
-    test.setTimeout(90_000)
-    const u = await createUser(page, 'Aida')
-    const { taxi, delivery } = await finishedJourneys(page, u)
-    await openHome(page, u, { lang: 'en' })
-    await openOrders(page)
+  await visible(page, 'orders.group.completed').click()
+  await expect(visible(page, `orders.card.${taxi}.status`)).toHaveText('Completed')
+  await expect(visible(page, `orders.card.${delivery}.status`)).toHaveText('Completed')
+  await expect(visible(page, `orders.card.${taxi}`)).toContainText('Taxi')
+  await expect(visible(page, `orders.card.${taxi}`)).toContainText(TAXI_ORDER.pickup_address)
+  await expect(visible(page, `orders.card.${taxi}`)).toContainText('Ерлан')
+  await expect(visible(page, `orders.card.${delivery}`)).toContainText('Delivery')
+  await expect(visible(page, 'orders.service.delivery.count')).toHaveText('1')
 
-    await visible(page, 'orders.group.completed').click()
-    await expect(visible(page, `orders.card.${taxi}.status`)).toHaveText('Completed')
-    await expect(visible(page, `orders.card.${delivery}.status`)).toHaveText('Completed')
-    await expect(visible(page, `orders.card.${taxi}`)).toContainText('Taxi')
-    await expect(visible(page, `orders.card.${taxi}`)).toContainText(TAXI_ORDER.pickup_address)
-    await expect(visible(page, `orders.card.${taxi}`)).toContainText('Ерлан')
-    await expect(visible(page, `orders.card.${delivery}`)).toContainText('Delivery')
-    await expect(visible(page, 'orders.service.delivery.count')).toHaveText('1')
+  await visible(page, 'orders.service.delivery').click()
+  await expect(visible(page, `orders.card.${delivery}`)).toBeVisible()
+  await expect(visible(page, `orders.card.${taxi}`)).toHaveCount(0)
+  await visible(page, 'orders.service.taxi').click()
+  await expect(visible(page, `orders.card.${delivery}`)).toHaveCount(0)
+  expect(await storedItem(page, 'orders_cache_v1')).toContain(taxi)
 
-    await visible(page, 'orders.service.delivery').click()
-    await expect(visible(page, `orders.card.${delivery}`)).toBeVisible()
-    await expect(visible(page, `orders.card.${taxi}`)).toHaveCount(0)
-    await visible(page, 'orders.service.taxi').click()
-    await expect(visible(page, `orders.card.${delivery}`)).toHaveCount(0)
-    expect(await storedItem(page, 'orders_cache_v1')).toContain(taxi)
+  await visible(page, `orders.card.${taxi}`).click()
+  await expect(visible(page, 'ride_detail.screen')).toBeVisible()
+  await expect(visible(page, 'ride_detail.status')).toHaveText('Completed')
+  await expect(visible(page, 'ride_detail.plate')).toBeVisible()
+  for (const [i, text] of [
+    'Searching',
+    'Driver is on the way',
+    'Arrived',
+    'On the way',
+    'Completed',
+  ].entries()) {
+    await expect(visible(page, `ride_detail.event.${i}`)).toContainText(text)
+  }
 
-    await visible(page, `orders.card.${taxi}`).click()
-    await expect(visible(page, 'ride_detail.screen')).toBeVisible()
-    await expect(visible(page, 'ride_detail.status')).toHaveText('Completed')
-    await expect(visible(page, 'ride_detail.plate')).toBeVisible()
-    for (const [i, text] of [
-      'Searching',
-      'Driver is on the way',
-      'Arrived',
-      'On the way',
-      'Completed',
-    ].entries()) {
-      await expect(visible(page, `ride_detail.event.${i}`)).toContainText(text)
-    }
+  // The receipt opens in the browser outside the app, with its token.
+  const opening = page.context().waitForEvent('page')
+  await visible(page, 'ride_detail.receipt').click()
+  const receipt = await opening
+  await receipt.waitForLoadState()
+  const url = new URL(receipt.url())
+  expect(url.pathname).toBe(`/api/v1/rides/${taxi}/receipt`)
+  await expect(receipt.getByTestId('receipt.total')).toBeVisible()
+  await expect(receipt.locator('body')).toContainText('Ерлан')
+  await receipt.close()
+  const forged = await page.request.get(`${url.pathname}?t=forged`)
+  expect(forged.status()).toBe(403)
 
-    // The receipt opens in the browser outside the app, with its token.
-    const opening = page.context().waitForEvent('page')
-    await visible(page, 'ride_detail.receipt').click()
-    const receipt = await opening
-    await receipt.waitForLoadState()
-    const url = new URL(receipt.url())
-    expect(url.pathname).toBe(`/api/v1/rides/${taxi}/receipt`)
-    await expect(receipt.getByTestId('receipt.total')).toBeVisible()
-    await expect(receipt.locator('body')).toContainText('Ерлан')
-    await receipt.close()
-    const forged = await page.request.get(`${url.pathname}?t=forged`)
-    expect(forged.status()).toBe(403)
-
-    await visible(page, 'ride_detail.repeat').click()
-    await expect(visible(page, 'order.screen')).toBeVisible()
-    for (const address of [TAXI_ORDER.pickup_address, TAXI_ORDER.dropoff_address]) {
-      const shown = visible(page, 'order.screen').getByText(address, { exact: true })
-      await expect(shown.filter({ visible: true }).first()).toBeVisible()
-    }
-    await expect(visible(page, 'ride_detail.screen')).toHaveCount(0)
-  },
-)
+  await visible(page, 'ride_detail.repeat').click()
+  await expect(visible(page, 'order.screen')).toBeVisible()
+  for (const address of [TAXI_ORDER.pickup_address, TAXI_ORDER.dropoff_address]) {
+    const shown = visible(page, 'order.screen').getByText(address, { exact: true })
+    await expect(shown.filter({ visible: true }).first()).toBeVisible()
+  }
+  await expect(visible(page, 'ride_detail.screen')).toHaveCount(0)
+  // The details gave their place to the order: back returns to the history.
+  await visible(page, 'order.back').click()
+  await expect(visible(page, 'orders.screen')).toBeVisible()
+})
 
 // The kit's empty block lets the reader reach its icon.
 const EMPTY_ICON = allowA11y(

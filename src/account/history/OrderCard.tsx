@@ -36,11 +36,22 @@ export const OrderCard = memo(function OrderCard({ order: o, onOpen, onHelp }: P
   const when = fmtWhen(o, dateLocale(), t)
   const amount = amountOf(o, lang, t)
   const testID = `orders.card.${o.order_id}`
+  const statusLabel = status.raw !== undefined ? clipText(status.raw, 40) : t(status.key)
   return (
     <Card style={s.card}>
       <Pressable
         onPress={() => onOpen(o)}
         accessibilityRole="button"
+        accessibilityLabel={[
+          t(serviceName(o.service_type)) + (kind ? ` · ${t(kind)}` : ''),
+          statusLabel,
+          when,
+          clipText(o.origin_label),
+          clipText(o.destination_label),
+          amount?.sum,
+        ]
+          .filter(Boolean)
+          .join(', ')}
         testID={testID}
         style={({ pressed }) => pressed && s.pressed}
       >
@@ -59,10 +70,7 @@ export const OrderCard = memo(function OrderCard({ order: o, onOpen, onHelp }: P
             </Text>
           </View>
           <View testID={`${testID}.status`}>
-            <Badge
-              text={status.raw !== undefined ? clipText(status.raw, 40) : t(status.key)}
-              tone={status.tone}
-            />
+            <Badge text={statusLabel} tone={status.tone} />
           </View>
         </View>
         <View style={s.route}>
@@ -111,6 +119,7 @@ export const OrderCard = memo(function OrderCard({ order: o, onOpen, onHelp }: P
       <Pressable
         onPress={() => onHelp(o)}
         accessibilityRole="button"
+        accessibilityLabel={t('hub_help')}
         testID={`${testID}.help`}
         style={({ pressed }) => [s.help, pressed && s.pressed]}
       >

@@ -15,10 +15,13 @@ export function ShipmentRow({ order: o, onOpen }: { order: OrderSummary; onOpen:
   const u = useUi()
   const s = useStyles(makeStyles, u)
   const amount = shipmentAmount(o.amount)
+  const title = `${clipText(o.origin_label)} → ${clipText(o.destination_label)}`
+  const status = t(shipmentStatus(o.status)) + (amount ? ` · ${amount}` : '')
   return (
     <Pressable
       onPress={onOpen}
       accessibilityRole="button"
+      accessibilityLabel={`${title}. ${status}`}
       testID={`delivery.shipment.${o.order_id}`}
       style={({ pressed }) => [s.row, pressed && s.pressed]}
     >
@@ -27,11 +30,10 @@ export function ShipmentRow({ order: o, onOpen }: { order: OrderSummary; onOpen:
       </View>
       <View style={s.text}>
         <Text style={s.title} numberOfLines={1}>
-          {clipText(o.origin_label)} → {clipText(o.destination_label)}
+          {title}
         </Text>
         <Text style={s.sub} numberOfLines={1} testID={`delivery.shipment.${o.order_id}.status`}>
-          {t(shipmentStatus(o.status))}
-          {amount ? ` · ${amount}` : ''}
+          {status}
         </Text>
       </View>
       <Ionicons name="chevron-forward" size={18} color={u.muted} />
