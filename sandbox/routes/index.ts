@@ -13,6 +13,7 @@ import { registerSafety } from './safety'
 import { registerRideExtras } from './rideExtras'
 import { registerGeo } from './geo'
 import { registerOrder } from './order'
+import { registerSettings } from './settings'
 import { registerShell } from './shell'
 import { registerTariffs } from './tariffs'
 import { registerUploads } from './uploads'
@@ -37,4 +38,5 @@ export function registerRoutes(api: Router, control: Router, ctx: Ctx) {
   registerNav(api, control, ctx)
   registerSafety(api, control, ctx)
   registerRideExtras(api, control, ctx)
+  registerSettings(api, control, ctx)
 }
