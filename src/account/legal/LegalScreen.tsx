@@ -56,7 +56,7 @@ export function LegalScreen({ navigation, route }: Props) {
           style={({ pressed }) => [s.link, pressed && s.pressed]}
           testID="legal.all"
         >
-          <Ionicons name="open-outline" size={16} color={u.primary} />
+          <Ionicons name="open-outline" size={16} color={u.primary} aria-hidden />
           <Text style={s.linkText}>{t('legal_all_docs')}</Text>
         </Pressable>
       </ScrollView>

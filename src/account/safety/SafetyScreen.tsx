@@ -81,7 +81,7 @@ export function SafetyScreen({ navigation }: Props) {
               style={({ pressed }) => [s.call, { backgroundColor: c.color }, pressed && s.pressed]}
               testID={`safety.call.${c.number}`}
             >
-              <Ionicons name={c.icon} size={26} color="#FFFFFF" />
+              <Ionicons name={c.icon} size={26} color="#FFFFFF" aria-hidden />
               <Text style={s.callNumber}>{c.number}</Text>
               <Text style={s.callLabel} numberOfLines={2}>
                 {t(c.number === '112' ? 'sos_call112' : 'sos_call102')}
@@ -93,7 +93,7 @@ export function SafetyScreen({ navigation }: Props) {
         <SectionTitle>{t('em_contact')}</SectionTitle>
         <Card>
           <View style={s.contact} testID="safety.contact">
-            <Ionicons name="person-add-outline" size={22} color={u.primary} />
+            <Ionicons name="person-add-outline" size={22} color={u.primary} aria-hidden />
             <View style={s.grow}>
               <Text style={s.title}>{contact ? contact.title : t('sft_em_none')}</Text>
               <Text style={s.sub}>{contact ? contact.phone : t('em_contact_d')}</Text>

@@ -165,23 +165,29 @@ export function SettingsScreen({ navigation }: Props) {
         <SectionTitle>{t('notify_rides')}</SectionTitle>
         <Card>
           {SETTING_SWITCHES.map((entry, i) => (
-            <RowItem
+            // The whole line flips the switch; only the switch itself is a control for the reader.
+            <Pressable
               key={entry.key}
-              icon="notifications-outline"
-              title={t(entry.labelKey)}
-              sub={t(entry.descKey)}
               onPress={() => onFlip(entry)}
-              last={i === SETTING_SWITCHES.length - 1}
+              accessible={false}
+              focusable={false}
               testID={`settings.row.${entry.key}`}
-              right={
-                <UiSwitch
-                  value={!!switches[entry.key]}
-                  onChange={() => onFlip(entry)}
-                  label={t(entry.labelKey)}
-                  testID={`settings.switch.${entry.key}`}
-                />
-              }
-            />
+            >
+              <RowItem
+                icon="notifications-outline"
+                title={t(entry.labelKey)}
+                sub={t(entry.descKey)}
+                last={i === SETTING_SWITCHES.length - 1}
+                right={
+                  <UiSwitch
+                    value={!!switches[entry.key]}
+                    onChange={() => onFlip(entry)}
+                    label={t(entry.labelKey)}
+                    testID={`settings.switch.${entry.key}`}
+                  />
+                }
+              />
+            </Pressable>
           ))}
         </Card>
 
@@ -239,7 +245,7 @@ export function SettingsScreen({ navigation }: Props) {
           style={({ pressed }) => [s.textBtn, pressed && s.pressed]}
           testID="settings.logout"
         >
-          <Ionicons name="log-out-outline" size={18} color={u.danger} />
+          <Ionicons name="log-out-outline" size={18} color={u.danger} aria-hidden />
           <Text style={s.logout}>{t('logout')}</Text>
         </Pressable>
         <Pressable

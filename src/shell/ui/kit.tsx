@@ -252,11 +252,11 @@ export function RowItem({
     right !== undefined ? (
       right
     ) : onPress ? (
-      <Ionicons name="chevron-forward" size={18} color={u.muted} />
+      <Ionicons name="chevron-forward" size={18} color={u.muted} aria-hidden />
     ) : null
   const content = (
     <>
-      {icon ? <Ionicons name={icon} size={20} color={tint} /> : null}
+      {icon ? <Ionicons name={icon} size={20} color={tint} aria-hidden /> : null}
       <View style={s.rowBody}>
         <Text style={[s.rowTitle, { color: tint }]}>{title}</Text>
         {sub ? <Text style={s.rowSub}>{sub}</Text> : null}
@@ -385,7 +385,7 @@ export function Btn({
         <ActivityIndicator size="small" color={c.text} />
       ) : (
         <>
-          {icon ? <Ionicons name={icon} size={18} color={c.text} /> : null}
+          {icon ? <Ionicons name={icon} size={18} color={c.text} aria-hidden /> : null}
           <Text style={[s.btnTitle, { color: c.text }]} numberOfLines={1}>
             {title}
           </Text>
@@ -416,8 +416,10 @@ export function Seg({
       <Pressable
         key={o.key}
         onPress={() => onChange?.(o.key)}
-        accessibilityRole="button"
+        role="tab"
         accessibilityState={{ selected }}
+        // The web build reads the state only from aria-*.
+        aria-selected={selected}
         testID={testID ? `${testID}.${o.key}` : undefined}
         style={({ pressed }) => [
           s.seg,
@@ -426,7 +428,7 @@ export function Seg({
           pressed && { opacity: PRESSED },
         ]}
       >
-        {o.icon ? <Ionicons name={o.icon} size={16} color={tint} /> : null}
+        {o.icon ? <Ionicons name={o.icon} size={16} color={tint} aria-hidden /> : null}
         <Text
           numberOfLines={1}
           adjustsFontSizeToFit
@@ -440,13 +442,13 @@ export function Seg({
   })
   if (!scroll) {
     return (
-      <View style={s.segTrack} testID={testID}>
+      <View style={s.segTrack} role="tablist" testID={testID}>
         {segments}
       </View>
     )
   }
   return (
-    <View style={s.segTrack} testID={testID}>
+    <View style={s.segTrack} role="tablist" testID={testID}>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -561,7 +563,7 @@ export function InfoRow({
   return (
     <View style={[s.info, !last && s.rowDivider]}>
       {icon ? (
-        <Ionicons name={icon} size={18} color={color ?? u.primary} style={s.infoIcon} />
+        <Ionicons name={icon} size={18} color={color ?? u.primary} style={s.infoIcon} aria-hidden />
       ) : null}
       <Text style={s.infoText}>{text}</Text>
     </View>
