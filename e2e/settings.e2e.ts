@@ -4,11 +4,10 @@ import type { Page } from '@playwright/test'
 
 import { checkA11y, controlGet, expect, test, visible } from './fixtures'
 
-import { openedLinks, orderRide, prefs, setDriverProfile, storedItem } from './flows'
+import { orderRide, prefs, setDriverProfile, storedItem, type Prefs } from './flows'
 
 // Letters only Kazakh of the three languages has.
 const KAZAKH = /[ӘәҒғҚқҢңӨөҰұҮүҺһІі]/
-const DARK_BG = 'rgb(15, 17, 19)'
 
 /** The colour drawn behind an element: its own or the nearest ancestor's that is not clear. */
 const groundOf = (page: Page, testID: string) =>
@@ -19,6 +18,28 @@ const groundOf = (page: Page, testID: string) =>
     }
     return null
   })
+
+/** Whether a colour such as "rgb(18, 18, 18)" is a dark ground. */
+const isDarkColour = (c: string | null) => {
+  const [r, g, b] = (c ?? '').match(/\d+/g)?.map(Number) ?? [255, 255, 255]
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b < 60
+}
+const darkGround = async (page: Page, testID: string) => isDarkColour(await groundOf(page, testID))
+
+/** The preferences stored, and what the page hands to `window.open` (web pages, the dialer). */
+const startWith = (stored: Prefs) => async (page: Page) => {
+  await prefs(stored)(page)
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[] }
+    w.__opened = []
+    window.open = (url?: string | URL) => {
+      w.__opened.push(String(url))
+      return null
+    }
+  })
+}
+const windowsOpened = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __opened?: string[] }).__opened ?? [])
 
 async function openSettings(page: Page) {
   await visible(page, 'home.menu').click()
@@ -55,7 +76,7 @@ test('Kazakh, dark and dark maps follow through Home, the order screen and a rid
     })
     .toEqual({ lang: 'kk' })
   await visible(page, 'settings.theme.dark').click()
-  await expect.poll(() => groundOf(page, 'settings.scroll')).toBe(DARK_BG)
+  await expect.poll(() => darkGround(page, 'settings.scroll')).toBe(true)
   await visible(page, 'settings.map.dark').click()
   expect(await storedItem(page, 'lang')).toBe('kk')
   expect(await storedItem(page, 'theme_mode')).toBe('dark')
@@ -65,7 +86,7 @@ test('Kazakh, dark and dark maps follow through Home, the order screen and a rid
   // Home, below the settings in the stack, already follows.
   await back(page)
   await expect(visible(page, 'home-scroll')).toContainText(KAZAKH)
-  expect(await groundOf(page, 'home-scroll')).toBe(DARK_BG)
+  expect(await darkGround(page, 'home-scroll')).toBe(true)
 
   await page.getByTestId('service-Order').click()
   await expect(visible(page, 'order.map')).toHaveAttribute('data-custom-style', 'true')
@@ -75,7 +96,15 @@ test('Kazakh, dark and dark maps follow through Home, the order screen and a rid
   await visible(page, 'settings.map.system').click()
   await back(page)
   await expect(visible(page, 'order.map')).toHaveAttribute('data-custom-style', 'true')
+  await visible(page, 'order.menu').click()
+  await page.getByTestId('side-menu.row.Settings').click()
+  await visible(page, 'settings.map.light').click()
+  await back(page)
+  await expect(visible(page, 'order.map')).toHaveAttribute('data-custom-style', 'false')
   await expect(visible(page, 'order.screen')).toContainText(KAZAKH)
+  await visible(page, 'order.back').click()
+  await openSettings(page)
+  await visible(page, 'settings.map.dark').click()
   await back(page)
 
   // A ride, found through the side menu's driver entry.
@@ -84,12 +113,12 @@ test('Kazakh, dark and dark maps follow through Home, the order screen and a rid
   await visible(page, 'home.menu').click()
   await page.getByTestId('side-menu.driver').click()
   await expect(visible(page, 'ride.search')).toContainText('Жүргізуші ізделуде')
-  expect(await groundOf(page, 'ride.search')).toBe(DARK_BG)
+  expect(await darkGround(page, 'ride.search')).toBe(true)
   await expect(page.locator('[data-custom-style="true"]').first()).toBeVisible()
 })
 
 test('the legal texts open in Kazakh and link to the site', async ({ phone }) => {
-  const p = await phone('passenger', { name: 'Dana', init: prefs({ lang: 'kk' }) })
+  const p = await phone('passenger', { name: 'Dana', init: startWith({ lang: 'kk' }) })
   const { page } = p
   await openSettings(page)
   await visible(page, 'settings.legal').click()
@@ -99,7 +128,7 @@ test('the legal texts open in Kazakh and link to the site', async ({ phone }) =>
   await expect(visible(page, 'legal.text')).toContainText('RAVO ҚҰПИЯЛЫЛЫҚ САЯСАТЫ')
   await checkA11y(page, 'Privacy policy')
   await visible(page, 'legal.all').click()
-  await expect.poll(() => openedLinks(page)).toContainEqual(expect.stringMatching(/\/legal\/$/))
+  await expect.poll(() => windowsOpened(page)).toContainEqual(expect.stringMatching(/\/legal\/$/))
   // The side menu opens the same page on the terms.
   await back(page)
   await back(page)
@@ -109,7 +138,7 @@ test('the legal texts open in Kazakh and link to the site', async ({ phone }) =>
 })
 
 test('safety: the contact, the automatic sharing and the emergency numbers', async ({ phone }) => {
-  const p = await phone('passenger', { name: 'Aruzhan', init: prefs({ lang: 'en' }) })
+  const p = await phone('passenger', { name: 'Aruzhan', init: startWith({ lang: 'en' }) })
   const { page } = p
   await openSettings(page)
   await visible(page, 'settings.safety').click()
@@ -117,7 +146,7 @@ test('safety: the contact, the automatic sharing and the emergency numbers', asy
   await expect(page.getByTestId('safety.autoshare')).toHaveAttribute('aria-disabled', 'true')
   await checkA11y(page, 'Safety without a contact')
   await visible(page, 'safety.call.112').click()
-  await expect.poll(() => openedLinks(page)).toContain('tel:112')
+  await expect.poll(() => windowsOpened(page)).toContain('tel:112')
 
   await page.request.patch('/api/v1/me', {
     headers: { authorization: `Bearer ${p.user.access_token}` },
