@@ -8,11 +8,16 @@ import { insideWidth, picturesIn, prefs } from './flows'
 const shot = picturesIn('settings-screens', 300)
 
 async function atBottom(page: Page, scroll: string, last: string) {
-  await visible(page, last).scrollIntoViewIfNeeded()
-  await page
-    .getByTestId(scroll)
-    .evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }))
+  const box = await visible(page, scroll).boundingBox()
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2)
+  await page.mouse.wheel(0, 20_000)
   await expect(visible(page, last)).toBeInViewport()
+}
+
+async function atTop(page: Page, scroll: string) {
+  const box = await visible(page, scroll).boundingBox()
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2)
+  await page.mouse.wheel(0, -20_000)
 }
 
 for (const width of [320, 360, 412]) {
@@ -32,7 +37,7 @@ for (const width of [320, 360, 412]) {
         const name = `${width}-${lang}-${theme}`
         await visible(page, `settings.lang.${lang}`).click()
         await visible(page, `settings.theme.${theme}`).click()
-        await page.getByTestId('settings.scroll').evaluate((el) => el.scrollTo({ top: 0 }))
+        await atTop(page, 'settings.scroll')
         await insideWidth(page, ['settings.lang', 'settings.theme', 'settings.map'], width)
         await shot(page, `${name}-1-settings`)
         await atBottom(page, 'settings.scroll', 'settings.version')

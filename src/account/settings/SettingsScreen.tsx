@@ -157,10 +157,22 @@ export function SettingsScreen({ navigation }: Props) {
         <Seg options={langOptions} value={lang} onChange={onLang} testID="settings.lang" />
 
         <SectionTitle>{t('theme')}</SectionTitle>
-        <Seg options={themeOptions} value={mode} onChange={onTheme} testID="settings.theme" />
+        <Seg
+          options={themeOptions}
+          value={mode}
+          onChange={onTheme}
+          stacked
+          testID="settings.theme"
+        />
 
         <SectionTitle>{t('map_style')}</SectionTitle>
-        <Seg options={mapOptions} value={mapMode} onChange={onMapTheme} testID="settings.map" />
+        <Seg
+          options={mapOptions}
+          value={mapMode}
+          onChange={onMapTheme}
+          stacked
+          testID="settings.map"
+        />
 
         <SectionTitle>{t('notify_rides')}</SectionTitle>
         <Card>

@@ -117,6 +117,7 @@ function makeStyles(u: UiPalette) {
       borderRadius: 10,
     },
     segEqual: { flex: 1 },
+    segStacked: { flexDirection: 'column', gap: 2, paddingHorizontal: 4 },
     segSelected: {
       backgroundColor: u.card,
       shadowColor: '#000000',
@@ -126,6 +127,7 @@ function makeStyles(u: UiPalette) {
       elevation: 1,
     },
     segLabel: { fontSize: 14 },
+    segLabelStacked: { fontSize: 13, textAlign: 'center' },
     chip: {
       paddingHorizontal: 14,
       paddingVertical: 8,
@@ -400,12 +402,15 @@ export function Seg({
   value,
   onChange,
   scroll,
+  stacked,
   testID,
 }: {
   options: readonly SegOption[]
   value?: string
   onChange?: (key: string) => void
   scroll?: boolean
+  /** The icon above its label, which may take two lines: long labels on a narrow screen. */
+  stacked?: boolean
   testID?: string
 }) {
   const { u, s } = useKit()
@@ -424,16 +429,21 @@ export function Seg({
         style={({ pressed }) => [
           s.seg,
           !scroll && s.segEqual,
+          stacked && s.segStacked,
           selected && s.segSelected,
           pressed && { opacity: PRESSED },
         ]}
       >
         {o.icon ? <Ionicons name={o.icon} size={16} color={tint} aria-hidden /> : null}
         <Text
-          numberOfLines={1}
+          numberOfLines={stacked ? 2 : 1}
           adjustsFontSizeToFit
           minimumFontScale={0.72}
-          style={[s.segLabel, { fontFamily: selected ? F.semi() : F.med(), color: tint }]}
+          style={[
+            s.segLabel,
+            stacked && s.segLabelStacked,
+            { fontFamily: selected ? F.semi() : F.med(), color: tint },
+          ]}
         >
           {o.label}
         </Text>
