@@ -38,6 +38,7 @@ export function LegalScreen({ navigation, route }: Props) {
           ]}
           value={doc}
           onChange={setDoc}
+          stacked
           testID="legal.doc"
         />
       </View>
