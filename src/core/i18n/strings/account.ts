@@ -36,6 +36,9 @@ const ru = {
   del_acc_body:
     'Аккаунт блокируется сразу. Данные хранятся ещё 14 дней, затем безвозвратно обезличиваются.',
   del_btn: 'Удалить',
+  prof_photo: 'Сменить фото',
+  em_pick_contact: 'Выбрать из контактов',
+  ref_share_btn: 'Поделиться кодом',
 
   // Phone binding
   ph_bind_need: 'Телефон не привязан — водитель и поддержка не смогут с вами связаться',
@@ -209,6 +212,9 @@ const kk: Record<Key, string> = {
   del_acc_body:
     'Аккаунт бірден бұғатталады. Деректер тағы 14 күн сақталады, содан кейін біржола иесіздендіріледі.',
   del_btn: 'Жою',
+  prof_photo: 'Суретті ауыстыру',
+  em_pick_contact: 'Контактілерден таңдау',
+  ref_share_btn: 'Кодпен бөлісу',
 
   // Phone binding
   ph_bind_need:
@@ -381,6 +387,9 @@ const en: Record<Key, string> = {
   del_acc_body:
     'Your account is blocked immediately. Data is kept for 14 more days, then permanently anonymised.',
   del_btn: 'Delete',
+  prof_photo: 'Change photo',
+  em_pick_contact: 'Choose from contacts',
+  ref_share_btn: 'Share the code',
 
   // Phone binding
   ph_bind_need: 'Phone not linked — driver and support will not be able to reach you',
