@@ -16,7 +16,7 @@ function setup() {
   }
   const payment = createPayment({
     api,
-    confirmDelete: (onYes) => (confirm = onYes),
+    confirmDelete: (onYes: () => void) => (confirm = onYes),
   } as unknown as PaymentDeps)
   return { payment, api, state: () => payment.store.get(), yes: () => confirm?.() }
 }
