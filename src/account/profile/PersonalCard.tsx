@@ -8,6 +8,8 @@ import { useT } from '@/core/i18n'
 import { spacing, typography, usePalette, useStyles, type Palette } from '@/core/theme'
 import { Btn, Card, Field } from '@/shell/ui/kit'
 
+import { shownPhone } from './profileRules'
+
 type Props = {
   profile: UserProfile | null
   name: string
@@ -19,7 +21,6 @@ export function PersonalCard({ profile, name, onName, onBind }: Props) {
   const t = useT()
   const p = usePalette()
   const s = useStyles(makeStyles)
-  const phone = profile?.phone ? profile.phone : null
   return (
     <Card>
       <Field
@@ -32,7 +33,7 @@ export function PersonalCard({ profile, name, onName, onBind }: Props) {
       <Text style={s.label}>{t('phone_l')}</Text>
       <View style={s.phoneRow} testID="profile.phone">
         <Text style={s.phoneText} numberOfLines={1} testID="profile.phone.text">
-          {phone ?? '…'}
+          {shownPhone(profile?.phone)}
         </Text>
         {profile?.phone_verified === true ? (
           <View style={s.chip} testID="profile.phone.verified">
@@ -41,7 +42,7 @@ export function PersonalCard({ profile, name, onName, onBind }: Props) {
           </View>
         ) : null}
       </View>
-      {profile && !phone ? (
+      {profile && !profile.phone ? (
         <View style={s.bind} testID="profile.bind.card">
           <View style={s.bindNote}>
             <Ionicons name="alert-circle" size={18} color={p.danger} />

@@ -27,6 +27,14 @@ export function phoneFieldState(text: string): PhoneFieldState {
   return { blank: false, phone, valid: isValidPhone(phone) }
 }
 
+// Longer than any number a phone holds: what is past it is no number to show.
+const PHONE_SHOWN_MAX = 20
+
+/** The bound phone for its row: "…" while none is known. */
+export function shownPhone(phone: string | null | undefined): string {
+  return phone ? phone.slice(0, PHONE_SHOWN_MAX) : '…'
+}
+
 /** A count or amount of the server: a real number of at least 0, else none. */
 const amount = (n: number | null | undefined): number =>
   typeof n === 'number' && Number.isFinite(n) && n >= 0 ? n : 0
