@@ -3,9 +3,19 @@
 // a card made the default, and the account deleted, which leaves the old session useless.
 import type { Page } from '@playwright/test'
 
-import { control, expect, test, uniquePhone, visible, type PhoneMaker } from './fixtures'
+import {
+  control,
+  controlGet,
+  expect,
+  test,
+  uniquePhone,
+  visible,
+  type PhoneMaker,
+  type SignedInPhone,
+} from './fixtures'
 
 import { apiAs, lastCode, openOrderScreen, prefs } from './flows'
+import { mangleSeeds, underMangledReplies } from './mangled'
 
 const CARDS = [
   { id: 'c1', brand: 'Visa', last4: '4242', is_default: false },
@@ -39,13 +49,11 @@ async function newUserWithoutPhone(phone: PhoneMaker) {
   await control(p.page, '/account/unbind', { user_id: u.user.id })
   await control(p.page, '/cards', { user_id: u.user.id, cards: CARDS })
   await p.signIn()
-  return { ...p, user: u }
+  return { ...p, user: u } satisfies SignedInPhone
 }
 
-test('a new user edits the profile, binds a phone, keeps a place, picks a card and deletes the account', async ({
-  phone,
-}) => {
-  const p = await newUserWithoutPhone(phone)
+/** The whole flow, from Home to Welcome after the deletion. */
+async function profileFlow(p: SignedInPhone) {
   const { page } = p
   await openProfile(page)
 
@@ -58,7 +66,11 @@ test('a new user edits the profile, binds a phone, keeps a place, picks a card a
   await page.getByTestId('profile.save').click()
   await expect(page.getByTestId('profile.save')).toHaveText('Saved ✓')
   await page.reload()
-  await openProfile(page)
+  // The side menu opens the same screen.
+  await expect(visible(page, 'home-scroll')).toBeVisible()
+  await visible(page, 'home.menu').click()
+  await page.getByTestId('side-menu.row.Profile').click()
+  await expect(visible(page, 'profile.screen')).toBeVisible()
   await expect(page.getByTestId('profile.name')).toHaveValue('Aida Bekova')
   await expect(page.getByTestId('profile.em.name')).toHaveValue('Mom')
   await expect(page.getByTestId('profile.em.phone')).toHaveValue('+77011112233')
@@ -122,7 +134,39 @@ test('a new user edits the profile, binds a phone, keeps a place, picks a card a
     })
     expect(refresh.status()).toBe(401)
   }
+}
+
+test('a new user edits the profile, binds a phone, keeps a place, picks a card and deletes the account', async ({
+  phone,
+}) => {
+  await profileFlow(await newUserWithoutPhone(phone))
 })
+
+for (const seed of mangleSeeds([1])) {
+  test(`the profile flow under mangled replies (seed ${seed})`, async ({ phone }) => {
+    test.setTimeout(120_000)
+    const p = await newUserWithoutPhone(phone)
+    // The account has no phone the sandbox could know it by, so its replies are mangled by user.
+    const scope = { user_id: p.user.user.id }
+    await underMangledReplies(p, { seed }, async () => {
+      await control(p.page, '/mangle', { ...scope, seed, rate: 0.5 })
+      try {
+        await profileFlow(p)
+      } finally {
+        const { mangled } = await controlGet(p.page, `/mangled?user_id=${scope.user_id}`)
+        const lines = (mangled as { method: string; path: string; n: number; kind: string }[]).map(
+          (m) =>
+            `${m.method} ${m.path} #${m.n} ${m.kind} at ${(m as { at?: string }).at || '(whole reply)'}`,
+        )
+        await test
+          .info()
+          .attach('mangled by user', { body: lines.join('\n'), contentType: 'text/plain' })
+        if (process.env.MANGLE_SEED) console.log(`seed ${seed} mangled:\n${lines.join('\n')}`)
+      }
+    })
+    await control(p.page, '/mangle/off', scope)
+  })
+}
 
 /** The session's tokens the page keeps (the browser build's stand-in store). */
 function secrets(page: Page): Promise<string[]> {
