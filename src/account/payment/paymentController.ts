@@ -4,6 +4,8 @@ import type { Api, Id, SavedCard } from '@/core/api'
 import { createStore, type Store } from '@/core/store'
 import { failure, type ShownError } from '@/shell/ui/shownError'
 
+import { readCards } from '../replies'
+
 export type PaymentState = { cards: SavedCard[]; error: ShownError | null }
 
 export type PaymentDeps = {
@@ -29,7 +31,7 @@ export function createPayment(deps: PaymentDeps): PaymentController {
 
   async function load() {
     try {
-      patch({ cards: await deps.api.myCards(), error: null })
+      patch({ cards: await readCards(deps.api.myCards()), error: null })
     } catch (err) {
       patch({ error: failure(err, 'err_load') })
     }

@@ -53,6 +53,12 @@ describe('binding through the bot', () => {
       false,
       { key: 'ph_tg_wait' },
     ],
+    [
+      'verified with a phone of the wrong type',
+      { phone_verified: true, phone: 7 },
+      false,
+      { key: 'ph_tg_wait' },
+    ],
     ['offline', offline, false, { err: offline, fallback: 'err_net' }],
   ])('a check that finds the binding %s', async (_case, answer, bound, error) => {
     const { binding, onBound, state } = setup({
@@ -105,11 +111,15 @@ describe('binding by SMS', () => {
     expect(state().error).toMatchObject(shown)
   })
 
-  it('takes the number it sent when the reply names none', async () => {
-    const { binding, onBound } = await toCode({ verify: { value: { phone_verified: true } } })
+  it.each([
+    ['names none', { phone_verified: true }, true],
+    ['names it as a number', { phone_verified: true, phone: 77015550000 }, true],
+    ['has the flag as a text', { phone_verified: 'yes', phone: '+77015550000' }, false],
+  ])('takes the number it sent when the reply %s', async (_case, reply, verified) => {
+    const { binding, onBound } = await toCode({ verify: { value: reply } })
     binding.setCode('1234')
     await binding.bindSmsVerify()
-    expect(onBound).toHaveBeenCalledWith('+77015550000', true)
+    expect(onBound).toHaveBeenCalledWith('+77015550000', verified)
   })
 
   it.each([

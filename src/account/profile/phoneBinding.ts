@@ -4,6 +4,8 @@ import type { Api } from '@/core/api'
 import { createStore, type Store } from '@/core/store'
 import { failure, type ShownError } from '@/shell/ui/shownError'
 
+import { readBindStart, readBindState } from '../replies'
+
 import { isNetworkFailure, isPhoneTaken, phoneFieldState } from './profileRules'
 
 export type BindMode = 'choose' | 'tg' | 'sms' | 'code'
@@ -91,7 +93,7 @@ export function createPhoneBinding(deps: BindDeps): PhoneBinding {
       busy(async () => {
         let link: string
         try {
-          link = (await deps.api.phoneBindStart()).deep_link
+          link = (await readBindStart(deps.api.phoneBindStart())).deep_link
         } catch (err) {
           fail(failure(err, 'err_net'))
           return
@@ -108,7 +110,7 @@ export function createPhoneBinding(deps: BindDeps): PhoneBinding {
     bindTgCheck: () =>
       busy(async () => {
         try {
-          const state = await deps.api.phoneBindStatus()
+          const state = await readBindState(deps.api.phoneBindStatus())
           if (state.phone_verified === true && state.phone) {
             deps.onBound(state.phone, true)
             patch({ visible: false })
@@ -137,7 +139,7 @@ export function createPhoneBinding(deps: BindDeps): PhoneBinding {
         const code = s.code.trim()
         if (!phone || code.length < CODE_MIN) return
         try {
-          const bound = await deps.api.phoneBindVerify(phone, code)
+          const bound = await readBindState(deps.api.phoneBindVerify(phone, code))
           // A reply without the number still confirms the one the code was sent to.
           deps.onBound(bound.phone || phone, bound.phone_verified === true)
           patch({ visible: false })

@@ -5,7 +5,7 @@ import { tIn } from '@/core/i18n/lookup'
 import { createPlaces, placeLabel, SEARCH_DELAY_MS, type PlacesDeps } from './placesController'
 
 const HOME: FavouritePlace = {
-  id: 1,
+  id: 'p1',
   label: 'Дом',
   address: 'Жандосова, 58',
   lat: 43.23,
@@ -19,7 +19,7 @@ function setup(lang: 'ru' | 'kk' | 'en' = 'en') {
   const api = {
     myPlaces: jest.fn(async () => [HOME]),
     geoSearch: jest.fn(async (q: string) => found(7, q)),
-    addPlace: jest.fn(async (p: Omit<FavouritePlace, 'id'>) => ({ id: 9, ...p })),
+    addPlace: jest.fn(async (p: Omit<FavouritePlace, 'id'>) => ({ id: 'p9', ...p })),
     deletePlace: jest.fn(async () => undefined),
   }
   const t = (key: StrKey) => tIn(lang, key)
@@ -123,7 +123,7 @@ describe('adding and deleting places', () => {
       chip: 'other',
       custom: 'Gym',
     })
-    expect(state().places.map((p) => p.id)).toEqual([1, 9])
+    expect(state().places.map((p) => p.id)).toEqual(['p1', 'p9'])
   })
 
   it('adds nothing on a failure and keeps the field and the suggestions', async () => {
@@ -140,14 +140,14 @@ describe('adding and deleting places', () => {
 
   it.each([
     ['succeeds', null, [], null],
-    ['fails', new ApiError(0, 'offline'), [1], { fallback: 'err_net' }],
+    ['fails', new ApiError(0, 'offline'), ['p1'], { fallback: 'err_net' }],
   ])('a deletion that %s', async (_case, err, ids, error) => {
     const { places, api, state } = setup()
     places.load()
     await flush()
     if (err) api.deletePlace.mockRejectedValueOnce(err)
-    await places.deletePlace(1)
-    expect(api.deletePlace).toHaveBeenCalledWith(1)
+    await places.deletePlace('p1')
+    expect(api.deletePlace).toHaveBeenCalledWith('p1')
     expect(state().places.map((p) => p.id)).toEqual(ids)
     if (error) expect(state().error).toMatchObject(error)
     else expect(state().error).toBeNull()

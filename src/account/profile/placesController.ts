@@ -6,6 +6,8 @@ import { ignore } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
 import { failure, type ShownError } from '@/shell/ui/shownError'
 
+import { readPlace, readPlaces, readSuggestions, type Suggestion } from '../replies'
+
 export const SEARCH_DELAY_MS = 400
 export const SEARCH_MIN = 3
 export const SUGGESTIONS_MAX = 5
@@ -19,7 +21,7 @@ export const PLACE_CHIPS: readonly { chip: PlaceChip; label: StrKey }[] = [
   { chip: 'other', label: 'other_place' },
 ]
 
-export type Suggestion = { label: string; lat: number; lng: number }
+export type { Suggestion }
 
 export type PlacesState = {
   places: FavouritePlace[]
@@ -83,13 +85,8 @@ export function createPlaces(deps: PlacesDeps): PlacesController {
 
   function search(query: string, mine: number) {
     void ignore(
-      deps.api.geoSearch(query).then((found) => {
-        if (mine !== seq) return
-        const suggestions = found
-          .filter((p) => typeof p.lat === 'number' && typeof p.lng === 'number')
-          .slice(0, SUGGESTIONS_MAX)
-          .map((p) => ({ label: p.label, lat: p.lat as number, lng: p.lng as number }))
-        patch({ suggestions })
+      readSuggestions(deps.api.geoSearch(query)).then((found) => {
+        if (mine === seq) patch({ suggestions: found.slice(0, SUGGESTIONS_MAX) })
       }),
       'place search',
     )
@@ -99,7 +96,7 @@ export function createPlaces(deps: PlacesDeps): PlacesController {
     store,
     load() {
       void ignore(
-        deps.api.myPlaces().then((places) => patch({ places })),
+        readPlaces(deps.api.myPlaces()).then((places) => patch({ places })),
         'places load',
       )
     },
@@ -123,12 +120,14 @@ export function createPlaces(deps: PlacesDeps): PlacesController {
     async addPlace(suggestion) {
       patch({ chosen: suggestion })
       const s = store.get()
-      const added = deps.api.addPlace({
-        label: placeLabel(s.chip, s.custom, deps.t),
-        address: suggestion.label,
-        lat: suggestion.lat,
-        lng: suggestion.lng,
-      })
+      const added = readPlace(
+        deps.api.addPlace({
+          label: placeLabel(s.chip, s.custom, deps.t),
+          address: suggestion.label,
+          lat: suggestion.lat,
+          lng: suggestion.lng,
+        }),
+      )
       // A failure keeps the field and the suggestions for another try.
       await ignore(
         added.then((place) => {

@@ -1,11 +1,12 @@
 // The profile screen's own flows: the profile and ride loads, the edited fields and their Save,
 // the photo change, the contact picker and the account deletion. State lives in a store.
-import type { Api, RideHistoryItem, UserProfile } from '@/core/api'
+import type { Api, UserProfile } from '@/core/api'
 import { ignore } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
 import type { Contacts } from '@/platform/contacts.types'
 import { failure, type ShownError } from '@/shell/ui/shownError'
 
+import { readRides, type RideFigures } from '../replies'
 import { saveBody } from './profileRules'
 
 export const SAVED_MS = 1500
@@ -17,7 +18,7 @@ export type ProfileState = {
   emName: string
   emPhone: string
   /** None until the ride list answers. */
-  rides: RideHistoryItem[] | null
+  rides: RideFigures[] | null
   photoBusy: boolean
   saving: boolean
   saved: boolean
@@ -101,7 +102,7 @@ export function createProfile(deps: ProfileDeps): ProfileController {
     },
     loadRides() {
       void ignore(
-        deps.api.myRides('passenger').then((rides) => patch({ rides })),
+        readRides(deps.api.myRides('passenger')).then((rides) => patch({ rides })),
         'ride list load',
       )
     },

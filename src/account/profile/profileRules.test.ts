@@ -8,6 +8,7 @@ import {
   memberSinceDate,
   normEmPhone,
   ratingStars,
+  shownPhone,
   ratingText,
   rideStats,
   saveBody,
@@ -29,6 +30,17 @@ describe('normEmPhone', () => {
   })
 })
 
+describe('shownPhone', () => {
+  it.each([
+    ['a bound number', '+77012345678', '+77012345678'],
+    ['none bound', '', '…'],
+    ['none known', undefined, '…'],
+    ['a text far longer than a number', '+7'.repeat(500), '+7'.repeat(10)],
+  ])('%s', (_case, phone, shown) => {
+    expect(shownPhone(phone)).toBe(shown)
+  })
+})
+
 describe('the rating row', () => {
   it.each([
     ['no ratings yet', 4.9, 0, 0, '—'],
@@ -36,6 +48,7 @@ describe('the rating row', () => {
     ['4.44 lights four', 4.44, 3, 4, '4.4'],
     ['ratings counted but no average', null, 2, 0, '—'],
     ['a count that is no number', 4.8, undefined, 0, '—'],
+    ['a rating past the five-star scale', 1e21, 3, 0, '—'],
   ])('%s', (_case, rating, count, lit, text) => {
     expect(ratingStars(rating, count).filter(Boolean)).toHaveLength(lit)
     expect(ratingText(rating, count)).toBe(text)

@@ -1,6 +1,8 @@
 // What the profile screen shows and sends: phone normalisation, the rating row, the ride
 // statistics, the member-since date and the body of Save.
-import { ApiError, type RideHistoryItem, type UserProfileChanges } from '@/core/api'
+import { ApiError, type UserProfileChanges } from '@/core/api'
+
+import type { RideFigures } from '../replies'
 
 /**
  * A Kazakhstan number as the server takes it: digits only, a leading 8 or 7 of eleven digits
@@ -41,14 +43,17 @@ const amount = (n: number | null | undefined): number =>
 
 const hasRating = (count: number | null | undefined) => amount(count) > 0
 
+/** A rating on the five-star scale, else none. */
+const starRating = (r: number | null | undefined) => (amount(r) <= 5 ? amount(r) : 0)
+
 /** The five stars: star i is lit when there are ratings and i is at most the rounded rating. */
 export function ratingStars(rating: number | null | undefined, count: number | null | undefined) {
-  const lit = hasRating(count) ? Math.round(amount(rating)) : 0
+  const lit = hasRating(count) ? Math.round(starRating(rating)) : 0
   return [1, 2, 3, 4, 5].map((i) => i <= lit)
 }
 
 export function ratingText(rating: number | null | undefined, count: number | null | undefined) {
-  if (!hasRating(count) || typeof rating !== 'number' || !Number.isFinite(rating)) return '—'
+  if (!hasRating(count) || typeof rating !== 'number' || starRating(rating) !== rating) return '—'
   return rating.toFixed(1)
 }
 
@@ -60,7 +65,7 @@ export function groupThousands(n: number): string {
 }
 
 /** The statistics row of the completed rides, or null when it is not shown. */
-export function rideStats(list: readonly RideHistoryItem[] | null): RideStats | null {
+export function rideStats(list: readonly RideFigures[] | null): RideStats | null {
   if (!list) return null
   const done = list.filter((r) => r.status === 'completed')
   if (done.length === 0) return null

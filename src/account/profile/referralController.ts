@@ -4,6 +4,8 @@ import { ignore } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
 import { failure, type ShownError } from '@/shell/ui/shownError'
 
+import { readReferral } from '../replies'
+
 export const FRIEND_CODE_MAX = 12
 
 export type ReferralState = {
@@ -39,7 +41,7 @@ export function createReferral(deps: ReferralDeps): ReferralController {
     store,
     load() {
       void ignore(
-        deps.api.myReferral().then((info) => patch({ info })),
+        readReferral(deps.api.myReferral()).then((info) => patch({ info })),
         'referral load',
       )
     },
@@ -50,7 +52,7 @@ export function createReferral(deps: ReferralDeps): ReferralController {
       if (code === '' || s.applying) return
       patch({ applying: true, error: null })
       try {
-        const info = await deps.api.applyReferral(code)
+        const info = await readReferral(deps.api.applyReferral(code))
         patch({ info, code: '' })
       } catch (err) {
         patch({ error: failure(err, 'err_net') })

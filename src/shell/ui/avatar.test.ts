@@ -32,6 +32,12 @@ describe('pickAndUploadAvatar', () => {
     await expect(pickAndUploadAvatar()).rejects.toThrow(GALLERY_REFUSED)
   })
 
+  it('fails on a reply without a photo address', async () => {
+    await saveTokens('a', 'r')
+    server.reply('POST /me/avatar', { avatar_url: 5 })
+    await expect(pickAndUploadAvatar()).rejects.toMatchObject({ status: 0 })
+  })
+
   it('fails with the upload failure', async () => {
     await saveTokens('a', 'r')
     server.fail('POST /me/avatar', 415, 'unsupported_file')
