@@ -4,9 +4,12 @@
 import type { Page } from '@playwright/test'
 
 import {
+  allowA11y,
+  checkA11y,
   control,
   controlGet,
   expect,
+  ifMet,
   test,
   uniquePhone,
   visible,
@@ -52,10 +55,19 @@ async function newUserWithoutPhone(phone: PhoneMaker) {
   return { ...p, user: u } satisfies SignedInPhone
 }
 
-/** The whole flow, from Home to Welcome after the deletion. */
-async function profileFlow(p: SignedInPhone) {
+// The kit's field box takes focus on the web though the input inside it is the control.
+const FIELD_BOX = [
+  allowA11y('clickable-name', '[data-testid="profile.scroll"]', 'the kit field box is focusable'),
+  allowA11y('clickable-name', '[data-testid="profile.bind"]', 'the kit field box is focusable'),
+]
+
+/** The whole flow, from Home to Welcome after the deletion; `a11y` checks each screen on the way. */
+async function profileFlow(p: SignedInPhone, { a11y = false } = {}) {
   const { page } = p
+  const check = (screen: string) => (a11y ? checkA11y(page, screen) : Promise.resolve())
   await openProfile(page)
+  await expect(page.getByTestId('profile.ref.code')).toBeVisible()
+  await check('Profile')
 
   // Name and emergency contact, kept across a reload.
   await expect(page.getByTestId('profile.phone.text')).toHaveText('…')
@@ -78,10 +90,13 @@ async function profileFlow(p: SignedInPhone) {
   // A phone bound by an SMS code.
   const number = uniquePhone()
   await page.getByTestId('profile.bind.open').click()
+  await expect(visible(page, 'profile.bind.tg')).toBeVisible()
+  await check('Phone binding, the choice')
   await visible(page, 'profile.bind.sms').click()
   await visible(page, 'profile.bind.phone').fill(`8 ${number.slice(2)}`)
   await visible(page, 'profile.bind.get_code').click()
   await expect(page.getByText(`Enter the SMS code sent to ${number}`)).toBeVisible()
+  await check('Phone binding, the code')
   await visible(page, 'profile.bind.code').fill(await lastCode(page, number))
   await visible(page, 'profile.bind.confirm').click()
   await expect(page.getByTestId('profile.phone.text')).toHaveText(number)
@@ -110,6 +125,7 @@ async function profileFlow(p: SignedInPhone) {
   await page.getByTestId('side-menu.row.Payment').click()
   await expect(visible(page, 'payment.screen')).toBeVisible()
   await expect(page.getByTestId('payment.card.c2')).toContainText('Card ·· 1111')
+  await check('Payment')
   await page.getByTestId('payment.card.c2.default').click()
   await expect(page.getByTestId('payment.card.c2')).toContainText('primary')
   await expect(page.getByTestId('payment.card.c1')).toContainText('tap — make primary')
@@ -124,6 +140,8 @@ async function profileFlow(p: SignedInPhone) {
   const held = await secrets(page)
   expect(held.length).toBeGreaterThan(0)
   await page.getByTestId('profile.delete').click()
+  await expect(visible(page, 'profile.delete.confirm')).toBeVisible()
+  await check('Account deletion')
   await visible(page, 'profile.delete.confirm').click()
   await expect(visible(page, 'welcome')).toBeVisible()
   expect(await secrets(page)).toEqual([])
@@ -136,36 +154,44 @@ async function profileFlow(p: SignedInPhone) {
   }
 }
 
-test('a new user edits the profile, binds a phone, keeps a place, picks a card and deletes the account', async ({
-  phone,
-}) => {
-  await profileFlow(await newUserWithoutPhone(phone))
-})
+test(
+  'a new user edits the profile, binds a phone, keeps a place, picks a card and deletes the account',
+  { annotation: FIELD_BOX },
+  async ({ phone }) => {
+    await profileFlow(await newUserWithoutPhone(phone), { a11y: true })
+  },
+)
 
 for (const seed of mangleSeeds([1])) {
-  test(`the profile flow under mangled replies (seed ${seed})`, async ({ phone }) => {
-    test.setTimeout(120_000)
-    const p = await newUserWithoutPhone(phone)
-    // The account has no phone the sandbox could know it by, so its replies are mangled by user.
-    const scope = { user_id: p.user.user.id }
-    await underMangledReplies(p, { seed }, async () => {
-      await control(p.page, '/mangle', { ...scope, seed, rate: 0.5 })
-      try {
-        await profileFlow(p)
-      } finally {
-        const { mangled } = await controlGet(p.page, `/mangled?user_id=${scope.user_id}`)
-        const lines = (mangled as { method: string; path: string; n: number; kind: string }[]).map(
-          (m) =>
-            `${m.method} ${m.path} #${m.n} ${m.kind} at ${(m as { at?: string }).at || '(whole reply)'}`,
-        )
-        await test
-          .info()
-          .attach('mangled by user', { body: lines.join('\n'), contentType: 'text/plain' })
-        if (process.env.MANGLE_SEED) console.log(`seed ${seed} mangled:\n${lines.join('\n')}`)
-      }
-    })
-    await control(p.page, '/mangle/off', scope)
-  })
+  test(
+    `the profile flow under mangled replies (seed ${seed})`,
+    { annotation: ifMet(FIELD_BOX) },
+    async ({ phone }) => {
+      test.setTimeout(120_000)
+      const p = await newUserWithoutPhone(phone)
+      // The account has no phone the sandbox could know it by, so its replies are mangled by user.
+      const scope = { user_id: p.user.user.id }
+      await underMangledReplies(p, { seed }, async () => {
+        await control(p.page, '/mangle', { ...scope, seed, rate: 0.5 })
+        try {
+          await profileFlow(p)
+        } finally {
+          const { mangled } = await controlGet(p.page, `/mangled?user_id=${scope.user_id}`)
+          const lines = (
+            mangled as { method: string; path: string; n: number; kind: string }[]
+          ).map(
+            (m) =>
+              `${m.method} ${m.path} #${m.n} ${m.kind} at ${(m as { at?: string }).at || '(whole reply)'}`,
+          )
+          await test
+            .info()
+            .attach('mangled by user', { body: lines.join('\n'), contentType: 'text/plain' })
+          if (process.env.MANGLE_SEED) console.log(`seed ${seed} mangled:\n${lines.join('\n')}`)
+        }
+      })
+      await control(p.page, '/mangle/off', scope)
+    },
+  )
 }
 
 /** The session's tokens the page keeps (the browser build's stand-in store). */

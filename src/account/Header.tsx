@@ -30,7 +30,7 @@ export function Header({
         accessibilityLabel={t('go_back')}
         testID="header.back"
       >
-        <Ionicons name="arrow-back" size={SLOT} color={p.ink} />
+        <Ionicons aria-hidden name="arrow-back" size={SLOT} color={p.ink} />
       </Pressable>
       <Text style={s.title} numberOfLines={1} accessibilityRole="header">
         {title}

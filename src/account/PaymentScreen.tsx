@@ -52,13 +52,13 @@ export function PaymentScreen({ navigation }: Props) {
         <Card style={s.card}>
           <View style={[s.row, s.cashRow]} testID="payment.cash">
             <View style={s.glyph}>
-              <Ionicons name="cash-outline" size={20} color={u.primary} />
+              <Ionicons aria-hidden name="cash-outline" size={20} color={u.primary} />
             </View>
             <View style={s.body}>
               <Text style={s.title}>{t('cash_n')}</Text>
               <Text style={s.sub}>{t('cash_hint')}</Text>
             </View>
-            <Ionicons name="checkmark-circle" size={22} color={u.success} />
+            <Ionicons aria-hidden name="checkmark-circle" size={22} color={u.success} />
           </View>
           {cards.map((card) => (
             <View key={card.id} style={[s.row, s.divider]} testID={`payment.card.${card.id}`}>
@@ -69,7 +69,7 @@ export function PaymentScreen({ navigation }: Props) {
                 style={({ pressed }) => [s.main, pressed && s.pressed]}
               >
                 <View style={s.glyph}>
-                  <Ionicons name="card-outline" size={20} color={u.primary} />
+                  <Ionicons aria-hidden name="card-outline" size={20} color={u.primary} />
                 </View>
                 <View style={s.body}>
                   <Text style={s.title} numberOfLines={1}>
@@ -89,7 +89,7 @@ export function PaymentScreen({ navigation }: Props) {
                 testID={`payment.card.${card.id}.delete`}
                 style={s.trash}
               >
-                <Ionicons name="trash-outline" size={20} color={u.danger} />
+                <Ionicons aria-hidden name="trash-outline" size={20} color={u.danger} />
               </Pressable>
             </View>
           ))}

@@ -29,7 +29,7 @@ export function DeleteDialog({ visible, deleting, onClose, onConfirm }: Props) {
     >
       <View style={s.card} testID="profile.delete.dialog" accessibilityViewIsModal>
         <View style={s.icon}>
-          <Ionicons name="trash" size={26} color={p.danger} />
+          <Ionicons aria-hidden name="trash" size={26} color={p.danger} />
         </View>
         <Text style={s.title} accessibilityRole="header">
           {t('del_acc_q')}

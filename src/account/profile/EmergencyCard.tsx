@@ -52,7 +52,7 @@ export function EmergencyCard(props: Props) {
           testID="profile.em.pick"
           style={s.pick}
         >
-          <Ionicons name="people" size={22} color={p.primary} />
+          <Ionicons aria-hidden name="people" size={22} color={p.primary} />
         </Pressable>
       </View>
       <Field

@@ -39,17 +39,17 @@ export function IdentityCard({ profile, stats, photoBusy, onPhoto }: Props) {
         testID="profile.photo"
         style={s.photo}
       >
-        <Ionicons name="person" size={40} color={p.textMuted} />
+        <Ionicons aria-hidden name="person" size={40} color={p.textMuted} />
         {photo ? (
           <Image source={{ uri: photo }} style={s.photoImage} testID="profile.photo.image" />
         ) : null}
         <View style={s.badge}>
-          <Ionicons name="camera" size={14} color={p.white} />
+          <Ionicons aria-hidden name="camera" size={14} color={p.white} />
         </View>
       </Pressable>
       <View style={s.ratingRow} testID="profile.rating">
         {stars.map((lit, i) => (
-          <Ionicons key={i} name="star" size={18} color={lit ? p.primary : p.border} />
+          <Ionicons aria-hidden key={i} name="star" size={18} color={lit ? p.primary : p.border} />
         ))}
         <Text style={s.ratingText} testID="profile.rating.text">
           {ratingText(profile?.rating, profile?.ratings_count)}

@@ -37,7 +37,7 @@ export function PersonalCard({ profile, name, onName, onBind }: Props) {
         </Text>
         {profile?.phone_verified === true ? (
           <View style={s.chip} testID="profile.phone.verified">
-            <Ionicons name="checkmark-circle" size={14} color={p.success} />
+            <Ionicons aria-hidden name="checkmark-circle" size={14} color={p.success} />
             <Text style={s.chipText}>{t('ob_phone_verified')}</Text>
           </View>
         ) : null}
@@ -45,7 +45,7 @@ export function PersonalCard({ profile, name, onName, onBind }: Props) {
       {profile && !profile.phone ? (
         <View style={s.bind} testID="profile.bind.card">
           <View style={s.bindNote}>
-            <Ionicons name="alert-circle" size={18} color={p.danger} />
+            <Ionicons aria-hidden name="alert-circle" size={18} color={p.danger} />
             <Text style={s.bindText}>{t('ph_bind_need')}</Text>
           </View>
           <Btn title={t('ph_bind_btn')} onPress={onBind} testID="profile.bind.open" />

@@ -144,13 +144,13 @@ function Option(props: {
       style={({ pressed }) => [s.option, (pressed || props.disabled) && s.optionDim]}
     >
       <View style={s.optionIcon}>
-        <Ionicons name={props.icon} size={20} color={p.primary} />
+        <Ionicons aria-hidden name={props.icon} size={20} color={p.primary} />
       </View>
       <View style={s.optionBody}>
         <Text style={s.optionTitle}>{props.title}</Text>
         <Text style={s.optionSub}>{props.sub}</Text>
       </View>
-      <Ionicons name="chevron-forward" size={18} color={p.textMuted} />
+      <Ionicons aria-hidden name="chevron-forward" size={18} color={p.textMuted} />
     </Pressable>
   )
 }

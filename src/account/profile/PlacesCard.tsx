@@ -25,7 +25,7 @@ export function PlacesCard({ state, places }: Props) {
     <Card>
       {state.places.map((place) => (
         <View key={place.id} style={s.place} testID={`profile.places.row.${place.id}`}>
-          <Ionicons name="star" size={18} color={p.primary} />
+          <Ionicons aria-hidden name="star" size={18} color={p.primary} />
           <View style={s.placeBody}>
             <Text style={s.placeLabel} numberOfLines={1}>
               {place.label}
@@ -41,7 +41,7 @@ export function PlacesCard({ state, places }: Props) {
             accessibilityLabel={t('del_btn')}
             testID={`profile.places.delete.${place.id}`}
           >
-            <Ionicons name="trash-outline" size={20} color={p.danger} />
+            <Ionicons aria-hidden name="trash-outline" size={20} color={p.danger} />
           </Pressable>
         </View>
       ))}
@@ -90,7 +90,7 @@ export function PlacesCard({ state, places }: Props) {
               testID={`profile.places.suggestion.${i}`}
               style={[s.suggestion, i > 0 && s.suggestionDivider]}
             >
-              <Ionicons name="location-outline" size={18} color={p.textMuted} />
+              <Ionicons aria-hidden name="location-outline" size={18} color={p.textMuted} />
               <Text style={s.suggestionText} numberOfLines={1}>
                 {sg.label}
               </Text>

@@ -41,7 +41,7 @@ export function ReferralBlock({ state, onCode, onApply, onShare }: Props) {
             testID="profile.ref.share"
             style={s.share}
           >
-            <Ionicons name="share-social" size={20} color={p.white} />
+            <Ionicons aria-hidden name="share-social" size={20} color={p.white} />
           </Pressable>
         </View>
         {(info.invited ?? 0) > 0 ? (
