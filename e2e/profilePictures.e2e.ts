@@ -72,6 +72,11 @@ for (const width of [320, 360, 412]) {
         await shot(page, `${name}-profile-top`)
 
         await page.getByTestId('profile.em.phone').fill('123')
+        await page.getByTestId('profile.save').click()
+        await expect(page.getByTestId('profile.save.error')).toBeVisible()
+        await page.getByTestId('profile.ref.apply').scrollIntoViewIfNeeded()
+        await fits(page, 'profile middle')
+        await shot(page, `${name}-profile-middle`)
         await page.getByTestId('profile.places.chip.other').click()
         await page.getByTestId('profile.places.address').fill('Абая')
         await expect(page.getByTestId('profile.places.suggestion.0')).toBeVisible()

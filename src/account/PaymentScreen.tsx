@@ -72,9 +72,16 @@ export function PaymentScreen({ navigation }: Props) {
                   <Ionicons aria-hidden name="card-outline" size={20} color={u.primary} />
                 </View>
                 <View style={s.body}>
-                  <Text style={s.title} numberOfLines={1}>
-                    {`${card.brand || t('card_n')} ·· ${card.last4}`}
-                  </Text>
+                  {/* A long brand gives way so the digits always show; the no-break space */}
+                  {/* survives the web, which drops a text's leading space. */}
+                  <View style={s.titleRow}>
+                    <Text style={[s.title, s.brand]} numberOfLines={1}>
+                      {card.brand || t('card_n')}
+                    </Text>
+                    <Text style={[s.title, s.digits]} numberOfLines={1}>
+                      {`\u00a0·· ${card.last4}`}
+                    </Text>
+                  </View>
                   <Text style={s.sub} numberOfLines={1}>
                     {card.is_default === true ? t('primary_card') : t('tap_to_default')}
                   </Text>
@@ -120,7 +127,10 @@ const makeStyles = (u: UiPalette) =>
       justifyContent: 'center',
     },
     body: { flex: 1 },
+    titleRow: { flexDirection: 'row' },
     title: { fontSize: 15, color: u.ink, fontWeight: '600' },
+    brand: { flexShrink: 1 },
+    digits: { flexShrink: 0 },
     sub: { fontSize: 13, color: u.muted, marginTop: 2 },
     trash: { padding: 4 },
     note: { fontSize: 13, color: u.muted, textAlign: 'center', marginTop: 16 },

@@ -48,7 +48,12 @@ export function PersonalCard({ profile, name, onName, onBind }: Props) {
             <Ionicons aria-hidden name="alert-circle" size={18} color={p.danger} />
             <Text style={s.bindText}>{t('ph_bind_need')}</Text>
           </View>
-          <Btn title={t('ph_bind_btn')} onPress={onBind} testID="profile.bind.open" />
+          <Btn
+            title={t('ph_bind_btn')}
+            onPress={onBind}
+            style={s.bindBtn}
+            testID="profile.bind.open"
+          />
         </View>
       ) : null}
     </Card>
@@ -83,4 +88,6 @@ const makeStyles = (p: Palette) =>
     bind: { marginTop: spacing.m, gap: spacing.m },
     bindNote: { flexDirection: 'row', gap: spacing.s, alignItems: 'flex-start' },
     bindText: { ...typography.caption, color: p.ink, flex: 1 },
+    // The Kazakh title is long: the narrowest screens need the room of the button's sides.
+    bindBtn: { paddingHorizontal: spacing.s },
   })
