@@ -1,6 +1,7 @@
 import type { Ctx } from '../context'
 import type { Router } from '../http'
 
+import { registerAccount } from './account'
 import { registerAuth } from './auth'
 import { registerCalls } from './calls'
 import { registerChat } from './chat'
@@ -38,5 +39,6 @@ export function registerRoutes(api: Router, control: Router, ctx: Ctx) {
   registerNav(api, control, ctx)
   registerSafety(api, control, ctx)
   registerRideExtras(api, control, ctx)
+  registerAccount(api, control, ctx)
   registerOnboarding(api, control, ctx)
 }
