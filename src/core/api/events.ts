@@ -1,6 +1,8 @@
 // Realtime events: every event's payload is declared here once, with the check that a frame
 // passes before any owner sees it. A frame of an undeclared event, or whose data does not have
 // its event's shape, is dropped. The sandbox pushes through the same types.
+import { readAs } from './schema'
+import { INTERCITY_EVENTS, type IntercityEvents } from './types/intercity'
 import type {
   CallPeer,
   CallSignalPayload,
@@ -95,7 +97,7 @@ export interface RideDestinationEvent extends RideEventBase {
 }
 
 /** Each event's name and the `data` it carries. */
-export interface RealtimeEvents {
+export interface RealtimeEvents extends IntercityEvents {
   'ride:assigned': RideAssignedEvent
   'ride:searching': RideEventBase
   'driver:location': DriverLocationEvent
@@ -325,7 +327,15 @@ function rideEvent<T extends RideEventBase>(more: (d: Obj) => Omit<T, 'ride_id'>
 
 const bare = rideEvent<RideEventBase>(() => ({}))
 
+const intercityReaders = Object.fromEntries(
+  Object.entries(INTERCITY_EVENTS).map(([name, schema]) => [
+    name,
+    (d: Obj) => readAs(schema, d) ?? null,
+  ]),
+) as { [E in keyof IntercityEvents]: Reader<IntercityEvents[E]> }
+
 const READERS: { [E in RealtimeEventName]: Reader<RealtimeEvents[E]> } = {
+  ...intercityReaders,
   'call:incoming': readIncomingCall,
   'call:accepted': (d) => {
     const callId = readId(d.call_id)
