@@ -1,0 +1,123 @@
+// A street-address field with suggestions from the geo search, biased to a city.
+import { useEffect, useState } from 'react'
+import { Pressable, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native'
+
+import { getLang } from '@/core/i18n'
+import { useStore } from '@/core/store'
+import { useIsDark, useStyles, type Palette } from '@/core/theme'
+import { api } from '@/shell/session/session'
+
+import { createAddressSearch } from './addressSearch'
+
+type Props = {
+  value: string
+  onChange: (text: string) => void
+  onPick?: (label: string, lat: number, lng: number) => void
+  placeholder: string
+  nearLat?: number
+  nearLng?: number
+  biasCity?: string
+  style?: StyleProp<ViewStyle>
+  testID?: string
+}
+
+export function IcAddressInput({
+  value,
+  onChange,
+  onPick,
+  placeholder,
+  nearLat,
+  nearLng,
+  biasCity,
+  style,
+  testID = 'ic.address',
+}: Props) {
+  const s = useStyles(makeStyles)
+  const dark = useIsDark()
+  const [where] = useState(() => ({ nearLat, nearLng, biasCity }))
+  useEffect(() => {
+    where.nearLat = nearLat
+    where.nearLng = nearLng
+    where.biasCity = biasCity
+  })
+  const [search] = useState(() =>
+    createAddressSearch(async (q) => {
+      const both = where.nearLat !== undefined && where.nearLng !== undefined
+      const places = await api.geoSearch(
+        q,
+        getLang(),
+        both ? where.nearLat : undefined,
+        both ? where.nearLng : undefined,
+        where.biasCity ? { city: where.biasCity, scope: 'city' } : undefined,
+      )
+      // A suggestion without a point cannot set one.
+      return places.flatMap(({ label, lat, lng }) =>
+        lat != null && lng != null ? [{ label, lat, lng }] : [],
+      )
+    }),
+  )
+  useEffect(() => () => search.dispose(), [search])
+  const { suggestions, open } = useStore(search.state)
+
+  return (
+    <View style={style}>
+      <TextInput
+        testID={testID}
+        value={value}
+        placeholder={placeholder}
+        placeholderTextColor={s.placeholder.color}
+        keyboardAppearance={dark ? 'dark' : 'light'}
+        onChangeText={(text) => {
+          onChange(text)
+          search.edit(text)
+        }}
+        style={s.input}
+      />
+      {open ? (
+        <View style={s.list} testID={`${testID}.suggestions`}>
+          {suggestions.map((sg, i) => (
+            <Pressable
+              key={`${sg.label}.${i}`}
+              testID={`${testID}.suggestion.${i}`}
+              accessibilityRole="button"
+              onPress={() => {
+                search.close()
+                onChange(sg.label)
+                onPick?.(sg.label, sg.lat, sg.lng)
+              }}
+              style={s.row}
+            >
+              <Text style={s.rowText} numberOfLines={1}>
+                {sg.label}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  )
+}
+
+const makeStyles = (p: Palette) => ({
+  input: {
+    minHeight: 44,
+    borderWidth: 1,
+    borderColor: p.border,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    color: p.ink,
+    backgroundColor: p.bg,
+    fontSize: 15,
+  },
+  placeholder: { color: p.textMuted },
+  list: {
+    marginTop: 4,
+    borderWidth: 1,
+    borderColor: p.border,
+    borderRadius: 12,
+    backgroundColor: p.bg,
+    overflow: 'hidden' as const,
+  },
+  row: { minHeight: 40, justifyContent: 'center' as const, paddingHorizontal: 12 },
+  rowText: { color: p.ink, fontSize: 14 },
+})
