@@ -7,6 +7,7 @@ import { registerChat } from './chat'
 import { registerDriver } from './driver'
 import { registerDriverRide } from './driverRide'
 import { registerHome } from './home'
+import { registerIntercity } from './intercity'
 import { registerNav } from './nav'
 import { registerRides } from './rides'
 import { registerSafety } from './safety'
@@ -37,4 +38,5 @@ export function registerRoutes(api: Router, control: Router, ctx: Ctx) {
   registerNav(api, control, ctx)
   registerSafety(api, control, ctx)
   registerRideExtras(api, control, ctx)
+  registerIntercity(api, control, ctx)
 }
