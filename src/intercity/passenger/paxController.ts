@@ -1,0 +1,476 @@
+// The passenger intercity screen's state outside React: the loaders and what triggers them, the
+// listing filter, the realtime events, the notice timer and the publishing of a trip request.
+import {
+  ApiError,
+  type Api,
+  type CourierLocation,
+  type IntercityBooking,
+  type IntercityConversation,
+  type IntercityEvents,
+  type IntercityListing,
+  type IntercityMessage,
+  type IntercityNewRequest,
+  type IntercityRequest,
+  type IntercityRoute,
+} from '@/core/api'
+import type { RealtimeHandlers } from '@/core/api/events'
+import type { StrKey, Vars } from '@/core/i18n'
+import { logWarn } from '@/core/log'
+import { createStore, type Store } from '@/core/store'
+import type { IntercityTab } from '@/shell/session/routes'
+import { failure, type ShownError } from '@/shell/ui/shownError'
+
+import { EMPTY_PAX_FILTER, type PaxFilter } from '../stored'
+import { checkForm, leadingInt, matchedRoute, requestBody, type RequestForm } from './requestForm'
+
+export const NOTICE_MS = 4500
+export const COURIER_POLL_MS = 20000
+const POPULAR_LIMIT = 100
+const CITY_POS_LIMIT = 5
+
+export const PAX_TABS: readonly IntercityTab[] = ['find', 'ready', 'my', 'chats']
+
+export type LatLng = { lat: number; lng: number }
+export type Notice = { key: StrKey; vars?: Vars }
+export type Selector =
+  'from' | 'to' | 'date' | 'time' | 'seats' | 'f_from' | 'f_to' | 'f_date' | 'f_seats' | 'f_price'
+
+export type PaxState = {
+  tab: IntercityTab
+  routes: IntercityRoute[]
+  popular: string[]
+  configLoading: boolean
+  cityPos: Record<string, LatLng>
+  errorText: ShownError | null
+  noticeText: Notice | null
+  soonVisible: boolean
+  paxFilter: PaxFilter
+  openSelector: Selector | null
+  listings: IntercityListing[]
+  listingsLoading: boolean
+  refreshing: boolean
+  myRequests: IntercityRequest[]
+  openRequest: IntercityRequest | null
+  parcelRoute: [number, number][] | null
+  courierPos: CourierLocation | null
+  myBookings: IntercityBooking[]
+  myListings: IntercityListing[]
+  conversations: IntercityConversation[]
+  openConversation: IntercityConversation | null
+  messages: IntercityMessage[]
+  unreadConvIds: string[]
+  publishing: boolean
+}
+
+export type PaxApi = Pick<
+  Api,
+  | 'intercityConfig'
+  | 'intercityPopularPlaces'
+  | 'intercityPlaces'
+  | 'intercityListings'
+  | 'intercityMyRequests'
+  | 'intercityRequestDetail'
+  | 'intercityMyBookings'
+  | 'intercityMyDriverListings'
+  | 'intercityConversations'
+  | 'intercityMessages'
+  | 'intercityCreateRequest'
+  | 'intercityCourierLocation'
+  | 'intercityParcelRoute'
+>
+
+export type PaxDeps = {
+  api: PaxApi
+  filter: { get(): Promise<PaxFilter | null>; set(value: PaxFilter): Promise<void> }
+  registerCityKk: (ruName: string, kkName?: string | null) => void
+}
+
+/** The first tab: the route's when it is one of the four, else the ready trips. */
+export function firstTab(param: unknown): IntercityTab {
+  return PAX_TABS.includes(param as IntercityTab) ? (param as IntercityTab) : 'ready'
+}
+
+/** The listing query of a filter: empty texts, a zero price and "no baggage" are left out. */
+export function listingQuery(f: PaxFilter) {
+  const maxPrice = leadingInt(f.mp)
+  return {
+    from_city: f.f || null,
+    to_city: f.t || null,
+    departure_date: f.d || null,
+    min_seats: f.s !== 0 ? f.s : null,
+    max_price_kzt: maxPrice > 0 ? maxPrice : null,
+    baggage: f.bag ? true : null,
+  }
+}
+
+// A publish whose reply never came may have created the request: a retry first looks for it.
+const NO_REPLY = (err: unknown) =>
+  !(err instanceof ApiError) || err.status === 0 || err.status === 408
+
+const sameRequest = (r: IntercityRequest, b: IntercityNewRequest) =>
+  r.from_city === b.from_city &&
+  r.to_city === b.to_city &&
+  r.departure_date === b.departure_date &&
+  r.departure_time === b.departure_time &&
+  r.seats === b.seats &&
+  r.price_kzt === b.price_kzt &&
+  (r.status === 'active' || r.status === 'has_offers')
+
+/** What the screen can show of a created request when neither its detail nor the reply came. */
+function createdFromBody(id: string, b: IntercityNewRequest): IntercityRequest {
+  return {
+    id,
+    from_city: b.from_city,
+    to_city: b.to_city,
+    departure_date: b.departure_date,
+    departure_time: b.departure_time,
+    seats: b.seats,
+    price_kzt: b.price_kzt,
+    price_type: b.price_type,
+    status: 'active',
+  }
+}
+
+export type PublishOutcome = 'refused' | 'failed' | 'published' | 'published_without_detail'
+
+export type PaxController = ReturnType<typeof createPaxController>
+
+export function createPaxController(deps: PaxDeps, initialTab: IntercityTab) {
+  const { api } = deps
+  const store: Store<PaxState> = createStore<PaxState>({
+    tab: initialTab,
+    routes: [],
+    popular: [],
+    configLoading: true,
+    cityPos: {},
+    errorText: null,
+    noticeText: null,
+    soonVisible: false,
+    paxFilter: EMPTY_PAX_FILTER,
+    openSelector: null,
+    listings: [],
+    listingsLoading: false,
+    refreshing: false,
+    myRequests: [],
+    openRequest: null,
+    parcelRoute: null,
+    courierPos: null,
+    myBookings: [],
+    myListings: [],
+    conversations: [],
+    openConversation: null,
+    messages: [],
+    unreadConvIds: [],
+    publishing: false,
+  })
+  const get = store.get
+  const set = (patch: Partial<PaxState>) => {
+    if (!disposed) store.set({ ...get(), ...patch })
+  }
+  let disposed = false
+  let noticeTimer: ReturnType<typeof setTimeout> | null = null
+  let unanswered: { body: IntercityNewRequest; known: Set<string> } | null = null
+  const logged = (what: string) => () => logWarn('ravo', `intercity ${what} failed`)
+
+  const setNotice = (notice: Notice | null) => {
+    if (noticeTimer) clearTimeout(noticeTimer)
+    noticeTimer = null
+    set({ noticeText: notice })
+    if (notice) {
+      noticeTimer = setTimeout(() => {
+        noticeTimer = null
+        set({ noticeText: null })
+      }, NOTICE_MS)
+    }
+  }
+
+  const setError = (errorText: ShownError | null) => set({ errorText })
+
+  async function loadConfig() {
+    set({ configLoading: true })
+    try {
+      const config = await api.intercityConfig()
+      set({ routes: config.routes ?? [] })
+      const places = await api.intercityPopularPlaces(POPULAR_LIMIT).catch(() => [])
+      const cityPos = { ...get().cityPos }
+      for (const p of places) {
+        deps.registerCityKk(p.name, p.name_kk)
+        cityPos[p.name] = { lat: p.lat, lng: p.lng }
+      }
+      const names = places.map((p) => p.name)
+      for (const c of config.cities ?? []) if (!names.includes(c)) names.push(c)
+      set(names.length > 0 ? { cityPos, popular: names } : { cityPos })
+    } catch (err) {
+      setError(failure(err, 'err_net'))
+    } finally {
+      set({ configLoading: false })
+    }
+  }
+
+  async function ensureCityPos(city: string) {
+    if (!city || get().cityPos[city]) return
+    try {
+      const places = await api.intercityPlaces(city, CITY_POS_LIMIT)
+      const lower = city.toLowerCase()
+      const place = places.find((p) => p.name.toLowerCase() === lower) ?? places[0]
+      if (!place || get().cityPos[city]) return
+      set({
+        cityPos: { ...get().cityPos, [place.name || city]: { lat: place.lat, lng: place.lng } },
+      })
+    } catch {
+      // Only a hint for the address search.
+    }
+  }
+
+  async function loadListings() {
+    set({ listingsLoading: true })
+    try {
+      set({ listings: await api.intercityListings(listingQuery(get().paxFilter)) })
+    } catch (err) {
+      setError(failure(err, 'err_net'))
+    } finally {
+      set({ listingsLoading: false })
+    }
+  }
+
+  async function loadMyRequests() {
+    let list: IntercityRequest[]
+    try {
+      list = await api.intercityMyRequests()
+    } catch {
+      logged('my requests')()
+      return
+    }
+    set({ myRequests: list })
+    const open = get().openRequest
+    if (!open) return
+    try {
+      const detail = await api.intercityRequestDetail(open.id)
+      // A request opened meanwhile is not replaced by the older one's detail.
+      if (get().openRequest?.id === open.id) set({ openRequest: detail })
+    } catch {
+      // The shown detail stays.
+    }
+  }
+
+  async function loadMyBookings() {
+    try {
+      set({ myBookings: await api.intercityMyBookings() })
+    } catch {
+      logged('my bookings')()
+    }
+  }
+
+  async function loadMyListings() {
+    try {
+      set({ myListings: await api.intercityMyDriverListings() })
+    } catch {
+      set({ myListings: [] })
+    }
+  }
+
+  async function loadConversations() {
+    try {
+      set({ conversations: await api.intercityConversations() })
+    } catch {
+      logged('conversations')()
+    }
+  }
+
+  const TAB_LOADS: Record<IntercityTab, () => Promise<unknown>> = {
+    my: () => Promise.all([loadMyRequests(), loadMyBookings(), loadMyListings()]),
+    ready: loadListings,
+    chats: loadConversations,
+    find: async () => {},
+  }
+
+  function onTab(key: IntercityTab) {
+    set({ tab: key })
+    return TAB_LOADS[key]()
+  }
+
+  async function refresh() {
+    set({ refreshing: true })
+    try {
+      await TAB_LOADS[get().tab]()
+    } finally {
+      set({ refreshing: false })
+    }
+  }
+
+  function filterSet(filter: PaxFilter) {
+    set({ paxFilter: filter })
+    void deps.filter.set(filter)
+  }
+
+  const filterField =
+    <K extends keyof PaxFilter>(key: K) =>
+    (value: PaxFilter[K]) =>
+      filterSet({ ...get().paxFilter, [key]: value })
+
+  async function openRequestById(id: string) {
+    set({ tab: 'my' })
+    try {
+      set({ openRequest: await api.intercityRequestDetail(id) })
+    } catch {
+      // Tab "my" shows without an open request.
+    }
+  }
+
+  const bookingsAndListings = () => Promise.all([loadMyBookings(), loadListings()])
+  const bookingsAndConversations = () => Promise.all([loadMyBookings(), loadConversations()])
+
+  async function onMessage(d: IntercityEvents['intercity:message']) {
+    const open = get().openConversation
+    if (open && open.id === d.conversation_id) {
+      try {
+        const messages = await api.intercityMessages(open.id)
+        if (get().openConversation?.id === open.id) set({ messages })
+      } catch {
+        const { conversation_id: _c, ...message } = d
+        if (get().openConversation?.id === open.id)
+          set({ messages: [...get().messages, message as IntercityMessage] })
+      }
+    } else if (!get().unreadConvIds.includes(d.conversation_id)) {
+      set({ unreadConvIds: [...get().unreadConvIds, d.conversation_id] })
+    }
+    await loadConversations()
+  }
+
+  const handlers: RealtimeHandlers = {
+    'intercity:new_offer': (d) => {
+      const { driver_name: name, price_kzt: price } = d.offer
+      setNotice({ key: 'ic_new_offer', vars: { name: name ?? '', price: price ?? '' } })
+      void loadMyRequests()
+    },
+    'intercity:message': (d) => void onMessage(d),
+    'intercity:agreed': (d) => {
+      const open = get().openConversation
+      if (open && open.id === d.conversation_id)
+        set({ openConversation: { ...open, is_agreed: true } })
+      void loadConversations()
+    },
+    'intercity:booking_confirmed': () => void bookingsAndListings(),
+    'intercity:booking_declined': () => void bookingsAndListings(),
+    'intercity:booking_admin_cancelled': () => void bookingsAndListings(),
+    'intercity:booking_cancelled': () => void bookingsAndListings(),
+    'intercity:listing_closed': () => void bookingsAndListings(),
+    'intercity:trip_completed': () => void bookingsAndListings(),
+    'intercity:listing_rescheduled': () => void bookingsAndListings(),
+    'intercity:departure': () => void bookingsAndListings(),
+    'intercity:agreement_cancelled': () =>
+      void Promise.all([loadMyRequests(), loadConversations()]),
+    'intercity:peer_rated': () => void bookingsAndConversations(),
+    'intercity:trip_ended': () => void bookingsAndConversations(),
+    'intercity:trip_shared': () => void bookingsAndConversations(),
+  }
+
+  function onReconnect() {
+    return Promise.all([loadMyRequests(), loadConversations(), loadMyBookings()])
+  }
+
+  /** Reads the stored filter, then starts the five first loads without waiting on each other. */
+  async function open() {
+    const saved = await deps.filter.get().catch(() => null)
+    if (saved) set({ paxFilter: saved })
+    await Promise.all([
+      loadConfig(),
+      loadMyRequests(),
+      loadListings(),
+      loadConversations(),
+      loadMyBookings(),
+    ])
+  }
+
+  async function publishRequest(form: RequestForm): Promise<PublishOutcome> {
+    if (get().publishing) return 'refused'
+    setError(null)
+    const check = checkForm(form)
+    if (check) {
+      setError({ key: check })
+      return 'refused'
+    }
+    set({ publishing: true })
+    try {
+      const body = requestBody(form, matchedRoute(get().routes, form.from_city, form.to_city))
+      let id: string | null = null
+      let fromReply: IntercityRequest | null = null
+      if (unanswered) {
+        const { known } = unanswered
+        const mine = await api.intercityMyRequests().catch(() => null)
+        const found = mine?.find((r) => !known.has(r.id) && sameRequest(r, body))
+        if (found) {
+          id = found.id
+          fromReply = found
+        }
+      }
+      if (id === null) {
+        try {
+          const created = await api.intercityCreateRequest(body)
+          id = created.id
+          fromReply = created.request ?? null
+        } catch (err) {
+          unanswered = NO_REPLY(err)
+            ? { body, known: new Set(get().myRequests.map((r) => r.id)) }
+            : null
+          setError(failure(err, 'err_net'))
+          return 'failed'
+        }
+      }
+      unanswered = null
+      // The request exists from here on: nothing below may report the publish as failed.
+      let outcome: PublishOutcome = 'published'
+      try {
+        set({ openRequest: await api.intercityRequestDetail(id) })
+      } catch {
+        outcome = 'published_without_detail'
+        set({ openRequest: fromReply ?? createdFromBody(id, body) })
+      }
+      await loadMyRequests()
+      if (outcome === 'published_without_detail') {
+        const listed = get().myRequests.find((r) => r.id === id)
+        if (listed && !fromReply) set({ openRequest: listed })
+      }
+      set({ tab: 'my' })
+      return outcome
+    } finally {
+      set({ publishing: false })
+    }
+  }
+
+  function dispose() {
+    disposed = true
+    if (noticeTimer) clearTimeout(noticeTimer)
+    noticeTimer = null
+  }
+
+  return {
+    store,
+    handlers,
+    open,
+    onReconnect,
+    onTab,
+    refresh,
+    loadConfig,
+    ensureCityPos,
+    loadListings,
+    loadMyRequests,
+    loadMyBookings,
+    loadMyListings,
+    loadConversations,
+    filterSet,
+    setFF: filterField('f'),
+    setFT: filterField('t'),
+    setFD: filterField('d'),
+    setFS: filterField('s'),
+    setFMP: filterField('mp'),
+    setFB: filterField('bag'),
+    openRequestById,
+    publishRequest,
+    setNotice,
+    clearError: () => setError(null),
+    setSoonVisible: (soonVisible: boolean) => set({ soonVisible }),
+    setOpenSelector: (openSelector: Selector | null) => set({ openSelector }),
+    dispose,
+  }
+}
