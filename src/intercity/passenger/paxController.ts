@@ -27,6 +27,7 @@ export const NOTICE_MS = 4500
 export const COURIER_POLL_MS = 20000
 const POPULAR_LIMIT = 100
 const CITY_POS_LIMIT = 5
+const READY_HINT_DELAY_MS = 50
 
 export const PAX_TABS: readonly IntercityTab[] = ['find', 'ready', 'my', 'chats']
 
@@ -169,6 +170,7 @@ export function createPaxController(deps: PaxDeps, initialTab: IntercityTab) {
   }
   let disposed = false
   let noticeTimer: ReturnType<typeof setTimeout> | null = null
+  let readyTimer: ReturnType<typeof setTimeout> | null = null
   let unanswered: { body: IntercityNewRequest; known: Set<string> } | null = null
   const logged = (what: string) => () => logWarn('ravo', `intercity ${what} failed`)
 
@@ -438,10 +440,22 @@ export function createPaxController(deps: PaxDeps, initialTab: IntercityTab) {
     }
   }
 
+  /** The ready-trips hint: the filter takes the form's cities, then the ready tab loads. */
+  function showReadyFor(from: string, to: string) {
+    filterSet({ ...get().paxFilter, f: from, t: to })
+    set({ tab: 'ready' })
+    if (readyTimer) clearTimeout(readyTimer)
+    readyTimer = setTimeout(() => {
+      readyTimer = null
+      void loadListings()
+    }, READY_HINT_DELAY_MS)
+  }
+
   function dispose() {
     disposed = true
-    if (noticeTimer) clearTimeout(noticeTimer)
+    for (const timer of [noticeTimer, readyTimer]) if (timer) clearTimeout(timer)
     noticeTimer = null
+    readyTimer = null
   }
 
   return {
@@ -467,6 +481,7 @@ export function createPaxController(deps: PaxDeps, initialTab: IntercityTab) {
     setFB: filterField('bag'),
     openRequestById,
     publishRequest,
+    showReadyFor,
     setNotice,
     clearError: () => setError(null),
     setSoonVisible: (soonVisible: boolean) => set({ soonVisible }),

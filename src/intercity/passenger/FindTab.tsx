@@ -1,0 +1,580 @@
+// The find tab: the parcel entry and the trip request form with its inline selectors.
+import { Ionicons } from '@expo/vector-icons'
+import type { ComponentProps, ReactNode } from 'react'
+import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native'
+
+import type { IntercityListing, IntercityRoute } from '@/core/api'
+import { cityName, useT } from '@/core/i18n'
+import { radius, usePalette, useStyles, type Palette } from '@/core/theme'
+import { MapView, Marker } from '@/map/MapView'
+import { UiSwitch } from '@/shell/ui/kit'
+
+import { IcAddressInput } from '../widgets/IcAddressInput'
+import { IcGradFill } from '../widgets/art'
+import { IntercityCityPicker } from '../widgets/IntercityCityPicker'
+import { dateLabel, todayIso } from '../widgets/dates'
+import type { LatLng, Selector } from './paxController'
+import {
+  PRICE_MAX_CHARS,
+  SEAT_CHIPS,
+  TIME_CHIPS,
+  matchedRoute,
+  pickCity,
+  swapCities,
+  type FormPoint,
+  type RequestForm,
+} from './requestForm'
+
+type IconName = ComponentProps<typeof Ionicons>['name']
+
+type Props = {
+  form: RequestForm
+  setForm: (change: (form: RequestForm) => RequestForm) => void
+  routes: IntercityRoute[]
+  popular: string[]
+  cityPos: Record<string, LatLng>
+  listings: IntercityListing[]
+  configLoading: boolean
+  openSelector: Selector | null
+  setOpenSelector: (s: Selector | null) => void
+  publishing: boolean
+  parcelEnabled: boolean
+  onParcel: () => void
+  onReadyHint: () => void
+  onPublish: () => void
+}
+
+export function FindTab(props: Props) {
+  const { form, setForm, openSelector, setOpenSelector } = props
+  const t = useT()
+  const s = useStyles(makeStyles)
+  const p = usePalette()
+  const route = matchedRoute(props.routes, form.from_city, form.to_city)
+  const toggle = (which: Selector) => setOpenSelector(openSelector === which ? null : which)
+  const put = (change: Partial<RequestForm>) => setForm((f) => ({ ...f, ...change }))
+  const ready =
+    form.from_city && form.to_city
+      ? props.listings.filter((l) => l.from_city === form.from_city && l.to_city === form.to_city)
+          .length
+      : 0
+  const dates = [
+    ['today', 'ic_today', todayIso(0)],
+    ['tomorrow', 'ic_tomorrow', todayIso(1)],
+    ['day_after', 'ic_day_after', todayIso(2)],
+  ] as const
+
+  const chip = (id: string, label: string, on: boolean, press: () => void, icon?: IconName) => (
+    <Pressable
+      key={id}
+      testID={id}
+      accessibilityRole="button"
+      accessibilityState={{ selected: on }}
+      onPress={press}
+      style={[s.chip, on && s.chipOn]}
+    >
+      {icon ? <Ionicons name={icon} size={14} color={on ? p.white : p.ink} /> : null}
+      <Text style={[s.chipText, on && s.chipTextOn]}>{label}</Text>
+    </Pressable>
+  )
+
+  return (
+    <ScrollView
+      testID="ic.find"
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={s.column}
+    >
+      <Pressable
+        testID="ic.find.parcel"
+        accessibilityRole="button"
+        onPress={props.onParcel}
+        style={[s.parcel, !props.parcelEnabled && { opacity: 0.55 }]}
+      >
+        <Ionicons name="cube-outline" size={20} color={p.primary} />
+        <Text style={s.parcelText}>{t('dlv_send_parcel')}</Text>
+        <Ionicons name="chevron-forward" size={18} color={p.primary} />
+      </Pressable>
+
+      {props.configLoading ? (
+        <ActivityIndicator testID="ic.find.loading" color={p.primary} />
+      ) : null}
+
+      <View style={s.card}>
+        <View style={s.cityLine}>
+          <View style={{ flex: 1 }}>
+            <SelectorRow
+              id="ic.find.from"
+              label={t('ic_from_city')}
+              value={form.from_city ? cityName(form.from_city) : t('ic_select_city')}
+              open={openSelector === 'from'}
+              onPress={() => toggle('from')}
+            />
+            <SelectorRow
+              id="ic.find.to"
+              label={t('ic_to_city')}
+              value={form.to_city ? cityName(form.to_city) : t('ic_select_city')}
+              open={openSelector === 'to'}
+              onPress={() => toggle('to')}
+            />
+          </View>
+          <Pressable
+            testID="ic.find.swap"
+            accessibilityRole="button"
+            accessibilityLabel="swap"
+            onPress={() => setForm(swapCities)}
+            style={s.swap}
+          >
+            <Ionicons name="swap-vertical" size={20} color={p.primary} />
+          </Pressable>
+        </View>
+        {openSelector === 'from' || openSelector === 'to' ? (
+          <IntercityCityPicker
+            testID={`ic.find.picker_${openSelector}`}
+            popular={props.popular}
+            exclude={openSelector === 'from' ? form.to_city : form.from_city}
+            onPick={(name) => {
+              const end = openSelector
+              setForm((f) => pickCity(f, end, name))
+              setOpenSelector(null)
+            }}
+          />
+        ) : null}
+        <AddressBlock
+          id="ic.find.pickup"
+          text={form.pickupText}
+          point={form.pickupPoint}
+          placeholder={t('ic_pickup_addr')}
+          city={form.from_city}
+          near={props.cityPos[form.from_city]}
+          onText={(pickupText) => put({ pickupText, pickupPoint: null })}
+          onPick={(pickupText, pickupPoint) => put({ pickupText, pickupPoint })}
+        />
+        <AddressBlock
+          id="ic.find.dropoff"
+          text={form.dropoffText}
+          point={form.dropoffPoint}
+          placeholder={t('ic_dropoff_addr')}
+          city={form.to_city}
+          near={form.to_city ? props.cityPos[form.to_city] : undefined}
+          onText={(dropoffText) => put({ dropoffText, dropoffPoint: null })}
+          onPick={(dropoffText, dropoffPoint) => put({ dropoffText, dropoffPoint })}
+        />
+      </View>
+
+      {ready > 0 ? (
+        <Pressable
+          testID="ic.find.ready_hint"
+          accessibilityRole="button"
+          onPress={props.onReadyHint}
+          style={s.hint}
+        >
+          <Ionicons name="car-outline" size={18} color={p.primary} />
+          <Text style={s.hintText}>{t('ic_ready_hint', { n: ready })}</Text>
+          <Ionicons name="chevron-forward" size={16} color={p.primary} />
+        </Pressable>
+      ) : null}
+
+      <View style={s.card}>
+        <SelectorRow
+          id="ic.find.date"
+          label={t('ic_date')}
+          value={dateLabel(form.departure_date)}
+          open={openSelector === 'date'}
+          onPress={() => toggle('date')}
+        />
+        {openSelector === 'date' ? (
+          <View>
+            <View style={s.chips}>
+              {dates.map(([id, key, day]) =>
+                chip(
+                  `ic.find.date.${id}`,
+                  t(key),
+                  !form.ownDate && form.departure_date === day,
+                  () => {
+                    put({ departure_date: day, ownDate: false })
+                    setOpenSelector(null)
+                  },
+                ),
+              )}
+              {chip(
+                'ic.find.date.other',
+                t('ic_other_date'),
+                form.ownDate,
+                () => put({ ownDate: true }),
+                'calendar-outline',
+              )}
+            </View>
+            {form.ownDate ? (
+              <TextInput
+                testID="ic.find.date_input"
+                style={s.input}
+                value={form.departure_date}
+                placeholder={t('ic_date_ph')}
+                placeholderTextColor={p.textMuted}
+                onChangeText={(departure_date) => put({ departure_date })}
+              />
+            ) : null}
+          </View>
+        ) : null}
+        <SelectorRow
+          id="ic.find.time"
+          label={t('ic_time')}
+          value={form.departure_time}
+          open={openSelector === 'time'}
+          onPress={() => toggle('time')}
+        />
+        {openSelector === 'time' ? (
+          <View>
+            <View style={s.chips}>
+              {TIME_CHIPS.map((time) =>
+                chip(
+                  `ic.find.time.${time}`,
+                  time,
+                  !form.ownTime && form.departure_time === time,
+                  () => {
+                    put({ departure_time: time, ownTime: false })
+                    setOpenSelector(null)
+                  },
+                ),
+              )}
+            </View>
+            <Text style={s.muted}>{t('time_type_hint')}</Text>
+            <TextInput
+              testID="ic.find.time_input"
+              style={s.input}
+              value={form.departure_time}
+              placeholder="10:00"
+              placeholderTextColor={p.textMuted}
+              keyboardType="numbers-and-punctuation"
+              onChangeText={(departure_time) => put({ departure_time, ownTime: true })}
+            />
+          </View>
+        ) : null}
+        <SelectorRow
+          id="ic.find.seats"
+          label={t('ic_seats')}
+          value={String(form.seats)}
+          open={openSelector === 'seats'}
+          onPress={() => toggle('seats')}
+        />
+        {openSelector === 'seats' ? (
+          <View style={s.chips}>
+            {SEAT_CHIPS.map((n) =>
+              chip(`ic.find.seats.${n}`, String(n), form.seats === n, () => {
+                put({ seats: n })
+                setOpenSelector(null)
+              }),
+            )}
+          </View>
+        ) : null}
+      </View>
+
+      <View style={s.card}>
+        <Text style={s.label}>{t('ic_your_price')}</Text>
+        <View style={s.chips}>
+          {chip('ic.find.price_seat', t('ic_price_seat'), form.price_type !== 'whole_car', () =>
+            put({ price_type: 'per_seat' }),
+          )}
+          {chip('ic.find.price_car', t('ic_price_car'), form.price_type === 'whole_car', () =>
+            put({ price_type: 'whole_car' }),
+          )}
+        </View>
+        <TextInput
+          testID="ic.find.price"
+          style={s.price}
+          value={form.priceText}
+          maxLength={PRICE_MAX_CHARS}
+          keyboardType="number-pad"
+          placeholder={t('ic_price_ph')}
+          placeholderTextColor={p.textMuted}
+          onChangeText={(priceText) => put({ priceText })}
+        />
+        {route ? (
+          <Pressable
+            testID="ic.find.price_hint"
+            accessibilityRole="button"
+            onPress={() => {
+              const n =
+                form.price_type === 'whole_car'
+                  ? route.suggested_price_car_kzt
+                  : route.suggested_price_seat_kzt
+              if (n != null) put({ priceText: String(n) })
+            }}
+            style={s.hint}
+          >
+            <Ionicons name="bulb-outline" size={16} color={p.primary} />
+            <Text style={s.hintText}>
+              {t('ic_price_hint', {
+                seat: route.suggested_price_seat_kzt ?? '—',
+                car: route.suggested_price_car_kzt ?? '—',
+              })}
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
+
+      <View style={s.card}>
+        <SwitchRow
+          id="ic.find.allow_phone"
+          label={t('ic_allow_phone')}
+          value={form.allow_phone}
+          onChange={(allow_phone) => put({ allow_phone })}
+        />
+        <Text style={s.muted}>{t('ic_phone_warn')}</Text>
+        <Pressable
+          testID="ic.find.more"
+          accessibilityRole="button"
+          accessibilityState={{ expanded: form.moreOpen }}
+          onPress={() => put({ moreOpen: !form.moreOpen })}
+          style={s.moreLine}
+        >
+          <Text style={s.value}>{t('ic_more_pax')}</Text>
+          <Ionicons name={form.moreOpen ? 'chevron-up' : 'chevron-down'} size={18} color={p.ink} />
+        </Pressable>
+        {form.moreOpen ? (
+          <View>
+            <SwitchRow
+              id="ic.find.baggage"
+              label={t('ic_baggage')}
+              value={form.baggage}
+              onChange={(baggage) => put({ baggage })}
+            />
+            <SwitchRow
+              id="ic.find.children"
+              label={t('ic_children')}
+              value={form.children}
+              onChange={(children) => put({ children })}
+            />
+            {form.children ? <Text style={s.muted}>{t('ic_children_hint')}</Text> : null}
+            <TextInput
+              testID="ic.find.comment"
+              style={[s.input, { minHeight: 64 }]}
+              multiline
+              value={form.comment}
+              placeholder={t('ic_req_comment_ph')}
+              placeholderTextColor={p.textMuted}
+              onChangeText={(comment) => put({ comment })}
+            />
+          </View>
+        ) : null}
+      </View>
+
+      <Text style={[s.muted, { textAlign: 'center' }]}>{t('ic_disclaimer_short')}</Text>
+
+      <Pressable
+        testID="ic.find.publish"
+        accessibilityRole="button"
+        accessibilityState={{ disabled: props.publishing, busy: props.publishing }}
+        disabled={props.publishing}
+        onPress={props.onPublish}
+        style={[s.publish, props.publishing && { opacity: 0.6 }]}
+      >
+        <IcGradFill radius={radius.m} />
+        <Text style={s.publishText}>{props.publishing ? t('sending') : t('ic_publish_req')}</Text>
+      </Pressable>
+    </ScrollView>
+  )
+}
+
+function SelectorRow(props: {
+  id: string
+  label: string
+  value: string
+  open: boolean
+  onPress: () => void
+}) {
+  const s = useStyles(makeStyles)
+  const p = usePalette()
+  return (
+    <Pressable
+      testID={props.id}
+      accessibilityRole="button"
+      accessibilityState={{ expanded: props.open }}
+      onPress={props.onPress}
+      style={s.selector}
+    >
+      <Text style={s.label} numberOfLines={1}>
+        {props.label}
+      </Text>
+      <View style={s.selectorRight}>
+        <Text style={s.value} numberOfLines={1} testID={`${props.id}.value`}>
+          {props.value}
+        </Text>
+        <Ionicons name={props.open ? 'chevron-up' : 'chevron-down'} size={16} color={p.textMuted} />
+      </View>
+    </Pressable>
+  )
+}
+
+function SwitchRow(props: {
+  id: string
+  label: string
+  value: boolean
+  onChange: (v: boolean) => void
+}) {
+  const s = useStyles(makeStyles)
+  return (
+    <View style={s.switchRow}>
+      <Text style={[s.value, { flex: 1 }]}>{props.label}</Text>
+      <UiSwitch
+        testID={props.id}
+        label={props.label}
+        value={props.value}
+        onChange={props.onChange}
+      />
+    </View>
+  )
+}
+
+function AddressBlock(props: {
+  id: string
+  text: string
+  point: FormPoint | null
+  placeholder: string
+  city: string
+  near: LatLng | undefined
+  onText: (text: string) => void
+  onPick: (text: string, point: FormPoint) => void
+}): ReactNode {
+  const s = useStyles(makeStyles)
+  const { point } = props
+  return (
+    <View style={{ marginTop: 8 }}>
+      <IcAddressInput
+        testID={props.id}
+        value={props.text}
+        placeholder={props.placeholder}
+        biasCity={props.city || undefined}
+        nearLat={props.near?.lat}
+        nearLng={props.near?.lng}
+        onChange={props.onText}
+        onPick={(label, lat, lng) => props.onPick(label, { lat, lng })}
+      />
+      {point ? (
+        <View style={s.pointMap} pointerEvents="none" testID={`${props.id}.map`}>
+          <MapView
+            style={{ flex: 1 }}
+            initialRegion={{
+              latitude: point.lat,
+              longitude: point.lng,
+              latitudeDelta: 0.02,
+              longitudeDelta: 0.02,
+            }}
+            scrollEnabled={false}
+            zoomEnabled={false}
+            rotateEnabled={false}
+            pitchEnabled={false}
+          >
+            <Marker coordinate={{ latitude: point.lat, longitude: point.lng }} />
+          </MapView>
+        </View>
+      ) : null}
+    </View>
+  )
+}
+
+const makeStyles = (p: Palette) => ({
+  column: { padding: 12, gap: 12, paddingBottom: 40 },
+  parcel: {
+    flexDirection: 'row' as const,
+    alignItems: 'center' as const,
+    gap: 10,
+    padding: 14,
+    borderRadius: radius.m,
+    borderWidth: 1.5,
+    borderColor: p.primary,
+    backgroundColor: p.card,
+  },
+  parcelText: { flex: 1, color: p.ink, fontSize: 15, fontWeight: '600' as const },
+  card: { backgroundColor: p.card, borderRadius: radius.m, padding: 12, gap: 4 },
+  cityLine: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: 8 },
+  swap: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
+    backgroundColor: p.accentSoft,
+  },
+  selector: {
+    flexDirection: 'row' as const,
+    alignItems: 'center' as const,
+    justifyContent: 'space-between' as const,
+    minHeight: 44,
+    gap: 8,
+  },
+  selectorRight: {
+    flexDirection: 'row' as const,
+    alignItems: 'center' as const,
+    gap: 4,
+    maxWidth: 170,
+  },
+  label: { color: p.textMuted, fontSize: 13, flexShrink: 1 },
+  value: { color: p.ink, fontSize: 15, fontWeight: '600' as const, maxWidth: 150 },
+  muted: { color: p.textMuted, fontSize: 12, marginVertical: 4 },
+  chips: { flexDirection: 'row' as const, flexWrap: 'wrap' as const, gap: 8, marginVertical: 6 },
+  chip: {
+    flexDirection: 'row' as const,
+    alignItems: 'center' as const,
+    gap: 4,
+    paddingHorizontal: 12,
+    minHeight: 36,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: p.border,
+    backgroundColor: p.bg,
+  },
+  chipOn: { backgroundColor: p.primary, borderColor: p.primary },
+  chipText: { color: p.ink, fontSize: 14 },
+  chipTextOn: { color: p.white, fontWeight: '600' as const },
+  input: {
+    borderWidth: 1,
+    borderColor: p.border,
+    borderRadius: radius.s,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    color: p.ink,
+    fontSize: 15,
+    backgroundColor: p.bg,
+  },
+  price: {
+    borderWidth: 1,
+    borderColor: p.border,
+    borderRadius: radius.s,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    color: p.ink,
+    fontSize: 24,
+    fontWeight: '700' as const,
+    backgroundColor: p.bg,
+  },
+  hint: {
+    flexDirection: 'row' as const,
+    alignItems: 'center' as const,
+    gap: 8,
+    padding: 10,
+    borderRadius: radius.s,
+    backgroundColor: p.accentSoft,
+  },
+  hintText: { flex: 1, color: p.ink, fontSize: 13 },
+  moreLine: {
+    flexDirection: 'row' as const,
+    alignItems: 'center' as const,
+    justifyContent: 'space-between' as const,
+    minHeight: 44,
+  },
+  switchRow: {
+    flexDirection: 'row' as const,
+    alignItems: 'center' as const,
+    gap: 8,
+    minHeight: 44,
+  },
+  pointMap: { height: 110, borderRadius: radius.s, overflow: 'hidden' as const, marginTop: 6 },
+  publish: {
+    height: 52,
+    borderRadius: radius.m,
+    overflow: 'hidden' as const,
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
+  },
+  publishText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' as const },
+})

@@ -1,0 +1,23 @@
+// The line of small facts on intercity cards: a glyph and a text per item, wrapping as needed.
+import { Ionicons } from '@expo/vector-icons'
+import type { ComponentProps } from 'react'
+import { Text, View } from 'react-native'
+
+import { usePalette } from '@/core/theme'
+
+export type MetaItem = { icon: ComponentProps<typeof Ionicons>['name']; text?: string | null }
+
+export function MetaRow({ items }: { items: (MetaItem | null | undefined | false)[] }) {
+  const p = usePalette()
+  const shown = items.filter((i): i is MetaItem => !!i && !!i.text)
+  return (
+    <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 6 }}>
+      {shown.map((i, n) => (
+        <View key={n} style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
+          <Ionicons name={i.icon} size={12} color={p.textMuted} />
+          <Text style={{ color: p.textMuted, fontSize: 12 }}>{i.text}</Text>
+        </View>
+      ))}
+    </View>
+  )
+}
