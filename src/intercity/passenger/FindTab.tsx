@@ -1,18 +1,17 @@
 // The find tab: the parcel entry and the trip request form with its inline selectors.
 import { Ionicons } from '@expo/vector-icons'
-import type { ComponentProps, ReactNode } from 'react'
+import type { ComponentProps } from 'react'
 import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native'
 
 import type { IntercityListing, IntercityRoute } from '@/core/api'
 import { cityName, useT } from '@/core/i18n'
-import { radius, usePalette, useStyles, type Palette } from '@/core/theme'
-import { MapView, Marker } from '@/map/MapView'
-import { UiSwitch } from '@/shell/ui/kit'
+import { radius, usePalette, useStyles } from '@/core/theme'
 
-import { IcAddressInput } from '../widgets/IcAddressInput'
 import { IcGradFill } from '../widgets/art'
 import { IntercityCityPicker } from '../widgets/IntercityCityPicker'
 import { dateLabel, todayIso } from '../widgets/dates'
+import { makeStyles } from './findStyles'
+import { AddressBlock, SelectorRow, SwitchRow } from './FormRows'
 import type { LatLng, Selector } from './paxController'
 import {
   PRICE_MAX_CHARS,
@@ -21,7 +20,6 @@ import {
   matchedRoute,
   pickCity,
   swapCities,
-  type FormPoint,
   type RequestForm,
 } from './requestForm'
 
@@ -374,207 +372,3 @@ export function FindTab(props: Props) {
     </ScrollView>
   )
 }
-
-function SelectorRow(props: {
-  id: string
-  label: string
-  value: string
-  open: boolean
-  onPress: () => void
-}) {
-  const s = useStyles(makeStyles)
-  const p = usePalette()
-  return (
-    <Pressable
-      testID={props.id}
-      accessibilityRole="button"
-      accessibilityState={{ expanded: props.open }}
-      onPress={props.onPress}
-      style={s.selector}
-    >
-      <Text style={s.label} numberOfLines={1}>
-        {props.label}
-      </Text>
-      <View style={s.selectorRight}>
-        <Text style={s.value} numberOfLines={1} testID={`${props.id}.value`}>
-          {props.value}
-        </Text>
-        <Ionicons name={props.open ? 'chevron-up' : 'chevron-down'} size={16} color={p.textMuted} />
-      </View>
-    </Pressable>
-  )
-}
-
-function SwitchRow(props: {
-  id: string
-  label: string
-  value: boolean
-  onChange: (v: boolean) => void
-}) {
-  const s = useStyles(makeStyles)
-  return (
-    <View style={s.switchRow}>
-      <Text style={[s.value, { flex: 1 }]}>{props.label}</Text>
-      <UiSwitch
-        testID={props.id}
-        label={props.label}
-        value={props.value}
-        onChange={props.onChange}
-      />
-    </View>
-  )
-}
-
-function AddressBlock(props: {
-  id: string
-  text: string
-  point: FormPoint | null
-  placeholder: string
-  city: string
-  near: LatLng | undefined
-  onText: (text: string) => void
-  onPick: (text: string, point: FormPoint) => void
-}): ReactNode {
-  const s = useStyles(makeStyles)
-  const { point } = props
-  return (
-    <View style={{ marginTop: 8 }}>
-      <IcAddressInput
-        testID={props.id}
-        value={props.text}
-        placeholder={props.placeholder}
-        biasCity={props.city || undefined}
-        nearLat={props.near?.lat}
-        nearLng={props.near?.lng}
-        onChange={props.onText}
-        onPick={(label, lat, lng) => props.onPick(label, { lat, lng })}
-      />
-      {point ? (
-        <View style={s.pointMap} pointerEvents="none" testID={`${props.id}.map`}>
-          <MapView
-            style={{ flex: 1 }}
-            initialRegion={{
-              latitude: point.lat,
-              longitude: point.lng,
-              latitudeDelta: 0.02,
-              longitudeDelta: 0.02,
-            }}
-            scrollEnabled={false}
-            zoomEnabled={false}
-            rotateEnabled={false}
-            pitchEnabled={false}
-          >
-            <Marker coordinate={{ latitude: point.lat, longitude: point.lng }} />
-          </MapView>
-        </View>
-      ) : null}
-    </View>
-  )
-}
-
-const makeStyles = (p: Palette) => ({
-  column: { padding: 12, gap: 12, paddingBottom: 40 },
-  parcel: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
-    gap: 10,
-    padding: 14,
-    borderRadius: radius.m,
-    borderWidth: 1.5,
-    borderColor: p.primary,
-    backgroundColor: p.card,
-  },
-  parcelText: { flex: 1, color: p.ink, fontSize: 15, fontWeight: '600' as const },
-  card: { backgroundColor: p.card, borderRadius: radius.m, padding: 12, gap: 4 },
-  cityLine: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: 8 },
-  swap: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
-    backgroundColor: p.accentSoft,
-  },
-  selector: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
-    justifyContent: 'space-between' as const,
-    minHeight: 44,
-    gap: 8,
-  },
-  selectorRight: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
-    gap: 4,
-    maxWidth: 170,
-  },
-  label: { color: p.textMuted, fontSize: 13, flexShrink: 1 },
-  value: { color: p.ink, fontSize: 15, fontWeight: '600' as const, maxWidth: 150 },
-  muted: { color: p.textMuted, fontSize: 12, marginVertical: 4 },
-  chips: { flexDirection: 'row' as const, flexWrap: 'wrap' as const, gap: 8, marginVertical: 6 },
-  chip: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
-    gap: 4,
-    paddingHorizontal: 12,
-    minHeight: 36,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: p.border,
-    backgroundColor: p.bg,
-  },
-  chipOn: { backgroundColor: p.primary, borderColor: p.primary },
-  chipText: { color: p.ink, fontSize: 14 },
-  chipTextOn: { color: p.white, fontWeight: '600' as const },
-  input: {
-    borderWidth: 1,
-    borderColor: p.border,
-    borderRadius: radius.s,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    color: p.ink,
-    fontSize: 15,
-    backgroundColor: p.bg,
-  },
-  price: {
-    borderWidth: 1,
-    borderColor: p.border,
-    borderRadius: radius.s,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    color: p.ink,
-    fontSize: 24,
-    fontWeight: '700' as const,
-    backgroundColor: p.bg,
-  },
-  hint: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
-    gap: 8,
-    padding: 10,
-    borderRadius: radius.s,
-    backgroundColor: p.accentSoft,
-  },
-  hintText: { flex: 1, color: p.ink, fontSize: 13 },
-  moreLine: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
-    justifyContent: 'space-between' as const,
-    minHeight: 44,
-  },
-  switchRow: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
-    gap: 8,
-    minHeight: 44,
-  },
-  pointMap: { height: 110, borderRadius: radius.s, overflow: 'hidden' as const, marginTop: 6 },
-  publish: {
-    height: 52,
-    borderRadius: radius.m,
-    overflow: 'hidden' as const,
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
-  },
-  publishText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' as const },
-})

@@ -1,13 +1,14 @@
 // A street-address field with suggestions from the geo search, biased to a city.
-import { useEffect, useState } from 'react'
+import { useEffect, useEffectEvent, useRef, useState } from 'react'
 import { Pressable, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native'
 
 import { getLang } from '@/core/i18n'
-import { useStore } from '@/core/store'
 import { useIsDark, useStyles, type Palette } from '@/core/theme'
 import { api } from '@/shell/session/session'
 
-import { createAddressSearch } from './addressSearch'
+import { createAddressSearch, type AddressSearch, type AddressSearchState } from './addressSearch'
+
+const CLOSED: AddressSearchState = { suggestions: [], open: false }
 
 type Props = {
   value: string
@@ -34,30 +35,33 @@ export function IcAddressInput({
 }: Props) {
   const s = useStyles(makeStyles)
   const dark = useIsDark()
-  const [where] = useState(() => ({ nearLat, nearLng, biasCity }))
-  useEffect(() => {
-    where.nearLat = nearLat
-    where.nearLng = nearLng
-    where.biasCity = biasCity
+  // Each search reads the bias of the moment it runs, not of the first drawing.
+  const find = useEffectEvent(async (q: string) => {
+    const both = nearLat !== undefined && nearLng !== undefined
+    const places = await api.geoSearch(
+      q,
+      getLang(),
+      both ? nearLat : undefined,
+      both ? nearLng : undefined,
+      biasCity ? { city: biasCity, scope: 'city' } : undefined,
+    )
+    // A suggestion without a point cannot set one.
+    return places.flatMap(({ label, lat, lng }) =>
+      lat != null && lng != null ? [{ label, lat, lng }] : [],
+    )
   })
-  const [search] = useState(() =>
-    createAddressSearch(async (q) => {
-      const both = where.nearLat !== undefined && where.nearLng !== undefined
-      const places = await api.geoSearch(
-        q,
-        getLang(),
-        both ? where.nearLat : undefined,
-        both ? where.nearLng : undefined,
-        where.biasCity ? { city: where.biasCity, scope: 'city' } : undefined,
-      )
-      // A suggestion without a point cannot set one.
-      return places.flatMap(({ label, lat, lng }) =>
-        lat != null && lng != null ? [{ label, lat, lng }] : [],
-      )
-    }),
-  )
-  useEffect(() => () => search.dispose(), [search])
-  const { suggestions, open } = useStore(search.state)
+  const searchRef = useRef<AddressSearch | null>(null)
+  const [{ suggestions, open }, setShown] = useState<AddressSearchState>(CLOSED)
+  useEffect(() => {
+    const ctl = createAddressSearch((q) => find(q))
+    searchRef.current = ctl
+    const stop = ctl.state.subscribe(() => setShown(ctl.state.get()))
+    return () => {
+      stop()
+      ctl.dispose()
+      if (searchRef.current === ctl) searchRef.current = null
+    }
+  }, [])
 
   return (
     <View style={style}>
@@ -69,7 +73,7 @@ export function IcAddressInput({
         keyboardAppearance={dark ? 'dark' : 'light'}
         onChangeText={(text) => {
           onChange(text)
-          search.edit(text)
+          searchRef.current?.edit(text)
         }}
         style={s.input}
       />
@@ -81,7 +85,7 @@ export function IcAddressInput({
               testID={`${testID}.suggestion.${i}`}
               accessibilityRole="button"
               onPress={() => {
-                search.close()
+                searchRef.current?.close()
                 onChange(sg.label)
                 onPick?.(sg.label, sg.lat, sg.lng)
               }}

@@ -33,17 +33,14 @@ export function IntercityCityPicker({ popular, exclude, onPick, testID = 'ic.pic
   const t = useT()
   const s = useStyles(makeStyles)
   const { height } = useWindowDimensions()
-  const [pickRef] = useState(() => ({ current: onPick }))
-  useEffect(() => {
-    pickRef.current = onPick
-  })
   const [picker] = useState(() =>
     createCityPicker({
       browse: () => api.intercityBrowse(),
       places: (q, limit) => api.intercityPlaces(q, limit),
       readRecent: () => intercityStored.recentCities.get(),
       writeRecent: (names) => intercityStored.recentCities.set(names),
-      onPick: (name) => pickRef.current(name),
+      // The host hears of the pick from the press itself, with its current handler.
+      onPick: () => {},
     }),
   )
   useEffect(() => () => picker.dispose(), [picker])
@@ -56,7 +53,10 @@ export function IntercityCityPicker({ popular, exclude, onPick, testID = 'ic.pic
       key={key ?? name}
       testID={`${testID}.city.${name}`}
       accessibilityRole="button"
-      onPress={() => picker.pick(name)}
+      onPress={() => {
+        picker.pick(name)
+        onPick(name)
+      }}
       style={({ pressed }) => [s.chip, pressed && s.pressed]}
     >
       <Text style={s.chipText} numberOfLines={1}>
