@@ -10,7 +10,7 @@ import { radius, usePalette, useStyles } from '@/core/theme'
 import { IcGradFill } from '../widgets/art'
 import { IntercityCityPicker } from '../widgets/IntercityCityPicker'
 import { dateLabel, todayIso } from '../widgets/dates'
-import { makeStyles } from './findStyles'
+import { makeStyles, mutedInk } from './findStyles'
 import { AddressBlock, SelectorRow, SwitchRow } from './FormRows'
 import type { LatLng, Selector } from './paxController'
 import {
@@ -48,6 +48,12 @@ export function FindTab(props: Props) {
   const s = useStyles(makeStyles)
   const p = usePalette()
   const route = matchedRoute(props.routes, form.from_city, form.to_city)
+  const hintText = route
+    ? t('ic_price_hint', {
+        seat: route.suggested_price_seat_kzt ?? '—',
+        car: route.suggested_price_car_kzt ?? '—',
+      })
+    : ''
   const toggle = (which: Selector) => setOpenSelector(openSelector === which ? null : which)
   const put = (change: Partial<RequestForm>) => setForm((f) => ({ ...f, ...change }))
   const ready =
@@ -66,11 +72,12 @@ export function FindTab(props: Props) {
       key={id}
       testID={id}
       accessibilityRole="button"
+      accessibilityLabel={label}
       accessibilityState={{ selected: on }}
       onPress={press}
       style={[s.chip, on && s.chipOn]}
     >
-      {icon ? <Ionicons name={icon} size={14} color={on ? p.white : p.ink} /> : null}
+      {icon ? <Ionicons name={icon} size={14} color={p.ink} /> : null}
       <Text style={[s.chipText, on && s.chipTextOn]}>{label}</Text>
     </Pressable>
   )
@@ -84,6 +91,7 @@ export function FindTab(props: Props) {
       <Pressable
         testID="ic.find.parcel"
         accessibilityRole="button"
+        accessibilityLabel={t('dlv_send_parcel')}
         onPress={props.onParcel}
         style={[s.parcel, !props.parcelEnabled && { opacity: 0.55 }]}
       >
@@ -117,7 +125,7 @@ export function FindTab(props: Props) {
           <Pressable
             testID="ic.find.swap"
             accessibilityRole="button"
-            accessibilityLabel="swap"
+            accessibilityLabel={t('swap_points')}
             onPress={() => setForm(swapCities)}
             style={s.swap}
           >
@@ -162,6 +170,7 @@ export function FindTab(props: Props) {
         <Pressable
           testID="ic.find.ready_hint"
           accessibilityRole="button"
+          accessibilityLabel={t('ic_ready_hint', { n: ready })}
           onPress={props.onReadyHint}
           style={s.hint}
         >
@@ -207,7 +216,7 @@ export function FindTab(props: Props) {
                 style={s.input}
                 value={form.departure_date}
                 placeholder={t('ic_date_ph')}
-                placeholderTextColor={p.textMuted}
+                placeholderTextColor={mutedInk(p)}
                 onChangeText={(departure_date) => put({ departure_date })}
               />
             ) : null}
@@ -241,7 +250,7 @@ export function FindTab(props: Props) {
               style={s.input}
               value={form.departure_time}
               placeholder="10:00"
-              placeholderTextColor={p.textMuted}
+              placeholderTextColor={mutedInk(p)}
               keyboardType="numbers-and-punctuation"
               onChangeText={(departure_time) => put({ departure_time, ownTime: true })}
             />
@@ -283,13 +292,14 @@ export function FindTab(props: Props) {
           maxLength={PRICE_MAX_CHARS}
           keyboardType="number-pad"
           placeholder={t('ic_price_ph')}
-          placeholderTextColor={p.textMuted}
+          placeholderTextColor={mutedInk(p)}
           onChangeText={(priceText) => put({ priceText })}
         />
         {route ? (
           <Pressable
             testID="ic.find.price_hint"
             accessibilityRole="button"
+            accessibilityLabel={hintText}
             onPress={() => {
               const n =
                 form.price_type === 'whole_car'
@@ -300,12 +310,7 @@ export function FindTab(props: Props) {
             style={s.hint}
           >
             <Ionicons name="bulb-outline" size={16} color={p.primary} />
-            <Text style={s.hintText}>
-              {t('ic_price_hint', {
-                seat: route.suggested_price_seat_kzt ?? '—',
-                car: route.suggested_price_car_kzt ?? '—',
-              })}
-            </Text>
+            <Text style={s.hintText}>{hintText}</Text>
           </Pressable>
         ) : null}
       </View>
@@ -321,6 +326,7 @@ export function FindTab(props: Props) {
         <Pressable
           testID="ic.find.more"
           accessibilityRole="button"
+          accessibilityLabel={t('ic_more_pax')}
           accessibilityState={{ expanded: form.moreOpen }}
           onPress={() => put({ moreOpen: !form.moreOpen })}
           style={s.moreLine}
@@ -349,7 +355,7 @@ export function FindTab(props: Props) {
               multiline
               value={form.comment}
               placeholder={t('ic_req_comment_ph')}
-              placeholderTextColor={p.textMuted}
+              placeholderTextColor={mutedInk(p)}
               onChangeText={(comment) => put({ comment })}
             />
           </View>

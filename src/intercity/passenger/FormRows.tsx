@@ -8,7 +8,7 @@ import { MapView, Marker } from '@/map/MapView'
 import { UiSwitch } from '@/shell/ui/kit'
 
 import { IcAddressInput } from '../widgets/IcAddressInput'
-import { makeStyles } from './findStyles'
+import { makeStyles, mutedInk } from './findStyles'
 import type { LatLng } from './paxController'
 import type { FormPoint } from './requestForm'
 
@@ -25,6 +25,7 @@ export function SelectorRow(props: {
     <Pressable
       testID={props.id}
       accessibilityRole="button"
+      accessibilityLabel={`${props.label}: ${props.value}`}
       accessibilityState={{ expanded: props.open }}
       onPress={props.onPress}
       style={s.selector}
@@ -36,7 +37,7 @@ export function SelectorRow(props: {
         <Text style={s.value} numberOfLines={1} testID={`${props.id}.value`}>
           {props.value}
         </Text>
-        <Ionicons name={props.open ? 'chevron-up' : 'chevron-down'} size={16} color={p.textMuted} />
+        <Ionicons name={props.open ? 'chevron-up' : 'chevron-down'} size={16} color={mutedInk(p)} />
       </View>
     </Pressable>
   )

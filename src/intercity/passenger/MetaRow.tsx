@@ -5,6 +5,8 @@ import { Text, View } from 'react-native'
 
 import { usePalette } from '@/core/theme'
 
+import { mutedInk } from './findStyles'
+
 export type MetaItem = { icon: ComponentProps<typeof Ionicons>['name']; text?: string | null }
 
 export function MetaRow({ items }: { items: (MetaItem | null | undefined | false)[] }) {
@@ -14,8 +16,8 @@ export function MetaRow({ items }: { items: (MetaItem | null | undefined | false
     <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 6 }}>
       {shown.map((i, n) => (
         <View key={n} style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
-          <Ionicons name={i.icon} size={12} color={p.textMuted} />
-          <Text style={{ color: p.textMuted, fontSize: 12 }}>{i.text}</Text>
+          <Ionicons name={i.icon} size={12} color={mutedInk(p)} />
+          <Text style={{ color: mutedInk(p), fontSize: 12 }}>{i.text}</Text>
         </View>
       ))}
     </View>

@@ -14,6 +14,7 @@ import { cityName, useT } from '@/core/i18n'
 import { radius, usePalette, useStyles, type Palette } from '@/core/theme'
 
 import { dateLabel } from '../widgets/dates'
+import { mutedInk } from './findStyles'
 import { MetaRow } from './MetaRow'
 import { rateTxt, statusLabel } from './paxShared'
 
@@ -230,9 +231,9 @@ const makeStyles = (p: Palette) => ({
   status: { color: p.primary, fontSize: 13, marginTop: 4, fontWeight: '600' as const },
   sub: { color: p.ink, fontSize: 14, fontWeight: '600' as const, marginTop: 8 },
   value: { color: p.ink, fontSize: 15, fontWeight: '600' as const },
-  muted: { color: p.textMuted, fontSize: 13, marginTop: 6 },
+  muted: { color: mutedInk(p), fontSize: 13, marginTop: 6 },
   price: { color: p.ink, fontSize: 16, fontWeight: '700' as const },
-  empty: { color: p.textMuted, fontSize: 14, textAlign: 'center' as const, marginTop: 24 },
+  empty: { color: mutedInk(p), fontSize: 14, textAlign: 'center' as const, marginTop: 24 },
   offer: {
     flexDirection: 'row' as const,
     alignItems: 'center' as const,

@@ -1,5 +1,9 @@
 // The look of the request form, shared by its rows.
 import { radius, type Palette } from '@/core/theme'
+import { uiDark, uiLight } from '@/shell/ui/uiPalette'
+
+/** Secondary text dark enough to read on the cards. */
+export const mutedInk = (p: Palette) => (p.dark ? uiDark.muted : uiLight.muted)
 
 export const makeStyles = (p: Palette) => ({
   column: { padding: 12, gap: 12, paddingBottom: 40 },
@@ -37,9 +41,9 @@ export const makeStyles = (p: Palette) => ({
     gap: 4,
     maxWidth: 170,
   },
-  label: { color: p.textMuted, fontSize: 13, flexShrink: 1 },
+  label: { color: mutedInk(p), fontSize: 13, flexShrink: 1 },
   value: { color: p.ink, fontSize: 15, fontWeight: '600' as const, maxWidth: 150 },
-  muted: { color: p.textMuted, fontSize: 12, marginVertical: 4 },
+  muted: { color: mutedInk(p), fontSize: 12, marginVertical: 4 },
   chips: { flexDirection: 'row' as const, flexWrap: 'wrap' as const, gap: 8, marginVertical: 6 },
   chip: {
     flexDirection: 'row' as const,
@@ -52,9 +56,9 @@ export const makeStyles = (p: Palette) => ({
     borderColor: p.border,
     backgroundColor: p.bg,
   },
-  chipOn: { backgroundColor: p.primary, borderColor: p.primary },
+  chipOn: { backgroundColor: p.accentSoft, borderColor: p.primary },
   chipText: { color: p.ink, fontSize: 14 },
-  chipTextOn: { color: p.white, fontWeight: '600' as const },
+  chipTextOn: { color: p.ink, fontWeight: '700' as const },
   input: {
     borderWidth: 1,
     borderColor: p.border,

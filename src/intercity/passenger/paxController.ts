@@ -1,7 +1,6 @@
 // The passenger intercity screen's state outside React: the loaders and what triggers them, the
 // listing filter, the realtime events, the notice timer and the publishing of a trip request.
 import {
-  ApiError,
   type Api,
   type CourierLocation,
   type IntercityBooking,
@@ -21,15 +20,16 @@ import type { IntercityTab } from '@/shell/session/routes'
 import { failure, type ShownError } from '@/shell/ui/shownError'
 
 import { EMPTY_PAX_FILTER, type PaxFilter } from '../stored'
-import { checkForm, leadingInt, matchedRoute, requestBody, type RequestForm } from './requestForm'
+import { NO_REPLY, createdFromBody, listingQuery, sameRequest } from './paxRules'
+import { checkForm, matchedRoute, requestBody, type RequestForm } from './requestForm'
+
+export { PAX_TABS, firstTab, listingQuery } from './paxRules'
 
 export const NOTICE_MS = 4500
 export const COURIER_POLL_MS = 20000
 const POPULAR_LIMIT = 100
 const CITY_POS_LIMIT = 5
 const READY_HINT_DELAY_MS = 50
-
-export const PAX_TABS: readonly IntercityTab[] = ['find', 'ready', 'my', 'chats']
 
 export type LatLng = { lat: number; lng: number }
 export type Notice = { key: StrKey; vars?: Vars }
@@ -84,52 +84,6 @@ export type PaxDeps = {
   api: PaxApi
   filter: { get(): Promise<PaxFilter | null>; set(value: PaxFilter): Promise<void> }
   registerCityKk: (ruName: string, kkName?: string | null) => void
-}
-
-/** The first tab: the route's when it is one of the four, else the ready trips. */
-export function firstTab(param: unknown): IntercityTab {
-  return PAX_TABS.includes(param as IntercityTab) ? (param as IntercityTab) : 'ready'
-}
-
-/** The listing query of a filter: empty texts, a zero price and "no baggage" are left out. */
-export function listingQuery(f: PaxFilter) {
-  const maxPrice = leadingInt(f.mp)
-  return {
-    from_city: f.f || null,
-    to_city: f.t || null,
-    departure_date: f.d || null,
-    min_seats: f.s !== 0 ? f.s : null,
-    max_price_kzt: maxPrice > 0 ? maxPrice : null,
-    baggage: f.bag ? true : null,
-  }
-}
-
-// A publish whose reply never came may have created the request: a retry first looks for it.
-const NO_REPLY = (err: unknown) =>
-  !(err instanceof ApiError) || err.status === 0 || err.status === 408
-
-const sameRequest = (r: IntercityRequest, b: IntercityNewRequest) =>
-  r.from_city === b.from_city &&
-  r.to_city === b.to_city &&
-  r.departure_date === b.departure_date &&
-  r.departure_time === b.departure_time &&
-  r.seats === b.seats &&
-  r.price_kzt === b.price_kzt &&
-  (r.status === 'active' || r.status === 'has_offers')
-
-/** What the screen can show of a created request when neither its detail nor the reply came. */
-function createdFromBody(id: string, b: IntercityNewRequest): IntercityRequest {
-  return {
-    id,
-    from_city: b.from_city,
-    to_city: b.to_city,
-    departure_date: b.departure_date,
-    departure_time: b.departure_time,
-    seats: b.seats,
-    price_kzt: b.price_kzt,
-    price_type: b.price_type,
-    status: 'active',
-  }
 }
 
 export type PublishOutcome = 'refused' | 'failed' | 'published' | 'published_without_detail'
@@ -440,6 +394,80 @@ export function createPaxController(deps: PaxDeps, initialTab: IntercityTab) {
     }
   }
 
+  // The open parcel request's road and its courier: each follows its own key of the state, and a
+  // reply for an older key is dropped.
+  let routeKey = ''
+  let courierKey = ''
+  let courierTimer: ReturnType<typeof setTimeout> | null = null
+
+  function syncParcelRoute() {
+    const r = get().openRequest
+    const key = r ? `${r.id}|${r.agreed_offer_id ?? ''}` : ''
+    if (key === routeKey) return
+    routeKey = key
+    if (get().parcelRoute !== null) set({ parcelRoute: null })
+    if (
+      !r ||
+      r.kind !== 'parcel' ||
+      !r.agreed_offer_id ||
+      r.pickup_lat == null ||
+      r.pickup_lng == null ||
+      r.dropoff_lat == null ||
+      r.dropoff_lng == null
+    )
+      return
+    api
+      .intercityParcelRoute(
+        { lat: r.pickup_lat, lng: r.pickup_lng },
+        { lat: r.dropoff_lat, lng: r.dropoff_lng },
+      )
+      .then(
+        (route) => {
+          if (routeKey === key) set({ parcelRoute: route.coords ?? null })
+        },
+        () => {},
+      )
+  }
+
+  function syncCourierPoll() {
+    const { tab, openRequest: r } = get()
+    const state = r?.parcel?.state
+    const holds =
+      tab === 'my' && r?.kind === 'parcel' && (state === 'picked_up' || state === 'in_transit')
+    const key = holds && r ? `${r.id}|${state}` : ''
+    if (key === courierKey) return
+    courierKey = key
+    if (courierTimer) clearTimeout(courierTimer)
+    courierTimer = null
+    if (get().courierPos !== null) set({ courierPos: null })
+    if (!key || !r) return
+    const next = () => {
+      // The next ask waits for this one's answer, so a hung request never has company.
+      if (courierKey !== key || disposed) return
+      courierTimer = setTimeout(poll, COURIER_POLL_MS)
+    }
+    const poll = () => {
+      courierTimer = null
+      api.intercityCourierLocation(r.id).then(
+        (pos) => {
+          if (courierKey === key) set({ courierPos: pos })
+          next()
+        },
+        () => {
+          if (courierKey === key) set({ courierPos: null })
+          next()
+        },
+      )
+    }
+    poll()
+  }
+
+  const stopSync = store.subscribe(() => {
+    if (disposed) return
+    syncParcelRoute()
+    syncCourierPoll()
+  })
+
   /** The ready-trips hint: the filter takes the form's cities, then the ready tab loads. */
   function showReadyFor(from: string, to: string) {
     filterSet({ ...get().paxFilter, f: from, t: to })
@@ -453,7 +481,10 @@ export function createPaxController(deps: PaxDeps, initialTab: IntercityTab) {
 
   function dispose() {
     disposed = true
-    for (const timer of [noticeTimer, readyTimer]) if (timer) clearTimeout(timer)
+    stopSync()
+    routeKey = courierKey = 'closed'
+    for (const timer of [noticeTimer, readyTimer, courierTimer]) if (timer) clearTimeout(timer)
+    courierTimer = null
     noticeTimer = null
     readyTimer = null
   }

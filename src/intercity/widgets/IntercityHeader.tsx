@@ -11,6 +11,9 @@ import { useIsDark, useStyles, type Palette } from '@/core/theme'
 import { IcGradFill, IcHeroArt } from './art'
 import { DEFAULT_TABS, badgeText, headerLook, type HeaderTab } from './headerRules'
 
+// The brand orange darkened until its text reads on the white pill.
+const PILL_INK = '#B34700'
+
 type IconName = ComponentProps<typeof Ionicons>['name']
 
 export type HeaderNavigation = {
@@ -85,10 +88,11 @@ export function IntercityHeader({
             <Pressable
               testID="ic.header.driver_mode"
               accessibilityRole="button"
+              accessibilityLabel={t('driver_mode')}
               onPress={onDriverMode}
               style={[s.pill, { maxWidth: look.pillMax }]}
             >
-              <Ionicons name="car" size={14} color="#FF7900" />
+              <Ionicons name="car" size={14} color={PILL_INK} />
               <Text
                 style={[s.pillText, { fontSize: look.pillText }]}
                 numberOfLines={1}
@@ -101,7 +105,7 @@ export function IntercityHeader({
           ) : null}
         </View>
       </View>
-      <View style={s.tiles}>
+      <View style={s.tiles} role="tablist">
         {tabs.map((tile) => {
           const active = tile.key === tab
           return (
@@ -109,6 +113,7 @@ export function IntercityHeader({
               key={tile.key}
               testID={`ic.tab.${tile.key}`}
               accessibilityRole="tab"
+              accessibilityLabel={t(tile.labelKey)}
               accessibilityState={{ selected: active }}
               aria-selected={active}
               onPress={() => onTab(tile.key)}
@@ -169,7 +174,7 @@ const makeStyles = (p: Palette) => ({
     height: 32,
     flexShrink: 1,
   },
-  pillText: { color: '#FF7900', fontWeight: '700' as const, flexShrink: 1 },
+  pillText: { color: PILL_INK, fontWeight: '700' as const, flexShrink: 1 },
   tiles: {
     flexDirection: 'row' as const,
     gap: 8,
