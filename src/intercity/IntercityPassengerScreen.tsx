@@ -149,13 +149,13 @@ export function IntercityPassengerScreen({ navigation, route }: Props) {
           onPress={c.clearError}
           style={[s.banner, s.error]}
         >
-          <Ionicons name="alert-circle" size={18} color="#FFFFFF" />
+          <Ionicons aria-hidden name="alert-circle" size={18} color="#FFFFFF" />
           <Text style={s.bannerText}>{shownErrorText(st.errorText, t)}</Text>
         </Pressable>
       ) : null}
       {st.noticeText ? (
         <View testID="ic.notice" accessibilityLiveRegion="polite" style={[s.banner, s.notice]}>
-          <Ionicons name="notifications" size={18} color="#FFFFFF" />
+          <Ionicons aria-hidden name="notifications" size={18} color="#FFFFFF" />
           <Text style={s.bannerText}>{t(st.noticeText.key, st.noticeText.vars)}</Text>
         </View>
       ) : null}

@@ -77,7 +77,7 @@ export function FindTab(props: Props) {
       onPress={press}
       style={[s.chip, on && s.chipOn]}
     >
-      {icon ? <Ionicons name={icon} size={14} color={p.ink} /> : null}
+      {icon ? <Ionicons aria-hidden name={icon} size={14} color={p.ink} /> : null}
       <Text style={[s.chipText, on && s.chipTextOn]}>{label}</Text>
     </Pressable>
   )
@@ -95,9 +95,9 @@ export function FindTab(props: Props) {
         onPress={props.onParcel}
         style={[s.parcel, !props.parcelEnabled && { opacity: 0.55 }]}
       >
-        <Ionicons name="cube-outline" size={20} color={p.primary} />
+        <Ionicons aria-hidden name="cube-outline" size={20} color={p.primary} />
         <Text style={s.parcelText}>{t('dlv_send_parcel')}</Text>
-        <Ionicons name="chevron-forward" size={18} color={p.primary} />
+        <Ionicons aria-hidden name="chevron-forward" size={18} color={p.primary} />
       </Pressable>
 
       {props.configLoading ? (
@@ -129,7 +129,7 @@ export function FindTab(props: Props) {
             onPress={() => setForm(swapCities)}
             style={s.swap}
           >
-            <Ionicons name="swap-vertical" size={20} color={p.primary} />
+            <Ionicons aria-hidden name="swap-vertical" size={20} color={p.primary} />
           </Pressable>
         </View>
         {openSelector === 'from' || openSelector === 'to' ? (
@@ -174,9 +174,9 @@ export function FindTab(props: Props) {
           onPress={props.onReadyHint}
           style={s.hint}
         >
-          <Ionicons name="car-outline" size={18} color={p.primary} />
+          <Ionicons aria-hidden name="car-outline" size={18} color={p.primary} />
           <Text style={s.hintText}>{t('ic_ready_hint', { n: ready })}</Text>
-          <Ionicons name="chevron-forward" size={16} color={p.primary} />
+          <Ionicons aria-hidden name="chevron-forward" size={16} color={p.primary} />
         </Pressable>
       ) : null}
 
@@ -309,7 +309,7 @@ export function FindTab(props: Props) {
             }}
             style={s.hint}
           >
-            <Ionicons name="bulb-outline" size={16} color={p.primary} />
+            <Ionicons aria-hidden name="bulb-outline" size={16} color={p.primary} />
             <Text style={s.hintText}>{hintText}</Text>
           </Pressable>
         ) : null}
@@ -332,7 +332,12 @@ export function FindTab(props: Props) {
           style={s.moreLine}
         >
           <Text style={s.value}>{t('ic_more_pax')}</Text>
-          <Ionicons name={form.moreOpen ? 'chevron-up' : 'chevron-down'} size={18} color={p.ink} />
+          <Ionicons
+            aria-hidden
+            name={form.moreOpen ? 'chevron-up' : 'chevron-down'}
+            size={18}
+            color={p.ink}
+          />
         </Pressable>
         {form.moreOpen ? (
           <View>

@@ -37,7 +37,12 @@ export function SelectorRow(props: {
         <Text style={s.value} numberOfLines={1} testID={`${props.id}.value`}>
           {props.value}
         </Text>
-        <Ionicons name={props.open ? 'chevron-up' : 'chevron-down'} size={16} color={mutedInk(p)} />
+        <Ionicons
+          aria-hidden
+          name={props.open ? 'chevron-up' : 'chevron-down'}
+          size={16}
+          color={mutedInk(p)}
+        />
       </View>
     </Pressable>
   )

@@ -16,7 +16,7 @@ export function MetaRow({ items }: { items: (MetaItem | null | undefined | false
     <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 6 }}>
       {shown.map((i, n) => (
         <View key={n} style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
-          <Ionicons name={i.icon} size={12} color={mutedInk(p)} />
+          <Ionicons aria-hidden name={i.icon} size={12} color={mutedInk(p)} />
           <Text style={{ color: mutedInk(p), fontSize: 12 }}>{i.text}</Text>
         </View>
       ))}

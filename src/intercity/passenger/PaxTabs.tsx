@@ -144,7 +144,7 @@ export function MyTab(props: {
               <Text style={s.sub}>{t('ic_offers_count', { n: (open.offers ?? []).length })}</Text>
               {(open.offers ?? []).map((o) => (
                 <View key={o.id} style={s.offer} testID={`ic.my.offer.${o.id}`}>
-                  <Ionicons name="car-sport-outline" size={18} color={p.primary} />
+                  <Ionicons aria-hidden name="car-sport-outline" size={18} color={p.primary} />
                   <View style={{ flex: 1 }}>
                     <Text style={s.value}>{o.driver_name ?? t('ic_car_fallback')}</Text>
                     <MetaRow
@@ -207,7 +207,7 @@ export function ChatsTab(props: {
                 {c.peer_name ?? ''}
               </Text>
               {props.unreadConvIds.includes(c.id) ? (
-                <Ionicons name="ellipse" size={10} color={p.primary} />
+                <Ionicons aria-hidden name="ellipse" size={10} color={p.primary} />
               ) : null}
             </View>
             <RouteTitle trip={c} />
@@ -228,7 +228,7 @@ const makeStyles = (p: Palette) => ({
   card: { backgroundColor: p.card, borderRadius: radius.m, padding: 12 },
   openCard: { borderWidth: 1.5, borderColor: p.primary },
   title: { color: p.ink, fontSize: 16, fontWeight: '700' as const },
-  status: { color: p.primary, fontSize: 13, marginTop: 4, fontWeight: '600' as const },
+  status: { color: p.ink, fontSize: 13, marginTop: 4, fontWeight: '700' as const },
   sub: { color: p.ink, fontSize: 14, fontWeight: '600' as const, marginTop: 8 },
   value: { color: p.ink, fontSize: 15, fontWeight: '600' as const },
   muted: { color: mutedInk(p), fontSize: 13, marginTop: 6 },

@@ -255,3 +255,101 @@ describe('publishing a request', () => {
     expect(state()).toMatchObject({ tab: 'my', openRequest: { id: 'r1' } })
   })
 })
+
+describe('the configuration', () => {
+  it.each<[string, unknown, unknown, string[]]>([
+    [
+      'places first, then the configured cities they lack',
+      [{ name: 'Алматы', lat: 43.2, lng: 76.9 }],
+      { cities: ['Астана', 'Алматы'] },
+      ['Алматы', 'Астана'],
+    ],
+    [
+      'the cities alone when the places fail',
+      new ApiError(500, 'x'),
+      { cities: ['Актау'] },
+      ['Актау'],
+    ],
+    ['the former list when both are empty', [], { cities: [] }, ['Было']],
+  ])('popular: %s', async (_, places, config, popular) => {
+    const { c, state } = setup({
+      intercityConfig: jest.fn(async () => config),
+      intercityPopularPlaces: jest.fn(async () => {
+        if (places instanceof Error) throw places
+        return places
+      }),
+    })
+    c.store.set({ ...state(), popular: ['Было'] })
+    await c.loadConfig()
+    expect(state()).toMatchObject({ popular, configLoading: false, errorText: null })
+  })
+
+  it('a failed configuration shows the error and stops', async () => {
+    const { c, calls, state } = setup({
+      intercityConfig: jest.fn(async () => {
+        throw new ApiError(503, 'x')
+      }),
+    })
+    await c.loadConfig()
+    expect(calls).not.toContain('popular')
+    expect(state()).toMatchObject({ configLoading: false, errorText: { fallback: 'err_net' } })
+  })
+
+  it('a city position prefers the same name and keeps one gained meanwhile', async () => {
+    const places = [
+      { name: 'Актобе', lat: 1, lng: 1 },
+      { name: 'Актау', lat: 43.6, lng: 51.2 },
+    ]
+    const { c, state } = setup({ intercityPlaces: jest.fn(async () => places) })
+    await c.ensureCityPos('актау')
+    expect(state().cityPos).toEqual({ Актау: { lat: 43.6, lng: 51.2 } })
+  })
+})
+
+describe('the open parcel request', () => {
+  beforeEach(() => jest.useFakeTimers())
+  afterEach(() => jest.useRealTimers())
+
+  const parcel = (state: string | null): IntercityRequest => ({
+    id: 'p1',
+    kind: 'parcel',
+    from_city: 'Алматы',
+    to_city: 'Астана',
+    parcel: { state },
+  })
+
+  it('polls the courier every 20 s on "my" while in transit, and stops on leaving the tab', async () => {
+    const courier = jest.fn(async () => ({ lat: 1, lng: 2 }))
+    const { c, state } = setup({ intercityCourierLocation: courier })
+    c.store.set({ ...state(), tab: 'my', openRequest: parcel('in_transit') })
+    await Promise.resolve()
+    expect(courier).toHaveBeenCalledTimes(1)
+    await jest.advanceTimersByTimeAsync(20000)
+    expect(courier).toHaveBeenCalledTimes(2)
+    expect(state().courierPos).toEqual({ lat: 1, lng: 2 })
+    await c.onTab('ready')
+    expect(state().courierPos).toBeNull()
+    await jest.advanceTimersByTimeAsync(60000)
+    expect(courier).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([null, 'delivered'])('does not poll a parcel in state %s', async (st) => {
+    const courier = jest.fn(async () => ({ lat: 1, lng: 2 }))
+    const { c, state } = setup({ intercityCourierLocation: courier })
+    c.store.set({ ...state(), tab: 'my', openRequest: parcel(st) })
+    await jest.advanceTimersByTimeAsync(40000)
+    expect(courier).not.toHaveBeenCalled()
+  })
+})
+
+describe('a request opened by the route', () => {
+  it('switches to "my"; a failed detail leaves no open request', async () => {
+    const { c, state } = setup({
+      intercityRequestDetail: jest.fn(async () => {
+        throw new ApiError(404, 'request_not_found')
+      }),
+    })
+    await c.openRequestById('r9')
+    expect(state()).toMatchObject({ tab: 'my', openRequest: null })
+  })
+})
