@@ -14,9 +14,14 @@ for (const seed of mangleSeeds([1, 2, 3])) {
       await visible(page, 'ic.tab.find').click()
       await visible(page, 'ic.find.to').click()
       await visible(page, 'ic.find.picker_to.search').fill('аста')
-      const city = visible(page, 'ic.find.picker_to.city.Астана')
-      // A mangled search may find nothing: that is a right answer too.
-      if (!(await city.isVisible({ timeout: 3000 }).catch(() => false))) return
+      let city = visible(page, 'ic.find.picker_to.city.Астана')
+      if (!(await city.isVisible({ timeout: 3000 }).catch(() => false))) {
+        // A mangled search may find nothing: the chips may still offer the city.
+        await visible(page, 'ic.find.picker_to.search').fill('')
+        city = visible(page, 'ic.find.picker_to.city.Астана')
+        // With the popular list mangled too, an empty picker is a right answer.
+        if (!(await city.isVisible({ timeout: 3000 }).catch(() => false))) return
+      }
       await city.click()
       await visible(page, 'ic.find.price').fill('15000')
       await visible(page, 'ic.find.publish').click()

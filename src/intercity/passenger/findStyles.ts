@@ -1,9 +1,9 @@
 // The look of the request form, shared by its rows.
 import { radius, type Palette } from '@/core/theme'
-import { uiDark, uiLight } from '@/shell/ui/uiPalette'
 
-/** Secondary text dark enough to read on the cards. */
-export const mutedInk = (p: Palette) => (p.dark ? uiDark.muted : uiLight.muted)
+import { mutedInk } from '../widgets/ink'
+
+export { mutedInk }
 
 export const makeStyles = (p: Palette) => ({
   column: { padding: 12, gap: 12, paddingBottom: 40 },

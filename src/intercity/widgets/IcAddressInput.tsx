@@ -6,6 +6,7 @@ import { getLang } from '@/core/i18n'
 import { useIsDark, useStyles, type Palette } from '@/core/theme'
 import { api } from '@/shell/session/session'
 
+import { mutedInk } from './ink'
 import { createAddressSearch, type AddressSearch, type AddressSearchState } from './addressSearch'
 
 const CLOSED: AddressSearchState = { suggestions: [], open: false }
@@ -113,7 +114,7 @@ const makeStyles = (p: Palette) => ({
     backgroundColor: p.bg,
     fontSize: 15,
   },
-  placeholder: { color: p.textMuted },
+  placeholder: { color: mutedInk(p) },
   list: {
     marginTop: 4,
     borderWidth: 1,

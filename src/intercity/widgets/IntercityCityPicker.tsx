@@ -20,6 +20,7 @@ import { api } from '@/shell/session/session'
 
 import { intercityStored } from '../stored'
 import { createCityPicker } from './cityPicker'
+import { mutedInk } from './ink'
 import { ambiguousNames, boxHeight, chipNames, pickerView, showsRegion } from './cityPickerRules'
 
 type Props = {
@@ -97,7 +98,7 @@ export function IntercityCityPicker({ popular, exclude, onPick, testID = 'ic.pic
           onPress={() => picker.selectRegion(null)}
           style={s.backLine}
         >
-          <Ionicons name="chevron-back" size={18} style={s.icon} />
+          <Ionicons aria-hidden name="chevron-back" size={18} style={s.icon} />
           <Text style={s.regionText}>{regionName(group.region)}</Text>
         </Pressable>
         <ScrollView style={{ maxHeight }} keyboardShouldPersistTaps="handled" nestedScrollEnabled>
@@ -127,7 +128,7 @@ export function IntercityCityPicker({ popular, exclude, onPick, testID = 'ic.pic
                   {regionName(g.region)}
                 </Text>
                 <Text style={s.count}>{g.places.length}</Text>
-                <Ionicons name="chevron-forward" size={16} style={s.icon} />
+                <Ionicons aria-hidden name="chevron-forward" size={16} style={s.icon} />
               </Pressable>
             ))}
           </ScrollView>
@@ -139,7 +140,7 @@ export function IntercityCityPicker({ popular, exclude, onPick, testID = 'ic.pic
   return (
     <View style={s.box} testID={testID}>
       <View style={s.searchLine}>
-        <Ionicons name="search" size={16} style={s.icon} />
+        <Ionicons aria-hidden name="search" size={16} style={s.icon} />
         <TextInput
           testID={`${testID}.search`}
           value={st.query}
@@ -170,8 +171,8 @@ const makeStyles = (p: Palette) => ({
     backgroundColor: p.bg,
   },
   input: { flex: 1, minHeight: 40, color: p.ink, fontSize: 15 },
-  placeholder: { color: p.textMuted },
-  icon: { color: p.textMuted },
+  placeholder: { color: mutedInk(p) },
+  icon: { color: mutedInk(p) },
   wrap: { flexDirection: 'row' as const, flexWrap: 'wrap' as const, gap: 8, paddingVertical: 4 },
   chip: {
     paddingHorizontal: 12,
@@ -184,8 +185,8 @@ const makeStyles = (p: Palette) => ({
   },
   pressed: { opacity: 0.7 },
   chipText: { color: p.ink, fontSize: 14, fontWeight: '600' as const },
-  chipSub: { color: p.textMuted, fontSize: 11 },
-  note: { color: p.textMuted, fontSize: 13, paddingVertical: 6 },
+  chipSub: { color: mutedInk(p), fontSize: 11 },
+  note: { color: mutedInk(p), fontSize: 13, paddingVertical: 6 },
   backLine: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: 4, minHeight: 40 },
   regionRow: {
     flexDirection: 'row' as const,
@@ -196,5 +197,5 @@ const makeStyles = (p: Palette) => ({
     borderBottomColor: p.border,
   },
   regionText: { flex: 1, color: p.ink, fontSize: 14 },
-  count: { color: p.textMuted, fontSize: 13 },
+  count: { color: mutedInk(p), fontSize: 13 },
 })

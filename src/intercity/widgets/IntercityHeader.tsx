@@ -62,7 +62,7 @@ export function IntercityHeader({
             onPress={back}
             style={s.back}
           >
-            <Ionicons name="arrow-back" size={20} color="#1A1A1A" />
+            <Ionicons aria-hidden name="arrow-back" size={20} color="#1A1A1A" />
           </Pressable>
           <View style={s.titles}>
             <Text
@@ -92,7 +92,7 @@ export function IntercityHeader({
               onPress={onDriverMode}
               style={[s.pill, { maxWidth: look.pillMax }]}
             >
-              <Ionicons name="car" size={14} color={PILL_INK} />
+              <Ionicons aria-hidden name="car" size={14} color={PILL_INK} />
               <Text
                 style={[s.pillText, { fontSize: look.pillText }]}
                 numberOfLines={1}
@@ -121,6 +121,7 @@ export function IntercityHeader({
             >
               {active ? <IcGradFill radius={18} /> : null}
               <Ionicons
+                aria-hidden
                 name={tile.icon as IconName}
                 size={22}
                 color={active ? '#FFFFFF' : s.tileIcon.color}
