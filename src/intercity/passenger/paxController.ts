@@ -60,6 +60,10 @@ export type PaxState = {
   openConversation: IntercityConversation | null
   messages: IntercityMessage[]
   unreadConvIds: string[]
+  /** The conversations the "Agreed?" prompt asks about: shown now, and waiting for a call's end. */
+  agreePrompt: IntercityConversation | null
+  pendingAgree: IntercityConversation | null
+  viewerUri: string | null
   publishing: boolean
 }
 
@@ -116,6 +120,9 @@ export function createPaxController(deps: PaxDeps, initialTab: IntercityTab) {
     openConversation: null,
     messages: [],
     unreadConvIds: [],
+    agreePrompt: null,
+    pendingAgree: null,
+    viewerUri: null,
     publishing: false,
   })
   const get = store.get
