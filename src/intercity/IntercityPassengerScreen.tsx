@@ -11,7 +11,8 @@ import { useStore } from '@/core/store'
 import { useStyles, type Palette } from '@/core/theme'
 import { keyboard } from '@/platform/keyboard'
 import { useRealtime } from '@/shell/realtime/useRealtime'
-import { serviceEnabled, useServiceFlags } from '@/shell/services'
+import { ImgViewer } from '@/shell/ride/ImgViewer'
+import { serviceEnabled, useServices } from '@/shell/services'
 import type { RootStackParamList } from '@/shell/session/routes'
 import { api } from '@/shell/session/session'
 import { stored } from '@/shell/stored'
@@ -32,7 +33,8 @@ const NOTICE_GREEN = '#0a9d4e'
 export function IntercityPassengerScreen({ navigation, route }: Props) {
   const t = useT()
   const s = useStyles(makeStyles)
-  const flags = useServiceFlags()
+  // Asks the server once for fresh flags; every change redraws the screen.
+  const flags = useServices()
   const [c] = useState(() =>
     createPaxController(
       { api, filter: intercityStored.paxFilter, registerCityKk },
@@ -165,6 +167,7 @@ export function IntercityPassengerScreen({ navigation, route }: Props) {
         onClose={() => c.setSoonVisible(false)}
         service="intercity_parcel"
       />
+      <ImgViewer uri={st.viewerUri} onClose={() => c.setViewerUri(null)} />
     </View>
   )
 }

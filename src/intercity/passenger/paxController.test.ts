@@ -137,6 +137,23 @@ describe('the listing filter', () => {
   })
 })
 
+describe('the ready-trips hint', () => {
+  beforeEach(() => jest.useFakeTimers())
+  afterEach(() => jest.useRealTimers())
+
+  it('stores the form cities as the filter, shows the ready tab and loads 50 ms later', async () => {
+    const { c, api, writes, state } = setup()
+    c.showReadyFor('Алматы', 'Астана')
+    expect(writes.at(-1)).toMatchObject({ f: 'Алматы', t: 'Астана' })
+    expect(state().tab).toBe('ready')
+    expect(api.intercityListings).not.toHaveBeenCalled()
+    await jest.advanceTimersByTimeAsync(50)
+    expect(api.intercityListings).toHaveBeenCalledWith(
+      expect.objectContaining({ from_city: 'Алматы', to_city: 'Астана' }),
+    )
+  })
+})
+
 describe('the notice', () => {
   beforeEach(() => jest.useFakeTimers())
   afterEach(() => jest.useRealTimers())

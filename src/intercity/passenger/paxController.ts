@@ -523,6 +523,7 @@ export function createPaxController(deps: PaxDeps, initialTab: IntercityTab) {
     setNotice,
     clearError: () => setError(null),
     setSoonVisible: (soonVisible: boolean) => set({ soonVisible }),
+    setViewerUri: (viewerUri: string | null) => set({ viewerUri }),
     setOpenSelector: (openSelector: Selector | null) => set({ openSelector }),
     dispose,
   }

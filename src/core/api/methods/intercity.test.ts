@@ -16,13 +16,24 @@ describe('intercity queries carry typed text as values only', () => {
       `${A}/intercity/driver/feed?from_city=x%26min_seats%3D9`,
     ],
     [
+      'listing numbers and the baggage flag',
+      (api) => api.intercityListings({ min_seats: 2, max_price_kzt: 9000, baggage: true }),
+      `${A}/intercity/listings?min_seats=2&max_price_kzt=9000&baggage=true`,
+    ],
+    [
+      'parcel quote cities',
+      (api) => api.intercityParcelQuote('a&b', 'c=d#', 's'),
+      `${A}/intercity/parcel-quote?from_city=a%26b&to_city=c%3Dd%23&size=s`,
+    ],
+    [
       'place search',
       (api) => api.intercityPlaces('a&limit=99#', 12),
       `${A}/intercity/places?q=a%26limit%3D99%23&limit=12`,
     ],
   ])('%s', async (_, run, url) => {
     const { sent } = scriptFetch(json([]))
-    await run(makeApi())
+    // Only the address matters here; a reply of the wrong kind for a record is fine.
+    await run(makeApi()).catch(() => {})
     expect(sent[0].url).toBe(url)
     const query = new URL(sent[0].url).searchParams
     expect([...query.keys()].every((k) => !k.includes('&') && !k.includes('='))).toBe(true)
