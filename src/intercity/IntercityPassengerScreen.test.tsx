@@ -111,6 +111,18 @@ describe('the passenger intercity screen', () => {
     expect(screen.getByTestId('ic.my.open')).toBeTruthy()
   })
 
+  it('a list that failed to load says so instead of reading as empty', async () => {
+    serve()
+    server.fail('GET /intercity/listings', 500)
+    await signedIn()
+    const view = await renderScreen('Intercity')
+    expect(screen.getByTestId('ic.ready.failed')).toHaveTextContent(/network/i)
+    expect(screen.queryByTestId('ic.ready.empty')).toBeNull()
+    server.reply('GET /intercity/listings', [])
+    await view.press('ic.tab.ready')
+    expect(screen.getByTestId('ic.ready.empty')).toBeTruthy()
+  })
+
   it('a driver offer arrives as a notice', async () => {
     await open({ tab: 'my' })
     await act(async () =>

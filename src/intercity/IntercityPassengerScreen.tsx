@@ -111,6 +111,7 @@ export function IntercityPassengerScreen({ navigation, route }: Props) {
         myRequests={st.myRequests}
         myBookings={st.myBookings}
         myListings={st.myListings}
+        failed={st.failedLists.includes('myRequests')}
         refreshing={st.refreshing}
         onRefresh={refresh}
       />
@@ -120,6 +121,7 @@ export function IntercityPassengerScreen({ navigation, route }: Props) {
       <ChatsTab
         conversations={st.conversations}
         unreadConvIds={st.unreadConvIds}
+        failed={st.failedLists.includes('conversations')}
         refreshing={st.refreshing}
         onRefresh={refresh}
       />
@@ -129,6 +131,7 @@ export function IntercityPassengerScreen({ navigation, route }: Props) {
       <ReadyTab
         listings={st.listings}
         loading={st.listingsLoading}
+        failed={st.failedLists.includes('listings')}
         refreshing={st.refreshing}
         onRefresh={refresh}
       />

@@ -72,6 +72,7 @@ function EmptyText({ text, id }: { text: string; id: string }) {
 export function ReadyTab(props: {
   listings: IntercityListing[]
   loading: boolean
+  failed: boolean
   refreshing: boolean
   onRefresh: () => void
 }) {
@@ -83,7 +84,10 @@ export function ReadyTab(props: {
       {props.loading ? (
         <ActivityIndicator testID="ic.ready.loading" color={p.primary} />
       ) : props.listings.length === 0 ? (
-        <EmptyText id="ic.ready.empty" text={t('ic_no_listings')} />
+        <EmptyText
+          id={props.failed ? 'ic.ready.failed' : 'ic.ready.empty'}
+          text={props.failed ? t('err_net') : t('ic_no_listings')}
+        />
       ) : (
         props.listings.map((l) => (
           <View key={l.id} style={s.card} testID={`ic.ready.listing.${l.id}`}>
@@ -111,6 +115,7 @@ export function MyTab(props: {
   myRequests: IntercityRequest[]
   myBookings: IntercityBooking[]
   myListings: IntercityListing[]
+  failed: boolean
   refreshing: boolean
   onRefresh: () => void
 }) {
@@ -170,7 +175,10 @@ export function MyTab(props: {
         </Text>
       ) : null}
       {history.length === 0 && !open ? (
-        <EmptyText id="ic.my.empty" text={t('ic_no_requests')} />
+        <EmptyText
+          id={props.failed ? 'ic.my.failed' : 'ic.my.empty'}
+          text={props.failed ? t('err_net') : t('ic_no_requests')}
+        />
       ) : history.length > 0 ? (
         <>
           <Text style={s.sub}>{t('ic_my_history')}</Text>
@@ -189,6 +197,7 @@ export function MyTab(props: {
 export function ChatsTab(props: {
   conversations: IntercityConversation[]
   unreadConvIds: string[]
+  failed: boolean
   refreshing: boolean
   onRefresh: () => void
 }) {
@@ -198,7 +207,10 @@ export function ChatsTab(props: {
   return (
     <TabList id="ic.chats" refreshing={props.refreshing} onRefresh={props.onRefresh}>
       {props.conversations.length === 0 ? (
-        <EmptyText id="ic.chats.empty" text={t('ic_no_chats')} />
+        <EmptyText
+          id={props.failed ? 'ic.chats.failed' : 'ic.chats.empty'}
+          text={props.failed ? t('err_net') : t('ic_no_chats')}
+        />
       ) : (
         props.conversations.map((c) => (
           <View key={c.id} style={s.card} testID={`ic.chats.conv.${c.id}`}>

@@ -65,7 +65,11 @@ export type PaxState = {
   pendingAgree: IntercityConversation | null
   viewerUri: string | null
   publishing: boolean
+  /** Lists whose last load failed: their tab says so instead of showing them as empty. */
+  failedLists: PaxList[]
 }
+
+export type PaxList = 'listings' | 'myRequests' | 'conversations'
 
 export type PaxApi = Pick<
   Api,
@@ -124,6 +128,7 @@ export function createPaxController(deps: PaxDeps, initialTab: IntercityTab) {
     pendingAgree: null,
     viewerUri: null,
     publishing: false,
+    failedLists: [],
   })
   const get = store.get
   const set = (patch: Partial<PaxState>) => {
@@ -148,6 +153,10 @@ export function createPaxController(deps: PaxDeps, initialTab: IntercityTab) {
   }
 
   const setError = (errorText: ShownError | null) => set({ errorText })
+  const loaded = (list: PaxList, ok: boolean) => {
+    const others = get().failedLists.filter((l) => l !== list)
+    set({ failedLists: ok ? others : [...others, list] })
+  }
 
   async function loadConfig() {
     set({ configLoading: true })
@@ -189,7 +198,9 @@ export function createPaxController(deps: PaxDeps, initialTab: IntercityTab) {
     set({ listingsLoading: true })
     try {
       set({ listings: await api.intercityListings(listingQuery(get().paxFilter)) })
+      loaded('listings', true)
     } catch (err) {
+      loaded('listings', false)
       setError(failure(err, 'err_net'))
     } finally {
       set({ listingsLoading: false })
@@ -201,10 +212,12 @@ export function createPaxController(deps: PaxDeps, initialTab: IntercityTab) {
     try {
       list = await api.intercityMyRequests()
     } catch {
+      loaded('myRequests', false)
       logged('my requests')()
       return
     }
     set({ myRequests: list })
+    loaded('myRequests', true)
     const open = get().openRequest
     if (!open) return
     try {
@@ -235,7 +248,9 @@ export function createPaxController(deps: PaxDeps, initialTab: IntercityTab) {
   async function loadConversations() {
     try {
       set({ conversations: await api.intercityConversations() })
+      loaded('conversations', true)
     } catch {
+      loaded('conversations', false)
       logged('conversations')()
     }
   }
