@@ -16,7 +16,12 @@ import { radius, usePalette, useStyles, type Palette } from '@/core/theme'
 import { dateLabel } from '../widgets/dates'
 import { mutedInk } from './findStyles'
 import { MetaRow } from './MetaRow'
-import { rateTxt, statusLabel } from './paxShared'
+import { LIST_MAX, priceKzt, rateTxt, seatCount, statusLabel } from './paxShared'
+
+const tenge = (n: number | null | undefined) => {
+  const text = priceKzt(n)
+  return text === null ? null : `${text} ₸`
+}
 
 type Trip = {
   from_city?: string
@@ -89,7 +94,7 @@ export function ReadyTab(props: {
           text={props.failed ? t('err_net') : t('ic_no_listings')}
         />
       ) : (
-        props.listings.map((l) => (
+        props.listings.slice(0, LIST_MAX).map((l) => (
           <View key={l.id} style={s.card} testID={`ic.ready.listing.${l.id}`}>
             <RouteTitle trip={l} />
             <MetaRow
@@ -98,7 +103,7 @@ export function ReadyTab(props: {
                   icon: 'calendar-outline',
                   text: `${dateLabel(l.departure_date ?? '')} ${l.departure_time ?? ''}`,
                 },
-                { icon: 'cash-outline', text: l.price_kzt != null ? `${l.price_kzt} ₸` : null },
+                { icon: 'cash-outline', text: tenge(l.price_kzt) },
                 { icon: 'person-outline', text: l.driver_name },
                 { icon: 'star-outline', text: rateTxt(l.driver_rating, l.driver_ratings_count, t) },
               ]}
@@ -138,8 +143,8 @@ export function MyTab(props: {
                 icon: 'calendar-outline',
                 text: `${dateLabel(open.departure_date ?? '')} ${open.departure_time ?? ''}`,
               },
-              { icon: 'people-outline', text: open.seats != null ? String(open.seats) : null },
-              { icon: 'cash-outline', text: open.price_kzt != null ? `${open.price_kzt} ₸` : null },
+              { icon: 'people-outline', text: seatCount(open.seats) },
+              { icon: 'cash-outline', text: tenge(open.price_kzt) },
             ]}
           />
           {(open.offers ?? []).length === 0 ? (
@@ -147,7 +152,7 @@ export function MyTab(props: {
           ) : (
             <>
               <Text style={s.sub}>{t('ic_offers_count', { n: (open.offers ?? []).length })}</Text>
-              {(open.offers ?? []).map((o) => (
+              {(open.offers ?? []).slice(0, LIST_MAX).map((o) => (
                 <View key={o.id} style={s.offer} testID={`ic.my.offer.${o.id}`}>
                   <Ionicons aria-hidden name="car-sport-outline" size={18} color={p.primary} />
                   <View style={{ flex: 1 }}>
@@ -162,7 +167,7 @@ export function MyTab(props: {
                       ]}
                     />
                   </View>
-                  <Text style={s.price}>{o.price_kzt} ₸</Text>
+                  <Text style={s.price}>{tenge(o.price_kzt)}</Text>
                 </View>
               ))}
             </>
@@ -182,7 +187,7 @@ export function MyTab(props: {
       ) : history.length > 0 ? (
         <>
           <Text style={s.sub}>{t('ic_my_history')}</Text>
-          {history.map((r) => (
+          {history.slice(0, LIST_MAX).map((r) => (
             <View key={r.id} style={s.card} testID={`ic.my.request.${r.id}`}>
               <RouteTitle trip={r} />
               <Text style={s.status}>{statusLabel(r.status, t)}</Text>
@@ -212,7 +217,7 @@ export function ChatsTab(props: {
           text={props.failed ? t('err_net') : t('ic_no_chats')}
         />
       ) : (
-        props.conversations.map((c) => (
+        props.conversations.slice(0, LIST_MAX).map((c) => (
           <View key={c.id} style={s.card} testID={`ic.chats.conv.${c.id}`}>
             <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
               <Text style={[s.value, { flex: 1 }]} numberOfLines={1}>

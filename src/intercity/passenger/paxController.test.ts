@@ -166,7 +166,7 @@ describe('the notice', () => {
     jest.advanceTimersByTime(NOTICE_MS - 1)
     expect(state().noticeText).toEqual({
       key: 'ic_new_offer',
-      vars: { name: 'Ерлан', price: 9000 },
+      vars: { name: 'Ерлан', price: '9000' },
     })
     jest.advanceTimersByTime(1)
     expect(state().noticeText).toBeNull()

@@ -20,6 +20,7 @@ import type { IntercityTab } from '@/shell/session/routes'
 import { failure, type ShownError } from '@/shell/ui/shownError'
 
 import { EMPTY_PAX_FILTER, type PaxFilter } from '../stored'
+import { priceKzt } from './paxShared'
 import { NO_REPLY, createdFromBody, listingQuery, sameRequest } from './paxRules'
 import { checkForm, matchedRoute, requestBody, type RequestForm } from './requestForm'
 
@@ -318,7 +319,7 @@ export function createPaxController(deps: PaxDeps, initialTab: IntercityTab) {
   const handlers: RealtimeHandlers = {
     'intercity:new_offer': (d) => {
       const { driver_name: name, price_kzt: price } = d.offer
-      setNotice({ key: 'ic_new_offer', vars: { name: name ?? '', price: price ?? '' } })
+      setNotice({ key: 'ic_new_offer', vars: { name: name ?? '', price: priceKzt(price) ?? '' } })
       void loadMyRequests()
     },
     'intercity:message': (d) => void onMessage(d),

@@ -1,6 +1,6 @@
 import { tRu } from '@/core/i18n'
 
-import { imgU, rateTxt, statusLabel } from './paxShared'
+import { imgU, priceKzt, rateTxt, seatCount, statusLabel } from './paxShared'
 
 const t = tRu
 
@@ -28,4 +28,21 @@ describe('shared readings', () => {
     ['@evil.test/a.jpg', undefined],
     ['//evil.test/a.jpg', undefined],
   ])('picture %s is %s', (picture, url) => expect(imgU(picture, 'https://api.test/')).toBe(url))
+})
+
+describe('drawn numbers', () => {
+  it.each([
+    [15000, '15000'],
+    [0, '0'],
+    [-300, null],
+    [1e21, null],
+    [null, null],
+  ])('price %s draws %j', (n, text) => expect(priceKzt(n)).toBe(text))
+
+  it.each([
+    [2, '2'],
+    [0, null],
+    [2.5, null],
+    [1e9, null],
+  ])('seats %s draw %j', (n, text) => expect(seatCount(n)).toBe(text))
 })

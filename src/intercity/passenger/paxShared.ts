@@ -34,3 +34,18 @@ export function imgU(picture: string | null | undefined, base: string): string |
   if (!picture.startsWith('/') || picture.startsWith('//')) return undefined
   return base.replace(/\/+$/, '') + picture
 }
+
+const PRICE_MAX = 100_000_000
+
+/** A whole price in tenge as drawn; out of range or absent draws nothing. */
+export function priceKzt(n: number | null | undefined): string | null {
+  return n != null && Number.isFinite(n) && n >= 0 && n <= PRICE_MAX ? String(Math.round(n)) : null
+}
+
+/** A count of seats as drawn: a whole number from 1 to 99, else nothing. */
+export function seatCount(n: number | null | undefined): string | null {
+  return n != null && Number.isInteger(n) && n >= 1 && n <= 99 ? String(n) : null
+}
+
+/** The most entries a tab draws of one list. */
+export const LIST_MAX = 100
