@@ -7,6 +7,8 @@ import { control, createUser, expect, test, visible, type SandboxUser } from './
 
 import { apiAs, insideWidth, openHome, picturesIn, type Prefs } from './flows'
 
+const shoot = picturesIn('intercity', 400)
+
 async function openIntercity(page: Page, u: SandboxUser, stored: Prefs) {
   await openHome(page, u, stored)
   await page.getByTestId('service-Intercity').click()
@@ -81,6 +83,12 @@ test('a new passenger publishes a request and sees a driver offer arrive', async
   await expect(visible(page, 'ic.my.open.status')).toHaveText('Есть предложения')
   // The notice goes by itself.
   await expect(page.getByTestId('ic.notice')).toHaveCount(0, { timeout: 8000 })
+
+  for (const width of [320, 360, 412]) {
+    await page.setViewportSize({ width, height: 740 })
+    await insideWidth(page, ['ic.my.open', `ic.my.offer.${sent.offer_id}`], width)
+    await shoot(page, `my-ru-light-${width}`)
+  }
 })
 
 test('the Kazakh build names the cities in Kazakh', async ({ watchedPage: page }) => {
@@ -93,8 +101,6 @@ test('the Kazakh build names the cities in Kazakh', async ({ watchedPage: page }
   await visible(page, 'ic.find.picker_to.city.Караганда').click()
   await expect(visible(page, 'ic.find.to.value')).toHaveText('Қарағанды')
 })
-
-const shoot = picturesIn('intercity', 400)
 
 for (const lang of ['ru', 'kk']) {
   for (const theme of ['light', 'dark']) {

@@ -7,7 +7,8 @@ import { usePalette } from '@/core/theme'
 
 import { mutedInk } from './findStyles'
 
-export type MetaItem = { icon: ComponentProps<typeof Ionicons>['name']; text?: string | null }
+/** A glyph and its text; the rating brings its own star and goes without one. */
+export type MetaItem = { icon?: ComponentProps<typeof Ionicons>['name']; text?: string | null }
 
 export function MetaRow({ items }: { items: (MetaItem | null | undefined | false)[] }) {
   const p = usePalette()
@@ -16,7 +17,7 @@ export function MetaRow({ items }: { items: (MetaItem | null | undefined | false
     <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 6 }}>
       {shown.map((i, n) => (
         <View key={n} style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
-          <Ionicons aria-hidden name={i.icon} size={12} color={mutedInk(p)} />
+          {i.icon ? <Ionicons aria-hidden name={i.icon} size={12} color={mutedInk(p)} /> : null}
           <Text style={{ color: mutedInk(p), fontSize: 12 }}>{i.text}</Text>
         </View>
       ))}

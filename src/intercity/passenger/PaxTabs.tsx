@@ -105,7 +105,7 @@ export function ReadyTab(props: {
                 },
                 { icon: 'cash-outline', text: tenge(l.price_kzt) },
                 { icon: 'person-outline', text: l.driver_name },
-                { icon: 'star-outline', text: rateTxt(l.driver_rating, l.driver_ratings_count, t) },
+                { text: rateTxt(l.driver_rating, l.driver_ratings_count, t) },
               ]}
             />
           </View>
