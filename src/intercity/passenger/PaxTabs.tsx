@@ -159,10 +159,7 @@ export function MyTab(props: {
                     <Text style={s.value}>{o.driver_name ?? t('ic_car_fallback')}</Text>
                     <MetaRow
                       items={[
-                        {
-                          icon: 'star-outline',
-                          text: rateTxt(o.driver_rating, o.driver_ratings_count, t),
-                        },
+                        { text: rateTxt(o.driver_rating, o.driver_ratings_count, t) },
                         { icon: 'car-outline', text: o.car },
                       ]}
                     />
