@@ -23,7 +23,7 @@ test('a signed-in user lands on Home, and each petal opens its screen', async ({
 
   for (const [petal, shown] of [
     ['Order', 'order.screen'],
-    ['Intercity', 'placeholder.Intercity'],
+    ['Intercity', 'ic.screen'],
     ['Delivery', 'placeholder.Delivery'],
   ]) {
     await page.getByTestId(`service-${petal}`).click()

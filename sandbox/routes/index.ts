@@ -8,6 +8,7 @@ import { registerChat } from './chat'
 import { registerDriver } from './driver'
 import { registerDriverRide } from './driverRide'
 import { registerHome } from './home'
+import { registerIntercity } from './intercity'
 import { registerNav } from './nav'
 import { registerOnboarding } from '../onboarding/applications'
 import { registerRides } from './rides'
@@ -41,4 +42,5 @@ export function registerRoutes(api: Router, control: Router, ctx: Ctx) {
   registerRideExtras(api, control, ctx)
   registerAccount(api, control, ctx)
   registerOnboarding(api, control, ctx)
+  registerIntercity(api, control, ctx)
 }
