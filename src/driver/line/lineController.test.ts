@@ -1,5 +1,7 @@
 import { ApiError, type RideOffer } from '@/core/api'
 
+import { createFixReports } from '@/shell/realtime/backgroundLocation'
+
 import { createLineController, type LineApi, type LineDeps, type WatchFix } from './lineController'
 
 const FIX = { lat: 43.24, lng: 76.91, accuracy: 5 }
@@ -27,7 +29,6 @@ function setup(over: Partial<LineApi> = {}, depsOver: Partial<LineDeps> = {}) {
     activeRide: log('activeRide', () => null),
     goOnline: log('goOnline', () => ({ can_go_online: true, online: true, online_s: 0 })),
     goOffline: log('goOffline', () => ({})),
-    updateLocation: log('location', () => ({})),
     acceptOffer: log('accept', () => ({ id: 'r1', status: 'assigned' })),
     declineOffer: log('decline', () => ({})),
     driverEarnings: log('earnings', () => ({ today_kzt: 1200, rides_today: 2 })),
@@ -46,8 +47,7 @@ function setup(over: Partial<LineApi> = {}, depsOver: Partial<LineDeps> = {}) {
     }),
     startBackground: jest.fn(async () => {}),
     stopBackground: jest.fn(async () => {}),
-    markGpsFix: jest.fn(),
-    fixAgeS: () => 3,
+    reports: createFixReports(log('location', () => ({}))),
     openRide: jest.fn(),
     toOnboarding: jest.fn(),
     toHome: jest.fn(),
@@ -258,12 +258,23 @@ describe('position reports', () => {
     expect(deps.watch).toHaveBeenCalledTimes(1)
     expect(deps.startBackground).toHaveBeenCalledTimes(1)
     const before = calls.location.length
-    fix({ lat: 43.25, lng: 76.92, accuracy: 4, mocked: false, timestamp: 1, speed: 5, heading: 90 })
+    const at = Date.now() - 3000
+    fix({
+      lat: 43.25,
+      lng: 76.92,
+      accuracy: 4,
+      mocked: false,
+      timestamp: at,
+      speed: 5,
+      heading: 90,
+    })
     expect(calls.location.length).toBe(before + 1)
     expect(calls.location.at(-1)).toEqual([{ lat: 43.25, lng: 76.92, accuracy: 4, fix_age_s: 3 }])
     expect(line.store.get().carHeading).toBe(90)
     jest.advanceTimersByTime(15000)
     expect(calls.location.length).toBe(before + 2)
+    // the heartbeat repeats that fix with its own age, not a fresh one
+    expect(calls.location.at(-1)).toEqual([{ lat: 43.25, lng: 76.92, accuracy: 4, fix_age_s: 18 }])
     await line.toggle()
     await flush()
     expect(watchSub).toHaveBeenCalled()
@@ -272,6 +283,42 @@ describe('position reports', () => {
     jest.advanceTimersByTime(60000)
     fix({ lat: 43.26, lng: 76.93, accuracy: 4, mocked: false, timestamp: 2 })
     expect(calls.location.length).toBe(after)
+    line.dispose()
+  })
+
+  it('after a reload during a ride the held position is never reposted as fresh', async () => {
+    const { line, calls } = setup({
+      driverStatus: async () => ({
+        online: true,
+        active_ride: { id: 'r9', status: 'in_progress' },
+      }),
+    })
+    line.start()
+    await flush()
+    expect(line.store.get().hasFix).toBe(true)
+    await jest.advanceTimersByTimeAsync(60000)
+    expect(calls.location).toBeUndefined()
+    line.dispose()
+  })
+
+  it('a watch that failed to start is tried again at the next hydration', async () => {
+    let tries = 0
+    const { line, deps } = setup(
+      { driverStatus: async () => ({ online: true }) },
+      {
+        watch: jest.fn(async () => {
+          if (++tries === 1) throw new Error('no provider')
+          return () => {}
+        }),
+      },
+    )
+    await line.hydrate()
+    await flush()
+    expect(line.store.get().watching).toBe(false)
+    await line.hydrate()
+    await flush()
+    expect(deps.watch).toHaveBeenCalledTimes(2)
+    expect(line.store.get().watching).toBe(true)
     line.dispose()
   })
 

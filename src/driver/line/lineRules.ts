@@ -142,12 +142,6 @@ export function needsOnboarding(err: unknown): boolean {
 export const blocksGoingOnline = (ride: RideRecord | null | undefined) =>
   !!ride && isLiveRide(ride.status)
 
-/** A position report: the held fields with a fresh fix age (left out when none is known). */
-export function reportOf(position: LocationFix, age: number | undefined): LocationFix {
-  const { fix_age_s: _old, ...rest } = position
-  return age === undefined ? rest : { ...rest, fix_age_s: age }
-}
-
 type Loose = Record<string, unknown>
 
 /** A ride id as the server sends it: a non-empty text or a number; anything else is none. */
