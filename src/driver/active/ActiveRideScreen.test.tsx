@@ -54,7 +54,16 @@ const atPickup = () =>
 beforeEach(() => setLang('en'))
 
 describe('the active ride screen', () => {
+  it('asks for the position at mount: a driver standing at the pickup can arrive at once', async () => {
+    locationFake.setCurrent({ lat: 43.2501, lng: 76.93, accuracy: 8 })
+    await open()
+    await settle()
+    expect(screen.getByTestId('driver.ride.main')).toHaveTextContent('I am here')
+  })
+
   it('holds the arrival until a fix near the pickup, then runs the ride to its end', async () => {
+    // no position comes until the watch gives one
+    locationFake.failCurrent()
     const { press } = await open()
     expect(screen.getByTestId('driver.ride.main')).toHaveTextContent(t('arrive_no_gps'))
     await atPickup()
