@@ -248,6 +248,7 @@ export function DriverLineScreen({ navigation, route }: Props) {
         }
         onClear={() => void line.clearDest()}
         onClose={() => setDestSheetOpen(false)}
+        errorText={messageText(st.error, t)}
       />
       <TariffPicker
         visible={st.pickerOpen}

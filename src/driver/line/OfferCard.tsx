@@ -13,7 +13,7 @@ import { API_URL } from '@/shell/session/session'
 import { dimLayer } from '@/shell/ui/overlay'
 
 import { AcceptSwipe } from './AcceptSwipe'
-import { countdownFraction } from './lineRules'
+import { countdownFraction, offerRoute } from './lineRules'
 import {
   avatarUri,
   isDelivery,
@@ -37,8 +37,7 @@ type Props = {
   onPicture: (uri: string) => void
 }
 
-const pt = (lat?: number, lng?: number) =>
-  typeof lat === 'number' && typeof lng === 'number' ? { latitude: lat, longitude: lng } : null
+const pt = (lat?: number, lng?: number) => offerRoute([[lat, lng]])[0] ?? null
 
 export function OfferCard(props: Props) {
   const { offer, secondsLeft, offerWindow, busy, hasFix, position, destOn } = props
@@ -62,12 +61,8 @@ export function OfferCard(props: Props) {
     return () => clearTimeout(id)
   }, [rideId])
 
-  const routeLine =
-    Array.isArray(offer.route_coords) && offer.route_coords.length > 0
-      ? offer.route_coords.map(([latitude, longitude]) => ({ latitude, longitude }))
-      : pickup && dropoff
-        ? [pickup, dropoff]
-        : null
+  const route = offerRoute(offer.route_coords)
+  const routeLine = route.length > 0 ? route : pickup && dropoff ? [pickup, dropoff] : null
   const pills = offerPills(offer)
   const cmp = priceComparison(offer)
   const rating = paxRating(offer)

@@ -1,4 +1,5 @@
 import { ApiError, type RideOffer } from '@/core/api'
+import { errText, setLang } from '@/core/i18n'
 
 import { createFixReports } from '@/shell/realtime/backgroundLocation'
 
@@ -200,12 +201,7 @@ describe('going online', () => {
       { key: 'active_ride_switch_err' },
     ],
     ['no position', {}, { coords: async () => null }, { key: 'gps_unavailable' }],
-    [
-      'a cooldown without its end',
-      { goOnline: async () => ({ can_go_online: false, block_reason: 'driver_cooldown' }) },
-      {},
-      { text: 'driver_cooldown' },
-    ],
+
     [
       'a cooldown with its end',
       {
@@ -236,6 +232,29 @@ describe('going online', () => {
     await flush()
     expect(line.store.get()).toMatchObject({ isOnline: false, error, busy: false })
     expect(deps.watch).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [
+      'driver_cooldown',
+      'Two accepted orders cancelled within an hour — the line is closed for now',
+    ],
+    ['driver_blocked', 'Driver account is blocked'],
+    [
+      'driver_rest_required',
+      'Too many hours behind the wheel — take a rest, the line is closed for now',
+    ],
+    ['some_new_code', 'Cannot go online'],
+    ['Line closed for maintenance', 'Line closed for maintenance'],
+  ])('a refusal for %s shows "%s", never a wire code', async (reason, text) => {
+    setLang('en')
+    const { line } = setup({
+      goOnline: async () => ({ can_go_online: false, block_reason: reason }),
+    })
+    await line.toggle()
+    await flush()
+    const error = line.store.get().error
+    expect(error && 'err' in error ? errText(error.err, error.fallback) : null).toBe(text)
   })
 
   it.each([
@@ -393,6 +412,31 @@ describe('back to passenger mode', () => {
     expect(deps.toHome).toHaveBeenCalled()
   })
 
+  it('a hydration under way never turns the line back on in passenger mode', async () => {
+    let answer: (v: unknown) => void = () => {}
+    let statusCalls = 0
+    const { line, deps } = setup({
+      driverStatus: () => {
+        statusCalls++
+        // the hydration's status read hangs; the switch's own read finds the driver offline
+        return statusCalls === 1
+          ? (new Promise((r) => (answer = r)) as never)
+          : Promise.resolve({ online: false })
+      },
+    })
+    line.start()
+    await flush()
+    await line.returnToPassengerMode()
+    expect(deps.toHome).toHaveBeenCalled()
+    answer({ online: true })
+    await flush()
+    await jest.advanceTimersByTimeAsync(60000)
+    expect(deps.watch).not.toHaveBeenCalled()
+    expect(deps.startBackground).not.toHaveBeenCalled()
+    expect(line.store.get().isOnline).toBe(false)
+    line.dispose()
+  })
+
   it('with an active ride opens it and stays', async () => {
     const { line, deps } = setup({ driverStatus: async () => ({ active_ride: { id: 'r5' } }) })
     await line.returnToPassengerMode()
@@ -483,6 +527,24 @@ describe('offers', () => {
     line.dispose()
   })
 
+  it('a failed accept leaves a newer offer that came meanwhile', async () => {
+    let fail: (e: unknown) => void = () => {}
+    const { line } = await online({
+      acceptOffer: () => new Promise((_r, reject) => (fail = reject)) as never,
+    })
+    line.onOfferEvent(OFFER)
+    const accepting = line.acceptOffer()
+    await flush()
+    line.onOfferEvent({ ...OFFER, ride_id: 'r2' })
+    fail(new ApiError(409, { detail: 'offer_gone' }))
+    await accepting
+    expect(line.store.get()).toMatchObject({
+      shownOffer: { ride_id: 'r2' },
+      error: { key: 'offer_gone' },
+    })
+    line.dispose()
+  })
+
   it('an accept whose reply has no usable id opens the ride accepted', async () => {
     const { line, deps } = await online({ acceptOffer: async () => ({ id: { x: 1 } }) as never })
     line.onOfferEvent(OFFER)
@@ -525,7 +587,23 @@ describe('panels', () => {
     const { line } = setup({ setDestination: reply })
     await expect(line.pickDest({ label: 'Home', lat: 43.2, lng: 76.9 })).resolves.toBe(false)
     expect(line.store.get()).toMatchObject({ destOn: false, destLabel: '' })
+    expect(line.store.get().error).not.toBeNull()
     await expect(line.pickDest({ label: 'Work', lat: 43.3, lng: 76.8 })).resolves.toBe(false)
+  })
+
+  it('a failed switch-off keeps destination mode on and shows the error', async () => {
+    let fail = false
+    const { line } = setup({
+      setDestination: async () => (fail ? Promise.reject(new ApiError(0, {})) : {}),
+    })
+    await line.pickDest({ label: 'Home', lat: 43.2, lng: 76.9 })
+    fail = true
+    await line.clearDest()
+    expect(line.store.get()).toMatchObject({
+      destOn: true,
+      destLabel: 'Home',
+      error: { fallback: 'err_net' },
+    })
   })
 
   it('a confirmed destination turns destination mode on with its label', async () => {

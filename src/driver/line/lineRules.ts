@@ -68,8 +68,26 @@ export function countdownFraction(secondsLeft: number, window: number): number {
   return Math.min(1, Math.max(0, secondsLeft / window))
 }
 
+/** The longest countdown an offer gets: a window beyond it is a broken value. */
+export const OFFER_MAX_S = 60
+
 export const offerSeconds = (v: number | null | undefined): number =>
-  typeof v === 'number' && Number.isFinite(v) ? Math.max(0, Math.floor(v)) : OFFER_WINDOW_S
+  typeof v === 'number' && Number.isFinite(v)
+    ? Math.min(OFFER_MAX_S, Math.max(0, Math.floor(v)))
+    : OFFER_WINDOW_S
+
+const onEarth = (lat: unknown, lng: unknown) =>
+  finite(lat) && finite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180
+
+/** The offer's route as map points; pairs outside valid coordinates are dropped. */
+export function offerRoute(
+  coords: readonly unknown[] | null | undefined,
+): { latitude: number; longitude: number }[] {
+  if (!Array.isArray(coords)) return []
+  return coords.flatMap((c: unknown) =>
+    Array.isArray(c) && onEarth(c[0], c[1]) ? [{ latitude: c[0], longitude: c[1] }] : [],
+  )
+}
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
 
@@ -128,7 +146,9 @@ export function refusalOf(reply: GoOnlineReply): LineMessage | null {
       vars: { t: time },
     }
   }
-  return reason ? { text: reason } : { key: 'no_line_block' }
+  if (!reason) return { key: 'no_line_block' }
+  // A code shows its dictionary text (or the general one), a server's own message stands.
+  return { err: { message: reason }, fallback: 'no_line_block' }
 }
 
 /** A go-online failure that means the driver has no usable profile. */
