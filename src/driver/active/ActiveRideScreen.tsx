@@ -21,6 +21,7 @@ import { hubFont } from '@/core/theme/fonts'
 import { MapView, Marker, type MapHandle } from '@/map/MapView'
 import { ChatSheet } from '@/shell/ride/ChatSheet'
 import { SosPill } from '@/shell/ride/SosPill'
+import { driverReports } from '@/shell/realtime/backgroundLocation'
 import { useRealtime } from '@/shell/realtime/useRealtime'
 import type { DriverActiveRideParams } from '@/shell/session/routes'
 import { shownErrorText } from '@/shell/ui/shownError'
@@ -51,7 +52,7 @@ import { RideSheet } from './RideSheet'
 import { dragOffset, releaseAction, SHEET_DEFAULT_H, SheetHeights, takesDrag } from './sheetDrag'
 import { SideButtons } from './SideButtons'
 import { DriverSosSheet } from './sos/DriverSosSheet'
-import { useDriverSos } from './sos/driverSos'
+import { freshestSosFix, SOS_FIX_MAX_AGE_MS, useDriverSos } from './sos/driverSos'
 import { useActiveRide } from './useActiveRide'
 
 type Props = { params: DriverActiveRideParams; onClose: () => void }
@@ -91,9 +92,12 @@ export function ActiveRideScreen({ params, onClose }: Props) {
   }, [parcel])
   const parcelBusy = useStore(parcel.store, (x) => x.busy)
   const busy = st.busy || parcelBusy
+  // The freshest real fix of the ride's watch and the reports of the navigation and the line.
+  const sosFix = () =>
+    freshestSosFix([ride.store.get().fix, driverReports.latest(SOS_FIX_MAX_AGE_MS)], Date.now())
   const sos = useDriverSos({
     rideId: ride.rideId,
-    lastFix: st.fix ? { lat: st.fix.lat, lng: st.fix.lng } : null,
+    lastFix: sosFix,
     onNotice: (key) => ride.showNotice({ key }),
     onError: (key) => ride.showError({ key }),
   })
@@ -305,7 +309,7 @@ export function ActiveRideScreen({ params, onClose }: Props) {
 
       <DriverSosSheet
         rideId={ride.rideId}
-        lastFix={st.fix ? { lat: st.fix.lat, lng: st.fix.lng } : null}
+        lastFix={sosFix}
         visible={sos.open}
         sent={sos.sent}
         onSent={sos.markSent}

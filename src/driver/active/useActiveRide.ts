@@ -26,7 +26,7 @@ async function watchFix(onFix: (fix: DriverFix) => void): Promise<(() => void) |
     const at = f.timestamp ?? Date.now()
     if (at < newest) return
     newest = at
-    onFix({ lat: f.lat, lng: f.lng, accuracy: f.accuracy, heading: null })
+    onFix({ lat: f.lat, lng: f.lng, accuracy: f.accuracy, heading: null, at })
   }
   // Before the permission check, which may itself wait for a position.
   const seed = await location.last({ maxAgeMs: SEED_MAX_AGE_MS }).catch(() => null)

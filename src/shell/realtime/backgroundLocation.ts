@@ -119,12 +119,19 @@ export function createFixReports(
     }
   }
 
+  /** The newest posted fix when it is at most `maxAgeMs` old, with its time. */
+  function latest(maxAgeMs: number): { lat: number; lng: number; at: number } | null {
+    const last = state.get().last
+    if (!last || now() - last.at > maxAgeMs) return null
+    return { lat: last.body.lat, lng: last.body.lng, at: last.at }
+  }
+
   /** At sign-out: the next account starts without this one's position. */
   function forget(): void {
     state.set((s) => ({ ...s, last: null, newestAt: null }))
   }
 
-  return { report, repost, holdForRide, forget }
+  return { report, repost, holdForRide, latest, forget }
 }
 
 /** The app's one gate, used by the line, the navigation and the background task alike. */
