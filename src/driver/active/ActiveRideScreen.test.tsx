@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native'
+import { backButtonFake } from '@fakes/backButton'
 import { dialogsFake } from '@fakes/dialogs'
 import { linksFake } from '@fakes/links'
 import { locationFake } from '@fakes/location'
@@ -140,6 +141,9 @@ describe('the active ride screen', () => {
     expect(screen.getByTestId('driver.ride.cancelled')).toHaveTextContent(/Wrong car or driver/)
     expect(screen.getByTestId('driver.ride.cancelled')).toHaveTextContent(/400 ₸/)
     expect(await stored.inRide.get()).toBeNull()
+    await act(async () => void backButtonFake.pressBack())
+    await settle()
+    expect(screen.queryByTestId('driver.ride.cancelled')).toBeNull()
   })
 
   it('re-reads the ride after a reconnect and sees a cancellation sent while it was down', async () => {

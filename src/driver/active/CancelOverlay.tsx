@@ -6,6 +6,7 @@ import { useT } from '@/core/i18n'
 import { usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 import { dimLayer } from '@/shell/ui/overlay'
+import { useBackPress } from '@/shell/ui/useBackPress'
 
 import type { Cancellation } from './activeRide'
 import { cancelReasonText } from './activeRules'
@@ -18,6 +19,8 @@ export function CancelOverlay({ cancellation, onClose }: Props) {
   const s = useStyles(makeStyles)
   const reason = cancelReasonText(cancellation.reason, t)
   const fare = cancellation.final_price
+  // The back key closes the card as its button does.
+  useBackPress(true, onClose)
   // A modal layer of its own, opened last, so it stands above any sheet the driver had open.
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onClose}>
