@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { useState } from 'react'
-import { Pressable, Text } from 'react-native'
+import { Modal, Pressable, Text } from 'react-native'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { linksFake } from '@fakes/links'
@@ -152,5 +152,18 @@ describe('the driver’s SOS recording', () => {
     expect(screen.queryByTestId('driver.sos.pill')).toBeNull()
     expect(line()).toBe('sos_audio_sent')
     expect(screen.getByTestId('sos.button').props.accessibilityState.checked).toBe(true)
+  })
+})
+
+describe('test ids', () => {
+  it('each element of the open sheet has an id of its own', async () => {
+    await show(FIX)
+    await press('sos.button')
+    // host views and the modal, which the browser draws as an element of its own
+    const ids = screen.UNSAFE_root.findAll(
+      (n) => (typeof n.type === 'string' || n.type === Modal) && typeof n.props.testID === 'string',
+    ).map((n) => n.props.testID as string)
+    expect(ids).toEqual(expect.arrayContaining(['driver.sos', 'driver.sos.layer.backdrop']))
+    expect(ids.filter((id, i) => ids.indexOf(id) !== i)).toEqual([])
   })
 })

@@ -102,7 +102,7 @@ export function DriverSosSheet({
     <ModalLayer
       visible={visible}
       onClose={onClose}
-      testID="driver.sos"
+      testID="driver.sos.layer"
       label="SOS"
       dim={0.65}
       style={s.veil}
