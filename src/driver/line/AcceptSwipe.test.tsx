@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native'
 
-type El = ReturnType<typeof screen.getByTestId>
-
 import { AcceptSwipe, createSwipeGesture } from './AcceptSwipe'
+
+type El = ReturnType<typeof screen.getByTestId>
 
 describe('the slide gesture', () => {
   it('fires at 72 % of the travel, once until the next layout, with the newest handler', () => {

@@ -4,7 +4,7 @@ import { Ionicons } from '@expo/vector-icons'
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import type { DemandCell } from '@/core/api'
-import { useT } from '@/core/i18n'
+import { pluralKey, useT } from '@/core/i18n'
 import { usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 import { UiSwitch } from '@/shell/ui/kit'
@@ -146,7 +146,7 @@ export function BottomPanel(props: Props) {
             <View style={s.demandHead}>
               <Ionicons aria-hidden name="flame" size={16} color="#FF3B30" />
               <Text style={s.demandTitle}>
-                {`${t('demand_nearby')} · ${orders} ${t('orders_min')}`}
+                {`${t('demand_nearby')} · ${orders} ${t(pluralKey(orders, ORDERS_MIN))}`}
               </Text>
             </View>
             {cells.slice(0, 4).map((c, i) => (
@@ -160,13 +160,16 @@ export function BottomPanel(props: Props) {
   )
 }
 
+const ORDERS_SHORT = ['orders_short1', 'orders_short2', 'orders_short'] as const
+const ORDERS_MIN = ['orders_min1', 'orders_min2', 'orders_min'] as const
+
 function DemandLine({ cell, from }: { cell: DemandCell; from: { lat: number; lng: number } }) {
   const t = useT()
   const s = useStyles(makeStyles)
   const hot = isSurging(cell)
   const n = typeof cell.n === 'number' ? cell.n : 0
   const waiting = typeof cell.waiting === 'number' ? cell.waiting : 0
-  let line = `${distKm(from, cell).toFixed(1)} ${t('km_away')} · ${n} ${t('orders_short')}`
+  let line = `${distKm(from, cell).toFixed(1)} ${t('km_away')} · ${n} ${t(pluralKey(n, ORDERS_SHORT))}`
   if (waiting > 0) line += ` · ${t('seeking')}: ${waiting}`
   if (hot) line += ` ⚡×${(cell.max_surge as number).toFixed(2)}`
   return (

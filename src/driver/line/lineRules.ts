@@ -1,13 +1,6 @@
 // The line's plain rules: what a status or a go-online reply means, the figures the panels show,
 // and the active-ride parameters taken from a ride record.
-import type {
-  DemandCell,
-  GoOnlineReply,
-  LocationFix,
-  RideOffer,
-  RideRecord,
-  TariffCode,
-} from '@/core/api'
+import type { DemandCell, GoOnlineReply, RideOffer, RideRecord, TariffCode } from '@/core/api'
 import { dateLocale, type StrKey } from '@/core/i18n'
 import { isLiveRide } from '@/core/api'
 import type { DriverActiveRideParams } from '@/shell/session/routes'

@@ -160,10 +160,13 @@ describe('test ids', () => {
     await show(FIX)
     await press('sos.button')
     // host views and the modal, which the browser draws as an element of its own
-    const ids = screen.UNSAFE_root.findAll(
-      (n) => (typeof n.type === 'string' || n.type === Modal) && typeof n.props.testID === 'string',
-    ).map((n) => n.props.testID as string)
+    type Node = { type: unknown; props: { testID?: unknown } }
+    const nodes: Node[] = screen.UNSAFE_root.findAll(
+      (n: Node) =>
+        (typeof n.type === 'string' || n.type === Modal) && typeof n.props.testID === 'string',
+    )
+    const ids = nodes.map((n) => String(n.props.testID))
     expect(ids).toEqual(expect.arrayContaining(['driver.sos', 'driver.sos.layer.backdrop']))
-    expect(ids.filter((id, i) => ids.indexOf(id) !== i)).toEqual([])
+    expect(ids.filter((id: string, i: number) => ids.indexOf(id) !== i)).toEqual([])
   })
 })
