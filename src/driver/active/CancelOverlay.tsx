@@ -8,6 +8,8 @@ import { hubFont } from '@/core/theme/fonts'
 import { dimLayer } from '@/shell/ui/overlay'
 import { useBackPress } from '@/shell/ui/useBackPress'
 
+import { tenge } from '../tenge'
+
 import type { Cancellation } from './activeRide'
 import { cancelReasonText } from './activeRules'
 
@@ -35,7 +37,7 @@ export function CancelOverlay({ cancellation, onClose }: Props) {
           <Ionicons aria-hidden name="close-circle" size={48} color={p.danger} />
           <Text style={s.title}>{t('pax_cancelled')}</Text>
           {reason ? <Text style={s.body}>{`${t('cancel_reason_label')}: ${reason}`}</Text> : null}
-          {fare ? <Text style={s.body}>{`${t('fare_partial_fact')}: ${fare} ₸`}</Text> : null}
+          {fare ? <Text style={s.body}>{`${t('fare_partial_fact')}: ${tenge(fare)}`}</Text> : null}
           <Text style={s.muted}>{t('drv_cancel_next')}</Text>
           <Pressable
             testID="driver.ride.cancelled.close"

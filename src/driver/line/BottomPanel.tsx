@@ -11,6 +11,7 @@ import { UiSwitch } from '@/shell/ui/kit'
 
 import { DriverBottomBar } from '../DriverBottomBar'
 import { SHEET_TOP, sheetGrip } from '../sheetLook'
+import { tenge } from '../tenge'
 import type { LineState } from './lineController'
 import { distKm, FATIGUE_S, fmtKzt, fmtShift, isSurging, tariffLabel } from './lineRules'
 
@@ -60,7 +61,7 @@ export function BottomPanel(props: Props) {
         {st.todayEarnings ? (
           <View style={s.today} testID="driver.panel.today">
             <Ionicons aria-hidden name="cash-outline" size={16} color={p.success} />
-            <Text style={s.todayText}>{`${fmtKzt(st.todayEarnings.today_kzt)} ₸`}</Text>
+            <Text style={s.todayText}>{tenge(fmtKzt(st.todayEarnings.today_kzt))}</Text>
             <Ionicons aria-hidden name="cube-outline" size={16} color={p.textMuted} />
             <Text style={s.todayText}>{String(st.todayEarnings.rides_today)}</Text>
             <Ionicons aria-hidden name="time-outline" size={16} color={p.textMuted} />

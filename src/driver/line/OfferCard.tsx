@@ -12,6 +12,8 @@ import { MapView, Marker, type MapHandle } from '@/map/MapView'
 import { API_URL } from '@/shell/session/session'
 import { dimLayer } from '@/shell/ui/overlay'
 
+import { tenge } from '../tenge'
+
 import { AcceptSwipe } from './AcceptSwipe'
 import { countdownFraction, offerRoute } from './lineRules'
 import {
@@ -112,7 +114,9 @@ export function OfferCard(props: Props) {
               </View>
             </View>
             <View style={s.headRight}>
-              <Text style={s.price} testID="driver.offer.price">{`${offer.price} ₸`}</Text>
+              <Text style={s.price} testID="driver.offer.price">
+                {tenge(offer.price)}
+              </Text>
               {offer.price_mode === 'custom' ? (
                 <View style={s.yourPrice}>
                   <Ionicons aria-hidden name="pricetag" size={12} color={p.primary} />

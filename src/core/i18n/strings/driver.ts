@@ -57,7 +57,7 @@ const ru = {
   drv_pax_trips: 'Поездок: {n}',
   drv_pax_tags: 'Часто отмечают: {t}',
   drv_offer_delivery: 'Доставка',
-  tip_received: 'Пассажир оставил чаевые: +{n} ₸',
+  tip_received: 'Пассажир оставил чаевые: +{n}\u00A0₸',
 
   // Active ride, stages and waiting
   to_client: 'К пассажиру',
@@ -71,7 +71,7 @@ const ru = {
   waiting_client: 'Ожидание пассажира',
   paid_wait: 'Платное ожидание — начните поездку',
   wait_fee: 'ожидание',
-  wait_then_paid: 'после бесплатного времени +{n} ₸/мин',
+  wait_then_paid: 'после бесплатного времени +{n}\u00A0₸/мин',
   free_wait_left: 'бесплатно ещё',
   arrive_no_gps: 'Ждём сигнал GPS…',
   arrive_gps_inaccurate: 'GPS неточный',
@@ -167,7 +167,7 @@ const ru = {
   drv_handoff_fail: 'Не удалось вручить',
   drv_enter_pickup_code: 'Код отправителя',
   drv_enter_handoff_code: 'Код получателя',
-  dlv_collect_pay: 'Получите {n} ₸ с отправителя',
+  dlv_collect_pay: 'Получите {n}\u00A0₸ с отправителя',
   dlv_photo_required: 'Сначала сфотографируйте посылку',
 
   // Driver's SOS kinds (the kind code is what the server gets)
@@ -242,7 +242,7 @@ const kk: Record<Key, string> = {
   drv_pax_trips: 'Сапарлар: {n}',
   drv_pax_tags: 'Жиі белгіленеді: {t}',
   drv_offer_delivery: 'Жеткізу',
-  tip_received: 'Жолаушы шайпұл қалдырды: +{n} ₸',
+  tip_received: 'Жолаушы шайпұл қалдырды: +{n}\u00A0₸',
 
   to_client: 'Жолаушыға',
   im_here: 'Мен келдім',
@@ -255,7 +255,7 @@ const kk: Record<Key, string> = {
   waiting_client: 'Жолаушыны күту',
   paid_wait: 'Ақылы күту — сапарды бастаңыз',
   wait_fee: 'күту',
-  wait_then_paid: 'тегін уақыттан кейін +{n} ₸/мин',
+  wait_then_paid: 'тегін уақыттан кейін +{n}\u00A0₸/мин',
   free_wait_left: 'тегін уақыт',
   arrive_no_gps: 'GPS сигналы күтілуде…',
   arrive_gps_inaccurate: 'GPS дәл емес',
@@ -348,7 +348,7 @@ const kk: Record<Key, string> = {
   drv_handoff_fail: 'Тапсыру мүмкін емес',
   drv_enter_pickup_code: 'Жіберушінің коды',
   drv_enter_handoff_code: 'Алушының коды',
-  dlv_collect_pay: 'Жіберушіден {n} ₸ алыңыз',
+  dlv_collect_pay: 'Жіберушіден {n}\u00A0₸ алыңыз',
   dlv_photo_required: 'Алдымен сәлемдемені суретке түсіріңіз',
 
   sos_k_threat: 'Қауіпсіздікке қатер',
@@ -419,7 +419,7 @@ const en: Record<Key, string> = {
   drv_pax_trips: 'Rides: {n}',
   drv_pax_tags: 'Often flagged: {t}',
   drv_offer_delivery: 'Delivery',
-  tip_received: 'Passenger left a tip: +{n} ₸',
+  tip_received: 'Passenger left a tip: +{n}\u00A0₸',
 
   to_client: 'To the passenger',
   im_here: 'I am here',
@@ -432,7 +432,7 @@ const en: Record<Key, string> = {
   waiting_client: 'Waiting for the passenger',
   paid_wait: 'Paid waiting — start the ride',
   wait_fee: 'waiting',
-  wait_then_paid: 'after free time +{n} ₸/min',
+  wait_then_paid: 'after free time +{n}\u00A0₸/min',
   free_wait_left: 'free for',
   arrive_no_gps: 'Waiting for GPS…',
   arrive_gps_inaccurate: 'GPS is inaccurate',
@@ -525,7 +525,7 @@ const en: Record<Key, string> = {
   drv_handoff_fail: 'Handoff failed',
   drv_enter_pickup_code: 'Sender code',
   drv_enter_handoff_code: 'Recipient code',
-  dlv_collect_pay: 'Collect {n} ₸ from the sender',
+  dlv_collect_pay: 'Collect {n}\u00A0₸ from the sender',
   dlv_photo_required: 'Take a parcel photo first',
 
   sos_k_threat: 'Safety threat',
