@@ -5,7 +5,22 @@ import type { Page } from '@playwright/test'
 
 import { control, createUser, expect, test, visible } from './fixtures'
 
-import { ALMATY, enterDriverMode, openHome, picturesIn, setDriverProfile } from './flows'
+import {
+  ALMATY,
+  arrive,
+  courierAccepted,
+  driveToPickup,
+  driverOnline,
+  driverPhone,
+  enterDriverMode,
+  offline,
+  openHome,
+  parcelPhoto,
+  picturesIn,
+  setDriverProfile,
+  takeParcel,
+  unfoldAfterNavStart,
+} from './flows'
 
 const shot = picturesIn('driver-widths')
 
@@ -99,4 +114,75 @@ for (const theme of ['light', 'dark']) {
       }
     })
   }
+}
+
+const SIDE = ['driver.ride.call', 'driver.ride.chat', 'driver.ride.sos']
+
+for (const [theme, lang] of [
+  ['light', 'ru'],
+  ['dark', 'kk'],
+]) {
+  test(`${theme}, ${lang}: the ride's side buttons and the offline banner keep off the paid waiting`, async ({
+    phone,
+  }) => {
+    test.setTimeout(150_000)
+    const driver = await driverPhone(phone, { theme, lang })
+    const page = driver.page
+    // The page's own clock, so the free waiting can run out at once.
+    await driver.context.clock.install()
+    await page.reload()
+    await driverOnline(driver)
+    const sender = await createUser(page, 'Айгерим')
+    const ride = await courierAccepted(driver, sender.user.id)
+    await unfoldAfterNavStart(page)
+    await driveToPickup(driver, ride)
+    await arrive(driver)
+    // Without the network the connection is found gone once the clock has run on.
+    await driver.context.setOffline(true)
+    await page.clock.fastForward('06:00')
+    await expect(page.getByTestId('driver.ride.fee')).toBeVisible({ timeout: 10_000 })
+    await expect(page.getByTestId('driver.ride.offline')).toBeVisible({ timeout: 30_000 })
+    for (const size of SIZES) {
+      await page.setViewportSize(size)
+      await page.waitForTimeout(600)
+      const what = `waiting ${theme} ${lang} ${size.width}`
+      for (const id of SIDE) await apart(page, id, 'driver.ride.fee', what)
+      for (const id of SIDE) await apart(page, id, 'driver.ride.price', what)
+      for (const id of [...SIDE, 'nav.speed']) await apart(page, id, 'driver.ride.offline', what)
+      expect(await brokenTexts(page, 'driver.ride.sheet'), what).toEqual([])
+      await shot(page, `waiting-${theme}-${lang}-${size.width}`)
+    }
+    await driver.context.setOffline(false)
+    await offline(driver)
+  })
+
+  test(`${theme}, ${lang}: the ride's side buttons keep off the done card`, async ({ phone }) => {
+    test.setTimeout(120_000)
+    const driver = await driverPhone(phone, { theme, lang })
+    const page = driver.page
+    await driverOnline(driver)
+    const sender = await createUser(page, 'Айгерим')
+    const ride = await courierAccepted(driver, sender.user.id)
+    await unfoldAfterNavStart(page)
+    await driveToPickup(driver, ride)
+    await arrive(driver)
+    await takeParcel(page, ride)
+    await page.getByTestId('driver.ride.main').click()
+    await page.getByTestId('driver.parcel.code').fill(ride.parcel.handoff_code)
+    await parcelPhoto(page)
+    await page.getByTestId('driver.parcel.confirm').click()
+    await expect(visible(page, 'driver.done')).toBeVisible({ timeout: 15_000 })
+    for (const size of SIZES) {
+      await page.setViewportSize(size)
+      await page.waitForTimeout(600)
+      const what = `done ${theme} ${lang} ${size.width}`
+      for (const id of ['driver.ride.chat', 'driver.ride.sos']) {
+        await apart(page, id, 'driver.done', what)
+      }
+      expect(await brokenTexts(page, 'driver.done'), what).toEqual([])
+      await shot(page, `done-${theme}-${lang}-${size.width}`)
+    }
+    await page.getByTestId('driver.done.skip').click()
+    await offline(driver)
+  })
 }
