@@ -184,6 +184,6 @@ test('account deletion asks first, then signs out for good', async ({ phone }) =
   await expect(visible(page, 'dialog')).toContainText('Delete account?')
   await page.getByTestId('dialog.button.1').click()
   await expect(visible(page, 'welcome.continue')).toBeVisible()
-  const { deleted } = await controlGet(page, `/deleted?user_id=${p.user.user.id}`)
+  const { deleted } = await controlGet(page, `/account?user_id=${p.user.user.id}`)
   expect(deleted).toBe(true)
 })

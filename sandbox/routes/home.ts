@@ -5,6 +5,7 @@ import type { Ctx } from '../context'
 import { requireUser } from '../context'
 import { driverLine } from '../driverDispatch'
 import { HttpError, ok, type Router } from '../http'
+import { applicationRecord } from '../onboarding/applications'
 
 type Body = Record<string, unknown>
 
@@ -49,6 +50,15 @@ export function servicesFor(ctx: Ctx, userId: string): Flags {
   return { ...(h.userServices.get(userId) ?? h.services) }
 }
 
+/** A user's driver status; undefined while they have no profile. */
+export function driverStatusOf(ctx: Ctx, userId: string): string | undefined {
+  return home(ctx).driverStatus.get(userId)
+}
+
+export function setDriverStatus(ctx: Ctx, userId: string, status: string): void {
+  home(ctx).driverStatus.set(userId, status)
+}
+
 function driverProfile(status: string): DriverProfileRecord {
   return { status, name: null, vehicle: null }
 }
@@ -62,6 +72,7 @@ export function registerHome(api: Router, control: Router, ctx: Ctx) {
     const dest = driverLine(ctx, userId).dest
     return ok({
       ...driverProfile(status),
+      ...applicationRecord(ctx, userId, status),
       dest_lat: dest?.lat ?? null,
       dest_lng: dest?.lng ?? null,
     })

@@ -1,19 +1,21 @@
 import type { Ctx } from '../context'
 import type { Router } from '../http'
 
+import { registerAccount } from './account'
 import { registerAuth } from './auth'
 import { registerCalls } from './calls'
 import { registerChat } from './chat'
 import { registerDriver } from './driver'
 import { registerDriverRide } from './driverRide'
 import { registerHome } from './home'
+import { registerIntercity } from './intercity'
 import { registerNav } from './nav'
+import { registerOnboarding } from '../onboarding/applications'
 import { registerRides } from './rides'
 import { registerSafety } from './safety'
 import { registerRideExtras } from './rideExtras'
 import { registerGeo } from './geo'
 import { registerOrder } from './order'
-import { registerSettings } from './settings'
 import { registerShell } from './shell'
 import { registerTariffs } from './tariffs'
 import { registerUploads } from './uploads'
@@ -38,5 +40,7 @@ export function registerRoutes(api: Router, control: Router, ctx: Ctx) {
   registerNav(api, control, ctx)
   registerSafety(api, control, ctx)
   registerRideExtras(api, control, ctx)
-  registerSettings(api, control, ctx)
+  registerAccount(api, control, ctx)
+  registerOnboarding(api, control, ctx)
+  registerIntercity(api, control, ctx)
 }

@@ -1,4 +1,1 @@
-import { placeholderScreen } from '@/shell/root/Placeholder'
-
-// Until this screen is built, its route shows its name.
-export const DriverOnboardingScreen = placeholderScreen('DriverOnboarding')
+export { DriverOnboardingScreen } from './onboarding/DriverOnboardingScreen'

@@ -2,6 +2,7 @@ import { keyboardFake } from '@fakes/keyboard'
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
 import { setLang } from '@/core/i18n'
+import { isFingerSized } from '@/testing/targets'
 
 import { AddressSearch, type AddressSearchProps } from './AddressSearch'
 import type { PlaceSuggestion } from './places'
@@ -140,6 +141,9 @@ describe('address search', () => {
   it('clears only the active field; the suggestions come back and the pending search is cancelled', async () => {
     mount({ mode: 'destination', dropoffLabel: '' })
     type('destination', 'Розыбакиева')
+    for (const id of ['search.destination.clear', 'search.destination.map']) {
+      expect(isFingerSized(screen.getByTestId(id))).toBe(true)
+    }
     fireEvent.press(screen.getByTestId('search.destination.clear'))
     expect(input('destination').props.value).toBe('')
     expect(input('pickup').props.value).toBe('Абая, 10')

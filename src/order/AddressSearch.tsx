@@ -27,6 +27,7 @@ import { radius, spacing, typography, usePalette, useStyles, type Palette } from
 import { hubFont } from '@/core/theme/fonts'
 import { keyboard } from '@/platform/keyboard'
 import { api } from '@/shell/session/session'
+import { targetSlop } from '@/shell/ui/kit'
 
 import {
   choiceLabel,
@@ -310,7 +311,7 @@ function FieldRow(props: FieldRowProps) {
           onPress={props.onClear}
           accessibilityRole="button"
           accessibilityLabel={t('search_clear')}
-          hitSlop={8}
+          hitSlop={targetSlop(18)}
           testID={`${id}.clear`}
         >
           <Ionicons aria-hidden name="close-circle" size={18} color={p.textMuted} />
@@ -320,7 +321,7 @@ function FieldRow(props: FieldRowProps) {
         onPress={props.onPickOnMap}
         accessibilityRole="button"
         accessibilityLabel={t('pick_on_map')}
-        hitSlop={8}
+        hitSlop={targetSlop(20 + spacing.xs, 20)}
         style={s.mapBtn}
         testID={`${id}.map`}
       >

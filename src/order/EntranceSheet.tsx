@@ -38,6 +38,7 @@ export function EntranceSheet(props: EntranceSheetProps) {
       visible={props.entranceSheetOpen}
       onClose={props.onClose}
       testID="order.entrance"
+      label={t('entrance_no')}
       keyboardHeight={props.keyboardHeight}
     >
       <Text style={s.title}>{t('entrance_no')}</Text>

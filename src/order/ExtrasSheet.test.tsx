@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react'
 
 import type { ExtraOption, SavedCard } from '@/core/api'
 import { setLang } from '@/core/i18n'
+import { fingerTarget } from '@/testing/targets'
 
 import { ExtrasSheet } from './ExtrasSheet'
 import { OrderBar, type OrderBarProps } from './OrderBar'
@@ -64,6 +65,9 @@ describe('the extras sheet', () => {
     expect(screen.getByTestId('order.extras.luggage')).toHaveTextContent(/4 pcs · \+900 ₸/)
     fireEvent.press(screen.getByTestId('order.extras.luggage.minus'))
     expect(last.luggageCount).toBe(3)
+    for (const id of ['order.extras.luggage.minus', 'order.extras.luggage.plus']) {
+      expect(fingerTarget(screen.getByTestId(id))).toEqual({ width: 44, height: 44 })
+    }
   })
 
   it('forgets a promo result when the code is edited', () => {

@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import type { ExtraOption } from '@/core/api'
 import { useT } from '@/core/i18n'
 import { radius, spacing, usePalette, useStyles, type Palette } from '@/core/theme'
-import { Btn } from '@/shell/ui/kit'
+import { Btn, CheckPress, targetSlop } from '@/shell/ui/kit'
 
 import {
   isCardOption,
@@ -21,6 +21,7 @@ import { OrderSheetModal } from './OrderSheetModal'
 import { recipientOk, recipientPhoneNorm, toggleOption, type ExtrasValues } from './pricing'
 import { ENTRANCE_MAX } from './rideRequest'
 
+const COUNTER_BTN = 32
 export const RECIPIENT_PHONE_MAX = 18
 
 export type ExtrasSheetProps = {
@@ -54,6 +55,7 @@ export function ExtrasSheet(props: ExtrasSheetProps) {
       visible={props.extrasOpen}
       onClose={props.onClose}
       testID="order.extras"
+      label={t('extras')}
       keyboardHeight={props.keyboardHeight}
       tall
     >
@@ -103,6 +105,7 @@ export function ExtrasSheet(props: ExtrasSheetProps) {
           </View>
           <Pressable
             style={[s.counterBtn, v.luggageCount === 0 && s.faded]}
+            hitSlop={targetSlop(COUNTER_BTN)}
             disabled={v.luggageCount === 0}
             onPress={() => set({ luggageCount: Math.max(0, v.luggageCount - 1) })}
             accessibilityRole="button"
@@ -116,6 +119,7 @@ export function ExtrasSheet(props: ExtrasSheetProps) {
           </Text>
           <Pressable
             style={s.counterBtn}
+            hitSlop={targetSlop(COUNTER_BTN)}
             onPress={() => set({ luggageCount: Math.min(MAX_LUGGAGE, v.luggageCount + 1) })}
             accessibilityRole="button"
             accessibilityLabel="+"
@@ -125,12 +129,11 @@ export function ExtrasSheet(props: ExtrasSheetProps) {
           </Pressable>
         </View>
 
-        <Pressable
+        <CheckPress
           style={[s.row, v.noCalls && s.chosen]}
           onPress={() => set({ noCalls: !v.noCalls })}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: v.noCalls }}
-          accessibilityLabel={t('opt_no_calls')}
+          checked={v.noCalls}
+          label={t('opt_no_calls')}
           testID="order.extras.nocalls"
         >
           <Ionicons aria-hidden name="call-outline" size={20} color={p.ink} />
@@ -139,7 +142,7 @@ export function ExtrasSheet(props: ExtrasSheetProps) {
             <Text style={s.hint}>{t('opt_no_calls_hint')}</Text>
           </View>
           <Tick on={v.noCalls} />
-        </Pressable>
+        </CheckPress>
 
         <Caption icon="keypad-outline">{t('entrance_at_pickup')}</Caption>
         <TextInput
@@ -195,17 +198,16 @@ export function ExtrasSheet(props: ExtrasSheetProps) {
           testID="order.extras.comment"
         />
 
-        <Pressable
+        <CheckPress
           style={s.switchRow}
           onPress={() => set({ forOther: !v.forOther })}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: v.forOther }}
-          accessibilityLabel={t('order_for_other')}
+          checked={v.forOther}
+          label={t('order_for_other')}
           testID="order.extras.forother"
         >
           <Tick on={v.forOther} />
           <Text style={s.rowTitle}>{t('order_for_other')}</Text>
-        </Pressable>
+        </CheckPress>
         {v.forOther ? (
           <View style={s.recipient}>
             <Btn
@@ -313,8 +315,8 @@ const makeStyles = (p: Palette) =>
     rowTitle: { color: p.ink, fontSize: 14, fontWeight: '600' },
     hint: { color: p.textMuted, fontSize: 12 },
     counterBtn: {
-      width: 32,
-      height: 32,
+      width: COUNTER_BTN,
+      height: COUNTER_BTN,
       borderRadius: 16,
       alignItems: 'center',
       justifyContent: 'center',

@@ -20,7 +20,12 @@ export function LadyInfoSheet({
   const s = useStyles(makeStyles)
   const p = usePalette()
   return (
-    <OrderSheetModal visible={ladyInfoOpen} onClose={onClose} testID="order.ladyinfo">
+    <OrderSheetModal
+      visible={ladyInfoOpen}
+      onClose={onClose}
+      testID="order.ladyinfo"
+      label={t('lady_info_title')}
+    >
       <View style={s.head}>
         <Text style={s.title}>{t('lady_info_title')}</Text>
         <Pressable

@@ -475,6 +475,7 @@ export function OrderScreen({ navigation, route }: Props) {
         visible={searchTarget !== null}
         animationType="slide"
         onRequestClose={() => setSearchTarget(null)}
+        aria-label={t(searchTarget === 'pickup' ? 'addr_from' : 'where_to')}
       >
         {searchTarget ? (
           <AddressSearch

@@ -17,6 +17,7 @@ import type { FavouritePlace } from '@/core/api'
 import { joinPlaceLabel, type GeoPoint } from '@/core/geo'
 import { useT } from '@/core/i18n'
 import { radius, spacing, typography, usePalette, useStyles, type Palette } from '@/core/theme'
+import { targetSlop } from '@/shell/ui/kit'
 
 import { AddressPanel, SearchField } from './AddressPanel'
 import type { SheetWarning } from './locationRules'
@@ -53,6 +54,7 @@ export type OrderSheetProps = {
   foot?: ReactNode
 }
 
+const ICON_BUTTON = 40
 const CHIP_ICON = { home: 'home', briefcase: 'briefcase', star: 'star' } as const
 
 export function OrderSheet(props: OrderSheetProps) {
@@ -339,6 +341,7 @@ function EntranceButton({ entrance, onPress }: { entrance: string; onPress(): vo
       accessibilityRole="button"
       accessibilityLabel={entrance !== '' ? `${t('entrance_no')}: ${entrance}` : t('entrance_no')}
       onPress={onPress}
+      hitSlop={targetSlop(ICON_BUTTON)}
       style={s.iconButton}
     >
       <Ionicons
@@ -408,7 +411,12 @@ const makeStyles = (p: Palette) =>
     barText: { flex: 1, marginLeft: spacing.s },
     caption: { ...typography.caption, color: p.textMuted },
     barLine: { ...typography.bodyBold, color: p.ink },
-    iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+    iconButton: {
+      width: ICON_BUTTON,
+      height: ICON_BUTTON,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
     badge: {
       position: 'absolute',
       top: 0,

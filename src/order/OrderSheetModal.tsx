@@ -15,6 +15,8 @@ export type OrderSheetModalProps = {
   onClose: () => void
   /** The dotted id of the sheet; the backdrop is `<testID>.backdrop`. */
   testID: string
+  /** The sheet's accessible name, mostly its title. */
+  label: string
   /** Keeps the sheet's foot above the keyboard. */
   keyboardHeight?: number
   /** At most 82 % of the screen when set. */
@@ -26,6 +28,7 @@ export function OrderSheetModal({
   visible,
   onClose,
   testID,
+  label,
   keyboardHeight = 0,
   tall = false,
   children,
@@ -36,6 +39,7 @@ export function OrderSheetModal({
       visible={visible}
       onClose={onClose}
       testID={testID}
+      label={label}
       animation="slide"
       dim={0.4}
       style={[s.sheet, tall && s.tall, { marginBottom: keyboardHeight }]}

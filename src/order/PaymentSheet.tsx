@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 import type { Id, PaymentMethod, SavedCard } from '@/core/api'
 import { useT } from '@/core/i18n'
 import { spacing, usePalette, useStyles, type Palette } from '@/core/theme'
-import { Btn } from '@/shell/ui/kit'
+import { Btn, RadioPress } from '@/shell/ui/kit'
 
 import { OrderSheetModal } from './OrderSheetModal'
 import { defaultCard } from './pricing'
@@ -32,6 +32,7 @@ export function PaymentSheet(props: PaymentSheetProps) {
       visible={props.paySheetOpen}
       onClose={props.onClose}
       testID="order.payment"
+      label={t('payment_methods')}
       tall
     >
       <Text style={s.title}>{t('payment_methods')}</Text>
@@ -99,12 +100,11 @@ function Entry(props: {
   const s = useStyles(makeStyles)
   const p = usePalette()
   return (
-    <Pressable
+    <RadioPress
       style={s.entry}
       onPress={props.onPress}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: props.on }}
-      accessibilityLabel={props.title}
+      checked={props.on}
+      label={props.title}
       testID={props.testID}
     >
       <Ionicons aria-hidden name={props.icon} size={22} color={p.ink} />
@@ -118,7 +118,7 @@ function Entry(props: {
         size={22}
         color={props.on ? p.primary : p.textMuted}
       />
-    </Pressable>
+    </RadioPress>
   )
 }
 

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native'
 
 import { useT } from '@/core/i18n'
 import { radius, spacing, usePalette, useStyles, type Palette } from '@/core/theme'
+import { MIN_TARGET, targetSlop } from '@/shell/ui/kit'
 
 import { LADY_COLOR } from './OrderSheetModal'
 import {
@@ -96,6 +97,7 @@ export function PriceCard({
               onClearNotice()
             }}
             accessibilityRole="button"
+            hitSlop={targetSlop(MIN_TARGET, RESET_LINE)}
             testID="order.price.reset"
           >
             <Text style={s.reset}>{t('custom_price_reset', { n: basePrice })}</Text>
@@ -125,6 +127,9 @@ function StepButton(props: { icon: 'add' | 'remove'; onPress: () => void; testID
     </Pressable>
   )
 }
+
+// The reset link is one line of text; its target grows to a finger's size by slop.
+const RESET_LINE = 18
 
 const makeStyles = (p: Palette) =>
   StyleSheet.create({
@@ -164,6 +169,11 @@ const makeStyles = (p: Palette) =>
       paddingVertical: 4,
     },
     under: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.s },
-    reset: { color: p.primary, fontSize: 13, textDecorationLine: 'underline' },
+    reset: {
+      color: p.primary,
+      fontSize: 13,
+      lineHeight: RESET_LINE,
+      textDecorationLine: 'underline',
+    },
     range: { color: p.textMuted, fontSize: 13 },
   })

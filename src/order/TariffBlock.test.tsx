@@ -64,6 +64,9 @@ describe('the tariff block', () => {
     expect(screen.getByTestId('order.tariff.econom').props.accessibilityState).toMatchObject({
       selected: true,
     })
+    // The reader hears the card's price and arrival, as a finger sees them.
+    expect(screen.getByRole('button', { name: 'Economy, 1200 ₸, ~3 min' })).toBeTruthy()
+    expect(screen.getByRole('button', { name: 'Business, 2500 ₸, No cars' })).toBeTruthy()
     fireEvent.press(screen.getByTestId('order.tariff.business'))
     expect(props.onChooseTariff).toHaveBeenCalledWith('business')
   })

@@ -7,6 +7,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useT } from '@/core/i18n'
 import { radius, spacing, usePalette, useStyles, type Palette } from '@/core/theme'
 import { shownErrorText } from '@/shell/ui/shownError'
+import { targetSlop } from '@/shell/ui/kit'
 
 import { tariffBlockKind, type EstimateState } from './estimateLoader'
 import { LadyChip } from './LadyChip'
@@ -77,7 +78,7 @@ export function TariffBlock(props: TariffBlockProps) {
           {props.ladyEnabled ? <LadyChip ladyOn={ladyOn} onPress={props.onToggleLady} /> : null}
           <Pressable
             onPress={props.onOpenLadyInfo}
-            hitSlop={8}
+            hitSlop={targetSlop(20)}
             accessibilityRole="button"
             accessibilityLabel={t('lady_info_title')}
             testID="order.lady.info"

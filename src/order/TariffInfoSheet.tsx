@@ -45,7 +45,12 @@ export function TariffInfoSheet(props: TariffInfoSheetProps) {
       ].join(' · ')
     : ''
   return (
-    <OrderSheetModal visible={!!e} onClose={props.onClose} testID="order.tariffinfo">
+    <OrderSheetModal
+      visible={!!e}
+      onClose={props.onClose}
+      testID="order.tariffinfo"
+      label={tariff ? serverText(tariff.name, 60) : t('tariff_l')}
+    >
       {e && tariff ? (
         <View>
           <View style={s.titleRow}>

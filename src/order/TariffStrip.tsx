@@ -83,6 +83,8 @@ function TariffCard({ estimate: e, selected, ladyOn, onPress, CarPicture }: Card
   const noCars = carsAvailable(e, 0) === 0
   const accent = ladyOn ? LADY_COLOR : p.primary
   const label = t(entry.nameKey)
+  const price = `${e.price} ₸`
+  const waiting = waitingText(e, t)
   return (
     <Pressable
       onPress={onPress}
@@ -90,7 +92,9 @@ function TariffCard({ estimate: e, selected, ladyOn, onPress, CarPicture }: Card
       pressRetentionOffset={20}
       accessibilityRole="button"
       accessibilityState={{ selected }}
-      accessibilityLabel={label}
+      aria-selected={selected}
+      // What the card shows, so the reader can compare cards without opening them.
+      accessibilityLabel={`${label}, ${price}, ${waiting}`}
       testID={`order.tariff.${e.tariff.code}`}
       style={[
         s.card,
@@ -114,13 +118,13 @@ function TariffCard({ estimate: e, selected, ladyOn, onPress, CarPicture }: Card
       <Text style={[s.label, noCars && !selected && s.muted]} numberOfLines={1}>
         {label}
       </Text>
-      <Text style={[s.price, selected && { color: accent }]}>{`${e.price} ₸`}</Text>
+      <Text style={[s.price, selected && { color: accent }]}>{price}</Text>
       <View style={s.wait}>
         {!noCars && typeof e.eta_pickup_min === 'number' ? (
           <Ionicons aria-hidden name="time-outline" size={11} color={p.textMuted} />
         ) : null}
         <Text style={s.waitText} numberOfLines={1}>
-          {waitingText(e, t)}
+          {waiting}
         </Text>
       </View>
     </Pressable>

@@ -22,7 +22,12 @@ export function WaitRulesSheet(props: WaitRulesSheetProps) {
   const s = useStyles(makeStyles)
   const tariff = selectedEstimate(props.estimates, props.tariffCode)?.tariff
   return (
-    <OrderSheetModal visible={props.waitRulesOpen} onClose={props.onClose} testID="order.waitrules">
+    <OrderSheetModal
+      visible={props.waitRulesOpen}
+      onClose={props.onClose}
+      testID="order.waitrules"
+      label={t('wait_rules_title')}
+    >
       <Text style={s.title}>{t('wait_rules_title')}</Text>
       <Text style={s.line}>{t('wait_free_line', { n: freeWaitMinutes(tariff) })}</Text>
       <Text style={s.line}>{t('wait_paid_line', { n: perMinute(tariff) })}</Text>

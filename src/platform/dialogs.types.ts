@@ -22,8 +22,6 @@ export type DialogPalette = {
 
 export type DialogHostProps = {
   palette?: DialogPalette
-  /** The name of the backdrop that closes a cancelable dialog, in the app's current language. */
-  closeLabel?: string
 }
 
 export type Dialogs = {

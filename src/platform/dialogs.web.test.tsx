@@ -2,6 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native'
 import { act } from 'react'
 import { Modal, StyleSheet } from 'react-native'
 
+import { backButton } from '@/platform/backButton'
+import { backButtonFake } from '@fakes/backButton'
+
 import { dialogs } from './dialogs.web'
 
 describe('browser dialog host', () => {
@@ -34,23 +37,49 @@ describe('browser dialog host', () => {
     expect(screen.queryByTestId('dialog')).toBeNull()
   })
 
-  it('closes on a tap outside, a button named in the language the app gives', () => {
+  it('closes on a tap outside, a dim that is no control for the reader', () => {
     const onDismiss = jest.fn()
-    render(<dialogs.DialogHost closeLabel="Жабу" />)
+    render(<dialogs.DialogHost />)
     act(() => dialogs.showDialog('Log out?', undefined, [{ text: 'Yes' }], { onDismiss }))
-    fireEvent.press(screen.getByRole('button', { name: 'Жабу' }))
+    expect(screen.getAllByRole('button').map((b) => b.props.testID)).not.toContain(
+      'dialog.backdrop',
+    )
+    fireEvent.press(screen.getByTestId('dialog.backdrop'))
     expect(screen.queryByTestId('dialog')).toBeNull()
     expect(onDismiss).toHaveBeenCalledTimes(1)
   })
 
   it('offers no tap outside a dialog that cannot be dismissed', () => {
-    render(<dialogs.DialogHost closeLabel="Close" />)
+    render(<dialogs.DialogHost />)
     act(() => dialogs.showDialog('Update', 'Required', [{ text: 'Go' }], { cancelable: false }))
-    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull()
+    expect(screen.queryByTestId('dialog.backdrop')).toBeNull()
     fireEvent.press(screen.getByTestId('dialog'))
     expect(screen.getByText('Update')).toBeTruthy()
     fireEvent.press(screen.getByText('Go'))
     expect(screen.queryByTestId('dialog')).toBeNull()
+  })
+
+  it.each([
+    ['closes a cancelable dialog', true, 0],
+    ['keeps one that cannot be dismissed', false, 1],
+  ])('takes the back key before the screen below: %s', (_name, cancelable, left) => {
+    const screenBelow = jest.fn(() => true)
+    const stop = backButton.onBack(screenBelow)
+    const onDismiss = jest.fn()
+    render(<dialogs.DialogHost />)
+    act(() =>
+      dialogs.showDialog('Decline?', undefined, [{ text: 'Yes' }], { cancelable, onDismiss }),
+    )
+    let taken = false
+    act(() => void (taken = backButtonFake.pressBack()))
+    expect(taken).toBe(true)
+    expect(screen.queryAllByTestId('dialog')).toHaveLength(left)
+    expect(onDismiss).toHaveBeenCalledTimes(cancelable ? 1 : 0)
+    expect(screenBelow).not.toHaveBeenCalled()
+    if (left) fireEvent.press(screen.getByText('Yes'))
+    // Closed, the dialog leaves the key to the screen again.
+    expect(backButtonFake.listening()).toBe(1)
+    stop()
   })
 
   it.each([

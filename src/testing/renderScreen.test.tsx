@@ -19,9 +19,9 @@ const failure = (p: Promise<unknown>) =>
 
 describe('fake server under the real API client', () => {
   it('answers by method and path, fills ":x" segments and records the query apart', async () => {
-    server.reply('GET /rides/:id', (req) => ({ id: Number(req.params.id), status: 'searching' }))
+    server.reply('GET /rides/:id', (req) => ({ id: `r${req.params.id}`, status: 'searching' }))
     server.reply('GET /auth/otp/channel', { channel: 'sms' })
-    await expect(api.getRide(42)).resolves.toEqual({ id: 42, status: 'searching' })
+    await expect(api.getRide(42)).resolves.toEqual({ id: 'r42', status: 'searching' })
     await expect(api.otpChannel('+77012345678')).resolves.toEqual({ channel: 'sms' })
     expect(server.requests().map((r) => r.key)).toEqual(['GET /rides/42', 'GET /auth/otp/channel'])
     expect(server.requests('GET /auth/otp/channel')[0].query).toEqual({ phone: '+77012345678' })
@@ -29,13 +29,13 @@ describe('fake server under the real API client', () => {
   })
 
   it('uses once-replies in order before the newest standing reply', async () => {
-    server.reply('GET /rides/active', { id: 1 })
-    server.reply('GET /rides/active', { id: 2 })
-    server.reply('GET /rides/active', { id: 3 }, { once: true })
+    server.reply('GET /rides/active', { id: 'r1' })
+    server.reply('GET /rides/active', { id: 'r2' })
+    server.reply('GET /rides/active', { id: 'r3' }, { once: true })
     server.fail('GET /rides/active', 503, 'maintenance', { once: true })
     const seen = []
     for (let i = 0; i < 4; i++) seen.push(await api.activeRide().catch((e: ApiError) => e.message))
-    expect(seen).toEqual([{ id: 3 }, 'maintenance', { id: 2 }, { id: 2 }])
+    expect(seen).toEqual([{ id: 'r3' }, 'maintenance', { id: 'r2' }, { id: 'r2' }])
   })
 
   it.each([

@@ -358,13 +358,14 @@ describe('success replies', () => {
     scriptFetch(reply(200, 'null'), reply(200, '[1,"a"]'))
     const api = makeApi()
     await expect(api.activeRide()).resolves.toBeNull()
-    await expect(api.tariffs()).resolves.toEqual([1, 'a'])
+    await expect(api.driverTransactions()).resolves.toEqual([1, 'a'])
   })
 })
 
 describe('path ids', () => {
   it('are encoded, so an id cannot walk to another endpoint', async () => {
-    const { sent } = scriptFetch(json({}), json({}), json({}))
+    const request = { id: 'q', from_city: 'Алматы', to_city: 'Астана' }
+    const { sent } = scriptFetch(json({}), json({}), json(request))
     const api = makeApi()
     await api.getRide('a/../../me?x=1#f')
     await api.cancelRide(42, 'r')

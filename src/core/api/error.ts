@@ -14,3 +14,8 @@ export class ApiError extends Error {
 
 // On the prototype, so an instance carries no field besides `status` and `message`.
 ApiError.prototype.name = 'ApiError'
+
+/** A reply that is not what the operation answers; the code is one the dictionary lacks. */
+export function badReply(): ApiError {
+  return new ApiError(0, 'bad_response')
+}

@@ -87,6 +87,7 @@ const rows: Row[] = [
     run: (api) => api.retryRide('r7'),
     method: 'POST',
     url: `${A}/rides/r7/retry`,
+    reply: { id: 'r8' },
   },
   {
     op: 'revokeShare',
@@ -106,6 +107,7 @@ const rows: Row[] = [
     method: 'POST',
     url: `${A}/calls/start`,
     body: '{"conversation_id":"c1"}',
+    reply: { call_id: 'k1' },
   },
   {
     op: 'voipStart for a ride',
@@ -113,6 +115,7 @@ const rows: Row[] = [
     method: 'POST',
     url: `${A}/calls/start`,
     body: '{"ride_id":"r1"}',
+    reply: { call_id: 'k1' },
   },
   {
     op: 'voipAccept, body {}',
@@ -219,6 +222,7 @@ const rows: Row[] = [
     method: 'POST',
     url: `${A}/me/support/threads`,
     body: '{"text":"[Оплата] help"}',
+    reply: { id: 't1' },
   },
   {
     op: 'openSupportAppeal with the whole appeal ignores the second argument',
@@ -230,6 +234,7 @@ const rows: Row[] = [
     method: 'POST',
     url: `${A}/me/support/threads`,
     body: '{"text":"t","ride_id":"r1","service_type":"taxi","order_id":"o1","subject":"Оплата"}',
+    reply: { id: 't1' },
   },
   {
     op: 'registerPushToken with the empty text',
@@ -257,6 +262,7 @@ const rows: Row[] = [
     method: 'POST',
     url: `${A}/me/support/attachment`,
     body: [['file', photo]],
+    reply: { attachment_url: '/f/1.jpg' },
   },
 
   // Driver
@@ -331,6 +337,7 @@ const rows: Row[] = [
     method: 'POST',
     url: `${A}/driver/upload?kind=license`,
     body: [['file', memory, 'doc.jpg']],
+    reply: { url: '/d/1.jpg' },
   },
   {
     op: 'uploadDoc of a local file',
@@ -343,6 +350,7 @@ const rows: Row[] = [
     method: 'POST',
     url: `${A}/driver/upload?kind=car_front`,
     body: [['file', { uri: 'file:///d/car_front.jpg', name: 'car_front.jpg', type: 'image/jpeg' }]],
+    reply: { url: '/d/1.jpg' },
   },
 
   // Intercity and parcels
@@ -386,6 +394,7 @@ const rows: Row[] = [
     run: (api) => api.intercityParcelQuote('Астана', 'Алматы', 'm'),
     method: 'GET',
     url: `${A}/intercity/parcel-quote?from_city=%D0%90%D1%81%D1%82%D0%B0%D0%BD%D0%B0&to_city=%D0%90%D0%BB%D0%BC%D0%B0%D1%82%D1%8B&size=m`,
+    reply: { price_kzt: 4000 },
   },
   {
     op: 'intercityParcelRoute',
@@ -414,6 +423,7 @@ const rows: Row[] = [
     method: 'POST',
     url: `${A}/rides/parcel-photo`,
     body: [['file', photo]],
+    reply: { url: '/media/p1.jpg' },
   },
 
   // Operator console

@@ -1,32 +1,19 @@
-// Replies narrowed where they enter: the wrong kind of reply is a failure, a mistyped field is absent.
-import { ApiError } from './error'
+// Replies read where they enter, beyond what one record schema says: tokens, attempts, and the
+// replies of operations that may answer with nothing.
+import { badReply } from './error'
 import type { Id } from './request'
-import type { TgAttempt, TokenPair, UserProfile, WsTicket } from './types'
+import { id, parsed, readAs, v, type Read } from './schema'
+import { RideRecord, TgAttempt, TokenPair, WsTicket } from './types'
 
-/** A reply that is not what the operation answers; the code is one the dictionary lacks. */
-export function badReply(): ApiError {
-  return new ApiError(0, 'bad_response')
-}
+export { badReply }
 
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v)
 }
 
-function fullText(v: unknown): v is string {
-  return typeof v === 'string' && v !== ''
-}
-
 /** The reply when it is a JSON object. */
 export async function object<T>(reply: Promise<T>): Promise<T> {
   const v = await reply
-  if (!isRecord(v)) throw badReply()
-  return v
-}
-
-/** The reply when it is a JSON object, or nothing when the server has none (null, 204). */
-export async function objectOrNone<T>(reply: Promise<T | null | undefined>) {
-  const v = await reply
-  if (v === null || v === undefined) return v
   if (!isRecord(v)) throw badReply()
   return v
 }
@@ -38,10 +25,22 @@ export async function list<T>(reply: Promise<T[]>): Promise<T[]> {
   return v
 }
 
+type Schema = v.GenericSchema<unknown, unknown>
+
+/** A reply read by its schema, or nothing when the server has none (null, 204). */
+export async function parsedOrNone<S extends Schema>(
+  schema: S,
+  reply: Promise<unknown>,
+): Promise<Read<S> | null | undefined> {
+  const value = await reply
+  if (value === null || value === undefined) return value
+  return parsed(schema, Promise.resolve(value))
+}
+
 /** Both tokens as non-empty texts, else nothing. */
-export function tokenPairOf(v: unknown): TokenPair | null {
-  if (!isRecord(v) || !fullText(v.access_token) || !fullText(v.refresh_token)) return null
-  return { access_token: v.access_token, refresh_token: v.refresh_token }
+export function tokenPairOf(value: unknown): TokenPair | null {
+  const pair = readAs(TokenPair, value)
+  return pair ? { access_token: pair.access_token, refresh_token: pair.refresh_token } : null
 }
 
 /** A token reply: without two non-empty texts the sign-in or refresh has failed. */
@@ -53,62 +52,39 @@ export async function tokenPair(reply: Promise<unknown>): Promise<TokenPair> {
 
 /** An attempt's state: its tokens once confirmed, nothing while it waits. */
 export async function attemptState(reply: Promise<unknown>): Promise<Partial<TokenPair>> {
-  const v = await reply
-  if (!isRecord(v)) throw badReply()
-  return tokenPairOf(v) ?? {}
+  const value = await reply
+  if (!isRecord(value)) throw badReply()
+  return tokenPairOf(value) ?? {}
 }
 
-function isId(v: unknown): v is Id {
-  return fullText(v) || (typeof v === 'number' && Number.isFinite(v))
+/** A reply about the ride the request named: without a usable id of its own it is that ride. */
+export async function rideOf(rideId: Id, reply: Promise<unknown>): Promise<RideRecord> {
+  const value = await reply
+  const named =
+    isRecord(value) && readAs(id, value.id) === undefined ? { ...value, id: String(rideId) } : value
+  return parsed(RideRecord, Promise.resolve(named))
 }
 
+/** The user's live ride, or nothing; a ride without an id is none the app can open. */
+export async function liveRide(reply: Promise<unknown>): Promise<RideRecord | null | undefined> {
+  const value = await reply
+  if (value === null || value === undefined) return value
+  if (isRecord(value) && readAs(id, value.id) === undefined) return null
+  return parsed(RideRecord, Promise.resolve(value))
+}
+
+/** A messenger sign-in attempt: without its id and secret it cannot be followed. */
 export async function tgAttempt(reply: Promise<unknown>): Promise<TgAttempt> {
-  const v = await reply
-  if (!isRecord(v) || !isId(v.attempt_id) || !fullText(v.secret)) throw badReply()
+  const a = await parsed(TgAttempt, reply)
   return {
-    attempt_id: String(v.attempt_id),
-    secret: v.secret,
-    tg_deep: fullText(v.tg_deep) ? v.tg_deep : undefined,
-    tg_https: fullText(v.tg_https) ? v.tg_https : undefined,
+    attempt_id: a.attempt_id,
+    secret: a.secret,
+    ...(a.tg_deep !== undefined ? { tg_deep: a.tg_deep } : {}),
+    ...(a.tg_https !== undefined ? { tg_https: a.tg_https } : {}),
   }
 }
 
 export async function wsTicket(reply: Promise<unknown>): Promise<WsTicket> {
-  const v = await reply
-  if (!isRecord(v) || !fullText(v.ticket)) throw badReply()
-  return { ticket: v.ticket }
-}
-
-type Kind = 'text' | 'number' | 'boolean'
-
-// Each known field's kind, and whether the server may send null for it.
-const PROFILE_FIELDS: Record<keyof UserProfile, readonly [Kind, boolean]> = {
-  name: ['text', true],
-  phone: ['text', true],
-  phone_verified: ['boolean', false],
-  avatar_url: ['text', true],
-  rating: ['number', true],
-  ratings_count: ['number', true],
-  created_at: ['text', false],
-  emergency_name: ['text', true],
-  emergency_phone: ['text', true],
-}
-
-function hasKind(v: unknown, kind: Kind): boolean {
-  if (kind === 'text') return typeof v === 'string'
-  if (kind === 'number') return typeof v === 'number' && Number.isFinite(v)
-  return typeof v === 'boolean'
-}
-
-/** The profile with every known field of the wrong type left out. */
-export async function profile(reply: Promise<unknown>): Promise<UserProfile> {
-  const v = await reply
-  if (!isRecord(v)) throw badReply()
-  const out: Record<string, unknown> = { ...v }
-  for (const [key, [kind, nullable]] of Object.entries(PROFILE_FIELDS)) {
-    const value = out[key]
-    if (value === undefined || hasKind(value, kind) || (nullable && value === null)) continue
-    delete out[key]
-  }
-  return out as UserProfile
+  const { ticket } = await parsed(WsTicket, reply)
+  return { ticket }
 }

@@ -3,7 +3,8 @@
 // Record schemas are built from these pieces and their types derived with `Read<typeof X>`.
 import * as v from 'valibot'
 
-import { badReply } from './reply'
+import { badReply } from './error'
+import type { Id } from './request'
 
 export { v }
 
@@ -22,8 +23,51 @@ export function optNull<S extends Schema>(schema: S) {
   return v.fallback(v.nullish(schema), undefined)
 }
 
+/**
+ * A record: its known fields checked, fields it does not name passed on as they came, and a
+ * field that read as absent left out, so spreading a record over another never blanks a value.
+ */
+export function record<E extends v.ObjectEntries>(entries: E) {
+  return v.pipe(
+    plain,
+    v.looseObject(entries),
+    v.transform(withoutAbsent),
+  ) as unknown as v.GenericSchema<unknown, v.InferOutput<v.ObjectSchema<E, undefined>>>
+}
+
+const plain = v.custom<object>((o) => typeof o === 'object' && o !== null && !Array.isArray(o))
+
+function withoutAbsent<T extends object>(value: T): T {
+  const out: Record<string, unknown> = {}
+  for (const [k, x] of Object.entries(value)) if (x !== undefined) out[k] = x
+  return out as T
+}
+
+/** A field the server may send as null, read as absent either way; typed as `optNull` is. */
+export function optNone<S extends Schema>(schema: S) {
+  const read = v.pipe(
+    v.nullable(schema),
+    v.transform((x) => x ?? undefined),
+  )
+  return opt(read) as unknown as ReturnType<typeof optNull<S>>
+}
+
 /** A number that is a real number (no NaN, no infinities). */
 export const num = v.pipe(v.number(), v.finite())
+
+/** A whole number. */
+export const int = v.pipe(v.number(), v.integer())
+
+/** Any text, the empty one too. */
+export const str = v.string()
+
+export const bool = v.boolean()
+
+/** [lat, lng]: two real numbers. */
+export const pair = v.pipe(
+  v.looseTuple([num, num]),
+  v.transform((p) => [p[0], p[1]] as [number, number]),
+)
 
 /** A non-empty text. */
 export const text = v.pipe(v.string(), v.minLength(1))
@@ -37,6 +81,9 @@ export const id = v.union([
     v.transform((n) => String(n)),
   ),
 ])
+
+/** An id kept as it was sent, a non-empty text or a number, for records typed with `Id`. */
+export const sentId = v.union([text, num]) as v.GenericSchema<unknown, Id>
 
 /** A wire value from a set open to the unknown: any text, typed as the set's union. */
 export function wire<T extends string>() {
@@ -61,6 +108,22 @@ export function listOf<S extends Schema>(entry: S) {
 /** A list field: a value that is not a list reads as absent; broken entries are dropped. */
 export function optList<S extends Schema>(entry: S) {
   return opt(listOf(entry))
+}
+
+/** A map of texts to values whose entries of the wrong type are dropped. */
+export function mapOf<S extends Schema>(entry: S) {
+  return v.pipe(
+    plain,
+    v.record(v.string(), v.unknown()),
+    v.transform((items) => {
+      const out: Record<string, v.InferOutput<S>> = {}
+      for (const [k, item] of Object.entries(items)) {
+        const r = v.safeParse(entry, item)
+        if (r.success) out[k] = r.output
+      }
+      return out
+    }),
+  )
 }
 
 /** Reads a value, or nothing when it is not of that kind. */

@@ -8,6 +8,7 @@ import { useT } from '@/core/i18n'
 import { usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 import { keyboard } from '@/platform/keyboard'
+import { Backdrop } from '@/shell/ui/BottomSheetModal'
 
 import {
   favouritePlacesOf,
@@ -27,6 +28,8 @@ type Props = {
   onPick: (place: { label: string; lat: number; lng: number }) => Promise<boolean>
   onClear: () => void
   onClose: () => void
+  /** Why the last pick failed; the sheet stays open with it. */
+  errorText?: string
 }
 
 export function DestinationSheet(props: Props) {
@@ -82,12 +85,24 @@ export function DestinationSheet(props: Props) {
   }
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
-      <Pressable style={s.backdrop} onPress={close} />
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={close}
+      aria-label={t('dest_mode')}
+    >
+      <Backdrop style={s.backdrop} onPress={close} />
       <View style={[s.sheet, kbHeight > 0 && { marginBottom: kbHeight + 12 }]} testID="driver.dest">
         <View style={s.head}>
           <Text style={s.title}>{t('dest_mode')}</Text>
-          <Pressable onPress={close} accessibilityRole="button" testID="driver.dest.close">
+          <Pressable
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel={t('close')}
+            hitSlop={10}
+            testID="driver.dest.close"
+          >
             <Ionicons aria-hidden name="close" size={24} color={p.textMuted} />
           </Pressable>
         </View>
@@ -153,6 +168,11 @@ export function DestinationSheet(props: Props) {
             <Text style={s.caption}>{t('nothing_found')}</Text>
           ) : null}
         </ScrollView>
+        {props.errorText ? (
+          <Text style={s.error} testID="driver.dest.error" accessibilityRole="alert">
+            {props.errorText}
+          </Text>
+        ) : null}
         {props.destOn ? (
           <Pressable
             testID="driver.dest.off"
@@ -176,6 +196,7 @@ function makeStyles(p: Palette) {
   return StyleSheet.create({
     ...sheetFrame(p, 10),
     caption: { color: p.textMuted, fontSize: 13, fontFamily: hubFont('Medium') },
+    error: { color: p.danger, fontSize: 13, fontFamily: hubFont('SemiBold'), marginTop: 8 },
     chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
     chip: {
       flexDirection: 'row',

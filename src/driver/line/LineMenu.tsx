@@ -6,6 +6,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native'
 import { useT, type StrKey } from '@/core/i18n'
 import { usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
+import { Backdrop } from '@/shell/ui/BottomSheetModal'
 
 export type MenuTarget =
   'DriverProfile' | 'DriverHistory' | 'DriverWallet' | 'DriverSupport' | 'Legal'
@@ -32,8 +33,14 @@ export function LineMenu({ visible, top, onClose, onOpen, onLogout }: Props) {
   const p = usePalette()
   const s = useStyles(makeStyles)
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={s.backdrop} onPress={onClose} testID="driver.menu.backdrop" />
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={t('menu')}
+    >
+      <Backdrop style={s.backdrop} onPress={onClose} testID="driver.menu.backdrop" />
       <View style={[s.card, { top }]} testID="driver.menu">
         {ENTRIES.map((e) => (
           <Pressable

@@ -6,6 +6,8 @@ import type { TariffCode } from '@/core/api'
 import { useT } from '@/core/i18n'
 import { usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
+import { CheckPress } from '@/shell/ui/kit'
+import { Backdrop } from '@/shell/ui/BottomSheetModal'
 
 import { tariffLabel } from './lineRules'
 import { sheetFrame } from './sheetFrame'
@@ -25,12 +27,24 @@ export function TariffPicker({ visible, allowed, picked, onPick, onConfirm, onCl
   const s = useStyles(makeStyles)
   const none = picked.length === 0
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <Pressable style={s.backdrop} onPress={onClose} />
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={t('drv_pick_tariffs')}
+    >
+      <Backdrop style={s.backdrop} onPress={onClose} />
       <View style={s.sheet} testID="driver.picker">
         <View style={s.head}>
           <Text style={s.title}>{t('drv_pick_tariffs')}</Text>
-          <Pressable onPress={onClose} accessibilityRole="button" testID="driver.picker.close">
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel={t('close')}
+            hitSlop={10}
+            testID="driver.picker.close"
+          >
             <Ionicons aria-hidden name="close" size={24} color={p.textMuted} />
           </Pressable>
         </View>
@@ -38,11 +52,11 @@ export function TariffPicker({ visible, allowed, picked, onPick, onConfirm, onCl
         {allowed.map((code) => {
           const on = picked.includes(code)
           return (
-            <Pressable
+            <CheckPress
               key={code}
               testID={`driver.picker.${code}`}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: on }}
+              checked={on}
+              label={t(tariffLabel(code))}
               onPress={() => onPick(code)}
               style={s.row}
             >
@@ -53,7 +67,7 @@ export function TariffPicker({ visible, allowed, picked, onPick, onConfirm, onCl
                 color={on ? p.primary : p.textMuted}
               />
               <Text style={s.rowText}>{t(tariffLabel(code))}</Text>
-            </Pressable>
+            </CheckPress>
           )
         })}
         <Pressable

@@ -18,18 +18,26 @@ function Sheet({
   onRequestClose,
   lift = 0,
   testID,
+  label,
   children,
 }: {
   visible: boolean
   onRequestClose: () => void
   lift?: number
   testID: string
+  label: string
   children: React.ReactNode
 }) {
   const s = useStyles(makeStyles)
   const insets = useSafeAreaInsets()
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onRequestClose}
+      aria-label={label}
+    >
       <View style={s.backdrop}>
         <View
           style={[s.sheet, { paddingBottom: spacing.l + insets.bottom, marginBottom: lift }]}
@@ -62,7 +70,7 @@ export const CancelModal = memo(function CancelModal({
   const s = useStyles(makeStyles)
   const inTrip = status === 'in_progress'
   return (
-    <Sheet visible={visible} onRequestClose={onClose} testID="ride.cancel">
+    <Sheet visible={visible} onRequestClose={onClose} testID="ride.cancel" label={t('why_cancel')}>
       <Text style={s.title}>{t('why_cancel')}</Text>
       {status === 'assigned' || status === 'arrived' ? (
         <Text style={s.warn} testID="ride.cancel.consequence">
@@ -128,7 +136,13 @@ export function DestModal({
   const p = usePalette()
   const s = useStyles(makeStyles)
   return (
-    <Sheet visible={visible} onRequestClose={onClose} lift={keyboardH} testID="ride.dest">
+    <Sheet
+      visible={visible}
+      onRequestClose={onClose}
+      lift={keyboardH}
+      testID="ride.dest"
+      label={t('new_dest')}
+    >
       <Text style={s.title}>{t('new_dest')}</Text>
       <TextInput
         value={query}

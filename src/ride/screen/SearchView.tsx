@@ -6,7 +6,7 @@ import type { Estimate, RideRecord } from '@/core/api'
 import { useT } from '@/core/i18n'
 import { spacing, typography, usePalette, useStyles, type Palette } from '@/core/theme'
 import { CarImage3D } from '@/map/CarImage3D'
-import { Btn } from '@/shell/ui/kit'
+import { Btn, CheckPress } from '@/shell/ui/kit'
 
 import { carVariant, isDelivery, tariffLabelKey } from '../rideRules'
 
@@ -106,13 +106,12 @@ export function ExpandPanel({
               sub = sub ? `${sub} · ${cars}` : cars
             }
             return (
-              <Pressable
+              <CheckPress
                 key={code}
                 onPress={() => onToggle(code)}
                 disabled={ordered}
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked: ticked, disabled: ordered }}
-                accessibilityLabel={t(tariffLabelKey(code))}
+                checked={ticked}
+                label={t(tariffLabelKey(code))}
                 style={s.row}
                 testID={`ride.expand.row.${code}`}
               >
@@ -132,7 +131,7 @@ export function ExpandPanel({
                   ) : null}
                 </View>
                 <Text style={s.rowPrice}>{`${Math.round(q.price)} ₸`}</Text>
-              </Pressable>
+              </CheckPress>
             )
           })
         )}

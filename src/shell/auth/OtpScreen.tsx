@@ -93,7 +93,7 @@ export function OtpScreen({ navigation, route }: Props) {
         if (stopped) return
         const next = asChannel(reply?.channel)
         setChannel(next)
-        setBotLink(typeof reply?.tg_link === 'string' && reply.tg_link ? reply.tg_link : null)
+        setBotLink(reply?.tg_link || null)
         if (next === 'telegram') stop()
       } catch {
         // The next tick asks again.
@@ -115,7 +115,7 @@ export function OtpScreen({ navigation, route }: Props) {
       const reply = await api.requestOtp(phone, getLang(), via)
       const next = asChannel(reply?.channel)
       if (next) setChannel(next)
-      if (typeof reply?.tg_link === 'string' && reply.tg_link) setBotLink(reply.tg_link)
+      if (reply?.tg_link) setBotLink(reply.tg_link)
       restartCooldown()
     } catch (err) {
       setError(failure(err, 'err_otp_send'))

@@ -1,6 +1,6 @@
-// The realtime connection for call events, held for the whole signed-in time by the session's
-// provider, so screens that replace the stack (the name prompt) never cut it. Its end, at
-// sign-out or when the session expires, ends any call.
+// The call events on the session's realtime line, held for the whole signed-in time by the
+// session's provider: the line stays open however screens replace the stack (the name prompt),
+// and the screens join it. Its end, at sign-out or when the session expires, ends any call.
 import { useEffect } from 'react'
 
 import { callManager } from './callManager'

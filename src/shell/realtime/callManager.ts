@@ -55,8 +55,6 @@ const NOTICE: Record<string, { text: string; language: string }> = {
   ru: { text: 'Внимание. Звонок записывается.', language: 'ru-RU' },
 }
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '')
-
 function endReason(reason: string | undefined): CallError | null {
   if (reason === 'decline') return 'declined'
   if (reason === 'timeout') return 'missed'
@@ -182,12 +180,12 @@ export class CallManager {
       }
       this.iceServers = reply.ice_servers ?? []
       this.answered = false
-      const peerName = textOf(reply.callee?.name)
+      const peerName = reply.callee?.name ?? ''
       this.beginCall({
         phase: 'outgoing',
         callId,
         peerName,
-        peerAvatar: textOf(reply.callee?.avatar_url),
+        peerAvatar: reply.callee?.avatar_url ?? '',
         rideId: readId(target.rideId),
         convId: readId(target.convId),
       })
@@ -195,7 +193,7 @@ export class CallManager {
       telecomOutgoing(callId, peerName)
       audioForOutgoing()
       const s = reply.ring_timeout_s
-      this.beginRingTimeout(typeof s === 'number' && s > 0 ? s * 1000 : RING_TIMEOUT_MS)
+      this.beginRingTimeout(s != null && s > 0 ? s * 1000 : RING_TIMEOUT_MS)
       return true
     } catch (err) {
       if (callId !== null) {
@@ -222,7 +220,7 @@ export class CallManager {
       rideId: call.ride_id ?? null,
       convId: call.conversation_id ?? null,
       peerName,
-      peerAvatar: textOf(call.caller?.avatar_url),
+      peerAvatar: call.caller?.avatar_url ?? '',
     })
     this.ensureTelecom()
     telecomIncoming(callId, telecomName)
@@ -240,7 +238,7 @@ export class CallManager {
     if (this.views === 0) return
     if (this.st.phase === 'ended') this.clear()
     if (this.st.phase !== 'idle') return
-    const name = textOf(call.caller?.name)
+    const name = call.caller?.name ?? ''
     this.ring(call, name, name, RING_TIMEOUT_MS)
   }
 
@@ -256,7 +254,7 @@ export class CallManager {
     const reply = await api.voipRinging()
     const call = readIncomingCall(reply?.call)
     if (!call || this.st.phase !== 'idle' || this.views === 0) return
-    const name = textOf(call.caller?.name)
+    const name = call.caller?.name ?? ''
     const elapsed = call.elapsed_s ?? 0
     const ringS = Math.max(RESUMED_RING_MIN_S, 45 - elapsed)
     this.ring(call, name, name || 'RAVO', ringS * 1000)

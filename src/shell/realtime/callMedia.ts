@@ -133,7 +133,7 @@ export class CallMedia {
   /** Takes one received signal; a numbered signal is taken once, however often it arrives. */
   enqueueSignal(kind: string, payload: CallSignalPayload, seq?: number | null) {
     if (!this.alive) return
-    if (typeof seq === 'number' && seq > 0) {
+    if (seq != null && seq > 0) {
       if (this.appliedSeq.has(seq)) return
       this.appliedSeq.add(seq)
       if (seq > this.lastSeq) this.lastSeq = seq

@@ -103,6 +103,38 @@ describe('connectWs', () => {
     dispose()
   })
 
+  it("starts one reconnect for a loss reported twice, drops the old socket's frames and closes all on disposal", async () => {
+    ticketsOk()
+    const dispose = connectWs(owner())
+    await settle()
+    const first = last()
+    first.open()
+    // An error and a close of the same socket, as a browser reports them.
+    first.readyState = FakeSocket.CLOSED
+    first.onclose?.()
+    first.onclose?.()
+    expect(log).toEqual(['online false'])
+    await advance(2000)
+    expect(mockTicket).toHaveBeenCalledTimes(2)
+    expect(FakeSocket.all).toHaveLength(2)
+    await advance(60000)
+    expect(FakeSocket.all).toHaveLength(2)
+    last().open()
+    first.frame({ event: 'ride:arrived' })
+    last().frame({ event: 'ride:started' })
+    expect(log).toEqual([
+      'online false',
+      'online true',
+      'reconnect',
+      'event {"event":"ride:started"}',
+    ])
+    dispose()
+    expect(FakeSocket.all.map((ws) => ws.readyState)).toEqual([
+      FakeSocket.CLOSED,
+      FakeSocket.CLOSED,
+    ])
+  })
+
   it('reports a server close at once, retries after 2 s and reports the comeback', async () => {
     ticketsOk()
     const dispose = connectWs(owner())

@@ -1,5 +1,5 @@
-// One realtime connection per owner: a fresh ticket per attempt, keep-alive pings, silence
-// detection and back-off. Status goes to the owner only when it changes.
+// One realtime connection for its owner (the session's line): a fresh ticket per attempt,
+// keep-alive pings, silence detection and back-off. Status goes to the owner only when it changes.
 import { api, API_URL } from '@/shell/session/session'
 
 export type WsHandlers = {
@@ -30,6 +30,8 @@ export function connectWs({ onEvent, onOnline, onReconnect }: WsHandlers): () =>
   let alive = true
   let socket: WebSocket | null = null
   let retryTimer: ReturnType<typeof setTimeout> | null = null
+  // An attempt is waiting for its ticket: a loss reported meanwhile starts nothing more.
+  let connecting = false
   let pingTimer: ReturnType<typeof setInterval> | null = null
   let lastActivity = 0
   let backoff = FIRST_RETRY_MS
@@ -41,7 +43,8 @@ export function connectWs({ onEvent, onOnline, onReconnect }: WsHandlers): () =>
   }
 
   function lost() {
-    if (!alive) return
+    // One reconnect at a time, however often the loss is reported.
+    if (!alive || retryTimer !== null || connecting) return
     if (online) {
       online = false
       onOnline?.(false)
@@ -76,8 +79,8 @@ export function connectWs({ onEvent, onOnline, onReconnect }: WsHandlers): () =>
       }
     }
     ws.onmessage = (e: MessageEvent) => {
+      if (!alive || ws !== socket) return
       lastActivity = Date.now()
-      if (!alive) return
       let message: unknown
       try {
         message = JSON.parse(String(e.data))
@@ -91,21 +94,29 @@ export function connectWs({ onEvent, onOnline, onReconnect }: WsHandlers): () =>
     ws.onclose = () => {
       // A socket replaced by a newer one has nothing left to report.
       if (ws !== socket) return
+      socket = null
       stopPing()
       lost()
     }
   }
 
   async function attempt() {
-    if (!alive) return
+    if (!alive || connecting) return
+    connecting = true
     let ticket: string
     try {
       ticket = (await api.wsTicket()).ticket
     } catch {
+      connecting = false
       lost()
       return
     }
+    connecting = false
     if (!alive) return
+    // A socket still held is let go first, so no two ever deliver frames.
+    const previous = socket
+    socket = null
+    if (previous) quietly(() => previous.close())
     try {
       const ws = new WebSocket(wsUrl(ticket))
       socket = ws

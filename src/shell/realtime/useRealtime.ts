@@ -1,10 +1,10 @@
-// The one way a component holds a realtime connection: one `connectWs` from mount to unmount,
-// with every frame checked against the declared events before a handler sees it.
-import { useEffect, useEffectEvent } from 'react'
+// The one way a component listens to realtime events: it joins the session's line from mount to
+// unmount, and hears only the declared events it has a handler for, checked before it sees them.
+import { useEffect, useEffectEvent, useRef } from 'react'
 
-import { handRealtimeMessage, type RealtimeHandlers } from '@/core/api/events'
+import { handMessage, type RealtimeHandlers } from '@/core/api/events'
 
-import { connectWs } from './connectWs'
+import { joinRealtimeLine, type LineMembership } from './realtimeLine'
 
 export type RealtimeOptions = {
   /** Handlers by event name, e.g. `{ 'call:incoming': (d) => … }`; other events are dropped. */
@@ -15,11 +15,15 @@ export type RealtimeOptions = {
   onReconnect?: () => void
 }
 
-/** Holds one realtime connection for the component's life; handlers may change on any render. */
+/** Listens on the session's line for the component's life; handlers may change on any render. */
 export function useRealtime({ onEvent, onOnline, onReconnect }: RealtimeOptions): void {
+  const membership = useRef<LineMembership | null>(null)
+  // The line hands a component only its events; the set follows the handlers of the last render.
+  const events = Object.keys(onEvent).sort().join(' ')
+
   // Handlers run for their effect; whatever they return stays here.
-  const message = useEffectEvent((raw: unknown) => {
-    handRealtimeMessage(onEvent, raw)
+  const message = useEffectEvent((m: Parameters<typeof handMessage>[1]) => {
+    handMessage(onEvent, m)
   })
   const online = useEffectEvent((value: boolean) => {
     onOnline?.(value)
@@ -28,13 +32,20 @@ export function useRealtime({ onEvent, onOnline, onReconnect }: RealtimeOptions)
     onReconnect?.()
   })
 
-  useEffect(
-    () =>
-      connectWs({
-        onEvent: (raw) => message(raw),
-        onOnline: (value) => online(value),
-        onReconnect: () => reconnect(),
-      }),
-    [],
-  )
+  useEffect(() => {
+    const m = joinRealtimeLine({
+      onMessage: (msg) => message(msg),
+      onOnline: (value) => online(value),
+      onReconnect: () => reconnect(),
+    })
+    membership.current = m
+    return () => {
+      membership.current = null
+      m.leave()
+    }
+  }, [])
+
+  useEffect(() => {
+    membership.current?.listen(events === '' ? [] : events.split(' '))
+  }, [events])
 }

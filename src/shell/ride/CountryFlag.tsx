@@ -124,7 +124,7 @@ const OTHERS = new Set(['ru', 'kg', 'uz', 'am', 'ge'])
 /** A plate's small country flag; a clip id of its own, so several flags on one screen agree. */
 export function CountryFlag({ styleType, sm }: Props) {
   const clipId = `flag${useId().replace(/[^A-Za-z0-9]/g, '')}`
-  const code = typeof styleType === 'string' && OTHERS.has(styleType) ? styleType : 'kz'
+  const code = styleType != null && OTHERS.has(styleType) ? styleType : 'kz'
   if (code === 'kz') {
     return (
       <Svg

@@ -42,7 +42,6 @@ describe('the call chain', () => {
   it.each<[string, CallPartyReply | null]>([
     ['no number', {}],
     ['a blank number', { phone: '  ' }],
-    ['a number that is no text', { phone: 7701 as unknown as string }],
     ['no reply at all', null],
   ])('does nothing more for %s', async (_, reply) => {
     const { result } = run(false, async () => reply)

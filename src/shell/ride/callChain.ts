@@ -39,7 +39,7 @@ export async function callChain({
     dialogs.showDialog(t('connecting'), t(bridgedMessage))
     return { kind: 'bridged' }
   }
-  const phone = typeof reply?.phone === 'string' ? reply.phone.trim() : ''
+  const phone = reply?.phone?.trim() ?? ''
   if (phone === '') return { kind: 'nothing' }
   // A dialer that does not open is not the user's to fix: nothing is shown.
   await links.dial(phone).catch(() => false)

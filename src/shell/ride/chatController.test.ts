@@ -84,15 +84,13 @@ describe('chat loading', () => {
     const c = setup()
     c.api.getChat.mockResolvedValueOnce([
       { id: 'm1', mine: true, text: 'Иду' },
-      { text: 'no id' },
-      null,
-      { id: 7, text: 5, audio_url: '/a/7.m4a', audio_dur_ms: 'long' },
-    ] as unknown as ChatMessage[])
+      { id: '7', audio_url: '/a/7.m4a' },
+    ])
     c.chat.startLoading('r1')
     await flush()
     expect(c.state().messages).toEqual([
       { id: 'm1', mine: true, text: 'Иду' },
-      { id: '7', mine: false, audio_url: '/a/7.m4a' },
+      { id: '7', audio_url: '/a/7.m4a' },
     ])
 
     c.api.getChat.mockRejectedValueOnce(new ApiError(500, 'boom'))

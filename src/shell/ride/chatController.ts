@@ -8,7 +8,7 @@ import type { AudioPlayer, Clip } from '@/platform/audioPlayer.types'
 import type { AudioRecorder, AudioRecording } from '@/platform/audioRecorder.types'
 import type { MicPermission } from '@/platform/micPermission.types'
 
-import { audioAddress, readChatMessages, voiceFileName } from './chatRules'
+import { audioAddress, voiceFileName } from './chatRules'
 
 export const CHAT_POLL_MS = 4000
 export const REC_TICK_MS = 500
@@ -108,7 +108,7 @@ export function createChatController(deps: ChatDeps) {
     const reply = await api.getChat(id)
     // Answers after unmount, or for a ride the sheet no longer shows, are dropped.
     if (!alive || id !== rideId) return
-    patch({ messages: readChatMessages(reply).map(bounded) })
+    patch({ messages: reply.map(bounded) })
   }
 
   const loadQuietly = () => ignore(load(), 'chat load')

@@ -1,9 +1,8 @@
 // Small rules of the ride chat's display and uploads.
-import type { ChatMessage } from '@/core/api'
 
 /** A length in milliseconds as m:ss, whole seconds halves up; minutes are not wrapped into hours. */
 export function fmtDur(ms: number | null | undefined): string {
-  const n = typeof ms === 'number' && Number.isFinite(ms) ? ms : 0
+  const n = ms != null && Number.isFinite(ms) ? ms : 0
   const s = Math.max(0, Math.round(n / 1000))
   return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`
 }
@@ -21,34 +20,8 @@ export function audioAddress(apiUrl: string, audioUrl: string): string {
 
 /** Hours and minutes of a message, on the device's clock, in the interface's locale. */
 export function chatTime(createdAt: string | undefined, locale: string): string {
-  if (typeof createdAt !== 'string' || createdAt === '') return ''
+  if (!createdAt) return ''
   const d = new Date(createdAt)
   if (Number.isNaN(d.getTime())) return ''
   return d.toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit' })
-}
-
-type Obj = Record<string, unknown>
-
-/**
- * The reply's messages, each narrowed: an entry without an id is left out, a field of the wrong
- * type counts as absent.
- */
-export function readChatMessages(reply: unknown): ChatMessage[] {
-  if (!Array.isArray(reply)) return []
-  const out: ChatMessage[] = []
-  for (const v of reply) {
-    if (typeof v !== 'object' || v === null) continue
-    const m = v as Obj
-    const id = typeof m.id === 'number' && Number.isFinite(m.id) ? String(m.id) : m.id
-    if (typeof id !== 'string' || id === '') continue
-    const msg: ChatMessage = { id, mine: m.mine === true }
-    if (typeof m.text === 'string') msg.text = m.text
-    if (typeof m.audio_url === 'string') msg.audio_url = m.audio_url
-    if (typeof m.audio_dur_ms === 'number' && Number.isFinite(m.audio_dur_ms)) {
-      msg.audio_dur_ms = m.audio_dur_ms
-    }
-    if (typeof m.created_at === 'string') msg.created_at = m.created_at
-    out.push(msg)
-  }
-  return out
 }

@@ -36,7 +36,7 @@ export function parsePlateParts(
   plate: string | null | undefined,
   styleType?: string | null,
 ): PlateParts {
-  const raw = typeof plate === 'string' ? plate : ''
+  const raw = plate ?? ''
   const text = raw.toUpperCase().replace(NOT_PLATE_CHAR, '')
   const style: PlateStyle = isPlateStyle(styleType) ? styleType : 'kz_white'
   if (text === '') return { main: '', region: null, detectedStyle: style }

@@ -4,7 +4,7 @@ import { secureStoreFake } from '@fakes/secureStore'
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 import { Appearance } from 'react-native'
 
-import { getLang, setLang } from '@/core/i18n'
+import { getLang } from '@/core/i18n'
 import { darkPalette, getThemeMode, lightPalette, setThemeMode } from '@/core/theme'
 import { hubFonts } from '@/core/theme/fonts'
 
@@ -222,16 +222,6 @@ describe('app root', () => {
     expect(scheme).toHaveBeenLastCalledWith('dark')
     act(() => setThemeMode('system'))
     expect(scheme).toHaveBeenLastCalledWith('unspecified')
-  })
-
-  it('names the dialog backdrop in the language the app is in', async () => {
-    serve()
-    render(<App />)
-    await screen.findByTestId('welcome.continue')
-    act(() => setLang('ru'))
-    expect(dialogsFake.hostProps()?.closeLabel).toBe('Закрыть')
-    act(() => setLang('en'))
-    expect(dialogsFake.hostProps()?.closeLabel).toBe('Close')
   })
 
   it.each([

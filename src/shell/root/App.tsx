@@ -4,7 +4,6 @@ import { loadAsync, useFonts } from 'expo-font'
 import { useEffect, useState } from 'react'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
-import { useT } from '@/core/i18n'
 import { ignore } from '@/core/log'
 import { usePalette } from '@/core/theme'
 import { hubFonts } from '@/core/theme/fonts'
@@ -63,7 +62,6 @@ export default function App() {
   const [loaded, failed] = useFonts(APP_FONTS)
   const prefsRestored = usePrefsRestored()
   const palette = usePalette()
-  const t = useT()
   return (
     <SafeAreaProvider>
       {(loaded || failed) && prefsRestored ? (
@@ -77,7 +75,7 @@ export default function App() {
       ) : (
         <BootSplash />
       )}
-      <dialogs.DialogHost palette={palette} closeLabel={t('close')} />
+      <dialogs.DialogHost palette={palette} />
     </SafeAreaProvider>
   )
 }

@@ -9,6 +9,7 @@ import { DOWNLOAD_URL } from '@/core/settings'
 import { usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 import { links } from '@/platform/links'
+import { Backdrop } from '@/shell/ui/BottomSheetModal'
 
 type Props = {
   data: UpdateAnnouncement | null
@@ -68,13 +69,7 @@ function AnnouncedUpdate({ data, onClose, onUpdate }: Props & { data: UpdateAnno
         {forced ? (
           <View style={s.backdrop} testID="update-backdrop" />
         ) : (
-          <Pressable
-            style={s.backdrop}
-            onPress={close}
-            testID="update-backdrop"
-            accessibilityRole="button"
-            aria-label={t('close')}
-          />
+          <Backdrop style={s.backdrop} onPress={close} testID="update-backdrop" />
         )}
         <View style={[s.sheet, { paddingBottom: 20 + insets.bottom }]} testID="update-sheet">
           <View style={s.handle} />

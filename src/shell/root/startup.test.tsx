@@ -73,7 +73,6 @@ describe('start-up chain', () => {
     ['an empty name', { name: '' }, true],
     ['no name at all', {}, true],
     ['a name', { name: 'Айгерим' }, false],
-    ['a reply that is not an object', 'oops', false],
   ])('asks for a name after a profile with %s', async (_label, me, asks) => {
     m.me.mockResolvedValue(me as never)
     const onNeedsName = jest.fn()

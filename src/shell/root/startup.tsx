@@ -100,21 +100,18 @@ export function runStartupChain(hooks: StartupHooks, options: StartupOptions = {
   ignore(api.updateLang(getLang()), 'language update')
   ignore(
     api.me().then((me) => {
-      if (me && typeof me === 'object' && !Array.isArray(me) && !me.name) hooks.onNeedsName()
+      if (!me.name) hooks.onNeedsName()
     }),
     'profile',
   )
   ignore(
-    api.mapConfig().then((cfg) => {
-      if (cfg && typeof cfg === 'object' && !Array.isArray(cfg)) hooks.onMapConfig?.(cfg)
-    }),
+    api.mapConfig().then((cfg) => hooks.onMapConfig?.(cfg)),
     'map configuration',
   )
   ignore(uploadCrashReports(options), 'crash reports')
   ignore(
     api.activeRide().then((ride) => {
-      const status = ride && typeof ride === 'object' ? ride.status : null
-      const live = typeof status === 'string' && LIVE_RIDE_STATUSES.includes(status)
+      const live = ride?.status != null && LIVE_RIDE_STATUSES.includes(ride.status)
       if (!live) void hooks.clearRideNotice?.()
     }),
     'active ride',

@@ -5,10 +5,11 @@ import { linksFake } from '@fakes/links'
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native'
 import { Modal } from 'react-native'
 
-import type { MapConfig, UpdateAnnouncement } from '@/core/api'
+import { MapConfig, type UpdateAnnouncement } from '@/core/api'
+import { readAs } from '@/core/api/schema'
 import { setLang } from '@/core/i18n'
 
-import { applyUpdateConfig, decideUpdate, readAnnouncement, useUpdatePrompt } from './update'
+import { applyUpdateConfig, decideUpdate, useUpdatePrompt } from './update'
 import { UpdateSheet } from './UpdateSheet'
 
 beforeEach(async () => {
@@ -101,47 +102,25 @@ describe('decideUpdate', () => {
 })
 
 describe('announcements as the server sends them', () => {
-  it.each<[string, unknown, UpdateAnnouncement | null]>([
-    ['a text', 'v2', null],
-    ['a list', [{ version_code: 130 }], null],
-    ['nothing', null, null],
-    [
-      'texts that are objects, and list items that are not texts',
-      {
-        version_code: 130,
-        title_ru: { text: 'Новая' },
-        text_en: 7,
-        url: ['https://x.test'],
-        version_name: 140,
-        bullets_ru: [{ text: 'Один' }, 'Два', ''],
-        bullets_en: 'Faster',
-      },
-      { version_code: 130, bullets_ru: ['Два'] },
-    ],
-    [
-      'a version code and a force flag of the wrong kind',
-      { version_code: '130', force: 'yes', title_en: 'New' },
-      { title_en: 'New' },
-    ],
-    ['a fractional version code', { version_code: 130.5 }, {}],
-  ])('%s is read as its record', (_label, value, record) => {
-    expect(readAnnouncement(value)).toEqual(record)
-  })
-
   it.each<[string, unknown, string]>([
     ['an announcement that is a text', 'v2', 'none'],
     ['a version code that is a text', { version_code: '130', force: true }, 'none'],
     ['a list, below the minimum', [{ version_code: 130 }], 'alert'],
   ])('%s gives no prompt of its own', (_label, appUpdate, expected) => {
-    const config = { min_android_vc: expected === 'alert' ? 125 : 0, app_update: appUpdate }
-    expect(decideUpdate(120, config as MapConfig, false).kind).toBe(expected)
+    const config = readAs(MapConfig, {
+      min_android_vc: expected === 'alert' ? 125 : 0,
+      app_update: appUpdate,
+    })
+    expect(decideUpdate(120, config!, false).kind).toBe(expected)
   })
 
   it('shows a sheet of objects where texts belong without them', async () => {
     appInfoFake.set({ versionCode: 120 })
     const show = jest.fn()
-    const config = { app_update: { version_code: 130, title_ru: { a: 1 }, bullets_ru: [{ b: 2 }] } }
-    await applyUpdateConfig(config as unknown as MapConfig, show)
+    const config = readAs(MapConfig, {
+      app_update: { version_code: 130, title_ru: { a: 1 }, bullets_ru: [{ b: 2 }] },
+    })
+    await applyUpdateConfig(config!, show)
     const data = show.mock.calls[0][0] as UpdateAnnouncement
     render(<UpdateSheet data={data} onClose={jest.fn()} onUpdate={jest.fn()} />)
     await act(async () => {})
@@ -256,9 +235,9 @@ describe('UpdateSheet', () => {
     await mount(data)
     expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe(name)
     expect(screen.getByRole('button', { name: 'Update' })).toBeOnTheScreen()
-    expect(screen.getByRole('button', { name: 'Close' })).toBe(
-      screen.getByTestId('update-backdrop'),
-    )
+    // The dim closes on a tap but is no control of its own; Later is.
+    expect(screen.getByTestId('update-backdrop').props.accessibilityLabel).toBeUndefined()
+    expect(screen.getByRole('button', { name: 'Later' })).toBeOnTheScreen()
     // Icons are glyphs of the icon font: none of them is left for the reader.
     expect(screen.queryAllByText(/[\uE000-\uF8FF]/)).toEqual([])
     expect(

@@ -13,44 +13,8 @@ import { stored } from '../stored'
 export type UpdateDecision =
   { kind: 'none' } | { kind: 'alert' } | { kind: 'sheet'; data: UpdateAnnouncement }
 
-function whole(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0
-}
-
-const TEXT_FIELDS = [
-  'version_name',
-  'url',
-  'title_ru',
-  'title_kk',
-  'title_en',
-  'text_ru',
-  'text_kk',
-  'text_en',
-] as const
-const LIST_FIELDS = ['bullets_ru', 'bullets_kk', 'bullets_en'] as const
-
-/**
- * The server's `app_update` as its record: a field of the wrong type counts as absent, and so do
- * list items that are not texts. Anything but an object is no announcement.
- */
-export function readAnnouncement(value: unknown): UpdateAnnouncement | null {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return null
-  const v = value as Record<string, unknown>
-  const out: UpdateAnnouncement = {}
-  if (typeof v.version_code === 'number' && Number.isInteger(v.version_code)) {
-    out.version_code = v.version_code
-  }
-  if (typeof v.force === 'boolean') out.force = v.force
-  for (const key of TEXT_FIELDS) {
-    const text = v[key]
-    if (typeof text === 'string') out[key] = text
-  }
-  for (const key of LIST_FIELDS) {
-    const list = v[key]
-    if (Array.isArray(list))
-      out[key] = list.filter((b): b is string => typeof b === 'string' && b !== '')
-  }
-  return out
+function whole(v: number | null | undefined): number {
+  return v != null && Number.isFinite(v) ? v : 0
 }
 
 export function skipKey(versionCode: number): string {
@@ -69,7 +33,7 @@ export function decideUpdate(
   const own = whole(ownCode)
   const min = whole(config.min_android_vc)
   const belowMin = min > 0 && own < min
-  const update = readAnnouncement(config.app_update)
+  const update = config.app_update ?? null
   if (!update || whole(update.version_code) <= own) {
     return belowMin ? { kind: 'alert' } : { kind: 'none' }
   }
@@ -97,7 +61,7 @@ export async function applyUpdateConfig(
   config: MapConfig,
   show: (data: UpdateAnnouncement | null) => void,
 ): Promise<void> {
-  const skipped = await isSkipped(readAnnouncement(config.app_update))
+  const skipped = await isSkipped(config.app_update ?? null)
   const decision = decideUpdate(appInfo.versionCode(), config, skipped)
   if (decision.kind === 'sheet') {
     show(decision.data)

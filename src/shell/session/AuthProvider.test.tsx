@@ -4,6 +4,7 @@ import { act, render, waitFor } from '@testing-library/react-native'
 
 import { AuthProvider, readSessionAhead, useAuth, type AuthState } from './AuthProvider'
 import { clearTokens, saveTokens } from './session'
+import { ACCOUNT_KEYS } from '../stored'
 
 // The call line a session holds opens no connection here: the requests are the session's own.
 jest.mock('../realtime/connectWs', () => ({ connectWs: () => () => {} }))
@@ -35,11 +36,14 @@ describe('auth state', () => {
     expect(global.fetch).not.toHaveBeenCalled()
   })
 
-  it('signs out without network, removing exactly the session keys', async () => {
+  it('signs out without network, removing everything of the account', async () => {
     await saveTokens('a1', 'r1')
     await AsyncStorage.multiSet([
-      ['app_mode', 'driver'],
-      ['bio_lock', '1'],
+      ...ACCOUNT_KEYS.map((k): [string, string] => [k, '1']),
+      ['recent_places', '[{"name":"Home","address":"Abay 1","lat":43.2,"lng":76.9}]'],
+      ['last_loc', '{"lat":43.2,"lng":76.9}'],
+      ['ravo_in_ride', 'r1:assigned'],
+      ['pref_auto_share', '1'],
       ['lang', 'ru'],
       ['theme_mode', 'dark'],
       ['map_theme', 'light'],
@@ -59,6 +63,42 @@ describe('auth state', () => {
     const [url, init] = jest.mocked(global.fetch).mock.calls[0]
     expect(String(url)).toBe('https://api.test/api/v1/auth/logout')
     expect(JSON.parse(String(init?.body))).toEqual({ refresh_token: 'r1' })
+  })
+
+  it('signs out at once while a refresh hangs, telling the server with the token it has', async () => {
+    await saveTokens('a1', 'r1')
+    await AsyncStorage.setItem('pref_auto_share', '1')
+    const urls: string[] = []
+    let releaseRefresh: (r: Response) => void = () => {}
+    global.fetch = jest.fn((input: RequestInfo | URL, init?: RequestInit) => {
+      urls.push(String(input))
+      if (String(input).endsWith('/auth/refresh')) {
+        return new Promise<Response>((resolve) => (releaseRefresh = resolve))
+      }
+      if (String(input).endsWith('/auth/logout')) {
+        expect(JSON.parse(String(init?.body))).toEqual({ refresh_token: 'r1' })
+        return Promise.resolve(new Response('', { status: 204 }))
+      }
+      return Promise.resolve(new Response('', { status: 401 }))
+    }) as typeof fetch
+    mount()
+    await waitFor(() => expect(auth.signedIn).toBe(true))
+    const { api } = jest.requireActual<typeof import('./session')>('./session')
+    const pending = api.me().catch(() => {})
+    await waitFor(() => expect(urls.some((u) => u.endsWith('/auth/refresh'))).toBe(true))
+    const quick = await act(() =>
+      Promise.race([
+        auth.signOut().then(() => true),
+        new Promise<boolean>((r) => setTimeout(() => r(false), 500)),
+      ]),
+    )
+    expect(quick).toBe(true)
+    releaseRefresh(new Response(JSON.stringify({ access_token: 'a2', refresh_token: 'r2' })))
+    await pending
+    expect(auth.signedIn).toBe(false)
+    expect(urls.filter((u) => u.endsWith('/auth/logout'))).toHaveLength(1)
+    expect(secureStoreFake.items.size).toBe(0)
+    expect(await AsyncStorage.getItem('pref_auto_share')).toBeNull()
   })
 
   it('stays signed in when the tokens cannot be removed', async () => {

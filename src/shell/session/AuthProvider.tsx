@@ -21,7 +21,7 @@ import {
 import { CallLine } from '../realtime/CallLine'
 import { callManager } from '../realtime/callManager'
 import { exposeForTests } from '../root/testHooks'
-import { stored } from '../stored'
+import { removeAccountData } from '../stored'
 
 export type AuthState = {
   loading: boolean
@@ -114,11 +114,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const signOut = useCallback(async () => {
     // The call ends first, while the server still takes this session's word for it.
     callManager.endSession()
+    // Not awaited: a hanging refresh or a slow server must not hold the button. The request has
+    // read its token before the removal below starts; a refresh it asks for finds no token left.
     const refresh = await readRefreshToken()
-    await ignore(api.logout(refresh), 'logout')
-    await stored.appMode.remove()
-    await stored.bioLock.remove()
+    void ignore(api.logout(refresh), 'logout')
     await clearTokens()
+    await removeAccountData()
     setSignedIn(false)
   }, [])
 

@@ -60,9 +60,8 @@ export function readAccessToken(): Promise<string | null> {
   return secrets.accessToken.get()
 }
 
-/** The refresh token that is current: a refresh on the wire may be rotating it, so it is awaited. */
-export async function readRefreshToken(): Promise<string | null> {
-  if (refreshInFlight?.session === session) await refreshInFlight.outcome
+/** The refresh token stored now; a refresh on the wire is not awaited, as it may hang. */
+export function readRefreshToken(): Promise<string | null> {
   return readOrNull(secrets.refreshToken)
 }
 

@@ -1,6 +1,9 @@
 // Everything the shell keeps on the device, one typed entry per key. Feature folders keep their own
 // keys in a `stored.ts` of their own.
+import AsyncStorage from '@react-native-async-storage/async-storage'
+
 import { isLang, type Lang } from '@/core/i18n'
+import { logWarn } from '@/core/log'
 import type { ThemeMode } from '@/core/theme'
 
 import { secretValue } from './secret'
@@ -79,6 +82,33 @@ export const stored = {
   /** The user skipped the optional update of this build number. */
   updateSkipped: (versionCode: number) =>
     storedValue<true>(`ravo_upd_skip_${versionCode}`, () => true, formatFlag),
+}
+
+/**
+ * Every key that belongs to the signed-in account, whichever folder writes it: sign-out removes
+ * them all, so the next account on the phone starts clean. Device settings (language, theme, map
+ * style, notices) and the service states are not listed: they stay.
+ */
+export const ACCOUNT_KEYS = [
+  stored.appMode.key,
+  stored.bioLock.key,
+  stored.inRide.key,
+  stored.intercityShareConversation.key,
+  'recent_places',
+  'last_loc',
+  'ravo_lady_pref',
+  'pref_auto_share',
+  'orders_cache_v1',
+  'ravo_onboard_draft',
+] as const
+
+/** Removes what the account kept on the device; a failure is logged, never thrown. */
+export async function removeAccountData(): Promise<void> {
+  try {
+    await AsyncStorage.multiRemove([...ACCOUNT_KEYS])
+  } catch {
+    logWarn('ravo', 'removing the account data failed')
+  }
 }
 
 /** The keystore's entries: the session's tokens and a pending messenger sign-in per phone. */

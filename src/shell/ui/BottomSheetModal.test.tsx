@@ -2,8 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { Modal, StyleSheet, Text } from 'react-native'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
-import { setLang } from '@/core/i18n'
-
 import { BottomSheetModal, type SheetFoot } from './BottomSheetModal'
 
 const metrics = (bottom: number) => ({
@@ -18,6 +16,7 @@ function sheet(foot: SheetFoot, bottomInset: number, onClose = () => {}) {
         visible
         onClose={onClose}
         testID="t.sheet"
+        label="Sheet"
         dim={0.5}
         style={{ paddingTop: 8 }}
         foot={foot}
@@ -27,8 +26,6 @@ function sheet(foot: SheetFoot, bottomInset: number, onClose = () => {}) {
     </SafeAreaProvider>,
   )
 }
-
-afterEach(() => act(() => setLang('ru')))
 
 describe('BottomSheetModal', () => {
   it.each([
@@ -42,13 +39,15 @@ describe('BottomSheetModal', () => {
     expect(style).toMatchObject({ paddingTop: 8, paddingBottom: padding })
   })
 
-  it('closes on a tap on the dim and on the system back, and names the dim in the language', () => {
-    act(() => setLang('en'))
+  it('is named, and closes on a tap on the dim and on the system back', () => {
     const onClose = jest.fn()
     sheet({ add: 16 }, 0, onClose)
-    // The sheet is the modal view, so a screen reader skips the dim; a finger still reaches it.
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Sheet')
+    // The dim is no control for the reader or the keyboard: no role, no name; a finger reaches it.
     const dim = screen.getByTestId('t.sheet.backdrop', { includeHiddenElements: true })
-    expect(dim).toHaveProp('accessibilityLabel', 'Close')
+    expect(dim.props).toMatchObject({ accessible: false, focusable: false })
+    expect(dim.props.accessibilityLabel).toBeUndefined()
+    expect(dim.props.accessibilityRole).toBeUndefined()
     fireEvent.press(dim)
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())
     expect(onClose).toHaveBeenCalledTimes(2)

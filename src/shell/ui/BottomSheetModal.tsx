@@ -5,7 +5,6 @@ import type { ReactNode } from 'react'
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { useT } from '@/core/i18n'
 import { radius, useStyles, type Palette } from '@/core/theme'
 
 type LayerProps = {
@@ -14,8 +13,8 @@ type LayerProps = {
   onClose: () => void
   /** The dotted id of the sheet or card; the dim is `<testID>.backdrop`. */
   testID: string
-  /** The modal's accessible name. */
-  label?: string
+  /** The modal's accessible name: every layer has one. */
+  label: string
   animation?: 'fade' | 'slide'
   /** The dim's black, 0 to 1. */
   dim: number
@@ -25,6 +24,31 @@ type LayerProps = {
 export type ModalLayerProps = LayerProps & {
   /** Where the card stands in the layer; by default at the foot, full width. */
   style?: StyleProp<ViewStyle>
+}
+
+/**
+ * The dim behind a sheet: a tap closes it, but it is no control of its own for the reader or the
+ * keyboard (the sheet's own close and the back key are), so it carries no role and no name.
+ */
+export function Backdrop({
+  onPress,
+  testID,
+  style,
+}: {
+  onPress: () => void
+  testID?: string
+  style?: StyleProp<ViewStyle>
+}) {
+  return (
+    <Pressable
+      style={style}
+      onPress={onPress}
+      accessible={false}
+      focusable={false}
+      importantForAccessibility="no"
+      testID={testID}
+    />
+  )
 }
 
 /** The layer alone, for a card that places itself (a centred one, say). */
@@ -38,7 +62,6 @@ export function ModalLayer({
   style,
   children,
 }: ModalLayerProps) {
-  const t = useT()
   const s = useStyles(makeStyles)
   return (
     <Modal
@@ -49,13 +72,7 @@ export function ModalLayer({
       aria-label={label}
     >
       <View style={[s.root, { backgroundColor: `rgba(0,0,0,${dim})` }, style]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={t('close')}
-          testID={`${testID}.backdrop`}
-        />
+        <Backdrop style={StyleSheet.absoluteFill} onPress={onClose} testID={`${testID}.backdrop`} />
         {children}
       </View>
     </Modal>

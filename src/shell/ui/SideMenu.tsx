@@ -26,6 +26,8 @@ import type { RootStackParamList } from '@/shell/session/routes'
 import { useAuth } from '@/shell/session/AuthProvider'
 import { API_URL } from '@/shell/session/session'
 import { dimLayer, overlayLayer } from './overlay'
+import { Backdrop } from './BottomSheetModal'
+import { targetSlop } from './kit'
 
 import {
   avatarUri,
@@ -59,6 +61,7 @@ const GROUP_2: readonly Row[] = [
   { icon: 'settings-outline', label: 'settings', route: 'Settings' },
 ]
 
+const CLOSE_SIZE = 36
 const NATIVE_DRIVER = Platform.OS !== 'web'
 const DRIVER_CARD = '#1F2126'
 
@@ -113,7 +116,8 @@ export function SideMenu({ visible, onClose, navigation }: Props) {
     onClose()
     const target = await driverModeTarget()
     if (target.route === 'Ride') open(navigation, 'Ride', { rideId: target.rideId })
-    else open(navigation, target.route)
+    // Back to a driver screen already in the stack rather than a second one above it.
+    else navigation.dispatch(CommonActions.navigate({ name: target.route, pop: true }))
   })
 
   const go = (route: MenuRoute) => {
@@ -151,12 +155,7 @@ export function SideMenu({ visible, onClose, navigation }: Props) {
   return (
     <View style={s.overlay} testID="side-menu">
       <Animated.View style={[s.backdrop, { opacity: slide }]}>
-        <Pressable
-          style={s.fill}
-          onPress={onClose}
-          accessibilityLabel="Close"
-          testID="side-menu.backdrop"
-        />
+        <Backdrop style={s.fill} onPress={onClose} testID="side-menu.backdrop" />
       </Animated.View>
       <Animated.View
         style={[
@@ -174,6 +173,9 @@ export function SideMenu({ visible, onClose, navigation }: Props) {
           },
         ]}
         accessibilityViewIsModal
+        role="dialog"
+        aria-modal
+        aria-label={t('menu')}
         testID="side-menu.panel"
       >
         <ScrollView
@@ -196,10 +198,10 @@ export function SideMenu({ visible, onClose, navigation }: Props) {
             />
             <Pressable
               onPress={onClose}
-              hitSlop={10}
+              hitSlop={targetSlop(CLOSE_SIZE)}
               style={({ pressed }) => [s.close, pressed && s.rowPressed]}
               accessibilityRole="button"
-              accessibilityLabel="Close"
+              accessibilityLabel={t('close')}
               testID="side-menu.close"
             >
               <Ionicons aria-hidden name="close" size={22} color={s.rowText.color} />
@@ -315,8 +317,8 @@ const makeStyles = (p: Palette) =>
     },
     wordmark: { width: 62, height: 14.36 },
     close: {
-      width: 36,
-      height: 36,
+      width: CLOSE_SIZE,
+      height: CLOSE_SIZE,
       borderRadius: 18,
       alignItems: 'center',
       justifyContent: 'center',

@@ -15,12 +15,15 @@ import {
   Badge,
   Btn,
   Card,
+  CheckPress,
   Chip,
   Empty,
   Field,
+  RadioPress,
   RowItem,
   ScreenHeader,
   Seg,
+  targetSlop,
   UiSwitch,
   useUi,
   type SegOption,
@@ -307,6 +310,90 @@ describe('UiSwitch', () => {
     fireEvent.press(screen.getByRole('switch'))
     expect(onChange).not.toHaveBeenCalled()
     expect(style(screen.getByRole('switch')).opacity).toBe(0.5)
+  })
+})
+
+describe('checked states', () => {
+  // The native renderer folds aria-* into its own state, while the web build reads only aria-*:
+  // the testIDs of the controls that pass `attr` = `value` on to the view they draw.
+  const webState = (attr: string, value: boolean) => [
+    ...new Set(
+      (screen.UNSAFE_root as unknown as ReactTestInstance)
+        .findAll((n) => n.props?.[attr] === value && n.props.testID !== undefined)
+        .map((n) => n.props.testID as string),
+    ),
+  ]
+  it.each([
+    [
+      'checkbox',
+      (on: boolean, press: () => void) => (
+        <CheckPress checked={on} onPress={press} label="No calls" testID="c" />
+      ),
+    ],
+    [
+      'radio',
+      (on: boolean, press: () => void) => (
+        <RadioPress checked={on} onPress={press} label="No calls" testID="c" />
+      ),
+    ],
+    [
+      'switch',
+      (on: boolean, press: () => void) => (
+        <UiSwitch value={on} onChange={press} label="No calls" testID="c" />
+      ),
+    ],
+  ] as const)('a %s announces its name and state on every target', (role, draw) => {
+    const press = jest.fn()
+    const { rerender } = render(draw(false, press))
+    const el = () => screen.getByRole(role, { name: 'No calls' })
+    expect(webState('aria-checked', false)).toHaveLength(1)
+    expect(screen.getByRole(role, { checked: false })).toBeTruthy()
+    fireEvent.press(el())
+    rerender(draw(true, press))
+    expect(webState('aria-checked', true)).toHaveLength(1)
+    expect(screen.getByRole(role, { checked: true })).toBeTruthy()
+    expect(press).toHaveBeenCalledTimes(1)
+  })
+
+  it('a disabled checkbox is not pressable and says so', () => {
+    const press = jest.fn()
+    render(<CheckPress checked disabled onPress={press} label="Comfort" testID="c" />)
+    fireEvent.press(screen.getByRole('checkbox'))
+    expect(press).not.toHaveBeenCalled()
+    expect(screen.getByRole('checkbox', { disabled: true })).toBeTruthy()
+    expect(webState('aria-disabled', true)).toHaveLength(1)
+  })
+
+  it('a chip and a segment carry their selection for the web build', () => {
+    render(
+      <>
+        <Chip label="Cash" selected testID="chip" />
+        <Seg
+          options={[
+            { key: 'a', label: 'A' },
+            { key: 'b', label: 'B' },
+          ]}
+          value="b"
+          testID="seg"
+        />
+      </>,
+    )
+    expect(webState('aria-selected', true)).toEqual(['chip', 'seg.b'])
+    expect(webState('aria-selected', false)).toEqual(['seg.a'])
+  })
+})
+
+describe('targetSlop', () => {
+  it.each([
+    ['an 18 pt icon', 18, 18, { top: 13, bottom: 13, left: 13, right: 13 }],
+    ['a 32 pt round button', 32, 32, { top: 6, bottom: 6, left: 6, right: 6 }],
+    ['a wide one-line link', 120, 18, { top: 13, bottom: 13, left: 0, right: 0 }],
+    ['an odd size, rounded up', 35, 35, { top: 5, bottom: 5, left: 5, right: 5 }],
+    ['a drawing already big enough', 48, 60, { top: 0, bottom: 0, left: 0, right: 0 }],
+  ])('grows %s to a finger-sized target', (_case, w, h, slop) => {
+    expect(targetSlop(w, h)).toEqual(slop)
+    expect(w + slop.left + slop.right).toBeGreaterThanOrEqual(44)
+    expect(h + slop.top + slop.bottom).toBeGreaterThanOrEqual(44)
   })
 })
 

@@ -10,6 +10,7 @@ import {
   Text,
   TextInput,
   View,
+  type Insets,
   type StyleProp,
   type TextInputProps,
   type TextStyle,
@@ -22,6 +23,16 @@ import { useStyles } from '@/core/theme'
 import { F, useUi, type UiPalette } from './uiPalette'
 
 export { F, useUi, type UiPalette } from './uiPalette'
+
+/** The smallest target a finger hits reliably, in points, each way. */
+export const MIN_TARGET = 44
+
+/** The hit slop that makes a drawing of `width` × `height` a target of at least 44 × 44. */
+export function targetSlop(width: number, height = width): Insets {
+  const x = Math.max(0, Math.ceil((MIN_TARGET - width) / 2))
+  const y = Math.max(0, Math.ceil((MIN_TARGET - height) / 2))
+  return { top: y, bottom: y, left: x, right: x }
+}
 
 export type IconName = ComponentProps<typeof Ionicons>['name']
 
@@ -375,6 +386,7 @@ export function Btn({
       disabled={inert}
       accessibilityRole="button"
       accessibilityState={{ disabled: inert, busy: !!busy }}
+      aria-busy={!!busy}
       testID={testID}
       style={({ pressed }) => [
         s.btn,
@@ -487,6 +499,7 @@ export function Chip({
       onPress={() => onPress?.()}
       accessibilityRole="button"
       accessibilityState={{ selected: !!selected }}
+      aria-selected={!!selected}
       testID={testID}
       style={({ pressed }) => [
         s.chip,
@@ -580,6 +593,55 @@ export function InfoRow({
   )
 }
 
+type ChoiceProps = {
+  checked: boolean
+  onPress?: () => void
+  disabled?: boolean
+  /** What is ticked, for the screen reader. */
+  label?: string
+  testID?: string
+  style?: StyleProp<ViewStyle>
+  children?: ReactNode
+}
+
+// The one place a ticked state is announced: the web build reads it only from aria-*.
+function Checkable({
+  role,
+  checked,
+  onPress,
+  disabled,
+  label,
+  testID,
+  style,
+  children,
+}: ChoiceProps & { role: 'checkbox' | 'radio' | 'switch' }) {
+  return (
+    <Pressable
+      onPress={() => onPress?.()}
+      disabled={!!disabled}
+      accessibilityRole={role}
+      accessibilityState={{ checked, disabled: !!disabled }}
+      aria-checked={checked}
+      aria-disabled={!!disabled}
+      accessibilityLabel={label}
+      testID={testID}
+      style={style}
+    >
+      {children}
+    </Pressable>
+  )
+}
+
+/** A pressable that ticks and unticks; the caller draws the box. */
+export function CheckPress(props: ChoiceProps) {
+  return <Checkable role="checkbox" {...props} />
+}
+
+/** One choice of several; the caller draws the dot. */
+export function RadioPress(props: ChoiceProps) {
+  return <Checkable role="radio" {...props} />
+}
+
 export function UiSwitch({
   value,
   onChange,
@@ -597,14 +659,12 @@ export function UiSwitch({
   const { u, s } = useKit()
   const on = !!value
   return (
-    <Pressable
+    <Checkable
+      role="switch"
+      checked={on}
       onPress={() => onChange?.(!on)}
-      disabled={!!disabled}
-      accessibilityRole="switch"
-      accessibilityState={{ checked: on, disabled: !!disabled }}
-      // The web build reads the state only from aria-*.
-      aria-checked={on}
-      accessibilityLabel={label}
+      disabled={disabled}
+      label={label}
       testID={testID}
       style={[
         s.switchTrack,
@@ -616,6 +676,6 @@ export function UiSwitch({
       ]}
     >
       <View style={s.switchKnob} />
-    </Pressable>
+    </Checkable>
   )
 }

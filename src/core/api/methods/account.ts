@@ -15,16 +15,15 @@ import {
   type Id,
   type Transport,
 } from '../request'
-import { list, object, profile } from '../reply'
-import type {
+import { parsed, parsedList } from '../schema'
+import {
+  UserProfile,
   AvatarUpload,
-  ClientLogEntry,
   Complaint,
   ExtraOption,
   FavouritePlace,
-  FavouritePlaceInput,
   GeoPlace,
-  GeoSearchOptions,
+  GeoSearchResult,
   MapConfig,
   NearbyCars,
   NewId,
@@ -35,14 +34,17 @@ import type {
   PromoCheck,
   ReferralInfo,
   RideHistoryItem,
-  Role,
   SavedCard,
-  SupportAppeal,
-  SupportAppealInput,
   SupportAttachment,
   SupportThread,
   SupportThreads,
-  UserProfileChanges,
+  type ClientLogEntry,
+  type FavouritePlaceInput,
+  type GeoSearchOptions,
+  type Role,
+  type SupportAppeal,
+  type SupportAppealInput,
+  type UserProfileChanges,
 } from '../types'
 
 function appealBody(
@@ -64,17 +66,18 @@ function appealBody(
 export function accountMethods({ call, callForm }: Transport) {
   return {
     // Profile, phone binding, error reports and push token
-    me: async () => profile(call('/me')),
+    me: async () => parsed(UserProfile, call('/me')),
     uploadAvatar: async (file: FileRef) =>
-      object(callForm<AvatarUpload>('/me/avatar', [['file', file]])),
+      parsed(AvatarUpload, callForm('/me/avatar', [['file', file]])),
     deleteAvatar: async () => call('/me/avatar', DELETE),
-    updateMe: async (changes: UserProfileChanges) => profile(call('/me', patch(changes))),
+    updateMe: async (changes: UserProfileChanges) =>
+      parsed(UserProfile, call('/me', patch(changes))),
     updateLang: async (lang: string) => call('/me', patch({ lang })),
-    phoneBindStart: async () => object(call<PhoneBindStart>('/me/phone-bind/start', POST_BARE)),
-    phoneBindStatus: async () => object(call<PhoneBindState>('/me/phone-bind/status')),
+    phoneBindStart: async () => parsed(PhoneBindStart, call('/me/phone-bind/start', POST_BARE)),
+    phoneBindStatus: async () => parsed(PhoneBindState, call('/me/phone-bind/status')),
     phoneBindRequest: async (phone: string) => call('/me/phone/request', post({ phone })),
     phoneBindVerify: async (phone: string, code: string) =>
-      object(call<PhoneBindState>('/me/phone/verify', post({ phone, code }))),
+      parsed(PhoneBindState, call('/me/phone/verify', post({ phone, code }))),
     clientLog: async (entry: ClientLogEntry) => call('/me/client-log', post(entry)),
     registerPushToken: async (token: string) => call('/me/push-token', post({ token })),
 
@@ -84,48 +87,49 @@ export function accountMethods({ call, callForm }: Transport) {
       if (isSet(mode)) pairs.push('mode=' + formEncode(mode as string))
       if (isSet(limit)) pairs.push('limit=' + formEncode(num(limit as number)))
       // The question mark stays even when no pair is sent.
-      return list(call<RideHistoryItem[]>('/me/rides?' + pairs.join('&')))
+      return parsedList(RideHistoryItem, call('/me/rides?' + pairs.join('&')))
     },
     sendComplaint: async (subject: string, text: string, rideId?: string | null) =>
       call('/me/complaints', post({ subject, text, ride_id: rideId ?? null })),
-    myComplaints: async () => list(call<Complaint[]>('/me/complaints')),
-    mySupportThreads: async () => object(call<SupportThreads>('/me/support/threads')),
-    mySupportThread: async (id: Id) => object(call<SupportThread>(path`/me/support/threads/${id}`)),
+    myComplaints: async () => parsedList(Complaint, call('/me/complaints')),
+    mySupportThreads: async () => parsed(SupportThreads, call('/me/support/threads')),
+    mySupportThread: async (id: Id) => parsed(SupportThread, call(path`/me/support/threads/${id}`)),
     sendSupportMsg: async (id: Id, text: string, attachmentUrl?: string | null) =>
       call(
         path`/me/support/threads/${id}/messages`,
         post({ text, attachment_url: attachmentUrl ?? null }),
       ),
     uploadSupportAttachment: async (file: FileRef) =>
-      object(callForm<SupportAttachment>('/me/support/attachment', [['file', file]])),
+      parsed(SupportAttachment, callForm('/me/support/attachment', [['file', file]])),
     readSupportThread: async (id: Id) => call(path`/me/support/threads/${id}/read`, POST_EMPTY),
     /** Either a text and a ride id, or the support screen's whole appeal (then `rideId` is unused). */
     openSupportAppeal: async (appeal?: string | SupportAppealInput | null, rideId?: string) =>
-      object(call<NewId>('/me/support/threads', post(appealBody(appeal, rideId)))),
+      parsed(NewId, call('/me/support/threads', post(appealBody(appeal, rideId)))),
 
     // Orders, cards, places, promo and referral
     myOrders: async (limit?: number | null) =>
-      list(call<OrderSummary[]>('/me/orders' + query(ifSet('limit', limit, 'R')))),
-    myCards: async () => list(call<SavedCard[]>('/me/cards')),
+      parsedList(OrderSummary, call('/me/orders' + query(ifSet('limit', limit, 'R')))),
+    myCards: async () => parsedList(SavedCard, call('/me/cards')),
     addCard: async (providerToken: string, brand?: string) =>
       call('/me/cards', post({ provider_token: providerToken, brand })),
     deleteCard: async (id: Id) => call(path`/me/cards/${id}`, DELETE),
     setDefaultCard: async (id: Id) => call(path`/me/cards/${id}/default`, POST_BARE),
-    myPlaces: async () => list(call<FavouritePlace[]>('/me/places')),
+    myPlaces: async () => parsedList(FavouritePlace, call('/me/places')),
     addPlace: async (place: FavouritePlaceInput) =>
-      object(call<FavouritePlace>('/me/places', post(place))),
+      parsed(FavouritePlace, call('/me/places', post(place))),
     deletePlace: async (id: Id) => call(path`/me/places/${id}`, DELETE),
-    checkPromo: async (code: string) => object(call<PromoCheck>('/me/promo', post({ code }))),
-    myReferral: async () => object(call<ReferralInfo>('/me/referral')),
+    checkPromo: async (code: string) => parsed(PromoCheck, call('/me/promo', post({ code }))),
+    myReferral: async () => parsed(ReferralInfo, call('/me/referral')),
     applyReferral: async (code: string) =>
-      object(call<ReferralInfo>('/me/referral', post({ code }))),
+      parsed(ReferralInfo, call('/me/referral', post({ code }))),
     deleteAccount: async () => call('/me', DELETE),
 
     // Ride options and geo
-    rideOptions: async () => list(call<ExtraOption[]>('/tariffs/options')),
+    rideOptions: async () => parsedList(ExtraOption, call('/tariffs/options')),
     geoReverse: async (lat: number, lng: number, lang?: string | null) =>
-      object(
-        call<GeoPlace>(
+      parsed(
+        GeoPlace,
+        call(
           '/geo/reverse' + query(['lat', lat, 'R'], ['lng', lng, 'R'], ifSet('lang', lang, 'R')),
         ),
       ),
@@ -137,8 +141,9 @@ export function accountMethods({ call, callForm }: Transport) {
       options?: GeoSearchOptions,
     ) => {
       const hasPoint = lat !== undefined && lat !== null && lng !== undefined && lng !== null
-      return list(
-        call<GeoPlace[]>(
+      return parsedList(
+        GeoSearchResult,
+        call(
           '/geo/search' +
             query(
               ['q', text, 'P'],
@@ -152,17 +157,17 @@ export function accountMethods({ call, callForm }: Transport) {
       )
     },
     geoPickupSpots: async (lat: number, lng: number) =>
-      object(
-        call<PickupCandidates>(
-          '/geo/pickup-candidates' + query(['lat', lat, 'R'], ['lng', lng, 'R']),
-        ),
+      parsed(
+        PickupCandidates,
+        call('/geo/pickup-candidates' + query(['lat', lat, 'R'], ['lng', lng, 'R'])),
       ),
-    mapConfig: async () => object(call<MapConfig>('/geo/config')),
+    mapConfig: async () => parsed(MapConfig, call('/geo/config')),
     detectCity: async (lat: number, lng: number) =>
       call('/geo/detect-city' + query(['lat', lat, 'R'], ['lng', lng, 'R'])),
     nearbyCars: async (lat: number, lng: number, lady?: boolean) =>
-      object(
-        call<NearbyCars>(
+      parsed(
+        NearbyCars,
+        call(
           '/geo/cars' +
             query(['lat', lat, 'R'], ['lng', lng, 'R'], isSet(lady) ? ['lady', 'true', 'R'] : null),
         ),

@@ -13,41 +13,42 @@ import {
   type Id,
   type Transport,
 } from '../request'
-import { attemptState, list, object, objectOrNone, tgAttempt, tokenPair, wsTicket } from '../reply'
-import type {
-  CallEndReason,
+import { attemptState, liveRide, rideOf, tgAttempt, tokenPair, wsTicket } from '../reply'
+import { parsed, parsedList } from '../schema'
+import {
   CallPartyReply,
   CallRinging,
-  CallSignal,
   CallSignals,
   CallStartReply,
-  CallTarget,
   CancelStats,
   ChatMessage,
   DeliveryConfig,
   Estimate,
-  LatLng,
-  OtpChannel,
   OtpChannelReply,
   OtpRequestReply,
   ReceiptToken,
-  RideCreateRequest,
   RideEvent,
   RideRecord,
   ShareLink,
-  SosBody,
   Tariff,
-  TariffCode,
   VoipAcceptReply,
+  type CallEndReason,
+  type CallSignal,
+  type CallTarget,
+  type LatLng,
+  type OtpChannel,
+  type RideCreateRequest,
+  type SosBody,
+  type TariffCode,
 } from '../types'
 
 export function rideMethods({ baseUrl, call, callForm }: Transport) {
   return {
     // Sign-in and tokens
     requestOtp: async (phone: string, lang: string, channel?: OtpChannel) =>
-      object(call<OtpRequestReply>('/auth/otp/request', post({ phone, lang, channel }))),
+      parsed(OtpRequestReply, call('/auth/otp/request', post({ phone, lang, channel }))),
     otpChannel: async (phone: string) =>
-      object(call<OtpChannelReply>('/auth/otp/channel' + query(['phone', phone, 'P']))),
+      parsed(OtpChannelReply, call('/auth/otp/channel' + query(['phone', phone, 'P']))),
     tgAttemptCreate: async (phone: string) => tgAttempt(call('/auth/tg-attempts', post({ phone }))),
     tgAttemptStatus: async (id: Id, secret: string) =>
       attemptState(
@@ -67,7 +68,7 @@ export function rideMethods({ baseUrl, call, callForm }: Transport) {
     wsTicket: async () => wsTicket(call('/auth/ws-ticket', POST_BARE)),
 
     // Tariffs and estimates
-    tariffs: async () => list(call<Tariff[]>('/tariffs')),
+    tariffs: async () => parsedList(Tariff, call('/tariffs')),
     estimate: async (
       pickup: LatLng,
       dropoff: LatLng,
@@ -76,8 +77,9 @@ export function rideMethods({ baseUrl, call, callForm }: Transport) {
       probe?: boolean,
       count?: boolean,
     ) =>
-      list(
-        call<Estimate[]>(
+      parsedList(
+        Estimate,
+        call(
           '/tariffs/estimate',
           post({
             pickup_lat: pickup.lat,
@@ -93,36 +95,37 @@ export function rideMethods({ baseUrl, call, callForm }: Transport) {
       ),
 
     // The passenger's rides
-    createRide: async (ride: RideCreateRequest) => object(call<RideRecord>('/rides', post(ride))),
+    createRide: async (ride: RideCreateRequest) => parsed(RideRecord, call('/rides', post(ride))),
     expandRideTariffs: async (id: Id, tariffCodes: TariffCode[]) =>
-      object(call<RideRecord>(path`/rides/${id}/expand`, post({ tariff_codes: tariffCodes }))),
-    deliveryConfig: async () => object(call<DeliveryConfig>('/rides/delivery-config')),
-    activeRide: async () => objectOrNone(call<RideRecord | null | undefined>('/rides/active')),
-    getRide: async (id: Id) => object(call<RideRecord>(path`/rides/${id}`)),
-    retryRide: async (id: Id) => object(call<RideRecord>(path`/rides/${id}/retry`, POST_BARE)),
-    rideTimeline: async (id: Id) => list(call<RideEvent[]>(path`/rides/${id}/timeline`)),
-    shareRide: async (id: Id) => object(call<ShareLink>(path`/rides/${id}/share`)),
-    receiptLink: async (id: Id) => object(call<ReceiptToken>(path`/rides/${id}/receipt-link`)),
+      rideOf(id, call(path`/rides/${id}/expand`, post({ tariff_codes: tariffCodes }))),
+    deliveryConfig: async () => parsed(DeliveryConfig, call('/rides/delivery-config')),
+    activeRide: async () => liveRide(call('/rides/active')),
+    getRide: async (id: Id) => rideOf(id, call(path`/rides/${id}`)),
+    retryRide: async (id: Id) => parsed(RideRecord, call(path`/rides/${id}/retry`, POST_BARE)),
+    rideTimeline: async (id: Id) => parsedList(RideEvent, call(path`/rides/${id}/timeline`)),
+    shareRide: async (id: Id) => parsed(ShareLink, call(path`/rides/${id}/share`)),
+    receiptLink: async (id: Id) => parsed(ReceiptToken, call(path`/rides/${id}/receipt-link`)),
     revokeShare: async (id: Id) => call(path`/rides/${id}/share`, DELETE),
     trackRide: async (id: Id, token: string) =>
       call(path`/rides/${id}/track` + query(['t', token, 'R'])),
     reportMismatch: async (id: Id, text?: string) =>
       call(path`/rides/${id}/report-mismatch`, post({ text })),
     cancelRide: async (id: Id, reason: string) => call(path`/rides/${id}/cancel`, post({ reason })),
-    cancelStats: async () => object(call<CancelStats>('/me/cancel-stats')),
+    cancelStats: async () => parsed(CancelStats, call('/me/cancel-stats')),
     uploadSosAudio: async (id: Id, file: FileRef) =>
       callForm(path`/rides/${id}/sos-audio`, [['file', file]]),
     changeDestination: async (id: Id, lat: number, lng: number, address: string) =>
-      object(call<RideRecord>(path`/rides/${id}/destination`, post({ lat, lng, address }))),
+      rideOf(id, call(path`/rides/${id}/destination`, post({ lat, lng, address }))),
     rateRide: async (id: Id, rating?: number, tags?: string[], comment?: string) =>
       call(path`/rides/${id}/rate`, post({ rating, tags, comment })),
     tipDriver: async (id: Id, amount: number) => call(path`/rides/${id}/tip`, post({ amount })),
-    callParty: async (id: Id) => object(call<CallPartyReply>(path`/rides/${id}/call`)),
+    callParty: async (id: Id) => parsed(CallPartyReply, call(path`/rides/${id}/call`)),
 
     // In-app calls and the receipt
     voipStart: async (target: CallTarget) =>
-      object(
-        call<CallStartReply>(
+      parsed(
+        CallStartReply,
+        call(
           '/calls/start',
           post(
             isSet(target.convId) ? { conversation_id: target.convId } : { ride_id: target.rideId },
@@ -132,19 +135,19 @@ export function rideMethods({ baseUrl, call, callForm }: Transport) {
     voipSignal: async (callId: Id, kind: CallSignal['kind'], payload: CallSignal['payload']) =>
       call(path`/calls/${callId}/signal`, post({ kind, payload })),
     voipAccept: async (callId: Id) =>
-      object(call<VoipAcceptReply>(path`/calls/${callId}/accept`, POST_EMPTY)),
+      parsed(VoipAcceptReply, call(path`/calls/${callId}/accept`, POST_EMPTY)),
     voipDecline: async (callId: Id) => call(path`/calls/${callId}/decline`, POST_EMPTY),
     voipEnd: async (callId: Id, reason?: CallEndReason) =>
       call(path`/calls/${callId}/end`, post({ reason: isSet(reason) ? reason : 'hangup' })),
     voipSignals: async (callId: Id, after?: number) =>
-      object(call<CallSignals>(path`/calls/${callId}/signals` + query(['after', after ?? 0, 'R']))),
+      parsed(CallSignals, call(path`/calls/${callId}/signals` + query(['after', after ?? 0, 'R']))),
     voipState: async (callId: Id) => call(path`/calls/${callId}`),
-    voipRinging: async () => object(call<CallRinging>('/calls/ringing')),
+    voipRinging: async () => parsed(CallRinging, call('/calls/ringing')),
     /** The receipt page's address; sends nothing. */
     receiptUrl: (id: Id) => baseUrl + '/api/v1' + path`/rides/${id}/receipt`,
 
     // The ride chat and SOS
-    getChat: async (id: Id) => list(call<ChatMessage[]>(path`/rides/${id}/chat`)),
+    getChat: async (id: Id) => parsedList(ChatMessage, call(path`/rides/${id}/chat`)),
     sendChat: async (id: Id, text: string) => call(path`/rides/${id}/chat`, post({ text })),
     sendChatVoice: async (id: Id, file: FileRef, durMs: number) =>
       callForm(path`/rides/${id}/chat/voice`, [

@@ -1,7 +1,26 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- a record's schema and its type share the record's name */
 // The signed-in user's account under "/me", the ride options and the geo operations.
+import {
+  bool,
+  id,
+  int,
+  listOf,
+  mapOf,
+  num,
+  opt,
+  optList,
+  optNull,
+  record,
+  sentId,
+  str,
+  text,
+  v,
+  wire,
+  type Read,
+} from '../schema'
 import type { PriceType } from './intercity'
-import type { RideEvent, RideStatus } from './rides'
-import type { Id, PaymentMethod, RideOptionCode, TariffCode, TransferAck } from './shared'
+import { RideEvent, type RideStatus } from './rides'
+import type { PaymentMethod, RideOptionCode, TariffCode, TransferAck } from './shared'
 
 /** The two parts one account plays; the ride history is asked for one of them. */
 export const ROLES = ['passenger', 'driver'] as const
@@ -18,17 +37,18 @@ export type SupportServiceType = (typeof SUPPORT_SERVICE_TYPES)[number] | (strin
 
 // ---- Profile, phone binding and error reports ----
 
-export interface UserProfile {
-  name?: string | null
-  phone?: string | null
-  phone_verified?: boolean
-  avatar_url?: string | null
-  rating?: number | null
-  ratings_count?: number | null
-  created_at?: string
-  emergency_name?: string | null
-  emergency_phone?: string | null
-}
+export const UserProfile = record({
+  name: optNull(str),
+  phone: optNull(str),
+  phone_verified: opt(bool),
+  avatar_url: optNull(str),
+  rating: optNull(num),
+  ratings_count: optNull(num),
+  created_at: opt(str),
+  emergency_name: optNull(str),
+  emergency_phone: optNull(str),
+})
+export type UserProfile = Read<typeof UserProfile>
 
 /** What PATCH "/me" may change. */
 export interface UserProfileChanges {
@@ -37,18 +57,14 @@ export interface UserProfileChanges {
   emergency_phone?: string
 }
 
-export interface AvatarUpload {
-  avatar_url: string
-}
+export const AvatarUpload = record({ avatar_url: text })
+export type AvatarUpload = Read<typeof AvatarUpload>
 
-export interface PhoneBindStart {
-  deep_link: string
-}
+export const PhoneBindStart = record({ deep_link: text })
+export type PhoneBindStart = Read<typeof PhoneBindStart>
 
-export interface PhoneBindState {
-  phone_verified?: boolean
-  phone?: string | null
-}
+export const PhoneBindState = record({ phone_verified: opt(bool), phone: optNull(str) })
+export type PhoneBindState = Read<typeof PhoneBindState>
 
 export interface ClientLogEntry {
   msg: string
@@ -61,88 +77,92 @@ export interface ClientLogEntry {
 
 // ---- History, complaints and support ----
 
-export interface RideHistoryItem {
-  id: string
-  status?: RideStatus | null
-  pickup_address?: string | null
-  dropoff_address?: string | null
-  pickup_lat?: number | null
-  pickup_lng?: number | null
-  dropoff_lat?: number | null
-  dropoff_lng?: number | null
-  price?: number | null
-  payment_method?: PaymentMethod | null
-  transfer_ack?: TransferAck | null
-  tariff_code?: TariffCode | null
-  distance_m?: number | null
-  duration_s?: number | null
-  created_at?: string | null
-  scheduled_at?: string | null
-  vehicle?: string | null
-  cancel_reason?: string | null
-  is_lady?: boolean | null
-  events?: RideEvent[] | null
-}
+export const RideHistoryItem = record({
+  id,
+  status: optNull(wire<RideStatus>()),
+  pickup_address: optNull(str),
+  dropoff_address: optNull(str),
+  pickup_lat: optNull(num),
+  pickup_lng: optNull(num),
+  dropoff_lat: optNull(num),
+  dropoff_lng: optNull(num),
+  price: optNull(num),
+  payment_method: optNull(wire<PaymentMethod>()),
+  transfer_ack: optNull(wire<TransferAck>()),
+  tariff_code: optNull(wire<TariffCode>()),
+  distance_m: optNull(num),
+  duration_s: optNull(num),
+  created_at: optNull(str),
+  scheduled_at: optNull(str),
+  vehicle: optNull(str),
+  cancel_reason: optNull(str),
+  is_lady: optNull(bool),
+  events: optNull(listOf(RideEvent)),
+})
+export type RideHistoryItem = Read<typeof RideHistoryItem>
 
 export const COMPLAINT_STATUSES = ['open', 'in_review', 'resolved'] as const
 export type ComplaintStatus = (typeof COMPLAINT_STATUSES)[number] | (string & {})
 
-export interface Complaint {
-  id: string
-  subject?: string
-  text?: string
-  reply?: string | null
-  status?: ComplaintStatus
-  ride_id?: string | null
-}
+export const Complaint = record({
+  id,
+  subject: opt(str),
+  text: opt(str),
+  reply: optNull(str),
+  status: opt(wire<ComplaintStatus>()),
+  ride_id: optNull(id),
+})
+export type Complaint = Read<typeof Complaint>
 
-export interface SupportMessage {
-  id: string
-  is_staff?: boolean
-  text?: string
-  attachment_url?: string | null
-  created_at?: string
-  read_at?: string | null
-}
+export const SupportMessage = record({
+  id,
+  is_staff: opt(bool),
+  text: opt(str),
+  attachment_url: optNull(str),
+  created_at: opt(str),
+  read_at: optNull(str),
+})
+export type SupportMessage = Read<typeof SupportMessage>
 
-export interface SupportThreadOrder {
-  order_id?: string
-  display_number?: string
-  service_type?: SupportServiceType
-  label?: string
-}
+export const SupportThreadOrder = record({
+  order_id: opt(id),
+  display_number: opt(str),
+  service_type: opt(wire<SupportServiceType>()),
+  label: opt(str),
+})
+export type SupportThreadOrder = Read<typeof SupportThreadOrder>
 
-export interface SupportThreadRide {
-  status?: RideStatus
-  pickup_address?: string
-  dropoff_address?: string
-}
+export const SupportThreadRide = record({
+  status: opt(wire<RideStatus>()),
+  pickup_address: opt(str),
+  dropoff_address: opt(str),
+})
+export type SupportThreadRide = Read<typeof SupportThreadRide>
 
-export interface SupportLastMessage {
-  is_staff?: boolean
-  text?: string
-}
+export const SupportLastMessage = record({ is_staff: opt(bool), text: opt(str) })
+export type SupportLastMessage = Read<typeof SupportLastMessage>
 
-export interface SupportThread {
-  id: string
-  subject?: string | null
+export const SupportThread = record({
+  id,
+  subject: optNull(str),
   /** "closed" when an operator closed it. */
-  status?: string
-  service_type?: SupportServiceType | null
-  order?: SupportThreadOrder | null
-  ride_id?: string | null
-  ride?: SupportThreadRide | null
-  route?: string | null
-  last_message?: SupportLastMessage | null
-  last_msg_at?: string | null
-  peer_unread?: number | null
-  unread?: number | null
-  messages?: SupportMessage[]
-}
+  status: opt(str),
+  service_type: optNull(wire<SupportServiceType>()),
+  order: optNull(SupportThreadOrder),
+  ride_id: optNull(id),
+  ride: optNull(SupportThreadRide),
+  route: optNull(str),
+  last_message: optNull(SupportLastMessage),
+  last_msg_at: optNull(str),
+  peer_unread: optNull(num),
+  unread: optNull(num),
+  messages: optList(SupportMessage),
+})
+export type SupportThread = Read<typeof SupportThread>
 
-export interface SupportThreads {
-  threads: SupportThread[]
-}
+/** A reply without its list has no threads. */
+export const SupportThreads = record({ threads: v.fallback(listOf(SupportThread), []) })
+export type SupportThreads = Read<typeof SupportThreads>
 
 /** The body that opens a support conversation. */
 export interface SupportAppeal {
@@ -162,13 +182,11 @@ export interface SupportAppealInput {
   subject?: string
 }
 
-export interface SupportAttachment {
-  attachment_url: string
-}
+export const SupportAttachment = record({ attachment_url: text })
+export type SupportAttachment = Read<typeof SupportAttachment>
 
-export interface NewId {
-  id: Id
-}
+export const NewId = record({ id: sentId })
+export type NewId = Read<typeof NewId>
 
 // ---- Orders, cards, places, promo and referral ----
 
@@ -181,41 +199,45 @@ export type OrderKind = (typeof ORDER_KINDS)[number] | (string & {})
 export const ORDER_STATUS_GROUPS = ['active', 'completed', 'cancelled'] as const
 export type OrderStatusGroup = (typeof ORDER_STATUS_GROUPS)[number] | (string & {})
 
-export interface OrderSummary {
-  order_id: string
-  kind: OrderKind
-  service_type: ServiceType
+export const OrderSummary = record({
+  order_id: id,
+  kind: wire<OrderKind>(),
+  service_type: wire<ServiceType>(),
   /** The status of the order behind the entry; its values depend on `kind`. */
-  status?: string
-  status_group?: OrderStatusGroup
-  display_number?: string
-  scheduled_at?: string | null
-  created_at?: string
-  seats?: number | null
+  status: opt(str),
+  status_group: opt(wire<OrderStatusGroup>()),
+  display_number: opt(str),
+  scheduled_at: optNull(str),
+  created_at: opt(str),
+  seats: optNull(num),
   /** "per_seat" when `amount` is the price of one seat. */
-  price_kind?: PriceType | null
-  amount?: number | null
-  origin_label?: string
-  destination_label?: string
-  driver_name?: string | null
-  vehicle?: string | null
-  needs_action?: boolean
-}
+  price_kind: optNull(wire<PriceType>()),
+  amount: optNull(num),
+  origin_label: opt(str),
+  destination_label: opt(str),
+  driver_name: optNull(str),
+  vehicle: optNull(str),
+  needs_action: opt(bool),
+})
+export type OrderSummary = Read<typeof OrderSummary>
 
-export interface SavedCard {
-  id: Id
-  brand?: string | null
-  last4: string
-  is_default?: boolean
-}
+export const SavedCard = record({
+  id: sentId,
+  brand: optNull(str),
+  last4: str,
+  is_default: opt(bool),
+})
+export type SavedCard = Read<typeof SavedCard>
 
-export interface FavouritePlace {
-  id: Id
-  label: string
-  address: string
-  lat: number
-  lng: number
-}
+/** A place the user saved; a label or address of another type reads as empty. */
+export const FavouritePlace = record({
+  id: sentId,
+  label: v.fallback(str, ''),
+  address: v.fallback(str, ''),
+  lat: num,
+  lng: num,
+})
+export type FavouritePlace = Read<typeof FavouritePlace>
 
 /** A favourite place as the profile screen adds it. */
 export interface FavouritePlaceInput {
@@ -225,27 +247,27 @@ export interface FavouritePlaceInput {
   lng: number
 }
 
-export interface PromoCheck {
-  discount_pct?: number
-  discount_kzt?: number
-}
+export const PromoCheck = record({ discount_pct: opt(num), discount_kzt: opt(num) })
+export type PromoCheck = Read<typeof PromoCheck>
 
-export interface ReferralInfo {
-  code?: string
-  invitee_pct?: number
-  bonus_kzt?: number
-  invited?: number
-  rewarded?: number
-  referred?: boolean
-}
+export const ReferralInfo = record({
+  code: opt(str),
+  invitee_pct: opt(num),
+  bonus_kzt: opt(num),
+  invited: opt(num),
+  rewarded: opt(num),
+  referred: opt(bool),
+})
+export type ReferralInfo = Read<typeof ReferralInfo>
 
 // ---- Ride options and geo ----
 
-export interface ExtraOption {
-  code: RideOptionCode
-  name?: string
-  price?: number
-}
+export const ExtraOption = record({
+  code: wire<RideOptionCode>(),
+  name: opt(str),
+  price: opt(num),
+})
+export type ExtraOption = Read<typeof ExtraOption>
 
 export const PICKUP_SPOT_KINDS = [
   'parking',
@@ -257,42 +279,44 @@ export const PICKUP_SPOT_KINDS = [
 ] as const
 export type PickupSpotKind = (typeof PICKUP_SPOT_KINDS)[number] | (string & {})
 
-export interface PickupSpot {
-  lat: number
-  lng: number
-  dist_m?: number
-  kind?: PickupSpotKind | null
-  name?: string | null
-}
+export const PickupSpot = record({
+  lat: num,
+  lng: num,
+  dist_m: opt(num),
+  kind: optNull(wire<PickupSpotKind>()),
+  name: optNull(str),
+})
+export type PickupSpot = Read<typeof PickupSpot>
 
-export interface PickupCandidates {
-  candidates?: PickupSpot[]
-}
+export const PickupCandidates = record({ candidates: optList(PickupSpot) })
+export type PickupCandidates = Read<typeof PickupCandidates>
 
-/** A place of the geocoder: search results carry label, lat, lng; reverse adds `full`. */
-export interface GeoPlace {
-  label: string
-  full?: string
-  lat?: number
-  lng?: number
-}
+const geoPlace = { label: v.fallback(str, ''), full: opt(str), lat: opt(num), lng: opt(num) }
+
+/** A place of the geocoder: search results carry label, lat, lng; reverse adds `full`. A label of
+ * another type reads as empty, so the reverse answer's `full` can stand in. */
+export const GeoPlace = record(geoPlace)
+export type GeoPlace = Read<typeof GeoPlace>
+
+/** A search result is shown by its label: without one it is left out. */
+export const GeoSearchResult = record({ ...geoPlace, label: str })
 
 export interface GeoSearchOptions {
   city?: string | null
   scope?: string | null
 }
 
-export interface NearbyCar {
-  id: Id
-  lat: number
-  lng: number
+export const NearbyCar = record({
+  id: sentId,
+  lat: num,
+  lng: num,
   /** Heading in degrees clockwise from north. */
-  h?: number
-}
+  h: opt(num),
+})
+export type NearbyCar = Read<typeof NearbyCar>
 
-export interface NearbyCars {
-  cars?: NearbyCar[]
-}
+export const NearbyCars = record({ cars: optList(NearbyCar) })
+export type NearbyCars = Read<typeof NearbyCars>
 
 /** The services the server can pause; ids the app does not know have no effect. */
 export const SERVICE_IDS = [
@@ -306,33 +330,42 @@ export type ServiceId = (typeof SERVICE_IDS)[number] | (string & {})
 /** Service id to state: "enabled", absent or null is available; any other text is paused. */
 export type ServiceFlags = Partial<Record<ServiceId, string | null>>
 
-export interface UpdateAnnouncement {
-  version_code?: number
-  version_name?: string
-  force?: boolean
-  url?: string
-  title_ru?: string
-  title_kk?: string
-  title_en?: string
-  text_ru?: string
-  text_kk?: string
-  text_en?: string
-  bullets_ru?: string[]
-  bullets_kk?: string[]
-  bullets_en?: string[]
-}
+export const UpdateAnnouncement = record({
+  version_code: opt(int),
+  version_name: opt(str),
+  force: opt(bool),
+  url: opt(str),
+  title_ru: opt(str),
+  title_kk: opt(str),
+  title_en: opt(str),
+  text_ru: opt(str),
+  text_kk: opt(str),
+  text_en: opt(str),
+  // An empty bullet would draw as a bare dot.
+  bullets_ru: optList(text),
+  bullets_kk: optList(text),
+  bullets_en: optList(text),
+})
+export type UpdateAnnouncement = Read<typeof UpdateAnnouncement>
 
-export interface MapConfig {
-  services?: ServiceFlags
-  min_android_vc?: number
-  app_update?: UpdateAnnouncement | null
-  payments_enabled?: boolean | null
-  lady_enabled?: boolean | null
-  pickup_suggest_min_m?: number | null
-  pickup_suggest_radius_m?: number | null
-  custom_price_max?: number | null
-  custom_price_down_pct?: number | null
-  custom_price_up_pct?: number | null
-  custom_price_up_max?: number | null
-  free_mode?: boolean | null
-}
+export const MapConfig = record({
+  // States pass as sent: any state but "enabled" or null pauses its service, whatever its type.
+  services: opt(
+    v.pipe(
+      mapOf(v.unknown()),
+      v.transform((m) => m as ServiceFlags),
+    ),
+  ),
+  min_android_vc: opt(num),
+  app_update: optNull(UpdateAnnouncement),
+  payments_enabled: optNull(bool),
+  lady_enabled: optNull(bool),
+  pickup_suggest_min_m: optNull(num),
+  pickup_suggest_radius_m: optNull(num),
+  custom_price_max: optNull(num),
+  custom_price_down_pct: optNull(num),
+  custom_price_up_pct: optNull(num),
+  custom_price_up_max: optNull(num),
+  free_mode: optNull(bool),
+})
+export type MapConfig = Read<typeof MapConfig>

@@ -1,8 +1,26 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- a record's schema and its type share the record's name */
 // Sign-in and tokens, tariffs and estimates, the passenger's rides, in-app calls, chat and SOS.
+import {
+  bool,
+  id,
+  listOf,
+  mapOf,
+  num,
+  opt,
+  optList,
+  optNone,
+  optNull,
+  pair,
+  record,
+  str,
+  text,
+  v,
+  wire,
+  type Read,
+} from '../schema'
 import { memberOf } from './sets'
 import type {
   CourierType,
-  LatLngPair,
   ParcelSize,
   PaymentMethod,
   RideOptionCode,
@@ -12,95 +30,98 @@ import type {
 
 // ---- Sign-in and tokens ----
 
-export interface TokenPair {
-  access_token: string
-  refresh_token: string
-}
+export const TokenPair = record({ access_token: text, refresh_token: text })
+export type TokenPair = Read<typeof TokenPair>
 
 /** Where the sign-in code went; "reviewer" accounts type a free access code. */
 export const OTP_CHANNELS = ['sms', 'telegram', 'reviewer'] as const
 export type OtpChannel = (typeof OTP_CHANNELS)[number] | (string & {})
 
-export interface OtpRequestReply {
-  dev_code?: string
-  channel?: OtpChannel
-  tg_link?: string
-}
+export const OtpRequestReply = record({
+  dev_code: opt(str),
+  channel: opt(wire<OtpChannel>()),
+  tg_link: opt(str),
+})
+export type OtpRequestReply = Read<typeof OtpRequestReply>
 
-export interface OtpChannelReply {
-  channel?: OtpChannel
-  tg_link?: string
-}
+export const OtpChannelReply = record({ channel: opt(wire<OtpChannel>()), tg_link: opt(str) })
+export type OtpChannelReply = Read<typeof OtpChannelReply>
 
 /** The server's reply when a Telegram sign-in attempt is created. */
-export interface TgAttempt {
-  attempt_id: string
-  secret: string
-  tg_deep?: string
-  tg_https?: string
-}
+export const TgAttempt = record({
+  attempt_id: id,
+  secret: text,
+  tg_deep: opt(text),
+  tg_https: opt(text),
+})
+export type TgAttempt = Read<typeof TgAttempt>
 
-export interface WsTicket {
-  ticket: string
-}
+export const WsTicket = record({ ticket: text })
+export type WsTicket = Read<typeof WsTicket>
 
 // ---- Tariffs, estimates and ordering ----
 
-export interface Tariff {
-  code: TariffCode
-  name?: string
-  base_fare?: number
-  min_fare?: number
-  included_minutes?: number
-  included_km_m?: number
-  per_km?: number
-  per_minute?: number
-  free_wait_minutes?: number | null
-  min_year?: number
-}
+export const Tariff = record({
+  code: wire<TariffCode>(),
+  name: opt(str),
+  base_fare: opt(num),
+  min_fare: opt(num),
+  included_minutes: opt(num),
+  included_km_m: opt(num),
+  per_km: opt(num),
+  per_minute: opt(num),
+  free_wait_minutes: optNull(num),
+  min_year: opt(num),
+})
+export type Tariff = Read<typeof Tariff>
 
-export interface Estimate {
-  tariff: Tariff
-  price: number
-  surge?: number
-  available?: number | null
-  total_nearby?: number | null
-  eta_pickup_min?: number | null
-  duration_s?: number
-  distance_m?: number
-  traffic_aware?: boolean
-  route_coords?: LatLngPair[]
-}
+/** An estimate names its tariff and its price; without either it cannot be ordered. */
+export const Estimate = record({
+  tariff: Tariff,
+  price: num,
+  surge: opt(num),
+  available: optNull(num),
+  total_nearby: optNull(num),
+  eta_pickup_min: optNull(num),
+  duration_s: opt(num),
+  distance_m: opt(num),
+  traffic_aware: opt(bool),
+  route_coords: optList(pair),
+})
+export type Estimate = Read<typeof Estimate>
 
 /** Door details of one delivery point; each key only when not empty. */
-export interface AddressDetails {
-  entrance?: string
-  floor?: string
-  apt?: string
-  intercom?: string
-}
+export const AddressDetails = record({
+  entrance: opt(str),
+  floor: opt(str),
+  apt: opt(str),
+  intercom: opt(str),
+})
+export type AddressDetails = Read<typeof AddressDetails>
 
-export interface DeliveryAddressDetails {
-  pickup?: AddressDetails
-  dropoff?: AddressDetails
-}
+export const DeliveryAddressDetails = record({
+  pickup: opt(AddressDetails),
+  dropoff: opt(AddressDetails),
+})
+export type DeliveryAddressDetails = Read<typeof DeliveryAddressDetails>
 
 /** The parcel of a city delivery ride. */
-export interface RideParcel {
-  size?: ParcelSize
-  weight_kg?: number
-  desc?: string
-  declared_value_kzt?: number
-  photos?: string[]
-  confirm_legal?: boolean
+export const RideParcel = record({
+  size: opt(wire<ParcelSize>()),
+  weight_kg: opt(num),
+  desc: opt(str),
+  declared_value_kzt: opt(num),
+  photos: optList(str),
+  confirm_legal: opt(bool),
   /** Absent means any. */
-  courier_pref?: CourierType
-  pickup_code?: string
-  handoff_code?: string
-  express?: boolean
-  pickup_photo_url?: string | null
-  handoff_photo_url?: string | null
-}
+  courier_pref: opt(wire<CourierType>()),
+  pickup_code: opt(str),
+  handoff_code: opt(str),
+  express: opt(bool),
+  pickup_photo_url: optNull(str),
+  handoff_photo_url: optNull(str),
+})
+export type RideParcel = Read<typeof RideParcel>
 
 /** The body of a new ride: the taxi order, or with a parcel the courier order. */
 export interface RideCreateRequest {
@@ -125,20 +146,22 @@ export interface RideCreateRequest {
   parcel?: RideParcel
 }
 
-export interface DeliveryCourierLimits {
-  max_m?: number
-  max_kg?: number
-  sizes?: ParcelSize[]
-}
+export const DeliveryCourierLimits = record({
+  max_m: opt(num),
+  max_kg: opt(num),
+  sizes: optList(wire<ParcelSize>()),
+})
+export type DeliveryCourierLimits = Read<typeof DeliveryCourierLimits>
 
-export interface DeliveryConfig {
-  size_fee?: Record<string, number>
-  min_photos?: number
-  max_photos?: number
-  tariff?: TariffCode
-  courier_fee?: Record<string, number>
-  courier_limits?: Record<string, DeliveryCourierLimits>
-}
+export const DeliveryConfig = record({
+  size_fee: opt(mapOf(num)),
+  min_photos: opt(num),
+  max_photos: opt(num),
+  tariff: opt(wire<TariffCode>()),
+  courier_fee: opt(mapOf(num)),
+  courier_limits: opt(mapOf(DeliveryCourierLimits)),
+})
+export type DeliveryConfig = Read<typeof DeliveryConfig>
 
 // ---- Rides ----
 
@@ -191,119 +214,120 @@ export const isInRide = memberOf<RideStatus>(IN_RIDE_STATUSES)
 export const isDriverBound = memberOf<RideStatus>(DRIVER_STATUSES)
 export const isFailedRide = memberOf<RideStatus>(FAILED_STATUSES)
 
-export interface RideDriver {
-  name?: string | null
-  photo?: string | null
-  lat?: number | null
-  lng?: number | null
-  eta_min?: number | null
-  courier_type?: CourierType | null
-  car?: string | null
-  car_color?: string | null
+export const RideDriver = record({
+  name: optNull(str),
+  photo: optNull(str),
+  lat: optNull(num),
+  lng: optNull(num),
+  eta_min: optNull(num),
+  courier_type: optNull(wire<CourierType>()),
+  car: optNull(str),
+  car_color: optNull(str),
   /** A tariff code. */
-  car_class?: TariffCode | null
-  vehicle_year?: number | null
-  plate?: string | null
-  plate_style?: string | null
-  rating?: number | null
-  rating_count?: number | null
-  rides_done?: number | null
-  driving_months?: number | null
-  docs_verified?: boolean | null
-  org_name?: string | null
-  tag_counts?: Record<string, number> | null
-  top_tags?: string[] | null
-  transfer_phone?: string | null
-}
+  car_class: optNull(wire<TariffCode>()),
+  vehicle_year: optNull(num),
+  plate: optNull(str),
+  plate_style: optNull(str),
+  rating: optNull(num),
+  rating_count: optNull(num),
+  rides_done: optNull(num),
+  driving_months: optNull(num),
+  docs_verified: optNull(bool),
+  org_name: optNull(str),
+  tag_counts: optNull(mapOf(num)),
+  top_tags: optNull(listOf(str)),
+  transfer_phone: optNull(str),
+})
+export type RideDriver = Read<typeof RideDriver>
 
-export interface RidePriceBreakdown {
-  base_fare?: number
-  minutes_cost?: number
-  km_cost?: number
-  options?: number
-  wait?: number
-}
+export const RidePriceBreakdown = record({
+  base_fare: opt(num),
+  minutes_cost: opt(num),
+  km_cost: opt(num),
+  options: opt(num),
+  wait: opt(num),
+})
+export type RidePriceBreakdown = Read<typeof RidePriceBreakdown>
 
 /** The top-level payment keys of a ride record. */
-export interface RidePayment {
-  payment_method?: PaymentMethod | null
-  estimated_price?: number | null
-  final_price?: number | null
+const ridePayment = {
+  payment_method: optNull(wire<PaymentMethod>()),
+  estimated_price: optNull(num),
+  final_price: optNull(num),
   /** Absent until the driver answers. */
-  transfer_ack?: TransferAck | null
-  price_breakdown?: RidePriceBreakdown | null
-  discount_kzt?: number | null
-  promo_code?: string | null
-  tip_kzt?: number | null
+  transfer_ack: optNull(wire<TransferAck>()),
+  price_breakdown: optNull(RidePriceBreakdown),
+  discount_kzt: optNull(num),
+  promo_code: optNull(str),
+  tip_kzt: optNull(num),
 }
+export const RidePayment = record(ridePayment)
+export type RidePayment = Read<typeof RidePayment>
 
-export interface RideRecord extends RidePayment {
-  id: string
-  status?: RideStatus | null
+export const RideRecord = record({
+  ...ridePayment,
+  id,
+  status: optNull(wire<RideStatus>()),
   /** "delivery" for a city courier delivery; anything else is a taxi ride. */
-  kind?: string | null
+  kind: optNull(str),
   /** "recipient" when the user only watches a delivery sent to them. */
-  viewer?: string | null
-  pickup_lat?: number | null
-  pickup_lng?: number | null
-  pickup_address?: string | null
-  dropoff_lat?: number | null
-  dropoff_lng?: number | null
-  dropoff_address?: string | null
-  stops?: unknown[] | null
-  route_coords?: LatLngPair[] | null
-  distance_m?: number | null
-  duration_s?: number | null
-  tariff_code?: TariffCode | null
-  tariff_candidates?: TariffCode[] | null
+  viewer: optNull(str),
+  pickup_lat: optNull(num),
+  pickup_lng: optNull(num),
+  pickup_address: optNull(str),
+  dropoff_lat: optNull(num),
+  dropoff_lng: optNull(num),
+  dropoff_address: optNull(str),
+  stops: optNull(v.array(v.unknown())),
+  route_coords: optNull(listOf(pair)),
+  distance_m: optNull(num),
+  duration_s: optNull(num),
+  tariff_code: optNull(wire<TariffCode>()),
+  tariff_candidates: optNull(listOf(wire<TariffCode>())),
   /** Whole tenge; the driver's side shows it where `estimated_price` is absent. */
-  price?: number | null
-  is_lady?: boolean | null
-  options?: RideOptionCode[] | null
-  entrance?: string | null
-  comment?: string | null
-  for_name?: string | null
-  for_phone?: string | null
-  created_at?: string | null
-  arrived_at?: string | null
-  driver_id?: unknown
-  driver?: RideDriver | null
-  parcel?: RideParcel | null
-  delivery_details?: DeliveryAddressDetails | null
-  passenger_name?: string | null
-  passenger_user_rating?: number | null
-  passenger_rating_count?: number | null
-  rating?: number | null
-}
+  price: optNull(num),
+  is_lady: optNull(bool),
+  options: optNull(listOf(wire<RideOptionCode>())),
+  entrance: optNull(str),
+  comment: optNull(str),
+  for_name: optNull(str),
+  for_phone: optNull(str),
+  created_at: optNull(str),
+  arrived_at: optNull(str),
+  driver_id: v.optional(v.unknown()),
+  driver: optNull(RideDriver),
+  parcel: optNull(RideParcel),
+  delivery_details: optNull(DeliveryAddressDetails),
+  passenger_name: optNull(str),
+  passenger_user_rating: optNull(num),
+  passenger_rating_count: optNull(num),
+  rating: optNull(num),
+})
+export type RideRecord = Read<typeof RideRecord>
 
 /** One status change of a ride. */
-export interface RideEvent {
-  status: RideStatus
-  at: string
-}
+export const RideEvent = record({ status: wire<RideStatus>(), at: str })
+export type RideEvent = Read<typeof RideEvent>
 
 /** The road of the assigned car to its current target. */
-export interface CarRoute {
-  coords?: LatLngPair[]
-  driver_heading?: number | null
-  eta_min?: number | null
-  approx?: boolean
-  traffic?: boolean
-  pos_stale?: boolean
-}
+export const CarRoute = record({
+  coords: optList(pair),
+  driver_heading: optNull(num),
+  eta_min: optNull(num),
+  approx: opt(bool),
+  traffic: opt(bool),
+  pos_stale: opt(bool),
+})
+export type CarRoute = Read<typeof CarRoute>
 
-export interface ReceiptToken {
-  token: string
-}
+export const ReceiptToken = record({ token: text })
+export type ReceiptToken = Read<typeof ReceiptToken>
 
-export interface CancelStats {
-  cancels_today: number
-}
+export const CancelStats = record({ cancels_today: num })
+export type CancelStats = Read<typeof CancelStats>
 
-export interface CallPartyReply {
-  bridged?: boolean
-  phone?: string
-}
+export const CallPartyReply = record({ bridged: opt(bool), phone: opt(str) })
+export type CallPartyReply = Read<typeof CallPartyReply>
 
 /** The kinds of emergency of the driver's SOS. */
 export const SOS_KINDS = ['threat', 'conflict', 'dtp', 'operator_help'] as const
@@ -315,73 +339,75 @@ export interface SosBody {
   kind?: SosKind
 }
 
-export interface ChatMessage {
-  id: string
-  mine?: boolean
-  text?: string
-  audio_url?: string | null
-  audio_dur_ms?: number | null
-  created_at?: string
-}
+export const ChatMessage = record({
+  id,
+  mine: opt(bool),
+  text: opt(str),
+  audio_url: optNull(str),
+  audio_dur_ms: optNull(num),
+  created_at: opt(str),
+})
+export type ChatMessage = Read<typeof ChatMessage>
 
 // ---- In-app calls ----
 
 /** An ICE server entry, handed to the peer connection unchanged. */
-export interface IceServer {
-  urls: string | string[]
-  username?: string
-  credential?: string
-}
+export const IceServer = record({
+  urls: v.union([text, v.pipe(v.array(v.string()), v.minLength(1))]),
+  username: opt(str),
+  credential: opt(str),
+})
+export type IceServer = Read<typeof IceServer>
 
-export interface CallPeer {
-  name?: string | null
-  avatar_url?: string | null
-}
+export const CallPeer = record({ name: optNone(str), avatar_url: optNone(str) })
+export type CallPeer = Read<typeof CallPeer>
 
-export interface CallStartReply {
-  call_id: string
-  ice_servers?: IceServer[]
-  callee?: CallPeer
-  ring_timeout_s?: number | null
-}
+export const CallStartReply = record({
+  call_id: id,
+  ice_servers: optList(IceServer),
+  callee: opt(CallPeer),
+  ring_timeout_s: optNull(num),
+})
+export type CallStartReply = Read<typeof CallStartReply>
 
-export interface IncomingCall {
-  call_id: string
-  ride_id?: string | null
-  conversation_id?: string | null
-  caller?: CallPeer
-  ice_servers?: IceServer[]
-  elapsed_s?: number
-}
+export const IncomingCall = record({
+  call_id: id,
+  ride_id: opt(id),
+  conversation_id: opt(id),
+  caller: opt(CallPeer),
+  ice_servers: optList(IceServer),
+  elapsed_s: opt(num),
+})
+export type IncomingCall = Read<typeof IncomingCall>
 
 /** "offer" and "answer" carry {sdp}; "ice" carries {candidate, sdpMid, sdpMLineIndex}. */
-export interface CallSignalPayload {
-  sdp?: string
-  candidate?: string
-  sdpMid?: string | null
-  sdpMLineIndex?: number | null
-}
+export const CallSignalPayload = record({
+  sdp: opt(str),
+  candidate: opt(str),
+  sdpMid: optNull(str),
+  sdpMLineIndex: optNull(num),
+})
+export type CallSignalPayload = Read<typeof CallSignalPayload>
 
 export const CALL_SIGNAL_KINDS = ['offer', 'answer', 'ice'] as const
 export type CallSignalKind = (typeof CALL_SIGNAL_KINDS)[number] | (string & {})
 
-export interface CallSignal {
-  kind: CallSignalKind
-  payload: CallSignalPayload
-  seq?: number
-}
+export const CallSignal = record({
+  kind: wire<CallSignalKind>(),
+  payload: CallSignalPayload,
+  seq: opt(num),
+})
+export type CallSignal = Read<typeof CallSignal>
 
-export interface CallSignals {
-  signals: CallSignal[]
-}
+/** A reply without its list has no signals yet. */
+export const CallSignals = record({ signals: v.fallback(listOf(CallSignal), []) })
+export type CallSignals = Read<typeof CallSignals>
 
-export interface CallRinging {
-  call: IncomingCall | null
-}
+export const CallRinging = record({ call: v.fallback(v.nullable(IncomingCall), null) })
+export type CallRinging = Read<typeof CallRinging>
 
-export interface VoipAcceptReply {
-  ice_servers?: IceServer[]
-}
+export const VoipAcceptReply = record({ ice_servers: optList(IceServer) })
+export type VoipAcceptReply = Read<typeof VoipAcceptReply>
 
 /** Why this side ended a call. */
 export const CALL_END_REASONS = ['hangup', 'error', 'timeout'] as const

@@ -1,5 +1,8 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- a record's schema and its type share the record's name */
 // Shapes and wire values shared by every area of the API. Each enumeration is a fixed list of the
 // values the app knows and a type open to others, which the server may add at any time.
+import { record, text, type Read } from '../schema'
+
 export type { Id } from '../request'
 
 /** [lat, lng] in decimal degrees. */
@@ -10,10 +13,11 @@ export interface LatLng {
   lng: number
 }
 
-export interface ShareLink {
+export const ShareLink = record({
   /** A path on the API origin. */
-  url: string
-}
+  url: text,
+})
+export type ShareLink = Read<typeof ShareLink>
 
 /** Tariff codes; another code is shown as economy. */
 export const TARIFF_CODES = ['econom', 'comfort', 'comfort_plus', 'business', 'minivan'] as const

@@ -8,10 +8,11 @@ import { useT, type StrKey } from '@/core/i18n'
 import { radius, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 
-import { serviceEnabled, useServiceFlags, type ServiceId } from '@/shell/services'
-import type { ServiceFlagsRecord } from '@/shell/stored'
-import { useBackPress } from '@/shell/ui/useBackPress'
-import { dimLayer, overlayLayer } from '@/shell/ui/overlay'
+import { serviceEnabled, useServiceFlags, type ServiceId } from '../services'
+import type { ServiceFlagsRecord } from '../stored'
+import { useBackPress } from './useBackPress'
+import { dimLayer, overlayLayer } from './overlay'
+import { Backdrop } from './BottomSheetModal'
 
 type Props = {
   visible: boolean
@@ -55,12 +56,7 @@ export function SoonSheet({ visible, onClose, service }: Props) {
   if (!visible) return null
   return (
     <Animated.View style={[s.overlay, { opacity: fade }]}>
-      <Pressable
-        style={s.backdrop}
-        onPress={onClose}
-        accessibilityLabel={t('hub_soon_cta')}
-        testID="soon-backdrop"
-      />
+      <Backdrop style={s.backdrop} onPress={onClose} testID="soon-backdrop" />
       <View
         style={[s.sheet, { paddingBottom: Math.max(insets.bottom, 14) + 14 }]}
         testID="soon-sheet"

@@ -1,0 +1,43 @@
+// Where a loaded record leads, and what the review and blocked views say of it.
+import { ApiError, type DriverProfileRecord } from '@/core/api'
+import type { StrKey } from '@/core/i18n'
+
+export type RecordRoute = 'line' | 'blocked' | 'review'
+
+/** The record's status as text; anything else reads as empty, which is treated like "pending". */
+export const statusOf = (record: DriverProfileRecord | null | undefined): string =>
+  typeof record?.status === 'string' ? record.status : ''
+
+export function recordRoute(record: DriverProfileRecord): RecordRoute {
+  const status = statusOf(record)
+  if (status === 'active') return 'line'
+  return status === 'blocked' || status === 'suspended' ? 'blocked' : 'review'
+}
+
+/** No reply, or none in time: the record may well exist, so the form must not show. */
+export const isNetworkFailure = (err: unknown) =>
+  err instanceof ApiError && (err.status === 0 || err.status === 408)
+
+export type ReviewHead = { title: StrKey; hint: StrKey; comment: string | null; fix: boolean }
+
+export function reviewHead(record: DriverProfileRecord | null): ReviewHead {
+  const fix = statusOf(record) === 'needs_fix'
+  if (fix) {
+    const c = record?.review_comment
+    const comment = typeof c === 'string' && c.trim() !== '' ? c : null
+    return { title: 'needs_fix_title', hint: 'needs_fix_hint', comment, fix }
+  }
+  const missing: unknown = record?.docs_missing
+  const hint =
+    Array.isArray(missing) && missing.length > 0 ? 'pending_docs_hint' : 'pending_ok_hint'
+  return { title: 'pending_title', hint, comment: null, fix }
+}
+
+/** The end of a suspension in the device's date and time, or "—" without a readable one. */
+export function suspendedUntil(record: DriverProfileRecord | null, locale: string): string {
+  const v = record?.suspended_until
+  if (typeof v !== 'string' || v === '') return '—'
+  const at = new Date(v)
+  if (Number.isNaN(at.getTime())) return '—'
+  return at.toLocaleString(locale)
+}
