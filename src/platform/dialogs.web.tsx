@@ -71,7 +71,9 @@ function DialogHost({ palette = LIGHT }: DialogHostProps) {
             onPress={dismiss}
             testID="dialog.backdrop"
             // The dim is no control for the reader or the keyboard: the buttons and Escape are.
+            // The browser's pressable is a tab stop unless told otherwise.
             focusable={false}
+            tabIndex={-1}
           />
         ) : null}
         <View style={s.card} testID="dialog.card">

@@ -183,6 +183,7 @@ export function SettingsScreen({ navigation }: Props) {
               onPress={() => onFlip(entry)}
               accessible={false}
               focusable={false}
+              tabIndex={-1}
               testID={`settings.row.${entry.key}`}
             >
               <RowItem
