@@ -280,7 +280,10 @@ export function createCourierOrder(deps: CourierDeps): CourierOrder {
           await deps.uploadParcelPhoto({ uri: image.uri, ...PHOTO_FILE }),
         )
         if (!reply) throw new Error('bad_response')
-        const photo = { url: reply.url, shown: shownPhotoUrl(reply.signed || reply.url, deps.origin) }
+        const photo = {
+          url: reply.url,
+          shown: shownPhotoUrl(reply.signed || reply.url, deps.origin),
+        }
         set((s) => ({ ...s, photos: [...s.photos, photo].slice(0, s.config.maxPhotos) }))
       } catch (e) {
         if (!disposed) deps.alert('err_parcel_photo', deps.errText(e, 'err_parcel_photo'))

@@ -26,7 +26,9 @@ const t = (key: string, vars?: Record<string, unknown>) =>
 const est = (price: number, distance_m = 4200, duration_s = 600): Estimate =>
   ({ tariff: { code: 'econom' }, price, distance_m, duration_s }) as Estimate
 
-const form = (over: Partial<CourierForm> = {}): CourierForm & {
+const form = (
+  over: Partial<CourierForm> = {},
+): CourierForm & {
   pickup: { lat: number; lng: number }
   dropoff: { lat: number; lng: number }
 } => ({
@@ -207,7 +209,12 @@ describe('the order body', () => {
       },
       for_name: 'Aigerim',
       for_phone: '8 701 123 45 67',
-      parcel: { weight_kg: 2.5, desc: 'Documents', declared_value_kzt: 100000, courier_pref: 'moto' },
+      parcel: {
+        weight_kg: 2.5,
+        desc: 'Documents',
+        declared_value_kzt: 100000,
+        courier_pref: 'moto',
+      },
     })
     expect(body.entrance).toHaveLength(30)
     expect(Object.keys(body)).not.toEqual(
