@@ -19,7 +19,6 @@ import {
   parcelPhoto,
   picturesIn,
   prefs,
-  PICKUP,
   twoPhones,
 } from './flows'
 import { mangleSeeds, underMangledReplies } from './mangled'
@@ -27,6 +26,9 @@ import { mangleSeeds, underMangledReplies } from './mangled'
 const shot = picturesIn('delivery-screens', 400)
 
 test.describe.configure({ mode: 'serial' })
+
+// On a named square, so the pickup gets its address.
+const FROM = { latitude: 43.2383, longitude: 76.9454 }
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
@@ -72,7 +74,7 @@ test('a courier order on two phones, from the petal to the parcel handed over', 
   phone,
 }) => {
   test.setTimeout(180_000)
-  const { driver, passenger } = await twoPhones(phone, { theme: 'light' })
+  const { driver, passenger } = await twoPhones(phone, { theme: 'light', pickupAt: FROM })
   await driverOnline(driver)
   const on = await apiAs(driver.page, driver.user.access_token).patch('/driver/delivery', {
     enabled: true,
@@ -99,7 +101,7 @@ test('a courier order on two phones, from the petal to the parcel handed over', 
   const dialog = visible(pax, 'dialog')
   await expect(dialog).toContainText('Track', { timeout: 10_000 })
   const link = /(https?:\/\/\S+)/.exec(await dialog.innerText())?.[1] ?? ''
-  expect(link).toContain('/track')
+  expect(link).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//)
   const track = await pax.request.get(link)
   expect(track.headers()['content-type']).toMatch(/^text\/html/)
   expect(await track.text()).toContain('data-testid="track.status"')
@@ -157,7 +159,7 @@ for (const [lang, theme] of [
       const p = await phone('sender', {
         init: prefs({ lang, theme, consent: true }),
         context: {
-          geolocation: PICKUP,
+          geolocation: FROM,
           permissions: ['geolocation'],
           viewport: { width, height: 720 },
         },
@@ -185,7 +187,7 @@ for (const seed of mangleSeeds([3])) {
     test.setTimeout(150_000)
     const p = await phone('sender', {
       init: prefs({ lang: 'en', consent: true }),
-      context: { geolocation: PICKUP, permissions: ['geolocation'] },
+      context: { geolocation: FROM, permissions: ['geolocation'] },
     })
     await underMangledReplies(p, { seed }, async (page) => {
       await openCourier(page)

@@ -1,6 +1,6 @@
 // The courier order's full form: points, door details, size and courier type, the parcel, its
 // photos, the recipient, the codes explained, the legal box and the footer with the price.
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons'
+import { Ionicons } from '@expo/vector-icons'
 import type { ComponentProps } from 'react'
 import {
   ActivityIndicator,
@@ -47,10 +47,17 @@ const SIZE_TEXT: Record<string, StrKey> = {
   l: 'dlv_size_l',
 }
 
+// The app bundles one icon set only; the motorbike is drawn with its nearest glyph.
+const COURIER_ICONS: Record<CourierChoice, ComponentProps<typeof Ionicons>['name']> = {
+  any: 'sparkles',
+  walking: 'walk',
+  bicycle: 'bicycle',
+  moto: 'speedometer-outline',
+  car: 'car-sport',
+}
+
 function CourierIcon({ type, color }: { type: CourierChoice; color: string }) {
-  if (type === 'moto') return <MaterialCommunityIcons name="motorbike" size={20} color={color} />
-  const name = { any: 'sparkles', walking: 'walk', bicycle: 'bicycle', car: 'car-sport' }[type]
-  return <Ionicons name={name as ComponentProps<typeof Ionicons>['name']} size={20} color={color} />
+  return <Ionicons name={COURIER_ICONS[type]} size={20} color={color} />
 }
 
 export type CourierFormActions = {
