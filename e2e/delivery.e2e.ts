@@ -116,9 +116,13 @@ test('a courier order on two phones, from the petal to the parcel handed over', 
   expect(ride.comment).toContain('ent.2 fl.5')
 
   // The sender sees both codes: the pickup code for the courier, the handoff code to pass on.
-  const pickupCode = visible(pax, 'ride.live.parcel.pickup')
-  await expect(pickupCode).toContainText(ride.parcel.pickup_code, { timeout: 15_000 })
-  await expect(visible(pax, 'ride.live.parcel.handoff')).toContainText(ride.parcel.handoff_code)
+  const shownCode = async (id: string) => {
+    await expect(visible(pax, id)).toHaveText(/\d/, { timeout: 15_000 })
+    return (await visible(pax, id).innerText()).replace(/\D/g, '')
+  }
+  const pickupCode = await shownCode('ride.live.parcel.pickup')
+  const handoffCode = await shownCode('ride.live.parcel.handoff')
+  expect([pickupCode, handoffCode]).toEqual([ride.parcel.pickup_code, ride.parcel.handoff_code])
 
   await driveToPickup(driver, live)
   await arrive(driver)
@@ -126,13 +130,13 @@ test('a courier order on two phones, from the petal to the parcel handed over', 
   await page.getByTestId('driver.ride.main').click()
   await expect(page.getByTestId('driver.parcel')).toBeVisible()
   await parcelPhoto(page)
-  await page.getByTestId('driver.parcel.code').fill(ride.parcel.pickup_code)
+  await page.getByTestId('driver.parcel.code').fill(pickupCode)
   await page.getByTestId('driver.parcel.confirm').click()
   await expect(page.getByTestId('driver.parcel')).toHaveCount(0)
 
   await page.getByTestId('driver.ride.main').click()
   await expect(page.getByTestId('driver.parcel')).toBeVisible()
-  await page.getByTestId('driver.parcel.code').fill(ride.parcel.handoff_code)
+  await page.getByTestId('driver.parcel.code').fill(handoffCode)
   await parcelPhoto(page)
   await page.getByTestId('driver.parcel.confirm').click()
   await expect(visible(page, 'driver.done')).toBeVisible({ timeout: 10_000 })
