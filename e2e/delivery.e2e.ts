@@ -209,5 +209,8 @@ for (const seed of mangleSeeds([3])) {
     await fillParcel(page)
     await visible(page, 'dlv.submit').click()
     await expect(visible(page, 'ride.screen')).toBeVisible({ timeout: 15_000 })
+    // The tracking link's share dialog.
+    await expect(visible(page, 'dialog')).toBeVisible({ timeout: 10_000 })
+    await closeDialogs(page)
   })
 }
