@@ -390,7 +390,7 @@ export function CourierForm({
               <Text style={s.codeNum}>{n}</Text>
               <View style={s.grow}>
                 <Text style={s.cardTitle}>{t(title)}</Text>
-                <Text style={s.cardSub}>{t(hint)}</Text>
+                <Text style={s.codeHint}>{t(hint)}</Text>
               </View>
             </View>
           ))}
@@ -415,7 +415,7 @@ export function CourierForm({
             {footerPrice}
           </Text>
           {estimate && !loading ? (
-            <Text style={s.cardSub} numberOfLines={2} testID="dlv.breakdown">
+            <Text style={s.codeHint} numberOfLines={2} testID="dlv.breakdown">
               {breakdownText(price, state.size, state.courierType, tariffName, t)}
             </Text>
           ) : null}
@@ -469,6 +469,8 @@ function makeStyles(p: Palette) {
     grow: { flex: 1 },
     small: {
       flex: 1,
+      flexBasis: 0,
+      minWidth: 0,
       minHeight: 44,
       borderRadius: 10,
       backgroundColor: p.card,
@@ -547,6 +549,7 @@ function makeStyles(p: Palette) {
       fontWeight: '700' as const,
       overflow: 'hidden' as const,
     },
+    codeHint: { ...typography.caption, color: p.textMuted },
     rules: { ...typography.caption, color: p.textMuted },
     error: { color: ERROR_RED, fontSize: 14, marginTop: 6 },
     footer: {

@@ -397,7 +397,7 @@ export function DeliveryOrderScreen({ navigation }: Props) {
         </Text>
       </View>
       <View
-        style={[s.sheet, { marginBottom: bottomGap }]}
+        style={[s.sheet, { marginBottom: bottomGap, paddingTop: picking ? 12 : 0 }]}
         accessibilityLabel={t('dlv_city')}
         testID="dlv.sheet"
       >
