@@ -609,7 +609,8 @@ export function driverMoved(ctx: Ctx, driverUserId: string, at: Pt) {
 
 function simStart(ctx: Ctx, row: RideRow) {
   if (row.gone || row.rec.status !== 'arrived') return
-  startTrip(ctx, row.rec.id)
+  // A simulated courier takes the parcel as a real one does, with the pickup event.
+  startTrip(ctx, row.rec.id, row.rec.kind === 'delivery' ? 'ride:picked_up' : 'ride:started')
   if (row.rec.status === 'in_progress') later(ctx, tickS(ctx, row), () => drive(ctx, row))
 }
 

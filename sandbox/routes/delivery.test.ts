@@ -1,4 +1,5 @@
 import { parseBody } from '../http'
+import { stopAll } from '../rides/engine'
 import { routeSandbox } from '../testing'
 
 import { registerDelivery } from './delivery'
@@ -119,5 +120,30 @@ describe('the courier order', () => {
     const photos = [await photo(), await photo()]
     const res = await pax('POST', '/rides', order(parcel(photos)))
     expect([res.status, res.body.code ?? res.body.detail ?? res.body]).toEqual([422, code])
+  })
+
+  it('a simulated courier takes the parcel and delivers it', async () => {
+    jest.useFakeTimers()
+    try {
+      const { sb, sender, pax, photo, order } = setup()
+      await sb.control('POST', '/rides/sim', { user_id: sender.id, on: true })
+      const photos = [await photo(), await photo()]
+      const id = (await pax('POST', '/rides', order({ photos }))).body.id
+      for (
+        let i = 0;
+        i < 200 && (await pax('GET', `/rides/${id}`)).body.status !== 'completed';
+        i++
+      ) {
+        jest.advanceTimersByTime(10_000)
+      }
+      const events = sb.pushed.filter((p) => p.userId === sender.id).map((p) => p.event)
+      expect(events).toEqual(
+        expect.arrayContaining(['ride:assigned', 'ride:picked_up', 'ride:completed']),
+      )
+      expect(events).not.toContain('ride:started')
+      stopAll(sb.ctx)
+    } finally {
+      jest.useRealTimers()
+    }
   })
 })
