@@ -5,7 +5,7 @@ import { useFocusEffect } from '@react-navigation/native'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { StatusBar } from 'expo-status-bar'
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { Modal, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { formatShortAddress, type GeoPoint } from '@/core/geo'
@@ -27,7 +27,8 @@ import { normalizeImage } from '@/shell/ui/docHelper'
 import { shownErrorText } from '@/shell/ui/shownError'
 
 import { AddressSearch, HubTabBar, orderStored, useMapPick, type RecentPlace } from './borrowed'
-import { CourierForm, PointPanel } from './CourierForm'
+import { CourierForm } from './CourierForm'
+import { StartFace } from './StartFace'
 import { createCourierOrder, type CourierOrder, type Target } from './courierOrder'
 import { courierPrice, routeText, totalText } from './courierRules'
 import { DeliveryPin, DeliveryPinMarker, PIN_COLORS } from './DeliveryPin'
@@ -270,70 +271,19 @@ export function DeliveryOrderScreen({ navigation }: Props) {
     )
   } else {
     face = (
-      <View style={s.face}>
-        <PointPanel
-          target="pickup"
-          label={st.pickupLabel}
-          onOpen={() => setSearchTarget('pickup')}
-          onMap={() => openPick('pickup')}
-        />
-        {st.gpsFailed ? (
-          <Pressable
-            style={s.warn}
-            onPress={() => setSearchTarget('pickup')}
-            accessibilityRole="button"
-            testID="dlv.gps"
-          >
-            <Ionicons name="warning-outline" size={16} color={p.danger} />
-            <Text style={s.warnText}>{t('gps_unavailable')}</Text>
-          </Pressable>
-        ) : null}
-        <Pressable
-          style={s.search}
-          onPress={() => setSearchTarget('dropoff')}
-          accessibilityRole="button"
-          testID="dlv.search"
-        >
-          <Ionicons name="search" size={18} color={p.textMuted} />
-          <Text style={s.searchText}>{t('dlv_to')}</Text>
-        </Pressable>
-        {st.error ? (
-          <Text style={s.error} testID="dlv.error">
-            {shownErrorText(st.error, t)}
-          </Text>
-        ) : null}
-        {recents.length > 0 ? (
-          <ScrollView style={s.recents} keyboardShouldPersistTaps="handled">
-            {recents.map((r, i) => (
-              <Pressable
-                key={`${r.lat}-${r.lng}-${i}`}
-                style={s.recent}
-                onPress={() =>
-                  void order.setPoint(
-                    'dropoff',
-                    { lat: r.lat, lng: r.lng },
-                    r.name ? `${r.name}, ${r.address}` : r.address,
-                  )
-                }
-                accessibilityRole="button"
-                testID={`dlv.recent.${i}`}
-              >
-                <Ionicons name="time-outline" size={18} color={p.textMuted} />
-                <View style={s.grow}>
-                  <Text style={s.foldedMain} numberOfLines={1}>
-                    {r.name || r.address}
-                  </Text>
-                  {r.name ? (
-                    <Text style={s.caption} numberOfLines={1}>
-                      {r.address}
-                    </Text>
-                  ) : null}
-                </View>
-              </Pressable>
-            ))}
-          </ScrollView>
-        ) : null}
-      </View>
+      <StartFace
+        state={st}
+        recents={recents}
+        onSearch={setSearchTarget}
+        onMap={openPick}
+        onRecent={(r) =>
+          void order.setPoint(
+            'dropoff',
+            { lat: r.lat, lng: r.lng },
+            r.name ? `${r.name}, ${r.address}` : r.address,
+          )
+        }
+      />
     )
   }
 
@@ -526,32 +476,6 @@ function makeStyles(p: Palette) {
       minHeight: 48,
     },
     foldedMain: { ...typography.bodyBold, color: p.ink, fontSize: 15 },
-    warn: {
-      flexDirection: 'row' as const,
-      alignItems: 'center' as const,
-      gap: 8,
-      padding: 10,
-      borderRadius: 12,
-      backgroundColor: p.accentSoft,
-    },
-    warnText: { flex: 1, color: p.ink, fontSize: 14 },
-    search: {
-      flexDirection: 'row' as const,
-      alignItems: 'center' as const,
-      gap: 10,
-      minHeight: 50,
-      paddingHorizontal: 12,
-      borderRadius: 14,
-      backgroundColor: p.card,
-    },
-    searchText: { color: p.textMuted, fontSize: 16 },
-    recents: { maxHeight: 190 },
-    recent: {
-      flexDirection: 'row' as const,
-      alignItems: 'center' as const,
-      gap: 10,
-      minHeight: 48,
-    },
     error: { color: '#EA4141', fontSize: 14 },
     tabs: { position: 'absolute' as const, left: 0, right: 0, bottom: 0 },
   }
