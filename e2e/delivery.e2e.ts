@@ -173,6 +173,8 @@ for (const [lang, theme] of [
       await shot(page, `form-${width}-${lang}-${theme}`)
       // The order button and the form's last controls stay on the screen.
       await insideWidth(page, ['dlv.submit', 'dlv.price', 'dlv.courier.car'], width)
+      await visible(page, 'dlv.courier.car').scrollIntoViewIfNeeded()
+      await shot(page, `form-couriers-${width}-${lang}-${theme}`)
       await visible(page, 'dlv.legal').scrollIntoViewIfNeeded()
       await expect(visible(page, 'dlv.legal')).toBeInViewport()
       await expect(visible(page, 'dlv.submit')).toBeInViewport()
