@@ -23,6 +23,9 @@ for (const seed of mangleSeeds([1, 2])) {
       async (page) => {
         await p.signIn()
         await expect(visible(page, 'home-scroll')).toBeVisible()
+        await visible(page, 'service-Delivery').click()
+        await expect(visible(page, 'delivery.screen')).toBeVisible()
+        await visible(page, 'delivery.back').click()
         await visible(page, 'hub-tab-bar.orders').click()
         await expect(visible(page, 'orders.screen')).toBeVisible()
         await visible(page, 'orders.group.completed').click()
@@ -34,11 +37,7 @@ for (const seed of mangleSeeds([1, 2])) {
           await expect(
             visible(page, 'ride_detail.screen').or(visible(page, 'ride.screen')),
           ).toBeVisible()
-          await page.getByLabel('back').filter({ visible: true }).first().click()
         }
-        await visible(page, 'orders.screen').getByLabel('back').click()
-        await visible(page, 'service-Delivery').click()
-        await expect(visible(page, 'delivery.screen')).toBeVisible()
       },
     )
   })

@@ -38,7 +38,7 @@ for (const width of [412, 360, 320]) {
           width,
         )
         await picture('3-detail-actions')
-        await visible(page, 'ride_detail.screen').getByLabel('back').click()
+        await visible(page, 'header.back').click()
         await visible(page, 'orders.screen').getByLabel('back').click()
 
         await visible(page, 'service-Delivery').click()

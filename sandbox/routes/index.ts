@@ -1,13 +1,16 @@
 import type { Ctx } from '../context'
 import type { Router } from '../http'
 
+import { registerAccount } from './account'
 import { registerAuth } from './auth'
 import { registerCalls } from './calls'
 import { registerChat } from './chat'
+import { registerDelivery } from './delivery'
 import { registerDriver } from './driver'
 import { registerDriverRide } from './driverRide'
 import { registerHistory } from './history'
 import { registerHome } from './home'
+import { registerIntercity } from './intercity'
 import { registerNav } from './nav'
 import { registerOnboarding } from '../onboarding/applications'
 import { registerRides } from './rides'
@@ -34,11 +37,14 @@ export function registerRoutes(api: Router, control: Router, ctx: Ctx) {
   registerOrder(api, control, ctx)
   registerTariffs(api, control, ctx)
   registerDriver(api, control, ctx)
+  registerDelivery(api, control, ctx)
   registerRides(api, control, ctx)
   registerDriverRide(api, control, ctx)
   registerNav(api, control, ctx)
   registerSafety(api, control, ctx)
   registerRideExtras(api, control, ctx)
+  registerAccount(api, control, ctx)
   registerOnboarding(api, control, ctx)
   registerHistory(api, control, ctx)
+  registerIntercity(api, control, ctx)
 }

@@ -23,7 +23,7 @@ import { HubTabBar } from './HubTabBar'
 import { hubTabBarHeight, isLargeType } from './hubTabs'
 import { DEFAULT_CITY, detectCity, storeManualCity } from './hubCity'
 import { serviceEnabled, serviceForRoute, startServiceFlags, useServices } from '@/shell/services'
-import { SoonSheet } from './SoonSheet'
+import { SoonSheet } from '@/shell/ui/SoonSheet'
 import { hubStored, type HubCity } from './stored'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>
@@ -97,7 +97,8 @@ export function HomeScreen({ navigation }: Props) {
       // A press that lands while another screen is coming in is dropped.
       if (navigation.isFocused?.() === false) return
       if (pausedFor(route)) setPausedRoute(route)
-      else navigation.navigate(route)
+      // The delivery petal opens the city courier order until the delivery hub is there.
+      else navigation.navigate(route === 'Delivery' ? 'DeliveryOrder' : route)
     },
     [navigation, pausedFor],
   )
