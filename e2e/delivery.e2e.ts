@@ -38,6 +38,7 @@ const PNG = Buffer.from(
 async function openCourier(page: Page) {
   await expect(visible(page, 'home-scroll')).toBeVisible()
   await visible(page, 'service-Delivery').click()
+  await visible(page, 'delivery.city').click()
   await expect(visible(page, 'dlv.map')).toBeVisible()
 }
 

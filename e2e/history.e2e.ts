@@ -127,6 +127,4 @@ test('the delivery hub lists the delivery, not the taxi ride', async ({ watchedP
   await expect(visible(page, 'delivery.screen')).toBeVisible()
   await expect(visible(page, `delivery.shipment.${delivery}.status`)).toContainText('Delivered')
   await expect(page.locator(`[data-testid="delivery.shipment.${taxi}"]`)).toHaveCount(0)
-  await visible(page, 'delivery.city').click()
-  await expect(visible(page, 'placeholder.DeliveryOrder')).toBeVisible()
 })

@@ -1,15 +1,18 @@
 // Orders, a ride's details and the delivery hub while the server answers with replies of the
 // wrong shape.
-import { expect, test, visible } from './fixtures'
+import { allowA11y, expect, ifMet, test, visible } from './fixtures'
 import { finishedJourneys } from './historyFlows'
 
 import { mangleSeeds, underMangledReplies } from './mangled'
 
+// The kit's empty block lets the reader reach its icon; the flow meets it only on some seeds.
+const EMPTY_ICON = ifMet([
+  allowA11y('glyph-hidden', '[data-testid="orders.list"]', 'the kit empty block icon'),
+])
+
 for (const seed of mangleSeeds([1, 2])) {
-  test(`orders, ride details and the delivery hub under mangled replies (seed ${seed})`, async ({
-    phone,
-    watchedPage,
-  }) => {
+  const title = `orders, ride details and the delivery hub under mangled replies (seed ${seed})`
+  test(title, { annotation: EMPTY_ICON }, async ({ phone, watchedPage }) => {
     test.setTimeout(90_000)
     const p = await phone('passenger', {
       signedIn: false,

@@ -99,7 +99,7 @@ export function DeliveryScreen({ navigation }: Props) {
           style={s.back}
           testID="delivery.back"
         >
-          <Ionicons name="arrow-back" size={24} color={u.ink} />
+          <Ionicons aria-hidden name="arrow-back" size={24} color={u.ink} />
         </Pressable>
         <Text style={s.title} accessibilityRole="header">
           {t('dlv_title')}

@@ -57,7 +57,7 @@ export const OrderCard = memo(function OrderCard({ order: o, onOpen, onHelp }: P
       >
         <View style={s.head}>
           <View style={s.iconBox}>
-            <Ionicons name={serviceIcon(o.service_type)} size={18} color={u.primary} />
+            <Ionicons aria-hidden name={serviceIcon(o.service_type)} size={18} color={u.primary} />
           </View>
           <View style={s.headText}>
             <Text style={s.title} numberOfLines={1}>
@@ -77,7 +77,7 @@ export const OrderCard = memo(function OrderCard({ order: o, onOpen, onHelp }: P
           <View style={s.rail}>
             <View style={s.dot} />
             <View style={s.line} />
-            <Ionicons name="location" size={14} color={u.ink} />
+            <Ionicons aria-hidden name="location" size={14} color={u.ink} />
           </View>
           <View style={s.routeText}>
             <Text style={s.place} numberOfLines={1}>
@@ -93,7 +93,7 @@ export const OrderCard = memo(function OrderCard({ order: o, onOpen, onHelp }: P
             <View style={s.driver}>
               {o.driver_name ? (
                 <>
-                  <Ionicons name="person" size={14} color={u.muted} />
+                  <Ionicons aria-hidden name="person" size={14} color={u.muted} />
                   <Text style={s.driverText} numberOfLines={1}>
                     {clipText(o.driver_name)}
                     {o.vehicle ? ` · ${clipText(o.vehicle)}` : ''}
@@ -111,7 +111,7 @@ export const OrderCard = memo(function OrderCard({ order: o, onOpen, onHelp }: P
         ) : null}
         {o.needs_action ? (
           <View style={s.action}>
-            <Ionicons name="alert-circle" size={16} color={u.primary} />
+            <Ionicons aria-hidden name="alert-circle" size={16} color={u.primary} />
             <Text style={s.actionText}>{t('ord_action')}</Text>
           </View>
         ) : null}
@@ -123,7 +123,7 @@ export const OrderCard = memo(function OrderCard({ order: o, onOpen, onHelp }: P
         testID={`${testID}.help`}
         style={({ pressed }) => [s.help, pressed && s.pressed]}
       >
-        <Ionicons name="chatbubble-ellipses-outline" size={16} color={u.muted} />
+        <Ionicons aria-hidden name="chatbubble-ellipses-outline" size={16} color={u.muted} />
         <Text style={s.helpText}>{t('hub_help')}</Text>
       </Pressable>
     </Card>

@@ -85,7 +85,7 @@ export function RideActions({ ride, detail, onRepeat, onSupport }: Props) {
         testID="ride_detail.problem"
         style={({ pressed }) => [s.problem, pressed && s.pressed]}
       >
-        <Ionicons name="chatbubble-ellipses-outline" size={18} color={u.muted} />
+        <Ionicons aria-hidden name="chatbubble-ellipses-outline" size={18} color={u.muted} />
         <Text style={s.problemText}>{t('ride_problem')}</Text>
       </Pressable>
     </>

@@ -53,7 +53,7 @@ export function MainCard({ ride: r }: { ride: RideRecord }) {
           </Text>
           {r.kind === 'delivery' ? (
             <View style={s.badge}>
-              <Ionicons name="cube" size={12} color={u.primary} />
+              <Ionicons aria-hidden name="cube" size={12} color={u.primary} />
               <Text style={s.badgeText}>{t('dlv_parcel_badge')}</Text>
             </View>
           ) : null}

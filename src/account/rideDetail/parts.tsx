@@ -23,7 +23,7 @@ export function Row({
   const s = useStyles(makeStyles, u)
   return (
     <View style={s.row} testID={testID}>
-      <Ionicons name={icon} size={16} color={color ?? u.muted} style={s.icon} />
+      <Ionicons aria-hidden name={icon} size={16} color={color ?? u.muted} style={s.icon} />
       <Text style={s.label} numberOfLines={2}>
         {clipText(label, 240)}
       </Text>

@@ -26,13 +26,13 @@ export function ServiceCard({ icon, title, sub, enabled, onPress, testID }: Prop
       style={({ pressed }) => [s.card, { opacity: enabled ? 1 : 0.55 }, pressed && s.pressed]}
     >
       <View style={s.icon}>
-        <Ionicons name={icon} size={26} color={u.primary} />
+        <Ionicons aria-hidden name={icon} size={26} color={u.primary} />
       </View>
       <View style={s.text}>
         <Text style={s.title}>{title}</Text>
         <Text style={s.sub}>{sub}</Text>
       </View>
-      <Ionicons name="chevron-forward" size={20} color={u.muted} />
+      <Ionicons aria-hidden name="chevron-forward" size={20} color={u.muted} />
     </Pressable>
   )
 }

@@ -26,7 +26,12 @@ export function ShipmentRow({ order: o, onOpen }: { order: OrderSummary; onOpen:
       style={({ pressed }) => [s.row, pressed && s.pressed]}
     >
       <View style={s.icon}>
-        <Ionicons name={o.kind === 'parcel' ? 'cube' : 'bicycle'} size={20} color={u.primary} />
+        <Ionicons
+          aria-hidden
+          name={o.kind === 'parcel' ? 'cube' : 'bicycle'}
+          size={20}
+          color={u.primary}
+        />
       </View>
       <View style={s.text}>
         <Text style={s.title} numberOfLines={1}>
@@ -36,7 +41,7 @@ export function ShipmentRow({ order: o, onOpen }: { order: OrderSummary; onOpen:
           {status}
         </Text>
       </View>
-      <Ionicons name="chevron-forward" size={18} color={u.muted} />
+      <Ionicons aria-hidden name="chevron-forward" size={18} color={u.muted} />
     </Pressable>
   )
 }
