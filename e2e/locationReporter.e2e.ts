@@ -1,5 +1,6 @@
 // One position post per fix: during a ride with navigation open, the line, the ride's arrival
-// gates and the navigation all hear each move of the phone, and the server gets it once.
+// gates and the navigation all hear each move of the phone through one watch, and the server gets
+// each fix once.
 import { controlGet, expect, test, type SignedInPhone } from './fixtures'
 
 import {
@@ -69,7 +70,8 @@ test('each fix of a ride with navigation open reaches the server once', async ({
   const watches = await page.evaluate(() =>
     (window as unknown as { __openWatches: () => number }).__openWatches(),
   )
-  console.log(`open watches: ${watches}`)
+  // The screens' one watch, and the browser's stand-in of the background task.
+  expect(watches).toBe(2)
   const all = await posted(driver)
   const perFix = moves.map(
     (at) =>
@@ -78,6 +80,5 @@ test('each fix of a ride with navigation open reaches the server once', async ({
           Math.abs(p.body.lat - at.latitude) < 1e-9 && Math.abs(p.body.lng - at.longitude) < 1e-9,
       ).length,
   )
-  console.log(`posts per fix: ${perFix.join(",")}`)
   expect(perFix).toEqual(moves.map(() => 1))
 })

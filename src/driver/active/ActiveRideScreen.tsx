@@ -95,7 +95,10 @@ export function ActiveRideScreen({ params, onClose }: Props) {
   const busy = st.busy || parcelBusy
   // The freshest real fix of the ride's watch and the reports of the navigation and the line.
   const sosFix = () =>
-    freshestSosFix([ride.store.get().fix, locationReporter.reports.latest(SOS_FIX_MAX_AGE_MS)], Date.now())
+    freshestSosFix(
+      [ride.store.get().fix, locationReporter.reports.latest(SOS_FIX_MAX_AGE_MS)],
+      Date.now(),
+    )
   const sos = useDriverSos({
     rideId: ride.rideId,
     lastFix: sosFix,
