@@ -13,6 +13,8 @@ import {
   stopBackgroundLocation,
 } from '../realtime/backgroundLocation'
 
+export { LOCATION_TASK, type FixReports } from '../realtime/backgroundLocation'
+
 export type FixNeed = { accuracy: Accuracy; intervalMs: number }
 
 type Holder = {
