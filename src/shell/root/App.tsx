@@ -18,10 +18,10 @@ import { Navigator } from './Navigator'
 import { restorePrefs } from './prefs'
 import { RootErrorBoundary } from './RootErrorBoundary'
 import { exposeForTests } from './testHooks'
-// Loaded for their effects: the API instance, the notice presentation policy, the location task.
+// Loaded for their effects: the API instance, the notice presentation policy, the location reporter and its task.
 import '../session/session'
 import './push'
-import '../realtime/backgroundLocation'
+import '../location/reporter'
 
 installFontScaleCap()
 installCrashCapture()
