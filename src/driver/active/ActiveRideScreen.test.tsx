@@ -93,7 +93,9 @@ describe('the active ride screen', () => {
     expect(watches).toEqual([{ accuracy: 'high', intervalMs: 1000, distanceM: 0 }])
     await act(async () => locationFake.emitFix({ lat: 43.2601, lng: 76.931, accuracy: 6 }))
     await settle()
-    const posted = server.bodies('POST /driver/location').filter((b) => b.lat === 43.2601)
+    const posted = server
+      .bodies('POST /driver/location')
+      .filter((b) => (b as { lat?: number }).lat === 43.2601)
     expect(posted).toEqual([{ lat: 43.2601, lng: 76.931, accuracy: 6 }])
   })
 
