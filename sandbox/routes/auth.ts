@@ -115,6 +115,7 @@ export function registerAuth(r: Router, control: Router, ctx: Ctx) {
       // Six digits that differ from one request to the next, the same on every run.
       const code = String(100000 + ((s.codeSeq * 480_563 + 271_828) % 900_000))
       s.codes.set(phone, { code, at: Date.now() })
+      ctx.settings.onCodeSent?.(phone, code)
     }
     return reply<OtpRequestReply>(channelReply(channel))
   })
