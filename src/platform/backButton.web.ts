@@ -1,17 +1,64 @@
 import type { BackButton, BackHandlerFn } from './backButton.types'
 
 // A browser has no back button of its own for the app: the Escape key stands in for it, and
-// browser tests press it with `window.dispatchEvent(new Event(BACK_EVENT))`.
+// browser tests press it with `window.dispatchEvent(new Event(BACK_EVENT))`. The browser's Back
+// button is one more press: the page's history holds a guard entry under the app's first screen
+// and one entry per screen above it, so going back in history never leaves the page.
 export const BACK_EVENT = 'ravo:back'
+
+type Entry = { ravoDepth: number }
 
 const handlers: BackHandlerFn[] = []
 let listening = false
+let goBack: BackHandlerFn = () => false
+/** How deep the app's stack is, as last told. */
+let depth = 0
+/** The history entry the page shows, by the depth it stands for; -1 is the guard. */
+let shown = 0
+/** History moves this module made itself, whose arrival is no press. */
+let ownMoves = 0
 
 function press(): boolean {
   for (const h of [...handlers].reverse()) {
     if (handlers.includes(h) && h()) return true
   }
-  return false
+  return goBack()
+}
+
+function entryDepth(state: unknown): number | null {
+  const d = (state as Partial<Entry> | null)?.ravoDepth
+  return typeof d === 'number' && Number.isInteger(d) ? d : null
+}
+
+/** Brings the page's history to the stack's depth: entries pushed, or a step back taken. */
+function lineUp() {
+  if (ownMoves > 0 || typeof history === 'undefined') return
+  while (shown < depth) {
+    shown += 1
+    history.pushState({ ravoDepth: shown } satisfies Entry, '')
+  }
+  if (shown > depth) {
+    ownMoves += 1
+    const steps = depth - shown
+    shown = depth
+    history.go(steps)
+  }
+}
+
+function onPopState(e: PopStateEvent) {
+  const d = entryDepth(e.state)
+  if (ownMoves > 0) {
+    ownMoves -= 1
+    if (d !== null) shown = d
+    lineUp()
+    return
+  }
+  if (d === null) return
+  const back = d < shown
+  shown = d
+  if (back) press()
+  // The press has changed the stack by the time this runs, or it never will.
+  setTimeout(lineUp, 0)
 }
 
 function listen() {
@@ -23,6 +70,11 @@ function listen() {
   window.addEventListener(BACK_EVENT, () => {
     press()
   })
+  if (typeof history === 'undefined') return
+  history.replaceState({ ravoDepth: -1 } satisfies Entry, '')
+  history.pushState({ ravoDepth: 0 } satisfies Entry, '')
+  shown = 0
+  window.addEventListener('popstate', onPopState)
 }
 
 export const backButton = {
@@ -33,5 +85,11 @@ export const backButton = {
       const i = handlers.lastIndexOf(handler)
       if (i >= 0) handlers.splice(i, 1)
     }
+  },
+  followStack: (stackDepth: number, stackBack: BackHandlerFn) => {
+    listen()
+    goBack = stackBack
+    depth = Math.max(0, Math.floor(stackDepth))
+    lineUp()
   },
 } satisfies BackButton
