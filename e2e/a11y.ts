@@ -100,7 +100,13 @@ export function unneededAllowances(info: TestInfo): string[] {
     .filter((a) => !seen.has(a))
 }
 
-type Described = { rule: string; help: string; testId: string | null; html: string; why: string }
+export type Described = {
+  rule: string
+  help: string
+  testId: string | null
+  html: string
+  why: string
+}
 
 type Found = Described & { allowedBy: number[] }
 
@@ -376,6 +382,19 @@ export type A11yOptions = {
  * the element; the contrast summary is printed. `screen` names the state in messages.
  */
 export async function checkA11y(page: Page, screen: string, opts: A11yOptions = {}) {
+  const failures = await findA11y(page, screen, opts)
+  expect(failures.length, a11yMessage(screen, failures)).toBe(0)
+}
+
+/**
+ * What the check of `checkA11y` finds on the screen now, without failing: the violations no
+ * allowance covers (an empty list when there are none).
+ */
+export async function findA11y(
+  page: Page,
+  screen: string,
+  opts: A11yOptions = {},
+): Promise<Described[]> {
   const info = test.info()
   const allowed = allowances(info)
   await settled(page)
@@ -406,12 +425,16 @@ export async function checkA11y(page: Page, screen: string, opts: A11yOptions = 
     if (f.allowedBy.length === 0) failures.push(f)
     for (const i of f.allowedBy) seen.add(`${allowed[i].rule} at ${allowed[i].selector}`)
   }
-  const message = [
+  return failures
+}
+
+/** The failure message of a check: the state, then one line per violation. */
+export function a11yMessage(screen: string, failures: Described[]): string {
+  return [
     `accessibility of "${screen}": ${failures.length} violation(s)`,
     ...failures.map(
       (f) =>
         `  ${f.rule} (${f.help}) at ${f.testId ? `[data-testid="${f.testId}"] ` : ''}${f.html}: ${f.why}`,
     ),
   ].join('\n')
-  expect(failures.length, message).toBe(0)
 }
