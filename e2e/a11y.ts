@@ -390,11 +390,23 @@ export async function checkA11y(page: Page, screen: string, opts: A11yOptions = 
  * What the check of `checkA11y` finds on the screen now, without failing: the violations no
  * allowance covers (an empty list when there are none).
  */
-export async function findA11y(
-  page: Page,
-  screen: string,
-  opts: A11yOptions = {},
-): Promise<Described[]> {
+export function findA11y(page: Page, screen: string, opts: A11yOptions = {}): Promise<Described[]> {
+  // axe runs one check at a time in a page: the checks of opened dialogs run beside the test's own.
+  const before = running.get(page) ?? Promise.resolve()
+  const run = before.then(() => findNow(page, screen, opts))
+  running.set(
+    page,
+    run.then(
+      () => {},
+      () => {},
+    ),
+  )
+  return run
+}
+
+const running = new WeakMap<Page, Promise<void>>()
+
+async function findNow(page: Page, screen: string, opts: A11yOptions): Promise<Described[]> {
   const info = test.info()
   const allowed = allowances(info)
   await settled(page)
