@@ -149,6 +149,42 @@ describe('browser history in step with the screen stack', () => {
     off()
   })
 
+  it('leaves an open modal to its own layer, as the phone does, and not the screen under it', () => {
+    const b = browser()
+    b.open('Ride')
+    const released: string[] = []
+    const page = new EventTarget()
+    page.addEventListener('keyup', (e) => released.push((e as KeyboardEvent).key))
+    let modal = true
+    Object.assign(page, { querySelector: () => (modal ? {} : null) })
+    const pageBefore = Object.getOwnPropertyDescriptor(globalThis, 'document')
+    Object.defineProperty(globalThis, 'document', { value: page, configurable: true })
+    class Key extends Event {
+      key: string
+      constructor(type: string, init: { key: string }) {
+        super(type)
+        this.key = init.key
+      }
+    }
+    Object.defineProperty(globalThis, 'KeyboardEvent', { value: Key, configurable: true })
+    try {
+      // Escape: the modal layer hears the key itself.
+      b.escape()
+      expect(released).toEqual([])
+      // The browser's Back: the layer is handed an Escape of its own.
+      b.browserBack()
+      expect(released).toEqual(['Escape'])
+      expect(b.goBack).not.toHaveBeenCalled()
+      expect(b.depths()).toEqual([-1, 0, 1])
+      modal = false
+      b.browserBack()
+      expect(b.stack).toEqual(['Home'])
+    } finally {
+      if (pageBefore) Object.defineProperty(globalThis, 'document', pageBefore)
+      else delete (globalThis as { document?: unknown }).document
+    }
+  })
+
   it('steps history back when the app leaves a screen itself, without a press', () => {
     const b = browser()
     b.open('Order')

@@ -18,9 +18,23 @@ let shown = 0
 /** History moves this module made itself, whose arrival is no press. */
 let ownMoves = 0
 
-function press(): boolean {
+/** A modal layer is open: on the phone the back button goes to it, not to the screen under it. */
+function modalOpen(): boolean {
+  return typeof document !== 'undefined' && document.querySelector('[aria-modal="true"]') !== null
+}
+
+/**
+ * The back press: the newest handler that takes it, else an open modal, else the stack. The
+ * modal layer closes its top modal on the Escape key's release; a press of another kind than that
+ * key gives it one.
+ */
+function press(escapeKey: boolean): boolean {
   for (const h of [...handlers].reverse()) {
     if (handlers.includes(h) && h()) return true
+  }
+  if (modalOpen()) {
+    if (!escapeKey) document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape' }))
+    return true
   }
   return goBack()
 }
@@ -56,7 +70,7 @@ function onPopState(e: PopStateEvent) {
   if (d === null) return
   const back = d < shown
   shown = d
-  if (back) press()
+  if (back) press(false)
   // The press has changed the stack by the time this runs, or it never will.
   setTimeout(lineUp, 0)
 }
@@ -65,10 +79,10 @@ function listen() {
   if (listening || typeof window === 'undefined') return
   listening = true
   window.addEventListener('keydown', (e) => {
-    if (e.key === 'Escape' && !e.defaultPrevented && press()) e.preventDefault()
+    if (e.key === 'Escape' && !e.defaultPrevented && press(true)) e.preventDefault()
   })
   window.addEventListener(BACK_EVENT, () => {
-    press()
+    press(false)
   })
   if (typeof history === 'undefined') return
   history.replaceState({ ravoDepth: -1 } satisfies Entry, '')
