@@ -606,7 +606,10 @@ export function createDrvController(deps: DrvDeps, initialTab: DrvTab, form0: Li
   }
 
   const adjustSeats = (l: IntercityListing, delta: number) =>
-    write(() => api.intercityPatchListing(l.id, { available_seats: clampSeats(l, delta) }), loadTrips)
+    write(
+      () => api.intercityPatchListing(l.id, { available_seats: clampSeats(l, delta) }),
+      loadTrips,
+    )
 
   const setParcels = (l: IntercityListing, value: boolean) =>
     write(() => api.intercityPatchListing(l.id, { accepts_parcels: value }), loadTrips)
@@ -766,8 +769,7 @@ export function createDrvController(deps: DrvDeps, initialTab: DrvTab, form0: Li
     chatWithListing,
     chatWithBooking,
     openEntry,
-    refreshFeed: () =>
-      refreshing(get().myOffersMode ? [loadOffers(), loadFeed()] : [loadFeed()]),
+    refreshFeed: () => refreshing(get().myOffersMode ? [loadOffers(), loadFeed()] : [loadFeed()]),
     refreshTrips: () => refreshing([loadTrips()]),
     refreshChats: () => refreshing([loadChats()]),
     setListingForm,
