@@ -1,6 +1,7 @@
 // The trips tab of the driver's intercity screen: the publish form, the agreed trips, today's
 // summary, the driver's trips with their bookings, and the archive.
 import { Ionicons } from '@expo/vector-icons'
+import { useEffect, useState } from 'react'
 import { Pressable, RefreshControl, ScrollView, Text, TextInput, View } from 'react-native'
 
 import type { IntercityBooking, IntercityListing, IntercityOffer } from '@/core/api'
@@ -32,6 +33,18 @@ import { routeText } from './FeedTab'
 
 type Props = { st: DrvState; c: DrvController }
 
+const NOW_TICK_MS = 30_000
+
+/** The clock, read again every half minute: a trip becomes completable while the tab is open. */
+function useNow() {
+  const [now, setNow] = useState(() => Date.now())
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), NOW_TICK_MS)
+    return () => clearInterval(timer)
+  }, [])
+  return now
+}
+
 const count = (n: number | null | undefined) =>
   n != null && Number.isFinite(n) && n >= 0 && n <= 999 ? Math.round(n) : 0
 
@@ -39,7 +52,7 @@ export function TripsTab({ st, c }: Props) {
   const t = useT()
   const s = useStyles(makeDrvStyles)
   const lists = tripLists(st.listings, st.myOffers, todayIso(0))
-  const now = Date.now()
+  const now = useNow()
   const sum = todaySummary(lists.today)
   return (
     <ScrollView
