@@ -8,6 +8,7 @@ import { registerDriver } from './driver'
 import { registerDriverRide } from './driverRide'
 import { registerHome } from './home'
 import { registerIntercity } from './intercity'
+import { registerIntercityDriver } from './intercityDriver'
 import { registerNav } from './nav'
 import { registerRides } from './rides'
 import { registerSafety } from './safety'
@@ -39,4 +40,5 @@ export function registerRoutes(api: Router, control: Router, ctx: Ctx) {
   registerSafety(api, control, ctx)
   registerRideExtras(api, control, ctx)
   registerIntercity(api, control, ctx)
+  registerIntercityDriver(api, control, ctx)
 }
