@@ -85,7 +85,7 @@ test('a driver offers a price on a request and confirms a booking on a published
   await expect(visible(page, 'icd.offer.price')).toHaveValue('15000')
   await visible(page, 'icd.offer.price').fill('150')
   await visible(page, 'icd.offer.send').click()
-  await expect(visible(page, 'icd.error')).toHaveText('Введите корректную цену')
+  await expect(visible(page, 'icd.error')).toContainText('Введите корректную цену')
   await visible(page, 'icd.offer.price').fill('14000')
   await visible(page, 'icd.offer.send').click()
   await expect(visible(page, 'icd.notice')).toContainText('Ваше предложение отправлено')

@@ -28,9 +28,11 @@ export function OfferSheet({ st, c, keyboardHeight }: Props) {
     value: string,
     key: 'time' | 'meeting' | 'comment',
     placeholder: string,
+    label: string,
   ) => (
     <TextInput
       testID={testID}
+      accessibilityLabel={label}
       style={s.input}
       value={value}
       placeholder={placeholder}
@@ -53,6 +55,7 @@ export function OfferSheet({ st, c, keyboardHeight }: Props) {
       <Text style={s.label}>{t('ic_your_price')}</Text>
       <TextInput
         testID="icd.offer.price"
+        accessibilityLabel={t('ic_your_price')}
         style={[s.input, { fontSize: 20, fontWeight: '700' }]}
         value={f.price}
         maxLength={PRICE_CHARS}
@@ -72,11 +75,23 @@ export function OfferSheet({ st, c, keyboardHeight }: Props) {
       {f.more ? (
         <>
           <Text style={s.label}>{t('ic_offer_time_label')}</Text>
-          {input('icd.offer.time', f.time, 'time', '10:00')}
+          {input('icd.offer.time', f.time, 'time', '10:00', t('ic_offer_time_label'))}
           <Text style={s.label}>{t('ic_meeting_point')}</Text>
-          {input('icd.offer.meeting', f.meeting, 'meeting', t('ic_offer_meet_ph'))}
+          {input(
+            'icd.offer.meeting',
+            f.meeting,
+            'meeting',
+            t('ic_offer_meet_ph'),
+            t('ic_meeting_point'),
+          )}
           <Text style={s.label}>{t('ic_comment_label')}</Text>
-          {input('icd.offer.comment', f.comment, 'comment', t('ic_offer_comment_ph'))}
+          {input(
+            'icd.offer.comment',
+            f.comment,
+            'comment',
+            t('ic_offer_comment_ph'),
+            t('ic_comment_label'),
+          )}
         </>
       ) : null}
       <View style={s.buttons}>

@@ -406,6 +406,7 @@ function ListingFormCard({ st, c }: Props) {
       {f.customDate ? (
         <TextInput
           testID="icd.form.date.input"
+          accessibilityLabel={t('ic_date')}
           style={s.input}
           value={f.date}
           placeholder={t('ic_date_ph')}
@@ -434,6 +435,7 @@ function ListingFormCard({ st, c }: Props) {
       {f.customTime ? (
         <TextInput
           testID="icd.form.time.input"
+          accessibilityLabel={t('ic_time')}
           style={s.input}
           value={f.time}
           placeholder="09:00"
@@ -458,6 +460,7 @@ function ListingFormCard({ st, c }: Props) {
       </View>
       <TextInput
         testID="icd.form.price"
+        accessibilityLabel={t('ic_your_price')}
         style={[s.input, { fontSize: 20, fontWeight: '700' }]}
         value={f.price}
         maxLength={PRICE_CHARS}
@@ -517,6 +520,7 @@ function ListingFormCard({ st, c }: Props) {
           <Text style={s.label}>{t('ic_meeting_point')}</Text>
           <TextInput
             testID="icd.form.meeting"
+            accessibilityLabel={t('ic_meeting_point')}
             style={s.input}
             value={f.meeting}
             placeholder={t('ic_meet_point_ph')}
@@ -531,6 +535,7 @@ function ListingFormCard({ st, c }: Props) {
           />
           <TextInput
             testID="icd.form.comment"
+            accessibilityLabel={t('ic_comment_label')}
             style={s.input}
             value={f.comment}
             placeholder={t('ic_listing_comment_ph')}
