@@ -6,7 +6,6 @@ import {
   type CallTarget,
   type IntercityBooking,
   type IntercityConversation,
-  type IntercityConversationTarget,
   type IntercityDriverAccess,
   type IntercityEvents,
   type IntercityListing,
@@ -16,18 +15,13 @@ import {
   type IntercityRoute,
 } from '@/core/api'
 import type { RealtimeHandlers } from '@/core/api/events'
-import { IntercityListing as ListingSchema } from '@/core/api/types/intercity'
-import { readAs } from '@/core/api/schema'
 import type { StrKey, Vars } from '@/core/i18n'
 import { createStore, type Store } from '@/core/store'
 import { failure, type ShownError } from '@/shell/ui/shownError'
 
 import {
   EMPTY_DRV_FILTER,
-  DEFAULT_TIME,
   EMPTY_OFFER_FORM,
-  checkListing,
-  clampSeats,
   offerBody,
   offerFormFor,
   withoutParcels,
@@ -36,6 +30,8 @@ import {
   type ListingForm,
   type OfferForm,
 } from './drvRules'
+import { createContactOps } from './drvContact'
+import { createTripOps } from './drvTrips'
 
 export const NOTICE_MS = 4500
 const POPULAR_LIMIT = 40
@@ -120,11 +116,22 @@ export type DrvDeps = {
 
 export type DrvController = ReturnType<typeof createDrvController>
 
-const idOf = (v: unknown): string | null =>
-  typeof v === 'string' && v !== '' ? v : typeof v === 'number' ? String(v) : null
+/** What the screen's parts share: the api, the state and the loaders. */
+export type DrvKit = {
+  api: DrvApi
+  get: () => DrvState
+  set: (patch: Partial<DrvState>) => void
+  setError: (e: ShownError | null) => void
+  notice: (key: StrKey, vars?: Vars) => void
+  ensureAccessOrPrompt: () => boolean
+  loadChats: () => Promise<void>
+  loadOffers: () => Promise<void>
+  loadTrips: () => Promise<boolean>
+  loadListings: () => Promise<boolean>
+}
 
 export function createDrvController(deps: DrvDeps, initialTab: DrvTab, form0: ListingForm) {
-  const { api, calls } = deps
+  const { api } = deps
   const store: Store<DrvState> = createStore<DrvState>({
     tab: initialTab,
     routes: [],
@@ -164,7 +171,6 @@ export function createDrvController(deps: DrvDeps, initialTab: DrvTab, form0: Li
   // The loaders' view of the filter: a change applies at once, before it is stored.
   let filterView: DrvFilter = EMPTY_DRV_FILTER
   let noticeTimer: ReturnType<typeof setTimeout> | null = null
-  let decisionInFlight = false
   const callWatches = new Set<() => void>()
 
   const setError = (errorText: ShownError | null) => set({ errorText })
@@ -395,274 +401,20 @@ export function createDrvController(deps: DrvDeps, initialTab: DrvTab, form0: Li
     }
   }
 
-  // ---- Calls and conversations ----
-
-  /**
-   * An in-app call to the conversation, placed only when the line was free and the new call is
-   * this conversation's; a line busy with another call is not a placed call.
-   */
-  async function placeCall(convId: string): Promise<string | null> {
-    const before = calls.state()
-    if (before.phase !== 'idle') return null
-    if (!(await calls.start({ convId }))) return null
-    const now = calls.state()
-    if (now.callId === null || now.callId === before.callId || now.convId !== convId) return null
-    if (now.phase === 'idle' || now.phase === 'ended') return null
-    return now.callId
+  const kit: DrvKit = {
+    api,
+    get,
+    set,
+    setError,
+    notice,
+    ensureAccessOrPrompt,
+    loadChats,
+    loadOffers,
+    loadTrips,
+    loadListings,
   }
-
-  function askAgreedAfter(callId: string, target: AgreeTarget) {
-    const stop = calls.subscribe((s) => {
-      if (s.callId === callId && s.phase !== 'ended') return
-      stop()
-      callWatches.delete(stop)
-      if (s.callId === callId) set({ agreePrompt: target })
-    })
-    callWatches.add(stop)
-  }
-
-  async function callPassenger(r: IntercityRequest) {
-    setError(null)
-    if (!r.allow_phone) {
-      setError({ key: 'ic_phone_hidden_msg' })
-      return
-    }
-    if (!ensureAccessOrPrompt()) return
-    let reply
-    try {
-      reply = await api.intercityDriverCallPassenger(r.id)
-    } catch (err) {
-      setError(failure(err, 'ic_phone_hidden_msg'))
-      return
-    }
-    const convId = idOf(reply.conversation_id)
-    const callId = convId ? await placeCall(convId) : null
-    if (callId && convId) {
-      askAgreedAfter(callId, { convId })
-      return
-    }
-    if (reply.phone) {
-      set({ pendingAgree: { convId, requestId: r.id } })
-      await deps.dial(reply.phone).catch(() => false)
-    }
-  }
-
-  async function callBooking(b: IntercityBooking) {
-    const convId = idOf(b.conversation_id)
-    if (convId && (await placeCall(convId))) return
-    if (b.passenger_phone) await deps.dial(b.passenger_phone).catch(() => false)
-  }
-
-  async function showConversation(conv: IntercityConversation, reload: boolean) {
-    const messages = await api.intercityMessages(conv.id)
-    set({
-      messages,
-      openConversation: conv,
-      tab: 'chats',
-      unreadConvIds: get().unreadConvIds.filter((id) => id !== conv.id),
-    })
-    if (reload) void loadChats()
-  }
-
-  async function openByTarget(target: IntercityConversationTarget) {
-    try {
-      const conv = await api.intercityOpenConversation(target)
-      await showConversation(conv, true)
-    } catch (err) {
-      setError(failure(err, 'err_net'))
-    }
-  }
-
-  async function chatWithPassenger(r: IntercityRequest) {
-    setError(null)
-    if (!ensureAccessOrPrompt()) return
-    await openByTarget({ request_id: r.id })
-  }
-
-  async function findConversation(match: (c: IntercityConversation) => boolean, always: boolean) {
-    const own = get().conversations
-    const found = own.find(match)
-    if (found || (!always && own.length > 0)) return found
-    return (await api.intercityConversations()).find(match)
-  }
-
-  async function openFound(match: (c: IntercityConversation) => boolean, always: boolean) {
-    try {
-      const conv = await findConversation(match, always)
-      if (conv) await showConversation(conv, true)
-      else set({ tab: 'chats' })
-    } catch (err) {
-      setError(failure(err, 'err_net'))
-    }
-  }
-
-  async function chatWithListing(listingId: string) {
-    setError(null)
-    if (!ensureAccessOrPrompt()) return
-    await openFound((c) => c.listing_id === listingId, false)
-  }
-
-  async function chatWithBooking(convId: string | null | undefined) {
-    if (!convId) return
-    setError(null)
-    if (!ensureAccessOrPrompt()) return
-    await openFound((c) => c.id === convId, true)
-  }
-
-  async function openEntry(conv: IntercityConversation) {
-    try {
-      await showConversation(conv, false)
-      set({
-        conversations: get().conversations.map((c) =>
-          c.id === conv.id ? { ...c, unread_count: 0 } : c,
-        ),
-      })
-    } catch (err) {
-      setError(failure(err, 'err_net'))
-    }
-  }
-
-  // ---- Trips ----
-
-  const setListingForm = (change: Partial<ListingForm>) =>
-    listingForm.set({ ...listingForm.get(), ...change })
-
-  let unanswered: { known: Set<string> } | null = null
-
-  const sameListing = (l: IntercityListing, f: ListingForm) =>
-    l.from_city === f.from &&
-    l.to_city === f.to &&
-    l.departure_date === f.date &&
-    l.departure_time === (f.time.trim() || DEFAULT_TIME)
-
-  async function published(created: unknown) {
-    notice('ic_trip_published')
-    set({ formShown: false })
-    const reloaded = await loadTrips()
-    const record = readAs(ListingSchema, created)
-    // The trip exists though the list did not come: it is shown from the reply itself.
-    if (!reloaded && record && !get().listings.some((l) => l.id === record.id))
-      set({ listings: [...get().listings, record] })
-    set({ tab: 'trips' })
-  }
-
-  async function publishListing() {
-    setError(null)
-    const form = listingForm.get()
-    const check = checkListing(form, get().routes)
-    if (!check.ok) {
-      setError({ key: check.key })
-      return
-    }
-    if (get().busy) return
-    set({ busy: true })
-    try {
-      // After a publish whose reply was lost, the list says whether it was made.
-      if (unanswered && (await loadListings())) {
-        const known = unanswered.known
-        const made = get().listings.find((l) => !known.has(l.id) && sameListing(l, form))
-        unanswered = null
-        if (made) {
-          await published(made)
-          return
-        }
-      }
-      const known = new Set(get().listings.map((l) => l.id))
-      try {
-        const created = await api.intercityCreateListing(check.body)
-        unanswered = null
-        await published(created)
-      } catch (err) {
-        unanswered = { known }
-        setError(failure(err, 'err_net'))
-      }
-    } finally {
-      set({ busy: false })
-    }
-  }
-
-  async function write(action: () => Promise<unknown>, after: () => unknown, key?: StrKey) {
-    try {
-      await action()
-      if (key) notice(key)
-      void after()
-    } catch (err) {
-      setError(failure(err, 'err_net'))
-    }
-  }
-
-  async function decideBooking(b: IntercityBooking, confirm: boolean) {
-    if (decisionInFlight) return
-    decisionInFlight = true
-    try {
-      await write(
-        () => (confirm ? api.intercityConfirmBooking(b.id) : api.intercityDeclineBooking(b.id)),
-        loadTrips,
-        confirm ? 'ic_book_confirmed' : 'ic_book_decline',
-      )
-    } finally {
-      decisionInFlight = false
-    }
-  }
-
-  const adjustSeats = (l: IntercityListing, delta: number) =>
-    write(
-      () => api.intercityPatchListing(l.id, { available_seats: clampSeats(l, delta) }),
-      loadTrips,
-    )
-
-  const setParcels = (l: IntercityListing, value: boolean) =>
-    write(() => api.intercityPatchListing(l.id, { accepts_parcels: value }), loadTrips)
-
-  const closeListing = (l: IntercityListing) =>
-    write(() => api.intercityPatchListing(l.id, { status: 'closed' }), loadTrips)
-
-  const completeListing = (l: IntercityListing) =>
-    write(() => api.intercityCompleteListing(l.id), loadTrips, 'ic_trip_done')
-
-  const completeOffer = (offerId: string) =>
-    write(() => api.intercityCompleteOffer(offerId), loadOffers, 'ic_trip_done')
-
-  async function guarded(
-    target: IntercityOffer | null,
-    action: (o: IntercityOffer) => Promise<unknown>,
-    done: Partial<DrvState>,
-    key: StrKey,
-  ) {
-    if (!target || get().busy) return
-    set({ busy: true })
-    try {
-      await action(target)
-      set(done)
-      notice(key)
-      void loadOffers()
-    } catch (err) {
-      setError(failure(err, 'err_net'))
-    } finally {
-      set({ busy: false })
-    }
-  }
-
-  const cancelAgreement = (reason: CancelReason) =>
-    guarded(
-      get().cancelTarget,
-      (o) => api.intercityDriverCancelOffer(o.id, deps.t(reason)),
-      { cancelTarget: null },
-      'ic_agreement_cancelled_me',
-    )
-
-  const reportNoShow = () =>
-    guarded(
-      get().noShowTarget,
-      (o) =>
-        api.intercityReport({
-          request_id: o.request_id ?? o.request?.id,
-          kind: 'passenger_no_show',
-          reason: deps.t('ic_reason_pax_no_show'),
-        }),
-      { noShowTarget: null },
-      'ic_report_sent',
-    )
+  const contact = createContactOps(kit, deps, callWatches)
+  const trips = createTripOps(kit, deps, listingForm)
 
   // ---- Realtime ----
 
@@ -737,6 +489,8 @@ export function createDrvController(deps: DrvDeps, initialTab: DrvTab, form0: Li
   }
 
   return {
+    ...contact,
+    ...trips,
     store,
     listingForm,
     handlers,
@@ -763,29 +517,13 @@ export function createDrvController(deps: DrvDeps, initialTab: DrvTab, form0: Li
     closeOffer,
     submitOffer,
     hideRequest,
-    callPassenger,
-    callBooking,
-    chatWithPassenger,
-    chatWithListing,
-    chatWithBooking,
-    openEntry,
     refreshFeed: () => refreshing(get().myOffersMode ? [loadOffers(), loadFeed()] : [loadFeed()]),
     refreshTrips: () => refreshing([loadTrips()]),
     refreshChats: () => refreshing([loadChats()]),
-    setListingForm,
     toggleForm: () => set({ formShown: !get().formShown }),
     toggleArchive: () => set({ archiveOpen: !get().archiveOpen }),
-    publishListing,
-    decideBooking,
-    adjustSeats,
-    setParcels,
-    closeListing,
-    completeListing,
-    completeOffer,
     setCancelTarget: (o: IntercityOffer | null) => set({ cancelTarget: o }),
     setNoShowTarget: (o: IntercityOffer | null) => set({ noShowTarget: o }),
-    cancelAgreement,
-    reportNoShow,
     clearError: () => setError(null),
     clearAgreePrompt: () => set({ agreePrompt: null }),
   }
