@@ -59,7 +59,7 @@ export function FeedTab({ st, c, onParcels }: Props) {
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={s.chips}
-        style={{ flexGrow: 0 }}
+        style={{ flexGrow: 0, flexShrink: 0 }}
       >
         <Chip
           testID="icd.feed.all"

@@ -6,13 +6,14 @@ import { Pressable, Text, TextInput, View } from 'react-native'
 import { useT } from '@/core/i18n'
 import { useStore } from '@/core/store'
 import { usePalette, useStyles } from '@/core/theme'
-import { Btn, Chip, UiSwitch } from '@/shell/ui/kit'
+import { Btn, Chip } from '@/shell/ui/kit'
 
 import { dateLabel, todayIso } from '../widgets/dates'
 import { IntercityCityPicker } from '../widgets/IntercityCityPicker'
 import type { DrvController, DrvState } from './drvController'
 import { PRICE_CHARS, SEAT_CHOICES, TIME_CHOICES, routeOf } from './drvRules'
 import { makeDrvStyles } from './drvStyles'
+import { SwitchRow } from './SwitchRow'
 
 type Props = { st: DrvState; c: DrvController }
 
@@ -200,7 +201,7 @@ export function ListingFormCard({ st, c }: Props) {
             placeholderTextColor={p.textMuted}
             onChangeText={(meeting) => set({ meeting })}
           />
-          <UiSwitch
+          <SwitchRow
             testID="icd.form.baggage"
             label={t('ic_baggage')}
             value={f.baggage}
@@ -217,7 +218,7 @@ export function ListingFormCard({ st, c }: Props) {
           />
         </>
       ) : null}
-      <UiSwitch
+      <SwitchRow
         testID="icd.form.parcels"
         label={t('drv_accept_parcels')}
         value={f.parcels}

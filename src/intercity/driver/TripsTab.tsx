@@ -6,7 +6,7 @@ import { RefreshControl, ScrollView, Text, View } from 'react-native'
 import type { IntercityBooking, IntercityListing, IntercityOffer } from '@/core/api'
 import { useT } from '@/core/i18n'
 import { usePalette, useStyles } from '@/core/theme'
-import { Btn, Chip, UiSwitch } from '@/shell/ui/kit'
+import { Btn, Chip } from '@/shell/ui/kit'
 
 import { MetaRow } from '../passenger/MetaRow'
 import { LIST_MAX, priceKzt, rateTxt, seatCount } from '../passenger/paxShared'
@@ -22,6 +22,7 @@ import {
   type Tone,
 } from './drvRules'
 import { SUCCESS, makeDrvStyles } from './drvStyles'
+import { SwitchRow } from './SwitchRow'
 import { routeText } from './FeedTab'
 import { ListingFormCard } from './ListingFormCard'
 
@@ -173,7 +174,7 @@ function ListingCard({
         />
       </View>
       {isOpenStatus(l) ? (
-        <UiSwitch
+        <SwitchRow
           testID={`${id}.parcels`}
           label={t('drv_accept_parcels')}
           value={l.accepts_parcels === true}
