@@ -45,6 +45,7 @@ const count = (n: number | null | undefined) =>
 
 export function TripsTab({ st, c }: Props) {
   const t = useT()
+  const p = usePalette()
   const s = useStyles(makeDrvStyles)
   const lists = tripLists(st.listings, st.myOffers, todayIso(0))
   const now = useNow()
@@ -76,8 +77,14 @@ export function TripsTab({ st, c }: Props) {
           {lists.agreed.length > 0 ? <Text style={s.label}>{t('ic_agreed_trips')}</Text> : null}
           {lists.agreed.slice(0, LIST_MAX).map(renderAgreedOffer)}
           {lists.today.length > 0 ? (
-            <View testID="icd.trips.today" style={[s.card, today]}>
-              <Text style={{ color: '#E07800', fontWeight: '700' }}>
+            <View
+              testID="icd.trips.today"
+              style={[
+                s.card,
+                { borderWidth: 1.5, borderColor: p.primary, backgroundColor: p.accentSoft },
+              ]}
+            >
+              <Text style={{ color: p.ink, fontWeight: '700' }}>
                 {t('ic_today')}: {t('ic_trips_n', { n: sum.trips })} ·{' '}
                 {t('ic_seats_taken', { n: sum.taken })} · {t('ic_free_seats')}: {sum.free}
               </Text>
@@ -103,8 +110,6 @@ export function TripsTab({ st, c }: Props) {
     </ScrollView>
   )
 }
-
-const today = { borderWidth: 1.5, borderColor: '#E07800', backgroundColor: '#FFF1DE' }
 
 function toneColour(tone: Tone, p: ReturnType<typeof usePalette>) {
   return tone === 'success' ? SUCCESS : tone === 'primary' ? p.primary : p.textMuted
