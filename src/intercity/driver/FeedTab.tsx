@@ -1,6 +1,7 @@
 // The feed tab of the driver's intercity screen: the parcel jobs link, the filter chips with their
 // city picker, and the passengers' requests or the driver's own offers.
 import { Ionicons } from '@expo/vector-icons'
+import { useIsFocused } from '@react-navigation/native'
 import {
   ActivityIndicator,
   FlatList,
@@ -15,6 +16,7 @@ import type { IntercityOffer, IntercityRequest } from '@/core/api'
 import { cityName, useT } from '@/core/i18n'
 import { usePalette, useStyles } from '@/core/theme'
 import { Btn, Chip } from '@/shell/ui/kit'
+import { useBackPress } from '@/shell/ui/useBackPress'
 
 import { MetaRow } from '../passenger/MetaRow'
 import { LIST_MAX, priceKzt, rateTxt, seatCount } from '../passenger/paxShared'
@@ -42,6 +44,10 @@ export function FeedTab({ st, c, onParcels }: Props) {
   const s = useStyles(makeDrvStyles)
   const { f, t: to } = st.feedFilter
   const list = st.myOffersMode ? st.myOffers : st.feed
+  const pickerOpen = st.openSelector === 'f_from' || st.openSelector === 'f_to'
+  // The picker covers the tab: back closes it first, and only while this screen is in front.
+  const focused = useIsFocused()
+  useBackPress(pickerOpen && focused, c.closeSelector)
 
   return (
     <View style={{ flex: 1 }} testID="icd.feed">
@@ -110,7 +116,7 @@ export function FeedTab({ st, c, onParcels }: Props) {
           }
         />
       )}
-      {st.openSelector === 'f_from' || st.openSelector === 'f_to' ? (
+      {pickerOpen ? (
         <View style={s.overlay} testID="icd.feed.picker">
           <View style={s.sheet}>
             <View style={s.sheetHead}>
