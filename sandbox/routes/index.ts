@@ -10,6 +10,7 @@ import { registerDriver } from './driver'
 import { registerDriverRide } from './driverRide'
 import { registerHome } from './home'
 import { registerIntercity } from './intercity'
+import { registerIntercityDriver } from './intercityDriver'
 import { registerNav } from './nav'
 import { registerOnboarding } from '../onboarding/applications'
 import { registerRides } from './rides'
@@ -45,4 +46,5 @@ export function registerRoutes(api: Router, control: Router, ctx: Ctx) {
   registerAccount(api, control, ctx)
   registerOnboarding(api, control, ctx)
   registerIntercity(api, control, ctx)
+  registerIntercityDriver(api, control, ctx)
 }
