@@ -2,7 +2,7 @@
 // and after a POST that may have reached the server unanswered (time-out, lost connection, a reply
 // without a ride id) or was refused as a second live ride, the live ride is asked for at once and
 // again at the next press, and opened when there is one.
-import { isLiveRide, type Id, type RideCreateRequest, type RideRecord } from '@/core/api'
+import { isLiveRide, isRefusal, isUnanswered, type Id, type RideCreateRequest, type RideRecord } from '@/core/api'
 import { createStore, type Store } from '@/core/store'
 import type { StrKey, Vars } from '@/core/i18n'
 import { failure, shownErrorText, type ShownError } from '@/shell/ui/shownError'
@@ -37,16 +37,6 @@ export type OrderPlacer = {
   clearNotice(): void
   dispose(): void
 }
-
-const statusOf = (e: unknown) =>
-  e !== null && typeof e === 'object' && 'status' in e ? (e as { status: unknown }).status : null
-
-/** No answer came: the ride may have been created all the same. */
-const unanswered = (e: unknown) => statusOf(e) === 0 || statusOf(e) === 408
-
-/** The service's refusal of a second live ride: the first one is there to open. */
-const secondRide = (e: unknown) =>
-  statusOf(e) === 409 && e instanceof Error && e.message === 'active_ride_exists'
 
 /** A reply that names no ride: shown as the order's own failure. */
 const NO_RIDE_ID = Symbol('no ride id')
@@ -86,8 +76,9 @@ export function createOrderPlacer(deps: OrderDeps): OrderPlacer {
     try {
       ride = await deps.createRide(rideRequestOf(input))
     } catch (e) {
-      const doubt = unanswered(e)
-      if (!doubt && !secondRide(e)) throw e
+      const doubt = isUnanswered(e)
+      // The service's refusal of a second live ride: the first one is there to open.
+      if (!doubt && !isRefusal(e, 409, 'active_ride_exists')) throw e
       // The first failure is the one to show when no live ride turns up.
       if (await openLive().catch(() => false)) return
       if (doubt) unsure = true

@@ -254,6 +254,18 @@ describe('tips', () => {
     expect(screen.getByTestId('ride.completed.cash_hint')).toBeTruthy()
   })
 
+  it('after a tip left unanswered reads the ride and shows the tip it holds as sent', async () => {
+    server.offline('POST /rides/:id/tip', { once: true })
+    server.reply('POST /rides/:id/tip', {})
+    const { press } = await openRide({ status: 'completed', final_price: 800 })
+    await press('ride.completed.tip.200')
+    expect(screen.getByTestId('ride.completed.tips')).toBeTruthy()
+    server.reply('GET /rides/:id', { ...RIDE, status: 'completed', final_price: 800, tip_kzt: 200 })
+    await press('ride.completed.tip.200')
+    expect(server.requests('POST /rides/:id/tip')).toHaveLength(1)
+    expect(screen.getByTestId('ride.completed.tip_sent')).toHaveTextContent('Tip 200 ₸ sent')
+  })
+
   it('sends an after-ride tip once however often the chips are tapped', async () => {
     const release = server.hold('POST /rides/:id/tip')
     server.reply('POST /rides/:id/tip', {})

@@ -43,7 +43,11 @@ export function useRideSheet({
   })
 
   const tipper = useMemo(
-    () => createTips({ post: (amount) => api.tipDriver(rideId, amount) }),
+    () =>
+      createTips({
+        post: (amount) => api.tipDriver(rideId, amount),
+        held: async () => (await api.getRide(rideId)).tip_kzt ?? 0,
+      }),
     [rideId],
   )
   const tipResult = (outcome: TipOutcome) =>
