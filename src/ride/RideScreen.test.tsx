@@ -130,8 +130,19 @@ describe('the ride screen', () => {
     await signedIn()
     await renderScreen('Ride', { rideId: '41' })
     expect(screen.getByTestId('ride.unavailable')).toBeTruthy()
+    expect(await AsyncStorage.getItem('ravo_in_ride')).toBeNull()
     expect(screen.queryByTestId('ride.sheet.cancel')).toBeNull()
     expect(backButtonFake.pressBack()).toBe(false)
+  })
+
+  it('clears the in-ride marker when a live ride becomes unavailable', async () => {
+    await openRide({ status: 'assigned', driver: DRIVER })
+    expect(await AsyncStorage.getItem('ravo_in_ride')).toBe('41:assigned')
+    server.fail('GET /rides/:id', 403, 'forbidden')
+    act(() => mockSockets.at(-1)!.handlers.onReconnect?.())
+    await settle()
+    expect(screen.getByTestId('ride.unavailable')).toBeTruthy()
+    expect(await AsyncStorage.getItem('ravo_in_ride')).toBeNull()
   })
 
   it('texts the emergency contact once per ride, also across screens', async () => {
@@ -241,7 +252,8 @@ describe('the ride screen with the clock', () => {
 
   it('stops polling, loading the road and listening once the screen goes away', async () => {
     const { unmount } = await openRide({ status: 'assigned', driver: DRIVER })
-    await tick(20_000)
+    // Each poll waits for the last reply, so time goes in poll steps.
+    for (let i = 0; i < 5; i++) await tick(4_000)
     const rides = server.requests('GET /rides/:id').length
     const roads = server.requests('GET /rides/:id/driver-route').length
     // Running until then: the 4 s poll, the 20 s road loads and the connection.

@@ -213,7 +213,7 @@ export function RideScreen({ navigation, route }: Props) {
     nowMs,
     locale: dateLocale(),
   })
-  useRideMarker(rideId, status)
+  useRideMarker(rideId, status, unavailable)
   useRideNotice(status, d.eta, d.arrival)
   const autoEmergency = useAutoShare(rideId, ride, status)
   useTransferAck(rideId, ride, status, (ack) => {

@@ -153,7 +153,7 @@ describe('the live ride', () => {
     live.dispose()
   })
 
-  it('lets a late poll reply undo an event until the next poll', async () => {
+  it('drops a poll reply that would take the ride back to an earlier stage', async () => {
     const { live, emit, state, next } = setup({ id: 'r1', status: 'assigned', driver: DRIVER })
     live.start()
     await flush()
@@ -162,12 +162,80 @@ describe('the live ride', () => {
     // This reply left the server before the arrival.
     jest.advanceTimersByTime(POLL_MS)
     await flush()
-    expect(state().ride?.status).toBe('assigned')
-    next({ id: 'r1', status: 'arrived', driver: DRIVER })
+    expect(state().ride?.status).toBe('arrived')
+    next({ id: 'r1', status: 'in_progress', driver: DRIVER })
     jest.advanceTimersByTime(POLL_MS)
     await flush()
-    expect(state().ride?.status).toBe('arrived')
+    expect(state().ride?.status).toBe('in_progress')
     live.dispose()
+  })
+
+  it.each([
+    ['ride:started', { ride_id: 'r1' }],
+    ['ride:arrived', { ride_id: 'r1' }],
+    ['ride:searching', { ride_id: 'r1' }],
+    ['ride:assigned', { ride_id: 'r1', driver: DRIVER }],
+    ['ride:cancelled', { ride_id: 'r1' }],
+  ])('keeps the completed ride under a late %s, and its car off the map', async (event, data) => {
+    const { live, emit, state, next } = setup({ id: 'r1', status: 'in_progress', driver: DRIVER })
+    live.start()
+    await flush()
+    emit('ride:completed', { ride_id: 'r1', final_price: 1500 })
+    emit(event, data)
+    emit('driver:location', { ride_id: 'r1', lat: 43.3, lng: 76.9 })
+    next({ id: 'r1', status: 'in_progress', driver: DRIVER })
+    jest.advanceTimersByTime(POLL_MS)
+    await flush()
+    expect(state().ride).toMatchObject({ status: 'completed', final_price: 1500 })
+    expect(state().carPos).toBeNull()
+    live.dispose()
+  })
+
+  it('lets a driver drop out before the pickup: the search again', async () => {
+    const { live, emit, state } = setup({ id: 'r1', status: 'arrived', driver: DRIVER })
+    live.start()
+    await flush()
+    emit('ride:searching', { ride_id: 'r1' })
+    expect(state()).toMatchObject({ ride: { status: 'searching' }, researching: true })
+    live.dispose()
+  })
+
+  it('drops a load that ends after a later one was applied', async () => {
+    const replies: ((r: RideRecord) => void)[] = []
+    const getRide = jest.fn(() => new Promise<RideRecord>((ok) => replies.push(ok)))
+    const live = createRideLive({ rideId: 'r1', getRide })
+    live.start()
+    replies[0]({ id: 'r1', status: 'assigned', driver: DRIVER, comment: 'first' })
+    await flush()
+    void live.refresh()
+    void live.refresh()
+    replies[2]({ id: 'r1', status: 'assigned', driver: DRIVER, comment: 'newer' })
+    await flush()
+    replies[1]({ id: 'r1', status: 'assigned', driver: DRIVER, comment: 'older' })
+    await flush()
+    expect(live.store.get().ride?.comment).toBe('newer')
+    live.dispose()
+  })
+
+  it('starts the next poll only when the last one ended, so a slow server has one at a time', async () => {
+    const replies: ((r: RideRecord) => void)[] = []
+    const getRide = jest.fn(() => new Promise<RideRecord>((ok) => replies.push(ok)))
+    const live = createRideLive({ rideId: 'r1', getRide })
+    live.start()
+    jest.advanceTimersByTime(POLL_MS * 5)
+    await flush()
+    expect(getRide).toHaveBeenCalledTimes(1)
+    replies[0]({ id: 'r1', status: 'searching' })
+    await flush()
+    jest.advanceTimersByTime(POLL_MS - 1)
+    expect(getRide).toHaveBeenCalledTimes(1)
+    jest.advanceTimersByTime(1)
+    expect(getRide).toHaveBeenCalledTimes(2)
+    live.dispose()
+    replies[1]({ id: 'r1', status: 'searching' })
+    await flush()
+    jest.advanceTimersByTime(POLL_MS * 3)
+    expect(getRide).toHaveBeenCalledTimes(2)
   })
 
   it('shows the approaching notice for 9 s and clears the error line', async () => {

@@ -17,11 +17,11 @@ import { api, API_URL } from '@/shell/session/session'
 import { markerValue, noticeBody, shareText, smsPhone, type Arrival } from '../rideRules'
 import { rideStored } from '../stored'
 
-export function useRideMarker(rideId: string, status: RideStatus) {
+export function useRideMarker(rideId: string, status: RideStatus, unavailable: boolean) {
   useEffect(() => {
-    const value = markerValue(rideId, status)
+    const value = markerValue(rideId, status, unavailable)
     ignore(value ? rideMarkerSet(value) : rideMarkerClear(), 'ride marker')
-  }, [rideId, status])
+  }, [rideId, status, unavailable])
 }
 
 export function useRideNotice(status: RideStatus, eta: number | null, arrival: Arrival | null) {
