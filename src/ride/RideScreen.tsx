@@ -420,7 +420,10 @@ export function RideScreen({ navigation, route }: Props) {
   })
   const repeat = (swap: boolean) => {
     const points = ride && repeatPoints(ride, swap)
-    if (points) navigation.navigate('Order', points)
+    // The finished ride goes away with its poll and socket; Back from the order leads home.
+    if (points) {
+      navigation.reset({ index: 1, routes: [{ name: 'Home' }, { name: 'Order', params: points }] })
+    }
   }
   const canEditDest = isLiveRide(status) && !isRecipient && !unavailable
 

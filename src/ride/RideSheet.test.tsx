@@ -360,8 +360,10 @@ describe('the rating', () => {
   it.each([
     ['repeat', { pickup: 'Абая, 10', dropoff: 'Мега' }],
     ['return', { pickup: 'Мега', dropoff: 'Абая, 10' }],
-  ])('the %s link opens the order with the points', async (link, addresses) => {
-    const { press, route } = await openRide({ status: 'completed' })
+  ])('the %s link leaves the ride for the order with the points', async (link, addresses) => {
+    const { press, route } = await openRideOnTop({ status: 'completed' })
+    const polls = () => server.requests('GET /rides/41').length
+    const before = polls()
     await press(`ride.completed.${link}`)
     expect(route()).toMatchObject({
       name: 'Order',
@@ -370,6 +372,9 @@ describe('the rating', () => {
         dropoff: { address: addresses.dropoff },
       },
     })
+    expect(navRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', 'Order'])
+    await act(() => jest.advanceTimersByTimeAsync(12_000))
+    expect(polls()).toBe(before)
   })
 })
 
