@@ -130,12 +130,26 @@ export function cardList(reply: unknown): SavedCard[] {
 }
 
 /** The estimate entries that name a tariff and a price, in the server's order. */
+/** No real fare comes near it: a larger price is a broken entry. */
+export const MAX_FARE = 10_000_000
+/** More tariffs than any city has; the strip draws no more. */
+export const MAX_TARIFFS = 50
+
+const isFare = (v: unknown) => isNum(v) && Number.isInteger(v) && v >= 0 && v <= MAX_FARE
+
+/** The estimate entries that name a tariff and a fare, the first of each code, at most 50. */
 export function estimateList(reply: readonly unknown[] | null | undefined): Estimate[] {
   if (!Array.isArray(reply)) return []
-  return reply.filter(
-    (e): e is Estimate =>
-      isRecord(e) && isRecord(e.tariff) && typeof e.tariff.code === 'string' && isNum(e.price),
-  )
+  const seen = new Set<string>()
+  const list: Estimate[] = []
+  for (const e of reply) {
+    if (list.length >= MAX_TARIFFS) break
+    if (!isRecord(e) || !isRecord(e.tariff) || typeof e.tariff.code !== 'string') continue
+    if (!isFare(e.price) || seen.has(e.tariff.code)) continue
+    seen.add(e.tariff.code)
+    list.push(e as Estimate)
+  }
+  return list
 }
 
 /**
