@@ -288,6 +288,49 @@ describe('tariffs and the order', () => {
     expect(route()).toEqual({ name: 'Ride', params: { rideId: 'r1' } })
   })
 
+  it('applies a promo answer only to the code it checked', async () => {
+    orderReplies()
+    server.reply('POST /rides', { id: 'r1', status: 'searching' })
+    const release = server.hold('POST /me/promo')
+    server.reply('POST /me/promo', { discount_pct: 50 })
+    const { press, type } = await open(POINTS)
+    await press('order.bar.extras')
+    type('order.extras.promo', 'RAVO50')
+    await press('order.extras.promo.apply')
+    type('order.extras.promo', 'RAVO5')
+    release()
+    await settle()
+    expect(screen.queryByTestId('order.extras.promo.result')).toBeNull()
+    await press('order.extras.done')
+    expect(screen.getByTestId('order.sheet.submit.price')).toHaveTextContent('1200 ₸')
+    await press('order.sheet.submit')
+    expect(server.bodies('POST /rides')[0]).not.toHaveProperty('promo_code')
+  })
+
+  it.each([
+    ['a failure', () => server.fail('POST /tariffs/estimate', 500, 'boom'), 'order.tariffs.error'],
+    [
+      'a paused city',
+      () => server.fail('POST /tariffs/estimate', 422, 'city_service_paused'),
+      'order.tariffs.paused',
+    ],
+  ])(
+    'after new points, %s of the estimate leaves the old price unorderable',
+    async (_, fail, box) => {
+      orderReplies()
+      server.reply('POST /tariffs/estimate', ESTIMATES, { once: true })
+      const { press } = await open(POINTS)
+      expect(screen.getByTestId('order.sheet.submit')).toBeEnabled()
+      fail()
+      await press('order.sheet.swap')
+      expect(screen.getByTestId(box)).toBeTruthy()
+      expect(screen.queryByTestId('order.tariff.econom')).toBeNull()
+      expect(screen.getByTestId('order.sheet.submit')).toBeDisabled()
+      await press('order.sheet.submit')
+      expect(server.requests('POST /rides')).toHaveLength(0)
+    },
+  )
+
   it('an empty estimate after a list leaves nothing to order', async () => {
     orderReplies()
     server.reply('POST /tariffs/estimate', ESTIMATES, { once: true })
