@@ -146,9 +146,15 @@ describe('sharing and the details', () => {
     ])
   })
 
-  it('opens nothing when the link cannot be had', async () => {
+  it.each([
+    ['a failed request', () => server.fail('GET /rides/:id/share', 500, 'down')],
+    [
+      'a path that names another host',
+      () => server.reply('GET /rides/:id/share', { url: '@evil.test/t' }),
+    ],
+  ])('opens nothing after %s', async (_, answer) => {
     const { press } = await openRide({ status: 'in_progress' })
-    server.fail('GET /rides/:id/share', 500, 'down')
+    answer()
     await press('ride.actions.share')
     expect(shareFake.shared).toEqual([])
     expect(screen.queryByTestId('ride.sheet.error')).toBeNull()

@@ -2,7 +2,7 @@
 // emergency contact, sharing and the details modal. The views draw it and call its actions.
 import { useEffect, useRef, useState } from 'react'
 
-import type { RideRecord, RideStatus } from '@/core/api'
+import { onOrigin, type RideRecord, type RideStatus } from '@/core/api'
 import { errText, t as tNow, type StrKey } from '@/core/i18n'
 import { ignore } from '@/core/log'
 import { createStore, useStore } from '@/core/store'
@@ -40,9 +40,9 @@ const shareSheet: Share = platformShare
 
 async function trackingLink(rideId: string): Promise<string> {
   const reply = await api.shareRide(rideId)
-  const url = reply && typeof reply.url === 'string' ? reply.url : ''
-  if (url === '') throw new Error('no tracking link')
-  return API_URL + url
+  const link = reply && typeof reply.url === 'string' ? onOrigin(API_URL, reply.url) : null
+  if (!link) throw new Error('no tracking link')
+  return link
 }
 
 export function useRideSafety(opts: RideSafetyOptions) {
