@@ -147,7 +147,7 @@ export function estimateList(reply: readonly unknown[] | null | undefined): Esti
     if (!isRecord(e) || !isRecord(e.tariff) || typeof e.tariff.code !== 'string') continue
     if (!isFare(e.price) || seen.has(e.tariff.code)) continue
     seen.add(e.tariff.code)
-    list.push(e as Estimate)
+    list.push(e as unknown as Estimate)
   }
   return list
 }

@@ -91,7 +91,7 @@ export function createRideLive(deps: RideLiveDeps): RideLive {
   function patchRide(fields: Partial<RideRecord>, more: Partial<LiveState> = {}) {
     const ride = store.get().ride
     if (!ride) return
-    if (fields.status !== undefined && !stageMoves(rideStatus(ride), fields.status)) return
+    if (fields.status != null && !stageMoves(rideStatus(ride), fields.status)) return
     set({ ride: { ...ride, ...fields }, ...more })
   }
 
