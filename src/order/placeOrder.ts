@@ -2,7 +2,14 @@
 // and after a POST that may have reached the server unanswered (time-out, lost connection, a reply
 // without a ride id) or was refused as a second live ride, the live ride is asked for at once and
 // again at the next press, and opened when there is one.
-import { isLiveRide, isRefusal, isUnanswered, type Id, type RideCreateRequest, type RideRecord } from '@/core/api'
+import {
+  isLiveRide,
+  isRefusal,
+  isUnanswered,
+  type Id,
+  type RideCreateRequest,
+  type RideRecord,
+} from '@/core/api'
 import { createStore, type Store } from '@/core/store'
 import type { StrKey, Vars } from '@/core/i18n'
 import { failure, shownErrorText, type ShownError } from '@/shell/ui/shownError'

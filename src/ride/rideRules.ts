@@ -332,7 +332,11 @@ export function statusView(status: RideStatus): StatusView | null {
 
 /** The marker text while the ride holds the user, else null (remove it); a ride gone from the
  * user's reach holds no one. */
-export function markerValue(rideId: string, status: RideStatus, unavailable = false): string | null {
+export function markerValue(
+  rideId: string,
+  status: RideStatus,
+  unavailable = false,
+): string | null {
   return !unavailable && isInRide(status) ? `${rideId}:${status}` : null
 }
 
