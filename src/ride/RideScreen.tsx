@@ -27,6 +27,7 @@ import {
   createCarRouteLoader,
   createTween,
   drawCar,
+  newerHeading,
   planCamera,
   type CameraMemo,
   type CarRouteState,
@@ -110,6 +111,7 @@ export function RideScreen({ navigation, route }: Props) {
     routeEta: null,
     routeApprox: false,
     carHeading: null,
+    carHeadingAt: 0,
   })
   const loader = useMemo(
     () =>
@@ -433,7 +435,10 @@ export function RideScreen({ navigation, route }: Props) {
         ride={ride}
         car={drawn.carDrawn}
         carPos={carPos}
-        carHeading={ls.carHeading ?? road.carHeading}
+        carHeading={newerHeading(
+          { heading: ls.carHeading, at: ls.carHeadingAt },
+          { heading: road.carHeading, at: road.carHeadingAt },
+        )}
         rest={drawn.restRoute}
         inTrip={status === 'in_progress'}
         offline={offline}

@@ -12,17 +12,38 @@ function setup(first: RideRecord | Error = { id: 'r1', status: 'searching' }) {
     return reply
   })
   const onClearError = jest.fn()
+  const queued = new Map<number, () => void>()
+  let frameId = 0
   const live = createRideLive({
     rideId: 'r1',
     getRide,
     onClearError,
     nowIso: () => '2027-01-01T09:00:00.000Z',
+    frames: {
+      request: (cb) => (queued.set(++frameId, cb), frameId),
+      cancel: (id) => queued.delete(id),
+    },
   })
+  /** Runs the frames asked for so far. */
+  const frame = () => {
+    const due = [...queued.values()]
+    queued.clear()
+    due.forEach((cb) => cb())
+  }
   const emit = (event: string, data: unknown) => handRealtimeMessage(live.handlers, { event, data })
   const next = (r: RideRecord | Error) => {
     reply = r
   }
-  return { live, getRide, emit, next, onClearError, state: () => live.store.get() }
+  return {
+    live,
+    getRide,
+    emit,
+    next,
+    frame,
+    frames: () => queued.size,
+    onClearError,
+    state: () => live.store.get(),
+  }
 }
 
 const flush = async () => {
@@ -80,7 +101,7 @@ describe('the live ride', () => {
   })
 
   it('applies events of this ride only, a numeric id matching its text', async () => {
-    const { live, emit, state } = setup()
+    const { live, emit, state, frame } = setup()
     live.start()
     await flush()
     emit('ride:assigned', { ride_id: 'r2', driver: DRIVER })
@@ -91,7 +112,25 @@ describe('the live ride', () => {
     emit('ride:assigned', { ride_id: 'r1', driver: DRIVER })
     expect(state().ride?.status).toBe('assigned')
     emit('driver:location', { ride_id: 'r1', lat: 43.26, lng: 76.96, heading: 45 })
+    frame()
     expect([state().carPos, state().carHeading]).toEqual([{ lat: 43.26, lng: 76.96 }, 45])
+    live.dispose()
+  })
+
+  it('applies a flood of car positions once a frame, the last one winning', async () => {
+    const { live, emit, state, frame, frames } = setup({ id: 'r1', status: 'assigned' })
+    live.start()
+    await flush()
+    const seen: unknown[] = []
+    const stop = live.store.subscribe(() => seen.push(live.store.get().carPos))
+    for (let i = 0; i < 1000; i++) {
+      emit('driver:location', { ride_id: 'r1', lat: 43.2 + i / 1e5, lng: 76.9, heading: i % 360 })
+    }
+    expect(frames()).toBe(1)
+    frame()
+    expect(seen).toEqual([{ lat: 43.2 + 999 / 1e5, lng: 76.9 }])
+    expect(state().carHeading).toBe(999 % 360)
+    stop()
     live.dispose()
   })
 
@@ -177,12 +216,18 @@ describe('the live ride', () => {
     ['ride:assigned', { ride_id: 'r1', driver: DRIVER }],
     ['ride:cancelled', { ride_id: 'r1' }],
   ])('keeps the completed ride under a late %s, and its car off the map', async (event, data) => {
-    const { live, emit, state, next } = setup({ id: 'r1', status: 'in_progress', driver: DRIVER })
+    const { live, emit, state, next, frame } = setup({
+      id: 'r1',
+      status: 'in_progress',
+      driver: DRIVER,
+    })
     live.start()
     await flush()
+    emit('driver:location', { ride_id: 'r1', lat: 43.31, lng: 76.9 })
     emit('ride:completed', { ride_id: 'r1', final_price: 1500 })
     emit(event, data)
     emit('driver:location', { ride_id: 'r1', lat: 43.3, lng: 76.9 })
+    frame()
     next({ id: 'r1', status: 'in_progress', driver: DRIVER })
     jest.advanceTimersByTime(POLL_MS)
     await flush()

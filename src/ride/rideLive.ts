@@ -24,6 +24,8 @@ export type LiveState = {
   ride: RideRecord | null
   carPos: Pt | null
   carHeading: number | null
+  /** When `carHeading` came (ms). */
+  carHeadingAt: number
   offline: boolean
   unavailable: boolean
   trend: string | null
@@ -37,6 +39,7 @@ export const INITIAL_LIVE: LiveState = {
   ride: null,
   carPos: null,
   carHeading: null,
+  carHeadingAt: 0,
   offline: false,
   unavailable: false,
   trend: null,
@@ -51,6 +54,14 @@ export type RideLiveDeps = {
   /** An event cleared the sheet's error line. */
   onClearError?: () => void
   nowIso?: () => string
+  nowMs?: () => number
+  /** The next animation frame; car positions apply at most once a frame. */
+  frames?: { request: (cb: () => void) => number; cancel: (id: number) => void }
+}
+
+const ANIMATION_FRAMES = {
+  request: (cb: () => void) => requestAnimationFrame(cb),
+  cancel: (id: number) => cancelAnimationFrame(id),
 }
 
 export type RideLive = {
@@ -75,6 +86,18 @@ export function createRideLive(deps: RideLiveDeps): RideLive {
   let appliedSeq = 0
   let noticeTimer: ReturnType<typeof setTimeout> | null = null
   const nowIso = deps.nowIso ?? (() => new Date().toISOString())
+  const nowMs = deps.nowMs ?? Date.now
+  const frames = deps.frames ?? ANIMATION_FRAMES
+  // A flood of car positions: the last one of a frame wins, applied once.
+  let carFrame: number | null = null
+  let carNext: Partial<LiveState> = {}
+  const applyCar = () => {
+    carFrame = null
+    const next = carNext
+    carNext = {}
+    const ride = store.get().ride
+    if (alive && ride && !isEnded(rideStatus(ride))) set(next)
+  }
 
   // Every status change passes here, so the re-search mark sees each one.
   function set(patch: Partial<LiveState>) {
@@ -153,10 +176,12 @@ export function createRideLive(deps: RideLiveDeps): RideLive {
     'driver:location': (d) => {
       const ride = store.get().ride
       if (!mine(d.ride_id) || !ride || isEnded(rideStatus(ride))) return
-      set({
+      carNext = {
+        ...carNext,
         carPos: { lat: d.lat, lng: d.lng },
-        ...(d.heading !== undefined ? { carHeading: d.heading } : {}),
-      })
+        ...(d.heading !== undefined ? { carHeading: d.heading, carHeadingAt: nowMs() } : {}),
+      }
+      if (carFrame === null) carFrame = frames.request(applyCar)
     },
     'driver:trend': (d) => {
       if (mine(d.ride_id) && store.get().ride) set({ trend: d.trend ?? null })
@@ -221,6 +246,8 @@ export function createRideLive(deps: RideLiveDeps): RideLive {
       alive = false
       if (poll) clearTimeout(poll)
       if (noticeTimer) clearTimeout(noticeTimer)
+      if (carFrame !== null) frames.cancel(carFrame)
+      carFrame = null
       poll = null
       noticeTimer = null
     },

@@ -119,9 +119,10 @@ export function imgU(path: unknown): string | undefined {
 
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
 
-/** A point only when both values are numbers and neither is 0. */
+/** A point only when both values are numbers on the globe and neither is 0. */
 export function pointOf(lat: unknown, lng: unknown): Pt | null {
-  return isNum(lat) && isNum(lng) && lat !== 0 && lng !== 0 ? { lat, lng } : null
+  if (!isNum(lat) || !isNum(lng) || lat === 0 || lng === 0) return null
+  return Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? { lat, lng } : null
 }
 
 export const driverPos = (d: RideDriver | null | undefined) => (d ? pointOf(d.lat, d.lng) : null)

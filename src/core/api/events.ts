@@ -311,8 +311,19 @@ export function readRideDriver(v: unknown): RideDriver | undefined {
 }
 
 /** A position counts only when both values are finite and non-zero. */
-const isPosition = (lat: unknown, lng: unknown): boolean =>
-  numberOr(lat) !== undefined && numberOr(lng) !== undefined && lat !== 0 && lng !== 0
+// 0,0 and points off the globe are no position.
+const isPosition = (lat: unknown, lng: unknown): boolean => {
+  const a = numberOr(lat)
+  const b = numberOr(lng)
+  return (
+    a !== undefined &&
+    b !== undefined &&
+    a !== 0 &&
+    b !== 0 &&
+    Math.abs(a) <= 90 &&
+    Math.abs(b) <= 180
+  )
+}
 
 function rideEvent<T extends RideEventBase>(more: (d: Obj) => Omit<T, 'ride_id'> | null) {
   return (d: Obj): T | null => {
