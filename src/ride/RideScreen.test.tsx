@@ -64,6 +64,33 @@ describe('the ride screen', () => {
     expect(screen.getByTestId('ride.terminal.title')).toHaveTextContent('Ride cancelled')
   })
 
+  it('sends one cancel while the first is out', async () => {
+    server.reply('GET /me/cancel-stats', { cancels_today: 0 })
+    const release = server.hold('POST /rides/:id/cancel')
+    server.reply('POST /rides/:id/cancel', {})
+    const { press } = await openRide()
+    await press('ride.sheet.cancel')
+    await press('ride.cancel.reason.cr_changed')
+    await press('ride.sheet.cancel')
+    await press('ride.cancel.reason.cr_changed')
+    release()
+    await settle()
+    expect(server.requests('POST /rides/:id/cancel')).toHaveLength(1)
+  })
+
+  it('offers more tariffs for a loaded taxi ride only', async () => {
+    server.reply('GET /rides/:id', { ...RIDE, kind: 'delivery' })
+    const release = server.hold('GET /rides/:id')
+    await signedIn()
+    await renderScreen('Ride', { rideId: '41' })
+    expect(screen.getByTestId('ride.search')).toBeTruthy()
+    expect(screen.queryByTestId('ride.search.expand')).toBeNull()
+    release()
+    await settle()
+    expect(screen.getByTestId('ride.search')).toBeTruthy()
+    expect(screen.queryByTestId('ride.search.expand')).toBeNull()
+  })
+
   it.each([
     ['assigned', 6, true, false],
     ['in_progress', 4, false, true],
@@ -248,6 +275,18 @@ describe('the ride screen with the clock', () => {
     expect(screen.getByTestId('ride.sheet.error')).toHaveTextContent('Network error')
     expect(screen.getByTestId('ride.expand.row.business')).toBeChecked()
     expect(screen.getByTestId('ride.expand.apply')).toBeEnabled()
+  })
+
+  it('opens no more-tariffs panel for a delivery, also when its first load comes late', async () => {
+    server.reply('GET /rides/:id', { ...RIDE, kind: 'delivery' })
+    const release = server.hold('GET /rides/:id')
+    await signedIn()
+    await renderScreen('Ride', { rideId: '41' })
+    await tick(AUTO_EXPAND_MS + 1000)
+    release()
+    await tick(AUTO_EXPAND_MS * 2)
+    expect(screen.queryByTestId('ride.expand')).toBeNull()
+    expect(server.requests('POST /tariffs/estimate')).toHaveLength(0)
   })
 
   it('stops polling, loading the road and listening once the screen goes away', async () => {

@@ -255,12 +255,14 @@ export function RideScreen({ navigation, route }: Props) {
     openExpand()
   })
   const kind = ride?.kind ?? null
+  // More tariffs only for a loaded taxi ride: before the first reply its kind is unknown.
+  const canExpand = ride !== null && kind !== 'delivery'
   useEffect(() => {
     if (status !== 'searching' || unavailable || autoExpandedFor.current === rideId) return
-    if (kind === 'delivery') return
+    if (!canExpand) return
     const autoExpandTimer = setTimeout(autoExpand, AUTO_EXPAND_MS)
     return () => clearTimeout(autoExpandTimer)
-  }, [status, unavailable, rideId, kind])
+  }, [status, unavailable, rideId, canExpand])
   const [applyExpand, expandBusy] = useSingleFlight(async () => {
     if (expandPicked.length === 0) return
     try {
@@ -292,14 +294,20 @@ export function RideScreen({ navigation, route }: Props) {
       .then((r) => typeof r.cancels_today === 'number' && setCancelsToday(r.cancels_today))
       .catch(() => {})
   }
+  const cancelling = useRef(false)
   const cancel = useCallback(
     async (reason: string) => {
       setCancelOpen(false)
+      // One cancel at a time: a second tap while the first is out sends nothing.
+      if (cancelling.current) return
+      cancelling.current = true
       try {
         await api.cancelRide(rideId, reason)
         live.markCancelled()
       } catch (e) {
         setErrorMsg(errText(e))
+      } finally {
+        cancelling.current = false
       }
     },
     [rideId, live],
@@ -464,10 +472,14 @@ export function RideScreen({ navigation, route }: Props) {
         {view === 'unavailable' || view === 'search' || view === 'terminal' ? (
           <ScrollView bounces={false} contentContainerStyle={s.sheetBody}>
             {view === 'unavailable' ? <UnavailableView onBack={leave} /> : null}
-            {view === 'search' && !expandOpen ? (
-              <SearchingView ride={ride} researching={researching} onExpand={openExpand} />
+            {view === 'search' && !(expandOpen && canExpand) ? (
+              <SearchingView
+                ride={ride}
+                researching={researching}
+                onExpand={canExpand ? openExpand : null}
+              />
             ) : null}
-            {view === 'search' && expandOpen ? (
+            {view === 'search' && expandOpen && canExpand ? (
               <ExpandPanel
                 ride={ride}
                 quotes={expandQuotes}
