@@ -9,7 +9,7 @@ import type { GeoPlace, RideRecord } from '@/core/api'
 import { isLiveRide } from '@/core/api'
 import { readId } from '@/core/api/events'
 import { useSingleFlight } from '@/core/hooks/useSingleFlight'
-import { dateLocale, errText, useT } from '@/core/i18n'
+import { dateLocale, useT } from '@/core/i18n'
 import { useStore } from '@/core/store'
 import { radius, spacing, useStyles, type Palette } from '@/core/theme'
 import type { MapHandle } from '@/map/MapView'
@@ -21,7 +21,14 @@ import { ImgViewer } from '@/shell/ride/ImgViewer'
 import { SosPill } from '@/shell/ride/SosPill'
 import type { RootStackParamList } from '@/shell/session/routes'
 import { api } from '@/shell/session/session'
+import {
+  createPlaceSearch,
+  NO_SEARCH,
+  SEARCH_QUIET_MS,
+  type PlaceSearchState,
+} from '@/shell/placeSearch'
 import { Btn } from '@/shell/ui/kit'
+import { failure, type ShownError } from '@/shell/ui/shownError'
 
 import {
   createCarRouteLoader,
@@ -56,8 +63,8 @@ import { useSheetMotion } from './screen/sheetMotion'
 import { useRideSheet } from './screen/useRideSheet'
 import { RideMap } from './screen/RideMap'
 import { ArrivalPill, RouteCard } from './screen/RouteCard'
-import { CancelModal, DestModal, MIN_QUERY } from './screen/RideModals'
-import { MessageLines, TerminalView, UnavailableView } from './screen/PhaseViews'
+import { CancelModal, DestModal } from './screen/RideModals'
+import { MessageLines, TerminalView, UnavailableView, type RideMessage } from './screen/PhaseViews'
 import { ExpandPanel, SearchingView, type Quotes } from './screen/SearchView'
 import { SosButton } from './safety/SafetyBar'
 import { SafetyModals } from './safety/SafetyModals'
@@ -71,7 +78,7 @@ import {
 } from './screen/rideEffects'
 
 export const AUTO_EXPAND_MS = 15_000
-export const DEST_DEBOUNCE_MS = 400
+export const DEST_DEBOUNCE_MS = SEARCH_QUIET_MS
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Ride'>
 
@@ -87,13 +94,15 @@ export function RideScreen({ navigation, route }: Props) {
   const s = useStyles(makeStyles)
   const insets = useSafeAreaInsets()
 
-  const [errorMsg, setErrorMsg] = useState('')
+  // The sheet's message line: a failure in red, or a confirmation (SOS) as a notice.
+  const [message, setMessage] = useState<RideMessage | null>(null)
+  const setErrorMsg = useCallback((shown: ShownError) => setMessage({ shown, tone: 'error' }), [])
   const live = useMemo(
     () =>
       createRideLive({
         rideId,
         getRide: (id) => api.getRide(id),
-        onClearError: () => setErrorMsg(''),
+        onClearError: () => setMessage(null),
       }),
     [rideId],
   )
@@ -134,7 +143,7 @@ export function RideScreen({ navigation, route }: Props) {
     setErrorMsg,
     onLeave: () => navigation.popToTop(),
   })
-  const blocks = sheetBlocks({ ride, status, errorMsg, notice, unavailable })
+  const blocks = sheetBlocks({ ride, status, errorMsg: message, notice, unavailable })
   const banded = motion.sheetCollapsed && blocks.includes('live')
 
   useEffect(() => {
@@ -269,7 +278,7 @@ export function RideScreen({ navigation, route }: Props) {
       live.replace(await api.expandRideTariffs(rideId, expandPicked))
       setExpandOpen(false)
     } catch (e) {
-      setErrorMsg(errText(e, 'err_net'))
+      setErrorMsg(failure(e, 'err_net'))
     }
   })
 
@@ -305,12 +314,12 @@ export function RideScreen({ navigation, route }: Props) {
         await api.cancelRide(rideId, reason)
         live.markCancelled()
       } catch (e) {
-        setErrorMsg(errText(e))
+        setErrorMsg(failure(e, 'err_generic'))
       } finally {
         cancelling.current = false
       }
     },
-    [rideId, live],
+    [rideId, live, setErrorMsg],
   )
   // Stable handlers, so the card, the modals and the viewer skip the redraws the car's moves cause.
   const onCancelReason = useCallback((reason: string) => void cancel(reason), [cancel])
@@ -323,10 +332,10 @@ export function RideScreen({ navigation, route }: Props) {
       const next = await api.retryRide(ride.id)
       // A new ride without an id is none to follow.
       const nextId = readId(next.id)
-      if (nextId === null) setErrorMsg(t('err_net'))
+      if (nextId === null) setErrorMsg({ key: 'err_net' })
       else navigation.replace('Ride', { rideId: nextId })
     } catch (e) {
-      setErrorMsg(errText(e, 'err_net'))
+      setErrorMsg(failure(e, 'err_net'))
     }
   })
 
@@ -334,34 +343,32 @@ export function RideScreen({ navigation, route }: Props) {
   const [destOpen, setDestOpen] = useState(false)
   const openDest = useCallback(() => setDestOpen(true), [setDestOpen])
   const [destQuery, setDestQuery] = useState('')
-  const [destResults, setDestResults] = useState<GeoPlace[]>([])
+  const [destSearch, setDestSearch] = useState<PlaceSearchState<GeoPlace>>(NO_SEARCH)
   const [keyboardH, setKeyboardH] = useState(0)
-  const destSeq = useRef(0)
   useEffect(() => keyboard.listen(setKeyboardH), [])
+  // A place without a point or a label cannot be a destination.
+  const destSearcher = useMemo(
+    () =>
+      createPlaceSearch({
+        search: (q) => api.geoSearch(q),
+        read: destPlaces,
+        onChange: setDestSearch,
+      }),
+    [],
+  )
+  useEffect(() => () => destSearcher.dispose(), [destSearcher])
   useEffect(() => {
-    const seq = ++destSeq.current
-    if (!destOpen || destQuery.trim().length < MIN_QUERY) return
-    const timer = setTimeout(() => {
-      api
-        .geoSearch(destQuery)
-        .then((list) => {
-          // A place without a point or a label cannot be a destination.
-          if (seq === destSeq.current) setDestResults(destPlaces(list))
-        })
-        .catch(() => seq === destSeq.current && setDestResults([]))
-    }, DEST_DEBOUNCE_MS)
-    return () => clearTimeout(timer)
-  }, [destQuery, destOpen])
+    destSearcher.update(destOpen ? destQuery : '')
+  }, [destSearcher, destQuery, destOpen])
   const [changeDest, destBusy] = useSingleFlight(async (place: GeoPlace) => {
     if (typeof place.lat !== 'number' || typeof place.lng !== 'number') return
     try {
       live.replace(await api.changeDestination(rideId, place.lat, place.lng, place.label))
       setDestOpen(false)
       setDestQuery('')
-      setDestResults([])
       loader.reload()
     } catch (e) {
-      setErrorMsg(errText(e, 'err_dest_change'))
+      setErrorMsg(failure(e, 'err_dest_change'))
       setDestOpen(false)
     }
   })
@@ -372,7 +379,7 @@ export function RideScreen({ navigation, route }: Props) {
     status,
     carPos,
     knownEmergency: autoEmergency,
-    onMessage: setErrorMsg,
+    onMessage: setMessage,
     onCancel: (reason) => void cancel(reason),
   })
 
@@ -468,7 +475,7 @@ export function RideScreen({ navigation, route }: Props) {
         onLayout={(e) => motion.onLayout(e, banded)}
         testID="ride.sheet"
       >
-        <MessageLines errorMsg={errorMsg} notice={notice} />
+        <MessageLines message={message} notice={notice} />
         {view === 'unavailable' || view === 'search' || view === 'terminal' ? (
           <ScrollView bounces={false} contentContainerStyle={s.sheetBody}>
             {view === 'unavailable' ? <UnavailableView onBack={leave} /> : null}
@@ -554,19 +561,15 @@ export function RideScreen({ navigation, route }: Props) {
       <DestModal
         visible={destOpen}
         query={destQuery}
-        results={destOpen && destQuery.trim().length >= MIN_QUERY ? destResults : []}
+        search={destSearch}
         busy={destBusy}
         keyboardH={keyboardH}
-        onQuery={(q) => {
-          setDestQuery(q)
-          if (q.trim().length < MIN_QUERY) setDestResults([])
-        }}
+        onQuery={setDestQuery}
         onPick={(place) => void changeDest(place)}
         onClose={() => setDestOpen(false)}
         onKeep={() => {
           setDestOpen(false)
           setDestQuery('')
-          setDestResults([])
         }}
       />
       <SafetyModals
