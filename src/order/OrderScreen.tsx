@@ -247,7 +247,10 @@ export function OrderScreen({ navigation, route }: Props) {
   const check = () => checkRef.check()
   useRealtime({
     onEvent: {},
-    onOnline: (online) => checkRef.setOffline(!online),
+    onOnline: (online) => {
+      checkRef.setOffline(!online)
+      if (online) x.connectionBack()
+    },
     onReconnect: () => void check(),
   })
 

@@ -234,3 +234,19 @@ describe('the order notice', () => {
     expect(orderNoticeText(notice, t)).toBe(text)
   })
 })
+
+describe('the notice after the connection is back', () => {
+  it.each([
+    ['no connection', new ApiError(0, 'err_offline'), null],
+    ['a time-out', new ApiError(408, 'err_timeout'), 'kept'],
+    ['a refusal', new ApiError(422, 'tariff_unavailable'), 'kept'],
+  ])('after %s it is cleared only when it said there was no connection', async (_, err, after) => {
+    const s = setup()
+    s.createRide.mockRejectedValueOnce(err)
+    s.activeRide.mockRejectedValue(new ApiError(0, 'err_offline'))
+    await s.placer.order(input, s.then)
+    expect(s.placer.store.get().notice).toEqual({ err, fallback: 'err_order' })
+    s.placer.connectionBack()
+    expect(s.placer.store.get().notice).toEqual(after ? { err, fallback: 'err_order' } : null)
+  })
+})

@@ -3,6 +3,7 @@
 // without a ride id) or was refused as a second live ride, the live ride is asked for at once and
 // again at the next press, and opened when there is one.
 import {
+  ApiError,
   isLiveRide,
   isRefusal,
   isUnanswered,
@@ -42,11 +43,15 @@ export type OrderPlacer = {
   order(input: OrderInput, then: OrderFollowUp): Promise<void>
   /** The screen's other notices replace the order's. */
   clearNotice(): void
+  /** The connection is back: a notice that said there was none is no longer true. */
+  connectionBack(): void
   dispose(): void
 }
 
 /** A reply that names no ride: shown as the order's own failure. */
 const NO_RIDE_ID = Symbol('no ride id')
+
+const statusOf = (e: unknown) => (e instanceof ApiError ? e.status : null)
 
 const rideIdOf = (r: RideRecord | null | undefined): string | null =>
   r && (typeof r.id === 'string' || typeof r.id === 'number') ? String(r.id) : null
@@ -125,6 +130,10 @@ export function createOrderPlacer(deps: OrderDeps): OrderPlacer {
     },
     clearNotice() {
       set({ notice: null })
+    },
+    connectionBack() {
+      const { notice } = store.get()
+      if (notice && 'err' in notice && statusOf(notice.err) === 0) set({ notice: null })
     },
     dispose() {
       disposed = true

@@ -223,6 +223,7 @@ export function useOrderExtras(d: OrderExtrasDeps) {
     setInfoTariff,
     noticeText: ord.notice ? orderNoticeText(ord.notice, t) : null,
     showNotice,
+    connectionBack: () => placer.connectionBack(),
     tariffBlock: {
       estimate: est,
       ladyOn,

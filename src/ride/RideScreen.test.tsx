@@ -137,6 +137,9 @@ describe('the ride screen', () => {
     await press('ride.terminal.retry')
     expect(screen.getByTestId('ride.sheet.error')).toHaveTextContent('Network error')
     expect(screen.getByTestId('ride.terminal.retry')).toBeEnabled()
+    // In Russian the server's own Russian text is shown.
+    act(() => setLang('ru'))
+    expect(screen.getByTestId('ride.sheet.error')).toHaveTextContent('сбой')
   })
 
   it('follows the events of its ride, and the back button holds a live ride only', async () => {
@@ -326,6 +329,22 @@ describe('the ride screen with the clock', () => {
     releaseOld()
     await settle()
     expect(screen.getByTestId('ride.dest.result.0')).toHaveTextContent(/Сайрам/)
+  })
+
+  it('says a destination search is under way and says when it failed', async () => {
+    const { type, press } = await openRide({ status: 'assigned', driver: DRIVER })
+    await press('ride.route.edit')
+    const release = server.hold('GET /geo/search')
+    server.fail('GET /geo/search', 503, 'down')
+    type('ride.dest.input', 'мег')
+    await tick(DEST_DEBOUNCE_MS)
+    expect(screen.getByTestId('ride.dest.searching')).toBeTruthy()
+    expect(screen.queryByTestId('ride.dest.nothing')).toBeNull()
+    release()
+    await settle()
+    expect(screen.queryByTestId('ride.dest.searching')).toBeNull()
+    expect(screen.getByTestId('ride.dest.failed')).toHaveTextContent('Network error')
+    expect(screen.queryByTestId('ride.dest.nothing')).toBeNull()
   })
 
   it('lists the places it can go to, moves the destination there and loads the new road', async () => {
