@@ -60,8 +60,26 @@ export async function reachFaults(page: Page): Promise<ReachFault[]> {
     const controls = Array.from(document.querySelectorAll(selector)).filter(
       (el) => shown(el) && !onMap(el) && !fullWindow(el),
     )
+    const original = new Map(scrolled.map(([e, top, left]) => [e, [top, left]]))
+    // Only a list that scrolls for the user counts: the page itself and clipped boxes do not
+    // scroll on a phone, though the browser's scrollIntoView moves them.
+    const scrolls = (e: Element) => {
+      const cs = getComputedStyle(e)
+      return /(auto|scroll)/.test(cs.overflowY) || /(auto|scroll)/.test(cs.overflowX)
+    }
+    const undoFalseScrolls = (el: Element) => {
+      for (let e = el.parentElement; e; e = e.parentElement) {
+        if (e === document.scrollingElement || !scrolls(e)) {
+          const [top, left] = original.get(e) ?? [0, 0]
+          e.scrollTop = top
+          e.scrollLeft = left
+        }
+      }
+      window.scrollTo(winScroll[0], winScroll[1])
+    }
     for (const el of controls) {
       el.scrollIntoView({ block: 'nearest', inline: 'nearest' })
+      undoFalseScrolls(el)
       const r = el.getBoundingClientRect()
       const cx = r.left + r.width / 2
       const cy = r.top + r.height / 2

@@ -13,7 +13,10 @@ test('every control of the live sheet is reachable at 320×640, and a late start
   await openRide(page, u, { lang: 'en' })
   await control(page, '/rides/sim', { user_id: u.user.id, on: true, speed: 20, wait_s: 600 })
   await expect(visible(page, 'ride.live.quick')).toBeVisible({ timeout: 60_000 })
+  // A tall trip sheet: the transfer number and the tips under the progress.
+  await control(page, `/rides/${id}/driver`, { transfer_phone: '+77015550011' })
   await control(page, `/rides/${id}/step`, { step: 'started' })
+  await expect(visible(page, 'ride.live.tip.500')).toHaveCount(1, { timeout: 10_000 })
   const finish = visible(page, 'ride.sheet.cancel')
   await expect(finish).toHaveText('Finish the ride now', { timeout: 15_000 })
   await checkA11y(page, 'live sheet in trip at 320')
