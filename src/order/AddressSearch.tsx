@@ -433,6 +433,9 @@ function makeStyles(p: Palette) {
     input: {
       ...typography.body,
       flex: 1,
+      // A browser's text field keeps a width of its own; without this the buttons after it are
+      // pushed out of a narrow row.
+      minWidth: 0,
       color: p.ink,
       fontFamily: hubFont('Medium'),
       paddingVertical: spacing.s,
@@ -440,7 +443,7 @@ function makeStyles(p: Palette) {
       outlineWidth: 0,
       outlineStyle: 'solid',
     },
-    mapBtn: { paddingLeft: spacing.xs },
+    mapBtn: { paddingLeft: spacing.xs, flexShrink: 0 },
     divider: { height: StyleSheet.hairlineWidth, backgroundColor: p.border, marginLeft: 44 },
     list: { flex: 1, marginTop: spacing.s },
     hint: {

@@ -72,6 +72,15 @@ describe('the order screen at start', () => {
     expect(screen.getByTestId('order.sheet.from.text')).toHaveTextContent(t('detecting'))
   })
 
+  it('opens the pickup search empty, with its suggestions, while the address is unknown', async () => {
+    standardReplies()
+    locationFake.answerForeground('denied')
+    const { press } = await open()
+    await press('order.sheet.from')
+    expect(screen.getByTestId('search.pickup.input')).toHaveDisplayValue('')
+    expect(screen.getByTestId('search.suggestion.0')).toBeTruthy()
+  })
+
   it('looks up a stored pickup that came without its address', async () => {
     standardReplies()
     await orderStored.lastLoc.set({ lat: 43.25, lng: 76.93 })

@@ -482,7 +482,8 @@ export function OrderScreen({ navigation, route }: Props) {
         {searchTarget ? (
           <AddressSearch
             mode={searchTarget === 'pickup' ? 'pickup' : 'destination'}
-            pickupLabel={pickupText}
+            // Still detecting: the field starts empty, with its placeholder and the suggestions.
+            pickupLabel={pickupAddress.trim() === '' ? '' : pickupText}
             dropoffLabel={dropoffLine(dropoffAddress)}
             suggestions={suggestionList(favourites, recents, t, false)}
             myLocation={myPosition}
