@@ -152,6 +152,46 @@ describe('points', () => {
   })
 })
 
+describe('the camera', () => {
+  it('flies to the phone’s position from the locate button during a pick', async () => {
+    standardReplies()
+    const { press } = await open()
+    act(() => mapsFake.get('order.map').tap({ latitude: 43.25, longitude: 76.93 }))
+    await settle()
+    expect(screen.getByTestId('order.pick.card')).toBeTruthy()
+    const map = mapsFake.get('order.map')
+    act(() => map.flush())
+    const before = map.getState().calls.length
+    await press('order.locate')
+    act(() => map.flush())
+    const moves = map.getState().calls.slice(before)
+    expect(moves.length).toBeGreaterThan(0)
+    expect(map.getState().region).toMatchObject({
+      latitude: expect.closeTo(ABAY.lat, 4),
+      longitude: expect.closeTo(ABAY.lng, 4),
+    })
+  })
+
+  it('keeps the camera when the search gives a point outside every zone', async () => {
+    standardReplies()
+    server.reply('GET /geo/search', [{ label: 'Москва, Тверская, 1', lat: 55.76, lng: 37.61 }])
+    const { press, type } = await open()
+    const map = mapsFake.get('order.map')
+    act(() => map.flush())
+    const before = map.getState().region
+    await press('order.sheet.from')
+    type('search.pickup.input', 'Тверская')
+    await act(async () => {
+      await new Promise((ok) => setTimeout(ok, 450))
+    })
+    await settle()
+    await press('search.result.0')
+    act(() => map.flush())
+    expect(map.getState().region).toEqual(before)
+    expect(screen.getByTestId('order.sheet.notice')).toHaveTextContent(t('out_of_zone'))
+  })
+})
+
 describe('leaving', () => {
   it('the back button ends a pick without changing the points', async () => {
     standardReplies()

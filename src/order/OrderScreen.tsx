@@ -331,7 +331,12 @@ export function OrderScreen({ navigation, route }: Props) {
   }
 
   const onLocate = () => {
-    const target = pickMode ? myPosition : (pickup ?? myPosition)
+    // During a pick the pick itself moves there: a camera move of its own would be flown back.
+    if (pickMode) {
+      if (myPosition) pick.moveTo(myPosition)
+      return
+    }
+    const target = pickup ?? myPosition
     if (target) mapRef.current?.flyTo(toMap(target), PICK_ZOOM)
   }
 
@@ -353,6 +358,11 @@ export function OrderScreen({ navigation, route }: Props) {
   const onSearchPick = (mode: string, point: GeoPoint, label: string) => {
     setSearchTarget(null)
     const target: PickTarget = mode === 'pickup' ? 'pickup' : 'dropoff'
+    // A point outside every zone is refused where it is chosen; the camera stays.
+    if (!inServiceZone(point)) {
+      setNotice('out_of_zone')
+      return
+    }
     if (pickMode) {
       enterMapPick(target, point, label)
       return
