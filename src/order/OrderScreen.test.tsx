@@ -172,6 +172,16 @@ describe('the camera', () => {
     })
   })
 
+  it('gives a pickup pick the entrance chip that opens the entrance sheet', async () => {
+    standardReplies()
+    const { press } = await open()
+    await press('order.sheet.from')
+    await press('search.pickup.map')
+    expect(screen.getByTestId('order.pick.entrance')).toHaveTextContent(t('entrance'))
+    await press('order.pick.entrance')
+    expect(screen.getByTestId('order.entrance')).toBeTruthy()
+  })
+
   it('keeps the camera when the search gives a point outside every zone', async () => {
     standardReplies()
     server.reply('GET /geo/search', [{ label: 'Москва, Тверская, 1', lat: 55.76, lng: 37.61 }])

@@ -434,6 +434,8 @@ export function OrderScreen({ navigation, route }: Props) {
             canConfirm={!!pickPoint && !pickOutOfZone}
             notice={notice}
             bottomInset={sheetBottom}
+            entrance={x.extras.values.entrance}
+            onOpenEntrance={() => x.setFlag('entranceSheetOpen', true)}
             onLayout={(e) => setPickCardHeight(e.nativeEvent.layout.height)}
             onSpot={tapSpot}
             onSearch={() => openSearch(pickMode)}
