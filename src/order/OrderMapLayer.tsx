@@ -1,7 +1,7 @@
 // The order screen's map: points A and B, free cars, the suggested spot or the pick's spots, the
 // route, and the buttons over it (back, zoom, locate, camera cycle) with the offline bar.
 import { Ionicons } from '@expo/vector-icons'
-import type { Ref } from 'react'
+import { useEffect, useImperativeHandle, useRef, type Ref } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import type { PickupSpot } from '@/core/api'
@@ -66,11 +66,12 @@ export function OrderMapLayer({ ref, ...props }: OrderMapLayerProps) {
   }
   const settle = (region: Region, _details: RegionDetails) => props.onRegionSettle(region)
   const cam = props.nextView ? CAM_BUTTON[props.nextView] : null
+  const inner = useCameraReplay(ref, props.mapKey)
   return (
     <View style={StyleSheet.absoluteFill}>
       <MapView
         key={props.mapKey}
-        ref={ref}
+        ref={inner}
         testID="order.map"
         style={StyleSheet.absoluteFill}
         initialRegion={props.region}
@@ -193,6 +194,37 @@ export function OrderMapLayer({ ref, ...props }: OrderMapLayerProps) {
       </View>
     </View>
   )
+}
+
+/**
+ * The screen's handle over the map of the moment. The map mounts anew when the stored city comes,
+ * which can be after the screen moved the camera (a stored pickup, a repeated trip): the new map
+ * is given the last camera move.
+ */
+function useCameraReplay(ref: Ref<MapHandle>, mapKey: string) {
+  const inner = useRef<MapHandle | null>(null)
+  const lastMove = useRef<((m: MapHandle) => void) | null>(null)
+  useImperativeHandle(ref, () => {
+    const move = (fn: (m: MapHandle) => void) => {
+      lastMove.current = fn
+      if (inner.current) fn(inner.current)
+    }
+    return {
+      animateToRegion: (region) => move((m) => m.animateToRegion(region)),
+      fitToCoordinates: (points, options) => move((m) => m.fitToCoordinates(points, options)),
+      animateCamera: (camera, options) => move((m) => m.animateCamera(camera, options)),
+      zoom: (delta) => inner.current?.zoom(delta),
+      flyTo: (center, minZoom) => move((m) => m.flyTo(center, minZoom)),
+      jumpTo: (center, zoom) => move((m) => m.jumpTo(center, zoom)),
+    }
+  }, [])
+  const shownKey = useRef(mapKey)
+  useEffect(() => {
+    if (shownKey.current === mapKey) return
+    shownKey.current = mapKey
+    if (lastMove.current && inner.current) lastMove.current(inner.current)
+  }, [mapKey])
+  return inner
 }
 
 function PointMarker({

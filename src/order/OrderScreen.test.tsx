@@ -7,7 +7,7 @@ import { t } from '@/core/i18n'
 import { FakeSocket, installFakeSockets } from '@/shell/realtime/testSocket'
 import { renderScreen, server, settle, signedIn } from '@/testing/renderScreen'
 
-import { orderStored } from './stored'
+import { hubCityStored, orderStored } from './stored'
 
 installFakeSockets()
 
@@ -180,6 +180,20 @@ describe('the camera', () => {
     expect(screen.getByTestId('order.pick.entrance')).toHaveTextContent(t('entrance'))
     await press('order.pick.entrance')
     expect(screen.getByTestId('order.entrance')).toBeTruthy()
+  })
+
+  it('shows the stored pickup on the map of a stored city', async () => {
+    standardReplies()
+    await hubCityStored.set('Алматы')
+    await orderStored.lastLoc.set({ lat: 43.25, lng: 76.93, address: 'Абая, 10' })
+    locationFake.answerForeground('denied')
+    await open()
+    const map = mapsFake.get('order.map')
+    act(() => map.flush())
+    expect(map.getState().region).toMatchObject({
+      latitude: expect.closeTo(43.25, 4),
+      longitude: expect.closeTo(76.93, 4),
+    })
   })
 
   it('keeps the camera when the search gives a point outside every zone', async () => {
