@@ -44,8 +44,9 @@ export async function reachFaults(page: Page): Promise<ReachFault[]> {
       return true
     }
     // Map markers and the map's own surface are reached by panning the map.
+    // The browser map marks its root with its flags (data-shows-traffic and the like).
     const onMap = (el: Element) =>
-      el.closest('svg') !== null || el.closest('[data-testid$="map"]') !== null
+      el.closest('svg,[data-shows-traffic]') !== null || el.closest('[data-testid$="map"]') !== null
     const fullWindow = (e: Element) => {
       const r = e.getBoundingClientRect()
       return r.left <= 1 && r.top <= 1 && r.right >= W - 1 && r.bottom >= H - 1

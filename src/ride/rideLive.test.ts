@@ -83,6 +83,22 @@ describe('the live ride', () => {
     live.dispose()
   })
 
+  it('cuts an address far beyond any real one, and keeps a real one as it came', async () => {
+    const long = 'ravo-long-text '.repeat(700)
+    const { live, state } = setup({
+      id: 'r1',
+      status: 'assigned',
+      pickup_address: long,
+      dropoff_address: 'Мега Алматы',
+    })
+    live.start()
+    await flush()
+    expect(state().ride?.pickup_address).toHaveLength(200)
+    expect(state().ride?.pickup_address?.endsWith('…')).toBe(true)
+    expect(state().ride?.dropoff_address).toBe('Мега Алматы')
+    live.dispose()
+  })
+
   it.each([
     [404, true, false],
     [403, true, false],

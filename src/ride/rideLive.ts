@@ -3,6 +3,7 @@
 // (a late event or reply that would take the ride back is dropped), a load older than the last
 // one applied is dropped, and the next poll starts only when the last load ended.
 import { ApiError, type RideRecord, type RideStatus } from '@/core/api'
+import { serverText } from '@/core/geo'
 import type { RealtimeHandlers } from '@/core/api/events'
 import { logWarn } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
@@ -127,11 +128,13 @@ export function createRideLive(deps: RideLiveDeps): RideLive {
       set({ offline: false })
       return
     }
-    // The road is drawn and measured point by point: a broken point must not reach either.
-    const ride =
-      reply.route_coords === undefined
-        ? reply
-        : { ...reply, route_coords: routePairs(reply.route_coords) }
+    // The road is drawn and measured point by point: a broken point must not reach either. An
+    // address far beyond any real one is a broken reply, shown cut.
+    const ride = {
+      ...reply,
+      ...(reply.route_coords === undefined ? {} : { route_coords: routePairs(reply.route_coords) }),
+      ...addressesCut(reply),
+    }
     const carPos = isEnded(rideStatus(ride)) ? null : (driverPos(ride.driver) ?? store.get().carPos)
     set({ ride, offline: false, carPos })
   }
@@ -252,4 +255,11 @@ export function createRideLive(deps: RideLiveDeps): RideLive {
       noticeTimer = null
     },
   }
+}
+
+function addressesCut(r: RideRecord): Partial<RideRecord> {
+  const out: Partial<RideRecord> = {}
+  if (typeof r.pickup_address === 'string') out.pickup_address = serverText(r.pickup_address)
+  if (typeof r.dropoff_address === 'string') out.dropoff_address = serverText(r.dropoff_address)
+  return out
 }
