@@ -8,20 +8,25 @@ import { ON_ABAY, openHome, openOrderScreen } from './flows'
 
 test.use({ geolocation: ON_ABAY, permissions: ['geolocation'] })
 
-/** Where a marker is drawn on the page, and what lies on top at its centre. */
-async function markerAt(page: Page, id: string) {
-  const box = await page.getByTestId(id).boundingBox()
-  expect(box, `${id} drawn`).not.toBeNull()
-  const x = box!.x + box!.width / 2
-  const y = box!.y + box!.height / 2
-  const covered = await page.evaluate(
-    ([x, y, id]) => {
+/** The route's two points on the page (their markers' middles), and what lies over each. */
+async function routePoints(page: Page) {
+  return page.evaluate(() =>
+    ['order.marker.a', 'order.marker.b'].map((key) => {
+      const el = document.querySelector(`[data-marker="${key}"]`)
+      if (!el) return { x: NaN, y: NaN, covered: 'not drawn' }
+      const r = el.getBoundingClientRect()
+      const x = r.left + r.width / 2
+      const y = r.top + r.height / 2
+      // What is drawn on top there: the marker itself, or what covers it.
       const hit = document.elementFromPoint(x, y)
-      return hit?.closest(`[data-testid="${id}"]`) ? null : (hit?.outerHTML.slice(0, 80) ?? 'none')
-    },
-    [x, y, id] as const,
+      const top = hit?.closest('[data-marker]')?.getAttribute('data-marker')
+      return {
+        x,
+        y,
+        covered: top === key ? null : (top ?? hit?.outerHTML.slice(0, 80) ?? 'nothing'),
+      }
+    }),
   )
-  return { x, y, covered }
 }
 
 for (const width of [320, 360, 412]) {
@@ -38,8 +43,7 @@ for (const width of [320, 360, 412]) {
     await page.waitForTimeout(800)
     await checkA11y(page, `order with a route at ${width}`)
 
-    const a = await markerAt(page, 'order.marker.a')
-    const b = await markerAt(page, 'order.marker.b')
+    const [a, b] = await routePoints(page)
     expect(Math.hypot(a.x - b.x, a.y - b.y), 'А and Б apart').toBeGreaterThanOrEqual(60)
     expect([a.covered, b.covered], 'А and Б not covered').toEqual([null, null])
 

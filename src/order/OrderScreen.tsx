@@ -65,7 +65,7 @@ export function OrderScreen({ navigation, route }: Props) {
   const t = useT()
   const p = usePalette()
   const insets = useSafeAreaInsets()
-  const { height: windowHeight } = useWindowDimensions()
+  const { height: windowHeight, width: windowWidth } = useWindowDimensions()
 
   // ---- the screen's state ----
   const [pickup, setPickup] = useState<GeoPoint | null>(null)
@@ -314,6 +314,7 @@ export function OrderScreen({ navigation, route }: Props) {
     myPosition,
     pickMode,
     sheetHeight,
+    space: { width: windowWidth, height: windowHeight - sheetHeight - (insets.top + 48) },
     estimates,
   })
   const { routeLine, camView, setCamView, cycleCameraView } = camera

@@ -347,6 +347,8 @@ function Marker(props: PlatformMarkerProps) {
     >
       <Pressable
         testID={props.testID}
+        // Which marker lies at a point, for the tests that check nothing covers it.
+        {...({ dataSet: { marker: props.identifier ?? props.testID ?? key } } as object)}
         {...markerReader(props)}
         style={picture}
         onLayout={onLayout}
