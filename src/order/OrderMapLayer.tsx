@@ -165,7 +165,10 @@ export function OrderMapLayer({ ref, ...props }: OrderMapLayerProps) {
         ) : null}
       </View>
 
-      <View style={[s.column, { bottom: bottomInset + 22 }]} pointerEvents="box-none">
+      <View
+        style={[s.column, { top: topInset + 12, bottom: bottomInset + 22 }]}
+        pointerEvents="box-none"
+      >
         <RoundButton icon="add" label="+" testID="order.zoom_in" onPress={() => props.onZoom(1)} />
         <RoundButton
           icon="remove"
@@ -309,7 +312,15 @@ const makeStyles = (p: Palette) =>
       elevation: 4,
     },
     pressed: { opacity: 0.7 },
-    column: { position: 'absolute', right: 12, gap: 10 },
+    // Between the top buttons and the sheet; on a short screen the buttons that do not fit above
+    // each other go into a second column to the left instead of off the screen.
+    column: {
+      position: 'absolute',
+      right: 12,
+      gap: 10,
+      flexWrap: 'wrap-reverse',
+      justifyContent: 'flex-end',
+    },
     camMark: { fontSize: 10, fontWeight: '700', color: p.ink },
     offline: {
       flex: 1,
