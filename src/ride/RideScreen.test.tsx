@@ -3,12 +3,14 @@ import { act, screen } from '@testing-library/react-native'
 
 import { backButtonFake } from '@fakes/backButton'
 import { linksFake } from '@fakes/links'
+import { mapsFake } from '@fakes/maps'
 import type { RideRecord } from '@/core/api'
 import { setLang } from '@/core/i18n'
 import type { WsHandlers } from '@/shell/realtime/connectWs'
 import { renderScreen, server, settle, signedIn } from '@/testing/renderScreen'
 
 import { AUTO_EXPAND_MS, DEST_DEBOUNCE_MS } from './RideScreen'
+import { CARD_CLEAR, PILL_CLEAR } from './screen/RouteCard'
 
 const mockSockets: { handlers: WsHandlers; close: jest.Mock }[] = []
 jest.mock('@/shell/realtime/connectWs', () => ({
@@ -153,6 +155,29 @@ describe('the ride screen', () => {
     expect(screen.getByTestId('ride.completed.price')).toHaveTextContent('1500 ₸')
     expect(await AsyncStorage.getItem('ravo_in_ride')).toBeNull()
     expect(backButtonFake.pressBack()).toBe(false)
+  })
+
+  it.each([
+    ['with the arrival pill', 'in_progress', PILL_CLEAR],
+    ['under the route card alone', 'assigned', CARD_CLEAR],
+  ])('fits the road with its markers clear of the card %s', async (_, status, clear) => {
+    await openRide({
+      status: status as RideRecord['status'],
+      driver: DRIVER,
+      route_coords: [
+        [43.238, 76.945],
+        [43.256, 76.928],
+      ],
+      ...(status === 'in_progress' ? { started_at: '2027-01-01T09:00:00.000Z' } : {}),
+    })
+    const fits = mapsFake
+      .get('ride.map')
+      .getState()
+      .calls.filter((c) => c.method === 'fitToCoordinates')
+    expect(fits.length).toBeGreaterThan(0)
+    const padding = (fits.at(-1)!.args[1] as { edgePadding: { top: number } }).edgePadding
+    expect(padding.top).toBeGreaterThanOrEqual(clear + 16)
+    expect(screen.queryByTestId('ride.arrival') !== null).toBe(status === 'in_progress')
   })
 
   it('shows the unavailable view on a 404 and lets back leave', async () => {

@@ -62,7 +62,7 @@ import { ActionButton, CollapsedBand, LiveView, type ActionSlots } from './scree
 import { useSheetMotion } from './screen/sheetMotion'
 import { useRideSheet } from './screen/useRideSheet'
 import { RideMap } from './screen/RideMap'
-import { ArrivalPill, RouteCard } from './screen/RouteCard'
+import { ArrivalPill, CARD_CLEAR, PILL_CLEAR, RouteCard } from './screen/RouteCard'
 import { CancelModal, DestModal } from './screen/RideModals'
 import { MessageLines, TerminalView, UnavailableView, type RideMessage } from './screen/PhaseViews'
 import { ExpandPanel, SearchingView, type Quotes } from './screen/SearchView'
@@ -173,6 +173,24 @@ export function RideScreen({ navigation, route }: Props) {
   const drawn = drawCar(carShown, road.carRoute, isLive)
   const restKm = drawn.restRoute && drawn.restRoute.length >= 2 ? pathKm(drawn.restRoute) : null
 
+  // ---- Derived values ----
+  const [nowMs, setNowMs] = useState(() => Date.now())
+  const { rule: waitRule } = useWaitRule(status, ride?.tariff_code)
+  useEffect(() => {
+    // The arrival time and the waiting clock move on with the minute and the second.
+    const timer = setInterval(() => setNowMs(Date.now()), 1000)
+    return () => clearInterval(timer)
+  }, [])
+  const d = derive({
+    ride,
+    carPos,
+    routeEta: road.routeEta,
+    routeApprox: road.routeApprox,
+    restKm,
+    nowMs,
+    locale: dateLocale(),
+  })
+
   const pickup = pickupOf(ride)
   const dropoff = dropoffOf(ride)
   const fitCamera = useEffectEvent(() => {
@@ -186,7 +204,10 @@ export function RideScreen({ navigation, route }: Props) {
       nowMs: Date.now(),
     })
     camera.current = plan.memo
-    const padding = { top: 90, right: 60, left: 60, bottom: 50 + motion.insetH(banded) }
+    // Markers stay below the route card and the arrival pill, and above the sheet.
+    const pillShown = !!d.arrival && !offline && !unavailable
+    const top = insets.top + (pillShown ? PILL_CLEAR : CARD_CLEAR) + 16
+    const padding = { top, right: 60, left: 60, bottom: 50 + motion.insetH(banded) }
     for (const fit of plan.fits) {
       if (fit.kind === 'region') {
         mapRef.current?.animateToRegion({
@@ -207,23 +228,7 @@ export function RideScreen({ navigation, route }: Props) {
     fitCamera()
   }, [ride?.pickup_lat, ride?.dropoff_lat, carPos, status, road.carRoute])
 
-  // ---- Derived values and the status's effects ----
-  const [nowMs, setNowMs] = useState(() => Date.now())
-  const { rule: waitRule } = useWaitRule(status, ride?.tariff_code)
-  useEffect(() => {
-    // The arrival time and the waiting clock move on with the minute and the second.
-    const timer = setInterval(() => setNowMs(Date.now()), 1000)
-    return () => clearInterval(timer)
-  }, [])
-  const d = derive({
-    ride,
-    carPos,
-    routeEta: road.routeEta,
-    routeApprox: road.routeApprox,
-    restKm,
-    nowMs,
-    locale: dateLocale(),
-  })
+  // ---- The status's effects ----
   useRideMarker(rideId, status, unavailable)
   useRideNotice(status, d.eta, d.arrival)
   const autoEmergency = useAutoShare(rideId, ride, status)
