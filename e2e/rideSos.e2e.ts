@@ -97,9 +97,11 @@ test('the SOS sheet in the dark theme, and its alert to the safety team', async 
   const { u, id } = await rideWithDriver(page, 'dark')
   await openSosSheet(page, 'dark')
   await visible(page, 'ride.sos.notify').click()
+  // This phone gives no location: the alert goes, and the notice says it went without one.
   await expect(visible(page, 'ride.sheet.info')).toHaveText(
-    'SOS sent — the safety team has been notified',
+    'SOS sent without your location — location is off or not found yet',
   )
+  await expect(visible(page, 'ride.sheet.error')).toHaveCount(0)
   const { signals } = await controlGet(page, `/sos?user_id=${u.user.id}`)
   expect(signals).toEqual([expect.objectContaining({ ride_id: id, role: 'passenger' })])
 })
