@@ -8,6 +8,12 @@ import { ON_ABAY, openHome, openOrderScreen } from './flows'
 
 test.use({ geolocation: ON_ABAY, permissions: ['geolocation'] })
 
+type Probe = {
+  maps: { get(id: string): { tap(at: { latitude: number; longitude: number }): void } | null }
+}
+
+const NORTH_1_7_KM = { latitude: ON_ABAY.latitude + 0.0153, longitude: ON_ABAY.longitude }
+
 /** The route's two points on the page (their markers' middles), and what lies over each. */
 async function routePoints(page: Page) {
   return page.evaluate(() =>
@@ -38,7 +44,13 @@ for (const width of [320, 360, 412]) {
     await openHome(page, u, { lang: 'kk' })
     await openOrderScreen(page)
     await expect(page.getByTestId('order.sheet.from.text')).not.toHaveText(/…$/)
-    await page.getByTestId('order.sheet.fav.2').click()
+    // A destination 1.7 km north, tapped on the map and confirmed.
+    await page.waitForTimeout(600)
+    await page.evaluate((to) => {
+      const probe = (window as unknown as { __ravo: Probe }).__ravo
+      probe.maps.get('order.map')!.tap(to)
+    }, NORTH_1_7_KM)
+    await visible(page, 'order.pick.done').click()
     await expect(page.getByTestId('order.sheet.submit')).toBeEnabled({ timeout: 15_000 })
     await page.waitForTimeout(800)
     await checkA11y(page, `order with a route at ${width}`)

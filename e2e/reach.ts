@@ -1,7 +1,7 @@
 // The reach check of the browser tests: every control a user sees on a screen can be had, either
 // inside the window or by scrolling the list it sits in, and nothing else lies over its centre.
-// A control behind a whole-window layer (a modal and its backdrop) counts as out of play, not as
-// covered; map markers are left out, as the map is panned to reach them.
+// With a modal open only its controls count; a control behind a whole-window layer counts as out
+// of play, not as covered; map markers are left out, as the map is panned to reach them.
 import { expect, type Page } from '@playwright/test'
 
 const CONTROLS = [
@@ -57,8 +57,11 @@ export async function reachFaults(page: Page): Promise<ReachFault[]> {
     }
     const winScroll = [window.scrollX, window.scrollY]
     const faults: { name: string; fault: 'out of reach' | 'covered'; by?: string }[] = []
+    // With a modal open only its own controls are in play: the last one opened lies on top.
+    const modals = Array.from(document.querySelectorAll('[aria-modal="true"][role="dialog"]'))
+    const scope: ParentNode = modals.at(-1) ?? document
     // A whole-window control (a modal's backdrop) is reached anywhere around what lies on it.
-    const controls = Array.from(document.querySelectorAll(selector)).filter(
+    const controls = Array.from(scope.querySelectorAll(selector)).filter(
       (el) => shown(el) && !onMap(el) && !fullWindow(el),
     )
     const original = new Map(scrolled.map(([e, top, left]) => [e, [top, left]]))
@@ -117,7 +120,10 @@ export async function reachFaults(page: Page): Promise<ReachFault[]> {
 
 /** Fails the test with the names of the controls a user cannot reach on this screen. */
 export async function checkReach(page: Page, screen: string) {
-  const faults = await reachFaults(page)
-  const lines = faults.map((f) => `${f.name}: ${f.fault}${f.by ? ` by ${f.by}` : ''}`)
-  expect(lines, `every control reachable on ${screen}`).toEqual([])
+  const lines = async () =>
+    (await reachFaults(page)).map((f) => `${f.name}: ${f.fault}${f.by ? ` by ${f.by}` : ''}`)
+  // A sheet still sliding in covers and hides for a moment; what stays so is the fault.
+  await expect
+    .poll(lines, { message: `every control reachable on ${screen}`, timeout: 3000 })
+    .toEqual([])
 }
