@@ -55,6 +55,11 @@ for (const width of [320, 360, 412]) {
     await page.waitForTimeout(800)
     await checkA11y(page, `order with a route at ${width}`)
 
+    // The own price and its range line, at the foot of the sheet's list.
+    await visible(page, 'order.price.plus').click()
+    await expect(visible(page, 'order.price.range')).toHaveCount(1)
+    await checkReach(page, `own price at ${width}`, '[data-testid="order.price.range"]')
+
     const [a, b] = await routePoints(page)
     expect(Math.hypot(a.x - b.x, a.y - b.y), 'А and Б apart').toBeGreaterThanOrEqual(60)
     expect([a.covered, b.covered], 'А and Б not covered').toEqual([null, null])
@@ -65,7 +70,7 @@ for (const width of [320, 360, 412]) {
     await visible(page, 'order.extras.done').click()
     await expect(visible(page, 'order.extras')).toHaveCount(0)
 
-    await page.getByTestId('order.sheet.where').click()
+    await visible(page, 'order.sheet.dropoff').click()
     await page.getByTestId('search.destination.input').fill('Абай даңғылы, 150')
     await checkReach(page, `search with text at ${width}`)
   })

@@ -21,8 +21,11 @@ const CONTROLS = [
 
 export type ReachFault = { name: string; fault: 'out of reach' | 'covered'; by?: string }
 
-/** The faults on the page as it is now; scroll positions are put back afterwards. */
-export async function reachFaults(page: Page): Promise<ReachFault[]> {
+/**
+ * The faults on the page as it is now; scroll positions are put back afterwards. `also` names
+ * more elements to hold to the same rule (a line of text that must be readable, say).
+ */
+export async function reachFaults(page: Page, also?: string): Promise<ReachFault[]> {
   return page.evaluate((selector) => {
     const W = window.innerWidth
     const H = window.innerHeight
@@ -115,13 +118,13 @@ export async function reachFaults(page: Page): Promise<ReachFault[]> {
     }
     window.scrollTo(winScroll[0], winScroll[1])
     return faults
-  }, CONTROLS)
+  }, [CONTROLS, also].filter(Boolean).join(','))
 }
 
 /** Fails the test with the names of the controls a user cannot reach on this screen. */
-export async function checkReach(page: Page, screen: string) {
+export async function checkReach(page: Page, screen: string, also?: string) {
   const lines = async () =>
-    (await reachFaults(page)).map((f) => `${f.name}: ${f.fault}${f.by ? ` by ${f.by}` : ''}`)
+    (await reachFaults(page, also)).map((f) => `${f.name}: ${f.fault}${f.by ? ` by ${f.by}` : ''}`)
   // A sheet still sliding in covers and hides for a moment; what stays so is the fault.
   await expect
     .poll(lines, { message: `every control reachable on ${screen}`, timeout: 3000 })
