@@ -283,6 +283,8 @@ function FieldRow(props: FieldRowProps) {
   return (
     <Pressable
       onPress={() => inputRef.current?.focus()}
+      // A tap on the row reaches its field; the reader and the keyboard go to the field itself.
+      focusable={false}
       style={[s.fieldRow, active && s.fieldRowActive]}
       testID={`${id}.row`}
     >

@@ -489,6 +489,7 @@ export function OrderScreen({ navigation, route }: Props) {
       )}
       <Modal
         visible={searchTarget !== null}
+        aria-label={t(searchTarget === 'pickup' ? 'addr_from' : 'where_to')}
         animationType="slide"
         onRequestClose={() => setSearchTarget(null)}
       >
