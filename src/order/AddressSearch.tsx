@@ -281,10 +281,11 @@ function FieldRow(props: FieldRowProps) {
   const s = useStyles(makeStyles)
   const id = `search.${field}`
   return (
-    <Pressable
-      onPress={() => inputRef.current?.focus()}
-      // A tap on the row reaches its field; the reader and the keyboard go to the field itself.
-      focusable={false}
+    <View
+      // A tap on the row reaches its field; the reader and the keyboard go to the field itself,
+      // so the row is no control of its own.
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={() => inputRef.current?.focus()}
       style={[s.fieldRow, active && s.fieldRowActive]}
       testID={`${id}.row`}
     >
@@ -333,7 +334,7 @@ function FieldRow(props: FieldRowProps) {
           color={active ? p.primary : p.textMuted}
         />
       </Pressable>
-    </Pressable>
+    </View>
   )
 }
 
