@@ -307,7 +307,12 @@ function FieldRow(props: FieldRowProps) {
         testID={`${id}.input`}
       />
       {active && searching ? (
-        <ActivityIndicator size="small" color={p.primary} testID={`${id}.busy`} />
+        <ActivityIndicator
+          size="small"
+          color={p.primary}
+          accessibilityLabel={t('searching_addr')}
+          testID={`${id}.busy`}
+        />
       ) : active && value !== '' ? (
         <Pressable
           onPress={props.onClear}
