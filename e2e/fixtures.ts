@@ -19,11 +19,19 @@ import {
   type TestInfo,
 } from '@playwright/test'
 
-import { checkA11y, unneededAllowances } from './a11y'
+import { checkA11y as checkA11yOnly, unneededAllowances, type A11yOptions } from './a11y'
 import { watchOverlays } from './overlayChecks'
+import { checkReach } from './reach'
 
 export { expect }
-export { allowA11y, checkA11y, ifMet } from './a11y'
+export { allowA11y, ifMet } from './a11y'
+export { checkReach } from './reach'
+
+/** A named state of a screen: the accessibility check, and every visible control within reach. */
+export async function checkA11y(page: Page, screen: string, opts?: A11yOptions) {
+  await checkA11yOnly(page, screen, opts)
+  await checkReach(page, screen)
+}
 
 export type SandboxUser = {
   user: { id: string; phone: string; name: string }
