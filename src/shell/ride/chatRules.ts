@@ -1,5 +1,5 @@
 // Small rules of the ride chat's display and uploads.
-import { onOrigin, type ChatMessage } from '@/core/api'
+import { onOrigin } from '@/core/api'
 
 // No voice note is longer than a day; a larger length is drawn as that bound.
 const MAX_DUR_S = 24 * 60 * 60
