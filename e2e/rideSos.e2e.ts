@@ -77,7 +77,7 @@ test('SOS during a ride: the sheet, a 30 s recording that reaches the server, sh
     .toBe(1)
   await shot(page, 'recording-360-light')
 
-  await expect(visible(page, 'ride.sheet.error')).toHaveText(
+  await expect(visible(page, 'ride.sheet.info')).toHaveText(
     'Audio recorded and sent to the operator',
     { timeout: 45_000 },
   )
@@ -104,9 +104,11 @@ test('the SOS sheet in the dark theme, and its alert to the safety team', async 
   const { u, id } = await rideWithDriver(page, 'dark')
   await openSosSheet(page, 'dark')
   await visible(page, 'ride.sos.notify').click()
-  await expect(visible(page, 'ride.sheet.error')).toHaveText(
-    'SOS sent — the safety team has been notified',
+  // This phone gives no location: the alert goes, and the notice says it went without one.
+  await expect(visible(page, 'ride.sheet.info')).toHaveText(
+    'SOS sent without your location — location is off or not found yet',
   )
+  await expect(visible(page, 'ride.sheet.error')).toHaveCount(0)
   const { signals } = await controlGet(page, `/sos?user_id=${u.user.id}`)
   expect(signals).toEqual([expect.objectContaining({ ride_id: id, role: 'passenger' })])
 })

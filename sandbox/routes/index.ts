@@ -11,6 +11,7 @@ import { registerDriverRide } from './driverRide'
 import { registerHistory } from './history'
 import { registerHome } from './home'
 import { registerIntercity } from './intercity'
+import { registerIntercityDriver } from './intercityDriver'
 import { registerNav } from './nav'
 import { registerOnboarding } from '../onboarding/applications'
 import { registerRides } from './rides'
@@ -47,4 +48,5 @@ export function registerRoutes(api: Router, control: Router, ctx: Ctx) {
   registerOnboarding(api, control, ctx)
   registerHistory(api, control, ctx)
   registerIntercity(api, control, ctx)
+  registerIntercityDriver(api, control, ctx)
 }

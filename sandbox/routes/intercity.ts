@@ -342,3 +342,8 @@ export function registerIntercity(api: Router, control: Router, ctx: Ctx) {
     return ok({ listing_id: listing.id })
   })
 }
+
+// The drivers' side of the board (./intercityDriver) reads and writes the same records.
+export { board as intercityBoard, kkOf, nextId, requestView, textField }
+export { LIVE, MAX_PRICE, MAX_SEATS, MIN_PRICE }
+export type { Board, Offer, StoredBooking, StoredConversation, StoredListing, StoredRequest }

@@ -51,7 +51,9 @@ describe('MapView', () => {
       showsPointsOfInterests: false,
       showsIndoors: false,
       showsTraffic: true,
-      customMapStyle: undefined,
+      customMapStyle: [
+        { featureType: 'poi', elementType: 'labels', stylers: [{ visibility: 'off' }] },
+      ],
       showsMyLocationButton: false,
       toolbarEnabled: false,
       showsCompass: true,
@@ -110,7 +112,15 @@ describe('MapView', () => {
     const { map, handle } = renderMap({ route: ROUTE, alts: [[A, B]] })
     act(() => handle().animateToRegion(REGION))
     act(() => setMapThemeMode('dark'))
-    expect(screen.UNSAFE_getByType(PlatformMap).props.customMapStyle).toEqual(MAP_STYLE_DARK)
+    const poiOff = { featureType: 'poi', elementType: 'labels', stylers: [{ visibility: 'off' }] }
+    expect(screen.UNSAFE_getByType(PlatformMap).props.customMapStyle).toEqual([
+      ...MAP_STYLE_DARK,
+      poiOff,
+    ])
+    // Back to light: a list the platform applies, as no list would leave the dark style on.
+    act(() => setMapThemeMode('light'))
+    expect(screen.UNSAFE_getByType(PlatformMap).props.customMapStyle).toEqual([poiOff])
+    act(() => setMapThemeMode('dark'))
     expect(lines(map).map((l) => l[0])).toEqual([
       'rgba(255,255,255,0.45)',
       'rgba(255,255,255,0.30)',

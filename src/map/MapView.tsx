@@ -75,8 +75,16 @@ export type MapViewProps = Omit<PlatformProps, 'style' | 'children' | 'ref'> & {
   ref?: Ref<MapHandle>
 }
 
-// The platform takes a mutable copy of the shared, frozen style.
-const DARK_STYLE = MAP_STYLE_DARK.map((rule) => ({ ...rule, stylers: [...rule.stylers] }))
+// Places of interest go by a style rule: the Android map on the new architecture ignores
+// `showsPointsOfInterests`.
+const NO_POI = { featureType: 'poi', elementType: 'labels', stylers: [{ visibility: 'off' }] }
+// The light map is this one rule, never no list: Android keeps the last style when given none,
+// so leaving the dark map needs a list to replace it. The platform takes mutable copies.
+export const LIGHT_STYLE = [NO_POI]
+export const DARK_STYLE = [
+  ...MAP_STYLE_DARK.map((rule) => ({ ...rule, stylers: [...rule.stylers] })),
+  NO_POI,
+]
 
 export function MapView({
   ref,
@@ -155,7 +163,7 @@ export function MapView({
         showsPointsOfInterests={false}
         showsIndoors={false}
         showsTraffic={!!traffic}
-        customMapStyle={dark ? DARK_STYLE : undefined}
+        customMapStyle={dark ? DARK_STYLE : LIGHT_STYLE}
         showsMyLocationButton={false}
         showsCompass={false}
         toolbarEnabled={false}

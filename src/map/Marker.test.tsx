@@ -89,7 +89,7 @@ describe('Marker', () => {
     }
   })
 
-  it('a tap calls the marker’s handler and not the map’s; an untappable marker passes it on', () => {
+  it('a tap calls the marker’s handler and not the map’s; an untappable marker has no handler', () => {
     const onPress = jest.fn()
     const off = jest.fn()
     const { onMapPress, map } = renderMarkers(
@@ -99,6 +99,12 @@ describe('Marker', () => {
     fireEvent.press(screen.getByTestId('mk.0'))
     expect(onPress).toHaveBeenCalledTimes(1)
     expect(onMapPress).not.toHaveBeenCalled()
+    // What the device library is given: no handler, so a tap on the car does nothing of ours.
+    const [, platform] = screen.UNSAFE_getAllByType(PlatformMarker).map((m) => m.props)
+    expect(platform).toMatchObject({ tappable: false })
+    expect(platform).not.toHaveProperty('onPress')
+    // The rest holds on the browser stand-in only (and the iOS Google map): there the tap goes on
+    // to the map. The Android library does not support `tappable` and keeps marker taps.
     fireEvent.press(screen.getByTestId('mk.1'))
     act(() => {
       map.tapMarker('mk.1')

@@ -1,11 +1,55 @@
 import { CAR_COLOR_STEMS, carColorHex, isLightHex } from './carColors'
 
 describe('carColorHex', () => {
-  // Every stem of the table, alone and inside a longer text, gives its row's colour.
-  const rows = CAR_COLOR_STEMS.flatMap(([stems, hex]) => stems.map((stem) => [stem, hex] as const))
+  // Every stem and the colour it must give, written out here rather than read from the table.
+  const rows: [string, string][] = [
+    ['бел', '#F5F6F8'],
+    ['ақ', '#F5F6F8'],
+    ['white', '#F5F6F8'],
+    ['сереб', '#C9D2DC'],
+    ['silver', '#C9D2DC'],
+    ['черн', '#17191D'],
+    ['қара', '#17191D'],
+    ['black', '#17191D'],
+    ['тёмно-син', '#22386E'],
+    ['сер', '#8B95A3'],
+    ['сұр', '#8B95A3'],
+    ['gray', '#8B95A3'],
+    ['grey', '#8B95A3'],
+    ['красн', '#D83A34'],
+    ['қызыл', '#D83A34'],
+    ['red', '#D83A34'],
+    ['вишн', '#8E2B33'],
+    ['бордо', '#7A2434'],
+    ['голуб', '#6AA9E8'],
+    ['син', '#2F5FDB'],
+    ['көк', '#2F5FDB'],
+    ['blue', '#2F5FDB'],
+    ['зелен', '#22965B'],
+    ['зелён', '#22965B'],
+    ['жасыл', '#22965B'],
+    ['green', '#22965B'],
+    ['оранж', '#FF7A1A'],
+    ['қызғылт', '#FF7A1A'],
+    ['orange', '#FF7A1A'],
+    ['желт', '#F2C200'],
+    ['жёлт', '#F2C200'],
+    ['сары', '#F2C200'],
+    ['yellow', '#F2C200'],
+    ['коричн', '#7A4E2D'],
+    ['қоңыр', '#7A4E2D'],
+    ['brown', '#7A4E2D'],
+    ['беж', '#D9C49C'],
+    ['beige', '#D9C49C'],
+    ['фиолет', '#7C3AED'],
+    ['күлгін', '#7C3AED'],
+    ['purple', '#7C3AED'],
+    ['розов', '#E879B9'],
+    ['pink', '#E879B9'],
+  ]
 
-  it('knows 43 stems', () => {
-    expect(rows).toHaveLength(43)
+  it('knows every stem listed here, and no other', () => {
+    expect(CAR_COLOR_STEMS.flatMap(([stems]) => stems).sort()).toEqual(rows.map(([s]) => s).sort())
   })
 
   it.each(rows)('finds "%s" in a sentence as %s', (stem, hex) => {

@@ -282,8 +282,11 @@ function FieldRow(props: FieldRowProps) {
   const s = useStyles(makeStyles)
   const id = `search.${field}`
   return (
-    <Pressable
-      onPress={() => inputRef.current?.focus()}
+    <View
+      // A tap on the row reaches its field; the reader and the keyboard go to the field itself,
+      // so the row is no control of its own.
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={() => inputRef.current?.focus()}
       style={[s.fieldRow, active && s.fieldRowActive]}
       testID={`${id}.row`}
     >
@@ -305,7 +308,12 @@ function FieldRow(props: FieldRowProps) {
         testID={`${id}.input`}
       />
       {active && searching ? (
-        <ActivityIndicator size="small" color={p.primary} testID={`${id}.busy`} />
+        <ActivityIndicator
+          size="small"
+          color={p.primary}
+          accessibilityLabel={t('searching_addr')}
+          testID={`${id}.busy`}
+        />
       ) : active && value !== '' ? (
         <Pressable
           onPress={props.onClear}
@@ -332,7 +340,7 @@ function FieldRow(props: FieldRowProps) {
           color={active ? p.primary : p.textMuted}
         />
       </Pressable>
-    </Pressable>
+    </View>
   )
 }
 
@@ -434,6 +442,9 @@ function makeStyles(p: Palette) {
     input: {
       ...typography.body,
       flex: 1,
+      // A browser's text field keeps a width of its own; without this the buttons after it are
+      // pushed out of a narrow row.
+      minWidth: 0,
       color: p.ink,
       fontFamily: hubFont('Medium'),
       paddingVertical: spacing.s,
@@ -441,7 +452,7 @@ function makeStyles(p: Palette) {
       outlineWidth: 0,
       outlineStyle: 'solid',
     },
-    mapBtn: { paddingLeft: spacing.xs },
+    mapBtn: { paddingLeft: spacing.xs, flexShrink: 0 },
     divider: { height: StyleSheet.hairlineWidth, backgroundColor: p.border, marginLeft: 44 },
     list: { flex: 1, marginTop: spacing.s },
     hint: {

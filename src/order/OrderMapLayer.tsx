@@ -1,7 +1,7 @@
 // The order screen's map: points A and B, free cars, the suggested spot or the pick's spots, the
 // route, and the buttons over it (back, zoom, locate, camera cycle) with the offline bar.
 import { Ionicons } from '@expo/vector-icons'
-import type { Ref } from 'react'
+import { useEffect, useImperativeHandle, useRef, type Ref } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import type { PickupSpot } from '@/core/api'
@@ -66,11 +66,12 @@ export function OrderMapLayer({ ref, ...props }: OrderMapLayerProps) {
   }
   const settle = (region: Region, _details: RegionDetails) => props.onRegionSettle(region)
   const cam = props.nextView ? CAM_BUTTON[props.nextView] : null
+  const inner = useCameraReplay(ref, props.mapKey)
   return (
     <View style={StyleSheet.absoluteFill}>
       <MapView
         key={props.mapKey}
-        ref={ref}
+        ref={inner}
         testID="order.map"
         style={StyleSheet.absoluteFill}
         initialRegion={props.region}
@@ -164,7 +165,10 @@ export function OrderMapLayer({ ref, ...props }: OrderMapLayerProps) {
         ) : null}
       </View>
 
-      <View style={[s.column, { bottom: bottomInset + 22 }]} pointerEvents="box-none">
+      <View
+        style={[s.column, { top: topInset + 12, bottom: bottomInset + 22 }]}
+        pointerEvents="box-none"
+      >
         <RoundButton icon="add" label="+" testID="order.zoom_in" onPress={() => props.onZoom(1)} />
         <RoundButton
           icon="remove"
@@ -193,6 +197,37 @@ export function OrderMapLayer({ ref, ...props }: OrderMapLayerProps) {
       </View>
     </View>
   )
+}
+
+/**
+ * The screen's handle over the map of the moment. The map mounts anew when the stored city comes,
+ * which can be after the screen moved the camera (a stored pickup, a repeated trip): the new map
+ * is given the last camera move.
+ */
+function useCameraReplay(ref: Ref<MapHandle>, mapKey: string) {
+  const inner = useRef<MapHandle | null>(null)
+  const lastMove = useRef<((m: MapHandle) => void) | null>(null)
+  useImperativeHandle(ref, () => {
+    const move = (fn: (m: MapHandle) => void) => {
+      lastMove.current = fn
+      if (inner.current) fn(inner.current)
+    }
+    return {
+      animateToRegion: (region) => move((m) => m.animateToRegion(region)),
+      fitToCoordinates: (points, options) => move((m) => m.fitToCoordinates(points, options)),
+      animateCamera: (camera, options) => move((m) => m.animateCamera(camera, options)),
+      zoom: (delta) => inner.current?.zoom(delta),
+      flyTo: (center, minZoom) => move((m) => m.flyTo(center, minZoom)),
+      jumpTo: (center, zoom) => move((m) => m.jumpTo(center, zoom)),
+    }
+  }, [])
+  const shownKey = useRef(mapKey)
+  useEffect(() => {
+    if (shownKey.current === mapKey) return
+    shownKey.current = mapKey
+    if (lastMove.current && inner.current) lastMove.current(inner.current)
+  }, [mapKey])
+  return inner
 }
 
 function PointMarker({
@@ -277,7 +312,15 @@ const makeStyles = (p: Palette) =>
       elevation: 4,
     },
     pressed: { opacity: 0.7 },
-    column: { position: 'absolute', right: 12, gap: 10 },
+    // Between the top buttons and the sheet; on a short screen the buttons that do not fit above
+    // each other go into a second column to the left instead of off the screen.
+    column: {
+      position: 'absolute',
+      right: 12,
+      gap: 10,
+      flexWrap: 'wrap-reverse',
+      justifyContent: 'flex-end',
+    },
     camMark: { fontSize: 10, fontWeight: '700', color: p.ink },
     offline: {
       flex: 1,

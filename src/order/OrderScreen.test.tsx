@@ -7,7 +7,7 @@ import { t } from '@/core/i18n'
 import { FakeSocket, installFakeSockets } from '@/shell/realtime/testSocket'
 import { renderScreen, server, settle, signedIn } from '@/testing/renderScreen'
 
-import { orderStored } from './stored'
+import { hubCityStored, orderStored } from './stored'
 
 installFakeSockets()
 
@@ -70,6 +70,15 @@ describe('the order screen at start', () => {
     await open()
     expect(screen.getByTestId('order.sheet.gps')).toBeTruthy()
     expect(screen.getByTestId('order.sheet.from.text')).toHaveTextContent(t('detecting'))
+  })
+
+  it('opens the pickup search empty, with its suggestions, while the address is unknown', async () => {
+    standardReplies()
+    locationFake.answerForeground('denied')
+    const { press } = await open()
+    await press('order.sheet.from')
+    expect(screen.getByTestId('search.pickup.input')).toHaveDisplayValue('')
+    expect(screen.getByTestId('search.suggestion.0')).toBeTruthy()
   })
 
   it('looks up a stored pickup that came without its address', async () => {
@@ -140,6 +149,70 @@ describe('points', () => {
     await press('order.pick.done')
     expect(screen.getByTestId('order.pick.notice')).toHaveTextContent(t('err_points_too_close'))
     expect(screen.getByTestId('order.pick.card')).toBeTruthy()
+  })
+})
+
+describe('the camera', () => {
+  it('flies to the phone’s position from the locate button during a pick', async () => {
+    standardReplies()
+    const { press } = await open()
+    act(() => mapsFake.get('order.map').tap({ latitude: 43.25, longitude: 76.93 }))
+    await settle()
+    expect(screen.getByTestId('order.pick.card')).toBeTruthy()
+    const map = mapsFake.get('order.map')
+    act(() => map.flush())
+    const before = map.getState().calls.length
+    await press('order.locate')
+    act(() => map.flush())
+    const moves = map.getState().calls.slice(before)
+    expect(moves.length).toBeGreaterThan(0)
+    expect(map.getState().region).toMatchObject({
+      latitude: expect.closeTo(ABAY.lat, 4),
+      longitude: expect.closeTo(ABAY.lng, 4),
+    })
+  })
+
+  it('gives a pickup pick the entrance chip that opens the entrance sheet', async () => {
+    standardReplies()
+    const { press } = await open()
+    await press('order.sheet.from')
+    await press('search.pickup.map')
+    expect(screen.getByTestId('order.pick.entrance')).toHaveTextContent(t('entrance'))
+    await press('order.pick.entrance')
+    expect(screen.getByTestId('order.entrance')).toBeTruthy()
+  })
+
+  it('shows the stored pickup on the map of a stored city', async () => {
+    standardReplies()
+    await hubCityStored.set('Алматы')
+    await orderStored.lastLoc.set({ lat: 43.25, lng: 76.93, address: 'Абая, 10' })
+    locationFake.answerForeground('denied')
+    await open()
+    const map = mapsFake.get('order.map')
+    act(() => map.flush())
+    expect(map.getState().region).toMatchObject({
+      latitude: expect.closeTo(43.25, 4),
+      longitude: expect.closeTo(76.93, 4),
+    })
+  })
+
+  it('keeps the camera when the search gives a point outside every zone', async () => {
+    standardReplies()
+    server.reply('GET /geo/search', [{ label: 'Москва, Тверская, 1', lat: 55.76, lng: 37.61 }])
+    const { press, type } = await open()
+    const map = mapsFake.get('order.map')
+    act(() => map.flush())
+    const before = map.getState().region
+    await press('order.sheet.from')
+    type('search.pickup.input', 'Тверская')
+    await act(async () => {
+      await new Promise((ok) => setTimeout(ok, 450))
+    })
+    await settle()
+    await press('search.result.0')
+    act(() => map.flush())
+    expect(map.getState().region).toEqual(before)
+    expect(screen.getByTestId('order.sheet.notice')).toHaveTextContent(t('out_of_zone'))
   })
 })
 
@@ -287,6 +360,49 @@ describe('tariffs and the order', () => {
     expect(server.bodies('POST /tariffs/estimate').at(-1)).toMatchObject({ lady: true })
     expect(route()).toEqual({ name: 'Ride', params: { rideId: 'r1' } })
   })
+
+  it('applies a promo answer only to the code it checked', async () => {
+    orderReplies()
+    server.reply('POST /rides', { id: 'r1', status: 'searching' })
+    const release = server.hold('POST /me/promo')
+    server.reply('POST /me/promo', { discount_pct: 50 })
+    const { press, type } = await open(POINTS)
+    await press('order.bar.extras')
+    type('order.extras.promo', 'RAVO50')
+    await press('order.extras.promo.apply')
+    type('order.extras.promo', 'RAVO5')
+    release()
+    await settle()
+    expect(screen.queryByTestId('order.extras.promo.result')).toBeNull()
+    await press('order.extras.done')
+    expect(screen.getByTestId('order.sheet.submit.price')).toHaveTextContent('1200 ₸')
+    await press('order.sheet.submit')
+    expect(server.bodies('POST /rides')[0]).not.toHaveProperty('promo_code')
+  })
+
+  it.each([
+    ['a failure', () => server.fail('POST /tariffs/estimate', 500, 'boom'), 'order.tariffs.error'],
+    [
+      'a paused city',
+      () => server.fail('POST /tariffs/estimate', 422, 'city_service_paused'),
+      'order.tariffs.paused',
+    ],
+  ])(
+    'after new points, %s of the estimate leaves the old price unorderable',
+    async (_, fail, box) => {
+      orderReplies()
+      server.reply('POST /tariffs/estimate', ESTIMATES, { once: true })
+      const { press } = await open(POINTS)
+      expect(screen.getByTestId('order.sheet.submit')).toBeEnabled()
+      fail()
+      await press('order.sheet.swap')
+      expect(screen.getByTestId(box)).toBeTruthy()
+      expect(screen.queryByTestId('order.tariff.econom')).toBeNull()
+      expect(screen.getByTestId('order.sheet.submit')).toBeDisabled()
+      await press('order.sheet.submit')
+      expect(server.requests('POST /rides')).toHaveLength(0)
+    },
+  )
 
   it('an empty estimate after a list leaves nothing to order', async () => {
     orderReplies()

@@ -65,7 +65,7 @@ export function OrderScreen({ navigation, route }: Props) {
   const t = useT()
   const p = usePalette()
   const insets = useSafeAreaInsets()
-  const { height: windowHeight } = useWindowDimensions()
+  const { height: windowHeight, width: windowWidth } = useWindowDimensions()
 
   // ---- the screen's state ----
   const [pickup, setPickup] = useState<GeoPoint | null>(null)
@@ -247,7 +247,10 @@ export function OrderScreen({ navigation, route }: Props) {
   const check = () => checkRef.check()
   useRealtime({
     onEvent: {},
-    onOnline: (online) => checkRef.setOffline(!online),
+    onOnline: (online) => {
+      checkRef.setOffline(!online)
+      if (online) x.connectionBack()
+    },
     onReconnect: () => void check(),
   })
 
@@ -311,6 +314,7 @@ export function OrderScreen({ navigation, route }: Props) {
     myPosition,
     pickMode,
     sheetHeight,
+    space: { width: windowWidth, height: windowHeight - sheetHeight - (insets.top + 48) },
     estimates,
   })
   const { routeLine, camView, setCamView, cycleCameraView } = camera
@@ -328,7 +332,12 @@ export function OrderScreen({ navigation, route }: Props) {
   }
 
   const onLocate = () => {
-    const target = pickMode ? myPosition : (pickup ?? myPosition)
+    // During a pick the pick itself moves there: a camera move of its own would be flown back.
+    if (pickMode) {
+      if (myPosition) pick.moveTo(myPosition)
+      return
+    }
+    const target = pickup ?? myPosition
     if (target) mapRef.current?.flyTo(toMap(target), PICK_ZOOM)
   }
 
@@ -350,6 +359,11 @@ export function OrderScreen({ navigation, route }: Props) {
   const onSearchPick = (mode: string, point: GeoPoint, label: string) => {
     setSearchTarget(null)
     const target: PickTarget = mode === 'pickup' ? 'pickup' : 'dropoff'
+    // A point outside every zone is refused where it is chosen; the camera stays.
+    if (!inServiceZone(point)) {
+      setNotice('out_of_zone')
+      return
+    }
     if (pickMode) {
       enterMapPick(target, point, label)
       return
@@ -421,6 +435,8 @@ export function OrderScreen({ navigation, route }: Props) {
             canConfirm={!!pickPoint && !pickOutOfZone}
             notice={notice}
             bottomInset={sheetBottom}
+            entrance={x.extras.values.entrance}
+            onOpenEntrance={() => x.setFlag('entranceSheetOpen', true)}
             onLayout={(e) => setPickCardHeight(e.nativeEvent.layout.height)}
             onSpot={tapSpot}
             onSearch={() => openSearch(pickMode)}
@@ -473,14 +489,15 @@ export function OrderScreen({ navigation, route }: Props) {
       )}
       <Modal
         visible={searchTarget !== null}
+        aria-label={t(searchTarget === 'pickup' ? 'addr_from' : 'where_to')}
         animationType="slide"
         onRequestClose={() => setSearchTarget(null)}
-        aria-label={t(searchTarget === 'pickup' ? 'addr_from' : 'where_to')}
       >
         {searchTarget ? (
           <AddressSearch
             mode={searchTarget === 'pickup' ? 'pickup' : 'destination'}
-            pickupLabel={pickupText}
+            // Still detecting: the field starts empty, with its placeholder and the suggestions.
+            pickupLabel={pickupAddress.trim() === '' ? '' : pickupText}
             dropoffLabel={dropoffLine(dropoffAddress)}
             suggestions={suggestionList(favourites, recents, t, false)}
             myLocation={myPosition}

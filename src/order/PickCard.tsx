@@ -21,6 +21,9 @@ export type PickCardProps = {
   /** The notice line: a refusal of this pick shows here, as the sheet is hidden. */
   notice: StrKey | null
   bottomInset: number
+  /** The pickup's entrance; its chip opens the entrance sheet. */
+  entrance: string
+  onOpenEntrance(): void
   onLayout(e: LayoutChangeEvent): void
   onSpot(spot: PickupSpot): void
   onSearch(): void
@@ -47,7 +50,25 @@ export function PickCard(props: PickCardProps) {
       onLayout={props.onLayout}
       style={{ paddingBottom: props.bottomInset }}
     >
-      <Text style={s.title}>{t(target === 'pickup' ? 'point_a_title' : 'point_b_title')}</Text>
+      <View style={s.titleRow}>
+        <Text style={s.title}>{t(target === 'pickup' ? 'point_a_title' : 'point_b_title')}</Text>
+        {target === 'pickup' ? (
+          <Pressable
+            testID="order.pick.entrance"
+            accessibilityRole="button"
+            accessibilityLabel={
+              props.entrance !== '' ? `${t('entrance_no')}: ${props.entrance}` : t('entrance_no')
+            }
+            hitSlop={8}
+            onPress={props.onOpenEntrance}
+            style={s.chip}
+          >
+            <Text style={s.chipText} numberOfLines={1}>
+              {props.entrance !== '' ? props.entrance : t('entrance')}
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
       <Text style={s.address} numberOfLines={2} testID="order.pick.address">
         {line}
       </Text>
@@ -103,7 +124,8 @@ export function PickCard(props: PickCardProps) {
 
 const makeStyles = (p: Palette) =>
   StyleSheet.create({
-    title: { ...typography.caption, color: p.textMuted },
+    titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
+    title: { ...typography.caption, color: p.textMuted, flexShrink: 1 },
     address: { ...typography.bodyBold, color: p.ink },
     chipStrip: { flexGrow: 0 },
     chips: { gap: spacing.s },

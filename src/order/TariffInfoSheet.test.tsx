@@ -58,6 +58,23 @@ describe('the tariff-information sheet', () => {
     expect(onClose).toHaveBeenCalled()
   })
 
+  it.each([
+    ['its own free wait', 4, '4 min'],
+    ['the usual 3 minutes when it gives none', undefined, '3 min'],
+  ])('shows the tariff’s free wait: %s', (_, free, shown) => {
+    const tariff = { ...comfort.tariff, free_wait_minutes: free }
+    render(
+      <TariffInfoSheet
+        infoTariff="comfort"
+        estimates={[{ ...comfort, tariff }]}
+        ladyEnabled
+        onClose={() => {}}
+        CarPicture={Car}
+      />,
+    )
+    expect(screen.getByTestId('order.tariffinfo.wait')).toHaveTextContent(`Free waiting: ${shown}`)
+  })
+
   it('shows no title for a server name that is no text', () => {
     const named = { ...comfort, tariff: { ...comfort.tariff, name: { ru: 'Комфорт' } } }
     render(

@@ -9,7 +9,7 @@ import { radius, spacing, usePalette, useStyles, type Palette } from '@/core/the
 
 import { tariffEntry } from './catalog'
 import { LADY_COLOR, OrderSheetModal } from './OrderSheetModal'
-import { carsAvailable, serverText } from './records'
+import { carsAvailable, freeWaitMinutes, serverText } from './records'
 import type { CarPictureProps } from './TariffStrip'
 
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
@@ -90,8 +90,10 @@ export function TariffInfoSheet(props: TariffInfoSheetProps) {
           <Text style={s.line}>
             {`${t('info_then')}: ${num(tariff.per_km)} ₸/${km} · ${num(tariff.per_minute)} ₸/${min}`}
           </Text>
-          {num(tariff.free_wait_minutes) > 0 ? (
-            <Text style={s.line}>{`${t('info_wait')}: ${tariff.free_wait_minutes} ${min}`}</Text>
+          {freeWaitMinutes(tariff) > 0 ? (
+            <Text style={s.line} testID="order.tariffinfo.wait">
+              {`${t('info_wait')}: ${freeWaitMinutes(tariff)} ${min}`}
+            </Text>
           ) : null}
           {num(tariff.min_year) > 0 ? (
             <Text style={s.line}>{t('info_car_year', { y: num(tariff.min_year) })}</Text>

@@ -1,4 +1,4 @@
-import { fitKeyOf, nextCamView, routeSig, trimRouteLine } from './cameraRules'
+import { fitKeyOf, fitPadding, nextCamView, routeSig, trimRouteLine } from './cameraRules'
 
 const pt = (latitude: number, longitude = 76.9) => ({ latitude, longitude })
 
@@ -58,5 +58,34 @@ describe('nextCamView', () => {
     ['a', false, 'a'],
   ] as const)('after %s (dropoff %s) comes %s', (view, hasDropoff, next) => {
     expect(nextCamView(view, hasDropoff)).toBe(next)
+  })
+})
+
+describe('the room around a fitted route', () => {
+  it.each([
+    // A tall phone keeps the full margins.
+    [
+      { width: 412, height: 700 },
+      { top: 110, bottom: 80, left: 49, right: 49 },
+    ],
+    // 360 by 640 with the sheet up: about 170 px above it.
+    [
+      { width: 360, height: 170 },
+      { top: 27, bottom: 20, left: 43, right: 43 },
+    ],
+    [
+      { width: 320, height: 120 },
+      { top: 19, bottom: 14, left: 38, right: 38 },
+    ],
+    // No room at all still leaves a small margin, never a negative one.
+    [
+      { width: 320, height: -40 },
+      { top: 12, bottom: 12, left: 38, right: 38 },
+    ],
+  ])('in %j', (space, padding) => {
+    const p = fitPadding(space)
+    expect(p).toEqual(padding)
+    // The route always keeps more than half the height it is given.
+    if (space.height > 100) expect(p.top + p.bottom).toBeLessThan(space.height / 2)
   })
 })

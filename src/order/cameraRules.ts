@@ -88,3 +88,23 @@ export function nextCamView(view: CamView, hasDropoff: boolean): CamView {
   if (!hasDropoff) return 'a'
   return view === 'ab' ? 'a' : view === 'a' ? 'b' : 'ab'
 }
+
+export type FitPadding = { top: number; right: number; bottom: number; left: number }
+
+const within = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v))
+
+/**
+ * The room kept around the fitted route inside the map's own padding. It follows the space left
+ * between the top buttons and the sheet, so on a short phone the route still gets most of that
+ * space instead of a fixed margin that would leave it a speck.
+ */
+export function fitPadding(space: { width: number; height: number }): FitPadding {
+  const h = Math.max(0, space.height)
+  const side = Math.round(within(space.width * 0.12, 24, 70))
+  return {
+    top: Math.round(within(h * 0.16, 12, 110)),
+    bottom: Math.round(within(h * 0.12, 12, 80)),
+    left: side,
+    right: side,
+  }
+}

@@ -57,25 +57,32 @@ describe('the estimate of the order sheet', () => {
   it.each([
     ['the city is paused', new ApiError(422, 'city_service_paused'), true, false],
     ['another failure', new ApiError(500, 'boom'), false, true],
-  ])('when %s, keeps the earlier list and shows the right box', async (_, err, paused, error) => {
-    const s = server()
-    const loader = createEstimateLoader(s)
-    loader.loadEstimate(A, B, false)
-    s.pending[0].resolve([est('econom')])
-    await flush()
-    loader.loadEstimate(A, B, false)
-    s.pending[1].reject(err)
-    await flush()
-    const state = loader.store.get()
-    expect(state.estimates).toEqual([est('econom')])
-    expect(state.cityPaused).toBe(paused)
-    expect(state.estimateError !== null).toBe(error)
-    expect(state.estimating).toBe(false)
-    expect(tariffBlockKind(state)).toBe(paused ? 'paused' : 'tariffs')
-    // A new request clears the failure at once.
-    loader.loadEstimate(A, B, false)
-    expect(loader.store.get()).toMatchObject({ cityPaused: false, estimateError: null })
-  })
+  ])(
+    'when %s after new points, drops the earlier list and shows the right box',
+    async (_, err, paused, error) => {
+      const s = server()
+      const loader = createEstimateLoader(s)
+      loader.loadEstimate(A, B, false)
+      s.pending[0].resolve([est('econom'), est('comfort')])
+      await flush()
+      loader.chooseTariff('comfort')
+      loader.loadEstimate(A, B, false)
+      s.pending[1].reject(err)
+      await flush()
+      const state = loader.store.get()
+      // The old tariffs priced other points: nothing stays orderable.
+      expect(state).toMatchObject({ estimates: [], tariffCode: '', estimating: false })
+      expect(state.cityPaused).toBe(paused)
+      expect(state.estimateError !== null).toBe(error)
+      expect(tariffBlockKind(state)).toBe(paused ? 'paused' : 'error')
+      // A new request clears the failure at once, and its list brings the choice back.
+      loader.loadEstimate(A, B, false)
+      expect(loader.store.get()).toMatchObject({ cityPaused: false, estimateError: null })
+      s.pending[2].resolve([est('econom'), est('comfort')])
+      await flush()
+      expect(loader.store.get().tariffCode).toBe('comfort')
+    },
+  )
 
   it('shows the error box without an earlier list', async () => {
     const s = server()

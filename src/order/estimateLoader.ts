@@ -13,7 +13,7 @@ export type EstimateState = {
   tariffCode: string
   estimating: boolean
   estimateSeq: number
-  /** Shown only while no earlier list remains. */
+  /** The latest request failed; no list remains then. */
   estimateError: ShownError | null
   cityPaused: boolean
   /** The latest reply held no tariff: nothing to order, shown as such, not as a calculation. */
@@ -63,6 +63,8 @@ export function createEstimateLoader(deps: EstimateDeps): EstimateLoader {
     if (!disposed) store.set((s) => ({ ...s, ...next }))
   }
   const latest = (mine: number) => !disposed && store.get().estimateSeq === mine
+  // The tariff the user had, kept through a failed estimate so the next list restores it.
+  let kept = ''
 
   return {
     store,
@@ -81,17 +83,23 @@ export function createEstimateLoader(deps: EstimateDeps): EstimateLoader {
           if (!latest(mine)) return
           const list = estimateList(raw)
           // An empty reply leaves nothing to order: the earlier choice must not stay orderable.
-          const tariffCode = list.length === 0 ? '' : tariffAfterReply(list, store.get().tariffCode)
+          const had = store.get().tariffCode || kept
+          const tariffCode = list.length === 0 ? '' : tariffAfterReply(list, had)
+          kept = ''
           set({ estimates: list, tariffCode, estimating: false, noTariffs: list.length === 0 })
         },
         (err: unknown) => {
           if (!latest(mine)) return
-          if (messageOf(err) === CITY_PAUSED) set({ cityPaused: true, estimating: false })
-          else set({ estimateError: failure(err, 'err_estimate'), estimating: false })
+          // The earlier list priced other points (or a city now paused): none of it is orderable.
+          kept = store.get().tariffCode || kept
+          const gone = { estimates: [], tariffCode: '', estimating: false }
+          if (messageOf(err) === CITY_PAUSED) set({ ...gone, cityPaused: true })
+          else set({ ...gone, estimateError: failure(err, 'err_estimate') })
         },
       )
     },
     chooseTariff(code) {
+      kept = ''
       set({ tariffCode: code })
     },
     clearCityPaused() {

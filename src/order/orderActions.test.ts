@@ -114,6 +114,17 @@ describe('the tracking link for someone else', () => {
     expect(shareFake.shared).toEqual([])
   })
 
+  it('sends nothing for a path that would name another host', async () => {
+    await shareTrackLink(
+      'r1',
+      'A',
+      '+77011234567',
+      deps(jest.fn(async () => ({ url: '@evil.test/t' }))),
+    )
+    expect(linksFake.opened).toEqual([])
+    expect(shareFake.shared).toEqual([])
+  })
+
   it('offers the share sheet when no SMS app opens', async () => {
     setLang('en')
     linksFake.refuse('sms:')

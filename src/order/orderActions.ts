@@ -1,7 +1,14 @@
 // The order screen's side actions: the promo check, the contact pick, the payment choice and the
 // tracking link for someone else. Each takes what it calls, so the screen passes `api` and the
 // platform facilities and the rules stay testable.
-import type { Id, PaymentMethod, PromoCheck, SavedCard, ShareLink } from '@/core/api'
+import {
+  onOrigin,
+  type Id,
+  type PaymentMethod,
+  type PromoCheck,
+  type SavedCard,
+  type ShareLink,
+} from '@/core/api'
 import { errText, t } from '@/core/i18n'
 import { ignore, logWarn } from '@/core/log'
 import type { Contacts } from '@/platform/contacts.types'
@@ -84,8 +91,9 @@ export function shareTrackLink(
     const reply = await deps.shareRide(rideId)
     const path = reply && typeof reply.url === 'string' ? reply.url : null
     if (!path) return
-    // A relative path lies on the API origin; a full address is used as it comes.
-    const link = path.startsWith('http') ? path : deps.apiUrl + path
+    // A path lies on the API origin; a full address is used as it comes.
+    const link = onOrigin(deps.apiUrl, path, true)
+    if (!link) return
     const message = trackMessage(recipientName, link)
     if (recipientPhoneNorm !== '') {
       const sms = `sms:${recipientPhoneNorm}?body=${encodeURIComponent(message)}`

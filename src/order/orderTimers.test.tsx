@@ -77,6 +77,7 @@ describe('camera timers at unmount', () => {
         myPosition: null,
         pickMode: null,
         sheetHeight: 400,
+        space: { width: 360, height: 300 },
         estimates: [],
       }),
     )

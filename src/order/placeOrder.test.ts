@@ -98,7 +98,9 @@ describe('placing the order', () => {
     const s = setup()
     s.createRide.mockResolvedValueOnce({ status: 'searching' } as RideRecord)
     await s.placer.order(input, s.then)
-    expect(s.placer.store.get().notice).toMatchObject({ fallback: 'err_order' })
+    expect(s.placer.store.get().notice).toEqual({ key: 'err_order' })
+    setLang('en')
+    expect(orderNoticeText(s.placer.store.get().notice!, t)).toBe('Failed to create the order')
     expect(s.openRide).not.toHaveBeenCalled()
     s.activeRide.mockResolvedValueOnce(ride('r8', 'searching'))
     await s.placer.order(input, s.then)
@@ -106,7 +108,30 @@ describe('placing the order', () => {
     expect(s.openRide).toHaveBeenCalledWith('r8')
   })
 
-  it('orders again after a time-out when no live ride exists, and asks only once', async () => {
+  it.each([
+    ['a time-out', new ApiError(408, 'err_timeout')],
+    ['a refusal of a second live ride', new ApiError(409, 'active_ride_exists')],
+    ['a reply without an id', null],
+  ])('after %s asks for the live ride at once and opens it', async (_, err) => {
+    const s = setup()
+    if (err) s.createRide.mockRejectedValueOnce(err)
+    else s.createRide.mockResolvedValueOnce({ status: 'searching' } as RideRecord)
+    s.activeRide.mockResolvedValueOnce(ride('r6', 'assigned'))
+    await s.placer.order(input, s.then)
+    expect(s.openRide).toHaveBeenCalledWith('r6')
+    expect(s.placer.store.get()).toEqual({ creating: false, notice: null })
+  })
+
+  it('shows the refusal of a second ride when no live ride turns up', async () => {
+    const s = setup()
+    const err = new ApiError(409, 'active_ride_exists')
+    s.createRide.mockRejectedValueOnce(err)
+    await s.placer.order(input, s.then)
+    expect(s.placer.store.get().notice).toEqual({ err, fallback: 'err_order' })
+    expect(s.openRide).not.toHaveBeenCalled()
+  })
+
+  it('orders again after a time-out when no live ride exists, and asks once per press', async () => {
     const s = setup()
     s.createRide.mockRejectedValueOnce(new ApiError(408, 'err_timeout'))
     await s.placer.order(input, s.then)
@@ -115,7 +140,8 @@ describe('placing the order', () => {
     await s.placer.order(input, s.then)
     s.createRide.mockResolvedValueOnce(ride('r3'))
     await s.placer.order(input, s.then)
-    expect(s.activeRide).toHaveBeenCalledTimes(1)
+    // Once at the time-out, once at the next press, never again after a ride was made.
+    expect(s.activeRide).toHaveBeenCalledTimes(2)
     expect(s.openRide.mock.calls).toEqual([['r2'], ['r3']])
   })
 
@@ -206,5 +232,21 @@ describe('the order notice', () => {
   ] as const)('reads %s', (_, notice, text) => {
     setLang('en')
     expect(orderNoticeText(notice, t)).toBe(text)
+  })
+})
+
+describe('the notice after the connection is back', () => {
+  it.each([
+    ['no connection', new ApiError(0, 'err_offline'), null],
+    ['a time-out', new ApiError(408, 'err_timeout'), 'kept'],
+    ['a refusal', new ApiError(422, 'tariff_unavailable'), 'kept'],
+  ])('after %s it is cleared only when it said there was no connection', async (_, err, after) => {
+    const s = setup()
+    s.createRide.mockRejectedValueOnce(err)
+    s.activeRide.mockRejectedValue(new ApiError(0, 'err_offline'))
+    await s.placer.order(input, s.then)
+    expect(s.placer.store.get().notice).toEqual({ err, fallback: 'err_order' })
+    s.placer.connectionBack()
+    expect(s.placer.store.get().notice).toEqual(after ? { err, fallback: 'err_order' } : null)
   })
 })

@@ -1,7 +1,16 @@
 // Placing the order. One press makes at most one ride: while a request runs nothing else goes out,
 // and after a POST that may have reached the server unanswered (time-out, lost connection, a reply
-// without a ride id), the live ride is asked for first and opened when there is one.
-import { isLiveRide, type Id, type RideCreateRequest, type RideRecord } from '@/core/api'
+// without a ride id) or was refused as a second live ride, the live ride is asked for at once and
+// again at the next press, and opened when there is one.
+import {
+  ApiError,
+  isLiveRide,
+  isRefusal,
+  isUnanswered,
+  type Id,
+  type RideCreateRequest,
+  type RideRecord,
+} from '@/core/api'
 import { createStore, type Store } from '@/core/store'
 import type { StrKey, Vars } from '@/core/i18n'
 import { failure, shownErrorText, type ShownError } from '@/shell/ui/shownError'
@@ -34,14 +43,15 @@ export type OrderPlacer = {
   order(input: OrderInput, then: OrderFollowUp): Promise<void>
   /** The screen's other notices replace the order's. */
   clearNotice(): void
+  /** The connection is back: a notice that said there was none is no longer true. */
+  connectionBack(): void
   dispose(): void
 }
 
-const statusOf = (e: unknown) =>
-  e !== null && typeof e === 'object' && 'status' in e ? (e as { status: unknown }).status : null
+/** A reply that names no ride: shown as the order's own failure. */
+const NO_RIDE_ID = Symbol('no ride id')
 
-/** No answer came: the ride may have been created all the same. */
-const unanswered = (e: unknown) => statusOf(e) === 0 || statusOf(e) === 408
+const statusOf = (e: unknown) => (e instanceof ApiError ? e.status : null)
 
 const rideIdOf = (r: RideRecord | null | undefined): string | null =>
   r && (typeof r.id === 'string' || typeof r.id === 'number') ? String(r.id) : null
@@ -64,27 +74,34 @@ export function createOrderPlacer(deps: OrderDeps): OrderPlacer {
     const openRide = (id: string) => {
       if (!disposed) then.openRide(id)
     }
-    if (unsure) {
+    // Opens the live ride when the server holds one; a failed check keeps the doubt and throws.
+    const openLive = async (): Promise<boolean> => {
+      unsure = true
       const live = await deps.activeRide()
-      const liveId = isLiveRide(live?.status) ? rideIdOf(live) : null
       unsure = false
-      if (liveId) {
-        openRide(liveId)
-        return
-      }
+      const liveId = isLiveRide(live?.status) ? rideIdOf(live) : null
+      if (liveId) openRide(liveId)
+      return liveId != null
     }
+    if (unsure && (await openLive())) return
     let ride: RideRecord
     try {
       ride = await deps.createRide(rideRequestOf(input))
     } catch (e) {
-      if (unanswered(e)) unsure = true
+      const doubt = isUnanswered(e)
+      // The service's refusal of a second live ride: the first one is there to open.
+      if (!doubt && !isRefusal(e, 409, 'active_ride_exists')) throw e
+      // The first failure is the one to show when no live ride turns up.
+      if (await openLive().catch(() => false)) return
+      if (doubt) unsure = true
       throw e
     }
     const id = rideIdOf(ride)
     if (!id) {
       // The server took the order but its reply names no ride: it may exist all the same.
+      if (await openLive().catch(() => false)) return
       unsure = true
-      throw new Error('ride without id')
+      throw NO_RIDE_ID
     }
     if (input.forOther) void then.shareTrackLink(id).catch(() => {})
     openRide(id)
@@ -105,7 +122,7 @@ export function createOrderPlacer(deps: OrderDeps): OrderPlacer {
       try {
         await place({ ...input, pickup, dropoff }, then)
       } catch (e) {
-        set({ notice: failure(e, 'err_order') })
+        set({ notice: e === NO_RIDE_ID ? { key: 'err_order' } : failure(e, 'err_order') })
       } finally {
         running = false
         set({ creating: false })
@@ -113,6 +130,10 @@ export function createOrderPlacer(deps: OrderDeps): OrderPlacer {
     },
     clearNotice() {
       set({ notice: null })
+    },
+    connectionBack() {
+      const { notice } = store.get()
+      if (notice && 'err' in notice && statusOf(notice.err) === 0) set({ notice: null })
     },
     dispose() {
       disposed = true

@@ -56,10 +56,14 @@ describe('recent destinations', () => {
 
 describe('suggestion lists', () => {
   const fav = [{ id: 1, label: 'Home', address: 'H, 1', ...at }]
-  const rec = [r('H', 'H, 1'), r('R', 'R, 2')]
+  const rec = [r('H', 'H, 1'), r('Home', 'Home, H, 1'), r('R', 'R, 2')]
   it.each([
-    ['the idle list drops a recent a saved place repeats', true, ['Home', 'R']],
-    ['the search gets all', false, ['Home', 'H', 'R']],
+    [
+      'the idle list drops a recent a saved place repeats, with its label or not',
+      true,
+      ['Home', 'R'],
+    ],
+    ['the search gets all', false, ['Home', 'H', 'Home', 'R']],
   ])('%s', (_, idle, first) => {
     const list = suggestionList(fav, rec, t, idle)
     expect(list.slice(0, first.length).map((s) => s.name)).toEqual(first)

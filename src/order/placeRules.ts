@@ -50,6 +50,8 @@ export const FIXED_PLACES: readonly FixedPlace[] = Object.freeze([
   { nameKey: 'poi_station_name', addressKey: 'poi_station_addr', lat: 43.2731, lng: 76.9392 },
 ])
 
+const sameKey = (address: string) => address.trim().toLocaleLowerCase()
+
 /** Saved places, recent ones, then the fixed places; `idle` leaves out recents a saved place repeats. */
 export function suggestionList(
   favourites: readonly FavouritePlace[],
@@ -64,9 +66,13 @@ export function suggestionList(
     lng: f.lng,
     starred: true,
   }))
-  const savedAddresses = new Set(favourites.map((f) => f.address))
+  const savedAddresses = new Set(favourites.map((f) => sameKey(f.address)))
+  const labels = favourites.map((f) => f.label)
+  // A recent taken from a saved place may carry its label ("Home, …") or its own name first.
+  const repeatsSaved = (r: RecentPlace) =>
+    [r.name, ...labels].some((l) => savedAddresses.has(sameKey(secondLine(l, r.address))))
   const recent = recents
-    .filter((r) => !idle || !savedAddresses.has(r.address))
+    .filter((r) => !idle || !repeatsSaved(r))
     .map((r) => ({ ...r, recent: true }))
   const fixed = FIXED_PLACES.map((f) => ({
     name: t(f.nameKey),

@@ -112,6 +112,26 @@ describe('reply readers', () => {
     ).toEqual([good])
     expect(estimateList(undefined)).toEqual([])
   })
+
+  it.each([
+    ['a negative price', -1, false],
+    ['a price in parts of a tenge', 1200.5, false],
+    ['a price beyond any fare', 10_000_001, false],
+    ['a price of 10²¹', 1e21, false],
+    ['the highest fare', 10_000_000, true],
+    ['a free ride', 0, true],
+  ])('counts an entry with %s as %p', (_, price, kept) => {
+    expect(estimateList([{ tariff: { code: 'econom' }, price }])).toHaveLength(kept ? 1 : 0)
+  })
+
+  it('keeps the first entry of a tariff code and at most 50 entries', () => {
+    const first = { tariff: { code: 'econom' }, price: 1200 }
+    expect(estimateList([first, { tariff: { code: 'econom' }, price: 900 }])).toEqual([first])
+    const many = Array.from({ length: 10_000 }, (_, i) => ({ tariff: { code: `t${i}` }, price: 1 }))
+    const list = estimateList(many)
+    expect(list).toHaveLength(50)
+    expect(list.at(-1)?.tariff.code).toBe('t49')
+  })
 })
 
 describe('field rules', () => {

@@ -12,6 +12,7 @@ import type {
   SavedCard,
   Tariff,
 } from '@/core/api'
+import { serverText } from '@/core/geo'
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v)
@@ -19,17 +20,7 @@ const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFin
 
 const isId = (v: unknown): v is string | number => (typeof v === 'string' && v !== '') || isNum(v)
 
-/** The longest server text a place shows; an address is far shorter, so more is a broken reply. */
-export const PLACE_TEXT_MAX = 200
-
-/** A server text as shown: '' for anything but a text, a very long one cut with "…". */
-export function serverText(v: unknown, max = PLACE_TEXT_MAX): string {
-  if (typeof v !== 'string') return ''
-  if (v.length <= max) return v
-  const head = v.slice(0, max - 1)
-  // Never half a surrogate pair at the cut.
-  return `${/[\uD800-\uDBFF]$/.test(head) ? head.slice(0, -1) : head}…`
-}
+export { PLACE_TEXT_MAX, serverText } from '@/core/geo'
 
 const hasPoint = (v: unknown): v is Record<string, unknown> & { lat: number; lng: number } =>
   isRecord(v) && isNum(v.lat) && isNum(v.lng)
@@ -130,12 +121,26 @@ export function cardList(reply: unknown): SavedCard[] {
 }
 
 /** The estimate entries that name a tariff and a price, in the server's order. */
+/** No real fare comes near it: a larger price is a broken entry. */
+export const MAX_FARE = 10_000_000
+/** More tariffs than any city has; the strip draws no more. */
+export const MAX_TARIFFS = 50
+
+const isFare = (v: unknown) => isNum(v) && Number.isInteger(v) && v >= 0 && v <= MAX_FARE
+
+/** The estimate entries that name a tariff and a fare, the first of each code, at most 50. */
 export function estimateList(reply: readonly unknown[] | null | undefined): Estimate[] {
   if (!Array.isArray(reply)) return []
-  return reply.filter(
-    (e): e is Estimate =>
-      isRecord(e) && isRecord(e.tariff) && typeof e.tariff.code === 'string' && isNum(e.price),
-  )
+  const seen = new Set<string>()
+  const list: Estimate[] = []
+  for (const e of reply) {
+    if (list.length >= MAX_TARIFFS) break
+    if (!isRecord(e) || !isRecord(e.tariff) || typeof e.tariff.code !== 'string') continue
+    if (!isFare(e.price) || seen.has(e.tariff.code)) continue
+    seen.add(e.tariff.code)
+    list.push(e as unknown as Estimate)
+  }
+  return list
 }
 
 /**

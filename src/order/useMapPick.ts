@@ -257,8 +257,14 @@ export function useMapPick(deps: MapPickDeps) {
       enterMapPick('dropoff', point)
       return
     }
+    moveTo(point)
+  }
+
+  /** The pick goes to a point the user asked for (a tap, the locate button); it is the new anchor. */
+  const moveTo = (point: GeoPoint) => {
     pickCtl.overrideLock()
     setPickPoint(point)
+    pickAnchor.current = point
     animate(point)
   }
 
@@ -326,6 +332,7 @@ export function useMapPick(deps: MapPickDeps) {
     confirmPick,
     tapSpot,
     onMapPress,
+    moveTo,
     onUserGesture,
     onRegionSettle,
   }

@@ -9,6 +9,7 @@ import type { MapHandle } from '@/map/MapView'
 import {
   boxCentre,
   fitKeyOf,
+  fitPadding,
   nextCamView,
   pairsToLine,
   routeFits as routeFitsOf,
@@ -20,7 +21,6 @@ import {
 import type { PickTarget } from './pickRules'
 import type { Delta } from './useMapPick'
 
-const FIT_PADDING = { top: 110, right: 70, bottom: 80, left: 70 }
 const near = (d: number): Delta => ({ latitudeDelta: d, longitudeDelta: d })
 
 export type OrderCameraDeps = {
@@ -34,6 +34,8 @@ export type OrderCameraDeps = {
   myPosition: GeoPoint | null
   pickMode: PickTarget | null
   sheetHeight: number
+  /** The map's space between the top buttons and the sheet. */
+  space: { width: number; height: number }
   estimates: readonly Estimate[]
 }
 
@@ -66,7 +68,7 @@ export function useOrderCamera(deps: OrderCameraDeps) {
     if (!a || !b) return
     const points = [...(routeFits && routeLine ? routeLine : []), toMap(a), toMap(b)]
     deps.pickCtl.moveCam(boxCentre(points))
-    deps.mapRef.current?.fitToCoordinates(points, { edgePadding: FIT_PADDING })
+    deps.mapRef.current?.fitToCoordinates(points, { edgePadding: fitPadding(deps.space) })
   }
   const fitIfChanged = useEffectEvent(() => {
     if (pickMode || !pickup || !dropoff) return

@@ -176,7 +176,8 @@ export function useOrderExtras(d: OrderExtrasDeps) {
 
   const [runPromo, promoChecking] = useSingleFlight(async (code: string) => {
     const promoResult = await applyPromo(code, (c) => api.checkPromo(c))
-    if (promoResult) patchEx({ promoResult })
+    // The answer is the checked code's only: an edit meanwhile leaves the new code unchecked.
+    if (promoResult) setEx((v) => (v.promoCode === code ? { ...v, promoResult } : v))
   })
 
   const onPickContact = async () => {
@@ -222,6 +223,7 @@ export function useOrderExtras(d: OrderExtrasDeps) {
     setInfoTariff,
     noticeText: ord.notice ? orderNoticeText(ord.notice, t) : null,
     showNotice,
+    connectionBack: () => placer.connectionBack(),
     tariffBlock: {
       estimate: est,
       ladyOn,

@@ -44,6 +44,8 @@ describe('browser dialog host', () => {
     expect(screen.getAllByRole('button').map((b) => b.props.testID)).not.toContain(
       'dialog.backdrop',
     )
+    // Nor for the keyboard: the browser makes a pressable a tab stop unless told otherwise.
+    expect(screen.getByTestId('dialog.backdrop').props).toMatchObject({ tabIndex: -1 })
     fireEvent.press(screen.getByTestId('dialog.backdrop'))
     expect(screen.queryByTestId('dialog')).toBeNull()
     expect(onDismiss).toHaveBeenCalledTimes(1)

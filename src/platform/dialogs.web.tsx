@@ -71,7 +71,8 @@ function DialogHost({ palette = LIGHT }: DialogHostProps) {
             onPress={dismiss}
             testID="dialog.backdrop"
             // The dim is no control for the reader or the keyboard: the buttons and Escape are.
-            // The browser's pressable is a tab stop unless told otherwise.
+            // The browser's Pressable is a tab stop unless its tab index says otherwise.
+            accessible={false}
             focusable={false}
             tabIndex={-1}
           />

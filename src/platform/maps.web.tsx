@@ -24,7 +24,7 @@ import {
 import Svg, { Circle as SvgCircle, G, Line, Path, Text as SvgText } from 'react-native-svg'
 
 import { metresPerPixel, toScreen } from './mapsCamera'
-import { gridSegments, labelPlace, mapColors, onScreen, pathOf } from './mapsDraw'
+import { colouredStyle, gridSegments, labelPlace, mapColors, onScreen, pathOf } from './mapsDraw'
 import { MapEngine, TAP_SLOP } from './mapsEngine'
 import { backdropStreets, mapsRegistry, registerMap, subscribeStreets } from './mapsRegistry'
 import type {
@@ -161,7 +161,7 @@ function MapView({ ref, ...props }: StandInMapProps) {
     onWheel,
     dataSet: {
       showsTraffic: flag(props.showsTraffic === true),
-      customStyle: flag((props.customMapStyle?.length ?? 0) > 0),
+      customStyle: flag(colouredStyle(props.customMapStyle)),
       scrollEnabled: flag(props.scrollEnabled !== false),
       zoomEnabled: flag(props.zoomEnabled !== false),
       rotateEnabled: flag(props.rotateEnabled !== false),
@@ -347,6 +347,8 @@ function Marker(props: PlatformMarkerProps) {
     >
       <Pressable
         testID={props.testID}
+        // Which marker lies at a point, for the tests that check nothing covers it.
+        {...({ dataSet: { marker: props.identifier ?? props.testID ?? key } } as object)}
         {...markerReader(props)}
         style={picture}
         onLayout={onLayout}

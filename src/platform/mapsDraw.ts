@@ -37,10 +37,15 @@ function styleColour(
   return null
 }
 
-/** The provider's default look without a style; with one, its own geometry and road colours. */
+/** A style that colours the whole map; one that only hides features keeps the default look. */
+export function colouredStyle(style: MapStyleElement[] | undefined): boolean {
+  return !!style && styleColour(style, undefined, ['geometry', 'all']) !== null
+}
+
+/** The provider's default look without a colouring style; with one, its own colours. */
 export function mapColors(style: MapStyleElement[] | undefined): MapColors {
-  if (!style || style.length === 0) return LIGHT
-  const bg = styleColour(style, undefined, ['geometry', 'all']) ?? '#2B2B2B'
+  if (!style || !colouredStyle(style)) return LIGHT
+  const bg = styleColour(style, undefined, ['geometry', 'all']) ?? LIGHT.bg
   return {
     bg,
     grid: 'rgba(255,255,255,0.05)',

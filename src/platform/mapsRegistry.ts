@@ -2,6 +2,7 @@
 // like a user, and the registry of mounted maps by testID. Also the streets drawn under every map.
 import type { MapEngine, MarkerInfo } from './mapsEngine'
 import { NO_PADDING, toCamera } from './mapsCamera'
+import { colouredStyle } from './mapsDraw'
 import type { Camera, EdgePadding, LatLng, Point, PolylinePressEvent, Region } from './maps.types'
 
 export type MapEvent = { type: 'change' | 'complete'; isGesture: boolean; region: Region }
@@ -132,7 +133,7 @@ function stateOf(engine: MapEngine): MapState {
     })),
     flags: {
       showsTraffic: p.showsTraffic === true,
-      customStyle: (p.customMapStyle?.length ?? 0) > 0,
+      customStyle: colouredStyle(p.customMapStyle),
       showsUserLocation: p.showsUserLocation === true,
       scrollEnabled: p.scrollEnabled !== false,
       zoomEnabled: p.zoomEnabled !== false,

@@ -3,12 +3,14 @@ import { act, screen } from '@testing-library/react-native'
 
 import { backButtonFake } from '@fakes/backButton'
 import { linksFake } from '@fakes/links'
+import { mapsFake } from '@fakes/maps'
 import type { RideRecord } from '@/core/api'
 import { setLang } from '@/core/i18n'
 import type { WsHandlers } from '@/shell/realtime/connectWs'
 import { renderScreen, server, settle, signedIn } from '@/testing/renderScreen'
 
 import { AUTO_EXPAND_MS, DEST_DEBOUNCE_MS } from './RideScreen'
+import { CARD_CLEAR, PILL_CLEAR } from './screen/RouteCard'
 
 const mockSockets: { handlers: WsHandlers; close: jest.Mock }[] = []
 jest.mock('@/shell/realtime/connectWs', () => ({
@@ -64,6 +66,33 @@ describe('the ride screen', () => {
     expect(screen.getByTestId('ride.terminal.title')).toHaveTextContent('Ride cancelled')
   })
 
+  it('sends one cancel while the first is out', async () => {
+    server.reply('GET /me/cancel-stats', { cancels_today: 0 })
+    const release = server.hold('POST /rides/:id/cancel')
+    server.reply('POST /rides/:id/cancel', {})
+    const { press } = await openRide()
+    await press('ride.sheet.cancel')
+    await press('ride.cancel.reason.cr_changed')
+    await press('ride.sheet.cancel')
+    await press('ride.cancel.reason.cr_changed')
+    release()
+    await settle()
+    expect(server.requests('POST /rides/:id/cancel')).toHaveLength(1)
+  })
+
+  it('offers more tariffs for a loaded taxi ride only', async () => {
+    server.reply('GET /rides/:id', { ...RIDE, kind: 'delivery' })
+    const release = server.hold('GET /rides/:id')
+    await signedIn()
+    await renderScreen('Ride', { rideId: '41' })
+    expect(screen.getByTestId('ride.search')).toBeTruthy()
+    expect(screen.queryByTestId('ride.search.expand')).toBeNull()
+    release()
+    await settle()
+    expect(screen.getByTestId('ride.search')).toBeTruthy()
+    expect(screen.queryByTestId('ride.search.expand')).toBeNull()
+  })
+
   it.each([
     ['assigned', 6, true, false],
     ['in_progress', 4, false, true],
@@ -110,6 +139,9 @@ describe('the ride screen', () => {
     await press('ride.terminal.retry')
     expect(screen.getByTestId('ride.sheet.error')).toHaveTextContent('Network error')
     expect(screen.getByTestId('ride.terminal.retry')).toBeEnabled()
+    // In Russian the server's own Russian text is shown.
+    act(() => setLang('ru'))
+    expect(screen.getByTestId('ride.sheet.error')).toHaveTextContent('сбой')
   })
 
   it('follows the events of its ride, and the back button holds a live ride only', async () => {
@@ -125,13 +157,47 @@ describe('the ride screen', () => {
     expect(backButtonFake.pressBack()).toBe(false)
   })
 
+  it.each([
+    ['with the arrival pill', 'in_progress', PILL_CLEAR],
+    ['under the route card alone', 'assigned', CARD_CLEAR],
+  ])('fits the road with its markers clear of the card %s', async (_, status, clear) => {
+    await openRide({
+      status: status as RideRecord['status'],
+      driver: DRIVER,
+      route_coords: [
+        [43.238, 76.945],
+        [43.256, 76.928],
+      ],
+      ...(status === 'in_progress' ? { started_at: '2027-01-01T09:00:00.000Z' } : {}),
+    })
+    const fits = mapsFake
+      .get('ride.map')
+      .getState()
+      .calls.filter((c) => c.method === 'fitToCoordinates')
+    expect(fits.length).toBeGreaterThan(0)
+    const padding = (fits.at(-1)!.args[1] as { edgePadding: { top: number } }).edgePadding
+    expect(padding.top).toBeGreaterThanOrEqual(clear + 16)
+    expect(screen.queryByTestId('ride.arrival') !== null).toBe(status === 'in_progress')
+  })
+
   it('shows the unavailable view on a 404 and lets back leave', async () => {
     server.fail('GET /rides/:id', 404, 'ride_not_found')
     await signedIn()
     await renderScreen('Ride', { rideId: '41' })
     expect(screen.getByTestId('ride.unavailable')).toBeTruthy()
+    expect(await AsyncStorage.getItem('ravo_in_ride')).toBeNull()
     expect(screen.queryByTestId('ride.sheet.cancel')).toBeNull()
     expect(backButtonFake.pressBack()).toBe(false)
+  })
+
+  it('clears the in-ride marker when a live ride becomes unavailable', async () => {
+    await openRide({ status: 'assigned', driver: DRIVER })
+    expect(await AsyncStorage.getItem('ravo_in_ride')).toBe('41:assigned')
+    server.fail('GET /rides/:id', 403, 'forbidden')
+    act(() => mockSockets.at(-1)!.handlers.onReconnect?.())
+    await settle()
+    expect(screen.getByTestId('ride.unavailable')).toBeTruthy()
+    expect(await AsyncStorage.getItem('ravo_in_ride')).toBeNull()
   })
 
   it('texts the emergency contact once per ride, also across screens', async () => {
@@ -239,9 +305,22 @@ describe('the ride screen with the clock', () => {
     expect(screen.getByTestId('ride.expand.apply')).toBeEnabled()
   })
 
+  it('opens no more-tariffs panel for a delivery, also when its first load comes late', async () => {
+    server.reply('GET /rides/:id', { ...RIDE, kind: 'delivery' })
+    const release = server.hold('GET /rides/:id')
+    await signedIn()
+    await renderScreen('Ride', { rideId: '41' })
+    await tick(AUTO_EXPAND_MS + 1000)
+    release()
+    await tick(AUTO_EXPAND_MS * 2)
+    expect(screen.queryByTestId('ride.expand')).toBeNull()
+    expect(server.requests('POST /tariffs/estimate')).toHaveLength(0)
+  })
+
   it('stops polling, loading the road and listening once the screen goes away', async () => {
     const { unmount } = await openRide({ status: 'assigned', driver: DRIVER })
-    await tick(20_000)
+    // Each poll waits for the last reply, so time goes in poll steps.
+    for (let i = 0; i < 5; i++) await tick(4_000)
     const rides = server.requests('GET /rides/:id').length
     const roads = server.requests('GET /rides/:id/driver-route').length
     // Running until then: the 4 s poll, the 20 s road loads and the connection.
@@ -275,6 +354,22 @@ describe('the ride screen with the clock', () => {
     releaseOld()
     await settle()
     expect(screen.getByTestId('ride.dest.result.0')).toHaveTextContent(/Сайрам/)
+  })
+
+  it('says a destination search is under way and says when it failed', async () => {
+    const { type, press } = await openRide({ status: 'assigned', driver: DRIVER })
+    await press('ride.route.edit')
+    const release = server.hold('GET /geo/search')
+    server.fail('GET /geo/search', 503, 'down')
+    type('ride.dest.input', 'мег')
+    await tick(DEST_DEBOUNCE_MS)
+    expect(screen.getByTestId('ride.dest.searching')).toBeTruthy()
+    expect(screen.queryByTestId('ride.dest.nothing')).toBeNull()
+    release()
+    await settle()
+    expect(screen.queryByTestId('ride.dest.searching')).toBeNull()
+    expect(screen.getByTestId('ride.dest.failed')).toHaveTextContent('Network error')
+    expect(screen.queryByTestId('ride.dest.nothing')).toBeNull()
   })
 
   it('lists the places it can go to, moves the destination there and loads the new road', async () => {

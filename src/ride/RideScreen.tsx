@@ -9,7 +9,7 @@ import type { GeoPlace, RideRecord } from '@/core/api'
 import { isLiveRide } from '@/core/api'
 import { readId } from '@/core/api/events'
 import { useSingleFlight } from '@/core/hooks/useSingleFlight'
-import { dateLocale, errText, useT } from '@/core/i18n'
+import { dateLocale, useT } from '@/core/i18n'
 import { useStore } from '@/core/store'
 import { radius, spacing, useStyles, type Palette } from '@/core/theme'
 import type { MapHandle } from '@/map/MapView'
@@ -21,12 +21,20 @@ import { ImgViewer } from '@/shell/ride/ImgViewer'
 import { SosPill } from '@/shell/ride/SosPill'
 import type { RootStackParamList } from '@/shell/session/routes'
 import { api } from '@/shell/session/session'
+import {
+  createPlaceSearch,
+  NO_SEARCH,
+  SEARCH_QUIET_MS,
+  type PlaceSearchState,
+} from '@/shell/placeSearch'
 import { Btn } from '@/shell/ui/kit'
+import { failure, type ShownError } from '@/shell/ui/shownError'
 
 import {
   createCarRouteLoader,
   createTween,
   drawCar,
+  newerHeading,
   planCamera,
   type CameraMemo,
   type CarRouteState,
@@ -54,9 +62,9 @@ import { ActionButton, CollapsedBand, LiveView, type ActionSlots } from './scree
 import { useSheetMotion } from './screen/sheetMotion'
 import { useRideSheet } from './screen/useRideSheet'
 import { RideMap } from './screen/RideMap'
-import { ArrivalPill, RouteCard } from './screen/RouteCard'
-import { CancelModal, DestModal, MIN_QUERY } from './screen/RideModals'
-import { MessageLines, TerminalView, UnavailableView } from './screen/PhaseViews'
+import { ArrivalPill, CARD_CLEAR, PILL_CLEAR, RouteCard } from './screen/RouteCard'
+import { CancelModal, DestModal } from './screen/RideModals'
+import { MessageLines, TerminalView, UnavailableView, type RideMessage } from './screen/PhaseViews'
 import { ExpandPanel, SearchingView, type Quotes } from './screen/SearchView'
 import { SosButton } from './safety/SafetyBar'
 import { SafetyModals } from './safety/SafetyModals'
@@ -70,7 +78,7 @@ import {
 } from './screen/rideEffects'
 
 export const AUTO_EXPAND_MS = 15_000
-export const DEST_DEBOUNCE_MS = 400
+export const DEST_DEBOUNCE_MS = SEARCH_QUIET_MS
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Ride'>
 
@@ -86,13 +94,15 @@ export function RideScreen({ navigation, route }: Props) {
   const s = useStyles(makeStyles)
   const insets = useSafeAreaInsets()
 
-  const [errorMsg, setErrorMsg] = useState('')
+  // The sheet's message line: a failure in red, or a confirmation (SOS) as a notice.
+  const [message, setMessage] = useState<RideMessage | null>(null)
+  const setErrorMsg = useCallback((shown: ShownError) => setMessage({ shown, tone: 'error' }), [])
   const live = useMemo(
     () =>
       createRideLive({
         rideId,
         getRide: (id) => api.getRide(id),
-        onClearError: () => setErrorMsg(''),
+        onClearError: () => setMessage(null),
       }),
     [rideId],
   )
@@ -110,6 +120,7 @@ export function RideScreen({ navigation, route }: Props) {
     routeEta: null,
     routeApprox: false,
     carHeading: null,
+    carHeadingAt: 0,
   })
   const loader = useMemo(
     () =>
@@ -132,7 +143,7 @@ export function RideScreen({ navigation, route }: Props) {
     setErrorMsg,
     onLeave: () => navigation.popToTop(),
   })
-  const blocks = sheetBlocks({ ride, status, errorMsg, notice, unavailable })
+  const blocks = sheetBlocks({ ride, status, errorMsg: message, notice, unavailable })
   const banded = motion.sheetCollapsed && blocks.includes('live')
 
   useEffect(() => {
@@ -162,6 +173,24 @@ export function RideScreen({ navigation, route }: Props) {
   const drawn = drawCar(carShown, road.carRoute, isLive)
   const restKm = drawn.restRoute && drawn.restRoute.length >= 2 ? pathKm(drawn.restRoute) : null
 
+  // ---- Derived values ----
+  const [nowMs, setNowMs] = useState(() => Date.now())
+  const { rule: waitRule } = useWaitRule(status, ride?.tariff_code)
+  useEffect(() => {
+    // The arrival time and the waiting clock move on with the minute and the second.
+    const timer = setInterval(() => setNowMs(Date.now()), 1000)
+    return () => clearInterval(timer)
+  }, [])
+  const d = derive({
+    ride,
+    carPos,
+    routeEta: road.routeEta,
+    routeApprox: road.routeApprox,
+    restKm,
+    nowMs,
+    locale: dateLocale(),
+  })
+
   const pickup = pickupOf(ride)
   const dropoff = dropoffOf(ride)
   const fitCamera = useEffectEvent(() => {
@@ -175,7 +204,10 @@ export function RideScreen({ navigation, route }: Props) {
       nowMs: Date.now(),
     })
     camera.current = plan.memo
-    const padding = { top: 90, right: 60, left: 60, bottom: 50 + motion.insetH(banded) }
+    // Markers stay below the route card and the arrival pill, and above the sheet.
+    const pillShown = !!d.arrival && !offline && !unavailable
+    const top = insets.top + (pillShown ? PILL_CLEAR : CARD_CLEAR) + 16
+    const padding = { top, right: 60, left: 60, bottom: 50 + motion.insetH(banded) }
     for (const fit of plan.fits) {
       if (fit.kind === 'region') {
         mapRef.current?.animateToRegion({
@@ -196,24 +228,8 @@ export function RideScreen({ navigation, route }: Props) {
     fitCamera()
   }, [ride?.pickup_lat, ride?.dropoff_lat, carPos, status, road.carRoute])
 
-  // ---- Derived values and the status's effects ----
-  const [nowMs, setNowMs] = useState(() => Date.now())
-  const { rule: waitRule } = useWaitRule(status, ride?.tariff_code)
-  useEffect(() => {
-    // The arrival time and the waiting clock move on with the minute and the second.
-    const timer = setInterval(() => setNowMs(Date.now()), 1000)
-    return () => clearInterval(timer)
-  }, [])
-  const d = derive({
-    ride,
-    carPos,
-    routeEta: road.routeEta,
-    routeApprox: road.routeApprox,
-    restKm,
-    nowMs,
-    locale: dateLocale(),
-  })
-  useRideMarker(rideId, status)
+  // ---- The status's effects ----
+  useRideMarker(rideId, status, unavailable)
   useRideNotice(status, d.eta, d.arrival)
   const autoEmergency = useAutoShare(rideId, ride, status)
   useTransferAck(rideId, ride, status, (ack) => {
@@ -253,19 +269,21 @@ export function RideScreen({ navigation, route }: Props) {
     openExpand()
   })
   const kind = ride?.kind ?? null
+  // More tariffs only for a loaded taxi ride: before the first reply its kind is unknown.
+  const canExpand = ride !== null && kind !== 'delivery'
   useEffect(() => {
     if (status !== 'searching' || unavailable || autoExpandedFor.current === rideId) return
-    if (kind === 'delivery') return
+    if (!canExpand) return
     const autoExpandTimer = setTimeout(autoExpand, AUTO_EXPAND_MS)
     return () => clearTimeout(autoExpandTimer)
-  }, [status, unavailable, rideId, kind])
+  }, [status, unavailable, rideId, canExpand])
   const [applyExpand, expandBusy] = useSingleFlight(async () => {
     if (expandPicked.length === 0) return
     try {
       live.replace(await api.expandRideTariffs(rideId, expandPicked))
       setExpandOpen(false)
     } catch (e) {
-      setErrorMsg(errText(e, 'err_net'))
+      setErrorMsg(failure(e, 'err_net'))
     }
   })
 
@@ -290,17 +308,23 @@ export function RideScreen({ navigation, route }: Props) {
       .then((r) => typeof r.cancels_today === 'number' && setCancelsToday(r.cancels_today))
       .catch(() => {})
   }
+  const cancelling = useRef(false)
   const cancel = useCallback(
     async (reason: string) => {
       setCancelOpen(false)
+      // One cancel at a time: a second tap while the first is out sends nothing.
+      if (cancelling.current) return
+      cancelling.current = true
       try {
         await api.cancelRide(rideId, reason)
         live.markCancelled()
       } catch (e) {
-        setErrorMsg(errText(e))
+        setErrorMsg(failure(e, 'err_generic'))
+      } finally {
+        cancelling.current = false
       }
     },
-    [rideId, live],
+    [rideId, live, setErrorMsg],
   )
   // Stable handlers, so the card, the modals and the viewer skip the redraws the car's moves cause.
   const onCancelReason = useCallback((reason: string) => void cancel(reason), [cancel])
@@ -313,10 +337,10 @@ export function RideScreen({ navigation, route }: Props) {
       const next = await api.retryRide(ride.id)
       // A new ride without an id is none to follow.
       const nextId = readId(next.id)
-      if (nextId === null) setErrorMsg(t('err_net'))
+      if (nextId === null) setErrorMsg({ key: 'err_net' })
       else navigation.replace('Ride', { rideId: nextId })
     } catch (e) {
-      setErrorMsg(errText(e, 'err_net'))
+      setErrorMsg(failure(e, 'err_net'))
     }
   })
 
@@ -324,34 +348,32 @@ export function RideScreen({ navigation, route }: Props) {
   const [destOpen, setDestOpen] = useState(false)
   const openDest = useCallback(() => setDestOpen(true), [setDestOpen])
   const [destQuery, setDestQuery] = useState('')
-  const [destResults, setDestResults] = useState<GeoPlace[]>([])
+  const [destSearch, setDestSearch] = useState<PlaceSearchState<GeoPlace>>(NO_SEARCH)
   const [keyboardH, setKeyboardH] = useState(0)
-  const destSeq = useRef(0)
   useEffect(() => keyboard.listen(setKeyboardH), [])
+  // A place without a point or a label cannot be a destination.
+  const destSearcher = useMemo(
+    () =>
+      createPlaceSearch({
+        search: (q) => api.geoSearch(q),
+        read: destPlaces,
+        onChange: setDestSearch,
+      }),
+    [],
+  )
+  useEffect(() => () => destSearcher.dispose(), [destSearcher])
   useEffect(() => {
-    const seq = ++destSeq.current
-    if (!destOpen || destQuery.trim().length < MIN_QUERY) return
-    const timer = setTimeout(() => {
-      api
-        .geoSearch(destQuery)
-        .then((list) => {
-          // A place without a point or a label cannot be a destination.
-          if (seq === destSeq.current) setDestResults(destPlaces(list))
-        })
-        .catch(() => seq === destSeq.current && setDestResults([]))
-    }, DEST_DEBOUNCE_MS)
-    return () => clearTimeout(timer)
-  }, [destQuery, destOpen])
+    destSearcher.update(destOpen ? destQuery : '')
+  }, [destSearcher, destQuery, destOpen])
   const [changeDest, destBusy] = useSingleFlight(async (place: GeoPlace) => {
     if (typeof place.lat !== 'number' || typeof place.lng !== 'number') return
     try {
       live.replace(await api.changeDestination(rideId, place.lat, place.lng, place.label))
       setDestOpen(false)
       setDestQuery('')
-      setDestResults([])
       loader.reload()
     } catch (e) {
-      setErrorMsg(errText(e, 'err_dest_change'))
+      setErrorMsg(failure(e, 'err_dest_change'))
       setDestOpen(false)
     }
   })
@@ -362,7 +384,7 @@ export function RideScreen({ navigation, route }: Props) {
     status,
     carPos,
     knownEmergency: autoEmergency,
-    onMessage: setErrorMsg,
+    onMessage: setMessage,
     onCancel: (reason) => void cancel(reason),
   })
 
@@ -420,7 +442,10 @@ export function RideScreen({ navigation, route }: Props) {
   })
   const repeat = (swap: boolean) => {
     const points = ride && repeatPoints(ride, swap)
-    if (points) navigation.navigate('Order', points)
+    // The finished ride goes away with its poll and socket; Back from the order leads home.
+    if (points) {
+      navigation.reset({ index: 1, routes: [{ name: 'Home' }, { name: 'Order', params: points }] })
+    }
   }
   const canEditDest = isLiveRide(status) && !isRecipient && !unavailable
 
@@ -430,7 +455,10 @@ export function RideScreen({ navigation, route }: Props) {
         ride={ride}
         car={drawn.carDrawn}
         carPos={carPos}
-        carHeading={ls.carHeading ?? road.carHeading}
+        carHeading={newerHeading(
+          { heading: ls.carHeading, at: ls.carHeadingAt },
+          { heading: road.carHeading, at: road.carHeadingAt },
+        )}
         rest={drawn.restRoute}
         inTrip={status === 'in_progress'}
         offline={offline}
@@ -452,14 +480,18 @@ export function RideScreen({ navigation, route }: Props) {
         onLayout={(e) => motion.onLayout(e, banded)}
         testID="ride.sheet"
       >
-        <MessageLines errorMsg={errorMsg} notice={notice} />
+        <MessageLines message={message} notice={notice} />
         {view === 'unavailable' || view === 'search' || view === 'terminal' ? (
           <ScrollView bounces={false} contentContainerStyle={s.sheetBody}>
             {view === 'unavailable' ? <UnavailableView onBack={leave} /> : null}
-            {view === 'search' && !expandOpen ? (
-              <SearchingView ride={ride} researching={researching} onExpand={openExpand} />
+            {view === 'search' && !(expandOpen && canExpand) ? (
+              <SearchingView
+                ride={ride}
+                researching={researching}
+                onExpand={canExpand ? openExpand : null}
+              />
             ) : null}
-            {view === 'search' && expandOpen ? (
+            {view === 'search' && expandOpen && canExpand ? (
               <ExpandPanel
                 ride={ride}
                 quotes={expandQuotes}
@@ -534,19 +566,15 @@ export function RideScreen({ navigation, route }: Props) {
       <DestModal
         visible={destOpen}
         query={destQuery}
-        results={destOpen && destQuery.trim().length >= MIN_QUERY ? destResults : []}
+        search={destSearch}
         busy={destBusy}
         keyboardH={keyboardH}
-        onQuery={(q) => {
-          setDestQuery(q)
-          if (q.trim().length < MIN_QUERY) setDestResults([])
-        }}
+        onQuery={setDestQuery}
         onPick={(place) => void changeDest(place)}
         onClose={() => setDestOpen(false)}
         onKeep={() => {
           setDestOpen(false)
           setDestQuery('')
-          setDestResults([])
         }}
       />
       <SafetyModals

@@ -254,6 +254,18 @@ describe('tips', () => {
     expect(screen.getByTestId('ride.completed.cash_hint')).toBeTruthy()
   })
 
+  it('after a tip left unanswered reads the ride and shows the tip it holds as sent', async () => {
+    server.offline('POST /rides/:id/tip', { once: true })
+    server.reply('POST /rides/:id/tip', {})
+    const { press } = await openRide({ status: 'completed', final_price: 800 })
+    await press('ride.completed.tip.200')
+    expect(screen.getByTestId('ride.completed.tips')).toBeTruthy()
+    server.reply('GET /rides/:id', { ...RIDE, status: 'completed', final_price: 800, tip_kzt: 200 })
+    await press('ride.completed.tip.200')
+    expect(server.requests('POST /rides/:id/tip')).toHaveLength(1)
+    expect(screen.getByTestId('ride.completed.tip_sent')).toHaveTextContent('Tip 200 ₸ sent')
+  })
+
   it('sends an after-ride tip once however often the chips are tapped', async () => {
     const release = server.hold('POST /rides/:id/tip')
     server.reply('POST /rides/:id/tip', {})
@@ -348,8 +360,10 @@ describe('the rating', () => {
   it.each([
     ['repeat', { pickup: 'Абая, 10', dropoff: 'Мега' }],
     ['return', { pickup: 'Мега', dropoff: 'Абая, 10' }],
-  ])('the %s link opens the order with the points', async (link, addresses) => {
-    const { press, route } = await openRide({ status: 'completed' })
+  ])('the %s link leaves the ride for the order with the points', async (link, addresses) => {
+    const { press, route } = await openRideOnTop({ status: 'completed' })
+    const polls = () => server.requests('GET /rides/41').length
+    const before = polls()
     await press(`ride.completed.${link}`)
     expect(route()).toMatchObject({
       name: 'Order',
@@ -358,6 +372,9 @@ describe('the rating', () => {
         dropoff: { address: addresses.dropoff },
       },
     })
+    expect(navRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', 'Order'])
+    await act(() => jest.advanceTimersByTimeAsync(12_000))
+    expect(polls()).toBe(before)
   })
 })
 

@@ -4,6 +4,7 @@ import {
   createCarRouteLoader,
   createTween,
   drawCar,
+  newerHeading,
   planCamera,
   ROUTE_RELOAD_MS,
   snapToRoute,
@@ -74,6 +75,40 @@ describe('loading the car road', () => {
     })
     return { loader, load, state, tick: (ms: number) => (now += ms) }
   }
+
+  it("drops a late road of the pickup leg once the trip's leg began, and an older load", async () => {
+    const answers: ((r: CarRoute) => void)[] = []
+    const state: Partial<CarRouteState> = {}
+    const loader = createCarRouteLoader({
+      load: () => new Promise<CarRoute>((ok) => answers.push(ok)),
+      onChange: (p) => Object.assign(state, p),
+    })
+    const TRIP: LatLngPair[] = [ROAD[2], ROAD[1]]
+    loader.phase('assigned')
+    loader.phase('in_progress')
+    answers[1]({ coords: TRIP, eta_min: 9 })
+    await flush()
+    answers[0]({ coords: ROAD, eta_min: 2 })
+    await flush()
+    expect(state).toMatchObject({ carRoute: TRIP, routeEta: 9 })
+    void loader.fetchCarRoute()
+    void loader.fetchCarRoute()
+    answers[3]({ coords: TRIP, eta_min: 7 })
+    await flush()
+    answers[2]({ coords: TRIP, eta_min: 8 })
+    await flush()
+    expect(state.routeEta).toBe(7)
+    loader.dispose()
+  })
+
+  it.each([
+    ['the live one when newer', { heading: 10, at: 2 }, { heading: 200, at: 1 }, 10],
+    ['the road one when newer', { heading: 10, at: 1 }, { heading: 200, at: 2 }, 200],
+    ['the road one without a live one', { heading: null, at: 0 }, { heading: 200, at: 1 }, 200],
+    ['the live one without a road one', { heading: 10, at: 1 }, { heading: null, at: 0 }, 10],
+  ])('the car heading is %s', (_, live, road, heading) => {
+    expect(newerHeading(live, road)).toBe(heading)
+  })
 
   it('loads at once and every 20 s while a driver is bound, not while searching', async () => {
     const { loader, load } = setup([{ coords: ROAD, eta_min: 4 }])

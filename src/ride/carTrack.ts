@@ -60,6 +60,18 @@ export type CarRouteState = {
   routeEta: number | null
   routeApprox: boolean
   carHeading: number | null
+  /** When `carHeading` came (ms), so a newer live heading can win over it and it over an older. */
+  carHeadingAt: number
+}
+
+/** The newer of the live heading and the road's. */
+export function newerHeading(
+  live: { heading: number | null; at: number },
+  road: { heading: number | null; at: number },
+): number | null {
+  if (live.heading === null) return road.heading
+  if (road.heading === null) return live.heading
+  return road.at > live.at ? road.heading : live.heading
 }
 
 export type CarRouteDeps = {
@@ -78,19 +90,29 @@ export function createCarRouteLoader(deps: CarRouteDeps) {
   let nullEtaCount = 0
   let lastRefetchAt = 0
   let status: RideStatus | null = null
+  // A reply counts only for the leg it was asked for, and only when no later one was applied.
+  let phaseSeq = 0
+  let loadSeq = 0
+  let appliedSeq = 0
 
   async function fetchCarRoute() {
+    const leg = phaseSeq
+    const seq = ++loadSeq
     let r: CarRoute
     try {
       r = await deps.load()
     } catch {
       return
     }
-    if (!alive || !r || typeof r !== 'object') return
+    if (!alive || leg !== phaseSeq || seq < appliedSeq || !r || typeof r !== 'object') return
+    appliedSeq = seq
     const patch: Partial<CarRouteState> = {}
     const coords = routePairs(r.coords)
     if (coords.length > 0) patch.carRoute = road = coords
-    if (Number.isFinite(r.driver_heading)) patch.carHeading = r.driver_heading
+    if (Number.isFinite(r.driver_heading)) {
+      patch.carHeading = r.driver_heading
+      patch.carHeadingAt = now()
+    }
     if (Number.isFinite(r.eta_min)) {
       patch.routeEta = r.eta_min
       nullEtaCount = 0
@@ -112,6 +134,7 @@ export function createCarRouteLoader(deps: CarRouteDeps) {
     /** A new status or a new driver: the road starts afresh. */
     phase(next: RideStatus) {
       status = next
+      phaseSeq += 1
       stopTimer()
       road = null
       deps.onChange({ carRoute: null, routeEta: null })
@@ -130,6 +153,7 @@ export function createCarRouteLoader(deps: CarRouteDeps) {
     },
     /** A destination change: the old road is dropped and the new one loaded. */
     reload() {
+      phaseSeq += 1
       road = null
       deps.onChange({ carRoute: null, routeEta: null })
       void fetchCarRoute()

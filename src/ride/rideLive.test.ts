@@ -12,17 +12,38 @@ function setup(first: RideRecord | Error = { id: 'r1', status: 'searching' }) {
     return reply
   })
   const onClearError = jest.fn()
+  const queued = new Map<number, () => void>()
+  let frameId = 0
   const live = createRideLive({
     rideId: 'r1',
     getRide,
     onClearError,
     nowIso: () => '2027-01-01T09:00:00.000Z',
+    frames: {
+      request: (cb) => (queued.set(++frameId, cb), frameId),
+      cancel: (id) => queued.delete(id),
+    },
   })
+  /** Runs the frames asked for so far. */
+  const frame = () => {
+    const due = [...queued.values()]
+    queued.clear()
+    due.forEach((cb) => cb())
+  }
   const emit = (event: string, data: unknown) => handRealtimeMessage(live.handlers, { event, data })
   const next = (r: RideRecord | Error) => {
     reply = r
   }
-  return { live, getRide, emit, next, onClearError, state: () => live.store.get() }
+  return {
+    live,
+    getRide,
+    emit,
+    next,
+    frame,
+    frames: () => queued.size,
+    onClearError,
+    state: () => live.store.get(),
+  }
 }
 
 const flush = async () => {
@@ -62,6 +83,22 @@ describe('the live ride', () => {
     live.dispose()
   })
 
+  it('cuts an address far beyond any real one, and keeps a real one as it came', async () => {
+    const long = 'ravo-long-text '.repeat(700)
+    const { live, state } = setup({
+      id: 'r1',
+      status: 'assigned',
+      pickup_address: long,
+      dropoff_address: 'Мега Алматы',
+    })
+    live.start()
+    await flush()
+    expect(state().ride?.pickup_address).toHaveLength(200)
+    expect(state().ride?.pickup_address?.endsWith('…')).toBe(true)
+    expect(state().ride?.dropoff_address).toBe('Мега Алматы')
+    live.dispose()
+  })
+
   it.each([
     [404, true, false],
     [403, true, false],
@@ -80,7 +117,7 @@ describe('the live ride', () => {
   })
 
   it('applies events of this ride only, a numeric id matching its text', async () => {
-    const { live, emit, state } = setup()
+    const { live, emit, state, frame } = setup()
     live.start()
     await flush()
     emit('ride:assigned', { ride_id: 'r2', driver: DRIVER })
@@ -91,7 +128,25 @@ describe('the live ride', () => {
     emit('ride:assigned', { ride_id: 'r1', driver: DRIVER })
     expect(state().ride?.status).toBe('assigned')
     emit('driver:location', { ride_id: 'r1', lat: 43.26, lng: 76.96, heading: 45 })
+    frame()
     expect([state().carPos, state().carHeading]).toEqual([{ lat: 43.26, lng: 76.96 }, 45])
+    live.dispose()
+  })
+
+  it('applies a flood of car positions once a frame, the last one winning', async () => {
+    const { live, emit, state, frame, frames } = setup({ id: 'r1', status: 'assigned' })
+    live.start()
+    await flush()
+    const seen: unknown[] = []
+    const stop = live.store.subscribe(() => seen.push(live.store.get().carPos))
+    for (let i = 0; i < 1000; i++) {
+      emit('driver:location', { ride_id: 'r1', lat: 43.2 + i / 1e5, lng: 76.9, heading: i % 360 })
+    }
+    expect(frames()).toBe(1)
+    frame()
+    expect(seen).toEqual([{ lat: 43.2 + 999 / 1e5, lng: 76.9 }])
+    expect(state().carHeading).toBe(999 % 360)
+    stop()
     live.dispose()
   })
 
@@ -153,7 +208,7 @@ describe('the live ride', () => {
     live.dispose()
   })
 
-  it('lets a late poll reply undo an event until the next poll', async () => {
+  it('drops a poll reply that would take the ride back to an earlier stage', async () => {
     const { live, emit, state, next } = setup({ id: 'r1', status: 'assigned', driver: DRIVER })
     live.start()
     await flush()
@@ -162,12 +217,86 @@ describe('the live ride', () => {
     // This reply left the server before the arrival.
     jest.advanceTimersByTime(POLL_MS)
     await flush()
-    expect(state().ride?.status).toBe('assigned')
-    next({ id: 'r1', status: 'arrived', driver: DRIVER })
+    expect(state().ride?.status).toBe('arrived')
+    next({ id: 'r1', status: 'in_progress', driver: DRIVER })
     jest.advanceTimersByTime(POLL_MS)
     await flush()
-    expect(state().ride?.status).toBe('arrived')
+    expect(state().ride?.status).toBe('in_progress')
     live.dispose()
+  })
+
+  it.each([
+    ['ride:started', { ride_id: 'r1' }],
+    ['ride:arrived', { ride_id: 'r1' }],
+    ['ride:searching', { ride_id: 'r1' }],
+    ['ride:assigned', { ride_id: 'r1', driver: DRIVER }],
+    ['ride:cancelled', { ride_id: 'r1' }],
+  ])('keeps the completed ride under a late %s, and its car off the map', async (event, data) => {
+    const { live, emit, state, next, frame } = setup({
+      id: 'r1',
+      status: 'in_progress',
+      driver: DRIVER,
+    })
+    live.start()
+    await flush()
+    emit('driver:location', { ride_id: 'r1', lat: 43.31, lng: 76.9 })
+    emit('ride:completed', { ride_id: 'r1', final_price: 1500 })
+    emit(event, data)
+    emit('driver:location', { ride_id: 'r1', lat: 43.3, lng: 76.9 })
+    frame()
+    next({ id: 'r1', status: 'in_progress', driver: DRIVER })
+    jest.advanceTimersByTime(POLL_MS)
+    await flush()
+    expect(state().ride).toMatchObject({ status: 'completed', final_price: 1500 })
+    expect(state().carPos).toBeNull()
+    live.dispose()
+  })
+
+  it('lets a driver drop out before the pickup: the search again', async () => {
+    const { live, emit, state } = setup({ id: 'r1', status: 'arrived', driver: DRIVER })
+    live.start()
+    await flush()
+    emit('ride:searching', { ride_id: 'r1' })
+    expect(state()).toMatchObject({ ride: { status: 'searching' }, researching: true })
+    live.dispose()
+  })
+
+  it('drops a load that ends after a later one was applied', async () => {
+    const replies: ((r: RideRecord) => void)[] = []
+    const getRide = jest.fn(() => new Promise<RideRecord>((ok) => replies.push(ok)))
+    const live = createRideLive({ rideId: 'r1', getRide })
+    live.start()
+    replies[0]({ id: 'r1', status: 'assigned', driver: DRIVER, comment: 'first' })
+    await flush()
+    void live.refresh()
+    void live.refresh()
+    replies[2]({ id: 'r1', status: 'assigned', driver: DRIVER, comment: 'newer' })
+    await flush()
+    replies[1]({ id: 'r1', status: 'assigned', driver: DRIVER, comment: 'older' })
+    await flush()
+    expect(live.store.get().ride?.comment).toBe('newer')
+    live.dispose()
+  })
+
+  it('starts the next poll only when the last one ended, so a slow server has one at a time', async () => {
+    const replies: ((r: RideRecord) => void)[] = []
+    const getRide = jest.fn(() => new Promise<RideRecord>((ok) => replies.push(ok)))
+    const live = createRideLive({ rideId: 'r1', getRide })
+    live.start()
+    jest.advanceTimersByTime(POLL_MS * 5)
+    await flush()
+    expect(getRide).toHaveBeenCalledTimes(1)
+    replies[0]({ id: 'r1', status: 'searching' })
+    await flush()
+    jest.advanceTimersByTime(POLL_MS - 1)
+    expect(getRide).toHaveBeenCalledTimes(1)
+    jest.advanceTimersByTime(1)
+    expect(getRide).toHaveBeenCalledTimes(2)
+    live.dispose()
+    replies[1]({ id: 'r1', status: 'searching' })
+    await flush()
+    jest.advanceTimersByTime(POLL_MS * 3)
+    expect(getRide).toHaveBeenCalledTimes(2)
   })
 
   it('shows the approaching notice for 9 s and clears the error line', async () => {

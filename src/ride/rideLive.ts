@@ -1,12 +1,22 @@
 // The ride's live state: the 4 s poll whose reply replaces the ride whole, the realtime events
-// that change single fields between two polls, and the re-search mark. The last answer to arrive
-// wins; only answers after `dispose` are dropped.
+// that change single fields between two polls, and the re-search mark. Stages only move forward
+// (a late event or reply that would take the ride back is dropped), a load older than the last
+// one applied is dropped, and the next poll starts only when the last load ended.
 import { ApiError, type RideRecord, type RideStatus } from '@/core/api'
+import { serverText } from '@/core/geo'
 import type { RealtimeHandlers } from '@/core/api/events'
 import { logWarn } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
 
-import { driverPos, nextResearching, rideStatus, routePairs, type Pt } from './rideRules'
+import {
+  driverPos,
+  isEnded,
+  nextResearching,
+  rideStatus,
+  routePairs,
+  stageMoves,
+  type Pt,
+} from './rideRules'
 
 export const POLL_MS = 4000
 export const NOTICE_MS = 9000
@@ -15,6 +25,8 @@ export type LiveState = {
   ride: RideRecord | null
   carPos: Pt | null
   carHeading: number | null
+  /** When `carHeading` came (ms). */
+  carHeadingAt: number
   offline: boolean
   unavailable: boolean
   trend: string | null
@@ -28,6 +40,7 @@ export const INITIAL_LIVE: LiveState = {
   ride: null,
   carPos: null,
   carHeading: null,
+  carHeadingAt: 0,
   offline: false,
   unavailable: false,
   trend: null,
@@ -42,6 +55,14 @@ export type RideLiveDeps = {
   /** An event cleared the sheet's error line. */
   onClearError?: () => void
   nowIso?: () => string
+  nowMs?: () => number
+  /** The next animation frame; car positions apply at most once a frame. */
+  frames?: { request: (cb: () => void) => number; cancel: (id: number) => void }
+}
+
+const ANIMATION_FRAMES = {
+  request: (cb: () => void) => requestAnimationFrame(cb),
+  cancel: (id: number) => cancelAnimationFrame(id),
 }
 
 export type RideLive = {
@@ -60,9 +81,24 @@ export type RideLive = {
 export function createRideLive(deps: RideLiveDeps): RideLive {
   const store = createStore<LiveState>(INITIAL_LIVE)
   let alive = true
-  let poll: ReturnType<typeof setInterval> | null = null
+  let poll: ReturnType<typeof setTimeout> | null = null
+  // Loads are numbered; one that ends after a later one was applied is stale.
+  let loadSeq = 0
+  let appliedSeq = 0
   let noticeTimer: ReturnType<typeof setTimeout> | null = null
   const nowIso = deps.nowIso ?? (() => new Date().toISOString())
+  const nowMs = deps.nowMs ?? Date.now
+  const frames = deps.frames ?? ANIMATION_FRAMES
+  // A flood of car positions: the last one of a frame wins, applied once.
+  let carFrame: number | null = null
+  let carNext: Partial<LiveState> = {}
+  const applyCar = () => {
+    carFrame = null
+    const next = carNext
+    carNext = {}
+    const ride = store.get().ride
+    if (alive && ride && !isEnded(rideStatus(ride))) set(next)
+  }
 
   // Every status change passes here, so the re-search mark sees each one.
   function set(patch: Partial<LiveState>) {
@@ -79,6 +115,7 @@ export function createRideLive(deps: RideLiveDeps): RideLive {
   function patchRide(fields: Partial<RideRecord>, more: Partial<LiveState> = {}) {
     const ride = store.get().ride
     if (!ride) return
+    if (fields.status != null && !stageMoves(rideStatus(ride), fields.status)) return
     set({ ride: { ...ride, ...fields }, ...more })
   }
 
@@ -86,20 +123,32 @@ export function createRideLive(deps: RideLiveDeps): RideLive {
 
   function replace(reply: RideRecord) {
     if (!alive) return
-    // The road is drawn and measured point by point: a broken point must not reach either.
-    const ride =
-      reply.route_coords === undefined
-        ? reply
-        : { ...reply, route_coords: routePairs(reply.route_coords) }
-    set({ ride, offline: false, carPos: driverPos(ride.driver) ?? store.get().carPos })
+    const prev = store.get().ride
+    if (prev && !stageMoves(rideStatus(prev), rideStatus(reply))) {
+      set({ offline: false })
+      return
+    }
+    // The road is drawn and measured point by point: a broken point must not reach either. An
+    // address far beyond any real one is a broken reply, shown cut.
+    const ride = {
+      ...reply,
+      ...(reply.route_coords === undefined ? {} : { route_coords: routePairs(reply.route_coords) }),
+      ...addressesCut(reply),
+    }
+    const carPos = isEnded(rideStatus(ride)) ? null : (driverPos(ride.driver) ?? store.get().carPos)
+    set({ ride, offline: false, carPos })
   }
 
   async function refresh() {
+    const seq = ++loadSeq
     try {
       const ride = await deps.getRide(deps.rideId)
+      if (seq < appliedSeq) return
+      appliedSeq = seq
       replace(ride)
     } catch (e) {
-      if (!alive) return
+      if (!alive || seq < appliedSeq) return
+      appliedSeq = seq
       logWarn('ravo', 'ride load failed')
       const gone = e instanceof ApiError && (e.status === 403 || e.status === 404)
       set(gone ? { unavailable: true, offline: false } : { offline: true })
@@ -128,11 +177,14 @@ export function createRideLive(deps: RideLiveDeps): RideLive {
       if (mine(d.ride_id)) patchRide({ status: 'searching', driver: null }, { carPos: null })
     },
     'driver:location': (d) => {
-      if (!mine(d.ride_id) || !store.get().ride) return
-      set({
+      const ride = store.get().ride
+      if (!mine(d.ride_id) || !ride || isEnded(rideStatus(ride))) return
+      carNext = {
+        ...carNext,
         carPos: { lat: d.lat, lng: d.lng },
-        ...(d.heading !== undefined ? { carHeading: d.heading } : {}),
-      })
+        ...(d.heading !== undefined ? { carHeading: d.heading, carHeadingAt: nowMs() } : {}),
+      }
+      if (carFrame === null) carFrame = frames.request(applyCar)
     },
     'driver:trend': (d) => {
       if (mine(d.ride_id) && store.get().ride) set({ trend: d.trend ?? null })
@@ -184,15 +236,30 @@ export function createRideLive(deps: RideLiveDeps): RideLive {
       if (alive) set({ offline: !online })
     },
     start: () => {
-      void refresh()
-      poll = setInterval(() => void refresh(), POLL_MS)
+      // The next poll is timed from the end of the last, so a slow server never has two.
+      const next = () => {
+        poll = null
+        void refresh().then(() => {
+          if (alive) poll = setTimeout(next, POLL_MS)
+        })
+      }
+      next()
     },
     dispose: () => {
       alive = false
-      if (poll) clearInterval(poll)
+      if (poll) clearTimeout(poll)
       if (noticeTimer) clearTimeout(noticeTimer)
+      if (carFrame !== null) frames.cancel(carFrame)
+      carFrame = null
       poll = null
       noticeTimer = null
     },
   }
+}
+
+function addressesCut(r: RideRecord): Partial<RideRecord> {
+  const out: Partial<RideRecord> = {}
+  if (typeof r.pickup_address === 'string') out.pickup_address = serverText(r.pickup_address)
+  if (typeof r.dropoff_address === 'string') out.dropoff_address = serverText(r.dropoff_address)
+  return out
 }

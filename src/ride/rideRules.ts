@@ -119,9 +119,10 @@ export function imgU(path: unknown): string | undefined {
 
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
 
-/** A point only when both values are numbers and neither is 0. */
+/** A point only when both values are numbers on the globe and neither is 0. */
 export function pointOf(lat: unknown, lng: unknown): Pt | null {
-  return isNum(lat) && isNum(lng) && lat !== 0 && lng !== 0 ? { lat, lng } : null
+  if (!isNum(lat) || !isNum(lng) || lat === 0 || lng === 0) return null
+  return Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? { lat, lng } : null
 }
 
 export const driverPos = (d: RideDriver | null | undefined) => (d ? pointOf(d.lat, d.lng) : null)
@@ -330,9 +331,41 @@ export function statusView(status: RideStatus): StatusView | null {
   return null
 }
 
-/** The marker text while the ride holds the user, else null (remove it). */
-export function markerValue(rideId: string, status: RideStatus): string | null {
-  return isInRide(status) ? `${rideId}:${status}` : null
+/** The marker text while the ride holds the user, else null (remove it); a ride gone from the
+ * user's reach holds no one. */
+export function markerValue(
+  rideId: string,
+  status: RideStatus,
+  unavailable = false,
+): string | null {
+  return !unavailable && isInRide(status) ? `${rideId}:${status}` : null
+}
+
+// How far a ride has come; an ended ride is as far as it goes.
+const STAGE: Record<string, number> = {
+  requested: 0,
+  searching: 1,
+  assigned: 2,
+  arrived: 3,
+  in_progress: 4,
+  completed: 5,
+  cancelled: 5,
+  no_drivers: 5,
+  delivery_failed: 5,
+}
+
+/** The ride ended (completed, cancelled, no drivers, delivery failed). */
+export const isEnded = (status: RideStatus) => STAGE[status] === 5
+
+/** Whether a ride may move from one status to another: only forward, except a driver dropping out
+ * before the pickup (back to "searching"). An ended ride stays ended; unknown statuses pass. */
+export function stageMoves(from: RideStatus | null, to: RideStatus): boolean {
+  if (from === null || from === to) return true
+  const a = STAGE[from]
+  const b = STAGE[to]
+  if (a === undefined || b === undefined) return true
+  if (a === 5) return false
+  return b > a || (to === 'searching' && (from === 'assigned' || from === 'arrived'))
 }
 
 /** Back goes to the navigator unless the ride holds the user (an unavailable ride never does). */

@@ -35,7 +35,8 @@ export type SheetBlock =
 export type SheetInput = {
   ride: RideRecord | null
   status: RideStatus
-  errorMsg: string
+  /** What the message line shows, if anything. */
+  errorMsg: unknown
   notice: string
   unavailable: boolean
 }

@@ -1,17 +1,22 @@
+import { ApiError } from '@/core/api'
+
 import { createTips } from './tips'
 
 function setup() {
   const posts: number[] = []
   let answer: () => Promise<unknown> = async () => ({})
+  const held = jest.fn(async () => 0)
   const tips = createTips({
     post: (amount) => {
       posts.push(amount)
       return answer()
     },
+    held,
   })
   return {
     tips,
     posts,
+    held,
     answerWith: (fn: () => Promise<unknown>) => (answer = fn),
     state: () => tips.store.get(),
   }
@@ -111,6 +116,37 @@ describe('a tip sent from the completed view', () => {
     await tips.send(500)
     expect(posts).toEqual([200, 500])
     expect(state().sent).toBe(500)
+  })
+
+  it.each([
+    ['a time-out', new ApiError(408, 'err_timeout')],
+    ['a lost connection', new ApiError(0, 'err_offline')],
+  ])('after %s reads the ride first and shows the tip it holds as sent', async (_, err) => {
+    const { tips, posts, state, held, answerWith } = setup()
+    answerWith(async () => {
+      throw err
+    })
+    await expect(tips.send(500)).resolves.toEqual({ error: err })
+    held.mockResolvedValueOnce(500)
+    await expect(tips.send(500)).resolves.toBeNull()
+    expect(posts).toEqual([500])
+    expect(state()).toEqual({ pending: 0, sent: 500, sending: 0 })
+  })
+
+  it('posts again after an unanswered tip only when the ride holds none', async () => {
+    const { tips, posts, state, held, answerWith } = setup()
+    answerWith(async () => {
+      throw new ApiError(408, 'err_timeout')
+    })
+    await tips.send(500)
+    held.mockRejectedValueOnce(new ApiError(0, 'err_offline'))
+    await tips.send(500)
+    expect(posts).toEqual([500])
+    answerWith(async () => ({}))
+    await tips.send(200)
+    expect(held).toHaveBeenCalledTimes(2)
+    expect(posts).toEqual([500, 200])
+    expect(state().sent).toBe(200)
   })
 
   it('drops a reply that arrives after the screen went away', async () => {

@@ -120,6 +120,11 @@ describe('realtime frames', () => {
       frame('driver:location', { ride_id: 'r1', lat: 43.2, lng: 0 }),
     ],
     [
+      'a car position off the globe',
+      frame('driver:location', { ride_id: 'r1', lat: 1000, lng: 2000 }),
+    ],
+    ['a car longitude past 180', frame('driver:location', { ride_id: 'r1', lat: 43.2, lng: 181 })],
+    [
       'a car position that is text',
       frame('driver:location', { ride_id: 'r1', lat: '43.2', lng: '76.9' }),
     ],

@@ -55,14 +55,18 @@ export type RideTipEvent = Read<typeof RideTipEvent>
 export const RideAssignedEvent = rideEvent({ driver: opt(RideDriver) })
 export type RideAssignedEvent = Read<typeof RideAssignedEvent>
 
-/** A position counts only when it is finite and non-zero. */
-const coord = v.pipe(
-  num,
-  v.check((n) => n !== 0),
-)
+/** A position counts only when it is finite, non-zero and on the globe: 0,0 and points off the
+ * globe are no position. */
+const coord = (limit: number) =>
+  v.pipe(
+    num,
+    v.check((n) => n !== 0 && Math.abs(n) <= limit),
+  )
+const lat = coord(90)
+const lng = coord(180)
 
 /** Only a position with both values non-zero and finite reaches an owner. */
-export const DriverLocationEvent = rideEvent({ lat: coord, lng: coord, heading: opt(num) })
+export const DriverLocationEvent = rideEvent({ lat, lng, heading: opt(num) })
 export type DriverLocationEvent = Read<typeof DriverLocationEvent>
 
 export const DriverTrendEvent = rideEvent({ trend: opt(str) })
@@ -87,8 +91,8 @@ export type RideCancelledEvent = Read<typeof RideCancelledEvent>
 /** The passenger moved the drop-off of a ride under way; a new drop-off without a usable point is
  * no change the driver can drive to. */
 export const RideDestinationEvent = rideEvent({
-  dropoff_lat: coord,
-  dropoff_lng: coord,
+  dropoff_lat: lat,
+  dropoff_lng: lng,
   dropoff_address: opt(str),
 })
 export type RideDestinationEvent = Read<typeof RideDestinationEvent>

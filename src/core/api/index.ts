@@ -2,7 +2,8 @@
 // every record type.
 export { createApiClient, REQUEST_TIMEOUT_MS } from './client'
 export type { Api, ApiClientConfig, RefreshOutcome } from './client'
-export { ApiError } from './error'
+export { ApiError, isRefusal, isUnanswered } from './error'
+export { onOrigin } from './serverPath'
 export { tokenPairOf } from './reply'
 export type { FileRef, FormPart, MemoryFile, RequestOptions } from './request'
 export * from './types'

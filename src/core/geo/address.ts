@@ -125,3 +125,15 @@ export function joinPlaceLabel(
   if (nc.includes(ac)) return n
   return `${n}, ${a}`
 }
+
+/** The longest server text a place shows; an address is far shorter, so more is a broken reply. */
+export const PLACE_TEXT_MAX = 200
+
+/** A server text as shown: '' for anything but a text, a very long one cut with "…". */
+export function serverText(v: unknown, max = PLACE_TEXT_MAX): string {
+  if (typeof v !== 'string') return ''
+  if (v.length <= max) return v
+  const head = v.slice(0, max - 1)
+  // Never half a surrogate pair at the cut.
+  return `${/[\uD800-\uDBFF]$/.test(head) ? head.slice(0, -1) : head}…`
+}

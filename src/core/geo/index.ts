@@ -14,7 +14,7 @@ export {
   type PickSettle,
   type PickSettleKind,
 } from './pickController'
-export { formatShortAddress, joinPlaceLabel } from './address'
+export { formatShortAddress, joinPlaceLabel, PLACE_TEXT_MAX, serverText } from './address'
 export {
   SERVICE_ZONE,
   SERVICE_ZONES,

@@ -85,6 +85,20 @@ describe('the active ride screen', () => {
     expect(await stored.inRide.get()).toBeNull()
   })
 
+  it('the arrival gates and the navigation share one watch, and a fix is posted once', async () => {
+    server.reply('POST /driver/location', {})
+    await open()
+    await settle()
+    const watches = locationFake.calls.filter((c) => c.method === 'watch').map((c) => c.arg)
+    expect(watches).toEqual([{ accuracy: 'high', intervalMs: 1000, distanceM: 0 }])
+    await act(async () => locationFake.emitFix({ lat: 43.2601, lng: 76.931, accuracy: 6 }))
+    await settle()
+    const posted = server
+      .bodies('POST /driver/location')
+      .filter((b) => (b as { lat?: number }).lat === 43.2601)
+    expect(posted).toEqual([{ lat: 43.2601, lng: 76.931, accuracy: 6 }])
+  })
+
   it('keeps its marker when the start-up check for a lost ride runs after it opened', async () => {
     await stored.inRide.set('drv:r0:in_progress')
     await open()

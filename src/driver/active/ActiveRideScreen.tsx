@@ -21,7 +21,7 @@ import { hubFont } from '@/core/theme/fonts'
 import { MapView, Marker, type MapHandle } from '@/map/MapView'
 import { ChatSheet } from '@/shell/ride/ChatSheet'
 import { SosPill } from '@/shell/ride/SosPill'
-import { driverReports } from '@/shell/realtime/backgroundLocation'
+import { locationReporter } from '@/shell/location/reporter'
 import { useRealtime } from '@/shell/realtime/useRealtime'
 import type { DriverActiveRideParams } from '@/shell/session/routes'
 import { shownErrorText } from '@/shell/ui/shownError'
@@ -95,7 +95,10 @@ export function ActiveRideScreen({ params, onClose }: Props) {
   const busy = st.busy || parcelBusy
   // The freshest real fix of the ride's watch and the reports of the navigation and the line.
   const sosFix = () =>
-    freshestSosFix([ride.store.get().fix, driverReports.latest(SOS_FIX_MAX_AGE_MS)], Date.now())
+    freshestSosFix(
+      [ride.store.get().fix, locationReporter.reports.latest(SOS_FIX_MAX_AGE_MS)],
+      Date.now(),
+    )
   const sos = useDriverSos({
     rideId: ride.rideId,
     lastFix: sosFix,

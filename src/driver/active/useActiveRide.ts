@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react'
 import { dialogs } from '@/platform/dialogs'
 import { location } from '@/platform/location'
 import type { Fix } from '@/platform/location.types'
+import { locationReporter } from '@/shell/location/reporter'
 import { rideMarkerClear, rideMarkerSet } from '@/shell/realtime/rideNotice'
 import { callChain } from '@/shell/ride/callChain'
 import type { DriverActiveRideParams } from '@/shell/session/routes'
@@ -12,7 +13,7 @@ import { api } from '@/shell/session/session'
 import { createActiveRide, type ActiveRide, type DriverFix, type ParcelMode } from './activeRide'
 
 // Arrival gates follow the phone closely; the watch reports as often as the platform allows.
-const WATCH = { accuracy: 'high', intervalMs: 1000, distanceM: 0 } as const
+const WATCH = { accuracy: 'high', intervalMs: 1000 } as const
 
 // A watch may say nothing until the phone moves: the newest known fix stands in until then, when
 // it is recent enough to place the car.
@@ -39,7 +40,7 @@ async function watchFix(onFix: (fix: DriverFix) => void): Promise<(() => void) |
     },
     () => {},
   )
-  const stop = await location.watch(WATCH, deliver)
+  const stop = await locationReporter.watch(WATCH, deliver)
   return () => {
     stopped = true
     stop()

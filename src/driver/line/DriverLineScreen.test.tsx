@@ -6,7 +6,7 @@ import { locationFake } from '@fakes/location'
 import { speechFake } from '@fakes/speech'
 
 import { setLang } from '@/core/i18n'
-import { LOCATION_TASK } from '@/shell/realtime/backgroundLocation'
+import { LOCATION_TASK } from '@/shell/location/reporter'
 import { navRef } from '@/shell/session/navRef'
 import { FakeSocket, installFakeSockets } from '@/shell/realtime/testSocket'
 import { clearTokens } from '@/shell/session/session'

@@ -17,7 +17,7 @@ import { ApiError } from '@/core/api'
 import { bearingDeg } from '@/core/geo'
 import { ignore, logWarn } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
-import type { FixReports } from '@/shell/realtime/backgroundLocation'
+import type { FixReports } from '@/shell/location/reporter'
 
 import {
   acceptedRide,

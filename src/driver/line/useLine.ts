@@ -5,15 +5,10 @@ import type { RideOffer } from '@/core/api'
 import { readRideOffer } from '@/core/api/events'
 import { getLang, t } from '@/core/i18n'
 import { haptics } from '@/platform/haptics'
-import { location } from '@/platform/location'
 import { offerAlert } from '@/platform/offerAlert'
 import { OFFER_VIBRATION } from '@/platform/offerAlert.types'
 import { speech } from '@/platform/speech'
-import {
-  driverReports,
-  startBackgroundLocation,
-  stopBackgroundLocation,
-} from '@/shell/realtime/backgroundLocation'
+import { locationReporter } from '@/shell/location/reporter'
 import { api, readAccessToken } from '@/shell/session/session'
 import { stored } from '@/shell/stored'
 
@@ -70,11 +65,10 @@ export function useLine(nav: LineNav): LineController {
       },
       lang: getLang,
       coords: currentCoords,
-      watch: (onFix) =>
-        location.watch({ accuracy: 'high', intervalMs: WATCH_MS, distanceM: 0 }, onFix),
-      startBackground: () => startBackgroundLocation('driver'),
-      stopBackground: () => stopBackgroundLocation('driver'),
-      reports: driverReports,
+      watch: (onFix) => locationReporter.watch({ accuracy: 'high', intervalMs: WATCH_MS }, onFix),
+      startBackground: () => locationReporter.startBackground('driver'),
+      stopBackground: () => locationReporter.stopBackground('driver'),
+      reports: locationReporter.reports,
       openRide: (ride) => navRef.current.openRide(rideParams(ride)),
       toOnboarding: () => navRef.current.toOnboarding(),
       toHome: () => navRef.current.toHome(),
@@ -121,7 +115,7 @@ export function useLine(nav: LineNav): LineController {
       // Leaving the line keeps the background reports, but never past a sign-out from elsewhere.
       void readAccessToken().then(
         (token) => {
-          if (!token) void stopBackgroundLocation('driver')
+          if (!token) void locationReporter.stopBackground('driver')
         },
         () => {},
       )

@@ -10,7 +10,7 @@ import type { Haptics } from '@/platform/haptics.types'
 import type { Links } from '@/platform/links.types'
 import type { Fix, Location } from '@/platform/location.types'
 import type { Speech } from '@/platform/speech.types'
-import type { FixReports } from '@/shell/realtime/backgroundLocation'
+import type { FixReports } from '@/shell/location/reporter'
 
 import {
   ALT_RESUME_MS,

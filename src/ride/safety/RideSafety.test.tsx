@@ -36,6 +36,7 @@ async function openRide(ride: Partial<RideRecord> = {}) {
 }
 
 const errorLine = () => screen.getByTestId('ride.sheet.error')
+const noticeLine = () => screen.getByTestId('ride.sheet.info')
 
 beforeEach(() => setLang('en'))
 
@@ -54,7 +55,8 @@ describe('the SOS sheet', () => {
     await press('ride.actions.sos')
     expect(screen.getByTestId('ride.sos.notify')).toBeEnabled()
     await press('ride.sos.notify')
-    expect(errorLine()).toHaveTextContent('SOS sent — the safety team has been notified')
+    expect(noticeLine()).toHaveTextContent('SOS sent — the safety team has been notified')
+    expect(screen.queryByTestId('ride.sheet.error')).toBeNull()
     expect(server.bodies('POST /rides/:id/sos')).toEqual([PHONE, PHONE])
 
     await press('ride.actions.sos')
@@ -146,9 +148,15 @@ describe('sharing and the details', () => {
     ])
   })
 
-  it('opens nothing when the link cannot be had', async () => {
+  it.each([
+    ['a failed request', () => server.fail('GET /rides/:id/share', 500, 'down')],
+    [
+      'a path that names another host',
+      () => server.reply('GET /rides/:id/share', { url: '@evil.test/t' }),
+    ],
+  ])('opens nothing after %s', async (_, answer) => {
     const { press } = await openRide({ status: 'in_progress' })
-    server.fail('GET /rides/:id/share', 500, 'down')
+    answer()
     await press('ride.actions.share')
     expect(shareFake.shared).toEqual([])
     expect(screen.queryByTestId('ride.sheet.error')).toBeNull()
@@ -186,6 +194,26 @@ describe('the SOS recording', () => {
     await act(() => jest.advanceTimersByTimeAsync(ms))
     await settle()
   }
+  it.each([
+    ['the tap', 'tap'],
+    ['the hold', 'hold'],
+  ])('says when %s sent the alert without a position', async (_, how) => {
+    locationFake.setLast(null)
+    locationFake.failCurrent()
+    server.reply('POST /rides/:id/sos', {})
+    server.reply('POST /rides/:id/sos-audio', {})
+    const { press } = await openRide()
+    if (how === 'tap') {
+      await press('ride.actions.sos')
+      await press('ride.sos.notify')
+    } else {
+      await hold()
+    }
+    expect(server.bodies('POST /rides/:id/sos')).toEqual([{}])
+    expect(noticeLine()).toHaveTextContent(/^SOS sent without your location/)
+    expect(screen.queryByTestId('ride.sheet.error')).toBeNull()
+  })
+
   const hold = async () => {
     fireEvent(screen.getByTestId('ride.actions.sos'), 'longPress')
     await settle()
@@ -208,7 +236,7 @@ describe('the SOS recording', () => {
       { file: { uri: expect.stringMatching(/^file:/), name: 'sos.m4a', type: 'audio/m4a' } },
     ])
     expect(screen.queryByTestId('ride.sos.pill')).toBeNull()
-    expect(errorLine()).toHaveTextContent('Audio recorded and sent to the operator')
+    expect(noticeLine()).toHaveTextContent('Audio recorded and sent to the operator')
     expect(server.bodies('POST /rides/:id/sos')).toHaveLength(1)
   })
 

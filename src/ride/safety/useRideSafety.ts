@@ -2,8 +2,8 @@
 // emergency contact, sharing and the details modal. The views draw it and call its actions.
 import { useEffect, useRef, useState } from 'react'
 
-import type { RideRecord, RideStatus } from '@/core/api'
-import { errText, t as tNow, type StrKey } from '@/core/i18n'
+import { onOrigin, type RideRecord, type RideStatus } from '@/core/api'
+import { t as tNow, type StrKey } from '@/core/i18n'
 import { ignore } from '@/core/log'
 import { createStore, useStore } from '@/core/store'
 import { audioRecorder } from '@/platform/audioRecorder'
@@ -16,9 +16,18 @@ import type { Share } from '@/platform/share.types'
 import { callEmergency, type EmergencyNumber } from '@/shell/ride/emergencyCalls'
 import { createSosRecorder, SOS_IDLE, type SosRecorder } from '@/shell/ride/sosRecorder'
 import { api, API_URL } from '@/shell/session/session'
+import { failure } from '@/shell/ui/shownError'
 
 import type { Pt } from '../rideRules'
-import { emergencyOf, emergencySms, rideShareText, sosCoords, type Emergency } from './safetyRules'
+import type { RideMessage } from '../screen/PhaseViews'
+import {
+  emergencyOf,
+  emergencySms,
+  rideShareText,
+  sosCoords,
+  type Emergency,
+  type SosCoords,
+} from './safetyRules'
 
 export type RideSafetyOptions = {
   rideId: string
@@ -27,22 +36,25 @@ export type RideSafetyOptions = {
   carPos: Pt | null
   /** The contact the automatic text already found, if it ran. */
   knownEmergency: Emergency | null
-  /** The sheet's error line, which also carries the SOS confirmations. */
-  onMessage(text: string): void
+  /** The sheet's message line: failures in red, the SOS confirmations as a notice. */
+  onMessage(message: RideMessage): void
   /** Cancels the ride with a reason, as the cancel modal does. */
   onCancel(reason: string): void
 }
 
 export type RideSafety = ReturnType<typeof useRideSafety>
 
+// What went well is said as a notice, not in the red line.
+const CONFIRMATIONS = new Set<StrKey>(['sos_sent', 'sos_sent_no_position', 'sos_audio_sent'])
+
 const IDLE = createStore(SOS_IDLE)
 const shareSheet: Share = platformShare
 
 async function trackingLink(rideId: string): Promise<string> {
   const reply = await api.shareRide(rideId)
-  const url = reply && typeof reply.url === 'string' ? reply.url : ''
-  if (url === '') throw new Error('no tracking link')
-  return API_URL + url
+  const link = reply && typeof reply.url === 'string' ? onOrigin(API_URL, reply.url) : null
+  if (!link) throw new Error('no tracking link')
+  return link
 }
 
 export function useRideSafety(opts: RideSafetyOptions) {
@@ -51,10 +63,12 @@ export function useRideSafety(opts: RideSafetyOptions) {
   useEffect(() => {
     latest.current = opts
   })
-  const say = (key: StrKey) => latest.current.onMessage(tNow(key))
+  const say = (key: StrKey) =>
+    latest.current.onMessage({ shown: { key }, tone: CONFIRMATIONS.has(key) ? 'info' : 'error' })
   const coords = () =>
     sosCoords({ location, status: latest.current.status, carPos: latest.current.carPos })
 
+  const signalledAt = useRef<SosCoords | null>(null)
   const [sosOpen, setSosOpen] = useState(false)
   const [sosSent, setSosSent] = useState(false)
   const [detailsOpen, setDetailsOpen] = useState(false)
@@ -68,18 +82,17 @@ export function useRideSafety(opts: RideSafetyOptions) {
     const r = createSosRecorder({
       recorder: audioRecorder,
       mic: micPermission,
-      signal: async () =>
-        api.sendSos(
-          rideId,
-          await sosCoords({
-            location,
-            status: latest.current.status,
-            carPos: latest.current.carPos,
-          }),
-        ),
+      signal: async () => {
+        const at = await coords()
+        await api.sendSos(rideId, at)
+        signalledAt.current = at
+      },
       upload: (file) => api.uploadSosAudio(rideId, file),
-      onSignalSent: () => setSosSent(true),
-      onMessage: (key) => latest.current.onMessage(tNow(key)),
+      onMessage: say,
+      onSignalSent: () => {
+        setSosSent(true)
+        if (signalledAt.current && !('lat' in signalledAt.current)) say('sos_sent_no_position')
+      },
       onNoMic: () =>
         dialogs.showDialog(tNow('sos_no_mic'), undefined, [
           { text: tNow('cancel'), style: 'cancel' },
@@ -133,7 +146,7 @@ export function useRideSafety(opts: RideSafetyOptions) {
     try {
       await api.reportMismatch(rideId)
     } catch (e) {
-      latest.current.onMessage(errText(e, 'err_sos'))
+      latest.current.onMessage({ shown: failure(e, 'err_sos'), tone: 'error' })
       return
     }
     dialogs.showDialog(tNow('sos_mismatch'), tNow('sos_mismatch_ask'), [
@@ -149,14 +162,16 @@ export function useRideSafety(opts: RideSafetyOptions) {
   const notify = async () => {
     setSosOpen(false)
     if (sosSent) return
+    let at: SosCoords
     try {
-      await api.sendSos(rideId, await coords())
+      at = await coords()
+      await api.sendSos(rideId, at)
     } catch {
       say('err_sos')
       return
     }
     setSosSent(true)
-    say('sos_sent')
+    say('lat' in at ? 'sos_sent' : 'sos_sent_no_position')
   }
 
   return {

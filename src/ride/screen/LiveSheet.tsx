@@ -142,7 +142,7 @@ export function LiveView(props: LiveSheetProps) {
   const praised = praisedLine(d, t)
 
   return (
-    <View testID="ride.live">
+    <View style={s.live} testID="ride.live">
       <View {...props.dragHandlers} style={s.grab} testID="ride.live.grab">
         <View style={s.handle} />
         <Text style={s.hint} aria-hidden>
@@ -419,10 +419,12 @@ function makeStyles(p: Palette) {
     },
     iconBadge: { position: 'absolute', top: -4, right: -6 },
     badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
+    // Shrinks with the sheet on a short screen, so its body scrolls and the buttons under it stay.
+    live: { flexShrink: 1, minHeight: 0 },
     grab: { alignItems: 'center', paddingBottom: spacing.xs },
     handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: p.textMuted, opacity: 0.5 },
     hint: { fontSize: 9, color: p.textMuted, marginTop: 2 },
-    body: { maxHeight: 540 },
+    body: { maxHeight: 540, flexShrink: 1 },
     bodyContent: { gap: spacing.m, paddingBottom: spacing.s },
     statusBand: { gap: spacing.xs },
     statusRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },

@@ -6,18 +6,33 @@ import type { RideRecord } from '@/core/api'
 import { useT, type StrKey } from '@/core/i18n'
 import { radius, spacing, typography, usePalette, useStyles, type Palette } from '@/core/theme'
 import { Btn } from '@/shell/ui/kit'
+import { shownErrorText, type ShownError } from '@/shell/ui/shownError'
 
 import { isDelivery, rideStatusText } from '../rideRules'
 
-/** The error line (no timer: the next text replaces it) and the notice band. */
-export function MessageLines({ errorMsg, notice }: { errorMsg: string; notice: '' | StrKey }) {
+/** The sheet's message: a failure in red, or a confirmation that is no failure. */
+export type RideMessage = { shown: ShownError; tone: 'error' | 'info' }
+
+/** The message line (no timer: the next message replaces it) and the notice band. */
+export function MessageLines({
+  message,
+  notice,
+}: {
+  message: RideMessage | null
+  notice: '' | StrKey
+}) {
   const t = useT()
   const s = useStyles(makeStyles)
   return (
     <>
-      {errorMsg ? (
+      {message?.tone === 'error' ? (
         <Text style={s.error} testID="ride.sheet.error">
-          {errorMsg}
+          {shownErrorText(message.shown, t)}
+        </Text>
+      ) : null}
+      {message?.tone === 'info' ? (
+        <Text style={s.notice} testID="ride.sheet.info">
+          {shownErrorText(message.shown, t)}
         </Text>
       ) : null}
       {notice ? (

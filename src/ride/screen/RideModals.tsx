@@ -7,11 +7,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import type { GeoPlace, RideStatus } from '@/core/api'
 import { tRu, useT } from '@/core/i18n'
 import { radius, spacing, typography, usePalette, useStyles, type Palette } from '@/core/theme'
+import { isShortQuery, type PlaceSearchState } from '@/shell/placeSearch'
 import { Btn } from '@/shell/ui/kit'
 
 import { cancelReasons } from '../rideRules'
-
-export const MIN_QUERY = 3
 
 function Sheet({
   visible,
@@ -114,7 +113,7 @@ export const CancelModal = memo(function CancelModal({
 export function DestModal({
   visible,
   query,
-  results,
+  search,
   busy,
   keyboardH,
   onQuery,
@@ -124,7 +123,7 @@ export function DestModal({
 }: {
   visible: boolean
   query: string
-  results: GeoPlace[]
+  search: PlaceSearchState<GeoPlace>
   busy: boolean
   keyboardH: number
   onQuery: (q: string) => void
@@ -135,6 +134,7 @@ export function DestModal({
   const t = useT()
   const p = usePalette()
   const s = useStyles(makeStyles)
+  const short = isShortQuery(query)
   return (
     <Sheet
       visible={visible}
@@ -154,22 +154,32 @@ export function DestModal({
         accessibilityLabel={t('where_to')}
         testID="ride.dest.input"
       />
-      {results.map((place, i) => (
-        <Pressable
-          key={`${place.lat},${place.lng},${i}`}
-          onPress={() => onPick(place)}
-          disabled={busy}
-          style={s.row}
-          accessibilityRole="button"
-          testID={`ride.dest.result.${i}`}
-        >
-          <Text style={s.rowText} numberOfLines={1}>
-            {place.label}
-          </Text>
-          <Ionicons aria-hidden name="chevron-forward" size={18} color={p.textMuted} />
-        </Pressable>
-      ))}
-      {query.trim().length >= MIN_QUERY && results.length === 0 ? (
+      {short
+        ? null
+        : search.results.map((place, i) => (
+            <Pressable
+              key={`${place.lat},${place.lng},${i}`}
+              onPress={() => onPick(place)}
+              disabled={busy}
+              style={s.row}
+              accessibilityRole="button"
+              testID={`ride.dest.result.${i}`}
+            >
+              <Text style={s.rowText} numberOfLines={1}>
+                {place.label}
+              </Text>
+              <Ionicons aria-hidden name="chevron-forward" size={18} color={p.textMuted} />
+            </Pressable>
+          ))}
+      {short ? null : search.searching ? (
+        <Text style={s.warn} testID="ride.dest.searching">
+          {t('searching_addr')}
+        </Text>
+      ) : search.failed ? (
+        <Text style={[s.warn, s.failed]} testID="ride.dest.failed">
+          {t('err_net')}
+        </Text>
+      ) : search.results.length === 0 ? (
         <Text style={s.warn} testID="ride.dest.nothing">
           {t('nothing_found')}
         </Text>
@@ -191,6 +201,7 @@ function makeStyles(p: Palette) {
     },
     title: { ...typography.h2, color: p.ink },
     warn: { ...typography.caption, color: p.textMuted },
+    failed: { color: p.danger },
     row: {
       flexDirection: 'row',
       alignItems: 'center',

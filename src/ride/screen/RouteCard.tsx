@@ -81,7 +81,7 @@ export function ArrivalPill({ arrival }: { arrival: Arrival }) {
     arrival.time,
   )
   return (
-    <View style={[s.pillWrap, { top: insets.top + 132 }]} pointerEvents="none">
+    <View style={[s.pillWrap, { top: insets.top + PILL_TOP }]} pointerEvents="none">
       <View style={s.pill} testID="ride.arrival">
         <Ionicons aria-hidden name="flag" size={14} color={p.primary} />
         <Text style={s.pillText} numberOfLines={1}>
@@ -91,6 +91,12 @@ export function ArrivalPill({ arrival }: { arrival: Arrival }) {
     </View>
   )
 }
+
+/** Where the arrival pill sits under the safe-area top, and the lowest it reaches. */
+export const PILL_TOP = 132
+/** Below the card (and the pill, when it shows) the map's markers are in the clear. */
+export const CARD_CLEAR = PILL_TOP
+export const PILL_CLEAR = PILL_TOP + 40
 
 function makeStyles(p: Palette) {
   return StyleSheet.create({

@@ -19,7 +19,8 @@ export function SearchingView({
 }: {
   ride: RideRecord | null
   researching: boolean
-  onExpand: () => void
+  /** Null while more tariffs are not offered (not loaded yet, a delivery). */
+  onExpand: (() => void) | null
 }) {
   const t = useT()
   const s = useStyles(makeStyles)
@@ -42,7 +43,7 @@ export function SearchingView({
           {`${Math.round(ride.estimated_price)} ₸`}
         </Text>
       ) : null}
-      {!delivery ? (
+      {onExpand && !delivery ? (
         <Pressable onPress={onExpand} accessibilityRole="link" testID="ride.search.expand">
           <Text style={s.link}>{t('expand_search_link')}</Text>
         </Pressable>

@@ -2,7 +2,7 @@
 // the automatic text to the emergency contact, the paid-wait rule and the transfer answer poll.
 import { useEffect, useEffectEvent, useRef, useState } from 'react'
 
-import type { RideRecord, RideStatus, Tariff } from '@/core/api'
+import { onOrigin, type RideRecord, type RideStatus, type Tariff } from '@/core/api'
 import { t as tNow } from '@/core/i18n'
 import { ignore, logWarn } from '@/core/log'
 import { links } from '@/platform/links'
@@ -17,11 +17,11 @@ import { api, API_URL } from '@/shell/session/session'
 import { markerValue, noticeBody, shareText, smsPhone, type Arrival } from '../rideRules'
 import { rideStored } from '../stored'
 
-export function useRideMarker(rideId: string, status: RideStatus) {
+export function useRideMarker(rideId: string, status: RideStatus, unavailable: boolean) {
   useEffect(() => {
-    const value = markerValue(rideId, status)
+    const value = markerValue(rideId, status, unavailable)
     ignore(value ? rideMarkerSet(value) : rideMarkerClear(), 'ride marker')
-  }, [rideId, status])
+  }, [rideId, status, unavailable])
 }
 
 export function useRideNotice(status: RideStatus, eta: number | null, arrival: Arrival | null) {
@@ -61,14 +61,14 @@ export function useAutoShare(rideId: string, ride: RideRecord | null, status: Ri
       const phone = me?.emergency_phone
       if (!same() || !phone) return
       const share = await api.shareRide(rideId).catch(() => null)
-      const url = typeof share?.url === 'string' ? share.url : ''
+      const url = typeof share?.url === 'string' ? onOrigin(API_URL, share.url) : null
       if (!same() || !url || smsSentFor.has(rideId)) return
       smsSentFor.add(rideId)
       const contact = { name: me?.emergency_name ?? '', phone }
       setEmergency(contact)
       const r = latest.current.ride
       if (!r) return
-      const body = shareText(r, contact.name, API_URL + url, tNow)
+      const body = shareText(r, contact.name, url, tNow)
       const link = `sms:${smsPhone(phone)}?body=${encodeURIComponent(body)}`
       await links.openUrl(link).catch(() => false)
     })()

@@ -5,11 +5,12 @@ import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } fro
 
 import type { RideRecord, RideStatus } from '@/core/api'
 import { useSingleFlight } from '@/core/hooks/useSingleFlight'
-import { errText, t, type StrKey } from '@/core/i18n'
+import type { StrKey } from '@/core/i18n'
 import { useStore } from '@/core/store'
 import { clipboard } from '@/platform/clipboard'
 import { callChain } from '@/shell/ride/callChain'
 import { api } from '@/shell/session/session'
+import { failure, type ShownError } from '@/shell/ui/shownError'
 
 import { COPIED_MS, rateBody } from '../sheetRules'
 import { createTips, type TipOutcome } from '../tips'
@@ -27,7 +28,7 @@ export function useRideSheet({
   rideId: string
   ride: RideRecord | null
   status: RideStatus
-  setErrorMsg: (text: string) => void
+  setErrorMsg: (shown: ShownError) => void
   /** Back to the first screen, after "Done". */
   onLeave: () => void
 }) {
@@ -43,11 +44,15 @@ export function useRideSheet({
   })
 
   const tipper = useMemo(
-    () => createTips({ post: (amount) => api.tipDriver(rideId, amount) }),
+    () =>
+      createTips({
+        post: (amount) => api.tipDriver(rideId, amount),
+        held: async () => (await api.getRide(rideId)).tip_kzt ?? 0,
+      }),
     [rideId],
   )
   const tipResult = (outcome: TipOutcome) =>
-    void outcome.then((r) => r && setErrorMsg(errText(r.error, 'err_tip')))
+    void outcome.then((r) => r && setErrorMsg(failure(r.error, 'err_tip')))
   useEffect(() => () => tipper.dispose(), [tipper])
   const tips = useStore(tipper.store)
   const lastStatus = useRef<RideStatus | null>(null)
@@ -74,7 +79,7 @@ export function useRideSheet({
       await api.sendChat(rideId, text)
       setQuickSent(text)
     } catch {
-      setErrorMsg(t('err_send'))
+      setErrorMsg({ key: 'err_send' })
     }
   }
 
@@ -84,7 +89,7 @@ export function useRideSheet({
       askPhone: () => api.callParty(rideId),
       bridgedMessage: 'call_bridge_pax',
     })
-    if (result.kind === 'failed') setErrorMsg(errText(result.error, 'err_call'))
+    if (result.kind === 'failed') setErrorMsg(failure(result.error, 'err_call'))
   }
 
   const copyTransferPhone = async (phone: string) => {
@@ -115,7 +120,7 @@ export function useRideSheet({
     } catch (e) {
       // The rating stays to be sent again; "to_home" leaves without it.
       setRateFailed(true)
-      setErrorMsg(errText(e, 'err_rate'))
+      setErrorMsg(failure(e, 'err_rate'))
       return
     }
     onLeave()

@@ -84,10 +84,14 @@ export function createFixReports(
   now: () => number = () => Date.now(),
 ) {
   const state = createStore<Reports>({ last: null, newestAt: null, rideHolds: 0 })
+  // The reporter hands one fix object to every subscriber; the first to report it posts it.
+  const posted = new WeakSet<ReportFix>()
   const ageS = (at: number) => Math.max(0, Math.round((now() - at) / 1000))
 
   /** Posts the fix unless it is not newer than the last one posted; true when it went. */
   async function report(fix: ReportFix, what: string): Promise<boolean> {
+    if (posted.has(fix)) return false
+    posted.add(fix)
     const ts = fix.timestamp
     const timed = typeof ts === 'number' && Number.isFinite(ts) && ts > 0
     const s = state.get()

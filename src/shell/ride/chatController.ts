@@ -346,8 +346,9 @@ export function createChatController(deps: ChatDeps) {
         stopSound()
         return Promise.resolve()
       }
-      if (!msg.audio_url) return Promise.resolve()
-      return settle(playClip(audioAddress(apiUrl, msg.audio_url), msg.id), 'play')
+      const address = msg.audio_url ? audioAddress(apiUrl, msg.audio_url) : null
+      if (!address) return Promise.resolve()
+      return settle(playClip(address, msg.id), 'play')
     },
   }
 }

@@ -11,6 +11,8 @@ describe('fmtDur', () => {
     [59500, '1:00'],
     [61000, '1:01'],
     [3600000, '60:00'],
+    [86_400_000, '1440:00'],
+    [1e12, '1440:00'],
     [-5000, '0:00'],
     [Number.NaN, '0:00'],
     [undefined, '0:00'],
@@ -34,6 +36,8 @@ describe('voice file and address', () => {
     ['/media/chat/v1.m4a', 'https://api.test/media/chat/v1.m4a'],
     ['https://cdn.test/v1.m4a', 'https://cdn.test/v1.m4a'],
     ['http://cdn.test/v1.m4a', 'http://cdn.test/v1.m4a'],
+    ['@evil.test/v1.m4a', null],
+    ['v1.m4a', null],
   ])('%s plays from %s', (url, address) => {
     expect(audioAddress('https://api.test', url)).toBe(address)
   })

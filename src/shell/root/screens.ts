@@ -23,9 +23,12 @@ import { DriverSupportScreen } from '@/driver/DriverSupportScreen'
 import { DriverWalletScreen } from '@/driver/DriverWalletScreen'
 import { DriverIntercityScreen } from '@/intercity/DriverIntercityScreen'
 import { IntercityPassengerScreen } from '@/intercity/IntercityPassengerScreen'
-import { MapKitProbe } from '@/map/MapKitProbe'
 import { OrderScreen } from '@/order/OrderScreen'
 import { RideScreen } from '@/ride/RideScreen'
+
+// The map kit's probe page belongs to the browser test build only (screens.web.ts); the phone's
+// bundle carries nothing of it.
+const MapKitProbe = () => null
 
 export const screens = {
   LegalScreen,

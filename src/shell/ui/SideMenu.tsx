@@ -74,7 +74,7 @@ function open<R extends keyof RootStackParamList>(
   name: R,
   params?: RootStackParamList[R],
 ) {
-  navigation.dispatch(CommonActions.navigate({ name, params }))
+  navigation.dispatch(CommonActions.navigate(name, params))
 }
 
 export function SideMenu({ visible, onClose, navigation }: Props) {

@@ -364,7 +364,7 @@ describe('checked states', () => {
     expect(webState('aria-disabled', true)).toHaveLength(1)
   })
 
-  it('a chip and a segment carry their selection for the web build', () => {
+  it('a chip says it is pressed and a segment says it is selected, for the web build', () => {
     render(
       <>
         <Chip label="Cash" selected testID="chip" />
@@ -378,7 +378,9 @@ describe('checked states', () => {
         />
       </>,
     )
-    expect(webState('aria-selected', true)).toEqual(['chip', 'seg.b'])
+    // A button may not carry aria-selected: axe refuses it.
+    expect(webState('aria-pressed', true)).toEqual(['chip'])
+    expect(webState('aria-selected', true)).toEqual(['seg.b'])
     expect(webState('aria-selected', false)).toEqual(['seg.a'])
   })
 })

@@ -482,6 +482,9 @@ export function Seg({
   )
 }
 
+/** The web build's pressed state, which the native types do not declare. */
+const toggled = (on: boolean) => ({ 'aria-pressed': on }) as object
+
 export function Chip({
   label,
   selected,
@@ -499,7 +502,8 @@ export function Chip({
       onPress={() => onPress?.()}
       accessibilityRole="button"
       accessibilityState={{ selected: !!selected }}
-      aria-selected={!!selected}
+      // A button may not carry aria-selected on the web; a toggle button says it is on this way.
+      {...toggled(!!selected)}
       testID={testID}
       style={({ pressed }) => [
         s.chip,

@@ -1,0 +1,8 @@
+// Addresses the server hands out as paths on the API origin. A path must begin with "/": glued to
+// the origin, anything else ("@host/x") would name another host.
+
+/** The path on `origin`, or null when it is none; `full` also takes an http(s) address as it is. */
+export function onOrigin(origin: string, path: string, full = false): string | null {
+  if (full && /^https?:\/\/[^/]/i.test(path)) return path
+  return path.startsWith('/') ? origin + path : null
+}
