@@ -23,7 +23,7 @@ test('a signed-in user lands on Home, and each petal opens its screen', async ({
 
   for (const [petal, shown] of [
     ['Order', 'order.screen'],
-    ['Intercity', 'placeholder.Intercity'],
+    ['Intercity', 'ic.screen'],
     ['Delivery', 'placeholder.Delivery'],
   ]) {
     await page.getByTestId(`service-${petal}`).click()
@@ -111,9 +111,9 @@ test('Escape closes the side menu and the city menu', async ({ watchedPage: page
   expect(await storedItem(page, 'hub_city_manual')).toBe('1')
 })
 
-for (const [status, route] of [
-  ['pending', 'DriverOnboarding'],
-  ['active', 'DriverLine'],
+for (const [status, route, opens] of [
+  ['pending', 'DriverOnboarding', 'onboarding.review'],
+  ['active', 'DriverLine', 'driver.line'],
 ] as const) {
   test(`driver mode with a ${status} driver profile opens ${route}`, async ({
     watchedPage: page,
@@ -121,7 +121,7 @@ for (const [status, route] of [
     const u = await createUser(page, 'Ерлан')
     await setDriverProfile(page, u.user.id, status)
     await openHome(page, u, { lang: 'en' })
-    await enterDriverMode(page, route === 'DriverLine' ? 'driver.line' : `placeholder.${route}`)
+    await enterDriverMode(page, opens)
     expect(await storedItem(page, 'app_mode')).toBe('driver')
   })
 }

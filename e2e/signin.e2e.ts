@@ -87,7 +87,7 @@ test.describe('sign-in', () => {
     await checkWelcome(page, 'en', 'driver')
     await enterPhone(page, number.digits)
     await enterCode(page, await lastCode(page, number.phone))
-    await expect(page.getByTestId('placeholder.DriverOnboarding')).toHaveText('DriverOnboarding')
+    await expect(page.getByTestId('onboarding.screen')).toBeVisible()
     await checkA11y(page, 'DriverOnboarding')
   })
 

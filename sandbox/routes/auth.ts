@@ -68,16 +68,36 @@ function profile(u: User): UserProfile {
   }
 }
 
+function authSlice(ctx: Ctx): AuthSlice {
+  return ctx.state().slice<AuthSlice>('auth', () => ({
+    codes: new Map(),
+    channels: new Map(),
+    reviewers: new Set([REVIEWER_PHONE]),
+    blocked: new Set(),
+    attempts: new Map(),
+    codeSeq: 0,
+  }))
+}
+
+/** Sends a code to a phone, as the sign-in does; the control API's last-code reads it. */
+export function sendCode(ctx: Ctx, phone: string): void {
+  const s = authSlice(ctx)
+  s.codeSeq += 1
+  // Six digits that differ from one request to the next, the same on every run.
+  const code = String(100000 + ((s.codeSeq * 480_563 + 271_828) % 900_000))
+  s.codes.set(phone, { code, at: Date.now() })
+}
+
+/** Whether the code is the one last sent to the phone and still fresh; a match spends it. */
+export function takeCode(ctx: Ctx, phone: string, code: string): boolean {
+  const sent = authSlice(ctx).codes.get(phone)
+  if (!sent || sent.code !== code || Date.now() - sent.at > CODE_TTL_MS) return false
+  authSlice(ctx).codes.delete(phone)
+  return true
+}
+
 export function registerAuth(r: Router, control: Router, ctx: Ctx) {
-  const slice = () =>
-    ctx.state().slice<AuthSlice>('auth', () => ({
-      codes: new Map(),
-      channels: new Map(),
-      reviewers: new Set([REVIEWER_PHONE]),
-      blocked: new Set(),
-      attempts: new Map(),
-      codeSeq: 0,
-    }))
+  const slice = () => authSlice(ctx)
 
   const channelOf = (phone: string): Channel =>
     slice().reviewers.has(phone) ? 'reviewer' : (slice().channels.get(phone) ?? 'sms')
@@ -109,13 +129,7 @@ export function registerAuth(r: Router, control: Router, ctx: Ctx) {
     const phone = phoneOf(b.phone)
     let channel = channelOf(phone)
     if (b.channel === 'sms' && channel !== 'reviewer') channel = 'sms'
-    if (channel !== 'reviewer') {
-      const s = slice()
-      s.codeSeq += 1
-      // Six digits that differ from one request to the next, the same on every run.
-      const code = String(100000 + ((s.codeSeq * 480_563 + 271_828) % 900_000))
-      s.codes.set(phone, { code, at: Date.now() })
-    }
+    if (channel !== 'reviewer') sendCode(ctx, phone)
     return reply<OtpRequestReply>(channelReply(channel))
   })
 

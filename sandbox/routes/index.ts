@@ -1,6 +1,7 @@
 import type { Ctx } from '../context'
 import type { Router } from '../http'
 
+import { registerAccount } from './account'
 import { registerAuth } from './auth'
 import { registerCalls } from './calls'
 import { registerChat } from './chat'
@@ -8,6 +9,7 @@ import { registerDriver } from './driver'
 import { registerDriverRide } from './driverRide'
 import { registerHistory } from './history'
 import { registerHome } from './home'
+import { registerIntercity } from './intercity'
 import { registerNav } from './nav'
 import { registerOnboarding } from '../onboarding/applications'
 import { registerRides } from './rides'
@@ -39,6 +41,8 @@ export function registerRoutes(api: Router, control: Router, ctx: Ctx) {
   registerNav(api, control, ctx)
   registerSafety(api, control, ctx)
   registerRideExtras(api, control, ctx)
+  registerAccount(api, control, ctx)
   registerOnboarding(api, control, ctx)
   registerHistory(api, control, ctx)
+  registerIntercity(api, control, ctx)
 }

@@ -33,11 +33,17 @@ function body(b: unknown): Record<string, unknown> {
   return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {}
 }
 
+/** A user's saved places now, for the routes that add and delete them. */
+export function savedPlaces(ctx: Ctx, userId: string): FavouritePlace[] {
+  return order(ctx).places.get(userId) ?? DEFAULT_PLACES
+}
+
+export function setSavedPlaces(ctx: Ctx, userId: string, places: FavouritePlace[]): void {
+  order(ctx).places.set(userId, places)
+}
+
 export function registerOrder(api: Router, control: Router, ctx: Ctx) {
-  api.on('GET', '/me/places', (req) => {
-    const userId = requireUser(ctx, req)
-    return ok(order(ctx).places.get(userId) ?? DEFAULT_PLACES)
-  })
+  api.on('GET', '/me/places', (req) => ok(savedPlaces(ctx, requireUser(ctx, req))))
 
   api.on('GET', '/tariffs/options', (req) => {
     requireUser(ctx, req)

@@ -47,6 +47,11 @@ function slice(ctx: Ctx): TariffsSlice {
   }))
 }
 
+/** Every user's saved cards, for the route that deletes one. */
+export function savedCards(ctx: Ctx): Map<string, SavedCard[]> {
+  return slice(ctx).cards
+}
+
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
 
 function body(b: unknown): Body {

@@ -45,7 +45,8 @@ function isJpeg(data: Buffer): boolean {
   return data.length > 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff
 }
 
-function filePart(body: unknown): MultipartPart {
+/** The image in the part "file" of a multipart body. */
+export function filePart(body: unknown): MultipartPart {
   const parts = (body as { parts?: MultipartPart[] } | undefined)?.parts
   const file = Array.isArray(parts) ? parts.find((p) => p.name === 'file') : undefined
   if (!file || file.data.length === 0) throw new HttpError(400, 'file_required')

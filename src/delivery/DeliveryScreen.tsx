@@ -21,7 +21,7 @@ import { useStyles } from '@/core/theme'
 // eslint-disable-next-line ravo/layers -- the passenger tab bar is shared by the hub's tabs but still lives in the home folder
 import { HubTabBar } from '@/home/HubTabBar'
 // eslint-disable-next-line ravo/layers -- the coming-soon sheet is shared by the hub's entries but still lives in the home folder
-import { SoonSheet } from '@/home/SoonSheet'
+import { SoonSheet } from '@/shell/ui/SoonSheet'
 import { serviceEnabled, useServices } from '@/shell/services'
 import { api } from '@/shell/session/session'
 import type { RootStackParamList } from '@/shell/session/routes'

@@ -7,7 +7,7 @@ import { setLang } from '@/core/i18n'
 import { FitText } from './FitText'
 import { HomeFlower } from './HomeFlower'
 import { HubIcon, ServiceArtwork } from './HubArtwork'
-import { SoonSheet } from './SoonSheet'
+import { SoonSheet } from '@/shell/ui/SoonSheet'
 
 type Node = { type: unknown; props: Record<string, unknown> }
 

@@ -23,7 +23,7 @@ import { HubTabBar } from './HubTabBar'
 import { hubTabBarHeight, isLargeType } from './hubTabs'
 import { DEFAULT_CITY, detectCity, storeManualCity } from './hubCity'
 import { serviceEnabled, serviceForRoute, startServiceFlags, useServices } from '@/shell/services'
-import { SoonSheet } from './SoonSheet'
+import { SoonSheet } from '@/shell/ui/SoonSheet'
 import { hubStored, type HubCity } from './stored'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>

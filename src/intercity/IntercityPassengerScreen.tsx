@@ -1,4 +1,190 @@
-import { placeholderScreen } from '@/shell/root/Placeholder'
+// The passenger's intercity screen: the header with its four tabs, the banners and the shown tab.
+// The state and its loaders live in the controller; this module wires them to the route, the
+// realtime line and the views.
+import { Ionicons } from '@expo/vector-icons'
+import type { NativeStackScreenProps } from '@react-navigation/native-stack'
+import { useEffect, useState } from 'react'
+import { Pressable, Text, View } from 'react-native'
 
-// Until this screen is built, its route shows its name.
-export const IntercityPassengerScreen = placeholderScreen('Intercity')
+import { registerCityKk, useT } from '@/core/i18n'
+import { useStore } from '@/core/store'
+import { useStyles, type Palette } from '@/core/theme'
+import { keyboard } from '@/platform/keyboard'
+import { useRealtime } from '@/shell/realtime/useRealtime'
+import { ImgViewer } from '@/shell/ride/ImgViewer'
+import { serviceEnabled, useServices } from '@/shell/services'
+import type { RootStackParamList } from '@/shell/session/routes'
+import { api } from '@/shell/session/session'
+import { stored } from '@/shell/stored'
+import { SoonSheet } from '@/shell/ui/SoonSheet'
+import { shownErrorText } from '@/shell/ui/shownError'
+
+import { ChatsTab, MyTab, ReadyTab } from './passenger/PaxTabs'
+import { FindTab } from './passenger/FindTab'
+import { createPaxController, firstTab } from './passenger/paxController'
+import { freshForm, type RequestForm } from './passenger/requestForm'
+import { intercityStored } from './stored'
+import { IntercityHeader } from './widgets/IntercityHeader'
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Intercity'>
+
+const NOTICE_GREEN = '#0a9d4e'
+
+export function IntercityPassengerScreen({ navigation, route }: Props) {
+  const t = useT()
+  const s = useStyles(makeStyles)
+  // Asks the server once for fresh flags; every change redraws the screen.
+  const flags = useServices()
+  const [c] = useState(() =>
+    createPaxController(
+      { api, filter: intercityStored.paxFilter, registerCityKk },
+      firstTab(route.params?.tab),
+    ),
+  )
+  const st = useStore(c.store)
+  const [form, setForm] = useState<RequestForm>(() => freshForm())
+  const [, setKeyboardHeight] = useState(0)
+  const openRequestId = route.params?.openRequestId
+
+  useRealtime({ onEvent: c.handlers, onReconnect: () => void c.onReconnect() })
+
+  useEffect(() => {
+    const stop = keyboard.listen(setKeyboardHeight)
+    void c.open()
+    return () => {
+      stop()
+      c.dispose()
+    }
+  }, [c])
+
+  useEffect(() => {
+    if (openRequestId) void c.openRequestById(openRequestId)
+  }, [c, openRequestId])
+
+  useEffect(() => {
+    void c.ensureCityPos(form.from_city)
+    void c.ensureCityPos(form.to_city)
+  }, [c, form.from_city, form.to_city])
+
+  const goDriverMode = async () => {
+    const profile = await api.driverProfile().catch(() => null)
+    await stored.appMode.set('driver')
+    // Replaced, so this screen's connection does not stay open under the driver's screens.
+    navigation.replace(profile?.status === 'active' ? 'DriverIntercity' : 'DriverOnboarding')
+  }
+
+  const parcelEnabled = serviceEnabled('intercity_parcel', flags)
+  const refresh = () => void c.refresh()
+
+  let content
+  if (st.tab === 'find') {
+    content = (
+      <FindTab
+        form={form}
+        setForm={(change) => setForm(change)}
+        routes={st.routes}
+        popular={st.popular}
+        cityPos={st.cityPos}
+        listings={st.listings}
+        configLoading={st.configLoading}
+        openSelector={st.openSelector}
+        setOpenSelector={c.setOpenSelector}
+        publishing={st.publishing}
+        parcelEnabled={parcelEnabled}
+        onParcel={() =>
+          parcelEnabled ? navigation.navigate('IntercityParcel') : c.setSoonVisible(true)
+        }
+        onReadyHint={() => c.showReadyFor(form.from_city, form.to_city)}
+        onPublish={() => {
+          void c.publishRequest(form).then((outcome) => {
+            // The request exists though its detail did not come: a fresh form keeps a second
+            // tap from publishing it again.
+            if (outcome === 'published_without_detail') setForm(freshForm())
+          })
+        }}
+      />
+    )
+  } else if (st.tab === 'my') {
+    content = (
+      <MyTab
+        openRequest={st.openRequest}
+        myRequests={st.myRequests}
+        myBookings={st.myBookings}
+        myListings={st.myListings}
+        failed={st.failedLists.includes('myRequests')}
+        refreshing={st.refreshing}
+        onRefresh={refresh}
+      />
+    )
+  } else if (st.tab === 'chats') {
+    content = (
+      <ChatsTab
+        conversations={st.conversations}
+        unreadConvIds={st.unreadConvIds}
+        failed={st.failedLists.includes('conversations')}
+        refreshing={st.refreshing}
+        onRefresh={refresh}
+      />
+    )
+  } else {
+    content = (
+      <ReadyTab
+        listings={st.listings}
+        loading={st.listingsLoading}
+        failed={st.failedLists.includes('listings')}
+        refreshing={st.refreshing}
+        onRefresh={refresh}
+      />
+    )
+  }
+
+  return (
+    <View style={s.screen} testID="ic.screen">
+      <IntercityHeader
+        navigation={navigation}
+        tab={st.tab}
+        unread={st.unreadConvIds.length}
+        onDriverMode={() => void goDriverMode()}
+        onTab={(key) => void c.onTab(firstTab(key))}
+      />
+      {st.errorText ? (
+        <Pressable
+          testID="ic.error"
+          accessibilityRole="alert"
+          onPress={c.clearError}
+          style={[s.banner, s.error]}
+        >
+          <Ionicons aria-hidden name="alert-circle" size={18} color="#FFFFFF" />
+          <Text style={s.bannerText}>{shownErrorText(st.errorText, t)}</Text>
+        </Pressable>
+      ) : null}
+      {st.noticeText ? (
+        <View testID="ic.notice" accessibilityLiveRegion="polite" style={[s.banner, s.notice]}>
+          <Ionicons aria-hidden name="notifications" size={18} color="#FFFFFF" />
+          <Text style={s.bannerText}>{t(st.noticeText.key, st.noticeText.vars)}</Text>
+        </View>
+      ) : null}
+      <View style={{ flex: 1 }}>{content}</View>
+      <SoonSheet
+        visible={st.soonVisible}
+        onClose={() => c.setSoonVisible(false)}
+        service="intercity_parcel"
+      />
+      <ImgViewer uri={st.viewerUri} onClose={() => c.setViewerUri(null)} />
+    </View>
+  )
+}
+
+const makeStyles = (p: Palette) => ({
+  screen: { flex: 1, backgroundColor: p.bg },
+  banner: {
+    flexDirection: 'row' as const,
+    alignItems: 'center' as const,
+    gap: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  error: { backgroundColor: p.danger },
+  notice: { backgroundColor: NOTICE_GREEN },
+  bannerText: { flex: 1, color: '#FFFFFF', fontSize: 14, fontWeight: '600' as const },
+})

@@ -12,6 +12,7 @@ function pickerOptions(options: PickOptions): ImagePickerOptions {
     mediaTypes: ['images'],
     quality: options.quality,
     allowsEditing: options.allowsEditing,
+    ...(options.aspect ? { aspect: options.aspect } : {}),
     exif: false,
   }
 }
@@ -19,7 +20,14 @@ function pickerOptions(options: PickOptions): ImagePickerOptions {
 function firstImage(result: ImagePickerResult): ImageFile | null {
   if (result.canceled) return null
   const asset = result.assets?.[0]
-  return asset ? { uri: asset.uri, width: asset.width, height: asset.height } : null
+  if (!asset) return null
+  return {
+    uri: asset.uri,
+    width: asset.width,
+    height: asset.height,
+    ...(asset.fileName ? { name: asset.fileName } : {}),
+    ...(asset.mimeType ? { type: asset.mimeType } : {}),
+  }
 }
 
 export const camera = {

@@ -3,13 +3,20 @@
 export type ImageSize = { width: number; height: number }
 
 /** A local image (a file on the phone, a blob: address in the browser) and its size in pixels. */
-export type ImageFile = ImageSize & { uri: string }
+export type ImageFile = ImageSize & {
+  uri: string
+  /** The file's name and MIME type where the picker tells them. */
+  name?: string
+  type?: string
+}
 
 export type PickOptions = {
   /** JPEG compression the picker applies, 0 to 1. */
   quality: number
-  /** Offer the system's crop step (free aspect). */
+  /** Offer the system's crop step (free aspect unless `aspect` is given). */
   allowsEditing: boolean
+  /** The crop step's fixed aspect, width to height. */
+  aspect?: [number, number]
 }
 
 export type Camera = {

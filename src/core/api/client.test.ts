@@ -364,7 +364,8 @@ describe('success replies', () => {
 
 describe('path ids', () => {
   it('are encoded, so an id cannot walk to another endpoint', async () => {
-    const { sent } = scriptFetch(json({}), json({}), json({}))
+    const request = { id: 'q', from_city: 'Алматы', to_city: 'Астана' }
+    const { sent } = scriptFetch(json({}), json({}), json(request))
     const api = makeApi()
     await api.getRide('a/../../me?x=1#f')
     await api.cancelRide(42, 'r')

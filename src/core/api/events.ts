@@ -12,6 +12,7 @@ import {
   RideOffer,
   type CallPeer,
 } from './types'
+import { INTERCITY_EVENTS } from './types/intercity'
 
 export type { CallPeer, CallSignalPayload, IceServer, IncomingCall, RideDriver }
 
@@ -121,6 +122,7 @@ export function readRideDriver(value: unknown): RideDriver | undefined {
 }
 
 const SCHEMAS = {
+  ...INTERCITY_EVENTS,
   'ride:assigned': RideAssignedEvent,
   'ride:searching': RideEventBase,
   'driver:location': DriverLocationEvent,

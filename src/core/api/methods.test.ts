@@ -394,6 +394,7 @@ const rows: Row[] = [
     run: (api) => api.intercityParcelQuote('Астана', 'Алматы', 'm'),
     method: 'GET',
     url: `${A}/intercity/parcel-quote?from_city=%D0%90%D1%81%D1%82%D0%B0%D0%BD%D0%B0&to_city=%D0%90%D0%BB%D0%BC%D0%B0%D1%82%D1%8B&size=m`,
+    reply: { price_kzt: 4000 },
   },
   {
     op: 'intercityParcelRoute',
@@ -422,6 +423,7 @@ const rows: Row[] = [
     method: 'POST',
     url: `${A}/rides/parcel-photo`,
     body: [['file', photo]],
+    reply: { url: '/media/p1.jpg' },
   },
 
   // Operator console

@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native'
+import { backButtonFake } from '@fakes/backButton'
 import { dialogsFake } from '@fakes/dialogs'
 import { linksFake } from '@fakes/links'
 import { locationFake } from '@fakes/location'
@@ -54,7 +55,16 @@ const atPickup = () =>
 beforeEach(() => setLang('en'))
 
 describe('the active ride screen', () => {
+  it('asks for the position at mount: a driver standing at the pickup can arrive at once', async () => {
+    locationFake.setCurrent({ lat: 43.2501, lng: 76.93, accuracy: 8 })
+    await open()
+    await settle()
+    expect(screen.getByTestId('driver.ride.main')).toHaveTextContent('I am here')
+  })
+
   it('holds the arrival until a fix near the pickup, then runs the ride to its end', async () => {
+    // no position comes until the watch gives one
+    locationFake.failCurrent()
     const { press } = await open()
     expect(screen.getByTestId('driver.ride.main')).toHaveTextContent(t('arrive_no_gps'))
     await atPickup()
@@ -131,6 +141,9 @@ describe('the active ride screen', () => {
     expect(screen.getByTestId('driver.ride.cancelled')).toHaveTextContent(/Wrong car or driver/)
     expect(screen.getByTestId('driver.ride.cancelled')).toHaveTextContent(/400 ₸/)
     expect(await stored.inRide.get()).toBeNull()
+    await act(async () => void backButtonFake.pressBack())
+    await settle()
+    expect(screen.queryByTestId('driver.ride.cancelled')).toBeNull()
   })
 
   it('re-reads the ride after a reconnect and sees a cancellation sent while it was down', async () => {

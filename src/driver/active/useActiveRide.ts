@@ -19,12 +19,31 @@ const WATCH = { accuracy: 'high', intervalMs: 1000, distanceM: 0 } as const
 const SEED_MAX_AGE_MS = 120000
 
 async function watchFix(onFix: (fix: DriverFix) => void): Promise<(() => void) | null> {
-  const deliver = (f: Fix) => onFix({ lat: f.lat, lng: f.lng, accuracy: f.accuracy, heading: null })
+  let newest = -Infinity
+  let stopped = false
+  const deliver = (f: Fix) => {
+    // A single request may answer after the watch: an older fix never replaces a newer one.
+    const at = f.timestamp ?? Date.now()
+    if (at < newest) return
+    newest = at
+    onFix({ lat: f.lat, lng: f.lng, accuracy: f.accuracy, heading: null, at })
+  }
   // Before the permission check, which may itself wait for a position.
   const seed = await location.last({ maxAgeMs: SEED_MAX_AGE_MS }).catch(() => null)
   if (seed) deliver(seed)
   if ((await location.requestForeground()) !== 'granted') return null
-  return location.watch(WATCH, deliver)
+  // A watch may stay silent until the phone moves: ask for the position now.
+  location.current('balanced').then(
+    (f) => {
+      if (!stopped) deliver(f)
+    },
+    () => {},
+  )
+  const stop = await location.watch(WATCH, deliver)
+  return () => {
+    stopped = true
+    stop()
+  }
 }
 
 /** The ride's flow for this screen: started on mount, disposed on unmount. */

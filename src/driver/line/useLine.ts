@@ -10,8 +10,7 @@ import { offerAlert } from '@/platform/offerAlert'
 import { OFFER_VIBRATION } from '@/platform/offerAlert.types'
 import { speech } from '@/platform/speech'
 import {
-  fixAgeS,
-  markGpsFix,
+  driverReports,
   startBackgroundLocation,
   stopBackgroundLocation,
 } from '@/shell/realtime/backgroundLocation'
@@ -62,7 +61,6 @@ export function useLine(nav: LineNav): LineController {
         activeRide: async () => (await api.activeRide()) ?? null,
         goOnline: (p, tariffs) => api.goOnline(p, tariffs),
         goOffline: () => api.goOffline(),
-        updateLocation: (f) => api.updateLocation(f),
         acceptOffer: (id) => api.acceptOffer(id),
         declineOffer: (id) => api.declineOffer(id),
         driverEarnings: () => api.driverEarnings(),
@@ -76,8 +74,7 @@ export function useLine(nav: LineNav): LineController {
         location.watch({ accuracy: 'high', intervalMs: WATCH_MS, distanceM: 0 }, onFix),
       startBackground: () => startBackgroundLocation('driver'),
       stopBackground: () => stopBackgroundLocation('driver'),
-      markGpsFix,
-      fixAgeS,
+      reports: driverReports,
       openRide: (ride) => navRef.current.openRide(rideParams(ride)),
       toOnboarding: () => navRef.current.toOnboarding(),
       toHome: () => navRef.current.toHome(),

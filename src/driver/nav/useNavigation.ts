@@ -11,7 +11,7 @@ import { haptics } from '@/platform/haptics'
 import { links } from '@/platform/links'
 import { location } from '@/platform/location'
 import { speech } from '@/platform/speech'
-import { fixAgeS, markGpsFix } from '@/shell/realtime/backgroundLocation'
+import { driverReports } from '@/shell/realtime/backgroundLocation'
 import { api } from '@/shell/session/session'
 
 import { driverStored } from '../stored'
@@ -53,7 +53,6 @@ export function useNavigation(input: NavigationInput): NavigationRun {
       pickup: () => latestRef.current.pickup,
       api: {
         driverRoute: (id, probe) => api.driverRoute(id, probe),
-        updateLocation: (fix) => api.updateLocation(fix),
       },
       location,
       speech,
@@ -69,8 +68,7 @@ export function useNavigation(input: NavigationInput): NavigationRun {
       offline: (v) => latestRef.current.onOffline?.(v),
       t,
       lang: getLang,
-      markGpsFix,
-      fixAgeS,
+      reports: driverReports,
       frame,
     })
   const [nav, setNav] = useState(() => make(input.rideId, input.pickup))

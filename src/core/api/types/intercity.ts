@@ -1,9 +1,19 @@
-// Intercity trips and parcels under "/intercity", plus the parcel photo upload.
-import type { Id, LatLngPair, ParcelSize } from './shared'
+// Intercity trips and parcels under "/intercity", plus the parcel photo upload. Each record is a
+// schema; its type is read from it, so what the app reads and what it checks cannot drift.
+import { id, listOf, num, opt, optList, optNull, readAs, text, v, wire, type Read } from '../schema'
+import type { Id, ParcelSize } from './shared'
 
 /** "whole_car" prices the whole car; any other value is per seat. */
 export const PRICE_TYPES = ['per_seat', 'whole_car'] as const
 export type PriceType = (typeof PRICE_TYPES)[number] | (string & {})
+
+const bool = opt(v.boolean())
+const word = opt(v.string())
+const count = opt(num)
+const pair = v.pipe(
+  v.tuple([num, num]),
+  v.transform((p): [number, number] => [p[0], p[1]]),
+)
 
 // ---- Places and configuration ----
 
@@ -11,32 +21,36 @@ export type PriceType = (typeof PRICE_TYPES)[number] | (string & {})
 export const INTERCITY_PLACE_KINDS = ['airport', 'village'] as const
 export type IntercityPlaceKind = (typeof INTERCITY_PLACE_KINDS)[number] | (string & {})
 
-export interface IntercityPlace {
-  name: string
-  name_kk?: string | null
-  lat: number
-  lng: number
-  region?: string | null
-  kind?: IntercityPlaceKind | null
-}
+export const IntercityPlace = v.object({
+  name: text,
+  name_kk: optNull(text),
+  lat: num,
+  lng: num,
+  region: optNull(text),
+  kind: optNull(wire<IntercityPlaceKind>()),
+})
+export type IntercityPlace = Read<typeof IntercityPlace>
 
-export interface IntercityPlaceGroup {
-  region: string
-  places: IntercityPlace[]
-}
+export const IntercityPlaceGroup = v.object({
+  region: text,
+  places: v.fallback(listOf(IntercityPlace), []),
+})
+export type IntercityPlaceGroup = Read<typeof IntercityPlaceGroup>
 
-export interface IntercityRoute {
-  id: Id
-  from_city: string
-  to_city: string
-  suggested_price_seat_kzt?: number
-  suggested_price_car_kzt?: number
-}
+export const IntercityRoute = v.object({
+  id,
+  from_city: text,
+  to_city: text,
+  suggested_price_seat_kzt: count,
+  suggested_price_car_kzt: count,
+})
+export type IntercityRoute = Read<typeof IntercityRoute>
 
-export interface IntercityConfig {
-  routes?: IntercityRoute[]
-  cities?: string[]
-}
+export const IntercityConfig = v.object({
+  routes: optList(IntercityRoute),
+  cities: optList(text),
+})
+export type IntercityConfig = Read<typeof IntercityConfig>
 
 // ---- Requests, parcels and offers ----
 
@@ -44,16 +58,17 @@ export interface IntercityConfig {
 export const PARCEL_STATES = ['picked_up', 'in_transit', 'delivered', 'failed'] as const
 export type ParcelState = (typeof PARCEL_STATES)[number] | (string & {})
 
-export interface IntercityRequestParcel {
-  size?: ParcelSize
-  weight_kg?: number
-  desc?: string
-  declared_value_kzt?: number
-  photos?: string[]
-  confirm_legal?: boolean
-  state?: ParcelState | null
-  picked_up_at?: string | null
-}
+export const IntercityRequestParcel = v.object({
+  size: opt(wire<ParcelSize>()),
+  weight_kg: count,
+  desc: word,
+  declared_value_kzt: count,
+  photos: optList(text),
+  confirm_legal: bool,
+  state: optNull(wire<ParcelState>()),
+  picked_up_at: optNull(v.string()),
+})
+export type IntercityRequestParcel = Read<typeof IntercityRequestParcel>
 
 export const INTERCITY_REQUEST_STATUSES = [
   'active',
@@ -64,55 +79,6 @@ export const INTERCITY_REQUEST_STATUSES = [
   'expired',
 ] as const
 export type IntercityRequestStatus = (typeof INTERCITY_REQUEST_STATUSES)[number] | (string & {})
-
-export interface IntercityRequest {
-  id: Id
-  /** "parcel" for a parcel shipment; anything else is a trip request. */
-  kind?: string | null
-  route_id?: Id | null
-  from_city: string
-  to_city: string
-  from_city_kk?: string | null
-  to_city_kk?: string | null
-  pickup_address?: string | null
-  dropoff_address?: string | null
-  pickup_lat?: number | null
-  pickup_lng?: number | null
-  dropoff_lat?: number | null
-  dropoff_lng?: number | null
-  departure_date?: string
-  departure_time?: string
-  departure_at?: string | null
-  seats?: number
-  price_kzt?: number
-  price_type?: PriceType
-  baggage?: boolean
-  children?: boolean
-  comment?: string | null
-  allow_phone?: boolean
-  route_km?: number | null
-  status?: IntercityRequestStatus
-  offers_count?: number
-  offers?: IntercityOffer[]
-  agreed_offer_id?: Id | null
-  parcel?: IntercityRequestParcel | null
-  pickup_code?: string | null
-  handoff_code?: string | null
-  recipient_name?: string | null
-  recipient_phone?: string | null
-  passenger_name?: string | null
-  passenger_rating?: number | null
-  passenger_ratings_count?: number | null
-  my_offer_status?: IntercityOfferStatus | null
-  my_offer_price?: number | null
-}
-
-/** What PATCH "/intercity/requests/{id}" may change; a null comment clears it. */
-export interface IntercityRequestChanges {
-  price_kzt?: number
-  departure_time?: string
-  comment?: string | null
-}
 
 /** "sent" is treated like "pending"; "rejected" and "declined" are the passenger's refusal. */
 export const INTERCITY_OFFER_STATUSES = [
@@ -126,28 +92,123 @@ export const INTERCITY_OFFER_STATUSES = [
 ] as const
 export type IntercityOfferStatus = (typeof INTERCITY_OFFER_STATUSES)[number] | (string & {})
 
-export interface IntercityOffer {
-  id: Id
-  request_id?: Id
-  request?: IntercityRequest
-  driver_id?: Id
-  driver_name?: string | null
-  driver_photo?: string | null
-  driver_rating?: number | null
-  driver_ratings_count?: number | null
-  driver_trips?: number | null
-  driver_verified?: boolean
-  driver_phone?: string | null
-  car?: string | null
-  plate?: string | null
-  car_photo?: string | null
+const requestFields = {
+  id,
+  /** "parcel" for a parcel shipment; anything else is a trip request. */
+  kind: optNull(v.string()),
+  route_id: optNull(id),
+  from_city: text,
+  to_city: text,
+  from_city_kk: optNull(text),
+  to_city_kk: optNull(text),
+  pickup_address: optNull(v.string()),
+  dropoff_address: optNull(v.string()),
+  pickup_lat: optNull(num),
+  pickup_lng: optNull(num),
+  dropoff_lat: optNull(num),
+  dropoff_lng: optNull(num),
+  departure_date: word,
+  departure_time: word,
+  departure_at: optNull(v.string()),
+  seats: count,
+  price_kzt: count,
+  price_type: opt(wire<PriceType>()),
+  baggage: bool,
+  children: bool,
+  comment: optNull(v.string()),
+  allow_phone: bool,
+  route_km: optNull(num),
+  status: opt(wire<IntercityRequestStatus>()),
+  offers_count: count,
+  agreed_offer_id: optNull(id),
+  parcel: optNull(IntercityRequestParcel),
+  pickup_code: optNull(v.string()),
+  handoff_code: optNull(v.string()),
+  recipient_name: optNull(v.string()),
+  recipient_phone: optNull(v.string()),
+  passenger_name: optNull(v.string()),
+  passenger_rating: optNull(num),
+  passenger_ratings_count: optNull(num),
+  my_offer_status: optNull(wire<IntercityOfferStatus>()),
+  my_offer_price: optNull(num),
+}
+
+const offerFields = {
+  id,
+  request_id: opt(id),
+  driver_id: opt(id),
+  driver_name: optNull(v.string()),
+  driver_photo: optNull(v.string()),
+  driver_rating: optNull(num),
+  driver_ratings_count: optNull(num),
+  driver_trips: optNull(num),
+  driver_verified: bool,
+  driver_phone: optNull(v.string()),
+  car: optNull(v.string()),
+  plate: optNull(v.string()),
+  car_photo: optNull(v.string()),
+  price_kzt: num,
+  price_type: opt(wire<PriceType>()),
+  proposed_time: optNull(v.string()),
+  meeting_point: optNull(v.string()),
+  comment: optNull(v.string()),
+  status: opt(wire<IntercityOfferStatus>()),
+  completed_at: optNull(v.string()),
+}
+
+/** An offer as the request detail carries it. */
+const OfferOnRequest = v.object(offerFields)
+
+export const IntercityRequest = v.object({ ...requestFields, offers: optList(OfferOnRequest) })
+export type IntercityRequest = Read<typeof IntercityRequest>
+
+export const IntercityOffer = v.object({ ...offerFields, request: opt(IntercityRequest) })
+export type IntercityOffer = Read<typeof IntercityOffer>
+
+/** The body of a new trip request; empty optional fields are left out, `route_id` is null. */
+export interface IntercityNewRequest {
+  route_id: Id | null
+  from_city: string
+  to_city: string
+  pickup_address?: string
+  pickup_lat?: number
+  pickup_lng?: number
+  dropoff_address?: string
+  dropoff_lat?: number
+  dropoff_lng?: number
+  departure_date: string
+  departure_time: string
+  seats: number
   price_kzt: number
-  price_type?: PriceType
-  proposed_time?: string | null
-  meeting_point?: string | null
+  price_type: PriceType
+  baggage?: boolean
+  children?: boolean
+  comment?: string
+  allow_phone?: boolean
+  [more: string]: unknown
+}
+
+/** The create reply: at least the new id, and the whole request when the reply is one. */
+export const IntercityCreated = v.pipe(
+  v.looseObject({ id }),
+  v.transform((raw) => ({ id: raw.id, request: readAs(IntercityRequest, raw) })),
+)
+export type IntercityCreated = Read<typeof IntercityCreated>
+
+/** What PATCH "/intercity/requests/{id}" may change; a null comment clears it. */
+export interface IntercityRequestChanges {
+  price_kzt?: number
+  departure_time?: string
   comment?: string | null
-  status?: IntercityOfferStatus
-  completed_at?: string | null
+}
+
+/** A driver's new offer on a request. */
+export interface IntercityOfferDraft {
+  price_kzt: number
+  price_type: PriceType
+  proposed_time?: string
+  meeting_point?: string
+  comment?: string
 }
 
 // ---- Listings and bookings ----
@@ -155,11 +216,12 @@ export interface IntercityOffer {
 export const INTERCITY_BOOKING_STATUSES = ['pending', 'confirmed', 'declined', 'cancelled'] as const
 export type IntercityBookingStatus = (typeof INTERCITY_BOOKING_STATUSES)[number] | (string & {})
 
-export interface IntercityMyBooking {
-  id: Id
-  seats: number
-  status: IntercityBookingStatus
-}
+export const IntercityMyBooking = v.object({
+  id,
+  seats: num,
+  status: wire<IntercityBookingStatus>(),
+})
+export type IntercityMyBooking = Read<typeof IntercityMyBooking>
 
 export const INTERCITY_LISTING_STATUSES = [
   'active',
@@ -170,44 +232,62 @@ export const INTERCITY_LISTING_STATUSES = [
 ] as const
 export type IntercityListingStatus = (typeof INTERCITY_LISTING_STATUSES)[number] | (string & {})
 
-export interface IntercityListing {
-  id: Id
-  route_id?: Id | null
+export const IntercityListing = v.object({
+  id,
+  route_id: optNull(id),
+  from_city: text,
+  to_city: text,
+  from_city_kk: optNull(text),
+  to_city_kk: optNull(text),
+  from_lat: optNull(num),
+  from_lng: optNull(num),
+  to_lat: optNull(num),
+  to_lng: optNull(num),
+  departure_date: word,
+  departure_time: word,
+  departure_at: optNull(v.string()),
+  price_kzt: count,
+  price_type: opt(wire<PriceType>()),
+  total_seats: count,
+  available_seats: count,
+  booked_seats: optNull(num),
+  pending_seats: optNull(num),
+  route_km: optNull(num),
+  meeting_point: optNull(v.string()),
+  comment: optNull(v.string()),
+  baggage_allowed: bool,
+  accepts_parcels: bool,
+  status: opt(wire<IntercityListingStatus>()),
+  completed_at: optNull(v.string()),
+  driver_user_id: optNull(id),
+  driver_name: optNull(v.string()),
+  driver_photo: optNull(v.string()),
+  driver_rating: optNull(num),
+  driver_ratings_count: optNull(num),
+  driver_trips: optNull(num),
+  driver_verified: bool,
+  car: optNull(v.string()),
+  plate: optNull(v.string()),
+  car_photo: optNull(v.string()),
+  my_booking: optNull(IntercityMyBooking),
+})
+export type IntercityListing = Read<typeof IntercityListing>
+
+/** A new listing of the driver. */
+export interface IntercityNewListing {
+  route_id: Id | null
   from_city: string
   to_city: string
-  from_city_kk?: string | null
-  to_city_kk?: string | null
-  from_lat?: number | null
-  from_lng?: number | null
-  to_lat?: number | null
-  to_lng?: number | null
-  departure_date?: string
-  departure_time?: string
-  departure_at?: string | null
-  price_kzt?: number
-  price_type?: PriceType
-  total_seats?: number
-  available_seats?: number
-  booked_seats?: number | null
-  pending_seats?: number | null
-  route_km?: number | null
-  meeting_point?: string | null
-  comment?: string | null
-  baggage_allowed?: boolean
-  accepts_parcels?: boolean
-  status?: IntercityListingStatus
-  completed_at?: string | null
-  driver_user_id?: Id | null
-  driver_name?: string | null
-  driver_photo?: string | null
-  driver_rating?: number | null
-  driver_ratings_count?: number | null
-  driver_trips?: number | null
-  driver_verified?: boolean
-  car?: string | null
-  plate?: string | null
-  car_photo?: string | null
-  my_booking?: IntercityMyBooking | null
+  meeting_point?: string
+  departure_date: string
+  departure_time: string
+  price_kzt: number
+  price_type: PriceType
+  total_seats: number
+  available_seats: number
+  baggage_allowed: boolean
+  accepts_parcels: boolean
+  comment?: string
 }
 
 /** What PATCH "/intercity/driver/listings/{id}" may change. */
@@ -234,64 +314,65 @@ export interface IntercityFeedFilters {
   departure_date?: string | null
 }
 
-export interface IntercityBooking {
-  id: Id
-  listing_id?: Id
-  seats: number
-  status: IntercityBookingStatus
-  completed_at?: string | null
-  conversation_id?: Id | null
-  from_city?: string
-  to_city?: string
-  departure_date?: string
-  departure_time?: string
-  departure_at?: string | null
-  driver_name?: string | null
-  driver_photo?: string | null
-  driver_rating?: number | null
-  driver_ratings_count?: number | null
-  driver_verified?: boolean
-  car?: string | null
-  plate?: string | null
-  car_photo?: string | null
-  driver_phone?: string | null
-  passenger_name?: string | null
-  passenger_rating?: number | null
-  passenger_ratings_count?: number | null
-  passenger_phone?: string | null
-}
+export const IntercityBooking = v.object({
+  id,
+  listing_id: opt(id),
+  seats: num,
+  status: wire<IntercityBookingStatus>(),
+  completed_at: optNull(v.string()),
+  conversation_id: optNull(id),
+  from_city: opt(text),
+  to_city: opt(text),
+  departure_date: word,
+  departure_time: word,
+  departure_at: optNull(v.string()),
+  driver_name: optNull(v.string()),
+  driver_photo: optNull(v.string()),
+  driver_rating: optNull(num),
+  driver_ratings_count: optNull(num),
+  driver_verified: bool,
+  car: optNull(v.string()),
+  plate: optNull(v.string()),
+  car_photo: optNull(v.string()),
+  driver_phone: optNull(v.string()),
+  passenger_name: optNull(v.string()),
+  passenger_rating: optNull(num),
+  passenger_ratings_count: optNull(num),
+  passenger_phone: optNull(v.string()),
+})
+export type IntercityBooking = Read<typeof IntercityBooking>
 
-export interface IntercityDriverAccess {
-  active?: boolean
-}
+export const IntercityDriverAccess = v.object({ active: bool })
+export type IntercityDriverAccess = Read<typeof IntercityDriverAccess>
 
 // ---- Conversations, safety and reports ----
 
-export interface IntercityConversation {
-  id: Id
-  listing_id?: Id | null
-  request_id?: Id | null
-  driver_id?: Id | null
-  peer_name?: string | null
-  peer_car?: string | null
-  peer_plate?: string | null
-  from_city?: string
-  to_city?: string
-  from_city_kk?: string | null
-  to_city_kk?: string | null
-  departure_date?: string | null
-  departure_time?: string | null
-  last_message?: string | null
-  last_message_at?: string | null
-  unread_count?: number
-  is_agreed?: boolean
-  blocked_by_user_id?: Id | null
-  blocked_by_me?: boolean
-  sharing_live?: boolean
-  i_share?: boolean
-  share_url?: string | null
-  my_rating?: number | null
-}
+export const IntercityConversation = v.object({
+  id,
+  listing_id: optNull(id),
+  request_id: optNull(id),
+  driver_id: optNull(id),
+  peer_name: optNull(v.string()),
+  peer_car: optNull(v.string()),
+  peer_plate: optNull(v.string()),
+  from_city: opt(text),
+  to_city: opt(text),
+  from_city_kk: optNull(text),
+  to_city_kk: optNull(text),
+  departure_date: optNull(v.string()),
+  departure_time: optNull(v.string()),
+  last_message: optNull(v.string()),
+  last_message_at: optNull(v.string()),
+  unread_count: count,
+  is_agreed: bool,
+  blocked_by_user_id: optNull(id),
+  blocked_by_me: bool,
+  sharing_live: bool,
+  i_share: bool,
+  share_url: optNull(v.string()),
+  my_rating: optNull(num),
+})
+export type IntercityConversation = Read<typeof IntercityConversation>
 
 /** Whom a conversation is opened with. */
 export interface IntercityConversationTarget {
@@ -300,15 +381,16 @@ export interface IntercityConversationTarget {
   driver_id?: Id
 }
 
-export interface IntercityMessage {
-  id: Id
-  conversation_id?: Id
-  mine?: boolean
-  text?: string
-  audio_url?: string | null
-  audio_dur_ms?: number | null
-  created_at?: string
-}
+export const IntercityMessage = v.object({
+  id,
+  conversation_id: opt(id),
+  mine: bool,
+  text: word,
+  audio_url: optNull(v.string()),
+  audio_dur_ms: optNull(num),
+  created_at: word,
+})
+export type IntercityMessage = Read<typeof IntercityMessage>
 
 /** A report's kind: the driver left without the passenger, or the passenger did not come. */
 export const INTERCITY_REPORT_KINDS = ['no_pickup', 'passenger_no_show'] as const
@@ -338,44 +420,86 @@ export interface IntercityRating {
 export const COURIER_LOCATION_STATUSES = ['live', 'stale'] as const
 export type CourierLocationStatus = (typeof COURIER_LOCATION_STATUSES)[number] | (string & {})
 
-export interface CourierLocation {
-  status?: CourierLocationStatus
-  lat?: number | null
-  lng?: number | null
-}
+export const CourierLocation = v.object({
+  status: opt(wire<CourierLocationStatus>()),
+  lat: optNull(num),
+  lng: optNull(num),
+})
+export type CourierLocation = Read<typeof CourierLocation>
 
 /** Reply of contacting a listing's driver or a request's passenger. */
-export interface IntercityContactReply {
-  conversation_id?: Id | null
-  phone?: string | null
-}
+export const IntercityContactReply = v.object({
+  conversation_id: optNull(id),
+  phone: optNull(text),
+})
+export type IntercityContactReply = Read<typeof IntercityContactReply>
 
-export interface PhoneReply {
-  phone?: string | null
-}
+export const PhoneReply = v.object({ phone: optNull(text) })
+export type PhoneReply = Read<typeof PhoneReply>
 
-export interface BlockReply {
-  blocked_by_user_id: Id | null
-}
+export const BlockReply = v.object({ blocked_by_user_id: v.fallback(v.nullable(id), null) })
+export type BlockReply = Read<typeof BlockReply>
+
+export const IntercityShareReply = v.object({ url: text })
+export type IntercityShareReply = Read<typeof IntercityShareReply>
 
 // ---- Parcel photos, quotes, routes and jobs ----
 
-export interface ParcelPhotoUpload {
-  url: string
-  signed?: string | null
-}
+export const ParcelPhotoUpload = v.object({ url: text, signed: optNull(v.string()) })
+export type ParcelPhotoUpload = Read<typeof ParcelPhotoUpload>
 
-export interface ParcelQuote {
-  price_kzt: number
-}
+export const ParcelQuote = v.object({ price_kzt: num })
+export type ParcelQuote = Read<typeof ParcelQuote>
 
-export interface ParcelRoute {
-  coords?: LatLngPair[]
-  distance_m?: number
-  duration_s?: number
-}
+export const ParcelRoute = v.object({
+  coords: optList(pair),
+  distance_m: count,
+  duration_s: count,
+})
+export type ParcelRoute = Read<typeof ParcelRoute>
 
-export interface ParcelFeed {
-  items?: IntercityRequest[]
-  listings_without_parcels?: boolean
+export const ParcelFeed = v.object({
+  items: optList(IntercityRequest),
+  listings_without_parcels: bool,
+})
+export type ParcelFeed = Read<typeof ParcelFeed>
+
+// ---- Realtime events ----
+
+const NewOfferEvent = v.object({
+  offer: v.fallback(v.object({ driver_name: optNull(v.string()), price_kzt: optNull(num) }), {}),
+})
+const ConversationEvent = v.object({ conversation_id: id })
+const MessageEvent = v.object({ ...IntercityMessage.entries, conversation_id: id })
+const OfferSelectedEvent = v.object({ from_city: word, to_city: word })
+const RequestUpdatedEvent = v.object({ changed: word, seats: count })
+const Bare = v.object({})
+
+/** The intercity events and the schema each payload is read by. */
+export const INTERCITY_EVENTS = {
+  'intercity:new_offer': NewOfferEvent,
+  'intercity:message': MessageEvent,
+  'intercity:agreed': ConversationEvent,
+  'intercity:offer_selected': OfferSelectedEvent,
+  'intercity:request_updated': RequestUpdatedEvent,
+  'intercity:agreement_cancelled': Bare,
+  'intercity:booking_confirmed': Bare,
+  'intercity:booking_declined': Bare,
+  'intercity:listing_closed': Bare,
+  'intercity:listing_rescheduled': Bare,
+  'intercity:trip_completed': Bare,
+  'intercity:trip_shared': Bare,
+  'intercity:booking_cancelled': Bare,
+  'intercity:booking_admin_cancelled': Bare,
+  'intercity:departure': Bare,
+  'intercity:trip_ended': Bare,
+  'intercity:peer_rated': Bare,
+  'intercity:booking_new': Bare,
+  'intercity:booking_updated': Bare,
+  'intercity:access_updated': Bare,
+} as const
+
+/** Each intercity event's name and the `data` it carries. */
+export type IntercityEvents = {
+  -readonly [E in keyof typeof INTERCITY_EVENTS]: Read<(typeof INTERCITY_EVENTS)[E]>
 }

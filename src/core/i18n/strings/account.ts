@@ -36,6 +36,12 @@ const ru = {
   del_acc_body:
     'Аккаунт блокируется сразу. Данные хранятся ещё 14 дней, затем безвозвратно обезличиваются.',
   del_btn: 'Удалить',
+  prof_photo: 'Сменить фото',
+  em_pick_contact: 'Выбрать из контактов',
+  ref_share_btn: 'Поделиться кодом',
+  referral_not_found: 'Такого кода нет — проверьте его',
+  referral_own_code: 'Это ваш собственный код',
+  referral_already_applied: 'Код друга уже применён',
 
   // Phone binding
   ph_bind_need: 'Телефон не привязан — водитель и поддержка не смогут с вами связаться',
@@ -209,6 +215,12 @@ const kk: Record<Key, string> = {
   del_acc_body:
     'Аккаунт бірден бұғатталады. Деректер тағы 14 күн сақталады, содан кейін біржола иесіздендіріледі.',
   del_btn: 'Жою',
+  prof_photo: 'Суретті ауыстыру',
+  em_pick_contact: 'Контактілерден таңдау',
+  ref_share_btn: 'Кодпен бөлісу',
+  referral_not_found: 'Мұндай код жоқ — тексеріңіз',
+  referral_own_code: 'Бұл өзіңіздің кодыңыз',
+  referral_already_applied: 'Досыңыздың коды қолданылып қойған',
 
   // Phone binding
   ph_bind_need:
@@ -381,6 +393,12 @@ const en: Record<Key, string> = {
   del_acc_body:
     'Your account is blocked immediately. Data is kept for 14 more days, then permanently anonymised.',
   del_btn: 'Delete',
+  prof_photo: 'Change photo',
+  em_pick_contact: 'Choose from contacts',
+  ref_share_btn: 'Share the code',
+  referral_not_found: 'No such code — please check it',
+  referral_own_code: 'This is your own code',
+  referral_already_applied: "A friend's code has already been applied",
 
   // Phone binding
   ph_bind_need: 'Phone not linked — driver and support will not be able to reach you',

@@ -8,11 +8,11 @@ import { useT, type StrKey } from '@/core/i18n'
 import { radius, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 
-import { serviceEnabled, useServiceFlags, type ServiceId } from '@/shell/services'
-import type { ServiceFlagsRecord } from '@/shell/stored'
-import { useBackPress } from '@/shell/ui/useBackPress'
-import { dimLayer, overlayLayer } from '@/shell/ui/overlay'
-import { Backdrop } from '@/shell/ui/BottomSheetModal'
+import { serviceEnabled, useServiceFlags, type ServiceId } from '../services'
+import type { ServiceFlagsRecord } from '../stored'
+import { useBackPress } from './useBackPress'
+import { dimLayer, overlayLayer } from './overlay'
+import { Backdrop } from './BottomSheetModal'
 
 type Props = {
   visible: boolean

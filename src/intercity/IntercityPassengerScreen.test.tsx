@@ -1,0 +1,136 @@
+import { act, screen } from '@testing-library/react-native'
+
+import { setLang } from '@/core/i18n'
+import { FakeSocket, installFakeSockets } from '@/shell/realtime/testSocket'
+import { renderScreen, server, signedIn } from '@/testing/renderScreen'
+
+installFakeSockets()
+
+const REQUEST = { id: 'r5', from_city: 'Алматы', to_city: 'Астана', status: 'active', offers: [] }
+
+function serve() {
+  server.reply('POST /auth/ws-ticket', { ticket: 't1' })
+  server.reply('GET /services', {})
+  server.reply('GET /intercity/config', {
+    routes: [{ id: 'r1', from_city: 'Алматы', to_city: 'Астана', suggested_price_seat_kzt: 15000 }],
+    cities: ['Алматы', 'Астана'],
+  })
+  server.reply('GET /intercity/places/popular', [
+    { name: 'Алматы', name_kk: 'Алматы', lat: 43.2, lng: 76.9 },
+    { name: 'Астана', name_kk: 'Астана', lat: 51.1, lng: 71.4 },
+  ])
+  server.reply('GET /intercity/places', [])
+  server.reply('GET /intercity/places/browse', [])
+  server.reply('GET /intercity/listings', [])
+  server.reply('GET /intercity/requests/my', [])
+  server.reply('GET /intercity/bookings/my', [])
+  server.reply('GET /intercity/conversations', [])
+  server.reply('GET /intercity/driver/listings', [])
+}
+
+async function open(params?: { tab?: 'find' | 'ready' | 'my' | 'chats'; openRequestId?: string }) {
+  serve()
+  await signedIn()
+  const view = await renderScreen('Intercity', params)
+  await act(async () => FakeSocket.last().open())
+  return view
+}
+
+async function fillForm(view: Awaited<ReturnType<typeof open>>) {
+  await view.press('ic.tab.find')
+  await view.press('ic.find.to')
+  await view.press('ic.find.picker_to.city.Астана')
+  await view.press('ic.find.price_hint')
+}
+
+beforeEach(() => setLang('en'))
+
+describe('the passenger intercity screen', () => {
+  it('opens the tab of the route, and a request of the route on "my"', async () => {
+    server.reply('GET /intercity/requests/:id', REQUEST)
+    await open({ tab: 'ready', openRequestId: 'r5' })
+    expect(screen.getByTestId('ic.my.open')).toHaveTextContent(/Алматы → Астана/)
+  })
+
+  it('publishes with the route and its price, then shows the request on "my"', async () => {
+    const view = await open()
+    server.reply('POST /intercity/requests', REQUEST, { status: 201 })
+    server.reply('GET /intercity/requests/:id', REQUEST)
+    await fillForm(view)
+    await view.press('ic.find.publish')
+    expect(server.bodies('POST /intercity/requests')).toEqual([
+      expect.objectContaining({ route_id: 'r1', to_city: 'Астана', price_kzt: 15000, seats: 1 }),
+    ])
+    expect(screen.getByTestId('ic.my.open')).toBeTruthy()
+    expect(screen.queryByTestId('ic.error')).toBeNull()
+  })
+
+  it('a detail that fails after the create still lands on "my" with a fresh form', async () => {
+    const view = await open()
+    server.reply('POST /intercity/requests', REQUEST, { status: 201 })
+    server.fail('GET /intercity/requests/:id', 500)
+    await fillForm(view)
+    await view.press('ic.find.publish')
+    expect(screen.getByTestId('ic.my.open')).toHaveTextContent(/Алматы → Астана/)
+    expect(screen.queryByTestId('ic.error')).toBeNull()
+    await view.press('ic.tab.find')
+    expect(screen.getByTestId('ic.find.to.value')).toHaveTextContent('Select')
+    expect(server.bodies('POST /intercity/requests')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a refusal with a code', 400, 'invalid_date'],
+    ['a server failure', 500, 'boom'],
+  ])('%s stays on the form with the error in the banner', async (_, status, detail) => {
+    const view = await open()
+    server.fail('POST /intercity/requests', status, detail)
+    await fillForm(view)
+    await view.press('ic.find.publish')
+    expect(screen.getByTestId('ic.error')).toBeTruthy()
+    expect(screen.getByTestId('ic.error')).not.toHaveTextContent(/boom|invalid_date/)
+    expect(screen.getByTestId('ic.find.publish')).toBeTruthy()
+  })
+
+  it('offline, the publish fails and the retry finds the request made meanwhile', async () => {
+    const view = await open()
+    server.offline('POST /intercity/requests', { once: true })
+    await fillForm(view)
+    await view.press('ic.find.publish')
+    expect(screen.getByTestId('ic.error')).toBeTruthy()
+    server.reply('GET /intercity/requests/my', [{ ...REQUEST, departure_date: expect.any(String) }])
+    const sent = server.requests('POST /intercity/requests').length
+    // The create did reach the server: the list now holds it. (":id" first: the newest rule
+    // answers, and it would take "my" too.)
+    server.reply('GET /intercity/requests/:id', REQUEST)
+    server.reply('GET /intercity/requests/my', () => {
+      const body = server.bodies('POST /intercity/requests')[0] as Record<string, unknown>
+      return [{ ...REQUEST, ...body, status: 'active' }]
+    })
+    await view.press('ic.find.publish')
+    expect(server.requests('POST /intercity/requests')).toHaveLength(sent)
+    expect(screen.getByTestId('ic.my.open')).toBeTruthy()
+  })
+
+  it('a list that failed to load says so instead of reading as empty', async () => {
+    serve()
+    server.fail('GET /intercity/listings', 500)
+    await signedIn()
+    const view = await renderScreen('Intercity')
+    expect(screen.getByTestId('ic.ready.failed')).toHaveTextContent(/network/i)
+    expect(screen.queryByTestId('ic.ready.empty')).toBeNull()
+    server.reply('GET /intercity/listings', [])
+    await view.press('ic.tab.ready')
+    expect(screen.getByTestId('ic.ready.empty')).toBeTruthy()
+  })
+
+  it('a driver offer arrives as a notice', async () => {
+    await open({ tab: 'my' })
+    await act(async () =>
+      FakeSocket.last().frame({
+        event: 'intercity:new_offer',
+        data: { offer: { driver_name: 'Erlan', price_kzt: 14000 } },
+      }),
+    )
+    expect(screen.getByTestId('ic.notice')).toHaveTextContent(/Erlan · 14000/)
+  })
+})

@@ -1,0 +1,372 @@
+import { ApiError, type IntercityRequest } from '@/core/api'
+
+import { EMPTY_PAX_FILTER, type PaxFilter } from '../stored'
+import { createPaxController, firstTab, NOTICE_MS, type PaxApi } from './paxController'
+import { freshForm, type RequestForm } from './requestForm'
+
+type Calls = string[]
+
+function fakeApi(calls: Calls, over: Partial<Record<keyof PaxApi, jest.Mock>> = {}) {
+  const rec = (name: string, answer: unknown = []) =>
+    jest.fn(async (...args: unknown[]) => {
+      calls.push(name)
+      void args
+      return answer
+    })
+  return {
+    intercityConfig: rec('config', { routes: [], cities: [] }),
+    intercityPopularPlaces: rec('popular'),
+    intercityPlaces: rec('places'),
+    intercityListings: rec('listings'),
+    intercityMyRequests: rec('myRequests'),
+    intercityRequestDetail: rec('detail', { id: 'r1', from_city: 'Алматы', to_city: 'Астана' }),
+    intercityMyBookings: rec('myBookings'),
+    intercityMyDriverListings: rec('myListings'),
+    intercityConversations: rec('conversations'),
+    intercityMessages: rec('messages'),
+    intercityCreateRequest: rec('create', { id: 'r1', request: undefined }),
+    intercityCourierLocation: rec('courier'),
+    intercityParcelRoute: rec('parcelRoute'),
+    ...over,
+  } as unknown as Record<keyof PaxApi, jest.Mock>
+}
+
+const made: { dispose(): void }[] = []
+afterEach(() => made.splice(0).forEach((c) => c.dispose()))
+
+function setup(
+  over: Partial<Record<keyof PaxApi, jest.Mock>> = {},
+  saved: PaxFilter | null = null,
+) {
+  const calls: Calls = []
+  const api = fakeApi(calls, over)
+  const writes: PaxFilter[] = []
+  const c = createPaxController(
+    {
+      api: api as unknown as PaxApi,
+      filter: { get: async () => saved, set: async (f) => void writes.push(f) },
+      registerCityKk: () => {},
+    },
+    'ready',
+  )
+  made.push(c)
+  return { c, api, calls, writes, state: () => c.store.get() }
+}
+
+const flush = () => new Promise((r) => setImmediate(r))
+
+describe('the first tab', () => {
+  it.each([
+    ['chats', 'chats'],
+    ['my', 'my'],
+    ['nonsense', 'ready'],
+    [undefined, 'ready'],
+  ])('%s opens %s', (param, tab) => expect(firstTab(param)).toBe(tab))
+})
+
+describe('what reloads', () => {
+  it.each<[string, unknown, string[]]>([
+    ['intercity:new_offer', { offer: { driver_name: 'Ерлан', price_kzt: 9000 } }, ['myRequests']],
+    ['intercity:booking_confirmed', {}, ['myBookings', 'listings']],
+    ['intercity:listing_closed', {}, ['myBookings', 'listings']],
+    ['intercity:departure', {}, ['myBookings', 'listings']],
+    ['intercity:agreement_cancelled', {}, ['myRequests', 'conversations']],
+    ['intercity:trip_ended', {}, ['myBookings', 'conversations']],
+    ['intercity:agreed', { conversation_id: 'c1' }, ['conversations']],
+    ['intercity:message', { id: 'm1', conversation_id: 'c1' }, ['conversations']],
+  ])('on %s', async (event, data, loads) => {
+    const { c, calls } = setup()
+    const handler = (c.handlers as Record<string, (d: unknown) => void>)[event]
+    handler(data)
+    await flush()
+    expect(calls.sort()).toEqual([...loads].sort())
+  })
+
+  it.each<[string, string[]]>([
+    ['my', ['myRequests', 'myBookings', 'myListings']],
+    ['ready', ['listings']],
+    ['chats', ['conversations']],
+    ['find', []],
+  ])('on the %s tab', async (tab, loads) => {
+    const { c, calls, state } = setup()
+    await c.onTab(tab as 'my')
+    expect(state().tab).toBe(tab)
+    expect(calls.sort()).toEqual([...loads].sort())
+  })
+
+  it('after a reconnection: requests, conversations and bookings, not the listings', async () => {
+    const { c, calls } = setup()
+    await c.onReconnect()
+    expect(calls.sort()).toEqual(['conversations', 'myBookings', 'myRequests'])
+  })
+
+  it('opening loads all but the own listings, after the stored filter was read', async () => {
+    const saved = { ...EMPTY_PAX_FILTER, t: 'Астана', s: 2 }
+    const { c, calls, api } = setup({}, saved)
+    await c.open()
+    expect(calls.sort()).toEqual([
+      'config',
+      'conversations',
+      'listings',
+      'myBookings',
+      'myRequests',
+      'popular',
+    ])
+    expect(api.intercityListings).toHaveBeenCalledWith(
+      expect.objectContaining({ to_city: 'Астана', from_city: null, min_seats: 2 }),
+    )
+  })
+})
+
+describe('the listing filter', () => {
+  it('applies a change at once and stores it', async () => {
+    const { c, api, writes } = setup()
+    c.setFT('Усть & #1')
+    c.setFMP('12 000')
+    c.setFB(true)
+    void c.loadListings()
+    expect(api.intercityListings).toHaveBeenLastCalledWith({
+      from_city: null,
+      to_city: 'Усть & #1',
+      departure_date: null,
+      min_seats: 1,
+      max_price_kzt: 12,
+      baggage: true,
+    })
+    expect(writes.at(-1)).toEqual({ ...EMPTY_PAX_FILTER, t: 'Усть & #1', mp: '12 000', bag: true })
+  })
+})
+
+describe('the ready-trips hint', () => {
+  beforeEach(() => jest.useFakeTimers())
+  afterEach(() => jest.useRealTimers())
+
+  it('stores the form cities as the filter, shows the ready tab and loads 50 ms later', async () => {
+    const { c, api, writes, state } = setup()
+    c.showReadyFor('Алматы', 'Астана')
+    expect(writes.at(-1)).toMatchObject({ f: 'Алматы', t: 'Астана' })
+    expect(state().tab).toBe('ready')
+    expect(api.intercityListings).not.toHaveBeenCalled()
+    await jest.advanceTimersByTimeAsync(50)
+    expect(api.intercityListings).toHaveBeenCalledWith(
+      expect.objectContaining({ from_city: 'Алматы', to_city: 'Астана' }),
+    )
+  })
+})
+
+describe('the notice', () => {
+  beforeEach(() => jest.useFakeTimers())
+  afterEach(() => jest.useRealTimers())
+
+  it('a newer notice stays its own 4500 ms', () => {
+    const { c, state } = setup()
+    c.setNotice({ key: 'ic_today' })
+    jest.advanceTimersByTime(3000)
+    c.handlers['intercity:new_offer']!({ offer: { driver_name: 'Ерлан', price_kzt: 9000 } })
+    jest.advanceTimersByTime(NOTICE_MS - 1)
+    expect(state().noticeText).toEqual({
+      key: 'ic_new_offer',
+      vars: { name: 'Ерлан', price: '9000' },
+    })
+    jest.advanceTimersByTime(1)
+    expect(state().noticeText).toBeNull()
+  })
+})
+
+describe('a message event', () => {
+  it('marks a closed conversation unread once', async () => {
+    const { c, state } = setup()
+    c.handlers['intercity:message']!({ id: 'm1', conversation_id: 'c1' } as never)
+    c.handlers['intercity:message']!({ id: 'm2', conversation_id: 'c1' } as never)
+    await flush()
+    expect(state().unreadConvIds).toEqual(['c1'])
+  })
+})
+
+const FORM: RequestForm = {
+  ...freshForm(new Date(2030, 4, 1)),
+  to_city: 'Астана',
+  priceText: '15000',
+}
+const CREATED: IntercityRequest = {
+  id: 'r1',
+  from_city: 'Алматы',
+  to_city: 'Астана',
+  status: 'active',
+}
+
+describe('publishing a request', () => {
+  it.each<[string, Partial<RequestForm>, string]>([
+    ['no to city', { to_city: '', priceText: '99999' }, 'ic_pick_cities'],
+    ['a price of 150', { priceText: '150' }, 'ic_bad_price_min'],
+    ['"12 000" reading as 12', { priceText: '12 000' }, 'ic_bad_price_min'],
+    ['a price that is no number', { priceText: 'abc' }, 'ic_bad_price_min'],
+  ])('refuses %s and sends nothing', async (_, change, key) => {
+    const { c, api, state } = setup()
+    expect(await c.publishRequest({ ...FORM, ...change })).toBe('refused')
+    expect(state().errorText).toEqual({ key })
+    expect(api.intercityCreateRequest).not.toHaveBeenCalled()
+  })
+
+  it('publishes and lands on "my" with the new request open', async () => {
+    const { c, api, state } = setup({
+      intercityRequestDetail: jest.fn(async () => ({ ...CREATED, offers: [] })),
+    })
+    expect(await c.publishRequest({ ...FORM, priceText: '200' })).toBe('published')
+    expect(api.intercityCreateRequest.mock.calls[0][0]).toMatchObject({
+      price_kzt: 200,
+      route_id: null,
+    })
+    expect(state()).toMatchObject({
+      tab: 'my',
+      openRequest: { id: 'r1' },
+      publishing: false,
+      errorText: null,
+    })
+  })
+
+  it('a detail that fails after the create is no failed publish', async () => {
+    const { c, state } = setup({
+      intercityCreateRequest: jest.fn(async () => ({ id: 'r1', request: CREATED })),
+      intercityRequestDetail: jest.fn(async () => {
+        throw new ApiError(500, 'x')
+      }),
+    })
+    expect(await c.publishRequest(FORM)).toBe('published_without_detail')
+    expect(state()).toMatchObject({ tab: 'my', openRequest: { id: 'r1' }, errorText: null })
+  })
+
+  it('a refusal with a server code stays on the form and shows that code', async () => {
+    const err = new ApiError(400, 'invalid_date')
+    const { c, state } = setup({
+      intercityCreateRequest: jest.fn(async () => {
+        throw err
+      }),
+    })
+    expect(await c.publishRequest(FORM)).toBe('failed')
+    expect(state()).toMatchObject({ tab: 'ready', errorText: { err, fallback: 'err_net' } })
+  })
+
+  it('after an unanswered publish, the retry finds the request instead of making another', async () => {
+    const create = jest
+      .fn()
+      .mockRejectedValueOnce(new ApiError(0, 'offline'))
+      .mockResolvedValue({ id: 'r2' })
+    const mine = jest
+      .fn()
+      .mockResolvedValueOnce([
+        {
+          ...CREATED,
+          departure_date: '2030-05-01',
+          departure_time: '10:00',
+          seats: 1,
+          price_kzt: 15000,
+        },
+      ])
+      .mockResolvedValue([CREATED])
+    const { c, state } = setup({ intercityCreateRequest: create, intercityMyRequests: mine })
+    expect(await c.publishRequest(FORM)).toBe('failed')
+    expect(state().tab).toBe('ready')
+    expect(await c.publishRequest(FORM)).toBe('published')
+    expect(create).toHaveBeenCalledTimes(1)
+    expect(state()).toMatchObject({ tab: 'my', openRequest: { id: 'r1' } })
+  })
+})
+
+describe('the configuration', () => {
+  it.each<[string, unknown, unknown, string[]]>([
+    [
+      'places first, then the configured cities they lack',
+      [{ name: 'Алматы', lat: 43.2, lng: 76.9 }],
+      { cities: ['Астана', 'Алматы'] },
+      ['Алматы', 'Астана'],
+    ],
+    [
+      'the cities alone when the places fail',
+      new ApiError(500, 'x'),
+      { cities: ['Актау'] },
+      ['Актау'],
+    ],
+    ['the former list when both are empty', [], { cities: [] }, ['Было']],
+  ])('popular: %s', async (_, places, config, popular) => {
+    const { c, state } = setup({
+      intercityConfig: jest.fn(async () => config),
+      intercityPopularPlaces: jest.fn(async () => {
+        if (places instanceof Error) throw places
+        return places
+      }),
+    })
+    c.store.set({ ...state(), popular: ['Было'] })
+    await c.loadConfig()
+    expect(state()).toMatchObject({ popular, configLoading: false, errorText: null })
+  })
+
+  it('a failed configuration shows the error and stops', async () => {
+    const { c, calls, state } = setup({
+      intercityConfig: jest.fn(async () => {
+        throw new ApiError(503, 'x')
+      }),
+    })
+    await c.loadConfig()
+    expect(calls).not.toContain('popular')
+    expect(state()).toMatchObject({ configLoading: false, errorText: { fallback: 'err_net' } })
+  })
+
+  it('a city position prefers the same name and keeps one gained meanwhile', async () => {
+    const places = [
+      { name: 'Актобе', lat: 1, lng: 1 },
+      { name: 'Актау', lat: 43.6, lng: 51.2 },
+    ]
+    const { c, state } = setup({ intercityPlaces: jest.fn(async () => places) })
+    await c.ensureCityPos('актау')
+    expect(state().cityPos).toEqual({ Актау: { lat: 43.6, lng: 51.2 } })
+  })
+})
+
+describe('the open parcel request', () => {
+  beforeEach(() => jest.useFakeTimers())
+  afterEach(() => jest.useRealTimers())
+
+  const parcel = (state: string | null): IntercityRequest => ({
+    id: 'p1',
+    kind: 'parcel',
+    from_city: 'Алматы',
+    to_city: 'Астана',
+    parcel: { state },
+  })
+
+  it('polls the courier every 20 s on "my" while in transit, and stops on leaving the tab', async () => {
+    const courier = jest.fn(async () => ({ lat: 1, lng: 2 }))
+    const { c, state } = setup({ intercityCourierLocation: courier })
+    c.store.set({ ...state(), tab: 'my', openRequest: parcel('in_transit') })
+    await Promise.resolve()
+    expect(courier).toHaveBeenCalledTimes(1)
+    await jest.advanceTimersByTimeAsync(20000)
+    expect(courier).toHaveBeenCalledTimes(2)
+    expect(state().courierPos).toEqual({ lat: 1, lng: 2 })
+    await c.onTab('ready')
+    expect(state().courierPos).toBeNull()
+    await jest.advanceTimersByTimeAsync(60000)
+    expect(courier).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([null, 'delivered'])('does not poll a parcel in state %s', async (st) => {
+    const courier = jest.fn(async () => ({ lat: 1, lng: 2 }))
+    const { c, state } = setup({ intercityCourierLocation: courier })
+    c.store.set({ ...state(), tab: 'my', openRequest: parcel(st) })
+    await jest.advanceTimersByTimeAsync(40000)
+    expect(courier).not.toHaveBeenCalled()
+  })
+})
+
+describe('a request opened by the route', () => {
+  it('switches to "my"; a failed detail leaves no open request', async () => {
+    const { c, state } = setup({
+      intercityRequestDetail: jest.fn(async () => {
+        throw new ApiError(404, 'request_not_found')
+      }),
+    })
+    await c.openRequestById('r9')
+    expect(state()).toMatchObject({ tab: 'my', openRequest: null })
+  })
+})

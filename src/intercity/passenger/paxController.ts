@@ -1,0 +1,546 @@
+// The passenger intercity screen's state outside React: the loaders and what triggers them, the
+// listing filter, the realtime events, the notice timer and the publishing of a trip request.
+import {
+  type Api,
+  type CourierLocation,
+  type IntercityBooking,
+  type IntercityConversation,
+  type IntercityEvents,
+  type IntercityListing,
+  type IntercityMessage,
+  type IntercityNewRequest,
+  type IntercityRequest,
+  type IntercityRoute,
+} from '@/core/api'
+import type { RealtimeHandlers } from '@/core/api/events'
+import type { StrKey, Vars } from '@/core/i18n'
+import { logWarn } from '@/core/log'
+import { createStore, type Store } from '@/core/store'
+import type { IntercityTab } from '@/shell/session/routes'
+import { failure, type ShownError } from '@/shell/ui/shownError'
+
+import { EMPTY_PAX_FILTER, type PaxFilter } from '../stored'
+import { priceKzt } from './paxShared'
+import { NO_REPLY, createdFromBody, listingQuery, sameRequest } from './paxRules'
+import { checkForm, matchedRoute, requestBody, type RequestForm } from './requestForm'
+
+export { PAX_TABS, firstTab, listingQuery } from './paxRules'
+
+export const NOTICE_MS = 4500
+export const COURIER_POLL_MS = 20000
+const POPULAR_LIMIT = 100
+const CITY_POS_LIMIT = 5
+const READY_HINT_DELAY_MS = 50
+
+export type LatLng = { lat: number; lng: number }
+export type Notice = { key: StrKey; vars?: Vars }
+export type Selector =
+  'from' | 'to' | 'date' | 'time' | 'seats' | 'f_from' | 'f_to' | 'f_date' | 'f_seats' | 'f_price'
+
+export type PaxState = {
+  tab: IntercityTab
+  routes: IntercityRoute[]
+  popular: string[]
+  configLoading: boolean
+  cityPos: Record<string, LatLng>
+  errorText: ShownError | null
+  noticeText: Notice | null
+  soonVisible: boolean
+  paxFilter: PaxFilter
+  openSelector: Selector | null
+  listings: IntercityListing[]
+  listingsLoading: boolean
+  refreshing: boolean
+  myRequests: IntercityRequest[]
+  openRequest: IntercityRequest | null
+  parcelRoute: [number, number][] | null
+  courierPos: CourierLocation | null
+  myBookings: IntercityBooking[]
+  myListings: IntercityListing[]
+  conversations: IntercityConversation[]
+  openConversation: IntercityConversation | null
+  messages: IntercityMessage[]
+  unreadConvIds: string[]
+  /** The conversations the "Agreed?" prompt asks about: shown now, and waiting for a call's end. */
+  agreePrompt: IntercityConversation | null
+  pendingAgree: IntercityConversation | null
+  viewerUri: string | null
+  publishing: boolean
+  /** Lists whose last load failed: their tab says so instead of showing them as empty. */
+  failedLists: PaxList[]
+}
+
+export type PaxList = 'listings' | 'myRequests' | 'conversations'
+
+export type PaxApi = Pick<
+  Api,
+  | 'intercityConfig'
+  | 'intercityPopularPlaces'
+  | 'intercityPlaces'
+  | 'intercityListings'
+  | 'intercityMyRequests'
+  | 'intercityRequestDetail'
+  | 'intercityMyBookings'
+  | 'intercityMyDriverListings'
+  | 'intercityConversations'
+  | 'intercityMessages'
+  | 'intercityCreateRequest'
+  | 'intercityCourierLocation'
+  | 'intercityParcelRoute'
+>
+
+export type PaxDeps = {
+  api: PaxApi
+  filter: { get(): Promise<PaxFilter | null>; set(value: PaxFilter): Promise<void> }
+  registerCityKk: (ruName: string, kkName?: string | null) => void
+}
+
+export type PublishOutcome = 'refused' | 'failed' | 'published' | 'published_without_detail'
+
+export type PaxController = ReturnType<typeof createPaxController>
+
+export function createPaxController(deps: PaxDeps, initialTab: IntercityTab) {
+  const { api } = deps
+  const store: Store<PaxState> = createStore<PaxState>({
+    tab: initialTab,
+    routes: [],
+    popular: [],
+    configLoading: true,
+    cityPos: {},
+    errorText: null,
+    noticeText: null,
+    soonVisible: false,
+    paxFilter: EMPTY_PAX_FILTER,
+    openSelector: null,
+    listings: [],
+    listingsLoading: false,
+    refreshing: false,
+    myRequests: [],
+    openRequest: null,
+    parcelRoute: null,
+    courierPos: null,
+    myBookings: [],
+    myListings: [],
+    conversations: [],
+    openConversation: null,
+    messages: [],
+    unreadConvIds: [],
+    agreePrompt: null,
+    pendingAgree: null,
+    viewerUri: null,
+    publishing: false,
+    failedLists: [],
+  })
+  const get = store.get
+  const set = (patch: Partial<PaxState>) => {
+    if (!disposed) store.set({ ...get(), ...patch })
+  }
+  let disposed = false
+  let noticeTimer: ReturnType<typeof setTimeout> | null = null
+  let readyTimer: ReturnType<typeof setTimeout> | null = null
+  let unanswered: { body: IntercityNewRequest; known: Set<string> } | null = null
+  const logged = (what: string) => () => logWarn('ravo', `intercity ${what} failed`)
+
+  const setNotice = (notice: Notice | null) => {
+    if (noticeTimer) clearTimeout(noticeTimer)
+    noticeTimer = null
+    set({ noticeText: notice })
+    if (notice) {
+      noticeTimer = setTimeout(() => {
+        noticeTimer = null
+        set({ noticeText: null })
+      }, NOTICE_MS)
+    }
+  }
+
+  const setError = (errorText: ShownError | null) => set({ errorText })
+  const loaded = (list: PaxList, ok: boolean) => {
+    const others = get().failedLists.filter((l) => l !== list)
+    set({ failedLists: ok ? others : [...others, list] })
+  }
+
+  async function loadConfig() {
+    set({ configLoading: true })
+    try {
+      const config = await api.intercityConfig()
+      set({ routes: config.routes ?? [] })
+      const places = await api.intercityPopularPlaces(POPULAR_LIMIT).catch(() => [])
+      const cityPos = { ...get().cityPos }
+      for (const p of places) {
+        deps.registerCityKk(p.name, p.name_kk)
+        cityPos[p.name] = { lat: p.lat, lng: p.lng }
+      }
+      const names = places.map((p) => p.name)
+      for (const c of config.cities ?? []) if (!names.includes(c)) names.push(c)
+      set(names.length > 0 ? { cityPos, popular: names } : { cityPos })
+    } catch (err) {
+      setError(failure(err, 'err_net'))
+    } finally {
+      set({ configLoading: false })
+    }
+  }
+
+  async function ensureCityPos(city: string) {
+    if (!city || get().cityPos[city]) return
+    try {
+      const places = await api.intercityPlaces(city, CITY_POS_LIMIT)
+      const lower = city.toLowerCase()
+      const place = places.find((p) => p.name.toLowerCase() === lower) ?? places[0]
+      if (!place || get().cityPos[city]) return
+      set({
+        cityPos: { ...get().cityPos, [place.name || city]: { lat: place.lat, lng: place.lng } },
+      })
+    } catch {
+      // Only a hint for the address search.
+    }
+  }
+
+  async function loadListings() {
+    set({ listingsLoading: true })
+    try {
+      set({ listings: await api.intercityListings(listingQuery(get().paxFilter)) })
+      loaded('listings', true)
+    } catch (err) {
+      loaded('listings', false)
+      setError(failure(err, 'err_net'))
+    } finally {
+      set({ listingsLoading: false })
+    }
+  }
+
+  async function loadMyRequests() {
+    let list: IntercityRequest[]
+    try {
+      list = await api.intercityMyRequests()
+    } catch {
+      loaded('myRequests', false)
+      logged('my requests')()
+      return
+    }
+    set({ myRequests: list })
+    loaded('myRequests', true)
+    const open = get().openRequest
+    if (!open) return
+    try {
+      const detail = await api.intercityRequestDetail(open.id)
+      // A request opened meanwhile is not replaced by the older one's detail.
+      if (get().openRequest?.id === open.id) set({ openRequest: detail })
+    } catch {
+      // The shown detail stays.
+    }
+  }
+
+  async function loadMyBookings() {
+    try {
+      set({ myBookings: await api.intercityMyBookings() })
+    } catch {
+      logged('my bookings')()
+    }
+  }
+
+  async function loadMyListings() {
+    try {
+      set({ myListings: await api.intercityMyDriverListings() })
+    } catch {
+      set({ myListings: [] })
+    }
+  }
+
+  async function loadConversations() {
+    try {
+      set({ conversations: await api.intercityConversations() })
+      loaded('conversations', true)
+    } catch {
+      loaded('conversations', false)
+      logged('conversations')()
+    }
+  }
+
+  const TAB_LOADS: Record<IntercityTab, () => Promise<unknown>> = {
+    my: () => Promise.all([loadMyRequests(), loadMyBookings(), loadMyListings()]),
+    ready: loadListings,
+    chats: loadConversations,
+    find: async () => {},
+  }
+
+  function onTab(key: IntercityTab) {
+    set({ tab: key })
+    return TAB_LOADS[key]()
+  }
+
+  async function refresh() {
+    set({ refreshing: true })
+    try {
+      await TAB_LOADS[get().tab]()
+    } finally {
+      set({ refreshing: false })
+    }
+  }
+
+  function filterSet(filter: PaxFilter) {
+    set({ paxFilter: filter })
+    void deps.filter.set(filter)
+  }
+
+  const filterField =
+    <K extends keyof PaxFilter>(key: K) =>
+    (value: PaxFilter[K]) =>
+      filterSet({ ...get().paxFilter, [key]: value })
+
+  async function openRequestById(id: string) {
+    set({ tab: 'my' })
+    try {
+      set({ openRequest: await api.intercityRequestDetail(id) })
+    } catch {
+      // Tab "my" shows without an open request.
+    }
+  }
+
+  const bookingsAndListings = () => Promise.all([loadMyBookings(), loadListings()])
+  const bookingsAndConversations = () => Promise.all([loadMyBookings(), loadConversations()])
+
+  async function onMessage(d: IntercityEvents['intercity:message']) {
+    const open = get().openConversation
+    if (open && open.id === d.conversation_id) {
+      try {
+        const messages = await api.intercityMessages(open.id)
+        if (get().openConversation?.id === open.id) set({ messages })
+      } catch {
+        const { conversation_id: _c, ...message } = d
+        if (get().openConversation?.id === open.id)
+          set({ messages: [...get().messages, message as IntercityMessage] })
+      }
+    } else if (!get().unreadConvIds.includes(d.conversation_id)) {
+      set({ unreadConvIds: [...get().unreadConvIds, d.conversation_id] })
+    }
+    await loadConversations()
+  }
+
+  const handlers: RealtimeHandlers = {
+    'intercity:new_offer': (d) => {
+      const { driver_name: name, price_kzt: price } = d.offer
+      setNotice({ key: 'ic_new_offer', vars: { name: name ?? '', price: priceKzt(price) ?? '' } })
+      void loadMyRequests()
+    },
+    'intercity:message': (d) => void onMessage(d),
+    'intercity:agreed': (d) => {
+      const open = get().openConversation
+      if (open && open.id === d.conversation_id)
+        set({ openConversation: { ...open, is_agreed: true } })
+      void loadConversations()
+    },
+    'intercity:booking_confirmed': () => void bookingsAndListings(),
+    'intercity:booking_declined': () => void bookingsAndListings(),
+    'intercity:booking_admin_cancelled': () => void bookingsAndListings(),
+    'intercity:booking_cancelled': () => void bookingsAndListings(),
+    'intercity:listing_closed': () => void bookingsAndListings(),
+    'intercity:trip_completed': () => void bookingsAndListings(),
+    'intercity:listing_rescheduled': () => void bookingsAndListings(),
+    'intercity:departure': () => void bookingsAndListings(),
+    'intercity:agreement_cancelled': () =>
+      void Promise.all([loadMyRequests(), loadConversations()]),
+    'intercity:peer_rated': () => void bookingsAndConversations(),
+    'intercity:trip_ended': () => void bookingsAndConversations(),
+    'intercity:trip_shared': () => void bookingsAndConversations(),
+  }
+
+  function onReconnect() {
+    return Promise.all([loadMyRequests(), loadConversations(), loadMyBookings()])
+  }
+
+  /** Reads the stored filter, then starts the five first loads without waiting on each other. */
+  async function open() {
+    const saved = await deps.filter.get().catch(() => null)
+    if (saved) set({ paxFilter: saved })
+    await Promise.all([
+      loadConfig(),
+      loadMyRequests(),
+      loadListings(),
+      loadConversations(),
+      loadMyBookings(),
+    ])
+  }
+
+  async function publishRequest(form: RequestForm): Promise<PublishOutcome> {
+    if (get().publishing) return 'refused'
+    setError(null)
+    const check = checkForm(form)
+    if (check) {
+      setError({ key: check })
+      return 'refused'
+    }
+    set({ publishing: true })
+    try {
+      const body = requestBody(form, matchedRoute(get().routes, form.from_city, form.to_city))
+      let id: string | null = null
+      let fromReply: IntercityRequest | null = null
+      if (unanswered) {
+        const { known } = unanswered
+        const mine = await api.intercityMyRequests().catch(() => null)
+        const found = mine?.find((r) => !known.has(r.id) && sameRequest(r, body))
+        if (found) {
+          id = found.id
+          fromReply = found
+        }
+      }
+      if (id === null) {
+        try {
+          const created = await api.intercityCreateRequest(body)
+          id = created.id
+          fromReply = created.request ?? null
+        } catch (err) {
+          unanswered = NO_REPLY(err)
+            ? { body, known: new Set(get().myRequests.map((r) => r.id)) }
+            : null
+          setError(failure(err, 'err_net'))
+          return 'failed'
+        }
+      }
+      unanswered = null
+      // The request exists from here on: nothing below may report the publish as failed.
+      let outcome: PublishOutcome = 'published'
+      try {
+        set({ openRequest: await api.intercityRequestDetail(id) })
+      } catch {
+        outcome = 'published_without_detail'
+        set({ openRequest: fromReply ?? createdFromBody(id, body) })
+      }
+      await loadMyRequests()
+      if (outcome === 'published_without_detail') {
+        const listed = get().myRequests.find((r) => r.id === id)
+        if (listed && !fromReply) set({ openRequest: listed })
+      }
+      set({ tab: 'my' })
+      return outcome
+    } finally {
+      set({ publishing: false })
+    }
+  }
+
+  // The open parcel request's road and its courier: each follows its own key of the state, and a
+  // reply for an older key is dropped.
+  let routeKey = ''
+  let courierKey = ''
+  let courierTimer: ReturnType<typeof setTimeout> | null = null
+
+  function syncParcelRoute() {
+    const r = get().openRequest
+    const key = r ? `${r.id}|${r.agreed_offer_id ?? ''}` : ''
+    if (key === routeKey) return
+    routeKey = key
+    if (get().parcelRoute !== null) set({ parcelRoute: null })
+    if (
+      !r ||
+      r.kind !== 'parcel' ||
+      !r.agreed_offer_id ||
+      r.pickup_lat == null ||
+      r.pickup_lng == null ||
+      r.dropoff_lat == null ||
+      r.dropoff_lng == null
+    )
+      return
+    api
+      .intercityParcelRoute(
+        { lat: r.pickup_lat, lng: r.pickup_lng },
+        { lat: r.dropoff_lat, lng: r.dropoff_lng },
+      )
+      .then(
+        (route) => {
+          if (routeKey === key) set({ parcelRoute: route.coords ?? null })
+        },
+        () => {},
+      )
+  }
+
+  function syncCourierPoll() {
+    const { tab, openRequest: r } = get()
+    const state = r?.parcel?.state
+    const holds =
+      tab === 'my' && r?.kind === 'parcel' && (state === 'picked_up' || state === 'in_transit')
+    const key = holds && r ? `${r.id}|${state}` : ''
+    if (key === courierKey) return
+    courierKey = key
+    if (courierTimer) clearTimeout(courierTimer)
+    courierTimer = null
+    if (get().courierPos !== null) set({ courierPos: null })
+    if (!key || !r) return
+    const next = () => {
+      // The next ask waits for this one's answer, so a hung request never has company.
+      if (courierKey !== key || disposed) return
+      courierTimer = setTimeout(poll, COURIER_POLL_MS)
+    }
+    const poll = () => {
+      courierTimer = null
+      api.intercityCourierLocation(r.id).then(
+        (pos) => {
+          if (courierKey === key) set({ courierPos: pos })
+          next()
+        },
+        () => {
+          if (courierKey === key) set({ courierPos: null })
+          next()
+        },
+      )
+    }
+    poll()
+  }
+
+  const stopSync = store.subscribe(() => {
+    if (disposed) return
+    syncParcelRoute()
+    syncCourierPoll()
+  })
+
+  /** The ready-trips hint: the filter takes the form's cities, then the ready tab loads. */
+  function showReadyFor(from: string, to: string) {
+    filterSet({ ...get().paxFilter, f: from, t: to })
+    set({ tab: 'ready' })
+    if (readyTimer) clearTimeout(readyTimer)
+    readyTimer = setTimeout(() => {
+      readyTimer = null
+      void loadListings()
+    }, READY_HINT_DELAY_MS)
+  }
+
+  function dispose() {
+    disposed = true
+    stopSync()
+    routeKey = courierKey = 'closed'
+    for (const timer of [noticeTimer, readyTimer, courierTimer]) if (timer) clearTimeout(timer)
+    courierTimer = null
+    noticeTimer = null
+    readyTimer = null
+  }
+
+  return {
+    store,
+    handlers,
+    open,
+    onReconnect,
+    onTab,
+    refresh,
+    loadConfig,
+    ensureCityPos,
+    loadListings,
+    loadMyRequests,
+    loadMyBookings,
+    loadMyListings,
+    loadConversations,
+    filterSet,
+    setFF: filterField('f'),
+    setFT: filterField('t'),
+    setFD: filterField('d'),
+    setFS: filterField('s'),
+    setFMP: filterField('mp'),
+    setFB: filterField('bag'),
+    openRequestById,
+    publishRequest,
+    showReadyFor,
+    setNotice,
+    clearError: () => setError(null),
+    setSoonVisible: (soonVisible: boolean) => set({ soonVisible }),
+    setViewerUri: (viewerUri: string | null) => set({ viewerUri }),
+    setOpenSelector: (openSelector: Selector | null) => set({ openSelector }),
+    dispose,
+  }
+}
