@@ -160,7 +160,10 @@ function threadOf(ctx: Ctx, th: StoredThread, withMessages: boolean): SupportThr
       : null,
     route: null,
     last_message: last
-      ? { is_staff: last.is_staff, text: last.text === '' && last.attachment_url ? '📎' : last.text }
+      ? {
+          is_staff: last.is_staff,
+          text: last.text === '' && last.attachment_url ? '📎' : last.text,
+        }
       : null,
     last_msg_at: last?.created_at ?? null,
     peer_unread: th.messages.filter((m) => m.is_staff && !m.read_at).length,
