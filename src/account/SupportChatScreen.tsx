@@ -93,7 +93,7 @@ function SupportChat({ navigation, route }: Props) {
           accessibilityLabel="back"
           style={s.headerSlot}
         >
-          <Ionicons name="arrow-back" size={24} color={u.ink} />
+          <Ionicons name="arrow-back" size={24} color={u.ink} aria-hidden />
         </Pressable>
         <View style={s.headerBody}>
           <Text style={s.title} numberOfLines={1} testID="chat.title">
@@ -119,7 +119,7 @@ function SupportChat({ navigation, route }: Props) {
             style={s.headerSlot}
             testID="chat.car"
           >
-            <Ionicons name="car-outline" size={22} color={u.primary} />
+            <Ionicons name="car-outline" size={22} color={u.primary} aria-hidden />
           </Pressable>
         ) : null}
       </View>
@@ -168,7 +168,7 @@ function SupportChat({ navigation, route }: Props) {
                 style={s.drop}
                 testID="chat.pending.drop"
               >
-                <Ionicons name="close" size={14} color={u.ink} />
+                <Ionicons name="close" size={14} color={u.ink} aria-hidden />
               </Pressable>
             </View>
           ) : null}
@@ -185,7 +185,7 @@ function SupportChat({ navigation, route }: Props) {
               {st.picking ? (
                 <ActivityIndicator size="small" color={u.primary} />
               ) : (
-                <Ionicons name="image-outline" size={22} color={u.primary} />
+                <Ionicons name="image-outline" size={22} color={u.primary} aria-hidden />
               )}
             </Pressable>
             <TextInput
@@ -212,7 +212,7 @@ function SupportChat({ navigation, route }: Props) {
               {st.sending ? (
                 <ActivityIndicator size="small" color={u.primaryText} />
               ) : (
-                <Ionicons name="send" size={18} color={u.primaryText} />
+                <Ionicons name="send" size={18} color={u.primaryText} aria-hidden />
               )}
             </Pressable>
           </View>

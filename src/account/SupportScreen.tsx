@@ -18,7 +18,6 @@ import { api } from '@/shell/session/session'
 import ErrBar from '@/shell/ui/ErrBar'
 import {
   Btn,
-  Chip,
   Empty,
   F,
   ScreenHeader,
@@ -28,7 +27,7 @@ import {
 } from '@/shell/ui/kit'
 import { shownErrorText } from '@/shell/ui/shownError'
 
-import { ComplaintCard, OrderPicker, ThreadCard } from './support/SupportCards'
+import { ChoiceChip, ComplaintCard, OrderPicker, ThreadCard } from './support/SupportCards'
 import { createSupport } from './support/supportController'
 import {
   PICKER_SIZE,
@@ -91,7 +90,7 @@ export function SupportScreen({ navigation, route }: Props) {
         <SectionTitle style={s.section}>{t('sup_service_q')}</SectionTitle>
         <View style={s.chips}>
           {SUPPORT_SERVICES.map((service) => (
-            <Chip
+            <ChoiceChip
               key={service}
               label={t(SUPPORT_TOPICS[service].label)}
               selected={st.service === service}
@@ -109,7 +108,7 @@ export function SupportScreen({ navigation, route }: Props) {
         <Text style={s.caption}>{t('sup_topic')}</Text>
         <View style={s.chips}>
           {SUPPORT_TOPICS[st.service].topics.map((topic) => (
-            <Chip
+            <ChoiceChip
               key={topic}
               label={t(topic)}
               selected={st.topic === topic}

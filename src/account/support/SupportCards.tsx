@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 import type { Complaint, OrderSummary, SupportThread } from '@/core/api'
 import { dateLocale, useT } from '@/core/i18n'
 import { useStyles } from '@/core/theme'
-import { Badge, F, useUi, type UiPalette } from '@/shell/ui/kit'
+import { Badge, CheckPress, F, RadioPress, useUi, type UiPalette } from '@/shell/ui/kit'
 
 import {
   complaintSubject,
@@ -16,6 +16,33 @@ import {
   threadTime,
   unreadCount,
 } from './supportRules'
+
+/** A service or topic chip: one choice of its row, drawn as a chip. */
+export function ChoiceChip({
+  label,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string
+  selected: boolean
+  onPress: () => void
+  testID: string
+}) {
+  const u = useUi()
+  const s = useStyles(makeStyles, u)
+  return (
+    <RadioPress
+      checked={selected}
+      onPress={onPress}
+      label={label}
+      testID={testID}
+      style={[s.chip, selected ? s.chipOn : null]}
+    >
+      <Text style={[s.chipLabel, selected && s.chipLabelOn]}>{label}</Text>
+    </RadioPress>
+  )
+}
 
 export function OrderPicker({
   orders,
@@ -41,13 +68,11 @@ export function OrderPicker({
       {orders.map((o) => {
         const on = picked !== null && picked.order_id === o.order_id
         return (
-          <Pressable
+          <CheckPress
             key={String(o.order_id)}
+            checked={on}
             onPress={() => onToggle(o)}
-            accessibilityRole="button"
-            accessibilityState={{ selected: on }}
-            aria-selected={on}
-            accessibilityLabel={`${orderHead(o, locale)}, ${orderLine(o)}`}
+            label={`${orderHead(o, locale)}, ${orderLine(o)}`}
             testID={`support.order.${o.order_id}`}
             style={[s.orderCard, on && s.orderCardOn]}
           >
@@ -55,12 +80,14 @@ export function OrderPicker({
               <Text style={s.orderHead} numberOfLines={1}>
                 {orderHead(o, locale)}
               </Text>
-              {on ? <Ionicons name="checkmark-circle" size={16} color={u.primary} /> : null}
+              {on ? (
+                <Ionicons name="checkmark-circle" size={16} color={u.primary} aria-hidden />
+              ) : null}
             </View>
             <Text style={s.orderLine} numberOfLines={2}>
               {orderLine(o)}
             </Text>
-          </Pressable>
+          </CheckPress>
         )
       })}
     </ScrollView>
@@ -90,7 +117,7 @@ export function ThreadCard({
       style={({ pressed }) => [s.card, s.threadCard, pressed && { opacity: 0.8 }]}
     >
       <View style={s.icon}>
-        <Ionicons name="chatbubble-ellipses-outline" size={20} color={u.primary} />
+        <Ionicons name="chatbubble-ellipses-outline" size={20} color={u.primary} aria-hidden />
       </View>
       <View style={s.body}>
         <View style={s.titleRow}>
@@ -116,7 +143,7 @@ export function ThreadCard({
           <Text style={s.unreadText}>{unread}</Text>
         </View>
       ) : (
-        <Ionicons name="chevron-forward" size={18} color={u.muted} />
+        <Ionicons name="chevron-forward" size={18} color={u.muted} aria-hidden />
       )}
     </Pressable>
   )
@@ -155,6 +182,19 @@ export function ComplaintCard({ complaint }: { complaint: Complaint }) {
 
 const makeStyles = (u: UiPalette) =>
   StyleSheet.create({
+    chip: {
+      paddingHorizontal: 14,
+      paddingVertical: 8,
+      minHeight: 40,
+      justifyContent: 'center',
+      borderRadius: 20,
+      borderWidth: 1,
+      borderColor: u.border,
+      backgroundColor: u.card,
+    },
+    chipOn: { borderColor: u.primary, backgroundColor: u.accentSoft },
+    chipLabel: { fontFamily: F.med(), fontSize: 14, color: u.ink },
+    chipLabelOn: { fontFamily: F.semi(), color: u.primary },
     orderRow: { gap: 8, paddingHorizontal: 16, paddingBottom: 4 },
     orderCard: {
       width: 200,
