@@ -1,7 +1,7 @@
 // Support as a passenger meets it: a problem with a finished ride becomes a conversation with the
 // operator, with a photo, a live reply and read marks, until the operator closes it. Signed out,
 // the sign-in screen's help link files the message as a complaint.
-import { controlGet, expect, test, visible } from './fixtures'
+import { checkA11y, controlGet, expect, test, visible } from './fixtures'
 import { prefs } from './flows'
 import {
   attachPhoto,
@@ -66,6 +66,7 @@ test('a problem with a ride reaches the operator and the answer comes back live'
   await expect
     .poll(async () => (await operatorThreads(page, user.user.id))[0].messages[2].read_at)
     .not.toBeNull()
+  await checkA11y(page, 'support chat with a photo and a reply')
 
   await operatorClose(page, thread.id)
   await expect(visible(page, 'chat.closed')).toHaveText('Диалог закрыт оператором')

@@ -154,7 +154,7 @@ function SupportChat({ navigation, route }: Props) {
             <View style={s.pending} testID="chat.pending">
               <Pressable
                 onPress={() => setViewing(st.pending?.uri ?? null)}
-                accessibilityRole="imagebutton"
+                accessibilityRole="button"
                 accessibilityLabel={t('msg_photo')}
               >
                 <Image source={{ uri: st.pending.uri }} style={s.thumb} />

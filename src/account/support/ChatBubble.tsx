@@ -30,13 +30,12 @@ export const ChatBubble = memo(function ChatBubble({
     <View
       style={[s.bubble, staff ? s.staff : s.own]}
       testID={`chat.msg.${message.id}`}
-      accessibilityLabel={staff ? t('support_op') : undefined}
     >
       {staff ? <Text style={s.label}>{t('support_op')}</Text> : null}
       {photo ? (
         <Pressable
           onPress={() => onView(photo)}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={t('msg_photo')}
           testID={`chat.msg.${message.id}.photo`}
         >
