@@ -10,7 +10,9 @@ import { useStyles } from '@/core/theme'
 import { MapView, Marker, Polyline } from '@/map/MapView'
 import { api } from '@/shell/session/session'
 import type { RootStackParamList } from '@/shell/session/routes'
-import { F, ScreenHeader, useUi, type UiPalette } from '@/shell/ui/kit'
+import { F, useUi, type UiPalette } from '@/shell/ui/kit'
+
+import { Header } from './Header'
 
 import { RideActions } from './rideDetail/RideActions'
 import { DriverCard, MainCard, ParcelCard, TimelineCard } from './rideDetail/RideCards'
@@ -47,7 +49,7 @@ export function RideDetailScreen({ navigation, route }: Props) {
 
   return (
     <View style={s.screen} testID="ride_detail.screen">
-      <ScreenHeader title={t('ride_title')} navigation={navigation} />
+      <Header title={t('ride_title')} navigation={navigation} />
       {error ? (
         <Text style={s.note} testID="ride_detail.error">
           {errText(error, 'err_load')}

@@ -18,16 +18,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { useT } from '@/core/i18n'
 import { useStore } from '@/core/store'
 import { useStyles } from '@/core/theme'
-// eslint-disable-next-line ravo/layers -- the passenger tab bar is shared by the hub's tabs but still lives in the home folder
-import { HubTabBar } from '@/home/HubTabBar'
-// eslint-disable-next-line ravo/layers -- the coming-soon sheet is shared by the hub's entries but still lives in the home folder
-import { SoonSheet } from '@/shell/ui/SoonSheet'
 import { serviceEnabled, useServices } from '@/shell/services'
 import { api } from '@/shell/session/session'
 import type { RootStackParamList } from '@/shell/session/routes'
 import ErrBar from '@/shell/ui/ErrBar'
+import { SoonSheet } from '@/shell/ui/SoonSheet'
 import { Empty, F, useUi, type UiPalette } from '@/shell/ui/kit'
 
+import { HubTabBar } from './borrowed'
 import { ServiceCard } from './hub/ServiceCard'
 import { ShipmentRow } from './hub/ShipmentRow'
 import { shipmentTarget } from './hub/shipmentRules'

@@ -1,5 +1,5 @@
 // The group chips (filled when chosen) over the service chips with their counts.
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { useT } from '@/core/i18n'
 import { useStyles } from '@/core/theme'
@@ -28,7 +28,7 @@ export function FilterChips({ group, service, counts, onGroup, onService }: Prop
   const s = useStyles(makeStyles, u)
   return (
     <View style={s.wrap}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.row}>
+      <View style={s.row}>
         {GROUP_CHIPS.map((g) => {
           const on = g === group
           return (
@@ -36,8 +36,7 @@ export function FilterChips({ group, service, counts, onGroup, onService }: Prop
               key={g}
               onPress={() => onGroup(g)}
               accessibilityRole="button"
-              accessibilityState={{ selected: on }}
-              aria-selected={on}
+              aria-pressed={on}
               testID={`orders.group.${g}`}
               style={[s.chip, on ? s.groupOn : s.off]}
             >
@@ -45,8 +44,8 @@ export function FilterChips({ group, service, counts, onGroup, onService }: Prop
             </Pressable>
           )
         })}
-      </ScrollView>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.row}>
+      </View>
+      <View style={s.row}>
         {SERVICE_CHIPS.map((c) => {
           const on = c === service
           const n = counts[c] ?? 0
@@ -55,8 +54,7 @@ export function FilterChips({ group, service, counts, onGroup, onService }: Prop
               key={c}
               onPress={() => onService(c)}
               accessibilityRole="button"
-              accessibilityState={{ selected: on }}
-              aria-selected={on}
+              aria-pressed={on}
               testID={`orders.service.${c}`}
               style={[s.chip, on ? s.serviceOn : s.off]}
             >
@@ -69,7 +67,7 @@ export function FilterChips({ group, service, counts, onGroup, onService }: Prop
             </Pressable>
           )
         })}
-      </ScrollView>
+      </View>
     </View>
   )
 }
@@ -77,7 +75,8 @@ export function FilterChips({ group, service, counts, onGroup, onService }: Prop
 const makeStyles = (u: UiPalette) =>
   StyleSheet.create({
     wrap: { gap: 8, paddingVertical: 8 },
-    row: { paddingHorizontal: 16, gap: 8 },
+    // Chips wrap on narrow screens, so every one stays in reach without scrolling sideways.
+    row: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16, gap: 8 },
     chip: {
       minHeight: 36,
       paddingHorizontal: 14,

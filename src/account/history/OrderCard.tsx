@@ -4,6 +4,7 @@ import { memo } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import type { OrderSummary } from '@/core/api'
+import { clipText } from '@/core/text'
 import { dateLocale, useLang, useT } from '@/core/i18n'
 import { useStyles } from '@/core/theme'
 import { Badge, Card, F, useUi, type UiPalette } from '@/shell/ui/kit'
@@ -35,11 +36,22 @@ export const OrderCard = memo(function OrderCard({ order: o, onOpen, onHelp }: P
   const when = fmtWhen(o, dateLocale(), t)
   const amount = amountOf(o, lang, t)
   const testID = `orders.card.${o.order_id}`
+  const statusLabel = status.raw !== undefined ? clipText(status.raw, 40) : t(status.key)
   return (
     <Card style={s.card}>
       <Pressable
         onPress={() => onOpen(o)}
         accessibilityRole="button"
+        accessibilityLabel={[
+          t(serviceName(o.service_type)) + (kind ? ` · ${t(kind)}` : ''),
+          statusLabel,
+          when,
+          clipText(o.origin_label),
+          clipText(o.destination_label),
+          amount?.sum,
+        ]
+          .filter(Boolean)
+          .join(', ')}
         testID={testID}
         style={({ pressed }) => pressed && s.pressed}
       >
@@ -58,7 +70,7 @@ export const OrderCard = memo(function OrderCard({ order: o, onOpen, onHelp }: P
             </Text>
           </View>
           <View testID={`${testID}.status`}>
-            <Badge text={status.raw ?? t(status.key)} tone={status.tone} />
+            <Badge text={statusLabel} tone={status.tone} />
           </View>
         </View>
         <View style={s.route}>
@@ -69,10 +81,10 @@ export const OrderCard = memo(function OrderCard({ order: o, onOpen, onHelp }: P
           </View>
           <View style={s.routeText}>
             <Text style={s.place} numberOfLines={1}>
-              {o.origin_label}
+              {clipText(o.origin_label)}
             </Text>
             <Text style={s.place} numberOfLines={1}>
-              {o.destination_label}
+              {clipText(o.destination_label)}
             </Text>
           </View>
         </View>
@@ -83,8 +95,8 @@ export const OrderCard = memo(function OrderCard({ order: o, onOpen, onHelp }: P
                 <>
                   <Ionicons name="person" size={14} color={u.muted} />
                   <Text style={s.driverText} numberOfLines={1}>
-                    {o.driver_name}
-                    {o.vehicle ? ` · ${o.vehicle}` : ''}
+                    {clipText(o.driver_name)}
+                    {o.vehicle ? ` · ${clipText(o.vehicle)}` : ''}
                   </Text>
                 </>
               ) : null}
@@ -107,6 +119,7 @@ export const OrderCard = memo(function OrderCard({ order: o, onOpen, onHelp }: P
       <Pressable
         onPress={() => onHelp(o)}
         accessibilityRole="button"
+        accessibilityLabel={t('hub_help')}
         testID={`${testID}.help`}
         style={({ pressed }) => [s.help, pressed && s.pressed]}
       >

@@ -1,7 +1,7 @@
 // The order history's rules: status labels per kind, the when-line, seat words, amounts, chips
 // with their counts and where an entry opens.
 import { isLiveRide, type OrderSummary, type ServiceType } from '@/core/api'
-import type { Lang, StrKey } from '@/core/i18n'
+import { pluralKey, type Lang, type StrKey } from '@/core/i18n'
 import type { IconName } from '@/shell/ui/kit'
 
 export type Tone = 'primary' | 'success' | 'danger' | 'muted'
@@ -62,15 +62,11 @@ export function statusOf(o: Pick<OrderSummary, 'kind' | 'status'>): StatusLabel 
   return row ? { key: row[0], tone: row[1] } : { raw: status, tone: 'muted' }
 }
 
-/** The seat word's key for a count in a language. */
+const SEAT_KEYS = ['ord_seat1', 'ord_seat2', 'ord_seat5'] as const satisfies readonly StrKey[]
+
+/** The seat word's key for a count in a language; another language code counts as Russian. */
 export function seatKey(n: number, lang: Lang | string): StrKey {
-  if (lang === 'kk') return 'ord_seat1'
-  if (lang === 'en') return n === 1 ? 'ord_seat1' : 'ord_seat2'
-  const a = n % 10
-  const b = n % 100
-  if (a === 1 && b !== 11) return 'ord_seat1'
-  if (a >= 2 && a <= 4 && (b < 10 || b >= 20)) return 'ord_seat2'
-  return 'ord_seat5'
+  return pluralKey(n, SEAT_KEYS, lang === 'kk' || lang === 'en' ? lang : 'ru')
 }
 
 export function seatsWord(n: number, lang: Lang | string, t: (k: StrKey) => string): string {

@@ -1,10 +1,14 @@
 // The ride details' buttons: repeat, left item, receipt and problem, as the ride's status allows.
+import { Ionicons } from '@expo/vector-icons'
+import { Pressable, StyleSheet, Text } from 'react-native'
+
 import type { RideRecord } from '@/core/api'
 import { errText, useT } from '@/core/i18n'
 import { useSingleFlight } from '@/core'
+import { useStyles } from '@/core/theme'
 import { dialogs } from '@/platform/dialogs'
 import { links } from '@/platform/links'
-import { Btn } from '@/shell/ui/kit'
+import { Btn, F, useUi, type UiPalette } from '@/shell/ui/kit'
 
 import type { RideDetail } from './rideDetail'
 import { actionsFor, repeatTarget, type RepeatTarget } from './rideDetailRules'
@@ -18,6 +22,8 @@ type Props = {
 
 export function RideActions({ ride, detail, onRepeat, onSupport }: Props) {
   const t = useT()
+  const u = useUi()
+  const s = useStyles(makeStyles, u)
   const can = actionsFor(ride)
   const [lostItem, lostBusy] = useSingleFlight(async () => {
     const out = await detail.lostItem(ride.id)
@@ -71,13 +77,37 @@ export function RideActions({ ride, detail, onRepeat, onSupport }: Props) {
           testID="ride_detail.receipt"
         />
       ) : null}
-      <Btn
-        title={t('ride_problem')}
-        icon="chatbubble-ellipses-outline"
-        kind="ghost"
+      {/* Its text is long in every language: it wraps instead of being cut. */}
+      <Pressable
         onPress={onSupport}
+        accessibilityRole="button"
+        accessibilityLabel={t('ride_problem')}
         testID="ride_detail.problem"
-      />
+        style={({ pressed }) => [s.problem, pressed && s.pressed]}
+      >
+        <Ionicons name="chatbubble-ellipses-outline" size={18} color={u.muted} />
+        <Text style={s.problemText}>{t('ride_problem')}</Text>
+      </Pressable>
     </>
   )
 }
+
+const makeStyles = (u: UiPalette) =>
+  StyleSheet.create({
+    problem: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 8,
+      minHeight: 48,
+      paddingHorizontal: 12,
+    },
+    pressed: { opacity: 0.7 },
+    problemText: {
+      flexShrink: 1,
+      textAlign: 'center',
+      fontFamily: F.med(),
+      fontSize: 15,
+      color: u.muted,
+    },
+  })

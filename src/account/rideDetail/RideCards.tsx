@@ -3,6 +3,7 @@ import { Ionicons } from '@expo/vector-icons'
 import { Image, StyleSheet, Text, View } from 'react-native'
 
 import type { RideEvent, RideRecord } from '@/core/api'
+import { clipText } from '@/core/text'
 import { dateLocale, useT } from '@/core/i18n'
 import { useStyles } from '@/core/theme'
 import { KzPlate } from '@/shell/ride/KzPlate'
@@ -48,7 +49,7 @@ export function MainCard({ ride: r }: { ride: RideRecord }) {
       <View style={s.head}>
         <View style={s.headLeft}>
           <Text style={s.status} testID="ride_detail.status">
-            {statusText(r.status, t)}
+            {clipText(statusText(r.status, t), 40)}
           </Text>
           {r.kind === 'delivery' ? (
             <View style={s.badge}>
@@ -167,7 +168,7 @@ export function TimelineCard({ events }: { events: readonly RideEvent[] }) {
         return (
           <View key={`${i}:${e.status}`} style={s.event} testID={`ride_detail.event.${i}`}>
             <View style={s.dot} />
-            <Text style={s.eventText}>{statusText(e.status, t)}</Text>
+            <Text style={s.eventText}>{clipText(statusText(e.status, t), 40)}</Text>
             <Text style={s.eventTime}>
               {Number.isNaN(at.getTime())
                 ? ''

@@ -3,6 +3,7 @@ import { Ionicons } from '@expo/vector-icons'
 import { StyleSheet, Text, View } from 'react-native'
 
 import { useStyles } from '@/core/theme'
+import { clipText } from '@/core/text'
 import { F, useUi, type IconName, type UiPalette } from '@/shell/ui/kit'
 
 import { priceText } from './rideDetailRules'
@@ -24,7 +25,7 @@ export function Row({
     <View style={s.row} testID={testID}>
       <Ionicons name={icon} size={16} color={color ?? u.muted} style={s.icon} />
       <Text style={s.label} numberOfLines={2}>
-        {label}
+        {clipText(label, 240)}
       </Text>
     </View>
   )
@@ -43,7 +44,7 @@ export function PriceRow({
   const s = useStyles(makeStyles, u)
   return (
     <View style={s.price} testID={testID}>
-      <Text style={s.priceLabel}>{label}</Text>
+      <Text style={s.priceLabel}>{clipText(label, 80)}</Text>
       <Text style={s.priceValue}>{priceText(value)}</Text>
     </View>
   )

@@ -21,6 +21,7 @@ export function ServiceCard({ icon, title, sub, enabled, onPress, testID }: Prop
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
+      accessibilityLabel={`${title}. ${sub}`}
       testID={testID}
       style={({ pressed }) => [s.card, { opacity: enabled ? 1 : 0.55 }, pressed && s.pressed]}
     >

@@ -3,6 +3,7 @@ import { Ionicons } from '@expo/vector-icons'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import type { OrderSummary } from '@/core/api'
+import { clipText } from '@/core/text'
 import { useT } from '@/core/i18n'
 import { useStyles } from '@/core/theme'
 import { F, useUi, type UiPalette } from '@/shell/ui/kit'
@@ -14,10 +15,13 @@ export function ShipmentRow({ order: o, onOpen }: { order: OrderSummary; onOpen:
   const u = useUi()
   const s = useStyles(makeStyles, u)
   const amount = shipmentAmount(o.amount)
+  const title = `${clipText(o.origin_label)} → ${clipText(o.destination_label)}`
+  const status = t(shipmentStatus(o.status)) + (amount ? ` · ${amount}` : '')
   return (
     <Pressable
       onPress={onOpen}
       accessibilityRole="button"
+      accessibilityLabel={`${title}. ${status}`}
       testID={`delivery.shipment.${o.order_id}`}
       style={({ pressed }) => [s.row, pressed && s.pressed]}
     >
@@ -26,11 +30,10 @@ export function ShipmentRow({ order: o, onOpen }: { order: OrderSummary; onOpen:
       </View>
       <View style={s.text}>
         <Text style={s.title} numberOfLines={1}>
-          {o.origin_label} → {o.destination_label}
+          {title}
         </Text>
         <Text style={s.sub} numberOfLines={1} testID={`delivery.shipment.${o.order_id}.status`}>
-          {t(shipmentStatus(o.status))}
-          {amount ? ` · ${amount}` : ''}
+          {status}
         </Text>
       </View>
       <Ionicons name="chevron-forward" size={18} color={u.muted} />
