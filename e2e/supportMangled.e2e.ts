@@ -1,4 +1,4 @@
-// The support flow while the server answers with replies of the wrong shape: from a ride's details
+// The support flow while the server answers its requests with replies of the wrong shape: from a
 // to an appeal, its chat, a photo and the operator's answer.
 import { expect, test, visible } from './fixtures'
 import { prefs } from './flows'
@@ -18,8 +18,10 @@ for (const seed of mangleSeeds([1])) {
     const { page, user } = p
     const rideId = await completedRide(page, user)
     await expect(visible(page, 'home-scroll')).toBeVisible()
-    await underMangledReplies(p, { seed }, async () => {
-      await openRideDetails(page, rideId)
+    await openRideDetails(page, rideId)
+    // The support screens' own replies and the orders of its picker.
+    const paths = ['/me/support*', '/me/complaints', '/me/orders']
+    await underMangledReplies(p, { seed, paths }, async () => {
       await visible(page, 'ride_detail.problem').click()
       await visible(page, 'support.message').fill('Оставил зонт в машине')
       await visible(page, 'support.send').click()

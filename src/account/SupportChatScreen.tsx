@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { SupportMessage } from '@/core/api'
 import { useT } from '@/core/i18n'
+import { clipText } from '@/core/text'
 import { useStore } from '@/core/store'
 import { useStyles } from '@/core/theme'
 import { camera } from '@/platform/camera'
@@ -101,7 +102,7 @@ function SupportChat({ navigation, route }: Props) {
           </Text>
           {th?.subject ? (
             <Text style={s.headerSub} numberOfLines={1}>
-              {th.subject}
+              {clipText(th.subject)}
             </Text>
           ) : null}
           {line ? (

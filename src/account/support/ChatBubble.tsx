@@ -5,12 +5,13 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import type { SupportMessage } from '@/core/api'
 import { dateLocale, useT } from '@/core/i18n'
+import { clipText } from '@/core/text'
 import { useStyles } from '@/core/theme'
 import { chatTime } from '@/shell/ride/chatRules'
 import { API_URL } from '@/shell/session/session'
 import { F, useUi, type UiPalette } from '@/shell/ui/kit'
 
-import { attachmentAddress } from './chatRules'
+import { MESSAGE_MAX, attachmentAddress } from './chatRules'
 
 export const ChatBubble = memo(function ChatBubble({
   message,
@@ -27,10 +28,7 @@ export const ChatBubble = memo(function ChatBubble({
   const time = chatTime(message.created_at, dateLocale())
   const read = !staff && !!message.read_at
   return (
-    <View
-      style={[s.bubble, staff ? s.staff : s.own]}
-      testID={`chat.msg.${message.id}`}
-    >
+    <View style={[s.bubble, staff ? s.staff : s.own]} testID={`chat.msg.${message.id}`}>
       {staff ? <Text style={s.label}>{t('support_op')}</Text> : null}
       {photo ? (
         <Pressable
@@ -42,7 +40,9 @@ export const ChatBubble = memo(function ChatBubble({
           <Image source={{ uri: photo }} style={s.photo} resizeMode="cover" />
         </Pressable>
       ) : null}
-      {message.text ? <Text style={[s.text, !staff && s.ownText]}>{message.text}</Text> : null}
+      {message.text ? (
+        <Text style={[s.text, !staff && s.ownText]}>{clipText(message.text, MESSAGE_MAX)}</Text>
+      ) : null}
       <Text style={[s.time, !staff && s.ownTime]} testID={`chat.msg.${message.id}.time`}>
         {time + (read ? ` · ${t('support_read')}` : '')}
       </Text>

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import type { Complaint, OrderSummary, SupportThread } from '@/core/api'
 import { dateLocale, useT } from '@/core/i18n'
+import { clipText } from '@/core/text'
 import { useStyles } from '@/core/theme'
 import { Badge, CheckPress, F, RadioPress, useUi, type UiPalette } from '@/shell/ui/kit'
 
@@ -18,6 +19,9 @@ import {
 } from './supportRules'
 
 /** A service or topic chip: one choice of its row, drawn as a chip. */
+// The one operator answer a complaint holds gets more room than a card's other lines.
+const REPLY_MAX = 280
+
 export function ChoiceChip({
   label,
   selected,
@@ -104,9 +108,9 @@ export function ThreadCard({
   const t = useT()
   const u = useUi()
   const s = useStyles(makeStyles, u)
-  const number = thread.order?.display_number
+  const number = clipText(thread.order?.display_number, 40)
   const last = thread.last_message
-  const lastText = last?.text === '📎' ? t('msg_photo') : last?.text
+  const lastText = last?.text === '📎' ? t('msg_photo') : clipText(last?.text)
   const unread = unreadCount(thread)
   const when = threadTime(thread.last_msg_at, dateLocale())
   return (
@@ -128,7 +132,7 @@ export function ThreadCard({
         </View>
         {thread.subject ? (
           <Text style={s.sub} numberOfLines={1}>
-            {thread.subject}
+            {clipText(thread.subject)}
           </Text>
         ) : null}
         {lastText ? (
@@ -158,7 +162,7 @@ export function ComplaintCard({ complaint }: { complaint: Complaint }) {
     <View style={s.card} testID={`support.complaint.${complaint.id}`}>
       <View style={s.titleRow}>
         <Text style={s.title} numberOfLines={2}>
-          {complaintSubject(complaint, t)}
+          {clipText(complaintSubject(complaint, t))}
         </Text>
         <Badge
           text={t(resolved ? 'st_resolved' : 'st_open')}
@@ -167,13 +171,13 @@ export function ComplaintCard({ complaint }: { complaint: Complaint }) {
       </View>
       {complaint.text ? (
         <Text style={s.sub} numberOfLines={3}>
-          {complaint.text}
+          {clipText(complaint.text)}
         </Text>
       ) : null}
       {complaint.reply ? (
         <View style={s.replyBox}>
           <Text style={s.replyHead}>{`${t('support_op')}:`}</Text>
-          <Text style={s.sub}>{complaint.reply}</Text>
+          <Text style={s.sub}>{clipText(complaint.reply, REPLY_MAX)}</Text>
         </View>
       ) : null}
     </View>

@@ -1,9 +1,12 @@
 // The support chat's rules: the conversation of a ride, the header's order label and route line,
 // where the ride link leads, read marks and photo addresses.
 import type { SupportThread } from '@/core/api'
+import { clipText } from '@/core/text'
 
 export const POLL_MS = 4000
 export const PHOTO_MAX_SIDE = 1600
+/** The longest message text drawn: the service's own limit on a message. */
+export const MESSAGE_MAX = 4000
 export const PHOTO_PART = { name: 'photo.jpg', type: 'image/jpeg' } as const
 
 const ACTIVE_RIDE = new Set(['requested', 'searching', 'assigned', 'arrived', 'in_progress'])
@@ -25,14 +28,14 @@ export function threadOfRide(
 
 /** The header's order label: the order's number, else "№" and the ride id's first 8 characters. */
 export function orderLabel(th: SupportThread | null): string | null {
-  if (th?.order?.display_number) return th.order.display_number
+  if (th?.order?.display_number) return clipText(th.order.display_number, 40)
   if (th?.ride_id != null && String(th.ride_id) !== '') return '№' + String(th.ride_id).slice(0, 8)
   return null
 }
 
 export function routeLine(th: SupportThread | null): string | null {
-  if (th?.order?.label) return th.order.label
-  if (th?.ride) return `${th.ride.pickup_address ?? ''} → ${th.ride.dropoff_address ?? ''}`
+  if (th?.order?.label) return clipText(th.order.label)
+  if (th?.ride) return `${clipText(th.ride.pickup_address)} → ${clipText(th.ride.dropoff_address)}`
   return null
 }
 

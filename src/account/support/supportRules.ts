@@ -8,6 +8,7 @@ import type {
   SupportThread,
 } from '@/core/api'
 import { isStrKey, tRu, type StrKey } from '@/core/i18n'
+import { clipText } from '@/core/text'
 
 export type SupportService = 'taxi' | 'intercity' | 'delivery' | 'general'
 
@@ -162,7 +163,7 @@ function shortDate(iso: string | null | undefined, locale: string, time: boolean
 export function orderHead(o: OrderSummary, locale: string): string {
   const amount = finiteAmount(o.amount)
   return [
-    o.display_number ?? '',
+    clipText(o.display_number, 40),
     shortDate(o.scheduled_at || o.created_at, locale, false),
     amount === null ? '' : `${amount} ₸`,
   ]
@@ -172,7 +173,7 @@ export function orderHead(o: OrderSummary, locale: string): string {
 
 /** An order card's second line. */
 export function orderLine(o: OrderSummary): string {
-  return `${o.origin_label ?? ''} → ${o.destination_label ?? ''}`
+  return `${clipText(o.origin_label)} → ${clipText(o.destination_label)}`
 }
 
 export const threadTime = (iso: string | null | undefined, locale: string) =>
