@@ -146,6 +146,8 @@ function SupportChat({ navigation, route }: Props) {
         renderItem={({ item }) => <ChatBubble message={item} onView={setViewing} />}
         contentContainerStyle={s.list}
         onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
+        // The composer's photo row or the keyboard shrinks the list: the end stays in view.
+        onLayout={() => list.current?.scrollToEnd({ animated: false })}
         ListEmptyComponent={<Text style={s.empty}>{t('support_no_msgs')}</Text>}
         testID="chat.list"
       />
