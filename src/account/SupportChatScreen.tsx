@@ -97,7 +97,7 @@ function SupportChat({ navigation, route }: Props) {
           <Ionicons name="arrow-back" size={24} color={u.ink} aria-hidden />
         </Pressable>
         <View style={s.headerBody}>
-          <Text style={s.title} numberOfLines={1} testID="chat.title">
+          <Text style={s.title} numberOfLines={2} testID="chat.title">
             {t('adm_support_title') + (label ? ` · ${label}` : '')}
           </Text>
           {th?.subject ? (
