@@ -16,15 +16,7 @@ import { useAuth } from '@/shell/session/AuthProvider'
 import type { RootStackParamList } from '@/shell/session/routes'
 import { api } from '@/shell/session/session'
 import ErrBar from '@/shell/ui/ErrBar'
-import {
-  Btn,
-  Empty,
-  F,
-  ScreenHeader,
-  SectionTitle,
-  useUi,
-  type UiPalette,
-} from '@/shell/ui/kit'
+import { Btn, Empty, F, ScreenHeader, SectionTitle, useUi, type UiPalette } from '@/shell/ui/kit'
 import { shownErrorText } from '@/shell/ui/shownError'
 
 import { ChoiceChip, ComplaintCard, OrderPicker, ThreadCard } from './support/SupportCards'
