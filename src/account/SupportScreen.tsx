@@ -31,6 +31,9 @@ import {
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Support'>
 
+// A scrolled list without recycling: a runaway reply must not draw thousands of cards.
+const LIST_MAX = 200
+
 export function SupportScreen({ navigation, route }: Props) {
   const t = useT()
   const u = useUi()
@@ -137,7 +140,7 @@ export function SupportScreen({ navigation, route }: Props) {
         {st.threads.length > 0 ? (
           <>
             <SectionTitle style={s.section}>{t('my_tickets')}</SectionTitle>
-            {st.threads.map((th) => (
+            {st.threads.slice(0, LIST_MAX).map((th) => (
               <ThreadCard
                 key={String(th.id)}
                 thread={th}
@@ -149,7 +152,7 @@ export function SupportScreen({ navigation, route }: Props) {
         {st.complaints.length > 0 ? (
           <>
             <SectionTitle style={s.section}>{t('my_tickets')}</SectionTitle>
-            {st.complaints.map((c) => (
+            {st.complaints.slice(0, LIST_MAX).map((c) => (
               <ComplaintCard key={String(c.id)} complaint={c} />
             ))}
           </>

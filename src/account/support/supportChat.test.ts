@@ -175,6 +175,20 @@ describe('support chat', () => {
     chat.dispose()
   })
 
+  it('an answer older than the one shown is dropped', async () => {
+    const { chat, api, state } = setup({ threadId: 't1' })
+    const answers: ((th: SupportThread) => void)[] = []
+    api.mySupportThread.mockImplementation(() => new Promise((r) => answers.push(r)))
+    chat.start()
+    void chat.load()
+    answers[1](thread({ messages: [staff('m1', null), staff('m2', null)] }))
+    await flush()
+    answers[0](thread({ messages: [staff('m1', null)] }))
+    await flush()
+    expect(state().thread?.messages).toHaveLength(2)
+    chat.dispose()
+  })
+
   it('a support event loads only for this conversation', async () => {
     const { chat, api } = setup({ threadId: 't1' })
     chat.start()

@@ -63,6 +63,10 @@ export function createSupportChat(deps: SupportChatDeps): SupportChatController 
   })
   let alive = true
   let timer: ReturnType<typeof setTimeout> | null = null
+  // Loads overlap (timer, events, after a send): an answer older than the one shown is dropped,
+  // so a sent message or a read mark never disappears again.
+  let started = 0
+  let shown = 0
   const patch = (p: Partial<SupportChatState>) => {
     if (alive) store.set((s) => ({ ...s, ...p }))
   }
@@ -70,14 +74,16 @@ export function createSupportChat(deps: SupportChatDeps): SupportChatController 
   async function load() {
     const id = store.get().threadId
     if (!id) return
+    const seq = ++started
     let thread: SupportThread
     try {
       thread = await deps.api.mySupportThread(id)
     } catch (err) {
-      patch({ error: failure(err, 'err_load') })
+      if (seq > shown) patch({ error: failure(err, 'err_load') })
       return
     }
-    if (!alive) return
+    if (!alive || seq < shown) return
+    shown = seq
     patch({ thread, error: null })
     if (hasUnreadStaff(thread)) {
       // A failed mark changes nothing: the next load still finds the message unread.
