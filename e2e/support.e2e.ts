@@ -60,8 +60,10 @@ test('a problem with a ride reaches the operator and the answer comes back live'
 
   // The operator answers: the reply arrives, the user's messages show as read, and the app marks
   // the answer read.
+  await p.online()
   await operatorReply(page, thread.id, 'Нашли зонт, водитель свяжется с вами')
-  await expect(visible(page, 'chat.list')).toContainText('Нашли зонт')
+  // Well before the next 4 s refresh: the realtime event brings it.
+  await expect(visible(page, 'chat.list')).toContainText('Нашли зонт', { timeout: 2_000 })
   await expect(visible(page, `chat.msg.${sent.id}.time`)).toContainText('Прочитано')
   await expect
     .poll(async () => (await operatorThreads(page, user.user.id))[0].messages[2].read_at)
