@@ -20,6 +20,7 @@ import { registerRideExtras } from './rideExtras'
 import { registerGeo } from './geo'
 import { registerOrder } from './order'
 import { registerShell } from './shell'
+import { registerSupport } from './support'
 import { registerTariffs } from './tariffs'
 import { registerUploads } from './uploads'
 
@@ -47,6 +48,7 @@ export function registerRoutes(api: Router, control: Router, ctx: Ctx) {
   registerAccount(api, control, ctx)
   registerOnboarding(api, control, ctx)
   registerHistory(api, control, ctx)
+  registerSupport(api, control, ctx)
   registerIntercity(api, control, ctx)
   registerIntercityDriver(api, control, ctx)
 }

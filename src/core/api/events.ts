@@ -13,6 +13,7 @@ import {
   type CallPeer,
 } from './types'
 import { INTERCITY_EVENTS } from './types/intercity'
+import { SUPPORT_EVENTS } from './types/support'
 
 export type { CallPeer, CallSignalPayload, IceServer, IncomingCall, RideDriver }
 
@@ -127,6 +128,7 @@ export function readRideDriver(value: unknown): RideDriver | undefined {
 
 const SCHEMAS = {
   ...INTERCITY_EVENTS,
+  ...SUPPORT_EVENTS,
   'ride:assigned': RideAssignedEvent,
   'ride:searching': RideEventBase,
   'driver:location': DriverLocationEvent,

@@ -567,7 +567,7 @@ export function Empty({
   return (
     <View style={[s.empty, style]}>
       <View style={s.emptyCircle}>
-        {icon ? <Ionicons name={icon} size={34} color={u.primary} /> : null}
+        {icon ? <Ionicons name={icon} size={34} color={u.primary} aria-hidden /> : null}
       </View>
       <Text style={s.emptyTitle}>{title}</Text>
       {sub ? <Text style={s.emptySub}>{sub}</Text> : null}
