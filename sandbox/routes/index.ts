@@ -9,6 +9,7 @@ import { registerDriver } from './driver'
 import { registerDriverRide } from './driverRide'
 import { registerHome } from './home'
 import { registerIntercity } from './intercity'
+import { registerIntercityBookings } from '../intercity/bookings'
 import { registerNav } from './nav'
 import { registerOnboarding } from '../onboarding/applications'
 import { registerRides } from './rides'
@@ -43,4 +44,5 @@ export function registerRoutes(api: Router, control: Router, ctx: Ctx) {
   registerAccount(api, control, ctx)
   registerOnboarding(api, control, ctx)
   registerIntercity(api, control, ctx)
+  registerIntercityBookings(api, control, ctx)
 }

@@ -22,14 +22,14 @@ import {
   searchPlaces,
 } from '../world/intercityPlaces'
 
-type Offer = NonNullable<IntercityRequest['offers']>[number]
+export type Offer = NonNullable<IntercityRequest['offers']>[number]
 
-type StoredRequest = Omit<IntercityRequest, 'offers'> & { owner: string; created_at: string }
-type StoredListing = IntercityListing & { owner: string }
-type StoredBooking = IntercityBooking & { owner: string }
-type StoredConversation = IntercityConversation & { user_ids: string[] }
+export type StoredRequest = Omit<IntercityRequest, 'offers'> & { owner: string; created_at: string }
+export type StoredListing = IntercityListing & { owner: string }
+export type StoredBooking = IntercityBooking & { owner: string }
+export type StoredConversation = IntercityConversation & { user_ids: string[] }
 
-type Board = {
+export type Board = {
   seq: number
   requests: Map<string, StoredRequest>
   offers: Map<string, Offer>
@@ -44,7 +44,7 @@ const MAX_SEATS = 10
 const MAX_TEXT = 500
 const LIVE = new Set(['active', 'has_offers'])
 
-function board(ctx: Ctx): Board {
+export function board(ctx: Ctx): Board {
   return ctx.state().slice<Board>('intercity', () => ({
     seq: 0,
     requests: new Map(),
@@ -55,7 +55,7 @@ function board(ctx: Ctx): Board {
   }))
 }
 
-const nextId = (b: Board, prefix: string) => `${prefix}${++b.seq}`
+export const nextId = (b: Board, prefix: string) => `${prefix}${++b.seq}`
 
 const limitOf = (raw: string | null, dflt: number, max: number) => {
   const n = raw === null ? dflt : Number.parseInt(raw, 10)
@@ -67,16 +67,16 @@ const textField = (v: unknown): string | null =>
 
 const numField = (v: unknown): number | null => (isNum(v) ? v : null)
 
-const kkOf = (name: string) => placeByName(name)?.name_kk ?? null
+export const kkOf = (name: string) => placeByName(name)?.name_kk ?? null
 
 /** A request as its owner reads it: the record with its offers. */
-function requestView(b: Board, r: StoredRequest): IntercityRequest {
+export function requestView(b: Board, r: StoredRequest): IntercityRequest {
   const { owner: _owner, created_at: _at, ...rest } = r
   const offers = [...b.offers.values()].filter((o) => o.request_id === r.id)
   return { ...rest, offers_count: offers.length, offers }
 }
 
-function listingView(b: Board, l: StoredListing, userId: string): IntercityListing {
+export function listingView(b: Board, l: StoredListing, userId: string): IntercityListing {
   const { owner, ...rest } = l
   const booking = [...b.bookings.values()].find(
     (bk) => bk.listing_id === l.id && bk.owner === userId && bk.status !== 'cancelled',
@@ -88,7 +88,7 @@ function listingView(b: Board, l: StoredListing, userId: string): IntercityListi
   }
 }
 
-function ownRequest(ctx: Ctx, userId: string, id: string): StoredRequest {
+export function ownRequest(ctx: Ctx, userId: string, id: string): StoredRequest {
   const r = board(ctx).requests.get(id)
   if (!r || r.owner !== userId) throw new HttpError(404, 'request_not_found')
   return r
