@@ -127,7 +127,10 @@ export function requestEditable(r: IntercityRequest): boolean {
 }
 
 /** The codes the sender sees: the pickup code until the driver has the parcel. */
-export function parcelCodes(r: IntercityRequest): { pickup: string | null; handoff: string | null } {
+export function parcelCodes(r: IntercityRequest): {
+  pickup: string | null
+  handoff: string | null
+} {
   return {
     pickup: r.pickup_code && !r.parcel?.picked_up_at ? r.pickup_code : null,
     handoff: r.handoff_code || null,
@@ -203,9 +206,7 @@ export function profileOf(d: DriverFields | IntercityOffer | IntercityBooking): 
 }
 
 /** Whether the filter narrows nothing: the "All" chip is lit. */
-export const filterIsAll = (f: PaxFilter) =>
-  !f.f && !f.t && !f.d && !f.mp && f.s <= 1 && !f.bag
+export const filterIsAll = (f: PaxFilter) => !f.f && !f.t && !f.d && !f.mp && f.s <= 1 && !f.bag
 
 /** The filter the "All" chip leaves. */
 export const clearedFilter = (): PaxFilter => ({ f: '', t: '', d: '', s: 1, mp: '', bag: false })
-
