@@ -82,8 +82,9 @@ test('a passenger finds a trip with the filter, books two seats, changes and can
   // Seats go from 1 up to the three free ones and no further.
   await visible(page, `ic.ready.listing.${listingId}.book`).click()
   await expect(visible(page, 'ic.book.seats')).toHaveText('1')
-  for (let i = 0; i < 3; i++) await visible(page, 'ic.book.plus').click()
+  for (let i = 0; i < 2; i++) await visible(page, 'ic.book.plus').click()
   await expect(visible(page, 'ic.book.seats')).toHaveText('3')
+  await expect(visible(page, 'ic.book.plus')).toBeDisabled()
   await visible(page, 'ic.book.minus').click()
   await expect(visible(page, 'ic.book.total')).toHaveText('18000 ₸')
   await visible(page, 'ic.book.submit').click()

@@ -175,6 +175,13 @@ export function registerIntercityBookings(api: Router, control: Router, ctx: Ctx
     return reply<IntercityBooking>(bookingView(ctx, b, bk), 201)
   })
 
+  api.on('GET', '/intercity/bookings/my', (req) => {
+    const userId = requireUser(ctx, req)
+    const b = board(ctx)
+    const mine = [...b.bookings.values()].filter((bk) => bk.owner === userId)
+    return reply<IntercityBooking[]>(mine.map((bk) => bookingView(ctx, b, bk)))
+  })
+
   api.on('PATCH', '/intercity/bookings/{id}', (req, p) => {
     const userId = requireUser(ctx, req)
     const b = board(ctx)

@@ -43,6 +43,7 @@ export function registerRoutes(api: Router, control: Router, ctx: Ctx) {
   registerRideExtras(api, control, ctx)
   registerAccount(api, control, ctx)
   registerOnboarding(api, control, ctx)
-  registerIntercity(api, control, ctx)
+  // The bookings' own replies come before the board's plain ones.
   registerIntercityBookings(api, control, ctx)
+  registerIntercity(api, control, ctx)
 }

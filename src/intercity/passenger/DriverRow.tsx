@@ -8,6 +8,7 @@ import { useT } from '@/core/i18n'
 import { API_ORIGIN } from '@/core/settings'
 import { usePalette } from '@/core/theme'
 
+import { statusInk } from '../widgets/ink'
 import { mutedInk } from './findStyles'
 import type { ProfileCard } from './paxBooking'
 import { imgU, rateTxt } from './paxShared'
@@ -72,7 +73,7 @@ export function DriverRow(props: {
         <Text style={{ color: mutedInk(p), fontSize: 12 }} numberOfLines={1}>
           {props.carLine}
         </Text>
-        <Text style={{ color: card.verified ? p.success : mutedInk(p), fontSize: 12 }}>
+        <Text style={{ color: card.verified ? statusInk(p).success : mutedInk(p), fontSize: 12 }}>
           {card.verified ? `✓ ${t('ic_verified_driver')}` : t('ic_unverified_driver')}
         </Text>
       </View>
@@ -94,14 +95,15 @@ export function ActBtn(props: {
 }) {
   const p = usePalette()
   const tone = props.tone ?? 'primary'
-  const fill = tone === 'primary' ? p.primary : tone === 'success' ? p.success : 'transparent'
+  const fill =
+    tone === 'primary' ? p.primary : tone === 'success' ? statusInk(p).success : 'transparent'
   const ink =
     tone === 'primary' || tone === 'success'
       ? '#FFFFFF'
       : tone === 'danger' || tone === 'dangerText'
-        ? p.danger
+        ? statusInk(p).danger
         : p.primary
-  const border = tone === 'outline' ? p.primary : tone === 'danger' ? p.danger : fill
+  const border = tone === 'outline' ? p.primary : tone === 'danger' ? statusInk(p).danger : fill
   return (
     <Pressable
       testID={props.testID}

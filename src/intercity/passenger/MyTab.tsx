@@ -15,6 +15,7 @@ import { makeStyles } from './myStyles'
 
 import { fmtIcDate, isPastIc, todayIso } from '../widgets/dates'
 import { ActBtn, Avatar, picture } from './DriverRow'
+import { statusInk } from '../widgets/ink'
 import { mutedInk } from './findStyles'
 import { MetaRow } from './MetaRow'
 import type { PaxActions, PaxActionState } from './paxActions'
@@ -52,8 +53,8 @@ function BookingRow({
   const live = isActiveBooking(b) && !isPastBooking(b, new Date(), todayIso())
   const badge = bookingBadge(b)
   const tones = {
-    success: { fill: p.success, ink: '#FFFFFF' },
-    danger: { fill: p.danger, ink: '#FFFFFF' },
+    success: { fill: statusInk(p).success, ink: '#FFFFFF' },
+    danger: { fill: statusInk(p).danger, ink: '#FFFFFF' },
     muted: { fill: mutedInk(p), ink: '#FFFFFF' },
     primary: { fill: p.accentSoft, ink: p.primary },
   }[badge.tone]

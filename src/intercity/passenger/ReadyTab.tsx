@@ -13,6 +13,7 @@ import type { PaxFilter } from '../stored'
 import { IntercityCityPicker } from '../widgets/IntercityCityPicker'
 import { dateLabel, fmtIcDate, isPastIc, todayIso } from '../widgets/dates'
 import { ActBtn, DriverRow } from './DriverRow'
+import { statusInk } from '../widgets/ink'
 import { mutedInk } from './findStyles'
 import { MetaRow } from './MetaRow'
 import type { PaxActions } from './paxActions'
@@ -326,11 +327,11 @@ function ListingCard({
               aria-hidden
               name={b.status === 'confirmed' ? 'checkmark-circle' : 'time-outline'}
               size={14}
-              color={b.status === 'confirmed' ? p.success : p.primary}
+              color={b.status === 'confirmed' ? statusInk(p).success : p.primary}
             />
             <Text
               style={{
-                color: b.status === 'confirmed' ? p.success : p.primary,
+                color: b.status === 'confirmed' ? statusInk(p).success : p.primary,
                 fontSize: 12,
                 flexShrink: 1,
               }}

@@ -12,6 +12,7 @@ import { ModalLayer } from '@/shell/ui/BottomSheetModal'
 
 import { fmtIcDate } from '../widgets/dates'
 import { ActBtn, DriverRow, picture } from './DriverRow'
+import { statusInk } from '../widgets/ink'
 import { mutedInk } from './findStyles'
 import { MetaRow } from './MetaRow'
 import type { PaxActions, PaxActionState } from './paxActions'
@@ -210,7 +211,7 @@ function OfferCard({
             />
           </>
         ) : o.status === 'accepted' ? (
-          <Text style={{ color: p.success, fontWeight: '700' }} testID={`${id}.agreed`}>
+          <Text style={{ color: statusInk(p).success, fontWeight: '700' }} testID={`${id}.agreed`}>
             {t('ic_agreed')}
           </Text>
         ) : null}
