@@ -168,6 +168,17 @@ describe('booking seats', () => {
     expect(api.intercityCancelBooking).toHaveBeenCalledWith('b1')
     expect(st().listings[0]).toMatchObject({ my_booking: null, available_seats: 3 })
   })
+
+  it('reads the list again after a booking whose reply was lost', async () => {
+    const { a, api } = setup({
+      intercityBookListing: jest.fn(async () => {
+        throw new ApiError(0, 'network')
+      }),
+    })
+    api.intercityListings.mockClear()
+    await a.doBook(listing('l2'), 1)
+    expect(api.intercityListings).toHaveBeenCalledTimes(1)
+  })
 })
 
 describe('contacting a listing driver', () => {

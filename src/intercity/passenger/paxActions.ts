@@ -26,6 +26,7 @@ import {
   type ProfileCard,
 } from './paxBooking'
 import type { PaxController, PaxState } from './paxController'
+import { NO_REPLY } from './paxRules'
 
 export type ReportTarget = Pick<
   IntercityReport,
@@ -124,6 +125,8 @@ export function createPaxActions(c: PaxController, deps: PaxActionDeps) {
       void c.loadMyBookings()
     } catch (err) {
       fail(err)
+      // The booking may exist though its reply was lost: the card shows it before a second tap.
+      if (NO_REPLY(err)) void Promise.all([c.loadListings(), c.loadMyBookings()])
     } finally {
       bookBusy = false
     }
