@@ -96,6 +96,11 @@ test('a passenger finds a trip with the filter, books two seats, changes and can
   expect(mine).toHaveLength(1)
   expect(mine[0]).toMatchObject({ seats: 2, status: 'pending', listing_id: listingId })
 
+  // Two confirmed seats leave one free, below the seats filter: it goes back to any.
+  await visible(page, 'ic.ready.f.seats').click()
+  await visible(page, 'ic.ready.f.seats.1').click()
+  await expect(visible(page, 'ic.ready.f.seats')).not.toContainText('+')
+
   // The driver confirms: the card follows live.
   const confirmed = await control(page, '/intercity/booking-status', {
     booking_id: mine[0].id,

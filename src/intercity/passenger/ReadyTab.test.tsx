@@ -71,7 +71,7 @@ describe('the ready trips', () => {
     await view.press('ic.ready.f.seats.3')
     await act(async () => new Promise((r) => setTimeout(r, 80)))
     expect(screen.getByTestId('ic.ready.f.seats')).toHaveTextContent(/3\+/)
-    expect(screen.getByTestId('ic.ready.f.all')).not.toBeSelected()
+    expect(screen.getByTestId('ic.ready.f.all')).toHaveProp('aria-pressed', false)
     expect(server.requests('GET /intercity/listings').at(-1)?.query).toMatchObject({
       min_seats: '3',
     })

@@ -39,8 +39,8 @@ function FilterChip(props: {
     <Pressable
       testID={props.id}
       accessibilityRole="button"
-      accessibilityState={{ selected: props.on }}
-      aria-selected={props.on}
+      // A toggle of the filter: a pressed button, which the screen reader announces as such.
+      aria-pressed={props.on}
       onPress={props.onPress}
       style={[s.chip, props.on && s.chipOn]}
     >
