@@ -234,13 +234,14 @@ async function seeded(
     booking_id: booking.id,
     status: 'confirmed',
   })
-  return { pax, listingId, booking }
+  const freeId = await publishTrip(pax.page, driver, 4)
+  return { pax, listingId, booking, freeId }
 }
 
 for (const lang of ['ru', 'kk']) {
   for (const theme of ['light', 'dark']) {
     test(`ready trips and bookings at three widths (${lang}, ${theme})`, async ({ phone }) => {
-      const { pax, listingId, booking } = await seeded(phone, { lang, theme })
+      const { pax, listingId, booking, freeId } = await seeded(phone, { lang, theme })
       const page = pax.page
       await openIntercity(page)
       for (const width of [320, 360, 412]) {
@@ -253,6 +254,12 @@ for (const lang of ['ru', 'kk']) {
           width,
         )
         await shoot(page, `ready-${lang}-${theme}-${width}`)
+        await visible(page, `ic.ready.listing.${freeId}.book`).click()
+        await visible(page, 'ic.book.plus').click()
+        await insideWidth(page, ['ic.book.plus', 'ic.book.minus', 'ic.book.submit'], width)
+        await shoot(page, `book-${lang}-${theme}-${width}`)
+        await visible(page, 'ic.book.cancel').click()
+        await expect(page.getByTestId('ic.book.submit')).toHaveCount(0)
         await visible(page, 'ic.tab.my').click()
         await insideWidth(
           page,
