@@ -354,9 +354,10 @@ export function EditModal({
       label={t('ic_edit_req')}
       animation="slide"
       dim={0.45}
-      style={{ justifyContent: 'center', padding: 16 }}
+      // The card centres in what the keyboard leaves free, so its fields and buttons stay in view.
+      style={{ justifyContent: 'center', padding: 16, paddingBottom: 16 + keyboardHeight }}
     >
-      <View style={[s.editCard, { marginBottom: keyboardHeight }]} testID="ic.edit.card">
+      <View style={s.editCard} testID="ic.edit.card">
         <Text style={s.title}>{t('ic_edit_req')}</Text>
         {field('ic.edit.price', t('ic_your_price'), st.editPrice, a.setEditPrice, true)}
         {field('ic.edit.time', t('ic_time'), st.editTime, a.setEditTime)}

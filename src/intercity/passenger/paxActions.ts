@@ -99,7 +99,9 @@ export function createPaxActions(c: PaxController, deps: PaxActionDeps) {
     if (!disposed) store.set({ ...store.get(), ...patch })
   }
   const screen = c.store
-  const setScreen = (patch: Partial<PaxState>) => screen.set({ ...screen.get(), ...patch })
+  const setScreen = (patch: Partial<PaxState>) => {
+    if (!disposed) screen.set({ ...screen.get(), ...patch })
+  }
   const fail = (err: unknown, fallback: 'err_net' | 'err_call' = 'err_net') =>
     setScreen({ errorText: failure(err, fallback) })
 
