@@ -9,6 +9,7 @@ import { API_ORIGIN } from '@/core/settings'
 import { usePalette } from '@/core/theme'
 
 import { statusInk } from '../widgets/ink'
+import { IcGradFill } from '../widgets/art'
 import { mutedInk } from './findStyles'
 import type { ProfileCard } from './paxBooking'
 import { imgU, rateTxt } from './paxShared'
@@ -119,6 +120,7 @@ export function ActBtn(props: {
         minHeight: 40,
         paddingHorizontal: 12,
         borderRadius: 12,
+        overflow: 'hidden',
         borderWidth: 1,
         borderColor: border,
         backgroundColor: fill,
@@ -126,6 +128,7 @@ export function ActBtn(props: {
         opacity: props.disabled ? 0.4 : pressed ? 0.85 : 1,
       })}
     >
+      {tone === 'primary' ? <IcGradFill radius={12} /> : null}
       {props.icon ? <Ionicons aria-hidden name={props.icon} size={16} color={ink} /> : null}
       <Text style={{ color: ink, fontSize: 14, fontWeight: '600' }} numberOfLines={1}>
         {props.title}

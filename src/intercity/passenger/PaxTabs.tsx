@@ -55,10 +55,16 @@ export function TabList(props: {
 
 export function EmptyText({ text, id }: { text: string; id: string }) {
   const s = useStyles(makeStyles)
+  const p = usePalette()
   return (
-    <Text style={s.empty} testID={id}>
-      {text}
-    </Text>
+    <View style={{ alignItems: 'center', gap: 10, marginTop: 24 }}>
+      <View style={[s.art, { backgroundColor: p.accentSoft }]}>
+        <Ionicons aria-hidden name="car-sport-outline" size={40} color={p.primary} />
+      </View>
+      <Text style={[s.empty, { marginTop: 0 }]} testID={id}>
+        {text}
+      </Text>
+    </View>
   )
 }
 
@@ -113,6 +119,13 @@ const makeStyles = (p: Palette) => ({
   value: { color: p.ink, fontSize: 15, fontWeight: '600' as const },
   muted: { color: mutedInk(p), fontSize: 13, marginTop: 6 },
   price: { color: p.ink, fontSize: 16, fontWeight: '700' as const },
+  art: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
+  },
   empty: { color: mutedInk(p), fontSize: 14, textAlign: 'center' as const, marginTop: 24 },
   offer: {
     flexDirection: 'row' as const,
