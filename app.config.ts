@@ -129,6 +129,8 @@ const config: ExpoConfig = {
   ],
   extra: {
     eas: { projectId },
+    // The web build's manifest has no android section: the build number travels here too.
+    ...(Number.isFinite(versionCode) && versionCode > 0 ? { versionCode } : {}),
   },
 }
 

@@ -100,7 +100,13 @@ export function unneededAllowances(info: TestInfo): string[] {
     .filter((a) => !seen.has(a))
 }
 
-type Described = { rule: string; help: string; testId: string | null; html: string; why: string }
+export type Described = {
+  rule: string
+  help: string
+  testId: string | null
+  html: string
+  why: string
+}
 
 type Found = Described & { allowedBy: number[] }
 
@@ -212,6 +218,23 @@ function appChecks(page: Page, chosen: string[], allowed: Allowance[]): Promise<
       return found
     },
     [chosen, allowed] as const,
+  )
+}
+
+/**
+ * A modal under another one: the browser build keeps its modal mark but drops its dialog role, an
+ * attribute axe refuses there. On the phone it is a window under the top one, out of the reader's
+ * reach, so there is nothing of the app's to mend.
+ */
+function coveredModal(node: NodeResult): boolean {
+  const tag = /^<[^>]*>/.exec(node.html)?.[0] ?? ''
+  const summary = node.failureSummary ?? ''
+  const refused = summary.match(/aria-[a-z]+="[^"]*"/g) ?? []
+  return (
+    / aria-modal="true"/.test(tag) &&
+    !/ role="/.test(tag) &&
+    refused.length > 0 &&
+    refused.every((a) => a === 'aria-modal="true"')
   )
 }
 
@@ -376,6 +399,31 @@ export type A11yOptions = {
  * the element; the contrast summary is printed. `screen` names the state in messages.
  */
 export async function checkA11y(page: Page, screen: string, opts: A11yOptions = {}) {
+  const failures = await findA11y(page, screen, opts)
+  expect(failures.length, a11yMessage(screen, failures)).toBe(0)
+}
+
+/**
+ * What the check of `checkA11y` finds on the screen now, without failing: the violations no
+ * allowance covers (an empty list when there are none).
+ */
+export function findA11y(page: Page, screen: string, opts: A11yOptions = {}): Promise<Described[]> {
+  // axe runs one check at a time in a page: the checks of opened dialogs run beside the test's own.
+  const before = running.get(page) ?? Promise.resolve()
+  const run = before.then(() => findNow(page, screen, opts))
+  running.set(
+    page,
+    run.then(
+      () => {},
+      () => {},
+    ),
+  )
+  return run
+}
+
+const running = new WeakMap<Page, Promise<void>>()
+
+async function findNow(page: Page, screen: string, opts: A11yOptions): Promise<Described[]> {
   const info = test.info()
   const allowed = allowances(info)
   await settled(page)
@@ -391,6 +439,7 @@ export async function checkA11y(page: Page, screen: string, opts: A11yOptions = 
     for (const v of results.violations) {
       if (v.id === CONTRAST) continue
       for (const node of v.nodes) {
+        if (v.id === 'aria-allowed-attr' && coveredModal(node)) continue
         const { testId, hits } = stampOf(node.html)
         // Unstamped: made after the stamping, so it is looked up where it is now.
         const found = testId || hits.length ? hits : await within(page, targetOf(node), selectors)
@@ -406,12 +455,16 @@ export async function checkA11y(page: Page, screen: string, opts: A11yOptions = 
     if (f.allowedBy.length === 0) failures.push(f)
     for (const i of f.allowedBy) seen.add(`${allowed[i].rule} at ${allowed[i].selector}`)
   }
-  const message = [
+  return failures
+}
+
+/** The failure message of a check: the state, then one line per violation. */
+export function a11yMessage(screen: string, failures: Described[]): string {
+  return [
     `accessibility of "${screen}": ${failures.length} violation(s)`,
     ...failures.map(
       (f) =>
         `  ${f.rule} (${f.help}) at ${f.testId ? `[data-testid="${f.testId}"] ` : ''}${f.html}: ${f.why}`,
     ),
   ].join('\n')
-  expect(failures.length, message).toBe(0)
 }

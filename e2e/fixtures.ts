@@ -1,7 +1,8 @@
 // The one fixture of the browser tests: phones. Each phone is a browser context of its own with
 // the app loaded, a number no other test uses, signed in unless asked otherwise, and an error
-// watch; at the end of the test every phone's screen gets the accessibility check and any page
-// or console error fails the test.
+// watch; every sheet, modal or dialog a phone shows gets the accessibility check while open, at
+// the end of the test every phone's screen gets it too, and any page or console error fails the
+// test.
 //
 //   test('…', async ({ phone }) => {
 //     const driver = await phone('driver')
@@ -19,6 +20,7 @@ import {
 } from '@playwright/test'
 
 import { checkA11y, unneededAllowances } from './a11y'
+import { watchOverlays } from './overlayChecks'
 
 export { expect }
 export { allowA11y, checkA11y, ifMet } from './a11y'
@@ -143,13 +145,26 @@ export function watchErrors(page: Page, errors: string[]) {
   })
 }
 
-/** The end of a test for one page: its screen checked, no errors left; a picture if it failed. */
-async function endOfTest(page: Page, label: string, errors: string[], info: TestInfo) {
+type Overlays = Awaited<ReturnType<typeof watchOverlays>>
+
+/**
+ * The end of a test for one page: the checks of the dialogs it showed, its screen checked, no
+ * errors left; a picture if it failed.
+ */
+async function endOfTest(
+  page: Page,
+  label: string,
+  errors: string[],
+  overlays: Overlays,
+  info: TestInfo,
+) {
   const failed = info.status !== info.expectedStatus
   if (failed && !page.isClosed()) {
     const body = await page.screenshot().catch(() => null)
     if (body) await info.attach(`${label} at the failure`, { body, contentType: 'image/png' })
   }
+  const dialogs = await overlays.settle()
+  if (!failed) expect(dialogs.length, dialogs.join('\n')).toBe(0)
   if (!failed && !page.isClosed()) await checkA11y(page, `${label}, at the end of the test`)
   expect(errors, `no page or console errors on the ${label}`).toEqual([])
 }
@@ -168,7 +183,7 @@ export const test = base.extend<{
     use,
     info,
   ) => {
-    const phones: Phone[] = []
+    const phones: { p: Phone; overlays: Overlays }[] = []
     const make = async (label: string, opts: PhoneOptions & { signedIn?: boolean } = {}) => {
       const context = await browser.newContext({
         baseURL,
@@ -222,7 +237,7 @@ export const test = base.extend<{
           })
         },
       }
-      phones.push(p)
+      phones.push({ p, overlays: await watchOverlays(page, p.label) })
       watchErrors(page, p.errors)
       if (opts.init) await opts.init(page)
       await page.goto('/')
@@ -231,9 +246,11 @@ export const test = base.extend<{
     }
     await use(make as PhoneMaker)
     try {
-      for (const p of phones) await endOfTest(p.page, p.label, p.errors, info)
+      for (const { p, overlays } of phones) {
+        await endOfTest(p.page, p.label, p.errors, overlays, info)
+      }
     } finally {
-      await Promise.all(phones.map((p) => p.context.close()))
+      await Promise.all(phones.map(({ p }) => p.context.close()))
     }
   },
   a11yNotes: [
@@ -252,7 +269,8 @@ export const test = base.extend<{
   },
   watchedPage: async ({ page, errors }, use, info) => {
     watchErrors(page, errors)
+    const overlays = await watchOverlays(page, 'page')
     await use(page)
-    await endOfTest(page, 'page', errors, info)
+    await endOfTest(page, 'page', errors, overlays, info)
   },
 })

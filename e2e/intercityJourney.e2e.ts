@@ -148,7 +148,7 @@ test('a passenger finds a trip with the filter, books two seats, changes and can
   await visible(page, 'ic.report.no_pickup').click()
   await expect(visible(page, 'ic.notice')).toBeVisible()
   const reports = await controlGet(page, '/intercity/reports')
-  expect(reports.at(-1).body).toMatchObject({
+  expect(reports.reports.at(-1)).toMatchObject({
     listing_id: listingId,
     target_user_id: driver.user.user.id,
     kind: 'no_pickup',

@@ -5,6 +5,8 @@ import type { State } from './state'
 export type SandboxSettings = {
   /** The access code that the reviewer channel accepts. */
   reviewerCode: string
+  /** Told of every sign-in code the sandbox "sends", for a person signing in by hand. */
+  onCodeSent?: (phone: string, code: string) => void
 }
 
 export type Ctx = {

@@ -1,11 +1,19 @@
 // Runs the sandbox on its own: `npm run sandbox` (PORT and WEB_DIR from the environment).
 import { startSandbox } from './server'
 
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1'])
+
 async function main() {
+  const host = process.env.HOST ?? '127.0.0.1'
+  // Only a sandbox that answers this machine alone shows its codes: nobody else can read them.
+  const printCodes = process.env.SANDBOX_PRINT_CODES === '1' && LOOPBACK.has(host)
   const sb = await startSandbox({
     port: Number(process.env.PORT ?? 8787),
-    host: process.env.HOST ?? '127.0.0.1',
+    host,
     webDir: process.env.WEB_DIR ?? 'dist/web',
+    settings: printCodes
+      ? { onCodeSent: (phone, code) => process.stdout.write(`Code for ${phone}: ${code}\n`) }
+      : {},
   })
   process.stdout.write(`Ravo sandbox at ${sb.url}\n`)
   let stopping = false

@@ -2,8 +2,9 @@ import type { BackButton, BackHandlerFn } from '../../src/platform/backButton.ty
 
 import { failOnce } from './fakeKit'
 
-const control = failOnce<'onBack'>()
+const control = failOnce<'onBack' | 'followStack'>()
 const handlers: BackHandlerFn[] = []
+let stack: { depth: number; goBack: BackHandlerFn } | null = null
 
 export const backButton = {
   onBack: (handler: BackHandlerFn) => {
@@ -13,6 +14,10 @@ export const backButton = {
       const i = handlers.lastIndexOf(handler)
       if (i >= 0) handlers.splice(i, 1)
     }
+  },
+  followStack: (depth: number, goBack: BackHandlerFn) => {
+    control.step('followStack')
+    stack = { depth, goBack }
   },
 } satisfies BackButton
 
@@ -28,8 +33,11 @@ export const backButtonFake = {
     }
     return false
   },
+  /** The screen stack as the app last told it: its depth and how to leave its top screen. */
+  stack: () => stack,
   reset() {
     control.reset()
     handlers.length = 0
+    stack = null
   },
 }

@@ -1,6 +1,6 @@
 // The passenger's side of the intercity board: seat bookings on drivers' listings (book, change
-// the seats, cancel), contacting a listing's driver, choosing or declining a driver's offer, and
-// reports. The driver's decisions come in through the control API, each with the events both
+// the seats, cancel), contacting a listing's driver, and choosing or declining a driver's offer.
+// The driver's decisions come in through the control API, each with the events both
 // sides get.
 import type {
   IntercityBooking,
@@ -13,7 +13,7 @@ import type { Ctx } from '../context'
 import { requireUser } from '../context'
 import { HttpError, bodyOf, isNum, ok, reply, type Router } from '../http'
 import {
-  board,
+  intercityBoard as board,
   nextId,
   requestView,
   type Board,
@@ -27,11 +27,6 @@ const MAX_BOOKING_SEATS = 8
 const MAX_ACTIVE_BOOKINGS = 3
 const LIVE_BOOKING = new Set(['pending', 'confirmed'])
 const OPEN_REQUEST = new Set(['active', 'has_offers', 'agreed'])
-const REPORT_KINDS = new Set(['no_pickup'])
-const MAX_REASON = 300
-
-type Reports = { list: { by: string; body: Record<string, unknown> }[] }
-const reports = (ctx: Ctx) => ctx.state().slice<Reports>('intercityReports', () => ({ list: [] }))
 
 const idText = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null)
 
@@ -53,14 +48,16 @@ function seatsOf(v: unknown): number {
   return v
 }
 
-/** The free, taken and waiting seats of a listing, counted from its bookings. */
-function recount(b: Board, l: StoredListing) {
-  const live = [...b.bookings.values()].filter((bk) => bk.listing_id === l.id)
-  const sum = (status: string) =>
-    live.filter((bk) => bk.status === status).reduce((n, bk) => n + bk.seats, 0)
-  l.booked_seats = sum('confirmed')
-  l.pending_seats = sum('pending')
-  l.available_seats = Math.max(0, (l.total_seats ?? 0) - l.booked_seats)
+/**
+ * Moves seats of a listing between waiting, taken and free, as the driver's own decisions do; the
+ * free seats stay within 0 and the total.
+ */
+function moveSeats(l: StoredListing, change: { pending?: number; booked?: number }) {
+  const pending = change.pending ?? 0
+  const booked = change.booked ?? 0
+  l.pending_seats = Math.max(0, (l.pending_seats ?? 0) + pending)
+  l.booked_seats = Math.max(0, (l.booked_seats ?? 0) + booked)
+  l.available_seats = Math.min(l.total_seats ?? 0, Math.max(0, (l.available_seats ?? 0) - booked))
   if (l.status === 'active' || l.status === 'full')
     l.status = l.available_seats > 0 ? 'active' : 'full'
 }
@@ -170,7 +167,7 @@ export function registerIntercityBookings(api: Router, control: Router, ctx: Ctx
       passenger_name: ctx.state().users.get(userId)?.name ?? null,
     }
     b.bookings.set(bk.id, bk)
-    recount(b, l)
+    moveSeats(l, { pending: seats })
     ctx.realtime.emit(l.owner, 'intercity:booking_new', {})
     return reply<IntercityBooking>(bookingView(ctx, b, bk), 201)
   })
@@ -191,9 +188,10 @@ export function registerIntercityBookings(api: Router, control: Router, ctx: Ctx
     const l = bk.listing_id ? b.listings.get(bk.listing_id) : undefined
     if (l && bk.status === 'confirmed' && seats - bk.seats > (l.available_seats ?? 0))
       throw new HttpError(409, 'not_enough_seats')
+    const delta = seats - bk.seats
     bk.seats = seats
     if (l) {
-      recount(b, l)
+      moveSeats(l, bk.status === 'confirmed' ? { booked: delta } : { pending: delta })
       ctx.realtime.emit(l.owner, 'intercity:booking_updated', {})
     }
     return reply<IntercityBooking>(bookingView(ctx, b, bk))
@@ -206,10 +204,10 @@ export function registerIntercityBookings(api: Router, control: Router, ctx: Ctx
     // A second tap after a lost reply finds it cancelled already.
     if (bk.status === 'cancelled') return ok({ ok: true })
     if (!LIVE_BOOKING.has(bk.status)) throw new HttpError(409, 'booking_already_closed')
-    bk.status = 'cancelled'
     const l = bk.listing_id ? b.listings.get(bk.listing_id) : undefined
+    if (l) moveSeats(l, bk.status === 'confirmed' ? { booked: -bk.seats } : { pending: -bk.seats })
+    bk.status = 'cancelled'
     if (l) {
-      recount(b, l)
       ctx.realtime.emit(l.owner, 'intercity:booking_cancelled', {})
     }
     return ok({ ok: true })
@@ -308,22 +306,6 @@ export function registerIntercityBookings(api: Router, control: Router, ctx: Ctx
     return ok({ ok: true })
   })
 
-  api.on('POST', '/intercity/reports', (req) => {
-    const userId = requireUser(ctx, req)
-    const c = bodyOf(req)
-    const reason = typeof c.reason === 'string' ? c.reason.trim().slice(0, MAX_REASON) : ''
-    if (!reason) throw new HttpError(400, 'reason required')
-    if (c.kind !== undefined && !REPORT_KINDS.has(String(c.kind)))
-      throw new HttpError(400, 'invalid_kind')
-    const mine = reports(ctx).list.filter((r) => r.by === userId)
-    if (mine.length >= 10) throw new HttpError(429, 'too_many_reports')
-    const body: Record<string, unknown> = { reason }
-    for (const key of ['listing_id', 'target_user_id', 'conversation_id', 'kind'] as const)
-      if (idText(c[key])) body[key] = c[key]
-    reports(ctx).list.push({ by: userId, body })
-    return ok({ ok: true })
-  })
-
   // {booking_id, status: "confirmed" | "declined" | "admin_cancelled"}: the driver or the
   // service decides on a booking.
   control.on('POST', '/intercity/booking-status', (req) => {
@@ -339,9 +321,20 @@ export function registerIntercityBookings(api: Router, control: Router, ctx: Ctx
     const status = String(c.status) as keyof typeof events
     if (!(status in events)) throw new HttpError(400, 'status must be confirmed or declined')
     if (!LIVE_BOOKING.has(bk.status)) throw new HttpError(409, 'booking_already_closed')
-    bk.status = status === 'admin_cancelled' ? 'cancelled' : status
     const l = bk.listing_id ? b.listings.get(bk.listing_id) : undefined
-    if (l) recount(b, l)
+    if (
+      l &&
+      status === 'confirmed' &&
+      bk.status === 'pending' &&
+      bk.seats > (l.available_seats ?? 0)
+    )
+      throw new HttpError(409, 'not_enough_seats')
+    if (l) {
+      const was = bk.status === 'confirmed' ? { booked: -bk.seats } : { pending: -bk.seats }
+      moveSeats(l, was)
+      if (status === 'confirmed') moveSeats(l, { booked: bk.seats })
+    }
+    bk.status = status === 'admin_cancelled' ? 'cancelled' : status
     const sent = ctx.realtime.emit(bk.owner, events[status], {})
     return ok({ ok: true, sent })
   })
@@ -408,5 +401,4 @@ export function registerIntercityBookings(api: Router, control: Router, ctx: Ctx
     if (!offer) throw new HttpError(404, 'offer_not_found')
     return ok(offer)
   })
-  control.on('GET', '/intercity/reports', () => ok(reports(ctx).list))
 }

@@ -86,6 +86,7 @@ export function sendCode(ctx: Ctx, phone: string): void {
   // Six digits that differ from one request to the next, the same on every run.
   const code = String(100000 + ((s.codeSeq * 480_563 + 271_828) % 900_000))
   s.codes.set(phone, { code, at: Date.now() })
+  ctx.settings.onCodeSent?.(phone, code)
 }
 
 /** Whether the code is the one last sent to the phone and still fresh; a match spends it. */

@@ -5,11 +5,13 @@ import { registerAccount } from './account'
 import { registerAuth } from './auth'
 import { registerCalls } from './calls'
 import { registerChat } from './chat'
+import { registerDelivery } from './delivery'
 import { registerDriver } from './driver'
 import { registerDriverRide } from './driverRide'
 import { registerHome } from './home'
 import { registerIntercity } from './intercity'
 import { registerIntercityBookings } from '../intercity/bookings'
+import { registerIntercityDriver } from './intercityDriver'
 import { registerNav } from './nav'
 import { registerOnboarding } from '../onboarding/applications'
 import { registerRides } from './rides'
@@ -36,6 +38,7 @@ export function registerRoutes(api: Router, control: Router, ctx: Ctx) {
   registerOrder(api, control, ctx)
   registerTariffs(api, control, ctx)
   registerDriver(api, control, ctx)
+  registerDelivery(api, control, ctx)
   registerRides(api, control, ctx)
   registerDriverRide(api, control, ctx)
   registerNav(api, control, ctx)
@@ -46,4 +49,5 @@ export function registerRoutes(api: Router, control: Router, ctx: Ctx) {
   // The bookings' own replies come before the board's plain ones.
   registerIntercityBookings(api, control, ctx)
   registerIntercity(api, control, ctx)
+  registerIntercityDriver(api, control, ctx)
 }

@@ -22,14 +22,14 @@ import {
   searchPlaces,
 } from '../world/intercityPlaces'
 
-export type Offer = NonNullable<IntercityRequest['offers']>[number]
+type Offer = NonNullable<IntercityRequest['offers']>[number]
 
-export type StoredRequest = Omit<IntercityRequest, 'offers'> & { owner: string; created_at: string }
-export type StoredListing = IntercityListing & { owner: string }
-export type StoredBooking = IntercityBooking & { owner: string }
-export type StoredConversation = IntercityConversation & { user_ids: string[] }
+type StoredRequest = Omit<IntercityRequest, 'offers'> & { owner: string; created_at: string }
+type StoredListing = IntercityListing & { owner: string }
+type StoredBooking = IntercityBooking & { owner: string }
+type StoredConversation = IntercityConversation & { user_ids: string[] }
 
-export type Board = {
+type Board = {
   seq: number
   requests: Map<string, StoredRequest>
   offers: Map<string, Offer>
@@ -44,7 +44,7 @@ const MAX_SEATS = 10
 const MAX_TEXT = 500
 const LIVE = new Set(['active', 'has_offers'])
 
-export function board(ctx: Ctx): Board {
+function board(ctx: Ctx): Board {
   return ctx.state().slice<Board>('intercity', () => ({
     seq: 0,
     requests: new Map(),
@@ -55,7 +55,7 @@ export function board(ctx: Ctx): Board {
   }))
 }
 
-export const nextId = (b: Board, prefix: string) => `${prefix}${++b.seq}`
+const nextId = (b: Board, prefix: string) => `${prefix}${++b.seq}`
 
 const limitOf = (raw: string | null, dflt: number, max: number) => {
   const n = raw === null ? dflt : Number.parseInt(raw, 10)
@@ -67,16 +67,16 @@ const textField = (v: unknown): string | null =>
 
 const numField = (v: unknown): number | null => (isNum(v) ? v : null)
 
-export const kkOf = (name: string) => placeByName(name)?.name_kk ?? null
+const kkOf = (name: string) => placeByName(name)?.name_kk ?? null
 
 /** A request as its owner reads it: the record with its offers. */
-export function requestView(b: Board, r: StoredRequest): IntercityRequest {
+function requestView(b: Board, r: StoredRequest): IntercityRequest {
   const { owner: _owner, created_at: _at, ...rest } = r
   const offers = [...b.offers.values()].filter((o) => o.request_id === r.id)
   return { ...rest, offers_count: offers.length, offers }
 }
 
-export function listingView(b: Board, l: StoredListing, userId: string): IntercityListing {
+function listingView(b: Board, l: StoredListing, userId: string): IntercityListing {
   const { owner, ...rest } = l
   const booking = [...b.bookings.values()].find(
     (bk) => bk.listing_id === l.id && bk.owner === userId && bk.status !== 'cancelled',
@@ -88,7 +88,7 @@ export function listingView(b: Board, l: StoredListing, userId: string): Interci
   }
 }
 
-export function ownRequest(ctx: Ctx, userId: string, id: string): StoredRequest {
+function ownRequest(ctx: Ctx, userId: string, id: string): StoredRequest {
   const r = board(ctx).requests.get(id)
   if (!r || r.owner !== userId) throw new HttpError(404, 'request_not_found')
   return r
@@ -342,3 +342,8 @@ export function registerIntercity(api: Router, control: Router, ctx: Ctx) {
     return ok({ listing_id: listing.id })
   })
 }
+
+// The drivers' side of the board (./intercityDriver) reads and writes the same records.
+export { board as intercityBoard, kkOf, nextId, requestView, textField }
+export { LIVE, MAX_PRICE, MAX_SEATS, MIN_PRICE }
+export type { Board, Offer, StoredBooking, StoredConversation, StoredListing, StoredRequest }

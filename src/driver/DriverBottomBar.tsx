@@ -1,12 +1,12 @@
 // The tab bar of driver mode: the line, intercity trips, earnings and the profile.
 import { Ionicons } from '@expo/vector-icons'
+import { CommonActions, type NavigationAction } from '@react-navigation/native'
 import type { ComponentProps } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { useT, type StrKey } from '@/core/i18n'
 import { usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
-import type { RootStackParamList } from '@/shell/session/routes'
 
 type TabRoute = 'DriverLine' | 'DriverIntercity' | 'DriverWallet' | 'DriverProfile'
 
@@ -22,7 +22,7 @@ export const DRIVER_TABS: readonly {
   { key: 'profile', label: 'profile', icon: 'person-outline', route: 'DriverProfile' },
 ]
 
-type Nav = { navigate: <R extends TabRoute>(route: R, params?: RootStackParamList[R]) => void }
+type Nav = { dispatch(action: NavigationAction): void }
 
 export function DriverBottomBar({
   active,
@@ -50,7 +50,10 @@ export function DriverBottomBar({
             accessibilityState={{ selected: on, disabled: on }}
             aria-selected={on}
             disabled={on}
-            onPress={() => navigation.navigate(tab.route)}
+            // A tab already in the stack is gone back to, so the tabs never pile up screens.
+            onPress={() =>
+              navigation.dispatch(CommonActions.navigate({ name: tab.route, pop: true }))
+            }
             style={s.cell}
           >
             <Ionicons aria-hidden name={tab.icon} size={21} color={color} />

@@ -105,10 +105,12 @@ describe('leaving the menu', () => {
   ])('%s closes the menu and pushes %s without params', async (row, route) => {
     const home = await mountHome()
     await openMenu()
+    const warn = jest.spyOn(console, 'warn')
     await press(row)
     expect(screen.queryByTestId('side-menu')).toBeNull()
     expect(home.route()).toEqual({ name: route, params: undefined })
     expect(home.stack()).toEqual(['Home', route])
+    expect(warn).not.toHaveBeenCalledWith(expect.stringContaining('deprecated'))
   })
 
   it('closes by the backdrop and by the back button, and then lets the back button be', async () => {

@@ -284,6 +284,10 @@ function FieldRow(props: FieldRowProps) {
   return (
     <Pressable
       onPress={() => inputRef.current?.focus()}
+      // A finger's way to the field inside; the reader and the keyboard reach the field itself.
+      accessible={false}
+      focusable={false}
+      tabIndex={-1}
       style={[s.fieldRow, active && s.fieldRowActive]}
       testID={`${id}.row`}
     >

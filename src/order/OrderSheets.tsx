@@ -13,7 +13,7 @@ import { TariffInfoSheet } from './TariffInfoSheet'
 import type { OrderExtras } from './useOrderExtras'
 import { WaitRulesSheet } from './WaitRulesSheet'
 
-/** Items 4 to 6 of the active sheet: the tariff block, the price card and the option chips. */
+/** The active sheet's middle: the tariff block, the price card and the option chips. */
 export function OrderTariffs({
   x,
   onOpenIntercity,

@@ -92,7 +92,6 @@ function TariffCard({ estimate: e, selected, ladyOn, onPress, CarPicture }: Card
       pressRetentionOffset={20}
       accessibilityRole="button"
       accessibilityState={{ selected }}
-      aria-selected={selected}
       // What the card shows, so the reader can compare cards without opening them.
       accessibilityLabel={`${label}, ${price}, ${waiting}`}
       testID={`order.tariff.${e.tariff.code}`}

@@ -1,4 +1,4 @@
-import { PLACEHOLDER_PROJECT_ID as CONFIG_PLACEHOLDER } from '../../app.config'
+import config, { PLACEHOLDER_PROJECT_ID as CONFIG_PLACEHOLDER } from '../../app.config'
 
 import { PLACEHOLDER_PROJECT_ID, positiveInt, realProjectId } from './appInfo.types'
 
@@ -26,5 +26,18 @@ describe('build information', () => {
     [undefined, null],
   ])('reads the version code %p as %p', (value, expected) => {
     expect(positiveInt(value)).toBe(expected)
+  })
+
+  it('gives the browser build the build number, which its manifest lacks an android section for', () => {
+    const { android, ...webManifest } = config
+    expect(android?.versionCode).toBeGreaterThan(0)
+    jest.isolateModules(() => {
+      jest.doMock('expo-constants', () => ({
+        __esModule: true,
+        default: { expoConfig: webManifest },
+      }))
+      const { appInfo } = jest.requireActual<typeof import('./appInfo.web')>('./appInfo.web')
+      expect(appInfo.versionCode()).toBe(android?.versionCode)
+    })
   })
 })

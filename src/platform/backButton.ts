@@ -7,4 +7,6 @@ export const backButton = {
     const sub = BackHandler.addEventListener('hardwareBackPress', handler)
     return () => sub.remove()
   },
+  // The navigator listens to the button itself.
+  followStack: (_depth: number, _goBack: BackHandlerFn) => {},
 } satisfies BackButton

@@ -1,5 +1,6 @@
 import type { Contacts, PickedContact } from './contacts.types'
 import { dialogs } from './dialogs'
+import { standInTexts } from './standInTexts'
 
 // Browser stand-in: the page has no address book, so the picker is an in-app dialog with one button
 // per contact. A test may put its own list on `window.__ravoContacts` before picking.
@@ -18,12 +19,13 @@ export const contacts = {
   pickContact: () =>
     new Promise<PickedContact | null>((resolve) => {
       const list = contactList()
+      const texts = standInTexts()
       dialogs.showDialog(
-        'Contacts',
+        texts.contactsTitle,
         undefined,
         [
           ...list.map((c) => ({ text: c.name || c.phones[0] || '?', onPress: () => resolve(c) })),
-          { text: '×', style: 'cancel' as const, onPress: () => resolve(null) },
+          { text: texts.cancel, style: 'cancel' as const, onPress: () => resolve(null) },
         ],
         { onDismiss: () => resolve(null) },
       )

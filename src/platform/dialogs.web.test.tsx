@@ -2,6 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native'
 import { act } from 'react'
 import { Modal, StyleSheet } from 'react-native'
 
+import { backButton } from '@/platform/backButton'
+import { backButtonFake } from '@fakes/backButton'
+
 import { dialogs } from './dialogs.web'
 
 describe('browser dialog host', () => {
@@ -41,6 +44,8 @@ describe('browser dialog host', () => {
     expect(screen.getAllByRole('button').map((b) => b.props.testID)).not.toContain(
       'dialog.backdrop',
     )
+    // Nor for the keyboard: the browser makes a pressable a tab stop unless told otherwise.
+    expect(screen.getByTestId('dialog.backdrop').props).toMatchObject({ tabIndex: -1 })
     fireEvent.press(screen.getByTestId('dialog.backdrop'))
     expect(screen.queryByTestId('dialog')).toBeNull()
     expect(onDismiss).toHaveBeenCalledTimes(1)
@@ -54,6 +59,29 @@ describe('browser dialog host', () => {
     expect(screen.getByText('Update')).toBeTruthy()
     fireEvent.press(screen.getByText('Go'))
     expect(screen.queryByTestId('dialog')).toBeNull()
+  })
+
+  it.each([
+    ['closes a cancelable dialog', true, 0],
+    ['keeps one that cannot be dismissed', false, 1],
+  ])('takes the back key before the screen below: %s', (_name, cancelable, left) => {
+    const screenBelow = jest.fn(() => true)
+    const stop = backButton.onBack(screenBelow)
+    const onDismiss = jest.fn()
+    render(<dialogs.DialogHost />)
+    act(() =>
+      dialogs.showDialog('Decline?', undefined, [{ text: 'Yes' }], { cancelable, onDismiss }),
+    )
+    let taken = false
+    act(() => void (taken = backButtonFake.pressBack()))
+    expect(taken).toBe(true)
+    expect(screen.queryAllByTestId('dialog')).toHaveLength(left)
+    expect(onDismiss).toHaveBeenCalledTimes(cancelable ? 1 : 0)
+    expect(screenBelow).not.toHaveBeenCalled()
+    if (left) fireEvent.press(screen.getByText('Yes'))
+    // Closed, the dialog leaves the key to the screen again.
+    expect(backButtonFake.listening()).toBe(1)
+    stop()
   })
 
   it.each([

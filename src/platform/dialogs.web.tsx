@@ -1,7 +1,9 @@
-import { useMemo } from 'react'
+import { useEffect, useMemo } from 'react'
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { createStore, useStore } from '@/core/store'
+// Through the alias, so tests meet the same back button as the screens.
+import { backButton } from '@/platform/backButton'
 
 import type {
   DialogButton,
@@ -40,6 +42,18 @@ const LIGHT: DialogPalette = {
 function DialogHost({ palette = LIGHT }: DialogHostProps) {
   const current = useStore(queue, first)
   const s = useMemo(() => makeStyles(palette), [palette])
+  // As on the phone, the back key is the dialog's while it shows: it closes a cancelable one and
+  // never reaches the screen below.
+  useEffect(() => {
+    if (!current) return
+    return backButton.onBack(() => {
+      if (current.options.cancelable ?? true) {
+        close(current.id)
+        current.options.onDismiss?.()
+      }
+      return true
+    })
+  }, [current])
   if (!current) return null
   const cancelable = current.options.cancelable ?? true
   const dismiss = () => {
@@ -57,7 +71,10 @@ function DialogHost({ palette = LIGHT }: DialogHostProps) {
             onPress={dismiss}
             testID="dialog.backdrop"
             // The dim is no control for the reader or the keyboard: the buttons and Escape are.
+            // The browser's Pressable is a tab stop unless its tab index says otherwise.
+            accessible={false}
             focusable={false}
+            tabIndex={-1}
           />
         ) : null}
         <View style={s.card} testID="dialog.card">

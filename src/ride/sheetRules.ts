@@ -2,7 +2,7 @@
 // and car's lines, the transfer box, the tips, the rating and the drag of the live sheet.
 import type { RideDriver, RideRecord, RideStatus } from '@/core/api'
 import { isFailedRide, isDriverBound } from '@/core/api'
-import { isStrKey, tRu, type StrKey } from '@/core/i18n'
+import { isStrKey, pluralKey, tRu, type StrKey } from '@/core/i18n'
 
 import {
   carClassOrder,
@@ -152,14 +152,18 @@ export function praisedLine(d: RideDriver, t: T): string {
     : ''
 }
 
+const EXP_RIDES = ['exp_rides1', 'exp_rides2', 'exp_rides'] as const
+const EXP_MONTHS = ['exp_months1', 'exp_months2', 'exp_months'] as const
+const EXP_RATINGS = ['exp_ratings1', 'exp_ratings2', 'exp_ratings'] as const
+
 /** The live strip's meta line: the rank (or "new driver"), rides and months. */
 export function liveMeta(d: RideDriver, t: T): string {
   const rides = num(d.rides_done) ?? 0
   const months = num(d.driving_months) ?? 0
   return [
     isRated(d) ? t(rankOf(d)) : t('new_driver'),
-    rides > 0 ? t('exp_rides', { n: rides }) : '',
-    months > 0 ? t('exp_months', { n: months }) : '',
+    rides > 0 ? t(pluralKey(rides, EXP_RIDES), { n: rides }) : '',
+    months > 0 ? t(pluralKey(months, EXP_MONTHS), { n: months }) : '',
   ]
     .filter(Boolean)
     .join(' · ')
@@ -172,9 +176,9 @@ export function completedMeta(d: RideDriver, t: T): string {
   const count = num(d.rating_count) ?? 0
   return [
     t(rankOf(d)),
-    rides > 0 ? t('exp_rides', { n: rides }) : '',
-    months > 0 ? t('exp_months', { n: months }) : '',
-    count > 0 ? t('exp_ratings', { n: count }) : '',
+    rides > 0 ? t(pluralKey(rides, EXP_RIDES), { n: rides }) : '',
+    months > 0 ? t(pluralKey(months, EXP_MONTHS), { n: months }) : '',
+    count > 0 ? t(pluralKey(count, EXP_RATINGS), { n: count }) : '',
   ]
     .filter(Boolean)
     .join(' · ')

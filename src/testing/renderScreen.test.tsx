@@ -124,7 +124,7 @@ describe('renderScreen', () => {
     server.reply('GET /me', { id: 1, name: 'Aida' })
     const { route } = await renderScreen('Settings')
     expect(route()).toEqual({ name: 'Settings', params: undefined })
-    expect(screen.getByTestId('placeholder.Settings')).toBeTruthy()
+    expect(screen.getByTestId('settings.scroll')).toBeTruthy()
     expect(server.requests('GET /me')[0].headers.authorization).toBe(`Bearer ${TEST_TOKENS.access}`)
   })
 })

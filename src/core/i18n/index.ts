@@ -16,6 +16,7 @@ export {
   tRu,
 } from './lookup'
 export type { Vars } from './lookup'
+export { pluralForm, pluralKey, type PluralForm } from './plural'
 export type { Block, Lang, StrKey } from './strings'
 export { useLang } from './useLang'
 export { useT } from './useT'

@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native'
+import { backButtonFake } from '@fakes/backButton'
 import { dialogsFake } from '@fakes/dialogs'
 import { linksFake } from '@fakes/links'
 import { locationFake } from '@fakes/location'
@@ -54,7 +55,16 @@ const atPickup = () =>
 beforeEach(() => setLang('en'))
 
 describe('the active ride screen', () => {
+  it('asks for the position at mount: a driver standing at the pickup can arrive at once', async () => {
+    locationFake.setCurrent({ lat: 43.2501, lng: 76.93, accuracy: 8 })
+    await open()
+    await settle()
+    expect(screen.getByTestId('driver.ride.main')).toHaveTextContent('I am here')
+  })
+
   it('holds the arrival until a fix near the pickup, then runs the ride to its end', async () => {
+    // no position comes until the watch gives one
+    locationFake.failCurrent()
     const { press } = await open()
     expect(screen.getByTestId('driver.ride.main')).toHaveTextContent(t('arrive_no_gps'))
     await atPickup()
@@ -73,6 +83,20 @@ describe('the active ride screen', () => {
     )
     expect(screen.getByTestId('driver.done.price')).toHaveTextContent('1700 ₸')
     expect(await stored.inRide.get()).toBeNull()
+  })
+
+  it('the arrival gates and the navigation share one watch, and a fix is posted once', async () => {
+    server.reply('POST /driver/location', {})
+    await open()
+    await settle()
+    const watches = locationFake.calls.filter((c) => c.method === 'watch').map((c) => c.arg)
+    expect(watches).toEqual([{ accuracy: 'high', intervalMs: 1000, distanceM: 0 }])
+    await act(async () => locationFake.emitFix({ lat: 43.2601, lng: 76.931, accuracy: 6 }))
+    await settle()
+    const posted = server
+      .bodies('POST /driver/location')
+      .filter((b) => (b as { lat?: number }).lat === 43.2601)
+    expect(posted).toEqual([{ lat: 43.2601, lng: 76.931, accuracy: 6 }])
   })
 
   it('keeps its marker when the start-up check for a lost ride runs after it opened', async () => {
@@ -131,6 +155,9 @@ describe('the active ride screen', () => {
     expect(screen.getByTestId('driver.ride.cancelled')).toHaveTextContent(/Wrong car or driver/)
     expect(screen.getByTestId('driver.ride.cancelled')).toHaveTextContent(/400 ₸/)
     expect(await stored.inRide.get()).toBeNull()
+    await act(async () => void backButtonFake.pressBack())
+    await settle()
+    expect(screen.queryByTestId('driver.ride.cancelled')).toBeNull()
   })
 
   it('re-reads the ride after a reconnect and sees a cancellation sent while it was down', async () => {

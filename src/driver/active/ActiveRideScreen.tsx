@@ -21,6 +21,7 @@ import { hubFont } from '@/core/theme/fonts'
 import { MapView, Marker, type MapHandle } from '@/map/MapView'
 import { ChatSheet } from '@/shell/ride/ChatSheet'
 import { SosPill } from '@/shell/ride/SosPill'
+import { locationReporter } from '@/shell/location/reporter'
 import { useRealtime } from '@/shell/realtime/useRealtime'
 import type { DriverActiveRideParams } from '@/shell/session/routes'
 import { shownErrorText } from '@/shell/ui/shownError'
@@ -43,6 +44,7 @@ import {
   navMapProps,
   sheetReadout,
   speedBadgeBottom,
+  topOverlaysBottom,
   useNavigation,
 } from '../nav'
 import type { NavReadout } from './navSlot'
@@ -51,7 +53,7 @@ import { RideSheet } from './RideSheet'
 import { dragOffset, releaseAction, SHEET_DEFAULT_H, SheetHeights, takesDrag } from './sheetDrag'
 import { SideButtons } from './SideButtons'
 import { DriverSosSheet } from './sos/DriverSosSheet'
-import { useDriverSos } from './sos/driverSos'
+import { freshestSosFix, SOS_FIX_MAX_AGE_MS, useDriverSos } from './sos/driverSos'
 import { useActiveRide } from './useActiveRide'
 
 type Props = { params: DriverActiveRideParams; onClose: () => void }
@@ -74,7 +76,7 @@ export function ActiveRideScreen({ params, onClose }: Props) {
   const p = usePalette()
   const s = useStyles(makeStyles)
   const insets = useSafeAreaInsets()
-  const { height } = useWindowDimensions()
+  const { height, width } = useWindowDimensions()
   const map = useRef<MapHandle>(null)
   // The parcel flow answers into the ride; the ride opens the parcel dialog.
   const parcelRef = useRef<ParcelFlow | null>(null)
@@ -91,9 +93,15 @@ export function ActiveRideScreen({ params, onClose }: Props) {
   }, [parcel])
   const parcelBusy = useStore(parcel.store, (x) => x.busy)
   const busy = st.busy || parcelBusy
+  // The freshest real fix of the ride's watch and the reports of the navigation and the line.
+  const sosFix = () =>
+    freshestSosFix(
+      [ride.store.get().fix, locationReporter.reports.latest(SOS_FIX_MAX_AGE_MS)],
+      Date.now(),
+    )
   const sos = useDriverSos({
     rideId: ride.rideId,
-    lastFix: st.fix ? { lat: st.fix.lat, lng: st.fix.lng } : null,
+    lastFix: sosFix,
     onNotice: (key) => ride.showNotice({ key }),
     onError: (key) => ride.showError({ key }),
   })
@@ -170,18 +178,22 @@ export function ActiveRideScreen({ params, onClose }: Props) {
     collapseNow()
   }, [nav.navMode, collapseNow])
 
+  const topOverlays = st.step === 'done' ? 0 : topOverlaysBottom(navRun.state)
   const side = sideColumn({
     screenH: height,
+    screenW: width,
     sheetH: sheet.sheetH,
     columnH: sideH,
     minTop: insets.top + (st.step === 'done' ? 72 : speedBadgeBottom(nav.maneuver)),
+    rowMinTop: insets.top + topOverlays + 8,
   })
 
   const region = pickup ?? FALLBACK_REGION_CENTRE
   const errorText = st.error ? shownErrorText(st.error, t) : ''
   const notice = noticeText(st.notice, t)
   const silent = noCalls(st.details.options)
-  const bannerTop = insets.top + 12 + (nav.maneuver && st.step !== 'done' ? 72 : 0)
+  // Below the mini map and the speed badge; its right edge keeps clear of the side column.
+  const bannerTop = insets.top + Math.max(12, topOverlays + 8)
 
   return (
     <View style={s.root} testID="driver.ride">
@@ -305,7 +317,7 @@ export function ActiveRideScreen({ params, onClose }: Props) {
 
       <DriverSosSheet
         rideId={ride.rideId}
-        lastFix={st.fix ? { lat: st.fix.lat, lng: st.fix.lng } : null}
+        lastFix={sosFix}
         visible={sos.open}
         sent={sos.sent}
         onSent={sos.markSent}
@@ -401,12 +413,16 @@ function useSheetDrag(step: string) {
   return { offset, collapsed, sheetH, onLayout, ...api }
 }
 
+// The side column's buttons are 46 wide at 12 from the edge.
+const SIDE_CLEAR = 12 + 46 + 8
+
 function makeStyles(p: Palette) {
   return StyleSheet.create({
     root: { flex: 1, backgroundColor: p.bg },
     banner: {
       position: 'absolute',
-      alignSelf: 'center',
+      left: 16,
+      right: SIDE_CLEAR,
       flexDirection: 'row',
       alignItems: 'center',
       gap: 6,
@@ -415,7 +431,7 @@ function makeStyles(p: Palette) {
       borderRadius: 16,
       backgroundColor: p.danger,
     },
-    bannerText: { color: p.white, fontSize: 13, fontFamily: hubFont('SemiBold') },
+    bannerText: { flexShrink: 1, color: p.white, fontSize: 13, fontFamily: hubFont('SemiBold') },
     transfer: { position: 'absolute', left: 16, right: 16 },
     holder: { position: 'absolute', left: 0, right: 0, bottom: 0 },
     pill: {

@@ -6,6 +6,9 @@ import { useT } from '@/core/i18n'
 import { usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 import { dimLayer } from '@/shell/ui/overlay'
+import { useBackPress } from '@/shell/ui/useBackPress'
+
+import { tenge } from '../tenge'
 
 import type { Cancellation } from './activeRide'
 import { cancelReasonText } from './activeRules'
@@ -18,6 +21,8 @@ export function CancelOverlay({ cancellation, onClose }: Props) {
   const s = useStyles(makeStyles)
   const reason = cancelReasonText(cancellation.reason, t)
   const fare = cancellation.final_price
+  // The back key closes the card as its button does.
+  useBackPress(true, onClose)
   // A modal layer of its own, opened last, so it stands above any sheet the driver had open.
   return (
     <Modal
@@ -38,7 +43,7 @@ export function CancelOverlay({ cancellation, onClose }: Props) {
           <Ionicons aria-hidden name="close-circle" size={48} color={p.danger} />
           <Text style={s.title}>{t('pax_cancelled')}</Text>
           {reason ? <Text style={s.body}>{`${t('cancel_reason_label')}: ${reason}`}</Text> : null}
-          {fare ? <Text style={s.body}>{`${t('fare_partial_fact')}: ${fare} ₸`}</Text> : null}
+          {fare ? <Text style={s.body}>{`${t('fare_partial_fact')}: ${tenge(fare)}`}</Text> : null}
           <Text style={s.muted}>{t('drv_cancel_next')}</Text>
           <Pressable
             testID="driver.ride.cancelled.close"

@@ -9,6 +9,7 @@ import { usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 
 import { SHEET_TOP, sheetGrip } from '../sheetLook'
+import { tenge } from '../tenge'
 import type { ActiveState } from './activeRide'
 import {
   doorFields,
@@ -199,11 +200,11 @@ export function RideSheet(props: RideSheetProps) {
         <View style={s.priceRow}>
           <View style={s.priceCol}>
             <Text style={s.price} testID="driver.ride.price">
-              {`${props.price + waiting.fee} ₸`}
+              {tenge(props.price + waiting.fee)}
             </Text>
             {waiting.fee > 0 ? (
               <Text style={s.danger} testID="driver.ride.fee">
-                {`${props.price} ₸ + ${t('wait_fee')} ${waiting.fee} ₸ (${st.perMinute} ₸/${t('min')})`}
+                {`${tenge(props.price)} + ${t('wait_fee')} ${tenge(waiting.fee)} (${tenge(st.perMinute)}/${t('min')})`}
               </Text>
             ) : step === 'arrived' && waiting.freeLeftS > 0 ? (
               <Text style={s.muted}>{t('wait_then_paid', { n: st.perMinute })}</Text>

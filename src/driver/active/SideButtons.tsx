@@ -12,7 +12,7 @@ import { unreadBadge } from './activeRules'
 export const SOS_HOLD_MS = 1500
 
 type Props = {
-  place: { top: number; scale: number }
+  place: { top: number; scale: number; row?: boolean }
   noCalls: boolean
   unread: number
   sosSent: boolean
@@ -20,7 +20,7 @@ type Props = {
   onChat: () => void
   onSos: () => void
   onSosHold: () => void
-  /** The column's laid-out height, so the screen can keep it clear of the sheet. */
+  /** The column's laid-out length (its width as a row), so the screen can keep it clear of the sheet. */
   onHeight?: (h: number) => void
   /** The navigation layer's own buttons go above the ride's. */
   children?: ReactNode
@@ -34,6 +34,7 @@ export function SideButtons(props: Props) {
     <View
       style={[
         s.column,
+        props.place.row && s.row,
         { top: props.place.top },
         props.place.scale < 1 && {
           transform: [{ scale: props.place.scale }],
@@ -41,7 +42,10 @@ export function SideButtons(props: Props) {
         },
       ]}
       pointerEvents="box-none"
-      onLayout={(e) => props.onHeight?.(Math.round(e.nativeEvent.layout.height))}
+      onLayout={(e) => {
+        const { width, height } = e.nativeEvent.layout
+        props.onHeight?.(Math.round(props.place.row ? width : height))
+      }}
     >
       {props.children}
       <Pressable
@@ -96,6 +100,7 @@ export function SideButtons(props: Props) {
 function makeStyles(p: Palette) {
   return StyleSheet.create({
     column: { position: 'absolute', right: 12, gap: 10, alignItems: 'center' },
+    row: { flexDirection: 'row' },
     btn: {
       width: 46,
       height: 46,

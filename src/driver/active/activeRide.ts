@@ -61,6 +61,8 @@ export type DriverFix = {
   lng: number
   accuracy: number | null
   heading: number | null
+  /** Wall-clock milliseconds of the fix (when it was heard, if it came without one). */
+  at?: number
 }
 
 export type Cancellation = { reason?: string; final_price?: number }

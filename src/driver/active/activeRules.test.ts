@@ -198,26 +198,53 @@ describe('the unread badge', () => {
 })
 
 describe('the side column', () => {
-  // A 780 high screen: 34 % is 265; six buttons are 326 high, three 158.
+  // A 780 high screen: 34 % is 265; six buttons are 326 long, three 158.
   it.each([
-    ['a low sheet leaves it at 34 %', 200, 158, 72, { top: 265, scale: 1 }],
-    ['a tall sheet lifts it', 420, 158, 72, { top: 190, scale: 1 }],
+    ['a low sheet leaves it at 34 %', 200, 158, 72, { top: 265, scale: 1, row: false }],
+    ['a tall sheet lifts it', 420, 158, 72, { top: 190, scale: 1, row: false }],
     [
       'six buttons over a tall sheet stop under the speed badge',
       305,
       326,
       170,
-      { top: 170, scale: 0.89 },
+      { top: 170, scale: 0.89, row: false },
     ],
     [
       'a sheet taller still shrinks them no further than 80 %',
       400,
       326,
       96,
-      { top: 96, scale: 0.83 },
+      { top: 96, scale: 0.83, row: false },
     ],
-    ['at the limit', 700, 158, 72, { top: 72, scale: 0.8 }],
+    [
+      'six that fit nowhere else lie in a row above the sheet',
+      545,
+      326,
+      96,
+      { top: 177, scale: 1, row: true },
+    ],
+    ['no room even for a row', 700, 158, 72, { top: 72, scale: 0.8, row: false }],
   ])('%s', (_name, sheetH, columnH, minTop, want) => {
-    expect(sideColumn({ screenH: 780, sheetH, columnH, minTop })).toEqual(want)
+    expect(
+      sideColumn({ screenH: 780, screenW: 360, sheetH, columnH, minTop, rowMinTop: minTop }),
+    ).toEqual(want)
+  })
+
+  it.each([
+    // The done card at 320 × 640 leaves 61 points: three buttons go in a row above it.
+    ['beside the done card', 320, 495, 158, 72, 72, { top: 87, scale: 1, row: true }],
+    ['a row too long for the width', 320, 495, 326, 72, 72, { top: 72, scale: 0.8, row: false }],
+    [
+      'a row that would reach the mini map',
+      360,
+      545,
+      326,
+      96,
+      200,
+      { top: 96, scale: 0.8, row: false },
+    ],
+  ])('%s', (_name, screenW, sheetH, columnH, minTop, rowMinTop, want) => {
+    const screenH = screenW === 320 ? 640 : 780
+    expect(sideColumn({ screenH, screenW, sheetH, columnH, minTop, rowMinTop })).toEqual(want)
   })
 })

@@ -228,27 +228,37 @@ export function cancelReasonText(reason: string | undefined, t: Translate): stri
   return CODE.test(reason) ? null : reason
 }
 
-/** The chat button's badge: the count, or "9+" past nine. */
+export const SIDE_BUTTON = 46
+
 /**
  * The side column's place: at 34 % of the screen, lifted above a tall sheet, never over what sits
  * above it at the right edge (the navigation's speed badge). Where even then it would reach into
- * the sheet it is drawn smaller, down to 80 %, so the sheet's texts and handle stay clear.
+ * the sheet it is drawn smaller, down to 80 %, so the sheet's texts and handle stay clear. Longer
+ * still, the buttons go in a row just above the sheet, below everything at the top edges
+ * (`rowMinTop`), where a row fits; `columnH` is the column's length either way.
  */
 export function sideColumn(o: {
   screenH: number
+  screenW: number
   sheetH: number
   columnH: number
   minTop: number
-}): { top: number; scale: number } {
+  rowMinTop: number
+}): { top: number; scale: number; row: boolean } {
   const room = o.screenH - o.sheetH - 12 - o.minTop
   const top = Math.max(
     o.minTop,
     Math.min(Math.round(o.screenH * 0.34), room + o.minTop - o.columnH),
   )
   const scale = o.columnH > room ? Math.max(0.8, Math.floor((room / o.columnH) * 100) / 100) : 1
-  return { top, scale }
+  const rowTop = o.screenH - o.sheetH - 12 - SIDE_BUTTON
+  if (o.columnH * scale > room && rowTop >= o.rowMinTop && o.columnH <= o.screenW - 24) {
+    return { top: rowTop, scale: 1, row: true }
+  }
+  return { top, scale, row: false }
 }
 
+/** The chat button's badge: the count, or "9+" past nine. */
 export const unreadBadge = (n: number) => (n > 9 ? '9+' : String(n))
 
 /** The in-ride marker's text for this ride and step. */

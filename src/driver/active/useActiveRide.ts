@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react'
 import { dialogs } from '@/platform/dialogs'
 import { location } from '@/platform/location'
 import type { Fix } from '@/platform/location.types'
+import { locationReporter } from '@/shell/location/reporter'
 import { rideMarkerClear, rideMarkerSet } from '@/shell/realtime/rideNotice'
 import { callChain } from '@/shell/ride/callChain'
 import type { DriverActiveRideParams } from '@/shell/session/routes'
@@ -12,19 +13,38 @@ import { api } from '@/shell/session/session'
 import { createActiveRide, type ActiveRide, type DriverFix, type ParcelMode } from './activeRide'
 
 // Arrival gates follow the phone closely; the watch reports as often as the platform allows.
-const WATCH = { accuracy: 'high', intervalMs: 1000, distanceM: 0 } as const
+const WATCH = { accuracy: 'high', intervalMs: 1000 } as const
 
 // A watch may say nothing until the phone moves: the newest known fix stands in until then, when
 // it is recent enough to place the car.
 const SEED_MAX_AGE_MS = 120000
 
 async function watchFix(onFix: (fix: DriverFix) => void): Promise<(() => void) | null> {
-  const deliver = (f: Fix) => onFix({ lat: f.lat, lng: f.lng, accuracy: f.accuracy, heading: null })
+  let newest = -Infinity
+  let stopped = false
+  const deliver = (f: Fix) => {
+    // A single request may answer after the watch: an older fix never replaces a newer one.
+    const at = f.timestamp ?? Date.now()
+    if (at < newest) return
+    newest = at
+    onFix({ lat: f.lat, lng: f.lng, accuracy: f.accuracy, heading: null, at })
+  }
   // Before the permission check, which may itself wait for a position.
   const seed = await location.last({ maxAgeMs: SEED_MAX_AGE_MS }).catch(() => null)
   if (seed) deliver(seed)
   if ((await location.requestForeground()) !== 'granted') return null
-  return location.watch(WATCH, deliver)
+  // A watch may stay silent until the phone moves: ask for the position now.
+  location.current('balanced').then(
+    (f) => {
+      if (!stopped) deliver(f)
+    },
+    () => {},
+  )
+  const stop = await locationReporter.watch(WATCH, deliver)
+  return () => {
+    stopped = true
+    stop()
+  }
 }
 
 /** The ride's flow for this screen: started on mount, disposed on unmount. */

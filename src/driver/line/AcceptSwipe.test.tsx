@@ -1,4 +1,8 @@
-import { createSwipeGesture } from './AcceptSwipe'
+import { fireEvent, render, screen } from '@testing-library/react-native'
+
+import { AcceptSwipe, createSwipeGesture } from './AcceptSwipe'
+
+type El = ReturnType<typeof screen.getByTestId>
 
 describe('the slide gesture', () => {
   it('fires at 72 % of the travel, once until the next layout, with the newest handler', () => {
@@ -17,5 +21,29 @@ describe('the slide gesture', () => {
     g.layout(364)
     g.release(290)
     expect(second).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('the slide without a slide', () => {
+  it.each([
+    [
+      'the "accept" action',
+      (el: El) => fireEvent(el, 'accessibilityAction', { nativeEvent: { actionName: 'accept' } }),
+    ],
+    [
+      'the screen reader activation',
+      (el: El) => fireEvent(el, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } }),
+    ],
+    ['Enter on the keyboard', (el: El) => fireEvent(el, 'keyDown', { key: 'Enter' })],
+  ])('%s accepts, and nothing does while disabled', (_n, act) => {
+    const onAccept = jest.fn()
+    const { rerender } = render(
+      <AcceptSwipe label="Accept" disabled={false} onAccept={onAccept} testID="s" />,
+    )
+    act(screen.getByTestId('s'))
+    expect(onAccept).toHaveBeenCalledTimes(1)
+    rerender(<AcceptSwipe label="Accept" disabled onAccept={onAccept} testID="s" />)
+    act(screen.getByTestId('s'))
+    expect(onAccept).toHaveBeenCalledTimes(1)
   })
 })

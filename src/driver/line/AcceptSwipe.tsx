@@ -52,6 +52,9 @@ export function createSwipeGesture() {
   }
 }
 
+// A screen reader's double tap and its "accept" action do what the slide does.
+const ACCEPT_ACTIONS = [{ name: 'activate' }, { name: 'accept', label: 'accept' }]
+
 export function AcceptSwipe({
   label,
   disabled,
@@ -70,18 +73,34 @@ export function AcceptSwipe({
     gesture.setHandler(onAccept)
   })
   const x = gesture.x
+  const accept = () => {
+    if (!disabled) onAccept()
+  }
+  // Web forwards key events of a focusable view; the native types do not know them.
+  const keys = {
+    onKeyDown: (e: { key?: string; nativeEvent?: { key?: string } }) => {
+      const key = e.key ?? e.nativeEvent?.key
+      if (key === 'Enter' || key === ' ') accept()
+    },
+  } as object
 
   return (
     <View
       testID={testID}
       style={s.track}
       accessible
+      focusable={!disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
-      onAccessibilityTap={() => {
-        if (!disabled) onAccept()
+      accessibilityActions={ACCEPT_ACTIONS}
+      onAccessibilityAction={(e) => {
+        if (e.nativeEvent.actionName === 'activate' || e.nativeEvent.actionName === 'accept') {
+          accept()
+        }
       }}
+      onAccessibilityTap={accept}
+      {...keys}
       onLayout={(e) => gesture.layout(e.nativeEvent.layout.width)}
     >
       <Text style={s.label} numberOfLines={1}>

@@ -1,16 +1,25 @@
 // The line's bottom panel: messages, fatigue warning, today strip, control bar, shift tariffs,
 // demand nearby and the driver tab bar.
 import { Ionicons } from '@expo/vector-icons'
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native'
 
 import type { DemandCell } from '@/core/api'
-import { useT } from '@/core/i18n'
+import { pluralKey, useT } from '@/core/i18n'
 import { usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 import { UiSwitch } from '@/shell/ui/kit'
 
 import { DriverBottomBar } from '../DriverBottomBar'
 import { SHEET_TOP, sheetGrip } from '../sheetLook'
+import { tenge } from '../tenge'
 import type { LineState } from './lineController'
 import { distKm, FATIGUE_S, fmtKzt, fmtShift, isSurging, tariffLabel } from './lineRules'
 
@@ -32,6 +41,8 @@ export function BottomPanel(props: Props) {
   const t = useT()
   const p = usePalette()
   const s = useStyles(makeStyles)
+  // On a narrow phone the two switches share the bar's height instead of its width.
+  const narrow = useWindowDimensions().width < NARROW_W
   const power = st.busy ? '…' : st.isOnline ? t('offline') : t('online')
   const cells = st.demandCells
   const orders = cells.reduce((n, c) => n + (typeof c.n === 'number' ? c.n : 0), 0)
@@ -41,7 +52,7 @@ export function BottomPanel(props: Props) {
       testID="driver.panel"
     >
       <View style={s.grip} />
-      <ScrollView contentContainerStyle={s.content}>
+      <ScrollView style={s.scroll} contentContainerStyle={s.content}>
         {errorText ? (
           <Text style={s.error} testID="driver.panel.error">
             {errorText}
@@ -60,14 +71,14 @@ export function BottomPanel(props: Props) {
         {st.todayEarnings ? (
           <View style={s.today} testID="driver.panel.today">
             <Ionicons aria-hidden name="cash-outline" size={16} color={p.success} />
-            <Text style={s.todayText}>{`${fmtKzt(st.todayEarnings.today_kzt)} ₸`}</Text>
+            <Text style={s.todayText}>{tenge(fmtKzt(st.todayEarnings.today_kzt))}</Text>
             <Ionicons aria-hidden name="cube-outline" size={16} color={p.textMuted} />
             <Text style={s.todayText}>{String(st.todayEarnings.rides_today)}</Text>
             <Ionicons aria-hidden name="time-outline" size={16} color={p.textMuted} />
             <Text style={s.todayText}>{fmtShift(shiftS)}</Text>
           </View>
         ) : null}
-        <View style={s.controls}>
+        <View style={s.controls} testID="driver.panel.controls">
           <Pressable
             testID="driver.panel.power"
             accessibilityRole="button"
@@ -87,48 +98,50 @@ export function BottomPanel(props: Props) {
               <Ionicons aria-hidden name="power" size={26} color="#FFFFFF" />
             )}
           </Pressable>
-          <Pressable
-            testID="driver.panel.dest"
-            accessibilityRole="button"
-            onPress={props.onDest}
-            style={[s.half, s.dest]}
-          >
-            <Ionicons
-              aria-hidden
-              name="flag"
-              size={16}
-              color={st.destOn ? p.primary : p.textMuted}
-            />
-            <Text style={s.halfText} numberOfLines={1}>
-              {st.destOn ? st.destLabel || t('dest_on_label') : t('dest_mode')}
-            </Text>
-            <Ionicons
-              aria-hidden
-              name={st.destOn ? 'checkmark-circle' : 'chevron-forward'}
-              size={14}
-              color={st.destOn ? p.success : p.textMuted}
-            />
-          </Pressable>
-          <View style={s.divider} />
-          <View style={s.half}>
-            <Ionicons
-              aria-hidden
-              name="bicycle"
-              size={16}
-              color={st.canDeliver ? p.primary : p.textMuted}
-            />
-            <Text style={s.halfText} numberOfLines={2}>
-              {t('drv_offer_delivery')}
-            </Text>
-            <UiSwitch
-              testID="driver.panel.delivery"
-              label={t('drv_offer_delivery')}
-              value={st.canDeliver}
-              disabled={st.deliverySaving || props.deliveryPaused}
-              onChange={(v) => {
-                if (!props.deliveryPaused) props.onDelivery(v)
-              }}
-            />
+          <View style={narrow ? s.stack : s.pair}>
+            <Pressable
+              testID="driver.panel.dest"
+              accessibilityRole="button"
+              onPress={props.onDest}
+              style={[s.half, narrow ? s.stackRow : s.dest]}
+            >
+              <Ionicons
+                aria-hidden
+                name="flag"
+                size={16}
+                color={st.destOn ? p.primary : p.textMuted}
+              />
+              <Text style={s.halfText} numberOfLines={1} testID="driver.panel.dest.label">
+                {st.destOn ? st.destLabel || t('dest_on_label') : t('dest_mode')}
+              </Text>
+              <Ionicons
+                aria-hidden
+                name={st.destOn ? 'checkmark-circle' : 'chevron-forward'}
+                size={14}
+                color={st.destOn ? p.success : p.textMuted}
+              />
+            </Pressable>
+            <View style={narrow ? s.rule : s.divider} />
+            <View style={[s.half, narrow && s.stackRow]}>
+              <Ionicons
+                aria-hidden
+                name="bicycle"
+                size={16}
+                color={st.canDeliver ? p.primary : p.textMuted}
+              />
+              <Text style={s.halfText} numberOfLines={2} testID="driver.panel.delivery.label">
+                {t('drv_offer_delivery')}
+              </Text>
+              <UiSwitch
+                testID="driver.panel.delivery"
+                label={t('drv_offer_delivery')}
+                value={st.canDeliver}
+                disabled={st.deliverySaving || props.deliveryPaused}
+                onChange={(v) => {
+                  if (!props.deliveryPaused) props.onDelivery(v)
+                }}
+              />
+            </View>
           </View>
         </View>
         {st.isOnline && st.onlineTariffs.length > 0 ? (
@@ -146,7 +159,7 @@ export function BottomPanel(props: Props) {
             <View style={s.demandHead}>
               <Ionicons aria-hidden name="flame" size={16} color="#FF3B30" />
               <Text style={s.demandTitle}>
-                {`${t('demand_nearby')} · ${orders} ${t('orders_min')}`}
+                {`${t('demand_nearby')} · ${orders} ${t(pluralKey(orders, ORDERS_MIN))}`}
               </Text>
             </View>
             {cells.slice(0, 4).map((c, i) => (
@@ -160,13 +173,18 @@ export function BottomPanel(props: Props) {
   )
 }
 
+const NARROW_W = 400
+
+const ORDERS_SHORT = ['orders_short1', 'orders_short2', 'orders_short'] as const
+const ORDERS_MIN = ['orders_min1', 'orders_min2', 'orders_min'] as const
+
 function DemandLine({ cell, from }: { cell: DemandCell; from: { lat: number; lng: number } }) {
   const t = useT()
   const s = useStyles(makeStyles)
   const hot = isSurging(cell)
   const n = typeof cell.n === 'number' ? cell.n : 0
   const waiting = typeof cell.waiting === 'number' ? cell.waiting : 0
-  let line = `${distKm(from, cell).toFixed(1)} ${t('km_away')} · ${n} ${t('orders_short')}`
+  let line = `${distKm(from, cell).toFixed(1)} ${t('km_away')} · ${n} ${t(pluralKey(n, ORDERS_SHORT))}`
   if (waiting > 0) line += ` · ${t('seeking')}: ${waiting}`
   if (hot) line += ` ⚡×${(cell.max_surge as number).toFixed(2)}`
   return (
@@ -191,6 +209,8 @@ function makeStyles(p: Palette) {
       paddingTop: 6,
     },
     grip: sheetGrip(p, 8),
+    // Shrinks to the panel's height so the tab bar stays below what scrolls.
+    scroll: { flexShrink: 1 },
     content: { gap: 10, paddingBottom: 6 },
     error: { color: p.danger, textAlign: 'center', fontFamily: hubFont('SemiBold'), fontSize: 13 },
     notice: {
@@ -221,6 +241,10 @@ function makeStyles(p: Palette) {
     dest: { flex: 1.25 },
     halfText: { flex: 1, color: p.ink, fontFamily: hubFont('SemiBold'), fontSize: 12 },
     divider: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: p.border },
+    pair: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
+    stack: { flex: 1, gap: 6 },
+    stackRow: { flex: 0, minHeight: 30 },
+    rule: { height: StyleSheet.hairlineWidth, backgroundColor: p.border },
     chips: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
     chip: {
       color: p.ink,

@@ -28,6 +28,8 @@ type Props = {
   onPick: (place: { label: string; lat: number; lng: number }) => Promise<boolean>
   onClear: () => void
   onClose: () => void
+  /** Why the last pick failed; the sheet stays open with it. */
+  errorText?: string
 }
 
 export function DestinationSheet(props: Props) {
@@ -166,6 +168,11 @@ export function DestinationSheet(props: Props) {
             <Text style={s.caption}>{t('nothing_found')}</Text>
           ) : null}
         </ScrollView>
+        {props.errorText ? (
+          <Text style={s.error} testID="driver.dest.error" accessibilityRole="alert">
+            {props.errorText}
+          </Text>
+        ) : null}
         {props.destOn ? (
           <Pressable
             testID="driver.dest.off"
@@ -189,6 +196,7 @@ function makeStyles(p: Palette) {
   return StyleSheet.create({
     ...sheetFrame(p, 10),
     caption: { color: p.textMuted, fontSize: 13, fontFamily: hubFont('Medium') },
+    error: { color: p.danger, fontSize: 13, fontFamily: hubFont('SemiBold'), marginTop: 8 },
     chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
     chip: {
       flexDirection: 'row',

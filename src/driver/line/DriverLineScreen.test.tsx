@@ -1,10 +1,12 @@
+import { CommonActions } from '@react-navigation/native'
 import { act, screen } from '@testing-library/react-native'
+import { backButtonFake } from '@fakes/backButton'
 import { hapticsFake } from '@fakes/haptics'
 import { locationFake } from '@fakes/location'
 import { speechFake } from '@fakes/speech'
 
 import { setLang } from '@/core/i18n'
-import { LOCATION_TASK } from '@/shell/realtime/backgroundLocation'
+import { LOCATION_TASK } from '@/shell/location/reporter'
 import { navRef } from '@/shell/session/navRef'
 import { FakeSocket, installFakeSockets } from '@/shell/realtime/testSocket'
 import { clearTokens } from '@/shell/session/session'
@@ -153,5 +155,72 @@ describe('the driver line', () => {
     locationFake.emitFix({ lat: 43.3, lng: 76.95 })
     await settle()
     expect(server.requests('POST /driver/location')).toHaveLength(reports)
+  })
+})
+
+describe('the stack and the back key', () => {
+  const names = () => navRef.getRootState()?.routes.map((r) => r.name)
+  const toLine = () =>
+    act(async () => navRef.dispatch(CommonActions.navigate({ name: 'DriverLine', pop: true })))
+
+  it('two round trips to passenger mode leave one Home and at most one line', async () => {
+    serve()
+    await signedIn()
+    await renderScreen('DriverLine')
+    for (let trip = 0; trip < 2; trip++) {
+      await act(async () => void backButtonFake.pressBack())
+      await settle()
+      expect(names()).toEqual(['Home'])
+      await toLine()
+      await settle()
+      expect(names()).toEqual(['Home', 'DriverLine'])
+    }
+    // the left lines closed theirs: no more connections than the screens in the stack
+    const open = FakeSocket.all.filter((s) => s.readyState !== FakeSocket.CLOSED)
+    expect(open.length).toBeLessThanOrEqual(names()?.length ?? 0)
+  })
+
+  it('back closes the menu, the tariff picker and the offer first, and keeps the driver online', async () => {
+    serve({ online: false, allowed_tariffs: ['econom', 'comfort'] })
+    await signedIn()
+    const { press } = await renderScreen('DriverLine')
+    const back = async () => {
+      await act(async () => void backButtonFake.pressBack())
+      await settle()
+    }
+    await press('driver.panel.power')
+    expect(screen.getByTestId('driver.picker')).toBeTruthy()
+    await back()
+    expect(screen.queryByTestId('driver.picker')).toBeNull()
+    await press('driver.panel.power')
+    await press('driver.picker.go')
+    await press('driver.line.menu')
+    expect(screen.getByTestId('driver.menu')).toBeTruthy()
+    await back()
+    expect(screen.queryByTestId('driver.menu')).toBeNull()
+    await act(async () => {
+      FakeSocket.last().open()
+      FakeSocket.last().frame({ event: 'ride:offer', data: OFFER })
+    })
+    await back()
+    expect(screen.queryByTestId('driver.offer')).toBeNull()
+    expect(server.requests('POST /driver/offers/:id/decline')).toHaveLength(1)
+    expect(server.requests('POST /driver/offline')).toHaveLength(0)
+    expect(names()).toEqual(['DriverLine'])
+  })
+
+  it('on a screen above the line the back key is not the line’s: the driver stays online', async () => {
+    serve({ online: true, allowed_tariffs: ['econom'] })
+    server.reply('GET /driver/wallet', {})
+    await signedIn()
+    await renderScreen('DriverLine')
+    await act(async () => navRef.dispatch(CommonActions.navigate({ name: 'DriverWallet' })))
+    await settle()
+    let taken = true
+    await act(async () => void (taken = backButtonFake.pressBack()))
+    await settle()
+    expect(taken).toBe(false)
+    expect(server.requests('POST /driver/offline')).toHaveLength(0)
+    expect(names()).toEqual(['DriverLine', 'DriverWallet'])
   })
 })

@@ -3,7 +3,7 @@
 import { Ionicons } from '@expo/vector-icons'
 import { StackActions, useFocusEffect } from '@react-navigation/native'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
@@ -62,7 +62,13 @@ export function DriverLineScreen({ navigation, route }: Props) {
         source: route.key,
         target: navigation.getState().key,
       }),
-    toHome: () => navigation.navigate('Home'),
+    // Back to the Home below, or in place of the line when there is none: never a second Home.
+    toHome: () =>
+      navigation.dispatch({
+        ...StackActions.popTo('Home'),
+        source: route.key,
+        target: navigation.getState().key,
+      }),
     moveMap: (to, delta) =>
       map.current?.animateToRegion({
         latitude: to.lat,
@@ -87,15 +93,19 @@ export function DriverLineScreen({ navigation, route }: Props) {
     onReconnect: () => void line.hydrate(),
   })
 
-  // The hardware back button leaves driver mode; it never pops the line.
-  useEffect(
-    () =>
-      backButton.onBack(() => {
-        void line.returnToPassengerMode()
-        return true
-      }),
-    [line, st.isOnline],
-  )
+  // The back button closes the topmost layer of the line first; with none it leaves driver mode
+  // and never pops the line. On a screen above the line it is that screen's.
+  const onBack = useEffectEvent((): boolean => {
+    if (!navigation.isFocused()) return false
+    if (viewerUri) setViewerUri(null)
+    else if (menuOpen) setMenuOpen(false)
+    else if (destSheetOpen) setDestSheetOpen(false)
+    else if (st.pickerOpen) line.closePicker()
+    else if (st.shownOffer) line.declineOffer()
+    else void line.returnToPassengerMode()
+    return true
+  })
+  useEffect(() => backButton.onBack(() => onBack()), [])
 
   // The pill, today strip and fatigue warning advance by the minute while online.
   useEffect(() => {
@@ -248,6 +258,7 @@ export function DriverLineScreen({ navigation, route }: Props) {
         }
         onClear={() => void line.clearDest()}
         onClose={() => setDestSheetOpen(false)}
+        errorText={messageText(st.error, t)}
       />
       <TariffPicker
         visible={st.pickerOpen}

@@ -12,8 +12,10 @@ import { MapView, Marker, type MapHandle } from '@/map/MapView'
 import { API_URL } from '@/shell/session/session'
 import { dimLayer } from '@/shell/ui/overlay'
 
+import { tenge } from '../tenge'
+
 import { AcceptSwipe } from './AcceptSwipe'
-import { countdownFraction } from './lineRules'
+import { countdownFraction, offerRoute } from './lineRules'
 import {
   avatarUri,
   isDelivery,
@@ -37,8 +39,7 @@ type Props = {
   onPicture: (uri: string) => void
 }
 
-const pt = (lat?: number, lng?: number) =>
-  typeof lat === 'number' && typeof lng === 'number' ? { latitude: lat, longitude: lng } : null
+const pt = (lat?: number, lng?: number) => offerRoute([[lat, lng]])[0] ?? null
 
 export function OfferCard(props: Props) {
   const { offer, secondsLeft, offerWindow, busy, hasFix, position, destOn } = props
@@ -62,12 +63,8 @@ export function OfferCard(props: Props) {
     return () => clearTimeout(id)
   }, [rideId])
 
-  const routeLine =
-    Array.isArray(offer.route_coords) && offer.route_coords.length > 0
-      ? offer.route_coords.map(([latitude, longitude]) => ({ latitude, longitude }))
-      : pickup && dropoff
-        ? [pickup, dropoff]
-        : null
+  const route = offerRoute(offer.route_coords)
+  const routeLine = route.length > 0 ? route : pickup && dropoff ? [pickup, dropoff] : null
   const pills = offerPills(offer)
   const cmp = priceComparison(offer)
   const rating = paxRating(offer)
@@ -117,7 +114,9 @@ export function OfferCard(props: Props) {
               </View>
             </View>
             <View style={s.headRight}>
-              <Text style={s.price} testID="driver.offer.price">{`${offer.price} ₸`}</Text>
+              <Text style={s.price} testID="driver.offer.price">
+                {tenge(offer.price)}
+              </Text>
               {offer.price_mode === 'custom' ? (
                 <View style={s.yourPrice}>
                   <Ionicons aria-hidden name="pricetag" size={12} color={p.primary} />

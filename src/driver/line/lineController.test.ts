@@ -1,4 +1,7 @@
 import { ApiError, type RideOffer } from '@/core/api'
+import { errText, setLang } from '@/core/i18n'
+
+import { createFixReports } from '@/shell/realtime/backgroundLocation'
 
 import { createLineController, type LineApi, type LineDeps, type WatchFix } from './lineController'
 
@@ -27,7 +30,6 @@ function setup(over: Partial<LineApi> = {}, depsOver: Partial<LineDeps> = {}) {
     activeRide: log('activeRide', () => null),
     goOnline: log('goOnline', () => ({ can_go_online: true, online: true, online_s: 0 })),
     goOffline: log('goOffline', () => ({})),
-    updateLocation: log('location', () => ({})),
     acceptOffer: log('accept', () => ({ id: 'r1', status: 'assigned' })),
     declineOffer: log('decline', () => ({})),
     driverEarnings: log('earnings', () => ({ today_kzt: 1200, rides_today: 2 })),
@@ -46,8 +48,7 @@ function setup(over: Partial<LineApi> = {}, depsOver: Partial<LineDeps> = {}) {
     }),
     startBackground: jest.fn(async () => {}),
     stopBackground: jest.fn(async () => {}),
-    markGpsFix: jest.fn(),
-    fixAgeS: () => 3,
+    reports: createFixReports(log('location', () => ({}))),
     openRide: jest.fn(),
     toOnboarding: jest.fn(),
     toHome: jest.fn(),
@@ -200,12 +201,7 @@ describe('going online', () => {
       { key: 'active_ride_switch_err' },
     ],
     ['no position', {}, { coords: async () => null }, { key: 'gps_unavailable' }],
-    [
-      'a cooldown without its end',
-      { goOnline: async () => ({ can_go_online: false, block_reason: 'driver_cooldown' }) },
-      {},
-      { text: 'driver_cooldown' },
-    ],
+
     [
       'a cooldown with its end',
       {
@@ -239,6 +235,29 @@ describe('going online', () => {
   })
 
   it.each([
+    [
+      'driver_cooldown',
+      'Two accepted orders cancelled within an hour — the line is closed for now',
+    ],
+    ['driver_blocked', 'Driver account is blocked'],
+    [
+      'driver_rest_required',
+      'Too many hours behind the wheel — take a rest, the line is closed for now',
+    ],
+    ['some_new_code', 'Cannot go online'],
+    ['Line closed for maintenance', 'Line closed for maintenance'],
+  ])('a refusal for %s shows "%s", never a wire code', async (reason, text) => {
+    setLang('en')
+    const { line } = setup({
+      goOnline: async () => ({ can_go_online: false, block_reason: reason }),
+    })
+    await line.toggle()
+    await flush()
+    const error = line.store.get().error
+    expect(error && 'err' in error ? errText(error.err, error.fallback) : null).toBe(text)
+  })
+
+  it.each([
     ['a 404', new ApiError(404, { detail: 'whatever' })],
     ['driver_not_activated', new ApiError(403, 'driver_not_activated')],
   ])('goes to onboarding on %s', async (_n, err) => {
@@ -258,12 +277,23 @@ describe('position reports', () => {
     expect(deps.watch).toHaveBeenCalledTimes(1)
     expect(deps.startBackground).toHaveBeenCalledTimes(1)
     const before = calls.location.length
-    fix({ lat: 43.25, lng: 76.92, accuracy: 4, mocked: false, timestamp: 1, speed: 5, heading: 90 })
+    const at = Date.now() - 3000
+    fix({
+      lat: 43.25,
+      lng: 76.92,
+      accuracy: 4,
+      mocked: false,
+      timestamp: at,
+      speed: 5,
+      heading: 90,
+    })
     expect(calls.location.length).toBe(before + 1)
     expect(calls.location.at(-1)).toEqual([{ lat: 43.25, lng: 76.92, accuracy: 4, fix_age_s: 3 }])
     expect(line.store.get().carHeading).toBe(90)
     jest.advanceTimersByTime(15000)
     expect(calls.location.length).toBe(before + 2)
+    // the heartbeat repeats that fix with its own age, not a fresh one
+    expect(calls.location.at(-1)).toEqual([{ lat: 43.25, lng: 76.92, accuracy: 4, fix_age_s: 18 }])
     await line.toggle()
     await flush()
     expect(watchSub).toHaveBeenCalled()
@@ -272,6 +302,42 @@ describe('position reports', () => {
     jest.advanceTimersByTime(60000)
     fix({ lat: 43.26, lng: 76.93, accuracy: 4, mocked: false, timestamp: 2 })
     expect(calls.location.length).toBe(after)
+    line.dispose()
+  })
+
+  it('after a reload during a ride the held position is never reposted as fresh', async () => {
+    const { line, calls } = setup({
+      driverStatus: async () => ({
+        online: true,
+        active_ride: { id: 'r9', status: 'in_progress' },
+      }),
+    })
+    line.start()
+    await flush()
+    expect(line.store.get().hasFix).toBe(true)
+    await jest.advanceTimersByTimeAsync(60000)
+    expect(calls.location).toBeUndefined()
+    line.dispose()
+  })
+
+  it('a watch that failed to start is tried again at the next hydration', async () => {
+    let tries = 0
+    const { line, deps } = setup(
+      { driverStatus: async () => ({ online: true }) },
+      {
+        watch: jest.fn(async () => {
+          if (++tries === 1) throw new Error('no provider')
+          return () => {}
+        }),
+      },
+    )
+    await line.hydrate()
+    await flush()
+    expect(line.store.get().watching).toBe(false)
+    await line.hydrate()
+    await flush()
+    expect(deps.watch).toHaveBeenCalledTimes(2)
+    expect(line.store.get().watching).toBe(true)
     line.dispose()
   })
 
@@ -344,6 +410,31 @@ describe('back to passenger mode', () => {
     expect(deps.stopBackground).toHaveBeenCalled()
     expect(deps.setPassengerMode).toHaveBeenCalled()
     expect(deps.toHome).toHaveBeenCalled()
+  })
+
+  it('a hydration under way never turns the line back on in passenger mode', async () => {
+    let answer: (v: unknown) => void = () => {}
+    let statusCalls = 0
+    const { line, deps } = setup({
+      driverStatus: () => {
+        statusCalls++
+        // the hydration's status read hangs; the switch's own read finds the driver offline
+        return statusCalls === 1
+          ? (new Promise((r) => (answer = r)) as never)
+          : Promise.resolve({ online: false })
+      },
+    })
+    line.start()
+    await flush()
+    await line.returnToPassengerMode()
+    expect(deps.toHome).toHaveBeenCalled()
+    answer({ online: true })
+    await flush()
+    await jest.advanceTimersByTimeAsync(60000)
+    expect(deps.watch).not.toHaveBeenCalled()
+    expect(deps.startBackground).not.toHaveBeenCalled()
+    expect(line.store.get().isOnline).toBe(false)
+    line.dispose()
   })
 
   it('with an active ride opens it and stays', async () => {
@@ -436,6 +527,24 @@ describe('offers', () => {
     line.dispose()
   })
 
+  it('a failed accept leaves a newer offer that came meanwhile', async () => {
+    let fail: (e: unknown) => void = () => {}
+    const { line } = await online({
+      acceptOffer: () => new Promise((_r, reject) => (fail = reject)) as never,
+    })
+    line.onOfferEvent(OFFER)
+    const accepting = line.acceptOffer()
+    await flush()
+    line.onOfferEvent({ ...OFFER, ride_id: 'r2' })
+    fail(new ApiError(409, { detail: 'offer_gone' }))
+    await accepting
+    expect(line.store.get()).toMatchObject({
+      shownOffer: { ride_id: 'r2' },
+      error: { key: 'offer_gone' },
+    })
+    line.dispose()
+  })
+
   it('an accept whose reply has no usable id opens the ride accepted', async () => {
     const { line, deps } = await online({ acceptOffer: async () => ({ id: { x: 1 } }) as never })
     line.onOfferEvent(OFFER)
@@ -478,7 +587,23 @@ describe('panels', () => {
     const { line } = setup({ setDestination: reply })
     await expect(line.pickDest({ label: 'Home', lat: 43.2, lng: 76.9 })).resolves.toBe(false)
     expect(line.store.get()).toMatchObject({ destOn: false, destLabel: '' })
+    expect(line.store.get().error).not.toBeNull()
     await expect(line.pickDest({ label: 'Work', lat: 43.3, lng: 76.8 })).resolves.toBe(false)
+  })
+
+  it('a failed switch-off keeps destination mode on and shows the error', async () => {
+    let fail = false
+    const { line } = setup({
+      setDestination: async () => (fail ? Promise.reject(new ApiError(0, {})) : {}),
+    })
+    await line.pickDest({ label: 'Home', lat: 43.2, lng: 76.9 })
+    fail = true
+    await line.clearDest()
+    expect(line.store.get()).toMatchObject({
+      destOn: true,
+      destLabel: 'Home',
+      error: { fallback: 'err_net' },
+    })
   })
 
   it('a confirmed destination turns destination mode on with its label', async () => {

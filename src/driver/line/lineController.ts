@@ -17,6 +17,7 @@ import { ApiError } from '@/core/api'
 import { bearingDeg } from '@/core/geo'
 import { ignore, logWarn } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
+import type { FixReports } from '@/shell/location/reporter'
 
 import {
   acceptedRide,
@@ -31,7 +32,6 @@ import {
   needsOnboarding,
   offerSeconds,
   refusalOf,
-  reportOf,
   tariffPlan,
   type LineMessage,
 } from './lineRules'
@@ -119,7 +119,6 @@ export type LineApi = {
   activeRide(): Promise<RideRecord | null>
   goOnline(position: LocationFix, tariffs?: TariffCode[]): Promise<GoOnlineReply>
   goOffline(): Promise<unknown>
-  updateLocation(fix: LocationFix): Promise<unknown>
   acceptOffer(id: string): Promise<RideRecord>
   declineOffer(id: string): Promise<unknown>
   driverEarnings(): Promise<{ today_kzt?: number; rides_today?: number }>
@@ -135,8 +134,8 @@ export type LineDeps = {
   watch: (onFix: (fix: WatchFix) => void) => Promise<() => void>
   startBackground: () => Promise<void>
   stopBackground: () => Promise<void>
-  markGpsFix: (at: number | null) => void
-  fixAgeS: () => number | undefined
+  /** The shared gate of position reports: each live fix once, the heartbeat quiet in a ride. */
+  reports: Pick<FixReports, 'report' | 'repost' | 'forget'>
   openRide: (ride: RideRecord) => void
   toOnboarding: () => void
   toHome: () => void
@@ -184,11 +183,9 @@ export function createLineController(deps: LineDeps) {
   let tweenAnchor: LatLng | null = null
   let poll: ReturnType<typeof setInterval> | null = null
 
-  const post = (fix: LocationFix, what: string) => ignore(deps.api.updateLocation(fix), what)
-  const postHeld = () => {
-    const s = get()
-    if (s.hasFix) void post(reportOf(s.position, deps.fixAgeS()), 'position report')
-  }
+  // Going back to passenger mode: no hydration may bring the line services back.
+  let leaving = false
+  const postHeld = () => deps.reports.repost()
 
   // ---- online state, with the timers that follow it ----
 
@@ -197,7 +194,7 @@ export function createLineController(deps: LineDeps) {
     patch({ isOnline: online })
     if (was === online && (online ? heartbeat : !heartbeat)) return
     if (heartbeat) clearInterval(heartbeat)
-    heartbeat = online && mounted ? setInterval(postHeld, HEARTBEAT_MS) : null
+    heartbeat = online && mounted && !leaving ? setInterval(postHeld, HEARTBEAT_MS) : null
     restartEarnings()
   }
 
@@ -230,16 +227,22 @@ export function createLineController(deps: LineDeps) {
     if (watchSub || !mounted) return !!watchSub
     const gen = servicesGen
     // Marked before the wait, so a second start does not open a second watch.
-    watchSub = () => {}
+    const placeholder = () => {}
+    watchSub = placeholder
+    let started = false
     try {
       const stop = await deps.watch(onWatchFix)
-      if (watchSub && mounted && gen === servicesGen) watchSub = stop
-      else stop()
+      if (watchSub && mounted && gen === servicesGen) {
+        watchSub = stop
+        started = true
+      } else stop()
     } catch (e) {
+      // Without a watch the next hydration tries again.
+      if (watchSub === placeholder) watchSub = null
       logWarn('ravo', `position watch did not start (${e instanceof Error ? e.name : typeof e})`)
     }
     if (gen !== servicesGen) return false
-    patch({ watching: true })
+    patch({ watching: started })
     await deps.startBackground()
     // Going offline or signing out while the task was starting: it must not keep reporting.
     if (gen === servicesGen) return true
@@ -258,13 +261,10 @@ export function createLineController(deps: LineDeps) {
 
   function onWatchFix(fix: WatchFix) {
     if (!mounted || !watchSub) return
-    deps.markGpsFix(fix.timestamp)
     const s = get()
     const f: LocationFix = { lat: fix.lat, lng: fix.lng }
     if (typeof fix.accuracy === 'number') f.accuracy = fix.accuracy
     if (fix.mocked) f.mocked = true
-    const age = deps.fixAgeS()
-    if (age !== undefined) f.fix_age_s = age
     const standing = typeof fix.speed === 'number' && fix.speed >= 0 && fix.speed < 1.5
     const movedM = distKm(s.position, f) * 1000
     let heading = s.carHeading
@@ -277,7 +277,7 @@ export function createLineController(deps: LineDeps) {
       tweenAnchor = { lat: f.lat, lng: f.lng }
     }
     patch({ hasFix: true, position: f, carHeading: heading })
-    void post(f, 'watch position report')
+    void deps.reports.report(fix, 'watch position report')
   }
 
   function animateTo(from: LatLng, to: LatLng) {
@@ -299,9 +299,9 @@ export function createLineController(deps: LineDeps) {
   // ---- hydration ----
 
   async function hydrate() {
-    if (get().toggling) return
+    if (get().toggling || leaving) return
     const n = ++hydrateSeq
-    const stale = () => !mounted || get().toggling || hydrateSeq !== n
+    const stale = () => !mounted || leaving || get().toggling || hydrateSeq !== n
     let profile: DriverProfileRecord | null = null
     try {
       profile = await deps.api.driverProfile()
@@ -457,13 +457,12 @@ export function createLineController(deps: LineDeps) {
     setOnline(true)
     // A stop while the services were starting (sign-out, back to passenger mode) ends it here.
     if (!(await startLineServices())) return
-    void post(reportOf(p, deps.fixAgeS()), 'position report')
     deps.moveMap(p, 0.02)
     void ignore(askOffer(), 'current offer')
     void deps.coords(false).then((fresh) => {
       if (!fresh || !mounted || !get().isOnline) return
       patch({ position: fresh, carPosition: { lat: fresh.lat, lng: fresh.lng } })
-      void post(fresh, 'position report')
+      void deps.reports.report({ ...fresh, timestamp: null }, 'position report')
     })
   }
 
@@ -490,6 +489,11 @@ export function createLineController(deps: LineDeps) {
 
   /** Leaves driver mode; while the server may still list the driver online, the mode stays. */
   async function returnToPassengerMode() {
+    if (get().busy) return
+    // A hydration under way must not turn the line back on behind the passenger screens.
+    leaving = true
+    hydrateSeq++
+    let left = false
     patch({ busy: true, error: null })
     try {
       const status = await deps.api.driverStatus().catch(() => null)
@@ -513,14 +517,17 @@ export function createLineController(deps: LineDeps) {
         clearOffer()
       }
       await ignore(deps.setPassengerMode(), 'app mode')
+      left = true
       deps.toHome()
     } finally {
+      if (!left) leaving = false
       if (mounted) patch({ busy: false })
     }
   }
 
   /** Before signing out: no position report may follow the session. */
   async function leaveForSignOut() {
+    deps.reports.forget()
     await stopLineServices()
     if (get().isOnline) await ignore(deps.api.goOffline(), 'go offline at sign-out')
     setOnline(false)
@@ -587,7 +594,9 @@ export function createLineController(deps: LineDeps) {
       clearOffer()
       deps.openRide(acceptedRide(s.shownOffer, ride))
     } catch (e) {
-      clearOffer()
+      // An offer that came meanwhile is not the one that failed.
+      const now = get().shownOffer
+      if (now && String(now.ride_id) === id) clearOffer()
       const gone =
         e instanceof ApiError ? e.status === 409 : (e as { status?: number })?.status === 409
       patch({ error: gone ? { key: 'offer_gone' } : { err: e, fallback: 'err_net' } })
@@ -617,17 +626,27 @@ export function createLineController(deps: LineDeps) {
     try {
       // An empty reply is no confirmation that the server holds the destination.
       const reply = await deps.api.setDestination(place.lat, place.lng)
-      if (reply === null || reply === undefined) return false
-    } catch {
+      if (reply === null || reply === undefined) {
+        patch({ error: { key: 'err_generic' } })
+        return false
+      }
+    } catch (e) {
+      patch({ error: { err: e, fallback: 'err_net' } })
       return false
     }
-    patch({ destOn: true, destLabel: place.label })
+    patch({ destOn: true, destLabel: place.label, error: null })
     return true
   }
 
   async function clearDest() {
-    await ignore(deps.api.setDestination(null, null), 'destination off')
-    patch({ destOn: false, destLabel: '' })
+    try {
+      await deps.api.setDestination(null, null)
+    } catch (e) {
+      // The server still steers offers to the destination: the switch stays on.
+      patch({ destOn: true, error: { err: e, fallback: 'err_net' } })
+      return
+    }
+    patch({ destOn: false, destLabel: '', error: null })
   }
 
   async function setDeliveryEnabled(value: boolean) {

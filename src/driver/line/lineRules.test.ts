@@ -6,6 +6,8 @@ import {
   distKm,
   fmtKzt,
   fmtShift,
+  offerRoute,
+  offerSeconds,
   rideParams,
   shiftSeconds,
   swipeFires,
@@ -178,5 +180,35 @@ describe('demand cells from the server', () => {
     ['no reply', null, []],
   ])('%s', (_case, reply, expected) => {
     expect(demandCells(reply)).toEqual(expected)
+  })
+})
+
+describe('offer values from the server', () => {
+  it.each([
+    [undefined, 12],
+    [15, 15],
+    [-3, 0],
+    [7.9, 7],
+    [1e9, 60],
+    [Infinity, 12],
+  ])('expires_in %p counts down from %p', (v, secs) => {
+    expect(offerSeconds(v)).toBe(secs)
+  })
+
+  it('drops route points outside valid coordinates', () => {
+    expect(
+      offerRoute([
+        [43.2, 76.9],
+        [1000, 2000],
+        [43.3, -181],
+        ['43', 76],
+        [NaN, 1],
+        [-90, 180],
+      ]),
+    ).toEqual([
+      { latitude: 43.2, longitude: 76.9 },
+      { latitude: -90, longitude: 180 },
+    ])
+    expect(offerRoute(null)).toEqual([])
   })
 })

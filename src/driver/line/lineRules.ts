@@ -1,13 +1,6 @@
 // The line's plain rules: what a status or a go-online reply means, the figures the panels show,
 // and the active-ride parameters taken from a ride record.
-import type {
-  DemandCell,
-  GoOnlineReply,
-  LocationFix,
-  RideOffer,
-  RideRecord,
-  TariffCode,
-} from '@/core/api'
+import type { DemandCell, GoOnlineReply, RideOffer, RideRecord, TariffCode } from '@/core/api'
 import { dateLocale, type StrKey } from '@/core/i18n'
 import { isLiveRide } from '@/core/api'
 import type { DriverActiveRideParams } from '@/shell/session/routes'
@@ -68,8 +61,26 @@ export function countdownFraction(secondsLeft: number, window: number): number {
   return Math.min(1, Math.max(0, secondsLeft / window))
 }
 
+/** The longest countdown an offer gets: a window beyond it is a broken value. */
+export const OFFER_MAX_S = 60
+
 export const offerSeconds = (v: number | null | undefined): number =>
-  typeof v === 'number' && Number.isFinite(v) ? Math.max(0, Math.floor(v)) : OFFER_WINDOW_S
+  typeof v === 'number' && Number.isFinite(v)
+    ? Math.min(OFFER_MAX_S, Math.max(0, Math.floor(v)))
+    : OFFER_WINDOW_S
+
+const onEarth = (lat: unknown, lng: unknown) =>
+  finite(lat) && finite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180
+
+/** The offer's route as map points; pairs outside valid coordinates are dropped. */
+export function offerRoute(
+  coords: readonly unknown[] | null | undefined,
+): { latitude: number; longitude: number }[] {
+  if (!Array.isArray(coords)) return []
+  return coords.flatMap((c: unknown) =>
+    Array.isArray(c) && onEarth(c[0], c[1]) ? [{ latitude: c[0], longitude: c[1] }] : [],
+  )
+}
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
 
@@ -128,7 +139,9 @@ export function refusalOf(reply: GoOnlineReply): LineMessage | null {
       vars: { t: time },
     }
   }
-  return reason ? { text: reason } : { key: 'no_line_block' }
+  if (!reason) return { key: 'no_line_block' }
+  // A code shows its dictionary text (or the general one), a server's own message stands.
+  return { err: { message: reason }, fallback: 'no_line_block' }
 }
 
 /** A go-online failure that means the driver has no usable profile. */
@@ -141,12 +154,6 @@ export function needsOnboarding(err: unknown): boolean {
 /** A ride in "/rides/active" that keeps the driver from going online. */
 export const blocksGoingOnline = (ride: RideRecord | null | undefined) =>
   !!ride && isLiveRide(ride.status)
-
-/** A position report: the held fields with a fresh fix age (left out when none is known). */
-export function reportOf(position: LocationFix, age: number | undefined): LocationFix {
-  const { fix_age_s: _old, ...rest } = position
-  return age === undefined ? rest : { ...rest, fix_age_s: age }
-}
 
 type Loose = Record<string, unknown>
 

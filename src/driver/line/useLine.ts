@@ -5,16 +5,10 @@ import type { RideOffer } from '@/core/api'
 import { readRideOffer } from '@/core/api/events'
 import { getLang, t } from '@/core/i18n'
 import { haptics } from '@/platform/haptics'
-import { location } from '@/platform/location'
 import { offerAlert } from '@/platform/offerAlert'
 import { OFFER_VIBRATION } from '@/platform/offerAlert.types'
 import { speech } from '@/platform/speech'
-import {
-  fixAgeS,
-  markGpsFix,
-  startBackgroundLocation,
-  stopBackgroundLocation,
-} from '@/shell/realtime/backgroundLocation'
+import { locationReporter } from '@/shell/location/reporter'
 import { api, readAccessToken } from '@/shell/session/session'
 import { stored } from '@/shell/stored'
 
@@ -62,7 +56,6 @@ export function useLine(nav: LineNav): LineController {
         activeRide: async () => (await api.activeRide()) ?? null,
         goOnline: (p, tariffs) => api.goOnline(p, tariffs),
         goOffline: () => api.goOffline(),
-        updateLocation: (f) => api.updateLocation(f),
         acceptOffer: (id) => api.acceptOffer(id),
         declineOffer: (id) => api.declineOffer(id),
         driverEarnings: () => api.driverEarnings(),
@@ -72,12 +65,10 @@ export function useLine(nav: LineNav): LineController {
       },
       lang: getLang,
       coords: currentCoords,
-      watch: (onFix) =>
-        location.watch({ accuracy: 'high', intervalMs: WATCH_MS, distanceM: 0 }, onFix),
-      startBackground: () => startBackgroundLocation('driver'),
-      stopBackground: () => stopBackgroundLocation('driver'),
-      markGpsFix,
-      fixAgeS,
+      watch: (onFix) => locationReporter.watch({ accuracy: 'high', intervalMs: WATCH_MS }, onFix),
+      startBackground: () => locationReporter.startBackground('driver'),
+      stopBackground: () => locationReporter.stopBackground('driver'),
+      reports: locationReporter.reports,
       openRide: (ride) => navRef.current.openRide(rideParams(ride)),
       toOnboarding: () => navRef.current.toOnboarding(),
       toHome: () => navRef.current.toHome(),
@@ -124,7 +115,7 @@ export function useLine(nav: LineNav): LineController {
       // Leaving the line keeps the background reports, but never past a sign-out from elsewhere.
       void readAccessToken().then(
         (token) => {
-          if (!token) void stopBackgroundLocation('driver')
+          if (!token) void locationReporter.stopBackground('driver')
         },
         () => {},
       )

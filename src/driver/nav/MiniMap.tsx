@@ -9,7 +9,8 @@ import { MapView, Marker, type LatLng } from '@/map/MapView'
 
 import { miniMapRegion } from './viewRules'
 
-const SIZE = 122
+export const MINI_MAP_SIZE = 122
+const SIZE = MINI_MAP_SIZE
 const DRIVER_BLUE = '#2F7DE1'
 
 type Props = {

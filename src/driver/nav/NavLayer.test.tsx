@@ -12,7 +12,7 @@ import { speechFake } from '@fakes/speech'
 import { server } from '@/testing/fakeServer'
 
 import { NavMapMarks, navMapProps } from './NavMap'
-import { NavLayer, NavSideButtons } from './NavLayer'
+import { NavLayer, NavSideButtons, topOverlaysBottom } from './NavLayer'
 import type { NavStep } from './routeRules'
 import { BASE, northRoad, offset } from './testGeo'
 import { useNavigation } from './useNavigation'
@@ -180,5 +180,26 @@ describe('the navigation layer', () => {
     act(() => locationFake.emitFix({ ...offset(BASE, 50) }))
     expect(server.requests('GET /driver/rides/:id/route')).toHaveLength(pulls)
     expect(server.requests('POST /driver/location')).toHaveLength(1)
+  })
+})
+
+describe('where the top overlays end', () => {
+  const cur = { index: 0, distance: 120 } as never
+  // Bar 86 high with a gap, mini map 122, speed badge 74, gap 12 without the bar.
+  it.each([
+    ['the overview: the speed badge only', 'to_pickup', false, null, [], 86],
+    ['navigation: bar, then mini map', 'to_pickup', true, cur, [[1, 2]], 208],
+    [
+      'navigation without a maneuver yet: mini map under the gap',
+      'in_progress',
+      true,
+      null,
+      [[1, 2]],
+      134,
+    ],
+    ['arrived, without the bar', 'arrived', false, cur, [], 86],
+    ['done: nothing', 'done', false, null, [], 0],
+  ] as const)('%s', (_name, step, navMode, current, line, bottom) => {
+    expect(topOverlaysBottom({ step, navMode, current, line: [...line] as never })).toBe(bottom)
   })
 })

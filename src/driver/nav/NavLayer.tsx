@@ -10,8 +10,9 @@ import { useT } from '@/core/i18n'
 import { usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 
-import { MiniMap } from './MiniMap'
+import { MINI_MAP_SIZE, MiniMap } from './MiniMap'
 import { NavigatorSheet, type NavTarget } from './NavigatorSheet'
+import type { NavState } from './navController'
 import type { NavigationRun } from './useNavigation'
 import { barText, fmtDist, maneuverIcon } from './viewRules'
 
@@ -32,6 +33,18 @@ const SPEED_BADGE = 74
 /** Below the inset, where the speed badge at the right edge ends, with a gap under it. */
 export const speedBadgeBottom = (barShown: boolean) =>
   (barShown ? BELOW_BAR : TOP_GAP) + SPEED_BADGE + 10
+
+/**
+ * Below the inset, where the overlays at the top edges (the bar, the mini map at the left and the
+ * speed badge at the right) end; 0 when none is drawn.
+ */
+export function topOverlaysBottom(s: Pick<NavState, 'step' | 'current' | 'navMode' | 'line'>) {
+  const done = s.step === 'done'
+  const barShown = s.navMode && s.step !== 'arrived' && !done && s.current !== null
+  const below = barShown ? BELOW_BAR : TOP_GAP
+  if (s.navMode && s.line?.length) return below + Math.max(MINI_MAP_SIZE, done ? 0 : SPEED_BADGE)
+  return done ? 0 : below + SPEED_BADGE
+}
 
 export function NavLayer({ run, target, pickup, dropoff }: NavLayerProps) {
   const { nav, state: s } = run

@@ -3,6 +3,7 @@ export {
   NavLayer,
   NavSideButtons,
   speedBadgeBottom,
+  topOverlaysBottom,
   type NavLayerProps,
   type NavTarget,
 } from './NavLayer'

@@ -2,6 +2,7 @@ import type { NavRoute } from '@/core/api'
 import { tIn } from '@/core/i18n/lookup'
 import type { MapHandle } from '@/map/MapView'
 import type { Voice } from '@/platform/speech.types'
+import { createFixReports } from '@/shell/realtime/backgroundLocation'
 import { hapticsFake, haptics } from '@fakes/haptics'
 import { links, linksFake } from '@fakes/links'
 import { location, locationFake } from '@fakes/location'
@@ -42,7 +43,6 @@ function setup(
     api: {
       driverRoute: (_id, probe) =>
         new Promise<NavRoute>((resolve, reject) => pulls.push({ probe, resolve, reject })),
-      updateLocation: async (fix) => void posted.push(fix),
     },
     location,
     speech: o.voices ? { ...speech, voices: o.voices } : speech,
@@ -58,8 +58,7 @@ function setup(
     offline: (v) => void offlineCalls.push(v),
     t: (key, vars) => tIn(lang as 'en', key, vars),
     lang: () => lang,
-    markGpsFix: () => {},
-    fixAgeS: () => undefined,
+    reports: createFixReports(async (fix) => void posted.push(fix)),
     frame: (step) => {
       const id = setTimeout(step, 16)
       return () => clearTimeout(id)
@@ -343,7 +342,7 @@ describe('drift and the position watch', () => {
     const h = setup()
     locationFake.answerForeground('granted')
     await h.start()
-    expect(h.posted[0]).toEqual({ ...offset(BASE, 10), accuracy: 5, mocked: true })
+    expect(h.posted[0]).toEqual({ ...offset(BASE, 10), accuracy: 5, mocked: true, fix_age_s: 0 })
     expect(h.state()).toMatchObject({
       firstFix: true,
       accuracy: 10,

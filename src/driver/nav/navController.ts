@@ -1,6 +1,6 @@
 // One navigation run of the active ride: route pulls and their adoption, the position watch and
 // guidance, voice and vibration cues, and the map camera. State lives in a store; the views draw it.
-import type { Id, LocationFix, Maneuver, NavRoute, RouteSegment, SpeedCamera } from '@/core/api'
+import type { Id, Maneuver, NavRoute, RouteSegment, SpeedCamera } from '@/core/api'
 import { metersBetween, type GeoPoint } from '@/core/geo'
 import type { StrKey, Vars } from '@/core/i18n'
 import { logWarn } from '@/core/log'
@@ -10,6 +10,7 @@ import type { Haptics } from '@/platform/haptics.types'
 import type { Links } from '@/platform/links.types'
 import type { Fix, Location } from '@/platform/location.types'
 import type { Speech } from '@/platform/speech.types'
+import type { FixReports } from '@/shell/location/reporter'
 
 import {
   ALT_RESUME_MS,
@@ -98,7 +99,6 @@ export type NavDeps = {
   pickup: () => GeoPoint | null
   api: {
     driverRoute(id: Id, probe: boolean): Promise<NavRoute>
-    updateLocation(fix: LocationFix): Promise<unknown>
   }
   location: Pick<Location, 'requestForeground' | 'last' | 'current' | 'watch'>
   speech: Speech
@@ -117,8 +117,8 @@ export type NavDeps = {
   t: Translate
   /** The interface language now. */
   lang: () => string
-  markGpsFix: (at: number | null | undefined) => void
-  fixAgeS: () => number | undefined
+  /** The shared gate of position reports; held while this run reports. */
+  reports: Pick<FixReports, 'report' | 'holdForRide'>
   now?: () => number
   frame?: (step: () => void) => () => void
 }
@@ -190,6 +190,7 @@ export function createNavigation(deps: NavDeps) {
   let arrivalTimer: Timer | null = null
   let tweenCancel: (() => void) | null = null
   let watchStop: (() => void) | null = null
+  let releaseReports: (() => void) | null = null
 
   const clear = (t: Timer | null) => {
     if (t) clearTimeout(t)
@@ -428,21 +429,7 @@ export function createNavigation(deps: NavDeps) {
 
   // ---- positions ----
 
-  function locationFix(f: Fix): LocationFix {
-    deps.markGpsFix(f.timestamp)
-    const out: LocationFix = { lat: f.lat, lng: f.lng }
-    if (typeof f.accuracy === 'number') out.accuracy = f.accuracy
-    if (f.mocked) out.mocked = true
-    const age = deps.fixAgeS()
-    if (age !== undefined) out.fix_age_s = age
-    return out
-  }
-
-  function post(fix: LocationFix) {
-    deps.api.updateLocation(fix).catch((e: unknown) => {
-      logWarn('ravo', `position report failed (${e instanceof Error ? e.name : typeof e})`)
-    })
-  }
+  const post = (f: Fix) => void deps.reports.report(f, 'position report')
 
   const pickupDistance = (p: GeoPoint) => {
     const pickup = deps.pickup()
@@ -451,7 +438,6 @@ export function createNavigation(deps: NavDeps) {
 
   function applyFirstFix(f: Fix) {
     if (!live) return
-    const fix = locationFix(f)
     const p = { lat: f.lat, lng: f.lng }
     tweenCancel?.()
     tweenCancel = null
@@ -465,14 +451,13 @@ export function createNavigation(deps: NavDeps) {
       distToPickup: pickupDistance(p),
       gpsStale: false,
     })
-    post(fix)
+    post(f)
     currentPull(false)
     guide()
   }
 
   function onWatchFix(f: Fix) {
     if (!live) return
-    const fix = locationFix(f)
     const s = get()
     const p = { lat: f.lat, lng: f.lng }
     let heading = headingAfter({ heading: s.heading, fix: f, from: s.rawFix })
@@ -493,7 +478,7 @@ export function createNavigation(deps: NavDeps) {
       guide()
       warnCameras()
     }
-    post(fix)
+    post(f)
     patch({ gpsStale: false })
     if (driftTested(f.speed)) checkOffRoute(f)
   }
@@ -533,6 +518,7 @@ export function createNavigation(deps: NavDeps) {
   function start(step: NavStep) {
     if (live) return
     live = true
+    releaseReports = deps.reports.holdForRide()
     patch({ step })
     void readPrefs()
     void startPositions()
@@ -642,6 +628,8 @@ export function createNavigation(deps: NavDeps) {
   function dispose() {
     if (!live) return
     live = false
+    releaseReports?.()
+    releaseReports = null
     schedule++
     if (cadence) clearInterval(cadence)
     cadence = null

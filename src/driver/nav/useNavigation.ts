@@ -11,7 +11,7 @@ import { haptics } from '@/platform/haptics'
 import { links } from '@/platform/links'
 import { location } from '@/platform/location'
 import { speech } from '@/platform/speech'
-import { fixAgeS, markGpsFix } from '@/shell/realtime/backgroundLocation'
+import { locationReporter } from '@/shell/location/reporter'
 import { api } from '@/shell/session/session'
 
 import { driverStored } from '../stored'
@@ -53,9 +53,15 @@ export function useNavigation(input: NavigationInput): NavigationRun {
       pickup: () => latestRef.current.pickup,
       api: {
         driverRoute: (id, probe) => api.driverRoute(id, probe),
-        updateLocation: (fix) => api.updateLocation(fix),
       },
-      location,
+      // One-shot reads from the device; the watch is the reporter's, shared with the ride.
+      location: {
+        requestForeground: () => location.requestForeground(),
+        last: (o) => location.last(o),
+        current: (a) => location.current(a),
+        watch: (o, onFix) =>
+          locationReporter.watch({ accuracy: o.accuracy, intervalMs: o.intervalMs }, onFix),
+      },
       speech,
       haptics,
       links,
@@ -69,8 +75,7 @@ export function useNavigation(input: NavigationInput): NavigationRun {
       offline: (v) => latestRef.current.onOffline?.(v),
       t,
       lang: getLang,
-      markGpsFix,
-      fixAgeS,
+      reports: locationReporter.reports,
       frame,
     })
   const [nav, setNav] = useState(() => make(input.rideId, input.pickup))

@@ -10,7 +10,7 @@ import { useSingleFlight } from '@/core/hooks/useSingleFlight'
 import { useT } from '@/core/i18n'
 import { useStore } from '@/core/store'
 import { useStyles } from '@/core/theme'
-import { stopBackgroundLocation } from '@/shell/realtime/backgroundLocation'
+import { locationReporter } from '@/shell/location/reporter'
 import type { RootStackParamList } from '@/shell/session/routes'
 import { api } from '@/shell/session/session'
 import { stored } from '@/shell/stored'
@@ -45,7 +45,7 @@ export function DriverOnboardingScreen({ navigation }: Props) {
       },
       draft: onboardingStored.draft,
       setAppMode: (mode) => stored.appMode.set(mode),
-      stopLineLocation: () => stopBackgroundLocation('driver'),
+      stopLineLocation: () => locationReporter.stopBackground('driver'),
       // Replaced, so going back does not return to the application.
       toDriverLine: () => navigation.dispatch(StackActions.replace('DriverLine')),
       toHome: () => navigation.navigate('Home'),

@@ -124,7 +124,7 @@ describe('CallOverlay', () => {
     await flush()
     expect(api.voipEnd).toHaveBeenCalledWith('c1', 'hangup')
     expect(label()).toHaveTextContent('Call ended')
-    expect(screen.getByTestId('call.name')).toHaveTextContent('Ravo')
+    expect(screen.getByTestId('call.name')).toHaveTextContent('Aida')
     expect(
       screen.getByTestId('call.avatar.placeholder', { includeHiddenElements: true }),
     ).toBeTruthy()

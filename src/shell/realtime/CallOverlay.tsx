@@ -1,7 +1,7 @@
 // The full-screen call interface, mounted beside the screens while a user is signed in. It only
 // draws the call manager's state and hands taps to it; it draws nothing while no call is on.
 import Ionicons from '@expo/vector-icons/Ionicons'
-import { useEffect, type ComponentProps } from 'react'
+import { useEffect, useState, type ComponentProps } from 'react'
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
@@ -102,6 +102,8 @@ function RoundButton({
   )
 }
 
+const NO_PEER = { callId: null, name: '' }
+
 export function CallOverlay() {
   const t = useT()
   const s = useStyles(makeStyles, CALL_COLORS)
@@ -111,10 +113,17 @@ export function CallOverlay() {
   // While the overlay is mounted the manager takes calls; it asks for a ringing one at once.
   useEffect(() => callManager.attachView(), [])
 
+  // The end view's record no longer names the other person: keep the name the call started with.
+  const [named, setNamed] = useState<{ callId: string | null; name: string }>(NO_PEER)
+  if (shown.peerName && (named.callId !== shown.callId || named.name !== shown.peerName)) {
+    setNamed({ callId: shown.callId, name: shown.peerName })
+  }
+
   const phase = shown.phase
   if (phase === 'idle') return null
 
-  const peerName = shown.peerName || 'Ravo'
+  const keptName = named.callId === shown.callId ? named.name : ''
+  const peerName = shown.peerName || keptName || 'Ravo'
   const inCall = phase === 'outgoing' || phase === 'connecting' || phase === 'active'
   const onBack = () => {
     if (inCall) void callManager.hangup()

@@ -8,8 +8,8 @@ import { dialogs } from '@/platform/dialogs'
 import {
   IC_SHARE_KEY,
   LOCATION_TASK,
-  fixAgeS,
-  markGpsFix,
+  createFixReports,
+  driverReports,
   startBackgroundLocation,
   stopBackgroundLocation,
 } from './backgroundLocation'
@@ -258,17 +258,53 @@ describe('the handler', () => {
   })
 })
 
-describe('fix age', () => {
-  it('rounds to whole seconds, halves up, never below 0', () => {
-    jest.useFakeTimers({ now: 100_000 })
-    markGpsFix(98_500)
-    expect(fixAgeS()).toBe(2)
-    markGpsFix(0)
-    markGpsFix(undefined)
-    expect(fixAgeS()).toBe(2)
-    markGpsFix(99_600)
-    expect(fixAgeS()).toBe(0)
-    markGpsFix(160_000)
-    expect(fixAgeS()).toBe(0)
+describe('the report gate', () => {
+  beforeEach(() => jest.useFakeTimers({ now: 100_000 }))
+
+  const gate = () => {
+    const posted: unknown[] = []
+    const reports = createFixReports(async (fix) => void posted.push(fix))
+    return { posted, reports }
+  }
+
+  it('posts each fix once and never one older than the last posted, with its own age', async () => {
+    const { posted, reports } = gate()
+    const fix = { lat: 1, lng: 2, accuracy: 5, timestamp: 98_500 }
+    expect(await reports.report(fix, 'a')).toBe(true)
+    // the same fix heard by a second watch, then an older one
+    expect(await reports.report({ ...fix }, 'b')).toBe(false)
+    expect(await reports.report({ lat: 9, lng: 9, timestamp: 90_000 }, 'c')).toBe(false)
+    expect(posted).toEqual([{ lat: 1, lng: 2, accuracy: 5, fix_age_s: 2 }])
+  })
+
+  it('the heartbeat repeats the newest posted fix with its true age, and waits during a ride', async () => {
+    const { posted, reports } = gate()
+    reports.repost()
+    expect(posted).toEqual([])
+    await reports.report({ lat: 1, lng: 2, timestamp: 100_000 }, 'a')
+    jest.advanceTimersByTime(15_000)
+    reports.repost()
+    expect(posted.at(-1)).toEqual({ lat: 1, lng: 2, fix_age_s: 15 })
+    const release = reports.holdForRide()
+    const second = reports.holdForRide()
+    reports.repost()
+    release()
+    release()
+    reports.repost()
+    expect(posted).toHaveLength(2)
+    second()
+    reports.repost()
+    expect(posted).toHaveLength(3)
+    reports.forget()
+    reports.repost()
+    expect(posted).toHaveLength(3)
+  })
+
+  it('the background task and a watch that hear one fix post it once', async () => {
+    await startBackgroundLocation('driver')
+    const fix = { lat: 43.1, lng: 76.9, timestamp: 99_000 }
+    await driverReports.report({ ...fix, accuracy: 10 }, 'watch')
+    await deliver([fix])
+    expect(mockApi.updateLocation).toHaveBeenCalledTimes(1)
   })
 })

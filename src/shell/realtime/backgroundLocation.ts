@@ -2,6 +2,7 @@ import { api } from '@/shell/session/session'
 import type { LocationFix } from '@/core/api'
 import { t } from '@/core/i18n'
 import { ignore, logWarn } from '@/core/log'
+import { createStore } from '@/core/store'
 import { colors } from '@/core/theme'
 import { dialogs } from '@/platform/dialogs'
 import { location } from '@/platform/location'
@@ -15,7 +16,6 @@ export const LOCATION_TASK = 'ravo-driver-location'
 /** The intercity conversation whose live location is being shared; the task posts its track. */
 export const IC_SHARE_KEY = stored.intercityShareConversation.key
 
-let newestFixAt = 0
 let holders: Set<LocationHolder> | null = null
 let consentAsk: Promise<boolean> | null = null
 // Start and stop steps run one after another, so a stop cannot slip between a start's check and
@@ -53,16 +53,93 @@ async function updatesRunning(): Promise<boolean> {
   }
 }
 
-/** Records the time of the newest GPS fix (ms); a missing or zero time is ignored. */
-export function markGpsFix(at: number | null | undefined): void {
-  if (typeof at === 'number' && Number.isFinite(at) && at !== 0) newestFixAt = at
+/** A fix as a watch, a single request or the background task gives it. */
+export type ReportFix = {
+  lat: number
+  lng: number
+  accuracy?: number | null
+  mocked?: boolean
+  /** Wall-clock milliseconds of the fix; null when the platform gave none. */
+  timestamp: number | null
 }
 
-/** Whole seconds since the newest fix, at least 0; undefined when no fix time was recorded. */
-export function fixAgeS(): number | undefined {
-  if (newestFixAt === 0) return undefined
-  return Math.max(0, Math.round((Date.now() - newestFixAt) / 1000))
+type Reports = {
+  /** The newest fix posted, with the time it was taken (or heard, when it came without one). */
+  last: { body: LocationFix; at: number } | null
+  /** Time of the newest posted fix that carried one. */
+  newestAt: number | null
+  /** Ride screens reporting their own fixes; the line's heartbeat waits while any does. */
+  rideHolds: number
 }
+
+export type FixReports = ReturnType<typeof createFixReports>
+
+/**
+ * The one gate of driver positions to the server: several watches may hear the same fix, and a
+ * held or last-known one must never move the car back, so a fix is posted only when it is newer
+ * than the last one posted, and always with its own age.
+ */
+export function createFixReports(
+  post: (fix: LocationFix) => Promise<unknown>,
+  now: () => number = () => Date.now(),
+) {
+  const state = createStore<Reports>({ last: null, newestAt: null, rideHolds: 0 })
+  // The reporter hands one fix object to every subscriber; the first to report it posts it.
+  const posted = new WeakSet<ReportFix>()
+  const ageS = (at: number) => Math.max(0, Math.round((now() - at) / 1000))
+
+  /** Posts the fix unless it is not newer than the last one posted; true when it went. */
+  async function report(fix: ReportFix, what: string): Promise<boolean> {
+    if (posted.has(fix)) return false
+    posted.add(fix)
+    const ts = fix.timestamp
+    const timed = typeof ts === 'number' && Number.isFinite(ts) && ts > 0
+    const s = state.get()
+    if (timed && s.newestAt !== null && ts <= s.newestAt) return false
+    const body: LocationFix = { lat: fix.lat, lng: fix.lng }
+    if (typeof fix.accuracy === 'number') body.accuracy = fix.accuracy
+    if (fix.mocked) body.mocked = true
+    const at = timed ? ts : now()
+    state.set({ ...s, last: { body, at }, newestAt: timed ? ts : s.newestAt })
+    await ignore(post(timed ? { ...body, fix_age_s: ageS(at) } : body), what)
+    return true
+  }
+
+  /** The line's keep-alive: the newest posted fix again with its true age; quiet during a ride. */
+  function repost(): void {
+    const { last, rideHolds } = state.get()
+    if (!last || rideHolds > 0) return
+    void ignore(post({ ...last.body, fix_age_s: ageS(last.at) }), 'position report')
+  }
+
+  /** Held by a ride screen while it reports; the release ends the hold once. */
+  function holdForRide(): () => void {
+    state.set((s) => ({ ...s, rideHolds: s.rideHolds + 1 }))
+    let held = true
+    return () => {
+      if (!held) return
+      held = false
+      state.set((s) => ({ ...s, rideHolds: Math.max(0, s.rideHolds - 1) }))
+    }
+  }
+
+  /** The newest posted fix when it is at most `maxAgeMs` old, with its time. */
+  function latest(maxAgeMs: number): { lat: number; lng: number; at: number } | null {
+    const last = state.get().last
+    if (!last || now() - last.at > maxAgeMs) return null
+    return { lat: last.body.lat, lng: last.body.lng, at: last.at }
+  }
+
+  /** At sign-out: the next account starts without this one's position. */
+  function forget(): void {
+    state.set((s) => ({ ...s, last: null, newestAt: null }))
+  }
+
+  return { report, repost, holdForRide, latest, forget }
+}
+
+/** The app's one gate, used by the line, the navigation and the background task alike. */
+export const driverReports = createFixReports((fix) => api.updateLocation(fix))
 
 function askConsent(): Promise<boolean> {
   return new Promise((resolve) => {
@@ -151,17 +228,9 @@ export function stopBackgroundLocation(holder: LocationHolder): Promise<void> {
 async function onDelivery(delivery: Delivery): Promise<void> {
   if (delivery.error || delivery.fixes.length === 0) return
   const fix = delivery.fixes[delivery.fixes.length - 1]
-  markGpsFix(fix.timestamp)
   const set = await loadHolders()
   // Only an online driver's position is a driver fix; a passenger's share posts just the track.
-  if (set.has('driver')) {
-    const body: LocationFix = { lat: fix.lat, lng: fix.lng }
-    if (fix.accuracy !== null) body.accuracy = fix.accuracy
-    if (fix.mocked) body.mocked = true
-    const age = fixAgeS()
-    if (age !== undefined) body.fix_age_s = age
-    await ignore(api.updateLocation(body), 'driver location')
-  }
+  if (set.has('driver')) await driverReports.report(fix, 'driver location')
   const conv = await stored.intercityShareConversation.get()
   // A lost post is followed by the next delivery's.
   if (conv) await ignore(api.intercityTrack(conv, { lat: fix.lat, lng: fix.lng }), 'shared track')

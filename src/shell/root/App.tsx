@@ -17,14 +17,18 @@ import { navRef } from '../session/navRef'
 import { Navigator } from './Navigator'
 import { restorePrefs } from './prefs'
 import { RootErrorBoundary } from './RootErrorBoundary'
+import { followStackWithBack } from './stackBack'
+import { followLanguageInStandIns } from './standIns'
 import { exposeForTests } from './testHooks'
-// Loaded for their effects: the API instance, the notice presentation policy, the location task.
+// Loaded for their effects: the API instance, the notice presentation policy, the location reporter and its task.
 import '../session/session'
 import './push'
-import '../realtime/backgroundLocation'
+import '../location/reporter'
 
 installFontScaleCap()
 installCrashCapture()
+followLanguageInStandIns()
+followStackWithBack(navRef)
 // The benchmark mounts and unmounts screens many times over without a finger on the screen.
 exposeForTests('nav', navRef)
 

@@ -1,13 +1,13 @@
 // The screens that no start shows first. The navigator reaches them through this table when a
 // route first draws, so the start runs none of their code; the browser build loads each on first
 // use (screens.web.ts).
-import { LegalScreen } from '@/account/LegalScreen'
+import { LegalScreen } from '@/account/legal/LegalScreen'
 import { OrdersScreen } from '@/account/OrdersScreen'
 import { PaymentScreen } from '@/account/PaymentScreen'
 import { ProfileScreen } from '@/account/ProfileScreen'
 import { RideDetailScreen } from '@/account/RideDetailScreen'
-import { SafetyScreen } from '@/account/SafetyScreen'
-import { SettingsScreen } from '@/account/SettingsScreen'
+import { SafetyScreen } from '@/account/safety/SafetyScreen'
+import { SettingsScreen } from '@/account/settings/SettingsScreen'
 import { SupportChatScreen } from '@/account/SupportChatScreen'
 import { SupportScreen } from '@/account/SupportScreen'
 import { DeliveryOrderScreen } from '@/delivery/DeliveryOrderScreen'

@@ -8,7 +8,7 @@ type Table = Record<keyof typeof bundled, LazyScreen<never>>
 
 export const screens = {
   LegalScreen: lazyScreen('LegalScreen', () =>
-    import('@/account/LegalScreen').then((m) => m.LegalScreen),
+    import('@/account/legal/LegalScreen').then((m) => m.LegalScreen),
   ),
   OrdersScreen: lazyScreen('OrdersScreen', () =>
     import('@/account/OrdersScreen').then((m) => m.OrdersScreen),
@@ -23,10 +23,10 @@ export const screens = {
     import('@/account/RideDetailScreen').then((m) => m.RideDetailScreen),
   ),
   SafetyScreen: lazyScreen('SafetyScreen', () =>
-    import('@/account/SafetyScreen').then((m) => m.SafetyScreen),
+    import('@/account/safety/SafetyScreen').then((m) => m.SafetyScreen),
   ),
   SettingsScreen: lazyScreen('SettingsScreen', () =>
-    import('@/account/SettingsScreen').then((m) => m.SettingsScreen),
+    import('@/account/settings/SettingsScreen').then((m) => m.SettingsScreen),
   ),
   SupportChatScreen: lazyScreen('SupportChatScreen', () =>
     import('@/account/SupportChatScreen').then((m) => m.SupportChatScreen),

@@ -45,6 +45,12 @@ export const stored = {
   /** The role picked on Welcome before sign-in. */
   pendingRole: storedValue<Role>('pending_role', oneOf(ROLES)),
   welcomeDone: storedValue<true>('welcome_done', flag, formatFlag),
+  /** Written by the safety page, read by the ride screen: "1" texts the emergency contact. */
+  autoShare: storedValue<boolean>(
+    'pref_auto_share',
+    (raw) => raw === '1',
+    (on) => (on ? '1' : '0'),
+  ),
   /** Off only when the user turned notices off ("0"). */
   notifications: storedValue<boolean>(
     'pref_notifications',

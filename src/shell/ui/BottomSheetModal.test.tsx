@@ -45,7 +45,7 @@ describe('BottomSheetModal', () => {
     expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Sheet')
     // The dim is no control for the reader or the keyboard: no role, no name; a finger reaches it.
     const dim = screen.getByTestId('t.sheet.backdrop', { includeHiddenElements: true })
-    expect(dim.props).toMatchObject({ accessible: false, focusable: false })
+    expect(dim.props).toMatchObject({ accessible: false, focusable: false, tabIndex: -1 })
     expect(dim.props.accessibilityLabel).toBeUndefined()
     expect(dim.props.accessibilityRole).toBeUndefined()
     fireEvent.press(dim)

@@ -45,6 +45,8 @@ export function Backdrop({
       onPress={onPress}
       accessible={false}
       focusable={false}
+      // The browser's Pressable makes itself a tab stop unless told so here.
+      tabIndex={-1}
       importantForAccessibility="no"
       testID={testID}
     />

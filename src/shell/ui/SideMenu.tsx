@@ -74,7 +74,7 @@ function open<R extends keyof RootStackParamList>(
   name: R,
   params?: RootStackParamList[R],
 ) {
-  navigation.dispatch(CommonActions.navigate({ name, params }))
+  navigation.dispatch(CommonActions.navigate(name, params))
 }
 
 export function SideMenu({ visible, onClose, navigation }: Props) {
@@ -116,7 +116,8 @@ export function SideMenu({ visible, onClose, navigation }: Props) {
     onClose()
     const target = await driverModeTarget()
     if (target.route === 'Ride') open(navigation, 'Ride', { rideId: target.rideId })
-    else open(navigation, target.route)
+    // Back to a driver screen already in the stack rather than a second one above it.
+    else navigation.dispatch(CommonActions.navigate({ name: target.route, pop: true }))
   })
 
   const go = (route: MenuRoute) => {

@@ -194,7 +194,7 @@ describe('Seg', () => {
   it.each(palettes)('marks the option equal to value (%s)', (_name, mode, u) => {
     act(() => setThemeMode(mode))
     render(<Seg options={options} value="dark" onChange={() => {}} />)
-    const [light, dark] = screen.getAllByRole('button')
+    const [light, dark] = screen.getAllByRole('tab')
     expect(dark).toBeSelected()
     expect(light).not.toBeSelected()
     expect(style(dark).backgroundColor).toBe(u.card)
@@ -206,7 +206,7 @@ describe('Seg', () => {
   it('with a value matching nothing selects none; the selected one still reports', () => {
     const onChange = jest.fn()
     const { rerender } = render(<Seg options={options} value="auto" onChange={onChange} />)
-    for (const b of screen.getAllByRole('button')) expect(b).not.toBeSelected()
+    for (const b of screen.getAllByRole('tab')) expect(b).not.toBeSelected()
     rerender(<Seg options={options} value="light" onChange={onChange} />)
     fireEvent.press(screen.getByText('Light'))
     fireEvent.press(screen.getByText('Dark'))
@@ -216,13 +216,13 @@ describe('Seg', () => {
   it('scrolls sideways without an indicator and lets segments keep their width', () => {
     const { rerender } = render(<Seg options={options} value="light" />)
     expect(screen.UNSAFE_queryByType(ScrollView)).toBeNull()
-    expect(style(screen.getAllByRole('button')[1]).flex).toBe(1)
+    expect(style(screen.getAllByRole('tab')[1]).flex).toBe(1)
     rerender(<Seg options={options} value="light" scroll />)
     expect(screen.UNSAFE_getByType(ScrollView).props).toMatchObject({
       horizontal: true,
       showsHorizontalScrollIndicator: false,
     })
-    expect(style(screen.getAllByRole('button')[1]).flex).toBeUndefined()
+    expect(style(screen.getAllByRole('tab')[1]).flex).toBeUndefined()
   })
 })
 
@@ -364,7 +364,7 @@ describe('checked states', () => {
     expect(webState('aria-disabled', true)).toHaveLength(1)
   })
 
-  it('a chip and a segment carry their selection for the web build', () => {
+  it('a chip says it is pressed and a segment says it is selected, for the web build', () => {
     render(
       <>
         <Chip label="Cash" selected testID="chip" />
@@ -378,7 +378,9 @@ describe('checked states', () => {
         />
       </>,
     )
-    expect(webState('aria-selected', true)).toEqual(['chip', 'seg.b'])
+    // A button may not carry aria-selected: axe refuses it.
+    expect(webState('aria-pressed', true)).toEqual(['chip'])
+    expect(webState('aria-selected', true)).toEqual(['seg.b'])
     expect(webState('aria-selected', false)).toEqual(['seg.a'])
   })
 })

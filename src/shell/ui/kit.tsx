@@ -128,6 +128,7 @@ function makeStyles(u: UiPalette) {
       borderRadius: 10,
     },
     segEqual: { flex: 1 },
+    segStacked: { flexDirection: 'column', gap: 2, paddingHorizontal: 4 },
     segSelected: {
       backgroundColor: u.card,
       shadowColor: '#000000',
@@ -137,6 +138,7 @@ function makeStyles(u: UiPalette) {
       elevation: 1,
     },
     segLabel: { fontSize: 14 },
+    segLabelStacked: { fontSize: 13, textAlign: 'center' },
     chip: {
       paddingHorizontal: 14,
       paddingVertical: 8,
@@ -263,11 +265,11 @@ export function RowItem({
     right !== undefined ? (
       right
     ) : onPress ? (
-      <Ionicons name="chevron-forward" size={18} color={u.muted} />
+      <Ionicons name="chevron-forward" size={18} color={u.muted} aria-hidden />
     ) : null
   const content = (
     <>
-      {icon ? <Ionicons name={icon} size={20} color={tint} /> : null}
+      {icon ? <Ionicons name={icon} size={20} color={tint} aria-hidden /> : null}
       <View style={s.rowBody}>
         <Text style={[s.rowTitle, { color: tint }]}>{title}</Text>
         {sub ? <Text style={s.rowSub}>{sub}</Text> : null}
@@ -397,7 +399,7 @@ export function Btn({
         <ActivityIndicator size="small" color={c.text} />
       ) : (
         <>
-          {icon ? <Ionicons name={icon} size={18} color={c.text} /> : null}
+          {icon ? <Ionicons name={icon} size={18} color={c.text} aria-hidden /> : null}
           <Text style={[s.btnTitle, { color: c.text }]} numberOfLines={1}>
             {title}
           </Text>
@@ -412,12 +414,15 @@ export function Seg({
   value,
   onChange,
   scroll,
+  stacked,
   testID,
 }: {
   options: readonly SegOption[]
   value?: string
   onChange?: (key: string) => void
   scroll?: boolean
+  /** The icon above its label, which may take two lines: long labels on a narrow screen. */
+  stacked?: boolean
   testID?: string
 }) {
   const { u, s } = useKit()
@@ -428,23 +433,29 @@ export function Seg({
       <Pressable
         key={o.key}
         onPress={() => onChange?.(o.key)}
-        accessibilityRole="button"
+        role="tab"
         accessibilityState={{ selected }}
+        // The web build reads the state only from aria-*.
         aria-selected={selected}
         testID={testID ? `${testID}.${o.key}` : undefined}
         style={({ pressed }) => [
           s.seg,
           !scroll && s.segEqual,
+          stacked && s.segStacked,
           selected && s.segSelected,
           pressed && { opacity: PRESSED },
         ]}
       >
-        {o.icon ? <Ionicons name={o.icon} size={16} color={tint} /> : null}
+        {o.icon ? <Ionicons name={o.icon} size={16} color={tint} aria-hidden /> : null}
         <Text
-          numberOfLines={1}
+          numberOfLines={stacked ? 2 : 1}
           adjustsFontSizeToFit
           minimumFontScale={0.72}
-          style={[s.segLabel, { fontFamily: selected ? F.semi() : F.med(), color: tint }]}
+          style={[
+            s.segLabel,
+            stacked && s.segLabelStacked,
+            { fontFamily: selected ? F.semi() : F.med(), color: tint },
+          ]}
         >
           {o.label}
         </Text>
@@ -453,13 +464,13 @@ export function Seg({
   })
   if (!scroll) {
     return (
-      <View style={s.segTrack} testID={testID}>
+      <View style={s.segTrack} role="tablist" testID={testID}>
         {segments}
       </View>
     )
   }
   return (
-    <View style={s.segTrack} testID={testID}>
+    <View style={s.segTrack} role="tablist" testID={testID}>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -470,6 +481,9 @@ export function Seg({
     </View>
   )
 }
+
+/** The web build's pressed state, which the native types do not declare. */
+const toggled = (on: boolean) => ({ 'aria-pressed': on }) as object
 
 export function Chip({
   label,
@@ -488,7 +502,8 @@ export function Chip({
       onPress={() => onPress?.()}
       accessibilityRole="button"
       accessibilityState={{ selected: !!selected }}
-      aria-selected={!!selected}
+      // A button may not carry aria-selected on the web; a toggle button says it is on this way.
+      {...toggled(!!selected)}
       testID={testID}
       style={({ pressed }) => [
         s.chip,
@@ -575,7 +590,7 @@ export function InfoRow({
   return (
     <View style={[s.info, !last && s.rowDivider]}>
       {icon ? (
-        <Ionicons name={icon} size={18} color={color ?? u.primary} style={s.infoIcon} />
+        <Ionicons name={icon} size={18} color={color ?? u.primary} style={s.infoIcon} aria-hidden />
       ) : null}
       <Text style={s.infoText}>{text}</Text>
     </View>

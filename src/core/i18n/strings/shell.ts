@@ -173,6 +173,7 @@ const ru = {
   upd_whats_new: 'Что нового',
   upd_btn: 'Обновить',
   upd_later: 'Позже',
+  contacts_title: 'Контакты',
 }
 
 type Key = keyof typeof ru
@@ -351,6 +352,7 @@ const kk: Record<Key, string> = {
   upd_whats_new: 'Не жаңалық',
   upd_btn: 'Жаңарту',
   upd_later: 'Кейінірек',
+  contacts_title: 'Контактілер',
 }
 
 const en: Record<Key, string> = {
@@ -527,6 +529,7 @@ const en: Record<Key, string> = {
   upd_whats_new: 'What is new',
   upd_btn: 'Update',
   upd_later: 'Later',
+  contacts_title: 'Contacts',
 }
 
 export default { ru, kk, en }

@@ -27,6 +27,8 @@ import { api } from '@/shell/session/session'
 import { Btn } from '@/shell/ui/kit'
 import { shownErrorText } from '@/shell/ui/shownError'
 
+import { tenge } from '../../tenge'
+
 import { createDoneFlow, type DoneFlow, type DoneState } from './doneFlow'
 import {
   distanceKm,
@@ -140,7 +142,7 @@ function Earnings({
         </View>
         <Text style={s.finished}>{t('ride_finished')}</Text>
         <Text style={s.price} testID="driver.done.price">
-          {donePrice(summary, price)} ₸
+          {tenge(donePrice(summary, price))}
         </Text>
         <PaymentChip method={paymentMethod} />
       </View>
@@ -181,10 +183,10 @@ function Earnings({
         <View style={s.feeRow}>
           <Text style={s.fee} testID="driver.done.fee">
             {t('tx_commission')}
-            {fee.ratePct !== null ? ` ${fee.ratePct}%` : ''}: {fee.fee} ₸
+            {fee.ratePct !== null ? ` ${fee.ratePct}%` : ''}: {tenge(fee.fee)}
           </Text>
           <Text style={s.income} testID="driver.done.income">
-            {t('your_income')}: {fee.income} ₸
+            {t('your_income')}: {tenge(fee.income)}
           </Text>
         </View>
       ) : null}

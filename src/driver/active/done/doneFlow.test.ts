@@ -148,13 +148,23 @@ describe('the auto-close', () => {
     expect(ratePassenger).not.toHaveBeenCalled()
   })
 
-  it('is not restarted by choosing stars or tags', () => {
-    const { flow, onClose } = setup()
+  it('waits while a low rating is being given, and it is sent with its tags', async () => {
+    const { flow, onClose, ratePassenger } = setup()
     jest.advanceTimersByTime(10000)
     flow.pickPaxStars(2)
     flow.toggleTag('pt_rude')
-    jest.advanceTimersByTime(5000)
-    expect(onClose).toHaveBeenCalledTimes(1)
+    jest.advanceTimersByTime(60000)
+    expect(onClose).not.toHaveBeenCalled()
+    await flow.sendRating()
+    expect(ratePassenger).toHaveBeenCalledWith('r1', 2, ['pt_rude'])
+  })
+
+  it('a transfer acknowledged while stars wait to be sent does not close the card', async () => {
+    const { flow, onClose } = setup({ paymentMethod: 'transfer' })
+    flow.pickPaxStars(1)
+    await flow.ackTransfer('received')
+    jest.advanceTimersByTime(60000)
+    expect(onClose).not.toHaveBeenCalled()
   })
 
   it.each([

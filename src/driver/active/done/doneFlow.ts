@@ -71,6 +71,8 @@ export function createDoneFlow(deps: DoneDeps): DoneFlow {
 
   // A transfer still to be acknowledged holds the clock: closing would leave the money unconfirmed.
   const ackPending = () => deps.paymentMethod === 'transfer' && store.get().ack === null
+  // Stars chosen and not sent yet: the driver is still giving the rating.
+  const ratingPending = () => store.get().stars > 0 && !store.get().rated
 
   function disarm() {
     if (timer !== null) clearTimeout(timer)
@@ -79,7 +81,7 @@ export function createDoneFlow(deps: DoneDeps): DoneFlow {
 
   function arm() {
     disarm()
-    if (!live || closed || rateTried || ackPending()) return
+    if (!live || closed || rateTried || ackPending() || ratingPending()) return
     timer = setTimeout(() => {
       timer = null
       close()
@@ -124,6 +126,7 @@ export function createDoneFlow(deps: DoneDeps): DoneFlow {
       const s = store.get()
       if (s.sending || s.rated || !Number.isInteger(n) || n < 1 || n > 5) return
       patch({ stars: n, ratingError: null })
+      disarm()
       if (n > LOW_RATING_MAX) void rate(n)
     },
     toggleTag(tag) {

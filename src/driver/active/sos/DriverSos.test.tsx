@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { useState } from 'react'
-import { Pressable, Text } from 'react-native'
+import { Modal, Pressable, Text } from 'react-native'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { linksFake } from '@fakes/links'
@@ -10,14 +10,19 @@ import { SOS_REC_MS } from '@/shell/ride/sosRecorder'
 import { server, settle, signedIn } from '@/testing/renderScreen'
 
 import { DriverSosSheet } from './DriverSosSheet'
-import { useDriverSos, type DriverSosFix } from './driverSos'
+import { freshestSosFix, useDriverSos, type DriverSosFix } from './driverSos'
 
 const FIX = { lat: 43.2511, lng: 76.9222 }
 
 /** The three pieces as the active-ride screen mounts them. */
 function ActiveRide({ lastFix }: { lastFix: DriverSosFix }) {
   const [line, setLine] = useState<StrKey | null>(null)
-  const sos = useDriverSos({ rideId: 'r9', lastFix, onNotice: setLine, onError: setLine })
+  const sos = useDriverSos({
+    rideId: 'r9',
+    lastFix: () => lastFix,
+    onNotice: setLine,
+    onError: setLine,
+  })
   return (
     <SafeAreaProvider>
       <Pressable
@@ -30,7 +35,7 @@ function ActiveRide({ lastFix }: { lastFix: DriverSosFix }) {
       <SosPill rec={sos.sosRecState} testID="driver.sos.pill" />
       <DriverSosSheet
         rideId="r9"
-        lastFix={lastFix}
+        lastFix={() => lastFix}
         visible={sos.open}
         sent={sos.sent}
         onSent={sos.markSent}
@@ -59,17 +64,44 @@ beforeEach(() => setLang('en'))
 
 describe('the driver’s SOS sheet', () => {
   it.each([
-    ['before any fix', null, 'driver.sos.kind.threat', { kind: 'threat' }],
-    ['before any fix, to the safety team', null, 'driver.sos.notify', {}],
-    ['with a fix', FIX, 'driver.sos.kind.dtp', { ...FIX, kind: 'dtp' }],
-    ['with a fix, to the safety team', FIX, 'driver.sos.notify', FIX],
-  ])('%s, a signal carries no position but the driver’s own', async (_case, fix, row, body) => {
+    ['before any fix', null, 'driver.sos.kind.threat', { kind: 'threat' }, 'sos_sent_no_loc'],
+    ['before any fix, to the safety team', null, 'driver.sos.notify', {}, 'sos_sent_no_loc'],
+    ['with a fix', FIX, 'driver.sos.kind.dtp', { ...FIX, kind: 'dtp' }, 'sos_sent'],
+    ['with a fix, to the safety team', FIX, 'driver.sos.notify', FIX, 'sos_sent'],
+  ])('%s, a signal carries no position but the driver’s own', async (_c, fix, row, body, said) => {
     server.reply('POST /rides/:id/sos', {})
     await show(fix)
     await press('sos.button')
+    expect(screen.getByTestId('driver.sos.notify')).toHaveTextContent(
+      fix ? /with your coordinates/ : /without your location/,
+    )
     await press(row)
     expect(server.bodies('POST /rides/:id/sos')).toEqual([body])
-    expect(line()).toBe('sos_sent')
+    expect(line()).toBe(said)
+  })
+
+  it.each([
+    [
+      'the ride’s own fix is the freshest',
+      [
+        { ...FIX, at: 95_000 },
+        { lat: 1, lng: 1, at: 90_000 },
+      ],
+      FIX,
+    ],
+    [
+      'the line’s report is the freshest',
+      [
+        { lat: 1, lng: 1, at: 90_000 },
+        { ...FIX, at: 99_000 },
+      ],
+      FIX,
+    ],
+    ['a fix older than two minutes is none', [{ ...FIX, at: 100_000 - 120_001 }, null], null],
+    ['a fix without a time is none', [{ ...FIX }], null],
+    ['no source has one', [null, undefined], null],
+  ])('%s', (_c, sources, fix) => {
+    expect(freshestSosFix(sources, 100_000)).toEqual(fix)
   })
 
   it('disables every signal row after one went through, and still dials', async () => {
@@ -120,5 +152,21 @@ describe('the driver’s SOS recording', () => {
     expect(screen.queryByTestId('driver.sos.pill')).toBeNull()
     expect(line()).toBe('sos_audio_sent')
     expect(screen.getByTestId('sos.button').props.accessibilityState.checked).toBe(true)
+  })
+})
+
+describe('test ids', () => {
+  it('each element of the open sheet has an id of its own', async () => {
+    await show(FIX)
+    await press('sos.button')
+    // host views and the modal, which the browser draws as an element of its own
+    type Node = { type: unknown; props: { testID?: unknown } }
+    const nodes: Node[] = screen.UNSAFE_root.findAll(
+      (n: Node) =>
+        (typeof n.type === 'string' || n.type === Modal) && typeof n.props.testID === 'string',
+    )
+    const ids = nodes.map((n) => String(n.props.testID))
+    expect(ids).toEqual(expect.arrayContaining(['driver.sos', 'driver.sos.layer.backdrop']))
+    expect(ids.filter((id: string, i: number) => ids.indexOf(id) !== i)).toEqual([])
   })
 })

@@ -15,6 +15,9 @@ import { sendDriverSos, type DriverSosFix } from './driverSos'
 
 type IconName = ComponentProps<typeof Ionicons>['name']
 
+const notifyLine = (sent: boolean, located: boolean): StrKey =>
+  sent ? (located ? 'sos_sent' : 'sos_sent_no_loc') : located ? 'sos_notify_d' : 'sos_notify_no_loc'
+
 const kindKey = (kind: (typeof SOS_KINDS)[number]) => `sos_k_${kind}` as const
 
 function Row({
@@ -64,8 +67,8 @@ export function DriverSosSheet({
   onError,
 }: {
   rideId: Id
-  /** The driver's own last fix; null before the first one. */
-  lastFix: DriverSosFix
+  /** The driver's freshest fix now; null when no source has one. */
+  lastFix: () => DriverSosFix
   onClose: () => void
   visible?: boolean
   /** Set once any signal of this ride went through: the signal rows are disabled then. */
@@ -77,6 +80,7 @@ export function DriverSosSheet({
   const t = useT()
   const p = usePalette()
   const s = useStyles(makeStyles)
+  const located = visible && lastFix() !== null
 
   const call = (number: EmergencyNumber) => {
     onClose()
@@ -85,19 +89,20 @@ export function DriverSosSheet({
   const signal = async (kind?: SosKind) => {
     onClose()
     if (sent) return
-    if (await sendDriverSos(rideId, lastFix, kind)) {
-      onSent?.()
-      onNotice?.('sos_sent')
-    } else {
+    const outcome = await sendDriverSos(rideId, lastFix(), kind)
+    if (outcome === 'failed') {
       onError?.('err_sos')
+      return
     }
+    onSent?.()
+    onNotice?.(outcome === 'sent' ? 'sos_sent' : 'sos_sent_no_loc')
   }
 
   return (
     <ModalLayer
       visible={visible}
       onClose={onClose}
-      testID="driver.sos"
+      testID="driver.sos.layer"
       label="SOS"
       dim={0.65}
       style={s.veil}
@@ -131,7 +136,7 @@ export function DriverSosSheet({
           icon={sent ? 'checkmark-circle' : 'shield-checkmark'}
           iconColor={sent ? p.success : p.danger}
           title={t('sos_notify')}
-          line={t(sent ? 'sos_sent' : 'sos_notify_d')}
+          line={t(notifyLine(sent, located))}
           disabled={sent}
           onPress={() => void signal()}
           testID="driver.sos.notify"

@@ -16,6 +16,23 @@ import { api } from '@/shell/session/session'
 /** The driver's own position; null until the first fix came. */
 export type DriverSosFix = { lat: number; lng: number } | null
 
+/** A fix of one source (the ride's watch, the navigation, the line's reports) with its time. */
+export type TimedFix = { lat: number; lng: number; at?: number } | null | undefined
+
+/** How old a fix may be and still stand for the car's place in an SOS. */
+export const SOS_FIX_MAX_AGE_MS = 120000
+
+/** The freshest real fix of the sources, none older than two minutes; null when there is none. */
+export function freshestSosFix(sources: readonly TimedFix[], now: number): DriverSosFix {
+  let best: { lat: number; lng: number; at: number } | null = null
+  for (const f of sources) {
+    if (!f || !isNum(f.lat) || !isNum(f.lng) || !isNum(f.at)) continue
+    if (now - f.at > SOS_FIX_MAX_AGE_MS) continue
+    if (!best || f.at > best.at) best = { lat: f.lat, lng: f.lng, at: f.at }
+  }
+  return best && { lat: best.lat, lng: best.lng }
+}
+
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
 
 /**
@@ -29,18 +46,24 @@ export function sosBody(fix: DriverSosFix, kind?: SosKind): SosBody {
 }
 
 /** Sends one signal from the sheet; true when the server took it. */
-export async function sendDriverSos(rideId: Id, fix: DriverSosFix, kind?: SosKind) {
+export async function sendDriverSos(
+  rideId: Id,
+  fix: DriverSosFix,
+  kind?: SosKind,
+): Promise<'sent' | 'sent_no_loc' | 'failed'> {
+  const body = sosBody(fix, kind)
   try {
-    await api.sendSos(rideId, sosBody(fix, kind))
-    return true
+    await api.sendSos(rideId, body)
+    return 'lat' in body ? 'sent' : 'sent_no_loc'
   } catch {
-    return false
+    return 'failed'
   }
 }
 
 export type DriverSosOptions = {
   rideId: Id
-  lastFix: DriverSosFix
+  /** The freshest fix at the moment of sending. */
+  lastFix: () => DriverSosFix
   /** The screen's notice and error lines. */
   onNotice(key: StrKey): void
   onError(key: StrKey): void
@@ -66,7 +89,7 @@ export function useDriverSos(opts: DriverSosOptions) {
     const r = createSosRecorder({
       recorder: audioRecorder,
       mic: micPermission,
-      signal: () => api.sendSos(rideId, sosBody(latest.current.lastFix)),
+      signal: () => api.sendSos(rideId, sosBody(latest.current.lastFix())),
       upload: (file) => api.uploadSosAudio(rideId, file),
       onSignalSent: () => setSent(true),
       onMessage: (key) =>

@@ -1,0 +1,188 @@
+// The driver's screens at narrow widths, both themes, Kazakh and Russian: the line's control bar
+// and demand card, the ride's side buttons beside the paid waiting line and the done card; no
+// amount breaks before its "₸".
+import type { Page } from '@playwright/test'
+
+import { control, createUser, expect, test, visible } from './fixtures'
+
+import {
+  ALMATY,
+  arrive,
+  courierAccepted,
+  driveToPickup,
+  driverOnline,
+  driverPhone,
+  enterDriverMode,
+  offline,
+  openHome,
+  parcelPhoto,
+  picturesIn,
+  setDriverProfile,
+  takeParcel,
+  unfoldAfterNavStart,
+} from './flows'
+
+const shot = picturesIn('driver-widths')
+
+const SIZES = [
+  { width: 320, height: 640 },
+  { width: 360, height: 780 },
+  { width: 412, height: 860 },
+]
+
+test.use({ geolocation: ALMATY, permissions: ['geolocation'] })
+
+type Box = { x: number; y: number; width: number; height: number }
+
+const overlap = (a: Box, b: Box) =>
+  Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x) > 0.5 &&
+  Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y) > 0.5
+
+async function box(page: Page, id: string): Promise<Box> {
+  const b = await visible(page, id).first().boundingBox()
+  expect(b, `${id} is on screen`).not.toBeNull()
+  return b!
+}
+
+/** Each `inner` lies whole inside `outer`. */
+async function within(page: Page, outer: string, inner: string[], what: string) {
+  const o = await box(page, outer)
+  for (const id of inner) {
+    const b = await box(page, id)
+    expect(b.x, `${what}: ${id} left`).toBeGreaterThanOrEqual(o.x - 0.5)
+    expect(b.x + b.width, `${what}: ${id} right`).toBeLessThanOrEqual(o.x + o.width + 0.5)
+    expect(b.y, `${what}: ${id} top`).toBeGreaterThanOrEqual(o.y - 0.5)
+    expect(b.y + b.height, `${what}: ${id} bottom`).toBeLessThanOrEqual(o.y + o.height + 0.5)
+  }
+}
+
+async function apart(page: Page, a: string, b: string, what: string) {
+  expect(overlap(await box(page, a), await box(page, b)), `${what}: ${a} over ${b}`).toBe(false)
+}
+
+/** Texts whose "₸" starts a line of its own, or that end in an ellipsis. */
+function brokenTexts(page: Page, root: string) {
+  return page.evaluate((id) => {
+    const found: string[] = []
+    for (const top of document.querySelectorAll(`[data-testid="${id}"]`)) {
+      for (const el of [top, ...top.querySelectorAll('*')]) {
+        const html = el as HTMLElement
+        const text = html.innerText ?? ''
+        if (el.children.length === 0 && /\d ₸/.test(text)) found.push(`breakable: "${text}"`)
+        const css = getComputedStyle(el)
+        if (css.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) {
+          found.push(`cut: "${text.slice(0, 40)}"`)
+        }
+      }
+    }
+    return found
+  }, root)
+}
+
+for (const theme of ['light', 'dark']) {
+  for (const lang of ['ru', 'kk']) {
+    test(`${theme}, ${lang}: the line's control bar and demand card fit every width`, async ({
+      watchedPage: page,
+    }) => {
+      const u = await createUser(page, 'Айгерим')
+      await control(page, '/driver/line', {
+        user_id: u.user.id,
+        allowed_tariffs: ['econom'],
+        today_kzt: 1218450,
+        rides_today: 24,
+      })
+      await setDriverProfile(page, u.user.id)
+      await openHome(page, u, { consent: true, lang, theme })
+      await enterDriverMode(page)
+      await page.getByTestId('driver.panel.power').click()
+      await expect(page.getByTestId('driver.panel.tariffs')).toBeVisible()
+      await expect(page.getByTestId('driver.panel.demand')).toBeVisible({ timeout: 20_000 })
+      for (const size of SIZES) {
+        await page.setViewportSize(size)
+        await page.waitForTimeout(500)
+        const what = `${theme} ${lang} ${size.width}`
+        await within(
+          page,
+          'driver.panel.controls',
+          ['driver.panel.delivery', 'driver.panel.dest.label', 'driver.panel.delivery.label'],
+          what,
+        )
+        await visible(page, 'driver.panel.demand').scrollIntoViewIfNeeded()
+        await apart(page, 'driver.panel.demand', 'driver.tabs', what)
+        expect(await brokenTexts(page, 'driver.panel'), what).toEqual([])
+        await shot(page, `line-${theme}-${lang}-${size.width}`)
+      }
+    })
+  }
+}
+
+const SIDE = ['driver.ride.call', 'driver.ride.chat', 'driver.ride.sos']
+
+for (const [theme, lang] of [
+  ['light', 'ru'],
+  ['dark', 'kk'],
+]) {
+  test(`${theme}, ${lang}: the ride's side buttons and the offline banner keep off the paid waiting`, async ({
+    phone,
+  }) => {
+    test.setTimeout(150_000)
+    const driver = await driverPhone(phone, { theme, lang })
+    const page = driver.page
+    // The page's own clock, so the free waiting can run out at once.
+    await driver.context.clock.install()
+    await page.reload()
+    await driverOnline(driver)
+    const sender = await createUser(page, 'Айгерим')
+    const ride = await courierAccepted(driver, sender.user.id)
+    await unfoldAfterNavStart(page)
+    await driveToPickup(driver, ride)
+    await arrive(driver)
+    // Without the network the connection is found gone once the clock has run on.
+    await driver.context.setOffline(true)
+    await page.clock.fastForward('06:00')
+    await expect(page.getByTestId('driver.ride.fee')).toBeVisible({ timeout: 10_000 })
+    await expect(page.getByTestId('driver.ride.offline')).toBeVisible({ timeout: 30_000 })
+    for (const size of SIZES) {
+      await page.setViewportSize(size)
+      await page.waitForTimeout(600)
+      const what = `waiting ${theme} ${lang} ${size.width}`
+      for (const id of SIDE) await apart(page, id, 'driver.ride.fee', what)
+      for (const id of SIDE) await apart(page, id, 'driver.ride.price', what)
+      for (const id of [...SIDE, 'nav.speed']) await apart(page, id, 'driver.ride.offline', what)
+      expect(await brokenTexts(page, 'driver.ride.sheet'), what).toEqual([])
+      await shot(page, `waiting-${theme}-${lang}-${size.width}`)
+    }
+    await driver.context.setOffline(false)
+    await offline(driver)
+  })
+
+  test(`${theme}, ${lang}: the ride's side buttons keep off the done card`, async ({ phone }) => {
+    test.setTimeout(120_000)
+    const driver = await driverPhone(phone, { theme, lang })
+    const page = driver.page
+    await driverOnline(driver)
+    const sender = await createUser(page, 'Айгерим')
+    const ride = await courierAccepted(driver, sender.user.id)
+    await unfoldAfterNavStart(page)
+    await driveToPickup(driver, ride)
+    await arrive(driver)
+    await takeParcel(page, ride)
+    await page.getByTestId('driver.ride.main').click()
+    await page.getByTestId('driver.parcel.code').fill(ride.parcel.handoff_code)
+    await parcelPhoto(page)
+    await page.getByTestId('driver.parcel.confirm').click()
+    await expect(visible(page, 'driver.done')).toBeVisible({ timeout: 15_000 })
+    for (const size of SIZES) {
+      await page.setViewportSize(size)
+      await page.waitForTimeout(600)
+      const what = `done ${theme} ${lang} ${size.width}`
+      for (const id of ['driver.ride.chat', 'driver.ride.sos']) {
+        await apart(page, id, 'driver.done', what)
+      }
+      expect(await brokenTexts(page, 'driver.done'), what).toEqual([])
+      await shot(page, `done-${theme}-${lang}-${size.width}`)
+    }
+    await page.getByTestId('driver.done.skip').click()
+    await offline(driver)
+  })
+}

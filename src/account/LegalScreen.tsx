@@ -1,4 +1,0 @@
-import { placeholderScreen } from '@/shell/root/Placeholder'
-
-// Until this screen is built, its route shows its name.
-export const LegalScreen = placeholderScreen('Legal')

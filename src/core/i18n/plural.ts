@@ -1,0 +1,27 @@
+// The plural rule for counted words: the dictionary holds one key per form and this picks one.
+import { getLang } from './lookup'
+import type { Lang } from './strings'
+
+export type PluralForm = 'one' | 'few' | 'many'
+
+/** Kazakh has one form; English one and many; Russian one, few and many by the last digits. */
+export function pluralForm(n: number, lang: Lang): PluralForm {
+  const v = Math.abs(Math.trunc(n))
+  if (lang === 'kk') return 'one'
+  if (lang === 'en') return v === 1 ? 'one' : 'few'
+  const last = v % 10
+  const lastTwo = v % 100
+  if (last === 1 && lastTwo !== 11) return 'one'
+  if (last >= 2 && last <= 4 && (lastTwo < 10 || lastTwo >= 20)) return 'few'
+  return 'many'
+}
+
+/** Of the three keys (one, few, many), the one whose word goes with `n`. */
+export function pluralKey<K extends string>(
+  n: number,
+  keys: readonly [one: K, few: K, many: K],
+  lang: Lang = getLang(),
+): K {
+  const form = pluralForm(n, lang)
+  return form === 'one' ? keys[0] : form === 'few' ? keys[1] : keys[2]
+}

@@ -1,0 +1,72 @@
+import { act, screen } from '@testing-library/react-native'
+
+import { setLang } from '@/core/i18n'
+import { FakeSocket, installFakeSockets } from '@/shell/realtime/testSocket'
+import { renderScreen, server, signedIn } from '@/testing/renderScreen'
+
+installFakeSockets()
+
+const REQUEST = {
+  id: 'q1',
+  from_city: 'Алматы',
+  to_city: 'Астана',
+  departure_date: '2030-05-01',
+  departure_time: '10:00',
+  price_kzt: 15000,
+  price_type: 'whole_car',
+  seats: 2,
+  route_km: 0,
+  passenger_name: 'Aigerim',
+  passenger_ratings_count: 0,
+  allow_phone: false,
+  my_offer_status: 'on_hold',
+  my_offer_price: 14000,
+}
+
+function serve(access: { active: boolean }) {
+  server.reply('POST /auth/ws-ticket', { ticket: 't1' })
+  server.reply('GET /intercity/config', { routes: [], cities: ['Алматы', 'Астана'] })
+  server.reply('GET /intercity/places/popular', [])
+  server.reply('GET /intercity/driver/access', access)
+  server.reply('GET /intercity/driver/feed', [REQUEST, { ...REQUEST, id: 'p1', kind: 'parcel' }])
+  server.reply('GET /intercity/driver/offers', [])
+  server.reply('GET /intercity/driver/listings', [])
+  server.reply('GET /intercity/driver/bookings', [])
+  server.reply('GET /intercity/conversations', [])
+}
+
+async function open(access = { active: true }) {
+  serve(access)
+  await signedIn()
+  const view = await renderScreen('DriverIntercity')
+  await act(async () => FakeSocket.last().open())
+  return view
+}
+
+beforeEach(() => setLang('en'))
+
+describe('the driver intercity screen', () => {
+  it('draws a request card as a driver reads it, without parcel requests', async () => {
+    await open()
+    const card = screen.getByTestId('icd.req.q1')
+    expect(card).toHaveTextContent(/15000 ₸ \(Whole car\)/)
+    expect(card).toHaveTextContent(/Aigerim \(new\)/)
+    expect(card).toHaveTextContent(/The user hid the number/)
+    expect(card).toHaveTextContent(/Your offer: 14000 ₸ \(on_hold\)/)
+    expect(card).not.toHaveTextContent(/km/)
+    expect(screen.queryByTestId('icd.req.p1')).toBeNull()
+    expect(screen.getByTestId('ic.header')).toHaveTextContent(/Driver · Access is free/)
+  })
+
+  it('an inactive access says so on the header and refuses the offer sheet', async () => {
+    const view = await open({ active: false })
+    expect(screen.getByTestId('ic.header')).toHaveTextContent(/Access not activated/)
+    await view.press('icd.req.q1.offer')
+    expect(screen.getByTestId('icd.error')).toHaveTextContent(/Access not activated/)
+    expect(screen.queryByTestId('icd.offer.send')).toBeNull()
+    // Hiding is not gated.
+    server.reply('POST /intercity/driver/requests/:id/hide', {})
+    await view.press('icd.req.q1.hide')
+    expect(screen.queryByTestId('icd.req.q1')).toBeNull()
+  })
+})

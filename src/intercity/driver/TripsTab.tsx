@@ -1,0 +1,340 @@
+// The trips tab of the driver's intercity screen: the publish form, the agreed trips, today's
+// summary, the driver's trips with their bookings, and the archive.
+import { useEffect, useState } from 'react'
+import { RefreshControl, ScrollView, Text, View } from 'react-native'
+
+import type { IntercityBooking, IntercityListing, IntercityOffer } from '@/core/api'
+import { useT } from '@/core/i18n'
+import { usePalette, useStyles } from '@/core/theme'
+import { Btn, Chip } from '@/shell/ui/kit'
+
+import { MetaRow } from '../passenger/MetaRow'
+import { LIST_MAX, priceKzt, rateTxt, seatCount } from '../passenger/paxShared'
+import { fmtIcDate, todayIso } from '../widgets/dates'
+import type { DrvController, DrvState } from './drvController'
+import {
+  canCompleteListing,
+  canCompleteOffer,
+  isOpenStatus,
+  listingState,
+  todaySummary,
+  tripLists,
+  type Tone,
+} from './drvRules'
+import { SUCCESS, makeDrvStyles } from './drvStyles'
+import { SwitchRow } from './SwitchRow'
+import { routeText } from './FeedTab'
+import { ListingFormCard } from './ListingFormCard'
+
+type Props = { st: DrvState; c: DrvController }
+
+const NOW_TICK_MS = 30_000
+
+/** The clock, read again every half minute: a trip becomes completable while the tab is open. */
+function useNow() {
+  const [now, setNow] = useState(() => Date.now())
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), NOW_TICK_MS)
+    return () => clearInterval(timer)
+  }, [])
+  return now
+}
+
+const count = (n: number | null | undefined) =>
+  n != null && Number.isFinite(n) && n >= 0 && n <= 999 ? Math.round(n) : 0
+
+export function TripsTab({ st, c }: Props) {
+  const t = useT()
+  const p = usePalette()
+  const s = useStyles(makeDrvStyles)
+  const lists = tripLists(st.listings, st.myOffers, todayIso(0))
+  const now = useNow()
+  const sum = todaySummary(lists.today)
+  const renderListing = (l: IntercityListing) => (
+    <ListingCard key={l.id} l={l} st={st} c={c} now={now} />
+  )
+  const renderAgreedOffer = (o: IntercityOffer) => <AgreedCard key={o.id} o={o} c={c} now={now} />
+  return (
+    <ScrollView
+      testID="icd.trips"
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={s.list}
+      refreshControl={
+        st.formShown ? undefined : (
+          <RefreshControl refreshing={st.refreshing} onRefresh={() => void c.refreshTrips()} />
+        )
+      }
+    >
+      <Btn
+        testID="icd.trips.toggle"
+        title={`+ ${t(st.formShown ? 'ic_hide_form' : 'ic_drv_create_trip')}`}
+        onPress={c.toggleForm}
+      />
+      {st.formShown ? (
+        <ListingFormCard st={st} c={c} />
+      ) : (
+        <>
+          {lists.agreed.length > 0 ? <Text style={s.label}>{t('ic_agreed_trips')}</Text> : null}
+          {lists.agreed.slice(0, LIST_MAX).map(renderAgreedOffer)}
+          {lists.today.length > 0 ? (
+            <View
+              testID="icd.trips.today"
+              style={[
+                s.card,
+                { borderWidth: 1.5, borderColor: p.primary, backgroundColor: p.accentSoft },
+              ]}
+            >
+              <Text style={{ color: p.ink, fontWeight: '700' }}>
+                {t('ic_today')}: {t('ic_trips_n', { n: sum.trips })} ·{' '}
+                {t('ic_seats_taken', { n: sum.taken })} · {t('ic_free_seats')}: {sum.free}
+              </Text>
+            </View>
+          ) : null}
+          {lists.current.slice(0, LIST_MAX).map(renderListing)}
+          {lists.current.length === 0 && lists.agreed.length === 0 ? (
+            <Text testID="icd.trips.empty" style={s.empty}>
+              {t('ic_no_my_listings')}
+            </Text>
+          ) : null}
+          {lists.archive.length > 0 ? (
+            <Chip
+              testID="icd.trips.archive"
+              label={`${t('ic_archive')} (${lists.archive.length}) ${st.archiveOpen ? '▴' : '▾'}`}
+              selected={st.archiveOpen}
+              onPress={c.toggleArchive}
+            />
+          ) : null}
+          {st.archiveOpen ? lists.archive.slice(0, LIST_MAX).map(renderListing) : null}
+        </>
+      )}
+    </ScrollView>
+  )
+}
+
+function toneColour(tone: Tone, p: ReturnType<typeof usePalette>) {
+  return tone === 'success' ? SUCCESS : tone === 'primary' ? p.primary : p.textMuted
+}
+
+function ListingCard({
+  l,
+  st,
+  c,
+  now,
+}: {
+  l: IntercityListing
+  st: DrvState
+  c: DrvController
+  now: number
+}) {
+  const t = useT()
+  const p = usePalette()
+  const s = useStyles(makeDrvStyles)
+  const state = listingState(l)
+  const colour = toneColour(state.tone, p)
+  const id = `icd.listing.${l.id}`
+  const km = count(l.route_km)
+  const bookings = st.bookings.filter((b) => b.listing_id === l.id).slice(0, LIST_MAX)
+  const taken = count(l.booked_seats)
+  const waiting = count(l.pending_seats)
+  return (
+    <View style={s.card} testID={id}>
+      <View style={s.titleLine}>
+        <Text style={s.title}>{routeText(l)}</Text>
+        {priceKzt(l.price_kzt) ? <Text style={s.price}>{priceKzt(l.price_kzt)} ₸</Text> : null}
+      </View>
+      <View style={[s.badge, { backgroundColor: `${colour}22` }]}>
+        <Text testID={`${id}.state`} style={{ color: colour, fontSize: 12, fontWeight: '700' }}>
+          {t(state.key)}
+        </Text>
+      </View>
+      <MetaRow
+        items={[
+          { icon: 'calendar-outline', text: fmtIcDate(l.departure_date) },
+          { icon: 'time-outline', text: l.departure_time },
+          km > 0 && { icon: 'navigate-outline', text: `~${km} ${t('ic_km')}` },
+        ]}
+      />
+      {bookings.map((b) => (
+        <BookingLine key={b.id} b={b} c={c} />
+      ))}
+      <Text testID={`${id}.seats`} style={s.text}>
+        {t('ic_free_seats')}: {count(l.available_seats)} / {count(l.total_seats)}
+        {taken > 0 ? ` · ${t('ic_seats_taken', { n: taken })}` : ''}
+        {waiting > 0 ? ` · ${t('ic_seats_wait', { n: waiting })}` : ''}
+      </Text>
+      <View style={s.buttons}>
+        <Btn
+          testID={`${id}.minus`}
+          style={s.btn}
+          kind="secondary"
+          title={t('ic_minus_seat')}
+          onPress={() => void c.adjustSeats(l, -1)}
+        />
+        <Btn
+          testID={`${id}.plus`}
+          style={s.btn}
+          kind="secondary"
+          title={t('ic_plus_seat')}
+          onPress={() => void c.adjustSeats(l, 1)}
+        />
+      </View>
+      {isOpenStatus(l) ? (
+        <SwitchRow
+          testID={`${id}.parcels`}
+          label={t('drv_accept_parcels')}
+          value={l.accepts_parcels === true}
+          onChange={(v) => void c.setParcels(l, v)}
+        />
+      ) : null}
+      <View style={s.buttons}>
+        <Btn
+          testID={`${id}.write`}
+          style={s.btn}
+          kind="secondary"
+          title={t('ic_write_chat')}
+          onPress={() => void c.chatWithListing(l.id)}
+        />
+        {l.completed_at ? (
+          <Text style={{ color: SUCCESS, fontWeight: '700', alignSelf: 'center' }}>
+            {t('ic_trip_done')}
+          </Text>
+        ) : canCompleteListing(l, now) ? (
+          <Btn
+            testID={`${id}.complete`}
+            style={s.btn}
+            title={t('ic_complete_trip')}
+            onPress={() => void c.completeListing(l)}
+          />
+        ) : null}
+        {isOpenStatus(l) ? (
+          <Btn
+            testID={`${id}.close`}
+            style={s.btn}
+            kind="danger"
+            title={t('close')}
+            onPress={() => void c.closeListing(l)}
+          />
+        ) : null}
+      </View>
+    </View>
+  )
+}
+
+function BookingLine({ b, c }: { b: IntercityBooking; c: DrvController }) {
+  const t = useT()
+  const s = useStyles(makeDrvStyles)
+  const id = `icd.booking.${b.id}`
+  const confirmed = b.status === 'confirmed'
+  const seats = seatCount(b.seats) ?? ''
+  return (
+    <View testID={id} style={{ gap: 4, paddingVertical: 4 }}>
+      <Text style={s.text}>
+        {b.passenger_name || t('ic_pax_fallback')} ·{' '}
+        {rateTxt(b.passenger_rating, b.passenger_ratings_count, t)} ·{' '}
+        {t('ic_book_seats_n', { n: seats })}
+        {confirmed ? ` · ${t('ic_book_confirmed')}` : ''}
+      </Text>
+      {confirmed && b.passenger_phone ? <Text style={s.muted}>{b.passenger_phone}</Text> : null}
+      {confirmed ? (
+        <View style={s.buttons}>
+          {b.conversation_id || b.passenger_phone ? (
+            <Btn
+              testID={`${id}.call`}
+              style={s.btn}
+              kind="secondary"
+              title={t('ic_call')}
+              onPress={() => void c.callBooking(b)}
+            />
+          ) : null}
+          <Btn
+            testID={`${id}.write`}
+            style={s.btn}
+            kind="secondary"
+            title={t('ic_write_chat')}
+            onPress={() => void c.chatWithBooking(b.conversation_id)}
+          />
+        </View>
+      ) : b.status === 'pending' ? (
+        <View style={s.buttons}>
+          <Btn
+            testID={`${id}.confirm`}
+            style={[s.btn, { backgroundColor: SUCCESS }]}
+            title={t('ic_book_confirm')}
+            onPress={() => void c.decideBooking(b, true)}
+          />
+          <Btn
+            testID={`${id}.decline`}
+            style={s.btn}
+            kind="danger"
+            title={t('ic_book_decline')}
+            onPress={() => void c.decideBooking(b, false)}
+          />
+        </View>
+      ) : null}
+    </View>
+  )
+}
+
+function AgreedCard({ o, c, now }: { o: IntercityOffer; c: DrvController; now: number }) {
+  const t = useT()
+  const p = usePalette()
+  const s = useStyles(makeDrvStyles)
+  const r = o.request
+  const id = `icd.agreed.${o.id}`
+  return (
+    <View style={s.card} testID={id}>
+      <View style={s.titleLine}>
+        <Text style={s.title}>{r ? routeText(r) : t('ic_request_word')}</Text>
+        {priceKzt(o.price_kzt) ? <Text style={s.price}>{priceKzt(o.price_kzt)} ₸</Text> : null}
+      </View>
+      {r ? (
+        <MetaRow
+          items={[
+            { icon: 'calendar-outline', text: fmtIcDate(r.departure_date) },
+            { icon: 'time-outline', text: o.proposed_time || r.departure_time },
+            seatCount(r.seats) !== null && {
+              icon: 'people-outline',
+              text: `${seatCount(r.seats)} ${t('ic_pax_short')}`,
+            },
+          ]}
+        />
+      ) : null}
+      <Text style={{ color: o.completed_at ? SUCCESS : p.primary, fontWeight: '600' }}>
+        {t(o.completed_at ? 'ic_trip_done' : 'ic_you_chosen')}
+      </Text>
+      {r && !o.completed_at ? (
+        <View style={s.buttons}>
+          <Btn
+            testID={`${id}.call`}
+            style={s.btn}
+            kind="secondary"
+            title={t('ic_call')}
+            onPress={() => void c.callPassenger(r)}
+          />
+          <Btn
+            testID={`${id}.write`}
+            style={s.btn}
+            kind="secondary"
+            title={t('ic_write_chat')}
+            onPress={() => void c.chatWithPassenger(r)}
+          />
+          {canCompleteOffer(o, now) ? (
+            <Btn
+              testID={`${id}.complete`}
+              style={s.btn}
+              title={t('ic_complete_trip')}
+              onPress={() => void c.completeOffer(o.id)}
+            />
+          ) : null}
+          <Btn
+            testID={`${id}.cancel`}
+            style={s.btn}
+            kind="danger"
+            title={t('ic_cancel_agreement')}
+            onPress={() => c.setCancelTarget(o)}
+          />
+        </View>
+      ) : null}
+    </View>
+  )
+}

@@ -1,0 +1,153 @@
+// Calling and writing to passengers from the driver's intercity screen: the in-app call with the
+// phone as the fallback, the "Agreed?" question after a placed call, and opening conversations.
+import type {
+  IntercityBooking,
+  IntercityConversation,
+  IntercityConversationTarget,
+  IntercityRequest,
+} from '@/core/api'
+import { failure } from '@/shell/ui/shownError'
+
+import type { AgreeTarget, DrvDeps, DrvKit } from './drvController'
+
+const idOf = (v: unknown): string | null =>
+  typeof v === 'string' && v !== '' ? v : typeof v === 'number' ? String(v) : null
+
+export function createContactOps(k: DrvKit, deps: DrvDeps, callWatches: Set<() => void>) {
+  const { api, get, set, setError, ensureAccessOrPrompt, loadChats } = k
+  const { calls } = deps
+
+  /**
+   * An in-app call to the conversation, placed only when the line was free and the new call is
+   * this conversation's; a line busy with another call is not a placed call.
+   */
+  async function placeCall(convId: string): Promise<string | null> {
+    const before = calls.state()
+    if (before.phase !== 'idle') return null
+    if (!(await calls.start({ convId }))) return null
+    const now = calls.state()
+    if (now.callId === null || now.callId === before.callId || now.convId !== convId) return null
+    if (now.phase === 'idle' || now.phase === 'ended') return null
+    return now.callId
+  }
+
+  function askAgreedAfter(callId: string, target: AgreeTarget) {
+    const stop = calls.subscribe((s) => {
+      if (s.callId === callId && s.phase !== 'ended') return
+      stop()
+      callWatches.delete(stop)
+      if (s.callId === callId) set({ agreePrompt: target })
+    })
+    callWatches.add(stop)
+  }
+
+  async function callPassenger(r: IntercityRequest) {
+    setError(null)
+    if (!r.allow_phone) {
+      setError({ key: 'ic_phone_hidden_msg' })
+      return
+    }
+    if (!ensureAccessOrPrompt()) return
+    let reply
+    try {
+      reply = await api.intercityDriverCallPassenger(r.id)
+    } catch (err) {
+      setError(failure(err, 'ic_phone_hidden_msg'))
+      return
+    }
+    const convId = idOf(reply.conversation_id)
+    const callId = convId ? await placeCall(convId) : null
+    if (callId && convId) {
+      askAgreedAfter(callId, { convId })
+      return
+    }
+    if (reply.phone) {
+      set({ pendingAgree: { convId, requestId: r.id } })
+      await deps.dial(reply.phone).catch(() => false)
+    }
+  }
+
+  async function callBooking(b: IntercityBooking) {
+    const convId = idOf(b.conversation_id)
+    if (convId && (await placeCall(convId))) return
+    if (b.passenger_phone) await deps.dial(b.passenger_phone).catch(() => false)
+  }
+
+  async function showConversation(conv: IntercityConversation, reload: boolean) {
+    const messages = await api.intercityMessages(conv.id)
+    set({
+      messages,
+      openConversation: conv,
+      tab: 'chats',
+      unreadConvIds: get().unreadConvIds.filter((id) => id !== conv.id),
+    })
+    if (reload) void loadChats()
+  }
+
+  async function openByTarget(target: IntercityConversationTarget) {
+    try {
+      const conv = await api.intercityOpenConversation(target)
+      await showConversation(conv, true)
+    } catch (err) {
+      setError(failure(err, 'err_net'))
+    }
+  }
+
+  async function chatWithPassenger(r: IntercityRequest) {
+    setError(null)
+    if (!ensureAccessOrPrompt()) return
+    await openByTarget({ request_id: r.id })
+  }
+
+  async function findConversation(match: (c: IntercityConversation) => boolean, always: boolean) {
+    const own = get().conversations
+    const found = own.find(match)
+    if (found || (!always && own.length > 0)) return found
+    return (await api.intercityConversations()).find(match)
+  }
+
+  async function openFound(match: (c: IntercityConversation) => boolean, always: boolean) {
+    try {
+      const conv = await findConversation(match, always)
+      if (conv) await showConversation(conv, true)
+      else set({ tab: 'chats' })
+    } catch (err) {
+      setError(failure(err, 'err_net'))
+    }
+  }
+
+  async function chatWithListing(listingId: string) {
+    setError(null)
+    if (!ensureAccessOrPrompt()) return
+    await openFound((c) => c.listing_id === listingId, false)
+  }
+
+  async function chatWithBooking(convId: string | null | undefined) {
+    if (!convId) return
+    setError(null)
+    if (!ensureAccessOrPrompt()) return
+    await openFound((c) => c.id === convId, true)
+  }
+
+  async function openEntry(conv: IntercityConversation) {
+    try {
+      await showConversation(conv, false)
+      set({
+        conversations: get().conversations.map((c) =>
+          c.id === conv.id ? { ...c, unread_count: 0 } : c,
+        ),
+      })
+    } catch (err) {
+      setError(failure(err, 'err_net'))
+    }
+  }
+
+  return {
+    callPassenger,
+    callBooking,
+    chatWithPassenger,
+    chatWithListing,
+    chatWithBooking,
+    openEntry,
+  }
+}

@@ -1,0 +1,530 @@
+// The driver intercity screen's state outside React: the loaders and what triggers them, the
+// access gate over every way of contacting a passenger, the feed filter, the offer sheet, the
+// trips with their bookings and agreements, the realtime events and the notice timer.
+import {
+  type Api,
+  type CallTarget,
+  type IntercityBooking,
+  type IntercityConversation,
+  type IntercityDriverAccess,
+  type IntercityEvents,
+  type IntercityListing,
+  type IntercityMessage,
+  type IntercityOffer,
+  type IntercityRequest,
+  type IntercityRoute,
+} from '@/core/api'
+import type { RealtimeHandlers } from '@/core/api/events'
+import type { StrKey, Vars } from '@/core/i18n'
+import { createStore, type Store } from '@/core/store'
+import { failure, type ShownError } from '@/shell/ui/shownError'
+
+import {
+  EMPTY_DRV_FILTER,
+  EMPTY_OFFER_FORM,
+  offerBody,
+  offerFormFor,
+  withoutParcels,
+  type DrvFilter,
+  type DrvTab,
+  type ListingForm,
+  type OfferForm,
+} from './drvRules'
+import { createContactOps } from './drvContact'
+import { createTripOps } from './drvTrips'
+
+export const NOTICE_MS = 4500
+const POPULAR_LIMIT = 40
+
+export type Notice = { key: StrKey; vars?: Vars }
+export type DrvSelector = 'f_from' | 'f_to' | 't_from' | 't_to'
+export type CancelReason = 'ic_cancel_r_plans' | 'ic_cancel_r_car' | 'ic_cancel_r_pax'
+export type AgreeTarget = { convId: string | null; requestId?: string }
+
+export type DrvState = {
+  tab: DrvTab
+  routes: IntercityRoute[]
+  popular: string[]
+  driverAccess: IntercityDriverAccess | null
+  feed: IntercityRequest[]
+  myOffers: IntercityOffer[]
+  conversations: IntercityConversation[]
+  feedLoading: boolean
+  refreshing: boolean
+  busy: boolean
+  errorText: ShownError | null
+  noticeText: Notice | null
+  feedFilter: DrvFilter
+  myOffersMode: boolean
+  openSelector: DrvSelector | null
+  unreadConvIds: string[]
+  offerTarget: IntercityRequest | null
+  offerForm: OfferForm
+  listings: IntercityListing[]
+  bookings: IntercityBooking[]
+  formShown: boolean
+  archiveOpen: boolean
+  cancelTarget: IntercityOffer | null
+  noShowTarget: IntercityOffer | null
+  openConversation: IntercityConversation | null
+  messages: IntercityMessage[]
+  /** The conversation the "Agreed?" question is about: asked now, or once the phone call ends. */
+  agreePrompt: AgreeTarget | null
+  pendingAgree: AgreeTarget | null
+}
+
+export type DrvApi = Pick<
+  Api,
+  | 'intercityConfig'
+  | 'intercityPopularPlaces'
+  | 'intercityDriverAccess'
+  | 'intercityDriverFeed'
+  | 'intercityMyDriverOffers'
+  | 'intercityMyDriverListings'
+  | 'intercityDriverBookings'
+  | 'intercityConversations'
+  | 'intercityOpenConversation'
+  | 'intercityMessages'
+  | 'intercityHideRequest'
+  | 'intercitySendOffer'
+  | 'intercityDriverCallPassenger'
+  | 'intercityCreateListing'
+  | 'intercityPatchListing'
+  | 'intercityCompleteListing'
+  | 'intercityConfirmBooking'
+  | 'intercityDeclineBooking'
+  | 'intercityCompleteOffer'
+  | 'intercityDriverCancelOffer'
+  | 'intercityReport'
+>
+
+type CallView = { phase: string; callId: string | null; convId: string | null }
+
+export type DrvDeps = {
+  api: DrvApi
+  filter: { get(): Promise<DrvFilter | null>; set(value: DrvFilter): Promise<void> }
+  registerCityKk: (ruName: string, kkName?: string | null) => void
+  calls: {
+    start(target: CallTarget): Promise<boolean>
+    state(): CallView
+    subscribe(listener: (s: CallView) => void): () => void
+  }
+  dial: (phone: string) => Promise<boolean>
+  /** The text of a key in the interface language of the moment. */
+  t: (key: StrKey) => string
+}
+
+export type DrvController = ReturnType<typeof createDrvController>
+
+/** What the screen's parts share: the api, the state and the loaders. */
+export type DrvKit = {
+  api: DrvApi
+  get: () => DrvState
+  set: (patch: Partial<DrvState>) => void
+  setError: (e: ShownError | null) => void
+  notice: (key: StrKey, vars?: Vars) => void
+  ensureAccessOrPrompt: () => boolean
+  loadChats: () => Promise<void>
+  loadOffers: () => Promise<void>
+  loadTrips: () => Promise<boolean>
+  loadListings: () => Promise<boolean>
+}
+
+export function createDrvController(deps: DrvDeps, initialTab: DrvTab, form0: ListingForm) {
+  const { api } = deps
+  const store: Store<DrvState> = createStore<DrvState>({
+    tab: initialTab,
+    routes: [],
+    popular: [],
+    driverAccess: null,
+    feed: [],
+    myOffers: [],
+    conversations: [],
+    feedLoading: true,
+    refreshing: false,
+    busy: false,
+    errorText: null,
+    noticeText: null,
+    feedFilter: EMPTY_DRV_FILTER,
+    myOffersMode: false,
+    openSelector: null,
+    unreadConvIds: [],
+    offerTarget: null,
+    offerForm: EMPTY_OFFER_FORM,
+    listings: [],
+    bookings: [],
+    formShown: false,
+    archiveOpen: false,
+    cancelTarget: null,
+    noShowTarget: null,
+    openConversation: null,
+    messages: [],
+    agreePrompt: null,
+    pendingAgree: null,
+  })
+  const listingForm = createStore<ListingForm>(form0)
+  const get = store.get
+  let disposed = false
+  const set = (patch: Partial<DrvState>) => {
+    if (!disposed) store.set({ ...get(), ...patch })
+  }
+  // The loaders' view of the filter: a change applies at once, before it is stored.
+  let filterView: DrvFilter = EMPTY_DRV_FILTER
+  let noticeTimer: ReturnType<typeof setTimeout> | null = null
+  const callWatches = new Set<() => void>()
+
+  const setError = (errorText: ShownError | null) => set({ errorText })
+  const setNotice = (notice: Notice | null) => {
+    if (noticeTimer) clearTimeout(noticeTimer)
+    noticeTimer = null
+    set({ noticeText: notice })
+    if (notice) {
+      noticeTimer = setTimeout(() => {
+        noticeTimer = null
+        set({ noticeText: null })
+      }, NOTICE_MS)
+    }
+  }
+  const notice = (key: StrKey, vars?: Vars) => setNotice({ key, vars })
+
+  const feedRequest = (from: string, to: string) =>
+    api.intercityDriverFeed({ from_city: from || null, to_city: to || null })
+
+  async function loadAll() {
+    set({ feedLoading: true })
+    const { f, t } = filterView
+    const [config, access, feed] = await Promise.allSettled([
+      api.intercityConfig(),
+      api.intercityDriverAccess(),
+      feedRequest(f, t),
+    ])
+    try {
+      if (config.status === 'fulfilled') set({ routes: config.value.routes ?? [] })
+      const places = await api.intercityPopularPlaces(POPULAR_LIMIT).catch(() => [])
+      for (const p of places) deps.registerCityKk(p.name, p.name_kk)
+      const names = places.map((p) => p.name)
+      if (config.status === 'fulfilled')
+        for (const c of config.value.cities ?? []) if (!names.includes(c)) names.push(c)
+      if (names.length > 0) set({ popular: names })
+      if (access.status === 'fulfilled') set({ driverAccess: access.value })
+      if (feed.status === 'fulfilled') set({ feed: withoutParcels(feed.value) })
+      if (feed.status === 'rejected') setError(failure(feed.reason, 'err_net'))
+      else if (config.status === 'rejected') setError(failure(config.reason, 'err_net'))
+    } catch (err) {
+      setError(failure(err, 'err_net'))
+    } finally {
+      set({ feedLoading: false })
+    }
+  }
+
+  async function loadFeed(from?: string, to?: string) {
+    try {
+      const list = await feedRequest(from ?? filterView.f, to ?? filterView.t)
+      set({ feed: withoutParcels(list) })
+    } catch (err) {
+      setError(failure(err, 'err_net'))
+    }
+  }
+
+  async function loadAccess() {
+    try {
+      set({ driverAccess: await api.intercityDriverAccess() })
+    } catch {
+      // Silent: the gate asks again on the next contact.
+    }
+  }
+
+  async function loadOffers() {
+    try {
+      set({ myOffers: await api.intercityMyDriverOffers() })
+    } catch {
+      // Silent: the list keeps what it had.
+    }
+  }
+
+  async function loadListings(): Promise<boolean> {
+    try {
+      set({ listings: await api.intercityMyDriverListings() })
+      return true
+    } catch {
+      return false
+    }
+  }
+
+  /** Bookings and listings together; done when the listings have settled. */
+  async function loadTrips(): Promise<boolean> {
+    void api
+      .intercityDriverBookings()
+      .then((bookings) => set({ bookings }))
+      .catch(() => {})
+    return loadListings()
+  }
+
+  async function loadChats() {
+    try {
+      set({ conversations: await api.intercityConversations() })
+    } catch {
+      // Silent.
+    }
+  }
+
+  function ensureAccessOrPrompt(): boolean {
+    const access = get().driverAccess
+    if (access?.active === true) return true
+    if (access) {
+      setError({ key: 'ic_access_inactive' })
+      return false
+    }
+    void loadAccess()
+    setError({ key: 'ic_access_checking' })
+    return false
+  }
+
+  async function open() {
+    try {
+      const stored = await deps.filter.get()
+      if (stored) {
+        filterView = stored
+        set({ feedFilter: stored })
+      }
+    } catch {
+      // The filter stays empty.
+    }
+    void loadAll()
+    void loadOffers()
+    void loadTrips()
+    void loadChats()
+  }
+
+  function onRouteTab(tab: string | undefined) {
+    if (tab !== 'chats') return
+    set({ tab: 'chats' })
+    void loadChats()
+  }
+
+  function filterPersist(f: string, t: string) {
+    filterView = { f, t }
+    deps.filter.set({ f, t }).catch(() => {})
+  }
+  function setFilterFrom(name: string) {
+    set({ feedFilter: { ...get().feedFilter, f: name } })
+    filterPersist(name, get().feedFilter.t)
+  }
+  function setFilterTo(name: string) {
+    set({ feedFilter: { ...get().feedFilter, t: name } })
+    filterPersist(get().feedFilter.f, name)
+  }
+
+  function onTab(tab: DrvTab) {
+    set({ tab })
+    if (tab === 'feed') {
+      void loadFeed()
+      void loadOffers()
+    } else if (tab === 'trips') void loadTrips()
+    else void loadChats()
+  }
+
+  async function refreshing(work: Promise<unknown>[]) {
+    set({ refreshing: true })
+    await Promise.allSettled(work)
+    set({ refreshing: false })
+  }
+
+  // ---- Feed ----
+
+  function chipAll() {
+    set({ myOffersMode: false, openSelector: null })
+    setFilterFrom('')
+    setFilterTo('')
+    void loadFeed('', '')
+  }
+
+  function chipMyOffers() {
+    set({ myOffersMode: !get().myOffersMode, openSelector: null })
+    void loadOffers()
+  }
+
+  function toggleSelector(which: DrvSelector) {
+    set({ openSelector: get().openSelector === which ? null : which })
+  }
+
+  function pickFilterCity(name: string) {
+    const which = get().openSelector
+    set({ myOffersMode: false })
+    if (which === 'f_from') {
+      setFilterFrom(name)
+      void loadFeed(name, get().feedFilter.t)
+    } else if (which === 'f_to') {
+      setFilterTo(name)
+      void loadFeed(get().feedFilter.f, name)
+    }
+    set({ openSelector: null })
+  }
+
+  function openOffer(r: IntercityRequest) {
+    if (!ensureAccessOrPrompt()) return
+    set({ offerForm: offerFormFor(r), offerTarget: r })
+  }
+
+  const setOfferForm = (change: Partial<OfferForm>) =>
+    set({ offerForm: { ...get().offerForm, ...change } })
+  const closeOffer = () => set({ offerTarget: null })
+
+  async function submitOffer() {
+    const target = get().offerTarget
+    if (!target || get().busy) return
+    const body = offerBody(get().offerForm)
+    if (!body) {
+      setError({ key: 'ic_bad_price' })
+      return
+    }
+    set({ busy: true, errorText: null })
+    try {
+      await api.intercitySendOffer(target.id, body)
+      set({ offerTarget: null })
+      notice('ic_offer_sent')
+      void loadFeed()
+      void loadOffers()
+    } catch (err) {
+      setError(failure(err, 'err_net'))
+    } finally {
+      set({ busy: false })
+    }
+  }
+
+  async function hideRequest(id: string) {
+    try {
+      await api.intercityHideRequest(id)
+      set({ feed: get().feed.filter((r) => r.id !== id) })
+    } catch (err) {
+      setError(failure(err, 'err_net'))
+    }
+  }
+
+  const kit: DrvKit = {
+    api,
+    get,
+    set,
+    setError,
+    notice,
+    ensureAccessOrPrompt,
+    loadChats,
+    loadOffers,
+    loadTrips,
+    loadListings,
+  }
+  const contact = createContactOps(kit, deps, callWatches)
+  const trips = createTripOps(kit, deps, listingForm)
+
+  // ---- Realtime ----
+
+  function addUnread(id: string) {
+    if (!get().unreadConvIds.includes(id)) set({ unreadConvIds: [...get().unreadConvIds, id] })
+  }
+
+  async function onMessage(d: IntercityEvents['intercity:message']) {
+    const open = get().openConversation
+    if (open && open.id === d.conversation_id) {
+      try {
+        const messages = await api.intercityMessages(open.id)
+        if (get().openConversation?.id === open.id) set({ messages })
+      } catch {
+        // The next message reloads again.
+      }
+    } else addUnread(d.conversation_id)
+    void loadChats()
+  }
+
+  const tripsAndChats = () => {
+    void loadTrips()
+    void loadChats()
+  }
+  const allAndTrips = () => {
+    void loadAll()
+    void loadTrips()
+  }
+
+  const handlers: RealtimeHandlers = {
+    'intercity:offer_selected': (d) => {
+      notice('ic_offer_accepted', { from: d.from_city ?? '', to: d.to_city ?? '' })
+      void loadOffers()
+      void loadFeed()
+    },
+    'intercity:access_updated': () => void loadAccess(),
+    'intercity:message': (d) => void onMessage(d),
+    'intercity:agreed': (d) => {
+      const open = get().openConversation
+      if (open && open.id === d.conversation_id)
+        set({ openConversation: { ...open, is_agreed: true } })
+      void loadChats()
+    },
+    'intercity:trip_ended': tripsAndChats,
+    'intercity:peer_rated': tripsAndChats,
+    'intercity:departure': tripsAndChats,
+    'intercity:request_updated': (d) => {
+      if (d.changed === 'details') notice('ic_trip_edited_notice')
+      else if (d.seats != null) notice('ic_seats_changed_notice', { n: d.seats })
+      void loadFeed()
+      void loadChats()
+    },
+    'intercity:booking_new': allAndTrips,
+    'intercity:booking_cancelled': allAndTrips,
+    'intercity:booking_updated': allAndTrips,
+    'intercity:booking_admin_cancelled': allAndTrips,
+  }
+
+  function onReconnect() {
+    void loadOffers()
+    void loadFeed()
+    void loadAccess()
+    void loadChats()
+    void loadAll()
+  }
+
+  function dispose() {
+    disposed = true
+    if (noticeTimer) clearTimeout(noticeTimer)
+    for (const stop of callWatches) stop()
+    callWatches.clear()
+  }
+
+  return {
+    ...contact,
+    ...trips,
+    store,
+    listingForm,
+    handlers,
+    open,
+    onRouteTab,
+    onReconnect,
+    dispose,
+    onTab,
+    loadAll,
+    loadFeed,
+    loadOffers,
+    loadTrips,
+    loadChats,
+    ensureAccessOrPrompt,
+    setFilterFrom,
+    setFilterTo,
+    chipAll,
+    chipMyOffers,
+    toggleSelector,
+    closeSelector: () => set({ openSelector: null }),
+    pickFilterCity,
+    openOffer,
+    setOfferForm,
+    closeOffer,
+    submitOffer,
+    hideRequest,
+    refreshFeed: () => refreshing(get().myOffersMode ? [loadOffers(), loadFeed()] : [loadFeed()]),
+    refreshTrips: () => refreshing([loadTrips()]),
+    refreshChats: () => refreshing([loadChats()]),
+    toggleForm: () => set({ formShown: !get().formShown }),
+    toggleArchive: () => set({ archiveOpen: !get().archiveOpen }),
+    setCancelTarget: (o: IntercityOffer | null) => set({ cancelTarget: o }),
+    setNoShowTarget: (o: IntercityOffer | null) => set({ noShowTarget: o }),
+    clearError: () => setError(null),
+    clearAgreePrompt: () => set({ agreePrompt: null }),
+  }
+}

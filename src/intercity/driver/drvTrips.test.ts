@@ -1,0 +1,147 @@
+import { ApiError, type IntercityListing } from '@/core/api'
+
+import { setup } from './drvFixture'
+
+const LISTING = {
+  id: 'l1',
+  from_city: 'Алматы',
+  to_city: 'Астана',
+  status: 'active',
+  total_seats: 4,
+  available_seats: 4,
+} as IntercityListing
+
+describe('publishing a trip', () => {
+  it.each([
+    [{ to: '' }, 'ic_pick_cities'],
+    [{ to: 'Астана', price: '150' }, 'ic_bad_price'],
+    [{ to: 'Астана', price: '' }, 'ic_bad_price'],
+  ] as const)('%j is refused with %s', async (change, key) => {
+    const { c, api, state } = setup()
+    c.setListingForm(change)
+    await c.publishListing()
+    expect(state().errorText).toEqual({ key })
+    expect(api.intercityCreateListing).not.toHaveBeenCalled()
+  })
+
+  it('sends the form, hides it and lands on trips', async () => {
+    const { c, api, state } = setup({
+      intercityConfig: jest.fn(async () => ({
+        routes: [{ id: 'r1', from_city: 'алматы', to_city: 'АСТАНА' }],
+      })),
+      intercityMyDriverListings: jest.fn(async () => [LISTING]),
+    })
+    await c.loadAll()
+    c.toggleForm()
+    c.setListingForm({
+      to: 'Астана',
+      price: '200',
+      totalSeats: 6,
+      freeSeats: 6,
+      customTime: true,
+      time: ' 07:30 ',
+    })
+    await c.publishListing()
+    expect(api.intercityCreateListing).toHaveBeenCalledWith({
+      route_id: 'r1',
+      from_city: 'Алматы',
+      to_city: 'Астана',
+      departure_date: '2030-05-01',
+      departure_time: '07:30',
+      price_kzt: 200,
+      price_type: 'per_seat',
+      total_seats: 6,
+      available_seats: 6,
+      baggage_allowed: true,
+      accepts_parcels: false,
+    })
+    expect(state()).toMatchObject({ tab: 'trips', formShown: false, errorText: null, busy: false })
+    expect(state().noticeText).toEqual({ key: 'ic_trip_published' })
+    expect(state().listings).toEqual([LISTING])
+  })
+
+  it('a made trip whose reload failed is shown from the reply, not as an error', async () => {
+    const { c, state } = setup({
+      intercityCreateListing: jest.fn(async () => ({ ...LISTING, id: 'l9' })),
+      intercityMyDriverListings: jest.fn().mockRejectedValue(new ApiError(0, 'x')),
+    })
+    c.toggleForm()
+    c.setListingForm({ to: 'Астана', price: '5000' })
+    await c.publishListing()
+    expect(state()).toMatchObject({ tab: 'trips', formShown: false, errorText: null })
+    expect(state().listings.map((l) => l.id)).toEqual(['l9'])
+  })
+
+  it('after a lost reply the retry finds the trip instead of making a second one', async () => {
+    const made = { ...LISTING, id: 'l2', departure_date: '2030-05-01', departure_time: '09:00' }
+    const listings = jest.fn().mockResolvedValueOnce([]).mockResolvedValue([made])
+    const create = jest.fn().mockRejectedValueOnce(new ApiError(0, 'lost'))
+    const { c, state } = setup({
+      intercityCreateListing: create,
+      intercityMyDriverListings: listings,
+    })
+    await c.loadTrips()
+    c.toggleForm()
+    c.setListingForm({ to: 'Астана', price: '5000' })
+    await c.publishListing()
+    expect(state().errorText).toMatchObject({ fallback: 'err_net' })
+    await c.publishListing()
+    expect(create).toHaveBeenCalledTimes(1)
+    expect(state()).toMatchObject({ tab: 'trips', formShown: false, errorText: null })
+  })
+})
+
+describe('trips', () => {
+  it('one booking decision at a time across all cards', async () => {
+    let answer!: () => void
+    const confirm = jest.fn(() => new Promise<void>((r) => (answer = r)))
+    const { c, api, state } = setup({ intercityConfirmBooking: confirm })
+    const b = { id: 'b1', seats: 1, status: 'pending' }
+    const first = c.decideBooking(b, true)
+    await c.decideBooking(b, true)
+    await c.decideBooking({ ...b, id: 'b2' }, false)
+    expect(confirm).toHaveBeenCalledTimes(1)
+    expect(api.intercityDeclineBooking).not.toHaveBeenCalled()
+    answer()
+    await first
+    expect(state().noticeText).toEqual({ key: 'ic_book_confirmed' })
+    await c.decideBooking({ ...b, id: 'b2' }, false)
+    expect(api.intercityDeclineBooking).toHaveBeenCalledWith('b2')
+  })
+
+  it.each([
+    [0, -1, 0],
+    [4, 1, 4],
+    [2, 1, 3],
+  ])('%i free seats and a step of %i sends %i', async (free, delta, sent) => {
+    const { c, api } = setup()
+    await c.adjustSeats({ ...LISTING, available_seats: free }, delta)
+    expect(api.intercityPatchListing).toHaveBeenCalledWith('l1', { available_seats: sent })
+  })
+
+  it('cancels an agreement with the reason in the interface language; a refusal keeps it open', async () => {
+    const cancel = jest.fn().mockRejectedValueOnce(new ApiError(409, 'x')).mockResolvedValue({})
+    const { c, state } = setup({ intercityDriverCancelOffer: cancel })
+    const offer = { id: 'o1', request_id: 'q1', price_kzt: 1000, status: 'accepted' }
+    c.setCancelTarget(offer)
+    await c.cancelAgreement('ic_cancel_r_car')
+    expect(state().cancelTarget).toBe(offer)
+    expect(state().errorText).toMatchObject({ fallback: 'err_net' })
+    await c.cancelAgreement('ic_cancel_r_car')
+    expect(cancel).toHaveBeenLastCalledWith('o1', 't:ic_cancel_r_car')
+    expect(state().cancelTarget).toBeNull()
+    expect(state().noticeText).toEqual({ key: 'ic_agreement_cancelled_me' })
+  })
+
+  it('reports a no-show for the request of the offer', async () => {
+    const { c, api, state } = setup()
+    c.setNoShowTarget({ id: 'o1', request_id: 'q1', price_kzt: 1000, status: 'accepted' })
+    await c.reportNoShow()
+    expect(api.intercityReport).toHaveBeenCalledWith({
+      request_id: 'q1',
+      kind: 'passenger_no_show',
+      reason: 't:ic_reason_pax_no_show',
+    })
+    expect(state().noShowTarget).toBeNull()
+  })
+})

@@ -1,0 +1,160 @@
+// The app's one foreground position watch and its background task. Subscribers say how fine and
+// how often they need fixes; one platform watch runs at the finest of those needs, and each
+// subscriber hears it at its own cadence. All of them get the same fix object, so the report gate
+// posts a fix once however many of them report it.
+import { ignore, logWarn } from '@/core/log'
+import { createStore } from '@/core/store'
+import { location } from '@/platform/location'
+import type { Accuracy, Fix, Location } from '@/platform/location.types'
+
+import {
+  driverReports,
+  startBackgroundLocation,
+  stopBackgroundLocation,
+} from '../realtime/backgroundLocation'
+
+export { LOCATION_TASK, type FixReports } from '../realtime/backgroundLocation'
+
+export type FixNeed = { accuracy: Accuracy; intervalMs: number }
+
+type Holder = {
+  need: FixNeed
+  onFix: (fix: Fix) => void
+  lastAt: number
+  held: Fix | null
+  timer: ReturnType<typeof setTimeout> | null
+}
+
+type Running = { need: FixNeed; stop: () => void }
+
+// A watch fix that comes this little before a subscriber's interval is over still counts as on time.
+const SLACK_MS = 250
+
+const RANK: Record<Accuracy, number> = { balanced: 0, high: 1 }
+
+/** The finest accuracy and the shortest interval any of the needs asks for. */
+export function finestNeed(needs: FixNeed[]): FixNeed | null {
+  if (needs.length === 0) return null
+  return needs.reduce((a, b) => ({
+    accuracy: RANK[b.accuracy] > RANK[a.accuracy] ? b.accuracy : a.accuracy,
+    intervalMs: Math.min(a.intervalMs, b.intervalMs),
+  }))
+}
+
+const sameNeed = (a: FixNeed | null, b: FixNeed | null) =>
+  a === b || (!!a && !!b && a.accuracy === b.accuracy && a.intervalMs === b.intervalMs)
+
+export type LocationReporter = ReturnType<typeof createLocationReporter>
+
+export function createLocationReporter(deps: {
+  location: Pick<Location, 'watch'>
+  now?: () => number
+}) {
+  const now = deps.now ?? Date.now
+  // In a store, so tests start each case with no subscriber and no watch.
+  const state = createStore<{ holders: readonly Holder[]; running: Running | null }>({
+    holders: [],
+    running: null,
+  })
+  const holding = (h: Holder) => state.get().holders.includes(h)
+  const setRunning = (running: Running | null) => state.set((s) => ({ ...s, running }))
+  // Watch changes run one after another, so two starts never open two watches.
+  let queue: Promise<unknown> = Promise.resolve()
+
+  function hand(h: Holder, fix: Fix) {
+    if (h.timer !== null) clearTimeout(h.timer)
+    h.timer = null
+    h.held = null
+    h.lastAt = now()
+    try {
+      h.onFix(fix)
+    } catch (e) {
+      // One subscriber's fault must not keep the fix from the others.
+      logWarn('ravo', `position subscriber failed (${e instanceof Error ? e.name : typeof e})`)
+    }
+  }
+
+  function onWatchFix(fix: Fix) {
+    for (const h of state.get().holders) {
+      if (!holding(h)) continue
+      const wait = h.lastAt + h.need.intervalMs - now()
+      if (wait <= SLACK_MS) {
+        hand(h, fix)
+        continue
+      }
+      // Too soon for this subscriber: the newest such fix is handed over when its interval is
+      // over, since a watch may stay silent while the phone stands still.
+      h.held = fix
+      h.timer ??= setTimeout(() => {
+        h.timer = null
+        if (holding(h) && h.held) hand(h, h.held)
+      }, wait)
+    }
+  }
+
+  /** Brings the platform watch to the finest need of the current subscribers. */
+  function settle(): Promise<void> {
+    const step = async () => {
+      const { holders, running: old } = state.get()
+      const want = finestNeed(holders.map((h) => h.need))
+      if (sameNeed(want, old?.need ?? null)) return
+      // A watch that fails to start leaves the old one running.
+      // A callback of its own per platform watch, so ending the old one cannot end the new one.
+      const next = want
+        ? {
+            need: want,
+            stop: await deps.location.watch({ ...want, distanceM: 0 }, (f) => onWatchFix(f)),
+          }
+        : null
+      setRunning(next)
+      // The new watch runs before the old one ends, so no fix falls between them.
+      old?.stop()
+    }
+    const run = queue.then(step, step)
+    // The step's own caller hears of its failure; the queue only waits for it.
+    queue = run.catch(() => undefined)
+    return run
+  }
+
+  function release(h: Holder) {
+    if (!holding(h)) return
+    state.set((s) => ({ ...s, holders: s.holders.filter((x) => x !== h) }))
+    if (h.timer !== null) clearTimeout(h.timer)
+    h.timer = null
+    h.held = null
+    // A failed relaxing leaves the finer watch on; the next change tries again.
+    void ignore(settle(), 'position watch change')
+  }
+
+  /**
+   * Hands fixes to `onFix` at least `need.intervalMs` apart until the returned stop is called;
+   * fails, holding nothing, when the platform watch cannot start.
+   */
+  async function watch(need: FixNeed, onFix: (fix: Fix) => void): Promise<() => void> {
+    const h: Holder = { need, onFix, lastAt: -Infinity, held: null, timer: null }
+    state.set((s) => ({ ...s, holders: [...s.holders, h] }))
+    try {
+      await settle()
+    } catch (e) {
+      release(h)
+      throw e
+    }
+    return () => release(h)
+  }
+
+  /** The platform watch's options while it runs, for tests and diagnostics. */
+  const current = (): FixNeed | null => state.get().running?.need ?? null
+
+  return { watch, current }
+}
+
+/**
+ * The app's one reporter: the foreground watch, the background task (held by name, kept across
+ * restarts) and the gate that posts each live fix once.
+ */
+export const locationReporter = {
+  ...createLocationReporter({ location }),
+  reports: driverReports,
+  startBackground: startBackgroundLocation,
+  stopBackground: stopBackgroundLocation,
+}
