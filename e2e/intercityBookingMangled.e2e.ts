@@ -31,10 +31,14 @@ for (const seed of mangleSeeds([4, 5])) {
         price_type: 'per_seat',
       })
     ).json()
-    await control(p.page, '/intercity/driver-offer', {
-      request_id: created.id,
-      driver_id: driver.user.user.id,
+    await control(p.page, '/intercity/driver-access', {
+      user_id: driver.user.user.id,
+      active: true,
     })
+    await apiAs(p.page, driver.user.access_token).post(
+      `/intercity/driver/requests/${created.id}/offer`,
+      { price_kzt: 8500, price_type: 'per_seat' },
+    )
     await underMangledReplies(p, { seed, paths: ['/intercity/*'] }, async (page) => {
       await p.signIn()
       await expect(visible(page, 'home-scroll')).toBeVisible()

@@ -1,8 +1,8 @@
 // The intercity journey of new users on separate phones: a driver's trip Almaty → Shymkent for
 // tomorrow is found with the filter, the passenger looks at the driver, books two seats, the
 // driver confirms, the passenger changes the seats and cancels; then another passenger's request
-// gets two drivers' offers, one is chosen and the other driver's offer is taken. The driver's
-// decisions come through the sandbox's control API; the conversation is driven elsewhere.
+// gets two drivers' offers, one is chosen and the other driver's offer is taken. The drivers act
+// through their own API calls; the conversation is driven elsewhere.
 import type { Page } from '@playwright/test'
 
 import { control, controlGet, expect, test, visible, type SignedInPhone } from './fixtures'
@@ -19,17 +19,31 @@ function tomorrow() {
 }
 
 async function publishTrip(page: Page, driver: SignedInPhone, seats = 3) {
-  const { listing_id } = await control(page, '/intercity/listing', {
-    owner: driver.user.user.id,
-    driver_name: driver.user.user.name,
+  const made = await apiAs(page, driver.user.access_token).post('/intercity/driver/listings', {
+    route_id: null,
     from_city: 'Алматы',
     to_city: 'Шымкент',
     departure_date: tomorrow(),
     departure_time: '08:00',
     price_kzt: 9000,
-    seats,
+    price_type: 'per_seat',
+    total_seats: seats,
+    available_seats: seats,
+    baggage_allowed: true,
+    accepts_parcels: false,
   })
-  return listing_id as string
+  expect(made.status()).toBe(201)
+  return (await made.json()).id as string
+}
+
+/** A driver with intercity access offers a price on a passenger's request. */
+async function offerOn(page: Page, driver: SignedInPhone, requestId: string, price: number) {
+  await control(page, '/intercity/driver-access', { user_id: driver.user.user.id, active: true })
+  const sent = await apiAs(page, driver.user.access_token).post(
+    `/intercity/driver/requests/${requestId}/offer`,
+    { price_kzt: price, price_type: 'per_seat', meeting_point: 'Сайран' },
+  )
+  return (await sent.json()).offer_id as string
 }
 
 async function openIntercity(page: Page) {
@@ -101,12 +115,11 @@ test('a passenger finds a trip with the filter, books two seats, changes and can
   await visible(page, 'ic.ready.f.seats.1').click()
   await expect(visible(page, 'ic.ready.f.seats')).not.toContainText('+')
 
-  // The driver confirms: the card follows live.
-  const confirmed = await control(page, '/intercity/booking-status', {
-    booking_id: mine[0].id,
-    status: 'confirmed',
-  })
-  expect(confirmed.sent).toBeGreaterThan(0)
+  // The driver confirms on their side: the card follows live.
+  const confirmed = await apiAs(page, driver.user.access_token).post(
+    `/intercity/driver/bookings/${mine[0].id}/confirm`,
+  )
+  expect(confirmed.status()).toBe(200)
   await expect(visible(page, `ic.ready.listing.${listingId}.booking`)).toContainText(
     'Место подтверждено',
   )
@@ -176,19 +189,10 @@ test('a request gets two drivers offers; the chosen one is agreed and the other 
   ).json()
   await openIntercity(page)
   await pax.online()
-  const offers: string[] = []
-  for (const [driver, price] of [
-    [first, 8500],
-    [second, 7900],
-  ] as const) {
-    const sent = await control(page, '/intercity/driver-offer', {
-      request_id: created.id,
-      driver_id: driver.user.user.id,
-      price_kzt: price,
-      meeting_point: 'Сайран',
-    })
-    offers.push(sent.offer_id)
-  }
+  const offers = [
+    await offerOn(page, first, created.id, 8500),
+    await offerOn(page, second, created.id, 7900),
+  ]
   await visible(page, 'ic.tab.my').click()
   await visible(page, `ic.my.request.${created.id}`).click()
   await expect(visible(page, 'ic.my.open')).toContainText('Предложения водителей: 2')
@@ -210,9 +214,12 @@ test('a request gets two drivers offers; the chosen one is agreed and the other 
   const chosen = await controlGet(page, `/intercity/offer/${offers[1]}`)
   expect(chosen.status).toBe('accepted')
 
-  // The chosen driver withdraws: the request is open to the other offers again.
-  const withdrawn = await control(page, '/intercity/offer-withdraw', { offer_id: offers[1] })
-  expect(withdrawn.sent).toBeGreaterThan(0)
+  // The chosen driver withdraws on their side: the request is open to offers again.
+  const withdrawn = await apiAs(page, second.user.access_token).post(
+    `/intercity/offers/${offers[1]}/driver-cancel`,
+    { reason: 'Сломалась машина' },
+  )
+  expect(withdrawn.status()).toBe(200)
   await expect(page.getByTestId(`ic.my.offer.${offers[1]}.agreed`)).toHaveCount(0)
 })
 
@@ -230,10 +237,9 @@ async function seeded(
   const booking = await (
     await api.post(`/intercity/listings/${listingId}/book`, { seats: 2 })
   ).json()
-  await control(pax.page, '/intercity/booking-status', {
-    booking_id: booking.id,
-    status: 'confirmed',
-  })
+  await apiAs(pax.page, driver.user.access_token).post(
+    `/intercity/driver/bookings/${booking.id}/confirm`,
+  )
   const freeId = await publishTrip(pax.page, driver, 4)
   return { pax, listingId, booking, freeId }
 }

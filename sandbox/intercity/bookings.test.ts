@@ -1,6 +1,7 @@
 import { routeSandbox } from '../testing'
 
 import { registerIntercity } from '../routes/intercity'
+import { registerIntercityDriver } from '../routes/intercityDriver'
 import { registerIntercityBookings } from './bookings'
 
 const TRIP = {
@@ -11,7 +12,7 @@ const TRIP = {
 }
 
 async function world() {
-  const s = routeSandbox(registerIntercityBookings, registerIntercity)
+  const s = routeSandbox(registerIntercityBookings, registerIntercity, registerIntercityDriver)
   const driver = s.user('Ерлан')
   const pax = s.user('Айгерим')
   const made = await s.control('POST', '/intercity/listing', { ...TRIP, owner: driver.id })
@@ -29,9 +30,8 @@ describe('sandbox intercity bookings', () => {
     expect((await book(1)).body.detail).toBe('already_booked')
     expect(s.pushed.at(-1)).toMatchObject({ userId: driver.id, event: 'intercity:booking_new' })
 
-    await s.control('POST', '/intercity/booking-status', {
-      booking_id: booked.body.id,
-      status: 'confirmed',
+    await s.api('POST', `/intercity/driver/bookings/${booked.body.id}/confirm`, {
+      token: driver.token,
     })
     expect(s.pushed.at(-1)).toMatchObject({ userId: pax.id, event: 'intercity:booking_confirmed' })
     const mine = (await s.api('GET', '/intercity/bookings/my', { token: pax.token })).body
@@ -84,14 +84,15 @@ describe('sandbox intercity bookings', () => {
         price_type: 'per_seat',
       },
     })
-    const offer = async (id: string) =>
-      (
-        await s.control('POST', '/intercity/driver-offer', {
-          request_id: req.body.id,
-          driver_id: id,
-        })
-      ).body.offer_id as string
-    const [a, b] = [await offer(driver.id), await offer(other.id)]
+    const offer = async (u: { id: string; token: string }) => {
+      await s.control('POST', '/intercity/driver-access', { user_id: u.id, active: true })
+      const sent = await s.api('POST', `/intercity/driver/requests/${req.body.id}/offer`, {
+        token: u.token,
+        body: { price_kzt: 8000, price_type: 'per_seat' },
+      })
+      return sent.body.offer_id as string
+    }
+    const [a, b] = [await offer(driver), await offer(other)]
     const chosen = await s.api('POST', `/intercity/offers/${a}/select`, { token: pax.token })
     expect(chosen.body).toMatchObject({ status: 'agreed', agreed_offer_id: a })
     expect((await s.control('GET', `/intercity/offer/${b}`)).body.status).toBe('rejected')
@@ -104,7 +105,10 @@ describe('sandbox intercity bookings', () => {
     const second = await s.api('POST', `/intercity/offers/${b}/select`, { token: pax.token })
     expect(second.body.detail).toBe('offer_already_selected')
 
-    await s.control('POST', '/intercity/offer-withdraw', { offer_id: a })
+    await s.api('POST', `/intercity/offers/${a}/driver-cancel`, {
+      token: driver.token,
+      body: { reason: 'Сломалась машина' },
+    })
     expect(s.pushed.at(-1)).toMatchObject({
       userId: pax.id,
       event: 'intercity:agreement_cancelled',

@@ -1,7 +1,6 @@
 // The passenger's side of the intercity board: seat bookings on drivers' listings (book, change
 // the seats, cancel), contacting a listing's driver, and choosing or declining a driver's offer.
-// The driver's decisions come in through the control API, each with the events both
-// sides get.
+// The service's own decisions on a booking come in through the control API.
 import type {
   IntercityBooking,
   IntercityContactReply,
@@ -17,7 +16,6 @@ import {
   nextId,
   requestView,
   type Board,
-  type Offer,
   type StoredBooking,
   type StoredConversation,
   type StoredListing,
@@ -339,63 +337,7 @@ export function registerIntercityBookings(api: Router, control: Router, ctx: Ctx
     return ok({ ok: true, sent })
   })
 
-  // {request_id, driver_id, driver_name?, price_kzt?, proposed_time?, meeting_point?, comment?}:
-  // a real driver's offer on a passenger's request.
-  control.on('POST', '/intercity/driver-offer', (req) => {
-    const c = bodyOf(req)
-    const b = board(ctx)
-    const r = b.requests.get(String(c.request_id ?? ''))
-    if (!r) throw new HttpError(404, 'request_not_found')
-    if (r.status !== 'active' && r.status !== 'has_offers')
-      throw new HttpError(409, 'request_closed_or_agreed')
-    const driverId = idText(c.driver_id)
-    const driver = driverId ? ctx.state().users.get(driverId) : undefined
-    if (!driver) throw new HttpError(400, 'a known driver_id required')
-    const text = (v: unknown) => (typeof v === 'string' && v.trim() ? v.trim() : null)
-    const offer: Offer = {
-      id: nextId(b, 'ico'),
-      request_id: r.id,
-      driver_id: driver.id,
-      driver_name: text(c.driver_name) ?? driver.name,
-      driver_rating: 4.8,
-      driver_ratings_count: 12,
-      driver_trips: 40,
-      driver_verified: true,
-      driver_phone: driver.phone,
-      car: 'Hyundai Sonata',
-      plate: '123 KZA 02',
-      price_kzt: isNum(c.price_kzt) ? c.price_kzt : (r.price_kzt ?? 0),
-      price_type: r.price_type,
-      proposed_time: text(c.proposed_time) ?? r.departure_time ?? null,
-      meeting_point: text(c.meeting_point),
-      comment: text(c.comment),
-      status: 'pending',
-    }
-    b.offers.set(offer.id, offer)
-    r.status = 'has_offers'
-    const sent = ctx.realtime.emit(r.owner, 'intercity:new_offer', {
-      offer: { driver_name: offer.driver_name, price_kzt: offer.price_kzt },
-    })
-    return ok({ offer_id: offer.id, sent })
-  })
-
-  // {offer_id}: the chosen driver withdraws; the request is open for offers again.
-  control.on('POST', '/intercity/offer-withdraw', (req) => {
-    const b = board(ctx)
-    const offer = b.offers.get(String(bodyOf(req).offer_id ?? ''))
-    if (!offer) throw new HttpError(404, 'offer_not_found')
-    const r = b.requests.get(offer.request_id ?? '')
-    if (offer.status !== 'accepted' || !r) throw new HttpError(409, 'offer_not_accepted')
-    offer.status = 'cancelled'
-    r.agreed_offer_id = null
-    r.status = [...b.offers.values()].some((o) => o.request_id === r.id && o.status === 'pending')
-      ? 'has_offers'
-      : 'active'
-    const sent = ctx.realtime.emit(r.owner, 'intercity:agreement_cancelled', {})
-    return ok({ ok: true, sent })
-  })
-
-  // The state of an offer or a booking as the other side would read it.
+  // An offer as its driver's side would read it.
   control.on('GET', '/intercity/offer/{id}', (_req, p) => {
     const offer = board(ctx).offers.get(p.id)
     if (!offer) throw new HttpError(404, 'offer_not_found')
