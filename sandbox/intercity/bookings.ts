@@ -76,6 +76,7 @@ function bookingView(ctx: Ctx, b: Board, bk: StoredBooking): IntercityBooking {
     to_city: l?.to_city ?? rest.to_city,
     departure_date: l?.departure_date ?? rest.departure_date,
     departure_time: l?.departure_time ?? rest.departure_time,
+    departure_at: l?.departure_at ?? rest.departure_at ?? null,
     completed_at: l?.completed_at ?? null,
     driver_name: l?.driver_name ?? null,
     driver_rating: l?.driver_rating ?? null,

@@ -180,6 +180,7 @@ function FilterBar({
           ))}
           <TextInput
             testID="ic.ready.f.date.input"
+            accessibilityLabel={t('ic_date')}
             value={filter.d}
             onChangeText={c.setFD}
             placeholder={t('ic_date_ph')}
@@ -214,6 +215,7 @@ function FilterBar({
         <View style={[s.panel, s.panelRow]}>
           <TextInput
             testID="ic.ready.f.price.input"
+            accessibilityLabel={t('ic_price_max')}
             value={filter.mp}
             onChangeText={c.setFMP}
             keyboardType="numeric"

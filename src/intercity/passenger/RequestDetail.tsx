@@ -337,6 +337,7 @@ export function EditModal({
       <Text style={s.muted}>{label}</Text>
       <TextInput
         testID={id}
+        accessibilityLabel={label}
         value={value}
         onChangeText={onChange}
         keyboardType={numeric ? 'numeric' : 'default'}
