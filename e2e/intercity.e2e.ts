@@ -60,7 +60,7 @@ test('a new passenger publishes a request and sees a driver offer arrive', async
   const open = visible(page, 'ic.my.open')
   await expect(open).toBeVisible()
   await expect(open).toContainText('Алматы → Астана')
-  await expect(visible(page, 'ic.my.open.status')).toHaveText('Активна · ждёт предложений')
+  await expect(visible(page, 'ic.my.open.status')).toHaveText('Статус: Активна · ждёт предложений')
   await expect(page.getByTestId('ic.error')).toHaveCount(0)
 
   const mine = await (await apiAs(page, u.access_token).get('/intercity/requests/my')).json()
@@ -80,7 +80,7 @@ test('a new passenger publishes a request and sees a driver offer arrive', async
   expect(sent.sent).toBeGreaterThan(0)
   await expect(visible(page, 'ic.notice')).toContainText('Новое предложение: Ерлан · 14000 ₸')
   await expect(open).toContainText('Ерлан')
-  await expect(visible(page, 'ic.my.open.status')).toHaveText('Есть предложения')
+  await expect(visible(page, 'ic.my.open.status')).toHaveText('Статус: Есть предложения')
   // The notice goes by itself.
   await expect(page.getByTestId('ic.notice')).toHaveCount(0, { timeout: 8000 })
 

@@ -11,6 +11,7 @@ import { registerDriverRide } from './driverRide'
 import { registerHistory } from './history'
 import { registerHome } from './home'
 import { registerIntercity } from './intercity'
+import { registerIntercityBookings } from '../intercity/bookings'
 import { registerIntercityDriver } from './intercityDriver'
 import { registerNav } from './nav'
 import { registerOnboarding } from '../onboarding/applications'
@@ -49,6 +50,8 @@ export function registerRoutes(api: Router, control: Router, ctx: Ctx) {
   registerOnboarding(api, control, ctx)
   registerHistory(api, control, ctx)
   registerSupport(api, control, ctx)
+  // The bookings' own replies come before the board's plain ones.
+  registerIntercityBookings(api, control, ctx)
   registerIntercity(api, control, ctx)
   registerIntercityDriver(api, control, ctx)
 }

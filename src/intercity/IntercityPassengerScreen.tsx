@@ -9,7 +9,10 @@ import { Pressable, Text, View } from 'react-native'
 import { registerCityKk, useT } from '@/core/i18n'
 import { useStore } from '@/core/store'
 import { useStyles, type Palette } from '@/core/theme'
+import { dialogs } from '@/platform/dialogs'
 import { keyboard } from '@/platform/keyboard'
+import { links } from '@/platform/links'
+import { callManager } from '@/shell/realtime/callManager'
 import { useRealtime } from '@/shell/realtime/useRealtime'
 import { ImgViewer } from '@/shell/ride/ImgViewer'
 import { serviceEnabled, useServices } from '@/shell/services'
@@ -19,7 +22,12 @@ import { stored } from '@/shell/stored'
 import { SoonSheet } from '@/shell/ui/SoonSheet'
 import { shownErrorText } from '@/shell/ui/shownError'
 
-import { ChatsTab, MyTab, ReadyTab } from './passenger/PaxTabs'
+import { ChatsTab } from './passenger/PaxTabs'
+import { MyTab } from './passenger/MyTab'
+import { EditModal } from './passenger/RequestDetail'
+import { ReadyTab } from './passenger/ReadyTab'
+import { BookingSheet, ProfileSheet, ReportSheet } from './passenger/PaxSheets'
+import { createPaxActions } from './passenger/paxActions'
 import { FindTab } from './passenger/FindTab'
 import { createPaxController, firstTab } from './passenger/paxController'
 import { freshForm, type RequestForm } from './passenger/requestForm'
@@ -41,9 +49,18 @@ export function IntercityPassengerScreen({ navigation, route }: Props) {
       firstTab(route.params?.tab),
     ),
   )
+  const [a] = useState(() =>
+    createPaxActions(c, {
+      api,
+      calls: callManager,
+      dial: (phone) => links.dial(phone),
+      showDialog: dialogs.showDialog,
+    }),
+  )
   const st = useStore(c.store)
+  const as = useStore(a.store)
   const [form, setForm] = useState<RequestForm>(() => freshForm())
-  const [, setKeyboardHeight] = useState(0)
+  const [keyboardHeight, setKeyboardHeight] = useState(0)
   const openRequestId = route.params?.openRequestId
 
   useRealtime({ onEvent: c.handlers, onReconnect: () => void c.onReconnect() })
@@ -53,9 +70,10 @@ export function IntercityPassengerScreen({ navigation, route }: Props) {
     void c.open()
     return () => {
       stop()
+      a.dispose()
       c.dispose()
     }
-  }, [c])
+  }, [c, a])
 
   useEffect(() => {
     if (openRequestId) void c.openRequestById(openRequestId)
@@ -107,13 +125,22 @@ export function IntercityPassengerScreen({ navigation, route }: Props) {
   } else if (st.tab === 'my') {
     content = (
       <MyTab
+        c={c}
+        a={a}
+        as={as}
         openRequest={st.openRequest}
         myRequests={st.myRequests}
         myBookings={st.myBookings}
         myListings={st.myListings}
+        parcelRoute={st.parcelRoute}
+        courierPos={st.courierPos}
         failed={st.failedLists.includes('myRequests')}
         refreshing={st.refreshing}
         onRefresh={refresh}
+        onFind={() => void c.onTab('find')}
+        onSupport={(orderId) =>
+          navigation.navigate('Support', { serviceType: 'delivery', orderId })
+        }
       />
     )
   } else if (st.tab === 'chats') {
@@ -129,6 +156,11 @@ export function IntercityPassengerScreen({ navigation, route }: Props) {
   } else {
     content = (
       <ReadyTab
+        c={c}
+        a={a}
+        filter={st.paxFilter}
+        openSelector={st.openSelector}
+        onFind={() => void c.onTab('find')}
         listings={st.listings}
         loading={st.listingsLoading}
         failed={st.failedLists.includes('listings')}
@@ -170,6 +202,10 @@ export function IntercityPassengerScreen({ navigation, route }: Props) {
         onClose={() => c.setSoonVisible(false)}
         service="intercity_parcel"
       />
+      <BookingSheet a={a} st={as} onView={c.setViewerUri} />
+      <ProfileSheet a={a} st={as} onView={c.setViewerUri} />
+      <ReportSheet a={a} st={as} />
+      <EditModal a={a} st={as} keyboardHeight={keyboardHeight} />
       <ImgViewer uri={st.viewerUri} onClose={() => c.setViewerUri(null)} />
     </View>
   )

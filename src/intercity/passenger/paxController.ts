@@ -33,6 +33,7 @@ const CITY_POS_LIMIT = 5
 const READY_HINT_DELAY_MS = 50
 
 export type LatLng = { lat: number; lng: number }
+export type AgreeTarget = { convId?: string; listingId?: string }
 export type Notice = { key: StrKey; vars?: Vars }
 export type Selector =
   'from' | 'to' | 'date' | 'time' | 'seats' | 'f_from' | 'f_to' | 'f_date' | 'f_seats' | 'f_price'
@@ -61,9 +62,9 @@ export type PaxState = {
   openConversation: IntercityConversation | null
   messages: IntercityMessage[]
   unreadConvIds: string[]
-  /** The conversations the "Agreed?" prompt asks about: shown now, and waiting for a call's end. */
-  agreePrompt: IntercityConversation | null
-  pendingAgree: IntercityConversation | null
+  /** What the "Agreed?" prompt asks about: shown now, and waiting for the return from the dialer. */
+  agreePrompt: AgreeTarget | null
+  pendingAgree: AgreeTarget | null
   viewerUri: string | null
   publishing: boolean
   /** Lists whose last load failed: their tab says so instead of showing them as empty. */

@@ -3,3 +3,9 @@ import type { Palette } from '@/core/theme'
 import { uiDark, uiLight } from '@/shell/ui/uiPalette'
 
 export const mutedInk = (p: Palette) => (p.dark ? uiDark.muted : uiLight.muted)
+
+/** Success and danger colours that read on the intercity cards, as text or as a fill under white. */
+export const statusInk = (p: Palette) => {
+  const u = p.dark ? uiDark : uiLight
+  return { success: u.success, danger: u.danger }
+}

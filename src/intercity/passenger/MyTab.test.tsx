@@ -1,0 +1,82 @@
+import { act, screen } from '@testing-library/react-native'
+
+import { setLang } from '@/core/i18n'
+import { FakeSocket, installFakeSockets } from '@/shell/realtime/testSocket'
+import { renderScreen, server, signedIn } from '@/testing/renderScreen'
+
+installFakeSockets()
+
+const BOOKING = {
+  id: 'b1',
+  listing_id: 'l1',
+  seats: 1,
+  status: 'confirmed',
+  from_city: 'Алматы',
+  to_city: 'Шымкент',
+  departure_date: '2031-06-01',
+  departure_time: '08:00',
+  driver_name: 'Ерлан',
+  driver_phone: '+77010000000',
+  driver_verified: true,
+}
+
+const PARCEL = {
+  id: 'r7',
+  kind: 'parcel',
+  from_city: 'Алматы',
+  to_city: 'Шымкент',
+  departure_date: '2031-06-01',
+  departure_time: '10:00',
+  price_kzt: 5000,
+  price_type: 'whole_car',
+  status: 'agreed',
+  pickup_code: '1111',
+  handoff_code: '2222',
+  parcel: { size: 'm', desc: 'Книги', state: 'picked_up', picked_up_at: '2031-06-01T10:00:00Z' },
+  offers: [
+    { id: 'o1', driver_id: 'd1', driver_name: 'Нурлан', price_kzt: 5000, status: 'accepted' },
+  ],
+}
+
+function serve(bookings: unknown[], requests: unknown[]) {
+  server.reply('POST /auth/ws-ticket', { ticket: 't1' })
+  server.reply('GET /services', {})
+  server.reply('GET /intercity/config', { routes: [], cities: [] })
+  server.reply('GET /intercity/places/popular', [])
+  server.reply('GET /intercity/listings', [])
+  server.reply('GET /intercity/requests/my', requests)
+  server.reply('GET /intercity/requests/:id', PARCEL)
+  server.reply('GET /intercity/requests/:id/courier-location', { status: 'stale' })
+  server.reply('GET /intercity/bookings/my', bookings)
+  server.reply('GET /intercity/conversations', [])
+  server.reply('GET /intercity/driver/listings', [])
+}
+
+beforeEach(() => setLang('en'))
+
+describe('the my tab', () => {
+  it('a confirmed one-seat booking shows the phone, a disabled minus, and changes its seats', async () => {
+    serve([BOOKING], [])
+    await signedIn()
+    const view = await renderScreen('Intercity', { tab: 'my' })
+    await act(async () => FakeSocket.last().open())
+    expect(screen.getByTestId('ic.my.booking.b1.phone')).toHaveTextContent('+77010000000')
+    expect(screen.getByTestId('ic.my.booking.b1.minus')).toBeDisabled()
+    server.reply('PATCH /intercity/bookings/:id', {})
+    await view.press('ic.my.booking.b1.plus')
+    expect(server.bodies('PATCH /intercity/bookings/:id')).toEqual([{ seats: 2 }])
+  })
+
+  it('a picked-up parcel hides its pickup code and the request actions, and shows the courier', async () => {
+    serve([], [PARCEL])
+    await signedIn()
+    await renderScreen('Intercity', { tab: 'my', openRequestId: 'r7' })
+    await act(async () => FakeSocket.last().open())
+    expect(screen.getByTestId('ic.my.parcel.state')).toHaveTextContent(/.+/)
+    expect(screen.queryByTestId('ic.my.parcel.pickup_code')).toBeNull()
+    expect(screen.getByTestId('ic.my.parcel.handoff_code')).toHaveTextContent(/2222/)
+    expect(screen.queryByTestId('ic.my.open.edit')).toBeNull()
+    expect(screen.getByTestId('ic.my.offer.o1.agreed')).toBeTruthy()
+    expect(screen.queryByTestId('ic.my.offer.o1.select')).toBeNull()
+  })
+})

@@ -1,0 +1,79 @@
+import { act, screen } from '@testing-library/react-native'
+
+import { setLang } from '@/core/i18n'
+import { FakeSocket, installFakeSockets } from '@/shell/realtime/testSocket'
+import { renderScreen, server, signedIn } from '@/testing/renderScreen'
+
+installFakeSockets()
+
+const LISTING = {
+  id: 'l1',
+  from_city: 'Алматы',
+  to_city: 'Шымкент',
+  departure_date: '2031-06-01',
+  departure_time: '08:00',
+  price_kzt: 9000,
+  price_type: 'per_seat',
+  total_seats: 4,
+  available_seats: 3,
+  booked_seats: 1,
+  baggage_allowed: true,
+  accepts_parcels: false,
+  status: 'active',
+  driver_name: 'Ерлан',
+  driver_rating: 4.9,
+  driver_ratings_count: 10,
+  driver_verified: true,
+  car: 'Camry',
+  plate: '777 ABC 02',
+}
+
+function serve(listings: unknown[]) {
+  server.reply('POST /auth/ws-ticket', { ticket: 't1' })
+  server.reply('GET /services', {})
+  server.reply('GET /intercity/config', { routes: [], cities: ['Алматы', 'Шымкент'] })
+  server.reply('GET /intercity/places/popular', [])
+  server.reply('GET /intercity/listings', listings)
+  server.reply('GET /intercity/requests/my', [])
+  server.reply('GET /intercity/bookings/my', [])
+  server.reply('GET /intercity/conversations', [])
+  server.reply('GET /intercity/driver/listings', [])
+}
+
+async function open(listings: unknown[] = [LISTING]) {
+  serve(listings)
+  await signedIn()
+  const view = await renderScreen('Intercity', { tab: 'ready' })
+  await act(async () => FakeSocket.last().open())
+  return view
+}
+
+beforeEach(() => setLang('en'))
+
+describe('the ready trips', () => {
+  it('books the chosen seats, up to the free ones, and shows the booking on the card', async () => {
+    const view = await open()
+    expect(screen.getByTestId('ic.ready.listing.l1')).toHaveTextContent(/3\/4 · 1 taken/)
+    server.reply('POST /intercity/listings/:id/book', { id: 'b1', seats: 3, status: 'pending' })
+    await view.press('ic.ready.listing.l1.book')
+    for (let i = 0; i < 4; i++) await view.press('ic.book.plus')
+    expect(screen.getByTestId('ic.book.seats')).toHaveTextContent('3')
+    expect(screen.getByTestId('ic.book.total')).toHaveTextContent('27000 ₸')
+    await view.press('ic.book.submit')
+    expect(server.bodies('POST /intercity/listings/:id/book')).toEqual([{ seats: 3 }])
+    expect(screen.getByTestId('ic.ready.listing.l1.booking')).toBeTruthy()
+    expect(screen.queryByTestId('ic.ready.listing.l1.book')).toBeNull()
+  })
+
+  it('narrows the list by the seats chip and stores the filter', async () => {
+    const view = await open()
+    await view.press('ic.ready.f.seats')
+    await view.press('ic.ready.f.seats.3')
+    await act(async () => new Promise((r) => setTimeout(r, 80)))
+    expect(screen.getByTestId('ic.ready.f.seats')).toHaveTextContent(/3\+/)
+    expect(screen.getByTestId('ic.ready.f.all')).toHaveProp('aria-pressed', false)
+    expect(server.requests('GET /intercity/listings').at(-1)?.query).toMatchObject({
+      min_seats: '3',
+    })
+  })
+})
