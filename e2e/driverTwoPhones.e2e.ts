@@ -162,14 +162,16 @@ test('the back key closes the line layers and leaves the screens above it', asyn
   await back()
   await expect(visible(page, 'driver.offer')).toHaveCount(0)
 
-  // Above the line the back key is the stack's: the line's handler must leave it alone. The
-  // browser has no stack back of its own, so the page is loaded again to get back to the line.
+  // Above the line the back key is the stack's: the line's handler must leave it alone, and the
+  // press goes back down to the line, which is still online.
   const above: [string, () => Promise<void>][] = [
     ...['wallet', 'history', 'profile', 'support'].map((entry): [string, () => Promise<void>] => [
       entry,
       async () => {
         await page.getByTestId('driver.line.menu').click()
         await page.getByTestId(`driver.menu.${entry}`).click()
+        // The menu's layer has left the page, so the press is the screen's, not the menu's.
+        await expect(page.locator('[aria-modal="true"]')).toHaveCount(0)
       },
     ]),
     ['intercity', () => page.getByTestId('driver.tabs').getByRole('tab').nth(1).click()],
@@ -178,10 +180,8 @@ test('the back key closes the line layers and leaves the screens above it', asyn
     await open()
     await expect(visible(page, 'driver.line')).toHaveCount(0)
     await back()
-    await expect(visible(page, 'driver.line'), `back on ${name}`).toHaveCount(0)
+    await expect(visible(page, 'driver.line'), `back on ${name}`).toBeVisible()
     expect(await isOnline(driver), `online after back on ${name}`).toBe(true)
-    await page.reload()
-    await expect(visible(page, 'driver.line')).toBeVisible({ timeout: 20_000 })
   }
   expect(await isOnline(driver), 'online after every back').toBe(true)
   await expect(visible(page, 'driver.line')).toBeVisible()

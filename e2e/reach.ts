@@ -84,25 +84,38 @@ export async function reachFaults(page: Page, also?: string): Promise<ReachFault
       }
       window.scrollTo(winScroll[0], winScroll[1])
     }
+    /** What covers the control's centre where it now stands, or null when nothing does. */
+    const coverOf = (el: Element, cx: number, cy: number): Element | null => {
+      const hit = document.elementFromPoint(cx, cy)
+      if (!hit || el.contains(hit) || hit.contains(el)) return null
+      // The topmost layer under the point that holds the hit but not the control.
+      let layer: Element | null = hit
+      while (layer && !layer.contains(el) && !fullWindow(layer)) layer = layer.parentElement
+      return layer && !layer.contains(el) ? null : hit
+    }
+    const centreOf = (el: Element) => {
+      const r = el.getBoundingClientRect()
+      return [r.left + r.width / 2, r.top + r.height / 2] as const
+    }
     for (const el of controls) {
       el.scrollIntoView({ block: 'nearest', inline: 'nearest' })
       undoFalseScrolls(el)
-      const r = el.getBoundingClientRect()
-      const cx = r.left + r.width / 2
-      const cy = r.top + r.height / 2
+      let [cx, cy] = centreOf(el)
       if (cx < 0 || cy < 0 || cx > W || cy > H) {
         faults.push({ name: nameOf(el), fault: 'out of reach' })
         continue
       }
       // A control that takes no touches (a disabled one) has nothing to be covered for.
       if (getComputedStyle(el).pointerEvents === 'none') continue
-      const hit = document.elementFromPoint(cx, cy)
-      if (!hit || el.contains(hit) || hit.contains(el)) continue
-      // The topmost layer under the point that holds the hit but not the control.
-      let layer: Element | null = hit
-      while (layer && !layer.contains(el) && !fullWindow(layer)) layer = layer.parentElement
-      if (layer && !layer.contains(el)) continue
-      faults.push({ name: nameOf(el), fault: 'covered', by: nameOf(hit) })
+      let hit = coverOf(el, cx, cy)
+      if (hit) {
+        // A list's edge may lie under a bar: the user scrolls the control further in.
+        el.scrollIntoView({ block: 'center', inline: 'center' })
+        undoFalseScrolls(el)
+        ;[cx, cy] = centreOf(el)
+        hit = coverOf(el, cx, cy)
+      }
+      if (hit) faults.push({ name: nameOf(el), fault: 'covered', by: nameOf(hit) })
     }
     for (const [e, top, left] of scrolled) {
       e.scrollTop = top

@@ -57,7 +57,7 @@ const COURIER_ICONS: Record<CourierChoice, ComponentProps<typeof Ionicons>['name
 }
 
 function CourierIcon({ type, color }: { type: CourierChoice; color: string }) {
-  return <Ionicons name={COURIER_ICONS[type]} size={20} color={color} />
+  return <Ionicons aria-hidden name={COURIER_ICONS[type]} size={20} color={color} />
 }
 
 export type CourierFormActions = {
@@ -157,7 +157,12 @@ export function CourierForm({
                 accessibilityLabel={t(SIZE_TEXT[size]!)}
                 testID={`dlv.size.${size}`}
               >
-                <Ionicons name={SIZE_ICONS[size]!} size={20} color={on ? p.primary : p.ink} />
+                <Ionicons
+                  aria-hidden
+                  name={SIZE_ICONS[size]!}
+                  size={20}
+                  color={on ? p.primary : p.ink}
+                />
                 <Text style={s.cardTitle}>{code}</Text>
                 <Text style={s.cardSub} numberOfLines={2}>
                   {limit}
@@ -224,7 +229,7 @@ export function CourierForm({
               accessibilityLabel="remove photos"
               testID="dlv.photos.clear"
             >
-              <Ionicons name="trash-outline" size={20} color={p.danger} />
+              <Ionicons aria-hidden name="trash-outline" size={20} color={p.danger} />
             </Pressable>
           ) : null}
           {state.photos.length < config.maxPhotos ? (
@@ -235,7 +240,7 @@ export function CourierForm({
               accessibilityLabel={t('dlv_add_photo')}
               testID="dlv.photos.add"
             >
-              <Ionicons name="camera-outline" size={22} color={p.ink} />
+              <Ionicons aria-hidden name="camera-outline" size={22} color={p.ink} />
             </Pressable>
           ) : null}
         </View>
@@ -251,7 +256,7 @@ export function CourierForm({
             accessibilityLabel={t('dlv_attach_contact')}
             testID="dlv.contact"
           >
-            <Ionicons name="person-add-outline" size={18} color={p.ink} />
+            <Ionicons aria-hidden name="person-add-outline" size={18} color={p.ink} />
           </Pressable>
         </View>
         {field('recipientPhone', null, {

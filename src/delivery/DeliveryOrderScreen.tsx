@@ -249,7 +249,7 @@ export function DeliveryOrderScreen({ navigation }: Props) {
             </Text>
           ) : null}
         </View>
-        <Ionicons name="chevron-up" size={20} color={p.ink} />
+        <Ionicons aria-hidden name="chevron-up" size={20} color={p.ink} />
       </Pressable>
     )
   } else if (st.dropoff) {
@@ -340,7 +340,7 @@ export function DeliveryOrderScreen({ navigation }: Props) {
           accessibilityLabel={t('go_back')}
           testID="dlv.back"
         >
-          <Ionicons name="arrow-back" size={20} color={p.ink} />
+          <Ionicons aria-hidden name="arrow-back" size={20} color={p.ink} />
         </Pressable>
         <Text style={s.title} testID="dlv.title">
           {t(picking ? 'dlv_pick_on_map' : 'dlv_city')}
@@ -357,6 +357,7 @@ export function DeliveryOrderScreen({ navigation }: Props) {
             style={s.grabZone}
             onPress={() => setCollapsed((c) => !c)}
             accessibilityRole="button"
+            accessibilityLabel={t(collapsed ? 'sheet_expand' : 'sheet_collapse')}
             accessibilityState={{ expanded: !collapsed }}
             testID="dlv.grabber"
           >

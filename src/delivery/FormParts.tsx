@@ -34,7 +34,7 @@ export function PointPanel({
         {target === 'pickup' ? (
           <View style={s.dot} />
         ) : (
-          <Ionicons name="location" size={16} color={p.ink} />
+          <Ionicons name="location" size={16} color={p.ink} aria-hidden />
         )}
         <View style={s.panelTexts}>
           <Text style={s.caption}>{t(target === 'pickup' ? 'dlv_from' : 'dlv_to')}</Text>
@@ -50,7 +50,7 @@ export function PointPanel({
         accessibilityLabel={t('dlv_pick_on_map')}
         testID={`dlv.${target}.map`}
       >
-        <Ionicons name="map-outline" size={18} color={p.ink} />
+        <Ionicons aria-hidden name="map-outline" size={18} color={p.ink} />
       </Pressable>
     </View>
   )
@@ -115,7 +115,7 @@ export function Check({
       <View
         style={[s.box, checked ? { backgroundColor: p.primary, borderColor: p.primary } : null]}
       >
-        {checked ? <Ionicons name="checkmark" size={14} color={p.white} /> : null}
+        {checked ? <Ionicons aria-hidden name="checkmark" size={14} color={p.white} /> : null}
       </View>
       <Text style={s.checkText}>{label}</Text>
     </CheckPress>

@@ -41,7 +41,7 @@ export function StartFace({
           accessibilityRole="button"
           testID="dlv.gps"
         >
-          <Ionicons name="warning-outline" size={16} color={p.danger} />
+          <Ionicons aria-hidden name="warning-outline" size={16} color={p.danger} />
           <Text style={s.warnText}>{t('gps_unavailable')}</Text>
         </Pressable>
       ) : null}
@@ -51,7 +51,7 @@ export function StartFace({
         accessibilityRole="button"
         testID="dlv.search"
       >
-        <Ionicons name="search" size={18} color={p.textMuted} />
+        <Ionicons aria-hidden name="search" size={18} color={p.textMuted} />
         <Text style={s.searchText}>{t('dlv_to')}</Text>
       </Pressable>
       {state.error ? (
@@ -69,7 +69,7 @@ export function StartFace({
               accessibilityRole="button"
               testID={`dlv.recent.${i}`}
             >
-              <Ionicons name="time-outline" size={18} color={p.textMuted} />
+              <Ionicons aria-hidden name="time-outline" size={18} color={p.textMuted} />
               <View style={s.grow}>
                 <Text style={s.foldedMain} numberOfLines={1}>
                   {r.name || r.address}

@@ -107,7 +107,12 @@ export function DriverOnboardingScreen({ navigation }: Props) {
       testID="onboarding.screen"
     >
       {body}
-      <Modal visible={!!st.openDoc} animationType="slide" onRequestClose={ob.closeDoc}>
+      <Modal
+        visible={!!st.openDoc}
+        aria-label={openEntry ? t(openEntry.label) : undefined}
+        animationType="slide"
+        onRequestClose={ob.closeDoc}
+      >
         {st.openDoc && openEntry ? (
           <DocShoot
             key={st.openDoc}

@@ -323,7 +323,10 @@ export function Field({ label, error, right, inputStyle, onFocus, onBlur, ...inp
       <Text style={s.fieldLabel}>{label ?? ''}</Text>
       <Pressable
         onPress={() => inputRef.current?.focus()}
+        // A finger's way into the field; the reader and the keyboard reach the field itself.
         accessible={false}
+        focusable={false}
+        tabIndex={-1}
         style={[s.fieldBox, { borderColor }]}
       >
         <TextInput
