@@ -24,7 +24,7 @@ test('a signed-in user lands on Home, and each petal opens its screen', async ({
   for (const [petal, shown] of [
     ['Order', 'order.screen'],
     ['Intercity', 'ic.screen'],
-    ['Delivery', 'placeholder.Delivery'],
+    ['Delivery', 'dlv.map'],
   ]) {
     await page.getByTestId(`service-${petal}`).click()
     await expect(visible(page, shown)).toBeVisible()
@@ -37,7 +37,7 @@ test('a signed-in user lands on Home, and each petal opens its screen', async ({
   await page.getByTestId('home-flower.medallion').click({ force: true })
   await page.waitForTimeout(300)
   await expect(visible(page, 'home-scroll')).toBeVisible()
-  await expect(page.getByTestId('placeholder.Delivery')).toHaveCount(0)
+  await expect(page.getByTestId('dlv.map')).toHaveCount(0)
   await expect(page.getByTestId('placeholder.Intercity')).toHaveCount(0)
 })
 

@@ -47,6 +47,8 @@ export type DriverLine = {
   allowed: TariffCode[]
   tariffs: TariffCode[]
   canDeliver: boolean
+  /** How this driver carries parcels: the sandbox's drivers all drive cars. */
+  courierType: string
   position: LocationFix | null
   /** When the position was reported (ms), for the route's position age. */
   positionAt: number | null
@@ -139,6 +141,7 @@ export function driverLine(ctx: Ctx, driverId: string): DriverLine {
       allowed: ['econom'],
       tariffs: [],
       canDeliver: true,
+      courierType: 'car',
       position: null,
       positionAt: null,
       dest: null,

@@ -6,6 +6,7 @@ import type {
   CarRoute,
   RideDriver,
   RideOffer,
+  DeliveryAddressDetails,
   RideParcel,
   RideRecord,
   RideStatus,
@@ -244,6 +245,7 @@ export type NewRide = {
   /** "delivery" with a parcel for a courier order. */
   kind?: string
   parcel?: RideParcel
+  address_details?: DeliveryAddressDetails
 }
 
 export function createRide(ctx: Ctx, userId: string, r: NewRide): RideRecord {
@@ -282,6 +284,7 @@ export function createRide(ctx: Ctx, userId: string, r: NewRide): RideRecord {
     passenger_rating_count: passenger?.ratings_count ?? 0,
   }
   if (r.parcel) rec.parcel = r.parcel
+  if (r.address_details) rec.delivery_details = r.address_details
   Object.assign(rec, priceFields(rec, route, r.offered_price ?? null))
   const row: RideRow = {
     rec,
@@ -336,6 +339,8 @@ function offerToDrivers(ctx: Ctx, row: RideRow) {
 /** A line takes the ride's tariff (or one the passenger added), and deliveries only when on. */
 function fits(line: DriverLine, rec: RideRecord): boolean {
   if (rec.kind === 'delivery' && !line.canDeliver) return false
+  const pref = rec.parcel?.courier_pref
+  if (rec.kind === 'delivery' && pref && pref !== 'any' && pref !== line.courierType) return false
   const wanted = [rec.tariff_code ?? 'econom', ...(rec.tariff_candidates ?? [])]
   return line.tariffs.length === 0 || wanted.some((c) => line.tariffs.includes(c))
 }
@@ -615,7 +620,8 @@ export function driverMoved(ctx: Ctx, driverUserId: string, at: Pt) {
 
 function simStart(ctx: Ctx, row: RideRow) {
   if (row.gone || row.rec.status !== 'arrived') return
-  startTrip(ctx, row.rec.id)
+  // A simulated courier takes the parcel as a real one does, with the pickup event.
+  startTrip(ctx, row.rec.id, row.rec.kind === 'delivery' ? 'ride:picked_up' : 'ride:started')
   if (row.rec.status === 'in_progress') later(ctx, tickS(ctx, row), () => drive(ctx, row))
 }
 

@@ -160,6 +160,12 @@ function parcelCode(rideSeq: number, step: number): string {
   return String(100000 + ((rideSeq * 7919 + step * 104729) % 900000))
 }
 
+/** Fresh pickup and handoff codes for a new courier order. */
+export function newParcelCodes(ctx: Ctx): { pickup_code: string; handoff_code: string } {
+  const seq = ++steps(ctx).deliveries
+  return { pickup_code: parcelCode(seq, 1), handoff_code: parcelCode(seq, 2) }
+}
+
 export function registerDriverRide(api: Router, control: Router, ctx: Ctx) {
   api.on('POST', '/driver/rides/{id}/arrive', (req, p) => {
     const userId = requireUser(ctx, req)
@@ -304,15 +310,13 @@ export function registerDriverRide(api: Router, control: Router, ctx: Ctx) {
     if (!ctx.state().users.has(userId)) throw new HttpError(400, 'user_id required')
     const point = (lat: unknown, lng: unknown, or: { lat: number; lng: number }) =>
       isNum(lat) && isNum(lng) ? { lat, lng } : or
-    const seq = ++steps(ctx).deliveries
     const extra = b.parcel && typeof b.parcel === 'object' ? (b.parcel as RideParcel) : {}
     const parcel: RideParcel = {
       size: 's',
       weight_kg: 1,
       desc: 'Документы в конверте',
       photos: [],
-      pickup_code: parcelCode(seq, 1),
-      handoff_code: parcelCode(seq, 2),
+      ...newParcelCodes(ctx),
       ...extra,
     }
     const ride = createRide(ctx, userId, {

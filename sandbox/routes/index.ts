@@ -5,6 +5,7 @@ import { registerAccount } from './account'
 import { registerAuth } from './auth'
 import { registerCalls } from './calls'
 import { registerChat } from './chat'
+import { registerDelivery } from './delivery'
 import { registerDriver } from './driver'
 import { registerDriverRide } from './driverRide'
 import { registerHistory } from './history'
@@ -37,6 +38,7 @@ export function registerRoutes(api: Router, control: Router, ctx: Ctx) {
   registerOrder(api, control, ctx)
   registerTariffs(api, control, ctx)
   registerDriver(api, control, ctx)
+  registerDelivery(api, control, ctx)
   registerRides(api, control, ctx)
   registerDriverRide(api, control, ctx)
   registerNav(api, control, ctx)

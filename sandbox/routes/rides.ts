@@ -28,7 +28,9 @@ import type { Pt } from '../world/graph'
 import { ownPriceBounds, promoOf, tariffByCode, tripPrice, optionsPrice } from '../rides/pricing'
 import { cityOf, roadRoute } from '../world'
 
+import { addressDetailsOf, parcelOf } from './delivery'
 import { RIDE_OPTIONS } from './order'
+import { uploadOf } from './uploads'
 
 type Body = Record<string, unknown>
 
@@ -132,7 +134,21 @@ function ownRide(ctx: Ctx, userId: string, id: string): RideRow {
 export function registerRides(api: Router, control: Router, ctx: Ctx) {
   api.on('POST', '/rides', (req) => {
     const userId = requireUser(ctx, req)
-    const order = rideOrder(body(req.body))
+    const b = body(req.body)
+    const order = rideOrder(b)
+    if (b.parcel !== undefined) {
+      // A ride with a parcel is a courier order; its photos must be this sender's uploads.
+      const owns = (url: string) => {
+        const file = uploadOf(ctx, url)
+        return !!file && file.user_id === userId && file.kind === 'parcel'
+      }
+      order.parcel = parcelOf(ctx, b.parcel, owns)
+      order.kind = 'delivery'
+      order.address_details = addressDetailsOf(b.address_details)
+      if (!order.for_name?.trim() || (order.for_phone ?? '').replace(/\D/g, '').length < 10) {
+        refuse('parcel_recipient_required')
+      }
+    }
     if (activeRideOf(ctx, userId)) throw new HttpError(409, 'active_ride_exists')
     return ok(createRide(ctx, userId, order))
   })

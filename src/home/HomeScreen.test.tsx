@@ -38,7 +38,7 @@ describe('services on the flower', () => {
   })
 
   it.each([
-    ['Delivery', 100, 100, 'Delivery'],
+    ['Delivery', 100, 100, 'DeliveryOrder'],
     ['Intercity', 290, 100, 'Intercity'],
   ])('opens %s for a press inside its outline', async (petal, x, y, route) => {
     const home = await mountHome()
@@ -138,7 +138,7 @@ describe('services on the flower', () => {
   it('opens the service for an accessibility tap at once, without a hit test', async () => {
     const home = await mountHome()
     await act(async () => fireEvent(screen.getByTestId('service-Delivery'), 'accessibilityTap'))
-    expect(home.route()?.name).toBe('Delivery')
+    expect(home.route()?.name).toBe('DeliveryOrder')
   })
 })
 

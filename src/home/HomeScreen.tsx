@@ -97,7 +97,8 @@ export function HomeScreen({ navigation }: Props) {
       // A press that lands while another screen is coming in is dropped.
       if (navigation.isFocused?.() === false) return
       if (pausedFor(route)) setPausedRoute(route)
-      else navigation.navigate(route)
+      // The delivery petal opens the city courier order until the delivery hub is there.
+      else navigation.navigate(route === 'Delivery' ? 'DeliveryOrder' : route)
     },
     [navigation, pausedFor],
   )

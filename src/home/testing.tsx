@@ -88,6 +88,7 @@ const NEIGHBOURS: RouteName[] = [
   'Ride',
   'Intercity',
   'Delivery',
+  'DeliveryOrder',
   'Profile',
   'Orders',
   'Safety',

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- a record's schema and its type share the record's name */
 // Intercity trips and parcels under "/intercity", plus the parcel photo upload. Each record is a
 // schema; its type is read from it, so what the app reads and what it checks cannot drift.
 import { id, listOf, num, opt, optList, optNull, readAs, text, v, wire, type Read } from '../schema'

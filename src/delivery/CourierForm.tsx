@@ -1,0 +1,420 @@
+// The courier order's full form: points, door details, size and courier type, the parcel, its
+// photos, the recipient, the codes explained, the legal box and the footer with the price.
+import { Ionicons } from '@expo/vector-icons'
+import type { ComponentProps } from 'react'
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  Text,
+  TextInput,
+  View,
+} from 'react-native'
+
+import { useT, type StrKey } from '@/core/i18n'
+import { typography, usePalette, useStyles, type Palette } from '@/core/theme'
+import { shownErrorText } from '@/shell/ui/shownError'
+
+import type { CourierState } from './courierOrder'
+import {
+  breakdownText,
+  COURIER_TYPES,
+  courierCaption,
+  courierName,
+  courierNa,
+  courierPrice,
+  PARCEL_SIZES,
+  routeText,
+  sizeCardLines,
+  totalText,
+  type CourierChoice,
+} from './courierRules'
+import { Check, DoorGroup, PointPanel } from './FormParts'
+
+export const ERROR_RED = '#EA4141'
+
+const SIZE_ICONS: Record<string, ComponentProps<typeof Ionicons>['name']> = {
+  xs: 'cube-outline',
+  s: 'briefcase-outline',
+  m: 'file-tray-stacked-outline',
+  l: 'albums-outline',
+}
+const SIZE_TEXT: Record<string, StrKey> = {
+  xs: 'dlv_size_xs',
+  s: 'dlv_size_s',
+  m: 'dlv_size_m',
+  l: 'dlv_size_l',
+}
+
+// The app bundles one icon set only; the motorbike is drawn with its nearest glyph.
+const COURIER_ICONS: Record<CourierChoice, ComponentProps<typeof Ionicons>['name']> = {
+  any: 'sparkles',
+  walking: 'walk',
+  bicycle: 'bicycle',
+  moto: 'speedometer-outline',
+  car: 'car-sport',
+}
+
+function CourierIcon({ type, color }: { type: CourierChoice; color: string }) {
+  return <Ionicons name={COURIER_ICONS[type]} size={20} color={color} />
+}
+
+export type CourierFormActions = {
+  update(fields: Partial<CourierState>): void
+  chooseCourier(type: CourierChoice): void
+  openSearch(target: 'pickup' | 'dropoff'): void
+  pickOnMap(target: 'pickup' | 'dropoff'): void
+  addPhoto(): void
+  clearPhotos(): void
+  attachContact(): void
+  submit(): void
+}
+
+export function CourierForm({
+  state,
+  tariffName,
+  actions,
+}: {
+  state: CourierState
+  tariffName: string
+  actions: CourierFormActions
+}) {
+  const t = useT()
+  const p = usePalette()
+  const s = useStyles(makeStyles)
+  const { config, estimate, loading } = state
+  const price = courierPrice(config, estimate, state.size, state.courierType)
+  const footerPrice = loading
+    ? '…'
+    : price.total !== null && price.total !== 0
+      ? totalText(price.total, state.courierType, t)
+      : '—'
+  const canOrder = !!state.pickup && !!state.dropoff && !!estimate && !loading
+  const field = (
+    key: 'weight' | 'desc' | 'declaredValue' | 'recipientName' | 'recipientPhone' | 'comment',
+    label: StrKey | null,
+    opts: Partial<ComponentProps<typeof TextInput>> = {},
+  ) => (
+    <View style={s.group}>
+      {label ? <Text style={s.caption}>{t(label)}</Text> : null}
+      <TextInput
+        style={s.input}
+        value={state[key]}
+        placeholderTextColor={p.textMuted}
+        accessibilityLabel={label ? t(label) : opts.placeholder}
+        testID={`dlv.${key}`}
+        onChangeText={(text) => actions.update({ [key]: text })}
+        {...opts}
+      />
+    </View>
+  )
+  return (
+    <>
+      <ScrollView
+        style={s.scroll}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={s.scrollBody}
+        testID="dlv.form"
+      >
+        <PointPanel
+          target="pickup"
+          label={state.pickupLabel}
+          onOpen={() => actions.openSearch('pickup')}
+          onMap={() => actions.pickOnMap('pickup')}
+        />
+        <PointPanel
+          target="dropoff"
+          label={state.dropoffLabel}
+          onOpen={() => actions.openSearch('dropoff')}
+          onMap={() => actions.pickOnMap('dropoff')}
+        />
+        <Text style={s.title}>{t('dlv_door_details')}</Text>
+        <DoorGroup
+          title="dlv_from_details"
+          id="pickup_door"
+          value={state.pickupDoor}
+          onChange={(pickupDoor) => actions.update({ pickupDoor })}
+        />
+        <DoorGroup
+          title="dlv_to_details"
+          id="dropoff_door"
+          value={state.dropoffDoor}
+          onChange={(dropoffDoor) => actions.update({ dropoffDoor })}
+        />
+        <View style={s.row}>
+          {PARCEL_SIZES.map((size) => {
+            const [code, limit] = sizeCardLines(t(SIZE_TEXT[size]!))
+            const on = state.size === size
+            return (
+              <Pressable
+                key={size}
+                style={[s.card, on ? s.cardOn : null]}
+                onPress={() => actions.update({ size })}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: on }}
+                aria-checked={on}
+                accessibilityLabel={t(SIZE_TEXT[size]!)}
+                testID={`dlv.size.${size}`}
+              >
+                <Ionicons name={SIZE_ICONS[size]!} size={20} color={on ? p.primary : p.ink} />
+                <Text style={s.cardTitle}>{code}</Text>
+                <Text style={s.cardSub} numberOfLines={2}>
+                  {limit}
+                </Text>
+              </Pressable>
+            )
+          })}
+        </View>
+        <Text style={s.title}>{t('dlv_ct_label')}</Text>
+        <View style={s.wrap}>
+          {COURIER_TYPES.map((type) => {
+            const na = courierNa(type, config, estimate, state.size, state.weight)
+            const on = state.courierType === type
+            return (
+              <Pressable
+                key={type}
+                style={[s.ctCard, on ? s.cardOn : null, na ? s.dimmed : null]}
+                disabled={!!na}
+                onPress={() => actions.chooseCourier(type)}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: on, disabled: !!na }}
+                aria-checked={on}
+                aria-disabled={!!na}
+                accessibilityLabel={t(courierName(type))}
+                testID={`dlv.courier.${type}`}
+              >
+                <CourierIcon type={type} color={on ? p.primary : p.ink} />
+                <Text style={s.cardTitle} numberOfLines={1}>
+                  {t(courierName(type))}
+                </Text>
+                <Text style={[s.cardSub, na ? { color: ERROR_RED } : null]} numberOfLines={1}>
+                  {courierCaption(type, config, estimate, state.size, na, t)}
+                </Text>
+              </Pressable>
+            )
+          })}
+        </View>
+        {estimate ? (
+          <Text style={s.route} testID="dlv.route">
+            {routeText(estimate, state.courierType, t)}
+          </Text>
+        ) : null}
+        {field('weight', 'dlv_weight', { keyboardType: 'decimal-pad' })}
+        {field('desc', 'dlv_desc', { placeholder: t('dlv_desc_ph') })}
+        {field('declaredValue', 'dlv_value', {
+          keyboardType: 'number-pad',
+          placeholder: t('dlv_value_ph'),
+        })}
+        <Text style={s.title}>{`${t('dlv_photos')} · ${t('dlv_photos_min')}`}</Text>
+        <View style={s.row}>
+          {state.photos.map((photo, i) => (
+            <Image
+              key={`${photo.url}-${i}`}
+              source={{ uri: photo.shown }}
+              style={s.thumb}
+              testID={`dlv.photo.${i}`}
+            />
+          ))}
+          {state.photos.length > 0 ? (
+            <Pressable
+              style={s.tile}
+              onPress={actions.clearPhotos}
+              accessibilityRole="button"
+              accessibilityLabel="remove photos"
+              testID="dlv.photos.clear"
+            >
+              <Ionicons name="trash-outline" size={20} color={p.danger} />
+            </Pressable>
+          ) : null}
+          {state.photos.length < config.maxPhotos ? (
+            <Pressable
+              style={s.tile}
+              onPress={actions.addPhoto}
+              accessibilityRole="button"
+              accessibilityLabel={t('dlv_add_photo')}
+              testID="dlv.photos.add"
+            >
+              <Ionicons name="camera-outline" size={22} color={p.ink} />
+            </Pressable>
+          ) : null}
+        </View>
+        <Text style={s.title}>{t('dlv_recipient')}</Text>
+        <View style={s.row}>
+          <View style={s.grow}>
+            {field('recipientName', null, { placeholder: t('dlv_recipient_name') })}
+          </View>
+          <Pressable
+            style={s.mapBtn}
+            onPress={actions.attachContact}
+            accessibilityRole="button"
+            accessibilityLabel={t('dlv_attach_contact')}
+            testID="dlv.contact"
+          >
+            <Ionicons name="person-add-outline" size={18} color={p.ink} />
+          </Pressable>
+        </View>
+        {field('recipientPhone', null, {
+          keyboardType: 'phone-pad',
+          placeholder: '+7 7__ ___-__-__',
+        })}
+        <Check
+          checked={state.sendLink}
+          label={t('dlv_send_link')}
+          onPress={() => actions.update({ sendLink: !state.sendLink })}
+          testID="dlv.send_link"
+        />
+        {field('comment', 'dlv_comment')}
+        <View style={s.codes}>
+          {(
+            [
+              ['1', 'dlv_pickup_code', 'dlv_pickup_code_hint'],
+              ['2', 'dlv_handoff_code', 'dlv_handoff_code_hint'],
+            ] as const
+          ).map(([n, title, hint]) => (
+            <View key={n} style={s.codeRow}>
+              <Text style={s.codeNum}>{n}</Text>
+              <View style={s.grow}>
+                <Text style={s.cardTitle}>{t(title)}</Text>
+                <Text style={s.codeHint}>{t(hint)}</Text>
+              </View>
+            </View>
+          ))}
+        </View>
+        <Check
+          checked={state.legal}
+          label={t('dlv_legal')}
+          onPress={() => actions.update({ legal: !state.legal })}
+          testID="dlv.legal"
+        />
+        <Text style={s.rules}>{t('dlv_rules')}</Text>
+      </ScrollView>
+      {state.error ? (
+        <Text style={s.error} testID="dlv.error" accessibilityLiveRegion="polite">
+          {shownErrorText(state.error, t)}
+        </Text>
+      ) : null}
+      <View style={s.footer}>
+        <View style={s.grow}>
+          <Text style={s.caption}>{t('dlv_price')}</Text>
+          <Text style={s.price} testID="dlv.price">
+            {footerPrice}
+          </Text>
+          {estimate && !loading ? (
+            <Text style={s.codeHint} numberOfLines={2} testID="dlv.breakdown">
+              {breakdownText(price, state.size, state.courierType, tariffName, t)}
+            </Text>
+          ) : null}
+        </View>
+        <Pressable
+          style={[s.submit, !canOrder ? s.dimmed : null]}
+          disabled={!canOrder || state.sending}
+          onPress={actions.submit}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !canOrder, busy: state.sending }}
+          testID="dlv.submit"
+        >
+          {state.sending ? (
+            <ActivityIndicator color={p.white} />
+          ) : (
+            <Text style={s.submitText}>{t('dlv_create')}</Text>
+          )}
+        </Pressable>
+      </View>
+    </>
+  )
+}
+
+function makeStyles(p: Palette) {
+  return {
+    scroll: { maxHeight: 460 },
+    scrollBody: { paddingBottom: 8, gap: 8 },
+    mapBtn: {
+      width: 44,
+      height: 44,
+      alignItems: 'center' as const,
+      justifyContent: 'center' as const,
+    },
+    caption: { ...typography.caption, color: p.textMuted },
+    title: { ...typography.bodyBold, color: p.ink, fontSize: 15, marginTop: 4 },
+    group: { gap: 4 },
+    row: { flexDirection: 'row' as const, gap: 8, alignItems: 'center' as const },
+    wrap: { flexDirection: 'row' as const, flexWrap: 'wrap' as const, gap: 8 },
+    grow: { flex: 1 },
+    input: {
+      minHeight: 46,
+      borderRadius: 12,
+      backgroundColor: p.card,
+      paddingHorizontal: 12,
+      color: p.ink,
+      fontSize: 16,
+    },
+    card: {
+      flex: 1,
+      alignItems: 'center' as const,
+      padding: 8,
+      borderRadius: 12,
+      borderWidth: 1.5,
+      borderColor: p.border,
+      minHeight: 76,
+    },
+    ctCard: {
+      width: '31%' as const,
+      flexGrow: 1,
+      alignItems: 'center' as const,
+      padding: 8,
+      borderRadius: 12,
+      borderWidth: 1.5,
+      borderColor: p.border,
+    },
+    cardOn: { borderColor: p.primary, backgroundColor: p.accentSoft },
+    dimmed: { opacity: 0.45 },
+    cardTitle: { ...typography.bodyBold, color: p.ink, fontSize: 14 },
+    cardSub: { ...typography.caption, color: p.textMuted, textAlign: 'center' as const },
+    route: { ...typography.caption, color: p.ink },
+    thumb: { width: 64, height: 64, borderRadius: 10, backgroundColor: p.card },
+    tile: {
+      width: 64,
+      height: 64,
+      borderRadius: 10,
+      borderWidth: 1.5,
+      borderStyle: 'dashed' as const,
+      borderColor: p.border,
+      alignItems: 'center' as const,
+      justifyContent: 'center' as const,
+    },
+    codes: { backgroundColor: p.card, borderRadius: 14, padding: 12, gap: 10 },
+    codeRow: { flexDirection: 'row' as const, gap: 10, alignItems: 'center' as const },
+    codeNum: {
+      width: 26,
+      height: 26,
+      borderRadius: 13,
+      textAlign: 'center' as const,
+      lineHeight: 26,
+      backgroundColor: p.primary,
+      color: p.white,
+      fontWeight: '700' as const,
+      overflow: 'hidden' as const,
+    },
+    codeHint: { ...typography.caption, color: p.textMuted },
+    rules: { ...typography.caption, color: p.textMuted },
+    error: { color: ERROR_RED, fontSize: 14, marginTop: 6 },
+    footer: {
+      flexDirection: 'row' as const,
+      alignItems: 'center' as const,
+      gap: 12,
+      paddingTop: 10,
+    },
+    price: { ...typography.bodyBold, color: p.ink, fontSize: 20 },
+    submit: {
+      minHeight: 50,
+      minWidth: 140,
+      paddingHorizontal: 16,
+      borderRadius: 14,
+      backgroundColor: p.primary,
+      alignItems: 'center' as const,
+      justifyContent: 'center' as const,
+    },
+    submitText: { color: p.white, fontSize: 16, fontWeight: '700' as const },
+  }
+}

@@ -1,0 +1,191 @@
+import type { Estimate, RideRecord } from '@/core/api'
+
+import { createCourierOrder, type CourierDeps } from './courierOrder'
+
+const A = { lat: 43.24, lng: 76.94 }
+const B = { lat: 43.25, lng: 76.95 }
+const NEAR_A = { lat: 43.2405, lng: 76.9405 }
+const est = (price: number, distance_m = 1500): Estimate =>
+  ({ tariff: { code: 'econom' }, price, distance_m, duration_s: 300 }) as Estimate
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+function setup(over: Partial<CourierDeps> = {}) {
+  const calls: string[] = []
+  const opened: string[] = []
+  const alerts: string[] = []
+  const deps: CourierDeps = {
+    deliveryConfig: async () => ({}),
+    estimate: async () => [est(1000)],
+    createRide: async () => ({ id: 'r1', status: 'searching' }) as RideRecord,
+    activeRide: async () => null,
+    shareRide: async () => ({ url: '/t/r1' }),
+    addressOf: async (p) => `addr ${p.lat}`,
+    uploadParcelPhoto: async () => ({ url: `/p/${calls.length}.jpg` }),
+    pickImage: async () => ({ uri: 'blob:1', width: 10, height: 10 }),
+    normalizeImage: async (uri) => ({ uri }),
+    contactsAllowed: async () => true,
+    pickContact: async () => ({ name: 'Aigerim', phones: [' ', '+7 701 000 00 00'] }),
+    shareText: async (m) => calls.push(`share ${m}`),
+    alert: (title) => alerts.push(title),
+    errText: (_e, fallback) => fallback,
+    t: (k) => k,
+    origin: 'https://api.test',
+    openRide: (id) => opened.push(id),
+    ...over,
+  }
+  const order = createCourierOrder(deps)
+  return { order, calls, opened, alerts, s: () => order.store.get() }
+}
+
+async function fillForm(order: ReturnType<typeof setup>['order']) {
+  await order.setPoint('pickup', A, 'From')
+  await order.setPoint('dropoff', B, 'To')
+  await order.addPhoto()
+  await order.addPhoto()
+  order.update({ desc: 'Keys', weight: '1', recipientName: 'Ai', recipientPhone: '7011234567' })
+  order.update({ legal: true })
+}
+
+describe('points', () => {
+  it('a late location fix never replaces a pickup set by hand', async () => {
+    const { order, s } = setup()
+    await order.setPoint('pickup', B, 'Chosen')
+    await order.startAt(A)
+    expect([s().pickup, s().pickupLabel, s().myLocation]).toEqual([B, 'Chosen', A])
+  })
+
+  it('the start position becomes the pickup with its address', async () => {
+    const { order, s } = setup()
+    await order.startAt(A)
+    expect([s().pickup, s().pickupLabel]).toEqual([A, 'addr 43.24'])
+  })
+
+  it('points under 100 m apart ask no estimate and show the too-close text', async () => {
+    const asked: unknown[] = []
+    const { order, s } = setup({ estimate: async (a, b) => (asked.push([a, b]), [est(900)]) })
+    await order.setPoint('pickup', A, 'From')
+    await order.setPoint('dropoff', NEAR_A, 'To')
+    expect(asked).toEqual([])
+    expect([s().estimate, s().loading, s().error]).toEqual([
+      null,
+      false,
+      { key: 'err_points_too_close' },
+    ])
+  })
+
+  it('only the answer for the current points sets the estimate', async () => {
+    const first = deferred<Estimate[]>()
+    let n = 0
+    const { order, s } = setup({
+      estimate: () => (++n === 1 ? first.promise : Promise.resolve([est(2000)])),
+    })
+    await order.setPoint('pickup', A, 'From')
+    const slow = order.setPoint('dropoff', B, 'To')
+    await flush()
+    await order.setPoint('dropoff', { lat: 43.26, lng: 76.96 }, 'Farther')
+    first.resolve([est(1)])
+    await slow
+    expect([s().estimate?.price, s().loading]).toEqual([2000, false])
+  })
+
+  it('a courier type that can no longer take the parcel falls back to any', async () => {
+    const { order, s } = setup()
+    await order.setPoint('pickup', A, 'From')
+    await order.setPoint('dropoff', B, 'To')
+    order.chooseCourier('walking')
+    expect(s().courierType).toBe('walking')
+    order.update({ size: 'm' })
+    expect(s().courierType).toBe('any')
+    order.update({ size: 's', weight: '6' })
+    order.chooseCourier('walking')
+    expect(s().courierType).toBe('any')
+  })
+})
+
+describe('the order', () => {
+  it('asks for the live ride after a time-out before sending again', async () => {
+    const bodies: unknown[] = []
+    let live: RideRecord | null = null
+    const { order, opened, s } = setup({
+      createRide: async (b) => {
+        bodies.push(b)
+        live = { id: 'r9', status: 'searching' } as RideRecord
+        throw Object.assign(new Error('timeout'), { status: 0 })
+      },
+      activeRide: async () => live,
+    })
+    await fillForm(order)
+    await order.submit()
+    expect([s().sending, s().error]).toMatchObject([false, { fallback: 'err_net' }])
+    await order.submit()
+    expect(bodies).toHaveLength(1)
+    expect(opened).toEqual(['r9'])
+  })
+
+  it('shares the tracking link and opens the ride', async () => {
+    const { order, calls, opened } = setup()
+    await fillForm(order)
+    await order.submit()
+    await flush()
+    expect(opened).toEqual(['r1'])
+    expect(calls).toContain('share share_my_dlv: From > To. watch_l: https://api.test/t/r1')
+  })
+
+  it('a failed check sends nothing', async () => {
+    const sent: unknown[] = []
+    const { order, s } = setup({ createRide: async (b) => (sent.push(b), {}) as RideRecord })
+    await fillForm(order)
+    order.update({ legal: false })
+    await order.submit()
+    expect([sent, s().error]).toEqual([[], { key: 'err_parcel_legal' }])
+  })
+})
+
+describe('photos and contacts', () => {
+  it('keeps at most the configured number and shows signed paths from the origin', async () => {
+    let n = 0
+    const { order, s } = setup({
+      deliveryConfig: async () => ({ max_photos: 2 }),
+      uploadParcelPhoto: async () => ({ url: `/p/${++n}.jpg`, signed: `/s/${n}.jpg` }),
+    })
+    await order.loadConfig()
+    for (let i = 0; i < 3; i++) await order.addPhoto()
+    expect(s().photos).toEqual([
+      { url: '/p/1.jpg', shown: 'https://api.test/s/1.jpg' },
+      { url: '/p/2.jpg', shown: 'https://api.test/s/2.jpg' },
+    ])
+  })
+
+  it.each([
+    ['a failed upload', { uploadParcelPhoto: async () => Promise.reject(new Error('x')) }],
+    ['a reply without a path', { uploadParcelPhoto: async () => ({ signed: '/s.jpg' }) }],
+  ])('%s alerts and keeps the photos', async (_, over) => {
+    const { order, alerts, s } = setup(over)
+    await order.addPhoto()
+    expect([alerts, s().photos]).toEqual([['err_parcel_photo'], []])
+  })
+
+  it('fills the recipient from the first non-blank number; a refusal alerts', async () => {
+    const first = setup()
+    await first.order.attachContact()
+    expect([first.s().recipientName, first.s().recipientPhone]).toEqual([
+      'Aigerim',
+      '+7 701 000 00 00',
+    ])
+    const refused = setup({ contactsAllowed: async () => false })
+    refused.order.update({ recipientName: 'Kept' })
+    await refused.order.attachContact()
+    expect([refused.alerts, refused.s().recipientName]).toEqual([['err_contacts'], 'Kept'])
+  })
+})

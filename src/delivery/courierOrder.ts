@@ -1,0 +1,338 @@
+// The courier order's state and flows outside React: the configuration, the points and their
+// addresses, the estimate (only the answer for the current points counts), the parcel photos,
+// the recipient from contacts and the order itself, sent at most once per press.
+import {
+  isLiveRide,
+  readParcelPhoto,
+  type DeliveryConfig,
+  type Estimate,
+  type FileRef,
+  type Id,
+  type RideCreateRequest,
+  type RideRecord,
+} from '@/core/api'
+import { metersBetween, type GeoPoint } from '@/core/geo'
+import type { StrKey } from '@/core/i18n'
+import { createStore, type Store } from '@/core/store'
+import type { PickedContact } from '@/platform/contacts.types'
+import type { ImageFile, PickOptions } from '@/platform/camera.types'
+import { failure, type ShownError } from '@/shell/ui/shownError'
+
+import {
+  applyDeliveryConfig,
+  COURIER_CONFIG_DEFAULT,
+  courierNa,
+  courierRequest,
+  MIN_ROUTE_M,
+  NO_DOOR_DETAILS,
+  orderCheck,
+  trackShareText,
+  type CourierChoice,
+  type CourierConfig,
+  type CourierForm,
+  type DoorDetails,
+} from './courierRules'
+
+export type Target = 'pickup' | 'dropoff'
+export type CourierPhoto = { url: string; shown: string }
+
+export type CourierState = Omit<CourierForm, 'photos'> & {
+  config: CourierConfig
+  myLocation: GeoPoint | null
+  gpsFailed: boolean
+  estimate: Estimate | null
+  loading: boolean
+  error: ShownError | null
+  photos: CourierPhoto[]
+  sendLink: boolean
+  sending: boolean
+}
+
+/** The fields the sender types or ticks. */
+export type CourierFields = Pick<
+  CourierState,
+  | 'size'
+  | 'courierType'
+  | 'weight'
+  | 'desc'
+  | 'declaredValue'
+  | 'recipientName'
+  | 'recipientPhone'
+  | 'comment'
+  | 'pickupDoor'
+  | 'dropoffDoor'
+  | 'sendLink'
+  | 'legal'
+>
+
+export type CourierDeps = {
+  deliveryConfig(): Promise<DeliveryConfig>
+  estimate(pickup: GeoPoint, dropoff: GeoPoint): Promise<Estimate[]>
+  createRide(body: RideCreateRequest): Promise<RideRecord>
+  activeRide(): Promise<RideRecord | null | undefined>
+  shareRide(id: Id): Promise<{ url?: string }>
+  /** The short address of a point, or "" when there is none or the look-up failed. */
+  addressOf(point: GeoPoint): Promise<string>
+  uploadParcelPhoto(file: FileRef): Promise<unknown>
+  pickImage(options: PickOptions): Promise<ImageFile | null>
+  normalizeImage(uri: string): Promise<{ uri: string }>
+  contactsAllowed(): Promise<boolean>
+  pickContact(): Promise<PickedContact | null>
+  shareText(message: string): Promise<unknown>
+  alert(title: StrKey, message?: string): void
+  errText(err: unknown, fallback: StrKey): string
+  /** The dictionary in the interface language at the moment of the call. */
+  t(key: StrKey): string
+  /** API origin; relative photo paths are shown from it. */
+  origin: string
+  openRide(rideId: string): void
+}
+
+const PHOTO_FILE = { name: 'parcel.jpg', type: 'image/jpeg' } as const
+const PHOTO_QUALITY = 0.7
+
+export const COURIER_START: CourierState = {
+  config: COURIER_CONFIG_DEFAULT,
+  myLocation: null,
+  gpsFailed: false,
+  pickup: null,
+  pickupLabel: '',
+  dropoff: null,
+  dropoffLabel: '',
+  estimate: null,
+  loading: false,
+  error: null,
+  size: 's',
+  courierType: 'any',
+  weight: '',
+  desc: '',
+  declaredValue: '',
+  recipientName: '',
+  recipientPhone: '',
+  comment: '',
+  pickupDoor: NO_DOOR_DETAILS,
+  dropoffDoor: NO_DOOR_DETAILS,
+  photos: [],
+  sendLink: true,
+  legal: false,
+  sending: false,
+}
+
+/** An address to show: relative paths go on the API origin. */
+export function shownPhotoUrl(path: string, origin: string): string {
+  return /^https?:\/\//i.test(path) ? path : origin + (path.startsWith('/') ? path : `/${path}`)
+}
+
+const statusOf = (e: unknown) =>
+  e !== null && typeof e === 'object' && 'status' in e ? (e as { status: unknown }).status : null
+
+/** No answer came: the ride may exist all the same. */
+const unanswered = (e: unknown) => statusOf(e) === 0 || statusOf(e) === 408
+
+const rideIdOf = (r: RideRecord | null | undefined): string | null =>
+  r && (typeof r.id === 'string' || typeof r.id === 'number') ? String(r.id) : null
+
+/** A type that can no longer take the parcel falls back to "any". */
+function keepCourier(s: CourierState): CourierState {
+  if (s.courierType === 'any') return s
+  const na = courierNa(s.courierType, s.config, s.estimate, s.size, s.weight)
+  return na ? { ...s, courierType: 'any' } : s
+}
+
+export type CourierOrder = {
+  readonly store: Store<CourierState>
+  /** Asks for the configuration; its failure keeps the defaults. */
+  loadConfig(): Promise<void>
+  /** The start position: a pickup the sender already set by hand is never replaced. */
+  startAt(point: GeoPoint): Promise<void>
+  gpsUnavailable(): void
+  setPoint(target: Target, point: GeoPoint, label?: string | null): Promise<void>
+  update(fields: Partial<CourierFields>): void
+  chooseCourier(type: CourierChoice): void
+  setError(error: ShownError | null): void
+  addPhoto(): Promise<void>
+  clearPhotos(): void
+  attachContact(): Promise<void>
+  submit(): Promise<void>
+  dispose(): void
+}
+
+export function createCourierOrder(deps: CourierDeps): CourierOrder {
+  const store = createStore<CourierState>(COURIER_START)
+  let disposed = false
+  let estimateSeq = 0
+  const pointSeq: Record<Target, number> = { pickup: 0, dropoff: 0 }
+  let pickupByHand = false
+  let unsure = false
+
+  const set = (fn: (s: CourierState) => CourierState) => {
+    if (!disposed) store.set((s) => keepCourier(fn(s)))
+  }
+  const patch = (next: Partial<CourierState>) => set((s) => ({ ...s, ...next }))
+
+  async function refreshEstimate() {
+    const seq = ++estimateSeq
+    const { pickup, dropoff } = store.get()
+    if (!pickup || !dropoff) {
+      patch({ estimate: null, loading: false })
+      return
+    }
+    if (metersBetween(pickup, dropoff) < MIN_ROUTE_M) {
+      patch({ estimate: null, loading: false, error: { key: 'err_points_too_close' } })
+      return
+    }
+    patch({ error: null, loading: true })
+    try {
+      const list = await deps.estimate(pickup, dropoff)
+      if (seq === estimateSeq) patch({ estimate: list[0] ?? null })
+    } catch (e) {
+      if (seq === estimateSeq) patch({ estimate: null, error: failure(e, 'err_estimate') })
+    } finally {
+      if (seq === estimateSeq) patch({ loading: false })
+    }
+  }
+
+  async function place(body: RideCreateRequest, labels: [string, string], share: boolean) {
+    if (unsure) {
+      const live = await deps.activeRide()
+      unsure = false
+      const liveId = isLiveRide(live?.status) ? rideIdOf(live) : null
+      if (liveId) {
+        if (!disposed) deps.openRide(liveId)
+        return
+      }
+    }
+    let ride: RideRecord
+    try {
+      ride = await deps.createRide(body)
+    } catch (e) {
+      if (unanswered(e)) unsure = true
+      throw e
+    }
+    const id = rideIdOf(ride)
+    if (!id) {
+      // Taken, but the reply names no ride: it may exist all the same.
+      unsure = true
+      throw new Error('ride without id')
+    }
+    if (share) void shareTrackLink(id, labels)
+    if (!disposed) deps.openRide(id)
+  }
+
+  async function shareTrackLink(id: Id, [from, to]: [string, string]) {
+    try {
+      const { url } = await deps.shareRide(id)
+      if (typeof url !== 'string' || !url.startsWith('/')) return
+      await deps.shareText(trackShareText(deps.t, from, to, deps.origin + url))
+    } catch {
+      // The ride screen is already open; a failed share says nothing.
+    }
+  }
+
+  const api: CourierOrder = {
+    store,
+    async loadConfig() {
+      try {
+        const reply = await deps.deliveryConfig()
+        set((s) => ({ ...s, config: applyDeliveryConfig(COURIER_CONFIG_DEFAULT, reply) }))
+      } catch {
+        // The defaults stand.
+      }
+    },
+    async startAt(point) {
+      patch({ myLocation: point })
+      if (pickupByHand) return
+      const seq = ++pointSeq.pickup
+      patch({ pickup: point, pickupLabel: '' })
+      void refreshEstimate()
+      const label = await deps.addressOf(point)
+      if (seq === pointSeq.pickup && !pickupByHand && label !== '') patch({ pickupLabel: label })
+    },
+    gpsUnavailable() {
+      patch({ gpsFailed: true })
+    },
+    async setPoint(target, point, label) {
+      if (target === 'pickup') pickupByHand = true
+      const seq = ++pointSeq[target]
+      const text = label && label.trim() !== '' ? label : await deps.addressOf(point)
+      if (seq !== pointSeq[target]) return
+      if (target === 'pickup') patch({ pickup: point, pickupLabel: text })
+      else patch({ dropoff: point, dropoffLabel: text })
+      await refreshEstimate()
+    },
+    update(fields) {
+      patch(fields)
+    },
+    chooseCourier(type) {
+      const s = store.get()
+      if (courierNa(type, s.config, s.estimate, s.size, s.weight)) return
+      patch({ courierType: type })
+    },
+    setError(error) {
+      patch({ error })
+    },
+    async addPhoto() {
+      try {
+        const picked = await deps.pickImage({ quality: PHOTO_QUALITY, allowsEditing: false })
+        if (!picked?.uri) return
+        const image = await deps.normalizeImage(picked.uri)
+        const reply = readParcelPhoto(
+          await deps.uploadParcelPhoto({ uri: image.uri, ...PHOTO_FILE }),
+        )
+        if (!reply) throw new Error('bad_response')
+        const photo = {
+          url: reply.url,
+          shown: shownPhotoUrl(reply.signed || reply.url, deps.origin),
+        }
+        set((s) => ({ ...s, photos: [...s.photos, photo].slice(0, s.config.maxPhotos) }))
+      } catch (e) {
+        if (!disposed) deps.alert('err_parcel_photo', deps.errText(e, 'err_parcel_photo'))
+      }
+    },
+    clearPhotos() {
+      patch({ photos: [] })
+    },
+    async attachContact() {
+      try {
+        if (!(await deps.contactsAllowed())) {
+          deps.alert('err_contacts')
+          return
+        }
+        const contact = await deps.pickContact()
+        if (!contact) return
+        const phone = contact.phones.find((p) => p.trim() !== '') ?? ''
+        const name = contact.name.trim()
+        set((s) => ({
+          ...s,
+          recipientName: name !== '' ? name : s.recipientName,
+          recipientPhone: phone !== '' ? phone : s.recipientPhone,
+        }))
+      } catch {
+        if (!disposed) deps.alert('err_contacts')
+      }
+    },
+    async submit() {
+      const s = store.get()
+      if (disposed || s.sending || !s.pickup || !s.dropoff || !s.estimate) return
+      const refused = orderCheck(s, s.config)
+      if (refused) {
+        patch({ error: { key: refused } })
+        return
+      }
+      patch({ sending: true, error: null })
+      const body = courierRequest({ ...s, pickup: s.pickup, dropoff: s.dropoff }, s.config, deps.t)
+      try {
+        await place(body, [s.pickupLabel, s.dropoffLabel], s.sendLink)
+      } catch (e) {
+        patch({ sending: false, error: failure(e, 'err_net') })
+      }
+    },
+    dispose() {
+      disposed = true
+      estimateSeq += 1
+    },
+  }
+  return api
+}
+
+export type { DoorDetails }
