@@ -305,13 +305,12 @@ export function DriverProfilePage({ navigation }: Props) {
 
         <View style={s.links}>
           <RowItem title={t('intercity')} onPress={() => navigation.navigate('DriverIntercity')} />
-          <RowItem title={t('support_title')} onPress={() => navigation.navigate('DriverSupport')} />
-          <RowItem title={t('legal_title')} onPress={() => navigation.navigate('Legal')} />
           <RowItem
-            title={t('back_to_passenger')}
-            onPress={() => void ctl.backToPassenger()}
-            last
+            title={t('support_title')}
+            onPress={() => navigation.navigate('DriverSupport')}
           />
+          <RowItem title={t('legal_title')} onPress={() => navigation.navigate('Legal')} />
+          <RowItem title={t('back_to_passenger')} onPress={() => void ctl.backToPassenger()} last />
         </View>
 
         <Text style={s.section}>{t('language')}</Text>

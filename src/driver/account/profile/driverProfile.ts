@@ -15,10 +15,15 @@ import { createStore } from '@/core/store'
 import type { DocSource } from '@/shell/ui/docHelper'
 
 import type { Line } from '../lineText'
-import { PROFILE_DOC_BUTTONS, vehicleBody, vehicleFormOf, EMPTY_VEHICLE, type VehicleForm } from './profileRules'
+import {
+  PROFILE_DOC_BUTTONS,
+  vehicleBody,
+  vehicleFormOf,
+  EMPTY_VEHICLE,
+  type VehicleForm,
+} from './profileRules'
 
 export const SAVED_MS = 1500
-
 
 export type ProfileState = {
   record: DriverProfileRecord | null
