@@ -6,8 +6,8 @@ import { useEffect, useState } from 'react'
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { chooseLang } from '@/account/settings/settingsRules'
-import { errText, useLang, useT, type Lang } from '@/core/i18n'
+import { errText, setLang, useLang, useT, type Lang } from '@/core/i18n'
+import { ignore } from '@/core/log'
 import { useSingleFlight } from '@/core/hooks/useSingleFlight'
 import { useStore } from '@/core/store'
 import { useStyles } from '@/core/theme'
@@ -90,13 +90,15 @@ export function DriverProfilePage({ navigation }: Props) {
     ])
   const pickLang = (code: Lang) => {
     setChosenLang(code)
-    void chooseLang(code).catch(() => undefined)
+    setLang(code)
+    void ignore(stored.lang.set(code), 'language store')
+    void ignore(api.updateLang(code), 'language update')
   }
 
   const r = st.record
   const avatar = avatarUri(st.avatar, API_URL)
   const lady = r?.lady_enabled === true
-  const warn = licenceWarning(r?.license_expires_on, Date.now())
+  const warn = licenceWarning(r?.license_expires_on)
   const error = lineText(st.error, t)
   const notice = lineText(st.notice, t)
 

@@ -100,7 +100,10 @@ const BARE_DATE = /^\d{4}-\d{2}-\d{2}$/
 const ISO_TIME = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/
 
 /** True when the licence expires within 30 days ahead or expired at most 7 days ago. */
-export function licenceWarning(expiresOn: string | null | undefined, nowMs: number): boolean {
+export function licenceWarning(
+  expiresOn: string | null | undefined,
+  nowMs: number = Date.now(),
+): boolean {
   if (!expiresOn) return false
   const bare = BARE_DATE.test(expiresOn)
   if (!bare && !ISO_TIME.test(expiresOn)) return false
