@@ -67,7 +67,7 @@ const fail = (code: string) =>
 afterEach(() => jest.useRealTimers())
 
 describe('driver profile save', () => {
-  it.each([
+  it.each<[string, Partial<ProfileDeps['api']>, string[], string | null]>([
     ['nothing', {}, ['name', 'vehicle', 'phone'], null],
     ['the name', { updateMe: fail('invalid_name') }, [], 'invalid_name'],
     ['the vehicle', { saveVehicle: fail('invalid_vehicle') }, ['name'], 'invalid_vehicle'],

@@ -21,7 +21,7 @@ import {
   groupByDay,
   hasDispute,
   paymentKey,
-  showsIntercity,
+  periodFigures,
   todayFigures,
   type WalletItem,
 } from './walletRules'
@@ -50,6 +50,7 @@ export function DriverWalletPage({ navigation }: Props) {
   const today = todayFigures(summary, rides, now)
   const items = groupByDay(rides, now)
   const locale = dateLocale()
+  const period = periodFigures(summary)
 
   const line = (label: string, value: number | null | undefined, testID?: string) => (
     <View style={s.line}>
@@ -80,17 +81,17 @@ export function DriverWalletPage({ navigation }: Props) {
         </View>
       </View>
       <View style={s.card}>
-        {line(t('days7'), summary?.week_kzt, 'driverWallet.week')}
-        {line(t('days30'), summary?.month_kzt)}
+        {line(t('days7'), period.week, 'driverWallet.week')}
+        {line(t('days30'), period.month)}
         <View style={s.divider} />
-        {line(`${t('pay_cash_l')} · ${t('days30')}`, summary?.cash_month_kzt)}
-        {line(`${t('pay_transfer_l')} · ${t('days30')}`, summary?.transfer_month_kzt)}
-        {showsIntercity(summary) ? (
+        {line(`${t('pay_cash_l')} · ${t('days30')}`, period.cash)}
+        {line(`${t('pay_transfer_l')} · ${t('days30')}`, period.transfer)}
+        {period.intercity ? (
           <>
             <View style={s.divider} />
-            {line(t('ic_earn_today'), summary?.ic_today_kzt)}
-            {line(t('ic_earn_week'), summary?.ic_week_kzt)}
-            {line(t('ic_earn_month'), summary?.ic_month_kzt)}
+            {line(t('ic_earn_today'), period.intercity.today)}
+            {line(t('ic_earn_week'), period.intercity.week)}
+            {line(t('ic_earn_month'), period.intercity.month)}
           </>
         ) : null}
       </View>

@@ -43,8 +43,26 @@ export const hasDispute = (rides: readonly RideHistoryItem[]) =>
     (r) => r.payment_method === 'transfer' && !!r.transfer_ack && r.transfer_ack !== 'received',
   )
 
-export const showsIntercity = (s: EarningsSummary | null) =>
-  (s?.ic_month_kzt ?? 0) > 0 || (s?.ic_today_kzt ?? 0) > 0 || (s?.ic_week_kzt ?? 0) > 0
+export type Periods = {
+  week: number
+  month: number
+  cash: number
+  transfer: number
+  /** Only when one of the three is above 0. */
+  intercity: { today: number; week: number; month: number } | null
+}
+
+/** The period card: an absent figure shows 0. */
+export function periodFigures(s: EarningsSummary | null): Periods {
+  const ic = { today: s?.ic_today_kzt ?? 0, week: s?.ic_week_kzt ?? 0, month: s?.ic_month_kzt ?? 0 }
+  return {
+    week: s?.week_kzt ?? 0,
+    month: s?.month_kzt ?? 0,
+    cash: s?.cash_month_kzt ?? 0,
+    transfer: s?.transfer_month_kzt ?? 0,
+    intercity: ic.month > 0 || ic.today > 0 || ic.week > 0 ? ic : null,
+  }
+}
 
 export type DayLabel = { key: StrKey } | { date: Date }
 
