@@ -58,7 +58,7 @@ export function createDriverSupport(deps: SupportDeps, rideId?: string | null) {
     threads: [],
   })
   const get = store.get
-  let alive = false
+  let alive = true
   let refresh: ReturnType<typeof setInterval> | null = null
   let sentTimer: ReturnType<typeof setTimeout> | null = null
   const patch = (p: Partial<SupportState>) => {
