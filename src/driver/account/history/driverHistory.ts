@@ -32,6 +32,7 @@ export function createDriverHistory(deps: HistoryDeps) {
   }
 
   async function load() {
+    alive = true
     patch({ refreshing: true })
     await ignore(
       deps.myRides().then((rides) => patch({ rides })),

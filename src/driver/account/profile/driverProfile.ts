@@ -91,6 +91,7 @@ export function createDriverProfile(deps: ProfileDeps) {
   let savedTimer: ReturnType<typeof setTimeout> | null = null
 
   function load() {
+    alive = true
     deps.api.tariffs().then(
       (tariffs) => patch({ tariffs }),
       (e) => warn('tariffs', e),

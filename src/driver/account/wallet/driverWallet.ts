@@ -19,6 +19,7 @@ export function createDriverWallet(deps: WalletDeps) {
     if (alive) store.set({ ...store.get(), ...p })
   }
   function load() {
+    alive = true
     void ignore(
       deps.myRides(WALLET_RIDES).then((rides) => patch({ rides })),
       'driver rides',
