@@ -310,6 +310,7 @@ export function DriverProfilePage({ navigation }: Props) {
           <RowItem
             title={t('support_title')}
             onPress={() => navigation.navigate('DriverSupport')}
+            testID="driverProfile.support"
           />
           <RowItem title={t('legal_title')} onPress={() => navigation.navigate('Legal')} />
           <RowItem title={t('back_to_passenger')} onPress={() => void ctl.backToPassenger()} last />
