@@ -4,15 +4,9 @@
 // two local languages at three widths.
 import type { Page } from '@playwright/test'
 
-import { control, expect, test, visible } from './fixtures'
-import { picturesIn, prefs } from './flows'
-import {
-  approvedDriver,
-  incomeOf,
-  openDriverTab,
-  reuploadDoc,
-  rideDriven,
-} from './driverAccountFlow'
+import { expect, test, visible } from './fixtures'
+import { picturesIn } from './flows'
+import { driverAfterRide, incomeOf, openDriverTab, reuploadDoc } from './driverAccountFlow'
 
 const shot = picturesIn('driver-account-screens', 400)
 
@@ -30,18 +24,7 @@ test('after a first ride the driver finds it in earnings and history, edits the 
   phone,
 }) => {
   test.setTimeout(120_000)
-  const driver = await phone('driver', {
-    name: 'Ерлан',
-    init: prefs({ lang: 'en', consent: true }),
-    context: {
-      geolocation: { latitude: 43.2383, longitude: 76.9454 },
-      permissions: ['geolocation'],
-    },
-  })
-  const passenger = await phone('passenger', { name: 'Aida' })
-  await approvedDriver(driver)
-  const ride = await rideDriven(driver, passenger)
-  const page = driver.page
+  const { driver, ride, page } = await driverAfterRide(phone, 'en')
 
   // Earnings: today's income, one ride, and the ride under today.
   await openDriverTab(page, 'wallet', 'driverWallet')
@@ -110,24 +93,11 @@ test('the driver account screens at three widths, light and dark, in Russian and
   phone,
 }) => {
   test.setTimeout(180_000)
-  const driver = await phone('driver', {
-    name: 'Ерлан',
-    init: prefs({ lang: 'ru', consent: true }),
-    context: {
-      geolocation: { latitude: 43.2383, longitude: 76.9454 },
-      permissions: ['geolocation'],
-    },
-  })
-  const passenger = await phone('passenger', { name: 'Aida' })
-  await approvedDriver(driver)
-  await control(driver.page, '/driver-account', {
-    user_id: driver.user.user.id,
+  const { ride, page } = await driverAfterRide(phone, 'ru', {
     lady_approved: true,
     rating: 4.86,
     organization: 'Ravo Park',
   })
-  const ride = await rideDriven(driver, passenger)
-  const page = driver.page
   const picture = async (name: string, id: string, tag: string, width: number) => {
     await expect(visible(page, id)).toBeVisible()
     const box = await visible(page, id).boundingBox()

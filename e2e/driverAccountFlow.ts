@@ -5,8 +5,8 @@ import { join } from 'node:path'
 
 import type { Page } from '@playwright/test'
 
-import { control, expect, visible, type SignedInPhone } from './fixtures'
-import { apiAs, enterDriverMode, orderRide, setDriverProfile, TAXI_ORDER } from './flows'
+import { control, expect, visible, type PhoneMaker, type SignedInPhone } from './fixtures'
+import { apiAs, enterDriverMode, orderRide, prefs, setDriverProfile, TAXI_ORDER } from './flows'
 
 export const VEHICLE = {
   make: 'Kia',
@@ -81,4 +81,26 @@ export async function reuploadDoc(page: Page, kind: string) {
     mimeType: 'image/png',
     buffer: readFileSync(PHOTO),
   })
+}
+
+/** An approved driver's phone at the pickup, a passenger's, and one ride between them driven. */
+export async function driverAfterRide(
+  phone: PhoneMaker,
+  lang: string,
+  account?: Record<string, unknown>,
+) {
+  const driver = await phone('driver', {
+    name: 'Ерлан',
+    init: prefs({ lang, consent: true }),
+    context: {
+      geolocation: { latitude: AT_PICKUP.lat, longitude: AT_PICKUP.lng },
+      permissions: ['geolocation'],
+    },
+  })
+  const passenger = await phone('passenger', { name: 'Aida' })
+  await approvedDriver(driver)
+  if (account)
+    await control(driver.page, '/driver-account', { user_id: driver.user.user.id, ...account })
+  const ride = await rideDriven(driver, passenger)
+  return { driver, ride, page: driver.page }
 }
