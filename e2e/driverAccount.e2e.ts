@@ -10,12 +10,9 @@ import { driverAfterRide, incomeOf, openDriverTab, reuploadDoc } from './driverA
 
 const shot = picturesIn('driver-account-screens', 400)
 
-/** After a reload the app may open on Home or straight in driver mode. */
+/** After a reload the app comes back in driver mode, on the line. */
 async function backToProfile(page: Page) {
-  const line = visible(page, 'driver.line')
-  const home = visible(page, 'home-scroll')
-  await expect(line.or(home)).toBeVisible({ timeout: 20_000 })
-  if (await home.isVisible()) return openDriverTab(page, 'profile', 'driverProfile')
+  await expect(visible(page, 'driver.line')).toBeVisible({ timeout: 20_000 })
   await visible(page, 'driver.tabs.profile').click()
   await expect(visible(page, 'driverProfile')).toBeVisible()
 }
