@@ -37,10 +37,10 @@ test('after a first ride the driver finds it in earnings and history, edits the 
   await expect(visible(page, 'driverHistory')).toBeVisible()
   const entry = visible(page, `driverHistory.ride.${ride.id}`)
   await expect(entry).toContainText('Completed')
-  await visible(page, 'driverHistory').getByRole('button', { name: 'Cancelled' }).click()
+  await visible(page, 'driverHistory').getByRole('radio', { name: 'Cancelled' }).click()
   await expect(entry).toHaveCount(0)
   await expect(visible(page, 'driverHistory')).toContainText('Nothing yet')
-  await visible(page, 'driverHistory').getByRole('button', { name: 'Completed' }).click()
+  await visible(page, 'driverHistory').getByRole('radio', { name: 'Completed' }).click()
   await entry.getByRole('button').first().click()
   const details = visible(page, 'driverHistory.details')
   await expect(details).toContainText(`#${ride.id.slice(0, 8).toUpperCase()}`)
@@ -71,7 +71,7 @@ test('after a first ride the driver finds it in earnings and history, edits the 
   // Support about the ride just driven: the conversation opens in the chat.
   await visible(page, 'driverProfile').getByText('Support · my tickets').click()
   await expect(visible(page, 'driverSupport')).toBeVisible()
-  await visible(page, 'driverSupport').getByRole('button', { name: 'Payouts' }).click()
+  await visible(page, 'driverSupport').getByRole('radio', { name: 'Payouts' }).click()
   await visible(page, `driverSupport.ride.${ride.id}`).click()
   await visible(page, 'driverSupport.message').fill('The passenger paid less than the fare')
   await visible(page, 'driverSupport.send').click()
@@ -101,6 +101,7 @@ test('the driver account screens at three widths, light and dark, in Russian and
     expect(box!.width).toBeLessThanOrEqual(width + 0.5)
     await shot(page, `${name}-${tag}`)
   }
+  await openDriverTab(page, 'profile', 'driverProfile')
   for (const lang of ['ru', 'kk']) {
     for (const theme of ['light', 'dark']) {
       await page.evaluate(

@@ -14,8 +14,9 @@ import { DriverBottomBar } from '@/driver/DriverBottomBar'
 import { MapView, Marker } from '@/map/MapView'
 import type { RootStackParamList } from '@/shell/session/routes'
 import { api } from '@/shell/session/session'
-import { Chip, Empty, F, ScreenHeader, useUi, type UiPalette } from '@/shell/ui/kit'
+import { Empty, F, ScreenHeader, useUi, type UiPalette } from '@/shell/ui/kit'
 
+import { ChoiceChip } from '../ChoiceChip'
 import { labelText } from '../lineText'
 import { createDriverHistory } from './driverHistory'
 import {
@@ -62,10 +63,11 @@ export function DriverHistoryPage({ navigation }: Props) {
       <ScreenHeader title={t('history')} navigation={navigation} />
       <View style={s.chips}>
         {HISTORY_FILTERS.map((f) => (
-          <Chip
+          <ChoiceChip
             key={f.key}
             label={t(f.label)}
             selected={st.filter === f.key}
+            filled
             onPress={() => ctl.setFilter(f.key)}
           />
         ))}
@@ -129,7 +131,12 @@ function Entry({
         </View>
         <View style={s.right}>
           <Text style={s.price}>{price}</Text>
-          <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={u.muted} />
+          <Ionicons
+            name={open ? 'chevron-up' : 'chevron-down'}
+            size={18}
+            color={u.muted}
+            aria-hidden
+          />
         </View>
       </Pressable>
       {open ? <Details item={item} complaints={complaints} s={s} u={u} /> : null}

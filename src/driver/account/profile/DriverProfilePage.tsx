@@ -20,9 +20,10 @@ import { API_URL, api } from '@/shell/session/session'
 import { stored } from '@/shell/stored'
 import { pickAndUploadAvatar } from '@/shell/ui/avatar'
 import { uploadDoc } from '@/shell/ui/docHelper'
-import { Btn, Chip, F, Field, RowItem, ScreenHeader, useUi, type UiPalette } from '@/shell/ui/kit'
+import { Btn, F, Field, RowItem, ScreenHeader, useUi, type UiPalette } from '@/shell/ui/kit'
 import { avatarUri } from '@/shell/ui/sideMenuRules'
 
+import { ChoiceChip } from '../ChoiceChip'
 import { labelText, lineText } from '../lineText'
 import { createDriverProfile } from './driverProfile'
 import {
@@ -319,7 +320,7 @@ export function DriverProfilePage({ navigation }: Props) {
         <Text style={s.section}>{t('language')}</Text>
         <View style={s.pair}>
           {LANGS.map((l) => (
-            <Chip
+            <ChoiceChip
               key={l.code}
               label={t(l.label)}
               selected={chosenLang === l.code}

@@ -11,8 +11,9 @@ import { useStore } from '@/core/store'
 import { useStyles } from '@/core/theme'
 import type { RootStackParamList } from '@/shell/session/routes'
 import { api } from '@/shell/session/session'
-import { Badge, Btn, Chip, F, ScreenHeader, useUi, type UiPalette } from '@/shell/ui/kit'
+import { Badge, Btn, F, ScreenHeader, useUi, type UiPalette } from '@/shell/ui/kit'
 
+import { ChoiceChip } from '../ChoiceChip'
 import { DRIVER_SUBJECTS, createDriverSupport, rideChip } from './driverSupport'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DriverSupport'>
@@ -80,7 +81,7 @@ export function DriverSupportPage({ navigation, route }: Props) {
       <View style={s.form}>
         <View style={s.chips}>
           {DRIVER_SUBJECTS.map((k) => (
-            <Chip
+            <ChoiceChip
               key={k}
               label={t(k)}
               selected={st.subject === k}
@@ -96,13 +97,13 @@ export function DriverSupportPage({ navigation, route }: Props) {
               showsHorizontalScrollIndicator={false}
               contentContainerStyle={s.chips}
             >
-              <Chip
+              <ChoiceChip
                 label={t('attach_none')}
                 selected={st.rideId === null}
                 onPress={() => ctl.pickRide(null)}
               />
               {st.rides.map((r) => (
-                <Chip
+                <ChoiceChip
                   key={r.id}
                   label={rideChip(r)}
                   selected={st.rideId === r.id}
