@@ -9,6 +9,7 @@ import { registerHistory } from './history'
 import { registerHome } from './home'
 import { registerRides } from './rides'
 import { registerShell } from './shell'
+import { registerSupport } from './support'
 
 const AT_PICKUP = { lat: RIDE_ORDER.pickup_lat + 0.0003, lng: RIDE_ORDER.pickup_lng }
 
@@ -22,6 +23,7 @@ function setup() {
     registerRides,
     registerDriverRide,
     registerHistory,
+    registerSupport,
   )
   const as = (token: string) => (method: string, url: string, body?: unknown) =>
     sb.api(method, url, { token, body })
@@ -96,6 +98,22 @@ describe('sandbox driver account', () => {
     expect(rides.map((r: { id: string; status: string }) => [r.id, r.status])).toEqual([
       [ride.id, 'completed'],
     ])
+    // The driver writes about the ride; a stranger may not.
+    const appeal = { text: '[Выплаты] мало', ride_id: ride.id }
+    expect((await s.call('POST', '/me/support/threads', appeal)).status).toBe(201)
+    expect(
+      (
+        await s.call('POST', '/me/complaints', {
+          subject: 'Выплаты',
+          text: 'мало',
+          ride_id: ride.id,
+        })
+      ).status,
+    ).toBeLessThan(300)
+    const stranger = s.user('Other')
+    expect(
+      (await s.api('POST', '/me/support/threads', { token: stranger.token, body: appeal })).status,
+    ).toBe(404)
     stopAll(s.ctx)
   })
 })
