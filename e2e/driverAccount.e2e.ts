@@ -90,7 +90,7 @@ test('the driver account screens at three widths, light and dark, in Russian and
   phone,
 }) => {
   test.setTimeout(180_000)
-  const { ride, page } = await driverAfterRide(phone, 'ru', {
+  const { ride, page } = await driverAfterRide(phone, null, {
     lady_approved: true,
     rating: 4.86,
     organization: 'Ravo Park',

@@ -84,14 +84,15 @@ export async function reuploadDoc(page: Page, kind: string) {
 }
 
 /** An approved driver's phone at the pickup, a passenger's, and one ride between them driven. */
+/** Without a language the test sets it in the page's storage itself, before each load. */
 export async function driverAfterRide(
   phone: PhoneMaker,
-  lang: string,
+  lang: string | null,
   account?: Record<string, unknown>,
 ) {
   const driver = await phone('driver', {
     name: 'Ерлан',
-    init: prefs({ lang, consent: true }),
+    init: prefs({ lang: lang ?? undefined, consent: true }),
     context: {
       geolocation: { latitude: AT_PICKUP.lat, longitude: AT_PICKUP.lng },
       permissions: ['geolocation'],

@@ -1,6 +1,7 @@
 // The driver's own account page: avatar, rating and status, the editable name, vehicle and
 // transfer phone, the Lady switch, documents, the licence warning, links, language and deletion.
 import { Ionicons } from '@expo/vector-icons'
+import { StackActions } from '@react-navigation/native'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { useEffect, useState } from 'react'
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native'
@@ -60,7 +61,8 @@ export function DriverProfilePage({ navigation }: Props) {
       pickAndUploadAvatar,
       stopBackgroundLocation: () => stopBackgroundLocation('driver'),
       setAppMode: (mode) => stored.appMode.set(mode),
-      toHome: () => navigation.navigate('Home'),
+      // Back to the Home below, or in place of the driver screens: never a second Home.
+      toHome: () => navigation.dispatch(StackActions.popTo('Home')),
     }),
   )
   useEffect(() => {

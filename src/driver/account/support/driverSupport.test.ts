@@ -122,7 +122,10 @@ describe('driver support lists', () => {
     ctl.start()
     await flush()
     expect(api.myComplaints).toHaveBeenCalledTimes(1)
-    jest.advanceTimersByTime(REFRESH_MS * 2)
+    for (let i = 0; i < 2; i++) {
+      jest.advanceTimersByTime(REFRESH_MS)
+      await flush()
+    }
     expect(api.myComplaints).toHaveBeenCalledTimes(3)
     expect(api.mySupportThreads).toHaveBeenCalledTimes(3)
     expect(api.myRides).toHaveBeenCalledTimes(1)
@@ -130,6 +133,24 @@ describe('driver support lists', () => {
     jest.advanceTimersByTime(REFRESH_MS * 3)
     expect(api.myComplaints).toHaveBeenCalledTimes(3)
     expect(jest.getTimerCount()).toBe(0)
+  })
+
+  it('skips the ticks while a load still hangs, and asks again once it ended', async () => {
+    let answer: (v: unknown) => void = () => undefined
+    const { ctl, api } = setup()
+    ;(api.mySupportThreads as jest.Mock).mockReturnValueOnce(new Promise((r) => (answer = r)))
+    ctl.start()
+    for (let i = 0; i < 3; i++) {
+      jest.advanceTimersByTime(REFRESH_MS)
+      await flush()
+    }
+    expect(api.myComplaints).toHaveBeenCalledTimes(1)
+    answer({ threads: [] })
+    await flush()
+    jest.advanceTimersByTime(REFRESH_MS)
+    await flush()
+    expect(api.myComplaints).toHaveBeenCalledTimes(2)
+    ctl.stop()
   })
 
   it('keeps the lists on a failed load, counts broken replies as empty, and ignores late answers', async () => {

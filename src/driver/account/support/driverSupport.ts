@@ -65,27 +65,39 @@ export function createDriverSupport(deps: SupportDeps, rideId?: string | null) {
     if (alive) store.set({ ...get(), ...p })
   }
 
-  function load() {
-    void ignore(
-      deps.api.myComplaints().then((c) => patch({ complaints: Array.isArray(c) ? c : [] })),
-      'complaints',
-    )
-    deps.api.mySupportThreads().then(
-      (r) => patch({ threads: Array.isArray(r?.threads) ? r.threads : [] }),
-      () => undefined,
-    )
+  function load(): Promise<unknown> {
+    return Promise.all([
+      ignore(
+        deps.api.myComplaints().then((c) => patch({ complaints: Array.isArray(c) ? c : [] })),
+        'complaints',
+      ),
+      deps.api.mySupportThreads().then(
+        (r) => patch({ threads: Array.isArray(r?.threads) ? r.threads : [] }),
+        () => undefined,
+      ),
+    ])
+  }
+
+  // A tick while the last tick's load still hangs is skipped: slow replies never pile up.
+  let ticking = false
+  function tick() {
+    if (ticking) return
+    ticking = true
+    void load().finally(() => {
+      ticking = false
+    })
   }
 
   function start() {
     alive = true
-    load()
+    tick()
     deps.api.myRides('driver', RECENT_RIDES).then(
       (rides) => {
         if (Array.isArray(rides)) patch({ rides })
       },
       () => undefined,
     )
-    refresh = setInterval(load, REFRESH_MS)
+    refresh = setInterval(tick, REFRESH_MS)
   }
 
   function stop() {
@@ -116,7 +128,7 @@ export function createDriverSupport(deps: SupportDeps, rideId?: string | null) {
             sentTimer = null
             patch({ sent: false })
           }, SENT_MS)
-        load()
+        void load()
       } catch (e) {
         patch({ error: e ?? new Error('failed') })
       }
