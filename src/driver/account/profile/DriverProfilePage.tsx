@@ -148,7 +148,7 @@ export function DriverProfilePage({ navigation }: Props) {
             <Text style={s.muted}>{t('rating')}</Text>
           </View>
           <View style={s.stat}>
-            <Text style={s.statValue} numberOfLines={2}>
+            <Text style={s.statValue} numberOfLines={3}>
               {labelText(statusLabel(r), t)}
             </Text>
             <Text style={s.muted}>{t('status_l')}</Text>
