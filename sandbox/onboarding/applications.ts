@@ -91,7 +91,7 @@ function text(v: unknown, field: string): string | null {
   return trimmed === '' ? null : trimmed
 }
 
-function vehicleOf(v: unknown): Vehicle | null {
+export function vehicleOf(v: unknown): Vehicle | null {
   if (v === undefined || v === null) return null
   if (typeof v !== 'object' || Array.isArray(v)) throw new HttpError(422, 'invalid_vehicle')
   const b = v as Body
@@ -131,6 +131,20 @@ function blank(type: string): Application {
     review_comment: null,
     suspended_until: null,
   }
+}
+
+/**
+ * A driver's stored application, for the account's own edits; a profile made on the control API
+ * without one gets a blank car application. Null while the user has no driver profile.
+ */
+export function applicationOf(ctx: Ctx, userId: string): Application | null {
+  const apps = slice(ctx).apps
+  const app = apps.get(userId)
+  if (app) return app
+  if (driverStatusOf(ctx, userId) === undefined) return null
+  const made = blank('car')
+  apps.set(userId, made)
+  return made
 }
 
 /** The asked-for kinds the driver has not photographed anew since. */

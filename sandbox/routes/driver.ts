@@ -28,6 +28,8 @@ import {
 } from '../driverDispatch'
 import { HttpError, ok, type Req, type Router } from '../http'
 
+import { earningsOf } from './driverAccount'
+
 type Body = Record<string, unknown>
 
 const body = (b: unknown): Body =>
@@ -115,13 +117,7 @@ export function registerDriver(api: Router, control: Router, ctx: Ctx) {
   })
 
   api.on('GET', '/driver/earnings', (req) => {
-    const line = driverLine(ctx, requireUser(ctx, req))
-    const reply: EarningsSummary = {
-      today_kzt: line.todayKzt,
-      rides_today: line.ridesToday,
-      week_kzt: line.todayKzt,
-      month_kzt: line.todayKzt,
-    }
+    const reply: EarningsSummary = earningsOf(ctx, requireUser(ctx, req))
     return ok(reply)
   })
 

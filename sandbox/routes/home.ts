@@ -6,6 +6,7 @@ import { requireUser } from '../context'
 import { driverLine } from '../driverDispatch'
 import { HttpError, ok, type Router } from '../http'
 import { applicationRecord } from '../onboarding/applications'
+import { driverAccountRecord } from './driverAccount'
 
 type Body = Record<string, unknown>
 
@@ -73,6 +74,7 @@ export function registerHome(api: Router, control: Router, ctx: Ctx) {
     return ok({
       ...driverProfile(status),
       ...applicationRecord(ctx, userId, status),
+      ...driverAccountRecord(ctx, userId),
       dest_lat: dest?.lat ?? null,
       dest_lng: dest?.lng ?? null,
     })

@@ -7,6 +7,7 @@ import { registerCalls } from './calls'
 import { registerChat } from './chat'
 import { registerDelivery } from './delivery'
 import { registerDriver } from './driver'
+import { registerDriverAccount } from './driverAccount'
 import { registerDriverRide } from './driverRide'
 import { registerHistory } from './history'
 import { registerHome } from './home'
@@ -40,6 +41,7 @@ export function registerRoutes(api: Router, control: Router, ctx: Ctx) {
   registerOrder(api, control, ctx)
   registerTariffs(api, control, ctx)
   registerDriver(api, control, ctx)
+  registerDriverAccount(api, control, ctx)
   registerDelivery(api, control, ctx)
   registerRides(api, control, ctx)
   registerDriverRide(api, control, ctx)

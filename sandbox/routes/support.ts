@@ -81,7 +81,9 @@ function optionalId(v: unknown, field: string): string | null {
 function ownRide(ctx: Ctx, userId: string | null, rideId: string | null): string | null {
   if (rideId === null) return null
   const row = rideRow(ctx, rideId)
-  if (!row || row.userId !== userId) throw new HttpError(404, 'ride_not_found')
+  // The ride's driver writes about it too.
+  if (!row || (row.userId !== userId && row.driverUserId !== userId))
+    throw new HttpError(404, 'ride_not_found')
   return rideId
 }
 

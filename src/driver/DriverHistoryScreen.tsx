@@ -1,4 +1,2 @@
-import { placeholderScreen } from '@/shell/root/Placeholder'
-
-// Until this screen is built, its route shows its name.
-export const DriverHistoryScreen = placeholderScreen('DriverHistory')
+// The driver's ride history; the page lives with its controller.
+export { DriverHistoryPage as DriverHistoryScreen } from './account/history/DriverHistoryPage'

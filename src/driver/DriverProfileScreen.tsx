@@ -1,4 +1,2 @@
-import { placeholderScreen } from '@/shell/root/Placeholder'
-
-// Until this screen is built, its route shows its name.
-export const DriverProfileScreen = placeholderScreen('DriverProfile')
+// The driver's account page; the page itself lives with its controller.
+export { DriverProfilePage as DriverProfileScreen } from './account/profile/DriverProfilePage'

@@ -1,4 +1,2 @@
-import { placeholderScreen } from '@/shell/root/Placeholder'
-
-// Until this screen is built, its route shows its name.
-export const DriverSupportScreen = placeholderScreen('DriverSupport')
+// Driver support; the page lives with its controller.
+export { DriverSupportPage as DriverSupportScreen } from './account/support/DriverSupportPage'

@@ -1,4 +1,2 @@
-import { placeholderScreen } from '@/shell/root/Placeholder'
-
-// Until this screen is built, its route shows its name.
-export const DriverWalletScreen = placeholderScreen('DriverWallet')
+// The driver's earnings; the page lives with its rules.
+export { DriverWalletPage as DriverWalletScreen } from './account/wallet/DriverWalletPage'

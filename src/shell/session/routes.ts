@@ -92,7 +92,7 @@ export type RootStackParamList = {
   DriverActiveRide: DriverActiveRideParams
   DriverProfile: undefined
   DriverHistory: undefined
-  DriverSupport: undefined
+  DriverSupport: { rideId?: string } | undefined
   DriverIntercity: DriverIntercityParams | undefined
   DriverWallet: undefined
   // signed out

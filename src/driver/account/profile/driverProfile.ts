@@ -1,0 +1,256 @@
+// The driver's profile page outside React: the three loads, the Save chain, the Lady switch, the
+// licence number, document re-uploads, the avatar and the switch back to passenger mode.
+import type {
+  DriverDocumentKind,
+  DriverProfileRecord,
+  DriverStatus,
+  LadyReply,
+  Tariff,
+  UserProfile,
+  UserProfileChanges,
+  VehicleInput,
+} from '@/core/api'
+import { ignore } from '@/core/log'
+import { createStore } from '@/core/store'
+import type { DocSource } from '@/shell/ui/docHelper'
+
+import type { Line } from '../lineText'
+import {
+  PROFILE_DOC_BUTTONS,
+  vehicleBody,
+  vehicleFormOf,
+  EMPTY_VEHICLE,
+  type VehicleForm,
+} from './profileRules'
+
+export const SAVED_MS = 1500
+
+export type ProfileState = {
+  record: DriverProfileRecord | null
+  /** The transfer phone as loaded; Save compares the field with it. */
+  loadedPhone: string
+  name: string
+  phone: string
+  licenseNo: string
+  vehicle: VehicleForm
+  tariffs: Tariff[]
+  saved: boolean
+  error: Line
+  notice: Line
+  uploading: DriverDocumentKind | null
+  avatar: string | null
+  avatarBusy: boolean
+}
+
+export type ProfileDeps = {
+  api: {
+    tariffs(): Promise<Tariff[]>
+    me(): Promise<UserProfile>
+    driverProfile(): Promise<DriverProfileRecord>
+    updateMe(changes: UserProfileChanges): Promise<unknown>
+    saveVehicle(v: VehicleInput): Promise<unknown>
+    setTransferPhone(phone: string): Promise<unknown>
+    setDriverLady(enabled: boolean): Promise<LadyReply>
+    saveDocuments(licenseNo: string): Promise<unknown>
+    deleteAvatar(): Promise<unknown>
+    driverStatus(): Promise<DriverStatus>
+    goOffline(): Promise<unknown>
+  }
+  uploadDoc(kind: DriverDocumentKind, source: DocSource): Promise<string | null>
+  pickAndUploadAvatar(): Promise<string | null>
+  stopBackgroundLocation(): Promise<void>
+  setAppMode(mode: 'passenger'): Promise<void>
+  toHome(): void
+}
+
+const START: ProfileState = {
+  record: null,
+  loadedPhone: '',
+  name: '',
+  phone: '',
+  licenseNo: '',
+  vehicle: EMPTY_VEHICLE,
+  tariffs: [],
+  saved: false,
+  error: null,
+  notice: null,
+  uploading: null,
+  avatar: null,
+  avatarBusy: false,
+}
+
+const warn = (what: string, e: unknown) => void ignore(Promise.reject(e), what)
+
+export function createDriverProfile(deps: ProfileDeps) {
+  const store = createStore<ProfileState>(START)
+  const get = store.get
+  const patch = (p: Partial<ProfileState>) => {
+    if (alive) store.set({ ...get(), ...p })
+  }
+  let alive = true
+  let savedTimer: ReturnType<typeof setTimeout> | null = null
+
+  function load() {
+    alive = true
+    deps.api.tariffs().then(
+      (tariffs) => patch({ tariffs }),
+      (e) => warn('tariffs', e),
+    )
+    deps.api.me().then(
+      (me) => patch({ avatar: me.avatar_url ?? null }),
+      () => undefined,
+    )
+    deps.api.driverProfile().then(
+      (record) =>
+        patch({
+          record,
+          name: record.name ?? '',
+          phone: record.transfer_phone ?? '',
+          loadedPhone: record.transfer_phone ?? '',
+          licenseNo: record.license_no ?? '',
+          vehicle: record.vehicle ? vehicleFormOf(record) : get().vehicle,
+        }),
+      (e) => warn('driver profile', e),
+    )
+  }
+
+  const edit = (p: Partial<Pick<ProfileState, 'name' | 'phone' | 'licenseNo'>>) => patch(p)
+  const editVehicle = (p: Partial<VehicleForm>) => patch({ vehicle: { ...get().vehicle, ...p } })
+
+  /** Save waits for the record: without it the stored vehicle would be overwritten with blanks. */
+  const canSave = () => get().record !== null
+
+  async function save() {
+    if (!canSave()) return
+    patch({ error: null })
+    const st = get()
+    try {
+      const name = st.name.trim()
+      if (name !== '') await deps.api.updateMe({ name })
+      await deps.api.saveVehicle(vehicleBody(st.vehicle))
+      const phone = st.phone.trim()
+      if (phone !== st.loadedPhone.trim()) await deps.api.setTransferPhone(phone)
+    } catch (e) {
+      patch({ error: { err: e, fallback: 'err_save' } })
+      return
+    }
+    if (savedTimer) clearTimeout(savedTimer)
+    patch({ saved: true })
+    savedTimer = setTimeout(() => {
+      savedTimer = null
+      patch({ saved: false })
+    }, SAVED_MS)
+  }
+
+  async function toggleLady() {
+    const record = get().record
+    if (!record) return
+    try {
+      const reply = await deps.api.setDriverLady(!(record.lady_enabled === true))
+      const now = get().record
+      if (now) patch({ record: { ...now, lady_enabled: reply.lady_enabled === true } })
+    } catch (e) {
+      patch({ error: { err: e, fallback: 'err_save' } })
+    }
+  }
+
+  function licenceBlur() {
+    const no = get().licenseNo.trim()
+    if (no === '') return
+    deps.api.saveDocuments(no).catch((e) => warn('licence number', e))
+  }
+
+  async function upload(kind: DriverDocumentKind, source: DocSource) {
+    if (get().uploading) return
+    patch({ error: null, notice: null, uploading: kind })
+    try {
+      const url = await deps.uploadDoc(kind, source)
+      const record = get().record
+      if (url) {
+        const field = PROFILE_DOC_BUTTONS.find((b) => b.kind === kind)?.field
+        patch({
+          notice: { key: 'file_moder' },
+          ...(record && field ? { record: { ...record, [field]: url } } : {}),
+        })
+      }
+    } catch (e) {
+      patch({ error: { err: e, fallback: 'err_upload' } })
+    } finally {
+      patch({ uploading: null })
+    }
+  }
+
+  async function changeAvatar() {
+    if (get().avatarBusy) return
+    patch({ avatarBusy: true })
+    try {
+      const url = await deps.pickAndUploadAvatar()
+      if (url) patch({ avatar: url })
+    } catch (e) {
+      warn('avatar', e)
+    } finally {
+      patch({ avatarBusy: false })
+    }
+  }
+
+  async function removeAvatar() {
+    if (get().avatarBusy) return
+    patch({ avatarBusy: true })
+    try {
+      await deps.api.deleteAvatar()
+      patch({ avatar: null })
+    } catch (e) {
+      warn('avatar removal', e)
+    } finally {
+      patch({ avatarBusy: false })
+    }
+  }
+
+  /**
+   * Switches back only when the status check answers without a live ride: a failed check must not
+   * take a driver off a ride in progress.
+   */
+  async function backToPassenger() {
+    patch({ error: null })
+    let status: DriverStatus
+    try {
+      status = await deps.api.driverStatus()
+    } catch (e) {
+      patch({ error: { err: e, fallback: 'err_net' } })
+      return
+    }
+    if (status.active_ride) {
+      patch({ error: { key: 'active_ride_switch_err' } })
+      return
+    }
+    await deps.stopBackgroundLocation().catch(() => undefined)
+    await deps.api.goOffline().catch(() => undefined)
+    if (!alive) return
+    deps.setAppMode('passenger').catch(() => undefined)
+    deps.toHome()
+  }
+
+  function dispose() {
+    alive = false
+    if (savedTimer) clearTimeout(savedTimer)
+    savedTimer = null
+  }
+
+  return {
+    store,
+    load,
+    edit,
+    editVehicle,
+    canSave,
+    save,
+    toggleLady,
+    licenceBlur,
+    upload,
+    changeAvatar,
+    removeAvatar,
+    backToPassenger,
+    dispose,
+  }
+}
+
+export type DriverProfile = ReturnType<typeof createDriverProfile>

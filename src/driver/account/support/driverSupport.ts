@@ -1,0 +1,153 @@
+// Driver support outside React: the lists refreshed every 8 s while the screen is open, the last
+// rides asked once, and the send that opens a conversation or files a complaint instead.
+import type { Complaint, RideHistoryItem, SupportThread } from '@/core/api'
+import { tRu, type StrKey } from '@/core/i18n'
+import { ignore } from '@/core/log'
+import { createStore } from '@/core/store'
+
+export const REFRESH_MS = 8000
+export const SENT_MS = 2000
+export const RECENT_RIDES = 6
+export const MIN_MESSAGE = 3
+
+export const DRIVER_SUBJECTS: readonly StrKey[] = ['subj_pax', 'subj_pay', 'subj_app', 'subj_other']
+
+export type SupportState = {
+  subject: StrKey
+  rideId: string | null
+  /** Null until the rides arrive; a failure leaves the choice out. */
+  rides: RideHistoryItem[] | null
+  message: string
+  sent: boolean
+  sending: boolean
+  error: unknown
+  complaints: Complaint[]
+  threads: SupportThread[]
+}
+
+export type SupportDeps = {
+  api: {
+    myComplaints(): Promise<Complaint[]>
+    mySupportThreads(): Promise<{ threads: SupportThread[] }>
+    myRides(mode: 'driver', limit: number): Promise<RideHistoryItem[]>
+    openSupportAppeal(text: string, rideId?: string): Promise<{ id: string | number }>
+    sendComplaint(subject: string, text: string, rideId: string | null): Promise<unknown>
+  }
+  openChat(threadId: string): void
+}
+
+/** The chip of a ride: its short id and the pickup before the first comma. */
+export function rideChip(r: Pick<RideHistoryItem, 'id' | 'pickup_address'>): string {
+  const place = (r.pickup_address ?? '').split(',')[0]
+  return `№${String(r.id).slice(0, 8)} · ${place}`
+}
+
+export const appealText = (subject: StrKey, message: string) =>
+  `[${tRu(subject)}] ${message.trim()}`
+
+export function createDriverSupport(deps: SupportDeps, rideId?: string | null) {
+  const store = createStore<SupportState>({
+    subject: 'subj_pax',
+    rideId: rideId ?? null,
+    rides: null,
+    message: '',
+    sent: false,
+    sending: false,
+    error: null,
+    complaints: [],
+    threads: [],
+  })
+  const get = store.get
+  let alive = true
+  let refresh: ReturnType<typeof setInterval> | null = null
+  let sentTimer: ReturnType<typeof setTimeout> | null = null
+  const patch = (p: Partial<SupportState>) => {
+    if (alive) store.set({ ...get(), ...p })
+  }
+
+  function load(): Promise<unknown> {
+    return Promise.all([
+      ignore(
+        deps.api.myComplaints().then((c) => patch({ complaints: Array.isArray(c) ? c : [] })),
+        'complaints',
+      ),
+      deps.api.mySupportThreads().then(
+        (r) => patch({ threads: Array.isArray(r?.threads) ? r.threads : [] }),
+        () => undefined,
+      ),
+    ])
+  }
+
+  // A tick while the last tick's load still hangs is skipped: slow replies never pile up.
+  let ticking = false
+  function tick() {
+    if (ticking) return
+    ticking = true
+    void load().finally(() => {
+      ticking = false
+    })
+  }
+
+  function start() {
+    alive = true
+    tick()
+    deps.api.myRides('driver', RECENT_RIDES).then(
+      (rides) => {
+        if (Array.isArray(rides)) patch({ rides })
+      },
+      () => undefined,
+    )
+    refresh = setInterval(tick, REFRESH_MS)
+  }
+
+  function stop() {
+    alive = false
+    if (refresh) clearInterval(refresh)
+    if (sentTimer) clearTimeout(sentTimer)
+    refresh = null
+    sentTimer = null
+  }
+
+  async function send() {
+    const st = get()
+    const message = st.message.trim()
+    if (st.sending || message.length < MIN_MESSAGE) return
+    patch({ sending: true, error: null })
+    const rideId = st.rideId ?? undefined
+    try {
+      const thread = await deps.api.openSupportAppeal(appealText(st.subject, message), rideId)
+      patch({ message: '' })
+      if (alive) deps.openChat(String(thread.id))
+    } catch {
+      try {
+        await deps.api.sendComplaint(tRu(st.subject), message, st.rideId)
+        patch({ message: '', sent: true })
+        if (sentTimer) clearTimeout(sentTimer)
+        if (alive)
+          sentTimer = setTimeout(() => {
+            sentTimer = null
+            patch({ sent: false })
+          }, SENT_MS)
+        void load()
+      } catch (e) {
+        patch({ error: e ?? new Error('failed') })
+      }
+    } finally {
+      patch({ sending: false })
+    }
+  }
+
+  return {
+    store,
+    start,
+    stop,
+    load,
+    send,
+    setSubject: (subject: StrKey) => patch({ subject }),
+    setMessage: (message: string) => patch({ message }),
+    pickRide: (id: string | null) =>
+      patch({ rideId: id === null || get().rideId === id ? null : id }),
+  }
+}
+
+export type DriverSupport = ReturnType<typeof createDriverSupport>
