@@ -41,7 +41,7 @@ export function fixIgnored(
   return userHolds(s) || !isFreshFix(fix, s, now)
 }
 
-export const ALMATY_CENTRE: GeoPoint = { lat: 43.238, lng: 76.945 }
+export { ALMATY_CENTRE } from '@/core/geo'
 
 const HUB_REGIONS: Readonly<Record<string, MapRegion>> = Object.freeze({
   Алматы: { latitude: 43.238, longitude: 76.945, latitudeDelta: 0.09, longitudeDelta: 0.12 },

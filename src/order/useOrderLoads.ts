@@ -7,8 +7,8 @@ import { logWarn } from '@/core/log'
 import { api } from '@/shell/session/session'
 
 import { readMapConfig } from './mapConfig'
-import type { RecentPlace } from './places'
-import { cardList, favouriteList, optionList } from './records'
+import type { RecentPlace } from '@/shell/places/places'
+import { cardList, favouriteList, optionList } from '@/shell/places/records'
 import { hubCityStored, orderStored } from './stored'
 
 export type OrderLoads = {
