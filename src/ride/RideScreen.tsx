@@ -20,6 +20,7 @@ import { ChatSheet } from '@/shell/ride/ChatSheet'
 import { ImgViewer } from '@/shell/ride/ImgViewer'
 import { SosPill } from '@/shell/ride/SosPill'
 import type { RootStackParamList } from '@/shell/session/routes'
+import { lastGeoConfig, refreshGeoConfig } from '@/shell/geoConfig'
 import { api } from '@/shell/session/session'
 import {
   createPlaceSearch,
@@ -290,11 +291,10 @@ export function RideScreen({ navigation, route }: Props) {
   // ---- Cancel and retry ----
   const [cancelOpen, setCancelOpen] = useState(false)
   const [cancelsToday, setCancelsToday] = useState<number | null>(null)
-  const [freeMode, setFreeMode] = useState(true)
+  const [freeMode, setFreeMode] = useState(() => lastGeoConfig()?.free_mode !== false)
   useEffect(() => {
     let alive = true
-    api
-      .mapConfig()
+    refreshGeoConfig()
       .then((c) => alive && c.free_mode === false && setFreeMode(false))
       .catch(() => {})
     return () => {
