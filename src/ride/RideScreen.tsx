@@ -14,7 +14,6 @@ import { useStore } from '@/core/store'
 import { radius, spacing, useStyles, type Palette } from '@/core/theme'
 import type { MapHandle } from '@/map/MapView'
 import { backButton } from '@/platform/backButton'
-import { keyboard } from '@/platform/keyboard'
 import { useRealtime } from '@/shell/realtime/useRealtime'
 import { ChatSheet } from '@/shell/ride/ChatSheet'
 import { ImgViewer } from '@/shell/ride/ImgViewer'
@@ -30,6 +29,7 @@ import {
 } from '@/shell/placeSearch'
 import { Btn } from '@/shell/ui/kit'
 import { failure, type ShownError } from '@/shell/ui/shownError'
+import { useKeyboardHeight } from '@/shell/ui/useKeyboardHeight'
 
 import {
   createCarRouteLoader,
@@ -349,8 +349,7 @@ export function RideScreen({ navigation, route }: Props) {
   const openDest = useCallback(() => setDestOpen(true), [setDestOpen])
   const [destQuery, setDestQuery] = useState('')
   const [destSearch, setDestSearch] = useState<PlaceSearchState<GeoPlace>>(NO_SEARCH)
-  const [keyboardH, setKeyboardH] = useState(0)
-  useEffect(() => keyboard.listen(setKeyboardH), [])
+  const keyboardH = useKeyboardHeight()
   // A place without a point or a label cannot be a destination.
   const destSearcher = useMemo(
     () =>
