@@ -1,5 +1,6 @@
 // When a location fix may move the pickup, the first map region by hub city, and the arrival clock.
 import { metersBetween, type GeoPoint, type MapRegion } from '@/core/geo'
+import { almatyClock } from '@/core/i18n'
 
 /** A fix less precise than this never moves the pickup, metres. */
 export const MAX_FIX_ACCURACY_M = 150
@@ -60,24 +61,9 @@ export function hubRegion(city: string | null | undefined): MapRegion {
   return { ...hit }
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** Now plus the offset as "HH:MM" in Almaty; UTC+5 where the platform has no zone data. */
 export function formatAlmatyTime(offsetMs: number, locale: string, now = Date.now()): string {
-  const at = new Date(now + offsetMs)
-  try {
-    const text = new Intl.DateTimeFormat(locale, {
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-      timeZone: 'Asia/Almaty',
-    }).format(at)
-    if (/\d/.test(text)) return text
-  } catch {
-    // no zone data: the fixed offset below
-  }
-  const shifted = new Date(at.getTime() + 5 * 3600000)
-  return `${pad(shifted.getUTCHours())}:${pad(shifted.getUTCMinutes())}`
+  return almatyClock(now + offsetMs, locale, 'utc+5')
 }
 
 /** A fix less precise than this makes the weak-location warning, metres. */

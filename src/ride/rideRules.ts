@@ -12,7 +12,7 @@ import {
   type RideRecord,
   type RideStatus,
 } from '@/core/api'
-import { isStrKey, type StrKey } from '@/core/i18n'
+import { almatyClock, isStrKey, type StrKey } from '@/core/i18n'
 import { API_ORIGIN } from '@/core/settings'
 import type { CarVariant } from '@/map/CarImage3D'
 
@@ -239,31 +239,8 @@ export type DeriveInput = {
 }
 
 /** "HH:MM" in Almaty; where the zone is missing, UTC plus 5 hours. */
-// Making a formatter costs far more than using one, and the clock is read on every car move.
-const clockFormats = new Map<string, Intl.DateTimeFormat>()
-
-function clockFormat(locale: string): Intl.DateTimeFormat {
-  let f = clockFormats.get(locale)
-  if (!f) {
-    f = new Intl.DateTimeFormat(locale, {
-      hour: '2-digit',
-      minute: '2-digit',
-      hour12: false,
-      timeZone: 'Asia/Almaty',
-    })
-    clockFormats.set(locale, f)
-  }
-  return f
-}
-
 export function clockAt(ms: number, locale: string): string {
-  try {
-    return clockFormat(locale).format(new Date(ms))
-  } catch {
-    const d = new Date(ms + 5 * 3600_000)
-    const two = (n: number) => String(n).padStart(2, '0')
-    return `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`
-  }
+  return almatyClock(ms, locale, 'utc+5')
 }
 
 export function derive({
