@@ -12,6 +12,7 @@ import {
   type RideRecord,
   type RideStatus,
 } from '@/core/api'
+import { metersBetween } from '@/core/geo'
 import { almatyClock, isStrKey, type StrKey } from '@/core/i18n'
 import { API_ORIGIN } from '@/core/settings'
 import type { CarVariant } from '@/map/CarImage3D'
@@ -132,13 +133,7 @@ export const dropoffOf = (r: RideRecord | null) =>
 
 /** Whole minutes of road at a speed: the great-circle distance times 1.3, at least 1. */
 export function etaMin(from: Pt, to: Pt, kmh = 25): number {
-  const rad = Math.PI / 180
-  const dLat = (to.lat - from.lat) * rad
-  const dLng = (to.lng - from.lng) * rad
-  const a =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(from.lat * rad) * Math.cos(to.lat * rad) * Math.sin(dLng / 2) ** 2
-  const metres = 12742000 * Math.asin(Math.min(1, Math.sqrt(a)))
+  const metres = metersBetween(from, to)
   return Math.max(1, Math.round(((metres * 1.3) / (kmh * 1000)) * 60))
 }
 
