@@ -16,4 +16,4 @@ export const orderStored = {
 }
 
 /** The home hub's city, read here for the map's first region; the home screen writes it. */
-export const hubCityStored = storedValue<string>('hub_city', (raw) => raw)
+export const hubCityStored = placesStored.hubCity

@@ -1,8 +1,13 @@
-// The places the order screens keep on the device: the last pickup and the recent destinations.
-import { storedValue } from '@/shell/stored'
+// The places the order screens keep on the device: the hub's city, the last pickup and the recent
+// destinations.
+import { oneOf, storedValue } from '@/shell/stored'
 
 import { readRecents } from './placeRules'
 import type { RecentPlace } from './places'
+
+/** The service cities in the menu's order; the first is the one shown before anything is known. */
+export const HUB_CITIES = ['Алматы', 'Астана', 'Шымкент', 'Актау', 'Жанаозен'] as const
+export type HubCity = (typeof HUB_CITIES)[number]
 
 export type LastLocation = { lat: number; lng: number; address?: string }
 
@@ -31,6 +36,8 @@ function parseRecents(raw: string): RecentPlace[] | null {
 }
 
 export const placesStored = {
+  /** The home hub's chosen or detected city; the order screen starts its map there. */
+  hubCity: storedValue<HubCity>('hub_city', oneOf(HUB_CITIES)),
   /** The last pickup; the driver line also starts its map there. */
   lastLoc: storedValue<LastLocation>('last_loc', parseLastLoc, JSON.stringify),
   /** Recent destinations, newest first. */
