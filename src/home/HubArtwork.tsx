@@ -3,8 +3,7 @@ import { useId } from 'react'
 import { Image } from 'react-native'
 import Svg, { Circle, Defs, Ellipse, G, LinearGradient, Path, Stop } from 'react-native-svg'
 
-import { usePalette } from '@/core/theme'
-import { BRAND_ORANGE, CREAM } from '@/shell/ui/HubIcon'
+import { BRAND_ORANGE, CREAM, usePalette } from '@/core/theme'
 
 import { SERVICE_DELIVERY, SERVICE_TAXI } from './pictures'
 

@@ -3,8 +3,8 @@ import type { ReactNode } from 'react'
 import { View } from 'react-native'
 import Svg, { Circle, Path, Rect } from 'react-native-svg'
 
-export const BRAND_ORANGE = '#FF6B00'
-export const CREAM = '#FFF5E8'
+import { BRAND_ORANGE, CREAM } from '@/core/theme'
+
 const NEAR_BLACK = '#24262C'
 
 export type HubIconName = 'home' | 'orders' | 'support' | 'profile'
