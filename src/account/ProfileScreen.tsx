@@ -7,8 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { useT } from '@/core/i18n'
 import { useStore } from '@/core/store'
 import { spacing, typography, useStyles, type Palette } from '@/core/theme'
-// eslint-disable-next-line ravo/layers -- the passengers' shared tab bar still lives with Home
-import { HubTabBar } from '@/home/HubTabBar'
+import { HubTabBar } from '@/shell/ui/HubTabBar'
 import type { RootStackParamList } from '@/shell/session/routes'
 import { SectionTitle } from '@/shell/ui/kit'
 

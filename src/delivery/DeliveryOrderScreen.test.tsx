@@ -5,7 +5,7 @@ import { act, screen } from '@testing-library/react-native'
 import { setLang } from '@/core/i18n'
 import { renderScreen, server, settle, signedIn } from '@/testing/renderScreen'
 
-import { orderStored } from './borrowed'
+import { placesStored } from '@/shell/places/stored'
 
 const FROM = { lat: 43.2383, lng: 76.9454 }
 const ESTIMATE = {
@@ -30,7 +30,7 @@ beforeEach(async () => {
 })
 
 async function withRecents() {
-  await orderStored.recentPlaces.set([
+  await placesStored.recentPlaces.set([
     { name: 'Home', address: 'Green street 5', lat: 43.25, lng: 76.93 },
     { name: '', address: 'Dostyk 91', lat: 43.23, lng: 76.96 },
   ])

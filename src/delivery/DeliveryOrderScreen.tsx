@@ -21,12 +21,16 @@ import { location } from '@/platform/location'
 import { share as platformShare } from '@/platform/share'
 import type { Share } from '@/platform/share.types'
 import { MapView, type MapHandle } from '@/map/MapView'
+import { useMapPick } from '@/map/useMapPick'
+import { AddressSearch } from '@/shell/places/AddressSearch'
+import type { RecentPlace } from '@/shell/places/places'
+import { placesStored } from '@/shell/places/stored'
 import type { RootStackParamList } from '@/shell/session/routes'
 import { api, API_URL } from '@/shell/session/session'
 import { normalizeImage } from '@/shell/ui/docHelper'
+import { HubTabBar } from '@/shell/ui/HubTabBar'
 import { shownErrorText } from '@/shell/ui/shownError'
 
-import { AddressSearch, HubTabBar, orderStored, useMapPick, type RecentPlace } from './borrowed'
 import { CourierForm } from './CourierForm'
 import { StartFace } from './StartFace'
 import { createCourierOrder, type CourierOrder, type Target } from './courierOrder'
@@ -137,7 +141,7 @@ export function DeliveryOrderScreen({ navigation }: Props) {
         order.gpsUnavailable()
       }
     })()
-    orderStored.recentPlaces.get().then(
+    placesStored.recentPlaces.get().then(
       (list) => alive && setRecents((list ?? []).slice(0, RECENTS_SHOWN)),
       () => {},
     )

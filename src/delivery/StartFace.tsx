@@ -6,7 +6,7 @@ import { useT } from '@/core/i18n'
 import { typography, usePalette, useStyles, type Palette } from '@/core/theme'
 import { shownErrorText } from '@/shell/ui/shownError'
 
-import type { RecentPlace } from './borrowed'
+import type { RecentPlace } from '@/shell/places/places'
 import type { CourierState, Target } from './courierOrder'
 import { PointPanel } from './FormParts'
 

@@ -2,8 +2,8 @@
 // addresses, the estimate (only the answer for the current points counts), the parcel photos,
 // the recipient from contacts and the order itself, sent at most once per press.
 import {
-  isLiveRide,
   readParcelPhoto,
+  shownUrl,
   type DeliveryConfig,
   type Estimate,
   type FileRef,
@@ -16,6 +16,7 @@ import type { StrKey } from '@/core/i18n'
 import { createStore, type Store } from '@/core/store'
 import type { PickedContact } from '@/platform/contacts.types'
 import type { ImageFile, PickOptions } from '@/platform/camera.types'
+import { createRideGuard, NO_RIDE_ID } from '@/shell/ride/rideGuard'
 import { failure, type ShownError } from '@/shell/ui/shownError'
 
 import {
@@ -118,20 +119,6 @@ export const COURIER_START: CourierState = {
   sending: false,
 }
 
-/** An address to show: relative paths go on the API origin. */
-export function shownPhotoUrl(path: string, origin: string): string {
-  return /^https?:\/\//i.test(path) ? path : origin + (path.startsWith('/') ? path : `/${path}`)
-}
-
-const statusOf = (e: unknown) =>
-  e !== null && typeof e === 'object' && 'status' in e ? (e as { status: unknown }).status : null
-
-/** No answer came: the ride may exist all the same. */
-const unanswered = (e: unknown) => statusOf(e) === 0 || statusOf(e) === 408
-
-const rideIdOf = (r: RideRecord | null | undefined): string | null =>
-  r && (typeof r.id === 'string' || typeof r.id === 'number') ? String(r.id) : null
-
 /** A type that can no longer take the parcel falls back to "any". */
 function keepCourier(s: CourierState): CourierState {
   if (s.courierType === 'any') return s
@@ -163,7 +150,7 @@ export function createCourierOrder(deps: CourierDeps): CourierOrder {
   let estimateSeq = 0
   const pointSeq: Record<Target, number> = { pickup: 0, dropoff: 0 }
   let pickupByHand = false
-  let unsure = false
+  const guard = createRideGuard(deps)
 
   const set = (fn: (s: CourierState) => CourierState) => {
     if (!disposed) store.set((s) => keepCourier(fn(s)))
@@ -193,29 +180,8 @@ export function createCourierOrder(deps: CourierDeps): CourierOrder {
   }
 
   async function place(body: RideCreateRequest, labels: [string, string], share: boolean) {
-    if (unsure) {
-      const live = await deps.activeRide()
-      unsure = false
-      const liveId = isLiveRide(live?.status) ? rideIdOf(live) : null
-      if (liveId) {
-        if (!disposed) deps.openRide(liveId)
-        return
-      }
-    }
-    let ride: RideRecord
-    try {
-      ride = await deps.createRide(body)
-    } catch (e) {
-      if (unanswered(e)) unsure = true
-      throw e
-    }
-    const id = rideIdOf(ride)
-    if (!id) {
-      // Taken, but the reply names no ride: it may exist all the same.
-      unsure = true
-      throw new Error('ride without id')
-    }
-    if (share) void shareTrackLink(id, labels)
+    const { id, created } = await guard.place(body, { checkAtOnce: false })
+    if (created && share) void shareTrackLink(id, labels)
     if (!disposed) deps.openRide(id)
   }
 
@@ -282,7 +248,7 @@ export function createCourierOrder(deps: CourierDeps): CourierOrder {
         if (!reply) throw new Error('bad_response')
         const photo = {
           url: reply.url,
-          shown: shownPhotoUrl(reply.signed || reply.url, deps.origin),
+          shown: shownUrl(deps.origin, reply.signed || reply.url),
         }
         set((s) => ({ ...s, photos: [...s.photos, photo].slice(0, s.config.maxPhotos) }))
       } catch (e) {
@@ -324,7 +290,10 @@ export function createCourierOrder(deps: CourierDeps): CourierOrder {
       try {
         await place(body, [s.pickupLabel, s.dropoffLabel], s.sendLink)
       } catch (e) {
-        patch({ sending: false, error: failure(e, 'err_net') })
+        patch({
+          sending: false,
+          error: e === NO_RIDE_ID ? { key: 'err_net' } : failure(e, 'err_net'),
+        })
       }
     },
     dispose() {

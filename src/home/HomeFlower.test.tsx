@@ -6,7 +6,8 @@ import { setLang } from '@/core/i18n'
 
 import { FitText } from './FitText'
 import { HomeFlower } from './HomeFlower'
-import { HubIcon, ServiceArtwork } from './HubArtwork'
+import { ServiceArtwork } from './HubArtwork'
+import { HubIcon } from '@/shell/ui/HubIcon'
 import { SoonSheet } from '@/shell/ui/SoonSheet'
 
 type Node = { type: unknown; props: Record<string, unknown> }

@@ -15,7 +15,7 @@ import {
 import Svg, { Defs, G, LinearGradient, Path, Stop } from 'react-native-svg'
 
 import { useT } from '@/core/i18n'
-import { usePalette, useStyles, type Palette } from '@/core/theme'
+import { BRAND_ORANGE, CREAM, usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 
 import { FitText } from './FitText'
@@ -50,7 +50,6 @@ type Props = {
 }
 
 const NATIVE_DRIVER = Platform.OS !== 'web'
-const CREAM = '#FFF5E8'
 const MEDALLION_UNITS = 122
 const SHADOWS = [
   { scale: 1.03, opacity: 0.22 },
@@ -426,7 +425,7 @@ const styles = StyleSheet.create({
     left: 3,
     right: 3,
     bottom: -4,
-    backgroundColor: '#FF6B00',
+    backgroundColor: BRAND_ORANGE,
     opacity: 0.32,
   },
   disc: { position: 'absolute', backgroundColor: CREAM },

@@ -3,6 +3,8 @@ import type { RouteSegment } from '@/core/api'
 import { bearingDeg, metersBetween, type GeoPoint } from '@/core/geo'
 import type { Camera, LatLng } from '@/platform/maps.types'
 
+export const toMap = (p: GeoPoint): LatLng => ({ latitude: p.lat, longitude: p.lng })
+
 export const TRAFFIC_COLORS: Readonly<Record<string, string>> = Object.freeze({
   NORMAL: '#22C55E',
   SLOW: '#F9AB00',

@@ -13,7 +13,7 @@ import { MapView, Marker, type MapHandle } from '@/map/MapView'
 
 import { toMap, type CamView } from './cameraRules'
 import type { CarWithHeading } from './orderPolls'
-import type { PickTarget } from './pickRules'
+import type { PickTarget } from '@/map/pickRules'
 
 const CAM_BUTTON: Record<
   CamView,

@@ -19,7 +19,7 @@ import type { RootStackParamList } from '@/shell/session/routes'
 import { api } from '@/shell/session/session'
 import { SideMenu } from '@/shell/ui/SideMenu'
 
-import { AddressSearch } from './AddressSearch'
+import { AddressSearch } from '@/shell/places/AddressSearch'
 import { nextCamView, toMap } from './cameraRules'
 import { runLocationChain } from './locationChain'
 import {
@@ -38,7 +38,7 @@ import { OrderFoot, OrderSideSheets, OrderTariffs } from './OrderSheets'
 import { pickRouteLineOf, reverseLabel, snapToRoad, suggestedSpotNear } from './pointLookups'
 import { PickCard } from './PickCard'
 import { PickOverlay } from './PickOverlay'
-import { PICK_ZOOM, TOO_CLOSE_M, type PickTarget } from './pickRules'
+import { PICK_ZOOM, TOO_CLOSE_M, type PickTarget } from '@/map/pickRules'
 import {
   addRecent,
   deleteRecent as withoutRecent,
@@ -47,11 +47,11 @@ import {
   pointAddress,
   suggestionList,
   tripLineText,
-} from './placeRules'
-import type { PlaceSuggestion } from './places'
+} from '@/shell/places/placeRules'
+import type { PlaceSuggestion } from '@/shell/places/places'
 import { orderStored } from './stored'
-import { useKeyboardHeight } from './useKeyboardHeight'
-import { useMapPick, type Delta } from './useMapPick'
+import { useKeyboardHeight } from '@/shell/ui/useKeyboardHeight'
+import { useMapPick, type Delta } from '@/map/useMapPick'
 import { useNearbyCars } from './useNearbyCars'
 import { useOrderCamera } from './useOrderCamera'
 import { useOrderExtras } from './useOrderExtras'

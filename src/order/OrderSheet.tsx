@@ -21,8 +21,8 @@ import { targetSlop } from '@/shell/ui/kit'
 
 import { AddressPanel, SearchField } from './AddressPanel'
 import type { SheetWarning } from './locationRules'
-import { chipIcon, distanceText, secondLine } from './placeRules'
-import type { PlaceSuggestion } from './places'
+import { chipIcon, distanceText, secondLine } from '@/shell/places/placeRules'
+import type { PlaceSuggestion } from '@/shell/places/places'
 
 export type OrderSheetProps = {
   notice: string

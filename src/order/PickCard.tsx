@@ -9,7 +9,7 @@ import { radius, spacing, typography, useStyles, type Palette } from '@/core/the
 
 import { AddressPanel, SearchField } from './AddressPanel'
 import { spotChipColor, spotLabel } from './catalog'
-import type { PickTarget } from './pickRules'
+import type { PickTarget } from '@/map/pickRules'
 
 export type PickCardProps = {
   target: PickTarget

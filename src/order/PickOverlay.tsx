@@ -5,7 +5,7 @@ import Svg, { Circle, Line } from 'react-native-svg'
 import { useT } from '@/core/i18n'
 import { typography, usePalette, useStyles, type Palette } from '@/core/theme'
 
-import type { PickTarget, PickTrip } from './pickRules'
+import type { PickTarget, PickTrip } from '@/map/pickRules'
 
 const PIN = 34
 

@@ -9,7 +9,7 @@ import { spacing, usePalette, useStyles, type Palette } from '@/core/theme'
 import { tariffName } from './catalog'
 import { LADY_COLOR } from './OrderSheetModal'
 import { footerLine, maxNearby, selectedEstimate } from './pricing'
-import { freeWaitMinutes } from './records'
+import { freeWaitMinutes } from '@/shell/places/records'
 
 export const FOOTER_H = 46
 

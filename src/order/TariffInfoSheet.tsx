@@ -9,7 +9,7 @@ import { radius, spacing, usePalette, useStyles, type Palette } from '@/core/the
 
 import { tariffEntry } from './catalog'
 import { LADY_COLOR, OrderSheetModal } from './OrderSheetModal'
-import { carsAvailable, freeWaitMinutes, serverText } from './records'
+import { carsAvailable, freeWaitMinutes, serverText } from '@/shell/places/records'
 import type { CarPictureProps } from './TariffStrip'
 
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0)

@@ -9,7 +9,7 @@ import { radius, spacing, usePalette, useStyles, type Palette } from '@/core/the
 
 import { tariffEntry, type TariffCar } from './catalog'
 import { LADY_COLOR, LADY_TINT } from './OrderSheetModal'
-import { carsAvailable } from './records'
+import { carsAvailable } from '@/shell/places/records'
 
 export const TARIFF_CARD_W = 118
 export const TARIFF_CARD_GAP = 10

@@ -7,7 +7,7 @@ import { useStyles } from '@/core/theme'
 
 import { OrderSheetModal } from './OrderSheetModal'
 import { selectedEstimate } from './pricing'
-import { freeWaitMinutes, perMinute } from './records'
+import { freeWaitMinutes, perMinute } from '@/shell/places/records'
 import { makeStyles } from './TariffInfoSheet'
 
 export type WaitRulesSheetProps = {

@@ -4,7 +4,7 @@ import { metersBetween, type GeoPoint } from '@/core/geo'
 import type { LatLng } from '@/platform/maps.types'
 
 const geo = (p: LatLng): GeoPoint => ({ lat: p.latitude, lng: p.longitude })
-export const toMap = (p: GeoPoint): LatLng => ({ latitude: p.lat, longitude: p.lng })
+export { toMap } from '@/map/mapRules'
 
 /** Route pairs as map points; entries that are no pair of numbers are dropped. */
 export function pairsToLine(pairs: readonly LatLngPair[] | null | undefined): LatLng[] {

@@ -1,12 +1,6 @@
 // The client's own tables of tariffs, ride options and pickup spot kinds: what the app calls them,
 // which car picture and icon each gets, and the rules of the option codes a new ride carries.
-import type {
-  ExtraOption,
-  PickupSpotKind,
-  RideOptionCode,
-  TARIFF_CODES,
-  TariffCode,
-} from '@/core/api'
+import type { ExtraOption, RideOptionCode, TARIFF_CODES, TariffCode } from '@/core/api'
 import { t, type StrKey } from '@/core/i18n'
 import type { IconName } from '@/shell/ui/kit'
 
@@ -129,32 +123,4 @@ export function luggageCountOf(options: readonly unknown[] | null | undefined): 
 
 // ---- Pickup spots ----
 
-export type SpotEntry = { labelKey: StrKey | null; dot: string }
-
-const SPOT_OTHER: SpotEntry = Object.freeze({ labelKey: null, dot: '#475569' })
-
-export const SPOT_TABLE: Readonly<Partial<Record<PickupSpotKind, SpotEntry>>> = Object.freeze({
-  parking: { labelKey: 'spot_parking', dot: '#2563EB' },
-  bus_stop: { labelKey: 'spot_bus_stop', dot: '#DC2626' },
-  taxi: { labelKey: 'spot_taxi', dot: '#D97706' },
-  station: { labelKey: 'spot_station', dot: '#059669' },
-  entrance: { labelKey: 'spot_entrance', dot: '#475569' },
-  poi: SPOT_OTHER,
-})
-
-function spotEntry(kind: unknown): SpotEntry {
-  return (hasOwn(SPOT_TABLE, kind) ? SPOT_TABLE[kind] : undefined) ?? SPOT_OTHER
-}
-
-/** The text of a spot kind, or null for "poi", another kind or none. */
-export function spotLabel(
-  kind: PickupSpotKind | null | undefined,
-  tr: Translate = t,
-): string | null {
-  const key = spotEntry(kind).labelKey
-  return key ? tr(key) : null
-}
-
-export function spotChipColor(kind: PickupSpotKind | null | undefined): string {
-  return spotEntry(kind).dot
-}
+export { SPOT_TABLE, spotChipColor, spotLabel, type SpotEntry } from '@/map/spotRules'

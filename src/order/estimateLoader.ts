@@ -4,7 +4,7 @@ import type { Estimate, LatLng } from '@/core/api'
 import { createStore, type Store } from '@/core/store'
 import { failure, type ShownError } from '@/shell/ui/shownError'
 
-import { carsAvailable, estimateList } from './records'
+import { carsAvailable, estimateList } from '@/shell/places/records'
 
 export const CITY_PAUSED = 'city_service_paused'
 

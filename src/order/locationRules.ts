@@ -1,5 +1,6 @@
 // When a location fix may move the pickup, the first map region by hub city, and the arrival clock.
 import { metersBetween, type GeoPoint, type MapRegion } from '@/core/geo'
+import { almatyClock } from '@/core/i18n'
 
 /** A fix less precise than this never moves the pickup, metres. */
 export const MAX_FIX_ACCURACY_M = 150
@@ -41,7 +42,7 @@ export function fixIgnored(
   return userHolds(s) || !isFreshFix(fix, s, now)
 }
 
-export const ALMATY_CENTRE: GeoPoint = { lat: 43.238, lng: 76.945 }
+export { ALMATY_CENTRE } from '@/core/geo'
 
 const HUB_REGIONS: Readonly<Record<string, MapRegion>> = Object.freeze({
   Алматы: { latitude: 43.238, longitude: 76.945, latitudeDelta: 0.09, longitudeDelta: 0.12 },
@@ -60,24 +61,9 @@ export function hubRegion(city: string | null | undefined): MapRegion {
   return { ...hit }
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** Now plus the offset as "HH:MM" in Almaty; UTC+5 where the platform has no zone data. */
 export function formatAlmatyTime(offsetMs: number, locale: string, now = Date.now()): string {
-  const at = new Date(now + offsetMs)
-  try {
-    const text = new Intl.DateTimeFormat(locale, {
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-      timeZone: 'Asia/Almaty',
-    }).format(at)
-    if (/\d/.test(text)) return text
-  } catch {
-    // no zone data: the fixed offset below
-  }
-  const shifted = new Date(at.getTime() + 5 * 3600000)
-  return `${pad(shifted.getUTCHours())}:${pad(shifted.getUTCMinutes())}`
+  return almatyClock(now + offsetMs, locale, 'utc+5')
 }
 
 /** A fix less precise than this makes the weak-location warning, metres. */

@@ -4,7 +4,7 @@ import { isLiveRide, type NearbyCar, type NearbyCars, type RideRecord } from '@/
 import { bearingDeg, metersBetween, type GeoPoint } from '@/core/geo'
 import { logWarn } from '@/core/log'
 
-import { nearbyCarList } from './records'
+import { nearbyCarList } from '@/shell/places/records'
 
 export const CARS_EVERY_MS = 2500
 /** A car must move this far before its heading is read from its movement, metres. */

@@ -4,7 +4,7 @@ import type { PickupSpot } from '@/core/api'
 import { MapPickController } from '@/core/geo'
 import type { MapHandle } from '@/map/MapView'
 
-import { useMapPick } from './useMapPick'
+import { useMapPick } from '@/map/useMapPick'
 import { useOrderCamera } from './useOrderCamera'
 
 const A = { lat: 43.25, lng: 76.93 }

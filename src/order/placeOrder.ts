@@ -2,17 +2,10 @@
 // and after a POST that may have reached the server unanswered (time-out, lost connection, a reply
 // without a ride id) or was refused as a second live ride, the live ride is asked for at once and
 // again at the next press, and opened when there is one.
-import {
-  ApiError,
-  isLiveRide,
-  isRefusal,
-  isUnanswered,
-  type Id,
-  type RideCreateRequest,
-  type RideRecord,
-} from '@/core/api'
+import { ApiError, type Id, type RideCreateRequest, type RideRecord } from '@/core/api'
 import { createStore, type Store } from '@/core/store'
 import type { StrKey, Vars } from '@/core/i18n'
+import { createRideGuard, NO_RIDE_ID } from '@/shell/ride/rideGuard'
 import { failure, shownErrorText, type ShownError } from '@/shell/ui/shownError'
 
 import { orderRefusal, rideRequestOf, type OrderInput, type OrderRefusal } from './rideRequest'
@@ -48,18 +41,12 @@ export type OrderPlacer = {
   dispose(): void
 }
 
-/** A reply that names no ride: shown as the order's own failure. */
-const NO_RIDE_ID = Symbol('no ride id')
-
 const statusOf = (e: unknown) => (e instanceof ApiError ? e.status : null)
-
-const rideIdOf = (r: RideRecord | null | undefined): string | null =>
-  r && (typeof r.id === 'string' || typeof r.id === 'number') ? String(r.id) : null
 
 export function createOrderPlacer(deps: OrderDeps): OrderPlacer {
   const store = createStore<OrderState>({ creating: false, notice: null })
+  const guard = createRideGuard(deps)
   let running = false
-  let unsure = false
   let disposed = false
   const set = (next: Partial<OrderState>) => {
     if (!disposed) store.set((s) => ({ ...s, ...next }))
@@ -71,40 +58,9 @@ export function createOrderPlacer(deps: OrderDeps): OrderPlacer {
     },
     then: OrderFollowUp,
   ) {
-    const openRide = (id: string) => {
-      if (!disposed) then.openRide(id)
-    }
-    // Opens the live ride when the server holds one; a failed check keeps the doubt and throws.
-    const openLive = async (): Promise<boolean> => {
-      unsure = true
-      const live = await deps.activeRide()
-      unsure = false
-      const liveId = isLiveRide(live?.status) ? rideIdOf(live) : null
-      if (liveId) openRide(liveId)
-      return liveId != null
-    }
-    if (unsure && (await openLive())) return
-    let ride: RideRecord
-    try {
-      ride = await deps.createRide(rideRequestOf(input))
-    } catch (e) {
-      const doubt = isUnanswered(e)
-      // The service's refusal of a second live ride: the first one is there to open.
-      if (!doubt && !isRefusal(e, 409, 'active_ride_exists')) throw e
-      // The first failure is the one to show when no live ride turns up.
-      if (await openLive().catch(() => false)) return
-      if (doubt) unsure = true
-      throw e
-    }
-    const id = rideIdOf(ride)
-    if (!id) {
-      // The server took the order but its reply names no ride: it may exist all the same.
-      if (await openLive().catch(() => false)) return
-      unsure = true
-      throw NO_RIDE_ID
-    }
-    if (input.forOther) void then.shareTrackLink(id).catch(() => {})
-    openRide(id)
+    const { id, created } = await guard.place(rideRequestOf(input), { checkAtOnce: true })
+    if (created && input.forOther) void then.shareTrackLink(id).catch(() => {})
+    if (!disposed) then.openRide(id)
   }
 
   return {

@@ -7,9 +7,9 @@ import { api } from '@/shell/session/session'
 
 import { pairsToLine, toMap, trimRouteLine } from './cameraRules'
 import type { OrderConfig } from './mapConfig'
-import type { PickTarget, PickTrip } from './pickRules'
-import { placeText, spotCandidates } from './records'
-import { snapPoint, suggestedSpotOf } from './spotRules'
+import type { PickTarget, PickTrip } from '@/map/pickRules'
+import { placeText, spotCandidates } from '@/shell/places/records'
+import { snapPoint, suggestedSpotOf } from '@/map/spotRules'
 
 /** The point's address, else the given "point on the map" text. */
 export async function reverseLabel(point: GeoPoint, fallback: string): Promise<string> {

@@ -4,7 +4,7 @@ import type { Estimate, ExtraOption, PromoCheck, RideOptionCode, SavedCard } fro
 
 import { luggageExtraPrice } from './catalog'
 import type { OrderConfig } from './mapConfig'
-import { carsAvailable, minFareOf } from './records'
+import { carsAvailable, minFareOf } from '@/shell/places/records'
 
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
 

@@ -1,40 +1,12 @@
 // What the order screen keeps on the device, one typed entry per key.
+import { placesStored } from '@/shell/places/stored'
 import { storedValue } from '@/shell/stored'
 
-import { readRecents } from './placeRules'
-import type { RecentPlace } from './places'
-
-export type LastLocation = { lat: number; lng: number; address?: string }
-
-function parseLastLoc(raw: string): LastLocation | null {
-  try {
-    const v: unknown = JSON.parse(raw)
-    if (!v || typeof v !== 'object') return null
-    const o = v as Record<string, unknown>
-    if (typeof o.lat !== 'number' || typeof o.lng !== 'number') return null
-    if (!Number.isFinite(o.lat) || !Number.isFinite(o.lng)) return null
-    return typeof o.address === 'string'
-      ? { lat: o.lat, lng: o.lng, address: o.address }
-      : { lat: o.lat, lng: o.lng }
-  } catch {
-    return null
-  }
-}
-
-function parseRecents(raw: string): RecentPlace[] | null {
-  try {
-    const v: unknown = JSON.parse(raw)
-    return Array.isArray(v) ? readRecents(v) : null
-  } catch {
-    return null
-  }
-}
+export type { LastLocation } from '@/shell/places/stored'
 
 export const orderStored = {
-  /** The last pickup; the driver line also starts its map there. */
-  lastLoc: storedValue<LastLocation>('last_loc', parseLastLoc, JSON.stringify),
-  /** Recent destinations, newest first. */
-  recentPlaces: storedValue<RecentPlace[]>('recent_places', parseRecents, JSON.stringify),
+  lastLoc: placesStored.lastLoc,
+  recentPlaces: placesStored.recentPlaces,
   /** The woman-driver option: "1" on, "0" off. */
   ladyPref: storedValue<boolean>(
     'ravo_lady_pref',
@@ -44,4 +16,4 @@ export const orderStored = {
 }
 
 /** The home hub's city, read here for the map's first region; the home screen writes it. */
-export const hubCityStored = storedValue<string>('hub_city', (raw) => raw)
+export const hubCityStored = placesStored.hubCity

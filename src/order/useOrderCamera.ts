@@ -18,8 +18,8 @@ import {
   trimRouteLine,
   type CamView,
 } from './cameraRules'
-import type { PickTarget } from './pickRules'
-import type { Delta } from './useMapPick'
+import type { PickTarget } from '@/map/pickRules'
+import type { Delta } from '@/map/useMapPick'
 
 const near = (d: number): Delta => ({ latitudeDelta: d, longitudeDelta: d })
 

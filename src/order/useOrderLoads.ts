@@ -4,11 +4,12 @@ import { useEffect, useState } from 'react'
 
 import type { ExtraOption, FavouritePlace, MapConfig, SavedCard } from '@/core/api'
 import { logWarn } from '@/core/log'
+import { lastGeoConfig, refreshGeoConfig } from '@/shell/geoConfig'
 import { api } from '@/shell/session/session'
 
 import { readMapConfig } from './mapConfig'
-import type { RecentPlace } from './places'
-import { cardList, favouriteList, optionList } from './records'
+import type { RecentPlace } from '@/shell/places/places'
+import { cardList, favouriteList, optionList } from '@/shell/places/records'
 import { hubCityStored, orderStored } from './stored'
 
 export type OrderLoads = {
@@ -19,7 +20,7 @@ export type OrderLoads = {
 
 export function useOrderLoads() {
   const [hubCity, setHubCity] = useState<string | null>(null)
-  const [mapCfg, setMapCfg] = useState<MapConfig | null>(null)
+  const [mapCfg, setMapCfg] = useState<MapConfig | null>(lastGeoConfig)
   const [ladyOn, setLadyOn] = useState(false)
   const [loaded, setLoaded] = useState<OrderLoads>({ favourites: [], extraOptions: [], cards: [] })
   const [recents, setRecents] = useState<RecentPlace[]>([])
@@ -39,7 +40,7 @@ export function useOrderLoads() {
       (reply) => setLoaded((l) => ({ ...l, cards: cardList(reply) })),
       () => logWarn('ravo', 'cards failed'),
     )
-    api.mapConfig().then(
+    refreshGeoConfig().then(
       async (cfg) => {
         setMapCfg(cfg)
         if (readMapConfig(cfg).ladyEnabled) setLadyOn((await orderStored.ladyPref.get()) === true)

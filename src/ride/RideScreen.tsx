@@ -14,12 +14,12 @@ import { useStore } from '@/core/store'
 import { radius, spacing, useStyles, type Palette } from '@/core/theme'
 import type { MapHandle } from '@/map/MapView'
 import { backButton } from '@/platform/backButton'
-import { keyboard } from '@/platform/keyboard'
 import { useRealtime } from '@/shell/realtime/useRealtime'
 import { ChatSheet } from '@/shell/ride/ChatSheet'
 import { ImgViewer } from '@/shell/ride/ImgViewer'
 import { SosPill } from '@/shell/ride/SosPill'
 import type { RootStackParamList } from '@/shell/session/routes'
+import { lastGeoConfig, refreshGeoConfig } from '@/shell/geoConfig'
 import { api } from '@/shell/session/session'
 import {
   createPlaceSearch,
@@ -29,6 +29,7 @@ import {
 } from '@/shell/placeSearch'
 import { Btn } from '@/shell/ui/kit'
 import { failure, type ShownError } from '@/shell/ui/shownError'
+import { useKeyboardHeight } from '@/shell/ui/useKeyboardHeight'
 
 import {
   createCarRouteLoader,
@@ -290,11 +291,10 @@ export function RideScreen({ navigation, route }: Props) {
   // ---- Cancel and retry ----
   const [cancelOpen, setCancelOpen] = useState(false)
   const [cancelsToday, setCancelsToday] = useState<number | null>(null)
-  const [freeMode, setFreeMode] = useState(true)
+  const [freeMode, setFreeMode] = useState(() => lastGeoConfig()?.free_mode !== false)
   useEffect(() => {
     let alive = true
-    api
-      .mapConfig()
+    refreshGeoConfig()
       .then((c) => alive && c.free_mode === false && setFreeMode(false))
       .catch(() => {})
     return () => {
@@ -349,8 +349,7 @@ export function RideScreen({ navigation, route }: Props) {
   const openDest = useCallback(() => setDestOpen(true), [setDestOpen])
   const [destQuery, setDestQuery] = useState('')
   const [destSearch, setDestSearch] = useState<PlaceSearchState<GeoPlace>>(NO_SEARCH)
-  const [keyboardH, setKeyboardH] = useState(0)
-  useEffect(() => keyboard.listen(setKeyboardH), [])
+  const keyboardH = useKeyboardHeight()
   // A place without a point or a label cannot be a destination.
   const destSearcher = useMemo(
     () =>

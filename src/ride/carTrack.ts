@@ -2,6 +2,7 @@
 // on a schedule and again when it leaves it, and the camera fits that frame it.
 import type { CarRoute, LatLngPair, RideStatus } from '@/core/api'
 import { isDriverBound } from '@/core/api'
+import { glide } from '@/map/glide'
 
 import { routePairs, type Pt } from './rideRules'
 
@@ -176,11 +177,13 @@ export type Frames = {
 /** Moves the drawn car towards each new position over 800 ms; never two at once. */
 export function createTween(frames: Frames, draw: (p: Pt | null) => void) {
   let tweenFrom: Pt | null = null
-  let frame: number | null = null
-
-  const cancel = () => {
-    if (frame !== null) frames.cancel(frame)
-    frame = null
+  let cancel = () => {}
+  const clock = {
+    now: frames.now,
+    frame: (step: () => void) => {
+      const id = frames.request(step)
+      return () => frames.cancel(id)
+    },
   }
 
   return {
@@ -191,20 +194,12 @@ export function createTween(frames: Frames, draw: (p: Pt | null) => void) {
         draw(target)
         return
       }
-      const start = tweenFrom
-      const t0 = frames.now()
-      const step = () => {
-        const f = Math.min(1, (frames.now() - t0) / TWEEN_MS)
-        tweenFrom = {
-          lat: start.lat + (target.lat - start.lat) * f,
-          lng: start.lng + (target.lng - start.lng) * f,
-        }
-        draw(tweenFrom)
-        frame = f < 1 ? frames.request(step) : null
-      }
-      frame = frames.request(step)
+      cancel = glide(tweenFrom, target, TWEEN_MS, clock, (p) => {
+        tweenFrom = p
+        draw(p)
+      })
     },
-    dispose: cancel,
+    dispose: () => cancel(),
   }
 }
 

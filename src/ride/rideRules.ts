@@ -12,7 +12,8 @@ import {
   type RideRecord,
   type RideStatus,
 } from '@/core/api'
-import { isStrKey, type StrKey } from '@/core/i18n'
+import { metersBetween } from '@/core/geo'
+import { almatyClock, isStrKey, type StrKey } from '@/core/i18n'
 import { API_ORIGIN } from '@/core/settings'
 import type { CarVariant } from '@/map/CarImage3D'
 
@@ -132,13 +133,7 @@ export const dropoffOf = (r: RideRecord | null) =>
 
 /** Whole minutes of road at a speed: the great-circle distance times 1.3, at least 1. */
 export function etaMin(from: Pt, to: Pt, kmh = 25): number {
-  const rad = Math.PI / 180
-  const dLat = (to.lat - from.lat) * rad
-  const dLng = (to.lng - from.lng) * rad
-  const a =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(from.lat * rad) * Math.cos(to.lat * rad) * Math.sin(dLng / 2) ** 2
-  const metres = 12742000 * Math.asin(Math.min(1, Math.sqrt(a)))
+  const metres = metersBetween(from, to)
   return Math.max(1, Math.round(((metres * 1.3) / (kmh * 1000)) * 60))
 }
 
@@ -239,31 +234,8 @@ export type DeriveInput = {
 }
 
 /** "HH:MM" in Almaty; where the zone is missing, UTC plus 5 hours. */
-// Making a formatter costs far more than using one, and the clock is read on every car move.
-const clockFormats = new Map<string, Intl.DateTimeFormat>()
-
-function clockFormat(locale: string): Intl.DateTimeFormat {
-  let f = clockFormats.get(locale)
-  if (!f) {
-    f = new Intl.DateTimeFormat(locale, {
-      hour: '2-digit',
-      minute: '2-digit',
-      hour12: false,
-      timeZone: 'Asia/Almaty',
-    })
-    clockFormats.set(locale, f)
-  }
-  return f
-}
-
 export function clockAt(ms: number, locale: string): string {
-  try {
-    return clockFormat(locale).format(new Date(ms))
-  } catch {
-    const d = new Date(ms + 5 * 3600_000)
-    const two = (n: number) => String(n).padStart(2, '0')
-    return `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`
-  }
+  return almatyClock(ms, locale, 'utc+5')
 }
 
 export function derive({

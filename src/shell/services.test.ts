@@ -10,6 +10,7 @@ import {
   startServiceFlags,
   useServices,
 } from './services'
+import { lastGeoConfig } from './geoConfig'
 
 type Answer = unknown | Error | (() => Promise<Response>)
 
@@ -132,6 +133,15 @@ describe('refreshServices', () => {
     answerFirst(new Response(JSON.stringify({ services: { taxi: 'enabled' } })))
     await first
     expect(serviceEnabled('taxi')).toBe(true)
+  })
+
+  it('keeps the configuration it read for every screen, and the last copy when a refresh fails', async () => {
+    serveConfig({ services: { taxi: 'off' }, free_mode: false }, 503)
+    expect(lastGeoConfig()).toBeNull()
+    await refreshServices()
+    expect(lastGeoConfig()).toMatchObject({ free_mode: false })
+    await refreshServices()
+    expect(lastGeoConfig()).toMatchObject({ free_mode: false })
   })
 })
 

@@ -5,7 +5,7 @@ import { useEffect } from 'react'
 import { AppState } from 'react-native'
 
 import { createStore, useStore } from '@/core/store'
-import { api } from './session/session'
+import { refreshGeoConfig } from './geoConfig'
 import { isFlagsRecord, stored, type ServiceFlagsRecord } from './stored'
 
 export const SERVICE_IDS = [
@@ -52,7 +52,7 @@ export function serviceEnabled(
 export async function refreshServices(): Promise<void> {
   let reply: unknown
   try {
-    reply = await api.mapConfig()
+    reply = await refreshGeoConfig()
   } catch {
     // A failed refresh keeps the last known flags; nothing is shown.
     return

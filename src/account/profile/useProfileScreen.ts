@@ -5,7 +5,6 @@ import { useEffect, useState } from 'react'
 import { errText, t } from '@/core/i18n'
 import { contacts } from '@/platform/contacts'
 import { dialogs } from '@/platform/dialogs'
-import { keyboard } from '@/platform/keyboard'
 import { links } from '@/platform/links'
 import { share } from '@/platform/share'
 import type { Share } from '@/platform/share.types'
@@ -75,9 +74,4 @@ export function useProfileFlows(): ProfileFlows {
   return flows
 }
 
-/** The on-screen keyboard's height while it shows, else 0. */
-export function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0)
-  useEffect(() => keyboard.listen(setHeight), [])
-  return height
-}
+export { useKeyboardHeight } from '@/shell/ui/useKeyboardHeight'

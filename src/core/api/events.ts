@@ -5,20 +5,19 @@
 // pushes through the same types.
 import { id, listOf, num, opt, optList, readAs, record, str, v, wire, type Read } from './schema'
 import {
+  CALL_SIGNAL_KINDS,
   CallSignalPayload,
   IceServer,
   IncomingCall,
   RideDriver,
   RideOffer,
   type CallPeer,
+  type CallSignalKind,
 } from './types'
 import { INTERCITY_EVENTS } from './types/intercity'
 import { SUPPORT_EVENTS } from './types/support'
 
-export type { CallPeer, CallSignalPayload, IceServer, IncomingCall, RideDriver }
-
-export const CALL_SIGNAL_KINDS = ['offer', 'answer', 'ice'] as const
-export type CallSignalKind = (typeof CALL_SIGNAL_KINDS)[number]
+export type { CallPeer, CallSignalKind, CallSignalPayload, IceServer, IncomingCall, RideDriver }
 
 /** Why the other side or the server ended a call. */
 export type CallEndReason = 'hangup' | 'decline' | 'timeout' | 'offline' | 'error' | (string & {})

@@ -3,7 +3,7 @@
 export { createApiClient, REQUEST_TIMEOUT_MS } from './client'
 export type { Api, ApiClientConfig, RefreshOutcome } from './client'
 export { ApiError, isRefusal, isUnanswered } from './error'
-export { onOrigin } from './serverPath'
+export { onOrigin, shownUrl } from './serverPath'
 export { tokenPairOf } from './reply'
 export type { FileRef, FormPart, MemoryFile, RequestOptions } from './request'
 export * from './types'

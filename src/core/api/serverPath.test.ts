@@ -1,4 +1,4 @@
-import { onOrigin } from './serverPath'
+import { onOrigin, shownUrl } from './serverPath'
 
 describe('a server path on the API origin', () => {
   it.each([
@@ -14,5 +14,18 @@ describe('a server path on the API origin', () => {
     ['javascript:alert(1)', true, null],
   ])('%p (full addresses %p) gives %p', (path, full, url) => {
     expect(onOrigin('https://api.test', path, full)).toBe(url)
+  })
+})
+
+describe('an address to show', () => {
+  it.each([
+    ['/p/1.jpg', 'https://api.test/p/1.jpg'],
+    ['p/1.jpg', 'https://api.test/p/1.jpg'],
+    ['@evil.test/x', 'https://api.test/@evil.test/x'],
+    ['httpx.test/v', 'https://api.test/httpx.test/v'],
+    ['HTTPS://cdn.test/1.jpg', 'HTTPS://cdn.test/1.jpg'],
+    ['http://cdn.test/1.jpg', 'http://cdn.test/1.jpg'],
+  ])('%p shows as %p', (path, url) => {
+    expect(shownUrl('https://api.test', path)).toBe(url)
   })
 })

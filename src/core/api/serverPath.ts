@@ -6,3 +6,12 @@ export function onOrigin(origin: string, path: string, full = false): string | n
   if (full && /^https?:\/\/[^/]/i.test(path)) return path
   return path.startsWith('/') ? origin + path : null
 }
+
+/**
+ * An address to show: an http(s) address as it is, anything else as a path on `origin` (a missing
+ * leading "/" is added, so no path can name another host).
+ */
+export function shownUrl(origin: string, path: string): string {
+  if (/^https?:\/\//i.test(path)) return path
+  return origin + (path.startsWith('/') ? path : `/${path}`)
+}

@@ -3,6 +3,9 @@
 /** A position in decimal degrees, north and east positive. Extra fields are ignored. */
 export type GeoPoint = { lat: number; lng: number }
 
+/** Where a map starts when nothing better is known. */
+export const ALMATY_CENTRE: GeoPoint = { lat: 43.238, lng: 76.945 }
+
 /** Where a position lands on a route. */
 export type RouteSnap = {
   lat: number

@@ -1,5 +1,6 @@
 // Geo math, the map-pick controller, address shortening and the service zones.
 export {
+  ALMATY_CENTRE,
   bearingDeg,
   distToRouteM,
   metersBetween,

@@ -1,4 +1,5 @@
 // Public entry of the localisation core.
+export { almatyClock, type ClockFallback } from './clock'
 export { errText } from './errText'
 export {
   REGION_KEYS,

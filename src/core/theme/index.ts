@@ -1,5 +1,14 @@
 // Colours, scales, the theme store and its hooks. Fonts are imported from './fonts' on their own.
-export { darkPalette, lightPalette, radius, spacing, typography, type Palette } from './palettes'
+export {
+  BRAND_ORANGE,
+  CREAM,
+  darkPalette,
+  lightPalette,
+  radius,
+  spacing,
+  typography,
+  type Palette,
+} from './palettes'
 export {
   colors,
   getMapThemeMode,

@@ -29,6 +29,10 @@ export type Palette = {
   dark: boolean
 }
 
+/** The brand's orange and the cream drawn on it, the same in both palettes. */
+export const BRAND_ORANGE = '#FF6B00'
+export const CREAM = '#FFF5E8'
+
 export const lightPalette: Readonly<Palette> = Object.freeze({
   primary: '#FF6B00',
   primaryDark: '#E55F00',

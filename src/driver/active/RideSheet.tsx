@@ -4,7 +4,7 @@ import { Ionicons } from '@expo/vector-icons'
 import type { ReactNode } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { useT } from '@/core/i18n'
+import { almatyClock, useT } from '@/core/i18n'
 import { usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 
@@ -48,17 +48,7 @@ export type RideSheetProps = {
 /** The arrival clock: now plus the estimate, in Almaty time. */
 function arrivalClock(etaMin: number | null): string {
   if (etaMin === null) return '—'
-  const at = new Date(Date.now() + etaMin * 60000)
-  try {
-    return at.toLocaleTimeString('ru-RU', {
-      hour: '2-digit',
-      minute: '2-digit',
-      hour12: false,
-      timeZone: 'Asia/Almaty',
-    })
-  } catch {
-    return `${at.getHours()}:${String(at.getMinutes()).padStart(2, '0')}`
-  }
+  return almatyClock(Date.now() + etaMin * 60000, 'ru-RU', 'device')
 }
 
 export function RideSheet(props: RideSheetProps) {

@@ -17,7 +17,7 @@ import { usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 import { UiSwitch } from '@/shell/ui/kit'
 
-import { DriverBottomBar } from '../DriverBottomBar'
+import { DriverBottomBar } from '@/shell/ui/DriverBottomBar'
 import { SHEET_TOP, sheetGrip } from '../sheetLook'
 import { tenge } from '../tenge'
 import type { LineState } from './lineController'

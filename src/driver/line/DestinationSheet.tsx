@@ -7,8 +7,8 @@ import type { FavouritePlace, GeoPlace } from '@/core/api'
 import { useT } from '@/core/i18n'
 import { usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
-import { keyboard } from '@/platform/keyboard'
 import { Backdrop } from '@/shell/ui/BottomSheetModal'
+import { useKeyboardHeight } from '@/shell/ui/useKeyboardHeight'
 
 import {
   favouritePlacesOf,
@@ -40,9 +40,7 @@ export function DestinationSheet(props: Props) {
   const [destQuery, setDestQuery] = useState('')
   const [destResults, setDestResults] = useState<GeoPlace[]>([])
   const [favPlaces, setFavPlaces] = useState<FavouritePlace[]>([])
-  const [kbHeight, setKbHeight] = useState(0)
-
-  useEffect(() => keyboard.listen(setKbHeight), [])
+  const kbHeight = useKeyboardHeight()
 
   useEffect(() => {
     if (!visible) return

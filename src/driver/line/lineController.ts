@@ -17,6 +17,7 @@ import { ApiError } from '@/core/api'
 import { bearingDeg } from '@/core/geo'
 import { ignore, logWarn } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
+import { glide } from '@/map/glide'
 import type { FixReports } from '@/shell/location/reporter'
 
 import {
@@ -282,18 +283,8 @@ export function createLineController(deps: LineDeps) {
 
   function animateTo(from: LatLng, to: LatLng) {
     tweenCancel?.()
-    const started = now()
-    const step = () => {
-      const k = Math.min(1, (now() - started) / TWEEN_MS)
-      patch({
-        carPosition: {
-          lat: from.lat + (to.lat - from.lat) * k,
-          lng: from.lng + (to.lng - from.lng) * k,
-        },
-      })
-      tweenCancel = k < 1 && mounted ? frame(step) : null
-    }
-    tweenCancel = frame(step)
+    const draw = (carPosition: LatLng) => patch({ carPosition })
+    tweenCancel = glide(from, to, TWEEN_MS, { now, frame }, draw, () => mounted)
   }
 
   // ---- hydration ----

@@ -1,6 +1,7 @@
 // The line's plain rules: what a status or a go-online reply means, the figures the panels show,
 // and the active-ride parameters taken from a ride record.
 import type { DemandCell, GoOnlineReply, RideOffer, RideRecord, TariffCode } from '@/core/api'
+import { metersBetween } from '@/core/geo'
 import { dateLocale, type StrKey } from '@/core/i18n'
 import { isLiveRide } from '@/core/api'
 import type { DriverActiveRideParams } from '@/shell/session/routes'
@@ -31,15 +32,9 @@ export type LineMessage =
   | { err: unknown; fallback: StrKey }
   | { text: string }
 
-/** Haversine kilometres with an Earth diameter of 12742 km. */
+/** Great-circle kilometres. */
 export function distKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
-  const rad = Math.PI / 180
-  const dLat = (b.lat - a.lat) * rad
-  const dLng = (b.lng - a.lng) * rad
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2
-  return 12742 * Math.asin(Math.sqrt(Math.min(1, h)))
+  return metersBetween(a, b) / 1000
 }
 
 /** Whole tenge in groups of three digits separated by spaces; absent counts as 0. */

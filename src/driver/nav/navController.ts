@@ -5,6 +5,7 @@ import { metersBetween, type GeoPoint } from '@/core/geo'
 import type { StrKey, Vars } from '@/core/i18n'
 import { logWarn } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
+import { glide } from '@/map/glide'
 import type { LatLng, MapHandle } from '@/map/MapView'
 import type { Haptics } from '@/platform/haptics.types'
 import type { Links } from '@/platform/links.types'
@@ -335,19 +336,8 @@ export function createNavigation(deps: NavDeps) {
 
   function animateTo(target: GeoPoint) {
     tweenCancel?.()
-    const from = get().drawn
-    const t0 = now()
-    const step = () => {
-      const f = Math.min(1, (now() - t0) / TWEEN_MS)
-      patch({
-        drawn: {
-          lat: from.lat + (target.lat - from.lat) * f,
-          lng: from.lng + (target.lng - from.lng) * f,
-        },
-      })
-      tweenCancel = f < 1 && live ? frame(step) : null
-    }
-    tweenCancel = frame(step)
+    const draw = (drawn: GeoPoint) => patch({ drawn })
+    tweenCancel = glide(get().drawn, target, TWEEN_MS, { now, frame }, draw, () => live)
   }
 
   // ---- route pulls ----

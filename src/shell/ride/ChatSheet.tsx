@@ -20,8 +20,8 @@ import { spacing, typography, usePalette, useStyles, type Palette } from '@/core
 import { hubFont } from '@/core/theme/fonts'
 import { audioPlayer } from '@/platform/audioPlayer'
 import { audioRecorder } from '@/platform/audioRecorder'
-import { keyboard } from '@/platform/keyboard'
 import { micPermission } from '@/platform/micPermission'
+import { useKeyboardHeight } from '@/shell/ui/useKeyboardHeight'
 import { useRealtime } from '../realtime/useRealtime'
 import { api, API_URL } from '../session/session'
 
@@ -56,12 +56,6 @@ function useChatController(): ChatController {
   )
   useEffect(() => chat.attach(), [chat])
   return chat
-}
-
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0)
-  useEffect(() => keyboard.listen(setHeight), [])
-  return height
 }
 
 /** The sheet's own realtime connection, mounted only while it shows. */

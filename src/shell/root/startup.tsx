@@ -7,6 +7,7 @@ import { ignore } from '@/core/log'
 import { appInfo } from '@/platform/appInfo'
 
 import { crashScope, parseFatalRecord, type FatalRecord } from './fatal'
+import { refreshGeoConfig } from '../geoConfig'
 import { takeLeftoverRideMarker } from '../realtime/rideNotice'
 import { api } from '../session/session'
 import { stored } from '../stored'
@@ -105,7 +106,7 @@ export function runStartupChain(hooks: StartupHooks, options: StartupOptions = {
     'profile',
   )
   ignore(
-    api.mapConfig().then((cfg) => hooks.onMapConfig?.(cfg)),
+    refreshGeoConfig().then((cfg) => hooks.onMapConfig?.(cfg)),
     'map configuration',
   )
   ignore(uploadCrashReports(options), 'crash reports')

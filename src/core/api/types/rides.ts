@@ -390,10 +390,10 @@ export const CallSignalPayload = record({
 export type CallSignalPayload = Read<typeof CallSignalPayload>
 
 export const CALL_SIGNAL_KINDS = ['offer', 'answer', 'ice'] as const
-export type CallSignalKind = (typeof CALL_SIGNAL_KINDS)[number] | (string & {})
+export type CallSignalKind = (typeof CALL_SIGNAL_KINDS)[number]
 
 export const CallSignal = record({
-  kind: wire<CallSignalKind>(),
+  kind: wire<CallSignalKind | (string & {})>(),
   payload: CallSignalPayload,
   seq: opt(num),
 })

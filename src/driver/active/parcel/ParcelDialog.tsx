@@ -13,7 +13,6 @@
 //   the "Handoff failed" link (delivery at "in_progress") → parcel.open('fail')
 //   <ParcelDialog flow={parcel} price={params.price} waitFee={waitFee} paymentMethod={params.paymentMethod} />
 import { Ionicons } from '@expo/vector-icons'
-import { useEffect, useState } from 'react'
 import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native'
 
 import type { PaymentMethod } from '@/core/api'
@@ -21,9 +20,9 @@ import { useT } from '@/core/i18n'
 import { useStore } from '@/core/store'
 import { usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
-import { keyboard } from '@/platform/keyboard'
 import { Btn } from '@/shell/ui/kit'
 import { shownErrorText } from '@/shell/ui/shownError'
+import { useKeyboardHeight } from '@/shell/ui/useKeyboardHeight'
 
 import type { ParcelFlow } from './parcelFlow'
 import { collectAmount, dialogTitle, PARCEL_CODE_MAX } from './parcelRules'
@@ -45,8 +44,7 @@ export function ParcelDialog({ flow, price, waitFee, paymentMethod }: Props) {
   const p = usePalette()
   const s = useStyles(makeStyles)
   const state = useStore(flow.store)
-  const [kbHeight, setKbHeight] = useState(0)
-  useEffect(() => keyboard.listen(setKbHeight), [])
+  const kbHeight = useKeyboardHeight()
 
   const { mode, busy } = state
   if (mode === null) return null

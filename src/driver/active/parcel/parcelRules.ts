@@ -1,5 +1,5 @@
 // Checks and texts of the parcel handoff: the code as sent, the photo's address, the parcel line.
-import type { RideParcel } from '@/core/api'
+import { shownUrl, type RideParcel } from '@/core/api'
 import type { StrKey } from '@/core/i18n'
 
 export type ParcelMode = 'pickup' | 'handoff' | 'fail'
@@ -27,11 +27,6 @@ export function failedHandoffReason(typed: string, fallback: string): string {
   return typed.trim() || fallback
 }
 
-/** A server path made absolute on the API origin; an address starting with "http" stays. */
-export function absoluteUrl(path: string, origin: string): string {
-  return path.startsWith('http') ? path : origin + path
-}
-
 export type ParcelPhoto = { url: string; shown: string }
 
 const fullText = (v: unknown): v is string => typeof v === 'string' && v !== ''
@@ -41,7 +36,7 @@ export function parcelPhotoOf(reply: unknown, origin: string): ParcelPhoto | nul
   if (reply === null || typeof reply !== 'object') return null
   const { url, signed } = reply as Record<string, unknown>
   if (!fullText(url)) return null
-  return { url, shown: absoluteUrl(fullText(signed) ? signed : url, origin) }
+  return { url, shown: shownUrl(origin, fullText(signed) ? signed : url) }
 }
 
 export function dialogTitle(mode: ParcelMode): StrKey {
@@ -75,5 +70,5 @@ export function parcelLine(parcel: RideParcel, t: (key: StrKey) => string): stri
 export function parcelPhotos(parcel: RideParcel, origin: string): string[] {
   const photos: unknown = parcel.photos
   if (!Array.isArray(photos)) return []
-  return photos.filter(fullText).map((p) => absoluteUrl(p, origin))
+  return photos.filter(fullText).map((p) => shownUrl(origin, p))
 }

@@ -42,7 +42,7 @@ import {
 } from './addressSearch'
 import type { PlaceSuggestion } from './places'
 import type { PlaceResult } from './records'
-import { useKeyboardHeight } from './useKeyboardHeight'
+import { useKeyboardHeight } from '@/shell/ui/useKeyboardHeight'
 
 export type { SearchField } from './addressSearch'
 export type { PlaceSuggestion } from './places'

@@ -1,10 +1,8 @@
 // The choices a map pick makes: where it starts, which address its card shows, the trip bubble,
 // and which label a confirmed point keeps.
 import type { Estimate, GeoPlace } from '@/core/api'
-import { formatShortAddress, metersBetween, type GeoPoint } from '@/core/geo'
-
-import { ALMATY_CENTRE } from './locationRules'
-import { carsAvailable, estimateList, placeText } from './records'
+import { ALMATY_CENTRE, formatShortAddress, metersBetween, type GeoPoint } from '@/core/geo'
+import { carsAvailable, estimateList, placeText } from '@/shell/places/records'
 
 export type PickTarget = 'pickup' | 'dropoff'
 

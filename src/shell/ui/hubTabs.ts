@@ -1,7 +1,7 @@
 // The passenger's four tabs and what a press on one does to the stack.
 import type { StrKey } from '@/core/i18n'
 
-import type { HubIconName } from './HubArtwork'
+import type { HubIconName } from './HubIcon'
 
 export type HubTab = {
   id: HubIconName

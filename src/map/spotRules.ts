@@ -1,6 +1,12 @@
 // Pickup spots: snapping a fix to the road, the spot suggested near a pickup, and the spots of a pick.
-import type { PickupSpot } from '@/core/api'
+import type { PickupSpot, PickupSpotKind } from '@/core/api'
 import { metersBetween, type GeoPoint } from '@/core/geo'
+import { t, type StrKey } from '@/core/i18n'
+
+type Translate = (key: StrKey) => string
+
+const hasOwn = (o: object, k: unknown): k is string =>
+  typeof k === 'string' && Object.prototype.hasOwnProperty.call(o, k)
 
 /** A fix moves to the nearest candidate no farther than this, metres. */
 export const SNAP_MAX_M = 150
@@ -50,4 +56,35 @@ export function mergeSpots(
     if (out.every((s) => metersBetween(s, c) > apart)) out.push(c)
   }
   return out.slice(0, MAX_PICK_SPOTS)
+}
+
+// The kinds of pickup spot: their text and chip colour.
+export type SpotEntry = { labelKey: StrKey | null; dot: string }
+
+const SPOT_OTHER: SpotEntry = Object.freeze({ labelKey: null, dot: '#475569' })
+
+export const SPOT_TABLE: Readonly<Partial<Record<PickupSpotKind, SpotEntry>>> = Object.freeze({
+  parking: { labelKey: 'spot_parking', dot: '#2563EB' },
+  bus_stop: { labelKey: 'spot_bus_stop', dot: '#DC2626' },
+  taxi: { labelKey: 'spot_taxi', dot: '#D97706' },
+  station: { labelKey: 'spot_station', dot: '#059669' },
+  entrance: { labelKey: 'spot_entrance', dot: '#475569' },
+  poi: SPOT_OTHER,
+})
+
+function spotEntry(kind: unknown): SpotEntry {
+  return (hasOwn(SPOT_TABLE, kind) ? SPOT_TABLE[kind] : undefined) ?? SPOT_OTHER
+}
+
+/** The text of a spot kind, or null for "poi", another kind or none. */
+export function spotLabel(
+  kind: PickupSpotKind | null | undefined,
+  tr: Translate = t,
+): string | null {
+  const key = spotEntry(kind).labelKey
+  return key ? tr(key) : null
+}
+
+export function spotChipColor(kind: PickupSpotKind | null | undefined): string {
+  return spotEntry(kind).dot
 }

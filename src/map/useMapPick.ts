@@ -1,4 +1,4 @@
-// The map pick of the order screen: the point under the centre pin, its address, trip bubble and
+// The map pick of the order screens: the point under the centre pin, its address, trip bubble and
 // pickup spots, and the map's gesture, tap and settle handlers, which run outside a pick too.
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react'
 
@@ -7,11 +7,11 @@ import { MapPickController, metersBetween, type GeoPoint } from '@/core/geo'
 import { getLang, useT, type StrKey } from '@/core/i18n'
 import { logWarn } from '@/core/log'
 import type { Region } from '@/platform/maps.types'
-import type { MapHandle } from '@/map/MapView'
+import { spotCandidates } from '@/shell/places/records'
 import { api } from '@/shell/session/session'
 
-import { toMap } from './cameraRules'
-import { spotLabel as kindLabel } from './catalog'
+import { toMap } from './mapRules'
+import type { MapHandle } from './MapView'
 import {
   DRIFT_M,
   PICK_FETCH_MS,
@@ -26,8 +26,7 @@ import {
   type PickTarget,
   type PickTrip,
 } from './pickRules'
-import { spotCandidates } from './records'
-import { mergeSpots } from './spotRules'
+import { mergeSpots, spotLabel as kindLabel } from './spotRules'
 
 export type Delta = { latitudeDelta: number; longitudeDelta: number }
 

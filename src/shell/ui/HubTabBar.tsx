@@ -7,7 +7,7 @@ import { useT } from '@/core/i18n'
 import { useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 
-import { HubIcon } from './HubArtwork'
+import { HubIcon } from './HubIcon'
 import { HUB_TABS, hubTabBarHeight, tabAction, tabLabelSize, type HubTab } from './hubTabs'
 
 export { hubTabBarHeight } from './hubTabs'
