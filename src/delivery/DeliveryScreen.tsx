@@ -25,7 +25,7 @@ import ErrBar from '@/shell/ui/ErrBar'
 import { SoonSheet } from '@/shell/ui/SoonSheet'
 import { Empty, F, useUi, type UiPalette } from '@/shell/ui/kit'
 
-import { HubTabBar } from './borrowed'
+import { HubTabBar } from '@/shell/ui/HubTabBar'
 import { ServiceCard } from './hub/ServiceCard'
 import { ShipmentRow } from './hub/ShipmentRow'
 import { shipmentTarget } from './hub/shipmentRules'
