@@ -6,6 +6,7 @@ import { requireUser } from '../context'
 import { driverLine } from '../driverDispatch'
 import { HttpError, ok, type Router } from '../http'
 import { applicationRecord } from '../onboarding/applications'
+import { driverStatusOf, dropDriverStatus, setDriverStatus } from '../onboarding/driverStatus'
 
 type Body = Record<string, unknown>
 
@@ -24,15 +25,12 @@ type Home = {
   services: Flags
   /** user id -> flags that only this user's /geo/config carries */
   userServices: Map<string, Flags>
-  /** user id -> the status of their driver profile; absent: no profile */
-  driverStatus: Map<string, string>
 }
 
 function home(ctx: Ctx): Home {
   return ctx.state().slice<Home>('home', () => ({
     services: { ...ALL_ENABLED },
     userServices: new Map(),
-    driverStatus: new Map(),
   }))
 }
 
@@ -50,15 +48,6 @@ export function servicesFor(ctx: Ctx, userId: string): Flags {
   return { ...(h.userServices.get(userId) ?? h.services) }
 }
 
-/** A user's driver status; undefined while they have no profile. */
-export function driverStatusOf(ctx: Ctx, userId: string): string | undefined {
-  return home(ctx).driverStatus.get(userId)
-}
-
-export function setDriverStatus(ctx: Ctx, userId: string, status: string): void {
-  home(ctx).driverStatus.set(userId, status)
-}
-
 function driverProfile(status: string): DriverProfileRecord {
   return { status, name: null, vehicle: null }
 }
@@ -66,7 +55,7 @@ function driverProfile(status: string): DriverProfileRecord {
 export function registerHome(api: Router, control: Router, ctx: Ctx) {
   api.on('GET', '/driver/profile', (req) => {
     const userId = requireUser(ctx, req)
-    const status = home(ctx).driverStatus.get(userId)
+    const status = driverStatusOf(ctx, userId)
     if (status === undefined) throw new HttpError(404, 'driver_profile_not_found')
     // Destination mode lives with the driver's line.
     const dest = driverLine(ctx, userId).dest
@@ -96,8 +85,8 @@ export function registerHome(api: Router, control: Router, ctx: Ctx) {
     const b = body(req.body)
     const userId = userIdOf(b)
     if (!userId) throw new HttpError(400, 'user_id required')
-    if (typeof b.status === 'string') home(ctx).driverStatus.set(userId, b.status)
-    else home(ctx).driverStatus.delete(userId)
+    if (typeof b.status === 'string') setDriverStatus(ctx, userId, b.status)
+    else dropDriverStatus(ctx, userId)
     return ok({ ok: true })
   })
 }

@@ -11,6 +11,7 @@ import {
   type RideCreateRequest,
   type RideRecord,
 } from '@/core/api'
+import { ignore } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
 import type { StrKey, Vars } from '@/core/i18n'
 import { failure, shownErrorText, type ShownError } from '@/shell/ui/shownError'
@@ -103,7 +104,7 @@ export function createOrderPlacer(deps: OrderDeps): OrderPlacer {
       unsure = true
       throw NO_RIDE_ID
     }
-    if (input.forOther) void then.shareTrackLink(id).catch(() => {})
+    if (input.forOther) void ignore(then.shareTrackLink(id), 'track link')
     openRide(id)
   }
 
