@@ -333,13 +333,9 @@ const ravo = {
 const PENDING = {
   'ravo/service-reply': [
     'sandbox/routes/calls.ts',
-    'sandbox/routes/chat.ts',
     'sandbox/routes/driver.ts',
-    'sandbox/routes/geo.ts',
-    'sandbox/routes/home.ts',
     'sandbox/routes/intercity.ts',
     'sandbox/routes/intercityDriver.ts',
-    'sandbox/routes/order.ts',
     'sandbox/routes/rideExtras.ts',
     'sandbox/routes/rides.ts',
     'sandbox/routes/tariffs.ts',

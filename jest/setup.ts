@@ -24,6 +24,22 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 )
 
+// The app's own log lines (`[tag] message`, from logWarn) are what a failing background task is
+// meant to leave; a test that expects one asserts it on `console.warn`. Anything else still prints.
+const printWarn = console.warn
+let appLog: jest.SpyInstance | null = null
+
+beforeEach(() => {
+  appLog = jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (typeof args[0] !== 'string' || !/^\[[\w-]+\] /.test(args[0])) printWarn(...args)
+  })
+})
+
+afterEach(() => {
+  appLog?.mockRestore()
+  appLog = null
+})
+
 beforeEach(async () => {
   resetFakes()
   resetAllStores()

@@ -4,7 +4,7 @@ import type { DriverProfileRecord, ServiceFlags } from '../../src/core/api/types
 import type { Ctx } from '../context'
 import { requireUser } from '../context'
 import { driverLine } from '../driverDispatch'
-import { HttpError, ok, type Router } from '../http'
+import { HttpError, ok, reply, type Router } from '../http'
 import { applicationRecord } from '../onboarding/applications'
 import { driverStatusOf, dropDriverStatus, setDriverStatus } from '../onboarding/driverStatus'
 
@@ -59,7 +59,7 @@ export function registerHome(api: Router, control: Router, ctx: Ctx) {
     if (status === undefined) throw new HttpError(404, 'driver_profile_not_found')
     // Destination mode lives with the driver's line.
     const dest = driverLine(ctx, userId).dest
-    return ok({
+    return reply<DriverProfileRecord>({
       ...driverProfile(status),
       ...applicationRecord(ctx, userId, status),
       dest_lat: dest?.lat ?? null,
