@@ -24,6 +24,10 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 )
 
+// The icon font counts as loaded from the start, as after the first screen of the app, so an icon
+// never re-renders on its own once a test has ended.
+beforeAll(() => require('@expo/vector-icons').Ionicons.loadFont())
+
 // The app's own log lines (`[tag] message`, from logWarn) are what a failing background task is
 // meant to leave; a test that expects one asserts it on `console.warn`. Anything else still prints.
 const printWarn = console.warn
