@@ -161,7 +161,7 @@ describe('the live sheet', () => {
       ])
       await openRide({ status: 'arrived', arrived_at: '2027-01-01T09:59:05Z' })
       expect(screen.getByTestId('ride.live.wait')).toHaveTextContent(/free for 2:05/)
-      act(() => jest.advanceTimersByTime(125_000))
+      await act(() => jest.advanceTimersByTimeAsync(125_000))
       expect(screen.getByTestId('ride.live.wait')).toHaveTextContent(
         '💰 Paid waiting is running · +30 ₸/min',
       )
