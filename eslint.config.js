@@ -334,11 +334,9 @@ const PENDING = {
   'ravo/service-reply': [
     'sandbox/routes/calls.ts',
     'sandbox/routes/driver.ts',
-    'sandbox/routes/intercity.ts',
     'sandbox/routes/intercityDriver.ts',
     'sandbox/routes/rideExtras.ts',
     'sandbox/routes/rides.ts',
-    'sandbox/routes/tariffs.ts',
   ],
 }
 
