@@ -335,7 +335,6 @@ const PENDING = {
     'sandbox/routes/calls.ts',
     'sandbox/routes/driver.ts',
     'sandbox/routes/intercityDriver.ts',
-    'sandbox/routes/rideExtras.ts',
     'sandbox/routes/rides.ts',
   ],
 }
