@@ -211,18 +211,133 @@ const disableNeedsReason = {
   },
 }
 
+// A promise whose failure is swallowed without a word hides a broken call: `ignore(p, 'what')`.
+const isSilentHandler = (fn) =>
+  fn &&
+  (fn.type === 'ArrowFunctionExpression' || fn.type === 'FunctionExpression') &&
+  ((fn.body.type === 'BlockStatement' && fn.body.body.length === 0) ||
+    (fn.body.type === 'Identifier' && fn.body.name === 'undefined') ||
+    (fn.body.type === 'UnaryExpression' &&
+      fn.body.operator === 'void' &&
+      fn.body.argument.type === 'Literal'))
+
+const noSilentCatch = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    return {
+      CallExpression(call) {
+        const c = call.callee
+        if (c.type !== 'MemberExpression' || c.computed || c.property.type !== 'Identifier') return
+        if (c.property.name !== 'catch') return
+        const handler = call.arguments[0]
+        if (!isSilentHandler(handler)) return
+        context.report({
+          node: handler,
+          message: "a failure is never swallowed in silence: ignore(task, 'what it was')",
+        })
+      },
+    }
+  },
+}
+
+/** The function a router's `on(method, path, handler)` call is inside, on a router named `api`. */
+function serviceRoute(node) {
+  for (let n = node.parent; n; n = n.parent) {
+    if (
+      n.type === 'CallExpression' &&
+      n.callee.type === 'MemberExpression' &&
+      !n.callee.computed &&
+      n.callee.property.type === 'Identifier' &&
+      n.callee.property.name === 'on'
+    ) {
+      return n.callee.object.type === 'Identifier' && n.callee.object.name === 'api'
+    }
+  }
+  return false
+}
+
+// A service route answers in the app's own record type, so the sandbox cannot drift from it.
+const serviceReply = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    return {
+      CallExpression(call) {
+        const c = call.callee
+        if (c.type !== 'Identifier' || !serviceRoute(call)) return
+        if (c.name === 'ok') {
+          context.report({
+            node: call,
+            message: 'a service route answers reply<RecordType>(...) or done(), never ok(...)',
+          })
+        } else if (c.name === 'reply') {
+          const args = call.typeArguments ?? call.typeParameters
+          const loose = args?.params.some((p) =>
+            ['TSUnknownKeyword', 'TSAnyKeyword'].includes(p.type),
+          )
+          if (!args || loose) {
+            context.report({ node: call, message: "reply<T> names the app's record type" })
+          }
+        }
+      },
+    }
+  },
+}
+
+// View identifiers are dotted lower-case paths from the screen down: `order.sheet.submit`.
+const TEST_ID = /^[a-z0-9_-]+(\.[a-z0-9_-]+)*$/
+
+const testIdFormat = {
+  meta: { type: 'suggestion', schema: [] },
+  create(context) {
+    const check = (node) => {
+      if (!node) return
+      if (node.type === 'JSXExpressionContainer') return check(node.expression)
+      if (node.type === 'LogicalExpression') return check(node.right)
+      if (node.type === 'ConditionalExpression') {
+        check(node.consequent)
+        return check(node.alternate)
+      }
+      // The fixed text of an id; each interpolated part stands as one word.
+      let text = null
+      if (node.type === 'Literal' && typeof node.value === 'string') text = node.value
+      if (node.type === 'TemplateLiteral') text = node.quasis.map((q) => q.value.cooked).join('x')
+      if (text === null || TEST_ID.test(text)) return
+      context.report({
+        node,
+        message: `testID '${text}' is a dotted lower-case path: area.part.thing`,
+      })
+    }
+    return {
+      JSXAttribute(attr) {
+        const name = attr.name.type === 'JSXIdentifier' ? attr.name.name : ''
+        if (name === 'testID' || name.endsWith('TestID')) check(attr.value)
+      },
+    }
+  },
+}
+
 const ravo = {
   rules: {
     layers,
     'no-secret-in-log': noSecretInLog,
     'no-raw-storage-key': noRawStorageKey,
     'disable-needs-reason': disableNeedsReason,
+    'no-silent-catch': noSilentCatch,
+    'service-reply': serviceReply,
+    'test-id': testIdFormat,
   },
 }
 
 // Files other people are changing now, held out of the rule they break until their owners fix
 // them; each entry goes when its file passes.
-const PENDING = {}
+const PENDING = {
+  'ravo/service-reply': [
+    'sandbox/routes/calls.ts',
+    'sandbox/routes/driver.ts',
+    'sandbox/routes/intercityDriver.ts',
+    'sandbox/routes/rides.ts',
+  ],
+}
 
 const config = defineConfig([
   expoConfig,
@@ -263,6 +378,29 @@ const config = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'ravo/layers': 'error',
+      'ravo/test-id': 'error',
+    },
+  },
+  {
+    // A module that needs a piece of its importer takes that piece from a module below both.
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      'import/no-cycle': 'error',
+    },
+  },
+  {
+    // The platform layer wraps the libraries and owns their quirks.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/platform/**'],
+    rules: {
+      'ravo/no-silent-catch': 'error',
+    },
+  },
+  {
+    files: ['sandbox/**/*.ts'],
+    ignores: ['sandbox/**/*.test.ts'],
+    rules: {
+      'ravo/service-reply': 'error',
     },
   },
   {

@@ -14,7 +14,8 @@ function linter(extra: Linter.Config[] = []): ESLintType {
   return new ESLint({ cwd: ROOT, overrideConfigFile: true, overrideConfig: [...CONFIG, ...extra] })
 }
 
-const eslint = linter()
+// The cycle rule reads the linted file's imports from disk; these sources exist only here.
+const eslint = linter([{ rules: { 'import/no-cycle': 'off' } }])
 
 /** The messages of one rule for `code` held at `file` (a project path). */
 async function lint(file: string, code: string, rule: string): Promise<string[]> {
@@ -131,6 +132,87 @@ describe('lint comments and hooks', () => {
     const found = result.messages.find((m) => m.ruleId === 'react-hooks/exhaustive-deps')
     expect(found?.severity).toBe(2)
   })
+})
+
+describe('swallowed failures', () => {
+  const FILE = 'src/home/x.ts'
+
+  it.each([
+    ['api.me().catch(() => {})'],
+    ['void share(id).catch(() => undefined)'],
+    ['await save().catch(function () {})'],
+    ['p.catch(() => void 0)'],
+  ])('refuses %s', async (code) => {
+    expect(await lint(FILE, code, 'ravo/no-silent-catch')).toHaveLength(1)
+  })
+
+  it.each([
+    [FILE, "void ignore(api.me(), 'profile')"],
+    [FILE, 'const me = await api.me().catch(() => null)'],
+    [FILE, "p.catch((e: unknown) => void ignore(Promise.reject(e), 'x'))"],
+    ['src/platform/x.ts', 'task.catch(() => {})'],
+    ['src/home/x.test.ts', 'await api.me().catch(() => {})'],
+  ])('allows in %s: %s', async (file, code) => {
+    expect(await lint(file, code, 'ravo/no-silent-catch')).toEqual([])
+  })
+})
+
+describe('sandbox service replies', () => {
+  const FILE = 'sandbox/routes/x.ts'
+  const route = (body: string) => `api.on('GET', '/x', (req) => {\n  ${body}\n})`
+
+  it.each([
+    [route('return ok({ name: null })'), 'never ok'],
+    [route("return reply({ url: '' })"), 'record type'],
+    [route('return reply<unknown>({})'), 'record type'],
+    [`api.on('GET', '/x', () => ok(state()))`, 'never ok'],
+  ])('refuses %s', async (code, reason) => {
+    expect(await lint(FILE, code, 'ravo/service-reply')).toEqual([expect.stringContaining(reason)])
+  })
+
+  it.each([
+    [route('return reply<ShareLink>({ url })')],
+    [route('return done()')],
+    [`control.on('GET', '/log', () => ok({ entries }))`],
+    ['const r = ok({})'],
+  ])('allows %s', async (code) => {
+    expect(await lint(FILE, code, 'ravo/service-reply')).toEqual([])
+  })
+})
+
+describe('view identifiers', () => {
+  const FILE = 'src/home/X.tsx'
+
+  it.each([
+    ['<View testID="call.usePhone" />'],
+    ['<View testID="order..sheet" />'],
+    ['<View testID={`Order.${id}`} />'],
+    ['<View testID={open ? "a.b" : "a.B"} />'],
+    ['<Row rowTestID="order sheet" />'],
+  ])('refuses %s', async (code) => {
+    expect(await lint(FILE, code, 'ravo/test-id')).toHaveLength(1)
+  })
+
+  it.each([
+    ['<View testID="order.sheet.submit" />'],
+    ['<View testID="home-hero" />'],
+    ['<View testID={`ride.cancel.reason.${key}`} />'],
+    ['<View testID={`${testID}.thumb`} />'],
+    ['<View testID={testID ? `${testID}.photo` : undefined} />'],
+    ['<View testID={id} />'],
+  ])('allows %s', async (code) => {
+    expect(await lint(FILE, code, 'ravo/test-id')).toEqual([])
+  })
+})
+
+describe('import cycles', () => {
+  it.each([['src/home/x.ts'], ['sandbox/routes/x.ts'], ['e2e/x.e2e.ts']])(
+    'are an error in %s',
+    async (file) => {
+      const config = await linter().calculateConfigForFile(path.join(ROOT, file))
+      expect(config.rules['import/no-cycle']?.[0]).toBe(2)
+    },
+  )
 })
 
 describe('file length', () => {

@@ -24,6 +24,26 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 )
 
+// The icon font counts as loaded from the start, as after the first screen of the app, so an icon
+// never re-renders on its own once a test has ended.
+beforeAll(() => require('@expo/vector-icons').Ionicons.loadFont())
+
+// The app's own log lines (`[tag] message`, from logWarn) are what a failing background task is
+// meant to leave; a test that expects one asserts it on `console.warn`. Anything else still prints.
+const printWarn = console.warn
+let appLog: jest.SpyInstance | null = null
+
+beforeEach(() => {
+  appLog = jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (typeof args[0] !== 'string' || !/^\[[\w-]+\] /.test(args[0])) printWarn(...args)
+  })
+})
+
+afterEach(() => {
+  appLog?.mockRestore()
+  appLog = null
+})
+
 beforeEach(async () => {
   resetFakes()
   resetAllStores()

@@ -17,7 +17,7 @@ import type {
 import type { Ctx } from '../context'
 import { requireUser } from '../context'
 import { HttpError, bodyOf, done, ok, reply, type Body, type Router } from '../http'
-import { driverStatusOf, setDriverStatus } from '../routes/home'
+import { driverStatusOf, setDriverStatus } from './driverStatus'
 import { latestDocUrl, uploadOf } from '../routes/uploads'
 
 const DOC_FIELDS = {

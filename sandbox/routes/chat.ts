@@ -4,7 +4,7 @@ import type { ChatMessage } from '@/core/api'
 
 import type { Ctx } from '../context'
 import { requireUser } from '../context'
-import { HttpError, ok, type MultipartPart, type Router } from '../http'
+import { HttpError, ok, reply, type MultipartPart, type Router } from '../http'
 import { rideRow } from '../rides/engine'
 
 /** Two users who may write to each other about a ride, until rides of their own exist here. */
@@ -178,7 +178,7 @@ export function registerChat(api: Router, control: Router, ctx: Ctx) {
     const me = requireUser(ctx, req)
     sideOf(ctx, me, p.id)
     const list = chat(ctx).messages.filter((m) => m.ride_id === p.id)
-    return ok(list.map((m) => asRecord(m, me)))
+    return reply<ChatMessage[]>(list.map((m) => asRecord(m, me)))
   })
 
   api.on('POST', '/rides/{id}/chat', (req, p) => {
@@ -186,7 +186,7 @@ export function registerChat(api: Router, control: Router, ctx: Ctx) {
     const ride = sideOf(ctx, me, p.id)
     const m = post(ctx, ride, me, { text: chatText(body(req.body).text) })
     simAnswer(ctx, ride, me)
-    return ok(asRecord(m, me))
+    return reply<ChatMessage>(asRecord(m, me))
   })
 
   // A voice message: the recording in the part "file", its length in "dur_ms" as text.
@@ -205,7 +205,7 @@ export function registerChat(api: Router, control: Router, ctx: Ctx) {
       audio_url: `/api/v1/chat-audio/${name}`,
       audio_dur_ms: Number(durText),
     })
-    return ok(asRecord(m, me))
+    return reply<ChatMessage>(asRecord(m, me))
   })
 
   // Voice files play from their address without a token, as media players fetch them.

@@ -1,7 +1,7 @@
 import type { GeoPlace, NearbyCars, PickupCandidates } from '../../src/core/api/types'
 import type { Ctx } from '../context'
 import { requireUser } from '../context'
-import { HttpError, ok, type Req, type Router } from '../http'
+import { HttpError, ok, reply, type Req, type Router } from '../http'
 import {
   carsAround,
   cityByName,
@@ -54,26 +54,23 @@ export function registerGeo(api: Router, control: Router, ctx: Ctx) {
       city: q.get('city'),
       scope: q.get('scope'),
     })
-    return ok(places)
+    return reply<GeoPlace[]>(places)
   })
 
   api.on('GET', '/geo/reverse', (req) => {
     requireUser(ctx, req)
-    const place: GeoPlace = reverse(point(req), langOf(req.query.get('lang')))
-    return ok(place)
+    return reply<GeoPlace>(reverse(point(req), langOf(req.query.get('lang'))))
   })
 
   api.on('GET', '/geo/pickup-candidates', (req) => {
     requireUser(ctx, req)
-    const reply: PickupCandidates = { candidates: pickupCandidates(point(req)) }
-    return ok(reply)
+    return reply<PickupCandidates>({ candidates: pickupCandidates(point(req)) })
   })
 
   api.on('GET', '/geo/cars', (req) => {
     requireUser(ctx, req)
     const lady = req.query.get('lady') === 'true'
-    const reply: NearbyCars = { cars: carsAround(point(req), nowMs(ctx), lady) }
-    return ok(reply)
+    return reply<NearbyCars>({ cars: carsAround(point(req), nowMs(ctx), lady) })
   })
 
   // Tests and the map page: a road route between two points, and a city's streets for a backdrop.

@@ -4,9 +4,10 @@ import type { DriverProfileRecord, ServiceFlags } from '../../src/core/api/types
 import type { Ctx } from '../context'
 import { requireUser } from '../context'
 import { driverLine } from '../driverDispatch'
-import { HttpError, ok, type Router } from '../http'
+import { HttpError, ok, reply, type Router } from '../http'
 import { applicationRecord } from '../onboarding/applications'
 import { driverAccountRecord } from './driverAccount'
+import { driverStatusOf, dropDriverStatus, setDriverStatus } from '../onboarding/driverStatus'
 
 type Body = Record<string, unknown>
 
@@ -25,15 +26,12 @@ type Home = {
   services: Flags
   /** user id -> flags that only this user's /geo/config carries */
   userServices: Map<string, Flags>
-  /** user id -> the status of their driver profile; absent: no profile */
-  driverStatus: Map<string, string>
 }
 
 function home(ctx: Ctx): Home {
   return ctx.state().slice<Home>('home', () => ({
     services: { ...ALL_ENABLED },
     userServices: new Map(),
-    driverStatus: new Map(),
   }))
 }
 
@@ -51,15 +49,6 @@ export function servicesFor(ctx: Ctx, userId: string): Flags {
   return { ...(h.userServices.get(userId) ?? h.services) }
 }
 
-/** A user's driver status; undefined while they have no profile. */
-export function driverStatusOf(ctx: Ctx, userId: string): string | undefined {
-  return home(ctx).driverStatus.get(userId)
-}
-
-export function setDriverStatus(ctx: Ctx, userId: string, status: string): void {
-  home(ctx).driverStatus.set(userId, status)
-}
-
 function driverProfile(status: string): DriverProfileRecord {
   return { status, name: null, vehicle: null }
 }
@@ -67,11 +56,11 @@ function driverProfile(status: string): DriverProfileRecord {
 export function registerHome(api: Router, control: Router, ctx: Ctx) {
   api.on('GET', '/driver/profile', (req) => {
     const userId = requireUser(ctx, req)
-    const status = home(ctx).driverStatus.get(userId)
+    const status = driverStatusOf(ctx, userId)
     if (status === undefined) throw new HttpError(404, 'driver_profile_not_found')
     // Destination mode lives with the driver's line.
     const dest = driverLine(ctx, userId).dest
-    return ok({
+    return reply<DriverProfileRecord>({
       ...driverProfile(status),
       ...applicationRecord(ctx, userId, status),
       ...driverAccountRecord(ctx, userId),
@@ -98,8 +87,8 @@ export function registerHome(api: Router, control: Router, ctx: Ctx) {
     const b = body(req.body)
     const userId = userIdOf(b)
     if (!userId) throw new HttpError(400, 'user_id required')
-    if (typeof b.status === 'string') home(ctx).driverStatus.set(userId, b.status)
-    else home(ctx).driverStatus.delete(userId)
+    if (typeof b.status === 'string') setDriverStatus(ctx, userId, b.status)
+    else dropDriverStatus(ctx, userId)
     return ok({ ok: true })
   })
 }

@@ -12,7 +12,7 @@ import type {
 } from '../../src/core/api/types'
 import type { Ctx } from '../context'
 import { requireUser } from '../context'
-import { HttpError, bodyOf, isNum, ok, reply, type Body, type Router } from '../http'
+import { HttpError, bodyOf, done, isNum, ok, reply, type Body, type Router } from '../http'
 import {
   INTERCITY_PLACES,
   INTERCITY_ROUTES,
@@ -228,11 +228,11 @@ export function registerIntercity(api: Router, control: Router, ctx: Ctx) {
       const userId = requireUser(ctx, req)
       const r = ownRequest(ctx, userId, p.id)
       // A second tap after a lost reply lands here again: the record already says so.
-      if (r.status === status) return ok({ ok: true })
+      if (r.status === status) return done()
       if (!LIVE.has(r.status ?? '') && r.status !== 'agreed')
         throw new HttpError(409, 'request_not_active')
       r.status = status
-      return ok({ ok: true })
+      return done()
     })
   }
 

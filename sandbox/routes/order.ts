@@ -2,7 +2,7 @@
 import type { ExtraOption, FavouritePlace } from '../../src/core/api/types'
 import type { Ctx } from '../context'
 import { requireUser } from '../context'
-import { HttpError, ok, type Router } from '../http'
+import { HttpError, ok, reply, type Router } from '../http'
 
 type Order = {
   /** user id -> saved places; absent: none, as for any new user */
@@ -43,11 +43,13 @@ export function setSavedPlaces(ctx: Ctx, userId: string, places: FavouritePlace[
 }
 
 export function registerOrder(api: Router, control: Router, ctx: Ctx) {
-  api.on('GET', '/me/places', (req) => ok(savedPlaces(ctx, requireUser(ctx, req))))
+  api.on('GET', '/me/places', (req) =>
+    reply<FavouritePlace[]>(savedPlaces(ctx, requireUser(ctx, req))),
+  )
 
   api.on('GET', '/tariffs/options', (req) => {
     requireUser(ctx, req)
-    return ok(RIDE_OPTIONS)
+    return reply<ExtraOption[]>(RIDE_OPTIONS)
   })
 
   // Saved cards and the estimate are answered by the tariff routes.

@@ -5,7 +5,7 @@ import type { CallPartyReply, RideDriver } from '@/core/api'
 
 import type { Ctx } from '../context'
 import { requireUser } from '../context'
-import { bodyOf, HttpError, isNum, ok, reply, type Router } from '../http'
+import { bodyOf, done, HttpError, isNum, ok, reply, type Router } from '../http'
 import { rideRow, type RideRow } from '../rides/engine'
 
 /** How GET /rides/{id}/call answers a user: the other side's number, a bridged call, or neither. */
@@ -74,7 +74,7 @@ export function registerRideExtras(api: Router, control: Router, ctx: Ctx) {
     extras(ctx).tips.set(p.id, list)
     row.rec = { ...row.rec, tip_kzt: list.reduce((a, b) => a + b, 0) }
     if (row.driverUserId) ctx.realtime.emit(row.driverUserId, 'ride:tip', { ride_id: p.id, amount })
-    return ok({ ok: true, amount })
+    return done()
   })
 
   api.on('POST', '/rides/{id}/rate', (req, p) => {
@@ -88,7 +88,7 @@ export function registerRideExtras(api: Router, control: Router, ctx: Ctx) {
     const comment = typeof b.comment === 'string' ? b.comment.slice(0, 500) : null
     extras(ctx).ratings.set(p.id, { rating: b.rating, tags, comment })
     row.rec = { ...row.rec, rating: b.rating }
-    return ok({ ok: true })
+    return done()
   })
 
   api.on('GET', '/rides/{id}/call', (req, p) => {

@@ -1,9 +1,9 @@
 // Tariffs and prices, promo codes, saved cards and ride share links of the sandbox. A price is the
 // road route's length and time at the tariff's rates; free cars are the city's drifting cars.
-import type { Estimate, SavedCard, ShareLink } from '../../src/core/api/types'
+import type { Estimate, PromoCheck, SavedCard, ShareLink, Tariff } from '../../src/core/api/types'
 import type { Ctx } from '../context'
 import { requireUser } from '../context'
-import { HttpError, ok, type Router } from '../http'
+import { done, HttpError, ok, reply, type Router } from '../http'
 import { circleOf, driverLine, driverPosition, driversNear } from '../driverDispatch'
 import { rideRow, type RideRow } from '../rides/engine'
 import { promoOf, SANDBOX_TARIFFS, tripPrice } from '../rides/pricing'
@@ -66,7 +66,7 @@ const PICKUP_KMH = 25
 export function registerTariffs(api: Router, control: Router, ctx: Ctx) {
   api.on('GET', '/tariffs', (req) => {
     requireUser(ctx, req)
-    return ok(SANDBOX_TARIFFS)
+    return reply<readonly Tariff[]>(SANDBOX_TARIFFS)
   })
 
   api.on('POST', '/tariffs/estimate', (req) => {
@@ -121,17 +121,19 @@ export function registerTariffs(api: Router, control: Router, ctx: Ctx) {
       }
       return e
     })
-    return ok(list)
+    return reply<Estimate[]>(list)
   })
 
   api.on('POST', '/me/promo', (req) => {
     requireUser(ctx, req)
     const found = promoOf(body(req.body).code)
     if (!found) throw new HttpError(404, 'promo_invalid')
-    return ok(found)
+    return reply<PromoCheck>(found)
   })
 
-  api.on('GET', '/me/cards', (req) => ok(slice(ctx).cards.get(requireUser(ctx, req)) ?? []))
+  api.on('GET', '/me/cards', (req) =>
+    reply<SavedCard[]>(slice(ctx).cards.get(requireUser(ctx, req)) ?? []),
+  )
 
   api.on('POST', '/me/cards/{id}/default', (req, params) => {
     const userId = requireUser(ctx, req)
@@ -141,7 +143,7 @@ export function registerTariffs(api: Router, control: Router, ctx: Ctx) {
       userId,
       cards.map((c) => ({ ...c, is_default: String(c.id) === params.id })),
     )
-    return ok({ ok: true })
+    return done()
   })
 
   // Only the ride's passenger shares it; to anyone else the ride is not there.
@@ -155,8 +157,7 @@ export function registerTariffs(api: Router, control: Router, ctx: Ctx) {
       token = ctx.state().nextId('trk')
       shares.set(params.id, token)
     }
-    const reply: ShareLink = { url: `/t/${token}` }
-    return ok(reply)
+    return reply<ShareLink>({ url: `/t/${token}` })
   })
 
   // Tests: {city_id, paused}: taxi pauses (or opens again) in one city.

@@ -3,6 +3,7 @@
 // without a ride id) or was refused as a second live ride, the live ride is asked for at once and
 // again at the next press, and opened when there is one.
 import { ApiError, type Id, type RideCreateRequest, type RideRecord } from '@/core/api'
+import { ignore } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
 import type { StrKey, Vars } from '@/core/i18n'
 import { createRideGuard, NO_RIDE_ID } from '@/shell/ride/rideGuard'
@@ -59,7 +60,7 @@ export function createOrderPlacer(deps: OrderDeps): OrderPlacer {
     then: OrderFollowUp,
   ) {
     const { id, created } = await guard.place(rideRequestOf(input), { checkAtOnce: true })
-    if (created && input.forOther) void then.shareTrackLink(id).catch(() => {})
+    if (created && input.forOther) void ignore(then.shareTrackLink(id), 'track link')
     if (!disposed) then.openRide(id)
   }
 

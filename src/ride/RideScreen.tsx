@@ -9,6 +9,7 @@ import type { GeoPlace, RideRecord } from '@/core/api'
 import { isLiveRide } from '@/core/api'
 import { readId } from '@/core/api/events'
 import { useSingleFlight } from '@/core/hooks/useSingleFlight'
+import { ignore } from '@/core/log'
 import { dateLocale, useT } from '@/core/i18n'
 import { useStore } from '@/core/store'
 import { radius, spacing, useStyles, type Palette } from '@/core/theme'
@@ -294,19 +295,22 @@ export function RideScreen({ navigation, route }: Props) {
   const [freeMode, setFreeMode] = useState(() => lastGeoConfig()?.free_mode !== false)
   useEffect(() => {
     let alive = true
-    refreshGeoConfig()
-      .then((c) => alive && c.free_mode === false && setFreeMode(false))
-      .catch(() => {})
+    void ignore(
+      refreshGeoConfig().then((c) => alive && c.free_mode === false && setFreeMode(false)),
+      'map config',
+    )
     return () => {
       alive = false
     }
   }, [])
   const openCancel = () => {
     setCancelOpen(true)
-    api
-      .cancelStats()
-      .then((r) => typeof r.cancels_today === 'number' && setCancelsToday(r.cancels_today))
-      .catch(() => {})
+    void ignore(
+      api
+        .cancelStats()
+        .then((r) => typeof r.cancels_today === 'number' && setCancelsToday(r.cancels_today)),
+      'cancel stats',
+    )
   }
   const cancelling = useRef(false)
   const cancel = useCallback(

@@ -161,7 +161,7 @@ describe('the live sheet', () => {
       ])
       await openRide({ status: 'arrived', arrived_at: '2027-01-01T09:59:05Z' })
       expect(screen.getByTestId('ride.live.wait')).toHaveTextContent(/free for 2:05/)
-      act(() => jest.advanceTimersByTime(125_000))
+      await act(() => jest.advanceTimersByTimeAsync(125_000))
       expect(screen.getByTestId('ride.live.wait')).toHaveTextContent(
         '💰 Paid waiting is running · +30 ₸/min',
       )
@@ -361,20 +361,26 @@ describe('the rating', () => {
     ['repeat', { pickup: 'Абая, 10', dropoff: 'Мега' }],
     ['return', { pickup: 'Мега', dropoff: 'Абая, 10' }],
   ])('the %s link leaves the ride for the order with the points', async (link, addresses) => {
-    const { press, route } = await openRideOnTop({ status: 'completed' })
-    const polls = () => server.requests('GET /rides/41').length
-    const before = polls()
-    await press(`ride.completed.${link}`)
-    expect(route()).toMatchObject({
-      name: 'Order',
-      params: {
-        pickup: { address: addresses.pickup },
-        dropoff: { address: addresses.dropoff },
-      },
-    })
-    expect(navRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', 'Order'])
-    await act(() => jest.advanceTimersByTimeAsync(12_000))
-    expect(polls()).toBe(before)
+    jest.useFakeTimers()
+    try {
+      const { press, route } = await openRideOnTop({ status: 'completed' })
+      const polls = () => server.requests('GET /rides/41').length
+      const before = polls()
+      await press(`ride.completed.${link}`)
+      expect(route()).toMatchObject({
+        name: 'Order',
+        params: {
+          pickup: { address: addresses.pickup },
+          dropoff: { address: addresses.dropoff },
+        },
+      })
+      expect(navRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', 'Order'])
+      // The ride left the stack: its poll no longer runs.
+      await act(() => jest.advanceTimersByTimeAsync(12_000))
+      expect(polls()).toBe(before)
+    } finally {
+      jest.useRealTimers()
+    }
   })
 })
 

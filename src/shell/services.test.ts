@@ -221,8 +221,7 @@ describe('useServices', () => {
     gone.unmount()
     const count = renders.mock.calls.length
     serveConfig({ services: { taxi: 'enabled' } })
-    await refreshServices()
-    await flush()
+    await act(() => refreshServices())
     expect(renders.mock.calls.length).toBe(count)
     expect(view.getByText('enabled true')).toBeTruthy()
   })

@@ -39,7 +39,7 @@ describe('useSingleFlight', () => {
         await d.promise.catch(() => {})
       })
       expect(screen.getByText('idle')).toBeTruthy()
-      fireEvent.press(screen.getByTestId('btn'))
+      await act(async () => fireEvent.press(screen.getByTestId('btn')))
       expect(action).toHaveBeenCalledTimes(2)
     },
   )

@@ -70,7 +70,7 @@ describe('the destination sheet', () => {
     await act(async () => jest.advanceTimersByTime(350))
     expect(screen.getByText('Dostyk 5')).toBeTruthy()
     expect(screen.queryByTestId('driver.dest.result.1')).toBeNull()
-    fireEvent.press(screen.getByText('Tole bi 12'))
+    await act(async () => fireEvent.press(screen.getByText('Tole bi 12')))
     expect(onPick).toHaveBeenCalledWith({ label: ' · Tole bi 12', lat: 43.25, lng: 76.91 })
   })
 

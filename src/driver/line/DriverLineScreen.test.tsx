@@ -161,7 +161,7 @@ describe('the driver line', () => {
 describe('the stack and the back key', () => {
   const names = () => navRef.getRootState()?.routes.map((r) => r.name)
   const toLine = () =>
-    act(async () => navRef.dispatch(CommonActions.navigate({ name: 'DriverLine', pop: true })))
+    act(async () => navRef.dispatch(CommonActions.navigate('DriverLine', undefined, { pop: true })))
 
   it('two round trips to passenger mode leave one Home and at most one line', async () => {
     serve()
@@ -214,7 +214,7 @@ describe('the stack and the back key', () => {
     server.reply('GET /driver/wallet', {})
     await signedIn()
     await renderScreen('DriverLine')
-    await act(async () => navRef.dispatch(CommonActions.navigate({ name: 'DriverWallet' })))
+    await act(async () => navRef.dispatch(CommonActions.navigate('DriverWallet')))
     await settle()
     let taken = true
     await act(async () => void (taken = backButtonFake.pressBack()))

@@ -3,7 +3,7 @@
 import type { Id, Maneuver, NavRoute, RouteSegment, SpeedCamera } from '@/core/api'
 import { metersBetween, type GeoPoint } from '@/core/geo'
 import type { StrKey, Vars } from '@/core/i18n'
-import { logWarn } from '@/core/log'
+import { ignore, logWarn } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
 import { glide } from '@/map/glide'
 import type { LatLng, MapHandle } from '@/map/MapView'
@@ -590,7 +590,7 @@ export function createNavigation(deps: NavDeps) {
     const on = !get().voiceOn
     patch({ voiceOn: on })
     if (!on) stopSpeech()
-    void deps.prefs.writeVoice(on).catch(() => {})
+    void ignore(deps.prefs.writeVoice(on), 'voice setting')
     deps.notice(on ? 'nav_voice_on' : 'nav_voice_off')
     guide()
     warnCameras()

@@ -248,7 +248,7 @@ export function createOnboarding(deps: OnboardingDeps) {
       const reply = await deps.api.registerDriver(finalBody(s.form))
       if (!alive) return
       const number = get().form.licenseNo.trim()
-      if (number !== '') await deps.api.saveDocuments(number).catch(() => undefined)
+      if (number !== '') await ignore(deps.api.saveDocuments(number), 'document number')
       if (!alive) return
       dropDraftWrite()
       void deps.draft.remove()

@@ -16,6 +16,7 @@ import {
 } from '@/core/api'
 import type { RealtimeHandlers } from '@/core/api/events'
 import type { StrKey, Vars } from '@/core/i18n'
+import { ignore } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
 import { failure, type ShownError } from '@/shell/ui/shownError'
 
@@ -253,10 +254,10 @@ export function createDrvController(deps: DrvDeps, initialTab: DrvTab, form0: Li
 
   /** Bookings and listings together; done when the listings have settled. */
   async function loadTrips(): Promise<boolean> {
-    void api
-      .intercityDriverBookings()
-      .then((bookings) => set({ bookings }))
-      .catch(() => {})
+    void ignore(
+      api.intercityDriverBookings().then((bookings) => set({ bookings })),
+      'bookings',
+    )
     return loadListings()
   }
 
@@ -304,7 +305,7 @@ export function createDrvController(deps: DrvDeps, initialTab: DrvTab, form0: Li
 
   function filterPersist(f: string, t: string) {
     filterView = { f, t }
-    deps.filter.set({ f, t }).catch(() => {})
+    void ignore(deps.filter.set({ f, t }), 'feed filter')
   }
   function setFilterFrom(name: string) {
     set({ feedFilter: { ...get().feedFilter, f: name } })

@@ -108,13 +108,13 @@ export function useRideSafety(opts: RideSafetyOptions) {
     if (!sosOpen || emergencyLoaded.current) return
     emergencyLoaded.current = true
     // Asked once per screen; the entry shows as soon as the answer comes.
-    api
-      .me()
-      .then((me) => {
+    void ignore(
+      api.me().then((me) => {
         const found = emergencyOf(me)
         if (found) setLoadedEmergency(found)
-      })
-      .catch(() => {})
+      }),
+      'emergency contact',
+    )
   }, [sosOpen])
 
   const share = () =>

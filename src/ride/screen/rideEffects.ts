@@ -134,12 +134,12 @@ export function useTransferAck(
     if (!waiting) return
     let alive = true
     const timer = setInterval(() => {
-      api
-        .getRide(rideId)
-        .then((r) => {
+      void ignore(
+        api.getRide(rideId).then((r) => {
           if (alive && typeof r.transfer_ack === 'string' && r.transfer_ack) ack(r.transfer_ack)
-        })
-        .catch(() => {})
+        }),
+        'transfer answer',
+      )
     }, ACK_POLL_MS)
     return () => {
       alive = false

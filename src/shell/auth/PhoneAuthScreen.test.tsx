@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native'
+import { act, fireEvent, screen } from '@testing-library/react-native'
 
 import { setLang } from '@/core/i18n'
 import { navRef } from '@/shell/session/navRef'
@@ -112,7 +112,7 @@ describe('phone entry', () => {
       open()
       await view.settle()
       shown.push(view.route())
-      navRef.goBack()
+      act(() => navRef.goBack())
       await view.settle()
     }
     expect(shown).toEqual([

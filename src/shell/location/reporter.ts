@@ -112,6 +112,7 @@ export function createLocationReporter(deps: {
     }
     const run = queue.then(step, step)
     // The step's own caller hears of its failure; the queue only waits for it.
+    // eslint-disable-next-line ravo/no-silent-catch -- the caller holds `run` and sees its failure
     queue = run.catch(() => undefined)
     return run
   }

@@ -148,7 +148,7 @@ describe('CallOverlay', () => {
     api.callParty.mockResolvedValue({ phone: '+77001234567' })
     render(<CallOverlay />)
     await act(() => callManager.start({ rideId: 'r9' }))
-    fireEvent.press(screen.getByTestId('call.usePhone'))
+    fireEvent.press(screen.getByTestId('call.use_phone'))
     await flush()
     expect(api.voipEnd).toHaveBeenCalledWith('c2', 'hangup')
     expect(api.callParty).toHaveBeenCalledWith('r9')
@@ -160,10 +160,10 @@ describe('CallOverlay', () => {
     api.callParty.mockResolvedValue({ bridged: true })
     render(<CallOverlay />)
     await act(() => callManager.start({ rideId: 'r9' }))
-    fireEvent.press(screen.getByTestId('call.usePhone'))
+    fireEvent.press(screen.getByTestId('call.use_phone'))
     await flush()
     expect(label()).toHaveTextContent('Call ended')
-    expect(screen.getByTestId('call.fallbackNotice')).toHaveTextContent(
+    expect(screen.getByTestId('call.fallback_notice')).toHaveTextContent(
       'Connecting… You will get a call from a Ravo number — pick up.',
     )
     expect(linksFake.opened).toEqual([])
@@ -180,10 +180,10 @@ describe('CallOverlay', () => {
     api.callParty.mockRejectedValue(err)
     render(<CallOverlay />)
     await act(() => callManager.start({ rideId: 'r9' }))
-    fireEvent.press(screen.getByTestId('call.usePhone'))
+    fireEvent.press(screen.getByTestId('call.use_phone'))
     await flush()
     expect(label()).toHaveTextContent('Call ended')
-    expect(screen.getByTestId('call.fallbackNotice')).toHaveTextContent(text)
+    expect(screen.getByTestId('call.fallback_notice')).toHaveTextContent(text)
     await advance(2500)
     expect(screen.queryByTestId('call.overlay')).toBeNull()
   })
@@ -192,7 +192,7 @@ describe('CallOverlay', () => {
     api.intercityConvPhone.mockResolvedValue({ phone: '+77007654321' })
     render(<CallOverlay />)
     await act(() => callManager.start({ convId: 'v4' }))
-    fireEvent.press(screen.getByTestId('call.usePhone'))
+    fireEvent.press(screen.getByTestId('call.use_phone'))
     await flush()
     expect(api.intercityConvPhone).toHaveBeenCalledWith('v4')
     expect(linksFake.opened).toEqual(['tel:+77007654321'])
@@ -204,7 +204,7 @@ describe('CallOverlay', () => {
     fireEvent.press(screen.getByTestId('call.accept'))
     await flush()
     expect(screen.getByTestId('call.hangup')).toBeTruthy()
-    expect(screen.queryByTestId('call.usePhone')).toBeNull()
+    expect(screen.queryByTestId('call.use_phone')).toBeNull()
   })
 
   it('shows the outcome of an ended call, then disappears', async () => {

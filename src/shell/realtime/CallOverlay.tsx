@@ -221,7 +221,7 @@ export function CallOverlay() {
             </View>
             {(shown.rideId || shown.convId) && (
               <Pressable
-                testID="call.usePhone"
+                testID="call.use_phone"
                 accessibilityRole="button"
                 onPress={() => void switchToPhone()}
                 style={({ pressed }) => [s.phoneBtn, pressed && s.pressed]}
@@ -233,7 +233,7 @@ export function CallOverlay() {
           </>
         )}
         {shown.notice && (
-          <Text testID="call.fallbackNotice" style={s.notice}>
+          <Text testID="call.fallback_notice" style={s.notice}>
             {shownErrorText(shown.notice, t)}
           </Text>
         )}

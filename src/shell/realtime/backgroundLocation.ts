@@ -25,6 +25,7 @@ let queue: Promise<unknown> = Promise.resolve()
 function serial<T>(step: () => Promise<T>): Promise<T> {
   const run = queue.then(step, step)
   // The step's own caller hears of its failure; the queue only waits for it.
+  // eslint-disable-next-line ravo/no-silent-catch -- the caller holds `run` and sees its failure
   queue = run.catch(() => {})
   return run
 }

@@ -188,6 +188,7 @@ export class CallMedia {
     this.pendingIce = []
     if (!pc) return
     // A candidate the peer cannot use is skipped; the others still connect the call.
+    // eslint-disable-next-line ravo/no-silent-catch -- one bad candidate is routine, not a fault
     for (const c of waiting) pc.addIceCandidate(c).catch(() => {})
   }
 

@@ -78,6 +78,7 @@ function settle(task: Promise<unknown>, what: string): Promise<void> {
 const quietly = (task: () => unknown) => {
   try {
     const r = task()
+    // eslint-disable-next-line ravo/no-silent-catch -- what is released is gone either way
     if (r instanceof Promise) r.catch(() => undefined)
   } catch {
     // nothing to tell

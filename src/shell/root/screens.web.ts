@@ -88,5 +88,8 @@ export const screens = {
 
 /** Fetches every screen's chunk; a failure is logged by the screen and tried again at its use. */
 export function preloadScreens(): void {
-  for (const screen of Object.values(screens)) screen.preload().catch(() => undefined)
+  for (const screen of Object.values(screens)) {
+    // eslint-disable-next-line ravo/no-silent-catch -- the screen logs a failed load at its use
+    screen.preload().catch(() => undefined)
+  }
 }

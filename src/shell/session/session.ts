@@ -22,6 +22,7 @@ let writes: Promise<unknown> = Promise.resolve()
 function queueWrite<T>(op: () => Promise<T>): Promise<T> {
   const done = writes.then(op)
   // The caller hears of a failed write; the queue only waits for it.
+  // eslint-disable-next-line ravo/no-silent-catch -- the caller holds `done` and sees its failure
   writes = done.catch(() => {})
   return done
 }

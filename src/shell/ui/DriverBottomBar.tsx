@@ -52,7 +52,7 @@ export function DriverBottomBar({
             disabled={on}
             // A tab already in the stack is gone back to, so the tabs never pile up screens.
             onPress={() =>
-              navigation.dispatch(CommonActions.navigate({ name: tab.route, pop: true }))
+              navigation.dispatch(CommonActions.navigate(tab.route, undefined, { pop: true }))
             }
             style={s.cell}
           >

@@ -117,7 +117,7 @@ export function SideMenu({ visible, onClose, navigation }: Props) {
     const target = await driverModeTarget()
     if (target.route === 'Ride') open(navigation, 'Ride', { rideId: target.rideId })
     // Back to a driver screen already in the stack rather than a second one above it.
-    else navigation.dispatch(CommonActions.navigate({ name: target.route, pop: true }))
+    else navigation.dispatch(CommonActions.navigate(target.route, undefined, { pop: true }))
   })
 
   const go = (route: MenuRoute) => {
