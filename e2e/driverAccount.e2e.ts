@@ -14,7 +14,7 @@ const shot = picturesIn('driver-account-screens', 400)
 async function backToProfile(page: Page) {
   await expect(visible(page, 'driver.line')).toBeVisible({ timeout: 20_000 })
   await visible(page, 'driver.tabs.profile').click()
-  await expect(visible(page, 'driverProfile')).toBeVisible()
+  await expect(visible(page, 'driver_profile')).toBeVisible()
 }
 
 test('after a first ride the driver finds it in earnings and history, edits the car and writes to support', async ({
@@ -24,25 +24,25 @@ test('after a first ride the driver finds it in earnings and history, edits the 
   const { driver, ride, page } = await driverAfterRide(phone, 'en')
 
   // Earnings: today's income, one ride, and the ride under today.
-  await openDriverTab(page, 'wallet', 'driverWallet')
-  await expect(visible(page, 'driverWallet.today')).toHaveText(`${incomeOf(ride.final_price)} ₸`)
-  await expect(visible(page, 'driverWallet.rides')).toHaveText('1')
-  const row = visible(page, `driverWallet.ride.${ride.id}`)
+  await openDriverTab(page, 'wallet', 'driver_wallet')
+  await expect(visible(page, 'driver_wallet.today')).toHaveText(`${incomeOf(ride.final_price)} ₸`)
+  await expect(visible(page, 'driver_wallet.rides')).toHaveText('1')
+  const row = visible(page, `driver_wallet.ride.${ride.id}`)
   await expect(row).toContainText(`+${ride.final_price} ₸`)
   await expect(row).toContainText('Абая, 10 → Мега Алматы')
-  await expect(visible(page, 'driverWallet')).toContainText('today')
+  await expect(visible(page, 'driver_wallet')).toContainText('today')
 
   // History: the ride under Completed, opened into its details; not under Cancelled.
   await page.getByText('All · Trips →').click()
-  await expect(visible(page, 'driverHistory')).toBeVisible()
-  const entry = visible(page, `driverHistory.ride.${ride.id}`)
+  await expect(visible(page, 'driver_history')).toBeVisible()
+  const entry = visible(page, `driver_history.ride.${ride.id}`)
   await expect(entry).toContainText('Completed')
-  await visible(page, 'driverHistory').getByRole('radio', { name: 'Cancelled' }).click()
+  await visible(page, 'driver_history').getByRole('radio', { name: 'Cancelled' }).click()
   await expect(entry).toHaveCount(0)
-  await expect(visible(page, 'driverHistory')).toContainText('Nothing yet')
-  await visible(page, 'driverHistory').getByRole('radio', { name: 'Completed' }).click()
+  await expect(visible(page, 'driver_history')).toContainText('Nothing yet')
+  await visible(page, 'driver_history').getByRole('radio', { name: 'Completed' }).click()
   await entry.getByRole('button').first().click()
-  const details = visible(page, 'driverHistory.details')
+  const details = visible(page, 'driver_history.details')
   await expect(details).toContainText(`#${ride.id.slice(0, 8).toUpperCase()}`)
   await expect(details).toContainText(`Cash · ${ride.final_price} ₸`)
   await expect(details).toContainText('Ride events')
@@ -50,31 +50,31 @@ test('after a first ride the driver finds it in earnings and history, edits the 
 
   // Profile: the car as the application has it; a new colour and plate, saved and kept.
   await visible(page, 'driver.tabs.profile').click()
-  await expect(visible(page, 'driverProfile.car')).toHaveText('Kia Rio · 123 ABC 02')
-  await expect(visible(page, 'driverProfile.expiry')).toContainText('Driver licence expires on')
-  await visible(page, 'driverProfile.color').fill('Синий')
-  await visible(page, 'driverProfile.plate').fill('777 KZX 02')
-  await expect(visible(page, 'driverProfile.car')).toHaveText('Kia Rio · 777 KZX 02')
-  await visible(page, 'driverProfile.save').click()
-  await expect(visible(page, 'driverProfile.save')).toHaveText('Saved ✓')
+  await expect(visible(page, 'driver_profile.car')).toHaveText('Kia Rio · 123 ABC 02')
+  await expect(visible(page, 'driver_profile.expiry')).toContainText('Driver licence expires on')
+  await visible(page, 'driver_profile.color').fill('Синий')
+  await visible(page, 'driver_profile.plate').fill('777 KZX 02')
+  await expect(visible(page, 'driver_profile.car')).toHaveText('Kia Rio · 777 KZX 02')
+  await visible(page, 'driver_profile.save').click()
+  await expect(visible(page, 'driver_profile.save')).toHaveText('Saved ✓')
   await page.reload()
   await backToProfile(page)
-  await expect(visible(page, 'driverProfile.color')).toHaveValue('Синий')
-  await expect(visible(page, 'driverProfile.plate')).toHaveValue('777 KZX 02')
+  await expect(visible(page, 'driver_profile.color')).toHaveValue('Синий')
+  await expect(visible(page, 'driver_profile.plate')).toHaveValue('777 KZX 02')
 
   // A document photo again: the notice says it went to review.
   await reuploadDoc(page, 'car_side')
-  await expect(visible(page, 'driverProfile')).toContainText('File uploaded — under review', {
+  await expect(visible(page, 'driver_profile')).toContainText('File uploaded — under review', {
     timeout: 15_000,
   })
 
   // Support about the ride just driven: the conversation opens in the chat.
-  await visible(page, 'driverProfile').getByText('Support · my tickets').click()
-  await expect(visible(page, 'driverSupport')).toBeVisible()
-  await visible(page, 'driverSupport').getByRole('radio', { name: 'Payouts' }).click()
-  await visible(page, `driverSupport.ride.${ride.id}`).click()
-  await visible(page, 'driverSupport.message').fill('The passenger paid less than the fare')
-  await visible(page, 'driverSupport.send').click()
+  await visible(page, 'driver_profile').getByText('Support · my tickets').click()
+  await expect(visible(page, 'driver_support')).toBeVisible()
+  await visible(page, 'driver_support').getByRole('radio', { name: 'Payouts' }).click()
+  await visible(page, `driver_support.ride.${ride.id}`).click()
+  await visible(page, 'driver_support.message').fill('The passenger paid less than the fare')
+  await visible(page, 'driver_support.send').click()
   await expect(page.getByText('The passenger paid less than the fare').last()).toBeVisible({
     timeout: 15_000,
   })
@@ -101,7 +101,7 @@ test('the driver account screens at three widths, light and dark, in Russian and
     expect(box!.width).toBeLessThanOrEqual(width + 0.5)
     await shot(page, `${name}-${tag}`)
   }
-  await openDriverTab(page, 'profile', 'driverProfile')
+  await openDriverTab(page, 'profile', 'driver_profile')
   for (const lang of ['ru', 'kk']) {
     for (const theme of ['light', 'dark']) {
       await page.evaluate(
@@ -116,15 +116,15 @@ test('the driver account screens at three widths, light and dark, in Russian and
         await page.setViewportSize({ width, height: 800 })
         await page.reload()
         await backToProfile(page)
-        await picture('profile', 'driverProfile', tag, width)
+        await picture('profile', 'driver_profile', tag, width)
         await visible(page, 'driver.tabs.wallet').click()
-        await picture('wallet', 'driverWallet', tag, width)
-        await visible(page, 'driverWallet').getByRole('link').click()
-        await visible(page, `driverHistory.ride.${ride.id}`).getByRole('button').first().click()
-        await picture('history', 'driverHistory', tag, width)
+        await picture('wallet', 'driver_wallet', tag, width)
+        await visible(page, 'driver_wallet').getByRole('link').click()
+        await visible(page, `driver_history.ride.${ride.id}`).getByRole('button').first().click()
+        await picture('history', 'driver_history', tag, width)
         await visible(page, 'driver.tabs.profile').click()
-        await visible(page, 'driverProfile.support').click()
-        await picture('support', 'driverSupport', tag, width)
+        await visible(page, 'driver_profile.support').click()
+        await picture('support', 'driver_support', tag, width)
       }
     }
   }

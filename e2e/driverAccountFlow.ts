@@ -71,7 +71,7 @@ const PHOTO = join(__dirname, 'fixtures-img', 'car.png')
 
 /** A document button, "From gallery", and the fixture photo in the file chooser. */
 export async function reuploadDoc(page: Page, kind: string) {
-  await visible(page, `driverProfile.doc.${kind}`).click()
+  await visible(page, `driver_profile.doc.${kind}`).click()
   const chooser = page.waitForEvent('filechooser')
   await visible(page, 'dialog.button.1').click()
   await (

@@ -10,7 +10,7 @@ import type {
 } from '../../src/core/api/types'
 import type { Ctx } from '../context'
 import { requireUser } from '../context'
-import { HttpError, bodyOf, isNum, ok, reply, type Router } from '../http'
+import { HttpError, bodyOf, done, isNum, ok, reply, type Router } from '../http'
 import {
   intercityBoard as board,
   nextId,
@@ -201,7 +201,7 @@ export function registerIntercityBookings(api: Router, control: Router, ctx: Ctx
     const b = board(ctx)
     const bk = ownBooking(b, userId, p.id)
     // A second tap after a lost reply finds it cancelled already.
-    if (bk.status === 'cancelled') return ok({ ok: true })
+    if (bk.status === 'cancelled') return done()
     if (!LIVE_BOOKING.has(bk.status)) throw new HttpError(409, 'booking_already_closed')
     const l = bk.listing_id ? b.listings.get(bk.listing_id) : undefined
     if (l) moveSeats(l, bk.status === 'confirmed' ? { booked: -bk.seats } : { pending: -bk.seats })
@@ -209,7 +209,7 @@ export function registerIntercityBookings(api: Router, control: Router, ctx: Ctx
     if (l) {
       ctx.realtime.emit(l.owner, 'intercity:booking_cancelled', {})
     }
-    return ok({ ok: true })
+    return done()
   })
 
   api.on('POST', '/intercity/listings/{id}/contact', (req, p) => {
@@ -297,12 +297,12 @@ export function registerIntercityBookings(api: Router, control: Router, ctx: Ctx
     const userId = requireUser(ctx, req)
     const b = board(ctx)
     const { offer } = offerOfPassenger(b, userId, p.id)
-    if (offer.status === 'declined') return ok({ ok: true })
+    if (offer.status === 'declined') return done()
     if (offer.status !== 'pending') throw new HttpError(409, 'offer_already_selected')
     offer.status = 'declined'
     if (offer.driver_id)
       ctx.realtime.emit(offer.driver_id, 'intercity:request_updated', { changed: 'offer' })
-    return ok({ ok: true })
+    return done()
   })
 
   // {booking_id, status: "confirmed" | "declined" | "admin_cancelled"}: the driver or the

@@ -2,7 +2,7 @@
 // realtime events, read marks sent while an operator message is unread, and the composer's text
 // and one photo per message.
 import type { Api, SupportThread } from '@/core/api'
-import { logWarn } from '@/core/log'
+import { ignore, logWarn } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
 import type { Camera } from '@/platform/camera.types'
 import type { NormalizedImage } from '@/shell/ui/docHelper'
@@ -87,7 +87,7 @@ export function createSupportChat(deps: SupportChatDeps): SupportChatController 
     patch({ thread, error: null })
     if (hasUnreadStaff(thread)) {
       // A failed mark changes nothing: the next load still finds the message unread.
-      deps.api.readSupportThread(id).catch(() => undefined)
+      void ignore(deps.api.readSupportThread(id), 'read mark')
     }
   }
 

@@ -2,6 +2,7 @@
 // the drivers' offers, and the modal that edits the request.
 import { Image, Pressable, Text, TextInput, View } from 'react-native'
 
+import { ignore } from '@/core/log'
 import type { CourierLocation, IntercityOffer, IntercityRequest } from '@/core/api'
 import { useT } from '@/core/i18n'
 import { radius, usePalette, useStyles } from '@/core/theme'
@@ -93,9 +94,10 @@ function ParcelBlock(props: {
             icon="share-outline"
             title={t('dlv_send_rcp')}
             onPress={() =>
-              void links
-                .share({ message: handoffShareText(r, codes.handoff ?? '', t) })
-                .catch(() => {})
+              void ignore(
+                links.share({ message: handoffShareText(r, codes.handoff ?? '', t) }),
+                'handoff share',
+              )
             }
           />
         </>

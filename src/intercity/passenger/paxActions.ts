@@ -10,6 +10,7 @@ import type {
   IntercityReport,
   IntercityRequest,
 } from '@/core/api'
+import { ignore } from '@/core/log'
 import { t } from '@/core/i18n'
 import { createStore } from '@/core/store'
 import type { DialogButton } from '@/platform/dialogs.types'
@@ -196,7 +197,7 @@ export function createPaxActions(c: PaxController, deps: PaxActionDeps) {
     }
     if (contact.phone) {
       setScreen({ pendingAgree: { convId, listingId } })
-      void deps.dial(contact.phone).catch(() => {})
+      void ignore(deps.dial(contact.phone), 'dial')
     }
   }
 
@@ -231,7 +232,7 @@ export function createPaxActions(c: PaxController, deps: PaxActionDeps) {
   /** An in-app call over the conversation when it can run, else the dialer. */
   async function callByConversation(convId: string | null | undefined, phone: string | null) {
     if (convId && (await deps.calls.start({ convId }))) return
-    if (phone) void deps.dial(phone).catch(() => {})
+    if (phone) void ignore(deps.dial(phone), 'dial')
   }
 
   const callBooking = (b: IntercityBooking) =>

@@ -59,7 +59,7 @@ export function DriverHistoryPage({ navigation }: Props) {
   const shown = st.rides.filter((r) => passes(r, st.filter))
 
   return (
-    <View style={s.root} testID="driverHistory">
+    <View style={s.root} testID="driver_history">
       <ScreenHeader title={t('history')} navigation={navigation} />
       <View style={s.chips}>
         {HISTORY_FILTERS.map((f) => (
@@ -118,7 +118,7 @@ function Entry({
   const status = labelText(rideStatusLabel(item.status), t)
   const price = `${item.price ?? 0} ₸`
   return (
-    <View style={s.entry} testID={`driverHistory.ride.${item.id}`}>
+    <View style={s.entry} testID={`driver_history.ride.${item.id}`}>
       <Pressable onPress={onPress} accessibilityRole="button" aria-expanded={open} style={s.head}>
         <View style={s.grow}>
           <Text style={s.title} numberOfLines={open ? 3 : 1}>
@@ -187,7 +187,7 @@ function Details({
     <DetailRow icon={icon} label={label} value={value} s={s} u={u} />
   )
   return (
-    <View style={s.details} testID="driverHistory.details">
+    <View style={s.details} testID="driver_history.details">
       {row('pricetag-outline', 'ID', shortId(item.id))}
       {region ? (
         <View style={s.map} pointerEvents="none">

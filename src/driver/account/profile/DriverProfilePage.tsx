@@ -106,7 +106,7 @@ export function DriverProfilePage({ navigation }: Props) {
   const notice = lineText(st.notice, t)
 
   return (
-    <View style={s.root} testID="driverProfile">
+    <View style={s.root} testID="driver_profile">
       <ScreenHeader title={t('profile')} navigation={navigation} />
       <ScrollView contentContainerStyle={s.scroll} keyboardShouldPersistTaps="handled">
         <View style={s.centre}>
@@ -134,10 +134,10 @@ export function DriverProfilePage({ navigation }: Props) {
           ) : (
             <Text style={s.muted}>{t('photo_hint')}</Text>
           )}
-          <Text style={s.name} testID="driverProfile.name">
+          <Text style={s.name} testID="driver_profile.name">
             {st.name || '—'}
           </Text>
-          <Text style={s.muted} testID="driverProfile.car">
+          <Text style={s.muted} testID="driver_profile.car">
             {carLine(st.vehicle)}
           </Text>
         </View>
@@ -164,7 +164,7 @@ export function DriverProfilePage({ navigation }: Props) {
           label={t('name_l')}
           value={st.name}
           onChangeText={(name) => ctl.edit({ name })}
-          testID="driverProfile.nameField"
+          testID="driver_profile.name_field"
         />
         <Text style={s.section}>{t('vehicle')}</Text>
         <View style={s.pair}>
@@ -189,7 +189,7 @@ export function DriverProfilePage({ navigation }: Props) {
               placeholder={t('color_l')}
               value={st.vehicle.color}
               onChangeText={(color) => ctl.editVehicle({ color })}
-              testID="driverProfile.color"
+              testID="driver_profile.color"
             />
           </View>
           <View style={s.half}>
@@ -198,7 +198,7 @@ export function DriverProfilePage({ navigation }: Props) {
               autoCapitalize="characters"
               value={st.vehicle.plate}
               onChangeText={(plate) => ctl.editVehicle({ plate })}
-              testID="driverProfile.plate"
+              testID="driver_profile.plate"
             />
           </View>
         </View>
@@ -230,7 +230,7 @@ export function DriverProfilePage({ navigation }: Props) {
           onPress={() => void ctl.save()}
           disabled={!r}
           style={s.gap}
-          testID="driverProfile.save"
+          testID="driver_profile.save"
         />
         {error ? (
           <Text style={s.error} role="alert">
@@ -278,7 +278,7 @@ export function DriverProfilePage({ navigation }: Props) {
                 onPress={() => askSource(b)}
                 disabled={st.uploading !== null}
                 accessibilityRole="button"
-                testID={`driverProfile.doc.${b.kind}`}
+                testID={`driver_profile.doc.${b.kind}`}
                 style={[s.doc, st.uploading !== null && s.dim]}
               >
                 <Ionicons
@@ -300,7 +300,7 @@ export function DriverProfilePage({ navigation }: Props) {
           </Text>
         ) : null}
         {warn && r?.license_expires_on ? (
-          <View style={s.banner} testID="driverProfile.expiry">
+          <View style={s.banner} testID="driver_profile.expiry">
             <Ionicons name="alert-circle" size={20} color={AMBER} aria-hidden />
             <Text style={[s.grow, { color: AMBER, fontFamily: F.med() }]}>
               {t('lic_exp_warn').replace('{date}', r.license_expires_on)}
@@ -313,7 +313,7 @@ export function DriverProfilePage({ navigation }: Props) {
           <RowItem
             title={t('support_title')}
             onPress={() => navigation.navigate('DriverSupport')}
-            testID="driverProfile.support"
+            testID="driver_profile.support"
           />
           <RowItem title={t('legal_title')} onPress={() => navigation.navigate('Legal')} />
           <RowItem title={t('back_to_passenger')} onPress={() => void ctl.backToPassenger()} last />

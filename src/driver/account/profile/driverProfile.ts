@@ -223,10 +223,10 @@ export function createDriverProfile(deps: ProfileDeps) {
       patch({ error: { key: 'active_ride_switch_err' } })
       return
     }
-    await deps.stopBackgroundLocation().catch(() => undefined)
-    await deps.api.goOffline().catch(() => undefined)
+    await ignore(deps.stopBackgroundLocation(), 'background location stop')
+    await ignore(deps.api.goOffline(), 'going offline')
     if (!alive) return
-    deps.setAppMode('passenger').catch(() => undefined)
+    void ignore(deps.setAppMode('passenger'), 'app mode')
     deps.toHome()
   }
 

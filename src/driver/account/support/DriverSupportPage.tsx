@@ -76,7 +76,7 @@ export function DriverSupportPage({ navigation, route }: Props) {
   })
 
   return (
-    <View style={s.root} testID="driverSupport">
+    <View style={s.root} testID="driver_support">
       <ScreenHeader title={t('support')} navigation={navigation} />
       <View style={s.form}>
         <View style={s.chips}>
@@ -108,7 +108,7 @@ export function DriverSupportPage({ navigation, route }: Props) {
                   label={rideChip(r)}
                   selected={st.rideId === r.id}
                   onPress={() => ctl.pickRide(r.id)}
-                  testID={`driverSupport.ride.${r.id}`}
+                  testID={`driver_support.ride.${r.id}`}
                 />
               ))}
             </ScrollView>
@@ -122,13 +122,13 @@ export function DriverSupportPage({ navigation, route }: Props) {
           value={st.message}
           onChangeText={ctl.setMessage}
           accessibilityLabel={t('support_ph')}
-          testID="driverSupport.message"
+          testID="driver_support.message"
         />
         <Btn
           title={st.sent ? t('sent_ok') : t('send')}
           onPress={() => void ctl.send()}
           disabled={st.sending}
-          testID="driverSupport.send"
+          testID="driver_support.send"
         />
         {st.error ? (
           <Text style={s.error} role="alert">

@@ -64,12 +64,12 @@ export function DriverWalletPage({ navigation }: Props) {
     <View style={s.head}>
       <View style={s.card}>
         <Text style={s.muted}>{t('earn_today_l')}</Text>
-        <Text style={s.big} testID="driverWallet.today">
+        <Text style={s.big} testID="driver_wallet.today">
           {tenge(today.amount)}
         </Text>
         <View style={s.pair}>
           <View style={s.half}>
-            <Text style={s.figure} testID="driverWallet.rides">
+            <Text style={s.figure} testID="driver_wallet.rides">
               {today.rides}
             </Text>
             <Text style={s.muted}>{t('rides_done')}</Text>
@@ -81,7 +81,7 @@ export function DriverWalletPage({ navigation }: Props) {
         </View>
       </View>
       <View style={s.card}>
-        {line(t('days7'), period.week, 'driverWallet.week')}
+        {line(t('days7'), period.week, 'driver_wallet.week')}
         {line(t('days30'), period.month)}
         <View style={s.divider} />
         {line(`${t('pay_cash_l')} · ${t('days30')}`, period.cash)}
@@ -118,7 +118,7 @@ export function DriverWalletPage({ navigation }: Props) {
     const second = [clockTime(r.created_at, locale), t(paymentKey(r.payment_method))]
     if (r.cancel_reason) second.push(r.cancel_reason)
     return (
-      <View style={s.ride} testID={`driverWallet.ride.${r.id}`}>
+      <View style={s.ride} testID={`driver_wallet.ride.${r.id}`}>
         <View style={s.grow}>
           <Text style={s.text} numberOfLines={1}>
             {r.pickup_address ?? ''} → {r.dropoff_address ?? ''}
@@ -131,7 +131,7 @@ export function DriverWalletPage({ navigation }: Props) {
   }
 
   return (
-    <View style={s.root} testID="driverWallet">
+    <View style={s.root} testID="driver_wallet">
       <View style={[s.header, { paddingTop: insets.top + 10 }]}>
         <Ionicons name="cash-outline" size={22} color={u.ink} aria-hidden />
         <Text style={s.title}>{t('earnings')}</Text>
