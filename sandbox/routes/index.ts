@@ -11,6 +11,7 @@ import { registerDriverRide } from './driverRide'
 import { registerHome } from './home'
 import { registerIntercity } from './intercity'
 import { registerIntercityDriver } from './intercityDriver'
+import { registerIntercityParcels } from './intercityParcels'
 import { registerNav } from './nav'
 import { registerOnboarding } from '../onboarding/applications'
 import { registerRides } from './rides'
@@ -45,6 +46,8 @@ export function registerRoutes(api: Router, control: Router, ctx: Ctx) {
   registerRideExtras(api, control, ctx)
   registerAccount(api, control, ctx)
   registerOnboarding(api, control, ctx)
+  // Before the board: it answers some of the board's routes for parcels.
+  registerIntercityParcels(api, control, ctx)
   registerIntercity(api, control, ctx)
   registerIntercityDriver(api, control, ctx)
 }
