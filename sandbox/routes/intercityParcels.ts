@@ -317,7 +317,7 @@ export function registerIntercityParcels(api: Router, control: Router, ctx: Ctx)
       if (on) set.add(userId)
       else set.delete(userId)
       shares.set(conv.id, set)
-      return ok({ ok: true })
+      return ok(on ? { ok: true, url: `/share/intercity/${conv.id}` } : { ok: true })
     })
   }
 

@@ -1,7 +1,7 @@
 // The route "IntercityParcel": the intercity parcel form, or only the coming-soon sheet while the
 // service is paused.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useState } from 'react'
 import { View } from 'react-native'
 
 import { cityName, errText, getLang, registerCityKk, t as translate, useT } from '@/core/i18n'
@@ -31,8 +31,6 @@ export function IntercityParcelScreen({ navigation }: Props) {
   const flags = useServices()
   const enabled = serviceEnabled('intercity_parcel', flags)
   const [sheet, setSheet] = useState(() => !enabled)
-  const nav = useRef(navigation)
-  nav.current = navigation
   const [form] = useState<ParcelForm>(() =>
     createParcelForm({
       popularPlaces: (limit) => api.intercityPopularPlaces(limit),
@@ -64,7 +62,7 @@ export function IntercityParcelScreen({ navigation }: Props) {
           [
             {
               text: translate('dlv_confirm_pt'),
-              onPress: () => nav.current.replace('Intercity', { tab: 'my', openRequestId: id }),
+              onPress: () => navigation.replace('Intercity', { tab: 'my', openRequestId: id }),
             },
           ],
           { cancelable: false },

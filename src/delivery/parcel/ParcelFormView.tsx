@@ -3,14 +3,12 @@
 // pick slides over it.
 import { Ionicons } from '@expo/vector-icons'
 import { StatusBar } from 'expo-status-bar'
-import { useEffect, useMemo, useState } from 'react'
+import { useMemo } from 'react'
 import {
   ActivityIndicator,
   Image,
-  Modal,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -19,9 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { cityName, useT } from '@/core/i18n'
 import { useStore } from '@/core/store'
-import { hubFont } from '@/core/theme/fonts'
 import { MapView, Marker } from '@/map/MapView'
-import { useBackPress } from '@/shell/ui/useBackPress'
 import {
   fmtIcDate,
   IcAddressInput,
@@ -29,10 +25,12 @@ import {
   IntercityCityPicker,
   todayIso,
 } from '@/shell/ui/intercityParts'
-import { useUi, type UiPalette } from '@/shell/ui/kit'
+import { useUi } from '@/shell/ui/kit'
 
-import { sizeCardLines, type DoorDetails } from '../courierRules'
+import { sizeCardLines } from '../courierRules'
 import type { ParcelForm, Side } from './parcelForm'
+import { makeStyles } from './parcelFormStyles'
+import { Chip, DoorRow, MapPick, SelectRow } from './ParcelParts'
 import {
   pairRegion,
   PARCEL_SIZE_LIST,
@@ -44,154 +42,6 @@ import {
   SIZE_KEY,
   TIME_CHIPS,
 } from './parcelRules'
-
-/** A collapsible selector line: label, value, and a chevron that says whether it is open. */
-export function SelectRow({
-  label,
-  value,
-  open,
-  onPress,
-  testID,
-}: {
-  label: string
-  value: string
-  open: boolean
-  onPress: () => void
-  testID?: string
-}) {
-  const u = useUi()
-  const s = useMemo(() => makeStyles(u), [u])
-  return (
-    <Pressable onPress={onPress} style={s.selectRow} testID={testID} accessibilityRole="button">
-      <Text style={s.selectLabel}>{label}</Text>
-      <Text style={s.selectValue} numberOfLines={1}>
-        {value}
-      </Text>
-      <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={u.muted} />
-    </Pressable>
-  )
-}
-
-function Chip({
-  label,
-  on,
-  onPress,
-  testID,
-}: {
-  label: string
-  on: boolean
-  onPress: () => void
-  testID?: string
-}) {
-  const u = useUi()
-  const s = useMemo(() => makeStyles(u), [u])
-  return (
-    <Pressable onPress={onPress} style={[s.chip, on && s.chipOn]} testID={testID}>
-      <Text style={[s.chipText, on && s.chipTextOn]}>{label}</Text>
-    </Pressable>
-  )
-}
-
-function DoorRow({
-  label,
-  value,
-  onChange,
-  side,
-}: {
-  label: string
-  value: DoorDetails
-  onChange: (d: DoorDetails) => void
-  side: Side
-}) {
-  const t = useT()
-  const u = useUi()
-  const s = useMemo(() => makeStyles(u), [u])
-  const field = (key: keyof DoorDetails, ph: Parameters<typeof t>[0], digits = false) => (
-    <TextInput
-      style={[s.input, s.doorInput]}
-      value={value[key]}
-      placeholder={t(ph)}
-      placeholderTextColor={u.muted}
-      keyboardType={digits ? 'number-pad' : 'default'}
-      onChangeText={(v) => onChange({ ...value, [key]: v })}
-      testID={`parcel.${side}.${key}`}
-    />
-  )
-  return (
-    <View style={s.gap}>
-      <Text style={s.small}>{label}</Text>
-      <View style={s.row}>
-        {field('entrance', 'dlv_entrance')}
-        {field('floor', 'dlv_floor', true)}
-        {field('apt', 'dlv_apartment', true)}
-        {field('intercom', 'dlv_intercom')}
-      </View>
-    </View>
-  )
-}
-
-function MapPick({ form }: { form: ParcelForm }) {
-  const t = useT()
-  const u = useUi()
-  const s = useMemo(() => makeStyles(u), [u])
-  const st = useStore(form.store)
-  const visible = st.mapSide !== null && st.mapCentre !== null
-  // The window's map is new each time it opens, so it starts where the pick starts.
-  const [start, setStart] = useState(st.mapCentre)
-  const [opened, setOpened] = useState(0)
-  useEffect(() => {
-    if (visible) {
-      setStart(form.store.get().mapCentre)
-      setOpened((n) => n + 1)
-    }
-  }, [visible, form])
-  useBackPress(visible, () => form.closeMapPick())
-  if (!visible || !start) return null
-  return (
-    <Modal visible animationType="slide" onRequestClose={() => form.closeMapPick()}>
-      <View style={s.fill} testID="parcel.mappick">
-        <MapView
-          key={opened}
-          style={StyleSheet.absoluteFill}
-          initialRegion={{
-            latitude: start.lat,
-            longitude: start.lng,
-            latitudeDelta: 0.02,
-            longitudeDelta: 0.02,
-          }}
-          onUserGesture={() => form.mapGesture()}
-          onRegionChangeComplete={(r) => form.mapSettled({ lat: r.latitude, lng: r.longitude })}
-        />
-        <View pointerEvents="none" style={s.pin}>
-          <Ionicons name="location" size={44} color={u.primary} />
-        </View>
-        <View style={s.mapTop}>
-          <Pressable
-            onPress={() => form.closeMapPick()}
-            style={s.round}
-            accessibilityLabel="back"
-          >
-            <Ionicons name="arrow-back" size={22} color={u.ink} />
-          </Pressable>
-          <Text style={s.title}>{t(st.mapSide === 'pickup' ? 'dlv_from' : 'dlv_to')}</Text>
-        </View>
-        <View style={s.mapPanel}>
-          <Text style={s.small}>
-            {st.mapCentre!.lat.toFixed(5)}, {st.mapCentre!.lng.toFixed(5)}
-          </Text>
-          <Pressable
-            onPress={() => void form.confirmMapPick()}
-            style={s.gradBtn}
-            testID="parcel.mappick.done"
-          >
-            <IcGradFill radius={28} />
-            <Text style={s.gradText}>{t('dlv_confirm_pt')}</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
-  )
-}
 
 export function ParcelFormView({ form, onBack }: { form: ParcelForm; onBack: () => void }) {
   const t = useT()
@@ -234,12 +84,7 @@ export function ParcelFormView({ form, onBack }: { form: ParcelForm; onBack: () 
     <View style={[s.fill, { paddingTop: insets.top }]} testID="parcel.form">
       <StatusBar style={u.dark ? 'light' : 'dark'} />
       <View style={s.header}>
-        <Pressable
-          onPress={onBack}
-          style={s.round}
-          accessibilityLabel="back"
-          testID="parcel.back"
-        >
+        <Pressable onPress={onBack} style={s.round} accessibilityLabel="back" testID="parcel.back">
           <Ionicons name="arrow-back" size={22} color={u.ink} />
         </Pressable>
         <View style={s.flex}>
@@ -607,181 +452,4 @@ export function ParcelFormView({ form, onBack }: { form: ParcelForm; onBack: () 
       <MapPick form={form} />
     </View>
   )
-}
-
-function makeStyles(u: UiPalette) {
-  const shadow = u.dark
-    ? {}
-    : {
-        shadowColor: '#8A6A4A',
-        shadowOpacity: 0.08,
-        shadowRadius: 10,
-        shadowOffset: { width: 0, height: 3 },
-        elevation: 2,
-      }
-  return StyleSheet.create({
-    fill: { flex: 1, backgroundColor: u.bg },
-    flex: { flex: 1, minWidth: 0 },
-    header: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 12,
-      paddingHorizontal: 16,
-      paddingVertical: 10,
-    },
-    round: {
-      width: 44,
-      height: 44,
-      borderRadius: 22,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: u.card,
-      borderWidth: 1,
-      borderColor: u.border,
-    },
-    title: { fontFamily: hubFont('Bold'), fontSize: 20, color: u.ink },
-    body: { fontFamily: hubFont('Medium'), fontSize: 15, color: u.ink },
-    small: { fontFamily: hubFont('Regular'), fontSize: 13, color: u.muted },
-    tiny: { fontFamily: hubFont('Regular'), fontSize: 11, color: u.muted, textAlign: 'center' },
-    label: { fontFamily: hubFont('SemiBold'), fontSize: 15, color: u.ink },
-    banner: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 8,
-      backgroundColor: u.danger,
-      paddingHorizontal: 16,
-      paddingVertical: 10,
-    },
-    bannerText: { flex: 1, color: '#FFFFFF', fontFamily: hubFont('Medium'), fontSize: 14 },
-    content: { padding: 16, gap: 12 },
-    card: {
-      backgroundColor: u.card,
-      borderRadius: 18,
-      padding: 14,
-      gap: 10,
-      borderWidth: 1,
-      borderColor: u.border,
-      ...shadow,
-    },
-    row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-    wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-    gap: { gap: 8 },
-    selectRow: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44 },
-    selectLabel: { fontFamily: hubFont('Regular'), fontSize: 13, color: u.muted },
-    selectValue: {
-      flex: 1,
-      textAlign: 'right',
-      fontFamily: hubFont('SemiBold'),
-      fontSize: 15,
-      color: u.ink,
-    },
-    chip: {
-      paddingHorizontal: 12,
-      paddingVertical: 8,
-      borderRadius: 16,
-      backgroundColor: u.dark ? u.field : u.accentSoft,
-      minHeight: 36,
-      justifyContent: 'center',
-    },
-    chipOn: { backgroundColor: u.primary },
-    chipText: { fontFamily: hubFont('Medium'), fontSize: 14, color: u.ink },
-    chipTextOn: { color: '#FFFFFF', fontFamily: hubFont('SemiBold') },
-    input: {
-      minHeight: 46,
-      borderRadius: 12,
-      paddingHorizontal: 12,
-      backgroundColor: u.dark ? u.field : '#FBF7F2',
-      borderWidth: 1,
-      borderColor: u.border,
-      color: u.ink,
-      fontFamily: hubFont('Regular'),
-      fontSize: 15,
-    },
-    doorInput: { flex: 1, minWidth: 0, paddingHorizontal: 6, fontSize: 13 },
-    mapBtn: {
-      width: 44,
-      height: 44,
-      borderRadius: 12,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: u.dark ? u.field : u.accentSoft,
-    },
-    map: { height: 150, borderRadius: 12, overflow: 'hidden' },
-    divider: { height: StyleSheet.hairlineWidth, backgroundColor: u.border },
-    sizeCard: {
-      flex: 1,
-      minWidth: 0,
-      alignItems: 'center',
-      gap: 2,
-      paddingVertical: 8,
-      paddingHorizontal: 2,
-      borderRadius: 12,
-      backgroundColor: u.dark ? u.field : u.accentSoft,
-    },
-    sizeName: { fontFamily: hubFont('Bold'), fontSize: 15, color: u.ink },
-    thumb: { width: 56, height: 56, borderRadius: 10 },
-    addTile: {
-      borderWidth: 1.5,
-      borderStyle: 'dashed',
-      borderColor: u.muted,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    smallBtn: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 4,
-      minHeight: 36,
-      paddingHorizontal: 8,
-    },
-    smallBtnText: { color: u.primary, fontFamily: hubFont('SemiBold'), fontSize: 13 },
-    num: {
-      width: 26,
-      height: 26,
-      borderRadius: 13,
-      backgroundColor: u.primary,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    gradBtn: {
-      height: 56,
-      borderRadius: 28,
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: 8,
-      overflow: 'hidden',
-      marginTop: 4,
-    },
-    gradText: { color: '#FFFFFF', fontFamily: hubFont('Bold'), fontSize: 16 },
-    dim: { opacity: 0.6 },
-    pin: {
-      position: 'absolute',
-      left: 0,
-      right: 0,
-      top: '42%',
-      marginTop: -44,
-      alignItems: 'center',
-    },
-    mapTop: {
-      position: 'absolute',
-      top: 12,
-      left: 12,
-      right: 12,
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 10,
-    },
-    mapPanel: {
-      position: 'absolute',
-      left: 0,
-      right: 0,
-      bottom: 0,
-      padding: 16,
-      gap: 12,
-      backgroundColor: u.card,
-      borderTopLeftRadius: 20,
-      borderTopRightRadius: 20,
-    },
-  })
 }
