@@ -216,7 +216,7 @@ describe('live sharing', () => {
     expect(jobs.sharing('r1')).toBe(true)
     jobs.dispose()
     await jest.advanceTimersByTimeAsync(60_000)
-    expect(deps.track.mock.calls.length).toBeLessThanOrEqual(1)
+    expect((deps.track as jest.Mock).mock.calls.length).toBeLessThanOrEqual(1)
   })
 
   it('says so when the request has no agreed conversation', async () => {
