@@ -27,6 +27,7 @@ const PNG = Buffer.from(
 
 async function openForm(page: Page) {
   await visible(page, 'service-Intercity').click()
+  await visible(page, 'ic.tab.find').click()
   await visible(page, 'ic.find.parcel').click()
   await expect(visible(page, 'parcel.form')).toBeVisible()
 }
@@ -80,7 +81,7 @@ async function openJobs(page: Page) {
 
 /** Leaves the jobs and comes back, which loads them again. */
 async function reopenJobs(page: Page) {
-  await page.getByLabel('back').first().click()
+  await page.getByRole('button', { name: 'back' }).filter({ visible: true }).first().click()
   await visible(page, 'icd.feed.parcels').click()
   await expect(visible(page, 'parcels.screen')).toBeVisible()
 }
@@ -121,7 +122,7 @@ async function step(page: Page, button: string, code?: string) {
 }
 
 test('a parcel goes from the sender to the recipient across two phones', async ({ phone }) => {
-  test.setTimeout(180_000)
+  test.setTimeout(120_000)
   const sender: SignedInPhone = await phone('sender', {
     name: 'Айгерим',
     init: prefs({ lang: 'ru' }),
@@ -143,11 +144,11 @@ test('a parcel goes from the sender to the recipient across two phones', async (
   const driver = await driverWithParcelTrip(phone)
   const page = driver.page
   await openJobs(page)
-  await visible(page, `parcels.feed.${request.id}`).click()
+  await visible(page, `parcels.open.${request.id}`).click()
   await expect(visible(page, 'parcels.route')).toHaveText(/км · ~\d+ ч/, { timeout: 15_000 })
   await visible(page, 'parcels.agree').click()
   await expect(page.getByTestId('parcels.sheet')).toHaveCount(0)
-  await expect(visible(page, `parcels.feed.${request.id}`)).toContainText('ожидает')
+  await expect(visible(page, `parcels.feed.${request.id}`)).toContainText('ждёт ответа')
 
   // The sender chooses the offer (the passenger screen's offer list has no choose button yet).
   const withOffer = await mine()

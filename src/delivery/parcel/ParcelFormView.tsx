@@ -69,12 +69,13 @@ export function ParcelFormView({ form, onBack }: { form: ParcelForm; onBack: () 
         testID={`parcel.${side}`}
       />
       <Pressable
+        accessibilityRole="button"
         style={s.mapBtn}
         onPress={() => form.openMapPick(side)}
         accessibilityLabel={t('dlv_pick_on_map')}
         testID={`parcel.${side}.map`}
       >
-        <Ionicons name="map-outline" size={20} color={u.primary} />
+        <Ionicons aria-hidden name="map-outline" size={20} color={u.primary} />
       </Pressable>
     </View>
   )
@@ -84,8 +85,14 @@ export function ParcelFormView({ form, onBack }: { form: ParcelForm; onBack: () 
     <View style={[s.fill, { paddingTop: insets.top }]} testID="parcel.form">
       <StatusBar style={u.dark ? 'light' : 'dark'} />
       <View style={s.header}>
-        <Pressable onPress={onBack} style={s.round} accessibilityLabel="back" testID="parcel.back">
-          <Ionicons name="arrow-back" size={22} color={u.ink} />
+        <Pressable
+          accessibilityRole="button"
+          onPress={onBack}
+          style={s.round}
+          accessibilityLabel="back"
+          testID="parcel.back"
+        >
+          <Ionicons aria-hidden name="arrow-back" size={22} color={u.ink} />
         </Pressable>
         <View style={s.flex}>
           <Text style={s.title}>{t('dlv_ic')}</Text>
@@ -95,8 +102,13 @@ export function ParcelFormView({ form, onBack }: { form: ParcelForm; onBack: () 
         </View>
       </View>
       {st.error !== '' && (
-        <Pressable style={s.banner} onPress={() => form.clearError()} testID="parcel.error">
-          <Ionicons name="alert-circle" size={18} color="#FFFFFF" />
+        <Pressable
+          accessibilityRole="button"
+          style={s.banner}
+          onPress={() => form.clearError()}
+          testID="parcel.error"
+        >
+          <Ionicons aria-hidden name="alert-circle" size={18} color="#FFFFFF" />
           <Text style={s.bannerText}>{st.error}</Text>
         </Pressable>
       )}
@@ -116,12 +128,13 @@ export function ParcelFormView({ form, onBack }: { form: ParcelForm; onBack: () 
               />
             </View>
             <Pressable
+              accessibilityRole="button"
               onPress={() => form.swapCities()}
               style={s.mapBtn}
               accessibilityLabel="swap"
               testID="parcel.swap"
             >
-              <Ionicons name="swap-vertical" size={20} color={u.primary} />
+              <Ionicons aria-hidden name="swap-vertical" size={20} color={u.primary} />
             </Pressable>
             <View style={s.flex}>
               <SelectRow
@@ -267,12 +280,18 @@ export function ParcelFormView({ form, onBack }: { form: ParcelForm; onBack: () 
                 const on = st.size === size
                 return (
                   <Pressable
+                    accessibilityRole="button"
                     key={size}
                     onPress={() => form.setSize(size)}
                     style={[s.sizeCard, on && s.chipOn]}
                     testID={`parcel.size.${size}`}
                   >
-                    <Ionicons name={SIZE_ICON[size]} size={20} color={on ? '#FFFFFF' : u.ink} />
+                    <Ionicons
+                      aria-hidden
+                      name={SIZE_ICON[size]}
+                      size={20}
+                      color={on ? '#FFFFFF' : u.ink}
+                    />
                     <Text style={[s.sizeName, on && s.chipTextOn]}>{size.toUpperCase()}</Text>
                     <Text style={[s.tiny, on && s.chipTextOn]} numberOfLines={2}>
                       {sizeCardLines(t(SIZE_KEY[size]))[1]}
@@ -321,12 +340,13 @@ export function ParcelFormView({ form, onBack }: { form: ParcelForm; onBack: () 
             ))}
             {st.photos.length < PHOTOS_MAX && (
               <Pressable
+                accessibilityRole="button"
                 style={[s.thumb, s.addTile]}
                 onPress={() => void form.addPhoto()}
                 accessibilityLabel={t('dlv_add_photo')}
                 testID="parcel.photo.add"
               >
-                <Ionicons name="camera-outline" size={22} color={u.muted} />
+                <Ionicons aria-hidden name="camera-outline" size={22} color={u.muted} />
               </Pressable>
             )}
           </View>
@@ -336,12 +356,13 @@ export function ParcelFormView({ form, onBack }: { form: ParcelForm; onBack: () 
           <View style={s.row}>
             <Text style={[s.label, s.flex]}>{t('dlv_recipient')}</Text>
             <Pressable
+              accessibilityRole="button"
               style={s.smallBtn}
               onPress={() => void form.attachContact()}
               accessibilityLabel={t('dlv_attach_contact')}
               testID="parcel.contact"
             >
-              <Ionicons name="person-add-outline" size={16} color={u.primary} />
+              <Ionicons aria-hidden name="person-add-outline" size={16} color={u.primary} />
               <Text style={s.smallBtnText}>{t('dlv_attach_contact')}</Text>
             </Pressable>
           </View>
@@ -367,9 +388,10 @@ export function ParcelFormView({ form, onBack }: { form: ParcelForm; onBack: () 
             onPress={() => form.set({ shareDetails: !st.shareDetails })}
             testID="parcel.share"
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: st.shareDetails }}
+            aria-checked={st.shareDetails}
           >
             <Ionicons
+              aria-hidden
               name={st.shareDetails ? 'checkbox' : 'square-outline'}
               size={22}
               color={u.primary}
@@ -429,9 +451,14 @@ export function ParcelFormView({ form, onBack }: { form: ParcelForm; onBack: () 
           onPress={() => form.set({ legal: !st.legal })}
           testID="parcel.legal"
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: st.legal }}
+          aria-checked={st.legal}
         >
-          <Ionicons name={st.legal ? 'checkbox' : 'square-outline'} size={22} color={u.primary} />
+          <Ionicons
+            aria-hidden
+            name={st.legal ? 'checkbox' : 'square-outline'}
+            size={22}
+            color={u.primary}
+          />
           <Text style={[s.body, s.flex]}>{t('dlv_legal')}</Text>
         </Pressable>
         <Text style={s.small}>{t('dlv_rules')}</Text>
@@ -445,7 +472,7 @@ export function ParcelFormView({ form, onBack }: { form: ParcelForm; onBack: () 
           testID="parcel.send"
         >
           <IcGradFill radius={28} />
-          <Ionicons name="cube" size={20} color="#FFFFFF" />
+          <Ionicons aria-hidden name="cube" size={20} color="#FFFFFF" />
           <Text style={s.gradText}>{t(st.busy ? 'sending' : 'dlv_send')}</Text>
         </Pressable>
       </ScrollView>

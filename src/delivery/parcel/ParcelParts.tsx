@@ -37,7 +37,7 @@ export function SelectRow({
       <Text style={s.selectValue} numberOfLines={1}>
         {value}
       </Text>
-      <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={u.muted} />
+      <Ionicons aria-hidden name={open ? 'chevron-up' : 'chevron-down'} size={18} color={u.muted} />
     </Pressable>
   )
 }
@@ -56,7 +56,12 @@ export function Chip({
   const u = useUi()
   const s = useMemo(() => makeStyles(u), [u])
   return (
-    <Pressable onPress={onPress} style={[s.chip, on && s.chipOn]} testID={testID}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[s.chip, on && s.chipOn]}
+      testID={testID}
+    >
       <Text style={[s.chipText, on && s.chipTextOn]}>{label}</Text>
     </Pressable>
   )
@@ -130,17 +135,23 @@ function MapPickWindow({ form }: { form: ParcelForm }) {
           onRegionChangeComplete={(r) => form.mapSettled({ lat: r.latitude, lng: r.longitude })}
         />
         <View pointerEvents="none" style={s.pin}>
-          <Ionicons name="location" size={44} color={u.primary} />
+          <Ionicons aria-hidden name="location" size={44} color={u.primary} />
         </View>
         <View style={s.mapTop}>
-          <Pressable onPress={() => form.closeMapPick()} style={s.round} accessibilityLabel="back">
-            <Ionicons name="arrow-back" size={22} color={u.ink} />
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => form.closeMapPick()}
+            style={s.round}
+            accessibilityLabel="back"
+          >
+            <Ionicons aria-hidden name="arrow-back" size={22} color={u.ink} />
           </Pressable>
           <Text style={s.title}>{t(st.mapSide === 'pickup' ? 'dlv_from' : 'dlv_to')}</Text>
         </View>
         <View style={s.mapPanel}>
           <Text style={s.small}>{coordsLabel(st.mapCentre)}</Text>
           <Pressable
+            accessibilityRole="button"
             onPress={() => void form.confirmMapPick()}
             style={s.gradBtn}
             testID="parcel.mappick.done"

@@ -10,8 +10,10 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  TextInput,
   View,
   useWindowDimensions,
+  type TextInputProps,
 } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
@@ -72,33 +74,38 @@ function Card({
   const u = useUi()
   const s = useMemo(() => makeStyles(u), [u])
   return (
-    <Pressable
-      onPress={onOpen}
-      style={s.card}
-      testID={offer ? `parcels.job.${r.id}` : `parcels.feed.${r.id}`}
-    >
-      <View style={s.row}>
-        <Ionicons name="cube-outline" size={20} color={u.primary} />
-        <Text style={[s.head, s.flex]} numberOfLines={1}>
-          {r.from_city} → {r.to_city}
+    // The buttons stand beside the tappable part, never inside it.
+    <View style={s.card} testID={offer ? `parcels.job.${r.id}` : `parcels.feed.${r.id}`}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onOpen}
+        style={s.gap8}
+        testID={`parcels.open.${r.id}`}
+      >
+        <View style={s.row}>
+          <Ionicons aria-hidden name="cube-outline" size={20} color={u.primary} />
+          <Text style={[s.head, s.flex]} numberOfLines={1}>
+            {r.from_city} → {r.to_city}
+          </Text>
+          <Text style={s.head}>{price ?? 0} ₸</Text>
+        </View>
+        <Text style={s.small}>
+          {r.departure_date} · {(r.parcel?.size ?? 's').toUpperCase()} · {r.parcel?.weight_kg ?? 0}{' '}
+          кг
         </Text>
-        <Text style={s.head}>{price ?? 0} ₸</Text>
-      </View>
-      <Text style={s.small}>
-        {r.departure_date} · {(r.parcel?.size ?? 's').toUpperCase()} · {r.parcel?.weight_kg ?? 0} кг
-      </Text>
-      {!!r.parcel?.desc && (
-        <Text style={s.body} numberOfLines={2}>
-          {r.parcel.desc}
-        </Text>
-      )}
-      {!offer && (
-        <Text style={s.accent}>
-          {t(r.my_offer_status === 'pending' ? 'ic_offer_st_pending' : 'dlv_your_price')}
-        </Text>
-      )}
+        {!!r.parcel?.desc && (
+          <Text style={s.body} numberOfLines={2}>
+            {r.parcel.desc}
+          </Text>
+        )}
+        {!offer && (
+          <Text style={s.accent}>
+            {t(r.my_offer_status === 'pending' ? 'ic_offer_st_pending' : 'dlv_your_price')}
+          </Text>
+        )}
+      </Pressable>
       {offer && <JobButtons r={r} jobs={jobs} nav={nav} />}
-    </Pressable>
+    </View>
   )
 }
 
@@ -135,6 +142,23 @@ function JobButtons({ r, jobs, nav }: { r: IntercityRequest; jobs: ParcelJobs; n
   )
 }
 
+/** A labelled field of the sheet; the label also names the field for the reader. */
+function LabeledInput({ label, ...input }: TextInputProps & { label: string }) {
+  const u = useUi()
+  const s = useMemo(() => makeStyles(u), [u])
+  return (
+    <View style={s.fieldBox}>
+      <Text style={s.small}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        placeholderTextColor={u.muted}
+        style={s.input}
+        {...input}
+      />
+    </View>
+  )
+}
+
 function Sheet({ jobs }: { jobs: ParcelJobs }) {
   const t = useT()
   const u = useUi()
@@ -146,7 +170,13 @@ function Sheet({ jobs }: { jobs: ParcelJobs }) {
   const pts = requestPoints(r)
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => jobs.close()}>
-      <Pressable style={s.backdrop} onPress={() => jobs.close()} testID="parcels.backdrop" />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('close')}
+        style={s.backdrop}
+        onPress={() => jobs.close()}
+        testID="parcels.backdrop"
+      />
       <View style={[s.sheet, { maxHeight: height * 0.85 }]} testID="parcels.sheet">
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={s.gap}>
           <View style={s.row}>
@@ -154,12 +184,13 @@ function Sheet({ jobs }: { jobs: ParcelJobs }) {
               {r.from_city} → {r.to_city}
             </Text>
             <Pressable
+              accessibilityRole="button"
               onPress={() => jobs.close()}
               accessibilityLabel="close"
               style={s.close}
               testID="parcels.close"
             >
-              <Ionicons name="close" size={22} color={u.ink} />
+              <Ionicons aria-hidden name="close" size={22} color={u.ink} />
             </Pressable>
           </View>
           {st.route && (
@@ -180,7 +211,7 @@ function Sheet({ jobs }: { jobs: ParcelJobs }) {
           {st.step ? (
             <>
               {(st.step === 'pickup' || st.step === 'deliver') && (
-                <Field
+                <LabeledInput
                   label={t(
                     st.step === 'pickup' ? 'drv_enter_pickup_code' : 'drv_enter_handoff_code',
                   )}
@@ -192,7 +223,7 @@ function Sheet({ jobs }: { jobs: ParcelJobs }) {
                 />
               )}
               {st.step === 'failed' && (
-                <Field
+                <LabeledInput
                   label={t('drv_handoff_fail')}
                   value={st.reason}
                   onChangeText={(v) => jobs.setReason(v)}
@@ -200,11 +231,16 @@ function Sheet({ jobs }: { jobs: ParcelJobs }) {
                 />
               )}
               {st.step !== 'depart' && (
-                <Pressable style={s.row} onPress={() => void jobs.capture()} testID="parcels.photo">
+                <Pressable
+                  accessibilityRole="button"
+                  style={s.row}
+                  onPress={() => void jobs.capture()}
+                  testID="parcels.photo"
+                >
                   {st.photo ? (
                     <Image source={{ uri: st.photo.shown }} style={s.thumb} />
                   ) : (
-                    <Ionicons name="camera-outline" size={24} color={u.primary} />
+                    <Ionicons aria-hidden name="camera-outline" size={24} color={u.primary} />
                   )}
                   <Text style={s.body}>{t('dlv_add_photo')}</Text>
                 </Pressable>
@@ -229,7 +265,7 @@ function Sheet({ jobs }: { jobs: ParcelJobs }) {
                 onPress={() => void jobs.offer(r, r.price_kzt ?? 0)}
                 testID="parcels.agree"
               />
-              <Field
+              <LabeledInput
                 label={t('dlv_your_price')}
                 keyboardType="number-pad"
                 value={st.price}
@@ -324,10 +360,12 @@ function makeStyles(u: UiPalette) {
     row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
     gap: { gap: 12 },
+    gap8: { gap: 8 },
     head: { fontSize: 16, fontWeight: '700', color: u.ink },
     body: { fontSize: 15, color: u.ink },
     small: { fontSize: 13, color: u.muted },
-    accent: { fontSize: 14, fontWeight: '600', color: u.primary },
+    // The orange itself is too light for small text on white.
+    accent: { fontSize: 14, fontWeight: '600', color: u.dark ? u.primary : '#A84A00' },
     section: {
       fontSize: 13,
       fontWeight: '700',
@@ -350,5 +388,16 @@ function makeStyles(u: UiPalette) {
     close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
     map: { height: 150, borderRadius: 12, overflow: 'hidden' },
     thumb: { width: 48, height: 48, borderRadius: 8 },
+    fieldBox: { gap: 4 },
+    input: {
+      minHeight: 46,
+      borderRadius: 12,
+      paddingHorizontal: 12,
+      borderWidth: 1,
+      borderColor: u.border,
+      backgroundColor: u.field,
+      color: u.ink,
+      fontSize: 16,
+    },
   })
 }
