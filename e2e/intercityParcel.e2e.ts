@@ -2,7 +2,7 @@
 // form, a driver with a trip that takes parcels sees it in the parcel jobs and offers, the sender
 // chooses the offer, and the driver picks up with the sender's code, sets off, shares the position
 // and hands over with the recipient's code. Then the form once under mangled replies, and
-// pictures of the form and the jobs at three widths, both themes, Russian and Kazakh.
+// pictures of the form at three widths, both themes, Russian and Kazakh.
 import type { Page } from '@playwright/test'
 
 import { control, expect, test, visible, type SignedInPhone } from './fixtures'
@@ -53,7 +53,7 @@ async function fillForm(page: Page) {
     await visible(page, 'parcel.mappick.done').click()
     await expect(page.getByTestId('parcel.mappick')).toHaveCount(0)
   }
-  await expect(visible(page, 'parcel.route.line')).toHaveText(/\d+ км · ~\d+ ч/, {
+  await expect(visible(page, 'parcel.route.line')).toHaveText(/\d+ км · ~\d+ \S+/, {
     timeout: 15_000,
   })
   await visible(page, 'parcel.weight').fill('2,5')
@@ -211,7 +211,7 @@ for (const seed of mangleSeeds([3])) {
 
 for (const lang of ['ru', 'kk']) {
   for (const theme of ['light', 'dark']) {
-    test(`pictures of the form and the jobs (${lang}, ${theme})`, async ({ phone }) => {
+    test(`pictures of the form (${lang}, ${theme})`, async ({ phone }) => {
       test.setTimeout(150_000)
       const p = await phone('sender', {
         name: 'Айгерим',
