@@ -21,14 +21,7 @@ import type { IntercityOffer, IntercityRequest } from '@/core/api'
 import { useT, type StrKey } from '@/core/i18n'
 import { useStore } from '@/core/store'
 import { MapView, Marker } from '@/map/MapView'
-import {
-  Btn,
-  Field,
-  ScreenHeader,
-  useUi,
-  type BackNavigation,
-  type UiPalette,
-} from '@/shell/ui/kit'
+import { Btn, ScreenHeader, useUi, type BackNavigation, type UiPalette } from '@/shell/ui/kit'
 
 import { pairRegion } from '../parcel/parcelRules'
 import {
