@@ -219,6 +219,19 @@ describe('live sharing', () => {
     expect((deps.track as jest.Mock).mock.calls.length).toBeLessThanOrEqual(1)
   })
 
+  it('labels the button by the conversation its press acts on', async () => {
+    const early = { ...CONV, id: 'c0', is_agreed: false }
+    const { jobs, deps } = setup({ shareKey: memory('c1') } as Partial<JobsDeps>, [
+      early,
+      { ...CONV, i_share: true },
+    ])
+    await jobs.load()
+    expect(jobs.sharing('r1')).toBe(true)
+    await jobs.toggleTracking(withState('in_transit'))
+    expect(deps.shareStop).toHaveBeenCalledWith('c1')
+    jobs.dispose()
+  })
+
   it('says so when the request has no agreed conversation', async () => {
     const { jobs } = setup({}, [{ ...CONV, is_agreed: false }])
     await jobs.load()

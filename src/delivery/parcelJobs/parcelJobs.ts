@@ -372,11 +372,11 @@ export function createParcelJobs(deps: JobsDeps) {
         if (!disposed) patch({ busy: false })
       }
     },
-    /** Whether this job's share button should say "stop". */
+    /** Whether this job's share button says "stop": the same conversation its press stops. */
     sharing(requestId: string): boolean {
       const s = store.get()
-      const first = s.conversations.find((c) => c.request_id === requestId)
-      return s.shared !== null && first?.id === s.shared
+      const conv = conversationOf(s.conversations, requestId)
+      return s.shared !== null && conv?.id === s.shared
     },
     async toggleTracking(r: IntercityRequest) {
       const s = store.get()
