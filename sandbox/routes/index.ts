@@ -14,6 +14,7 @@ import { registerHome } from './home'
 import { registerIntercity } from './intercity'
 import { registerIntercityBookings } from '../intercity/bookings'
 import { registerIntercityDriver } from './intercityDriver'
+import { registerIntercityParcels } from './intercityParcels'
 import { registerNav } from './nav'
 import { registerOnboarding } from '../onboarding/applications'
 import { registerRides } from './rides'
@@ -54,6 +55,8 @@ export function registerRoutes(api: Router, control: Router, ctx: Ctx) {
   registerSupport(api, control, ctx)
   // The bookings' own replies come before the board's plain ones.
   registerIntercityBookings(api, control, ctx)
+  // Before the board: it answers some of the board's routes for parcels.
+  registerIntercityParcels(api, control, ctx)
   registerIntercity(api, control, ctx)
   registerIntercityDriver(api, control, ctx)
 }

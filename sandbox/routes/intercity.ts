@@ -347,3 +347,6 @@ export function registerIntercity(api: Router, control: Router, ctx: Ctx) {
 export { board as intercityBoard, kkOf, nextId, requestView, textField }
 export { LIVE, MAX_PRICE, MAX_SEATS, MIN_PRICE }
 export type { Board, Offer, StoredBooking, StoredConversation, StoredListing, StoredRequest }
+
+// The parcel side (./intercityParcels) builds its requests on the same checks.
+export { newRequest as intercityNewRequest }

@@ -88,7 +88,8 @@ export function registerIntercityDriver(api: Router, control: Router, ctx: Ctx) 
 
   /** A request as a driver reads it: no other driver's offers, their own offer's state. */
   function feedView(b: Board, r: StoredRequest, driverId: string): IntercityRequest {
-    const { owner: _o, created_at: _c, ...rest } = r
+    // A parcel's handover codes are the sender's alone.
+    const { owner: _o, created_at: _c, pickup_code: _p, handoff_code: _h, ...rest } = r
     const all = [...b.offers.values()].filter((o) => o.request_id === r.id)
     const mine = all.find((o) => o.driver_id === driverId)
     return {

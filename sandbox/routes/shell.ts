@@ -152,3 +152,14 @@ export function registerShell(api: Router, control: Router, ctx: Ctx) {
     return ok({ ok: true })
   })
 }
+
+/** The newest position posted to a conversation's track, or null; for the parcel sender's map. */
+export function lastTrack(
+  ctx: Ctx,
+  conversationId: string,
+): { lat: number; lng: number; at: string } | null {
+  const list = shell(ctx).tracks.get(conversationId) ?? []
+  const last = list[list.length - 1]
+  const at = last?.body as { lat?: unknown; lng?: unknown } | undefined
+  return last && isNum(at?.lat) && isNum(at?.lng) ? { lat: at.lat, lng: at.lng, at: last.at } : null
+}

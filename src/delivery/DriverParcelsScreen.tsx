@@ -1,4 +1,71 @@
-import { placeholderScreen } from '@/shell/root/Placeholder'
+// The route "DriverParcels": the driver's parcel jobs and the parcels along the driver's trips.
+import { useFocusEffect } from '@react-navigation/native'
+import type { NativeStackScreenProps } from '@react-navigation/native-stack'
+import { useCallback, useEffect, useState } from 'react'
 
-// Until this screen is built, its route shows its name.
-export const DriverParcelsScreen = placeholderScreen('DriverParcels')
+import { errText, t as translate, useT } from '@/core/i18n'
+import { camera } from '@/platform/camera'
+import { links } from '@/platform/links'
+import { location } from '@/platform/location'
+import { LOCATION_TASK, locationReporter } from '@/shell/location/reporter'
+import { callManager } from '@/shell/realtime/callManager'
+import type { RootStackParamList } from '@/shell/session/routes'
+import { api, API_URL } from '@/shell/session/session'
+import { stored } from '@/shell/stored'
+import { normalizeImage } from '@/shell/ui/docHelper'
+
+import { createParcelJobs, type ParcelJobs } from './parcelJobs/parcelJobs'
+import { ParcelJobsView } from './parcelJobs/ParcelJobsView'
+
+type Props = NativeStackScreenProps<RootStackParamList, 'DriverParcels'>
+
+// The parcel share's own holder: ending it never ends the driver line's updates or another share's.
+const HOLDER = 'parcel_share'
+
+export function DriverParcelsScreen({ navigation }: Props) {
+  useT()
+  const [jobs] = useState<ParcelJobs>(() =>
+    createParcelJobs({
+      feed: () => api.intercityParcelFeed(),
+      offers: () => api.intercityMyDriverOffers(),
+      conversations: () => api.intercityConversations(),
+      sendOffer: (id, price) =>
+        api.intercitySendOffer(id, { price_kzt: price, price_type: 'whole_car' }),
+      route: (from, to) => api.intercityParcelRoute(from, to),
+      uploadParcelPhoto: (file) => api.uploadParcelPhoto(file),
+      pickup: (id, code, photo) => api.intercityParcelPickup(id, code, photo),
+      depart: (id) => api.intercityParcelDepart(id),
+      deliver: (id, code, photo) => api.intercityParcelDeliver(id, code, photo),
+      failed: (id, reason, photo) => api.intercityParcelFailed(id, reason, photo),
+      shareStart: (id) => api.intercityShareStart(id),
+      shareStop: (id) => api.intercityShareStop(id),
+      track: (id, at) => api.intercityTrack(id, at),
+      callPassenger: (id) => api.intercityDriverCallPassenger(id),
+      requestDetail: (id) => api.intercityRequestDetail(id),
+      startCall: (convId) => callManager.start({ convId }),
+      dial: (phone) => links.dial(phone),
+      cameraAllowed: () => camera.requestCameraPermission(),
+      takePhoto: (options) => camera.takePhoto(options),
+      normalizeImage: (uri) => normalizeImage(uri),
+      locationAllowed: async () => (await location.requestForeground()) === 'granted',
+      lastFix: async (maxAgeMs) => location.last({ maxAgeMs }),
+      currentFix: () => location.current('balanced'),
+      shareKey: stored.intercityShareConversation,
+      shareBg: stored.intercityShareBg,
+      backgroundRunning: () => location.backgroundStarted(LOCATION_TASK),
+      holdBackground: () => locationReporter.startBackground(HOLDER),
+      releaseBackground: () => locationReporter.stopBackground(HOLDER),
+      errText: (err, fallback) => errText(err, fallback),
+      t: (key) => translate(key),
+      origin: API_URL,
+    }),
+  )
+  useEffect(() => () => jobs.dispose(), [jobs])
+  // Mount and every later focus load again.
+  useFocusEffect(
+    useCallback(() => {
+      void jobs.load()
+    }, [jobs]),
+  )
+  return <ParcelJobsView jobs={jobs} navigation={navigation} />
+}

@@ -167,6 +167,18 @@ describe('holders of the one task', () => {
     expect(running()).toBe(false)
   })
 
+  it('a parcel share ending leaves the driver line and a trip share running', async () => {
+    await startBackgroundLocation('driver')
+    await startBackgroundLocation('share')
+    await startBackgroundLocation('parcel_share')
+    await stopBackgroundLocation('parcel_share')
+    expect(running()).toBe(true)
+    await stopBackgroundLocation('driver')
+    expect(running()).toBe(true)
+    await stopBackgroundLocation('share')
+    expect(running()).toBe(false)
+  })
+
   it('updates that ended outside the app start afresh for the new holder only', async () => {
     await startBackgroundLocation('driver')
     locationFake.started.clear() // the user or the system ended them

@@ -12,11 +12,11 @@ import { flag, formatFlag, json, oneOf, storedValue } from './storedValue'
 export type AppMode = 'passenger' | 'driver'
 export type Role = AppMode
 /** The users of the one background location task: the driver line and intercity live sharing. */
-export type LocationHolder = 'driver' | 'share'
+export type LocationHolder = 'driver' | 'share' | 'parcel_share'
 
 const THEME_MODES = ['light', 'dark', 'system'] as const satisfies readonly ThemeMode[]
 const ROLES = ['passenger', 'driver'] as const satisfies readonly Role[]
-const HOLDERS = ['driver', 'share'] as const satisfies readonly LocationHolder[]
+const HOLDERS = ['driver', 'share', 'parcel_share'] as const satisfies readonly LocationHolder[]
 const text = (raw: string): string | null => raw
 const isList = (v: unknown): v is unknown[] => Array.isArray(v)
 // Unknown entries in the list are dropped; a value that is no list reads as absent.
@@ -77,6 +77,8 @@ export const stored = {
   ),
   /** The intercity conversation whose live location is being shared. */
   intercityShareConversation: storedValue<string>('ic_share_conv', text, (s) => s),
+  /** "1" while a parcel share holds the background updates it started. */
+  intercityShareBg: storedValue<string>('ic_share_bg', text, (s) => s),
   /** Removed at sign-out; nothing else in the app reads or writes it. */
   bioLock: storedValue<string>('bio_lock', text, (s) => s),
   /** The user skipped the optional update of this build number. */
@@ -94,6 +96,7 @@ export const ACCOUNT_KEYS = [
   stored.bioLock.key,
   stored.inRide.key,
   stored.intercityShareConversation.key,
+  stored.intercityShareBg.key,
   'recent_places',
   'last_loc',
   'ravo_lady_pref',

@@ -504,3 +504,33 @@ export const INTERCITY_EVENTS = {
 export type IntercityEvents = {
   -readonly [E in keyof typeof INTERCITY_EVENTS]: Read<(typeof INTERCITY_EVENTS)[E]>
 }
+
+/** The body of a new parcel request: no route, the recipient and the parcel itself. */
+export type IntercityNewParcelRequest = Pick<
+  IntercityNewRequest,
+  | 'from_city'
+  | 'to_city'
+  | 'pickup_address'
+  | 'pickup_lat'
+  | 'pickup_lng'
+  | 'dropoff_address'
+  | 'dropoff_lat'
+  | 'dropoff_lng'
+  | 'departure_date'
+  | 'departure_time'
+  | 'seats'
+  | 'price_kzt'
+  | 'price_type'
+  | 'comment'
+> & {
+  recipient_name: string
+  recipient_phone: string
+  parcel: {
+    size: ParcelSize
+    weight_kg: number
+    desc: string
+    declared_value_kzt?: number
+    photos: string[]
+    confirm_legal: true
+  }
+}
