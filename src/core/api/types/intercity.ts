@@ -504,3 +504,10 @@ export const INTERCITY_EVENTS = {
 export type IntercityEvents = {
   -readonly [E in keyof typeof INTERCITY_EVENTS]: Read<(typeof INTERCITY_EVENTS)[E]>
 }
+
+/** The block toggle's reply: who blocks now, and whether that is this user when the server says. */
+export const IntercityBlockState = v.object({
+  blocked_by_user_id: v.fallback(v.nullable(id), null),
+  blocked_by_me: v.fallback(v.nullable(v.boolean()), null),
+})
+export type IntercityBlockState = Read<typeof IntercityBlockState>
