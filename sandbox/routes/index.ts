@@ -10,6 +10,7 @@ import { registerDriver } from './driver'
 import { registerDriverRide } from './driverRide'
 import { registerHome } from './home'
 import { registerIntercity } from './intercity'
+import { registerIntercityChat } from './intercityChat'
 import { registerIntercityDriver } from './intercityDriver'
 import { registerNav } from './nav'
 import { registerOnboarding } from '../onboarding/applications'
@@ -45,6 +46,8 @@ export function registerRoutes(api: Router, control: Router, ctx: Ctx) {
   registerRideExtras(api, control, ctx)
   registerAccount(api, control, ctx)
   registerOnboarding(api, control, ctx)
+  // Before the board, whose plain conversation list it answers per side.
+  registerIntercityChat(api, control, ctx)
   registerIntercity(api, control, ctx)
   registerIntercityDriver(api, control, ctx)
 }

@@ -19,7 +19,11 @@ import { stored } from '@/shell/stored'
 import { SoonSheet } from '@/shell/ui/SoonSheet'
 import { shownErrorText } from '@/shell/ui/shownError'
 
-import { ChatsTab, MyTab, ReadyTab } from './passenger/PaxTabs'
+import { ChatsList } from './conversation/ChatsList'
+import { ConversationLayer } from './conversation/ConversationLayer'
+import { SIDES } from './conversation/sides'
+import { useConversation } from './conversation/useConversation'
+import { MyTab, ReadyTab } from './passenger/PaxTabs'
 import { FindTab } from './passenger/FindTab'
 import { createPaxController, firstTab } from './passenger/paxController'
 import { freshForm, type RequestForm } from './passenger/requestForm'
@@ -46,7 +50,23 @@ export function IntercityPassengerScreen({ navigation, route }: Props) {
   const [, setKeyboardHeight] = useState(0)
   const openRequestId = route.params?.openRequestId
 
-  useRealtime({ onEvent: c.handlers, onReconnect: () => void c.onReconnect() })
+  const conv = useConversation(c.store, {
+    rules: SIDES.passenger,
+    setError: (errorText) => c.store.set((v) => ({ ...v, errorText })),
+    notice: (key, vars) => c.setNotice({ key, vars }),
+    reloadList: c.loadConversations,
+    gate: () => true,
+    showChatsTab: () => void c.onTab('chats'),
+  })
+
+  useRealtime({
+    onEvent: {
+      ...c.handlers,
+      'intercity:message': (d) => void conv.onMessage(d),
+      'intercity:agreed': conv.onAgreed,
+    },
+    onReconnect: () => void c.onReconnect(),
+  })
 
   useEffect(() => {
     const stop = keyboard.listen(setKeyboardHeight)
@@ -118,12 +138,15 @@ export function IntercityPassengerScreen({ navigation, route }: Props) {
     )
   } else if (st.tab === 'chats') {
     content = (
-      <ChatsTab
+      <ChatsList
+        rules={SIDES.passenger}
         conversations={st.conversations}
         unreadConvIds={st.unreadConvIds}
+        openId={st.openConversation?.id ?? null}
         failed={st.failedLists.includes('conversations')}
         refreshing={st.refreshing}
         onRefresh={refresh}
+        onOpen={(x) => void conv.openEntry(x)}
       />
     )
   } else {
@@ -171,6 +194,14 @@ export function IntercityPassengerScreen({ navigation, route }: Props) {
         service="intercity_parcel"
       />
       <ImgViewer uri={st.viewerUri} onClose={() => c.setViewerUri(null)} />
+      <ConversationLayer
+        c={conv}
+        rules={SIDES.passenger}
+        host={st}
+        errorText={st.errorText}
+        noticeText={st.noticeText}
+        onClearError={c.clearError}
+      />
     </View>
   )
 }

@@ -526,5 +526,6 @@ export function createDrvController(deps: DrvDeps, initialTab: DrvTab, form0: Li
     setNoShowTarget: (o: IntercityOffer | null) => set({ noShowTarget: o }),
     clearError: () => setError(null),
     clearAgreePrompt: () => set({ agreePrompt: null }),
+    notice,
   }
 }

@@ -19,6 +19,7 @@ import { createStore, type Store } from '@/core/store'
 import type { IntercityTab } from '@/shell/session/routes'
 import { failure, type ShownError } from '@/shell/ui/shownError'
 
+import type { AgreeTarget } from '../conversation/convController'
 import { EMPTY_PAX_FILTER, type PaxFilter } from '../stored'
 import { priceKzt } from './paxShared'
 import { NO_REPLY, createdFromBody, listingQuery, sameRequest } from './paxRules'
@@ -61,9 +62,9 @@ export type PaxState = {
   openConversation: IntercityConversation | null
   messages: IntercityMessage[]
   unreadConvIds: string[]
-  /** The conversations the "Agreed?" prompt asks about: shown now, and waiting for a call's end. */
-  agreePrompt: IntercityConversation | null
-  pendingAgree: IntercityConversation | null
+  /** What the "Agreed?" prompt asks about: shown now, and waiting for the return from the dialer. */
+  agreePrompt: AgreeTarget | null
+  pendingAgree: AgreeTarget | null
   viewerUri: string | null
   publishing: boolean
   /** Lists whose last load failed: their tab says so instead of showing them as empty. */
