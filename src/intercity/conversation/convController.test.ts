@@ -25,6 +25,9 @@ const msg = (id: string, extra: Partial<IntercityMessage> = {}): IntercityMessag
   ...extra,
 })
 
+const made: { dispose(): void }[] = []
+afterEach(() => made.splice(0).forEach((c) => c.dispose()))
+
 function setup(side: ConvSide = 'passenger', opts: { gate?: boolean; running?: boolean } = {}) {
   const calls: string[] = []
   const hostStore = createStore<ConvHostState & { errorText: unknown; notices: string[] }>({
@@ -131,6 +134,7 @@ function setup(side: ConvSide = 'passenger', opts: { gate?: boolean; running?: b
     showChatsTab: () => calls.push('chatsTab'),
   }
   const c = createConversation(host as never, deps)
+  made.push(c)
   hostStore.subscribe(c.onHostChange)
   const openWith = (x: IntercityConversation) =>
     hostStore.set((s) => ({ ...s, openConversation: x }))
@@ -341,14 +345,17 @@ describe('live events', () => {
 })
 
 describe('the "Agreed?" prompt', () => {
-  it("opens at this call's end, not at another call's", async () => {
+  it.each([
+    ['this call ends', 'k1', { convId: 'a' }],
+    ['another call ends', 'other', null],
+  ])('%s', async (_n, callId, prompt) => {
     const x = setup()
     x.openWith(conv('a'))
     await x.c.callConvPeer()
-    x.emitCall({ phase: 'ended', callId: 'other', convId: 'z' })
+    x.emitCall({ phase: 'active', callId: 'k1', convId: 'a' })
     expect(x.hostStore.get().agreePrompt).toBeNull()
-    x.emitCall({ phase: 'ended', callId: 'k1', convId: 'a' })
-    expect(x.hostStore.get().agreePrompt).toEqual({ convId: 'a' })
+    x.emitCall({ phase: 'ended', callId, convId: 'a' })
+    expect(x.hostStore.get().agreePrompt).toEqual(prompt)
   })
 
   it('after the dialer it waits for the return to the foreground', async () => {
