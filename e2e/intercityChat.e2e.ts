@@ -102,12 +102,13 @@ test('two phones talk, agree, share live location and block', async ({ phone }) 
   await visible(pax, 'icc.back').click()
   await pax.locator('[data-testid^="ic.chats.conv."]').first().click()
   await visible(pax, 'icc.safety').click()
-  await visible(pax, 'icc.safety.ic_track_open').click()
-  await expect.poll(async () => (await openedLinks(pax)).join(' ')).toContain('/intercity/live/')
-  const link = (await openedLinks(pax)).find((l) => l.includes('/intercity/live/'))!
-  const track = await pax.request.get(link)
-  expect(track.ok()).toBeTruthy()
-  expect(await track.text()).toContain('Алматы → Астана')
+  const [trackPage] = await Promise.all([
+    pax.context().waitForEvent('page'),
+    visible(pax, 'icc.safety.ic_track_open').click(),
+  ])
+  await expect(trackPage.getByTestId('live.route')).toContainText('Алматы → Астана')
+  expect(trackPage.url()).toContain('/api/v1/intercity/live/')
+  await trackPage.close()
 
   // The passenger blocks: no input, no call; the unblock button brings them back.
   await visible(pax, 'icc.block').click()

@@ -79,6 +79,7 @@ export function ConversationLayer(props: Props) {
             style={s.row}
           >
             <Ionicons
+              aria-hidden
               name={st.playingId === m.id ? 'pause' : 'play'}
               size={20}
               color={mine ? p.white : p.ink}
@@ -213,7 +214,12 @@ export function ConversationLayer(props: Props) {
 
   return (
     <>
-      <Modal visible={!!conv} animationType="slide" onRequestClose={c.closeChat}>
+      <Modal
+        visible={!!conv}
+        animationType="slide"
+        onRequestClose={c.closeChat}
+        aria-label={conv?.peer_name || t('ic_tab_chats')}
+      >
         {conv ? (
           <View style={s.screen} testID="icc.chat">
             <View style={s.header}>
@@ -287,8 +293,8 @@ export function ConversationLayer(props: Props) {
                 onPress={() => void c.agreeOpen()}
                 style={s.agreeBar}
               >
-                <Ionicons name="checkmark-circle-outline" size={20} color={p.primary} />
-                <Text style={[s.text, { color: p.primary }]}>{t('ic_agreed_q')}</Text>
+                <Ionicons aria-hidden name="checkmark-circle-outline" size={20} color={p.primary} />
+                <Text style={s.text}>{t('ic_agreed_q')}</Text>
               </Pressable>
             ) : null}
             <FlatList
@@ -447,7 +453,7 @@ function AgreePrompt({ c, host }: Props) {
       animation="slide"
     >
       <View style={[s.sheet, { alignItems: 'center' }]}>
-        <Ionicons name="chatbubbles-outline" size={36} color={p.primary} />
+        <Ionicons aria-hidden name="chatbubbles-outline" size={36} color={p.primary} />
         <Text style={s.title}>{t('ic_agreed_q')}</Text>
         <Text style={[s.muted, { textAlign: 'center' }]}>{t('ic_agreed_hint')}</Text>
         <Btn
@@ -491,7 +497,7 @@ function IconBtn(props: {
         props.disabled ? { opacity: 0.5 } : null,
       ]}
     >
-      <Ionicons name={props.name} size={20} color={props.color} />
+      <Ionicons aria-hidden name={props.name} size={20} color={props.color} />
     </Pressable>
   )
 }
