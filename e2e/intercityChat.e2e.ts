@@ -5,15 +5,7 @@
 import type { Page } from '@playwright/test'
 
 import { expect, test, visible, type SignedInPhone } from './fixtures'
-import {
-  apiAs,
-  closeDialogs,
-  driverOnline,
-  driverPhone,
-  openedLinks,
-  picturesIn,
-  prefs,
-} from './flows'
+import { apiAs, closeDialogs, driverOnline, driverPhone, picturesIn, prefs } from './flows'
 import { underMangledReplies } from './mangled'
 
 const shoot = picturesIn('intercity-chat', 400)

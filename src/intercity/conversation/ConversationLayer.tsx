@@ -316,9 +316,7 @@ export function ConversationLayer(props: Props) {
                     onPress={() => c.setMessageText(t(k))}
                     style={s.chip}
                   >
-                    <Text style={s.chipText} numberOfLines={1}>
-                      {t(k)}
-                    </Text>
+                    <Text style={s.chipText}>{t(k)}</Text>
                   </Pressable>
                 ))}
               </View>
@@ -538,9 +536,14 @@ const makeStyles = (p: Palette) => {
     mine: { alignSelf: 'flex-end', backgroundColor: p.primary },
     theirs: { alignSelf: 'flex-start', backgroundColor: p.card },
     row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-    chips: { flexDirection: 'row', gap: 6, paddingHorizontal: 8, paddingBottom: 6 },
+    chips: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      gap: 6,
+      paddingHorizontal: 8,
+      paddingBottom: 6,
+    },
     chip: {
-      flexShrink: 1,
       borderRadius: 14,
       paddingHorizontal: 10,
       paddingVertical: 6,
