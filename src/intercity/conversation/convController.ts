@@ -3,131 +3,28 @@
 // screen keeps the shared records (the list, the open chat, its messages, the prompt) in its own
 // state and hands them in; everything else lives here.
 import type {
-  Api,
-  CallTarget,
   FileRef,
   IntercityConversation,
   IntercityConversationTarget,
   IntercityMessage,
 } from '@/core/api'
-import { cityName, type StrKey, type Vars } from '@/core/i18n'
 import { logWarn } from '@/core/log'
 import { createStore } from '@/core/store'
-import type { AudioPlayer, Clip } from '@/platform/audioPlayer.types'
-import type { AudioRecorder, AudioRecording } from '@/platform/audioRecorder.types'
-import type { Accuracy, Fix, LastOptions } from '@/platform/location.types'
-import type { MicPermission } from '@/platform/micPermission.types'
+import type { Clip } from '@/platform/audioPlayer.types'
+import type { AudioRecording } from '@/platform/audioRecorder.types'
 import { audioAddress, fmtDur, voiceFileName } from '@/shell/ride/chatRules'
-import { failure, type ShownError } from '@/shell/ui/shownError'
+import { failure } from '@/shell/ui/shownError'
 
-import { fmtIcDate } from '../widgets/dates'
-import type { SideRules } from './sides'
+import { createSafetyOps } from './convSafety'
+import type { AgreeTarget, ConvDeps, ConvHost, ConvState } from './convTypes'
 
+export type * from './convTypes'
 export { fmtDur }
+export { blockedByMe, routeText, shareHolder, SOS_FIX_AGE_MS, TRACK_MS } from './convSafety'
 
 export const MIN_VOICE_MS = 600
 export const REC_TICK_MS = 500
-export const TRACK_MS = 30000
-export const TRACK_FIX_AGE_MS = 30000
-export const SOS_FIX_AGE_MS = 300000
 export const PENDING_ID = '__pending'
-
-export type AgreeTarget = { convId?: string | null; listingId?: string; requestId?: string }
-
-/** What the host screen holds of the conversations. */
-export type ConvHostState = {
-  conversations: IntercityConversation[]
-  openConversation: IntercityConversation | null
-  messages: IntercityMessage[]
-  unreadConvIds: string[]
-  agreePrompt: AgreeTarget | null
-  pendingAgree: AgreeTarget | null
-}
-
-export type ConvHost = {
-  rules: SideRules
-  get(): ConvHostState
-  set(patch: Partial<ConvHostState>): void
-  setError(e: ShownError | null): void
-  notice(key: StrKey, vars?: Vars): void
-  reloadList(): Promise<unknown>
-  /** The access gate of the contact points; writes its own banner when it refuses. */
-  gate(): boolean
-  showChatsTab(): void
-}
-
-export type PendingVoice = { uri: string; dur: number; type: string }
-
-export type ConvState = {
-  /** Unsent text per conversation, so one peer's draft never goes to another. */
-  drafts: Record<string, string>
-  sending: boolean
-  recording: boolean
-  recElapsedMs: number
-  pendingVoice: PendingVoice | null
-  /** The pending note's upload failed: it stays for a resend. */
-  voiceFailed: boolean
-  sendingVoice: boolean
-  playingId: string | null
-  safetySheetOpen: boolean
-  sosKindPage: boolean
-  rateOpen: boolean
-  rateStars: number
-  reportTarget: { conversation_id: string } | null
-}
-
-type CallView = { phase: string; callId: string | null; convId: string | null }
-
-export type ConvApi = Pick<
-  Api,
-  | 'intercityConversations'
-  | 'intercityOpenConversation'
-  | 'intercityMessages'
-  | 'intercitySendMessage'
-  | 'intercitySendVoice'
-  | 'intercityAgreeConv'
-  | 'intercityConvPhone'
-  | 'intercityShareStart'
-  | 'intercityShareStop'
-  | 'intercityTrack'
-  | 'intercityConvSos'
-  | 'intercityRateConv'
-  | 'intercityBlockConversation'
-  | 'intercityReport'
->
-
-type Key = { get(): Promise<string | null>; set(v: string): Promise<void>; remove(): Promise<void> }
-
-export type ConvDeps = {
-  api: ConvApi
-  apiUrl: string
-  recorder: AudioRecorder
-  player: Pick<AudioPlayer, 'loadClip'>
-  mic: MicPermission
-  calls: {
-    start(target: CallTarget): Promise<boolean>
-    state(): CallView
-    subscribe(listener: (s: CallView) => void): () => void
-  }
-  openUrl(url: string): Promise<unknown>
-  dial(phone: string): Promise<unknown>
-  share(message: string): Promise<unknown>
-  location: {
-    last(options?: LastOptions): Promise<Fix | null>
-    current(accuracy?: Accuracy): Promise<Fix>
-  }
-  /** The one background task, held by name: a share releases only its own hold. */
-  background: {
-    running(): Promise<boolean>
-    start(holder: string): Promise<void>
-    stop(holder: string): Promise<void>
-  }
-  shareConvKey: Key
-  shareBgKey: Key
-  myUserId(): string | null
-  t(key: StrKey, vars?: Vars): string
-  now?: () => number
-}
 
 const INITIAL: ConvState = {
   drafts: {},
@@ -145,8 +42,6 @@ const INITIAL: ConvState = {
   reportTarget: null,
 }
 
-export const shareHolder = (convId: string) => `share:${convId}`
-
 const quietly = (f: () => unknown) => {
   try {
     const r = f()
@@ -158,24 +53,6 @@ const quietly = (f: () => unknown) => {
 
 const statusOf = (e: unknown) =>
   e !== null && typeof e === 'object' && 'status' in e ? (e as { status: unknown }).status : null
-
-export function routeText(c: IntercityConversation): string {
-  return `${cityName(c.from_city ?? '', c.from_city_kk)} → ${cityName(c.to_city ?? '', c.to_city_kk)}`
-}
-
-/** Who blocked, from the toggle's reply: the server's word, else the user's own id. */
-export function blockedByMe(
-  reply: { blocked_by_user_id: string | null; blocked_by_me?: boolean | null },
-  myId: string | null,
-  before: IntercityConversation,
-): boolean {
-  const by = reply.blocked_by_user_id
-  if (!by) return false
-  if (typeof reply.blocked_by_me === 'boolean') return reply.blocked_by_me
-  if (myId) return by === myId
-  // The peer's block, still standing after the toggle, stays the peer's.
-  return !(before.blocked_by_user_id === by && !before.blocked_by_me)
-}
 
 export type ConvController = ReturnType<typeof createConversation>
 
@@ -193,8 +70,6 @@ export function createConversation(host: ConvHost, deps: ConvDeps) {
   let recTick: ReturnType<typeof setInterval> | null = null
   let sound: Clip | null = null
   let soundSeq = 0
-  let trackTimer: ReturnType<typeof setInterval> | null = null
-  let trackConv: string | null = null
   const callWatches = new Set<() => void>()
 
   const open = () => host.get().openConversation
@@ -440,7 +315,7 @@ export function createConversation(host: ConvHost, deps: ConvDeps) {
   function leaveChat() {
     cancelIcRec()
     releaseSound()
-    stopIcTrackLoop()
+    safety.stopIcTrackLoop()
     patch({
       playingId: null,
       pendingVoice: null,
@@ -551,186 +426,18 @@ export function createConversation(host: ConvHost, deps: ConvDeps) {
     }
   }
 
-  // ---- Live location ----
-
-  async function postPosition(convId: string) {
-    let fix: Fix | null = null
-    try {
-      fix = await deps.location.last({ maxAgeMs: TRACK_FIX_AGE_MS })
-      if (!fix) fix = await deps.location.current('balanced')
-    } catch {
-      fix = null
-    }
-    if (!fix || trackConv !== convId) return
-    await api.intercityTrack(convId, { lat: fix.lat, lng: fix.lng }).catch(() => {})
-  }
-
-  function stopIcTrackLoop() {
-    if (trackTimer !== null) clearInterval(trackTimer)
-    trackTimer = null
-    trackConv = null
-  }
-
-  function startIcTrackLoop(convId: string) {
-    stopIcTrackLoop()
-    if (!alive) return
-    trackConv = convId
-    void postPosition(convId)
-    trackTimer = setInterval(() => void postPosition(convId), TRACK_MS)
-  }
-
-  /** Runs the in-screen loop exactly while the open chat is the user's own share. */
-  function syncTrackLoop() {
-    const c = open()
-    const want = c && c.i_share ? c.id : null
-    if (want === trackConv) return
-    if (want) startIcTrackLoop(want)
-    else stopIcTrackLoop()
-  }
-
-  /** Steps 1 to 5 of a share start; the track path. */
-  async function startShare(c: IntercityConversation): Promise<string> {
-    const { url } = await api.intercityShareStart(c.id)
-    await deps.shareConvKey.set(c.id)
-    const before = await deps.background.running().catch(() => false)
-    await deps.background.start(shareHolder(c.id))
-    const after = await deps.background.running().catch(() => false)
-    if (!before && after) await deps.shareBgKey.set('1')
-    startIcTrackLoop(c.id)
-    patchOpen(c.id, { sharing_live: true, i_share: true, share_url: url })
-    if (!after) host.notice('ic_share_fg_only')
-    return url
-  }
-
-  async function startIcLive() {
-    const c = open()
-    if (!c) return
-    let url: string
-    try {
-      url = await startShare(c)
-    } catch (err) {
-      host.setError(failure(err, 'err_net'))
-      return
-    }
-    await deps.share(`${deps.t('ic_share_live_msg')}\n${deps.apiUrl}${url}`).catch(() => {})
-  }
-
-  async function stopIcLive() {
-    const c = open()
-    if (!c) return
-    try {
-      await api.intercityShareStop(c.id)
-    } catch (err) {
-      host.setError(failure(err, 'err_net'))
-      return
-    }
-    // Only this share's marks and hold go: another share or the driver line keep theirs.
-    const held = await deps.shareConvKey.get().catch(() => null)
-    if (held === c.id) await deps.shareConvKey.remove().catch(() => {})
-    await deps.background.stop(shareHolder(c.id)).catch(() => {})
-    if (held === c.id) await deps.shareBgKey.remove().catch(() => {})
-    if (trackConv === c.id) stopIcTrackLoop()
-    patchOpen(c.id, { sharing_live: false, i_share: false, share_url: null })
-  }
-
-  async function shareIcTrip() {
-    const c = open()
-    if (!c) return
-    const when = [c.departure_date ? fmtIcDate(c.departure_date) : '', c.departure_time ?? '']
-      .filter(Boolean)
-      .join(' ')
-    const name = c.peer_name ?? ''
-    const peer =
-      rules.peerLine === 'ic_share_driver'
-        ? deps.t('ic_share_driver', {
-            name,
-            car: c.peer_car ? `, ${c.peer_car}${c.peer_plate ? ` (${c.peer_plate})` : ''}` : '',
-          })
-        : deps.t('ic_share_pax', { name })
-    const text = `${deps.t('ic_share_line', { route: routeText(c), when })}\n${peer}`
-    let link = c.share_url ?? null
-    if (!link) {
-      try {
-        link = await startShare(c)
-      } catch {
-        logWarn('ravo', 'ic share start')
-      }
-    }
-    await deps.share(link ? `${text}\n${deps.apiUrl}${link}` : text).catch(() => {})
-  }
-
-  async function openIcTrack() {
-    const c = open()
-    if (c?.share_url) await deps.openUrl(`${deps.apiUrl}${c.share_url}`).catch(() => {})
-  }
-
-  // ---- Safety sheet, SOS, rating, block, report ----
-
-  const icSafetySheet = () => patch({ safetySheetOpen: true, sosKindPage: false })
-  const closeSafety = () => patch({ safetySheetOpen: false, sosKindPage: false })
-
-  async function sendIcSos(note?: string) {
-    const c = open()
-    if (!c) return
-    const fix = await deps.location.last({ maxAgeMs: SOS_FIX_AGE_MS }).catch(() => null)
-    const fresh = fix && (fix.timestamp == null || now() - fix.timestamp <= SOS_FIX_AGE_MS)
-    try {
-      await api.intercityConvSos(c.id, {
-        ...(fresh && fix ? { lat: fix.lat, lng: fix.lng } : {}),
-        ...(note ? { note } : {}),
-      })
-      host.notice('sos_sent')
-    } catch (err) {
-      host.setError(failure(err, 'err_sos'))
-    }
-  }
-
-  const rateIcPeer = () => patch({ rateStars: 0, rateOpen: true })
-
-  async function submitIcRate(stars: number) {
-    const c = open()
-    patch({ rateOpen: false })
-    if (!c || stars < 1) return
-    try {
-      await api.intercityRateConv(c.id, { stars })
-      patchOpen(c.id, { my_rating: stars })
-      host.notice('ic_rated_mine', { n: stars })
-    } catch (err) {
-      host.setError(failure(err, 'err_net'))
-    }
-  }
-
-  async function toggleBlock() {
-    const c = open()
-    if (!c) return
-    try {
-      const reply = await api.intercityBlockConversation(c.id)
-      const by = reply.blocked_by_user_id || null
-      patchOpen(c.id, {
-        blocked_by_user_id: by,
-        blocked_by_me: blockedByMe(reply, deps.myUserId(), c),
-      })
-      reload()
-    } catch (err) {
-      host.setError(failure(err, 'err_net'))
-    }
-  }
-
-  const reportDialog = (target: { conversation_id: string }) => {
-    if (rules.report) patch({ reportTarget: target })
-  }
-
-  async function sendReport(reason: string) {
-    const target = get().reportTarget
-    patch({ reportTarget: null })
-    if (!target) return
-    try {
-      await api.intercityReport({ ...target, reason })
-      host.notice('ic_report_sent')
-    } catch (err) {
-      host.setError(failure(err, 'err_net'))
-    }
-  }
+  const safety = createSafetyOps({
+    host,
+    deps,
+    rules,
+    now,
+    get,
+    patch,
+    open,
+    patchOpen,
+    reload,
+    alive: () => alive,
+  })
 
   // ---- Live events ----
 
@@ -763,7 +470,7 @@ export function createConversation(host: ConvHost, deps: ConvDeps) {
       shownId = id
       leaveChat()
     }
-    syncTrackLoop()
+    safety.syncTrackLoop()
   }
 
   function dispose() {
@@ -776,6 +483,7 @@ export function createConversation(host: ConvHost, deps: ConvDeps) {
   return {
     store,
     ...opens,
+    ...safety,
     closeChat,
     draftOf,
     setMessageText,
@@ -794,24 +502,10 @@ export function createConversation(host: ConvHost, deps: ConvDeps) {
     callConvPeer,
     placeCall,
     askAfterCall,
-    startIcLive,
-    stopIcLive,
-    startIcTrackLoop,
-    stopIcTrackLoop,
-    shareIcTrip,
-    openIcTrack,
-    icSafetySheet,
-    closeSafety,
     setSosKindPage: (sosKindPage: boolean) => patch({ sosKindPage }),
-    sendIcSos,
-    rateIcPeer,
     setRateStars: (rateStars: number) => patch({ rateStars }),
     closeRate: () => patch({ rateOpen: false }),
-    submitIcRate,
-    toggleBlock,
-    reportDialog,
     closeReport: () => patch({ reportTarget: null }),
-    sendReport,
     onMessage,
     onAgreed,
     onHostChange,
