@@ -51,7 +51,7 @@ export function blockedByMe(
 export function createSafetyOps(k: ConvKit) {
   const { host, deps, rules, now, get, patch, open, patchOpen, reload } = k
   const api = deps.api
-  let trackTimer: ReturnType<typeof setInterval> | null = null
+  let trackLoop: ReturnType<typeof setInterval> | null = null
   let trackConv: string | null = null
 
   // ---- Live location ----
@@ -69,8 +69,8 @@ export function createSafetyOps(k: ConvKit) {
   }
 
   function stopIcTrackLoop() {
-    if (trackTimer !== null) clearInterval(trackTimer)
-    trackTimer = null
+    if (trackLoop !== null) clearInterval(trackLoop)
+    trackLoop = null
     trackConv = null
   }
 
@@ -79,7 +79,7 @@ export function createSafetyOps(k: ConvKit) {
     if (!k.alive()) return
     trackConv = convId
     void postPosition(convId)
-    trackTimer = setInterval(() => void postPosition(convId), TRACK_MS)
+    trackLoop = setInterval(() => void postPosition(convId), TRACK_MS)
   }
 
   /** Runs the in-screen loop exactly while the open chat is the user's own share. */
