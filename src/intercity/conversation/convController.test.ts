@@ -244,6 +244,39 @@ describe('opening', () => {
   })
 })
 
+describe("the driver's contact points", () => {
+  const points = {
+    write: (x: ReturnType<typeof setup>) => x.c.chatWithPassenger({ id: 'r1' }),
+    listing: (x: ReturnType<typeof setup>) => x.c.chatWithListing('l1'),
+    booking: (x: ReturnType<typeof setup>) => x.c.chatWithBooking('c1'),
+  }
+  it.each(Object.keys(points) as (keyof typeof points)[])(
+    '%s: a refusing gate opens nothing and asks nothing',
+    async (point) => {
+      const x = setup('driver', { gate: false })
+      await points[point](x)
+      expect(x.calls).toEqual([])
+      expect(x.hostStore.get().openConversation).toBeNull()
+    },
+  )
+
+  it('a booking without a conversation does nothing, and a listing without one shows the chats', async () => {
+    const x = setup('driver')
+    await x.c.chatWithBooking(null)
+    expect(x.calls).toEqual([])
+    await x.c.chatWithListing('l9')
+    expect(x.calls).toEqual(['list []', 'chatsTab'])
+  })
+
+  it('a listing finds its conversation in the list', async () => {
+    const x = setup('driver')
+    x.hostStore.set((s) => ({ ...s, conversations: [conv('c7', { listing_id: 'l1' })] }))
+    await x.c.chatWithListing('l1')
+    expect(x.hostStore.get().openConversation?.id).toBe('c7')
+    expect(x.api.intercityConversations).not.toHaveBeenCalled()
+  })
+})
+
 describe('drafts', () => {
   it('a draft stays with its conversation', async () => {
     const x = setup()
