@@ -1,11 +1,6 @@
 // Calling passengers from the driver's intercity screen: the in-app call with the phone as the
 // fallback and the "Agreed?" question after a placed call.
-import type {
-  IntercityBooking,
-  IntercityConversation,
-  IntercityConversationTarget,
-  IntercityRequest,
-} from '@/core/api'
+import type { IntercityBooking, IntercityRequest } from '@/core/api'
 import { failure } from '@/shell/ui/shownError'
 
 import type { AgreeTarget, DrvDeps, DrvKit } from './drvController'
@@ -14,7 +9,7 @@ const idOf = (v: unknown): string | null =>
   typeof v === 'string' && v !== '' ? v : typeof v === 'number' ? String(v) : null
 
 export function createContactOps(k: DrvKit, deps: DrvDeps, callWatches: Set<() => void>) {
-  const { api, get, set, setError, ensureAccessOrPrompt, loadChats } = k
+  const { api, set, setError, ensureAccessOrPrompt } = k
   const { calls } = deps
 
   /**
