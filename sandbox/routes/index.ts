@@ -13,6 +13,7 @@ import { registerHistory } from './history'
 import { registerHome } from './home'
 import { registerIntercity } from './intercity'
 import { registerIntercityBookings } from '../intercity/bookings'
+import { registerIntercityChat } from './intercityChat'
 import { registerIntercityDriver } from './intercityDriver'
 import { registerIntercityParcels } from './intercityParcels'
 import { registerNav } from './nav'
@@ -57,6 +58,8 @@ export function registerRoutes(api: Router, control: Router, ctx: Ctx) {
   registerIntercityBookings(api, control, ctx)
   // Before the board: it answers some of the board's routes for parcels.
   registerIntercityParcels(api, control, ctx)
+  // Before the board, whose plain conversation list it answers per side.
+  registerIntercityChat(api, control, ctx)
   registerIntercity(api, control, ctx)
   registerIntercityDriver(api, control, ctx)
 }

@@ -3,7 +3,7 @@
 // the controller; this module wires them to the route, the realtime line and the views.
 import { Ionicons } from '@expo/vector-icons'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
-import { useEffect, useState } from 'react'
+import { useEffect, useMemo, useState } from 'react'
 import { Pressable, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
@@ -19,7 +19,11 @@ import type { RootStackParamList } from '@/shell/session/routes'
 import { api } from '@/shell/session/session'
 import { shownErrorText } from '@/shell/ui/shownError'
 
-import { AgreementCards, DrvChatsTab, OfferSheet } from './driver/DrvModals'
+import { ChatsList } from './conversation/ChatsList'
+import { ConversationLayer } from './conversation/ConversationLayer'
+import { SIDES } from './conversation/sides'
+import { useConversation } from './conversation/useConversation'
+import { AgreementCards, OfferSheet } from './driver/DrvModals'
 import { createDrvController } from './driver/drvController'
 import { DRV_TABS, asDrvTab, freshListingForm, subtitleKey } from './driver/drvRules'
 import { FeedTab } from './driver/FeedTab'
@@ -57,7 +61,34 @@ export function DriverIntercityScreen({ navigation, route }: Props) {
   const [keyboardHeight, setKeyboardHeight] = useState(0)
   const routeTab = route.params?.tab
 
-  useRealtime({ onEvent: c.handlers, onReconnect: c.onReconnect })
+  const conv = useConversation(c.store, {
+    rules: SIDES.driver,
+    setError: (errorText) => c.store.set((v) => ({ ...v, errorText })),
+    notice: c.notice,
+    reloadList: c.loadChats,
+    gate: c.ensureAccessOrPrompt,
+    showChatsTab: () => c.onTab('chats'),
+  })
+  // The contact points of the tabs open through the one conversation flow.
+  const host = useMemo(
+    () => ({
+      ...c,
+      chatWithPassenger: conv.chatWithPassenger,
+      chatWithListing: conv.chatWithListing,
+      chatWithBooking: conv.chatWithBooking,
+      openEntry: conv.openEntry,
+    }),
+    [c, conv],
+  )
+
+  useRealtime({
+    onEvent: {
+      ...c.handlers,
+      'intercity:message': (d) => void conv.onMessage(d),
+      'intercity:agreed': conv.onAgreed,
+    },
+    onReconnect: c.onReconnect,
+  })
 
   useEffect(() => {
     const stop = keyboard.listen(setKeyboardHeight)
@@ -71,9 +102,20 @@ export function DriverIntercityScreen({ navigation, route }: Props) {
   useEffect(() => c.onRouteTab(routeTab), [c, routeTab])
 
   let content
-  if (st.tab === 'trips') content = <TripsTab st={st} c={c} />
-  else if (st.tab === 'chats') content = <DrvChatsTab st={st} c={c} />
-  else content = <FeedTab st={st} c={c} onParcels={() => navigation.navigate('DriverParcels')} />
+  if (st.tab === 'trips') content = <TripsTab st={st} c={host} />
+  else if (st.tab === 'chats')
+    content = (
+      <ChatsList
+        rules={SIDES.driver}
+        conversations={st.conversations}
+        unreadConvIds={st.unreadConvIds}
+        openId={st.openConversation?.id ?? null}
+        refreshing={st.refreshing}
+        onRefresh={() => void c.refreshChats()}
+        onOpen={(x) => void conv.openEntry(x)}
+      />
+    )
+  else content = <FeedTab st={st} c={host} onParcels={() => navigation.navigate('DriverParcels')} />
 
   return (
     <View style={s.screen} testID="icd.screen">
@@ -105,6 +147,14 @@ export function DriverIntercityScreen({ navigation, route }: Props) {
       <View style={{ flex: 1 }}>{content}</View>
       <OfferSheet st={st} c={c} keyboardHeight={keyboardHeight} />
       <AgreementCards st={st} c={c} />
+      <ConversationLayer
+        c={conv}
+        rules={SIDES.driver}
+        host={st}
+        errorText={st.errorText}
+        noticeText={st.noticeText}
+        onClearError={c.clearError}
+      />
       <View style={[s.bar, { paddingBottom: Math.max(insets.bottom, 14) }]}>
         <DriverBottomBar active="intercity" navigation={navigation} />
       </View>

@@ -28,6 +28,10 @@ import { EditModal } from './passenger/RequestDetail'
 import { ReadyTab } from './passenger/ReadyTab'
 import { BookingSheet, ProfileSheet, ReportSheet } from './passenger/PaxSheets'
 import { createPaxActions } from './passenger/paxActions'
+import { ChatsList } from './conversation/ChatsList'
+import { ConversationLayer } from './conversation/ConversationLayer'
+import { SIDES } from './conversation/sides'
+import { useConversation } from './conversation/useConversation'
 import { FindTab } from './passenger/FindTab'
 import { createPaxController, firstTab } from './passenger/paxController'
 import { freshForm, type RequestForm } from './passenger/requestForm'
@@ -63,7 +67,23 @@ export function IntercityPassengerScreen({ navigation, route }: Props) {
   const [keyboardHeight, setKeyboardHeight] = useState(0)
   const openRequestId = route.params?.openRequestId
 
-  useRealtime({ onEvent: c.handlers, onReconnect: () => void c.onReconnect() })
+  const conv = useConversation(c.store, {
+    rules: SIDES.passenger,
+    setError: (errorText) => c.store.set((v) => ({ ...v, errorText })),
+    notice: (key, vars) => c.setNotice({ key, vars }),
+    reloadList: c.loadConversations,
+    gate: () => true,
+    showChatsTab: () => void c.onTab('chats'),
+  })
+
+  useRealtime({
+    onEvent: {
+      ...c.handlers,
+      'intercity:message': (d) => void conv.onMessage(d),
+      'intercity:agreed': conv.onAgreed,
+    },
+    onReconnect: () => void c.onReconnect(),
+  })
 
   useEffect(() => {
     const stop = keyboard.listen(setKeyboardHeight)
@@ -145,12 +165,15 @@ export function IntercityPassengerScreen({ navigation, route }: Props) {
     )
   } else if (st.tab === 'chats') {
     content = (
-      <ChatsTab
+      <ChatsList
+        rules={SIDES.passenger}
         conversations={st.conversations}
         unreadConvIds={st.unreadConvIds}
+        openId={st.openConversation?.id ?? null}
         failed={st.failedLists.includes('conversations')}
         refreshing={st.refreshing}
         onRefresh={refresh}
+        onOpen={(x) => void conv.openEntry(x)}
       />
     )
   } else {
@@ -207,6 +230,14 @@ export function IntercityPassengerScreen({ navigation, route }: Props) {
       <ReportSheet a={a} st={as} />
       <EditModal a={a} st={as} keyboardHeight={keyboardHeight} />
       <ImgViewer uri={st.viewerUri} onClose={() => c.setViewerUri(null)} />
+      <ConversationLayer
+        c={conv}
+        rules={SIDES.passenger}
+        host={st}
+        errorText={st.errorText}
+        noticeText={st.noticeText}
+        onClearError={c.clearError}
+      />
     </View>
   )
 }

@@ -39,3 +39,10 @@ export const intercityStored = {
   /** One list for the device, shared by every city picker. */
   recentCities: storedValue<string[]>('ic_recent_cities', readRecentCities, JSON.stringify),
 }
+
+/** "1" while a live share holds the background task that it started itself. */
+export const icShareBg = storedValue<string>(
+  'ic_share_bg',
+  (raw) => raw,
+  (s) => s,
+)

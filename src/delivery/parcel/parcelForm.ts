@@ -17,7 +17,7 @@ import type { ImageFile, PickOptions } from '@/platform/camera.types'
 import type { PickedContact } from '@/platform/contacts.types'
 
 import { NO_DOOR_DETAILS, type DoorDetails } from '../courierRules'
-import { shownPhotoUrl } from '../courierOrder'
+import { shownUrl } from '@/core/api'
 import {
   coordsLabel,
   parcelBody,
@@ -325,7 +325,7 @@ export function createParcelForm(deps: ParcelFormDeps) {
         if (!reply) throw new Error('bad_response')
         const photo = {
           url: reply.url,
-          shown: shownPhotoUrl(reply.signed || reply.url, deps.origin),
+          shown: shownUrl(deps.origin, reply.signed || reply.url),
         }
         if (!disposed)
           store.set((s) => ({ ...s, photos: [...s.photos, photo].slice(0, PHOTOS_MAX) }))

@@ -15,7 +15,7 @@ import type { StrKey } from '@/core/i18n'
 import { createStore, type Store } from '@/core/store'
 import type { ImageFile, PickOptions } from '@/platform/camera.types'
 
-import { shownPhotoUrl } from '../courierOrder'
+import { shownUrl } from '@/core/api'
 
 export type Step = 'pickup' | 'depart' | 'deliver' | 'failed'
 export type JobPhoto = { url: string; shown: string }
@@ -271,7 +271,7 @@ export function createParcelJobs(deps: JobsDeps) {
       await deps.uploadParcelPhoto({ uri: normal.uri, name: 'parcel.jpg', type: 'image/jpeg' }),
     )
     if (!reply) throw new Error('bad_response')
-    return { url: reply.url, shown: shownPhotoUrl(reply.signed || reply.url, deps.origin) }
+    return { url: reply.url, shown: shownUrl(deps.origin, reply.signed || reply.url) }
   }
 
   const api = {

@@ -1,13 +1,12 @@
 // The offer sheet of the feed, the cancel-agreement and no-show cards of the trips, and the
-// driver's list of conversations.
-import { FlatList, RefreshControl, Pressable, Text, TextInput, View } from 'react-native'
+// driver's trips.
+import { Pressable, Text, TextInput, View } from 'react-native'
 
-import { cityName, useT } from '@/core/i18n'
+import { useT } from '@/core/i18n'
 import { usePalette, useStyles } from '@/core/theme'
 import { BottomSheetModal, ModalLayer } from '@/shell/ui/BottomSheetModal'
 import { Btn } from '@/shell/ui/kit'
 
-import { LIST_MAX } from '../passenger/paxShared'
 import type { CancelReason, DrvController, DrvState } from './drvController'
 import { PRICE_CHARS } from './drvRules'
 import { makeDrvStyles } from './drvStyles'
@@ -177,55 +176,5 @@ export function AgreementCards({ st, c }: Omit<Props, 'keyboardHeight'>) {
         </View>
       </ModalLayer>
     </>
-  )
-}
-
-export function DrvChatsTab({ st, c }: Omit<Props, 'keyboardHeight'>) {
-  const t = useT()
-  const p = usePalette()
-  const s = useStyles(makeDrvStyles)
-  return (
-    <FlatList
-      testID="icd.chats"
-      data={st.conversations.slice(0, LIST_MAX)}
-      keyExtractor={(x) => x.id}
-      contentContainerStyle={s.list}
-      refreshControl={
-        <RefreshControl refreshing={st.refreshing} onRefresh={() => void c.refreshChats()} />
-      }
-      ListEmptyComponent={<Text style={s.empty}>{t('ic_no_chats')}</Text>}
-      renderItem={({ item }) => {
-        const unread = st.unreadConvIds.includes(item.id) || (item.unread_count ?? 0) > 0
-        const open = st.openConversation?.id === item.id
-        return (
-          <Pressable
-            testID={`icd.chat.${item.id}`}
-            accessibilityRole="button"
-            onPress={() => void c.openEntry(item)}
-            style={[s.card, open ? { borderWidth: 1.5, borderColor: p.primary } : null]}
-          >
-            <View style={s.row}>
-              <Text style={[s.title, { flex: 0, flexShrink: 1 }]} numberOfLines={1}>
-                {item.peer_name ?? ''}
-              </Text>
-              {unread ? (
-                <View style={[s.badge, { backgroundColor: p.danger }]}>
-                  <Text style={{ color: '#FFFFFF', fontSize: 11, fontWeight: '700' }}>
-                    {Math.max(item.unread_count ?? 0, 1)}
-                  </Text>
-                </View>
-              ) : null}
-              <Text style={[s.muted, { flex: 1, textAlign: 'right' }]} numberOfLines={1}>
-                {cityName(item.from_city ?? '', item.from_city_kk)} →{' '}
-                {cityName(item.to_city ?? '', item.to_city_kk)}
-              </Text>
-            </View>
-            <Text style={s.muted} numberOfLines={1}>
-              {item.last_message || t('ic_open_chat')}
-            </Text>
-          </Pressable>
-        )
-      }}
-    />
   )
 }

@@ -22,11 +22,11 @@ import { MetaRow } from '../passenger/MetaRow'
 import { LIST_MAX, priceKzt, rateTxt, seatCount } from '../passenger/paxShared'
 import { fmtIcDate } from '../widgets/dates'
 import { IntercityCityPicker } from '../widgets/IntercityCityPicker'
-import type { DrvController, DrvState } from './drvController'
+import type { DrvHost, DrvState } from './drvController'
 import { offerStatusText } from './drvRules'
 import { AGREED_GREEN, AMBER, makeDrvStyles } from './drvStyles'
 
-type Props = { st: DrvState; c: DrvController; onParcels: () => void }
+type Props = { st: DrvState; c: DrvHost; onParcels: () => void }
 
 export const routeText = (r: {
   from_city?: string
@@ -152,7 +152,7 @@ export function FeedTab({ st, c, onParcels }: Props) {
   )
 }
 
-function RequestCard({ r, c }: { r: IntercityRequest; c: DrvController }) {
+function RequestCard({ r, c }: { r: IntercityRequest; c: DrvHost }) {
   const t = useT()
   const s = useStyles(makeDrvStyles)
   const price = priceKzt(r.price_kzt)
@@ -247,7 +247,7 @@ function RequestCard({ r, c }: { r: IntercityRequest; c: DrvController }) {
   )
 }
 
-function MyOfferCard({ o, c }: { o: IntercityOffer; c: DrvController }) {
+function MyOfferCard({ o, c }: { o: IntercityOffer; c: DrvHost }) {
   const t = useT()
   const p = usePalette()
   const s = useStyles(makeDrvStyles)

@@ -11,7 +11,7 @@ import { Btn, Chip } from '@/shell/ui/kit'
 import { MetaRow } from '../passenger/MetaRow'
 import { LIST_MAX, priceKzt, rateTxt, seatCount } from '../passenger/paxShared'
 import { fmtIcDate, todayIso } from '../widgets/dates'
-import type { DrvController, DrvState } from './drvController'
+import type { DrvHost, DrvState } from './drvController'
 import {
   canCompleteListing,
   canCompleteOffer,
@@ -26,7 +26,7 @@ import { SwitchRow } from './SwitchRow'
 import { routeText } from './FeedTab'
 import { ListingFormCard } from './ListingFormCard'
 
-type Props = { st: DrvState; c: DrvController }
+type Props = { st: DrvState; c: DrvHost }
 
 const NOW_TICK_MS = 30_000
 
@@ -123,7 +123,7 @@ function ListingCard({
 }: {
   l: IntercityListing
   st: DrvState
-  c: DrvController
+  c: DrvHost
   now: number
 }) {
   const t = useT()
@@ -220,7 +220,7 @@ function ListingCard({
   )
 }
 
-function BookingLine({ b, c }: { b: IntercityBooking; c: DrvController }) {
+function BookingLine({ b, c }: { b: IntercityBooking; c: DrvHost }) {
   const t = useT()
   const s = useStyles(makeDrvStyles)
   const id = `icd.booking.${b.id}`
@@ -275,7 +275,7 @@ function BookingLine({ b, c }: { b: IntercityBooking; c: DrvController }) {
   )
 }
 
-function AgreedCard({ o, c, now }: { o: IntercityOffer; c: DrvController; now: number }) {
+function AgreedCard({ o, c, now }: { o: IntercityOffer; c: DrvHost; now: number }) {
   const t = useT()
   const p = usePalette()
   const s = useStyles(makeDrvStyles)

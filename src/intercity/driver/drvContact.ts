@@ -1,11 +1,6 @@
-// Calling and writing to passengers from the driver's intercity screen: the in-app call with the
-// phone as the fallback, the "Agreed?" question after a placed call, and opening conversations.
-import type {
-  IntercityBooking,
-  IntercityConversation,
-  IntercityConversationTarget,
-  IntercityRequest,
-} from '@/core/api'
+// Calling passengers from the driver's intercity screen: the in-app call with the phone as the
+// fallback and the "Agreed?" question after a placed call.
+import type { IntercityBooking, IntercityRequest } from '@/core/api'
 import { failure } from '@/shell/ui/shownError'
 
 import type { AgreeTarget, DrvDeps, DrvKit } from './drvController'
@@ -14,7 +9,7 @@ const idOf = (v: unknown): string | null =>
   typeof v === 'string' && v !== '' ? v : typeof v === 'number' ? String(v) : null
 
 export function createContactOps(k: DrvKit, deps: DrvDeps, callWatches: Set<() => void>) {
-  const { api, get, set, setError, ensureAccessOrPrompt, loadChats } = k
+  const { api, set, setError, ensureAccessOrPrompt } = k
   const { calls } = deps
 
   /**
@@ -73,81 +68,8 @@ export function createContactOps(k: DrvKit, deps: DrvDeps, callWatches: Set<() =
     if (b.passenger_phone) await deps.dial(b.passenger_phone).catch(() => false)
   }
 
-  async function showConversation(conv: IntercityConversation, reload: boolean) {
-    const messages = await api.intercityMessages(conv.id)
-    set({
-      messages,
-      openConversation: conv,
-      tab: 'chats',
-      unreadConvIds: get().unreadConvIds.filter((id) => id !== conv.id),
-    })
-    if (reload) void loadChats()
-  }
-
-  async function openByTarget(target: IntercityConversationTarget) {
-    try {
-      const conv = await api.intercityOpenConversation(target)
-      await showConversation(conv, true)
-    } catch (err) {
-      setError(failure(err, 'err_net'))
-    }
-  }
-
-  async function chatWithPassenger(r: IntercityRequest) {
-    setError(null)
-    if (!ensureAccessOrPrompt()) return
-    await openByTarget({ request_id: r.id })
-  }
-
-  async function findConversation(match: (c: IntercityConversation) => boolean, always: boolean) {
-    const own = get().conversations
-    const found = own.find(match)
-    if (found || (!always && own.length > 0)) return found
-    return (await api.intercityConversations()).find(match)
-  }
-
-  async function openFound(match: (c: IntercityConversation) => boolean, always: boolean) {
-    try {
-      const conv = await findConversation(match, always)
-      if (conv) await showConversation(conv, true)
-      else set({ tab: 'chats' })
-    } catch (err) {
-      setError(failure(err, 'err_net'))
-    }
-  }
-
-  async function chatWithListing(listingId: string) {
-    setError(null)
-    if (!ensureAccessOrPrompt()) return
-    await openFound((c) => c.listing_id === listingId, false)
-  }
-
-  async function chatWithBooking(convId: string | null | undefined) {
-    if (!convId) return
-    setError(null)
-    if (!ensureAccessOrPrompt()) return
-    await openFound((c) => c.id === convId, true)
-  }
-
-  async function openEntry(conv: IntercityConversation) {
-    try {
-      await showConversation(conv, false)
-      set({
-        conversations: get().conversations.map((c) =>
-          c.id === conv.id ? { ...c, unread_count: 0 } : c,
-        ),
-      })
-    } catch (err) {
-      setError(failure(err, 'err_net'))
-    }
-  }
-
   return {
     callPassenger,
     callBooking,
-    chatWithPassenger,
-    chatWithListing,
-    chatWithBooking,
-    openEntry,
   }
 }

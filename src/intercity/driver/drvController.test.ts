@@ -7,9 +7,6 @@ describe('the access gate over every way of contacting a passenger', () => {
   const paths = {
     offer: (c: ReturnType<typeof setup>['c']) => c.openOffer(REQ),
     call: (c: ReturnType<typeof setup>['c']) => c.callPassenger(REQ),
-    write: (c: ReturnType<typeof setup>['c']) => c.chatWithPassenger(REQ),
-    listing: (c: ReturnType<typeof setup>['c']) => c.chatWithListing('l1'),
-    booking: (c: ReturnType<typeof setup>['c']) => c.chatWithBooking('c1'),
   }
   const contacted = ['sendOffer', 'callRequest', 'openConv', 'chats', 'messages']
 
@@ -53,13 +50,6 @@ describe('the access gate over every way of contacting a passenger', () => {
     const { c, calls, state } = setup({ intercityDriverAccess: jest.fn(async () => null) })
     await c.callPassenger({ ...REQ, allow_phone: false })
     expect(state().errorText).toEqual({ key: 'ic_phone_hidden_msg' })
-    expect(calls).toEqual([])
-  })
-
-  it('a booking without a conversation does nothing at all', async () => {
-    const { c, calls, state } = setup()
-    await c.chatWithBooking(null)
-    expect(state().errorText).toBeNull()
     expect(calls).toEqual([])
   })
 })

@@ -31,6 +31,7 @@ import {
   type ListingForm,
   type OfferForm,
 } from './drvRules'
+import type { ConvController } from '../conversation/convController'
 import { createContactOps } from './drvContact'
 import { createTripOps } from './drvTrips'
 
@@ -116,6 +117,10 @@ export type DrvDeps = {
 }
 
 export type DrvController = ReturnType<typeof createDrvController>
+
+/** The controller as the tabs use it: with the conversation's ways of opening a chat. */
+export type DrvHost = DrvController &
+  Pick<ConvController, 'chatWithPassenger' | 'chatWithListing' | 'chatWithBooking' | 'openEntry'>
 
 /** What the screen's parts share: the api, the state and the loaders. */
 export type DrvKit = {
@@ -527,5 +532,6 @@ export function createDrvController(deps: DrvDeps, initialTab: DrvTab, form0: Li
     setNoShowTarget: (o: IntercityOffer | null) => set({ noShowTarget: o }),
     clearError: () => setError(null),
     clearAgreePrompt: () => set({ agreePrompt: null }),
+    notice,
   }
 }

@@ -19,6 +19,7 @@ import { createStore, type Store } from '@/core/store'
 import type { IntercityTab } from '@/shell/session/routes'
 import { failure, type ShownError } from '@/shell/ui/shownError'
 
+import type { AgreeTarget } from '../conversation/convController'
 import { EMPTY_PAX_FILTER, type PaxFilter } from '../stored'
 import { priceKzt } from './paxShared'
 import { NO_REPLY, createdFromBody, listingQuery, sameRequest } from './paxRules'
@@ -33,7 +34,7 @@ const CITY_POS_LIMIT = 5
 const READY_HINT_DELAY_MS = 50
 
 export type LatLng = { lat: number; lng: number }
-export type AgreeTarget = { convId?: string; listingId?: string }
+export type { AgreeTarget }
 export type Notice = { key: StrKey; vars?: Vars }
 export type Selector =
   'from' | 'to' | 'date' | 'time' | 'seats' | 'f_from' | 'f_to' | 'f_date' | 'f_seats' | 'f_price'

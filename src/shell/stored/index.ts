@@ -11,8 +11,9 @@ import { flag, formatFlag, json, oneOf, storedValue } from './storedValue'
 
 export type AppMode = 'passenger' | 'driver'
 export type Role = AppMode
-/** The users of the one background location task: the driver line and intercity live sharing. */
-export type LocationHolder = 'driver' | 'share' | 'parcel_share'
+/** The users of the one background location task: the driver line, a parcel share and each
+ * intercity live share. */
+export type LocationHolder = 'driver' | 'share' | 'parcel_share' | `share:${string}`
 
 const THEME_MODES = ['light', 'dark', 'system'] as const satisfies readonly ThemeMode[]
 const ROLES = ['passenger', 'driver'] as const satisfies readonly Role[]
@@ -22,7 +23,14 @@ const isList = (v: unknown): v is unknown[] => Array.isArray(v)
 // Unknown entries in the list are dropped; a value that is no list reads as absent.
 const holderList = (raw: string): LocationHolder[] | null => {
   const list = json(isList)(raw)
-  return list && list.filter((h): h is LocationHolder => HOLDERS.includes(h as LocationHolder))
+  return (
+    list &&
+    list.filter(
+      (h): h is LocationHolder =>
+        HOLDERS.includes(h as (typeof HOLDERS)[number]) ||
+        (typeof h === 'string' && h.startsWith('share:') && h.length > 6),
+    )
+  )
 }
 
 /** The server's service states as the app keeps them: any JSON object. */

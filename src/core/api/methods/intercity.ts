@@ -14,7 +14,7 @@ import {
 } from '../request'
 import { parsed, parsedList } from '../schema'
 import {
-  BlockReply,
+  IntercityBlockState,
   CourierLocation,
   IntercityBooking,
   IntercityConfig,
@@ -204,7 +204,7 @@ export function intercityMethods({ call, callForm }: Transport) {
         ]),
       ),
     intercityBlockConversation: async (id: Id) =>
-      parsed(BlockReply, call(path`/intercity/conversations/${id}/block`, POST_EMPTY)),
+      parsed(IntercityBlockState, call(path`/intercity/conversations/${id}/block`, POST_EMPTY)),
     intercityAgreeConv: async (id: Id) =>
       call(path`/intercity/conversations/${id}/agree`, POST_EMPTY),
     intercityConvPhone: async (id: Id) =>

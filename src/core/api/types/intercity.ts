@@ -534,3 +534,10 @@ export type IntercityNewParcelRequest = Pick<
     confirm_legal: true
   }
 }
+
+/** The block toggle's reply: who blocks now, and whether that is this user when the server says. */
+export const IntercityBlockState = v.object({
+  blocked_by_user_id: v.fallback(v.nullable(id), null),
+  blocked_by_me: v.fallback(v.nullable(v.boolean()), null),
+})
+export type IntercityBlockState = Read<typeof IntercityBlockState>

@@ -1,0 +1,513 @@
+import type { IntercityConversation, IntercityMessage } from '@/core/api'
+import { ApiError } from '@/core/api/error'
+import { createStore } from '@/core/store'
+
+import {
+  blockedByMe,
+  createConversation,
+  shareHolder,
+  type ConvDeps,
+  type ConvHostState,
+} from './convController'
+import { SIDES, type ConvSide } from './sides'
+
+const conv = (id: string, extra: Partial<IntercityConversation> = {}): IntercityConversation => ({
+  id,
+  peer_name: 'Aida',
+  from_city: 'Алматы',
+  to_city: 'Астана',
+  ...extra,
+})
+const msg = (id: string, extra: Partial<IntercityMessage> = {}): IntercityMessage => ({
+  id,
+  mine: false,
+  text: id,
+  ...extra,
+})
+
+const made: { dispose(): void }[] = []
+afterEach(() => made.splice(0).forEach((c) => c.dispose()))
+
+function setup(side: ConvSide = 'passenger', opts: { gate?: boolean; running?: boolean } = {}) {
+  const calls: string[] = []
+  const hostStore = createStore<ConvHostState & { errorText: unknown; notices: string[] }>({
+    conversations: [],
+    openConversation: null,
+    messages: [],
+    unreadConvIds: [],
+    agreePrompt: null,
+    pendingAgree: null,
+    errorText: null,
+    notices: [],
+  })
+  const rec = (name: string, value: unknown = {}) =>
+    jest.fn(async (...args: unknown[]) => {
+      calls.push(`${name} ${JSON.stringify(args)}`)
+      return value
+    })
+  const api = {
+    intercityConversations: rec('list', []),
+    intercityOpenConversation: rec('open', conv('c1')),
+    intercityMessages: rec('messages', [msg('m1')]),
+    intercitySendMessage: rec('send', msg('m2', { mine: true })),
+    intercitySendVoice: rec('voice', msg('v1', { mine: true })),
+    intercityAgreeConv: rec('agree'),
+    intercityConvPhone: rec('phone', { phone: null }),
+    intercityShareStart: rec('shareStart', { url: '/live/1' }),
+    intercityShareStop: rec('shareStop'),
+    intercityTrack: rec('track'),
+    intercityConvSos: rec('sos'),
+    intercityRateConv: rec('rate'),
+    intercityBlockConversation: rec('block', { blocked_by_user_id: null }),
+    intercityReport: rec('report'),
+  }
+  const keys: Record<string, string | null> = { conv: null, bg: null }
+  const key = (k: string) => ({
+    get: async () => keys[k],
+    set: async (v: string) => void (keys[k] = v),
+    remove: async () => void (keys[k] = null),
+  })
+  // The shared task: runs while anyone holds it.
+  const holders = new Set<string>(opts.running ? ['driver'] : [])
+  let bgAllowed = true
+  let callListener:
+    ((s: { phase: string; callId: string | null; convId: string | null }) => void) | null = null
+  let callState = { phase: 'idle', callId: null as string | null, convId: null as string | null }
+  const recording = {
+    stop: jest.fn(async () => ({ uri: 'file:///r/a.m4a', type: 'audio/m4a' })),
+    discard: jest.fn(async () => {}),
+  }
+  let clock = 1000
+  let lastFix: { lat: number; lng: number; timestamp: number | null } | null = null
+  const deps: ConvDeps = {
+    api: api as unknown as ConvDeps['api'],
+    apiUrl: 'https://api.test',
+    recorder: { start: jest.fn(async () => recording) },
+    player: {
+      loadClip: jest.fn(async () => ({ play: async () => {}, stop: () => {}, unload: () => {} })),
+    },
+    mic: { request: async () => true } as ConvDeps['mic'],
+    calls: {
+      start: jest.fn(async (t: { convId?: string }) => {
+        callState = { phase: 'connecting', callId: 'k1', convId: t.convId ?? null }
+        return true
+      }),
+      state: () => callState,
+      subscribe: (l) => {
+        callListener = l
+        return () => (callListener = null)
+      },
+    },
+    openUrl: rec('openUrl'),
+    dial: rec('dial'),
+    share: rec('shareSheet'),
+    location: {
+      last: async (o) =>
+        lastFix && (o?.maxAgeMs == null || clock - (lastFix.timestamp ?? 0) <= o.maxAgeMs)
+          ? ({ ...lastFix, accuracy: null, mocked: false } as never)
+          : null,
+      current: async () => {
+        throw new Error('no fix')
+      },
+    },
+    background: {
+      running: async () => holders.size > 0,
+      start: async (h) => {
+        if (bgAllowed) holders.add(h)
+      },
+      stop: async (h) => void holders.delete(h),
+    },
+    shareConvKey: key('conv'),
+    shareBgKey: key('bg'),
+    myUserId: () => null,
+    t: (k, vars) => (vars ? `${k} ${JSON.stringify(vars)}` : k),
+    now: () => clock,
+  }
+  const host = {
+    rules: SIDES[side],
+    get: () => hostStore.get(),
+    set: (p: Partial<ConvHostState>) => hostStore.set((s) => ({ ...s, ...p })),
+    setError: (errorText: unknown) => hostStore.set((s) => ({ ...s, errorText })),
+    notice: (k: string) => hostStore.set((s) => ({ ...s, notices: [...s.notices, k] })),
+    reloadList: rec('reload'),
+    gate: () => opts.gate ?? true,
+    showChatsTab: () => calls.push('chatsTab'),
+  }
+  const c = createConversation(host as never, deps)
+  made.push(c)
+  hostStore.subscribe(c.onHostChange)
+  const openWith = (x: IntercityConversation) =>
+    hostStore.set((s) => ({ ...s, openConversation: x }))
+  return {
+    c,
+    api,
+    calls,
+    hostStore,
+    keys,
+    holders,
+    recording,
+    openWith,
+    denyBackground: () => (bgAllowed = false),
+    tick: (ms: number) => (clock += ms),
+    setFix: (f: typeof lastFix) => (lastFix = f),
+    emitCall: (s: typeof callState) => {
+      callState = s
+      callListener?.(s)
+    },
+  }
+}
+
+describe('the side table drives both hosts', () => {
+  it.each([
+    ['passenger', 'err_call', 'ic_share_driver', true, 1],
+    ['driver', 'ic_phone_hidden_msg', 'ic_share_pax', false, 0],
+  ] as const)('%s', async (side, hidden, peerLine, report, openCalls) => {
+    const x = setup(side, { gate: false })
+    x.openWith(conv('c1', { peer_car: 'Camry', peer_plate: '01 KZ' }))
+    // A 403 for the phone
+    x.api.intercityConvPhone.mockRejectedValueOnce(new ApiError(403, 'hidden'))
+    // The line is busy with another call, so the phone is asked.
+    x.emitCall({ phase: 'active', callId: 'busy', convId: 'other' })
+    await x.c.callConvPeer()
+    const err = x.hostStore.get().errorText as { key?: string; fallback?: string }
+    expect(err.key ?? err.fallback).toBe(hidden)
+    // The peer line of a shared trip
+    await x.c.shareIcTrip()
+    expect(x.calls.find((l) => l.startsWith('shareSheet'))).toContain(peerLine)
+    // Report only on the passenger side
+    x.c.reportDialog({ conversation_id: 'c1' })
+    expect(x.c.store.get().reportTarget !== null).toBe(report)
+    // The access gate stands only before the driver's contact points
+    x.api.intercityOpenConversation.mockClear()
+    await x.c.chatWithPassenger({ id: 'r1' })
+    expect(x.api.intercityOpenConversation).toHaveBeenCalledTimes(openCalls)
+    // Both sides send a text once however often send is tapped
+    x.c.setMessageText('hi')
+    await Promise.all([x.c.sendChatMessage(), x.c.sendChatMessage()])
+    expect(x.api.intercitySendMessage).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('opening', () => {
+  it.each([
+    [
+      'listing',
+      (x: ReturnType<typeof setup>) => x.c.startChatWithListing('l1'),
+      { listing_id: 'l1' },
+      true,
+    ],
+    [
+      'offer',
+      (x: ReturnType<typeof setup>) => x.c.startChatWithOffer('r1', 'd1'),
+      { request_id: 'r1', driver_id: 'd1' },
+      true,
+    ],
+    [
+      'booking',
+      (x: ReturnType<typeof setup>) => x.c.openBookingChat('l2'),
+      { listing_id: 'l2' },
+      false,
+    ],
+    [
+      'request',
+      (x: ReturnType<typeof setup>) => x.c.chatWithPassenger({ id: 'r2' }),
+      { request_id: 'r2' },
+      true,
+    ],
+  ])('from a %s', async (_name, run, target, reloads) => {
+    const x = setup()
+    await run(x)
+    expect(x.api.intercityOpenConversation).toHaveBeenCalledWith(target)
+    expect(x.hostStore.get().openConversation?.id).toBe('c1')
+    expect(x.hostStore.get().messages.map((m) => m.id)).toEqual(['m1'])
+    expect(x.calls.some((l) => l.startsWith('reload'))).toBe(reloads)
+  })
+
+  it('a failed open shows err_net and opens nothing', async () => {
+    const x = setup()
+    x.api.intercityMessages.mockRejectedValueOnce(new Error('x'))
+    await x.c.startChatWithListing('l1')
+    expect(x.hostStore.get().openConversation).toBeNull()
+    expect(x.hostStore.get().errorText).toMatchObject({ fallback: 'err_net' })
+  })
+
+  it('the entry open clears its unread mark', async () => {
+    const x = setup()
+    x.hostStore.set((s) => ({
+      ...s,
+      conversations: [conv('c3', { unread_count: 2 })],
+      unreadConvIds: ['c3'],
+    }))
+    await x.c.openEntry(conv('c3'))
+    expect(x.hostStore.get().unreadConvIds).toEqual([])
+    expect(x.hostStore.get().conversations[0].unread_count).toBe(0)
+  })
+})
+
+describe("the driver's contact points", () => {
+  const points = {
+    write: (x: ReturnType<typeof setup>) => x.c.chatWithPassenger({ id: 'r1' }),
+    listing: (x: ReturnType<typeof setup>) => x.c.chatWithListing('l1'),
+    booking: (x: ReturnType<typeof setup>) => x.c.chatWithBooking('c1'),
+  }
+  it.each(Object.keys(points) as (keyof typeof points)[])(
+    '%s: a refusing gate opens nothing and asks nothing',
+    async (point) => {
+      const x = setup('driver', { gate: false })
+      await points[point](x)
+      expect(x.calls).toEqual([])
+      expect(x.hostStore.get().openConversation).toBeNull()
+    },
+  )
+
+  it('a booking without a conversation does nothing, and a listing without one shows the chats', async () => {
+    const x = setup('driver')
+    await x.c.chatWithBooking(null)
+    expect(x.calls).toEqual([])
+    await x.c.chatWithListing('l9')
+    expect(x.calls).toEqual(['list []', 'chatsTab'])
+  })
+
+  it('a listing finds its conversation in the list', async () => {
+    const x = setup('driver')
+    x.hostStore.set((s) => ({ ...s, conversations: [conv('c7', { listing_id: 'l1' })] }))
+    await x.c.chatWithListing('l1')
+    expect(x.hostStore.get().openConversation?.id).toBe('c7')
+    expect(x.api.intercityConversations).not.toHaveBeenCalled()
+  })
+})
+
+describe('drafts', () => {
+  it('a draft stays with its conversation', async () => {
+    const x = setup()
+    x.openWith(conv('a'))
+    x.c.setMessageText('for A')
+    x.openWith(conv('b'))
+    expect(x.c.draftOf()).toBe('')
+    await x.c.sendChatMessage()
+    expect(x.api.intercitySendMessage).not.toHaveBeenCalled()
+    x.openWith(conv('a'))
+    expect(x.c.draftOf()).toBe('for A')
+  })
+
+  it('a failed send keeps the text and shows err_send', async () => {
+    const x = setup()
+    x.openWith(conv('a'))
+    x.c.setMessageText('  hello ')
+    x.api.intercitySendMessage.mockRejectedValueOnce(new Error('x'))
+    await x.c.sendChatMessage()
+    expect(x.c.draftOf()).toBe('  hello ')
+    expect(x.hostStore.get().errorText).toMatchObject({ fallback: 'err_send' })
+    await x.c.sendChatMessage()
+    expect(x.api.intercitySendMessage).toHaveBeenLastCalledWith('a', 'hello')
+    expect(x.c.draftOf()).toBe('')
+  })
+})
+
+describe('voice notes', () => {
+  it.each([
+    [600, false],
+    [601, true],
+  ])('a recording of %i ms is kept: %s', async (ms, kept) => {
+    const x = setup()
+    x.openWith(conv('a'))
+    await x.c.toggleIcRec()
+    x.tick(ms)
+    await x.c.toggleIcRec()
+    expect(x.c.store.get().pendingVoice !== null).toBe(kept)
+  })
+
+  it('a failed upload keeps the note, and the resend sends it', async () => {
+    const x = setup()
+    x.openWith(conv('a'))
+    await x.c.toggleIcRec()
+    x.tick(1500)
+    await x.c.toggleIcRec()
+    x.api.intercitySendVoice.mockRejectedValueOnce(new Error('x'))
+    await x.c.sendPendingIcVoice()
+    expect(x.c.store.get()).toMatchObject({ voiceFailed: true, pendingVoice: { dur: 1500 } })
+    await x.c.sendPendingIcVoice()
+    expect(x.api.intercitySendVoice).toHaveBeenLastCalledWith(
+      'a',
+      { uri: 'file:///r/a.m4a', name: 'a.m4a', type: 'audio/m4a' },
+      1500,
+    )
+    expect(x.c.store.get().pendingVoice).toBeNull()
+    expect(x.hostStore.get().messages.map((m) => m.id)).toEqual(['v1'])
+  })
+
+  it('closing the chat discards a recording in progress', async () => {
+    const x = setup()
+    x.openWith(conv('a'))
+    await x.c.toggleIcRec()
+    x.c.closeChat()
+    expect(x.recording.discard).toHaveBeenCalled()
+    expect(x.c.store.get().recording).toBe(false)
+  })
+})
+
+describe('live events', () => {
+  it('a message for the open chat reloads it, and falls back to the event when that fails', async () => {
+    const x = setup()
+    x.openWith(conv('a'))
+    await x.c.onMessage({ ...msg('m5'), conversation_id: 'a' })
+    expect(x.hostStore.get().messages.map((m) => m.id)).toEqual(['m1'])
+    x.api.intercityMessages.mockRejectedValueOnce(new Error('x'))
+    await x.c.onMessage({ ...msg('m6'), conversation_id: 'a' })
+    expect(x.hostStore.get().messages.map((m) => m.id)).toEqual(['m1', 'm6'])
+    expect(x.hostStore.get().unreadConvIds).toEqual([])
+  })
+
+  it('a message for another chat marks it unread once', async () => {
+    const x = setup()
+    x.openWith(conv('a'))
+    await x.c.onMessage({ ...msg('m5'), conversation_id: 'b' })
+    await x.c.onMessage({ ...msg('m6'), conversation_id: 'b' })
+    expect(x.hostStore.get().unreadConvIds).toEqual(['b'])
+    expect(x.api.intercityMessages).not.toHaveBeenCalled()
+  })
+
+  it('agreed marks only the open conversation', () => {
+    const x = setup()
+    x.openWith(conv('a'))
+    x.c.onAgreed({ conversation_id: 'b' })
+    expect(x.hostStore.get().openConversation?.is_agreed).toBeFalsy()
+    x.c.onAgreed({ conversation_id: 'a' })
+    expect(x.hostStore.get().openConversation?.is_agreed).toBe(true)
+  })
+})
+
+describe('the "Agreed?" prompt', () => {
+  it.each([
+    ['this call ends', 'k1', { convId: 'a' }],
+    ['another call ends', 'other', null],
+  ])('%s', async (_n, callId, prompt) => {
+    const x = setup()
+    x.openWith(conv('a'))
+    await x.c.callConvPeer()
+    x.emitCall({ phase: 'active', callId: 'k1', convId: 'a' })
+    expect(x.hostStore.get().agreePrompt).toBeNull()
+    x.emitCall({ phase: 'ended', callId, convId: 'a' })
+    expect(x.hostStore.get().agreePrompt).toEqual(prompt)
+  })
+
+  it('after the dialer it waits for the return to the foreground', async () => {
+    const x = setup()
+    x.openWith(conv('a'))
+    x.emitCall({ phase: 'active', callId: 'busy', convId: 'z' })
+    x.api.intercityConvPhone.mockResolvedValueOnce({ phone: '+77010000000' })
+    await x.c.callConvPeer()
+    expect(x.hostStore.get().agreePrompt).toBeNull()
+    x.c.onForeground()
+    expect(x.hostStore.get()).toMatchObject({ agreePrompt: { convId: 'a' }, pendingAgree: null })
+  })
+
+  it.each([
+    ['passenger', { listingId: 'l1' }, { listing_id: 'l1' }],
+    ['driver', { requestId: 'r1' }, { request_id: 'r1' }],
+  ] as const)('%s: a target without a conversation opens it first', async (side, target, body) => {
+    const x = setup(side)
+    x.openWith(conv('c1'))
+    x.hostStore.set((s) => ({ ...s, agreePrompt: target }))
+    await x.c.confirmAgreed()
+    expect(x.api.intercityOpenConversation).toHaveBeenCalledWith(body)
+    expect(x.api.intercityAgreeConv).toHaveBeenCalledWith('c1')
+    expect(x.hostStore.get().openConversation?.is_agreed).toBe(true)
+  })
+})
+
+describe('live shares', () => {
+  it('two shares and the driver line: stopping one ends only what it held', async () => {
+    const x = setup('driver', { running: true })
+    x.openWith(conv('a'))
+    await x.c.startIcLive()
+    x.openWith(conv('b'))
+    await x.c.startIcLive()
+    expect([...x.holders].sort()).toEqual(['driver', shareHolder('a'), shareHolder('b')])
+    expect(x.keys).toMatchObject({ conv: 'b', bg: null })
+    x.openWith({ ...conv('a'), i_share: true })
+    await x.c.stopIcLive()
+    expect([...x.holders].sort()).toEqual(['driver', shareHolder('b')])
+    // The other share's key stays.
+    expect(x.keys.conv).toBe('b')
+    expect(x.hostStore.get().openConversation).toMatchObject({ i_share: false, share_url: null })
+  })
+
+  it('a refused background permission says the position goes only while the chat is open', async () => {
+    const x = setup()
+    x.denyBackground()
+    x.openWith(conv('a'))
+    await x.c.startIcLive()
+    expect(x.hostStore.get().notices).toContain('ic_share_fg_only')
+    expect(x.keys).toMatchObject({ conv: 'a', bg: null })
+    expect(x.calls.find((l) => l.startsWith('shareSheet'))).toContain('https://api.test/live/1')
+  })
+
+  it('a failed stop leaves the share on', async () => {
+    const x = setup()
+    x.openWith(conv('a'))
+    await x.c.startIcLive()
+    x.api.intercityShareStop.mockRejectedValueOnce(new Error('x'))
+    await x.c.stopIcLive()
+    expect(x.keys.conv).toBe('a')
+    expect(x.hostStore.get().openConversation?.i_share).toBe(true)
+  })
+})
+
+describe('SOS', () => {
+  it.each([
+    [300000, true],
+    [300001, false],
+  ])('a fix %i ms old is sent: %s', async (age, sent) => {
+    const x = setup()
+    x.openWith(conv('a'))
+    x.setFix({ lat: 43.2, lng: 76.9, timestamp: 1000 })
+    x.tick(age)
+    await x.c.sendIcSos('threat')
+    const body = x.api.intercityConvSos.mock.calls[0][1] as Record<string, unknown>
+    expect('lat' in body).toBe(sent)
+    expect(body.note).toBe('threat')
+    expect(x.hostStore.get().notices).toContain('sos_sent')
+  })
+})
+
+describe('block attribution', () => {
+  const peerBlocked = conv('a', { blocked_by_user_id: 'peer', blocked_by_me: false })
+  it.each([
+    [
+      'the server says it is mine',
+      { blocked_by_user_id: 'u1', blocked_by_me: true },
+      null,
+      conv('a'),
+      true,
+    ],
+    [
+      'the server says it is the peer',
+      { blocked_by_user_id: 'peer', blocked_by_me: false },
+      null,
+      conv('a'),
+      false,
+    ],
+    ['my own id', { blocked_by_user_id: 'u1' }, 'u1', conv('a'), true],
+    ['another id than mine', { blocked_by_user_id: 'peer' }, 'u1', conv('a'), false],
+    ["the peer's block still standing", { blocked_by_user_id: 'peer' }, null, peerBlocked, false],
+    ['a fresh block', { blocked_by_user_id: 'u1' }, null, conv('a'), true],
+    ['unblocked', { blocked_by_user_id: null }, 'u1', conv('a'), false],
+  ])('%s', (_n, reply, myId, before, mine) => {
+    expect(blockedByMe(reply, myId, before)).toBe(mine)
+  })
+
+  it('the toggle writes the reply on the open chat', async () => {
+    const x = setup()
+    x.openWith(conv('a'))
+    x.api.intercityBlockConversation.mockResolvedValueOnce({
+      blocked_by_user_id: 'u1',
+      blocked_by_me: true,
+    })
+    await x.c.toggleBlock()
+    expect(x.hostStore.get().openConversation).toMatchObject({
+      blocked_by_user_id: 'u1',
+      blocked_by_me: true,
+    })
+  })
+})

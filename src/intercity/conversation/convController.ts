@@ -1,0 +1,514 @@
+// One intercity conversation flow for both intercity screens: opening, text and voice, the
+// agreement, the call, live location, trip sharing, SOS, rating and the block toggle. The host
+// screen keeps the shared records (the list, the open chat, its messages, the prompt) in its own
+// state and hands them in; everything else lives here.
+import type {
+  FileRef,
+  IntercityConversation,
+  IntercityConversationTarget,
+  IntercityMessage,
+} from '@/core/api'
+import { logWarn } from '@/core/log'
+import { createStore } from '@/core/store'
+import type { Clip } from '@/platform/audioPlayer.types'
+import type { AudioRecording } from '@/platform/audioRecorder.types'
+import { audioAddress, fmtDur, voiceFileName } from '@/shell/ride/chatRules'
+import { failure } from '@/shell/ui/shownError'
+
+import { createSafetyOps } from './convSafety'
+import type { AgreeTarget, ConvDeps, ConvHost, ConvState } from './convTypes'
+
+export type * from './convTypes'
+export { fmtDur }
+export { blockedByMe, routeText, shareHolder, SOS_FIX_AGE_MS, TRACK_MS } from './convSafety'
+
+export const MIN_VOICE_MS = 600
+export const REC_TICK_MS = 500
+export const PENDING_ID = '__pending'
+
+const INITIAL: ConvState = {
+  drafts: {},
+  sending: false,
+  recording: false,
+  recElapsedMs: 0,
+  pendingVoice: null,
+  voiceFailed: false,
+  sendingVoice: false,
+  playingId: null,
+  safetySheetOpen: false,
+  sosKindPage: false,
+  rateOpen: false,
+  rateStars: 0,
+  reportTarget: null,
+}
+
+const quietly = (f: () => unknown) => {
+  try {
+    const r = f()
+    if (r instanceof Promise) r.catch(() => {})
+  } catch {
+    // Releasing what is already gone is fine.
+  }
+}
+
+const statusOf = (e: unknown) =>
+  e !== null && typeof e === 'object' && 'status' in e ? (e as { status: unknown }).status : null
+
+export type ConvController = ReturnType<typeof createConversation>
+
+export function createConversation(host: ConvHost, deps: ConvDeps) {
+  const { api, rules } = { api: deps.api, rules: host.rules }
+  const now = deps.now ?? Date.now
+  const store = createStore<ConvState>(INITIAL)
+  const get = store.get
+  const patch = (p: Partial<ConvState>) => {
+    if (alive) store.set((s) => ({ ...s, ...p }))
+  }
+  let alive = true
+  let rec: AudioRecording | null = null
+  let recStartedAt = 0
+  let recTick: ReturnType<typeof setInterval> | null = null
+  let sound: Clip | null = null
+  let soundSeq = 0
+  const callWatches = new Set<() => void>()
+
+  const open = () => host.get().openConversation
+  const isOpen = (id: string) => open()?.id === id
+  const patchOpen = (id: string, p: Partial<IntercityConversation>) => {
+    const c = open()
+    if (c && c.id === id) host.set({ openConversation: { ...c, ...p } })
+  }
+  const reload = () => {
+    host.reloadList().catch(() => {})
+  }
+
+  // ---- Opening ----
+
+  async function show(conv: IntercityConversation, reloadAfter: boolean) {
+    const messages = await api.intercityMessages(conv.id)
+    host.set({ messages, openConversation: conv })
+    if (reloadAfter) reload()
+  }
+
+  async function openEntry(conv: IntercityConversation) {
+    try {
+      const messages = await api.intercityMessages(conv.id)
+      const { conversations, unreadConvIds } = host.get()
+      host.set({
+        messages,
+        openConversation: conv,
+        unreadConvIds: unreadConvIds.filter((id) => id !== conv.id),
+        conversations: conversations.map((c) => (c.id === conv.id ? { ...c, unread_count: 0 } : c)),
+      })
+    } catch (err) {
+      host.setError(failure(err, 'err_net'))
+    }
+  }
+
+  async function openTarget(target: IntercityConversationTarget, reloadAfter = true) {
+    try {
+      const conv = await api.intercityOpenConversation(target)
+      await show(conv, reloadAfter)
+    } catch (err) {
+      host.setError(failure(err, 'err_net'))
+    }
+  }
+
+  const gated = () => {
+    if (!rules.gatedOpens) return true
+    host.setError(null)
+    return host.gate()
+  }
+
+  async function findAndOpen(match: (c: IntercityConversation) => boolean, always: boolean) {
+    try {
+      const own = host.get().conversations
+      let conv = own.find(match)
+      if (!conv && (always || own.length === 0))
+        conv = (await api.intercityConversations()).find(match)
+      if (conv) await show(conv, true)
+      else host.showChatsTab()
+    } catch (err) {
+      host.setError(failure(err, 'err_net'))
+    }
+  }
+
+  const opens = {
+    openEntry,
+    startChatWithListing: (listingId: string) => openTarget({ listing_id: listingId }),
+    startChatWithOffer: (requestId: string, driverId: string) =>
+      openTarget({ request_id: requestId, driver_id: driverId }),
+    openBookingChat: (listingId: string) => openTarget({ listing_id: listingId }, false),
+    chatWithPassenger: async (r: { id: string }) => {
+      if (gated()) await openTarget({ request_id: r.id })
+    },
+    chatWithListing: async (listingId: string) => {
+      if (gated()) await findAndOpen((c) => c.listing_id === listingId, false)
+    },
+    chatWithBooking: async (convId: string | null | undefined) => {
+      if (!convId) return
+      if (gated()) await findAndOpen((c) => c.id === convId, true)
+    },
+  }
+
+  // ---- Text ----
+
+  const draftOf = () => {
+    const c = open()
+    return c ? (get().drafts[c.id] ?? '') : ''
+  }
+
+  function setMessageText(text: string) {
+    const c = open()
+    if (c) patch({ drafts: { ...get().drafts, [c.id]: text } })
+  }
+
+  async function sendChatMessage() {
+    const c = open()
+    const text = draftOf().trim()
+    if (!c || text === '') return
+    if (rules.sendGuard && get().sending) return
+    patch({ sending: true })
+    try {
+      const msg = await api.intercitySendMessage(c.id, text)
+      if (isOpen(c.id)) host.set({ messages: [...host.get().messages, msg] })
+      const drafts = { ...get().drafts }
+      if (drafts[c.id]?.trim() === text) delete drafts[c.id]
+      patch({ drafts })
+      reload()
+    } catch (err) {
+      host.setError(failure(err, 'err_send'))
+    } finally {
+      patch({ sending: false })
+    }
+  }
+
+  // ---- Voice ----
+
+  function stopRecTick() {
+    if (recTick !== null) clearInterval(recTick)
+    recTick = null
+  }
+
+  function releaseSound() {
+    soundSeq += 1
+    const s = sound
+    sound = null
+    if (s) quietly(() => s.unload())
+  }
+
+  function cancelIcRec() {
+    stopRecTick()
+    const r = rec
+    rec = null
+    if (r) quietly(() => r.discard())
+    patch({ recording: false })
+  }
+
+  async function toggleIcRec() {
+    const c = open()
+    if (!c) return
+    if (rec) {
+      stopRecTick()
+      const r = rec
+      rec = null
+      const dur = now() - recStartedAt
+      patch({ recording: false })
+      try {
+        const file = await r.stop()
+        if (file && dur > MIN_VOICE_MS && isOpen(c.id))
+          patch({ pendingVoice: { uri: file.uri, type: file.type, dur }, voiceFailed: false })
+      } catch {
+        logWarn('ravo', 'ic rec')
+      }
+      return
+    }
+    try {
+      if (!(await deps.mic.request())) return
+      const r = await deps.recorder.start()
+      if (!alive || !isOpen(c.id)) {
+        quietly(() => r.discard())
+        return
+      }
+      rec = r
+      recStartedAt = now()
+      patch({ recording: true, recElapsedMs: 0 })
+      recTick = setInterval(() => patch({ recElapsedMs: now() - recStartedAt }), REC_TICK_MS)
+    } catch {
+      logWarn('ravo', 'ic rec')
+      cancelIcRec()
+    }
+  }
+
+  async function playClip(uri: string, id: string, tag: string) {
+    releaseSound()
+    const seq = soundSeq
+    try {
+      const clip = await deps.player.loadClip(uri, {
+        onEnd: () => {
+          if (sound === clip) patch({ playingId: null })
+        },
+      })
+      if (seq !== soundSeq || !alive) {
+        quietly(() => clip.unload())
+        return
+      }
+      sound = clip
+      await clip.play()
+      if (sound === clip) patch({ playingId: id })
+    } catch {
+      if (seq === soundSeq) releaseSound()
+      patch({ playingId: null })
+      logWarn('ravo', tag)
+    }
+  }
+
+  function stopPlaying() {
+    const s = sound
+    if (s) quietly(() => s.stop())
+    patch({ playingId: null })
+  }
+
+  async function previewIcVoice() {
+    const v = get().pendingVoice
+    if (get().playingId === PENDING_ID) return stopPlaying()
+    if (v) await playClip(v.uri, PENDING_ID, 'ic preview')
+  }
+
+  async function playIcVoice(m: IntercityMessage) {
+    if (get().playingId === m.id) return stopPlaying()
+    const uri = m.audio_url ? audioAddress(deps.apiUrl, m.audio_url) : null
+    if (!uri) {
+      logWarn('ravo', 'ic play')
+      return
+    }
+    await playClip(uri, m.id, 'ic play')
+  }
+
+  function dropPendingIcVoice() {
+    releaseSound()
+    patch({ playingId: null, pendingVoice: null, voiceFailed: false })
+  }
+
+  async function sendPendingIcVoice() {
+    const c = open()
+    const voice = get().pendingVoice
+    if (!c || !voice || get().sendingVoice) return
+    releaseSound()
+    patch({ playingId: null, sendingVoice: true, voiceFailed: false })
+    const file: FileRef = { uri: voice.uri, name: voiceFileName(voice.uri), type: 'audio/m4a' }
+    try {
+      const msg = await api.intercitySendVoice(c.id, file, Math.round(voice.dur))
+      if (get().pendingVoice === voice) patch({ pendingVoice: null })
+      if (isOpen(c.id)) host.set({ messages: [...host.get().messages, msg] })
+      reload()
+    } catch {
+      // The note stays with a resend instead of vanishing.
+      logWarn('ravo', 'ic voice send')
+      if (get().pendingVoice === voice) patch({ voiceFailed: true })
+    } finally {
+      patch({ sendingVoice: false })
+    }
+  }
+
+  /** What closing the chat (or another chat opening) lets go. */
+  function leaveChat() {
+    cancelIcRec()
+    releaseSound()
+    safety.stopIcTrackLoop()
+    patch({
+      playingId: null,
+      pendingVoice: null,
+      voiceFailed: false,
+      safetySheetOpen: false,
+      sosKindPage: false,
+      rateOpen: false,
+      reportTarget: null,
+    })
+  }
+
+  function closeChat() {
+    host.set({ openConversation: null })
+  }
+
+  // ---- Agreement ----
+
+  async function markAgreed(id: string): Promise<boolean> {
+    try {
+      await api.intercityAgreeConv(id)
+      reload()
+      return true
+    } catch {
+      logWarn('ravo', 'agree failed')
+      return false
+    }
+  }
+
+  async function agreeOpen() {
+    const c = open()
+    if (c && (await markAgreed(c.id))) patchOpen(c.id, { is_agreed: true })
+  }
+
+  async function confirmAgreed() {
+    const target = host.get().agreePrompt
+    host.set({ agreePrompt: null })
+    if (!target) return
+    let id = target.convId ?? null
+    try {
+      if (!id) {
+        const body: IntercityConversationTarget | null =
+          rules.promptTarget === 'listing'
+            ? target.listingId
+              ? { listing_id: target.listingId }
+              : null
+            : target.requestId
+              ? { request_id: target.requestId }
+              : null
+        if (!body) return
+        id = (await api.intercityOpenConversation(body)).id
+      }
+      if (await markAgreed(id)) patchOpen(id, { is_agreed: true })
+    } catch {
+      logWarn('ravo', 'agree open failed')
+    }
+  }
+
+  const dismissAgree = () => host.set({ agreePrompt: null })
+
+  function onForeground() {
+    const p = host.get().pendingAgree
+    if (p) host.set({ agreePrompt: p, pendingAgree: null })
+  }
+
+  // ---- Calls ----
+
+  /** The call id of a call placed now for this conversation, or null when none was placed. */
+  async function placeCall(convId: string): Promise<string | null> {
+    const before = deps.calls.state()
+    if (before.phase !== 'idle' && before.phase !== 'ended') return null
+    if (!(await deps.calls.start({ convId }))) return null
+    const s = deps.calls.state()
+    if (!s.callId || s.callId === before.callId || s.convId !== convId) return null
+    return s.phase === 'ended' || s.phase === 'idle' ? null : s.callId
+  }
+
+  function askAfterCall(callId: string, target: AgreeTarget) {
+    const stop = deps.calls.subscribe((s) => {
+      if (s.callId === callId && s.phase !== 'ended') return
+      stop()
+      callWatches.delete(stop)
+      // Another call's end is not this one's.
+      if (s.callId === callId) host.set({ agreePrompt: target })
+    })
+    callWatches.add(stop)
+  }
+
+  async function callConvPeer() {
+    const c = open()
+    if (!c) return
+    const callId = await placeCall(c.id).catch(() => null)
+    if (callId) {
+      askAfterCall(callId, { convId: c.id })
+      return
+    }
+    try {
+      const reply = await api.intercityConvPhone(c.id)
+      if (reply.phone) {
+        host.set({ pendingAgree: { convId: c.id } })
+        await deps.dial(reply.phone).catch(() => {})
+      } else host.setError({ key: 'ic_no_phone' })
+    } catch (err) {
+      const status = statusOf(err)
+      if (status === 404) host.setError({ key: 'ic_no_phone' })
+      else if (status === 403 && rules.phoneHidden !== 'err_call')
+        host.setError({ key: rules.phoneHidden })
+      else host.setError(failure(err, 'err_call'))
+    }
+  }
+
+  const safety = createSafetyOps({
+    host,
+    deps,
+    rules,
+    now,
+    get,
+    patch,
+    open,
+    patchOpen,
+    reload,
+    alive: () => alive,
+  })
+
+  // ---- Live events ----
+
+  async function onMessage(d: IntercityMessage & { conversation_id?: string }) {
+    const id = d.conversation_id
+    if (!id) return
+    if (isOpen(id)) {
+      try {
+        const messages = await api.intercityMessages(id)
+        if (isOpen(id)) host.set({ messages })
+      } catch {
+        if (isOpen(id)) host.set({ messages: [...host.get().messages, d] })
+      }
+    } else if (!host.get().unreadConvIds.includes(id)) {
+      host.set({ unreadConvIds: [...host.get().unreadConvIds, id] })
+    }
+    reload()
+  }
+
+  function onAgreed(d: { conversation_id?: string | null }) {
+    if (d.conversation_id) patchOpen(d.conversation_id, { is_agreed: true })
+    reload()
+  }
+
+  // The chat's own state follows the open conversation: a new one starts clean.
+  let shownId: string | null = null
+  function onHostChange() {
+    const id = open()?.id ?? null
+    if (id !== shownId) {
+      shownId = id
+      leaveChat()
+    }
+    safety.syncTrackLoop()
+  }
+
+  function dispose() {
+    leaveChat()
+    alive = false
+    for (const stop of callWatches) stop()
+    callWatches.clear()
+  }
+
+  return {
+    store,
+    ...opens,
+    ...safety,
+    closeChat,
+    draftOf,
+    setMessageText,
+    sendChatMessage,
+    toggleIcRec,
+    cancelIcRec,
+    previewIcVoice,
+    sendPendingIcVoice,
+    dropPendingIcVoice,
+    playIcVoice,
+    markAgreed,
+    agreeOpen,
+    confirmAgreed,
+    dismissAgree,
+    onForeground,
+    callConvPeer,
+    placeCall,
+    askAfterCall,
+    setSosKindPage: (sosKindPage: boolean) => patch({ sosKindPage }),
+    setRateStars: (rateStars: number) => patch({ rateStars }),
+    closeRate: () => patch({ rateOpen: false }),
+    closeReport: () => patch({ reportTarget: null }),
+    onMessage,
+    onAgreed,
+    onHostChange,
+    dispose,
+  }
+}

@@ -1,0 +1,255 @@
+// The conversation's safety actions: live location with its in-screen loop, trip sharing, the
+// peer's track, SOS, rating, the block toggle and the report.
+import type { IntercityConversation } from '@/core/api'
+import { cityName } from '@/core/i18n'
+import { logWarn } from '@/core/log'
+import type { Fix } from '@/platform/location.types'
+import { failure } from '@/shell/ui/shownError'
+
+import { fmtIcDate } from '../widgets/dates'
+import type { ConvDeps, ConvHost, ConvState } from './convTypes'
+import type { SideRules } from './sides'
+
+export const TRACK_MS = 30000
+export const TRACK_FIX_AGE_MS = 30000
+export const SOS_FIX_AGE_MS = 300000
+
+export const shareHolder = (convId: string) => `share:${convId}`
+
+/** What the safety actions share with the rest of the conversation. */
+export type ConvKit = {
+  host: ConvHost
+  deps: ConvDeps
+  rules: SideRules
+  now: () => number
+  get: () => ConvState
+  patch: (p: Partial<ConvState>) => void
+  open: () => IntercityConversation | null
+  patchOpen: (id: string, p: Partial<IntercityConversation>) => void
+  reload: () => void
+  alive: () => boolean
+}
+
+export function routeText(c: IntercityConversation): string {
+  return `${cityName(c.from_city ?? '', c.from_city_kk)} → ${cityName(c.to_city ?? '', c.to_city_kk)}`
+}
+
+/** Who blocked, from the toggle's reply: the server's word, else the user's own id. */
+export function blockedByMe(
+  reply: { blocked_by_user_id: string | null; blocked_by_me?: boolean | null },
+  myId: string | null,
+  before: IntercityConversation,
+): boolean {
+  const by = reply.blocked_by_user_id
+  if (!by) return false
+  if (typeof reply.blocked_by_me === 'boolean') return reply.blocked_by_me
+  if (myId) return by === myId
+  // The peer's block, still standing after the toggle, stays the peer's.
+  return !(before.blocked_by_user_id === by && !before.blocked_by_me)
+}
+
+export function createSafetyOps(k: ConvKit) {
+  const { host, deps, rules, now, get, patch, open, patchOpen, reload } = k
+  const api = deps.api
+  let trackLoop: ReturnType<typeof setInterval> | null = null
+  let trackConv: string | null = null
+
+  // ---- Live location ----
+
+  async function postPosition(convId: string) {
+    let fix: Fix | null = null
+    try {
+      fix = await deps.location.last({ maxAgeMs: TRACK_FIX_AGE_MS })
+      if (!fix) fix = await deps.location.current('balanced')
+    } catch {
+      fix = null
+    }
+    if (!fix || trackConv !== convId) return
+    await api.intercityTrack(convId, { lat: fix.lat, lng: fix.lng }).catch(() => {})
+  }
+
+  function stopIcTrackLoop() {
+    if (trackLoop !== null) clearInterval(trackLoop)
+    trackLoop = null
+    trackConv = null
+  }
+
+  function startIcTrackLoop(convId: string) {
+    stopIcTrackLoop()
+    if (!k.alive()) return
+    trackConv = convId
+    void postPosition(convId)
+    trackLoop = setInterval(() => void postPosition(convId), TRACK_MS)
+  }
+
+  /** Runs the in-screen loop exactly while the open chat is the user's own share. */
+  function syncTrackLoop() {
+    const c = open()
+    const want = c && c.i_share ? c.id : null
+    if (want === trackConv) return
+    if (want) startIcTrackLoop(want)
+    else stopIcTrackLoop()
+  }
+
+  /** Steps 1 to 5 of a share start; the track path. */
+  async function startShare(c: IntercityConversation): Promise<string> {
+    const { url } = await api.intercityShareStart(c.id)
+    await deps.shareConvKey.set(c.id)
+    const before = await deps.background.running().catch(() => false)
+    await deps.background.start(shareHolder(c.id))
+    const after = await deps.background.running().catch(() => false)
+    if (!before && after) await deps.shareBgKey.set('1')
+    startIcTrackLoop(c.id)
+    patchOpen(c.id, { sharing_live: true, i_share: true, share_url: url })
+    if (!after) host.notice('ic_share_fg_only')
+    return url
+  }
+
+  async function startIcLive() {
+    const c = open()
+    if (!c) return
+    let url: string
+    try {
+      url = await startShare(c)
+    } catch (err) {
+      host.setError(failure(err, 'err_net'))
+      return
+    }
+    await deps.share(`${deps.t('ic_share_live_msg')}\n${deps.apiUrl}${url}`).catch(() => {})
+  }
+
+  async function stopIcLive() {
+    const c = open()
+    if (!c) return
+    try {
+      await api.intercityShareStop(c.id)
+    } catch (err) {
+      host.setError(failure(err, 'err_net'))
+      return
+    }
+    // Only this share's marks and hold go: another share or the driver line keep theirs.
+    const held = await deps.shareConvKey.get().catch(() => null)
+    if (held === c.id) await deps.shareConvKey.remove().catch(() => {})
+    await deps.background.stop(shareHolder(c.id)).catch(() => {})
+    if (held === c.id) await deps.shareBgKey.remove().catch(() => {})
+    if (trackConv === c.id) stopIcTrackLoop()
+    patchOpen(c.id, { sharing_live: false, i_share: false, share_url: null })
+  }
+
+  async function shareIcTrip() {
+    const c = open()
+    if (!c) return
+    const when = [c.departure_date ? fmtIcDate(c.departure_date) : '', c.departure_time ?? '']
+      .filter(Boolean)
+      .join(' ')
+    const name = c.peer_name ?? ''
+    const peer =
+      rules.peerLine === 'ic_share_driver'
+        ? deps.t('ic_share_driver', {
+            name,
+            car: c.peer_car ? `, ${c.peer_car}${c.peer_plate ? ` (${c.peer_plate})` : ''}` : '',
+          })
+        : deps.t('ic_share_pax', { name })
+    const text = `${deps.t('ic_share_line', { route: routeText(c), when })}\n${peer}`
+    let link = c.share_url ?? null
+    if (!link) {
+      try {
+        link = await startShare(c)
+      } catch {
+        logWarn('ravo', 'ic share start')
+      }
+    }
+    await deps.share(link ? `${text}\n${deps.apiUrl}${link}` : text).catch(() => {})
+  }
+
+  async function openIcTrack() {
+    const c = open()
+    if (c?.share_url) await deps.openUrl(`${deps.apiUrl}${c.share_url}`).catch(() => {})
+  }
+
+  // ---- Safety sheet, SOS, rating, block, report ----
+
+  const icSafetySheet = () => patch({ safetySheetOpen: true, sosKindPage: false })
+  const closeSafety = () => patch({ safetySheetOpen: false, sosKindPage: false })
+
+  async function sendIcSos(note?: string) {
+    const c = open()
+    if (!c) return
+    const fix = await deps.location.last({ maxAgeMs: SOS_FIX_AGE_MS }).catch(() => null)
+    const fresh = fix && (fix.timestamp == null || now() - fix.timestamp <= SOS_FIX_AGE_MS)
+    try {
+      await api.intercityConvSos(c.id, {
+        ...(fresh && fix ? { lat: fix.lat, lng: fix.lng } : {}),
+        ...(note ? { note } : {}),
+      })
+      host.notice('sos_sent')
+    } catch (err) {
+      host.setError(failure(err, 'err_sos'))
+    }
+  }
+
+  const rateIcPeer = () => patch({ rateStars: 0, rateOpen: true })
+
+  async function submitIcRate(stars: number) {
+    const c = open()
+    patch({ rateOpen: false })
+    if (!c || stars < 1) return
+    try {
+      await api.intercityRateConv(c.id, { stars })
+      patchOpen(c.id, { my_rating: stars })
+      host.notice('ic_rated_mine', { n: stars })
+    } catch (err) {
+      host.setError(failure(err, 'err_net'))
+    }
+  }
+
+  async function toggleBlock() {
+    const c = open()
+    if (!c) return
+    try {
+      const reply = await api.intercityBlockConversation(c.id)
+      const by = reply.blocked_by_user_id || null
+      patchOpen(c.id, {
+        blocked_by_user_id: by,
+        blocked_by_me: blockedByMe(reply, deps.myUserId(), c),
+      })
+      reload()
+    } catch (err) {
+      host.setError(failure(err, 'err_net'))
+    }
+  }
+
+  const reportDialog = (target: { conversation_id: string }) => {
+    if (rules.report) patch({ reportTarget: target })
+  }
+
+  async function sendReport(reason: string) {
+    const target = get().reportTarget
+    patch({ reportTarget: null })
+    if (!target) return
+    try {
+      await api.intercityReport({ ...target, reason })
+      host.notice('ic_report_sent')
+    } catch (err) {
+      host.setError(failure(err, 'err_net'))
+    }
+  }
+
+  return {
+    syncTrackLoop,
+    startIcTrackLoop,
+    stopIcTrackLoop,
+    startIcLive,
+    stopIcLive,
+    shareIcTrip,
+    openIcTrack,
+    icSafetySheet,
+    closeSafety,
+    sendIcSos,
+    rateIcPeer,
+    submitIcRate,
+    toggleBlock,
+    reportDialog,
+    sendReport,
+  }
+}
