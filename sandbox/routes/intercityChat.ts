@@ -3,9 +3,11 @@
 // reports. Each user reads a conversation from their own side. The peer can be a second real user
 // or a scripted one that answers through the control API.
 import type {
+  IntercityBlockState,
   IntercityConversation,
   IntercityMessage,
   IntercityShareReply,
+  PhoneReply,
 } from '../../src/core/api/types'
 import type { Ctx } from '../context'
 import { requireUser } from '../context'
@@ -264,7 +266,7 @@ export function registerIntercityChat(api: Router, control: Router, ctx: Ctx) {
     const { c } = mine(req, p.id)
     talk(ctx).agreed.add(c.id)
     for (const u of c.user_ids) ctx.realtime.emit(u, 'intercity:agreed', { conversation_id: c.id })
-    return ok({})
+    return done()
   })
 
   api.on('POST', '/intercity/conversations/{id}/phone', (req, p) => {
@@ -273,7 +275,7 @@ export function registerIntercityChat(api: Router, control: Router, ctx: Ctx) {
     const t = talk(ctx)
     const phone = t.phones.has(peer) ? t.phones.get(peer) : ctx.state().users.get(peer)?.phone
     if (!phone) throw new HttpError(404, 'phone_not_found')
-    return ok({ phone })
+    return reply<PhoneReply>({ phone })
   })
 
   api.on('POST', '/intercity/conversations/{id}/share/start', (req, p) => {
@@ -291,7 +293,7 @@ export function registerIntercityChat(api: Router, control: Router, ctx: Ctx) {
     const { me, c } = mine(req, p.id)
     const t = talk(ctx)
     if (t.shares.get(c.id)?.by === me) t.shares.delete(c.id)
-    return ok({})
+    return done()
   })
 
   api.on('POST', '/intercity/conversations/{id}/track', (req, p) => {
@@ -302,7 +304,7 @@ export function registerIntercityChat(api: Router, control: Router, ctx: Ctx) {
     if (!isNum(b.lat) || !isNum(b.lng) || Math.abs(b.lat) > 90 || Math.abs(b.lng) > 180)
       throw new HttpError(400, 'invalid_position')
     share.track = [...share.track, { lat: b.lat, lng: b.lng, at: nowIso() }].slice(-MAX_TRACK)
-    return ok({})
+    return done()
   })
 
   // The live track page at the share address: no sign-in, as whoever got the link opens it.
@@ -335,7 +337,7 @@ export function registerIntercityChat(api: Router, control: Router, ctx: Ctx) {
       ...(isNum(b.lat) && isNum(b.lng) ? { lat: b.lat, lng: b.lng } : {}),
       ...(typeof b.note === 'string' ? { note: b.note.slice(0, 200) } : {}),
     })
-    return ok({})
+    return done()
   })
 
   api.on('POST', '/intercity/conversations/{id}/rate', (req, p) => {
@@ -344,7 +346,7 @@ export function registerIntercityChat(api: Router, control: Router, ctx: Ctx) {
     if (!isNum(stars) || !Number.isInteger(stars) || stars < 1 || stars > 5)
       throw new HttpError(400, 'invalid_stars')
     talk(ctx).ratings.set(`${c.id}|${me}`, stars)
-    return ok({})
+    return done()
   })
 
   // One toggle: blocks a free conversation, unblocks one this user blocked; a peer's block stays.
@@ -355,7 +357,7 @@ export function registerIntercityChat(api: Router, control: Router, ctx: Ctx) {
     if (!by) t.blockedBy.set(c.id, me)
     else if (by === me) t.blockedBy.delete(c.id)
     const now = t.blockedBy.get(c.id) ?? null
-    return ok({ blocked_by_user_id: now, blocked_by_me: now === me })
+    return reply<IntercityBlockState>({ blocked_by_user_id: now, blocked_by_me: now === me })
   })
 
   api.on('POST', '/intercity/reports', (req) => {
@@ -366,7 +368,7 @@ export function registerIntercityChat(api: Router, control: Router, ctx: Ctx) {
     const convId = idText(b.conversation_id)
     if (convId) mine(req, convId)
     talk(ctx).reports.push({ user: me, body: b })
-    return ok({})
+    return done()
   })
 
   // ---- Control: the scripted peer and what the service recorded ----

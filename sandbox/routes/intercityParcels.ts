@@ -7,14 +7,16 @@ import { randomInt } from 'node:crypto'
 import type {
   CourierLocation,
   IntercityConversation,
+  IntercityOffer,
   IntercityRequest,
+  IntercityShareReply,
   ParcelFeed,
   ParcelQuote,
   ParcelRoute,
 } from '../../src/core/api/types'
 import type { Ctx } from '../context'
 import { requireUser } from '../context'
-import { HttpError, bodyOf, isNum, ok, reply, type Body, type Router } from '../http'
+import { HttpError, bodyOf, done, isNum, ok, reply, type Body, type Router } from '../http'
 import { roadRoute } from '../world'
 import { distM } from '../world/graph'
 import { INTERCITY_ROUTES, placeByName } from '../world/intercityPlaces'
@@ -32,6 +34,9 @@ import {
 } from './intercity'
 import { lastTrack } from './shell'
 import { uploadOf } from './uploads'
+
+/** A parcel step's answer: the state the parcel is in now. */
+type ParcelStepReply = { ok: true; state: string }
 
 const SIZES = ['xs', 's', 'm', 'l'] as const
 type Size = (typeof SIZES)[number]
@@ -280,7 +285,7 @@ export function registerIntercityParcels(api: Router, control: Router, ctx: Ctx)
     const userId = requireUser(ctx, req)
     const b = board(ctx)
     const mine = [...b.offers.values()].filter((o) => o.driver_id === userId).reverse()
-    return ok(
+    return reply<IntercityOffer[]>(
       mine.map((o) => {
         const r = b.requests.get(o.request_id ?? '')
         return { ...o, request: r ? driverView(b, r, userId) : undefined }
@@ -317,7 +322,7 @@ export function registerIntercityParcels(api: Router, control: Router, ctx: Ctx)
       if (on) set.add(userId)
       else set.delete(userId)
       shares.set(conv.id, set)
-      return ok(on ? { ok: true, url: `/share/intercity/${conv.id}` } : { ok: true })
+      return on ? reply<IntercityShareReply>({ url: `/share/intercity/${conv.id}` }) : done()
     })
   }
 
@@ -327,23 +332,25 @@ export function registerIntercityParcels(api: Router, control: Router, ctx: Ctx)
     const r = myJob(userId, p.id)
     const c = bodyOf(req)
     const parcel = r.parcel!
-    if (parcel.state === 'picked_up') return ok({ ok: true, state: parcel.state })
+    if (parcel.state === 'picked_up')
+      return reply<ParcelStepReply>({ ok: true, state: parcel.state })
     if (parcel.state) throw new HttpError(409, 'invalid_parcel_state')
     ownPhoto(userId, c.photo_url, true)
     if (c.code !== r.pickup_code) throw new HttpError(400, 'invalid_or_expired_code')
     parcel.state = 'picked_up'
     parcel.picked_up_at = ctx.state().now()
     ctx.realtime.emit(r.owner, 'intercity:request_updated', { changed: 'parcel' })
-    return ok({ ok: true, state: parcel.state })
+    return reply<ParcelStepReply>({ ok: true, state: parcel.state })
   })
 
   api.on('POST', '/intercity/driver/parcels/{id}/depart', (req, p) => {
     const userId = requireUser(ctx, req)
     const parcel = myJob(userId, p.id).parcel!
-    if (parcel.state === 'in_transit') return ok({ ok: true, state: parcel.state })
+    if (parcel.state === 'in_transit')
+      return reply<ParcelStepReply>({ ok: true, state: parcel.state })
     if (parcel.state !== 'picked_up') throw new HttpError(409, 'invalid_parcel_state')
     parcel.state = 'in_transit'
-    return ok({ ok: true, state: parcel.state })
+    return reply<ParcelStepReply>({ ok: true, state: parcel.state })
   })
 
   api.on('POST', '/intercity/driver/parcels/{id}/deliver', (req, p) => {
@@ -351,7 +358,8 @@ export function registerIntercityParcels(api: Router, control: Router, ctx: Ctx)
     const r = myJob(userId, p.id)
     const c = bodyOf(req)
     const parcel = r.parcel!
-    if (parcel.state === 'delivered') return ok({ ok: true, state: parcel.state })
+    if (parcel.state === 'delivered')
+      return reply<ParcelStepReply>({ ok: true, state: parcel.state })
     if (parcel.state !== 'in_transit') throw new HttpError(409, 'invalid_parcel_state')
     ownPhoto(userId, c.photo_url, true)
     const wrong = parcels(ctx).wrongHandoffs
@@ -363,7 +371,7 @@ export function registerIntercityParcels(api: Router, control: Router, ctx: Ctx)
     }
     parcel.state = 'delivered'
     ctx.realtime.emit(r.owner, 'intercity:request_updated', { changed: 'parcel' })
-    return ok({ ok: true, state: parcel.state })
+    return reply<ParcelStepReply>({ ok: true, state: parcel.state })
   })
 
   api.on('POST', '/intercity/driver/parcels/{id}/delivery-failed', (req, p) => {
@@ -371,14 +379,14 @@ export function registerIntercityParcels(api: Router, control: Router, ctx: Ctx)
     const r = myJob(userId, p.id)
     const c = bodyOf(req)
     const parcel = r.parcel!
-    if (parcel.state === 'failed') return ok({ ok: true, state: parcel.state })
+    if (parcel.state === 'failed') return reply<ParcelStepReply>({ ok: true, state: parcel.state })
     if (parcel.state !== 'picked_up' && parcel.state !== 'in_transit')
       throw new HttpError(409, 'invalid_parcel_state')
     if (!textField(c.reason)) throw new HttpError(422, 'reason_required')
     ownPhoto(userId, c.photo_url, false)
     parcel.state = 'failed'
     ctx.realtime.emit(r.owner, 'intercity:request_updated', { changed: 'parcel' })
-    return ok({ ok: true, state: parcel.state })
+    return reply<ParcelStepReply>({ ok: true, state: parcel.state })
   })
 
   // The sender's map: where the agreed driver last reported while sharing.

@@ -22,7 +22,6 @@ import { stored } from '@/shell/stored'
 import { SoonSheet } from '@/shell/ui/SoonSheet'
 import { shownErrorText } from '@/shell/ui/shownError'
 
-import { ChatsTab } from './passenger/PaxTabs'
 import { MyTab } from './passenger/MyTab'
 import { EditModal } from './passenger/RequestDetail'
 import { ReadyTab } from './passenger/ReadyTab'

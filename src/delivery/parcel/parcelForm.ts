@@ -1,6 +1,7 @@
 // The intercity parcel form's state and flows outside React: cities and points, the road route
 // and the suggested price (only answers for the current inputs count), map picks, photos, the
 // recipient from contacts and the publishing, sent once per valid press.
+import { ignore } from '@/core/log'
 import {
   readParcelPhoto,
   type FileRef,
@@ -372,7 +373,7 @@ export function createParcelForm(deps: ParcelFormDeps) {
             [deps.cityName(s.fromCity), deps.cityName(s.toCity)],
             deps.t,
           )
-          void deps.shareText(text).catch(() => {})
+          void ignore(deps.shareText(text), 'parcel share')
         }
         // Busy stays on until the alert's button leaves the form.
         deps.published(String(created.id))

@@ -1,6 +1,7 @@
 // The driver's parcel jobs outside React: the feed, the jobs and the conversations, the offer,
 // the handover steps with their codes and photos, and the live share over the agreed
 // conversation with the 30-second sending.
+import { ignore } from '@/core/log'
 import {
   readParcelPhoto,
   type FileRef,
@@ -181,9 +182,9 @@ export function createParcelJobs(deps: JobsDeps) {
     const shared = store.get().shared
     const stored = await safeGet(deps.shareKey)
     if (shared !== null && stored === shared) {
-      await deps.shareKey.remove().catch(() => {})
+      await ignore(deps.shareKey.remove(), 'share key')
       if (await safeGet(deps.shareBg)) {
-        await deps.shareBg.remove().catch(() => {})
+        await ignore(deps.shareBg.remove(), 'share background key')
         await deps.releaseBackground()
       }
     }
@@ -201,7 +202,7 @@ export function createParcelJobs(deps: JobsDeps) {
     }
     // The share may have ended during the look-up.
     if (!at || disposed || trackingFor !== conv) return
-    await deps.track(conv, at).catch(() => {})
+    await ignore(deps.track(conv, at), 'parcel position')
   }
 
   function syncTimer() {
@@ -255,9 +256,9 @@ export function createParcelJobs(deps: JobsDeps) {
     } else if (conv.i_share === true) {
       patch({ shared: conv.id })
     } else {
-      await deps.shareKey.remove().catch(() => {})
+      await ignore(deps.shareKey.remove(), 'share key')
       if (await safeGet(deps.shareBg)) {
-        await deps.shareBg.remove().catch(() => {})
+        await ignore(deps.shareBg.remove(), 'share background key')
         await deps.releaseBackground()
       }
       patch({ shared: null })

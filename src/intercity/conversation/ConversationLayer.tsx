@@ -317,7 +317,7 @@ export function ConversationLayer(props: Props) {
             <ModalLayer
               visible={st.safetySheetOpen}
               onClose={c.closeSafety}
-              testID="icc.safetySheet"
+              testID="icc.safety_sheet"
               label="SOS"
               dim={0.4}
               animation="slide"
@@ -400,7 +400,7 @@ export function ConversationLayer(props: Props) {
             <ModalLayer
               visible={!!st.reportTarget}
               onClose={c.closeReport}
-              testID="icc.reportSheet"
+              testID="icc.report_sheet"
               label={t('ic_report')}
               dim={0.4}
               animation="slide"
@@ -437,7 +437,7 @@ function AgreePrompt({ c, host }: Props) {
     <ModalLayer
       visible={!!host.agreePrompt}
       onClose={c.dismissAgree}
-      testID="icc.agreePrompt"
+      testID="icc.agree_prompt"
       label={t('ic_agreed_q')}
       dim={0.4}
       animation="slide"

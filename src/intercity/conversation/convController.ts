@@ -8,7 +8,7 @@ import type {
   IntercityConversationTarget,
   IntercityMessage,
 } from '@/core/api'
-import { logWarn } from '@/core/log'
+import { logWarn, ignore } from '@/core/log'
 import { createStore } from '@/core/store'
 import type { Clip } from '@/platform/audioPlayer.types'
 import type { AudioRecording } from '@/platform/audioRecorder.types'
@@ -45,7 +45,7 @@ const INITIAL: ConvState = {
 const quietly = (f: () => unknown) => {
   try {
     const r = f()
-    if (r instanceof Promise) r.catch(() => {})
+    if (r instanceof Promise) void ignore(r, 'conversation task')
   } catch {
     // Releasing what is already gone is fine.
   }
@@ -79,7 +79,7 @@ export function createConversation(host: ConvHost, deps: ConvDeps) {
     if (c && c.id === id) host.set({ openConversation: { ...c, ...p } })
   }
   const reload = () => {
-    host.reloadList().catch(() => {})
+    void ignore(host.reloadList(), 'conversation list')
   }
 
   // ---- Opening ----
@@ -415,7 +415,7 @@ export function createConversation(host: ConvHost, deps: ConvDeps) {
       const reply = await api.intercityConvPhone(c.id)
       if (reply.phone) {
         host.set({ pendingAgree: { convId: c.id } })
-        await deps.dial(reply.phone).catch(() => {})
+        await ignore(deps.dial(reply.phone), 'dial')
       } else host.setError({ key: 'ic_no_phone' })
     } catch (err) {
       const status = statusOf(err)

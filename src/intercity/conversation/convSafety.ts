@@ -2,7 +2,7 @@
 // peer's track, SOS, rating, the block toggle and the report.
 import type { IntercityConversation } from '@/core/api'
 import { cityName } from '@/core/i18n'
-import { logWarn } from '@/core/log'
+import { logWarn, ignore } from '@/core/log'
 import type { Fix } from '@/platform/location.types'
 import { failure } from '@/shell/ui/shownError'
 
@@ -65,7 +65,7 @@ export function createSafetyOps(k: ConvKit) {
       fix = null
     }
     if (!fix || trackConv !== convId) return
-    await api.intercityTrack(convId, { lat: fix.lat, lng: fix.lng }).catch(() => {})
+    await ignore(api.intercityTrack(convId, { lat: fix.lat, lng: fix.lng }), 'live share position')
   }
 
   function stopIcTrackLoop() {
@@ -115,7 +115,10 @@ export function createSafetyOps(k: ConvKit) {
       host.setError(failure(err, 'err_net'))
       return
     }
-    await deps.share(`${deps.t('ic_share_live_msg')}\n${deps.apiUrl}${url}`).catch(() => {})
+    await ignore(
+      deps.share(`${deps.t('ic_share_live_msg')}\n${deps.apiUrl}${url}`),
+      'live share link',
+    )
   }
 
   async function stopIcLive() {
@@ -129,9 +132,9 @@ export function createSafetyOps(k: ConvKit) {
     }
     // Only this share's marks and hold go: another share or the driver line keep theirs.
     const held = await deps.shareConvKey.get().catch(() => null)
-    if (held === c.id) await deps.shareConvKey.remove().catch(() => {})
-    await deps.background.stop(shareHolder(c.id)).catch(() => {})
-    if (held === c.id) await deps.shareBgKey.remove().catch(() => {})
+    if (held === c.id) await ignore(deps.shareConvKey.remove(), 'share key')
+    await ignore(deps.background.stop(shareHolder(c.id)), 'background location stop')
+    if (held === c.id) await ignore(deps.shareBgKey.remove(), 'share background key')
     if (trackConv === c.id) stopIcTrackLoop()
     patchOpen(c.id, { sharing_live: false, i_share: false, share_url: null })
   }
@@ -159,12 +162,12 @@ export function createSafetyOps(k: ConvKit) {
         logWarn('ravo', 'ic share start')
       }
     }
-    await deps.share(link ? `${text}\n${deps.apiUrl}${link}` : text).catch(() => {})
+    await ignore(deps.share(link ? `${text}\n${deps.apiUrl}${link}` : text), 'trip share')
   }
 
   async function openIcTrack() {
     const c = open()
-    if (c?.share_url) await deps.openUrl(`${deps.apiUrl}${c.share_url}`).catch(() => {})
+    if (c?.share_url) await ignore(deps.openUrl(`${deps.apiUrl}${c.share_url}`), 'track page')
   }
 
   // ---- Safety sheet, SOS, rating, block, report ----
