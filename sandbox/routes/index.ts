@@ -54,12 +54,12 @@ export function registerRoutes(api: Router, control: Router, ctx: Ctx) {
   registerOnboarding(api, control, ctx)
   registerHistory(api, control, ctx)
   registerSupport(api, control, ctx)
-  // The bookings' own replies come before the board's plain ones.
-  registerIntercityBookings(api, control, ctx)
-  // Before the board: it answers some of the board's routes for parcels.
-  registerIntercityParcels(api, control, ctx)
-  // Before the board, whose plain conversation list it answers per side.
+  // The router answers with the first match. The conversations come first: their list, messages
+  // and shares are the whole ones (with the parcels' agreed conversations made); then the
+  // bookings' and the parcels' own replies, then the board's plain ones.
   registerIntercityChat(api, control, ctx)
+  registerIntercityBookings(api, control, ctx)
+  registerIntercityParcels(api, control, ctx)
   registerIntercity(api, control, ctx)
   registerIntercityDriver(api, control, ctx)
 }

@@ -12,6 +12,7 @@ import type {
 import type { Ctx } from '../context'
 import { requireUser } from '../context'
 import { HttpError, bodyOf, done, isNum, ok, reply, type MultipartPart, type Router } from '../http'
+import { makeParcelConversations } from './intercityParcels'
 
 type StoredConversation = IntercityConversation & { user_ids: string[] }
 
@@ -214,6 +215,7 @@ export function registerIntercityChat(api: Router, control: Router, ctx: Ctx) {
   // Registered before the board's own list, so each side reads its own view.
   api.on('GET', '/intercity/conversations', (req) => {
     const me = requireUser(ctx, req)
+    makeParcelConversations(ctx)
     const list = [...board(ctx).conversations.values()].filter((c) => c.user_ids.includes(me))
     return reply<IntercityConversation[]>(list.map((c) => view(c, me)))
   })
@@ -358,17 +360,6 @@ export function registerIntercityChat(api: Router, control: Router, ctx: Ctx) {
     else if (by === me) t.blockedBy.delete(c.id)
     const now = t.blockedBy.get(c.id) ?? null
     return reply<IntercityBlockState>({ blocked_by_user_id: now, blocked_by_me: now === me })
-  })
-
-  api.on('POST', '/intercity/reports', (req) => {
-    const me = requireUser(ctx, req)
-    const b = bodyOf(req)
-    if (typeof b.reason !== 'string' || b.reason.trim() === '')
-      throw new HttpError(400, 'reason_required')
-    const convId = idText(b.conversation_id)
-    if (convId) mine(req, convId)
-    talk(ctx).reports.push({ user: me, body: b })
-    return done()
   })
 
   // ---- Control: the scripted peer and what the service recorded ----

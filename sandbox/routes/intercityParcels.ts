@@ -153,6 +153,12 @@ function quoteOf(from: string, to: string, size: Size): number {
   return Math.max(1000, Math.round((car * SIZE_SHARE[size]) / 100) * 100)
 }
 
+/** Makes the conversation of every agreed parcel, so a list of conversations holds them. */
+export function makeParcelConversations(ctx: Ctx): void {
+  const b = board(ctx)
+  for (const r of b.requests.values()) if (isParcel(r)) agreedConversation(b, r)
+}
+
 export function registerIntercityParcels(api: Router, control: Router, ctx: Ctx) {
   const request = (id: string) => {
     const r = board(ctx).requests.get(id)
@@ -297,7 +303,7 @@ export function registerIntercityParcels(api: Router, control: Router, ctx: Ctx)
   api.on('GET', '/intercity/conversations', (req) => {
     const userId = requireUser(ctx, req)
     const b = board(ctx)
-    for (const r of b.requests.values()) if (isParcel(r)) agreedConversation(b, r)
+    makeParcelConversations(ctx)
     const shares = parcels(ctx).shares
     const list = [...b.conversations.values()].filter((c) => c.user_ids.includes(userId))
     return reply<IntercityConversation[]>(
