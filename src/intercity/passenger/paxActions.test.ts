@@ -102,14 +102,20 @@ function setup(
   const calls = fakeCalls(placeAs)
   const dial = jest.fn(async () => true)
   const dialogs: { title: string; buttons: { text: string; onPress?: () => void }[] }[] = []
+  const chat = {
+    startChatWithListing: jest.fn(async () => {}),
+    startChatWithOffer: jest.fn(async () => {}),
+    openBookingChat: jest.fn(async () => {}),
+  }
   const a = createPaxActions(c, {
     api: api as unknown as PaxActionApi,
+    chat,
     calls,
     dial,
     showDialog: (title, _m, buttons = []) => void dialogs.push({ title, buttons }),
   })
   made.push(a, c)
-  return { c, a, api, calls, dial, dialogs, st: () => c.store.get() }
+  return { c, a, api, chat, calls, dial, dialogs, st: () => c.store.get() }
 }
 
 describe('booking seats', () => {

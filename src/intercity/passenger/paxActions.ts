@@ -4,7 +4,6 @@
 import type {
   Api,
   IntercityBooking,
-  IntercityConversationTarget,
   IntercityListing,
   IntercityOffer,
   IntercityReport,
@@ -52,8 +51,6 @@ export type PaxActionApi = Pick<
   | 'intercityCancelBooking'
   | 'intercityUpdateBooking'
   | 'intercityContactListing'
-  | 'intercityOpenConversation'
-  | 'intercityMessages'
   | 'intercityReport'
   | 'intercityRequestDetail'
   | 'intercitySelectOffer'
@@ -70,8 +67,16 @@ export type CallLine = {
   subscribe(listener: (s: { phase: string; callId: string | null }) => void): () => void
 }
 
+/** The conversation's openers: "Write" on a card opens its chat modal. */
+export type ChatOpeners = {
+  startChatWithListing(listingId: string): Promise<void>
+  startChatWithOffer(requestId: string, driverId: string): Promise<void>
+  openBookingChat(listingId: string): Promise<void>
+}
+
 export type PaxActionDeps = {
   api: PaxActionApi
+  chat: ChatOpeners
   calls: CallLine
   dial: (phone: string) => Promise<unknown>
   showDialog: (title: string, message?: string, buttons?: DialogButton[]) => void
@@ -212,22 +217,11 @@ export function createPaxActions(c: PaxController, deps: PaxActionDeps) {
     callWatch = stop
   }
 
-  async function openChat(target: IntercityConversationTarget, reloadList: boolean) {
-    try {
-      const conv = await api.intercityOpenConversation(target)
-      const messages = await api.intercityMessages(conv.id)
-      setScreen({ openConversation: conv, messages })
-      if (reloadList) await c.loadConversations()
-    } catch (err) {
-      fail(err)
-    }
-  }
-
-  const startChatWithListing = (listingId: string) => openChat({ listing_id: listingId }, true)
+  const startChatWithListing = (listingId: string) => deps.chat.startChatWithListing(listingId)
   const startChatWithOffer = (requestId: string, driverId: string) =>
-    openChat({ request_id: requestId, driver_id: driverId }, true)
+    deps.chat.startChatWithOffer(requestId, driverId)
   const writeBooking = (b: IntercityBooking) =>
-    b.listing_id ? openChat({ listing_id: b.listing_id }, false) : Promise.resolve()
+    b.listing_id ? deps.chat.openBookingChat(b.listing_id) : Promise.resolve()
 
   /** An in-app call over the conversation when it can run, else the dialer. */
   async function callByConversation(convId: string | null | undefined, phone: string | null) {
