@@ -25,6 +25,7 @@ import {
   withoutBooking,
   type ProfileCard,
 } from './paxBooking'
+import type { AgreeTarget } from '../conversation/convController'
 import type { PaxController, PaxState } from './paxController'
 import { NO_REPLY } from './paxRules'
 
@@ -72,6 +73,9 @@ export type ChatOpeners = {
   startChatWithListing(listingId: string): Promise<void>
   startChatWithOffer(requestId: string, driverId: string): Promise<void>
   openBookingChat(listingId: string): Promise<void>
+  /** The "Agreed?" prompt is the conversation's: it asks after this call ends, or on return. */
+  askAfterCall(callId: string, target: AgreeTarget): void
+  askOnReturn(target: AgreeTarget): void
 }
 
 export type PaxActionDeps = {
@@ -100,7 +104,6 @@ export function createPaxActions(c: PaxController, deps: PaxActionDeps) {
   let disposed = false
   // A flag, not state: a second tap during a booking must not wait for a redraw to be refused.
   let bookBusy = false
-  let callWatch: (() => void) | null = null
   const set = (patch: Partial<PaxActionState>) => {
     if (!disposed) store.set({ ...store.get(), ...patch })
   }
@@ -196,25 +199,14 @@ export function createPaxActions(c: PaxController, deps: PaxActionDeps) {
         const now = deps.calls.state
         const placed =
           !busyBefore && now.callId !== null && now.callId !== previous && now.convId === convId
-        if (placed) watchCallEnd(now.callId as string, { convId, listingId })
+        if (placed && !disposed) deps.chat.askAfterCall(now.callId as string, { convId, listingId })
         return
       }
     }
     if (contact.phone) {
-      setScreen({ pendingAgree: { convId, listingId } })
+      if (!disposed) deps.chat.askOnReturn({ convId, listingId })
       void ignore(deps.dial(contact.phone), 'dial')
     }
-  }
-
-  function watchCallEnd(callId: string, target: { convId: string; listingId: string }) {
-    callWatch?.()
-    const stop = deps.calls.subscribe((s) => {
-      if (s.phase !== 'ended' || s.callId !== callId) return
-      stop()
-      if (callWatch === stop) callWatch = null
-      if (!disposed) setScreen({ agreePrompt: target })
-    })
-    callWatch = stop
   }
 
   const startChatWithListing = (listingId: string) => deps.chat.startChatWithListing(listingId)
@@ -356,8 +348,6 @@ export function createPaxActions(c: PaxController, deps: PaxActionDeps) {
 
   function dispose() {
     disposed = true
-    callWatch?.()
-    callWatch = null
   }
 
   return {
