@@ -52,9 +52,20 @@ export function IntercityPassengerScreen({ navigation, route }: Props) {
       firstTab(route.params?.tab),
     ),
   )
+  // Made before the actions: "Write" on a card opens its chat through it.
+  const conv = useConversation(c.store, {
+    rules: SIDES.passenger,
+    setError: (errorText) => c.store.set((v) => ({ ...v, errorText })),
+    notice: (key, vars) => c.setNotice({ key, vars }),
+    reloadList: c.loadConversations,
+    gate: () => true,
+    showChatsTab: () => void c.onTab('chats'),
+  })
+
   const [a] = useState(() =>
     createPaxActions(c, {
       api,
+      chat: conv,
       calls: callManager,
       dial: (phone) => links.dial(phone),
       showDialog: dialogs.showDialog,
@@ -65,15 +76,6 @@ export function IntercityPassengerScreen({ navigation, route }: Props) {
   const [form, setForm] = useState<RequestForm>(() => freshForm())
   const [keyboardHeight, setKeyboardHeight] = useState(0)
   const openRequestId = route.params?.openRequestId
-
-  const conv = useConversation(c.store, {
-    rules: SIDES.passenger,
-    setError: (errorText) => c.store.set((v) => ({ ...v, errorText })),
-    notice: (key, vars) => c.setNotice({ key, vars }),
-    reloadList: c.loadConversations,
-    gate: () => true,
-    showChatsTab: () => void c.onTab('chats'),
-  })
 
   useRealtime({
     onEvent: {

@@ -375,6 +375,14 @@ describe('live events', () => {
     x.c.onAgreed({ conversation_id: 'a' })
     expect(x.hostStore.get().openConversation?.is_agreed).toBe(true)
   })
+
+  it('both events reload the conversation list', async () => {
+    const x = setup()
+    await x.c.onMessage({ ...msg('m5'), conversation_id: 'b' })
+    x.c.onAgreed({ conversation_id: 'b' })
+    await Promise.resolve()
+    expect(x.calls.filter((l) => l.startsWith('reload'))).toHaveLength(2)
+  })
 })
 
 describe('the "Agreed?" prompt', () => {

@@ -374,6 +374,8 @@ export function createConversation(host: ConvHost, deps: ConvDeps) {
   }
 
   const dismissAgree = () => host.set({ agreePrompt: null })
+  /** A call went to the dialer: the prompt waits for the return to the app. */
+  const askOnReturn = (target: AgreeTarget) => host.set({ pendingAgree: target })
 
   function onForeground() {
     const p = host.get().pendingAgree
@@ -502,6 +504,7 @@ export function createConversation(host: ConvHost, deps: ConvDeps) {
     callConvPeer,
     placeCall,
     askAfterCall,
+    askOnReturn,
     setSosKindPage: (sosKindPage: boolean) => patch({ sosKindPage }),
     setRateStars: (rateStars: number) => patch({ rateStars }),
     closeRate: () => patch({ rateOpen: false }),

@@ -102,14 +102,22 @@ function setup(
   const calls = fakeCalls(placeAs)
   const dial = jest.fn(async () => true)
   const dialogs: { title: string; buttons: { text: string; onPress?: () => void }[] }[] = []
+  const chat = {
+    startChatWithListing: jest.fn(async () => {}),
+    startChatWithOffer: jest.fn(async () => {}),
+    openBookingChat: jest.fn(async () => {}),
+    askAfterCall: jest.fn(),
+    askOnReturn: jest.fn(),
+  }
   const a = createPaxActions(c, {
     api: api as unknown as PaxActionApi,
+    chat,
     calls,
     dial,
     showDialog: (title, _m, buttons = []) => void dialogs.push({ title, buttons }),
   })
   made.push(a, c)
-  return { c, a, api, calls, dial, dialogs, st: () => c.store.get() }
+  return { c, a, api, chat, calls, dial, dialogs, st: () => c.store.get() }
 }
 
 describe('booking seats', () => {
@@ -182,28 +190,26 @@ describe('booking seats', () => {
 })
 
 describe('contacting a listing driver', () => {
-  it('asks "Agreed?" when the call it placed ends', async () => {
-    const { a, calls, dial, st } = setup()
+  it('hands the call it placed to the conversation for "Agreed?"', async () => {
+    const { a, chat, dial } = setup()
     await a.callListingDriver('l1')
     expect(dial).not.toHaveBeenCalled()
-    calls.st.set({ phase: 'ended', callId: 'call-1', convId: 'c1' })
-    expect(st().agreePrompt).toEqual({ convId: 'c1', listingId: 'l1' })
+    expect(chat.askAfterCall).toHaveBeenCalledWith('call-1', { convId: 'c1', listingId: 'l1' })
   })
 
   it('ties no prompt to another call that holds the line', async () => {
-    const { a, calls, dial, st } = setup()
+    const { a, calls, chat, dial } = setup()
     calls.st.set({ phase: 'active', callId: 'other', convId: 'c9' })
     await a.callListingDriver('l1')
-    calls.st.set({ phase: 'ended', callId: 'other', convId: 'c9' })
-    expect(st().agreePrompt).toBeNull()
+    expect(chat.askAfterCall).not.toHaveBeenCalled()
     expect(dial).not.toHaveBeenCalled()
   })
 
   it('falls back to the dialer and keeps the prompt for the return', async () => {
-    const { a, dial, st } = setup({}, null)
+    const { a, chat, dial, st } = setup({}, null)
     await a.callListingDriver('l1')
     expect(dial).toHaveBeenCalledWith('+77010000000')
-    expect(st().pendingAgree).toEqual({ convId: 'c1', listingId: 'l1' })
+    expect(chat.askOnReturn).toHaveBeenCalledWith({ convId: 'c1', listingId: 'l1' })
     expect(st().agreePrompt).toBeNull()
   })
 

@@ -4,7 +4,6 @@
 import type {
   Api,
   IntercityBooking,
-  IntercityConversationTarget,
   IntercityListing,
   IntercityOffer,
   IntercityReport,
@@ -26,6 +25,7 @@ import {
   withoutBooking,
   type ProfileCard,
 } from './paxBooking'
+import type { AgreeTarget } from '../conversation/convController'
 import type { PaxController, PaxState } from './paxController'
 import { NO_REPLY } from './paxRules'
 
@@ -52,8 +52,6 @@ export type PaxActionApi = Pick<
   | 'intercityCancelBooking'
   | 'intercityUpdateBooking'
   | 'intercityContactListing'
-  | 'intercityOpenConversation'
-  | 'intercityMessages'
   | 'intercityReport'
   | 'intercityRequestDetail'
   | 'intercitySelectOffer'
@@ -70,8 +68,19 @@ export type CallLine = {
   subscribe(listener: (s: { phase: string; callId: string | null }) => void): () => void
 }
 
+/** The conversation's openers: "Write" on a card opens its chat modal. */
+export type ChatOpeners = {
+  startChatWithListing(listingId: string): Promise<void>
+  startChatWithOffer(requestId: string, driverId: string): Promise<void>
+  openBookingChat(listingId: string): Promise<void>
+  /** The "Agreed?" prompt is the conversation's: it asks after this call ends, or on return. */
+  askAfterCall(callId: string, target: AgreeTarget): void
+  askOnReturn(target: AgreeTarget): void
+}
+
 export type PaxActionDeps = {
   api: PaxActionApi
+  chat: ChatOpeners
   calls: CallLine
   dial: (phone: string) => Promise<unknown>
   showDialog: (title: string, message?: string, buttons?: DialogButton[]) => void
@@ -95,7 +104,6 @@ export function createPaxActions(c: PaxController, deps: PaxActionDeps) {
   let disposed = false
   // A flag, not state: a second tap during a booking must not wait for a redraw to be refused.
   let bookBusy = false
-  let callWatch: (() => void) | null = null
   const set = (patch: Partial<PaxActionState>) => {
     if (!disposed) store.set({ ...store.get(), ...patch })
   }
@@ -191,43 +199,21 @@ export function createPaxActions(c: PaxController, deps: PaxActionDeps) {
         const now = deps.calls.state
         const placed =
           !busyBefore && now.callId !== null && now.callId !== previous && now.convId === convId
-        if (placed) watchCallEnd(now.callId as string, { convId, listingId })
+        if (placed && !disposed) deps.chat.askAfterCall(now.callId as string, { convId, listingId })
         return
       }
     }
     if (contact.phone) {
-      setScreen({ pendingAgree: { convId, listingId } })
+      if (!disposed) deps.chat.askOnReturn({ convId, listingId })
       void ignore(deps.dial(contact.phone), 'dial')
     }
   }
 
-  function watchCallEnd(callId: string, target: { convId: string; listingId: string }) {
-    callWatch?.()
-    const stop = deps.calls.subscribe((s) => {
-      if (s.phase !== 'ended' || s.callId !== callId) return
-      stop()
-      if (callWatch === stop) callWatch = null
-      if (!disposed) setScreen({ agreePrompt: target })
-    })
-    callWatch = stop
-  }
-
-  async function openChat(target: IntercityConversationTarget, reloadList: boolean) {
-    try {
-      const conv = await api.intercityOpenConversation(target)
-      const messages = await api.intercityMessages(conv.id)
-      setScreen({ openConversation: conv, messages })
-      if (reloadList) await c.loadConversations()
-    } catch (err) {
-      fail(err)
-    }
-  }
-
-  const startChatWithListing = (listingId: string) => openChat({ listing_id: listingId }, true)
+  const startChatWithListing = (listingId: string) => deps.chat.startChatWithListing(listingId)
   const startChatWithOffer = (requestId: string, driverId: string) =>
-    openChat({ request_id: requestId, driver_id: driverId }, true)
+    deps.chat.startChatWithOffer(requestId, driverId)
   const writeBooking = (b: IntercityBooking) =>
-    b.listing_id ? openChat({ listing_id: b.listing_id }, false) : Promise.resolve()
+    b.listing_id ? deps.chat.openBookingChat(b.listing_id) : Promise.resolve()
 
   /** An in-app call over the conversation when it can run, else the dialer. */
   async function callByConversation(convId: string | null | undefined, phone: string | null) {
@@ -362,8 +348,6 @@ export function createPaxActions(c: PaxController, deps: PaxActionDeps) {
 
   function dispose() {
     disposed = true
-    callWatch?.()
-    callWatch = null
   }
 
   return {

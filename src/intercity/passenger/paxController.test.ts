@@ -72,8 +72,6 @@ describe('what reloads', () => {
     ['intercity:departure', {}, ['myBookings', 'listings']],
     ['intercity:agreement_cancelled', {}, ['myRequests', 'conversations']],
     ['intercity:trip_ended', {}, ['myBookings', 'conversations']],
-    ['intercity:agreed', { conversation_id: 'c1' }, ['conversations']],
-    ['intercity:message', { id: 'm1', conversation_id: 'c1' }, ['conversations']],
   ])('on %s', async (event, data, loads) => {
     const { c, calls } = setup()
     const handler = (c.handlers as Record<string, (d: unknown) => void>)[event]
@@ -170,16 +168,6 @@ describe('the notice', () => {
     })
     jest.advanceTimersByTime(1)
     expect(state().noticeText).toBeNull()
-  })
-})
-
-describe('a message event', () => {
-  it('marks a closed conversation unread once', async () => {
-    const { c, state } = setup()
-    c.handlers['intercity:message']!({ id: 'm1', conversation_id: 'c1' } as never)
-    c.handlers['intercity:message']!({ id: 'm2', conversation_id: 'c1' } as never)
-    await flush()
-    expect(state().unreadConvIds).toEqual(['c1'])
   })
 })
 

@@ -5,7 +5,6 @@ import {
   type CourierLocation,
   type IntercityBooking,
   type IntercityConversation,
-  type IntercityEvents,
   type IntercityListing,
   type IntercityMessage,
   type IntercityNewRequest,
@@ -301,35 +300,11 @@ export function createPaxController(deps: PaxDeps, initialTab: IntercityTab) {
   const bookingsAndListings = () => Promise.all([loadMyBookings(), loadListings()])
   const bookingsAndConversations = () => Promise.all([loadMyBookings(), loadConversations()])
 
-  async function onMessage(d: IntercityEvents['intercity:message']) {
-    const open = get().openConversation
-    if (open && open.id === d.conversation_id) {
-      try {
-        const messages = await api.intercityMessages(open.id)
-        if (get().openConversation?.id === open.id) set({ messages })
-      } catch {
-        const { conversation_id: _c, ...message } = d
-        if (get().openConversation?.id === open.id)
-          set({ messages: [...get().messages, message as IntercityMessage] })
-      }
-    } else if (!get().unreadConvIds.includes(d.conversation_id)) {
-      set({ unreadConvIds: [...get().unreadConvIds, d.conversation_id] })
-    }
-    await loadConversations()
-  }
-
   const handlers: RealtimeHandlers = {
     'intercity:new_offer': (d) => {
       const { driver_name: name, price_kzt: price } = d.offer
       setNotice({ key: 'ic_new_offer', vars: { name: name ?? '', price: priceKzt(price) ?? '' } })
       void loadMyRequests()
-    },
-    'intercity:message': (d) => void onMessage(d),
-    'intercity:agreed': (d) => {
-      const open = get().openConversation
-      if (open && open.id === d.conversation_id)
-        set({ openConversation: { ...open, is_agreed: true } })
-      void loadConversations()
     },
     'intercity:booking_confirmed': () => void bookingsAndListings(),
     'intercity:booking_declined': () => void bookingsAndListings(),
