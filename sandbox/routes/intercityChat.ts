@@ -12,7 +12,8 @@ import type {
 import type { Ctx } from '../context'
 import { requireUser } from '../context'
 import { HttpError, bodyOf, done, isNum, ok, reply, type MultipartPart, type Router } from '../http'
-import { makeParcelConversations } from './intercityParcels'
+import { makeParcelConversations, setParcelShare } from './intercityParcels'
+import { recordTrack } from './shell'
 
 type StoredConversation = IntercityConversation & { user_ids: string[] }
 
@@ -115,7 +116,7 @@ export function registerIntercityChat(api: Router, control: Router, ctx: Ctx) {
       last_message: last ? (last.audio_url ? '🎤' : last.text) : null,
       last_message_at: last?.created_at ?? null,
       unread_count: 0,
-      is_agreed: t.agreed.has(c.id),
+      is_agreed: t.agreed.has(c.id) || rest.is_agreed === true,
       blocked_by_user_id: blocked,
       blocked_by_me: blocked === me,
       sharing_live: !!share,
@@ -287,6 +288,7 @@ export function registerIntercityChat(api: Router, control: Router, ctx: Ctx) {
     if (held && held.by !== me) throw new HttpError(409, 'peer_sharing')
     const share = held ?? { by: me, token: ctx.state().nextId('live'), track: [] }
     t.shares.set(c.id, share)
+    setParcelShare(ctx, c.id, me, true)
     for (const u of c.user_ids) if (u !== me) ctx.realtime.emit(u, 'intercity:trip_shared', {})
     return reply<IntercityShareReply>({ url: `/api/v1/intercity/live/${share.token}` })
   })
@@ -295,6 +297,7 @@ export function registerIntercityChat(api: Router, control: Router, ctx: Ctx) {
     const { me, c } = mine(req, p.id)
     const t = talk(ctx)
     if (t.shares.get(c.id)?.by === me) t.shares.delete(c.id)
+    setParcelShare(ctx, c.id, me, false)
     return done()
   })
 
@@ -306,6 +309,7 @@ export function registerIntercityChat(api: Router, control: Router, ctx: Ctx) {
     if (!isNum(b.lat) || !isNum(b.lng) || Math.abs(b.lat) > 90 || Math.abs(b.lng) > 180)
       throw new HttpError(400, 'invalid_position')
     share.track = [...share.track, { lat: b.lat, lng: b.lng, at: nowIso() }].slice(-MAX_TRACK)
+    recordTrack(ctx, c.id, me, b.lat, b.lng)
     return done()
   })
 

@@ -159,6 +159,15 @@ export function makeParcelConversations(ctx: Ctx): void {
   for (const r of b.requests.values()) if (isParcel(r)) agreedConversation(b, r)
 }
 
+/** Marks whether the user shares their position in the conversation, as the courier map reads it. */
+export function setParcelShare(ctx: Ctx, convId: string, userId: string, on: boolean): void {
+  const shares = parcels(ctx).shares
+  const set = shares.get(convId) ?? new Set<string>()
+  if (on) set.add(userId)
+  else set.delete(userId)
+  shares.set(convId, set)
+}
+
 export function registerIntercityParcels(api: Router, control: Router, ctx: Ctx) {
   const request = (id: string) => {
     const r = board(ctx).requests.get(id)

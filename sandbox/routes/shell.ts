@@ -103,10 +103,7 @@ export function registerShell(api: Router, control: Router, ctx: Ctx) {
     const userId = requireUser(ctx, req)
     const b = bodyOf(req)
     if (!isNum(b.lat) || !isNum(b.lng)) throw new HttpError(422, 'lat_lng_required')
-    const tracks = shell(ctx).tracks
-    const list = tracks.get(params.id) ?? []
-    list.push({ user_id: userId, body: { lat: b.lat, lng: b.lng }, at: ctx.state().now() })
-    tracks.set(params.id, list)
+    recordTrack(ctx, params.id, userId, b.lat, b.lng)
     return done()
   })
 
@@ -154,6 +151,14 @@ export function registerShell(api: Router, control: Router, ctx: Ctx) {
 }
 
 /** The newest position posted to a conversation's track, or null; for the parcel sender's map. */
+/** Keeps a shared position of the conversation, as the courier map and the tests read it. */
+export function recordTrack(ctx: Ctx, convId: string, userId: string, lat: number, lng: number) {
+  const tracks = shell(ctx).tracks
+  const list = tracks.get(convId) ?? []
+  list.push({ user_id: userId, body: { lat, lng }, at: ctx.state().now() })
+  tracks.set(convId, list)
+}
+
 export function lastTrack(
   ctx: Ctx,
   conversationId: string,

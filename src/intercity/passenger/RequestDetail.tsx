@@ -71,7 +71,12 @@ function ParcelBlock(props: {
           {(parcel?.photos ?? []).slice(0, 10).map((ph, i) => {
             const uri = picture(ph)
             return uri ? (
-              <Pressable key={i} accessibilityRole="imagebutton" onPress={() => props.onView(uri)}>
+              <Pressable
+                key={i}
+                accessibilityRole="button"
+                accessibilityLabel={`${t('msg_photo')} ${i + 1}`}
+                onPress={() => props.onView(uri)}
+              >
                 <Image source={{ uri }} style={{ width: 74, height: 74, borderRadius: 8 }} />
               </Pressable>
             ) : null
