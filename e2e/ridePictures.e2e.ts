@@ -88,6 +88,7 @@ for (const width of [412, 360, 320]) {
         await openRide(page, u, { lang, theme })
         await control(page, `/rides/${id}/step`, { step: 'assigned', driver: DRIVER })
         await control(page, `/rides/${id}/step`, { step: 'arrived' })
+        await control(page, `/rides/${id}/driver`, { transfer_phone: '+77015550011' })
         await expect(visible(page, 'ride.live.quick')).toBeVisible({ timeout: 15_000 })
         await settle()
         await nothingOverflows(page, 'ride.screen', width)
@@ -158,10 +159,10 @@ for (const width of [412, 360, 320]) {
         await visible(page, 'ride.details.close').click()
         await expect(visible(page, 'ride.details')).toHaveCount(0)
 
-        await control(page, `/rides/${id}/driver`, { transfer_phone: '+77015550011' })
         await control(page, `/rides/${id}/step`, { step: 'started' })
         await visible(page, 'ride.live.tip.500').click({ timeout: 15_000 })
-        await expect(visible(page, 'ride.live.transfer.phone')).toBeVisible({ timeout: 10_000 })
+        // The transfer phone comes with the ride's next poll.
+        await expect(visible(page, 'ride.live.transfer.phone')).toBeVisible({ timeout: 20_000 })
         await settle()
         await nothingOverflows(page, 'ride.screen', width)
         await picture('7-in-trip')

@@ -332,6 +332,8 @@ export function Field({ label, error, right, inputStyle, onFocus, onBlur, ...inp
         <TextInput
           ref={inputRef}
           placeholderTextColor={u.muted}
+          // The label drawn above names the field for the reader too.
+          accessibilityLabel={label}
           {...input}
           onFocus={handleFocus}
           onBlur={handleBlur}
