@@ -121,7 +121,12 @@ function MapPickWindow({ form }: { form: ParcelForm }) {
   const [start] = useState(() => form.store.get().mapCentre)
   if (!start || !st.mapCentre) return null
   return (
-    <Modal visible animationType="slide" onRequestClose={() => form.closeMapPick()}>
+    <Modal
+      visible
+      aria-label={t('dlv_pick_on_map')}
+      animationType="slide"
+      onRequestClose={() => form.closeMapPick()}
+    >
       <View style={s.fill} testID="parcel.mappick">
         <MapView
           style={StyleSheet.absoluteFill}
