@@ -390,6 +390,8 @@ export function Btn({
       onPress={onPress}
       disabled={inert}
       accessibilityRole="button"
+      // While busy the spinner stands in for the title, which still names the button.
+      accessibilityLabel={busy ? title : undefined}
       accessibilityState={{ disabled: inert, busy: !!busy }}
       aria-busy={!!busy}
       testID={testID}
@@ -401,7 +403,7 @@ export function Btn({
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={c.text} />
+        <ActivityIndicator size="small" color={c.text} aria-hidden />
       ) : (
         <>
           {icon ? <Ionicons name={icon} size={18} color={c.text} aria-hidden /> : null}
