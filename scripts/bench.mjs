@@ -1,7 +1,7 @@
 // `npm run bench`: the app beside the floor (the smallest app of the same stack, bench/floor) in
 // one run, printed as one table. It reports figures and never fails on one; it ends non-zero only
 // when a build or a browser step breaks. BENCH_RUNS (15) start runs each, interleaved floor/app.
-import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { availableParallelism } from 'node:os'
 import { join } from 'node:path'
 
@@ -13,6 +13,7 @@ import {
   startTime,
   countRequests,
 } from '../bench/browser.mjs'
+import { areaLines, areaRows, bytesOfFile, bytesOfHermes, sumAreas } from '../bench/areas.mjs'
 import { overRate, RATE_SCENARIOS } from '../bench/scenarios.mjs'
 import { bytes, ms, ratio, row, spread, table } from '../bench/stats.mjs'
 import {
@@ -58,11 +59,14 @@ const exportArgs = (platform, dir) => [
   '--output-dir',
   dir,
   '--clear',
+  '--source-maps',
 ]
 const quietEnv = (name) => ({ quiet: true, env: { CI: '1', TMPDIR: cacheDir(name) } })
 
 let port = currentE2eBuild()
-const reuse = port !== null && (await portIsFree(port))
+// A test build from before it carried source maps cannot be counted by area.
+const hasMaps = (dir) => filesUnder(join(dir, '_expo'), '.js.map').length > 0
+const reuse = port !== null && hasMaps(join(root, E2E_WEB_DIR)) && (await portIsFree(port))
 if (!reuse) port = await freePort()
 console.log(
   reuse
@@ -100,10 +104,23 @@ function webBytes(dir) {
   // The main chunk is what the page itself loads; the rest comes when a screen asks for it.
   const main = js.filter((p) => html.includes(p.slice(dir.length).replace(/\\/g, '/')))
   const size = (ps) => ps.reduce((n, p) => n + statSync(p).size, 0)
-  return { main: size(main), total: size(js), chunks: js.length }
+  return { main: size(main), total: size(js), chunks: js.length, mainFiles: main }
 }
 
 const hermesBytes = (dir) => filesUnder(dir, '.hbc').reduce((n, p) => n + statSync(p).size, 0)
+
+function areaTable() {
+  const hbc = filesUnder(join(out, 'app-android'), '.hbc')
+  const withMap = (ps) => ps.filter((p) => existsSync(`${p}.map`))
+  if (withMap(hbc).length === 0 || withMap(web.app.mainFiles).length === 0) {
+    return 'Bytes by area: n/a (a build without source maps)'
+  }
+  const rows = areaRows({
+    hermes: sumAreas(withMap(hbc).map((p) => bytesOfHermes(p, `${p}.map`))),
+    web: sumAreas(withMap(web.app.mainFiles).map((p) => bytesOfFile(p, `${p}.map`))),
+  })
+  return `Bytes by area (Hermes bundle / web main chunk; budgets in the README):\n\n${areaLines(rows)}`
+}
 
 const web = { app: webBytes(join(root, E2E_WEB_DIR)), floor: webBytes(join(out, 'floor-web')) }
 const hermes = {
@@ -323,6 +340,7 @@ try {
     `\nRavo against the floor, ${new Date().toISOString()}, ${availableParallelism()} cores, ${RUNS} runs per timing\n`,
   )
   console.log(table(rows))
+  console.log(`\n${areaTable()}`)
   console.log(`\nRequests per minute by path:\n${notes.map((n) => `  ${n}`).join('\n')}`)
 } catch (e) {
   failed = true

@@ -134,10 +134,15 @@ export function run(cmd, args, opts = {}) {
 }
 
 export function exportWeb(apiUrl, outDir, opts = {}) {
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    ...opts,
-    env: { EXPO_PUBLIC_API_URL: apiUrl, CI: '1', ...opts.env },
-  })
+  const maps = opts.sourceMaps ? ['--source-maps'] : []
+  return run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...maps],
+    {
+      ...opts,
+      env: { EXPO_PUBLIC_API_URL: apiUrl, CI: '1', ...opts.env },
+    },
+  )
 }
 
 /** The sandbox in this process's node (no wrapper process between them), as tests and start use it. */
@@ -191,7 +196,9 @@ export function currentE2eBuild() {
 /** Exports the test build of the web app (test hooks on) against the sandbox on `port`. */
 export async function exportE2eWeb(port, opts = {}) {
   const inputsAt = inputsChangedAt()
+  // Maps let the bench count bytes by area and make stacks of a failing test readable.
   const code = await exportWeb(`http://127.0.0.1:${port}`, E2E_WEB_DIR, {
+    sourceMaps: true,
     ...opts,
     env: { EXPO_PUBLIC_E2E: '1', ...opts.env },
   })
