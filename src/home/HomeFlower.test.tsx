@@ -1,6 +1,6 @@
 import { backButtonFake } from '@fakes/backButton'
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
-import { StyleSheet, View } from 'react-native'
+import { Animated, StyleSheet, View } from 'react-native'
 
 import { setLang } from '@/core/i18n'
 
@@ -115,5 +115,29 @@ describe('SoonSheet', () => {
       backButtonFake.pressBack()
     })
     expect(onClose).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the medallion', () => {
+  it('runs its loops only while Home is in front', () => {
+    const loops: { start: jest.Mock; stop: jest.Mock }[] = []
+    const loop = jest.spyOn(Animated, 'loop').mockImplementation(() => {
+      const l = { start: jest.fn(), stop: jest.fn(), reset: jest.fn() }
+      loops.push(l)
+      return l
+    })
+    const flower = (moving: boolean) => (
+      <HomeFlower width={390} largeType={false} onOpen={jest.fn()} moving={moving} />
+    )
+    const view = render(flower(true))
+    expect(loops.map((l) => l.start.mock.calls.length)).toEqual([1, 1])
+
+    view.rerender(flower(false))
+    expect(loops.every((l) => l.stop.mock.calls.length === 1)).toBe(true)
+    expect(loops).toHaveLength(2)
+
+    view.rerender(flower(true))
+    expect(loops).toHaveLength(4)
+    loop.mockRestore()
   })
 })

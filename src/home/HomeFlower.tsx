@@ -47,6 +47,8 @@ type Props = {
   largeType: boolean
   onOpen: (route: FlowerRoute) => void
   paused?: (route: FlowerRoute) => boolean
+  /** False while another screen covers Home: the medallion's loops would run under it. */
+  moving?: boolean
 }
 
 const NATIVE_DRIVER = Platform.OS !== 'web'
@@ -65,7 +67,13 @@ const PATHS = PETALS.map((p) => contourPath(p.contour))
 const CENTRES = PETALS.map(boundsCentre)
 
 // Memoised: the home screen draws again when its hero is measured, and the flower need not.
-export const HomeFlower = memo(function HomeFlower({ width, largeType, onOpen, paused }: Props) {
+export const HomeFlower = memo(function HomeFlower({
+  width,
+  largeType,
+  onOpen,
+  paused,
+  moving = true,
+}: Props) {
   const t = useT()
   const s = useStyles(makeStyles)
   const titles = PETALS.map((p) => t(p.title))
@@ -105,7 +113,16 @@ export const HomeFlower = memo(function HomeFlower({ width, largeType, onOpen, p
       </View>
     )
   }
-  return <Flower width={width} titles={titles} label={label} isPaused={isPaused} onOpen={onOpen} />
+  return (
+    <Flower
+      width={width}
+      titles={titles}
+      label={label}
+      isPaused={isPaused}
+      onOpen={onOpen}
+      moving={moving}
+    />
+  )
 })
 
 export default HomeFlower
@@ -116,9 +133,10 @@ type FlowerProps = {
   label: (p: Petal) => string
   isPaused: (route: FlowerRoute) => boolean
   onOpen: (route: FlowerRoute) => void
+  moving: boolean
 }
 
-function Flower({ width, titles, label, isPaused, onOpen }: FlowerProps) {
+function Flower({ width, titles, label, isPaused, onOpen, moving }: FlowerProps) {
   const s = useStyles(makeStyles)
   const { dark } = usePalette()
   const k = flowerScale(width)
@@ -273,7 +291,7 @@ function Flower({ width, titles, label, isPaused, onOpen }: FlowerProps) {
         )
       })}
 
-      <Medallion k={k} />
+      <Medallion k={k} moving={moving} />
     </View>
   )
 }
@@ -329,11 +347,12 @@ function SoonPill({
   )
 }
 
-function Medallion({ k }: { k: number }) {
+function Medallion({ k, moving }: { k: number; moving: boolean }) {
   const [pulse] = useState(() => new Animated.Value(0))
   const [breath] = useState(() => new Animated.Value(0))
 
   useEffect(() => {
+    if (!moving) return
     const pulseLoop = Animated.loop(
       Animated.timing(pulse, {
         toValue: 1,
@@ -365,7 +384,7 @@ function Medallion({ k }: { k: number }) {
       pulseLoop.stop()
       breathLoop.stop()
     }
-  }, [pulse, breath])
+  }, [pulse, breath, moving])
 
   const size = MEDALLION_UNITS * k
   const grow = {

@@ -175,7 +175,13 @@ export function HomeScreen({ navigation }: Props) {
             {t('hub_headline')}
           </Text>
           <View style={s.flower}>
-            <HomeFlower width={0.96 * width} largeType={largeType} onOpen={go} paused={pausedFor} />
+            <HomeFlower
+              width={0.96 * width}
+              largeType={largeType}
+              onOpen={go}
+              paused={pausedFor}
+              moving={focused}
+            />
           </View>
         </View>
 
