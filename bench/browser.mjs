@@ -55,11 +55,22 @@ function interactiveProbe(selector) {
   })
 }
 
-/** Milliseconds from navigation start to an interactive `selector`, in a cold context. */
-export async function startTime(browser, baseURL, selector, storageState) {
+/** Slows the page's CPU `rate` times (4: a mid-range phone), as the browser's own emulation does. */
+export async function throttle(page, rate) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  return cdp
+}
+
+/**
+ * Milliseconds from navigation start to an interactive `selector`, in a cold context; `cpu` slows
+ * the page's CPU that many times.
+ */
+export async function startTime(browser, baseURL, selector, storageState, cpu = 1) {
   const context = await newContext(browser, baseURL, storageState ? { storageState } : {})
   try {
     const page = await context.newPage()
+    if (cpu > 1) await throttle(page, cpu)
     await page.addInitScript(interactiveProbe, selector)
     await page.goto('/')
     return await page.evaluate(() => window.__benchInteractive)
@@ -217,10 +228,25 @@ function liveProbe() {
   const costs = new Map()
   const frames = []
   let recording = false
+  let commits = 0
+  // React reports each commit to a developer tools hook when one is present.
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot() {
+      if (recording) commits++
+    },
+  }
   window.__benchLive = {
     start() {
       costs.clear()
       frames.length = 0
+      commits = 0
       recording = true
       let last = performance.now()
       const tick = (now) => {
@@ -232,7 +258,11 @@ function liveProbe() {
     },
     stop() {
       recording = false
-      return { costs: [...costs.values()].map((c) => c.end - c.start), frames: [...frames] }
+      return {
+        costs: [...costs.values()].map((c) => c.end - c.start),
+        frames: [...frames],
+        commits,
+      }
     },
   }
   const Native = window.WebSocket
@@ -258,8 +288,18 @@ function liveProbe() {
 
 const wait = (ms) => new Promise((r) => setTimeout(r, ms))
 
-/** `count` "driver:location" events along the car's road to the pickup, `everyMs` apart. */
+/**
+ * `count` "driver:location" events along the car's road to the pickup, `everyMs` apart. Besides the
+ * probe's figures: the script time and the React commits of the whole run per event, which holds
+ * every frame an event causes (the car's tween after it too), not only the first.
+ */
 export async function pushLocations(phone, count, everyMs) {
+  const cdp = await phone.context.newCDPSession(phone.page)
+  await cdp.send('Performance.enable')
+  const scriptTime = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration')
+      ?.value ?? NaN
+  const before = await scriptTime()
   const ride = await phone.ride()
   const from = {
     lat: ride.driver?.lat ?? ORDER.pickup_lat + 0.01,
@@ -284,7 +324,20 @@ export async function pushLocations(phone, count, everyMs) {
     await wait(everyMs)
   }
   await wait(1_000)
-  return phone.page.evaluate(() => window.__benchLive.stop())
+  const probe = await phone.page.evaluate(() => window.__benchLive.stop())
+  const script = (await scriptTime()) - before
+  await cdp.detach()
+  return {
+    ...probe,
+    scriptPerEvent: (script * 1000) / count,
+    commitsPerEvent: probe.commits / count,
+  }
+}
+
+/** Frames per second and the longest frame of a probe's frame times. */
+export function fps(frames) {
+  const total = frames.reduce((a, b) => a + b, 0)
+  return { fps: total > 0 ? (frames.length * 1000) / total : NaN, longest: Math.max(0, ...frames) }
 }
 
 /** Used JS heap after a full collection, in bytes. */

@@ -8,10 +8,12 @@ import { join } from 'node:path'
 import {
   heapCycles,
   launch,
+  fps,
   pushLocations,
   signedIn,
   startTime,
   countRequests,
+  throttle,
 } from '../bench/browser.mjs'
 import { areaLines, areaRows, bytesOfFile, bytesOfHermes, sumAreas } from '../bench/areas.mjs'
 import { overRate, RATE_SCENARIOS } from '../bench/scenarios.mjs'
@@ -170,12 +172,36 @@ try {
     starts.home.app.push(await startTime(browser, appURL, '[data-testid="home.menu"]', homeState))
   }
 
+  // A mid-range phone: the same starts with the CPU slowed four times, fewer runs.
+  const SLOW = 4
+  const slowRuns = Math.max(3, Math.round(RUNS / 3))
+  console.log(`▶ start-up with the CPU slowed ${SLOW}×, ${slowRuns} runs each`)
+  const slowStarts = { welcome: { app: [], floor: [] }, home: { app: [], floor: [] } }
+  for (let i = 0; i < slowRuns; i++) {
+    slowStarts.welcome.floor.push(await startTime(browser, floorURL, FLOOR_TEXT, undefined, SLOW))
+    slowStarts.welcome.app.push(
+      await startTime(browser, appURL, '[data-testid="welcome.continue"]', undefined, SLOW),
+    )
+    slowStarts.home.floor.push(await startTime(browser, floorURL, FLOOR_TEXT, undefined, SLOW))
+    slowStarts.home.app.push(
+      await startTime(browser, appURL, '[data-testid="home.menu"]', homeState, SLOW),
+    )
+  }
+
   console.log(`▶ ride screen: ${EVENTS} "driver:location" events`)
   const rider = await signedIn(browser, appURL)
   await rider.order('assigned')
   await rider.openRide()
   await rider.page.getByTestId('ride.map.car').filter({ visible: true }).first().waitFor()
   const live = await pushLocations(rider, EVENTS, 60)
+  console.log(`▶ ride screen with the CPU slowed ${SLOW}×: 1 and 10 events a second`)
+  const slowCdp = await throttle(rider.page, SLOW)
+  const slowLive = {
+    one: await pushLocations(rider, 20, 1_000),
+    ten: await pushLocations(rider, 100, 100),
+  }
+  await slowCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await slowCdp.detach()
 
   console.log(`▶ heap over ${CYCLES} mount cycles of the ride and the order screen`)
   await rider.home()
@@ -287,6 +313,33 @@ try {
     }),
     row('longest frame while the car tweens', {
       app: `${Number.isFinite(frame.max) ? frame.max.toFixed(0) : '—'} ms (median ${Number.isFinite(frame.median) ? frame.median.toFixed(1) : '—'})`,
+    }),
+    row('"driver:location", all the frames it causes: script, commits', {
+      app: `${live.scriptPerEvent.toFixed(2)} ms, ${live.commitsPerEvent.toFixed(1)} per event`,
+    }),
+    ...[
+      ['welcome', 'start → interactive Welcome'],
+      ['home', 'start → interactive Home'],
+    ].map(([key, name]) => {
+      const a = spread(slowStarts[key].app)
+      const f = spread(slowStarts[key].floor)
+      return row(`${name}, CPU ${SLOW}×`, {
+        app: ms(a),
+        floor: ms(f),
+        ratio: ratio(a.median, f.median),
+      })
+    }),
+    ...[
+      ['one', 1],
+      ['ten', 10],
+    ].map(([key, rate]) => {
+      const r = slowLive[key]
+      const f = fps(r.frames)
+      return row(`ride, ${rate} event${rate > 1 ? 's' : ''}/s, CPU ${SLOW}×: fps, longest frame`, {
+        app: `${f.fps.toFixed(0)} fps, ${f.longest.toFixed(0)} ms; ${r.commitsPerEvent.toFixed(1)} commits/event`,
+        goal: rate === 10 ? '≥ 55 fps' : '',
+        met: rate === 10 ? f.fps >= 55 : null,
+      })
     }),
     row(`heap, ride screen: cycle ${CYCLES} / cycle 1`, {
       app: `${mb(rideHeap.last)} / ${mb(rideHeap.first)}`,

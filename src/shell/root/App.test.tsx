@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
+import { appInfoFake } from '@fakes/appInfo'
 import { dialogsFake } from '@fakes/dialogs'
 import { secureStoreFake } from '@fakes/secureStore'
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
@@ -155,6 +156,26 @@ describe('app root', () => {
       expect(new Set(mockDraws)).toEqual(new Set(['en dark']))
     },
   )
+
+  it('draws Welcome in the device language from the start when none is stored', async () => {
+    serve()
+    appInfoFake.set({ deviceLanguage: 'ru-KZ' })
+    // The welcome screen's own read of the stored language never answers: only the start applies it.
+    const realGetItem = jest.mocked(AsyncStorage.getItem).getMockImplementation()!
+    let reads = 0
+    jest.mocked(AsyncStorage.getItem).mockImplementation(async (key, callback) => {
+      if (key === 'lang' && ++reads > 2) return new Promise<never>(() => {})
+      return realGetItem(key, callback)
+    })
+    readSessionAhead()
+    await new Promise((r) => setTimeout(r, 0))
+    render(<App />)
+    expect(await screen.findByTestId('welcome.continue')).toBeTruthy()
+    await settle()
+    expect(new Set(mockDraws)).toEqual(new Set(['ru system']))
+    expect(await realGetItem('lang')).toBeNull()
+    jest.mocked(AsyncStorage.getItem).mockImplementation(realGetItem)
+  })
 
   it('reaches the welcome screen without any request when a font fails to load', async () => {
     mockFonts = [false, new Error('font missing')]

@@ -9,13 +9,13 @@ import { usePalette } from '@/core/theme'
 import { hubFonts } from '@/core/theme/fonts'
 import { dialogs } from '@/platform/dialogs'
 
-import { AuthProvider } from '../session/AuthProvider'
+import { AuthProvider, sessionAheadSignedIn } from '../session/AuthProvider'
 import { BootSplash } from './BootSplash'
 import { installCrashCapture } from './fatal'
 import { installFontScaleCap } from './fontScaleCap'
 import { navRef } from '../session/navRef'
 import { Navigator } from './Navigator'
-import { restorePrefs } from './prefs'
+import { restorePrefsAtStart } from './prefs'
 import { RootErrorBoundary } from './RootErrorBoundary'
 import { followStackWithBack } from './stackBack'
 import { followLanguageInStandIns } from './standIns'
@@ -45,7 +45,8 @@ void ignore(loadAsync(APP_FONTS), 'font load')
 /**
  * The stored language and themes, applied while the fonts load: the first screen then draws once,
  * in them, instead of in the defaults and again a moment later. The navigator's own restore that
- * follows finds the same values and changes nothing. Reads never throw.
+ * follows finds the same values and changes nothing. Reads never throw. Signed out with no stored
+ * language, the device's is applied here too.
  */
 function usePrefsRestored(): boolean {
   const [restored, setRestored] = useState(false)
@@ -54,7 +55,7 @@ function usePrefsRestored(): boolean {
     const done = () => {
       if (alive) setRestored(true)
     }
-    restorePrefs().then(done, done)
+    restorePrefsAtStart(sessionAheadSignedIn()).then(done, done)
     return () => {
       alive = false
     }

@@ -1,16 +1,24 @@
-import { setLang } from '@/core/i18n'
+import { setLang, type Lang } from '@/core/i18n'
 import { logWarn } from '@/core/log'
 import { setMapThemeMode, setThemeMode } from '@/core/theme'
+import { appInfo } from '@/platform/appInfo'
 import { micPermission } from '@/platform/micPermission'
+
+import { langFromLocale } from '../auth/langs'
 
 import { navWhenReady } from '../session/navRef'
 import { stored } from '../stored'
 
 /** Applies the stored language and themes; other values and failed reads leave the defaults. */
 export function restorePrefs(): Promise<unknown> {
-  return Promise.all([
+  return restoreLangAndThemes()
+}
+
+async function restoreLangAndThemes(): Promise<Lang | null> {
+  const [lang] = await Promise.all([
     stored.lang.get().then((lang) => {
       if (lang) setLang(lang)
+      return lang
     }),
     stored.themeMode.get().then((mode) => {
       if (mode) setThemeMode(mode)
@@ -19,6 +27,18 @@ export function restorePrefs(): Promise<unknown> {
       if (mode) setMapThemeMode(mode)
     }),
   ])
+  return lang
+}
+
+/**
+ * The same before the first screen draws; when no language is stored and the session read at
+ * start finds no one signed in, the welcome screen's device language is applied now, so Welcome
+ * never draws in the default language first. It is not stored, as on the welcome screen.
+ */
+export async function restorePrefsAtStart(signedIn: Promise<boolean> | null): Promise<void> {
+  const lang = await restoreLangAndThemes()
+  if (lang || !signedIn) return
+  if (!(await signedIn)) setLang(langFromLocale(appInfo.deviceLanguage()))
 }
 
 /** Asks for the microphone once per installation, whatever the answer. */
