@@ -71,10 +71,11 @@ export function Navigator() {
   }, [scheme])
 
   // The other screens' code comes a moment after the first screen is up (not while it draws), so
-  // a later tap finds it there.
+  // a later tap finds it there. Called through a closure: on the phone an import is required where
+  // it is first read, and passing `preloadScreens` itself would load the screens at once.
   useEffect(() => {
     if (loading) return
-    const later = setTimeout(preloadScreens, PRELOAD_AFTER_MS)
+    const later = setTimeout(() => preloadScreens(), PRELOAD_AFTER_MS)
     return () => clearTimeout(later)
   }, [loading])
 
