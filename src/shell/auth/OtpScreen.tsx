@@ -249,7 +249,7 @@ export function OtpScreen({ navigation, route }: Props) {
       ) : null}
       {error && 'key' in error && error.key === SAVE_FAILED ? (
         <Pressable
-          onPress={() => void bot.retry()}
+          onPress={() => void bot.checkAttempt()}
           accessibilityRole="button"
           testID="otp.tgretry"
           style={styles.retry}
@@ -299,7 +299,7 @@ export function OtpScreen({ navigation, route }: Props) {
           </Pressable>
         ) : null}
         <Pressable
-          onPress={() => void bot.launch()}
+          onPress={() => void bot.startTgLogin()}
           accessibilityRole="button"
           testID="otp.tglogin"
           style={styles.channelBtn}

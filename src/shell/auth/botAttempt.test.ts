@@ -80,7 +80,7 @@ describe('a new attempt', () => {
       atOpen.push(storedRecord())
       return open(url)
     })
-    await bot.launch()
+    await bot.startTgLogin()
     expect(atOpen).toEqual([{ id: 'att1', secret: 'sec1' }])
     expect(linksFake.opened).toEqual([created.tg_deep])
     expect(bot.store.get().attempt).toEqual({ id: 'att1', secret: 'sec1' })
@@ -116,7 +116,7 @@ describe('a new attempt', () => {
     server.reply('POST /auth/tg-attempts', reply)
     for (const prefix of refused) linksFake.refuse(prefix)
     const { bot, report } = startBot()
-    await bot.launch()
+    await bot.startTgLogin()
     expect(linksFake.opened).toEqual(opened)
     expect(report.mock.calls.at(-1)).toEqual([shown])
     // Whatever opened, the attempt is watched: the user may confirm it on another device.
@@ -126,9 +126,9 @@ describe('a new attempt', () => {
 
   it('keeps an earlier attempt when creating a new one fails', async () => {
     const { bot, report } = startBot()
-    await bot.launch()
+    await bot.startTgLogin()
     server.fail('POST /auth/tg-attempts', 502, 'Bad Gateway')
-    await bot.launch()
+    await bot.startTgLogin()
     expect(report).toHaveBeenLastCalledWith({ err: expect.anything(), fallback: 'err_net' })
     await advance(4_000)
     expect(checked()).toEqual([['att1', 'sec1']])
@@ -136,10 +136,10 @@ describe('a new attempt', () => {
 
   it('replaces the pending one, in the keystore too', async () => {
     const { bot } = startBot()
-    await bot.launch()
+    await bot.startTgLogin()
     server.reply('POST /auth/tg-attempts', { ...created, attempt_id: 'att2', secret: 'sec2' })
     await advance(2_000)
-    await bot.launch()
+    await bot.startTgLogin()
     expect(storedRecord()).toEqual({ id: 'att2', secret: 'sec2' })
     // The 4 s period starts again with the new attempt.
     await advance(2_000)
@@ -151,7 +151,7 @@ describe('a new attempt', () => {
   it('is still watched when the keystore cannot hold it', async () => {
     secureStoreFake.failNext('setItem')
     const { bot } = startBot()
-    await bot.launch()
+    await bot.startTgLogin()
     expect(storedRecord()).toBeUndefined()
     await advance(4_000)
     expect(checked()).toHaveLength(1)
@@ -163,14 +163,14 @@ describe('a confirmed attempt whose session cannot be stored', () => {
     server.reply(STATUS, TOKENS)
     const { bot, signInTokens, report } = startBot()
     signInTokens.mockRejectedValueOnce(new Error('keystore unavailable'))
-    await bot.launch()
+    await bot.startTgLogin()
     await advance(4_000)
     expect(report).toHaveBeenLastCalledWith({ key: SAVE_FAILED })
     expect(bot.store.get().attempt).toEqual({ id: 'att1', secret: 'sec1' })
     expect(storedRecord()).toEqual({ id: 'att1', secret: 'sec1' })
     expect(server.requests('PATCH /me')).toEqual([])
 
-    await bot.check()
+    await bot.checkAttempt()
     await settle()
     expect(signInTokens).toHaveBeenCalledTimes(2)
     expect(storedRecord()).toBeUndefined()
@@ -182,7 +182,7 @@ describe('a confirmed attempt whose session cannot be stored', () => {
 describe('watching', () => {
   it('checks every 4 s for 5 min, then only at every return to the foreground', async () => {
     const { bot, appState } = startBot()
-    await bot.launch()
+    await bot.startTgLogin()
     await advance(300_000)
     expect(checked()).toHaveLength(75)
     await advance(60_000)
@@ -203,7 +203,7 @@ describe('watching', () => {
   it('stops at stop, and a reply on its way then changes nothing', async () => {
     server.reply(STATUS, TOKENS)
     const { bot, signInTokens, report, appState } = startBot()
-    await bot.launch()
+    await bot.startTgLogin()
     const release = server.hold(STATUS)
     await advance(4_000)
     bot.stop()
@@ -219,7 +219,7 @@ describe('watching', () => {
 
   it('goes on after a start that follows a stop', async () => {
     const { bot } = startBot()
-    await bot.launch()
+    await bot.startTgLogin()
     bot.stop()
     bot.start()
     await advance(4_000)

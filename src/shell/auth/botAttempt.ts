@@ -45,9 +45,9 @@ export type BotAttempt = {
   /** The screen is gone: no more checks, and replies still on their way change nothing. */
   stop(): void
   /** Creates an attempt (replacing a pending one), stores it and opens the bot. */
-  launch(): Promise<void>
+  startTgLogin(): Promise<void>
   /** Checks the pending attempt now, e.g. to store a confirmed session again. */
-  check(): Promise<void>
+  checkAttempt(): Promise<void>
 }
 
 export function createBotAttempt({
@@ -68,11 +68,11 @@ export function createBotAttempt({
     unwatch?.()
     unwatch = null
     if (!active || !pending()) return
-    const periodic = setInterval(() => void check(), ATTEMPT_CHECK_MS)
+    const periodic = setInterval(() => void checkAttempt(), ATTEMPT_CHECK_MS)
     const limit = setTimeout(() => clearInterval(periodic), ATTEMPT_CHECK_LIMIT_MS)
     let state = appState.currentState
     const sub = appState.addEventListener('change', (next) => {
-      if (next === 'active' && state !== 'active') void check()
+      if (next === 'active' && state !== 'active') void checkAttempt()
       state = next
     })
     unwatch = () => {
@@ -94,7 +94,7 @@ export function createBotAttempt({
       'removing the sign-in attempt',
     )
 
-  async function check(given: PendingAttempt | null = pending()) {
+  async function checkAttempt(given: PendingAttempt | null = pending()) {
     if (!given) return
     let reply: Awaited<ReturnType<typeof api.tgAttemptStatus>>
     try {
@@ -137,7 +137,7 @@ export function createBotAttempt({
           const restored = parseAttempt(text)
           if (!restored || !active || pending()) return
           setPending(restored)
-          void check(restored)
+          void checkAttempt(restored)
         })
     },
     stop() {
@@ -145,7 +145,7 @@ export function createBotAttempt({
       unwatch?.()
       unwatch = null
     },
-    async launch() {
+    async startTgLogin() {
       report(null)
       let reply: Awaited<ReturnType<typeof api.tgAttemptCreate>>
       try {
@@ -164,7 +164,7 @@ export function createBotAttempt({
         (!!reply.tg_https && (await links.openUrl(reply.tg_https)))
       if (!opened && active) report({ key: 'otp_tg_missing' })
     },
-    check: () => check(),
+    checkAttempt: () => checkAttempt(),
   }
 }
 
@@ -180,5 +180,5 @@ export function useBotAttempt(phone: string, report: (error: ShownError | null) 
     return () => bot.stop()
   }, [bot])
   const { attempt } = useStore(bot.store)
-  return { attempt, launch: bot.launch, retry: bot.check }
+  return { attempt, startTgLogin: bot.startTgLogin, checkAttempt: bot.checkAttempt }
 }

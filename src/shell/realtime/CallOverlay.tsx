@@ -109,7 +109,7 @@ export function CallOverlay() {
   const s = useStyles(makeStyles, CALL_COLORS)
   const insets = useSafeAreaInsets()
   const shown = useCallState()
-  const [switchToPhone] = useSingleFlight(callManager.switchToPhone)
+  const [fallbackToTel] = useSingleFlight(callManager.switchToPhone)
   // While the overlay is mounted the manager takes calls; it asks for a ringing one at once.
   useEffect(() => callManager.attachView(), [])
 
@@ -223,7 +223,7 @@ export function CallOverlay() {
               <Pressable
                 testID="call.use_phone"
                 accessibilityRole="button"
-                onPress={() => void switchToPhone()}
+                onPress={() => void fallbackToTel()}
                 style={({ pressed }) => [s.phoneBtn, pressed && s.pressed]}
               >
                 <Ionicons name="cellular" size={18} color={CALL_COLORS.fg} aria-hidden />

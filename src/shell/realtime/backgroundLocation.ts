@@ -87,7 +87,14 @@ export function createFixReports(
   const state = createStore<Reports>({ last: null, newestAt: null, rideHolds: 0 })
   // The reporter hands one fix object to every subscriber; the first to report it posts it.
   const posted = new WeakSet<ReportFix>()
-  const ageS = (at: number) => Math.max(0, Math.round((now() - at) / 1000))
+  // Whole seconds since a fix was taken, never below 0 (a clock ahead of ours).
+  const fixAgeS = (at: number) => Math.max(0, Math.round((now() - at) / 1000))
+  // The newest fix time moves only forward; it decides which fixes are worth posting.
+  const markGpsFix = (s: Reports, body: LocationFix, at: number, ts: number | null): Reports => ({
+    ...s,
+    last: { body, at },
+    newestAt: ts ?? s.newestAt,
+  })
 
   /** Posts the fix unless it is not newer than the last one posted; true when it went. */
   async function report(fix: ReportFix, what: string): Promise<boolean> {
@@ -101,8 +108,8 @@ export function createFixReports(
     if (typeof fix.accuracy === 'number') body.accuracy = fix.accuracy
     if (fix.mocked) body.mocked = true
     const at = timed ? ts : now()
-    state.set({ ...s, last: { body, at }, newestAt: timed ? ts : s.newestAt })
-    await ignore(post(timed ? { ...body, fix_age_s: ageS(at) } : body), what)
+    state.set(markGpsFix(s, body, at, timed ? ts : null))
+    await ignore(post(timed ? { ...body, fix_age_s: fixAgeS(at) } : body), what)
     return true
   }
 
@@ -110,7 +117,7 @@ export function createFixReports(
   function repost(): void {
     const { last, rideHolds } = state.get()
     if (!last || rideHolds > 0) return
-    void ignore(post({ ...last.body, fix_age_s: ageS(last.at) }), 'position report')
+    void ignore(post({ ...last.body, fix_age_s: fixAgeS(last.at) }), 'position report')
   }
 
   /** Held by a ride screen while it reports; the release ends the hold once. */
