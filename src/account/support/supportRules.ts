@@ -148,7 +148,7 @@ export function buildAppeal(c: AppealChoice): SupportAppealInput {
 export const canSend = (message: string) => message.trim().length >= MIN_MESSAGE
 
 const finiteAmount = (n: number | null | undefined) =>
-  typeof n === 'number' && Number.isFinite(n) && n >= 0 && n < 1e9 ? Math.round(n) : null
+  n != null && n >= 0 && n < 1e9 ? Math.round(n) : null
 
 function shortDate(iso: string | null | undefined, locale: string, time: boolean): string {
   if (!iso) return ''
@@ -182,7 +182,7 @@ export const threadTime = (iso: string | null | undefined, locale: string) =>
 /** The unread badge's number; out-of-range counts are none. */
 export function unreadCount(th: SupportThread): number {
   const n = th.peer_unread
-  return typeof n === 'number' && Number.isInteger(n) && n > 0 && n < 1e6 ? n : 0
+  return n != null && Number.isInteger(n) && n > 0 && n < 1e6 ? n : 0
 }
 
 /** A complaint's subject: the one code the service files itself has its own text. */

@@ -3,22 +3,19 @@
 // recipient from contacts and the publishing, sent once per valid press.
 import { ignore } from '@/core/log'
 import {
-  readParcelPhoto,
-  type FileRef,
   type IntercityCreated,
   type IntercityNewParcelRequest,
   type IntercityPlace,
   type LatLng,
+  type ParcelQuote,
   type ParcelRoute,
   type ParcelSize,
 } from '@/core/api'
 import type { StrKey } from '@/core/i18n'
 import { createStore, type Store } from '@/core/store'
-import type { ImageFile, PickOptions } from '@/platform/camera.types'
-import type { PickedContact } from '@/platform/contacts.types'
 
 import { NO_DOOR_DETAILS, type DoorDetails } from '../courierRules'
-import { shownUrl } from '@/core/api'
+import { addParcelPhoto, pickRecipient, type ContactDeps, type PhotoDeps } from '../parcelPhotos'
 import {
   coordsLabel,
   parcelBody,
@@ -49,32 +46,24 @@ export type ParcelFormState = Omit<ParcelFormValues, 'hasRoute' | 'routeLoading'
   error: string
 }
 
-export type ParcelFormDeps = {
-  popularPlaces(limit: number): Promise<IntercityPlace[]>
-  places(text: string, limit: number): Promise<IntercityPlace[]>
-  registerCityKk(name: string, kk?: string | null): void
-  quote(from: string, to: string, size: ParcelSize): Promise<{ price_kzt?: number | null }>
-  route(from: LatLng, to: LatLng): Promise<ParcelRoute>
-  reverse(p: LatLng): Promise<string>
-  create(body: IntercityNewParcelRequest): Promise<IntercityCreated>
-  uploadParcelPhoto(file: FileRef): Promise<unknown>
-  pickImage(options: PickOptions): Promise<ImageFile | null>
-  normalizeImage(uri: string): Promise<{ uri: string }>
-  contactsAllowed(): Promise<boolean>
-  pickContact(): Promise<PickedContact | null>
-  shareText(message: string): Promise<unknown>
-  /** The "Published" alert; its one button opens the new request. */
-  published(id: string): void
-  alert(title: StrKey, message?: string): void
-  errText(err: unknown, fallback: StrKey): string
-  t(key: StrKey): string
-  cityName(name: string): string
-  origin: string
-  now(): number
-  tomorrow: string
-}
-
-const PHOTO_FILE = { name: 'parcel.jpg', type: 'image/jpeg' } as const
+export type ParcelFormDeps = PhotoDeps &
+  ContactDeps & {
+    popularPlaces(limit: number): Promise<IntercityPlace[]>
+    places(text: string, limit: number): Promise<IntercityPlace[]>
+    registerCityKk(name: string, kk?: string | null): void
+    quote(from: string, to: string, size: ParcelSize): Promise<ParcelQuote>
+    route(from: LatLng, to: LatLng): Promise<ParcelRoute>
+    reverse(p: LatLng): Promise<string>
+    create(body: IntercityNewParcelRequest): Promise<IntercityCreated>
+    shareText(message: string): Promise<unknown>
+    /** The "Published" alert; its one button opens the new request. */
+    published(id: string): void
+    errText(err: unknown, fallback: StrKey): string
+    t(key: StrKey): string
+    cityName(name: string): string
+    now(): number
+    tomorrow: string
+  }
 
 export function parcelFormStart(tomorrow: string): ParcelFormState {
   return {
@@ -160,7 +149,7 @@ export function createParcelForm(deps: ParcelFormDeps) {
     let quote: number | null
     try {
       const q = await deps.quote(fromCity, toCity, size)
-      quote = typeof q.price_kzt === 'number' ? q.price_kzt : null
+      quote = q.price_kzt
     } catch {
       quote = null
     }
@@ -317,41 +306,16 @@ export function createParcelForm(deps: ParcelFormDeps) {
     },
     async addPhoto() {
       try {
-        const picked = await deps.pickImage({ quality: 0.7, allowsEditing: false })
-        if (!picked?.uri) return
-        const image = await deps.normalizeImage(picked.uri)
-        const reply = readParcelPhoto(
-          await deps.uploadParcelPhoto({ uri: image.uri, ...PHOTO_FILE }),
-        )
-        if (!reply) throw new Error('bad_response')
-        const photo = {
-          url: reply.url,
-          shown: shownUrl(deps.origin, reply.signed || reply.url),
-        }
-        if (!disposed)
+        const photo = await addParcelPhoto(deps, 0.7)
+        if (photo && !disposed)
           store.set((s) => ({ ...s, photos: [...s.photos, photo].slice(0, PHOTOS_MAX) }))
       } catch (e) {
         if (!disposed) deps.alert('err_parcel_photo', deps.errText(e, 'err_parcel_photo'))
       }
     },
     async attachContact() {
-      try {
-        if (!(await deps.contactsAllowed())) {
-          deps.alert('err_contacts')
-          return
-        }
-        const contact = await deps.pickContact()
-        if (!contact || disposed) return
-        const phone = contact.phones.find((p) => p.trim() !== '') ?? ''
-        const name = contact.name.trim()
-        store.set((s) => ({
-          ...s,
-          recipientName: name !== '' ? name : s.recipientName,
-          recipientPhone: phone !== '' ? phone : s.recipientPhone,
-        }))
-      } catch {
-        if (!disposed) deps.alert('err_contacts')
-      }
+      const recipient = await pickRecipient(deps, store.get, () => !disposed)
+      if (recipient) patch(recipient)
     },
     async submit() {
       const s = store.get()

@@ -3,8 +3,6 @@
 // conversation with the 30-second sending.
 import { ignore } from '@/core/log'
 import {
-  readParcelPhoto,
-  type FileRef,
   type IntercityConversation,
   type IntercityOffer,
   type IntercityRequest,
@@ -16,10 +14,10 @@ import type { StrKey } from '@/core/i18n'
 import { createStore, type Store } from '@/core/store'
 import type { ImageFile, PickOptions } from '@/platform/camera.types'
 
-import { shownUrl } from '@/core/api'
+import { uploadParcelPhoto, type ParcelPhoto, type PhotoUploadDeps } from '../parcelPhotos'
 
 export type Step = 'pickup' | 'depart' | 'deliver' | 'failed'
-export type JobPhoto = { url: string; shown: string }
+export type JobPhoto = ParcelPhoto
 
 export type JobsState = {
   feed: IntercityRequest[]
@@ -39,13 +37,12 @@ export type JobsState = {
   photo: JobPhoto | null
 }
 
-export type JobsDeps = {
+export type JobsDeps = PhotoUploadDeps & {
   feed(): Promise<ParcelFeed>
   offers(): Promise<IntercityOffer[]>
   conversations(): Promise<IntercityConversation[]>
   sendOffer(id: string, price: number): Promise<unknown>
   route(from: LatLng, to: LatLng): Promise<ParcelRoute>
-  uploadParcelPhoto(file: FileRef): Promise<unknown>
   pickup(id: string, code: string, photoUrl: string): Promise<unknown>
   depart(id: string): Promise<unknown>
   deliver(id: string, code: string, photoUrl: string): Promise<unknown>
@@ -59,7 +56,6 @@ export type JobsDeps = {
   dial(phone: string): Promise<unknown>
   cameraAllowed(): Promise<boolean>
   takePhoto(options: PickOptions): Promise<ImageFile | null>
-  normalizeImage(uri: string): Promise<{ uri: string }>
   locationAllowed(): Promise<boolean>
   /** The last fix when at most `maxAgeMs` old, else null. */
   lastFix(maxAgeMs: number): Promise<LatLng | null>
@@ -77,7 +73,6 @@ export type JobsDeps = {
   releaseBackground(): Promise<void>
   errText(err: unknown, fallback: StrKey): string
   t(key: StrKey): string
-  origin: string
 }
 
 export const TRACK_MS = 30_000
@@ -131,10 +126,7 @@ export function sheetRouteLine(route: Pick<ParcelRoute, 'distance_m' | 'duration
 }
 
 const pointsOf = (r: IntercityRequest): [LatLng, LatLng] | null =>
-  typeof r.pickup_lat === 'number' &&
-  typeof r.pickup_lng === 'number' &&
-  typeof r.dropoff_lat === 'number' &&
-  typeof r.dropoff_lng === 'number'
+  r.pickup_lat != null && r.pickup_lng != null && r.dropoff_lat != null && r.dropoff_lng != null
     ? [
         { lat: r.pickup_lat, lng: r.pickup_lng },
         { lat: r.dropoff_lat, lng: r.dropoff_lng },
@@ -266,14 +258,7 @@ export function createParcelJobs(deps: JobsDeps) {
     syncTimer()
   }
 
-  async function upload(image: ImageFile): Promise<JobPhoto> {
-    const normal = await deps.normalizeImage(image.uri)
-    const reply = readParcelPhoto(
-      await deps.uploadParcelPhoto({ uri: normal.uri, name: 'parcel.jpg', type: 'image/jpeg' }),
-    )
-    if (!reply) throw new Error('bad_response')
-    return { url: reply.url, shown: shownUrl(deps.origin, reply.signed || reply.url) }
-  }
+  const upload = (image: ImageFile) => uploadParcelPhoto(deps, image)
 
   const api = {
     store,
@@ -285,7 +270,7 @@ export function createParcelJobs(deps: JobsDeps) {
         openRequest: r,
         route: null,
         step: null,
-        price: typeof own === 'number' ? String(own) : '',
+        price: own != null ? String(own) : '',
         error: '',
       })
       const pts = pointsOf(r)

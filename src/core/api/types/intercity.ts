@@ -1,7 +1,20 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- a record's schema and its type share the record's name */
 // Intercity trips and parcels under "/intercity", plus the parcel photo upload. Each record is a
 // schema; its type is read from it, so what the app reads and what it checks cannot drift.
-import { id, listOf, num, opt, optList, optNull, readAs, text, v, wire, type Read } from '../schema'
+import {
+  id,
+  listOf,
+  num,
+  opt,
+  optList,
+  optNull,
+  readAs,
+  record,
+  text,
+  v,
+  wire,
+  type Read,
+} from '../schema'
 import type { Id, ParcelSize } from './shared'
 
 /** "whole_car" prices the whole car; any other value is per seat. */
@@ -446,7 +459,8 @@ export type IntercityShareReply = Read<typeof IntercityShareReply>
 
 // ---- Parcel photos, quotes, routes and jobs ----
 
-export const ParcelPhotoUpload = v.object({ url: text, signed: optNull(v.string()) })
+/** One uploaded parcel photo: `url` goes into bodies, `signed` (else `url`) is what to show. */
+export const ParcelPhotoUpload = record({ url: text, signed: optNull(v.string()) })
 export type ParcelPhotoUpload = Read<typeof ParcelPhotoUpload>
 
 export const ParcelQuote = v.object({ price_kzt: num })
