@@ -36,12 +36,12 @@ export const MIN_MESSAGE = 3
 
 const ALL_TOPICS = new Set<string>(SUPPORT_SERVICES.flatMap((s) => SUPPORT_TOPICS[s].topics))
 
-export function isSupportService(v: unknown): v is SupportService {
-  return typeof v === 'string' && Object.prototype.hasOwnProperty.call(SUPPORT_TOPICS, v)
+export function isSupportService(v: string | null | undefined): v is SupportService {
+  return v != null && Object.prototype.hasOwnProperty.call(SUPPORT_TOPICS, v)
 }
 
-export function isTopic(v: unknown): v is StrKey {
-  return typeof v === 'string' && ALL_TOPICS.has(v) && isStrKey(v)
+export function isTopic(v: string | null | undefined): v is StrKey {
+  return v != null && ALL_TOPICS.has(v) && isStrKey(v)
 }
 
 /** The label of a conversation's service: any other value is the general question. */
