@@ -20,7 +20,13 @@ import {
 } from '../schema'
 import type { PriceType } from './intercity'
 import { RideEvent, type RideStatus } from './rides'
-import type { PaymentMethod, RideOptionCode, TariffCode, TransferAck } from './shared'
+import {
+  tripPoints,
+  type PaymentMethod,
+  type RideOptionCode,
+  type TariffCode,
+  type TransferAck,
+} from './shared'
 
 /** The two parts one account plays; the ride history is asked for one of them. */
 export const ROLES = ['passenger', 'driver'] as const
@@ -80,12 +86,7 @@ export interface ClientLogEntry {
 export const RideHistoryItem = record({
   id,
   status: optNull(wire<RideStatus>()),
-  pickup_address: optNull(str),
-  dropoff_address: optNull(str),
-  pickup_lat: optNull(num),
-  pickup_lng: optNull(num),
-  dropoff_lat: optNull(num),
-  dropoff_lng: optNull(num),
+  ...tripPoints,
   price: optNull(num),
   payment_method: optNull(wire<PaymentMethod>()),
   transfer_ack: optNull(wire<TransferAck>()),

@@ -19,13 +19,14 @@ import {
   type Read,
 } from '../schema'
 import { memberOf } from './sets'
-import type {
-  CourierType,
-  ParcelSize,
-  PaymentMethod,
-  RideOptionCode,
-  TariffCode,
-  TransferAck,
+import {
+  tripPoints,
+  type CourierType,
+  type ParcelSize,
+  type PaymentMethod,
+  type RideOptionCode,
+  type TariffCode,
+  type TransferAck,
 } from './shared'
 
 // ---- Sign-in and tokens ----
@@ -272,12 +273,7 @@ export const RideRecord = record({
   kind: optNull(str),
   /** "recipient" when the user only watches a delivery sent to them. */
   viewer: optNull(str),
-  pickup_lat: optNull(num),
-  pickup_lng: optNull(num),
-  pickup_address: optNull(str),
-  dropoff_lat: optNull(num),
-  dropoff_lng: optNull(num),
-  dropoff_address: optNull(str),
+  ...tripPoints,
   stops: optNull(v.array(v.unknown())),
   route_coords: optNull(listOf(pair)),
   distance_m: optNull(num),
