@@ -3,7 +3,7 @@ import { useFocusEffect } from '@react-navigation/native'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { useCallback, useEffect, useState } from 'react'
 
-import { errText, t as translate, useT } from '@/core/i18n'
+import { t as translate, useT } from '@/core/i18n'
 import { camera } from '@/platform/camera'
 import { links } from '@/platform/links'
 import { location } from '@/platform/location'
@@ -55,7 +55,6 @@ export function DriverParcelsScreen({ navigation }: Props) {
       backgroundRunning: () => location.backgroundStarted(LOCATION_TASK),
       holdBackground: () => locationReporter.startBackground(HOLDER),
       releaseBackground: () => locationReporter.stopBackground(HOLDER),
-      errText: (err, fallback) => errText(err, fallback),
       t: (key) => translate(key),
       origin: API_URL,
     }),

@@ -18,6 +18,7 @@ import {
   todayIso,
 } from '@/shell/ui/intercityParts'
 import { useUi } from '@/shell/ui/kit'
+import { shownErrorText } from '@/shell/ui/shownError'
 
 import { sizeCardLines } from '../courierRules'
 import { Check, CodeSteps, PhotoRow } from '../FormParts'
@@ -94,7 +95,7 @@ export function ParcelFormView({ form, onBack }: { form: ParcelForm; onBack: () 
           </Text>
         </View>
       </View>
-      {st.error !== '' && (
+      {st.error && (
         <Pressable
           accessibilityRole="button"
           style={s.banner}
@@ -102,7 +103,7 @@ export function ParcelFormView({ form, onBack }: { form: ParcelForm; onBack: () 
           testID="parcel.error"
         >
           <Ionicons aria-hidden name="alert-circle" size={18} color="#FFFFFF" />
-          <Text style={s.bannerText}>{st.error}</Text>
+          <Text style={s.bannerText}>{shownErrorText(st.error, t)}</Text>
         </Pressable>
       )}
       <ScrollView

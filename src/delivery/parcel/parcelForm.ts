@@ -13,6 +13,7 @@ import {
 } from '@/core/api'
 import type { StrKey } from '@/core/i18n'
 import { createStore, type Store } from '@/core/store'
+import { failure, type ShownError } from '@/shell/ui/shownError'
 
 import { NO_DOOR_DETAILS, type DoorDetails } from '../courierRules'
 import { addParcelPhoto, pickRecipient, type ContactDeps, type PhotoDeps } from '../parcelPhotos'
@@ -43,7 +44,7 @@ export type ParcelFormState = Omit<ParcelFormValues, 'hasRoute' | 'routeLoading'
   moved: boolean
   shareDetails: boolean
   busy: boolean
-  error: string
+  error: ShownError | null
 }
 
 export type ParcelFormDeps = PhotoDeps &
@@ -101,7 +102,7 @@ export function parcelFormStart(tomorrow: string): ParcelFormState {
     mapCentre: null,
     moved: false,
     busy: false,
-    error: '',
+    error: null,
   }
 }
 
@@ -225,7 +226,7 @@ export function createParcelForm(deps: ParcelFormDeps) {
       const s = store.get()
       const start = s[pointKey(side)] ?? s[centreKey(side)]
       if (!start) {
-        patch({ error: deps.t('ic_pick_cities') })
+        patch({ error: { key: 'ic_pick_cities' } })
         return
       }
       patch({ moved: false, mapCentre: start, mapSide: side })
@@ -302,7 +303,7 @@ export function createParcelForm(deps: ParcelFormDeps) {
       patch(side === 'pickup' ? { pickupDoor: door } : { dropoffDoor: door })
     },
     clearError() {
-      patch({ error: '' })
+      patch({ error: null })
     },
     async addPhoto() {
       try {
@@ -323,10 +324,10 @@ export function createParcelForm(deps: ParcelFormDeps) {
       const values = { ...s, hasRoute: s.route !== null }
       const refused = parcelCheck(values, deps.now())
       if (refused || !s.pickup || !s.dropoff) {
-        patch({ error: deps.t(refused ?? 'dlv_pick_address') })
+        patch({ error: { key: refused ?? 'dlv_pick_address' } })
         return
       }
-      patch({ busy: true, error: '' })
+      patch({ busy: true, error: null })
       try {
         const created = await deps.create(
           parcelBody({ ...values, pickup: s.pickup, dropoff: s.dropoff }, deps.t),
@@ -342,7 +343,7 @@ export function createParcelForm(deps: ParcelFormDeps) {
         // Busy stays on until the alert's button leaves the form.
         deps.published(String(created.id))
       } catch (e) {
-        if (!disposed) patch({ busy: false, error: deps.errText(e, 'err_net') })
+        if (!disposed) patch({ busy: false, error: failure(e, 'err_net') })
       }
     },
     dispose() {

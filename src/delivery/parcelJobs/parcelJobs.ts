@@ -12,6 +12,7 @@ import {
 } from '@/core/api'
 import type { StrKey } from '@/core/i18n'
 import { createStore, type Store } from '@/core/store'
+import { failure, type ShownError } from '@/shell/ui/shownError'
 import type { ImageFile, PickOptions } from '@/platform/camera.types'
 
 import { uploadParcelPhoto, type ParcelPhoto, type PhotoUploadDeps } from '../parcelPhotos'
@@ -27,7 +28,7 @@ export type JobsState = {
   shared: string | null
   refreshing: boolean
   busy: boolean
-  error: string
+  error: ShownError | null
   openRequest: IntercityRequest | null
   route: ParcelRoute | null
   price: string
@@ -71,7 +72,6 @@ export type JobsDeps = PhotoUploadDeps & {
   /** Takes or releases this screen's own holder of the background task. */
   holdBackground(): Promise<void>
   releaseBackground(): Promise<void>
-  errText(err: unknown, fallback: StrKey): string
   t(key: StrKey): string
 }
 
@@ -146,7 +146,7 @@ export function createParcelJobs(deps: JobsDeps) {
     shared: null,
     refreshing: false,
     busy: false,
-    error: '',
+    error: null,
     openRequest: null,
     route: null,
     price: '',
@@ -225,7 +225,7 @@ export function createParcelJobs(deps: JobsDeps) {
       })
       await restoreShare(offers, conversations)
     } catch (e) {
-      if (!disposed) patch({ error: deps.errText(e, 'err_net') })
+      if (!disposed) patch({ error: failure(e, 'err_net') })
     } finally {
       if (!disposed) patch({ refreshing: false })
     }
@@ -271,7 +271,7 @@ export function createParcelJobs(deps: JobsDeps) {
         route: null,
         step: null,
         price: own != null ? String(own) : '',
-        error: '',
+        error: null,
       })
       const pts = pointsOf(r)
       if (!pts) return
@@ -297,7 +297,7 @@ export function createParcelJobs(deps: JobsDeps) {
     },
     async offer(r: IntercityRequest, price: number) {
       if (!Number.isFinite(price) || price < MIN_OFFER || store.get().busy) return
-      patch({ busy: true, error: '' })
+      patch({ busy: true, error: null })
       try {
         await deps.sendOffer(r.id, price)
         if (!disposed) {
@@ -305,14 +305,14 @@ export function createParcelJobs(deps: JobsDeps) {
           void load()
         }
       } catch (e) {
-        if (!disposed) patch({ error: deps.errText(e, 'err_net') })
+        if (!disposed) patch({ error: failure(e, 'err_net') })
       } finally {
         if (!disposed) patch({ busy: false })
       }
     },
     begin(r: IntercityRequest, step: Step) {
       routeSeq += 1
-      patch({ openRequest: r, step, route: null, code: '', reason: '', photo: null, error: '' })
+      patch({ openRequest: r, step, route: null, code: '', reason: '', photo: null, error: null })
     },
     async capture() {
       try {
@@ -322,7 +322,7 @@ export function createParcelJobs(deps: JobsDeps) {
         const photo = await upload(image)
         if (!disposed) patch({ photo })
       } catch (e) {
-        if (!disposed) patch({ error: deps.errText(e, 'err_parcel_photo') })
+        if (!disposed) patch({ error: failure(e, 'err_parcel_photo') })
       }
     },
     async confirm() {
@@ -333,12 +333,12 @@ export function createParcelJobs(deps: JobsDeps) {
       const code = s.code
       if (step === 'pickup' || step === 'deliver') {
         if (!s.photo) {
-          patch({ error: deps.t('dlv_photo_required') })
+          patch({ error: { key: 'dlv_photo_required' } })
           return
         }
         if (!SIX_DIGITS.test(code)) return
       }
-      patch({ busy: true, error: '' })
+      patch({ busy: true, error: null })
       try {
         if (step === 'pickup') await deps.pickup(r.id, code, s.photo!.url)
         else if (step === 'depart') await deps.depart(r.id)
@@ -353,7 +353,7 @@ export function createParcelJobs(deps: JobsDeps) {
         patch({ step: null, openRequest: null })
         void load()
       } catch (e) {
-        if (!disposed) patch({ error: deps.errText(e, 'err_net') })
+        if (!disposed) patch({ error: failure(e, 'err_net') })
       } finally {
         if (!disposed) patch({ busy: false })
       }
@@ -368,7 +368,7 @@ export function createParcelJobs(deps: JobsDeps) {
       const s = store.get()
       const conv = conversationOf(s.conversations, r.id)
       if (!conv) {
-        patch({ error: deps.t('dlv_no_location') })
+        patch({ error: { key: 'dlv_no_location' } })
         return
       }
       try {
@@ -379,11 +379,11 @@ export function createParcelJobs(deps: JobsDeps) {
           return
         }
         if (await safeGet(deps.shareKey)) {
-          patch({ error: deps.t('drv_other_location_active') })
+          patch({ error: { key: 'drv_other_location_active' } })
           return
         }
         if (!(await deps.locationAllowed())) {
-          patch({ error: deps.t('drv_location_permission') })
+          patch({ error: { key: 'drv_location_permission' } })
           return
         }
         await deps.shareStart(conv.id)
@@ -397,7 +397,7 @@ export function createParcelJobs(deps: JobsDeps) {
         syncTimer()
         void load()
       } catch (e) {
-        if (!disposed) patch({ error: deps.errText(e, 'err_net') })
+        if (!disposed) patch({ error: failure(e, 'err_net') })
       }
     },
     async contactSender(r: IntercityRequest) {
@@ -413,7 +413,7 @@ export function createParcelJobs(deps: JobsDeps) {
         const reply = await deps.callPassenger(r.id)
         if (reply.phone) await deps.dial(reply.phone)
       } catch (e) {
-        if (!disposed) patch({ error: deps.errText(e, 'err_net') })
+        if (!disposed) patch({ error: failure(e, 'err_net') })
       }
     },
     async callRecipient(r: IntercityRequest) {
@@ -421,7 +421,7 @@ export function createParcelJobs(deps: JobsDeps) {
         const detail = await deps.requestDetail(r.id)
         if (detail.recipient_phone) await deps.dial(detail.recipient_phone)
       } catch (e) {
-        if (!disposed) patch({ error: deps.errText(e, 'err_net') })
+        if (!disposed) patch({ error: failure(e, 'err_net') })
       }
     },
     dispose() {
