@@ -34,9 +34,11 @@ async function openForm(page: Page) {
 
 async function photo(page: Page, held: number) {
   const chooser = page.waitForEvent('filechooser')
-  await visible(page, 'parcel.photo.add').click()
+  await visible(page, 'parcel.photos.add').click()
   await (await chooser).setFiles({ name: 'parcel.png', mimeType: 'image/png', buffer: PNG })
-  await expect(page.getByTestId('parcel.photo')).toHaveCount(held, { timeout: 10_000 })
+  await expect(page.locator('[data-testid^="parcel.photo."]')).toHaveCount(held, {
+    timeout: 10_000,
+  })
 }
 
 /** Cities, both points by the map pick at each city's centre, and the rest of the form. */

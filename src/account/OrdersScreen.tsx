@@ -67,9 +67,7 @@ export function OrdersScreen({ navigation, route }: Props) {
         onGroup={pickGroup}
         onService={setService}
       />
-      {state.error ? (
-        <ErrBar error={{ key: state.error }} onRetry={() => void history.retry()} />
-      ) : null}
+      {state.error ? <ErrBar error={state.error} onRetry={() => void history.retry()} /> : null}
       {state.loading ? (
         <Text style={s.loading} testID="orders.loading">
           {t('loading')}

@@ -2,15 +2,7 @@
 // photos, the recipient, the codes explained, the legal box and the footer with the price.
 import { Ionicons } from '@expo/vector-icons'
 import type { ComponentProps } from 'react'
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  Text,
-  TextInput,
-  View,
-} from 'react-native'
+import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native'
 
 import { useT, type StrKey } from '@/core/i18n'
 import { typography, usePalette, useStyles, type Palette } from '@/core/theme'
@@ -30,7 +22,7 @@ import {
   totalText,
   type CourierChoice,
 } from './courierRules'
-import { Check, DoorGroup, PointPanel } from './FormParts'
+import { Check, CodeSteps, DoorGroup, PhotoRow, PointPanel } from './FormParts'
 
 export const ERROR_RED = '#EA4141'
 
@@ -212,38 +204,13 @@ export function CourierForm({
           placeholder: t('dlv_value_ph'),
         })}
         <Text style={s.title}>{`${t('dlv_photos')} · ${t('dlv_photos_min')}`}</Text>
-        <View style={s.row}>
-          {state.photos.map((photo, i) => (
-            <Image
-              key={`${photo.url}-${i}`}
-              source={{ uri: photo.shown }}
-              style={s.thumb}
-              testID={`dlv.photo.${i}`}
-            />
-          ))}
-          {state.photos.length > 0 ? (
-            <Pressable
-              style={s.tile}
-              onPress={actions.clearPhotos}
-              accessibilityRole="button"
-              accessibilityLabel="remove photos"
-              testID="dlv.photos.clear"
-            >
-              <Ionicons aria-hidden name="trash-outline" size={20} color={p.danger} />
-            </Pressable>
-          ) : null}
-          {state.photos.length < config.maxPhotos ? (
-            <Pressable
-              style={s.tile}
-              onPress={actions.addPhoto}
-              accessibilityRole="button"
-              accessibilityLabel={t('dlv_add_photo')}
-              testID="dlv.photos.add"
-            >
-              <Ionicons aria-hidden name="camera-outline" size={22} color={p.ink} />
-            </Pressable>
-          ) : null}
-        </View>
+        <PhotoRow
+          photos={state.photos}
+          max={config.maxPhotos}
+          onAdd={actions.addPhoto}
+          onClear={actions.clearPhotos}
+          testID="dlv"
+        />
         <Text style={s.title}>{t('dlv_recipient')}</Text>
         <View style={s.row}>
           <View style={s.grow}>
@@ -270,22 +237,7 @@ export function CourierForm({
           testID="dlv.send_link"
         />
         {field('comment', 'dlv_comment')}
-        <View style={s.codes}>
-          {(
-            [
-              ['1', 'dlv_pickup_code', 'dlv_pickup_code_hint'],
-              ['2', 'dlv_handoff_code', 'dlv_handoff_code_hint'],
-            ] as const
-          ).map(([n, title, hint]) => (
-            <View key={n} style={s.codeRow}>
-              <Text style={s.codeNum}>{n}</Text>
-              <View style={s.grow}>
-                <Text style={s.cardTitle}>{t(title)}</Text>
-                <Text style={s.codeHint}>{t(hint)}</Text>
-              </View>
-            </View>
-          ))}
-        </View>
+        <CodeSteps />
         <Check
           checked={state.legal}
           label={t('dlv_legal')}
@@ -377,30 +329,6 @@ function makeStyles(p: Palette) {
     cardTitle: { ...typography.bodyBold, color: p.ink, fontSize: 14 },
     cardSub: { ...typography.caption, color: p.textMuted, textAlign: 'center' as const },
     route: { ...typography.caption, color: p.ink },
-    thumb: { width: 64, height: 64, borderRadius: 10, backgroundColor: p.card },
-    tile: {
-      width: 64,
-      height: 64,
-      borderRadius: 10,
-      borderWidth: 1.5,
-      borderStyle: 'dashed' as const,
-      borderColor: p.border,
-      alignItems: 'center' as const,
-      justifyContent: 'center' as const,
-    },
-    codes: { backgroundColor: p.card, borderRadius: 14, padding: 12, gap: 10 },
-    codeRow: { flexDirection: 'row' as const, gap: 10, alignItems: 'center' as const },
-    codeNum: {
-      width: 26,
-      height: 26,
-      borderRadius: 13,
-      textAlign: 'center' as const,
-      lineHeight: 26,
-      backgroundColor: p.primary,
-      color: p.white,
-      fontWeight: '700' as const,
-      overflow: 'hidden' as const,
-    },
     codeHint: { ...typography.caption, color: p.textMuted },
     rules: { ...typography.caption, color: p.textMuted },
     error: { color: ERROR_RED, fontSize: 14, marginTop: 6 },

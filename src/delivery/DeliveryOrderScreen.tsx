@@ -9,25 +9,19 @@ import { Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { formatShortAddress, type GeoPoint } from '@/core/geo'
-import { errText, getLang, t as translate, useT, type StrKey } from '@/core/i18n'
+import { getLang, useT, type StrKey } from '@/core/i18n'
 import { logWarn } from '@/core/log'
 import { useStore } from '@/core/store'
 import { typography, usePalette, useStyles, type Palette } from '@/core/theme'
 import { backButton } from '@/platform/backButton'
-import { camera } from '@/platform/camera'
-import { contacts } from '@/platform/contacts'
-import { dialogs } from '@/platform/dialogs'
 import { location } from '@/platform/location'
-import { share as platformShare } from '@/platform/share'
-import type { Share } from '@/platform/share.types'
 import { MapView, type MapHandle } from '@/map/MapView'
 import { useMapPick } from '@/map/useMapPick'
 import { AddressSearch } from '@/shell/places/AddressSearch'
 import type { RecentPlace } from '@/shell/places/places'
 import { placesStored } from '@/shell/places/stored'
 import type { RootStackParamList } from '@/shell/session/routes'
-import { api, API_URL } from '@/shell/session/session'
-import { normalizeImage } from '@/shell/ui/docHelper'
+import { api } from '@/shell/session/session'
 import { HubTabBar } from '@/shell/ui/HubTabBar'
 import { shownErrorText } from '@/shell/ui/shownError'
 
@@ -36,8 +30,7 @@ import { StartFace } from './StartFace'
 import { createCourierOrder, type CourierOrder, type Target } from './courierOrder'
 import { courierPrice, routeText, totalText } from './courierRules'
 import { DeliveryPin, DeliveryPinMarker, PIN_COLORS } from './DeliveryPin'
-
-const share: Share = platformShare
+import { senderDevice } from './parcelDevice'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DeliveryOrder'>
 
@@ -67,21 +60,7 @@ function useCourierOrder(openRide: (id: string) => void): CourierOrder {
       activeRide: () => api.activeRide(),
       shareRide: (id) => api.shareRide(id),
       addressOf,
-      uploadParcelPhoto: (file) => api.uploadParcelPhoto(file),
-      pickImage: (options) => camera.pickFromLibrary(options),
-      normalizeImage: (uri) => normalizeImage(uri),
-      contactsAllowed: () => contacts.requestPermission(),
-      pickContact: () => contacts.pickContact(),
-      shareText: (message) =>
-        share.shareText(message, {
-          title: translate('share_sheet_title'),
-          copy: translate('copy_text'),
-          close: translate('close'),
-        }),
-      alert: (title, message) => dialogs.showDialog(translate(title), message),
-      errText: (err, fallback) => errText(err, fallback),
-      t: (key) => translate(key),
-      origin: API_URL,
+      ...senderDevice(),
       openRide,
     }),
   )

@@ -3,19 +3,19 @@ import { useFocusEffect } from '@react-navigation/native'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { useCallback, useEffect, useState } from 'react'
 
-import { errText, t as translate, useT } from '@/core/i18n'
+import { t as translate, useT } from '@/core/i18n'
 import { camera } from '@/platform/camera'
 import { links } from '@/platform/links'
 import { location } from '@/platform/location'
 import { LOCATION_TASK, locationReporter } from '@/shell/location/reporter'
 import { callManager } from '@/shell/realtime/callManager'
 import type { RootStackParamList } from '@/shell/session/routes'
-import { api, API_URL } from '@/shell/session/session'
+import { api } from '@/shell/session/session'
 import { stored } from '@/shell/stored'
-import { normalizeImage } from '@/shell/ui/docHelper'
 
 import { createParcelJobs, type ParcelJobs } from './parcelJobs/parcelJobs'
 import { ParcelJobsView } from './parcelJobs/ParcelJobsView'
+import { photoUploadDevice } from './parcelDevice'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DriverParcels'>
 
@@ -32,7 +32,7 @@ export function DriverParcelsScreen({ navigation }: Props) {
       sendOffer: (id, price) =>
         api.intercitySendOffer(id, { price_kzt: price, price_type: 'whole_car' }),
       route: (from, to) => api.intercityParcelRoute(from, to),
-      uploadParcelPhoto: (file) => api.uploadParcelPhoto(file),
+      ...photoUploadDevice(),
       pickup: (id, code, photo) => api.intercityParcelPickup(id, code, photo),
       depart: (id) => api.intercityParcelDepart(id),
       deliver: (id, code, photo) => api.intercityParcelDeliver(id, code, photo),
@@ -46,7 +46,6 @@ export function DriverParcelsScreen({ navigation }: Props) {
       dial: (phone) => links.dial(phone),
       cameraAllowed: () => camera.requestCameraPermission(),
       takePhoto: (options) => camera.takePhoto(options),
-      normalizeImage: (uri) => normalizeImage(uri),
       locationAllowed: async () => (await location.requestForeground()) === 'granted',
       lastFix: async (maxAgeMs) => location.last({ maxAgeMs }),
       currentFix: () => location.current('balanced'),
@@ -55,9 +54,7 @@ export function DriverParcelsScreen({ navigation }: Props) {
       backgroundRunning: () => location.backgroundStarted(LOCATION_TASK),
       holdBackground: () => locationReporter.startBackground(HOLDER),
       releaseBackground: () => locationReporter.stopBackground(HOLDER),
-      errText: (err, fallback) => errText(err, fallback),
       t: (key) => translate(key),
-      origin: API_URL,
     }),
   )
   useEffect(() => () => jobs.dispose(), [jobs])

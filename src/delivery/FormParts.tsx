@@ -1,12 +1,14 @@
-// The courier order's small parts: a point's panel, one point's door details and a check box.
+// The parcel forms' small parts: a point's panel, one point's door details, a check box, the
+// photo row and the two codes explained.
 import { Ionicons } from '@expo/vector-icons'
-import { Pressable, Text, TextInput, View } from 'react-native'
+import { Image, Pressable, Text, TextInput, View } from 'react-native'
 
 import { useT, type StrKey } from '@/core/i18n'
 import { typography, usePalette, useStyles, type Palette } from '@/core/theme'
 import { CheckPress } from '@/shell/ui/kit'
 
 import type { DoorDetails } from './courierRules'
+import type { ParcelPhoto } from './parcelPhotos'
 
 export function PointPanel({
   target,
@@ -122,6 +124,83 @@ export function Check({
   )
 }
 
+/** The uploaded photos, a tile that removes them all (when offered) and one that adds another. */
+export function PhotoRow({
+  photos,
+  max,
+  onAdd,
+  onClear,
+  testID,
+}: {
+  photos: readonly ParcelPhoto[]
+  max: number
+  onAdd(): void
+  onClear?: () => void
+  testID: string
+}) {
+  const t = useT()
+  const p = usePalette()
+  const s = useStyles(makeStyles)
+  return (
+    <View style={s.row}>
+      {photos.map((photo, i) => (
+        <Image
+          key={`${photo.url}-${i}`}
+          source={{ uri: photo.shown }}
+          style={s.thumb}
+          testID={`${testID}.photo.${i}`}
+        />
+      ))}
+      {onClear && photos.length > 0 ? (
+        <Pressable
+          style={s.tile}
+          onPress={onClear}
+          accessibilityRole="button"
+          accessibilityLabel="remove photos"
+          testID={`${testID}.photos.clear`}
+        >
+          <Ionicons aria-hidden name="trash-outline" size={20} color={p.danger} />
+        </Pressable>
+      ) : null}
+      {photos.length < max ? (
+        <Pressable
+          style={s.tile}
+          onPress={onAdd}
+          accessibilityRole="button"
+          accessibilityLabel={t('dlv_add_photo')}
+          testID={`${testID}.photos.add`}
+        >
+          <Ionicons aria-hidden name="camera-outline" size={22} color={p.ink} />
+        </Pressable>
+      ) : null}
+    </View>
+  )
+}
+
+const CODE_STEPS = [
+  ['1', 'dlv_pickup_code', 'dlv_pickup_code_hint'],
+  ['2', 'dlv_handoff_code', 'dlv_handoff_code_hint'],
+] as const
+
+/** The two codes of a parcel: the one said at pickup and the one the recipient says. */
+export function CodeSteps() {
+  const t = useT()
+  const s = useStyles(makeStyles)
+  return (
+    <View style={s.codes}>
+      {CODE_STEPS.map(([n, title, hint]) => (
+        <View key={n} style={s.codeRow}>
+          <Text style={s.codeNum}>{n}</Text>
+          <View style={s.grow}>
+            <Text style={s.codeTitle}>{t(title)}</Text>
+            <Text style={s.caption}>{t(hint)}</Text>
+          </View>
+        </View>
+      ))}
+    </View>
+  )
+}
+
 function makeStyles(p: Palette) {
   return {
     panel: {
@@ -172,5 +251,31 @@ function makeStyles(p: Palette) {
     caption: { ...typography.caption, color: p.textMuted },
     group: { gap: 4 },
     row: { flexDirection: 'row' as const, gap: 8, alignItems: 'center' as const },
+    grow: { flex: 1 },
+    thumb: { width: 64, height: 64, borderRadius: 10, backgroundColor: p.card },
+    tile: {
+      width: 64,
+      height: 64,
+      borderRadius: 10,
+      borderWidth: 1.5,
+      borderStyle: 'dashed' as const,
+      borderColor: p.border,
+      alignItems: 'center' as const,
+      justifyContent: 'center' as const,
+    },
+    codes: { backgroundColor: p.card, borderRadius: 14, padding: 12, gap: 10 },
+    codeRow: { flexDirection: 'row' as const, gap: 10, alignItems: 'center' as const },
+    codeNum: {
+      width: 26,
+      height: 26,
+      borderRadius: 13,
+      textAlign: 'center' as const,
+      lineHeight: 26,
+      backgroundColor: p.primary,
+      color: p.white,
+      fontWeight: '700' as const,
+      overflow: 'hidden' as const,
+    },
+    codeTitle: { ...typography.bodyBold, color: p.ink, fontSize: 14 },
   }
 }

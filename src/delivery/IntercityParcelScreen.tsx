@@ -4,24 +4,18 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { useEffect, useState } from 'react'
 import { View } from 'react-native'
 
-import { cityName, errText, getLang, registerCityKk, t as translate, useT } from '@/core/i18n'
-import { camera } from '@/platform/camera'
-import { contacts } from '@/platform/contacts'
+import { cityName, getLang, registerCityKk, t as translate, useT } from '@/core/i18n'
 import { dialogs } from '@/platform/dialogs'
-import { share as platformShare } from '@/platform/share'
-import type { Share } from '@/platform/share.types'
 import { serviceEnabled, useServices } from '@/shell/services'
 import type { RootStackParamList } from '@/shell/session/routes'
-import { api, API_URL } from '@/shell/session/session'
-import { normalizeImage } from '@/shell/ui/docHelper'
+import { api } from '@/shell/session/session'
 import { todayIso } from '@/shell/ui/intercityParts'
 import { useUi } from '@/shell/ui/kit'
 import { SoonSheet } from '@/shell/ui/SoonSheet'
 
 import { ParcelFormView } from './parcel/ParcelFormView'
 import { createParcelForm, type ParcelForm } from './parcel/parcelForm'
-
-const share: Share = platformShare
+import { senderDevice } from './parcelDevice'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'IntercityParcel'>
 
@@ -44,17 +38,7 @@ export function IntercityParcelScreen({ navigation }: Props) {
         api.intercityCreateRequest(
           body as unknown as Parameters<typeof api.intercityCreateRequest>[0],
         ),
-      uploadParcelPhoto: (file) => api.uploadParcelPhoto(file),
-      pickImage: (options) => camera.pickFromLibrary(options),
-      normalizeImage: (uri) => normalizeImage(uri),
-      contactsAllowed: () => contacts.requestPermission(),
-      pickContact: () => contacts.pickContact(),
-      shareText: (message) =>
-        share.shareText(message, {
-          title: translate('share_sheet_title'),
-          copy: translate('copy_text'),
-          close: translate('close'),
-        }),
+      ...senderDevice(),
       published: (id) =>
         dialogs.showDialog(
           translate('dlv_parcel'),
@@ -67,11 +51,7 @@ export function IntercityParcelScreen({ navigation }: Props) {
           ],
           { cancelable: false },
         ),
-      alert: (title, message) => dialogs.showDialog(translate(title), message),
-      errText: (err, fallback) => errText(err, fallback),
-      t: (key) => translate(key),
       cityName: (name) => cityName(name),
-      origin: API_URL,
       now: () => Date.now(),
       tomorrow: todayIso(1),
     }),

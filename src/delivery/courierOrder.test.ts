@@ -1,3 +1,4 @@
+import { badReply } from '@/core/api/error'
 import type { Estimate, RideRecord } from '@/core/api'
 
 import { createCourierOrder, type CourierDeps } from './courierOrder'
@@ -169,7 +170,7 @@ describe('photos and contacts', () => {
 
   it.each([
     ['a failed upload', { uploadParcelPhoto: async () => Promise.reject(new Error('x')) }],
-    ['a reply without a path', { uploadParcelPhoto: async () => ({ signed: '/s.jpg' }) }],
+    ['an unreadable reply', { uploadParcelPhoto: async () => Promise.reject(badReply()) }],
   ])('%s alerts and keeps the photos', async (_, over) => {
     const { order, alerts, s } = setup(over)
     await order.addPhoto()

@@ -2,20 +2,16 @@
 // addresses, the estimate (only the answer for the current points counts), the parcel photos,
 // the recipient from contacts and the order itself, sent at most once per press.
 import {
-  readParcelPhoto,
-  shownUrl,
   type DeliveryConfig,
   type Estimate,
-  type FileRef,
   type Id,
   type RideCreateRequest,
   type RideRecord,
+  type ShareLink,
 } from '@/core/api'
 import { metersBetween, type GeoPoint } from '@/core/geo'
 import type { StrKey } from '@/core/i18n'
 import { createStore, type Store } from '@/core/store'
-import type { PickedContact } from '@/platform/contacts.types'
-import type { ImageFile, PickOptions } from '@/platform/camera.types'
 import { createRideGuard, NO_RIDE_ID } from '@/shell/ride/rideGuard'
 import { failure, type ShownError } from '@/shell/ui/shownError'
 
@@ -33,9 +29,16 @@ import {
   type CourierForm,
   type DoorDetails,
 } from './courierRules'
+import {
+  addParcelPhoto,
+  pickRecipient,
+  type ContactDeps,
+  type ParcelPhoto,
+  type PhotoDeps,
+} from './parcelPhotos'
 
 export type Target = 'pickup' | 'dropoff'
-export type CourierPhoto = { url: string; shown: string }
+export type CourierPhoto = ParcelPhoto
 
 export type CourierState = Omit<CourierForm, 'photos'> & {
   config: CourierConfig
@@ -66,30 +69,21 @@ export type CourierFields = Pick<
   | 'legal'
 >
 
-export type CourierDeps = {
-  deliveryConfig(): Promise<DeliveryConfig>
-  estimate(pickup: GeoPoint, dropoff: GeoPoint): Promise<Estimate[]>
-  createRide(body: RideCreateRequest): Promise<RideRecord>
-  activeRide(): Promise<RideRecord | null | undefined>
-  shareRide(id: Id): Promise<{ url?: string }>
-  /** The short address of a point, or "" when there is none or the look-up failed. */
-  addressOf(point: GeoPoint): Promise<string>
-  uploadParcelPhoto(file: FileRef): Promise<unknown>
-  pickImage(options: PickOptions): Promise<ImageFile | null>
-  normalizeImage(uri: string): Promise<{ uri: string }>
-  contactsAllowed(): Promise<boolean>
-  pickContact(): Promise<PickedContact | null>
-  shareText(message: string): Promise<unknown>
-  alert(title: StrKey, message?: string): void
-  errText(err: unknown, fallback: StrKey): string
-  /** The dictionary in the interface language at the moment of the call. */
-  t(key: StrKey): string
-  /** API origin; relative photo paths are shown from it. */
-  origin: string
-  openRide(rideId: string): void
-}
-
-const PHOTO_FILE = { name: 'parcel.jpg', type: 'image/jpeg' } as const
+export type CourierDeps = PhotoDeps &
+  ContactDeps & {
+    deliveryConfig(): Promise<DeliveryConfig>
+    estimate(pickup: GeoPoint, dropoff: GeoPoint): Promise<Estimate[]>
+    createRide(body: RideCreateRequest): Promise<RideRecord>
+    activeRide(): Promise<RideRecord | null | undefined>
+    shareRide(id: Id): Promise<ShareLink>
+    /** The short address of a point, or "" when there is none or the look-up failed. */
+    addressOf(point: GeoPoint): Promise<string>
+    shareText(message: string): Promise<unknown>
+    errText(err: unknown, fallback: StrKey): string
+    /** The dictionary in the interface language at the moment of the call. */
+    t(key: StrKey): string
+    openRide(rideId: string): void
+  }
 const PHOTO_QUALITY = 0.7
 
 export const COURIER_START: CourierState = {
@@ -188,7 +182,7 @@ export function createCourierOrder(deps: CourierDeps): CourierOrder {
   async function shareTrackLink(id: Id, [from, to]: [string, string]) {
     try {
       const { url } = await deps.shareRide(id)
-      if (typeof url !== 'string' || !url.startsWith('/')) return
+      if (!url.startsWith('/')) return
       await deps.shareText(trackShareText(deps.t, from, to, deps.origin + url))
     } catch {
       // The ride screen is already open; a failed share says nothing.
@@ -239,17 +233,8 @@ export function createCourierOrder(deps: CourierDeps): CourierOrder {
     },
     async addPhoto() {
       try {
-        const picked = await deps.pickImage({ quality: PHOTO_QUALITY, allowsEditing: false })
-        if (!picked?.uri) return
-        const image = await deps.normalizeImage(picked.uri)
-        const reply = readParcelPhoto(
-          await deps.uploadParcelPhoto({ uri: image.uri, ...PHOTO_FILE }),
-        )
-        if (!reply) throw new Error('bad_response')
-        const photo = {
-          url: reply.url,
-          shown: shownUrl(deps.origin, reply.signed || reply.url),
-        }
+        const photo = await addParcelPhoto(deps, PHOTO_QUALITY)
+        if (!photo) return
         set((s) => ({ ...s, photos: [...s.photos, photo].slice(0, s.config.maxPhotos) }))
       } catch (e) {
         if (!disposed) deps.alert('err_parcel_photo', deps.errText(e, 'err_parcel_photo'))
@@ -259,23 +244,8 @@ export function createCourierOrder(deps: CourierDeps): CourierOrder {
       patch({ photos: [] })
     },
     async attachContact() {
-      try {
-        if (!(await deps.contactsAllowed())) {
-          deps.alert('err_contacts')
-          return
-        }
-        const contact = await deps.pickContact()
-        if (!contact) return
-        const phone = contact.phones.find((p) => p.trim() !== '') ?? ''
-        const name = contact.name.trim()
-        set((s) => ({
-          ...s,
-          recipientName: name !== '' ? name : s.recipientName,
-          recipientPhone: phone !== '' ? phone : s.recipientPhone,
-        }))
-      } catch {
-        if (!disposed) deps.alert('err_contacts')
-      }
+      const recipient = await pickRecipient(deps, store.get, () => !disposed)
+      if (recipient) patch(recipient)
     },
     async submit() {
       const s = store.get()

@@ -59,7 +59,7 @@ export const COURIER_CONFIG_DEFAULT: CourierConfig = {
   limits: COURIER_LIMITS_DEFAULT,
 }
 
-const positive = (n: number | undefined): n is number => typeof n === 'number' && n > 0
+const positive = (n: number | undefined): n is number => n !== undefined && n > 0
 
 /** Reply fields replace the defaults key by key; a limit names its whole record or keeps the default. */
 export function applyDeliveryConfig(base: CourierConfig, reply: DeliveryConfig): CourierConfig {

@@ -111,10 +111,8 @@ export function tipSettings(content: TipsSource): { periodMs: number; historyLen
   const count = content.rendering_hints?.exclude_recent_count
   return {
     periodMs:
-      typeof seconds === 'number' && seconds > 0 && Number.isFinite(seconds)
-        ? seconds * 1000
-        : 12000,
-    historyLength: typeof count === 'number' && Number.isInteger(count) && count > 0 ? count : 10,
+      seconds !== undefined && seconds > 0 && Number.isFinite(seconds) ? seconds * 1000 : 12000,
+    historyLength: count !== undefined && Number.isInteger(count) && count > 0 ? count : 10,
   }
 }
 

@@ -2,7 +2,7 @@
 // the loading text; each success is written back to the cache.
 import type { OrderSummary } from '@/core/api'
 import { createStore, type Store } from '@/core/store'
-import type { StrKey } from '@/core/i18n'
+import type { ShownError } from '@/shell/ui/shownError'
 
 import { ordersCache } from './stored'
 
@@ -10,7 +10,7 @@ export type OrderHistoryState = {
   entries: readonly OrderSummary[]
   loading: boolean
   refreshing: boolean
-  error: StrKey | null
+  error: ShownError | null
 }
 
 type Deps = {
@@ -46,7 +46,7 @@ export function createOrderHistory({ fetchOrders, cache = ordersCache }: Deps): 
       patch({ entries, error: null })
       if (alive) void cache.set([...entries])
     } catch {
-      if (full) patch({ error: 'err_load' })
+      if (full) patch({ error: { key: 'err_load' } })
     }
     if (full) patch({ loading: false, refreshing: false })
   }

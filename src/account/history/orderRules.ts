@@ -109,7 +109,7 @@ export function amountOf(
   lang: Lang | string,
   t: (k: StrKey) => string,
 ): { sum: string; perSeat: string | null } | null {
-  if (o.amount == null || !Number.isFinite(o.amount)) return null
+  if (o.amount == null) return null
   const perSeat =
     o.price_kind === 'per_seat' && (o.seats ?? 0) > 0 ? '/' + t(seatKey(1, lang)) : null
   return { sum: `${groupedAmount(o.amount)} ₸`, perSeat }

@@ -38,8 +38,7 @@ export function shownPhone(phone: string | null | undefined): string {
 }
 
 /** A count or amount of the server: a real number of at least 0, else none. */
-const amount = (n: number | null | undefined): number =>
-  typeof n === 'number' && Number.isFinite(n) && n >= 0 ? n : 0
+const amount = (n: number | null | undefined): number => (n != null && n >= 0 ? n : 0)
 
 const hasRating = (count: number | null | undefined) => amount(count) > 0
 
@@ -53,7 +52,7 @@ export function ratingStars(rating: number | null | undefined, count: number | n
 }
 
 export function ratingText(rating: number | null | undefined, count: number | null | undefined) {
-  if (!hasRating(count) || typeof rating !== 'number' || starRating(rating) !== rating) return '—'
+  if (!hasRating(count) || rating == null || starRating(rating) !== rating) return '—'
   return rating.toFixed(1)
 }
 

@@ -16,7 +16,7 @@ export function threadOfRide(
   threads: readonly SupportThread[] | null | undefined,
   rideId: string,
 ): SupportThread | null {
-  if (!Array.isArray(threads)) return null
+  if (!threads) return null
   return (
     threads.find(
       (th) =>

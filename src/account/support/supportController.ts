@@ -112,13 +112,13 @@ export function createSupport(deps: SupportDeps): SupportController {
     if (refresh) patch({ refreshing: true })
     let failed = false
     const complaints = deps.api.myComplaints().then(
-      (list) => patch({ complaints: Array.isArray(list) ? list : [] }),
+      (complaints) => patch({ complaints }),
       () => {
         failed = true
       },
     )
     const threads = deps.api.mySupportThreads().then(
-      (reply) => patch({ threads: Array.isArray(reply?.threads) ? reply.threads : [] }),
+      (reply) => patch({ threads: reply.threads }),
       () => {
         failed = true
       },

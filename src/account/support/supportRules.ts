@@ -36,12 +36,12 @@ export const MIN_MESSAGE = 3
 
 const ALL_TOPICS = new Set<string>(SUPPORT_SERVICES.flatMap((s) => SUPPORT_TOPICS[s].topics))
 
-export function isSupportService(v: unknown): v is SupportService {
-  return typeof v === 'string' && Object.prototype.hasOwnProperty.call(SUPPORT_TOPICS, v)
+export function isSupportService(v: string | null | undefined): v is SupportService {
+  return v != null && Object.prototype.hasOwnProperty.call(SUPPORT_TOPICS, v)
 }
 
-export function isTopic(v: unknown): v is StrKey {
-  return typeof v === 'string' && ALL_TOPICS.has(v) && isStrKey(v)
+export function isTopic(v: string | null | undefined): v is StrKey {
+  return v != null && ALL_TOPICS.has(v) && isStrKey(v)
 }
 
 /** The label of a conversation's service: any other value is the general question. */
@@ -148,7 +148,7 @@ export function buildAppeal(c: AppealChoice): SupportAppealInput {
 export const canSend = (message: string) => message.trim().length >= MIN_MESSAGE
 
 const finiteAmount = (n: number | null | undefined) =>
-  typeof n === 'number' && Number.isFinite(n) && n >= 0 && n < 1e9 ? Math.round(n) : null
+  n != null && n >= 0 && n < 1e9 ? Math.round(n) : null
 
 function shortDate(iso: string | null | undefined, locale: string, time: boolean): string {
   if (!iso) return ''
@@ -182,7 +182,7 @@ export const threadTime = (iso: string | null | undefined, locale: string) =>
 /** The unread badge's number; out-of-range counts are none. */
 export function unreadCount(th: SupportThread): number {
   const n = th.peer_unread
-  return typeof n === 'number' && Number.isInteger(n) && n > 0 && n < 1e6 ? n : 0
+  return n != null && Number.isInteger(n) && n > 0 && n < 1e6 ? n : 0
 }
 
 /** A complaint's subject: the one code the service files itself has its own text. */

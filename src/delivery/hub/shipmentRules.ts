@@ -32,7 +32,7 @@ export const shipmentsOf = (orders: readonly OrderSummary[]) =>
 
 /** The amount after the status: the plain number, only when present and not 0. */
 export function shipmentAmount(amount: number | null | undefined): string | null {
-  return amount != null && Number.isFinite(amount) && amount !== 0 ? `${amount} ₸` : null
+  return amount != null && amount !== 0 ? `${amount} ₸` : null
 }
 
 export type ShipmentTarget =

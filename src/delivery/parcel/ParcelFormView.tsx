@@ -4,15 +4,7 @@
 import { Ionicons } from '@expo/vector-icons'
 import { StatusBar } from 'expo-status-bar'
 import { useMemo } from 'react'
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  Text,
-  TextInput,
-  View,
-} from 'react-native'
+import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { cityName, useT } from '@/core/i18n'
@@ -26,8 +18,10 @@ import {
   todayIso,
 } from '@/shell/ui/intercityParts'
 import { useUi } from '@/shell/ui/kit'
+import { shownErrorText } from '@/shell/ui/shownError'
 
 import { sizeCardLines } from '../courierRules'
+import { Check, CodeSteps, PhotoRow } from '../FormParts'
 import type { ParcelForm, Side } from './parcelForm'
 import { makeStyles } from './parcelFormStyles'
 import { Chip, DoorRow, MapPick, SelectRow } from './ParcelParts'
@@ -101,7 +95,7 @@ export function ParcelFormView({ form, onBack }: { form: ParcelForm; onBack: () 
           </Text>
         </View>
       </View>
-      {st.error !== '' && (
+      {st.error && (
         <Pressable
           accessibilityRole="button"
           style={s.banner}
@@ -109,7 +103,7 @@ export function ParcelFormView({ form, onBack }: { form: ParcelForm; onBack: () 
           testID="parcel.error"
         >
           <Ionicons aria-hidden name="alert-circle" size={18} color="#FFFFFF" />
-          <Text style={s.bannerText}>{st.error}</Text>
+          <Text style={s.bannerText}>{shownErrorText(st.error, t)}</Text>
         </Pressable>
       )}
       <ScrollView
@@ -334,22 +328,12 @@ export function ParcelFormView({ form, onBack }: { form: ParcelForm; onBack: () 
           <Text style={s.small}>
             {t('dlv_photos')} · {t('dlv_photos_min')}
           </Text>
-          <View style={s.row}>
-            {st.photos.map((p) => (
-              <Image key={p.url} source={{ uri: p.shown }} style={s.thumb} testID="parcel.photo" />
-            ))}
-            {st.photos.length < PHOTOS_MAX && (
-              <Pressable
-                accessibilityRole="button"
-                style={[s.thumb, s.addTile]}
-                onPress={() => void form.addPhoto()}
-                accessibilityLabel={t('dlv_add_photo')}
-                testID="parcel.photo.add"
-              >
-                <Ionicons aria-hidden name="camera-outline" size={22} color={u.muted} />
-              </Pressable>
-            )}
-          </View>
+          <PhotoRow
+            photos={st.photos}
+            max={PHOTOS_MAX}
+            onAdd={() => void form.addPhoto()}
+            testID="parcel"
+          />
         </View>
 
         <View style={s.card}>
@@ -383,21 +367,12 @@ export function ParcelFormView({ form, onBack }: { form: ParcelForm; onBack: () 
             onChangeText={(recipientPhone) => form.set({ recipientPhone })}
             testID="parcel.recipient.phone"
           />
-          <Pressable
-            style={s.row}
+          <Check
+            checked={st.shareDetails}
+            label={t('dlv_share_details')}
             onPress={() => form.set({ shareDetails: !st.shareDetails })}
             testID="parcel.share"
-            accessibilityRole="checkbox"
-            aria-checked={st.shareDetails}
-          >
-            <Ionicons
-              aria-hidden
-              name={st.shareDetails ? 'checkbox' : 'square-outline'}
-              size={22}
-              color={u.primary}
-            />
-            <Text style={[s.body, s.flex]}>{t('dlv_share_details')}</Text>
-          </Pressable>
+          />
           <TextInput
             style={s.input}
             value={st.comment}
@@ -427,40 +402,14 @@ export function ParcelFormView({ form, onBack }: { form: ParcelForm; onBack: () 
           )}
         </View>
 
-        <View style={s.card}>
-          {(
-            [
-              ['1', 'dlv_pickup_code', 'dlv_pickup_code_hint'],
-              ['2', 'dlv_handoff_code', 'dlv_handoff_code_hint'],
-            ] as const
-          ).map(([n, title, hint]) => (
-            <View key={n} style={s.row}>
-              <View style={s.num}>
-                <Text style={s.chipTextOn}>{n}</Text>
-              </View>
-              <View style={s.flex}>
-                <Text style={s.body}>{t(title)}</Text>
-                <Text style={s.small}>{t(hint)}</Text>
-              </View>
-            </View>
-          ))}
-        </View>
+        <CodeSteps />
 
-        <Pressable
-          style={s.row}
+        <Check
+          checked={st.legal}
+          label={t('dlv_legal')}
           onPress={() => form.set({ legal: !st.legal })}
           testID="parcel.legal"
-          accessibilityRole="checkbox"
-          aria-checked={st.legal}
-        >
-          <Ionicons
-            aria-hidden
-            name={st.legal ? 'checkbox' : 'square-outline'}
-            size={22}
-            color={u.primary}
-          />
-          <Text style={[s.body, s.flex]}>{t('dlv_legal')}</Text>
-        </Pressable>
+        />
         <Text style={s.small}>{t('dlv_rules')}</Text>
 
         <Pressable

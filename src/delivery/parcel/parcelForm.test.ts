@@ -108,7 +108,7 @@ describe('the map pick', () => {
   it('refuses without a city and takes the start when not moved', async () => {
     const { form, deps } = setup({ reverse: jest.fn(async () => Promise.reject(new Error('x'))) })
     form.openMapPick('pickup')
-    expect(form.store.get()).toMatchObject({ mapSide: null, error: 'ic_pick_cities' })
+    expect(form.store.get()).toMatchObject({ mapSide: null, error: { key: 'ic_pick_cities' } })
     form.pickAddress('pickup', 'A', 43.123456, 76.9)
     const calls = (deps.route as jest.Mock).mock.calls.length
     form.openMapPick('pickup')

@@ -3,22 +3,20 @@
 // recipient from contacts and the publishing, sent once per valid press.
 import { ignore } from '@/core/log'
 import {
-  readParcelPhoto,
-  type FileRef,
   type IntercityCreated,
   type IntercityNewParcelRequest,
   type IntercityPlace,
   type LatLng,
+  type ParcelQuote,
   type ParcelRoute,
   type ParcelSize,
 } from '@/core/api'
 import type { StrKey } from '@/core/i18n'
 import { createStore, type Store } from '@/core/store'
-import type { ImageFile, PickOptions } from '@/platform/camera.types'
-import type { PickedContact } from '@/platform/contacts.types'
+import { failure, type ShownError } from '@/shell/ui/shownError'
 
 import { NO_DOOR_DETAILS, type DoorDetails } from '../courierRules'
-import { shownUrl } from '@/core/api'
+import { addParcelPhoto, pickRecipient, type ContactDeps, type PhotoDeps } from '../parcelPhotos'
 import {
   coordsLabel,
   parcelBody,
@@ -46,35 +44,27 @@ export type ParcelFormState = Omit<ParcelFormValues, 'hasRoute' | 'routeLoading'
   moved: boolean
   shareDetails: boolean
   busy: boolean
-  error: string
+  error: ShownError | null
 }
 
-export type ParcelFormDeps = {
-  popularPlaces(limit: number): Promise<IntercityPlace[]>
-  places(text: string, limit: number): Promise<IntercityPlace[]>
-  registerCityKk(name: string, kk?: string | null): void
-  quote(from: string, to: string, size: ParcelSize): Promise<{ price_kzt?: number | null }>
-  route(from: LatLng, to: LatLng): Promise<ParcelRoute>
-  reverse(p: LatLng): Promise<string>
-  create(body: IntercityNewParcelRequest): Promise<IntercityCreated>
-  uploadParcelPhoto(file: FileRef): Promise<unknown>
-  pickImage(options: PickOptions): Promise<ImageFile | null>
-  normalizeImage(uri: string): Promise<{ uri: string }>
-  contactsAllowed(): Promise<boolean>
-  pickContact(): Promise<PickedContact | null>
-  shareText(message: string): Promise<unknown>
-  /** The "Published" alert; its one button opens the new request. */
-  published(id: string): void
-  alert(title: StrKey, message?: string): void
-  errText(err: unknown, fallback: StrKey): string
-  t(key: StrKey): string
-  cityName(name: string): string
-  origin: string
-  now(): number
-  tomorrow: string
-}
-
-const PHOTO_FILE = { name: 'parcel.jpg', type: 'image/jpeg' } as const
+export type ParcelFormDeps = PhotoDeps &
+  ContactDeps & {
+    popularPlaces(limit: number): Promise<IntercityPlace[]>
+    places(text: string, limit: number): Promise<IntercityPlace[]>
+    registerCityKk(name: string, kk?: string | null): void
+    quote(from: string, to: string, size: ParcelSize): Promise<ParcelQuote>
+    route(from: LatLng, to: LatLng): Promise<ParcelRoute>
+    reverse(p: LatLng): Promise<string>
+    create(body: IntercityNewParcelRequest): Promise<IntercityCreated>
+    shareText(message: string): Promise<unknown>
+    /** The "Published" alert; its one button opens the new request. */
+    published(id: string): void
+    errText(err: unknown, fallback: StrKey): string
+    t(key: StrKey): string
+    cityName(name: string): string
+    now(): number
+    tomorrow: string
+  }
 
 export function parcelFormStart(tomorrow: string): ParcelFormState {
   return {
@@ -112,7 +102,7 @@ export function parcelFormStart(tomorrow: string): ParcelFormState {
     mapCentre: null,
     moved: false,
     busy: false,
-    error: '',
+    error: null,
   }
 }
 
@@ -160,7 +150,7 @@ export function createParcelForm(deps: ParcelFormDeps) {
     let quote: number | null
     try {
       const q = await deps.quote(fromCity, toCity, size)
-      quote = typeof q.price_kzt === 'number' ? q.price_kzt : null
+      quote = q.price_kzt
     } catch {
       quote = null
     }
@@ -236,7 +226,7 @@ export function createParcelForm(deps: ParcelFormDeps) {
       const s = store.get()
       const start = s[pointKey(side)] ?? s[centreKey(side)]
       if (!start) {
-        patch({ error: deps.t('ic_pick_cities') })
+        patch({ error: { key: 'ic_pick_cities' } })
         return
       }
       patch({ moved: false, mapCentre: start, mapSide: side })
@@ -313,45 +303,20 @@ export function createParcelForm(deps: ParcelFormDeps) {
       patch(side === 'pickup' ? { pickupDoor: door } : { dropoffDoor: door })
     },
     clearError() {
-      patch({ error: '' })
+      patch({ error: null })
     },
     async addPhoto() {
       try {
-        const picked = await deps.pickImage({ quality: 0.7, allowsEditing: false })
-        if (!picked?.uri) return
-        const image = await deps.normalizeImage(picked.uri)
-        const reply = readParcelPhoto(
-          await deps.uploadParcelPhoto({ uri: image.uri, ...PHOTO_FILE }),
-        )
-        if (!reply) throw new Error('bad_response')
-        const photo = {
-          url: reply.url,
-          shown: shownUrl(deps.origin, reply.signed || reply.url),
-        }
-        if (!disposed)
+        const photo = await addParcelPhoto(deps, 0.7)
+        if (photo && !disposed)
           store.set((s) => ({ ...s, photos: [...s.photos, photo].slice(0, PHOTOS_MAX) }))
       } catch (e) {
         if (!disposed) deps.alert('err_parcel_photo', deps.errText(e, 'err_parcel_photo'))
       }
     },
     async attachContact() {
-      try {
-        if (!(await deps.contactsAllowed())) {
-          deps.alert('err_contacts')
-          return
-        }
-        const contact = await deps.pickContact()
-        if (!contact || disposed) return
-        const phone = contact.phones.find((p) => p.trim() !== '') ?? ''
-        const name = contact.name.trim()
-        store.set((s) => ({
-          ...s,
-          recipientName: name !== '' ? name : s.recipientName,
-          recipientPhone: phone !== '' ? phone : s.recipientPhone,
-        }))
-      } catch {
-        if (!disposed) deps.alert('err_contacts')
-      }
+      const recipient = await pickRecipient(deps, store.get, () => !disposed)
+      if (recipient) patch(recipient)
     },
     async submit() {
       const s = store.get()
@@ -359,10 +324,10 @@ export function createParcelForm(deps: ParcelFormDeps) {
       const values = { ...s, hasRoute: s.route !== null }
       const refused = parcelCheck(values, deps.now())
       if (refused || !s.pickup || !s.dropoff) {
-        patch({ error: deps.t(refused ?? 'dlv_pick_address') })
+        patch({ error: { key: refused ?? 'dlv_pick_address' } })
         return
       }
-      patch({ busy: true, error: '' })
+      patch({ busy: true, error: null })
       try {
         const created = await deps.create(
           parcelBody({ ...values, pickup: s.pickup, dropoff: s.dropoff }, deps.t),
@@ -378,7 +343,7 @@ export function createParcelForm(deps: ParcelFormDeps) {
         // Busy stays on until the alert's button leaves the form.
         deps.published(String(created.id))
       } catch (e) {
-        if (!disposed) patch({ busy: false, error: deps.errText(e, 'err_net') })
+        if (!disposed) patch({ busy: false, error: failure(e, 'err_net') })
       }
     },
     dispose() {

@@ -115,14 +115,6 @@ export function makeStyles(u: UiPalette) {
       backgroundColor: u.dark ? u.field : u.accentSoft,
     },
     sizeName: { fontFamily: hubFont('Bold'), fontSize: 15, color: u.ink },
-    thumb: { width: 56, height: 56, borderRadius: 10 },
-    addTile: {
-      borderWidth: 1.5,
-      borderStyle: 'dashed',
-      borderColor: u.muted,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
     smallBtn: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -131,14 +123,6 @@ export function makeStyles(u: UiPalette) {
       paddingHorizontal: 8,
     },
     smallBtnText: { color: u.primary, fontFamily: hubFont('SemiBold'), fontSize: 13 },
-    num: {
-      width: 26,
-      height: 26,
-      borderRadius: 13,
-      backgroundColor: u.primary,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
     gradBtn: {
       height: 56,
       borderRadius: 28,

@@ -4,6 +4,7 @@ import type { IntercityNewParcelRequest, LatLng, ParcelRoute, ParcelSize } from 
 import type { StrKey } from '@/core/i18n'
 
 import { declaredValue, detStr, weightNumber, type DoorDetails } from '../courierRules'
+import type { ParcelPhoto } from '../parcelPhotos'
 
 export const PARCEL_SIZE_LIST = ['xs', 's', 'm', 'l'] as const satisfies readonly ParcelSize[]
 export const SIZE_KEY: Record<(typeof PARCEL_SIZE_LIST)[number], StrKey> = {
@@ -25,8 +26,6 @@ export const PRICE_MAX_LEN = 7
 /** The departure must lie this far ahead, in the service's zone. */
 export const LEAD_MS = 1_800_000
 export const SERVICE_OFFSET = '+05:00'
-
-export type ParcelPhoto = { url: string; shown: string }
 
 export type ParcelFormValues = {
   fromCity: string

@@ -22,6 +22,7 @@ import { useT, type StrKey } from '@/core/i18n'
 import { useStore } from '@/core/store'
 import { MapView, Marker } from '@/map/MapView'
 import { Btn, ScreenHeader, useUi, type BackNavigation, type UiPalette } from '@/shell/ui/kit'
+import { shownErrorText } from '@/shell/ui/shownError'
 
 import { pairRegion } from '../parcel/parcelRules'
 import {
@@ -296,9 +297,9 @@ export function ParcelJobsView({ jobs, navigation }: { jobs: ParcelJobs; navigat
           <RefreshControl refreshing={st.refreshing} onRefresh={() => void jobs.load()} />
         }
       >
-        {st.error !== '' && (
+        {st.error && (
           <Text style={s.error} testID="parcels.error">
-            {st.error}
+            {shownErrorText(st.error, t)}
           </Text>
         )}
         {st.jobs.length > 0 && <Text style={s.section}>{t('dlv_st_matched')}</Text>}

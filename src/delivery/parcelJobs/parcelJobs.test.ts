@@ -73,7 +73,6 @@ function setup(over: Partial<JobsDeps> = {}, convs: IntercityConversation[] = [C
       running = true
     }),
     releaseBackground: jest.fn(async () => {}),
-    errText: (e: unknown, fallback: string) => (e instanceof ApiError ? e.message : fallback),
     t: (key: string) => key,
     origin: 'https://api.test',
     ...over,
@@ -124,7 +123,7 @@ describe('the handover steps', () => {
     jobs.begin(withState(null), 'pickup')
     jobs.setCode('123456')
     await jobs.confirm()
-    expect(jobs.store.get().error).toBe('dlv_photo_required')
+    expect(jobs.store.get().error).toEqual({ key: 'dlv_photo_required' })
     await jobs.capture()
     jobs.setCode('12345')
     await jobs.confirm()
@@ -137,16 +136,21 @@ describe('the handover steps', () => {
   })
 
   it.each([
-    ['a refusal', new ApiError(409, 'invalid_parcel_state'), 'invalid_parcel_state'],
-    ['a lost reply', new TypeError('Network request failed'), 'err_net'],
-  ])('keeps the sheet, code and photo after %s', async (_name, err, shown) => {
+    ['a refusal', new ApiError(409, 'invalid_parcel_state')],
+    ['a lost reply', new TypeError('Network request failed')],
+  ])('keeps the sheet, code and photo after %s', async (_name, err) => {
     const { jobs } = setup({ deliver: jest.fn(async () => Promise.reject(err)) })
     jobs.begin(withState('in_transit'), 'deliver')
     await jobs.capture()
     jobs.setCode('654321')
     await jobs.confirm()
     const s = jobs.store.get()
-    expect(s).toMatchObject({ error: shown, step: 'deliver', code: '654321', busy: false })
+    expect(s).toMatchObject({
+      error: { err, fallback: 'err_net' },
+      step: 'deliver',
+      code: '654321',
+      busy: false,
+    })
     expect(s.photo?.url).toBe('/f/p.jpg')
   })
 
@@ -191,7 +195,7 @@ describe('live sharing', () => {
     expect(jobs.store.get().shared).toBeNull()
     expect(deps.shareKey.peek()).toBe('passenger-conv')
     await jobs.toggleTracking(withState('picked_up'))
-    expect(jobs.store.get().error).toBe('drv_other_location_active')
+    expect(jobs.store.get().error).toEqual({ key: 'drv_other_location_active' })
     expect(deps.shareStart).not.toHaveBeenCalled()
   })
 
@@ -236,7 +240,7 @@ describe('live sharing', () => {
     const { jobs } = setup({}, [{ ...CONV, is_agreed: false }])
     await jobs.load()
     await jobs.toggleTracking(withState('picked_up'))
-    expect(jobs.store.get().error).toBe('dlv_no_location')
+    expect(jobs.store.get().error).toEqual({ key: 'dlv_no_location' })
   })
 })
 

@@ -3,8 +3,6 @@
 // conversation with the 30-second sending.
 import { ignore } from '@/core/log'
 import {
-  readParcelPhoto,
-  type FileRef,
   type IntercityConversation,
   type IntercityOffer,
   type IntercityRequest,
@@ -14,12 +12,13 @@ import {
 } from '@/core/api'
 import type { StrKey } from '@/core/i18n'
 import { createStore, type Store } from '@/core/store'
+import { failure, type ShownError } from '@/shell/ui/shownError'
 import type { ImageFile, PickOptions } from '@/platform/camera.types'
 
-import { shownUrl } from '@/core/api'
+import { uploadParcelPhoto, type ParcelPhoto, type PhotoUploadDeps } from '../parcelPhotos'
 
 export type Step = 'pickup' | 'depart' | 'deliver' | 'failed'
-export type JobPhoto = { url: string; shown: string }
+export type JobPhoto = ParcelPhoto
 
 export type JobsState = {
   feed: IntercityRequest[]
@@ -29,7 +28,7 @@ export type JobsState = {
   shared: string | null
   refreshing: boolean
   busy: boolean
-  error: string
+  error: ShownError | null
   openRequest: IntercityRequest | null
   route: ParcelRoute | null
   price: string
@@ -39,13 +38,12 @@ export type JobsState = {
   photo: JobPhoto | null
 }
 
-export type JobsDeps = {
+export type JobsDeps = PhotoUploadDeps & {
   feed(): Promise<ParcelFeed>
   offers(): Promise<IntercityOffer[]>
   conversations(): Promise<IntercityConversation[]>
   sendOffer(id: string, price: number): Promise<unknown>
   route(from: LatLng, to: LatLng): Promise<ParcelRoute>
-  uploadParcelPhoto(file: FileRef): Promise<unknown>
   pickup(id: string, code: string, photoUrl: string): Promise<unknown>
   depart(id: string): Promise<unknown>
   deliver(id: string, code: string, photoUrl: string): Promise<unknown>
@@ -59,7 +57,6 @@ export type JobsDeps = {
   dial(phone: string): Promise<unknown>
   cameraAllowed(): Promise<boolean>
   takePhoto(options: PickOptions): Promise<ImageFile | null>
-  normalizeImage(uri: string): Promise<{ uri: string }>
   locationAllowed(): Promise<boolean>
   /** The last fix when at most `maxAgeMs` old, else null. */
   lastFix(maxAgeMs: number): Promise<LatLng | null>
@@ -75,9 +72,7 @@ export type JobsDeps = {
   /** Takes or releases this screen's own holder of the background task. */
   holdBackground(): Promise<void>
   releaseBackground(): Promise<void>
-  errText(err: unknown, fallback: StrKey): string
   t(key: StrKey): string
-  origin: string
 }
 
 export const TRACK_MS = 30_000
@@ -131,10 +126,7 @@ export function sheetRouteLine(route: Pick<ParcelRoute, 'distance_m' | 'duration
 }
 
 const pointsOf = (r: IntercityRequest): [LatLng, LatLng] | null =>
-  typeof r.pickup_lat === 'number' &&
-  typeof r.pickup_lng === 'number' &&
-  typeof r.dropoff_lat === 'number' &&
-  typeof r.dropoff_lng === 'number'
+  r.pickup_lat != null && r.pickup_lng != null && r.dropoff_lat != null && r.dropoff_lng != null
     ? [
         { lat: r.pickup_lat, lng: r.pickup_lng },
         { lat: r.dropoff_lat, lng: r.dropoff_lng },
@@ -154,7 +146,7 @@ export function createParcelJobs(deps: JobsDeps) {
     shared: null,
     refreshing: false,
     busy: false,
-    error: '',
+    error: null,
     openRequest: null,
     route: null,
     price: '',
@@ -233,7 +225,7 @@ export function createParcelJobs(deps: JobsDeps) {
       })
       await restoreShare(offers, conversations)
     } catch (e) {
-      if (!disposed) patch({ error: deps.errText(e, 'err_net') })
+      if (!disposed) patch({ error: failure(e, 'err_net') })
     } finally {
       if (!disposed) patch({ refreshing: false })
     }
@@ -266,14 +258,7 @@ export function createParcelJobs(deps: JobsDeps) {
     syncTimer()
   }
 
-  async function upload(image: ImageFile): Promise<JobPhoto> {
-    const normal = await deps.normalizeImage(image.uri)
-    const reply = readParcelPhoto(
-      await deps.uploadParcelPhoto({ uri: normal.uri, name: 'parcel.jpg', type: 'image/jpeg' }),
-    )
-    if (!reply) throw new Error('bad_response')
-    return { url: reply.url, shown: shownUrl(deps.origin, reply.signed || reply.url) }
-  }
+  const upload = (image: ImageFile) => uploadParcelPhoto(deps, image)
 
   const api = {
     store,
@@ -285,8 +270,8 @@ export function createParcelJobs(deps: JobsDeps) {
         openRequest: r,
         route: null,
         step: null,
-        price: typeof own === 'number' ? String(own) : '',
-        error: '',
+        price: own != null ? String(own) : '',
+        error: null,
       })
       const pts = pointsOf(r)
       if (!pts) return
@@ -312,7 +297,7 @@ export function createParcelJobs(deps: JobsDeps) {
     },
     async offer(r: IntercityRequest, price: number) {
       if (!Number.isFinite(price) || price < MIN_OFFER || store.get().busy) return
-      patch({ busy: true, error: '' })
+      patch({ busy: true, error: null })
       try {
         await deps.sendOffer(r.id, price)
         if (!disposed) {
@@ -320,14 +305,14 @@ export function createParcelJobs(deps: JobsDeps) {
           void load()
         }
       } catch (e) {
-        if (!disposed) patch({ error: deps.errText(e, 'err_net') })
+        if (!disposed) patch({ error: failure(e, 'err_net') })
       } finally {
         if (!disposed) patch({ busy: false })
       }
     },
     begin(r: IntercityRequest, step: Step) {
       routeSeq += 1
-      patch({ openRequest: r, step, route: null, code: '', reason: '', photo: null, error: '' })
+      patch({ openRequest: r, step, route: null, code: '', reason: '', photo: null, error: null })
     },
     async capture() {
       try {
@@ -337,7 +322,7 @@ export function createParcelJobs(deps: JobsDeps) {
         const photo = await upload(image)
         if (!disposed) patch({ photo })
       } catch (e) {
-        if (!disposed) patch({ error: deps.errText(e, 'err_parcel_photo') })
+        if (!disposed) patch({ error: failure(e, 'err_parcel_photo') })
       }
     },
     async confirm() {
@@ -348,12 +333,12 @@ export function createParcelJobs(deps: JobsDeps) {
       const code = s.code
       if (step === 'pickup' || step === 'deliver') {
         if (!s.photo) {
-          patch({ error: deps.t('dlv_photo_required') })
+          patch({ error: { key: 'dlv_photo_required' } })
           return
         }
         if (!SIX_DIGITS.test(code)) return
       }
-      patch({ busy: true, error: '' })
+      patch({ busy: true, error: null })
       try {
         if (step === 'pickup') await deps.pickup(r.id, code, s.photo!.url)
         else if (step === 'depart') await deps.depart(r.id)
@@ -368,7 +353,7 @@ export function createParcelJobs(deps: JobsDeps) {
         patch({ step: null, openRequest: null })
         void load()
       } catch (e) {
-        if (!disposed) patch({ error: deps.errText(e, 'err_net') })
+        if (!disposed) patch({ error: failure(e, 'err_net') })
       } finally {
         if (!disposed) patch({ busy: false })
       }
@@ -383,7 +368,7 @@ export function createParcelJobs(deps: JobsDeps) {
       const s = store.get()
       const conv = conversationOf(s.conversations, r.id)
       if (!conv) {
-        patch({ error: deps.t('dlv_no_location') })
+        patch({ error: { key: 'dlv_no_location' } })
         return
       }
       try {
@@ -394,11 +379,11 @@ export function createParcelJobs(deps: JobsDeps) {
           return
         }
         if (await safeGet(deps.shareKey)) {
-          patch({ error: deps.t('drv_other_location_active') })
+          patch({ error: { key: 'drv_other_location_active' } })
           return
         }
         if (!(await deps.locationAllowed())) {
-          patch({ error: deps.t('drv_location_permission') })
+          patch({ error: { key: 'drv_location_permission' } })
           return
         }
         await deps.shareStart(conv.id)
@@ -412,7 +397,7 @@ export function createParcelJobs(deps: JobsDeps) {
         syncTimer()
         void load()
       } catch (e) {
-        if (!disposed) patch({ error: deps.errText(e, 'err_net') })
+        if (!disposed) patch({ error: failure(e, 'err_net') })
       }
     },
     async contactSender(r: IntercityRequest) {
@@ -428,7 +413,7 @@ export function createParcelJobs(deps: JobsDeps) {
         const reply = await deps.callPassenger(r.id)
         if (reply.phone) await deps.dial(reply.phone)
       } catch (e) {
-        if (!disposed) patch({ error: deps.errText(e, 'err_net') })
+        if (!disposed) patch({ error: failure(e, 'err_net') })
       }
     },
     async callRecipient(r: IntercityRequest) {
@@ -436,7 +421,7 @@ export function createParcelJobs(deps: JobsDeps) {
         const detail = await deps.requestDetail(r.id)
         if (detail.recipient_phone) await deps.dial(detail.recipient_phone)
       } catch (e) {
-        if (!disposed) patch({ error: deps.errText(e, 'err_net') })
+        if (!disposed) patch({ error: failure(e, 'err_net') })
       }
     },
     dispose() {

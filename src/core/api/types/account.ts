@@ -19,8 +19,8 @@ import {
   type Read,
 } from '../schema'
 import type { PriceType } from './intercity'
-import { RideEvent, type RideStatus } from './rides'
-import type { PaymentMethod, RideOptionCode, TariffCode, TransferAck } from './shared'
+import { RideEvent, rideFacts, type RideStatus } from './rides'
+import type { PaymentMethod, RideOptionCode, TransferAck } from './shared'
 
 /** The two parts one account plays; the ride history is asked for one of them. */
 export const ROLES = ['passenger', 'driver'] as const
@@ -78,25 +78,12 @@ export interface ClientLogEntry {
 // ---- History, complaints and support ----
 
 export const RideHistoryItem = record({
-  id,
-  status: optNull(wire<RideStatus>()),
-  pickup_address: optNull(str),
-  dropoff_address: optNull(str),
-  pickup_lat: optNull(num),
-  pickup_lng: optNull(num),
-  dropoff_lat: optNull(num),
-  dropoff_lng: optNull(num),
-  price: optNull(num),
+  ...rideFacts,
   payment_method: optNull(wire<PaymentMethod>()),
   transfer_ack: optNull(wire<TransferAck>()),
-  tariff_code: optNull(wire<TariffCode>()),
-  distance_m: optNull(num),
-  duration_s: optNull(num),
-  created_at: optNull(str),
   scheduled_at: optNull(str),
   vehicle: optNull(str),
   cancel_reason: optNull(str),
-  is_lady: optNull(bool),
   events: optNull(listOf(RideEvent)),
 })
 export type RideHistoryItem = Read<typeof RideHistoryItem>

@@ -1,8 +1,21 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- a record's schema and its type share the record's name */
 // Intercity trips and parcels under "/intercity", plus the parcel photo upload. Each record is a
 // schema; its type is read from it, so what the app reads and what it checks cannot drift.
-import { id, listOf, num, opt, optList, optNull, readAs, text, v, wire, type Read } from '../schema'
-import type { Id, ParcelSize } from './shared'
+import {
+  id,
+  listOf,
+  num,
+  opt,
+  optList,
+  optNull,
+  readAs,
+  record,
+  text,
+  v,
+  wire,
+  type Read,
+} from '../schema'
+import { tripPoints, type Id, type ParcelSize } from './shared'
 
 /** "whole_car" prices the whole car; any other value is per seat. */
 export const PRICE_TYPES = ['per_seat', 'whole_car'] as const
@@ -93,24 +106,45 @@ export const INTERCITY_OFFER_STATUSES = [
 ] as const
 export type IntercityOfferStatus = (typeof INTERCITY_OFFER_STATUSES)[number] | (string & {})
 
+// Field blocks several records carry alike.
+
+const cities = { from_city: text, to_city: text }
+
+const citiesKk = { from_city_kk: optNull(text), to_city_kk: optNull(text) }
+
+const departure = {
+  departure_date: word,
+  departure_time: word,
+  departure_at: optNull(v.string()),
+}
+
+/** The driver and the car, as offers, listings and bookings show them. */
+const driverCard = {
+  driver_name: optNull(v.string()),
+  driver_photo: optNull(v.string()),
+  driver_rating: optNull(num),
+  driver_ratings_count: optNull(num),
+  driver_verified: bool,
+  car: optNull(v.string()),
+  plate: optNull(v.string()),
+  car_photo: optNull(v.string()),
+}
+
+const passengerCard = {
+  passenger_name: optNull(v.string()),
+  passenger_rating: optNull(num),
+  passenger_ratings_count: optNull(num),
+}
+
 const requestFields = {
   id,
   /** "parcel" for a parcel shipment; anything else is a trip request. */
   kind: optNull(v.string()),
   route_id: optNull(id),
-  from_city: text,
-  to_city: text,
-  from_city_kk: optNull(text),
-  to_city_kk: optNull(text),
-  pickup_address: optNull(v.string()),
-  dropoff_address: optNull(v.string()),
-  pickup_lat: optNull(num),
-  pickup_lng: optNull(num),
-  dropoff_lat: optNull(num),
-  dropoff_lng: optNull(num),
-  departure_date: word,
-  departure_time: word,
-  departure_at: optNull(v.string()),
+  ...cities,
+  ...citiesKk,
+  ...tripPoints,
+  ...departure,
   seats: count,
   price_kzt: count,
   price_type: opt(wire<PriceType>()),
@@ -127,9 +161,7 @@ const requestFields = {
   handoff_code: optNull(v.string()),
   recipient_name: optNull(v.string()),
   recipient_phone: optNull(v.string()),
-  passenger_name: optNull(v.string()),
-  passenger_rating: optNull(num),
-  passenger_ratings_count: optNull(num),
+  ...passengerCard,
   my_offer_status: optNull(wire<IntercityOfferStatus>()),
   my_offer_price: optNull(num),
 }
@@ -138,16 +170,9 @@ const offerFields = {
   id,
   request_id: opt(id),
   driver_id: opt(id),
-  driver_name: optNull(v.string()),
-  driver_photo: optNull(v.string()),
-  driver_rating: optNull(num),
-  driver_ratings_count: optNull(num),
+  ...driverCard,
   driver_trips: optNull(num),
-  driver_verified: bool,
   driver_phone: optNull(v.string()),
-  car: optNull(v.string()),
-  plate: optNull(v.string()),
-  car_photo: optNull(v.string()),
   price_kzt: num,
   price_type: opt(wire<PriceType>()),
   proposed_time: optNull(v.string()),
@@ -236,17 +261,13 @@ export type IntercityListingStatus = (typeof INTERCITY_LISTING_STATUSES)[number]
 export const IntercityListing = v.object({
   id,
   route_id: optNull(id),
-  from_city: text,
-  to_city: text,
-  from_city_kk: optNull(text),
-  to_city_kk: optNull(text),
+  ...cities,
+  ...citiesKk,
   from_lat: optNull(num),
   from_lng: optNull(num),
   to_lat: optNull(num),
   to_lng: optNull(num),
-  departure_date: word,
-  departure_time: word,
-  departure_at: optNull(v.string()),
+  ...departure,
   price_kzt: count,
   price_type: opt(wire<PriceType>()),
   total_seats: count,
@@ -261,15 +282,8 @@ export const IntercityListing = v.object({
   status: opt(wire<IntercityListingStatus>()),
   completed_at: optNull(v.string()),
   driver_user_id: optNull(id),
-  driver_name: optNull(v.string()),
-  driver_photo: optNull(v.string()),
-  driver_rating: optNull(num),
-  driver_ratings_count: optNull(num),
+  ...driverCard,
   driver_trips: optNull(num),
-  driver_verified: bool,
-  car: optNull(v.string()),
-  plate: optNull(v.string()),
-  car_photo: optNull(v.string()),
   my_booking: optNull(IntercityMyBooking),
 })
 export type IntercityListing = Read<typeof IntercityListing>
@@ -324,21 +338,10 @@ export const IntercityBooking = v.object({
   conversation_id: optNull(id),
   from_city: opt(text),
   to_city: opt(text),
-  departure_date: word,
-  departure_time: word,
-  departure_at: optNull(v.string()),
-  driver_name: optNull(v.string()),
-  driver_photo: optNull(v.string()),
-  driver_rating: optNull(num),
-  driver_ratings_count: optNull(num),
-  driver_verified: bool,
-  car: optNull(v.string()),
-  plate: optNull(v.string()),
-  car_photo: optNull(v.string()),
+  ...departure,
+  ...driverCard,
   driver_phone: optNull(v.string()),
-  passenger_name: optNull(v.string()),
-  passenger_rating: optNull(num),
-  passenger_ratings_count: optNull(num),
+  ...passengerCard,
   passenger_phone: optNull(v.string()),
 })
 export type IntercityBooking = Read<typeof IntercityBooking>
@@ -358,8 +361,7 @@ export const IntercityConversation = v.object({
   peer_plate: optNull(v.string()),
   from_city: opt(text),
   to_city: opt(text),
-  from_city_kk: optNull(text),
-  to_city_kk: optNull(text),
+  ...citiesKk,
   departure_date: optNull(v.string()),
   departure_time: optNull(v.string()),
   last_message: optNull(v.string()),
@@ -446,7 +448,8 @@ export type IntercityShareReply = Read<typeof IntercityShareReply>
 
 // ---- Parcel photos, quotes, routes and jobs ----
 
-export const ParcelPhotoUpload = v.object({ url: text, signed: optNull(v.string()) })
+/** One uploaded parcel photo: `url` goes into bodies, `signed` (else `url`) is what to show. */
+export const ParcelPhotoUpload = record({ url: text, signed: optNull(v.string()) })
 export type ParcelPhotoUpload = Read<typeof ParcelPhotoUpload>
 
 export const ParcelQuote = v.object({ price_kzt: num })

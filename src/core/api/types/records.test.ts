@@ -13,6 +13,7 @@ import {
   GeoSearchResult,
   MapConfig,
   NearbyCars,
+  ParcelPhotoUpload,
   PickupCandidates,
   RideHistoryItem,
   RideOffer,
@@ -173,6 +174,12 @@ describe('a field of another type counts as absent', () => {
     ],
     ['a call party whose number is no text', CallPartyReply, { phone: 7701, bridged: 1 }, {}],
     [
+      'a parcel photo whose signed path is no text is shown from its path',
+      ParcelPhotoUpload,
+      { url: '/p/1.jpg', signed: 5 },
+      { url: '/p/1.jpg' },
+    ],
+    [
       'a history entry whose events hold one without its time',
       RideHistoryItem,
       { id: 'h1', price: null, events: [{ status: 'completed', at: 'x' }, { status: 'assigned' }] },
@@ -193,6 +200,8 @@ describe('a record without what it cannot be used without is none', () => {
     ['a driver profile without a status text', DriverProfileRecord, { status: 3, name: 'A' }],
     ['a saved place without a point', FavouritePlace, { id: 3, label: 'Дом', address: 'x' }],
     ['a saved card without its last digits', SavedCard, { id: 1, brand: 'visa' }],
+    ['a parcel photo reply without its path', ParcelPhotoUpload, { signed: '/s.jpg' }],
+    ['a parcel photo reply whose path is no text', ParcelPhotoUpload, { url: ['/p.jpg'] }],
     ['a search result without a label', GeoSearchResult, { label: { ru: 'Сайрам' }, lat: 1 }],
   ])('%s', (_case, schema, input) => {
     expect(readAs(schema, input)).toBeUndefined()

@@ -19,13 +19,14 @@ import {
   type Read,
 } from '../schema'
 import { memberOf } from './sets'
-import type {
-  CourierType,
-  ParcelSize,
-  PaymentMethod,
-  RideOptionCode,
-  TariffCode,
-  TransferAck,
+import {
+  tripPoints,
+  type CourierType,
+  type ParcelSize,
+  type PaymentMethod,
+  type RideOptionCode,
+  type TariffCode,
+  type TransferAck,
 } from './shared'
 
 // ---- Sign-in and tokens ----
@@ -264,35 +265,35 @@ const ridePayment = {
 export const RidePayment = record(ridePayment)
 export type RidePayment = Read<typeof RidePayment>
 
-export const RideRecord = record({
-  ...ridePayment,
+/** What a ride record and a history entry both say of a ride. */
+export const rideFacts = {
   id,
   status: optNull(wire<RideStatus>()),
+  ...tripPoints,
+  distance_m: optNull(num),
+  duration_s: optNull(num),
+  tariff_code: optNull(wire<TariffCode>()),
+  /** Whole tenge; the driver's side shows it where `estimated_price` is absent. */
+  price: optNull(num),
+  is_lady: optNull(bool),
+  created_at: optNull(str),
+}
+
+export const RideRecord = record({
+  ...ridePayment,
+  ...rideFacts,
   /** "delivery" for a city courier delivery; anything else is a taxi ride. */
   kind: optNull(str),
   /** "recipient" when the user only watches a delivery sent to them. */
   viewer: optNull(str),
-  pickup_lat: optNull(num),
-  pickup_lng: optNull(num),
-  pickup_address: optNull(str),
-  dropoff_lat: optNull(num),
-  dropoff_lng: optNull(num),
-  dropoff_address: optNull(str),
   stops: optNull(v.array(v.unknown())),
   route_coords: optNull(listOf(pair)),
-  distance_m: optNull(num),
-  duration_s: optNull(num),
-  tariff_code: optNull(wire<TariffCode>()),
   tariff_candidates: optNull(listOf(wire<TariffCode>())),
-  /** Whole tenge; the driver's side shows it where `estimated_price` is absent. */
-  price: optNull(num),
-  is_lady: optNull(bool),
   options: optNull(listOf(wire<RideOptionCode>())),
   entrance: optNull(str),
   comment: optNull(str),
   for_name: optNull(str),
   for_phone: optNull(str),
-  created_at: optNull(str),
   arrived_at: optNull(str),
   driver_id: v.optional(v.unknown()),
   driver: optNull(RideDriver),

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- a record's schema and its type share the record's name */
 // Shapes and wire values shared by every area of the API. Each enumeration is a fixed list of the
 // values the app knows and a type open to others, which the server may add at any time.
-import { record, text, type Read } from '../schema'
+import { num, optNull, record, str, text, type Read } from '../schema'
 
 export type { Id } from '../request'
 
@@ -11,6 +11,16 @@ export type LatLngPair = [number, number]
 export interface LatLng {
   lat: number
   lng: number
+}
+
+/** A trip's two points and their addresses, each absent or null when not known. */
+export const tripPoints = {
+  pickup_address: optNull(str),
+  pickup_lat: optNull(num),
+  pickup_lng: optNull(num),
+  dropoff_address: optNull(str),
+  dropoff_lat: optNull(num),
+  dropoff_lng: optNull(num),
 }
 
 export const ShareLink = record({
