@@ -131,29 +131,33 @@ export function PhotoRow({
   onAdd,
   onClear,
   testID,
+  size = 64,
 }: {
   photos: readonly ParcelPhoto[]
   max: number
   onAdd(): void
   onClear?: () => void
   testID: string
+  /** The side of a thumbnail and of the tiles beside it. */
+  size?: number
 }) {
   const t = useT()
   const p = usePalette()
   const s = useStyles(makeStyles)
+  const side = { width: size, height: size }
   return (
     <View style={s.row}>
       {photos.map((photo, i) => (
         <Image
           key={`${photo.url}-${i}`}
           source={{ uri: photo.shown }}
-          style={s.thumb}
+          style={[s.thumb, side]}
           testID={`${testID}.photo.${i}`}
         />
       ))}
       {onClear && photos.length > 0 ? (
         <Pressable
-          style={s.tile}
+          style={[s.tile, side]}
           onPress={onClear}
           accessibilityRole="button"
           accessibilityLabel="remove photos"
@@ -164,7 +168,7 @@ export function PhotoRow({
       ) : null}
       {photos.length < max ? (
         <Pressable
-          style={s.tile}
+          style={[s.tile, side]}
           onPress={onAdd}
           accessibilityRole="button"
           accessibilityLabel={t('dlv_add_photo')}

@@ -333,6 +333,7 @@ export function ParcelFormView({ form, onBack }: { form: ParcelForm; onBack: () 
             max={PHOTOS_MAX}
             onAdd={() => void form.addPhoto()}
             testID="parcel"
+            size={56}
           />
         </View>
 
