@@ -32,15 +32,8 @@ import { Btn } from '@/shell/ui/kit'
 import { failure, type ShownError } from '@/shell/ui/shownError'
 import { useKeyboardHeight } from '@/shell/ui/useKeyboardHeight'
 
-import {
-  createCarRouteLoader,
-  createTween,
-  drawCar,
-  newerHeading,
-  planCamera,
-  type CameraMemo,
-  type CarRouteState,
-} from './carTrack'
+import { planCamera, type CameraMemo, type CarRouteState } from './carTrack'
+import { carView, createRideCar, type RideCarState } from './rideCar'
 import { createRideLive } from './rideLive'
 import {
   backSwallowed,
@@ -48,14 +41,12 @@ import {
   destPlaces,
   dropoffOf,
   isDelivery,
-  pathKm,
   pickupOf,
   probeQuotes,
   rideStatus,
   statusView,
   tariffCandidates,
   waitLeft as waitLeftOf,
-  type Pt,
 } from './rideRules'
 import { repeatPoints, sheetBlocks } from './sheetRules'
 import { CompletedView } from './screen/CompletedView'
@@ -83,6 +74,8 @@ export const AUTO_EXPAND_MS = 15_000
 export const DEST_DEBOUNCE_MS = SEARCH_QUIET_MS
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Ride'>
+
+const roadOf = (c: RideCarState): CarRouteState => c.road
 
 const frames = {
   request: (cb: () => void) => requestAnimationFrame(cb),
@@ -116,24 +109,12 @@ export function RideScreen({ navigation, route }: Props) {
   const canAct = !isRecipient
   const atPickup = status === 'arrived'
 
-  // ---- The car's road, the tween and the camera ----
-  const [road, setRoad] = useState<CarRouteState>({
-    carRoute: null,
-    routeEta: null,
-    routeApprox: false,
-    carHeading: null,
-    carHeadingAt: 0,
-  })
-  const loader = useMemo(
-    () =>
-      createCarRouteLoader({
-        load: () => api.rideDriverRoute(rideId),
-        onChange: (patch) => setRoad((r) => ({ ...r, ...patch })),
-      }),
+  // ---- The car's road, its glide and the camera ----
+  const car = useMemo(
+    () => createRideCar({ load: () => api.rideDriverRoute(rideId), frames }),
     [rideId],
   )
-  const [carShown, setCarShown] = useState<Pt | null>(null)
-  const tween = useMemo(() => createTween(frames, setCarShown), [])
+  const road = useStore(car.store, roadOf)
   const mapRef = useRef<MapHandle>(null)
   const camera = useRef<CameraMemo>({ fitStage: 0, lastFit: null })
   const lastGestureAt = useRef(0)
@@ -152,28 +133,24 @@ export function RideScreen({ navigation, route }: Props) {
     live.start()
     return () => live.dispose()
   }, [live])
-  useEffect(() => () => loader.dispose(), [loader])
-  useEffect(() => () => tween.dispose(), [tween])
+  useEffect(() => () => car.dispose(), [car])
 
   useRealtime({
     onEvent: { ...live.handlers, 'chat:message': (d) => sheet.onChatMessage(d.ride_id) },
     onOnline: (on) => live.setOnline(on),
     onReconnect: () => {
       void live.refresh()
-      void loader.fetchCarRoute()
+      void car.fetchCarRoute()
     },
   })
 
   const driverId = ride?.driver_id == null ? '' : String(ride.driver_id)
-  useEffect(() => loader.phase(status), [loader, status, driverId])
-  useEffect(() => {
-    loader.carMoved(carPos)
-    tween.to(carPos)
-  }, [loader, tween, carPos])
+  useEffect(() => car.phase(status), [car, status, driverId])
+  useEffect(() => car.moved(carPos), [car, carPos])
 
   const isLive = statusView(status) === 'live'
-  const drawn = drawCar(carShown, road.carRoute, isLive)
-  const restKm = drawn.restRoute && drawn.restRoute.length >= 2 ? pathKm(drawn.restRoute) : null
+  // Measured where the glide ends; the trip bar follows the glide on its own.
+  const { restKm } = carView(carPos, road.carRoute, isLive)
 
   // ---- Derived values ----
   const [nowMs, setNowMs] = useState(() => Date.now())
@@ -374,7 +351,7 @@ export function RideScreen({ navigation, route }: Props) {
       live.replace(await api.changeDestination(rideId, place.lat, place.lng, place.label))
       setDestOpen(false)
       setDestQuery('')
-      loader.reload()
+      car.reload()
     } catch (e) {
       setErrorMsg(failure(e, 'err_dest_change'))
       setDestOpen(false)
@@ -434,6 +411,7 @@ export function RideScreen({ navigation, route }: Props) {
     ride: r,
     status,
     derived: d,
+    car,
     waitLeft,
     perMin: waitRule?.perMin ?? 0,
     awayM,
@@ -456,13 +434,10 @@ export function RideScreen({ navigation, route }: Props) {
     <View style={s.screen} testID="ride.screen">
       <RideMap
         ride={ride}
-        car={drawn.carDrawn}
+        car={car}
         carPos={carPos}
-        carHeading={newerHeading(
-          { heading: ls.carHeading, at: ls.carHeadingAt },
-          { heading: road.carHeading, at: road.carHeadingAt },
-        )}
-        rest={drawn.restRoute}
+        liveHeading={{ heading: ls.carHeading, at: ls.carHeadingAt }}
+        live={isLive}
         inTrip={status === 'in_progress'}
         offline={offline}
         mapRef={mapRef}

@@ -210,6 +210,11 @@ export function pathKm(coords: readonly (readonly [number, number])[]): number {
   return km
 }
 
+/** The share of the trip behind the car, from the trip's length and what is left of it. */
+export function tripShare(totalKm: number, leftKm: number | null): number | null {
+  return totalKm > 0 && leftKm !== null ? Math.min(1, Math.max(0, 1 - leftKm / totalKm)) : null
+}
+
 export type Arrival = { time: string; approx: boolean }
 
 export type Derived = {
@@ -279,8 +284,7 @@ export function derive({
   const coords = routePairs(ride?.route_coords)
   const totalKm = dist > 0 ? dist / 1000 : pathKm(coords)
   const leftKm = restKm ?? (carPos && dropoff ? planeKm(carPos, dropoff) : null)
-  const progress =
-    totalKm > 0 && leftKm !== null ? Math.min(1, Math.max(0, 1 - leftKm / totalKm)) : null
+  const progress = tripShare(totalKm, leftKm)
   const nearEnd =
     status === 'in_progress' &&
     ((progress !== null && progress >= 0.5) ||
