@@ -16,6 +16,7 @@ import { metersBetween } from '@/core/geo'
 import { almatyClock, isStrKey, type StrKey } from '@/core/i18n'
 import { API_ORIGIN } from '@/core/settings'
 import type { CarVariant } from '@/map/CarImage3D'
+import type { ShownError } from '@/shell/ui/shownError'
 
 export type Pt = { lat: number; lng: number }
 type T = (key: StrKey, vars?: Record<string, string | number>) => string
@@ -214,6 +215,12 @@ export function pathKm(coords: readonly (readonly [number, number])[]): number {
 export function tripShare(totalKm: number, leftKm: number | null): number | null {
   return totalKm > 0 && leftKm !== null ? Math.min(1, Math.max(0, 1 - leftKm / totalKm)) : null
 }
+
+/** The more-tariffs panel's estimates: none yet, failed, or the ones it lists. */
+export type Quotes = null | 'error' | Estimate[]
+
+/** The sheet's message: a failure in red, or a confirmation that is no failure. */
+export type RideMessage = { shown: ShownError; tone: 'error' | 'info' }
 
 export type Arrival = { time: string; approx: boolean }
 

@@ -37,7 +37,7 @@ export type SheetInput = {
   status: RideStatus
   /** What the message line shows, if anything. */
   errorMsg: unknown
-  notice: string
+  notice: unknown
   unavailable: boolean
 }
 

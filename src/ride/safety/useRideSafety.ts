@@ -18,8 +18,7 @@ import { createSosRecorder, SOS_IDLE, type SosRecorder } from '@/shell/ride/sosR
 import { api, API_URL } from '@/shell/session/session'
 import { failure } from '@/shell/ui/shownError'
 
-import type { Pt } from '../rideRules'
-import type { RideMessage } from '../screen/PhaseViews'
+import type { Pt, RideMessage } from '../rideRules'
 import {
   emergencyOf,
   emergencySms,

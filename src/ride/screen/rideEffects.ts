@@ -79,6 +79,16 @@ export function useAutoShare(rideId: string, ride: RideRecord | null, status: Ri
   return emergency
 }
 
+/** The clock, moved on every second: the arrival time and the waiting clock follow it. */
+export function useNowMs(): number {
+  const [nowMs, setNowMs] = useState(() => Date.now())
+  useEffect(() => {
+    const timer = setInterval(() => setNowMs(Date.now()), 1000)
+    return () => clearInterval(timer)
+  }, [])
+  return nowMs
+}
+
 export type WaitRule = { freeSec: number; perMin: number }
 
 const count = (v: unknown): number | null =>
