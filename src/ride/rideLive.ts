@@ -262,7 +262,7 @@ export function createRideLive(deps: RideLiveDeps): RideLive {
 
 function addressesCut(r: RideRecord): Partial<RideRecord> {
   const out: Partial<RideRecord> = {}
-  if (typeof r.pickup_address === 'string') out.pickup_address = serverText(r.pickup_address)
-  if (typeof r.dropoff_address === 'string') out.dropoff_address = serverText(r.dropoff_address)
+  if (r.pickup_address != null) out.pickup_address = serverText(r.pickup_address)
+  if (r.dropoff_address != null) out.dropoff_address = serverText(r.dropoff_address)
   return out
 }

@@ -75,7 +75,7 @@ export function CollapsedBand(props: LiveSheetProps) {
   const p = usePalette()
   const line = useStatusLine(props)
   const d = props.ride.driver ?? {}
-  const photo = imgU(typeof d.photo === 'string' ? d.photo : null)
+  const photo = imgU(d.photo)
   return (
     <View {...props.dragHandlers} style={s.band}>
       <Pressable

@@ -36,7 +36,7 @@ export function SearchingView({
       ) : (
         <Text style={s.hint}>{t('searching_hint')}</Text>
       )}
-      {ride && typeof ride.estimated_price === 'number' ? (
+      {ride && ride.estimated_price != null ? (
         <Text style={s.price} testID="ride.search.price">
           {`${Math.round(ride.estimated_price)} ₸`}
         </Text>
