@@ -13,7 +13,7 @@ import {
   type RideRecord,
   type RideStatus,
 } from '@/core/api'
-import { readAs } from '@/core/api/schema'
+import { listOf, pair, readAs } from '@/core/api/schema'
 import { metersBetween } from '@/core/geo'
 import { almatyClock, isStrKey, type StrKey } from '@/core/i18n'
 import { API_ORIGIN } from '@/core/settings'
@@ -148,19 +148,12 @@ export function planeKm(a: Pt, b: Pt): number {
   return Math.hypot(x, y)
 }
 
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
+const ROAD = listOf(pair)
 
-/** The points of a server's road that are [lat, lng] pairs of numbers; any other entry is dropped. */
+/** The points of a server's road that are [lat, lng] pairs on the globe; any other is dropped. */
 export function routePairs(value: unknown): LatLngPair[] {
-  if (!Array.isArray(value)) return []
-  return value.flatMap((p): LatLngPair[] =>
-    Array.isArray(p) &&
-    finite(p[0]) &&
-    finite(p[1]) &&
-    Math.abs(p[0]) <= 90 &&
-    Math.abs(p[1]) <= 180
-      ? [[p[0], p[1]]]
-      : [],
+  return (readAs(ROAD, value) ?? []).filter(
+    ([lat, lng]) => Math.abs(lat) <= 90 && Math.abs(lng) <= 180,
   )
 }
 
