@@ -1,7 +1,7 @@
 // The passenger's screen of one ride: builds the ride's live state, its car and its flows, and
 // composes the map, the route card, the sheet and the windows over them.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
-import { useCallback, useEffect, useEffectEvent, useMemo, useRef } from 'react'
+import { useCallback, useEffect, useEffectEvent, useRef } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
@@ -12,24 +12,20 @@ import { useStore } from '@/core/store'
 import { useStyles, type Palette } from '@/core/theme'
 import type { MapHandle } from '@/map/MapView'
 import { backButton } from '@/platform/backButton'
-import { lastGeoConfig, refreshGeoConfig } from '@/shell/geoConfig'
 import { SEARCH_QUIET_MS } from '@/shell/placeSearch'
 import { useRealtime } from '@/shell/realtime/useRealtime'
 import { SosPill } from '@/shell/ride/SosPill'
 import type { RootStackParamList } from '@/shell/session/routes'
-import { api } from '@/shell/session/session'
 import { useKeyboardHeight } from '@/shell/ui/useKeyboardHeight'
 
 import type { CarRouteState } from './carTrack'
-import { carView, createRideCar, type RideCarState } from './rideCar'
-import { createRideFlows } from './rideFlows'
-import { createRideLive } from './rideLive'
+import { carView, type RideCarState } from './rideCar'
 import { backSwallowed, derive, rideStatus, statusView, waitLeft as waitLeftOf } from './rideRules'
 import { repeatPoints, sheetBlocks } from './sheetRules'
-import { SosButton } from './safety/SafetyBar'
+import { safetySlots } from './safety/SafetyBar'
 import { useRideSafety } from './safety/useRideSafety'
 import { CompletedView } from './screen/CompletedView'
-import { ActionButton, CollapsedBand, LiveView, type ActionSlots } from './screen/LiveSheet'
+import { CollapsedBand, LiveView } from './screen/LiveSheet'
 import { TerminalView, UnavailableView } from './screen/PhaseViews'
 import {
   useAutoShare,
@@ -47,17 +43,12 @@ import { ExpandPanel, SearchingView } from './screen/SearchView'
 import { useRideCamera } from './screen/useRideCamera'
 import { useRideSheet } from './screen/useRideSheet'
 import { useSheetMotion } from './screen/sheetMotion'
+import { useRide } from './useRide'
 
 export const AUTO_EXPAND_MS = 15_000
 export const DEST_DEBOUNCE_MS = SEARCH_QUIET_MS
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Ride'>
-
-const frames = {
-  request: (cb: () => void) => requestAnimationFrame(cb),
-  cancel: (id: number) => cancelAnimationFrame(id),
-  now: () => Date.now(),
-}
 
 const roadOf = (c: RideCarState): CarRouteState => c.road
 
@@ -67,35 +58,11 @@ export function RideScreen({ navigation, route }: Props) {
   const s = useStyles(makeStyles)
   const insets = useSafeAreaInsets()
 
-  const { live, car, flows } = useMemo(() => {
-    const live = createRideLive({
-      rideId,
-      getRide: (id) => api.getRide(id),
-      onClearError: () => flows.clearMessage(),
-    })
-    const car = createRideCar({ load: () => api.rideDriverRoute(rideId), frames })
-    const flows = createRideFlows({
-      rideId,
-      api,
-      geoConfig: { last: lastGeoConfig, refresh: refreshGeoConfig },
-      ride: () => live.store.get().ride,
-      replace: live.replace,
-      markCancelled: live.markCancelled,
-      roadChanged: () => car.reload(),
-      openRide: (id) => navigation.replace('Ride', { rideId: id }),
-    })
-    return { live, car, flows }
-  }, [rideId, navigation])
-  useEffect(() => {
-    live.start()
-    flows.start()
-    return () => {
-      live.dispose()
-      car.dispose()
-      flows.dispose()
-    }
-  }, [live, car, flows])
-
+  const openRide = useCallback(
+    (id: string) => navigation.replace('Ride', { rideId: id }),
+    [navigation],
+  )
+  const { live, car, flows } = useRide(rideId, openRide)
   const { ride, carPos, offline, unavailable, researching, notice, awayM, ...ls } = useStore(
     live.store,
   )
@@ -206,31 +173,6 @@ export function RideScreen({ navigation, route }: Props) {
     }
   }
   const view = unavailable ? 'unavailable' : statusView(status)
-  const slots: ActionSlots = {
-    details: (
-      <ActionButton
-        icon="information-circle-outline"
-        label={t('more_details')}
-        onPress={safety.openDetails}
-        testID="ride.actions.details"
-      />
-    ),
-    share: (
-      <ActionButton
-        icon="share-social-outline"
-        label={t('share')}
-        onPress={safety.share}
-        testID="ride.actions.share"
-      />
-    ),
-    sos: (
-      <SosButton
-        sent={safety.sosSent}
-        onPress={safety.openSos}
-        onLongPress={safety.startSosRecording}
-      />
-    ),
-  }
   const liveProps = ride && {
     ride,
     status,
@@ -241,7 +183,7 @@ export function RideScreen({ navigation, route }: Props) {
     awayM,
     trend: ls.trend,
     sheet,
-    slots,
+    slots: safetySlots(safety, t),
     dragHandlers: motion.dragHandlers,
     onExpand: motion.expandSheet,
   }
