@@ -9,6 +9,8 @@ import { setLang } from '@/core/i18n'
 import type { WsHandlers } from '@/shell/realtime/connectWs'
 import { renderScreen, server, settle, signedIn } from '@/testing/renderScreen'
 
+import { TWEEN_MS } from './carTrack'
+import * as rideRules from './rideRules'
 import { AUTO_EXPAND_MS, DEST_DEBOUNCE_MS } from './RideScreen'
 import { CARD_CLEAR, PILL_CLEAR } from './screen/RouteCard'
 
@@ -315,6 +317,41 @@ describe('the ride screen with the clock', () => {
     await tick(AUTO_EXPAND_MS * 2)
     expect(screen.queryByTestId('ride.expand')).toBeNull()
     expect(server.requests('POST /tariffs/estimate')).toHaveLength(0)
+  })
+
+  it('glides the car and the trip bar without redrawing the screen on each frame', async () => {
+    // A straight road north from the car to the drop-off.
+    server.reply('GET /rides/:id/driver-route', {
+      coords: [
+        [43.25, 76.95],
+        [43.256, 76.95],
+      ],
+      eta_min: 5,
+    })
+    await openRide({ status: 'in_progress', driver: DRIVER, dropoff_lng: 76.95, distance_m: 2000 })
+    const carAt = () =>
+      mapsFake
+        .get('ride.map')
+        .getState()
+        .markers.find((m) => m.testID === 'ride.map.car')!.coordinate
+    expect(carAt()).toEqual({ latitude: 43.25, longitude: 76.95 })
+    const bar = () => screen.getByTestId(/^ride\.live\.progress\.\d+$/).props.testID
+    const barBefore = bar()
+    // The screen's renders are counted by its one pass over the ride's derived values.
+    const renders = jest.spyOn(rideRules, 'derive')
+    emit('driver:location', { ride_id: '41', lat: 43.254, lng: 76.95 })
+    const seen: number[] = []
+    for (let t = 0; t <= TWEEN_MS + 100; t += 16) {
+      act(() => jest.advanceTimersByTime(16))
+      seen.push(carAt().latitude)
+    }
+    // The car went through points between the two reports and ended on the new one.
+    expect(seen.some((lat) => lat > 43.2505 && lat < 43.2535)).toBe(true)
+    expect(carAt().latitude).toBeCloseTo(43.254, 6)
+    expect(bar()).not.toBe(barBefore)
+    // About fifty frames drew the car; the screen drew for the event alone.
+    expect(renders.mock.calls.length).toBeLessThanOrEqual(2)
+    renders.mockRestore()
   })
 
   it('stops polling, loading the road and listening once the screen goes away', async () => {

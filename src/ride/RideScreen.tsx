@@ -1,94 +1,56 @@
-// The passenger's screen of one ride: holds the ride's state and composes the map, the route card
-// and the sheet's views; the rules live in plain modules beside it.
+// The passenger's screen of one ride: builds the ride's live state, its car and its flows, and
+// composes the map, the route card, the sheet and the windows over them.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
-import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react'
-import { Animated, ScrollView, StyleSheet, View } from 'react-native'
+import { useCallback, useEffect, useEffectEvent, useRef } from 'react'
+import { StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import type { GeoPlace, RideRecord } from '@/core/api'
 import { isLiveRide } from '@/core/api'
-import { readId } from '@/core/api/events'
 import { useSingleFlight } from '@/core/hooks/useSingleFlight'
-import { ignore } from '@/core/log'
 import { dateLocale, useT } from '@/core/i18n'
 import { useStore } from '@/core/store'
-import { radius, spacing, useStyles, type Palette } from '@/core/theme'
+import { useStyles, type Palette } from '@/core/theme'
 import type { MapHandle } from '@/map/MapView'
 import { backButton } from '@/platform/backButton'
+import { SEARCH_QUIET_MS } from '@/shell/placeSearch'
 import { useRealtime } from '@/shell/realtime/useRealtime'
-import { ChatSheet } from '@/shell/ride/ChatSheet'
-import { ImgViewer } from '@/shell/ride/ImgViewer'
 import { SosPill } from '@/shell/ride/SosPill'
 import type { RootStackParamList } from '@/shell/session/routes'
-import { lastGeoConfig, refreshGeoConfig } from '@/shell/geoConfig'
-import { api } from '@/shell/session/session'
-import {
-  createPlaceSearch,
-  NO_SEARCH,
-  SEARCH_QUIET_MS,
-  type PlaceSearchState,
-} from '@/shell/placeSearch'
-import { Btn } from '@/shell/ui/kit'
-import { failure, type ShownError } from '@/shell/ui/shownError'
 import { useKeyboardHeight } from '@/shell/ui/useKeyboardHeight'
 
-import {
-  createCarRouteLoader,
-  createTween,
-  drawCar,
-  newerHeading,
-  planCamera,
-  type CameraMemo,
-  type CarRouteState,
-} from './carTrack'
-import { createRideLive } from './rideLive'
-import {
-  backSwallowed,
-  derive,
-  destPlaces,
-  dropoffOf,
-  isDelivery,
-  pathKm,
-  pickupOf,
-  probeQuotes,
-  rideStatus,
-  statusView,
-  tariffCandidates,
-  waitLeft as waitLeftOf,
-  type Pt,
-} from './rideRules'
+import type { CarRouteState } from './carTrack'
+import { carView, type RideCarState } from './rideCar'
+import { backSwallowed, derive, rideStatus, statusView, waitLeft as waitLeftOf } from './rideRules'
 import { repeatPoints, sheetBlocks } from './sheetRules'
-import { CompletedView } from './screen/CompletedView'
-import { ProfileModal } from './screen/DriverBits'
-import { ActionButton, CollapsedBand, LiveView, type ActionSlots } from './screen/LiveSheet'
-import { useSheetMotion } from './screen/sheetMotion'
-import { useRideSheet } from './screen/useRideSheet'
-import { RideMap } from './screen/RideMap'
-import { ArrivalPill, CARD_CLEAR, PILL_CLEAR, RouteCard } from './screen/RouteCard'
-import { CancelModal, DestModal } from './screen/RideModals'
-import { MessageLines, TerminalView, UnavailableView, type RideMessage } from './screen/PhaseViews'
-import { ExpandPanel, SearchingView, type Quotes } from './screen/SearchView'
-import { SosButton } from './safety/SafetyBar'
-import { SafetyModals } from './safety/SafetyModals'
+import { safetySlots } from './safety/SafetyBar'
 import { useRideSafety } from './safety/useRideSafety'
+import { CompletedView } from './screen/CompletedView'
+import { CollapsedBand, LiveView } from './screen/LiveSheet'
+import { TerminalView, UnavailableView } from './screen/PhaseViews'
 import {
   useAutoShare,
+  useNowMs,
   useRideMarker,
   useRideNotice,
   useTransferAck,
   useWaitRule,
 } from './screen/rideEffects'
+import { RideMap } from './screen/RideMap'
+import { RideOverlays } from './screen/RideOverlays'
+import { RideSheetPanel } from './screen/RideSheetPanel'
+import { ArrivalPill, RouteCard } from './screen/RouteCard'
+import { ExpandPanel, SearchingView } from './screen/SearchView'
+import { useRideCamera } from './screen/useRideCamera'
+import { useRideSheet } from './screen/useRideSheet'
+import { useSheetMotion } from './screen/sheetMotion'
+import { useRide } from './useRide'
 
 export const AUTO_EXPAND_MS = 15_000
 export const DEST_DEBOUNCE_MS = SEARCH_QUIET_MS
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Ride'>
 
-const frames = {
-  request: (cb: () => void) => requestAnimationFrame(cb),
-  cancel: (id: number) => cancelAnimationFrame(id),
-  now: () => Date.now(),
-}
+const roadOf = (c: RideCarState): CarRouteState => c.road
 
 export function RideScreen({ navigation, route }: Props) {
   const rideId = String(route.params.rideId)
@@ -96,93 +58,49 @@ export function RideScreen({ navigation, route }: Props) {
   const s = useStyles(makeStyles)
   const insets = useSafeAreaInsets()
 
-  // The sheet's message line: a failure in red, or a confirmation (SOS) as a notice.
-  const [message, setMessage] = useState<RideMessage | null>(null)
-  const setErrorMsg = useCallback((shown: ShownError) => setMessage({ shown, tone: 'error' }), [])
-  const live = useMemo(
-    () =>
-      createRideLive({
-        rideId,
-        getRide: (id) => api.getRide(id),
-        onClearError: () => setMessage(null),
-      }),
-    [rideId],
+  const openRide = useCallback(
+    (id: string) => navigation.replace('Ride', { rideId: id }),
+    [navigation],
   )
+  const { live, car, flows } = useRide(rideId, openRide)
   const { ride, carPos, offline, unavailable, researching, notice, awayM, ...ls } = useStore(
     live.store,
   )
+  const { message, expand } = useStore(flows.store)
+  const road = useStore(car.store, roadOf)
   const status = rideStatus(ride)
   const isRecipient = ride?.viewer === 'recipient'
   const canAct = !isRecipient
-  const atPickup = status === 'arrived'
 
-  // ---- The car's road, the tween and the camera ----
-  const [road, setRoad] = useState<CarRouteState>({
-    carRoute: null,
-    routeEta: null,
-    routeApprox: false,
-    carHeading: null,
-    carHeadingAt: 0,
-  })
-  const loader = useMemo(
-    () =>
-      createCarRouteLoader({
-        load: () => api.rideDriverRoute(rideId),
-        onChange: (patch) => setRoad((r) => ({ ...r, ...patch })),
-      }),
-    [rideId],
-  )
-  const [carShown, setCarShown] = useState<Pt | null>(null)
-  const tween = useMemo(() => createTween(frames, setCarShown), [])
-  const mapRef = useRef<MapHandle>(null)
-  const camera = useRef<CameraMemo>({ fitStage: 0, lastFit: null })
-  const lastGestureAt = useRef(0)
   const motion = useSheetMotion(status)
   const sheet = useRideSheet({
     rideId,
     ride,
     status,
-    setErrorMsg,
+    setErrorMsg: (shown) => flows.say({ shown, tone: 'error' }),
     onLeave: () => navigation.popToTop(),
   })
   const blocks = sheetBlocks({ ride, status, errorMsg: message, notice, unavailable })
   const banded = motion.sheetCollapsed && blocks.includes('live')
-
-  useEffect(() => {
-    live.start()
-    return () => live.dispose()
-  }, [live])
-  useEffect(() => () => loader.dispose(), [loader])
-  useEffect(() => () => tween.dispose(), [tween])
 
   useRealtime({
     onEvent: { ...live.handlers, 'chat:message': (d) => sheet.onChatMessage(d.ride_id) },
     onOnline: (on) => live.setOnline(on),
     onReconnect: () => {
       void live.refresh()
-      void loader.fetchCarRoute()
+      void car.fetchCarRoute()
     },
   })
 
   const driverId = ride?.driver_id == null ? '' : String(ride.driver_id)
-  useEffect(() => loader.phase(status), [loader, status, driverId])
-  useEffect(() => {
-    loader.carMoved(carPos)
-    tween.to(carPos)
-  }, [loader, tween, carPos])
+  useEffect(() => car.phase(status), [car, status, driverId])
+  useEffect(() => car.moved(carPos), [car, carPos])
 
   const isLive = statusView(status) === 'live'
-  const drawn = drawCar(carShown, road.carRoute, isLive)
-  const restKm = drawn.restRoute && drawn.restRoute.length >= 2 ? pathKm(drawn.restRoute) : null
-
-  // ---- Derived values ----
-  const [nowMs, setNowMs] = useState(() => Date.now())
+  // Measured where the glide ends; the trip bar follows the glide on its own.
+  const { restKm } = carView(carPos, road.carRoute, isLive)
+  const nowMs = useNowMs()
   const { rule: waitRule } = useWaitRule(status, ride?.tariff_code)
-  useEffect(() => {
-    // The arrival time and the waiting clock move on with the minute and the second.
-    const timer = setInterval(() => setNowMs(Date.now()), 1000)
-    return () => clearInterval(timer)
-  }, [])
   const d = derive({
     ride,
     carPos,
@@ -192,45 +110,19 @@ export function RideScreen({ navigation, route }: Props) {
     nowMs,
     locale: dateLocale(),
   })
-
-  const pickup = pickupOf(ride)
-  const dropoff = dropoffOf(ride)
-  const fitCamera = useEffectEvent(() => {
-    const plan = planCamera(camera.current, {
-      pickup,
-      dropoff,
-      carPos,
-      status,
-      carRoute: road.carRoute,
-      lastGestureAt: lastGestureAt.current,
-      nowMs: Date.now(),
-    })
-    camera.current = plan.memo
-    // Markers stay below the route card and the arrival pill, and above the sheet.
-    const pillShown = !!d.arrival && !offline && !unavailable
-    const top = insets.top + (pillShown ? PILL_CLEAR : CARD_CLEAR) + 16
-    const padding = { top, right: 60, left: 60, bottom: 50 + motion.insetH(banded) }
-    for (const fit of plan.fits) {
-      if (fit.kind === 'region') {
-        mapRef.current?.animateToRegion({
-          latitude: fit.center.lat,
-          longitude: fit.center.lng,
-          latitudeDelta: fit.delta,
-          longitudeDelta: fit.delta,
-        })
-      } else {
-        mapRef.current?.fitToCoordinates(
-          fit.points.map((p) => ({ latitude: p.lat, longitude: p.lng })),
-          { edgePadding: padding },
-        )
-      }
-    }
+  const pillShown = !!d.arrival && !offline && !unavailable
+  const mapRef = useRef<MapHandle>(null)
+  const onUserGesture = useRideCamera({
+    map: mapRef,
+    ride,
+    status,
+    carPos,
+    carRoute: road.carRoute,
+    pillShown,
+    topInset: insets.top,
+    sheetInset: () => motion.insetH(banded),
   })
-  useEffect(() => {
-    fitCamera()
-  }, [ride?.pickup_lat, ride?.dropoff_lat, carPos, status, road.carRoute])
 
-  // ---- The status's effects ----
   useRideMarker(rideId, status, unavailable)
   useRideNotice(status, d.eta, d.arrival)
   const autoEmergency = useAutoShare(rideId, ride, status)
@@ -238,160 +130,29 @@ export function RideScreen({ navigation, route }: Props) {
     const r = live.store.get().ride
     if (r) live.replace({ ...r, transfer_ack: ack })
   })
-  const waitLeft = !atPickup
-    ? null
-    : waitLeftOf(status, ride?.arrived_at, waitRule?.freeSec ?? null, nowMs)
+  const waitLeft =
+    status !== 'arrived'
+      ? null
+      : waitLeftOf(status, ride?.arrived_at, waitRule?.freeSec ?? null, nowMs)
 
-  // ---- More tariffs ----
-  const [expandOpen, setExpandOpen] = useState(false)
-  const [expandPicked, setExpandPicked] = useState<string[]>([])
-  const [expandQuotes, setExpandQuotes] = useState<Quotes>(null)
-  const autoExpandedFor = useRef<string | null>(null)
-  const openExpand = () => {
-    const rideRef = live.store.get().ride
-    const r = rideRef
-    if (isDelivery(r)) return
-    const cands = tariffCandidates(r)
-    setExpandPicked(cands.length > 0 ? cands : [r?.tariff_code ?? 'econom'])
-    setExpandOpen(true)
-    setExpandQuotes(null)
-    const a = pickupOf(r)
-    const b = dropoffOf(r)
-    if (!r || !a || !b) return
-    api
-      .estimate(a, b, r.stops ?? undefined, r.is_lady === true, true, false)
-      .then((list) => {
-        const quotes = probeQuotes(list)
-        setExpandQuotes(quotes.length > 0 ? quotes : 'error')
-      })
-      .catch(() => setExpandQuotes('error'))
-  }
-  const autoExpand = useEffectEvent(() => {
-    autoExpandedFor.current = rideId
-    openExpand()
-  })
-  const kind = ride?.kind ?? null
   // More tariffs only for a loaded taxi ride: before the first reply its kind is unknown.
-  const canExpand = ride !== null && kind !== 'delivery'
-  useEffect(() => {
-    if (status !== 'searching' || unavailable || autoExpandedFor.current === rideId) return
-    if (!canExpand) return
-    const autoExpandTimer = setTimeout(autoExpand, AUTO_EXPAND_MS)
-    return () => clearTimeout(autoExpandTimer)
-  }, [status, unavailable, rideId, canExpand])
-  const [applyExpand, expandBusy] = useSingleFlight(async () => {
-    if (expandPicked.length === 0) return
-    try {
-      live.replace(await api.expandRideTariffs(rideId, expandPicked))
-      setExpandOpen(false)
-    } catch (e) {
-      setErrorMsg(failure(e, 'err_net'))
-    }
-  })
-
-  // ---- Cancel and retry ----
-  const [cancelOpen, setCancelOpen] = useState(false)
-  const [cancelsToday, setCancelsToday] = useState<number | null>(null)
-  const [freeMode, setFreeMode] = useState(() => lastGeoConfig()?.free_mode !== false)
-  useEffect(() => {
-    let alive = true
-    void ignore(
-      refreshGeoConfig().then((c) => alive && c.free_mode === false && setFreeMode(false)),
-      'map config',
-    )
-    return () => {
-      alive = false
-    }
-  }, [])
-  const openCancel = () => {
-    setCancelOpen(true)
-    void ignore(
-      api
-        .cancelStats()
-        .then((r) => typeof r.cancels_today === 'number' && setCancelsToday(r.cancels_today)),
-      'cancel stats',
-    )
-  }
-  const cancelling = useRef(false)
-  const cancel = useCallback(
-    async (reason: string) => {
-      setCancelOpen(false)
-      // One cancel at a time: a second tap while the first is out sends nothing.
-      if (cancelling.current) return
-      cancelling.current = true
-      try {
-        await api.cancelRide(rideId, reason)
-        live.markCancelled()
-      } catch (e) {
-        setErrorMsg(failure(e, 'err_generic'))
-      } finally {
-        cancelling.current = false
-      }
-    },
-    [rideId, live, setErrorMsg],
-  )
-  // Stable handlers, so the card, the modals and the viewer skip the redraws the car's moves cause.
-  const onCancelReason = useCallback((reason: string) => void cancel(reason), [cancel])
-  const closeCancel = useCallback(() => setCancelOpen(false), [])
-  const setViewerUri = sheet.setViewerUri
-  const closeViewer = useCallback(() => setViewerUri(null), [setViewerUri])
-  const [retry, retryBusy] = useSingleFlight(async () => {
-    if (!ride) return
-    try {
-      const next = await api.retryRide(ride.id)
-      // A new ride without an id is none to follow.
-      const nextId = readId(next.id)
-      if (nextId === null) setErrorMsg({ key: 'err_net' })
-      else navigation.replace('Ride', { rideId: nextId })
-    } catch (e) {
-      setErrorMsg(failure(e, 'err_net'))
-    }
-  })
-
-  // ---- Destination change ----
-  const [destOpen, setDestOpen] = useState(false)
-  const openDest = useCallback(() => setDestOpen(true), [setDestOpen])
-  const [destQuery, setDestQuery] = useState('')
-  const [destSearch, setDestSearch] = useState<PlaceSearchState<GeoPlace>>(NO_SEARCH)
-  const keyboardH = useKeyboardHeight()
-  // A place without a point or a label cannot be a destination.
-  const destSearcher = useMemo(
-    () =>
-      createPlaceSearch({
-        search: (q) => api.geoSearch(q),
-        read: destPlaces,
-        onChange: setDestSearch,
-      }),
-    [],
-  )
-  useEffect(() => () => destSearcher.dispose(), [destSearcher])
-  useEffect(() => {
-    destSearcher.update(destOpen ? destQuery : '')
-  }, [destSearcher, destQuery, destOpen])
-  const [changeDest, destBusy] = useSingleFlight(async (place: GeoPlace) => {
-    if (typeof place.lat !== 'number' || typeof place.lng !== 'number') return
-    try {
-      live.replace(await api.changeDestination(rideId, place.lat, place.lng, place.label))
-      setDestOpen(false)
-      setDestQuery('')
-      loader.reload()
-    } catch (e) {
-      setErrorMsg(failure(e, 'err_dest_change'))
-      setDestOpen(false)
-    }
-  })
-
+  const canExpand = ride !== null && ride.kind !== 'delivery'
+  useAutoExpand(status === 'searching' && !unavailable && canExpand, rideId, flows.openExpand)
+  const [applyExpand, expandBusy] = useSingleFlight(flows.applyExpand)
+  // Stable, so the cancel window skips the screen's other redraws.
+  const cancel = useCallback((reason: string) => void flows.cancel(reason), [flows])
+  const [retry, retryBusy] = useSingleFlight(flows.retry)
+  const [changeDest, destBusy] = useSingleFlight(flows.changeDest)
   const safety = useRideSafety({
     rideId,
     ride,
     status,
     carPos,
     knownEmergency: autoEmergency,
-    onMessage: setMessage,
-    onCancel: (reason) => void cancel(reason),
+    onMessage: flows.say,
+    onCancel: cancel,
   })
 
-  // ---- Back button ----
   const onBack = useEffectEvent(() => {
     if (sheet.chatOpen) {
       sheet.closeChat()
@@ -400,49 +161,10 @@ export function RideScreen({ navigation, route }: Props) {
     return backSwallowed(status, unavailable)
   })
   useEffect(() => backButton.onBack(() => onBack()), [])
+  const keyboardH = useKeyboardHeight()
 
   const goHome = () => navigation.popToTop()
   const leave = () => (navigation.canGoBack() ? navigation.goBack() : navigation.popToTop())
-
-  const view = unavailable ? 'unavailable' : statusView(status)
-  const actionSlots: ActionSlots = {
-    details: (
-      <ActionButton
-        icon="information-circle-outline"
-        label={t('more_details')}
-        onPress={safety.openDetails}
-        testID="ride.actions.details"
-      />
-    ),
-    share: (
-      <ActionButton
-        icon="share-social-outline"
-        label={t('share')}
-        onPress={safety.share}
-        testID="ride.actions.share"
-      />
-    ),
-    sos: (
-      <SosButton
-        sent={safety.sosSent}
-        onPress={safety.openSos}
-        onLongPress={safety.startSosRecording}
-      />
-    ),
-  }
-  const liveProps = (r: RideRecord) => ({
-    ride: r,
-    status,
-    derived: d,
-    waitLeft,
-    perMin: waitRule?.perMin ?? 0,
-    awayM,
-    trend: ls.trend,
-    sheet,
-    slots: actionSlots,
-    dragHandlers: motion.dragHandlers,
-    onExpand: motion.expandSheet,
-  })
   const repeat = (swap: boolean) => {
     const points = ride && repeatPoints(ride, swap)
     // The finished ride goes away with its poll and socket; Back from the order leads home.
@@ -450,64 +172,76 @@ export function RideScreen({ navigation, route }: Props) {
       navigation.reset({ index: 1, routes: [{ name: 'Home' }, { name: 'Order', params: points }] })
     }
   }
-  const canEditDest = isLiveRide(status) && !isRecipient && !unavailable
+  const view = unavailable ? 'unavailable' : statusView(status)
+  const liveProps = ride && {
+    ride,
+    status,
+    derived: d,
+    car,
+    waitLeft,
+    perMin: waitRule?.perMin ?? 0,
+    awayM,
+    trend: ls.trend,
+    sheet,
+    slots: safetySlots(safety, t),
+    dragHandlers: motion.dragHandlers,
+    onExpand: motion.expandSheet,
+  }
+  const expanding = view === 'search' && expand.open && canExpand
 
   return (
     <View style={s.screen} testID="ride.screen">
       <RideMap
         ride={ride}
-        car={drawn.carDrawn}
+        car={car}
         carPos={carPos}
-        carHeading={newerHeading(
-          { heading: ls.carHeading, at: ls.carHeadingAt },
-          { heading: road.carHeading, at: road.carHeadingAt },
-        )}
-        rest={drawn.restRoute}
+        liveHeading={{ heading: ls.carHeading, at: ls.carHeadingAt }}
+        live={isLive}
         inTrip={status === 'in_progress'}
         offline={offline}
         mapRef={mapRef}
-        onUserGesture={() => (lastGestureAt.current = Date.now())}
+        onUserGesture={onUserGesture}
       />
-      <RouteCard ride={ride} offline={offline} canEditDest={canEditDest} onEditDest={openDest} />
-      {d.arrival && !offline && !unavailable ? <ArrivalPill arrival={d.arrival} /> : null}
+      <RouteCard
+        ride={ride}
+        offline={offline}
+        canEditDest={isLiveRide(status) && !isRecipient && !unavailable}
+        onEditDest={flows.openDest}
+      />
+      {pillShown && d.arrival ? <ArrivalPill arrival={d.arrival} /> : null}
       <SosPill rec={safety.sosRecState} testID="ride.sos.pill" />
-      <Animated.View
-        style={[
-          s.sheet,
-          {
-            bottom: keyboardH,
-            paddingBottom: spacing.l + insets.bottom,
-            transform: [{ translateY: motion.sheetY }],
-          },
-        ]}
+      <RideSheetPanel
+        view={view}
+        blocks={blocks}
+        banded={banded}
+        status={status}
+        ride={ride}
+        message={message}
+        notice={notice}
+        keyboardH={keyboardH}
+        sheetY={motion.sheetY}
         onLayout={(e) => motion.onLayout(e, banded)}
-        testID="ride.sheet"
-      >
-        <MessageLines message={message} notice={notice} />
-        {view === 'unavailable' || view === 'search' || view === 'terminal' ? (
-          <ScrollView bounces={false} contentContainerStyle={s.sheetBody}>
+        onCancel={flows.openCancel}
+        plain={
+          <>
             {view === 'unavailable' ? <UnavailableView onBack={leave} /> : null}
-            {view === 'search' && !(expandOpen && canExpand) ? (
+            {view === 'search' && !expanding ? (
               <SearchingView
                 ride={ride}
                 researching={researching}
-                onExpand={canExpand ? openExpand : null}
+                onExpand={canExpand ? flows.openExpand : null}
               />
             ) : null}
-            {view === 'search' && expandOpen && canExpand ? (
+            {expanding ? (
               <ExpandPanel
                 ride={ride}
-                quotes={expandQuotes}
-                picked={expandPicked}
+                quotes={expand.quotes}
+                picked={expand.picked}
                 busy={expandBusy}
-                onToggle={(code) =>
-                  setExpandPicked((list) =>
-                    list.includes(code) ? list.filter((c) => c !== code) : [...list, code],
-                  )
-                }
-                onRetry={openExpand}
+                onToggle={flows.toggleExpand}
+                onRetry={flows.openExpand}
                 onApply={() => void applyExpand()}
-                onSkip={() => setExpandOpen(false)}
+                onSkip={flows.skipExpand}
               />
             ) : null}
             {view === 'terminal' && ride ? (
@@ -519,99 +253,48 @@ export function RideScreen({ navigation, route }: Props) {
                 onRetry={() => void retry()}
               />
             ) : null}
-          </ScrollView>
-        ) : null}
-        {blocks.includes('live') && ride ? (
-          banded ? (
-            <CollapsedBand {...liveProps(ride)} />
-          ) : (
-            <LiveView {...liveProps(ride)} />
-          )
-        ) : null}
-        {blocks.includes('completed') && ride ? (
-          <CompletedView ride={ride} sheet={sheet} onLeave={goHome} onRepeat={repeat} />
-        ) : null}
-        {blocks.includes('cancel') && !banded ? (
-          <Btn
-            title={t(status === 'in_progress' ? 'finish_now' : 'cancel_order')}
-            kind="danger"
-            onPress={openCancel}
-            testID="ride.sheet.cancel"
-          />
-        ) : null}
-      </Animated.View>
-      <ChatSheet
+          </>
+        }
+        live={
+          liveProps ? banded ? <CollapsedBand {...liveProps} /> : <LiveView {...liveProps} /> : null
+        }
+        completed={
+          ride ? (
+            <CompletedView ride={ride} sheet={sheet} onLeave={goHome} onRepeat={repeat} />
+          ) : null
+        }
+      />
+      <RideOverlays
         rideId={rideId}
-        visible={sheet.chatOpen}
-        onClose={sheet.closeChat}
-        title={ride?.driver?.name || t('driver')}
-      />
-      <ProfileModal
-        visible={sheet.profileOpen}
-        driver={ride?.driver ?? null}
-        courier={isDelivery(ride)}
-        viewerUri={sheet.profileOpen ? sheet.viewerUri : null}
-        onPhoto={sheet.setViewerUri}
-        onViewerClose={() => sheet.setViewerUri(null)}
-        onClose={() => {
-          sheet.setProfileOpen(false)
-          sheet.setViewerUri(null)
-        }}
-      />
-      <CancelModal
-        visible={cancelOpen}
-        status={status}
-        cancelsToday={cancelsToday}
-        freeMode={freeMode}
-        onCancel={onCancelReason}
-        onClose={closeCancel}
-      />
-      <DestModal
-        visible={destOpen}
-        query={destQuery}
-        search={destSearch}
-        busy={destBusy}
-        keyboardH={keyboardH}
-        onQuery={setDestQuery}
-        onPick={(place) => void changeDest(place)}
-        onClose={() => setDestOpen(false)}
-        onKeep={() => {
-          setDestOpen(false)
-          setDestQuery('')
-        }}
-      />
-      <SafetyModals
-        safety={safety}
         ride={ride}
         status={status}
         canAct={canAct}
-        onEditDest={() => setDestOpen(true)}
-        onCancelLine={openCancel}
+        flows={flows}
+        sheet={sheet}
+        safety={safety}
+        destBusy={destBusy}
+        keyboardH={keyboardH}
+        onCancel={cancel}
+        onPickDest={changeDest}
       />
-      <ImgViewer uri={sheet.profileOpen ? null : sheet.viewerUri} onClose={closeViewer} />
     </View>
   )
 }
 
-function makeStyles(p: Palette) {
-  return StyleSheet.create({
-    screen: { flex: 1, backgroundColor: p.bg },
-    sheet: {
-      position: 'absolute',
-      left: 0,
-      right: 0,
-      bottom: 0,
-      maxHeight: '70%',
-      backgroundColor: p.card,
-      borderTopLeftRadius: radius.card,
-      borderTopRightRadius: radius.card,
-      paddingTop: spacing.m,
-      paddingHorizontal: spacing.l,
-      shadowColor: '#000',
-      shadowOpacity: 0.15,
-      shadowRadius: 12,
-      elevation: 8,
-    },
-    sheetBody: { gap: spacing.s },
+/** Opens the more-tariffs panel by itself after a while of searching, once per ride. */
+function useAutoExpand(searching: boolean, rideId: string, open: () => void) {
+  const openedFor = useRef<string | null>(null)
+  const fire = useEffectEvent(() => {
+    openedFor.current = rideId
+    open()
   })
+  useEffect(() => {
+    if (!searching || openedFor.current === rideId) return
+    const timer = setTimeout(fire, AUTO_EXPAND_MS)
+    return () => clearTimeout(timer)
+  }, [searching, rideId])
+}
+
+function makeStyles(p: Palette) {
+  return StyleSheet.create({ screen: { flex: 1, backgroundColor: p.bg } })
 }

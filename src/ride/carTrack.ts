@@ -105,7 +105,7 @@ export function createCarRouteLoader(deps: CarRouteDeps) {
     } catch {
       return
     }
-    if (!alive || leg !== phaseSeq || seq < appliedSeq || !r || typeof r !== 'object') return
+    if (!alive || leg !== phaseSeq || seq < appliedSeq) return
     appliedSeq = seq
     const patch: Partial<CarRouteState> = {}
     const coords = routePairs(r.coords)

@@ -7,6 +7,7 @@ import { serverText } from '@/core/geo'
 import type { RealtimeHandlers } from '@/core/api/events'
 import { logWarn } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
+import type { ShownError } from '@/shell/ui/shownError'
 
 import {
   driverPos,
@@ -17,6 +18,8 @@ import {
   stageMoves,
   type Pt,
 } from './rideRules'
+
+const APPROACHING: ShownError = { key: 'driver_approaching' }
 
 export const POLL_MS = 4000
 export const NOTICE_MS = 9000
@@ -33,7 +36,7 @@ export type LiveState = {
   awayM: number | null
   researching: boolean
   /** Only "driver:approaching" sets it; it clears itself. */
-  notice: '' | 'driver_approaching'
+  notice: ShownError | null
 }
 
 export const INITIAL_LIVE: LiveState = {
@@ -46,7 +49,7 @@ export const INITIAL_LIVE: LiveState = {
   trend: null,
   awayM: null,
   researching: false,
-  notice: '',
+  notice: null,
 }
 
 export type RideLiveDeps = {
@@ -159,9 +162,9 @@ export function createRideLive(deps: RideLiveDeps): RideLive {
     if (noticeTimer) clearTimeout(noticeTimer)
     noticeTimer = setTimeout(() => {
       noticeTimer = null
-      if (alive) set({ notice: '' })
+      if (alive) set({ notice: null })
     }, NOTICE_MS)
-    set({ notice: 'driver_approaching' })
+    set({ notice: APPROACHING })
   }
 
   // Events count only for this ride; ids are compared as text (a number arrives as its text).
@@ -192,7 +195,7 @@ export function createRideLive(deps: RideLiveDeps): RideLive {
     'driver:approaching': (d) => {
       if (!mine(d.ride_id) || !store.get().ride) return
       deps.onClearError?.()
-      if (store.get().notice !== 'driver_approaching') showNotice()
+      if (store.get().notice !== APPROACHING) showNotice()
     },
     'ride:arrived': (d) => {
       const ride = store.get().ride
@@ -259,7 +262,7 @@ export function createRideLive(deps: RideLiveDeps): RideLive {
 
 function addressesCut(r: RideRecord): Partial<RideRecord> {
   const out: Partial<RideRecord> = {}
-  if (typeof r.pickup_address === 'string') out.pickup_address = serverText(r.pickup_address)
-  if (typeof r.dropoff_address === 'string') out.dropoff_address = serverText(r.dropoff_address)
+  if (r.pickup_address != null) out.pickup_address = serverText(r.pickup_address)
+  if (r.dropoff_address != null) out.dropoff_address = serverText(r.dropoff_address)
   return out
 }

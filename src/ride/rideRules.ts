@@ -3,6 +3,7 @@
 import {
   type Estimate,
   type GeoPlace,
+  GeoSearchResult,
   isDriverBound,
   isFailedRide,
   isInRide,
@@ -12,10 +13,12 @@ import {
   type RideRecord,
   type RideStatus,
 } from '@/core/api'
+import { listOf, pair, readAs } from '@/core/api/schema'
 import { metersBetween } from '@/core/geo'
 import { almatyClock, isStrKey, type StrKey } from '@/core/i18n'
 import { API_ORIGIN } from '@/core/settings'
 import type { CarVariant } from '@/map/CarImage3D'
+import type { ShownError } from '@/shell/ui/shownError'
 
 export type Pt = { lat: number; lng: number }
 type T = (key: StrKey, vars?: Record<string, string | number>) => string
@@ -69,14 +72,15 @@ const COURIER_DURATION_FACTOR: Readonly<Record<string, number>> = {
 }
 
 const own = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k)
-const pick = <V>(table: Readonly<Record<string, V>>, code: unknown, dflt: V): V =>
-  typeof code === 'string' && own(table, code) ? table[code] : dflt
+type Code = string | null | undefined
+const pick = <V>(table: Readonly<Record<string, V>>, code: Code, dflt: V): V =>
+  code != null && own(table, code) ? table[code] : dflt
 
-export const carClassOrder = (code: unknown) => pick(CAR_CLASS_ORDER, code, 0)
-export const carVariant = (code: unknown) => pick<CarVariant>(CAR_VARIANT, code, 'econom')
-export const tariffLabelKey = (code: unknown): StrKey => pick(TARIFF_LABEL_KEY, code, 'tariff_l')
-export const courierSpeedKmh = (type: unknown) => pick(COURIER_SPEED_KMH, type, 25)
-export const courierDurationFactor = (type: unknown) => pick(COURIER_DURATION_FACTOR, type, 1)
+export const carClassOrder = (code: Code) => pick(CAR_CLASS_ORDER, code, 0)
+export const carVariant = (code: Code) => pick<CarVariant>(CAR_VARIANT, code, 'econom')
+export const tariffLabelKey = (code: Code): StrKey => pick(TARIFF_LABEL_KEY, code, 'tariff_l')
+export const courierSpeedKmh = (type: Code) => pick(COURIER_SPEED_KMH, type, 25)
+export const courierDurationFactor = (type: Code) => pick(COURIER_DURATION_FACTOR, type, 1)
 
 export const isDelivery = (ride: RideRecord | null | undefined) => ride?.kind === 'delivery'
 
@@ -104,7 +108,7 @@ export function driverRank(
   avg: number | null | undefined,
 ): StrKey {
   if ((count ?? 0) < RATING_MIN_COUNT) return 'rank_new'
-  const a = typeof avg === 'number' ? avg : -1
+  const a = avg ?? -1
   if (a >= 4.9) return 'rank_legend'
   if (a >= 4.7) return 'rank_captain'
   if (a >= 4.4) return 'rank_pro'
@@ -112,17 +116,17 @@ export function driverRank(
   return 'rank_trainee'
 }
 
-/** A picture's address; anything but a non-empty text is no picture. */
-export function imgU(path: unknown): string | undefined {
-  if (typeof path !== 'string' || !path) return undefined
+/** A picture's address; an empty or absent one is no picture. */
+export function imgU(path: string | null | undefined): string | undefined {
+  if (!path) return undefined
   return path.startsWith('http') ? path : API_ORIGIN + path
 }
 
-const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
+type Coord = number | null | undefined
 
-/** A point only when both values are numbers on the globe and neither is 0. */
-export function pointOf(lat: unknown, lng: unknown): Pt | null {
-  if (!isNum(lat) || !isNum(lng) || lat === 0 || lng === 0) return null
+/** A point only when both values are on the globe and neither is 0. */
+export function pointOf(lat: Coord, lng: Coord): Pt | null {
+  if (lat == null || lng == null || lat === 0 || lng === 0) return null
   return Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? { lat, lng } : null
 }
 
@@ -144,59 +148,39 @@ export function planeKm(a: Pt, b: Pt): number {
   return Math.hypot(x, y)
 }
 
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
+const ROAD = listOf(pair)
 
-/** The points of a server's road that are [lat, lng] pairs of numbers; any other entry is dropped. */
+/** The points of a server's road that are [lat, lng] pairs on the globe; any other is dropped. */
 export function routePairs(value: unknown): LatLngPair[] {
-  if (!Array.isArray(value)) return []
-  return value.flatMap((p): LatLngPair[] =>
-    Array.isArray(p) &&
-    finite(p[0]) &&
-    finite(p[1]) &&
-    Math.abs(p[0]) <= 90 &&
-    Math.abs(p[1]) <= 180
-      ? [[p[0], p[1]]]
-      : [],
+  return (readAs(ROAD, value) ?? []).filter(
+    ([lat, lng]) => Math.abs(lat) <= 90 && Math.abs(lng) <= 180,
   )
 }
 
-const isObj = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
+/** The tariffs the search covers besides the ordered one. */
+export const tariffCandidates = (ride: RideRecord | null | undefined): string[] => [
+  ...(ride?.tariff_candidates ?? []),
+]
 
-/** The tariffs the search covers besides the ordered one: the texts of the ride's list. */
-export const tariffCandidates = (ride: RideRecord | null | undefined): string[] =>
-  Array.isArray(ride?.tariff_candidates)
-    ? ride.tariff_candidates.filter((c): c is string => typeof c === 'string')
-    : []
-
-/** The probe estimates the panel can list: a tariff code and a price each; a count or minutes
- * of another type count as absent. */
-export function probeQuotes(reply: readonly unknown[]): Estimate[] {
+/** The probe estimates the panel lists, one row per tariff; a count or minutes it lacks is none. */
+export function probeQuotes(reply: readonly Estimate[]): Estimate[] {
   const seen = new Set<string>()
   return reply.flatMap((e): Estimate[] => {
-    if (!isObj(e) || !isObj(e.tariff) || typeof e.tariff.code !== 'string' || !finite(e.price)) {
-      return []
-    }
-    // One row per tariff: a repeated code would draw the same row twice.
+    // A repeated code would draw the same row twice.
     if (seen.has(e.tariff.code)) return []
     seen.add(e.tariff.code)
-    return [
-      {
-        ...(e as unknown as Estimate),
-        available: finite(e.available) ? e.available : null,
-        eta_pickup_min: finite(e.eta_pickup_min) ? e.eta_pickup_min : null,
-      },
-    ]
+    return [{ ...e, available: e.available ?? null, eta_pickup_min: e.eta_pickup_min ?? null }]
   })
 }
 
 /** The places a destination can move to: a label to show and send, and a point. */
 export function destPlaces(reply: readonly unknown[]): GeoPlace[] {
-  return reply.flatMap((p): GeoPlace[] =>
-    isObj(p) && typeof p.label === 'string' && finite(p.lat) && finite(p.lng)
+  return reply.flatMap((raw): GeoPlace[] => {
+    const p = readAs(GeoSearchResult, raw)
+    return p && p.lat !== undefined && p.lng !== undefined
       ? [{ label: p.label, lat: p.lat, lng: p.lng }]
-      : [],
-  )
+      : []
+  })
 }
 
 export function pathKm(coords: readonly (readonly [number, number])[]): number {
@@ -209,6 +193,17 @@ export function pathKm(coords: readonly (readonly [number, number])[]): number {
   }
   return km
 }
+
+/** The share of the trip behind the car, from the trip's length and what is left of it. */
+export function tripShare(totalKm: number, leftKm: number | null): number | null {
+  return totalKm > 0 && leftKm !== null ? Math.min(1, Math.max(0, 1 - leftKm / totalKm)) : null
+}
+
+/** The more-tariffs panel's estimates: none yet, failed, or the ones it lists. */
+export type Quotes = null | 'error' | Estimate[]
+
+/** The sheet's message: a failure in red, or a confirmation that is no failure. */
+export type RideMessage = { shown: ShownError; tone: 'error' | 'info' }
 
 export type Arrival = { time: string; approx: boolean }
 
@@ -257,11 +252,11 @@ export function derive({
   if (eta === null) {
     if (status === 'assigned' && carPos && pickup) eta = etaMin(carPos, pickup, speed)
     else if (status === 'in_progress' && carPos && dropoff) eta = etaMin(carPos, dropoff, speed)
-    else eta = isNum(ride?.driver?.eta_min) ? ride.driver.eta_min : null
+    else eta = ride?.driver?.eta_min ?? null
     fallback = eta !== null
   }
   const approx = routeApprox || fallback
-  const dur = isNum(ride?.duration_s) ? ride.duration_s : null
+  const dur = ride?.duration_s ?? null
   const tripSec =
     dur === null ? null : isDelivery(ride) ? Math.round(dur * courierDurationFactor(courier)) : dur
   let arrivalMs: number | null = null
@@ -275,12 +270,11 @@ export function derive({
   }
   const arrival =
     arrivalMs === null ? null : { time: clockAt(arrivalMs, locale), approx: arrivalApprox }
-  const dist = isNum(ride?.distance_m) ? ride.distance_m : 0
+  const dist = ride?.distance_m ?? 0
   const coords = routePairs(ride?.route_coords)
   const totalKm = dist > 0 ? dist / 1000 : pathKm(coords)
   const leftKm = restKm ?? (carPos && dropoff ? planeKm(carPos, dropoff) : null)
-  const progress =
-    totalKm > 0 && leftKm !== null ? Math.min(1, Math.max(0, 1 - leftKm / totalKm)) : null
+  const progress = tripShare(totalKm, leftKm)
   const nearEnd =
     status === 'in_progress' &&
     ((progress !== null && progress >= 0.5) ||

@@ -1,4 +1,5 @@
-import type { RideDriver, RideRecord } from '@/core/api'
+import { RideDriver, type RideRecord } from '@/core/api'
+import { readAs } from '@/core/api/schema'
 import { setLang, t } from '@/core/i18n'
 
 import {
@@ -223,7 +224,9 @@ describe('the driver texts', () => {
     const counts = Object.fromEntries(
       ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i'].map((k, i) => [k, i % 3]),
     )
-    expect(topTagCounts({ ...counts, bad: 'x' as unknown as number }).map(([k]) => k)).toEqual([
+    // A count of another type is dropped where the reply is read.
+    const driver = readAs(RideDriver, { tag_counts: { ...counts, bad: 'x' } })
+    expect(topTagCounts(driver?.tag_counts).map(([k]) => k)).toEqual([
       'c',
       'f',
       'i',

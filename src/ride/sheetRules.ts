@@ -23,9 +23,9 @@ export const COPIED_MS = 2500
 export const AWAY_M = 350
 export const BAND_FALLBACK_H = 118
 
-const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null)
-const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '')
-const pos = (v: unknown) => (num(v) ?? 0) > 0
+const num = (v: number | null | undefined): number | null => v ?? null
+const text = (v: string | null | undefined): string => (v ?? '').trim()
+const pos = (v: number | null | undefined) => (v ?? 0) > 0
 
 // ---- The sheet's blocks ----
 
@@ -37,7 +37,7 @@ export type SheetInput = {
   status: RideStatus
   /** What the message line shows, if anything. */
   errorMsg: unknown
-  notice: string
+  notice: unknown
   unavailable: boolean
 }
 
@@ -133,7 +133,8 @@ export const unreadBadge = (n: number) => (n <= 0 ? '' : n > 9 ? '9+' : String(n
 /** Whole minutes, a colon and two-digit seconds. */
 export const mmss = (sec: number) => `${Math.floor(sec / 60)}:${String(sec % 60).padStart(2, '0')}`
 
-export const initialOf = (name: unknown) => text(name).charAt(0).toUpperCase() || '?'
+export const initialOf = (name: string | null | undefined) =>
+  text(name).charAt(0).toUpperCase() || '?'
 
 export const isRated = (d: RideDriver) =>
   (num(d.rating_count) ?? 0) >= RATING_MIN_COUNT && num(d.rating) !== null
@@ -147,7 +148,7 @@ export const rankOf = (d: RideDriver) => driverRank(num(d.rating_count) ?? 0, nu
 export const tagText = (tag: string, t: T) => (isStrKey(tag) ? t(tag) : tag)
 
 export function praisedLine(d: RideDriver, t: T): string {
-  const tags = Array.isArray(d.top_tags) ? d.top_tags.filter((x) => typeof x === 'string') : []
+  const tags = d.top_tags ?? []
   return tags.length > 0
     ? `${t('often_praised')}: ${tags.map((x) => tagText(x, t)).join(' · ')}`
     : ''
@@ -217,9 +218,7 @@ export const ridesLabel = (t: T) => t('exp_rides').replace('{n}', '').trim()
 
 /** At most eight praised tags, the most counted first (ties keep their order). */
 export function topTagCounts(counts: RideDriver['tag_counts']): [string, number][] {
-  if (!counts || typeof counts !== 'object') return []
-  return Object.entries(counts)
-    .filter((e): e is [string, number] => num(e[1]) !== null)
+  return Object.entries(counts ?? {})
     .sort((a, b) => b[1] - a[1])
     .slice(0, 8)
 }
@@ -257,7 +256,7 @@ export function transferDetails(ride: RideRecord, tip: number, nearEnd: boolean)
 
 export type AckLine = { key: StrKey; tone: 'success' | 'danger' | 'muted' }
 
-export function ackLine(ack: unknown): AckLine {
+export function ackLine(ack: string | null | undefined): AckLine {
   const a = text(ack)
   if (a === 'received') return { key: 'pay_ack_received', tone: 'success' }
   if (a) return { key: 'pay_ack_dispute', tone: 'danger' }

@@ -1,5 +1,6 @@
 import { locationFake } from '@fakes/location'
-import type { RideRecord, RideStatus } from '@/core/api'
+import { UserProfile, type RideRecord, type RideStatus } from '@/core/api'
+import { readAs } from '@/core/api/schema'
 import type { StrKey } from '@/core/i18n'
 import { location } from '@/platform/location'
 
@@ -95,7 +96,8 @@ describe('the ride’s texts', () => {
     [{ emergency_phone: '  ', emergency_name: 'Мама' }, null],
     [{ emergency_phone: 7701, emergency_name: 'Мама' }, null],
   ])('finds the emergency contact of %o', (me, contact) => {
-    expect(emergencyOf(me as never)).toEqual(contact)
+    // The profile as it is read from the server: a phone of another type counts as absent.
+    expect(emergencyOf(readAs(UserProfile, me))).toEqual(contact)
   })
 
   it.each([

@@ -58,9 +58,8 @@ export function rideShareText(ride: RideRecord | null, link: string, t: T): stri
 /** The contact of a profile, when it has a phone to text. */
 export function emergencyOf(me: UserProfile | null | undefined): Emergency | null {
   const phone = me?.emergency_phone
-  if (typeof phone !== 'string' || phone.trim() === '') return null
-  const name = me?.emergency_name
-  return { name: typeof name === 'string' ? name : '', phone }
+  if (!phone || phone.trim() === '') return null
+  return { name: me?.emergency_name ?? '', phone }
 }
 
 /** The "sms:" link that opens a text to the contact with the ride and its tracking link. */
@@ -72,5 +71,5 @@ export function emergencySms(ride: RideRecord, contact: Emergency, link: string,
 /** The details modal's price: the final one, else the estimate, else none. */
 export function detailsPrice(ride: RideRecord | null): string {
   const price = ride?.final_price ?? ride?.estimated_price
-  return `${isNum(price) ? Math.round(price) : ''} ₸`
+  return `${price != null ? Math.round(price) : ''} ₸`
 }

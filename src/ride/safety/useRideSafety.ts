@@ -18,8 +18,7 @@ import { createSosRecorder, SOS_IDLE, type SosRecorder } from '@/shell/ride/sosR
 import { api, API_URL } from '@/shell/session/session'
 import { failure } from '@/shell/ui/shownError'
 
-import type { Pt } from '../rideRules'
-import type { RideMessage } from '../screen/PhaseViews'
+import type { Pt, RideMessage } from '../rideRules'
 import {
   emergencyOf,
   emergencySms,
@@ -50,11 +49,10 @@ const CONFIRMATIONS = new Set<StrKey>(['sos_sent', 'sos_sent_no_position', 'sos_
 const IDLE = createStore(SOS_IDLE)
 const shareSheet: Share = platformShare
 
-async function trackingLink(rideId: string): Promise<string> {
+/** The ride's tracking address; none when the server gave no path of its own. */
+async function trackingLink(rideId: string): Promise<string | null> {
   const reply = await api.shareRide(rideId)
-  const link = reply && typeof reply.url === 'string' ? onOrigin(API_URL, reply.url) : null
-  if (!link) throw new Error('no tracking link')
-  return link
+  return onOrigin(API_URL, reply.url)
 }
 
 export function useRideSafety(opts: RideSafetyOptions) {
@@ -119,12 +117,14 @@ export function useRideSafety(opts: RideSafetyOptions) {
 
   const share = () =>
     ignore(
-      trackingLink(rideId).then((link) =>
-        shareSheet.shareText(rideShareText(latest.current.ride, link, tNow), {
-          title: tNow('share_sheet_title'),
-          copy: tNow('copy_text'),
-          close: tNow('close'),
-        }),
+      trackingLink(rideId).then(
+        (link) =>
+          link !== null &&
+          shareSheet.shareText(rideShareText(latest.current.ride, link, tNow), {
+            title: tNow('share_sheet_title'),
+            copy: tNow('copy_text'),
+            close: tNow('close'),
+          }),
       ),
       'ride share',
     )
@@ -135,7 +135,9 @@ export function useRideSafety(opts: RideSafetyOptions) {
     if (!emergency || !ride) return
     try {
       const link = await trackingLink(rideId)
-      if (!(await links.openUrl(emergencySms(ride, emergency, link, tNow)))) say('err_sos')
+      if (!link || !(await links.openUrl(emergencySms(ride, emergency, link, tNow)))) {
+        say('err_sos')
+      }
     } catch {
       say('err_sos')
     }

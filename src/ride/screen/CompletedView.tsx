@@ -59,14 +59,14 @@ export function CompletedView({
   const canAct = ride.viewer !== 'recipient'
   const tip = tips.sent || tips.pending || tips.sending
   const lines = priceLines(completedPrice(ride), tip, t)
-  const stored = typeof ride.rating === 'number' && ride.rating > 0 ? ride.rating : null
+  const stored = ride.rating != null && ride.rating > 0 ? ride.rating : null
   const shown = stored ?? draft.stars
   const word = starWord(shown)
   const transfer = ride.payment_method === 'transfer'
   const phone = transferPhone(d)
   const ack = ackLine(ride.transfer_ack)
   const ackColor = { success: p.success, danger: p.danger, muted: p.textMuted }[ack.tone]
-  const counts = d?.tag_counts && typeof d.tag_counts === 'object' ? d.tag_counts : {}
+  const counts = d?.tag_counts ?? {}
   const canRepeat = repeatPoints(ride, false) !== null
   const tipChips = tips.sent === 0 && tips.pending === 0 && tips.sending === 0
 
@@ -152,7 +152,7 @@ export function CompletedView({
               <View style={s.chips}>
                 {tagsFor(draft.stars).map((key) => {
                   const n = counts[tRu(key)]
-                  const count = typeof n === 'number' && n > 0 ? ` · ${n}` : ''
+                  const count = n !== undefined && n > 0 ? ` · ${n}` : ''
                   return (
                     <ChoiceChip
                       key={key}

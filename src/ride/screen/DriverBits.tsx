@@ -31,7 +31,7 @@ export function Avatar({
 }) {
   const t = useT()
   const s = useStyles(makeStyles)
-  const uri = imgU(typeof driver.photo === 'string' ? driver.photo : null)
+  const uri = imgU(driver.photo)
   const round = { width: size, height: size, borderRadius: size / 2 }
   return (
     <View style={[s.avatar, round]} testID={testID}>
@@ -57,10 +57,7 @@ export function CarStrip({ driver, courier }: { driver: RideDriver; courier?: bo
   const s = useStyles(makeStyles)
   const car = carLine(driver)
   const type = driver.courier_type
-  const how =
-    !car && courier && typeof type === 'string' && type && type !== 'car'
-      ? t(`ctype_${type}` as 'ctype_walking')
-      : ''
+  const how = !car && courier && type && type !== 'car' ? t(`ctype_${type}` as 'ctype_walking') : ''
   return (
     <View style={s.carStrip} testID="ride.car">
       <View style={s.carText}>

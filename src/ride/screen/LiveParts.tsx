@@ -69,12 +69,9 @@ export function ParcelCard({ ride, status }: { ride: RideRecord; status: RideSta
   const p = usePalette()
   const parcel = ride.parcel!
   const prefKey = `dlv_ct_${parcel.courier_pref}`
-  // Codes are texts of digits; a code of another type is none.
-  const pickupCode = typeof parcel.pickup_code === 'string' ? parcel.pickup_code : ''
-  const handoffCode = typeof parcel.handoff_code === 'string' ? parcel.handoff_code : ''
-  const photos = (Array.isArray(parcel.photos) ? parcel.photos : []).filter(
-    (ph): ph is string => typeof ph === 'string' && ph !== '',
-  )
+  const pickupCode = parcel.pickup_code ?? ''
+  const handoffCode = parcel.handoff_code ?? ''
+  const photos = (parcel.photos ?? []).filter((ph) => ph !== '')
   const showPickup = !!pickupCode && status !== 'in_progress' && status !== 'completed'
   return (
     <View style={s.parcel} testID="ride.live.parcel">

@@ -17,6 +17,7 @@ import type { RideRecord, RideStatus } from '@/core/api'
 import { useT } from '@/core/i18n'
 import { radius, spacing, typography, usePalette, useStyles, type Palette } from '@/core/theme'
 
+import type { RideCar } from '../rideCar'
 import { imgU, type Derived } from '../rideRules'
 import {
   actionButtons,
@@ -40,6 +41,7 @@ import {
 import { ChoiceChip } from './ChoiceChip'
 import { Avatar, CarStrip, LADY_PINK } from './DriverBits'
 import { ParcelCard, TransferBox } from './LiveParts'
+import { TripProgress } from './TripProgress'
 import type { RideSheet } from './useRideSheet'
 
 /** The buttons that other parts of the screen put in the action bar (details, share, SOS). */
@@ -49,6 +51,8 @@ export type LiveSheetProps = {
   ride: RideRecord
   status: RideStatus
   derived: Derived
+  /** The drawn car, for what follows its glide. */
+  car: RideCar
   waitLeft: number | null
   perMin: number
   awayM: number | null
@@ -71,7 +75,7 @@ export function CollapsedBand(props: LiveSheetProps) {
   const p = usePalette()
   const line = useStatusLine(props)
   const d = props.ride.driver ?? {}
-  const photo = imgU(typeof d.photo === 'string' ? d.photo : null)
+  const photo = imgU(d.photo)
   return (
     <View {...props.dragHandlers} style={s.band}>
       <Pressable
@@ -177,14 +181,7 @@ export function LiveView(props: LiveSheetProps) {
 
         {blocks.has('parcel') ? <ParcelCard ride={ride} status={status} /> : null}
 
-        {blocks.has('progress') && progress !== null ? (
-          <View style={s.track} testID="ride.live.progress">
-            <View
-              style={[s.fill, { width: `${Math.round(progress * 100)}%` }]}
-              testID={`ride.live.progress.${Math.round(progress * 100)}`}
-            />
-          </View>
-        ) : null}
+        {blocks.has('progress') ? <TripProgress car={props.car} derived={props.derived} /> : null}
         {blocks.has('seatbelt') ? <Text style={s.muted}>{t('seatbelt_tip')}</Text> : null}
 
         <Pressable
@@ -431,8 +428,6 @@ function makeStyles(p: Palette) {
     title: { ...typography.h2, color: p.ink, flex: 1 },
     muted: { ...typography.caption, color: p.textMuted },
     paid: { color: p.danger, fontWeight: '700' },
-    track: { height: 4, borderRadius: 2, backgroundColor: p.surfaceAlt, overflow: 'hidden' },
-    fill: { height: 4, backgroundColor: p.primary },
     driverStrip: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.m },
     driverText: { flex: 1, gap: 2 },
     nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },

@@ -3,15 +3,12 @@
 import { StyleSheet, Text, View } from 'react-native'
 
 import type { RideRecord } from '@/core/api'
-import { useT, type StrKey } from '@/core/i18n'
+import { useT } from '@/core/i18n'
 import { radius, spacing, typography, usePalette, useStyles, type Palette } from '@/core/theme'
 import { Btn } from '@/shell/ui/kit'
 import { shownErrorText, type ShownError } from '@/shell/ui/shownError'
 
-import { isDelivery, rideStatusText } from '../rideRules'
-
-/** The sheet's message: a failure in red, or a confirmation that is no failure. */
-export type RideMessage = { shown: ShownError; tone: 'error' | 'info' }
+import { isDelivery, rideStatusText, type RideMessage } from '../rideRules'
 
 /** The message line (no timer: the next message replaces it) and the notice band. */
 export function MessageLines({
@@ -19,7 +16,7 @@ export function MessageLines({
   notice,
 }: {
   message: RideMessage | null
-  notice: '' | StrKey
+  notice: ShownError | null
 }) {
   const t = useT()
   const s = useStyles(makeStyles)
@@ -37,7 +34,7 @@ export function MessageLines({
       ) : null}
       {notice ? (
         <Text style={s.notice} testID="ride.sheet.notice">
-          {t(notice)}
+          {shownErrorText(notice, t)}
         </Text>
       ) : null}
     </>

@@ -1,12 +1,16 @@
-// The full-screen map under the ride sheet: the road, the pickup, the drop-off and the car.
+// The full-screen map under the ride sheet: the road, the pickup, the drop-off and the car. It
+// follows the car's glide by itself, so a frame of it redraws this layer only.
 import { Ionicons } from '@expo/vector-icons'
 import type { Ref } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import type { LatLngPair, RideRecord } from '@/core/api'
+import { useStore } from '@/core/store'
 import { useStyles, type Palette } from '@/core/theme'
 import { DropMarker, MapView, Marker, carColorHex, type MapHandle } from '@/map/MapView'
 
+import { newerHeading } from '../carTrack'
+import { carView, type RideCar } from '../rideCar'
 import { dropoffOf, isDelivery, pickupOf, routePairs, type Pt } from '../rideRules'
 
 const REGION = { latitude: 43.238, longitude: 76.945, latitudeDelta: 0.05, longitudeDelta: 0.05 }
@@ -17,10 +21,13 @@ const pairs = (c: readonly LatLngPair[]) =>
 
 export type RideMapProps = {
   ride: RideRecord | null
-  car: Pt | null
+  car: RideCar
+  /** The last reported position. */
   carPos: Pt | null
-  carHeading: number | null
-  rest: LatLngPair[] | null
+  /** The heading of the last report, and when it came (ms). */
+  liveHeading: { heading: number | null; at: number }
+  /** A driver is bound: the road ahead of the car is drawn. */
+  live: boolean
   inTrip: boolean
   offline: boolean
   mapRef: Ref<MapHandle>
@@ -29,16 +36,19 @@ export type RideMapProps = {
 
 export function RideMap({
   ride,
-  car,
+  car: rideCar,
   carPos,
-  carHeading,
-  rest,
+  liveHeading,
+  live,
   inTrip,
   offline,
   mapRef,
   onUserGesture,
 }: RideMapProps) {
   const s = useStyles(makeStyles)
+  const { shown, road } = useStore(rideCar.store)
+  const { car, rest } = carView(shown, road.carRoute, live)
+  const carHeading = newerHeading(liveHeading, { heading: road.carHeading, at: road.carHeadingAt })
   const pickup = pickupOf(ride)
   const dropoff = dropoffOf(ride)
   const planned = routePairs(ride?.route_coords)

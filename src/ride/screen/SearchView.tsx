@@ -2,15 +2,13 @@
 import { Ionicons } from '@expo/vector-icons'
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
-import type { Estimate, RideRecord } from '@/core/api'
+import type { RideRecord } from '@/core/api'
 import { useT } from '@/core/i18n'
 import { spacing, typography, usePalette, useStyles, type Palette } from '@/core/theme'
 import { CarImage3D } from '@/map/CarImage3D'
 import { Btn, CheckPress } from '@/shell/ui/kit'
 
-import { carVariant, isDelivery, tariffLabelKey } from '../rideRules'
-
-export type Quotes = null | 'error' | Estimate[]
+import { carVariant, isDelivery, tariffLabelKey, type Quotes } from '../rideRules'
 
 export function SearchingView({
   ride,
@@ -38,7 +36,7 @@ export function SearchingView({
       ) : (
         <Text style={s.hint}>{t('searching_hint')}</Text>
       )}
-      {ride && typeof ride.estimated_price === 'number' ? (
+      {ride && ride.estimated_price != null ? (
         <Text style={s.price} testID="ride.search.price">
           {`${Math.round(ride.estimated_price)} ₸`}
         </Text>

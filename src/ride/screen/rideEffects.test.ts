@@ -1,3 +1,6 @@
+import { Tariff } from '@/core/api'
+import { listOf, readAs } from '@/core/api/schema'
+
 import { waitRuleOf } from './rideEffects'
 
 describe('the waiting rule of the ride’s tariff', () => {
@@ -21,6 +24,7 @@ describe('the waiting rule of the ride’s tariff', () => {
       { freeSec: 180, perMin: 0 },
     ],
   ])('takes %s', (_case, list, rule) => {
-    expect(waitRuleOf(list, 'comfort')).toEqual(rule)
+    // The list as it is read from the server: broken entries and fields count as absent there.
+    expect(waitRuleOf(readAs(listOf(Tariff), list) ?? [], 'comfort')).toEqual(rule)
   })
 })

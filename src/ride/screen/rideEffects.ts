@@ -61,7 +61,7 @@ export function useAutoShare(rideId: string, ride: RideRecord | null, status: Ri
       const phone = me?.emergency_phone
       if (!same() || !phone) return
       const share = await api.shareRide(rideId).catch(() => null)
-      const url = typeof share?.url === 'string' ? onOrigin(API_URL, share.url) : null
+      const url = share ? onOrigin(API_URL, share.url) : null
       if (!same() || !url || smsSentFor.has(rideId)) return
       smsSentFor.add(rideId)
       const contact = { name: me?.emergency_name ?? '', phone }
@@ -79,16 +79,23 @@ export function useAutoShare(rideId: string, ride: RideRecord | null, status: Ri
   return emergency
 }
 
+/** The clock, moved on every second: the arrival time and the waiting clock follow it. */
+export function useNowMs(): number {
+  const [nowMs, setNowMs] = useState(() => Date.now())
+  useEffect(() => {
+    const timer = setInterval(() => setNowMs(Date.now()), 1000)
+    return () => clearInterval(timer)
+  }, [])
+  return nowMs
+}
+
 export type WaitRule = { freeSec: number; perMin: number }
 
-const count = (v: unknown): number | null =>
-  typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : null
+const count = (v: number | null | undefined): number | null => (v != null && v >= 0 ? v : null)
 
-/** The waiting rule of the ride's tariff; a broken entry of the list is no tariff. */
-export function waitRuleOf(list: readonly unknown[], code: string): WaitRule {
-  const tariff = list.find(
-    (x): x is Tariff => typeof x === 'object' && x !== null && (x as Tariff).code === code,
-  )
+/** The waiting rule of the ride's tariff; a negative count is none. */
+export function waitRuleOf(list: readonly Tariff[], code: string): WaitRule {
+  const tariff = list.find((x) => x.code === code)
   const free = count(tariff?.free_wait_minutes)
   return { freeSec: free === null ? 180 : free * 60, perMin: count(tariff?.per_minute) ?? 0 }
 }
@@ -136,7 +143,7 @@ export function useTransferAck(
     const timer = setInterval(() => {
       void ignore(
         api.getRide(rideId).then((r) => {
-          if (alive && typeof r.transfer_ack === 'string' && r.transfer_ack) ack(r.transfer_ack)
+          if (alive && r.transfer_ack) ack(r.transfer_ack)
         }),
         'transfer answer',
       )

@@ -112,7 +112,7 @@ export function useRideSheet({
     }))
   const setRateComment = (rateComment: string) => setDraft((d) => ({ ...d, rateComment }))
   const [submitInlineRating, rateBusy] = useSingleFlight(async () => {
-    const stored = typeof ride?.rating === 'number' && ride.rating > 0
+    const stored = (ride?.rating ?? 0) > 0
     if (stored || draft.stars === 0) return onLeave()
     const body = rateBody(draft.stars, draft.rateTags, draft.rateComment)
     try {
