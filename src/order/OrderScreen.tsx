@@ -382,7 +382,7 @@ export function OrderScreen({ navigation, route }: Props) {
     !picking && !(pickup && myPosition && metersBetween(pickup, myPosition) < 45)
   const region: MapRegion = hubRegion(hubCity)
   const clock =
-    !picking && pickup && dropoff && !estimating && typeof sel?.duration_s === 'number'
+    !picking && pickup && dropoff && !estimating && sel?.duration_s != null
       ? formatAlmatyTime(sel.duration_s * 1000, dateLocale())
       : null
   const pickupText = pickupLine(pickupAddress, t('detecting'))

@@ -41,10 +41,10 @@ export async function pickContact(contacts: Contacts): Promise<PickedRecipient> 
     if (!(await contacts.requestPermission())) return { kind: 'refused' }
     const c = await contacts.pickContact()
     if (!c) return { kind: 'none' }
-    const first = Array.isArray(c.phones) ? c.phones.find((p) => typeof p === 'string') : undefined
+    const first = c.phones[0]
     return {
       kind: 'picked',
-      recipientName: typeof c.name === 'string' ? c.name : '',
+      recipientName: c.name,
       recipientPhone: (first ?? '').replace(/[^\d+]/g, ''),
     }
   } catch {
@@ -89,7 +89,7 @@ export function shareTrackLink(
 ): Promise<void> {
   const run = async () => {
     const reply = await deps.shareRide(rideId)
-    const path = reply && typeof reply.url === 'string' ? reply.url : null
+    const path = reply?.url
     if (!path) return
     // A path lies on the API origin; a full address is used as it comes.
     const link = onOrigin(deps.apiUrl, path, true)

@@ -1,4 +1,5 @@
-import type { Estimate, ExtraOption } from '@/core/api'
+import { MapConfig, type Estimate, type ExtraOption } from '@/core/api'
+import { readAs } from '@/core/api/schema'
 
 import { ORDER_CONFIG_DEFAULTS, readMapConfig } from './mapConfig'
 import {
@@ -144,7 +145,7 @@ describe('the bounds of an offered price', () => {
     ],
     ['a smaller raise', { custom_price_up_max: 200 }, 1300, 2200],
   ])('reads the configuration: %s', (_, cfg, min, max) => {
-    expect(priceBounds(2000, 700, readMapConfig(cfg as never))).toEqual({
+    expect(priceBounds(2000, 700, readMapConfig(readAs(MapConfig, cfg)))).toEqual({
       priceMin: min,
       priceMax: max,
     })

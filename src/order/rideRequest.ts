@@ -37,7 +37,7 @@ export type RideDraft = {
 }
 
 function filled(s: string | null | undefined): string | undefined {
-  const v = typeof s === 'string' ? s.trim() : ''
+  const v = (s ?? '').trim()
   return v !== '' ? v : undefined
 }
 
@@ -65,7 +65,7 @@ export function rideCreateBody(d: RideDraft): RideCreateRequest {
   if (name) body.for_name = name
   if (phone) body.for_phone = phone
   if (d.ladyOn) body.is_lady = true
-  if (typeof d.offeredPrice === 'number' && Number.isFinite(d.offeredPrice)) {
+  if (d.offeredPrice != null && Number.isFinite(d.offeredPrice)) {
     body.offered_price = Math.round(d.offeredPrice)
   }
   return body
