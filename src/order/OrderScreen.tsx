@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { PickupSpot } from '@/core/api'
 import { inServiceZone, metersBetween, type GeoPoint, type MapRegion } from '@/core/geo'
-import { dateLocale, useT, type StrKey } from '@/core/i18n'
+import { dateLocale, useT } from '@/core/i18n'
 import { ignore } from '@/core/log'
 import { usePalette } from '@/core/theme'
 import { backButton } from '@/platform/backButton'
@@ -17,6 +17,7 @@ import type { MapHandle } from '@/map/MapView'
 import { useRealtime } from '@/shell/realtime/useRealtime'
 import type { RootStackParamList } from '@/shell/session/routes'
 import { api } from '@/shell/session/session'
+import type { ShownError } from '@/shell/ui/shownError'
 import { SideMenu } from '@/shell/ui/SideMenu'
 
 import { AddressSearch } from '@/shell/places/AddressSearch'
@@ -80,7 +81,7 @@ export function OrderScreen({ navigation, route }: Props) {
   const [pickupManual, setPickupManual] = useState(() => !!route.params?.pickup)
   const { hubCity, mapCfg, ladyOn, setLadyOn, loaded, recents, setRecents } = useOrderLoads()
   const { favourites } = loaded
-  const [notice, setScreenNotice] = useState<StrKey | null>(null)
+  const [notice, setScreenNotice] = useState<ShownError | null>(null)
   const [offline, setOffline] = useState(false)
   const [searchTarget, setSearchTarget] = useState<PickTarget | null>(null)
   const [suggestedSpot, setSuggestedSpot] = useState<PickupSpot | null>(null)
@@ -145,7 +146,7 @@ export function OrderScreen({ navigation, route }: Props) {
     mapRef,
     latest: () => live.current,
     closeSearch: () => setSearchTarget(null),
-    setNotice,
+    setNotice: (key) => setNotice(key ? { key } : null),
     applyPoint: (target, point, label) => applyPoint(target, point, label),
   })
   const {
@@ -173,7 +174,7 @@ export function OrderScreen({ navigation, route }: Props) {
 
   const applyPoint = async (target: PickTarget, point: GeoPoint, label?: string | null) => {
     if (!inServiceZone(point)) {
-      setNotice('out_of_zone')
+      setNotice({ key: 'out_of_zone' })
       return
     }
     const other = target === 'pickup' ? live.current.dropoff : live.current.pickup
@@ -192,7 +193,9 @@ export function OrderScreen({ navigation, route }: Props) {
       setRecents(list)
       void ignore(orderStored.recentPlaces.set(list), 'recent places')
     }
-    setNotice(other && metersBetween(other, point) < TOO_CLOSE_M ? 'err_points_too_close' : null)
+    setNotice(
+      other && metersBetween(other, point) < TOO_CLOSE_M ? { key: 'err_points_too_close' } : null,
+    )
   }
 
   const deleteRecent = (place: PlaceSuggestion) => {
@@ -361,7 +364,7 @@ export function OrderScreen({ navigation, route }: Props) {
     const target: PickTarget = mode === 'pickup' ? 'pickup' : 'dropoff'
     // A point outside every zone is refused where it is chosen; the camera stays.
     if (!inServiceZone(point)) {
-      setNotice('out_of_zone')
+      setNotice({ key: 'out_of_zone' })
       return
     }
     if (pickMode) {
@@ -445,7 +448,7 @@ export function OrderScreen({ navigation, route }: Props) {
         </>
       ) : (
         <OrderSheet
-          notice={x.noticeText ?? (notice ? t(notice) : '')}
+          notice={x.orderNotice ?? notice}
           hasDropoff={dropoff !== null}
           pickupText={pickupText}
           dropoffText={dropoffLine(dropoffAddress)}

@@ -9,11 +9,12 @@ import {
   type SavedCard,
   type ShareLink,
 } from '@/core/api'
-import { errText, t } from '@/core/i18n'
+import { t } from '@/core/i18n'
 import { ignore, logWarn } from '@/core/log'
 import type { Contacts } from '@/platform/contacts.types'
 import type { Links } from '@/platform/links.types'
 import type { Share } from '@/platform/share.types'
+import { failure } from '@/shell/ui/shownError'
 
 import { markDefaultCard, promoSuccess, type PromoResult } from './pricing'
 
@@ -26,7 +27,7 @@ export async function applyPromo(
   try {
     return promoSuccess(await checkPromo(promoCode))
   } catch (e) {
-    return { ok: false, text: errText(e, 'promo_invalid') }
+    return { ok: false, error: failure(e, 'promo_invalid') }
   }
 }
 

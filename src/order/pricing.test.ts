@@ -240,7 +240,9 @@ describe('extras, promo and the shown price', () => {
   })
 
   it('gives no discount for a failed check', () => {
-    expect(promoDiscount({ ok: false, text: 'Invalid' }, est('econom', 1000))).toBe(0)
+    expect(promoDiscount({ ok: false, error: { key: 'promo_invalid' } }, est('econom', 1000))).toBe(
+      0,
+    )
     expect(promoDiscount(null, est('econom', 1000))).toBe(0)
   })
 
@@ -272,7 +274,13 @@ describe('extras, promo and the shown price', () => {
         entrance: '3',
       }),
     ).toBe(4)
-    expect(extrasCount({ ...x, luggageCount: 0, promoResult: { ok: false, text: 'x' } })).toBe(1)
+    expect(
+      extrasCount({
+        ...x,
+        luggageCount: 0,
+        promoResult: { ok: false, error: { key: 'promo_invalid' } },
+      }),
+    ).toBe(1)
   })
 
   it('moves an option switched off and on again to the end', () => {

@@ -5,6 +5,7 @@ import type { Estimate, ExtraOption, PromoCheck, RideOptionCode, SavedCard } fro
 import { luggageExtraPrice } from './catalog'
 import type { OrderConfig } from './mapConfig'
 import { carsAvailable, minFareOf } from '@/shell/places/records'
+import type { ShownError } from '@/shell/ui/shownError'
 
 // ---- The tariffs ----
 
@@ -168,13 +169,15 @@ export function optionsTotal(
   return sum + Math.max(0, luggageCount - 1) * luggageExtraPrice(extraOptions)
 }
 
-/** The last promo check: on success the discount, on failure the text to show. */
+/** The last promo check: on success the discount and its mark, on failure what to show. */
 export type PromoResult =
   | { ok: true; text: string; discount_pct?: number; discount_kzt?: number }
-  | { ok: false; text: string }
+  | { ok: false; error: ShownError }
+
+export type PromoSuccess = Extract<PromoResult, { ok: true }>
 
 /** A success from the server's reply; "−" is the minus sign. */
-export function promoSuccess(reply: PromoCheck | null | undefined): PromoResult {
+export function promoSuccess(reply: PromoCheck | null | undefined): PromoSuccess {
   const pct = reply?.discount_pct
   const kzt = reply?.discount_kzt
   const text = pct ? `−${pct}%` : `−${kzt ?? 0} ₸`

@@ -8,6 +8,8 @@ import type {
   TariffCode,
 } from '@/core/api'
 
+import type { ShownError } from '@/shell/ui/shownError'
+
 import { rideOptionCodes } from './catalog'
 import { recipientOk, recipientPhoneNorm, type PromoResult } from './pricing'
 
@@ -98,15 +100,12 @@ export type OrderInput = {
 }
 
 /** Why an order stops before any request: the notice to set, with its numbers. */
-export type OrderRefusal =
-  { key: 'err_recipient' } | { key: 'err_custom_price'; min: number; max: number }
-
-export function orderRefusal(o: OrderInput): OrderRefusal | null {
+export function orderRefusal(o: OrderInput): ShownError | null {
   if (o.forOther && (o.recipientName.trim() === '' || !recipientOk(true, o.recipientPhone))) {
     return { key: 'err_recipient' }
   }
   if (o.customOn && !o.customValid) {
-    return { key: 'err_custom_price', min: o.priceMin, max: o.priceMax }
+    return { key: 'err_custom_price', vars: { min: o.priceMin, max: o.priceMax } }
   }
   return null
 }

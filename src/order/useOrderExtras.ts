@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react'
 
 import type { ExtraOption, Id, MapConfig, PaymentMethod, SavedCard } from '@/core/api'
 import { useSingleFlight } from '@/core'
-import { useT, type StrKey } from '@/core/i18n'
+import type { ShownError } from '@/shell/ui/shownError'
 import type { GeoPoint } from '@/core/geo'
 import { contacts } from '@/platform/contacts'
 import { links } from '@/platform/links'
@@ -21,7 +21,6 @@ import {
   pickContact,
   shareTrackLink,
 } from './orderActions'
-import { orderNoticeText } from './placeOrder'
 import {
   basePrice,
   chooseTariff,
@@ -57,7 +56,7 @@ export type OrderExtrasDeps = {
   /** The cards of the mount load; the screen's own copy follows the payment choices. */
   loadedCards: readonly SavedCard[]
   /** The screen's notice line; any notice of its own replaces the order's. */
-  setNotice: (key: StrKey | null) => void
+  setNotice: (notice: ShownError | null) => void
   openRide: (rideId: string) => void
   openPayment: () => void
 }
@@ -79,7 +78,6 @@ const CLOSED: SheetFlags = {
 }
 
 export function useOrderExtras(d: OrderExtrasDeps) {
-  const t = useT()
   const [estimator, est] = useEstimateLoader()
   const [placer, ord] = useOrderPlacer()
   const [own, setOwn] = useState<OwnPriceState>(OWN_PRICE_OFF)
@@ -123,9 +121,9 @@ export function useOrderExtras(d: OrderExtrasDeps) {
 
   const setFlag = (flag: keyof SheetFlags, on: boolean) => setOpen((o) => ({ ...o, [flag]: on }))
   const patchEx = (p: Partial<ExtrasValues>) => setEx((v) => ({ ...v, ...p }))
-  const showNotice = (key: StrKey | null) => {
+  const showNotice = (notice: ShownError | null) => {
     placer.clearNotice()
-    d.setNotice(key)
+    d.setNotice(notice)
   }
 
   const onRetry = () => {
@@ -185,7 +183,7 @@ export function useOrderExtras(d: OrderExtrasDeps) {
     if (r.kind === 'picked') {
       patchEx({ recipientName: r.recipientName, recipientPhone: r.recipientPhone })
     } else if (r.kind === 'refused') {
-      showNotice('err_contacts')
+      showNotice({ key: 'err_contacts' })
     }
   }
 
@@ -221,7 +219,8 @@ export function useOrderExtras(d: OrderExtrasDeps) {
     setFlag,
     infoTariff,
     setInfoTariff,
-    noticeText: ord.notice ? orderNoticeText(ord.notice, t) : null,
+    /** The last press's notice; the screen's own notices clear it. */
+    orderNotice: ord.notice,
     showNotice,
     connectionBack: () => placer.connectionBack(),
     tariffBlock: {
