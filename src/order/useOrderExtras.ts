@@ -55,7 +55,7 @@ export type OrderExtrasDeps = {
   extraOptions: readonly ExtraOption[]
   /** The cards of the mount load; the screen's own copy follows the payment choices. */
   loadedCards: readonly SavedCard[]
-  /** The screen's notice line; any notice of its own replaces the order's. */
+  /** The screen's notice line; setting it clears the order's notice. */
   setNotice: (notice: ShownError | null) => void
   openRide: (rideId: string) => void
   openPayment: () => void
@@ -121,10 +121,6 @@ export function useOrderExtras(d: OrderExtrasDeps) {
 
   const setFlag = (flag: keyof SheetFlags, on: boolean) => setOpen((o) => ({ ...o, [flag]: on }))
   const patchEx = (p: Partial<ExtrasValues>) => setEx((v) => ({ ...v, ...p }))
-  const showNotice = (notice: ShownError | null) => {
-    placer.clearNotice()
-    d.setNotice(notice)
-  }
 
   const onRetry = () => {
     if (pickup && dropoff) estimator.loadEstimate(pickup, dropoff, ladyOn)
@@ -183,7 +179,7 @@ export function useOrderExtras(d: OrderExtrasDeps) {
     if (r.kind === 'picked') {
       patchEx({ recipientName: r.recipientName, recipientPhone: r.recipientPhone })
     } else if (r.kind === 'refused') {
-      showNotice({ key: 'err_contacts' })
+      d.setNotice({ key: 'err_contacts' })
     }
   }
 
@@ -221,7 +217,7 @@ export function useOrderExtras(d: OrderExtrasDeps) {
     setInfoTariff,
     /** The last press's notice; the screen's own notices clear it. */
     orderNotice: ord.notice,
-    showNotice,
+    clearOrderNotice: () => placer.clearNotice(),
     connectionBack: () => placer.connectionBack(),
     tariffBlock: {
       estimate: est,
@@ -247,7 +243,7 @@ export function useOrderExtras(d: OrderExtrasDeps) {
           basePrice: base,
           bounds,
           ladyOn,
-          onClearNotice: () => showNotice(null),
+          onClearNotice: () => d.setNotice(null),
         }
       : null,
     chips: { optionsTotal: total, promoResult: ex.promoResult },
