@@ -18,7 +18,7 @@ import { joinPlaceLabel, type GeoPoint } from '@/core/geo'
 import { useT } from '@/core/i18n'
 import { radius, spacing, typography, usePalette, useStyles, type Palette } from '@/core/theme'
 import { targetSlop } from '@/shell/ui/kit'
-import { shownErrorText, type ShownError } from '@/shell/ui/shownError'
+import type { ShownError } from '@/shell/ui/shownError'
 
 import { AddressPanel, SearchField } from './AddressPanel'
 import type { SheetWarning } from './locationRules'
@@ -59,11 +59,10 @@ const ICON_BUTTON = 40
 const CHIP_ICON = { home: 'home', briefcase: 'briefcase', star: 'star' } as const
 
 export function OrderSheet(props: OrderSheetProps) {
-  const t = useT()
   return (
     <AddressPanel
       testID="order.sheet"
-      notice={props.notice ? shownErrorText(props.notice, t) : ''}
+      notice={props.notice}
       noticeTestID="order.sheet.notice"
       onLayout={props.onLayout}
       style={{ maxHeight: props.maxHeight, paddingBottom: props.bottomInset }}

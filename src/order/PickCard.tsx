@@ -6,7 +6,7 @@ import type { PickupSpot } from '@/core/api'
 import { formatShortAddress } from '@/core/geo'
 import { useT } from '@/core/i18n'
 import { radius, spacing, typography, useStyles, type Palette } from '@/core/theme'
-import { shownErrorText, type ShownError } from '@/shell/ui/shownError'
+import type { ShownError } from '@/shell/ui/shownError'
 
 import { AddressPanel, SearchField } from './AddressPanel'
 import { spotChipColor, spotLabel } from './catalog'
@@ -46,7 +46,7 @@ export function PickCard(props: PickCardProps) {
   return (
     <AddressPanel
       testID="order.pick.card"
-      notice={props.notice ? shownErrorText(props.notice, t) : ''}
+      notice={props.notice}
       noticeTestID="order.pick.notice"
       onLayout={props.onLayout}
       style={{ paddingBottom: props.bottomInset }}
