@@ -249,3 +249,44 @@ describe('route parameters', () => {
     expect(get()).toMatchObject({ pickup: NEXT_DOOR, pickupAddress: 'Рядом', dropoff: ABAYA })
   })
 })
+
+describe('late address look-ups', () => {
+  /** A reverse look-up that answers when the test says. */
+  function heldReverse() {
+    const waiting: Array<() => void> = []
+    const reverse = (p: GeoPoint) =>
+      new Promise<string>((r) => waiting.push(() => r(`улица ${p.lat}`)))
+    return { reverse, answerAll: () => waiting.splice(0).forEach((go) => go()) }
+  }
+
+  it.each([
+    [
+      'a newer destination with its label',
+      (o: ReturnType<typeof setup>['points']) => o.applyPoint('dropoff', ABAYA, 'Абая 10'),
+    ],
+    [
+      'a destination from new route parameters',
+      (o: ReturnType<typeof setup>['points']) =>
+        o.applyParams({ dropoff: { ...ABAYA, address: 'Абая 10' } }),
+    ],
+  ])('an unlabelled destination whose look-up ends after %s leaves it', async (_, newer) => {
+    const held = heldReverse()
+    const { points, get } = setup({ reverse: held.reverse })
+    const first = points.applyPoint('dropoff', DOSTYK, null)
+    await newer(points)
+    held.answerAll()
+    await first
+    expect(get()).toMatchObject({ dropoff: ABAYA, dropoffAddress: 'Абая 10' })
+    expect(get().recents.map((r) => r.address)).not.toContain('улица 43.26')
+  })
+
+  it('a parameter pickup without its address is not renamed after the user chose another', async () => {
+    const held = heldReverse()
+    const { points, get } = setup({ reverse: held.reverse }, { pickup: DOSTYK })
+    points.applyParams({ pickup: DOSTYK })
+    await points.applyPoint('pickup', ABAYA, 'Абая 10')
+    held.answerAll()
+    await settle()
+    expect(get()).toMatchObject({ pickup: ABAYA, pickupAddress: 'Абая 10' })
+  })
+})

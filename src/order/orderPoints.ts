@@ -113,6 +113,8 @@ export function createOrderPoints(
   const mountedAt = deps.now()
   // The parameters the state already holds: the first ones seeded it.
   let heldParams = params
+  // The latest choice of each point: a look-up that ends after a newer choice is dropped.
+  const chosen = { pickup: 0, dropoff: 0 }
   let disposed = false
   const get = () => store.get()
   const set = (next: Partial<OrderPointsState>) => {
@@ -153,8 +155,10 @@ export function createOrderPoints(
         notify({ key: 'out_of_zone' })
         return
       }
-      const other = target === 'pickup' ? get().dropoff : get().pickup
+      const mine = ++chosen[target]
       const looked = label && label.trim() !== '' ? '' : await deps.reverse(point)
+      if (disposed || mine !== chosen[target]) return
+      const other = target === 'pickup' ? get().dropoff : get().pickup
       const address = pointAddress(label, looked, deps.onMapText())
       if (target === 'pickup') {
         set({ pickupManual: true, pickup: point, pickupAddress: address })
@@ -170,6 +174,8 @@ export function createOrderPoints(
     swap() {
       const { pickup, dropoff, pickupAddress, dropoffAddress } = get()
       if (!pickup || !dropoff) return false
+      chosen.pickup++
+      chosen.dropoff++
       set({
         pickupManual: true,
         pickup: dropoff,
@@ -215,12 +221,24 @@ export function createOrderPoints(
       heldParams = next
       const a = next?.pickup
       const b = next?.dropoff
+      // An address found after the user chose another point is no longer this point's.
+      const still = (target: PickTarget, seen: number) => chosen[target] === seen
       if (a) {
-        if (!a.address) void deps.reverse(pt(a)).then((pickupAddress) => set({ pickupAddress }))
+        const seen = ++chosen.pickup
+        if (!a.address) {
+          void deps.reverse(pt(a)).then((pickupAddress) => {
+            if (still('pickup', seen)) set({ pickupAddress })
+          })
+        }
         deps.animate(pt(a), POINT_SPAN)
       }
-      if (b && !b.address) {
-        void deps.reverse(pt(b)).then((dropoffAddress) => set({ dropoffAddress }))
+      if (b) {
+        const seen = ++chosen.dropoff
+        if (!b.address) {
+          void deps.reverse(pt(b)).then((dropoffAddress) => {
+            if (still('dropoff', seen)) set({ dropoffAddress })
+          })
+        }
       }
     },
     setNotice: notify,
