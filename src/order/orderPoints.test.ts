@@ -253,7 +253,7 @@ describe('route parameters', () => {
 describe('late address look-ups', () => {
   /** A reverse look-up that answers when the test says. */
   function heldReverse() {
-    const waiting: Array<() => void> = []
+    const waiting: (() => void)[] = []
     const reverse = (p: GeoPoint) =>
       new Promise<string>((r) => waiting.push(() => r(`улица ${p.lat}`)))
     return { reverse, answerAll: () => waiting.splice(0).forEach((go) => go()) }
