@@ -239,5 +239,3 @@ export function useOrderScreen({ navigation, route }: Props, space: OrderSpace) 
     onSearchPick,
   }
 }
-
-export type OrderScreenModel = ReturnType<typeof useOrderScreen>
