@@ -12,23 +12,26 @@ import {
   type ViewStyle,
 } from 'react-native'
 
+import { useT } from '@/core/i18n'
 import { radius, spacing, typography, usePalette, useStyles, type Palette } from '@/core/theme'
+import { shownErrorText, type ShownError } from '@/shell/ui/shownError'
 
 export function AddressPanel(props: {
   testID: string
-  /** The refusal or warning line; empty shows none. */
-  notice: string
+  /** The refusal or failure line; none without one. */
+  notice: ShownError | null
   noticeTestID: string
   style?: StyleProp<ViewStyle>
   onLayout(e: LayoutChangeEvent): void
   children: ReactNode
 }) {
+  const t = useT()
   const s = useStyles(makeStyles)
   return (
     <View testID={props.testID} onLayout={props.onLayout} style={[s.panel, props.style]}>
-      {props.notice !== '' ? (
+      {props.notice ? (
         <Text style={s.notice} testID={props.noticeTestID}>
-          {props.notice}
+          {shownErrorText(props.notice, t)}
         </Text>
       ) : null}
       {props.children}

@@ -1,7 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native'
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { useEffect, useState } from 'react'
 
-import type { ExtraOption, SavedCard } from '@/core/api'
+import { ApiError, type ExtraOption, type SavedCard } from '@/core/api'
 import { setLang } from '@/core/i18n'
 import { fingerTarget } from '@/testing/targets'
 
@@ -21,8 +21,14 @@ const OPTIONS: ExtraOption[] = [
 
 /** The sheet's values after the last change, as the screen would hold them. */
 const last: ExtrasValues = { ...EXTRAS_EMPTY }
-function Host({ onApplyPromo = () => {} }: { onApplyPromo?: () => void }) {
-  const [values, setValues] = useState<ExtrasValues>(EXTRAS_EMPTY)
+function Host({
+  onApplyPromo = () => {},
+  initial = EXTRAS_EMPTY,
+}: {
+  onApplyPromo?: () => void
+  initial?: ExtrasValues
+}) {
+  const [values, setValues] = useState<ExtrasValues>(initial)
   useEffect(() => {
     Object.assign(last, values)
   })
@@ -78,6 +84,18 @@ describe('the extras sheet', () => {
     fireEvent.press(screen.getByTestId('order.extras.promo.apply'))
     expect(apply).toHaveBeenCalled()
     expect(last.promoResult).toBeNull()
+  })
+
+  it('shows a refused code in the language chosen after the check', () => {
+    const refused = { err: new ApiError(404, 'promo_invalid'), fallback: 'promo_invalid' } as const
+    render(
+      <Host
+        initial={{ ...EXTRAS_EMPTY, promoCode: 'OLD', promoResult: { ok: false, error: refused } }}
+      />,
+    )
+    expect(screen.getByTestId('order.extras.promo.result')).toHaveTextContent('Invalid')
+    act(() => setLang('ru'))
+    expect(screen.getByTestId('order.extras.promo.result')).toHaveTextContent('Недействителен')
   })
 
   it('asks for the recipient while ordering for someone else, and shows the phone as sent', () => {

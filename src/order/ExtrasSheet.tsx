@@ -8,6 +8,7 @@ import type { ExtraOption } from '@/core/api'
 import { useT } from '@/core/i18n'
 import { radius, spacing, usePalette, useStyles, type Palette } from '@/core/theme'
 import { Btn, CheckPress, targetSlop } from '@/shell/ui/kit'
+import { shownErrorText } from '@/shell/ui/shownError'
 
 import {
   isCardOption,
@@ -182,7 +183,9 @@ export function ExtrasSheet(props: ExtrasSheetProps) {
             style={[s.hint, { color: v.promoResult.ok ? p.success : p.danger }]}
             testID="order.extras.promo.result"
           >
-            {v.promoResult.ok ? `${t('applied')}: ${v.promoResult.text}` : v.promoResult.text}
+            {v.promoResult.ok
+              ? `${t('applied')}: ${v.promoResult.text}`
+              : shownErrorText(v.promoResult.error, t)}
           </Text>
         ) : null}
 

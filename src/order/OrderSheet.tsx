@@ -18,6 +18,7 @@ import { joinPlaceLabel, type GeoPoint } from '@/core/geo'
 import { useT } from '@/core/i18n'
 import { radius, spacing, typography, usePalette, useStyles, type Palette } from '@/core/theme'
 import { targetSlop } from '@/shell/ui/kit'
+import type { ShownError } from '@/shell/ui/shownError'
 
 import { AddressPanel, SearchField } from './AddressPanel'
 import type { SheetWarning } from './locationRules'
@@ -25,7 +26,7 @@ import { chipIcon, distanceText, secondLine } from '@/shell/places/placeRules'
 import type { PlaceSuggestion } from '@/shell/places/places'
 
 export type OrderSheetProps = {
-  notice: string
+  notice: ShownError | null
   hasDropoff: boolean
   pickupText: string
   dropoffText: string

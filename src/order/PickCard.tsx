@@ -4,8 +4,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent }
 
 import type { PickupSpot } from '@/core/api'
 import { formatShortAddress } from '@/core/geo'
-import { useT, type StrKey } from '@/core/i18n'
+import { useT } from '@/core/i18n'
 import { radius, spacing, typography, useStyles, type Palette } from '@/core/theme'
+import type { ShownError } from '@/shell/ui/shownError'
 
 import { AddressPanel, SearchField } from './AddressPanel'
 import { spotChipColor, spotLabel } from './catalog'
@@ -19,7 +20,7 @@ export type PickCardProps = {
   outOfZone: boolean
   canConfirm: boolean
   /** The notice line: a refusal of this pick shows here, as the sheet is hidden. */
-  notice: StrKey | null
+  notice: ShownError | null
   bottomInset: number
   /** The pickup's entrance; its chip opens the entrance sheet. */
   entrance: string
@@ -45,7 +46,7 @@ export function PickCard(props: PickCardProps) {
   return (
     <AddressPanel
       testID="order.pick.card"
-      notice={props.notice ? t(props.notice) : ''}
+      notice={props.notice}
       noticeTestID="order.pick.notice"
       onLayout={props.onLayout}
       style={{ paddingBottom: props.bottomInset }}

@@ -12,7 +12,7 @@ import { LADY_COLOR, OrderSheetModal } from './OrderSheetModal'
 import { carsAvailable, freeWaitMinutes, serverText } from '@/shell/places/records'
 import type { CarPictureProps } from './TariffStrip'
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
+const num = (v: number | null | undefined): number => v ?? 0
 
 export type TariffInfoSheetProps = {
   /** The tariff shown; the sheet shows only while it has an estimate. */
@@ -77,7 +77,7 @@ export function TariffInfoSheet(props: TariffInfoSheetProps) {
             <Text style={[s.line, { color: p.danger }]}>{t('info_no_cars')}</Text>
           ) : (
             <Row icon="car-outline">
-              {typeof e.eta_pickup_min === 'number'
+              {e.eta_pickup_min != null
                 ? t('pickup_in', { n: e.eta_pickup_min })
                 : t('eta_checking')}
             </Row>

@@ -71,7 +71,7 @@ export function waitingText(e: Estimate, t: ReturnType<typeof useT>): string {
     const s = t('no_cars')
     return s.charAt(0).toUpperCase() + s.slice(1)
   }
-  if (typeof e.eta_pickup_min !== 'number') return t('eta_checking')
+  if (e.eta_pickup_min == null) return t('eta_checking')
   return t('eta_min', { n: e.eta_pickup_min })
 }
 
@@ -102,7 +102,7 @@ function TariffCard({ estimate: e, selected, ladyOn, onPress, CarPicture }: Card
         noCars && !selected && s.grey,
       ]}
     >
-      {typeof e.surge === 'number' && e.surge > 1 ? (
+      {(e.surge ?? 0) > 1 ? (
         <View
           style={[s.surge, { backgroundColor: accent }]}
           testID={`order.tariff.${e.tariff.code}.surge`}
@@ -119,7 +119,7 @@ function TariffCard({ estimate: e, selected, ladyOn, onPress, CarPicture }: Card
       </Text>
       <Text style={[s.price, selected && { color: accent }]}>{price}</Text>
       <View style={s.wait}>
-        {!noCars && typeof e.eta_pickup_min === 'number' ? (
+        {!noCars && e.eta_pickup_min != null ? (
           <Ionicons aria-hidden name="time-outline" size={11} color={p.textMuted} />
         ) : null}
         <Text style={s.waitText} numberOfLines={1}>

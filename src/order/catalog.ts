@@ -6,8 +6,8 @@ import type { IconName } from '@/shell/ui/kit'
 
 export type Translate = (key: StrKey) => string
 
-const hasOwn = (o: object, k: unknown): k is string =>
-  typeof k === 'string' && Object.prototype.hasOwnProperty.call(o, k)
+const hasOwn = (o: object, k: string | null | undefined): k is string =>
+  k != null && Object.prototype.hasOwnProperty.call(o, k)
 
 // ---- Tariffs ----
 
@@ -49,7 +49,7 @@ export const OPTION_TABLE: Readonly<Partial<Record<RideOptionCode, OptionEntry>>
 
 export const OPTION_FALLBACK_ICON: IconName = 'add-circle-outline'
 
-function optionEntry(code: unknown): OptionEntry | undefined {
+function optionEntry(code: RideOptionCode | null | undefined): OptionEntry | undefined {
   return hasOwn(OPTION_TABLE, code) ? OPTION_TABLE[code] : undefined
 }
 
@@ -57,9 +57,7 @@ function optionEntry(code: unknown): OptionEntry | undefined {
 export function optionLabel(option: Pick<ExtraOption, 'code' | 'name'>, tr: Translate = t): string {
   const entry = optionEntry(option.code)
   if (entry) return tr(entry.labelKey)
-  return typeof option.name === 'string' && option.name.trim() !== ''
-    ? option.name
-    : String(option.code)
+  return option.name != null && option.name.trim() !== '' ? option.name : String(option.code)
 }
 
 export function optionIcon(code: RideOptionCode | null | undefined): IconName {
@@ -68,7 +66,7 @@ export function optionIcon(code: RideOptionCode | null | undefined): IconName {
 
 /** "+" and the price for a paid option; "Free" for 0 or no price. */
 export function optionPriceText(price: number | null | undefined, tr: Translate = t): string {
-  return typeof price === 'number' && price > 0 ? `+${price} ₸` : tr('opt_free')
+  return price != null && price > 0 ? `+${price} ₸` : tr('opt_free')
 }
 
 /** These codes have controls of their own (the luggage counter, the no-calls box), no card. */
@@ -81,10 +79,7 @@ export const OWN_CONTROL_OPTIONS: readonly RideOptionCode[] = Object.freeze([
 export const isCardOption = (code: RideOptionCode) => !OWN_CONTROL_OPTIONS.includes(code)
 
 function priceOf(options: readonly ExtraOption[], code: RideOptionCode): number | null {
-  const found = options.find((o) => o?.code === code)
-  return found && typeof found.price === 'number' && Number.isFinite(found.price)
-    ? found.price
-    : null
+  return options.find((o) => o.code === code)?.price ?? null
 }
 
 /** Each piece of luggage after the first costs this; the first costs nothing. */

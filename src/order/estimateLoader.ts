@@ -53,8 +53,7 @@ export function tariffAfterReply(list: readonly Estimate[], current: string): st
   return (list.find((e) => carsAvailable(e, 0) > 0) ?? list[0]).tariff.code
 }
 
-const messageOf = (e: unknown) =>
-  e !== null && typeof e === 'object' && 'message' in e ? (e as { message: unknown }).message : null
+const isCityPaused = (e: unknown) => e instanceof Error && e.message === CITY_PAUSED
 
 export function createEstimateLoader(deps: EstimateDeps): EstimateLoader {
   const store = createStore<EstimateState>(ESTIMATE_IDLE)
@@ -93,7 +92,7 @@ export function createEstimateLoader(deps: EstimateDeps): EstimateLoader {
           // The earlier list priced other points (or a city now paused): none of it is orderable.
           kept = store.get().tariffCode || kept
           const gone = { estimates: [], tariffCode: '', estimating: false }
-          if (messageOf(err) === CITY_PAUSED) set({ ...gone, cityPaused: true })
+          if (isCityPaused(err)) set({ ...gone, cityPaused: true })
           else set({ ...gone, estimateError: failure(err, 'err_estimate') })
         },
       )

@@ -55,7 +55,7 @@ const HUB_REGIONS: Readonly<Record<string, MapRegion>> = Object.freeze({
 /** The map's first region over the stored hub city; anything else starts over Almaty. */
 export function hubRegion(city: string | null | undefined): MapRegion {
   const hit =
-    typeof city === 'string' && Object.prototype.hasOwnProperty.call(HUB_REGIONS, city)
+    city != null && Object.prototype.hasOwnProperty.call(HUB_REGIONS, city)
       ? HUB_REGIONS[city]
       : HUB_REGIONS['Алматы']
   return { ...hit }

@@ -1,12 +1,10 @@
-import type { MapConfig } from '@/core/api'
+import { MapConfig } from '@/core/api'
+import { readAs } from '@/core/api/schema'
 
-import {
-  configNumber,
-  configSwitch,
-  ORDER_CONFIG_DEFAULTS,
-  readMapConfig,
-  serviceAvailable,
-} from './mapConfig'
+import { ORDER_CONFIG_DEFAULTS, readMapConfig, serviceAvailable } from './mapConfig'
+
+// Every case goes through the reply's schema first, as the configuration reaches the screens.
+const fromReply = (raw: unknown) => readMapConfig(readAs(MapConfig, raw))
 
 describe('configuration numbers', () => {
   it.each<[string, unknown, number]>([
@@ -14,19 +12,19 @@ describe('configuration numbers', () => {
     ['a fraction', 0.2, 0.2],
     ['a text of digits', '80', 80],
     ['a text of a fraction', ' 0.5 ', 0.5],
-    ['zero', 0, 7],
-    ['a text of zero', '0', 7],
-    ['absent', undefined, 7],
-    ['null', null, 7],
-    ['an empty text', '', 7],
-    ['blanks', '  ', 7],
-    ['a text that is no number', 'lots', 7],
-    ['true', true, 7],
-    ['a list', [5], 7],
-    ['an object', { v: 5 }, 7],
-    ['an endless number in text', 'Infinity', 7],
+    ['zero', 0, 10000],
+    ['a text of zero', '0', 10000],
+    ['absent', undefined, 10000],
+    ['null', null, 10000],
+    ['an empty text', '', 10000],
+    ['blanks', '  ', 10000],
+    ['a text that is no number', 'lots', 10000],
+    ['true', true, 10000],
+    ['a list', [5], 10000],
+    ['an object', { v: 5 }, 10000],
+    ['an endless number in text', 'Infinity', 10000],
   ])('%s gives %p', (_case, value, expected) => {
-    expect(configNumber(value, 7)).toBe(expected)
+    expect(fromReply({ custom_price_max: value }).customPriceMax).toBe(expected)
   })
 })
 
@@ -40,18 +38,18 @@ describe('configuration switches', () => {
     [0, true],
     ['', true],
   ])('%p is %p', (value, on) => {
-    expect(configSwitch(value)).toBe(on)
+    expect(fromReply({ payments_enabled: value }).paymentsEnabled).toBe(on)
   })
 })
 
 describe('reading the map configuration', () => {
-  it.each<[string, MapConfig | null | undefined]>([
+  it.each<[string, unknown]>([
     ['no reply yet', null],
     ['a failed request', undefined],
     ['an empty object', {}],
-    ['a list in place of an object', [] as unknown as MapConfig],
+    ['a list in place of an object', []],
   ])('%s gives every default', (_case, cfg) => {
-    expect(readMapConfig(cfg)).toEqual(ORDER_CONFIG_DEFAULTS)
+    expect(fromReply(cfg)).toEqual(ORDER_CONFIG_DEFAULTS)
   })
 
   it('takes what the server sets and the default for what it zeroes or mangles', () => {
@@ -65,8 +63,8 @@ describe('reading the map configuration', () => {
       custom_price_up_pct: 'x',
       custom_price_up_max: 2000,
       free_mode: false,
-    } as unknown as MapConfig
-    expect(readMapConfig(cfg)).toEqual({
+    }
+    expect(fromReply(cfg)).toEqual({
       paymentsEnabled: false,
       ladyEnabled: true,
       pickupSuggestMinM: 50,
@@ -91,6 +89,6 @@ describe('service flags', () => {
     ['the service paused', { services: { intercity_passenger: 'paused' } }, false],
     ['the service off as false', { services: { intercity_passenger: false } }, false],
   ])('%s: intercity open %s', (_, cfg, open) => {
-    expect(serviceAvailable(cfg as unknown as MapConfig, 'intercity_passenger')).toBe(open)
+    expect(serviceAvailable(readAs(MapConfig, cfg), 'intercity_passenger')).toBe(open)
   })
 })

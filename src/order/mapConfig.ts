@@ -33,27 +33,19 @@ export const ORDER_CONFIG_DEFAULTS: Readonly<OrderConfig> = Object.freeze({
   freeMode: true,
 })
 
-/**
- * The value converted to a number; 0, or anything that gives no finite number, takes the default,
- * so 0 cannot be configured. Texts of digits count, as the server may send them.
- */
-export function configNumber(value: unknown, fallback: number): number {
-  let n = Number.NaN
-  if (typeof value === 'number') n = value
-  else if (typeof value === 'string' && value.trim() !== '') n = Number(value)
-  return Number.isFinite(n) && n !== 0 ? n : fallback
+/** A configured number; 0 or none takes the default, so 0 cannot be configured. */
+export function configNumber(value: number | null | undefined, fallback: number): number {
+  return value != null && value !== 0 ? value : fallback
 }
 
 /** Off only for the JSON value false; absent, null or anything else is on. */
-export function configSwitch(value: unknown): boolean {
+export function configSwitch(value: boolean | null | undefined): boolean {
   return value !== false
 }
 
 export function readMapConfig(mapCfg: MapConfig | null | undefined): OrderConfig {
   const d = ORDER_CONFIG_DEFAULTS
-  // A reply that is no object is as good as none.
-  const c: Partial<Record<keyof MapConfig, unknown>> =
-    mapCfg !== null && typeof mapCfg === 'object' && !Array.isArray(mapCfg) ? mapCfg : {}
+  const c: MapConfig = mapCfg ?? {}
   return {
     paymentsEnabled: configSwitch(c.payments_enabled),
     ladyEnabled: configSwitch(c.lady_enabled),
@@ -69,8 +61,7 @@ export function readMapConfig(mapCfg: MapConfig | null | undefined): OrderConfig
 
 /** A service of the config's flags is open while its state is "enabled", null or absent. */
 export function serviceAvailable(mapCfg: MapConfig | null | undefined, id: ServiceId): boolean {
-  const services: unknown = mapCfg !== null && typeof mapCfg === 'object' ? mapCfg.services : null
-  if (services === null || typeof services !== 'object' || Array.isArray(services)) return true
-  const state: unknown = (services as Record<string, unknown>)[id]
+  // States pass the schema as sent, so a false or a number is a state too: paused.
+  const state: unknown = mapCfg?.services?.[id]
   return state === undefined || state === null || state === 'enabled'
 }

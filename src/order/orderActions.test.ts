@@ -6,7 +6,8 @@ import { linksFake } from '@fakes/links'
 import { shareFake } from '@fakes/share'
 
 import { ApiError, type SavedCard } from '@/core/api'
-import { setLang } from '@/core/i18n'
+import { setLang, t } from '@/core/i18n'
+import { shownErrorText } from '@/shell/ui/shownError'
 
 import { applyPromo, backTarget, choosePayment, pickContact, shareTrackLink } from './orderActions'
 
@@ -16,22 +17,27 @@ describe('the promo check', () => {
       'a percentage',
       async () => ({ discount_pct: 10 }),
       { ok: true, text: '−10%', discount_pct: 10 },
+      '−10%',
     ],
     [
       'an amount',
       async () => ({ discount_kzt: 500 }),
       { ok: true, text: '−500 ₸', discount_kzt: 500 },
+      '−500 ₸',
     ],
     [
       'a refusal with a code',
       async () => {
         throw new ApiError(404, 'promo_invalid')
       },
-      { ok: false, text: 'Invalid' },
+      { ok: false },
+      'Invalid',
     ],
-  ])('turns %s into a result', async (_, check, expected) => {
+  ])('turns %s into a result', async (_, check, expected, shown) => {
     setLang('en')
-    await expect(applyPromo(' RAVO ', check)).resolves.toMatchObject(expected)
+    const result = await applyPromo(' RAVO ', check)
+    expect(result).toMatchObject(expected)
+    expect(result?.ok ? result.text : shownErrorText(result!.error, t)).toBe(shown)
   })
 
   it('asks nothing for a blank code, and sends the code as typed', async () => {

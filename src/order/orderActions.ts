@@ -9,11 +9,12 @@ import {
   type SavedCard,
   type ShareLink,
 } from '@/core/api'
-import { errText, t } from '@/core/i18n'
+import { t } from '@/core/i18n'
 import { ignore, logWarn } from '@/core/log'
 import type { Contacts } from '@/platform/contacts.types'
 import type { Links } from '@/platform/links.types'
 import type { Share } from '@/platform/share.types'
+import { failure } from '@/shell/ui/shownError'
 
 import { markDefaultCard, promoSuccess, type PromoResult } from './pricing'
 
@@ -26,7 +27,7 @@ export async function applyPromo(
   try {
     return promoSuccess(await checkPromo(promoCode))
   } catch (e) {
-    return { ok: false, text: errText(e, 'promo_invalid') }
+    return { ok: false, error: failure(e, 'promo_invalid') }
   }
 }
 
@@ -41,10 +42,10 @@ export async function pickContact(contacts: Contacts): Promise<PickedRecipient> 
     if (!(await contacts.requestPermission())) return { kind: 'refused' }
     const c = await contacts.pickContact()
     if (!c) return { kind: 'none' }
-    const first = Array.isArray(c.phones) ? c.phones.find((p) => typeof p === 'string') : undefined
+    const first = c.phones[0]
     return {
       kind: 'picked',
-      recipientName: typeof c.name === 'string' ? c.name : '',
+      recipientName: c.name,
       recipientPhone: (first ?? '').replace(/[^\d+]/g, ''),
     }
   } catch {
@@ -89,7 +90,7 @@ export function shareTrackLink(
 ): Promise<void> {
   const run = async () => {
     const reply = await deps.shareRide(rideId)
-    const path = reply && typeof reply.url === 'string' ? reply.url : null
+    const path = reply?.url
     if (!path) return
     // A path lies on the API origin; a full address is used as it comes.
     const link = onOrigin(deps.apiUrl, path, true)

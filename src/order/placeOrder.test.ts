@@ -1,8 +1,9 @@
 import { ApiError, type RideRecord } from '@/core/api'
 
 import { setLang, t } from '@/core/i18n'
+import { shownErrorText } from '@/shell/ui/shownError'
 
-import { createOrderPlacer, orderNoticeText } from './placeOrder'
+import { createOrderPlacer } from './placeOrder'
 import type { OrderInput } from './rideRequest'
 
 const input: OrderInput = {
@@ -100,7 +101,7 @@ describe('placing the order', () => {
     await s.placer.order(input, s.then)
     expect(s.placer.store.get().notice).toEqual({ key: 'err_order' })
     setLang('en')
-    expect(orderNoticeText(s.placer.store.get().notice!, t)).toBe('Failed to create the order')
+    expect(shownErrorText(s.placer.store.get().notice!, t)).toBe('Failed to create the order')
     expect(s.openRide).not.toHaveBeenCalled()
     s.activeRide.mockResolvedValueOnce(ride('r8', 'searching'))
     await s.placer.order(input, s.then)
@@ -185,7 +186,10 @@ describe('placing the order', () => {
   it('stops on a local refusal before any request', async () => {
     const s = setup()
     await s.placer.order({ ...input, customOn: true, customValue: 10 }, s.then)
-    expect(s.placer.store.get().notice).toEqual({ key: 'err_custom_price', min: 1300, max: 3500 })
+    expect(s.placer.store.get().notice).toEqual({
+      key: 'err_custom_price',
+      vars: { min: 1300, max: 3500 },
+    })
     expect(s.createRide).not.toHaveBeenCalled()
   })
 
@@ -215,7 +219,7 @@ describe('the order notice', () => {
   it.each([
     [
       'a refused price with its bounds',
-      { key: 'err_custom_price', min: 1300, max: 3500 },
+      { key: 'err_custom_price', vars: { min: 1300, max: 3500 } },
       'Enter a price from 1300 to 3500 ₸',
     ],
     ['a refused recipient', { key: 'err_recipient' }, 'Enter recipient name and phone'],
@@ -231,7 +235,7 @@ describe('the order notice', () => {
     ],
   ] as const)('reads %s', (_, notice, text) => {
     setLang('en')
-    expect(orderNoticeText(notice, t)).toBe(text)
+    expect(shownErrorText(notice, t)).toBe(text)
   })
 })
 

@@ -5,18 +5,15 @@
 import { ApiError, type Id, type RideCreateRequest, type RideRecord } from '@/core/api'
 import { ignore } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
-import type { StrKey, Vars } from '@/core/i18n'
 import { createRideGuard, NO_RIDE_ID } from '@/shell/ride/rideGuard'
-import { failure, shownErrorText, type ShownError } from '@/shell/ui/shownError'
+import { failure, type ShownError } from '@/shell/ui/shownError'
 
-import { orderRefusal, rideRequestOf, type OrderInput, type OrderRefusal } from './rideRequest'
-
-export type OrderNotice = ShownError | OrderRefusal
+import { orderRefusal, rideRequestOf, type OrderInput } from './rideRequest'
 
 export type OrderState = {
   creating: boolean
   /** What the sheet's notice line shows for the last press; null clears it. */
-  notice: OrderNotice | null
+  notice: ShownError | null
 }
 
 export type OrderDeps = {
@@ -96,13 +93,4 @@ export function createOrderPlacer(deps: OrderDeps): OrderPlacer {
       disposed = true
     },
   }
-}
-
-/** The notice line's text of an order notice, with the bounds of a refused price. */
-export function orderNoticeText(
-  notice: OrderNotice,
-  t: (key: StrKey, vars?: Vars) => string,
-): string {
-  if ('min' in notice) return t(notice.key, { min: notice.min, max: notice.max })
-  return shownErrorText(notice, t)
 }

@@ -1,4 +1,5 @@
-import type { Estimate, ExtraOption } from '@/core/api'
+import { MapConfig, type Estimate, type ExtraOption } from '@/core/api'
+import { readAs } from '@/core/api/schema'
 
 import { ORDER_CONFIG_DEFAULTS, readMapConfig } from './mapConfig'
 import {
@@ -144,7 +145,7 @@ describe('the bounds of an offered price', () => {
     ],
     ['a smaller raise', { custom_price_up_max: 200 }, 1300, 2200],
   ])('reads the configuration: %s', (_, cfg, min, max) => {
-    expect(priceBounds(2000, 700, readMapConfig(cfg as never))).toEqual({
+    expect(priceBounds(2000, 700, readMapConfig(readAs(MapConfig, cfg)))).toEqual({
       priceMin: min,
       priceMax: max,
     })
@@ -239,7 +240,9 @@ describe('extras, promo and the shown price', () => {
   })
 
   it('gives no discount for a failed check', () => {
-    expect(promoDiscount({ ok: false, text: 'Invalid' }, est('econom', 1000))).toBe(0)
+    expect(promoDiscount({ ok: false, error: { key: 'promo_invalid' } }, est('econom', 1000))).toBe(
+      0,
+    )
     expect(promoDiscount(null, est('econom', 1000))).toBe(0)
   })
 
@@ -271,7 +274,13 @@ describe('extras, promo and the shown price', () => {
         entrance: '3',
       }),
     ).toBe(4)
-    expect(extrasCount({ ...x, luggageCount: 0, promoResult: { ok: false, text: 'x' } })).toBe(1)
+    expect(
+      extrasCount({
+        ...x,
+        luggageCount: 0,
+        promoResult: { ok: false, error: { key: 'promo_invalid' } },
+      }),
+    ).toBe(1)
   })
 
   it('moves an option switched off and on again to the end', () => {

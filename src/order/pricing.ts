@@ -5,8 +5,7 @@ import type { Estimate, ExtraOption, PromoCheck, RideOptionCode, SavedCard } fro
 import { luggageExtraPrice } from './catalog'
 import type { OrderConfig } from './mapConfig'
 import { carsAvailable, minFareOf } from '@/shell/places/records'
-
-const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
+import type { ShownError } from '@/shell/ui/shownError'
 
 // ---- The tariffs ----
 
@@ -27,7 +26,7 @@ export function noCarsSelected(selected: Estimate | undefined): boolean {
 export function maxNearby(estimates: readonly Estimate[]): number {
   let most = 0
   for (const e of estimates) {
-    const n = isNum(e.total_nearby) ? e.total_nearby : isNum(e.available) ? e.available : 0
+    const n = e.total_nearby ?? e.available ?? 0
     most = Math.max(most, n)
   }
   return most
@@ -46,9 +45,7 @@ export function upsellDiff(
   selected: Estimate | undefined,
   next: Estimate | undefined,
 ): number | undefined {
-  return selected && next && isNum(selected.price) && isNum(next.price)
-    ? next.price - selected.price
-    : undefined
+  return selected && next ? next.price - selected.price : undefined
 }
 
 export const UPSELL_MAX = 400
@@ -87,7 +84,7 @@ export function footerLine(
 
 /** The estimate of the chosen tariff with the extras; 0 without a chosen tariff. */
 export function basePrice(selected: Estimate | undefined, optionsTotal: number): number {
-  return selected && isNum(selected.price) ? selected.price + optionsTotal : 0
+  return selected ? selected.price + optionsTotal : 0
 }
 
 /** The lowest price of the chosen tariff. */
@@ -167,20 +164,22 @@ export function optionsTotal(
 ): number {
   let sum = 0
   for (const o of extraOptions) {
-    if (selectedOptions.includes(o.code) && isNum(o.price)) sum += o.price
+    if (selectedOptions.includes(o.code)) sum += o.price ?? 0
   }
   return sum + Math.max(0, luggageCount - 1) * luggageExtraPrice(extraOptions)
 }
 
-/** The last promo check: on success the discount, on failure the text to show. */
+/** The last promo check: on success the discount and its mark, on failure what to show. */
 export type PromoResult =
   | { ok: true; text: string; discount_pct?: number; discount_kzt?: number }
-  | { ok: false; text: string }
+  | { ok: false; error: ShownError }
+
+export type PromoSuccess = Extract<PromoResult, { ok: true }>
 
 /** A success from the server's reply; "−" is the minus sign. */
-export function promoSuccess(reply: PromoCheck | null | undefined): PromoResult {
-  const pct = isNum(reply?.discount_pct) ? reply.discount_pct : undefined
-  const kzt = isNum(reply?.discount_kzt) ? reply.discount_kzt : undefined
+export function promoSuccess(reply: PromoCheck | null | undefined): PromoSuccess {
+  const pct = reply?.discount_pct
+  const kzt = reply?.discount_kzt
   const text = pct ? `−${pct}%` : `−${kzt ?? 0} ₸`
   return { ok: true, text, discount_pct: pct, discount_kzt: kzt }
 }
@@ -190,7 +189,7 @@ export function promoDiscount(
   promoResult: PromoResult | null,
   selected: Estimate | undefined,
 ): number {
-  if (!promoResult?.ok || !selected || !isNum(selected.price)) return 0
+  if (!promoResult?.ok || !selected) return 0
   const price = selected.price
   const off = promoResult.discount_pct
     ? Math.floor((price * promoResult.discount_pct) / 100)
@@ -207,7 +206,7 @@ export function shownPrice(p: {
   customValue: number
 }): number {
   if (p.customValid) return p.customValue
-  const price = p.selected && isNum(p.selected.price) ? p.selected.price : 0
+  const price = p.selected?.price ?? 0
   return Math.max(0, price - p.promoDiscount) + p.optionsTotal
 }
 

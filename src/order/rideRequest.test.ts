@@ -1,11 +1,11 @@
 import type { RideCreateRequest } from '@/core/api'
+import type { ShownError } from '@/shell/ui/shownError'
 
 import {
   orderRefusal,
   rideCreateBody,
   rideRequestOf,
   type OrderInput,
-  type OrderRefusal,
   type RideDraft,
 } from './rideRequest'
 
@@ -130,7 +130,7 @@ describe('the order from the screen', () => {
     ],
     [
       'no promo after a failed check',
-      { promoCode: 'BAD', promoResult: { ok: false, text: 'Invalid' } },
+      { promoCode: 'BAD', promoResult: { ok: false, error: { key: 'promo_invalid' } } },
       null,
     ],
     ['no promo before a check', { promoCode: 'RAVO' }, null],
@@ -174,7 +174,7 @@ describe('the order from the screen', () => {
     expect(JSON.parse(JSON.stringify(body(o)))).toEqual({ ...required, ...extra })
   })
 
-  it.each<[string, Partial<OrderInput>, OrderRefusal | null]>([
+  it.each<[string, Partial<OrderInput>, ShownError | null]>([
     [
       'a recipient name of blanks',
       { forOther: true, recipientName: '  ', recipientPhone: '87011234567' },
@@ -193,9 +193,13 @@ describe('the order from the screen', () => {
     [
       'an offer outside the bounds',
       { customOn: true, customValue: 100 },
-      { key: 'err_custom_price', min: 1300, max: 3500 },
+      { key: 'err_custom_price', vars: { min: 1300, max: 3500 } },
     ],
-    ['an empty offer', { customOn: true }, { key: 'err_custom_price', min: 1300, max: 3500 }],
+    [
+      'an empty offer',
+      { customOn: true },
+      { key: 'err_custom_price', vars: { min: 1300, max: 3500 } },
+    ],
     [
       'a valid recipient and offer',
       {

@@ -8,6 +8,8 @@ import type {
   TariffCode,
 } from '@/core/api'
 
+import type { ShownError } from '@/shell/ui/shownError'
+
 import { rideOptionCodes } from './catalog'
 import { recipientOk, recipientPhoneNorm, type PromoResult } from './pricing'
 
@@ -37,7 +39,7 @@ export type RideDraft = {
 }
 
 function filled(s: string | null | undefined): string | undefined {
-  const v = typeof s === 'string' ? s.trim() : ''
+  const v = (s ?? '').trim()
   return v !== '' ? v : undefined
 }
 
@@ -65,7 +67,7 @@ export function rideCreateBody(d: RideDraft): RideCreateRequest {
   if (name) body.for_name = name
   if (phone) body.for_phone = phone
   if (d.ladyOn) body.is_lady = true
-  if (typeof d.offeredPrice === 'number' && Number.isFinite(d.offeredPrice)) {
+  if (d.offeredPrice != null && Number.isFinite(d.offeredPrice)) {
     body.offered_price = Math.round(d.offeredPrice)
   }
   return body
@@ -98,15 +100,12 @@ export type OrderInput = {
 }
 
 /** Why an order stops before any request: the notice to set, with its numbers. */
-export type OrderRefusal =
-  { key: 'err_recipient' } | { key: 'err_custom_price'; min: number; max: number }
-
-export function orderRefusal(o: OrderInput): OrderRefusal | null {
+export function orderRefusal(o: OrderInput): ShownError | null {
   if (o.forOther && (o.recipientName.trim() === '' || !recipientOk(true, o.recipientPhone))) {
     return { key: 'err_recipient' }
   }
   if (o.customOn && !o.customValid) {
-    return { key: 'err_custom_price', min: o.priceMin, max: o.priceMax }
+    return { key: 'err_custom_price', vars: { min: o.priceMin, max: o.priceMax } }
   }
   return null
 }

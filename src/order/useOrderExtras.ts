@@ -1,49 +1,34 @@
-// The order screen's tariffs, price, extras, payment and order: their state, what follows from it
-// on every render, and the handlers the sheet's blocks and the side sheets call.
-import { useEffect, useState } from 'react'
+// The order screen's tariffs, price, extras, payment and order: the flows' state, what follows from
+// it on every render, and the handlers the sheet's blocks and the side sheets call.
+import { useEffect, useLayoutEffect } from 'react'
 
 import type { ExtraOption, Id, MapConfig, PaymentMethod, SavedCard } from '@/core/api'
 import { useSingleFlight } from '@/core'
-import { useT, type StrKey } from '@/core/i18n'
+import type { ShownError } from '@/shell/ui/shownError'
 import type { GeoPoint } from '@/core/geo'
-import { contacts } from '@/platform/contacts'
 import { links } from '@/platform/links'
 import { share } from '@/platform/share'
 import { api, API_URL } from '@/shell/session/session'
 
 import { switchLady } from './LadyChip'
 import { readMapConfig, serviceAvailable } from './mapConfig'
-import {
-  applyPromo,
-  attachCard,
-  backTarget,
-  choosePayment,
-  pickContact,
-  shareTrackLink,
-} from './orderActions'
-import { orderNoticeText } from './placeOrder'
+import { attachCard, shareTrackLink } from './orderActions'
 import {
   basePrice,
-  chooseTariff,
   customValid,
   customValue,
   defaultCard,
-  EXTRAS_EMPTY,
   extrasCount,
   minFare,
   noCarsSelected,
   optionsTotal,
-  OWN_PRICE_OFF,
-  paymentOnEntry,
   priceBounds,
   promoDiscount,
   recipientPhoneNorm,
   selectedEstimate,
   shownPrice,
-  type ExtrasValues,
-  type OwnPriceState,
 } from './pricing'
-import { useEstimateLoader, useOrderPlacer } from './useOrderFlows'
+import { useEstimateLoader, useOrderChoices, useOrderPlacer } from './useOrderFlows'
 
 export type OrderExtrasDeps = {
   pickup: GeoPoint | null
@@ -56,51 +41,24 @@ export type OrderExtrasDeps = {
   extraOptions: readonly ExtraOption[]
   /** The cards of the mount load; the screen's own copy follows the payment choices. */
   loadedCards: readonly SavedCard[]
-  /** The screen's notice line; any notice of its own replaces the order's. */
-  setNotice: (key: StrKey | null) => void
+  /** The screen's notice line; setting it clears the order's notice. */
+  setNotice: (notice: ShownError | null) => void
   openRide: (rideId: string) => void
   openPayment: () => void
 }
 
-export type SheetFlags = {
-  extrasOpen: boolean
-  entranceSheetOpen: boolean
-  paySheetOpen: boolean
-  ladyInfoOpen: boolean
-  waitRulesOpen: boolean
-}
-
-const CLOSED: SheetFlags = {
-  extrasOpen: false,
-  entranceSheetOpen: false,
-  paySheetOpen: false,
-  ladyInfoOpen: false,
-  waitRulesOpen: false,
-}
-
 export function useOrderExtras(d: OrderExtrasDeps) {
-  const t = useT()
   const [estimator, est] = useEstimateLoader()
   const [placer, ord] = useOrderPlacer()
-  const [own, setOwn] = useState<OwnPriceState>(OWN_PRICE_OFF)
-  const [ex, setEx] = useState<ExtrasValues>(EXTRAS_EMPTY)
-  const [open, setOpen] = useState<SheetFlags>(CLOSED)
-  const [infoTariff, setInfoTariff] = useState<string | null>(null)
   const config = readMapConfig(d.mapCfg)
   const paymentsEnabled = config.paymentsEnabled
-
-  // The method on entry follows the cards and the config as each arrives, until the user chooses.
-  const [cards, setCards] = useState<readonly SavedCard[]>(d.loadedCards)
-  const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('cash')
-  const [chosen, setChosen] = useState(false)
-  const [entry, setEntry] = useState({ cards: d.loadedCards, paymentsEnabled })
-  if (entry.cards !== d.loadedCards || entry.paymentsEnabled !== paymentsEnabled) {
-    setEntry({ cards: d.loadedCards, paymentsEnabled })
-    if (entry.cards !== d.loadedCards) setCards(d.loadedCards)
-    if (!chosen || !paymentsEnabled) {
-      setPaymentMethod(paymentOnEntry(d.loadedCards, paymentsEnabled))
-    }
-  }
+  const [choices, c] = useOrderChoices(d.setNotice, { cards: d.loadedCards, paymentsEnabled })
+  const { own, ex, open, infoTariff, cards, paymentMethod } = c
+  // Before paint, so a method that follows the loaded cards never shows the old one.
+  useLayoutEffect(
+    () => choices.entry(d.loadedCards, paymentsEnabled),
+    [choices, d.loadedCards, paymentsEnabled],
+  )
 
   const { pickup, dropoff, ladyOn } = d
   useEffect(() => {
@@ -121,12 +79,7 @@ export function useOrderExtras(d: OrderExtrasDeps) {
     customValue: value,
   })
 
-  const setFlag = (flag: keyof SheetFlags, on: boolean) => setOpen((o) => ({ ...o, [flag]: on }))
-  const patchEx = (p: Partial<ExtrasValues>) => setEx((v) => ({ ...v, ...p }))
-  const showNotice = (key: StrKey | null) => {
-    placer.clearNotice()
-    d.setNotice(key)
-  }
+  const { setFlag, patchEx } = choices
 
   const onRetry = () => {
     if (pickup && dropoff) estimator.loadEstimate(pickup, dropoff, ladyOn)
@@ -174,55 +127,20 @@ export function useOrderExtras(d: OrderExtrasDeps) {
     )
   }
 
-  const [runPromo, promoChecking] = useSingleFlight(async (code: string) => {
-    const promoResult = await applyPromo(code, (c) => api.checkPromo(c))
-    // The answer is the checked code's only: an edit meanwhile leaves the new code unchecked.
-    if (promoResult) setEx((v) => (v.promoCode === code ? { ...v, promoResult } : v))
-  })
-
-  const onPickContact = async () => {
-    const r = await pickContact(contacts)
-    if (r.kind === 'picked') {
-      patchEx({ recipientName: r.recipientName, recipientPhone: r.recipientPhone })
-    } else if (r.kind === 'refused') {
-      showNotice('err_contacts')
-    }
-  }
-
-  const onChoosePayment = async (method: PaymentMethod, cardId?: Id) => {
-    const r = await choosePayment(method, cardId, cards, (id) => api.setDefaultCard(id))
-    setChosen(true)
-    setPaymentMethod(r.paymentMethod)
-    setCards(r.cards)
-    setFlag('paySheetOpen', false)
-  }
-
-  /** The system back: what `backTarget` names closes; false leaves the press to the navigator. */
-  const hardwareBack = (
-    screen: { searchOpen: boolean; picking: boolean; menuOpen: boolean },
-    close: { search: () => void; mapPick: () => void; menu: () => void },
-  ): boolean => {
-    const { searchOpen, picking, menuOpen } = screen
-    const target = backTarget({ ...open, searchOpen, pickMode: picking, menuOpen })
-    if (target === 'search') close.search()
-    else if (target === 'mapPick') close.mapPick()
-    else if (target === 'paySheet') setFlag('paySheetOpen', false)
-    else if (target === 'extras') setFlag('extrasOpen', false)
-    else if (target === 'menu') close.menu()
-    return target !== null
-  }
+  const [runPromo, promoChecking] = useSingleFlight((code: string) => choices.checkPromo(code))
 
   return {
-    hardwareBack,
+    hardwareBack: choices.back,
     est,
     ord,
     sel,
     open,
     setFlag,
     infoTariff,
-    setInfoTariff,
-    noticeText: ord.notice ? orderNoticeText(ord.notice, t) : null,
-    showNotice,
+    setInfoTariff: choices.setInfoTariff,
+    /** The last press's notice; the screen's own notices clear it. */
+    orderNotice: ord.notice,
+    clearOrderNotice: () => placer.clearNotice(),
     connectionBack: () => placer.connectionBack(),
     tariffBlock: {
       estimate: est,
@@ -234,9 +152,9 @@ export function useOrderExtras(d: OrderExtrasDeps) {
       onOpenLadyInfo: () => setFlag('ladyInfoOpen', true),
       onChooseTariff: (code: string) => {
         estimator.chooseTariff(code)
-        setOwn(chooseTariff)
+        choices.tariffChosen()
       },
-      onOpenTariffInfo: setInfoTariff,
+      onOpenTariffInfo: choices.setInfoTariff,
       onOpenWaitRules: () => setFlag('waitRulesOpen', true),
       onRetry,
     },
@@ -244,11 +162,11 @@ export function useOrderExtras(d: OrderExtrasDeps) {
     priceCard: sel
       ? {
           own,
-          onChangeOwn: setOwn,
+          onChangeOwn: choices.setOwn,
           basePrice: base,
           bounds,
           ladyOn,
-          onClearNotice: () => showNotice(null),
+          onClearNotice: () => d.setNotice(null),
         }
       : null,
     chips: { optionsTotal: total, promoResult: ex.promoResult },
@@ -271,14 +189,14 @@ export function useOrderExtras(d: OrderExtrasDeps) {
       onChange: patchEx,
       onApplyPromo: () => void runPromo(ex.promoCode),
       promoChecking,
-      onPickContact: () => void onPickContact(),
+      onPickContact: () => void choices.pickContact(),
       extraOptions: d.extraOptions,
     },
     payment: {
       cards,
       paymentMethod,
       paymentsEnabled,
-      onChoose: (m: PaymentMethod, id?: Id) => void onChoosePayment(m, id),
+      onChoose: (m: PaymentMethod, id?: Id) => void choices.choosePayment(m, id),
       onAttachCard: () => attachCard(() => setFlag('paySheetOpen', false), d.openPayment),
     },
   }

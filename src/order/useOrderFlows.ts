@@ -1,9 +1,13 @@
-// The order screen's two flows, one per mount, released when the screen goes away.
+// The order screen's flows, one per mount, released when the screen goes away.
 import { useEffect, useState } from 'react'
 
+import type { SavedCard } from '@/core/api'
 import { useStore } from '@/core/store'
+import { contacts } from '@/platform/contacts'
 import { api } from '@/shell/session/session'
+import type { ShownError } from '@/shell/ui/shownError'
 
+import { createOrderChoices, type ChoicesState, type OrderChoices } from './orderChoices'
 import { createEstimateLoader, type EstimateLoader, type EstimateState } from './estimateLoader'
 import { createOrderPlacer, type OrderPlacer, type OrderState } from './placeOrder'
 
@@ -28,4 +32,24 @@ export function useOrderPlacer(): [OrderPlacer, OrderState] {
   )
   useEffect(() => () => placer.dispose(), [placer])
   return [placer, useStore(placer.store)]
+}
+
+/** The choices beside the points; `notice` is the screen's notice line. */
+export function useOrderChoices(
+  notice: (shown: ShownError | null) => void,
+  loaded: { cards: readonly SavedCard[]; paymentsEnabled: boolean },
+): [OrderChoices, ChoicesState] {
+  const [choices] = useState(() =>
+    createOrderChoices(
+      {
+        checkPromo: (code) => api.checkPromo(code),
+        setDefaultCard: (id) => api.setDefaultCard(id),
+        contacts,
+        notice,
+      },
+      loaded,
+    ),
+  )
+  useEffect(() => () => choices.dispose(), [choices])
+  return [choices, useStore(choices.store)]
 }

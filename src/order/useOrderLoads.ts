@@ -1,4 +1,4 @@
-// What the order screen loads once on mount: the hub city, the recent destinations, saved places,
+// What the order screen loads once on mount: the hub city, saved places,
 // orderable options, saved cards and the map config with the stored Lady preference.
 import { useEffect, useState } from 'react'
 
@@ -8,7 +8,6 @@ import { lastGeoConfig, refreshGeoConfig } from '@/shell/geoConfig'
 import { api } from '@/shell/session/session'
 
 import { readMapConfig } from './mapConfig'
-import type { RecentPlace } from '@/shell/places/places'
 import { cardList, favouriteList, optionList } from '@/shell/places/records'
 import { hubCityStored, orderStored } from './stored'
 
@@ -23,11 +22,9 @@ export function useOrderLoads() {
   const [mapCfg, setMapCfg] = useState<MapConfig | null>(lastGeoConfig)
   const [ladyOn, setLadyOn] = useState(false)
   const [loaded, setLoaded] = useState<OrderLoads>({ favourites: [], extraOptions: [], cards: [] })
-  const [recents, setRecents] = useState<RecentPlace[]>([])
 
   useEffect(() => {
     void hubCityStored.get().then((city) => setHubCity(city))
-    void orderStored.recentPlaces.get().then((list) => setRecents(list ?? []))
     api.myPlaces().then(
       (reply) => setLoaded((l) => ({ ...l, favourites: favouriteList(reply) })),
       () => logWarn('ravo', 'places failed'),
@@ -50,5 +47,5 @@ export function useOrderLoads() {
     )
   }, [])
 
-  return { hubCity, mapCfg, ladyOn, setLadyOn, loaded, recents, setRecents }
+  return { hubCity, mapCfg, ladyOn, setLadyOn, loaded }
 }

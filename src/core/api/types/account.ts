@@ -335,6 +335,12 @@ export const UpdateAnnouncement = record({
 })
 export type UpdateAnnouncement = Read<typeof UpdateAnnouncement>
 
+// Configuration numbers are read with a numeric conversion: a text of a number counts too.
+const configNum = v.pipe(
+  v.union([v.number(), v.pipe(v.string(), v.trim(), v.nonEmpty(), v.transform(Number))]),
+  v.finite(),
+)
+
 export const MapConfig = record({
   // States pass as sent: any state but "enabled" or null pauses its service, whatever its type.
   services: opt(
@@ -347,12 +353,12 @@ export const MapConfig = record({
   app_update: optNull(UpdateAnnouncement),
   payments_enabled: optNull(bool),
   lady_enabled: optNull(bool),
-  pickup_suggest_min_m: optNull(num),
-  pickup_suggest_radius_m: optNull(num),
-  custom_price_max: optNull(num),
-  custom_price_down_pct: optNull(num),
-  custom_price_up_pct: optNull(num),
-  custom_price_up_max: optNull(num),
+  pickup_suggest_min_m: optNull(configNum),
+  pickup_suggest_radius_m: optNull(configNum),
+  custom_price_max: optNull(configNum),
+  custom_price_down_pct: optNull(configNum),
+  custom_price_up_pct: optNull(configNum),
+  custom_price_up_max: optNull(configNum),
   free_mode: optNull(bool),
 })
 export type MapConfig = Read<typeof MapConfig>
