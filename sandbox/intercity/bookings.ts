@@ -21,6 +21,8 @@ import {
   type StoredListing,
 } from '../routes/intercity'
 
+import { registerIntercityDepartures } from './departures'
+
 const MAX_BOOKING_SEATS = 8
 const MAX_ACTIVE_BOOKINGS = 3
 const LIVE_BOOKING = new Set(['pending', 'confirmed'])
@@ -141,6 +143,7 @@ function offerOfPassenger(b: Board, userId: string, offerId: string) {
 }
 
 export function registerIntercityBookings(api: Router, control: Router, ctx: Ctx) {
+  registerIntercityDepartures(control, ctx)
   api.on('POST', '/intercity/listings/{id}/book', (req, p) => {
     const userId = requireUser(ctx, req)
     const b = board(ctx)
