@@ -50,8 +50,11 @@ async function rate(page: Page) {
   await visible(page, 'icc.rate.send').click()
   await expect(visible(page, 'icc.notice')).toContainText('★5')
   await visible(page, 'icc.safety').click()
-  await expect(page.getByTestId('icc.safety.ic_rate')).toHaveCount(0)
-  await page.keyboard.press('Escape')
+  const sheet = page.getByRole('dialog', { name: 'SOS' })
+  await expect(sheet.getByTestId('icc.safety.sos_send')).toBeVisible()
+  await expect(sheet.getByTestId('icc.safety.ic_rate')).toHaveCount(0)
+  await sheet.getByRole('button', { name: 'Закрыть' }).click()
+  await expect(sheet).toBeHidden()
 }
 
 /** The live track page the app opened in a tab of its own. */
@@ -220,9 +223,15 @@ test('journey: a trip published, found, booked, confirmed, agreed, shared, compl
   await expect(visible(p2, 'ic.notice')).toContainText('Предложение выбрано')
   await expect(visible(p2, 'ic.my.open.status')).toContainText('Договорились')
 
-  await expect(visible(second.page, 'icd.notice')).toBeVisible()
-  await visible(drv, 'icd.feed.mine').click()
-  await expect(
-    drv.locator('[data-testid^="icd.offer."]').filter({ hasText: 'Шымкент' }).first(),
-  ).toContainText('отклонено')
+  await expect(visible(second.page, 'icd.notice')).toContainText(
+    'Пассажир выбрал ваше предложение: Алматы → Шымкент',
+  )
+  const ownOffer = async (d: SignedInPhone) => {
+    await visible(d.page, 'icd.feed.mine').click()
+    return visible(d.page, 'icd.feed').locator(
+      '[data-testid^="icd.offer."][data-testid$=".status"]',
+    )
+  }
+  await expect(await ownOffer(second)).toHaveText('статус: ✓ Пассажир выбрал вас (договорились)')
+  await expect(await ownOffer(driver)).toHaveText('статус: отклонено')
 })
