@@ -159,11 +159,7 @@ test('journey: a trip published, found, booked, confirmed, agreed, shared, compl
   await visible(drv, 'icc.safety').click()
   await visible(drv, 'icc.safety.ic_share_live').click()
   await closeDialogs(drv)
-  // The open chat keeps the state it was opened with; the list has the share.
-  await visible(pax, 'icc.back').click()
-  await visible(pax, 'ic.tab.chats').click()
-  const paxEntry = pax.locator('[data-testid^="ic.chats.conv."]').filter({ hasText: 'Ерлан' })
-  await paxEntry.first().click()
+  // The passenger's open chat hears of the share and offers the track.
   await visible(pax, 'icc.safety').click()
   await visible(pax, 'icc.safety.ic_track_open').click()
   const track = await trackPage(passenger)
