@@ -93,7 +93,7 @@ async function publishTrip(driver: SignedInPhone, seats: number) {
 test('journey: a trip published, found, booked, confirmed, agreed, shared, completed and rated; then a request with two offers', async ({
   phone,
 }) => {
-  test.setTimeout(240_000)
+  test.setTimeout(120_000)
   const driver = await intercityDriver(phone, 'driver', 'Ерлан')
   const passenger = await passengerOnIntercity(phone, 'passenger', 'Айгерим')
   const drv = driver.page
@@ -126,7 +126,7 @@ test('journey: a trip published, found, booked, confirmed, agreed, shared, compl
 
   // 3. The driver sees the booking arrive and confirms it; the passenger's card follows.
   const booking = trip.locator('[data-testid^="icd.booking."]').filter({ hasText: 'Айгерим' })
-  await expect(booking.first()).toContainText('2')
+  await expect(booking.first()).toContainText('2 мест(а)')
   await booking.first().getByRole('button', { name: 'Подтвердить' }).click()
   await expect(visible(drv, 'icd.notice')).toContainText('Место подтверждено')
   await expect(trip).toContainText('Свободных мест: 1 / 3')
