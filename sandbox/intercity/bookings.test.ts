@@ -61,6 +61,34 @@ describe('sandbox intercity bookings', () => {
     expect(after[0]).toMatchObject({ available_seats: 3, my_booking: null })
   })
 
+  it('a trip completes only after its departure, which both sides hear of', async () => {
+    const { s, driver, pax, listingId } = await world()
+    const booked = await s.api('POST', `/intercity/listings/${listingId}/book`, {
+      token: pax.token,
+      body: { seats: 2 },
+    })
+    await s.api('POST', `/intercity/driver/bookings/${booked.body.id}/confirm`, {
+      token: driver.token,
+    })
+    const complete = () =>
+      s.api('POST', `/intercity/driver/listings/${listingId}/complete`, { token: driver.token })
+    expect((await complete()).body.detail).toBe('trip_not_departed')
+
+    s.pushed.length = 0
+    expect((await s.control('POST', '/intercity/depart', { listing_id: listingId })).status).toBe(
+      200,
+    )
+    expect(s.pushed.map((p) => [p.userId, p.event])).toEqual([
+      [driver.id, 'intercity:departure'],
+      [pax.id, 'intercity:departure'],
+    ])
+    expect((await complete()).status).toBe(200)
+    expect(s.pushed.at(-1)).toMatchObject({ userId: pax.id, event: 'intercity:trip_completed' })
+    const [mine] = (await s.api('GET', '/intercity/bookings/my', { token: pax.token })).body
+    expect(mine).toMatchObject({ status: 'confirmed', completed_at: expect.any(String) })
+    expect((await s.control('POST', '/intercity/depart', { listing_id: 'nope' })).status).toBe(404)
+  })
+
   it('refuses a driver booking their own trip', async () => {
     const { s, driver, listingId } = await world()
     const own = await s.api('POST', `/intercity/listings/${listingId}/book`, {

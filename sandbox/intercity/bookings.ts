@@ -4,8 +4,6 @@
 import type {
   IntercityBooking,
   IntercityContactReply,
-  IntercityConversation,
-  IntercityMessage,
   IntercityRequest,
 } from '../../src/core/api/types'
 import type { Ctx } from '../context'
@@ -21,12 +19,12 @@ import {
   type StoredListing,
 } from '../routes/intercity'
 
+import { registerIntercityDepartures } from './departures'
+
 const MAX_BOOKING_SEATS = 8
 const MAX_ACTIVE_BOOKINGS = 3
 const LIVE_BOOKING = new Set(['pending', 'confirmed'])
 const OPEN_REQUEST = new Set(['active', 'has_offers', 'agreed'])
-
-const idText = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null)
 
 function listingOf(b: Board, id: string): StoredListing {
   const l = b.listings.get(id)
@@ -130,8 +128,6 @@ function conversationFor(
   return conv
 }
 
-const convView = ({ user_ids: _u, ...c }: StoredConversation): IntercityConversation => c
-
 function offerOfPassenger(b: Board, userId: string, offerId: string) {
   const offer = b.offers.get(offerId)
   if (!offer) throw new HttpError(404, 'offer_not_found')
@@ -141,6 +137,7 @@ function offerOfPassenger(b: Board, userId: string, offerId: string) {
 }
 
 export function registerIntercityBookings(api: Router, control: Router, ctx: Ctx) {
+  registerIntercityDepartures(control, ctx)
   api.on('POST', '/intercity/listings/{id}/book', (req, p) => {
     const userId = requireUser(ctx, req)
     const b = board(ctx)
@@ -225,45 +222,6 @@ export function registerIntercityBookings(api: Router, control: Router, ctx: Ctx
     )
     const phone = confirmed ? (ctx.state().users.get(l.owner)?.phone ?? null) : null
     return reply<IntercityContactReply>({ conversation_id: conv.id, phone })
-  })
-
-  api.on('POST', '/intercity/conversations', (req) => {
-    const userId = requireUser(ctx, req)
-    const b = board(ctx)
-    const c = bodyOf(req)
-    const listingId = idText(c.listing_id)
-    const requestId = idText(c.request_id)
-    if (listingId) {
-      const l = listingOf(b, listingId)
-      if (l.owner === userId) throw new HttpError(409, 'own_listing_chat')
-      return reply<IntercityConversation>(
-        convView(conversationFor(ctx, b, userId, l.owner, { listing_id: l.id })),
-      )
-    }
-    if (!requestId) throw new HttpError(400, 'listing_id or request_id required')
-    const r = b.requests.get(requestId)
-    if (!r) throw new HttpError(404, 'request_not_found')
-    const driverId = idText(c.driver_id)
-    // The passenger names the offer's driver; a driver opens it with the request's passenger.
-    if (r.owner === userId) {
-      const offered = [...b.offers.values()].some(
-        (o) => o.request_id === r.id && o.driver_id === driverId,
-      )
-      if (!driverId || !offered) throw new HttpError(404, 'offer_not_found')
-      return reply<IntercityConversation>(
-        convView(conversationFor(ctx, b, userId, driverId, { request_id: r.id })),
-      )
-    }
-    return reply<IntercityConversation>(
-      convView(conversationFor(ctx, b, r.owner, userId, { request_id: r.id })),
-    )
-  })
-
-  api.on('GET', '/intercity/conversations/{id}/messages', (req, p) => {
-    const userId = requireUser(ctx, req)
-    const conv = board(ctx).conversations.get(p.id)
-    if (!conv || !conv.user_ids.includes(userId)) throw new HttpError(404, 'conversation_not_found')
-    return reply<IntercityMessage[]>([])
   })
 
   api.on('POST', '/intercity/offers/{id}/select', (req, p) => {

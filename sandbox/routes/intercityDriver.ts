@@ -395,6 +395,10 @@ export function registerIntercityDriver(api: Router, control: Router, ctx: Ctx) 
     const at = l.departure_at ? Date.parse(l.departure_at) : NaN
     if (!(at < Date.now())) throw new HttpError(409, 'trip_not_departed')
     l.completed_at = new Date().toISOString()
+    const b = board(ctx)
+    for (const bk of b.bookings.values())
+      if (bk.listing_id === l.id && bk.status === 'confirmed')
+        ctx.realtime.emit(bk.owner, 'intercity:trip_completed', {})
     return ok({ ok: true })
   })
 

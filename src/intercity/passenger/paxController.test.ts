@@ -92,6 +92,28 @@ describe('what reloads', () => {
     expect(calls.sort()).toEqual([...loads].sort())
   })
 
+  const SHARED = { sharing_live: true, i_share: false, share_url: '/api/v1/intercity/live/t1' }
+  it.each<[string, object, object, object]>([
+    ["the open chat gets the driver's track", {}, SHARED, SHARED],
+    ['no share listed: nothing changes', {}, { sharing_live: false }, { sharing_live: false }],
+    [
+      'own share stays as it is',
+      { sharing_live: true, i_share: true, share_url: '/mine' },
+      SHARED,
+      { i_share: true, share_url: '/mine' },
+    ],
+  ])('a share started: %s', async (_, opened, listed, seen) => {
+    const conv = { id: 'icc1', from_city: 'Алматы', to_city: 'Шымкент', sharing_live: false }
+    const { c, state } = setup({
+      intercityConversations: jest.fn(async () => [{ ...conv, ...listed }, { id: 'icc2' }]),
+    })
+    c.store.set({ ...state(), openConversation: { ...conv, ...opened } })
+    c.handlers['intercity:trip_shared']!({})
+    await flush()
+    expect(state().openConversation).toMatchObject({ id: 'icc1', ...seen })
+    expect(state().conversations).toHaveLength(2)
+  })
+
   it('after a reconnection: requests, conversations and bookings, not the listings', async () => {
     const { c, calls } = setup()
     await c.onReconnect()

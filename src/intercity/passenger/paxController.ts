@@ -300,6 +300,15 @@ export function createPaxController(deps: PaxDeps, initialTab: IntercityTab) {
   const bookingsAndListings = () => Promise.all([loadMyBookings(), loadListings()])
   const bookingsAndConversations = () => Promise.all([loadMyBookings(), loadConversations()])
 
+  /** The driver started a share: an open chat offers the track without being reopened. */
+  async function onTripShared() {
+    await bookingsAndConversations()
+    const open = get().openConversation
+    const url = get().conversations.find((c) => c.id === open?.id && c.sharing_live)?.share_url
+    if (open && url && !open.i_share && !open.sharing_live)
+      set({ openConversation: { ...open, sharing_live: true, i_share: false, share_url: url } })
+  }
+
   const handlers: RealtimeHandlers = {
     'intercity:new_offer': (d) => {
       const { driver_name: name, price_kzt: price } = d.offer
@@ -318,7 +327,7 @@ export function createPaxController(deps: PaxDeps, initialTab: IntercityTab) {
       void Promise.all([loadMyRequests(), loadConversations()]),
     'intercity:peer_rated': () => void bookingsAndConversations(),
     'intercity:trip_ended': () => void bookingsAndConversations(),
-    'intercity:trip_shared': () => void bookingsAndConversations(),
+    'intercity:trip_shared': () => void onTripShared(),
   }
 
   function onReconnect() {
