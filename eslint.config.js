@@ -331,12 +331,7 @@ const ravo = {
 // Files other people are changing now, held out of the rule they break until their owners fix
 // them; each entry goes when its file passes.
 const PENDING = {
-  'ravo/service-reply': [
-    'sandbox/routes/calls.ts',
-    'sandbox/routes/driver.ts',
-    'sandbox/routes/intercityDriver.ts',
-    'sandbox/routes/rides.ts',
-  ],
+  'ravo/service-reply': [],
 }
 
 const config = defineConfig([
