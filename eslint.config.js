@@ -228,8 +228,10 @@ const noSilentCatch = {
       CallExpression(call) {
         const c = call.callee
         if (c.type !== 'MemberExpression' || c.computed || c.property.type !== 'Identifier') return
-        if (c.property.name !== 'catch') return
-        const handler = call.arguments[0]
+        // `.then(ok, () => {})` swallows the failure just as `.catch(() => {})` does.
+        const at = { catch: 0, then: 1 }[c.property.name]
+        if (at === undefined) return
+        const handler = call.arguments[at]
         if (!isSilentHandler(handler)) return
         context.report({
           node: handler,
@@ -332,6 +334,19 @@ const ravo = {
 // them; each entry goes when its file passes.
 const PENDING = {
   'ravo/service-reply': [],
+  // A do-nothing rejection handler of `.then`, in screens being rewritten now.
+  'ravo/no-silent-catch': [
+    'src/delivery/DeliveryOrderScreen.tsx',
+    'src/delivery/parcelJobs/parcelJobs.ts',
+    'src/driver/account/profile/driverProfile.ts',
+    'src/driver/account/support/driverSupport.ts',
+    'src/driver/active/useActiveRide.ts',
+    'src/driver/line/lineController.ts',
+    'src/driver/line/useLine.ts',
+    'src/driver/nav/navController.ts',
+    'src/intercity/passenger/paxController.ts',
+    'src/intercity/widgets/cityPicker.ts',
+  ],
 }
 
 const config = defineConfig([

@@ -142,6 +142,9 @@ describe('swallowed failures', () => {
     ['void share(id).catch(() => undefined)'],
     ['await save().catch(function () {})'],
     ['p.catch(() => void 0)'],
+    ['api.me().then(show, () => {})'],
+    ['task.then(undefined, () => undefined)'],
+    ['load()\n  .then(\n    (r) => set(r),\n    function () {},\n  )'],
   ])('refuses %s', async (code) => {
     expect(await lint(FILE, code, 'ravo/no-silent-catch')).toHaveLength(1)
   })
@@ -150,6 +153,8 @@ describe('swallowed failures', () => {
     [FILE, "void ignore(api.me(), 'profile')"],
     [FILE, 'const me = await api.me().catch(() => null)'],
     [FILE, "p.catch((e: unknown) => void ignore(Promise.reject(e), 'x'))"],
+    [FILE, 'void api.me().then(() => {})'],
+    [FILE, 'api.me().then(show, () => show(null))'],
     ['src/platform/x.ts', 'task.catch(() => {})'],
     ['src/home/x.test.ts', 'await api.me().catch(() => {})'],
   ])('allows in %s: %s', async (file, code) => {
