@@ -364,9 +364,9 @@ const config = defineConfig([
   },
   {
     // Reported by `npm run lint:size`; the gate (`npm run lint`) turns it off until the long files
-    // are split. The dictionary's data blocks are long by nature.
+    // are split. The dictionary's data blocks and the home tips' texts are long by nature.
     files: ['**/*.{ts,tsx}'],
-    ignores: ['src/core/i18n/strings/**'],
+    ignores: ['src/core/i18n/strings/**', 'src/home/tipsContent.ts'],
     rules: {
       'max-lines': ['warn', { max: 500, skipBlankLines: true, skipComments: true }],
     },

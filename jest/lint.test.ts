@@ -228,6 +228,7 @@ describe('file length', () => {
     ['src/home/long.ts', 1, long],
     ['src/home/notes.ts', 0, commented],
     ['src/core/i18n/strings/home.ts', 0, long],
+    ['src/home/tipsContent.ts', 0, long],
   ])('gives %s %i warning(s) past 500 lines of code', async (file, count, code) => {
     const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, file) })
     const found = result.messages.filter((m) => m.ruleId === 'max-lines')
