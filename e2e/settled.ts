@@ -47,6 +47,8 @@ export async function repliesIn(page: Page, { timeout = 15_000 } = {}) {
  * ring) hold no test id and do not count as movement.
  */
 export async function screenStill(page: Page, { timeout = 10_000 } = {}) {
+  // Samples of an earlier wait say nothing of what the last action set moving.
+  await page.evaluate(() => delete (window as unknown as { __still?: unknown }).__still)
   await page.waitForFunction(
     (samples) => {
       const w = window as unknown as { __still?: { sig: string; count: number } }
