@@ -336,8 +336,6 @@ const PENDING = {
   'ravo/service-reply': [],
   // A do-nothing rejection handler of `.then`, in screens being rewritten now.
   'ravo/no-silent-catch': [
-    'src/delivery/DeliveryOrderScreen.tsx',
-    'src/delivery/parcelJobs/parcelJobs.ts',
     'src/driver/account/profile/driverProfile.ts',
     'src/driver/account/support/driverSupport.ts',
     'src/driver/active/useActiveRide.ts',
