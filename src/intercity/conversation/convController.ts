@@ -2,11 +2,12 @@
 // agreement, the call, live location, trip sharing, SOS, rating and the block toggle. The host
 // screen keeps the shared records (the list, the open chat, its messages, the prompt) in its own
 // state and hands them in; everything else lives here.
-import type {
-  FileRef,
-  IntercityConversation,
-  IntercityConversationTarget,
-  IntercityMessage,
+import {
+  ApiError,
+  type FileRef,
+  type IntercityConversation,
+  type IntercityConversationTarget,
+  type IntercityMessage,
 } from '@/core/api'
 import { logWarn, ignore } from '@/core/log'
 import { createStore } from '@/core/store'
@@ -50,9 +51,6 @@ const quietly = (f: () => unknown) => {
     // Releasing what is already gone is fine.
   }
 }
-
-const statusOf = (e: unknown) =>
-  e !== null && typeof e === 'object' && 'status' in e ? (e as { status: unknown }).status : null
 
 export type ConvController = ReturnType<typeof createConversation>
 
@@ -420,7 +418,7 @@ export function createConversation(host: ConvHost, deps: ConvDeps) {
         await ignore(deps.dial(reply.phone), 'dial')
       } else host.setError({ key: 'ic_no_phone' })
     } catch (err) {
-      const status = statusOf(err)
+      const status = err instanceof ApiError ? err.status : null
       if (status === 404) host.setError({ key: 'ic_no_phone' })
       else if (status === 403 && rules.phoneHidden !== 'err_call')
         host.setError({ key: rules.phoneHidden })

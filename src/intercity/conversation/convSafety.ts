@@ -42,7 +42,7 @@ export function blockedByMe(
 ): boolean {
   const by = reply.blocked_by_user_id
   if (!by) return false
-  if (typeof reply.blocked_by_me === 'boolean') return reply.blocked_by_me
+  if (reply.blocked_by_me != null) return reply.blocked_by_me
   if (myId) return by === myId
   // The peer's block, still standing after the toggle, stays the peer's.
   return !(before.blocked_by_user_id === by && !before.blocked_by_me)

@@ -11,8 +11,9 @@ import type {
   PriceType,
 } from '@/core/api'
 import type { StrKey } from '@/core/i18n'
-import { json } from '@/shell/stored'
+import { isFlagsRecord, json } from '@/shell/stored'
 
+import { textOf } from '../stored'
 import { todayIso } from '../widgets/dates'
 
 export const MIN_PRICE = 200
@@ -42,14 +43,11 @@ export function leadingInt(text: string): number {
 export type DrvFilter = { f: string; t: string }
 export const EMPTY_DRV_FILTER: DrvFilter = { f: '', t: '' }
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
-
 /** The stored feed filter; a missing or mistyped city reads as any city. */
 export function readDrvFilter(raw: string): DrvFilter | null {
-  const v = json(isObject)(raw)
+  const v = json(isFlagsRecord)(raw)
   if (!v) return null
-  return { f: typeof v.f === 'string' ? v.f : '', t: typeof v.t === 'string' ? v.t : '' }
+  return { f: textOf(v.f), t: textOf(v.t) }
 }
 
 const OFFER_STATUS_KEYS: Readonly<Record<string, StrKey>> = Object.freeze({
