@@ -11,13 +11,13 @@ import { registerCityKk, t as tNow, useT } from '@/core/i18n'
 import { useStore } from '@/core/store'
 import { useStyles, type Palette } from '@/core/theme'
 import { DriverBottomBar } from '@/shell/ui/DriverBottomBar'
-import { keyboard } from '@/platform/keyboard'
 import { links } from '@/platform/links'
 import { callManager } from '@/shell/realtime/callManager'
 import { useRealtime } from '@/shell/realtime/useRealtime'
 import type { RootStackParamList } from '@/shell/session/routes'
 import { api } from '@/shell/session/session'
 import { shownErrorText } from '@/shell/ui/shownError'
+import { useKeyboardHeight } from '@/shell/ui/useKeyboardHeight'
 
 import { ChatsList } from './conversation/ChatsList'
 import { ConversationLayer } from './conversation/ConversationLayer'
@@ -58,7 +58,7 @@ export function DriverIntercityScreen({ navigation, route }: Props) {
     ),
   )
   const st = useStore(c.store)
-  const [keyboardHeight, setKeyboardHeight] = useState(0)
+  const keyboardHeight = useKeyboardHeight()
   const routeTab = route.params?.tab
 
   const conv = useConversation(c.store, {
@@ -91,12 +91,8 @@ export function DriverIntercityScreen({ navigation, route }: Props) {
   })
 
   useEffect(() => {
-    const stop = keyboard.listen(setKeyboardHeight)
     void c.open()
-    return () => {
-      stop()
-      c.dispose()
-    }
+    return () => c.dispose()
   }, [c])
 
   useEffect(() => c.onRouteTab(routeTab), [c, routeTab])

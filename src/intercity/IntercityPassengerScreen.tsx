@@ -10,7 +10,6 @@ import { registerCityKk, useT } from '@/core/i18n'
 import { useStore } from '@/core/store'
 import { useStyles, type Palette } from '@/core/theme'
 import { dialogs } from '@/platform/dialogs'
-import { keyboard } from '@/platform/keyboard'
 import { links } from '@/platform/links'
 import { callManager } from '@/shell/realtime/callManager'
 import { useRealtime } from '@/shell/realtime/useRealtime'
@@ -21,6 +20,7 @@ import { api } from '@/shell/session/session'
 import { stored } from '@/shell/stored'
 import { SoonSheet } from '@/shell/ui/SoonSheet'
 import { shownErrorText } from '@/shell/ui/shownError'
+import { useKeyboardHeight } from '@/shell/ui/useKeyboardHeight'
 
 import { MyTab } from './passenger/MyTab'
 import { EditModal } from './passenger/RequestDetail'
@@ -74,7 +74,7 @@ export function IntercityPassengerScreen({ navigation, route }: Props) {
   const st = useStore(c.store)
   const as = useStore(a.store)
   const [form, setForm] = useState<RequestForm>(() => freshForm())
-  const [keyboardHeight, setKeyboardHeight] = useState(0)
+  const keyboardHeight = useKeyboardHeight()
   const openRequestId = route.params?.openRequestId
 
   useRealtime({
@@ -87,10 +87,8 @@ export function IntercityPassengerScreen({ navigation, route }: Props) {
   })
 
   useEffect(() => {
-    const stop = keyboard.listen(setKeyboardHeight)
     void c.open()
     return () => {
-      stop()
       a.dispose()
       c.dispose()
     }
