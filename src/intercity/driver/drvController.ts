@@ -34,11 +34,12 @@ import {
 import type { ConvController } from '../conversation/convController'
 import { createContactOps } from './drvContact'
 import { createTripOps } from './drvTrips'
+import { createNoticeLine, type Notice } from '../widgets/notice'
 
-export const NOTICE_MS = 4500
+export { NOTICE_MS, type Notice } from '../widgets/notice'
+
 const POPULAR_LIMIT = 40
 
-export type Notice = { key: StrKey; vars?: Vars }
 export type DrvSelector = 'f_from' | 'f_to' | 't_from' | 't_to'
 export type CancelReason = 'ic_cancel_r_plans' | 'ic_cancel_r_car' | 'ic_cancel_r_pax'
 export type AgreeTarget = { convId: string | null; requestId?: string }
@@ -176,22 +177,11 @@ export function createDrvController(deps: DrvDeps, initialTab: DrvTab, form0: Li
   }
   // The loaders' view of the filter: a change applies at once, before it is stored.
   let filterView: DrvFilter = EMPTY_DRV_FILTER
-  let noticeTimer: ReturnType<typeof setTimeout> | null = null
+  const noticeLine = createNoticeLine((noticeText) => set({ noticeText }))
   const callWatches = new Set<() => void>()
 
   const setError = (errorText: ShownError | null) => set({ errorText })
-  const setNotice = (notice: Notice | null) => {
-    if (noticeTimer) clearTimeout(noticeTimer)
-    noticeTimer = null
-    set({ noticeText: notice })
-    if (notice) {
-      noticeTimer = setTimeout(() => {
-        noticeTimer = null
-        set({ noticeText: null })
-      }, NOTICE_MS)
-    }
-  }
-  const notice = (key: StrKey, vars?: Vars) => setNotice({ key, vars })
+  const notice = (key: StrKey, vars?: Vars) => noticeLine.set({ key, vars })
 
   const feedRequest = (from: string, to: string) =>
     api.intercityDriverFeed({ from_city: from || null, to_city: to || null })
@@ -489,7 +479,7 @@ export function createDrvController(deps: DrvDeps, initialTab: DrvTab, form0: Li
 
   function dispose() {
     disposed = true
-    if (noticeTimer) clearTimeout(noticeTimer)
+    noticeLine.stop()
     for (const stop of callWatches) stop()
     callWatches.clear()
   }

@@ -12,7 +12,6 @@ import {
   type IntercityRoute,
 } from '@/core/api'
 import type { RealtimeHandlers } from '@/core/api/events'
-import type { StrKey, Vars } from '@/core/i18n'
 import { logWarn } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
 import type { IntercityTab } from '@/shell/session/routes'
@@ -20,13 +19,14 @@ import { failure, type ShownError } from '@/shell/ui/shownError'
 
 import type { AgreeTarget } from '../conversation/convController'
 import { EMPTY_PAX_FILTER, type PaxFilter } from '../stored'
+import { createNoticeLine, type Notice } from '../widgets/notice'
 import { priceKzt } from './paxShared'
 import { NO_REPLY, createdFromBody, listingQuery, sameRequest } from './paxRules'
 import { checkForm, matchedRoute, requestBody, type RequestForm } from './requestForm'
 
 export { PAX_TABS, firstTab, listingQuery } from './paxRules'
+export { NOTICE_MS, type Notice } from '../widgets/notice'
 
-export const NOTICE_MS = 4500
 export const COURIER_POLL_MS = 20000
 const POPULAR_LIMIT = 100
 const CITY_POS_LIMIT = 5
@@ -34,7 +34,6 @@ const READY_HINT_DELAY_MS = 50
 
 export type LatLng = { lat: number; lng: number }
 export type { AgreeTarget }
-export type Notice = { key: StrKey; vars?: Vars }
 export type Selector =
   'from' | 'to' | 'date' | 'time' | 'seats' | 'f_from' | 'f_to' | 'f_date' | 'f_seats' | 'f_price'
 
@@ -137,22 +136,12 @@ export function createPaxController(deps: PaxDeps, initialTab: IntercityTab) {
     if (!disposed) store.set({ ...get(), ...patch })
   }
   let disposed = false
-  let noticeTimer: ReturnType<typeof setTimeout> | null = null
+  const noticeLine = createNoticeLine((noticeText) => set({ noticeText }))
   let readyTimer: ReturnType<typeof setTimeout> | null = null
   let unanswered: { body: IntercityNewRequest; known: Set<string> } | null = null
   const logged = (what: string) => () => logWarn('ravo', `intercity ${what} failed`)
 
-  const setNotice = (notice: Notice | null) => {
-    if (noticeTimer) clearTimeout(noticeTimer)
-    noticeTimer = null
-    set({ noticeText: notice })
-    if (notice) {
-      noticeTimer = setTimeout(() => {
-        noticeTimer = null
-        set({ noticeText: null })
-      }, NOTICE_MS)
-    }
-  }
+  const setNotice = noticeLine.set
 
   const setError = (errorText: ShownError | null) => set({ errorText })
   const loaded = (list: PaxList, ok: boolean) => {
@@ -483,9 +472,9 @@ export function createPaxController(deps: PaxDeps, initialTab: IntercityTab) {
     disposed = true
     stopSync()
     routeKey = courierKey = 'closed'
-    for (const timer of [noticeTimer, readyTimer, courierTimer]) if (timer) clearTimeout(timer)
+    noticeLine.stop()
+    for (const timer of [readyTimer, courierTimer]) if (timer) clearTimeout(timer)
     courierTimer = null
-    noticeTimer = null
     readyTimer = null
   }
 
