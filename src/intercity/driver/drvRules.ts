@@ -10,7 +10,7 @@ import type {
   IntercityRoute,
   PriceType,
 } from '@/core/api'
-import type { StrKey } from '@/core/i18n'
+import { cityName, type StrKey } from '@/core/i18n'
 import { isFlagsRecord, json } from '@/shell/stored'
 
 import { textOf } from '../stored'
@@ -39,6 +39,14 @@ export function leadingInt(text: string): number {
   const n = Number.parseInt(text, 10)
   return Number.isFinite(n) ? n : 0
 }
+
+/** "From → To" in the shown language's city names. */
+export const routeText = (r: {
+  from_city?: string
+  to_city?: string
+  from_city_kk?: string | null
+  to_city_kk?: string | null
+}) => `${cityName(r.from_city ?? '', r.from_city_kk)} → ${cityName(r.to_city ?? '', r.to_city_kk)}`
 
 export type DrvFilter = { f: string; t: string }
 export const EMPTY_DRV_FILTER: DrvFilter = { f: '', t: '' }
@@ -221,7 +229,8 @@ export function tripLists(listings: IntercityListing[], offers: IntercityOffer[]
   }
 }
 
-const seatsOf = (n: number | null | undefined) =>
+/** A count of seats as drawn and summed: a whole number up to 999, else none. */
+export const seatsOf = (n: number | null | undefined) =>
   n != null && Number.isFinite(n) && n >= 0 && n <= 999 ? Math.round(n) : 0
 
 export function todaySummary(today: IntercityListing[]) {
