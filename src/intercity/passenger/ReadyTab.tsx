@@ -13,7 +13,7 @@ import type { PaxFilter } from '../stored'
 import { IntercityCityPicker } from '../widgets/IntercityCityPicker'
 import { dateLabel, fmtIcDate, isPastIc, todayIso } from '../widgets/dates'
 import { ActBtn, DriverRow } from './DriverRow'
-import { statusInk } from '../widgets/ink'
+import { fieldBox, statusInk } from '../widgets/ink'
 import { mutedInk } from './findStyles'
 import { MetaRow } from './MetaRow'
 import type { PaxActions } from './paxActions'
@@ -461,17 +461,7 @@ const makeStyles = (p: Palette) => ({
     gap: 8,
     alignItems: 'center' as const,
   },
-  input: {
-    minWidth: 140,
-    flexGrow: 1,
-    borderWidth: 1,
-    borderColor: p.border,
-    borderRadius: radius.s,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    color: p.ink,
-    backgroundColor: p.card,
-  },
+  input: { ...fieldBox(p), minWidth: 140, flexGrow: 1, backgroundColor: p.card },
   card: { backgroundColor: p.card, borderRadius: radius.m, padding: 12 },
   head: { flexDirection: 'row' as const, gap: 8, alignItems: 'flex-start' as const },
   price: { color: p.ink, fontSize: 16, fontWeight: '700' as const },
