@@ -67,6 +67,17 @@ export function FilterBar({
   const now = () => void c.loadListings()
   const toggle = (panel: Selector) => c.setOpenSelector(open === panel ? null : panel)
   const close = () => c.setOpenSelector(null)
+  /** A choice in a panel closes it, and the list follows. */
+  const choose = (set: () => void) => () => {
+    set()
+    close()
+    later()
+  }
+  /** A typed value applies at once. */
+  const apply = () => {
+    close()
+    now()
+  }
   const city = (name: string) => (name ? cityName(name) : t('ic_all'))
   const today = todayIso()
   const days = [
@@ -82,11 +93,7 @@ export function FilterBar({
           id="ic.ready.f.all"
           label={t('ic_all')}
           on={filterIsAll(filter)}
-          onPress={() => {
-            c.filterSet(clearedFilter())
-            close()
-            later()
-          }}
+          onPress={choose(() => c.filterSet(clearedFilter()))}
         />
         <FilterChip
           id="ic.ready.f.from"
@@ -146,12 +153,7 @@ export function FilterBar({
             testID={`ic.ready.picker_${open}`}
             popular={c.store.get().popular}
             exclude=""
-            onPick={(name) => {
-              if (open === 'f_from') c.setFF(name)
-              else c.setFT(name)
-              close()
-              later()
-            }}
+            onPick={(name) => choose(() => (open === 'f_from' ? c.setFF : c.setFT)(name))()}
           />
         </View>
       ) : null}
@@ -163,11 +165,7 @@ export function FilterBar({
               id={`ic.ready.f.date.${d.id}`}
               label={d.label}
               on={filter.d === d.value}
-              onPress={() => {
-                c.setFD(d.value)
-                close()
-                later()
-              }}
+              onPress={choose(() => c.setFD(d.value))}
             />
           ))}
           <TextInput
@@ -178,10 +176,7 @@ export function FilterBar({
             placeholder={t('ic_date_ph')}
             placeholderTextColor={mutedInk(p)}
             returnKeyType="done"
-            onSubmitEditing={() => {
-              close()
-              now()
-            }}
+            onSubmitEditing={apply}
             style={s.input}
           />
         </View>
@@ -194,11 +189,7 @@ export function FilterBar({
               id={`ic.ready.f.seats.${n}`}
               label={n === 1 ? t('ic_all') : `${n}+`}
               on={filter.s === n}
-              onPress={() => {
-                c.setFS(n)
-                close()
-                later()
-              }}
+              onPress={choose(() => c.setFS(n))}
             />
           ))}
         </View>
@@ -215,31 +206,16 @@ export function FilterBar({
             placeholder={t('ic_price_max_ph')}
             placeholderTextColor={mutedInk(p)}
             returnKeyType="done"
-            onSubmitEditing={() => {
-              close()
-              now()
-            }}
+            onSubmitEditing={apply}
             style={s.input}
           />
           <FilterChip
             id="ic.ready.f.price.all"
             label={t('ic_all')}
             on={false}
-            onPress={() => {
-              c.setFMP('')
-              close()
-              later()
-            }}
+            onPress={choose(() => c.setFMP(''))}
           />
-          <FilterChip
-            id="ic.ready.f.price.ok"
-            label="OK"
-            on
-            onPress={() => {
-              close()
-              now()
-            }}
-          />
+          <FilterChip id="ic.ready.f.price.ok" label="OK" on onPress={apply} />
         </View>
       ) : null}
     </View>
