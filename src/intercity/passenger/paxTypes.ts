@@ -3,16 +3,14 @@ import type {
   Api,
   CourierLocation,
   IntercityBooking,
-  IntercityConversation,
   IntercityListing,
-  IntercityMessage,
   IntercityRequest,
   IntercityRoute,
 } from '@/core/api'
 import type { IntercityTab } from '@/shell/session/routes'
 import type { ShownError } from '@/shell/ui/shownError'
 
-import type { AgreeTarget } from '../conversation/convController'
+import type { ConvHostState } from '../conversation/convController'
 import type { PaxFilter } from '../stored'
 import type { Notice } from '../widgets/notice'
 
@@ -20,7 +18,8 @@ export type LatLng = { lat: number; lng: number }
 export type Selector =
   'from' | 'to' | 'date' | 'time' | 'seats' | 'f_from' | 'f_to' | 'f_date' | 'f_seats' | 'f_price'
 
-export type PaxState = {
+/** With the conversations the screen hosts (its chats tab and the open chat). */
+export type PaxState = ConvHostState & {
   tab: IntercityTab
   routes: IntercityRoute[]
   popular: string[]
@@ -40,13 +39,6 @@ export type PaxState = {
   courierPos: CourierLocation | null
   myBookings: IntercityBooking[]
   myListings: IntercityListing[]
-  conversations: IntercityConversation[]
-  openConversation: IntercityConversation | null
-  messages: IntercityMessage[]
-  unreadConvIds: string[]
-  /** What the "Agreed?" prompt asks about: shown now, and waiting for the return from the dialer. */
-  agreePrompt: AgreeTarget | null
-  pendingAgree: AgreeTarget | null
   viewerUri: string | null
   publishing: boolean
   /** Lists whose last load failed: their tab says so instead of showing them as empty. */
