@@ -6,7 +6,7 @@ import type { Clip } from '@/platform/audioPlayer.types'
 import type { AudioRecording } from '@/platform/audioRecorder.types'
 import { audioAddress, voiceFileName } from '@/shell/ride/chatRules'
 
-import type { ConvKit } from './convSafety'
+import type { ConvKit } from './convTypes'
 
 export const MIN_VOICE_MS = 600
 export const REC_TICK_MS = 500
