@@ -7,7 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 
 import { heapUsed, launch, signedIn } from '../bench/browser.mjs'
-import { bytes, ratio, row, table } from '../bench/stats.mjs'
+import { bytes, ratio, row as benchRow, table } from '../bench/stats.mjs'
 import { SAMPLE_PLACES } from '../sandbox/routes/order.ts'
 import { planRide, soakRandom } from '../soak/plan.mjs'
 import { openHandles, pageProbe } from '../soak/probe.mjs'
@@ -72,6 +72,9 @@ async function probedPhone(browser, driver) {
   return phone
 }
 
+// The bench's rows, without its floor column's figures.
+const row = (name, o) => benchRow(name, { floor: '', ...o })
+
 let failed = false
 const browser = await launch(chromiumPath)
 try {
@@ -95,12 +98,17 @@ try {
   console.log(`▶ ${RIDES} rides, seed ${SEED}, mangled replies at ${MANGLE_RATE}`)
   const rng = soakRandom(SEED)
   const rides = []
+  const plans = []
   const cdp = await pax.context.newCDPSession(pax.page)
   let heapFirst = NaN
+  // Every tenth ride too: code the engine compiles and screens loaded on first use grow the heap
+  // early; a leak keeps growing it.
+  const heapAt = {}
   let handlesFirst = null
   const started = Date.now()
   for (let i = 1; i <= RIDES; i++) {
     const plan = planRide(rng, i)
+    plans.push(plan)
     const r = await run.ride(plan)
     rides.push(r)
     const what = `${plan.kind}${plan.realDriver ? ', real driver' : ''}`
@@ -108,12 +116,22 @@ try {
     console.log(
       `  ride ${i}/${RIDES} ${what}: ${r.ok ? 'completed' : `not completed (${r.error})`}, ${(r.ms / 1000).toFixed(1)} s${faults ? `; ${faults}` : ''}`,
     )
-    if (i === 1) {
+    if (i === 1 || i % 10 === 0) {
       await new Promise((d) => setTimeout(d, 1_000))
-      heapFirst = await heapUsed(pax.page, cdp)
+      heapAt[i] = await heapUsed(pax.page, cdp)
+    }
+    if (i === 1) {
+      heapFirst = heapAt[1]
       handlesFirst = await openHandles(pax.page)
     }
   }
+  const mangled = (
+    await Promise.all(
+      [pax, drv].map((who) =>
+        request.get(`/__sandbox/mangled?user_id=${who.user.user.id}`).then((res) => res.json()),
+      ),
+    )
+  ).flatMap((m) => m.mangled)
   const minutes = (Date.now() - started) / 60_000
 
   // Sound replies again, both pages back where a ride starts, and a moment for what was
@@ -132,7 +150,15 @@ try {
 
   const done = rides.filter((r) => r.ok).length
   const heap = ratio(heapLast, heapFirst)
+  const heap10 = ratio(heapLast, heapAt[10])
   const slowest = t.slowest()
+  const undisturbed = (p) => !p.reload && !p.faults.some((f) => f.delay_ms)
+  const slowestUndisturbed = t.slowest((x) => undisturbed(plans[x.ride - 1]))
+  const transitionText = (x) => {
+    if (!x) return '—'
+    const faults = run.faultNames(plans[x.ride - 1])
+    return `${x.ms.toFixed(0)} ms (${x.name}, ride ${x.ride}${faults ? `: ${faults}` : ''})`
+  }
   const sentRow = (name, sent, got, extra = '') =>
     row(name, {
       app: `${sent} sent / ${got} recorded${extra}`,
@@ -165,6 +191,10 @@ try {
       goal: '≤ 1.05×',
       met: heap <= 1.05,
     }),
+    row('  end / after ride 10', {
+      app: `${bytes(heapLast)} / ${bytes(heapAt[10])}`,
+      ratio: heap10,
+    }),
     row('passenger page open at the end', {
       app: handleText(handles.passenger),
       goal: '1 socket',
@@ -177,8 +207,12 @@ try {
       met: handles.driver.sockets === 1,
     }),
     row('slowest screen transition', {
-      app: slowest ? `${slowest.ms.toFixed(0)} ms (${slowest.name})` : '—',
+      app: transitionText(slowest),
     }),
+    row('  on a ride without a slow reply or a reload', {
+      app: transitionText(slowestUndisturbed),
+    }),
+    row('replies mangled', { app: `${mangled.length}` }),
   ]
   const kinds = ['taxi', 'courier', 'intercity'].map((k) => {
     const of = rides.filter((r) => r.kind === k)
@@ -197,13 +231,20 @@ try {
     ...boundaries.map((b) => `error boundary on ${b.route} (${b.page}, ride ${b.ride}): ${b.text}`),
     ...errors.map((e) => `uncaught on ${e.route} (${e.page}, ride ${e.ride}): ${e.message}`),
     ...got.notes,
+    `passenger heap after rides ${Object.entries(heapAt)
+      .map(([i, h]) => `${i}: ${bytes(h)}`)
+      .join(', ')}; at the end ${bytes(heapLast)}`,
   ]
   if (notes.length) console.log(`\n${notes.map((n) => `  ${n}`).join('\n')}`)
   mkdirSync(join(root, '.tmp'), { recursive: true })
   const out = join(root, '.tmp', 'soak.json')
   writeFileSync(
     out,
-    JSON.stringify({ rides, errors, consoleErrors, boundaries, got, transitions: t.all }, null, 1),
+    JSON.stringify(
+      { rides, plans, errors, consoleErrors, boundaries, got, mangled, transitions: t.all, heapAt },
+      (k, v) => (typeof v === 'function' ? v('{id}') : v),
+      1,
+    ),
   )
   console.log(`\nEvery ride and error: ${out}`)
 } catch (e) {

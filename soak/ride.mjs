@@ -224,6 +224,7 @@ export function rideRunner({ pax, drv, request, t, watched }) {
     const t0 = Date.now()
     watched.passenger.ride = plan.index
     watched.driver.ride = plan.index
+    t.ride = plan.index
     const r = { index: plan.index, kind: plan.kind, realDriver: plan.realDriver, ok: false }
     const before = { ...sent }
     try {

@@ -23,15 +23,18 @@ export function transitions() {
   const all = []
   return {
     all,
+    /** The ride the next transitions belong to. */
+    ride: 0,
     /** Runs `action` and waits for `testID`; the time from the action to the screen. */
     async timed(page, name, action, testID, timeout = 15_000) {
       const t0 = performance.now()
       await action()
       await shows(page, testID).waitFor({ timeout })
-      all.push({ name, ms: performance.now() - t0 })
+      all.push({ name, ride: this.ride, ms: performance.now() - t0 })
     },
-    slowest() {
-      return all.reduce((a, b) => (b.ms > (a?.ms ?? -1) ? b : a), null)
+    /** The slowest transition of those `which` keeps; null when there is none. */
+    slowest(which = () => true) {
+      return all.filter(which).reduce((a, b) => (b.ms > (a?.ms ?? -1) ? b : a), null)
     },
   }
 }
