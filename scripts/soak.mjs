@@ -114,7 +114,7 @@ try {
     const what = `${plan.kind}${plan.realDriver ? ', real driver' : ''}`
     const faults = run.faultNames(plan)
     console.log(
-      `  ride ${i}/${RIDES} ${what}: ${r.ok ? 'completed' : `not completed (${r.error})`}, ${(r.ms / 1000).toFixed(1)} s${faults ? `; ${faults}` : ''}`,
+      `  ride ${i}/${RIDES} ${what}: ${r.ok ? 'completed' : `not completed on ${r.route} / driver ${r.driverRoute} (${r.error})`}, ${(r.ms / 1000).toFixed(1)} s${faults ? `; ${faults}` : ''}`,
     )
     if (i === 1 || i % 10 === 0) {
       await new Promise((d) => setTimeout(d, 1_000))

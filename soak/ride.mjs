@@ -2,9 +2,12 @@
 // or an intercity seat), a simulated driver or the driver page takes it, the faults of the plan
 // meet it on the way, and the passenger writes, tips and rates. After each ride both pages are
 // brought back to where the next one starts, whatever state the ride left them in.
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+
 import { TAXI_ORDER } from '../e2e/flows.ts'
 
-import { currentRoute } from './probe.mjs'
+import { currentRoute, openHandles } from './probe.mjs'
 import {
   control as post,
   controlGet,
@@ -25,12 +28,16 @@ const ALL_TARIFFS = ['econom', 'comfort', 'comfort_plus', 'business', 'minivan']
 /** The driver page's circle: a passenger put in it is offered to that driver only. */
 const LINE = 'soak-line'
 
+const PICTURES = join(new URL('..', import.meta.url).pathname, '.tmp', 'soak')
+
 const tomorrow = () => new Date(Date.now() + 86_400_000).toISOString().slice(0, 10)
 
-function firstLine(e) {
-  return String(e?.message ?? e)
-    .split('\n')[0]
-    .slice(0, 200)
+/** The error's first line, and what the step waited for when it was a wait. */
+export function failureText(e) {
+  const text = String(e?.message ?? e)
+  const waited = /waiting for getByTestId\('([^']+)'\)/.exec(text)?.[1]
+  const first = text.split('\n')[0].slice(0, 200)
+  return waited ? `${first} (waiting for ${waited})` : first
 }
 
 export function rideRunner({ pax, drv, request, t, watched }) {
@@ -166,8 +173,11 @@ export function rideRunner({ pax, drv, request, t, watched }) {
     const driver = driveRide(drv, t, request, rideId, sent, paxReady)
     // Both sides end before the next ride; the first failure is the ride's.
     const ends = await Promise.allSettled([passenger, driver])
-    const failure = ends.find((e) => e.status === 'rejected')
-    if (failure) throw failure.reason
+    const [pe, de] = ends.map((e) => (e.status === 'rejected' ? e.reason : null))
+    if (pe || de) {
+      const e = pe ?? de
+      throw Object.assign(e instanceof Error ? e : new Error(String(e)), { driverError: de })
+    }
   }
 
   async function intercity(plan) {
@@ -199,9 +209,41 @@ export function rideRunner({ pax, drv, request, t, watched }) {
       }
     }
     for (const who of [pax, drv]) await control('/fail/clear', { user_id: who.user.user.id })
+    await cancelBookings()
     await home(page, 'home-scroll', [{ name: 'Home' }], watched.passenger)
     await home(drv.page, 'driver.line', [{ name: 'Home' }, { name: 'DriverLine' }], watched.driver)
     if (final) await wait(1_000)
+  }
+
+  /** The passenger's live bookings a failed intercity ride left, cancelled on the service. */
+  async function cancelBookings() {
+    const headers = { Authorization: `Bearer ${pax.user.access_token}` }
+    const res = await request.get('/api/v1/intercity/bookings/my', { headers })
+    const list = res.ok() ? await res.json().catch(() => []) : []
+    for (const b of Array.isArray(list) ? list : []) {
+      if (b?.status !== 'pending' && b?.status !== 'confirmed') continue
+      await request.post(`/api/v1/intercity/bookings/${b.id}/cancel`, { headers })
+    }
+  }
+
+  /** What the service knew of a failed ride: its dispatch and the driver's offer requests. */
+  async function serviceSide(rideId) {
+    if (!rideId) return null
+    const dispatch = await controlGet(request, `/driver/ride?ride_id=${rideId}`).catch(() => null)
+    const { requests } = await controlGet(request, `/requests?user_id=${drv.user.user.id}`)
+    const offers = requests
+      .filter((q) => q.path.includes('/driver/offer'))
+      .slice(-6)
+      .map((q) => `${q.method} ${q.path}`)
+    const sockets = {}
+    for (const [label, who] of [
+      ['passenger', pax],
+      ['driver', drv],
+    ]) {
+      const c = await controlGet(request, `/connections?user_id=${who.user.user.id}`)
+      sockets[label] = { server: c.connections, page: (await openHandles(who.page)).sockets }
+    }
+    return { dispatch, offers, sockets }
   }
 
   async function home(p, testID, routes, w) {
@@ -218,6 +260,17 @@ export function rideRunner({ pax, drv, request, t, watched }) {
     await p.reload()
     await p.getByTestId('home.menu').filter({ visible: true }).first().waitFor({ timeout: 20_000 })
     if (!(await there())) throw new Error(`the ${w.label} page cannot get back to ${testID}`)
+  }
+
+  /** Both pages as they were when a ride failed, under .tmp/soak/. */
+  async function pictures(index) {
+    mkdirSync(PICTURES, { recursive: true })
+    for (const [label, p] of [
+      ['passenger', page],
+      ['driver', drv.page],
+    ]) {
+      await p.screenshot({ path: join(PICTURES, `ride-${index}-${label}.png`) }).catch(() => {})
+    }
   }
 
   async function ride(plan) {
@@ -243,8 +296,16 @@ export function rideRunner({ pax, drv, request, t, watched }) {
       }
       r.ok = true
     } catch (e) {
-      r.error = firstLine(e)
+      r.error = failureText(e)
       r.route = await currentRoute(page)
+      r.driverRoute = await currentRoute(drv.page)
+      if (e.driverError) r.driverError = failureText(e.driverError)
+      if (plan.realDriver) r.service = await serviceSide(r.rideId)
+      r.replies = {
+        passenger: watched.passenger.replies.slice(-15),
+        driver: watched.driver.replies.slice(-25),
+      }
+      await pictures(plan.index)
     }
     // A harness that cannot bring its pages back is broken: the soak stops there.
     await settle(false, r.rideId ?? null)

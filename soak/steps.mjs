@@ -2,6 +2,9 @@
 // screen it leads to and records how long the screen took to come.
 import { slideToAccept } from '../e2e/flows.ts'
 
+/** Where the driver page stands: where the passenger page orders from, so arrival is allowed. */
+export const DRIVER_AT = { latitude: 43.2385, longitude: 76.9453 }
+
 export const shows = (page, testID) => page.getByTestId(testID).filter({ visible: true }).first()
 
 export const wait = (ms) => new Promise((r) => setTimeout(r, ms))
@@ -114,6 +117,15 @@ export async function rateAndLeave(page, t, { tip }, sent) {
   await shows(page, 'home-scroll').waitFor({ timeout: 10_000 })
 }
 
+/** The driver's position a metre or so away from where it was. */
+export function nudge(context, i) {
+  const d = (i % 2 ? 1 : -1) * 0.00001
+  return context.setGeolocation({
+    latitude: DRIVER_AT.latitude + d,
+    longitude: DRIVER_AT.longitude,
+  })
+}
+
 /**
  * The driver takes the offer, drives it through once `passengerReady` has come, and rates the
  * passenger.
@@ -128,11 +140,20 @@ export async function driveRide(driver, t, request, rideId, sent, passengerReady
   for (const want of [['arrived'], ['in_progress'], ['completed']]) {
     await main.waitFor({ timeout: 15_000 })
     const until = Date.now() + 20_000
-    while (!(await main.isEnabled()) && Date.now() < until) await wait(300)
+    // A phone standing still still reports; the browser reports only a position that changed.
+    for (let i = 0; !(await main.isEnabled()) && Date.now() < until; i++) {
+      if (i % 5 === 4) await nudge(driver.context, i)
+      await wait(300)
+    }
     await main.click()
     await rideStatus(request, rideId, want, 15_000)
   }
-  await shows(page, 'driver.done').waitFor({ timeout: 15_000 })
+  // A driver whose "finish" seems not to have taken taps it once more.
+  const done = shows(page, 'driver.done')
+  if (!(await done.isVisible({ timeout: 8_000 }).catch(() => false))) {
+    if (await main.isEnabled().catch(() => false)) await main.click()
+  }
+  await done.waitFor({ timeout: 10_000 })
   await shows(page, 'driver.done.star.5').click()
   sent.driverRatings += 1
   await t.timed(
@@ -172,4 +193,8 @@ export async function intercityBooking(page, t, listingId, say, sent) {
       .catch(() => {})
     await shows(page, 'icc.back').click()
   }
+  // The seat given back, as the service keeps only a few live bookings of one passenger.
+  await shows(page, `${id}.cancel_booking`).click()
+  await shows(page, 'dialog.button.1').click()
+  await shows(page, `${id}.book`).waitFor({ timeout: 10_000 })
 }

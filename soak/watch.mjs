@@ -17,6 +17,15 @@ export function watchPage(page, label) {
       w.console.push({ page: label, ride: w.ride, text: m.text().slice(0, 500) })
     }
   })
+  // The page's last API replies, for the record of a ride that failed.
+  w.replies = []
+  page.on('response', (res) => {
+    const u = new URL(res.url())
+    if (!u.pathname.startsWith('/api/v1/')) return
+    const at = new Date().toISOString().slice(11, 23)
+    w.replies.push(`${at} ${res.request().method()} ${u.pathname.slice(7)} ${res.status()}`)
+    if (w.replies.length > 40) w.replies.shift()
+  })
   page.on('crash', () => {
     w.crashes += 1
   })
