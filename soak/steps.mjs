@@ -42,6 +42,13 @@ export function transitions() {
   }
 }
 
+/** Whether the locator shows within `ms`. */
+export const within = (locator, ms) =>
+  locator.waitFor({ timeout: ms }).then(
+    () => true,
+    () => false,
+  )
+
 /** Polls the sandbox until the ride's status is one of `want`. */
 export async function rideStatus(request, rideId, want, timeoutMs = 30_000) {
   const until = Date.now() + timeoutMs
@@ -67,11 +74,14 @@ async function sayInRideChat(page, text, onSent) {
   await shows(page, 'chat.input').fill(text)
   await shows(page, 'chat.send').click()
   onSent()
-  return shows(page, 'chat.list')
-    .filter({ hasText: text })
-    .waitFor({ timeout: 8_000 })
-    .then(() => true)
-    .catch(() => false)
+  const listed = shows(page, 'chat.list').filter({ hasText: text })
+  if (await within(listed, 8_000)) return true
+  // A send the chat says failed is sent once more, as a person would.
+  if (!(await shows(page, 'chat.error').isVisible())) return false
+  const input = shows(page, 'chat.input')
+  if ((await input.inputValue()) !== text) await input.fill(text)
+  await shows(page, 'chat.send').click()
+  return within(listed, 8_000)
 }
 
 /** The passenger writes one text from the live sheet and closes the chat; whether it showed. */
@@ -94,9 +104,11 @@ export async function rateAndLeave(page, t, { tip }, sent) {
     if (await chip.isVisible().catch(() => false)) {
       await chip.click()
       sent.tips += 1
-      await shows(page, 'ride.completed.tip_sent')
-        .waitFor({ timeout: 10_000 })
-        .catch(() => {})
+      // A tip that did not go leaves its chips for another tap.
+      if (!(await within(shows(page, 'ride.completed.tip_sent'), 10_000))) {
+        if (await chip.isVisible()) await chip.click()
+        await within(shows(page, 'ride.completed.tip_sent'), 10_000)
+      }
     }
   }
   const star = shows(page, 'ride.completed.star.5')
@@ -150,7 +162,7 @@ export async function driveRide(driver, t, request, rideId, sent, passengerReady
   }
   // A driver whose "finish" seems not to have taken taps it once more.
   const done = shows(page, 'driver.done')
-  if (!(await done.isVisible({ timeout: 8_000 }).catch(() => false))) {
+  if (!(await within(done, 8_000))) {
     if (await main.isEnabled().catch(() => false)) await main.click()
   }
   await done.waitFor({ timeout: 10_000 })
