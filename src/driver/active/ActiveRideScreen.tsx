@@ -164,6 +164,7 @@ export function ActiveRideScreen({ params, onClose }: Props) {
   // The progress bar measures against the longest remaining distance seen on this screen.
   const [largest, setLargest] = useState(0)
   const [sideH, setSideH] = useState(SIDE_COLUMN_H)
+  const [laneExtra, setLaneExtra] = useState(0)
   if (nav.remainingM !== null && nav.remainingM > largest) setLargest(nav.remainingM)
   const progress = progressOf(nav.remainingM, largest)
   const waiting = waitingAt(st.step, st.arrivedAt, st.now, st.freeWaitS, st.perMinute)
@@ -182,11 +183,14 @@ export function ActiveRideScreen({ params, onClose }: Props) {
   const side = sideColumn({
     screenH: height,
     screenW: width,
-    sheetH: sheet.sheetH,
+    // The sheet as tall as its details alone make it, so the lane never holds itself in place.
+    sheetH: sheet.sheetH - laneExtra,
     columnH: sideH,
     minTop: insets.top + (st.step === 'done' ? 72 : speedBadgeBottom(nav.maneuver)),
     rowMinTop: insets.top + topOverlays + 8,
+    sheetHolds: st.step !== 'done' && !sheet.collapsed,
   })
+  if (!side.inSheet && laneExtra !== 0) setLaneExtra(0)
 
   const region = pickup ?? FALLBACK_REGION_CENTRE
   const errorText = st.error ? shownErrorText(st.error, t) : ''
@@ -194,6 +198,22 @@ export function ActiveRideScreen({ params, onClose }: Props) {
   const silent = noCalls(st.details.options)
   // Below the mini map and the speed badge; its right edge keeps clear of the side column.
   const bannerTop = insets.top + Math.max(12, topOverlays + 8)
+
+  const sideButtons = (
+    <SideButtons
+      place={side}
+      onHeight={setSideH}
+      noCalls={silent}
+      unread={st.unread}
+      sosSent={sos.sent}
+      onCall={() => void ride.callPassenger()}
+      onChat={ride.openChat}
+      onSos={sos.openSheet}
+      onSosHold={sos.startSosRecording}
+    >
+      <NavSideButtons run={navRun} target={target} />
+    </SideButtons>
+  )
 
   return (
     <View style={s.root} testID="driver.ride">
@@ -279,24 +299,14 @@ export function ActiveRideScreen({ params, onClose }: Props) {
               onHandoffFail={() => parcel.open('fail')}
               parcelBlock={delivery ? <ParcelBlock parcel={st.details.parcel} /> : null}
               payChip={<PaymentChip method={params.paymentMethod} />}
+              lane={side.inSheet ? sideButtons : null}
+              onLaneExtra={setLaneExtra}
             />
           </View>
         )}
       </Animated.View>
 
-      <SideButtons
-        place={side}
-        onHeight={setSideH}
-        noCalls={silent}
-        unread={st.unread}
-        sosSent={sos.sent}
-        onCall={() => void ride.callPassenger()}
-        onChat={ride.openChat}
-        onSos={sos.openSheet}
-        onSosHold={sos.startSosRecording}
-      >
-        <NavSideButtons run={navRun} target={target} />
-      </SideButtons>
+      {side.inSheet ? null : sideButtons}
 
       <SosPill rec={sos.sosRecState} testID="driver.sos.pill" />
       <TransferNotice

@@ -247,4 +247,23 @@ describe('the side column', () => {
     const screenH = screenW === 320 ? 640 : 780
     expect(sideColumn({ screenH, screenW, sheetH, columnH, minTop, rowMinTop })).toEqual(want)
   })
+
+  it.each([
+    // 320 × 640 with navigation: six buttons beside a 390-point sheet fit neither above nor in a row.
+    ['six beside a tall sheet move into it', 390, 326, 178, true, { inSheet: true }],
+    ['not while the sheet cannot hold them', 390, 326, 178, false, { top: 178, scale: 0.8 }],
+    ['three that fit above stay on the map', 300, 158, 72, true, { top: 170, scale: 1 }],
+  ])('%s', (_name, sheetH, columnH, minTop, sheetHolds, want) => {
+    const got = sideColumn({
+      screenH: 640,
+      screenW: 320,
+      sheetH,
+      columnH,
+      minTop,
+      rowMinTop: 200,
+      sheetHolds,
+    })
+    expect(got).toMatchObject(want)
+    expect(got.inSheet).toBe('inSheet' in want ? true : undefined)
+  })
 })

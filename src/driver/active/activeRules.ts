@@ -235,7 +235,9 @@ export const SIDE_BUTTON = 46
  * above it at the right edge (the navigation's speed badge). Where even then it would reach into
  * the sheet it is drawn smaller, down to 80 %, so the sheet's texts and handle stay clear. Longer
  * still, the buttons go in a row just above the sheet, below everything at the top edges
- * (`rowMinTop`), where a row fits; `columnH` is the column's length either way.
+ * (`rowMinTop`), where a row fits; `columnH` is the column's length either way. Where neither
+ * fits and the sheet can take it (`sheetHolds`), the column moves into a lane of the sheet beside
+ * its details, so it rides the sheet's drag instead of covering it.
  */
 export function sideColumn(o: {
   screenH: number
@@ -244,7 +246,8 @@ export function sideColumn(o: {
   columnH: number
   minTop: number
   rowMinTop: number
-}): { top: number; scale: number; row: boolean } {
+  sheetHolds?: boolean
+}): { top: number; scale: number; row: boolean; inSheet?: true } {
   const room = o.screenH - o.sheetH - 12 - o.minTop
   const top = Math.max(
     o.minTop,
@@ -255,6 +258,8 @@ export function sideColumn(o: {
   if (o.columnH * scale > room && rowTop >= o.rowMinTop && o.columnH <= o.screenW - 24) {
     return { top: rowTop, scale: 1, row: true }
   }
+  if (o.columnH * scale > room && o.sheetHolds)
+    return { top: 0, scale: 1, row: false, inSheet: true }
   return { top, scale, row: false }
 }
 
