@@ -20,6 +20,7 @@ import { spacing, usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 import { MapView, Marker, type MapHandle } from '@/map/MapView'
 import { ChatSheet } from '@/shell/ride/ChatSheet'
+import { useRideRecord } from '@/shell/ride/rideStore'
 import { SosPill } from '@/shell/ride/SosPill'
 import { locationReporter } from '@/shell/location/reporter'
 import { useRealtime } from '@/shell/realtime/useRealtime'
@@ -50,6 +51,7 @@ import {
 import type { NavReadout } from './navSlot'
 import { ParcelBlock, ParcelDialog, useParcelFlow, type ParcelFlow } from './parcel'
 import { RideSheet } from './RideSheet'
+import { rideView } from './rideView'
 import { dragOffset, releaseAction, SHEET_DEFAULT_H, SheetHeights, takesDrag } from './sheetDrag'
 import { SideButtons } from './SideButtons'
 import { DriverSosSheet } from './sos/DriverSosSheet'
@@ -57,9 +59,6 @@ import { freshestSosFix, SOS_FIX_MAX_AGE_MS, useDriverSos } from './sos/driverSo
 import { useActiveRide } from './useActiveRide'
 
 type Props = { params: DriverActiveRideParams; onClose: () => void }
-
-const num = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
-const coord = (v: unknown) => (num(v) ? v : null)
 
 // Three buttons and their gaps, until the column has been measured.
 const SIDE_COLUMN_H = 158
@@ -80,8 +79,9 @@ export function ActiveRideScreen({ params, onClose }: Props) {
   const map = useRef<MapHandle>(null)
   // The parcel flow answers into the ride; the ride opens the parcel dialog.
   const parcelRef = useRef<ParcelFlow | null>(null)
-  const ride = useActiveRide(params, onClose, (mode) => parcelRef.current?.open(mode))
+  const ride = useActiveRide(params.rideId, onClose, (mode) => parcelRef.current?.open(mode))
   const st = useStore(ride.store)
+  const r = rideView(useRideRecord(params.rideId))
   const parcel = useParcelFlow(ride.rideId, {
     onPickedUp: ride.parcelPickedUp,
     onHandedOff: ride.parcelHandedOff,
@@ -107,8 +107,8 @@ export function ActiveRideScreen({ params, onClose }: Props) {
   })
 
   const pickup =
-    num(params.pickupLat) && num(params.pickupLng)
-      ? { lat: params.pickupLat, lng: params.pickupLng }
+    r.pickupLat !== undefined && r.pickupLng !== undefined
+      ? { lat: r.pickupLat, lng: r.pickupLng }
       : null
   const navRun = useNavigation({
     rideId: ride.rideId,
@@ -137,28 +137,24 @@ export function ActiveRideScreen({ params, onClose }: Props) {
     },
   })
 
-  const delivery = params.kind === 'delivery'
-  const price = num(params.price) ? params.price : 0
+  const delivery = r.kind === 'delivery'
+  const price = r.price
   const dropoff = st.newDest
     ? st.newDest
-    : num(params.dropoffLat) && num(params.dropoffLng)
-      ? { lat: params.dropoffLat, lng: params.dropoffLng }
+    : r.dropoffLat !== undefined && r.dropoffLng !== undefined
+      ? { lat: r.dropoffLat, lng: r.dropoffLng }
       : null
-  const dropoffAddress = st.newDest?.address || params.dropoffAddress || ''
+  const dropoffAddress = st.newDest?.address || r.dropoffAddress
 
   // Field by field: a point that lacks only its longitude still opens the navigator sheet.
   const target =
     st.step === 'in_progress'
       ? {
-          lat: st.newDest?.lat ?? coord(params.dropoffLat),
-          lng: st.newDest?.lng ?? coord(params.dropoffLng),
+          lat: st.newDest?.lat ?? r.dropoffLat ?? null,
+          lng: st.newDest?.lng ?? r.dropoffLng ?? null,
           address: dropoffAddress,
         }
-      : {
-          lat: coord(params.pickupLat),
-          lng: coord(params.pickupLng),
-          address: params.pickupAddress ?? '',
-        }
+      : { lat: r.pickupLat ?? null, lng: r.pickupLng ?? null, address: r.pickupAddress }
   const nav: NavReadout = sheetReadout(navRun.state)
 
   // The progress bar measures against the longest remaining distance seen on this screen.
@@ -272,8 +268,8 @@ export function ActiveRideScreen({ params, onClose }: Props) {
               rideId={ride.rideId}
               summary={st.summary}
               price={price}
-              paymentMethod={params.paymentMethod}
-              pickupAddress={params.pickupAddress}
+              paymentMethod={r.paymentMethod}
+              pickupAddress={r.pickupAddress}
               dropoffAddress={dropoffAddress}
               onNotice={(text) => ride.showNotice({ text })}
               onClose={ride.leave}
@@ -288,7 +284,7 @@ export function ActiveRideScreen({ params, onClose }: Props) {
               progress={progress}
               delivery={delivery}
               price={price}
-              address={st.step === 'in_progress' ? dropoffAddress : (params.pickupAddress ?? '')}
+              address={st.step === 'in_progress' ? dropoffAddress : r.pickupAddress}
               collapsed={sheet.collapsed}
               onToggle={sheet.collapsed ? sheet.expandSheet : sheet.collapseSheet}
               onAdvance={() => void ride.advance()}
@@ -298,7 +294,7 @@ export function ActiveRideScreen({ params, onClose }: Props) {
               onQuick={(key) => void ride.sendQuick(key)}
               onHandoffFail={() => parcel.open('fail')}
               parcelBlock={delivery ? <ParcelBlock parcel={st.details.parcel} /> : null}
-              payChip={<PaymentChip method={params.paymentMethod} />}
+              payChip={<PaymentChip method={r.paymentMethod} />}
               lane={side.inSheet ? sideButtons : null}
               onLaneExtra={setLaneExtra}
             />
@@ -310,7 +306,7 @@ export function ActiveRideScreen({ params, onClose }: Props) {
 
       <SosPill rec={sos.sosRecState} testID="driver.sos.pill" />
       <TransferNotice
-        visible={transferNoticeShown(params.paymentMethod, st.payChip, st.step === 'done')}
+        visible={transferNoticeShown(r.paymentMethod, st.payChip, st.step === 'done')}
         style={[s.transfer, { top: insets.top + 110 }]}
       />
 
@@ -344,7 +340,7 @@ export function ActiveRideScreen({ params, onClose }: Props) {
         flow={parcel}
         price={price}
         waitFee={waiting.fee}
-        paymentMethod={params.paymentMethod}
+        paymentMethod={r.paymentMethod}
       />
       <ChatSheet
         rideId={ride.rideId}

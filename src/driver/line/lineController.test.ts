@@ -2,6 +2,7 @@ import { ApiError, type RideOffer } from '@/core/api'
 import { errText, setLang } from '@/core/i18n'
 
 import { createFixReports } from '@/shell/realtime/backgroundLocation'
+import { rideStore } from '@/shell/ride/rideStore'
 
 import { createLineController, type LineApi, type LineDeps, type WatchFix } from './lineController'
 
@@ -119,7 +120,8 @@ describe('hydration', () => {
     expect(deps.openRide).toHaveBeenCalledTimes(outcome === 'ride' ? 1 : 0)
     if (outcome === 'ride') {
       expect(deps.watch).not.toHaveBeenCalled()
-      expect(deps.openRide).toHaveBeenCalledWith(expect.objectContaining({ id: 'r9' }))
+      expect(deps.openRide).toHaveBeenCalledWith('r9')
+      expect(rideStore.get('r9')).toMatchObject({ status: 'assigned' })
     }
     if (outcome === 'offline') expect(s).toMatchObject({ hydrated: true, isOnline: false })
   })
@@ -545,19 +547,19 @@ describe('offers', () => {
     line.dispose()
   })
 
-  it('an accept whose reply has no usable id opens the ride accepted', async () => {
-    const { line, deps } = await online({ acceptOffer: async () => ({ id: { x: 1 } }) as never })
+  it('an accept opens the ride it took, its record held by id; a decline posts and clears at once', async () => {
+    const { line, deps, calls } = await online({
+      acceptOffer: async () => ({ id: 'r1', status: 'assigned', pickup_address: 'Abay 10' }),
+    })
     line.onOfferEvent(OFFER)
     await line.acceptOffer()
-    expect(deps.openRide).toHaveBeenCalledWith(expect.objectContaining({ ride_id: 'r1' }))
-    line.dispose()
-  })
-
-  it('an accept opens the ride with ride_id set; a decline posts and clears at once', async () => {
-    const { line, deps, calls } = await online()
-    line.onOfferEvent(OFFER)
-    await line.acceptOffer()
-    expect(deps.openRide).toHaveBeenCalledWith(expect.objectContaining({ id: 'r1', ride_id: 'r1' }))
+    expect(deps.openRide).toHaveBeenCalledWith('r1')
+    expect(rideStore.get('r1')).toMatchObject({
+      id: 'r1',
+      price: 1500,
+      status: 'assigned',
+      pickup_address: 'Abay 10',
+    })
     line.onOfferEvent({ ...OFFER, ride_id: 'r2' })
     line.declineOffer()
     expect(line.store.get().shownOffer).toBeNull()

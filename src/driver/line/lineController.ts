@@ -19,6 +19,7 @@ import { ignore, logWarn } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
 import { glide } from '@/map/glide'
 import type { FixReports } from '@/shell/location/reporter'
+import { rideStore } from '@/shell/ride/rideStore'
 
 import {
   acceptedRide,
@@ -137,7 +138,8 @@ export type LineDeps = {
   stopBackground: () => Promise<void>
   /** The shared gate of position reports: each live fix once, the heartbeat quiet in a ride. */
   reports: Pick<FixReports, 'report' | 'repost' | 'forget'>
-  openRide: (ride: RideRecord) => void
+  /** Opens the active ride screen of the ride the store holds under this id. */
+  openRide: (rideId: string) => void
   toOnboarding: () => void
   toHome: () => void
   setPassengerMode: () => Promise<void>
@@ -346,7 +348,7 @@ export function createLineController(deps: LineDeps) {
     const ride = activeRideOf(status.active_ride)
     if (ride) {
       clearOffer()
-      deps.openRide(ride)
+      openRide(ride)
       return
     }
     if (online) {
@@ -491,7 +493,7 @@ export function createLineController(deps: LineDeps) {
       const ride = activeRideOf(status?.active_ride)
       if (ride) {
         patch({ error: { key: 'active_ride_switch_err' } })
-        deps.openRide(ride)
+        openRide(ride)
         return
       }
       if (get().isOnline) {
@@ -547,6 +549,12 @@ export function createLineController(deps: LineDeps) {
     }, 1000)
   }
 
+  // The ride screen reads the record by its id.
+  function openRide(ride: RideRecord) {
+    rideStore.write(ride.id, ride)
+    deps.openRide(ride.id)
+  }
+
   function clearOffer() {
     if (ticker) clearInterval(ticker)
     ticker = null
@@ -583,7 +591,7 @@ export function createLineController(deps: LineDeps) {
       const ride = await deps.api.acceptOffer(id)
       void deps.hideOfferAlert()
       clearOffer()
-      deps.openRide(acceptedRide(s.shownOffer, ride))
+      openRide(acceptedRide(s.shownOffer, ride))
     } catch (e) {
       // An offer that came meanwhile is not the one that failed.
       const now = get().shownOffer

@@ -30,8 +30,9 @@ export function mergeRide(held: RideRecord | undefined, part: Partial<RideRecord
   if (held && was !== undefined && now !== undefined && now < was) return held
   const next: Record<string, unknown> = { ...held }
   for (const [k, v] of Object.entries(part)) {
-    // A reply without a field says nothing about it.
-    if (v === undefined || v === null) continue
+    // A reply without a field, or with an empty one, says nothing about it.
+    if (v === undefined || v === null || v === '') continue
+    if (typeof v === 'object' && Object.keys(v).length === 0) continue
     // A status this app does not know leaves a known one in place.
     if (k === 'status' && now === undefined && was !== undefined) continue
     next[k] = v
