@@ -21,6 +21,7 @@ import { api } from '@/shell/session/session'
 
 import { BottomPanel } from './BottomPanel'
 import { DestinationSheet } from './DestinationSheet'
+import { LineCar } from './LineCar'
 import { LineMenu } from './LineMenu'
 import { isSurging, maxSurge, shiftSeconds, type LineMessage } from './lineRules'
 import { OfferCard } from './OfferCard'
@@ -146,20 +147,14 @@ export function DriverLineScreen({ navigation, route }: Props) {
           latitudeDelta: 0.06,
           longitudeDelta: 0.06,
         }}
+        // The camera follows each fix and eases there itself; the car glides on its own layer.
         follow={
           st.isOnline && st.hasFix
-            ? { latitude: st.carPosition.lat, longitude: st.carPosition.lng }
+            ? { latitude: st.position.lat, longitude: st.position.lng }
             : null
         }
       >
-        {st.hasFix ? (
-          <Marker
-            coordinate={{ latitude: st.carPosition.lat, longitude: st.carPosition.lng }}
-            car
-            heading={st.carHeading ?? undefined}
-            title={t('you_here')}
-          />
-        ) : null}
+        {st.hasFix ? <LineCar car={line.car} heading={st.carHeading} /> : null}
         {st.demandCells.map((c, i) => {
           const hot = isSurging(c)
           return (

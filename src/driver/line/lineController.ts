@@ -64,7 +64,6 @@ export type LineState = {
   demandCells: DemandCell[]
   todayEarnings: { today_kzt: number; rides_today: number } | null
   position: LocationFix
-  carPosition: LatLng
   carHeading: number | null
   hasFix: boolean
   watching: boolean
@@ -95,7 +94,6 @@ export const INITIAL_LINE: LineState = {
   demandCells: [],
   todayEarnings: null,
   position: DEFAULT_CENTRE,
-  carPosition: DEFAULT_CENTRE,
   carHeading: null,
   hasFix: false,
   watching: false,
@@ -170,6 +168,8 @@ export function createLineController(deps: LineDeps) {
   const frame = deps.frame ?? defaultFrame
   const get = () => store.get()
   const patch = (p: Partial<LineState>) => store.set((s) => ({ ...s, ...p }))
+  // The drawn car glides a point a frame; only the car's own layer reads it, not the screen.
+  const car = createStore<LatLng>(DEFAULT_CENTRE)
 
   let mounted = true
   let hydrateSeq = 0
@@ -285,7 +285,7 @@ export function createLineController(deps: LineDeps) {
 
   function animateTo(from: LatLng, to: LatLng) {
     tweenCancel?.()
-    const draw = (carPosition: LatLng) => patch({ carPosition })
+    const draw = (p: LatLng) => car.set(p)
     tweenCancel = glide(from, to, TWEEN_MS, { now, frame }, draw, () => mounted)
   }
 
@@ -401,7 +401,8 @@ export function createLineController(deps: LineDeps) {
         patch({ error: { key: 'gps_unavailable' } })
         return
       }
-      patch({ hasFix: true, position, carPosition: { lat: position.lat, lng: position.lng } })
+      patch({ hasFix: true, position })
+      car.set({ lat: position.lat, lng: position.lng })
       let tariffs = get().allowedTariffs
       if (status && Array.isArray(status.allowed_tariffs)) {
         tariffs = list(status.allowed_tariffs)
@@ -454,7 +455,8 @@ export function createLineController(deps: LineDeps) {
     void ignore(askOffer(), 'current offer')
     void deps.coords(false).then((fresh) => {
       if (!fresh || !mounted || !get().isOnline) return
-      patch({ position: fresh, carPosition: { lat: fresh.lat, lng: fresh.lng } })
+      patch({ position: fresh })
+      car.set({ lat: fresh.lat, lng: fresh.lng })
       void deps.reports.report({ ...fresh, timestamp: null }, 'position report')
     })
   }
@@ -669,7 +671,8 @@ export function createLineController(deps: LineDeps) {
     void hydrate()
     void deps.coords(true).then((p) => {
       if (!p || !mounted) return
-      patch({ hasFix: true, position: p, carPosition: { lat: p.lat, lng: p.lng } })
+      patch({ hasFix: true, position: p })
+      car.set({ lat: p.lat, lng: p.lng })
       deps.moveMap(p, 0.02)
     })
     restartEarnings()
@@ -679,7 +682,8 @@ export function createLineController(deps: LineDeps) {
   /** A stored pickup, used until a real position is known. */
   function applyStoredCentre(p: LatLng) {
     if (!mounted || get().hasFix) return
-    patch({ position: p, carPosition: p })
+    patch({ position: p })
+    car.set(p)
     deps.moveMap(p, 0.06)
   }
 
@@ -698,6 +702,7 @@ export function createLineController(deps: LineDeps) {
 
   return {
     store,
+    car,
     start,
     dispose,
     hydrate,
