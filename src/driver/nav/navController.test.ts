@@ -332,7 +332,7 @@ describe('drift and the position watch', () => {
     expect(h.state().display).toEqual(shown)
     expect(h.state().speed).toBe(36)
     await jest.advanceTimersByTimeAsync(800)
-    expect(h.state().drawn).toEqual(shown)
+    expect(h.nav.car.get()).toEqual(shown)
     expect(h.posted).toHaveLength(2)
     h.nav.dispose()
   })

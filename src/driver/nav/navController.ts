@@ -75,7 +75,6 @@ export type NavState = {
   /** The latest raw fix: where moves are measured from and where another navigator starts. */
   rawFix: GeoPoint
   display: GeoPoint
-  drawn: GeoPoint
   heading: number | null
   speed: number | null
   routeM: number | null
@@ -154,7 +153,6 @@ export function createNavigation(deps: NavDeps) {
     offline: false,
     rawFix: start0,
     display: start0,
-    drawn: start0,
     heading: null,
     speed: null,
     routeM: null,
@@ -169,6 +167,8 @@ export function createNavigation(deps: NavDeps) {
   })
   const get = store.get
   const patch = (p: Partial<NavState>) => store.set((s) => ({ ...s, ...p }))
+  // The arrow glides a point a frame; only the layers that draw it read this, not the screen.
+  const car = createStore<GeoPoint>(start0)
 
   let live = false
   let signature = ''
@@ -302,7 +302,7 @@ export function createNavigation(deps: NavDeps) {
     patch({ navMode: false })
     const s = get()
     const points = peekPoints(
-      s.drawn,
+      car.get(),
       s.line,
       (s.alternatives ?? []).map((a) => a.line),
     )
@@ -321,14 +321,14 @@ export function createNavigation(deps: NavDeps) {
     if (firstFitDone || !s.line?.length) return
     if (s.step !== 'to_pickup' && s.step !== 'in_progress') return
     firstFitDone = true
-    deps.map()?.fitToCoordinates(firstFitPoints(s.drawn, s.line))
+    deps.map()?.fitToCoordinates(firstFitPoints(car.get(), s.line))
     pendingStart = clear(pendingStart)
-    pendingStart = setTimeout(startFires, navStartDelay(s.drawn, s.maneuvers))
+    pendingStart = setTimeout(startFires, navStartDelay(car.get(), s.maneuvers))
   }
 
   function arrivalZoom() {
     arrivalTimer = null
-    const cam = arrivalCamera(get().drawn, deps.pickup())
+    const cam = arrivalCamera(car.get(), deps.pickup())
     const map = deps.map()
     if (cam.kind === 'region') map?.animateToRegion(cam.region)
     else map?.fitToCoordinates(cam.points, { edgePadding: cam.padding })
@@ -336,8 +336,8 @@ export function createNavigation(deps: NavDeps) {
 
   function animateTo(target: GeoPoint) {
     tweenCancel?.()
-    const draw = (drawn: GeoPoint) => patch({ drawn })
-    tweenCancel = glide(get().drawn, target, TWEEN_MS, { now, frame }, draw, () => live)
+    const draw = (p: GeoPoint) => car.set(p)
+    tweenCancel = glide(car.get(), target, TWEEN_MS, { now, frame }, draw, () => live)
   }
 
   // ---- route pulls ----
@@ -432,10 +432,10 @@ export function createNavigation(deps: NavDeps) {
     tweenCancel?.()
     tweenCancel = null
     accepted = p
+    car.set(p)
     patch({
       rawFix: p,
       display: p,
-      drawn: p,
       firstFix: true,
       accuracy: typeof f.accuracy === 'number' ? f.accuracy : null,
       distToPickup: pickupDistance(p),
@@ -580,7 +580,9 @@ export function createNavigation(deps: NavDeps) {
     })
     if (alt.maneuvers?.length) adoptManeuvers(alt.maneuvers)
     deps.notice('nav_alt_applied')
-    deps.map()?.fitToCoordinates([{ latitude: s.drawn.lat, longitude: s.drawn.lng }, ...alt.line])
+    deps
+      .map()
+      ?.fitToCoordinates([{ latitude: car.get().lat, longitude: car.get().lng }, ...alt.line])
     resumeNavSoon(ALT_RESUME_MS)
     firstFit()
     guide()
@@ -636,6 +638,7 @@ export function createNavigation(deps: NavDeps) {
   return {
     rideId: deps.rideId,
     store,
+    car,
     start,
     setStep,
     destinationChanged,
