@@ -27,7 +27,6 @@ import { useRealtime } from '@/shell/realtime/useRealtime'
 import type { DriverActiveRideParams } from '@/shell/session/routes'
 import { shownErrorText } from '@/shell/ui/shownError'
 
-import type { Notice } from './activeRide'
 import {
   FALLBACK_REGION_CENTRE,
   noCalls,
@@ -62,13 +61,6 @@ type Props = { params: DriverActiveRideParams; onClose: () => void }
 
 // Three buttons and their gaps, until the column has been measured.
 const SIDE_COLUMN_H = 158
-
-function noticeText(n: Notice | null, t: ReturnType<typeof useT>): string {
-  if (!n) return ''
-  if ('text' in n) return n.text
-  const head = t(n.key, n.vars)
-  return n.extra ? `${head}: ${n.extra}` : head
-}
 
 export function ActiveRideScreen({ params, onClose }: Props) {
   const t = useT()
@@ -190,7 +182,7 @@ export function ActiveRideScreen({ params, onClose }: Props) {
 
   const region = pickup ?? FALLBACK_REGION_CENTRE
   const errorText = st.error ? shownErrorText(st.error, t) : ''
-  const notice = noticeText(st.notice, t)
+  const notice = st.notice ? shownErrorText(st.notice, t) : ''
   const silent = noCalls(st.details.options)
   // Below the mini map and the speed badge; its right edge keeps clear of the side column.
   const bannerTop = insets.top + Math.max(12, topOverlays + 8)
@@ -271,7 +263,7 @@ export function ActiveRideScreen({ params, onClose }: Props) {
               paymentMethod={r.paymentMethod}
               pickupAddress={r.pickupAddress}
               dropoffAddress={dropoffAddress}
-              onNotice={(text) => ride.showNotice({ text })}
+              onNotice={(key) => ride.showNotice({ key })}
               onClose={ride.leave}
             />
           </View>

@@ -322,7 +322,7 @@ describe('realtime events', () => {
       dropoff_address: 'Satpayev 1',
     })
     expect(st().newDest).toEqual({ lat: 43.2, lng: 76.9, address: 'Satpayev 1' })
-    expect(st().notice).toEqual({ key: 'dest_changed', extra: 'Satpayev 1' })
+    expect(st().notice).toEqual({ key: 'dest_changed', detail: 'Satpayev 1' })
     expect(st().routeTick).toBe(tick + 1)
     jest.advanceTimersByTime(3999)
     expect(st().notice).not.toBeNull()
@@ -364,7 +364,7 @@ describe('quick messages and calls', () => {
     const { ride, st, sent } = setup({ status: 'arrived' })
     await ride.sendQuick('drv_issue1')
     expect(sent).toEqual([`chat r1 ${t('drv_issue1')}`])
-    expect(st().notice).toEqual({ key: 'sent_to_pax', extra: t('drv_issue1') })
+    expect(st().notice).toEqual({ key: 'sent_to_pax', detail: t('drv_issue1') })
   })
 
   it('shows its own text when a quick message fails', async () => {

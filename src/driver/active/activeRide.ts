@@ -19,7 +19,7 @@ import type {
   RideTipEvent,
 } from '@/core/api/events'
 import { metersBetween } from '@/core/geo'
-import { t, type StrKey, type Vars } from '@/core/i18n'
+import { t, type StrKey } from '@/core/i18n'
 import { ignore, logWarn } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
 import { rideStore } from '@/shell/ride/rideStore'
@@ -54,9 +54,6 @@ export type RideDetails = {
   parcel?: RideParcel
 }
 
-/** A notice by its dictionary key, or a text another layer made. */
-export type Notice = { key: StrKey; vars?: Vars; extra?: string } | { text: string }
-
 /** The driver's latest position as the watch gave it. */
 export type DriverFix = {
   lat: number
@@ -77,7 +74,7 @@ export type ActiveState = {
   step: Step
   busy: boolean
   error: ShownError | null
-  notice: Notice | null
+  notice: ShownError | null
   declinesLeft: number | null
   /** Milliseconds of the arrival at the pickup, or null. */
   arrivedAt: number | null
@@ -195,7 +192,7 @@ export function createActiveRide(deps: ActiveRideDeps) {
   // The ride is over for this driver: the next start must not report it as a lost ride.
   const endMarker = () => void deps.marker.remove()
 
-  const setNotice = (notice: Notice) => {
+  const setNotice = (notice: ShownError) => {
     if (disposed) return
     patch({ notice })
     if (noticeTimer) clearTimeout(noticeTimer)
@@ -394,7 +391,7 @@ export function createActiveRide(deps: ActiveRideDeps) {
       const text = t(key)
       try {
         await deps.api.sendChat(rideId, text)
-        setNotice({ key: 'sent_to_pax', extra: text })
+        setNotice({ key: 'sent_to_pax', detail: text })
       } catch {
         if (!disposed) patch({ error: { key: 'err_send' } })
       }
@@ -433,7 +430,7 @@ export function createActiveRide(deps: ActiveRideDeps) {
         newDest: { lat: d.dropoff_lat, lng: d.dropoff_lng, address },
         routeTick: s.routeTick + 1,
       }))
-      setNotice({ key: 'dest_changed', extra: address })
+      setNotice({ key: 'dest_changed', detail: address })
     },
 
     onChat(d: ChatMessageEvent) {

@@ -5,6 +5,7 @@ import { metersBetween } from '@/core/geo'
 import { dateLocale, type StrKey } from '@/core/i18n'
 import { isLiveRide } from '@/core/api'
 import { mergeRide } from '@/shell/ride/rideStore'
+import type { ShownError } from '@/shell/ui/shownError'
 
 export const DEFAULT_CENTRE = { lat: 43.257, lng: 76.929 }
 export const OFFER_WINDOW_S = 12
@@ -25,12 +26,6 @@ export const TARIFF_LABELS: Record<string, StrKey> = {
 
 export const tariffLabel = (code: string | null | undefined): StrKey =>
   (code && TARIFF_LABELS[code]) || 'tariff_econom'
-
-/** A message of the line's error or notice place: a dictionary text, a failure, or a server text. */
-export type LineMessage =
-  | { key: StrKey; vars?: Record<string, string | number> }
-  | { err: unknown; fallback: StrKey }
-  | { text: string }
 
 /** Great-circle kilometres. */
 export function distKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
@@ -116,7 +111,7 @@ export function tariffPlan(list: readonly TariffCode[]): TariffPlan {
 }
 
 /** Why a go-online reply leaves the driver off the line, or null when it lets them on. */
-export function refusalOf(reply: GoOnlineReply): LineMessage | null {
+export function refusalOf(reply: GoOnlineReply): ShownError | null {
   if (reply.can_go_online === true && reply.online === true) return null
   const reason = typeof reply.block_reason === 'string' ? reply.block_reason : ''
   const until = reply.rest_until

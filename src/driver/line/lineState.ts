@@ -13,7 +13,9 @@ import type {
 } from '@/core/api'
 import type { FixReports } from '@/shell/location/reporter'
 
-import { DEFAULT_CENTRE, type LineMessage } from './lineRules'
+import type { ShownError } from '@/shell/ui/shownError'
+
+import { DEFAULT_CENTRE } from './lineRules'
 
 export type LatLng = { lat: number; lng: number }
 
@@ -31,8 +33,8 @@ export type LineState = {
   hydrated: boolean
   busy: boolean
   toggling: boolean
-  error: LineMessage | null
-  notice: LineMessage | null
+  error: ShownError | null
+  notice: ShownError | null
   allowedTariffs: TariffCode[]
   onlineTariffs: TariffCode[]
   pickerOpen: boolean
