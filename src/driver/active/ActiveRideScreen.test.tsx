@@ -57,8 +57,14 @@ async function open(over: Partial<RideRecord> = {}) {
   return view
 }
 
-const atPickup = () =>
-  act(async () => locationFake.emitFix({ lat: 43.2501, lng: 76.93, accuracy: 8 }))
+/** A fix, and the car's glide to it (under a second) seen through. */
+const fixAt = (fix: { lat: number; lng: number; accuracy: number }) =>
+  act(async () => {
+    locationFake.emitFix(fix)
+    await new Promise((done) => setTimeout(done, 900))
+  })
+
+const atPickup = () => fixAt({ lat: 43.2501, lng: 76.93, accuracy: 8 })
 
 beforeEach(() => setLang('en'))
 
@@ -99,7 +105,7 @@ describe('the active ride screen', () => {
     await settle()
     const watches = locationFake.calls.filter((c) => c.method === 'watch').map((c) => c.arg)
     expect(watches).toEqual([{ accuracy: 'high', intervalMs: 1000, distanceM: 0 }])
-    await act(async () => locationFake.emitFix({ lat: 43.2601, lng: 76.931, accuracy: 6 }))
+    await fixAt({ lat: 43.2601, lng: 76.931, accuracy: 6 })
     await settle()
     const posted = server
       .bodies('POST /driver/location')
