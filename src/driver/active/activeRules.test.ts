@@ -1,3 +1,5 @@
+import { Tariff } from '@/core/api'
+import { readAs } from '@/core/api/schema'
 import { setLang, t } from '@/core/i18n'
 
 import {
@@ -121,7 +123,12 @@ describe('the waiting clock and fee', () => {
     ],
     ['zero minutes keep the default', { free_wait_minutes: 0, per_minute: 40 }, { perMinute: 40 }],
     ['no per-minute price', { free_wait_minutes: 2 }, { freeWaitS: 120 }],
-    ['values of the wrong type', { free_wait_minutes: '5', per_minute: null }, {}],
+    // As the tariff list reads it: values of the wrong type are absent.
+    [
+      'values of the wrong type',
+      readAs(Tariff, { code: 'econom', free_wait_minutes: '5', per_minute: null }),
+      {},
+    ],
     ['no tariff', undefined, {}],
   ])('a tariff with %s', (_case, tariff, out) => {
     expect(tariffWaiting(tariff)).toEqual(out)

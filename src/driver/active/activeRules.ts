@@ -1,6 +1,6 @@
 // The active ride's plain rules: stages, arrival gates, waiting fee, the sheet's lines and the
 // cancellation texts. The screen and its controller call these; nothing here holds state.
-import type { AddressDetails, RideOptionCode, RideStatus } from '@/core/api'
+import type { AddressDetails, RideOptionCode, RideStatus, Tariff } from '@/core/api'
 import type { StrKey } from '@/core/i18n'
 
 import { fmtDist } from '../nav/viewRules'
@@ -132,13 +132,13 @@ export const fmtClock = (s: number) => `${Math.floor(s / 60)}:${String(s % 60).p
 
 /** The free waiting and per-minute price a tariff sets; zero or absent keeps the defaults. */
 export function tariffWaiting(
-  tariff: { free_wait_minutes?: unknown; per_minute?: unknown } | undefined,
+  tariff: Pick<Tariff, 'free_wait_minutes' | 'per_minute'> | undefined,
 ): { freeWaitS?: number; perMinute?: number } {
   const out: { freeWaitS?: number; perMinute?: number } = {}
   const free = tariff?.free_wait_minutes
   const per = tariff?.per_minute
-  if (typeof free === 'number' && Number.isFinite(free) && free > 0) out.freeWaitS = free * 60
-  if (typeof per === 'number' && Number.isFinite(per) && per > 0) out.perMinute = per
+  if (free != null && free > 0) out.freeWaitS = free * 60
+  if (per != null && per > 0) out.perMinute = per
   return out
 }
 

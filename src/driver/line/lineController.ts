@@ -188,7 +188,7 @@ export function createLineController(deps: LineDeps) {
     }
     if (stale()) return
     // A profile without a status text says nothing about approval: it counts as unreadable.
-    if (!profile || typeof profile.status !== 'string') {
+    if (!profile?.status) {
       patch({ hydrated: true })
       return
     }
@@ -197,13 +197,13 @@ export function createLineController(deps: LineDeps) {
       return
     }
     const { dest_lat: dLat, dest_lng: dLng } = profile
-    if (typeof dLat !== 'number' || typeof dLng !== 'number') {
+    if (dLat == null || dLng == null) {
       patch({ destOn: false, destLabel: '' })
     } else {
       patch({ destOn: true })
       deps.api.geoReverse(dLat, dLng, deps.lang()).then(
         (place) => {
-          if (mounted && typeof place?.label === 'string') patch({ destLabel: place.label })
+          if (mounted && place.label) patch({ destLabel: place.label })
         },
         () => {},
       )

@@ -97,8 +97,8 @@ export function createLineOffers({ deps, get, patch, live }: LinePart & { live: 
     void ignore(deps.api.declineOffer(String(offer.ride_id)), 'decline offer')
   }
 
-  function onTip(amount: unknown) {
-    patch({ notice: { key: 'tip_received', vars: { n: typeof amount === 'number' ? amount : 0 } } })
+  function onTip(amount: number) {
+    patch({ notice: { key: 'tip_received', vars: { n: amount } } })
     if (tipTimer) clearTimeout(tipTimer)
     tipTimer = setTimeout(() => patch({ notice: null }), TIP_MS)
   }

@@ -35,7 +35,7 @@ export function createLinePanels({ deps, get, patch }: LinePart) {
     patch({ deliverySaving: true, canDeliver: value })
     try {
       const reply = await deps.api.driverSetDelivery(value)
-      patch({ canDeliver: typeof reply?.can_deliver === 'boolean' ? reply.can_deliver : value })
+      patch({ canDeliver: reply.can_deliver ?? value })
     } catch (e) {
       patch({ canDeliver: !value, error: { err: e, fallback: 'err_net' } })
     } finally {

@@ -113,13 +113,9 @@ export function tariffPlan(list: readonly TariffCode[]): TariffPlan {
 /** Why a go-online reply leaves the driver off the line, or null when it lets them on. */
 export function refusalOf(reply: GoOnlineReply): ShownError | null {
   if (reply.can_go_online === true && reply.online === true) return null
-  const reason = typeof reply.block_reason === 'string' ? reply.block_reason : ''
+  const reason = reply.block_reason ?? ''
   const until = reply.rest_until
-  if (
-    (reason === 'driver_rest_required' || reason === 'driver_cooldown') &&
-    typeof until === 'number' &&
-    Number.isFinite(until)
-  ) {
+  if ((reason === 'driver_rest_required' || reason === 'driver_cooldown') && until != null) {
     const time = new Date(until * 1000).toLocaleTimeString(dateLocale(), {
       hour: '2-digit',
       minute: '2-digit',
