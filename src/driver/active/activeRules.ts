@@ -34,7 +34,7 @@ export const STATUS_STEP: Partial<Record<string, Step>> = {
 
 /** The first step for the status the screen opened with. */
 export function stepFor(status: RideStatus | null | undefined): Step {
-  if (typeof status !== 'string') return 'to_pickup'
+  if (status == null) return 'to_pickup'
   return Object.prototype.hasOwnProperty.call(STATUS_STEP, status)
     ? (STATUS_STEP[status] as Step)
     : 'to_pickup'
@@ -188,7 +188,7 @@ const DOOR_FIELDS: readonly [keyof AddressDetails, StrKey][] = [
 /** The set door details of one delivery point, joined; empty when none is set. */
 export function doorFields(details: AddressDetails | undefined, t: Translate): string {
   if (!details) return ''
-  return DOOR_FIELDS.filter(([f]) => typeof details[f] === 'string' && details[f] !== '')
+  return DOOR_FIELDS.filter(([f]) => !!details[f])
     .map(([f, key]) => `${t(key)} ${details[f]}`)
     .join(' · ')
 }

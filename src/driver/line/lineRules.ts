@@ -96,10 +96,9 @@ export function demandCells(reply: unknown): DemandCell[] {
 }
 
 export const maxSurge = (cells: readonly DemandCell[]): number =>
-  cells.reduce((m, c) => (typeof c.max_surge === 'number' && c.max_surge > m ? c.max_surge : m), 0)
+  cells.reduce((m, c) => (c.max_surge != null && c.max_surge > m ? c.max_surge : m), 0)
 
-export const isSurging = (c: DemandCell) =>
-  typeof c.max_surge === 'number' && c.max_surge > SURGE_MIN
+export const isSurging = (c: DemandCell) => c.max_surge != null && c.max_surge > SURGE_MIN
 
 /** What the power button does once the position is known: the tariffs decide. */
 export type TariffPlan =
