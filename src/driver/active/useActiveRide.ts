@@ -1,6 +1,7 @@
 // Builds one ride's controller over the app's services and devices, for one mounted screen.
 import { useEffect, useRef, useState } from 'react'
 
+import { ignore } from '@/core/log'
 import { dialogs } from '@/platform/dialogs'
 import { location } from '@/platform/location'
 import type { Fix } from '@/platform/location.types'
@@ -33,11 +34,11 @@ async function watchFix(onFix: (fix: DriverFix) => void): Promise<(() => void) |
   if (seed) deliver(seed)
   if ((await location.requestForeground()) !== 'granted') return null
   // A watch may stay silent until the phone moves: ask for the position now.
-  location.current('balanced').then(
-    (f) => {
+  void ignore(
+    location.current('balanced').then((f) => {
       if (!stopped) deliver(f)
-    },
-    () => {},
+    }),
+    'current position',
   )
   const stop = await locationReporter.watch(WATCH, deliver)
   return () => {

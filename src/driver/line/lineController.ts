@@ -97,14 +97,13 @@ export function createLineController(deps: LineDeps) {
 
   function readEarnings() {
     const epoch = earningsEpoch
-    deps.api.driverEarnings().then(
-      (e) => {
+    void ignore(
+      deps.api.driverEarnings().then((e) => {
         // A reply from before the last change of the line state is stale.
         if (!mounted || epoch !== earningsEpoch) return
-        const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
-        patch({ todayEarnings: { today_kzt: num(e?.today_kzt), rides_today: num(e?.rides_today) } })
-      },
-      () => {},
+        patch({ todayEarnings: { today_kzt: e.today_kzt ?? 0, rides_today: e.rides_today ?? 0 } })
+      }),
+      'earnings',
     )
   }
 
@@ -201,11 +200,11 @@ export function createLineController(deps: LineDeps) {
       patch({ destOn: false, destLabel: '' })
     } else {
       patch({ destOn: true })
-      deps.api.geoReverse(dLat, dLng, deps.lang()).then(
-        (place) => {
+      void ignore(
+        deps.api.geoReverse(dLat, dLng, deps.lang()).then((place) => {
           if (mounted && place.label) patch({ destLabel: place.label })
-        },
-        () => {},
+        }),
+        'destination address',
       )
     }
     void ignore(

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react'
 import type { RideOffer } from '@/core/api'
 import { readRideOffer } from '@/core/api/events'
 import { getLang, t } from '@/core/i18n'
+import { ignore } from '@/core/log'
 import { haptics } from '@/platform/haptics'
 import { offerAlert } from '@/platform/offerAlert'
 import { OFFER_VIBRATION } from '@/platform/offerAlert.types'
@@ -104,21 +105,21 @@ export function useLine(nav: LineNav): LineController {
   useEffect(() => {
     line.start()
     let live = true
-    void driverStored.lastPickup.get().then(
-      (p) => {
+    void ignore(
+      driverStored.lastPickup.get().then((p) => {
         if (live && p) line.applyStoredCentre({ lat: p.lat, lng: p.lng })
-      },
-      () => {},
+      }),
+      'stored pickup',
     )
     return () => {
       live = false
       line.dispose()
       // Leaving the line keeps the background reports, but never past a sign-out from elsewhere.
-      void readAccessToken().then(
-        (token) => {
+      void ignore(
+        readAccessToken().then((token) => {
           if (!token) void locationReporter.stopBackground('driver')
-        },
-        () => {},
+        }),
+        'session read',
       )
     }
   }, [line])

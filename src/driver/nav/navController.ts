@@ -332,7 +332,7 @@ export function createNavigation(deps: NavDeps) {
       if (!live || perm !== 'granted') return
       const last = await deps.location.last({ maxAgeMs: LAST_FIX_MAX_AGE_MS }).catch(() => null)
       if (last) applyFirstFix(last)
-      deps.location.current('balanced').then(applyFirstFix, () => {})
+      void ignore(deps.location.current('balanced').then(applyFirstFix), 'current position')
       const stop = await deps.location.watch(
         { accuracy: 'high', intervalMs: WATCH_MS, distanceM: 0 },
         onWatchFix,
