@@ -287,6 +287,7 @@ export type GeoPlace = Read<typeof GeoPlace>
 
 /** A search result is shown by its label: without one it is left out. */
 export const GeoSearchResult = record({ ...geoPlace, label: str })
+export type GeoSearchResult = Read<typeof GeoSearchResult>
 
 export interface GeoSearchOptions {
   city?: string | null
