@@ -342,8 +342,6 @@ const PENDING = {
     'src/driver/line/lineController.ts',
     'src/driver/line/useLine.ts',
     'src/driver/nav/navController.ts',
-    'src/intercity/passenger/paxController.ts',
-    'src/intercity/widgets/cityPicker.ts',
   ],
 }
 

@@ -7,7 +7,6 @@ import type { Fix } from '@/platform/location.types'
 import { locationReporter } from '@/shell/location/reporter'
 import { rideMarkerClear, rideMarkerSet } from '@/shell/realtime/rideNotice'
 import { callChain } from '@/shell/ride/callChain'
-import type { DriverActiveRideParams } from '@/shell/session/routes'
 import { api } from '@/shell/session/session'
 
 import { createActiveRide, type ActiveRide, type DriverFix, type ParcelMode } from './activeRide'
@@ -49,21 +48,19 @@ async function watchFix(onFix: (fix: DriverFix) => void): Promise<(() => void) |
 
 /** The ride's flow for this screen: started on mount, disposed on unmount. */
 export function useActiveRide(
-  params: DriverActiveRideParams,
+  rideId: string,
   close: () => void,
   openParcel: (mode: ParcelMode) => void,
 ): ActiveRide {
-  const paramsRef = useRef(params)
   const closeRef = useRef(close)
   const parcelRef = useRef(openParcel)
   useEffect(() => {
-    paramsRef.current = params
     closeRef.current = close
     parcelRef.current = openParcel
   })
   const [ride] = useState(() =>
     createActiveRide({
-      params: () => paramsRef.current,
+      rideId,
       api: {
         driverStatus: () => api.driverStatus(),
         getRide: (id) => api.getRide(id),

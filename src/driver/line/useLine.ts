@@ -9,17 +9,18 @@ import { offerAlert } from '@/platform/offerAlert'
 import { OFFER_VIBRATION } from '@/platform/offerAlert.types'
 import { speech } from '@/platform/speech'
 import { locationReporter } from '@/shell/location/reporter'
+import type { DriverActiveRideParams } from '@/shell/session/routes'
 import { api, readAccessToken } from '@/shell/session/session'
 import { stored } from '@/shell/stored'
 
 import { driverStored } from '../stored'
 import { currentCoords } from './currentCoords'
 import { createLineController, type LatLng, type LineController } from './lineController'
-import { rideParams, WATCH_MS } from './lineRules'
+import { WATCH_MS } from './lineRules'
 import { offerAlertBody, speechLang } from './offerView'
 
 export type LineNav = {
-  openRide: (params: ReturnType<typeof rideParams>) => void
+  openRide: (params: DriverActiveRideParams) => void
   toOnboarding: () => void
   toHome: () => void
   moveMap: (to: LatLng, delta: number) => void
@@ -69,7 +70,7 @@ export function useLine(nav: LineNav): LineController {
       startBackground: () => locationReporter.startBackground('driver'),
       stopBackground: () => locationReporter.stopBackground('driver'),
       reports: locationReporter.reports,
-      openRide: (ride) => navRef.current.openRide(rideParams(ride)),
+      openRide: (rideId) => navRef.current.openRide({ rideId }),
       toOnboarding: () => navRef.current.toOnboarding(),
       toHome: () => navRef.current.toHome(),
       setPassengerMode: () => stored.appMode.set('passenger'),

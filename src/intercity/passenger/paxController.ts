@@ -2,7 +2,7 @@
 // listing filter, the realtime events, the notice timer and the publishing of a trip request.
 import type { IntercityNewRequest, IntercityRequest } from '@/core/api'
 import type { RealtimeHandlers } from '@/core/api/events'
-import { logWarn } from '@/core/log'
+import { ignore, logWarn } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
 import type { IntercityTab } from '@/shell/session/routes'
 import { failure, type ShownError } from '@/shell/ui/shownError'
@@ -342,17 +342,17 @@ export function createPaxController(deps: PaxDeps, initialTab: IntercityTab) {
       r.dropoff_lng == null
     )
       return
-    api
-      .intercityParcelRoute(
-        { lat: r.pickup_lat, lng: r.pickup_lng },
-        { lat: r.dropoff_lat, lng: r.dropoff_lng },
-      )
-      .then(
-        (route) => {
+    void ignore(
+      api
+        .intercityParcelRoute(
+          { lat: r.pickup_lat, lng: r.pickup_lng },
+          { lat: r.dropoff_lat, lng: r.dropoff_lng },
+        )
+        .then((route) => {
           if (routeKey === key) set({ parcelRoute: route.coords ?? null })
-        },
-        () => {},
-      )
+        }),
+      'parcel route',
+    )
   }
 
   function syncCourierPoll() {
