@@ -96,6 +96,28 @@ for (const width of [320, 360, 412]) {
         await visible(page, 'parcel.picker.city.Астана').click()
         await visible(page, 'parcel.weight').scrollIntoViewIfNeeded()
         await shot(page, 'parcel-2-middle')
+
+        // The codes explained are one of the form's cards, in the form's own font.
+        await visible(page, 'parcel.codes').scrollIntoViewIfNeeded()
+        const looks = await page.evaluate(() => {
+          const look = (e: Element) => {
+            const cs = getComputedStyle(e)
+            return [cs.backgroundColor, cs.borderTopColor, cs.borderTopWidth, cs.boxShadow]
+          }
+          const codes = document.querySelector('[data-testid="parcel.codes"]')!
+          const priceCard = document.querySelector('[data-testid="parcel.price"]')!.parentElement!
+          const texts = ['parcel.codes', 'parcel.legal'].flatMap((id) => [
+            ...document.querySelectorAll(`[data-testid="${id}"] div[dir="auto"]`),
+          ])
+          return {
+            codes: look(codes),
+            card: look(priceCard),
+            fonts: [...new Set(texts.map((e) => getComputedStyle(e).fontFamily.split('-')[0]))],
+          }
+        })
+        expect(looks.codes, 'the codes card').toEqual(looks.card)
+        expect(looks.fonts, 'fonts').toEqual(['Onest'])
+        await shot(page, 'parcel-3-codes')
       })
     }
   }
