@@ -1,7 +1,7 @@
-// The taxi order screen (idle, map pick, tariffs), the passenger's ride screen (searching, a
-// driver on the way with the car on the map) and the top of the intercity parcel form at three
-// widths, in both themes, Russian and Kazakh. Every control stays within the screen's width; the
-// pictures are kept for a look.
+// The taxi order screen (idle with saved places, map pick, tariffs), the passenger's ride
+// screen (searching, a driver on the way with the car on the map) and the intercity parcel form
+// at three widths, in both themes, Russian and Kazakh. Every control stays within the screen's
+// width; the pictures are kept for a look.
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 
@@ -9,7 +9,15 @@ import type { Page } from '@playwright/test'
 
 import { control, createUser, expect, test, visible } from './fixtures'
 
-import { insideWidth, ON_ABAY, openHome, openOrderScreen, openRide, orderRide } from './flows'
+import {
+  insideWidth,
+  ON_ABAY,
+  openHome,
+  openOrderScreen,
+  openRide,
+  orderRide,
+  savePlaces,
+} from './flows'
 
 test.use({ geolocation: ON_ABAY, permissions: ['geolocation'] })
 
@@ -42,6 +50,7 @@ for (const width of [320, 360, 412]) {
       test(`order screen pictures, ${tag}`, async ({ watchedPage: page }) => {
         await page.setViewportSize({ width, height: 760 })
         const u = await createUser(page, 'Айгерим')
+        await savePlaces(page, u.user.id)
         await openHome(page, u, { lang, theme })
         await openOrderScreen(page)
         await expect(page.getByTestId('order.sheet.from.text')).not.toHaveText(/…$/)
