@@ -352,12 +352,12 @@ const config = defineConfig([
     },
   },
   {
-    // Reported by `npm run lint:size`; the gate (`npm run lint`) turns it off until the long files
-    // are split. The dictionary's data blocks and the home tips' texts are long by nature.
+    // A long file is split along its seams. The dictionary's data blocks and the home tips' texts
+    // are long by nature.
     files: ['**/*.{ts,tsx}'],
     ignores: ['src/core/i18n/strings/**', 'src/home/tipsContent.ts'],
     rules: {
-      'max-lines': ['warn', { max: 500, skipBlankLines: true, skipComments: true }],
+      'max-lines': ['error', { max: 500, skipBlankLines: true, skipComments: true }],
     },
   },
   {

@@ -229,10 +229,10 @@ describe('file length', () => {
     ['src/home/notes.ts', 0, commented],
     ['src/core/i18n/strings/home.ts', 0, long],
     ['src/home/tipsContent.ts', 0, long],
-  ])('gives %s %i warning(s) past 500 lines of code', async (file, count, code) => {
+  ])('gives %s %i error(s) past 500 lines of code', async (file, count, code) => {
     const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, file) })
     const found = result.messages.filter((m) => m.ruleId === 'max-lines')
-    expect(found.map((m) => m.severity)).toEqual(Array(count).fill(1))
+    expect(found.map((m) => m.severity)).toEqual(Array(count).fill(2))
   })
 })
 
