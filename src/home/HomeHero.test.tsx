@@ -6,7 +6,15 @@ import { setLang } from '@/core/i18n'
 
 import { HeroBackdrop } from './HeroBackdrop'
 import { heroHeightAtStart } from './HomeScreen'
-import { mountHome, placeViews, server, setWindow } from './testing'
+import { placeViews, setWindow } from '@/testing/layout'
+import { renderScreen, server, signedIn } from '@/testing/renderScreen'
+
+jest.mock('@/shell/root/screens', () => require('@/testing/standInScreens').standInScreens())
+
+async function mountHome() {
+  await signedIn()
+  return renderScreen('Home')
+}
 
 const backdropHeight = () => screen.UNSAFE_getByType(HeroBackdrop).props.height as number
 
@@ -19,7 +27,8 @@ function layHeroOut(height: number) {
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] })
   await AsyncStorage.clear()
-  server.install()
+  server.reply('GET /me', { name: 'Aida' })
+  server.reply('GET /rides/active', null)
   placeViews()
   locationFake.answerForeground('denied')
 })
