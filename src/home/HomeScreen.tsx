@@ -12,10 +12,11 @@ import { useLang, useT } from '@/core/i18n'
 import { useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 import type { RootStackParamList } from '@/shell/session/routes'
+import { AfterFirstDraw } from '@/shell/ui/AfterFirstDraw'
 import { SideMenu } from '@/shell/ui/SideMenu'
 
 import { CityMenu, type Frame } from './CityMenu'
-import type { FlowerRoute } from './flowerGeometry'
+import { FLOWER_HEIGHT, FLOWER_WIDTH, type FlowerRoute } from './flowerGeometry'
 import { HeroBackdrop } from './HeroBackdrop'
 import { HomeFlower } from './HomeFlower'
 import { HomeTips } from './HomeTips'
@@ -28,7 +29,17 @@ import { hubStored, type HubCity } from './stored'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>
 
+// The hero's parts, shared by its styles and by its height worked out before the first layout.
+const HERO_TOP_GAP = 12
+const HERO_BOTTOM_GAP = 8
+const TOP_ROW_HEIGHT = 44
+const HEADLINE_GAP = 18
+const FLOWER_GAP = 10
+const FLOWER_SHARE = 0.96
+// The accessible list's height depends on how its texts wrap; the layout tells it.
 const HERO_HEIGHT_BEFORE_LAYOUT = 570
+// A layout that differs from the worked-out height by rounding only is not drawn again.
+const HERO_SLACK = 1
 const NO_FRAME: Frame = { x: 0, y: 0, width: 0, height: 0 }
 
 /** The headline's size: smaller on narrow windows, and in Kazakh below 380 points. */
@@ -38,6 +49,34 @@ export function headlineSize(windowWidth: number, lang: string) {
     fontSize: Math.min(30, 0.072 * windowWidth),
     lineHeight: Math.min(36, 0.086 * windowWidth),
   }
+}
+
+/**
+ * The hero's height from what is known before any layout: the top inset, the window's width and
+ * font scale, the headline's lines and the flower's proportions. The layout corrects it when the
+ * headline wraps further; with large type (a list in place of the flower) it is not known.
+ */
+export function heroHeightAtStart(a: {
+  width: number
+  fontScale: number
+  topInset: number
+  lang: string
+  headline: string
+}): number | null {
+  if (isLargeType(a.fontScale) || !(a.width > 0)) return null
+  const lines = a.headline.split('\n').length
+  const headline = lines * headlineSize(a.width, a.lang).lineHeight * Math.max(1, a.fontScale)
+  const flower = (FLOWER_HEIGHT * FLOWER_SHARE * a.width) / FLOWER_WIDTH
+  return (
+    a.topInset +
+    HERO_TOP_GAP +
+    TOP_ROW_HEIGHT +
+    HEADLINE_GAP +
+    headline +
+    FLOWER_GAP +
+    flower +
+    HERO_BOTTOM_GAP
+  )
 }
 
 export function HomeScreen({ navigation }: Props) {
@@ -57,7 +96,16 @@ export function HomeScreen({ navigation }: Props) {
   // The side menu is drawn from its first opening on, so the start does not draw it closed.
   const [sideMenuUsed, setSideMenuUsed] = useState(false)
   if (sideMenuOpen && !sideMenuUsed) setSideMenuUsed(true)
-  const [heroHeight, setHeroHeight] = useState(HERO_HEIGHT_BEFORE_LAYOUT)
+  const [heroHeight, setHeroHeight] = useState(
+    () =>
+      heroHeightAtStart({
+        width,
+        fontScale,
+        topInset: insets.top,
+        lang,
+        headline: t('hub_headline'),
+      }) ?? HERO_HEIGHT_BEFORE_LAYOUT,
+  )
   const [pausedRoute, setPausedRoute] = useState<FlowerRoute | null>(null)
   const pillRef = useRef<View>(null)
   // A hand pick outranks whatever the stored value or a detection still under way brings.
@@ -130,8 +178,11 @@ export function HomeScreen({ navigation }: Props) {
       >
         <View
           testID="home-hero"
-          style={[s.hero, { paddingTop: insets.top + 12 }]}
-          onLayout={(e) => setHeroHeight(e.nativeEvent.layout.height)}
+          style={[s.hero, { paddingTop: insets.top + HERO_TOP_GAP }]}
+          onLayout={(e) => {
+            const measured = e.nativeEvent.layout.height
+            setHeroHeight((h) => (Math.abs(measured - h) < HERO_SLACK ? h : measured))
+          }}
         >
           <HeroBackdrop width={width} height={heroHeight} />
           <View style={s.topRow}>
@@ -176,7 +227,7 @@ export function HomeScreen({ navigation }: Props) {
           </Text>
           <View style={s.flower}>
             <HomeFlower
-              width={0.96 * width}
+              width={FLOWER_SHARE * width}
               largeType={largeType}
               onOpen={go}
               paused={pausedFor}
@@ -185,15 +236,18 @@ export function HomeScreen({ navigation }: Props) {
           </View>
         </View>
 
+        {/* Below the fold: drawn once the hero is up. */}
         <View style={s.tips} testID="home-tips">
-          <HomeTips />
-          <View style={s.taglineRow}>
-            <View style={s.hairline} />
-            <Text style={s.tagline} numberOfLines={1} testID="home.tagline">
-              {t('hub_tagline').toUpperCase()}
-            </Text>
-            <View style={s.hairline} />
-          </View>
+          <AfterFirstDraw>
+            <HomeTips />
+            <View style={s.taglineRow}>
+              <View style={s.hairline} />
+              <Text style={s.tagline} numberOfLines={1} testID="home.tagline">
+                {t('hub_tagline').toUpperCase()}
+              </Text>
+              <View style={s.hairline} />
+            </View>
+          </AfterFirstDraw>
         </View>
       </ScrollView>
 
@@ -227,7 +281,7 @@ export function HomeScreen({ navigation }: Props) {
 const makeStyles = (p: Palette) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: p.bg },
-    hero: { alignItems: 'center', paddingBottom: 8 },
+    hero: { alignItems: 'center', paddingBottom: HERO_BOTTOM_GAP },
     topRow: {
       width: '100%',
       maxWidth: 440,
@@ -237,8 +291,8 @@ const makeStyles = (p: Palette) =>
       justifyContent: 'space-between',
     },
     menuButton: {
-      width: 44,
-      height: 44,
+      width: TOP_ROW_HEIGHT,
+      height: TOP_ROW_HEIGHT,
       borderRadius: 22,
       alignItems: 'center',
       justifyContent: 'center',
@@ -267,13 +321,13 @@ const makeStyles = (p: Palette) =>
     headline: {
       width: '100%',
       maxWidth: 440,
-      marginTop: 18,
+      marginTop: HEADLINE_GAP,
       paddingHorizontal: 16,
       color: '#FFFFFF',
       textAlign: 'center',
       fontFamily: hubFont('ExtraBold'),
     },
-    flower: { marginTop: 10, alignItems: 'center' },
+    flower: { marginTop: FLOWER_GAP, alignItems: 'center' },
     tips: {
       width: '100%',
       maxWidth: 504,

@@ -8,6 +8,7 @@ import { ignore } from '@/core/log'
 import { usePalette } from '@/core/theme'
 import { hubFonts } from '@/core/theme/fonts'
 import { dialogs } from '@/platform/dialogs'
+import { AfterFirstDraw } from '@/shell/ui/AfterFirstDraw'
 
 import { AuthProvider, sessionAheadSignedIn } from '../session/AuthProvider'
 import { BootSplash } from './BootSplash'
@@ -63,10 +64,16 @@ function usePrefsRestored(): boolean {
   return restored
 }
 
+// A leaf of its own: the root is not drawn again when the theme changes. Dialogs raised before it
+// is up wait in its queue.
+function DialogLayer() {
+  const palette = usePalette()
+  return <dialogs.DialogHost palette={palette} />
+}
+
 export default function App() {
   const [loaded, failed] = useFonts(APP_FONTS)
   const prefsRestored = usePrefsRestored()
-  const palette = usePalette()
   return (
     <SafeAreaProvider>
       {(loaded || failed) && prefsRestored ? (
@@ -80,7 +87,9 @@ export default function App() {
       ) : (
         <BootSplash />
       )}
-      <dialogs.DialogHost palette={palette} />
+      <AfterFirstDraw>
+        <DialogLayer />
+      </AfterFirstDraw>
     </SafeAreaProvider>
   )
 }

@@ -1,15 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { StatusBar } from 'expo-status-bar'
 import { useCallback, useEffect, useState } from 'react'
-import { Appearance, Modal, StyleSheet, useColorScheme, View } from 'react-native'
+import { Appearance, StyleSheet, useColorScheme, View } from 'react-native'
 
-import { useT } from '@/core/i18n'
 import { setSystemDark, useIsDark, useStyles, useThemeMode, type Palette } from '@/core/theme'
 import { HomeScreen } from '@/home/HomeScreen'
+import { AfterFirstDraw } from '@/shell/ui/AfterFirstDraw'
 
-import { CallOverlay } from '../realtime/CallOverlay'
-import { useCallPhase } from '../realtime/callState'
-import { rideLiveClear } from '../realtime/rideNotice'
 import { NameSetupScreen } from '../auth/NameSetupScreen'
 import { OtpScreen } from '../auth/OtpScreen'
 import { PhoneAuthScreen } from '../auth/PhoneAuthScreen'
@@ -17,12 +14,10 @@ import { WelcomeScreen } from '../auth/WelcomeScreen'
 import { useAuth } from '../session/AuthProvider'
 import { BootSplash } from './BootSplash'
 import { applyStoredRole, askMicOnce, restorePrefs } from './prefs'
-import { registerPushToken, usePushTaps } from './push'
 import type { RootStackParamList } from '../session/routes'
 import { preloadScreens, screens } from './screens'
-import { useResumeCover, useSignedInStart } from './startup'
-import { useUpdatePrompt } from './update'
-import { UpdateSheet } from './UpdateSheet'
+import { SignedInExtras } from './SignedInExtras'
+import { useCrashScope } from './startup'
 
 const Stack = createNativeStackNavigator<RootStackParamList>()
 // The browser test build adds a page of the map kit.
@@ -34,7 +29,6 @@ const screenOptions = {
   fullScreenGestureEnabled: true,
 } as const
 
-const noop = () => {}
 const PRELOAD_AFTER_MS = 1000
 
 /**
@@ -55,7 +49,6 @@ export function Navigator() {
   const s = useStyles(makeStyles)
   const dark = useIsDark()
   const scheme = useColorScheme()
-  const callShown = useCallPhase() !== 'idle'
   useNativeAppearance()
   const [needsName, setNeedsName] = useState(false)
   // A session that ends takes its name prompt with it; the next sign-in asks afresh.
@@ -93,26 +86,29 @@ export function Navigator() {
     }
   }, [signedIn])
 
-  const update = useUpdatePrompt()
+  useCrashScope(loading, signedIn)
   const onNeedsName = useCallback(() => setNeedsName(true), [])
-  useSignedInStart(
-    { loading, signedIn },
-    {
-      onNeedsName,
-      registerPush: registerPushToken,
-      onMapConfig: update.onMapConfig,
-      clearRideNotice: rideLiveClear,
-    },
-  )
-  usePushTaps(signedIn)
-  const cover = useResumeCover(signedIn)
-  const t = useT()
 
   if (loading) return <BootSplash />
-  if (signedIn && needsName) return <NameSetupScreen onDone={() => setNeedsName(false)} />
-
+  const naming = signedIn && needsName
   return (
     <View style={s.fill}>
+      {naming ? (
+        <NameSetupScreen onDone={() => setNeedsName(false)} />
+      ) : (
+        renderStacks(signedIn, dark)
+      )}
+      {/* The first screen is drawn before the session's extras start. */}
+      <AfterFirstDraw>
+        <SignedInExtras signedIn={signedIn} overlays={!naming} onNeedsName={onNeedsName} />
+      </AfterFirstDraw>
+    </View>
+  )
+}
+
+function renderStacks(signedIn: boolean, dark: boolean) {
+  return (
+    <>
       {/* Edge to edge: the bar is drawn over the container's own background. */}
       <StatusBar style={dark ? 'light' : 'dark'} />
       {/* Routes other than the first screens take their screen through a getter: its code then
@@ -173,34 +169,12 @@ export function Navigator() {
           </Stack.Group>
         )}
       </Stack.Navigator>
-      {signedIn ? <CallOverlay /> : null}
-      {signedIn ? (
-        <UpdateSheet data={update.data} onClose={update.onClose} onUpdate={update.onUpdate} />
-      ) : null}
-      {cover ? (
-        // A window of its own over the call view's and the sheet's. One that opens while the
-        // cover shows would lie above it, so the cover opens again over it.
-        <Modal
-          key={`${callShown}-${update.data !== null}`}
-          visible
-          animationType="none"
-          statusBarTranslucent
-          navigationBarTranslucent
-          onRequestClose={noop}
-          aria-label={t('loading')}
-        >
-          <View style={s.cover} testID="resume-cover">
-            <BootSplash />
-          </View>
-        </Modal>
-      ) : null}
-    </View>
+    </>
   )
 }
 
 function makeStyles(p: Palette) {
   return StyleSheet.create({
     fill: { flex: 1, backgroundColor: p.bg },
-    cover: { ...StyleSheet.absoluteFill, zIndex: 90, elevation: 90 },
   })
 }

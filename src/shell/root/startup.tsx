@@ -119,6 +119,13 @@ export function runStartupChain(hooks: StartupHooks, options: StartupOptions = {
   )
 }
 
+/** Crash records captured from now on say whether a session was on. */
+export function useCrashScope(loading: boolean, signedIn: boolean): void {
+  useEffect(() => {
+    crashScope.set(loading ? 'unknown' : signedIn ? 'signed_in' : 'signed_out')
+  }, [loading, signedIn])
+}
+
 /**
  * Runs the chain each time the state turns signed in (the hooks in force at that moment), and
  * keeps crash records with the session they were captured in.
@@ -132,9 +139,7 @@ export function useSignedInStart(
   if (!loading && !signedIn && !signedOutSeen) setSignedOutSeen(true)
   const wasSignedIn = useRef(false)
 
-  useEffect(() => {
-    crashScope.set(loading ? 'unknown' : signedIn ? 'signed_in' : 'signed_out')
-  }, [loading, signedIn])
+  useCrashScope(loading, signedIn)
 
   // Sees the hooks of the moment; the chain runs once per sign-in, not when a hook's identity changes.
   const onSignedInChange = useEffectEvent((now: boolean) => {

@@ -1,0 +1,73 @@
+// What a signed-in session adds around the stacks: the call view, the update sheet, the start-up
+// requests, notification taps and the cover after a long absence. Mounted once the first screen is
+// up, and holding the state these change, so the navigator is not drawn again for them.
+import { Modal, StyleSheet, View } from 'react-native'
+
+import { useT } from '@/core/i18n'
+
+import { CallOverlay } from '../realtime/CallOverlay'
+import { useCallPhase } from '../realtime/callState'
+import { rideLiveClear } from '../realtime/rideNotice'
+import { BootSplash } from './BootSplash'
+import { registerPushToken, usePushTaps } from './push'
+import { useResumeCover, useSignedInStart } from './startup'
+import { useUpdatePrompt } from './update'
+import { UpdateSheet } from './UpdateSheet'
+
+type Props = {
+  signedIn: boolean
+  /** False while the name prompt fills the screen: the overlays wait behind it. */
+  overlays: boolean
+  onNeedsName(): void
+}
+
+const noop = () => {}
+
+export function SignedInExtras({ signedIn, overlays, onNeedsName }: Props) {
+  const t = useT()
+  const callShown = useCallPhase() !== 'idle'
+  const update = useUpdatePrompt()
+  // Mounted only once the session is read.
+  useSignedInStart(
+    { loading: false, signedIn },
+    {
+      onNeedsName,
+      registerPush: registerPushToken,
+      onMapConfig: update.onMapConfig,
+      clearRideNotice: rideLiveClear,
+    },
+  )
+  usePushTaps(signedIn)
+  const cover = useResumeCover(signedIn)
+
+  if (!overlays) return null
+  return (
+    <>
+      {signedIn ? <CallOverlay /> : null}
+      {signedIn ? (
+        <UpdateSheet data={update.data} onClose={update.onClose} onUpdate={update.onUpdate} />
+      ) : null}
+      {cover ? (
+        // A window of its own over the call view's and the sheet's. One that opens while the
+        // cover shows would lie above it, so the cover opens again over it.
+        <Modal
+          key={`${callShown}-${update.data !== null}`}
+          visible
+          animationType="none"
+          statusBarTranslucent
+          navigationBarTranslucent
+          onRequestClose={noop}
+          aria-label={t('loading')}
+        >
+          <View style={styles.cover} testID="resume-cover">
+            <BootSplash />
+          </View>
+        </Modal>
+      ) : null}
+    </>
+  )
+}
+
+const styles = StyleSheet.create({
+  cover: { ...StyleSheet.absoluteFill, zIndex: 90, elevation: 90 },
+})
