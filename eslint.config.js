@@ -228,8 +228,10 @@ const noSilentCatch = {
       CallExpression(call) {
         const c = call.callee
         if (c.type !== 'MemberExpression' || c.computed || c.property.type !== 'Identifier') return
-        if (c.property.name !== 'catch') return
-        const handler = call.arguments[0]
+        // `.then(ok, () => {})` swallows the failure just as `.catch(() => {})` does.
+        const at = { catch: 0, then: 1 }[c.property.name]
+        if (at === undefined) return
+        const handler = call.arguments[at]
         if (!isSilentHandler(handler)) return
         context.report({
           node: handler,
@@ -331,11 +333,15 @@ const ravo = {
 // Files other people are changing now, held out of the rule they break until their owners fix
 // them; each entry goes when its file passes.
 const PENDING = {
-  'ravo/service-reply': [
-    'sandbox/routes/calls.ts',
-    'sandbox/routes/driver.ts',
-    'sandbox/routes/intercityDriver.ts',
-    'sandbox/routes/rides.ts',
+  'ravo/service-reply': [],
+  // A do-nothing rejection handler of `.then`, in screens being rewritten now.
+  'ravo/no-silent-catch': [
+    'src/driver/account/profile/driverProfile.ts',
+    'src/driver/account/support/driverSupport.ts',
+    'src/driver/active/useActiveRide.ts',
+    'src/driver/line/lineController.ts',
+    'src/driver/line/useLine.ts',
+    'src/driver/nav/navController.ts',
   ],
 }
 
@@ -354,9 +360,9 @@ const config = defineConfig([
   },
   {
     // Reported by `npm run lint:size`; the gate (`npm run lint`) turns it off until the long files
-    // are split. The dictionary's data blocks are long by nature.
+    // are split. The dictionary's data blocks and the home tips' texts are long by nature.
     files: ['**/*.{ts,tsx}'],
-    ignores: ['src/core/i18n/strings/**'],
+    ignores: ['src/core/i18n/strings/**', 'src/home/tipsContent.ts'],
     rules: {
       'max-lines': ['warn', { max: 500, skipBlankLines: true, skipComments: true }],
     },

@@ -4,6 +4,7 @@
 import { expect, test, visible } from './fixtures'
 import { driverAfterRide, openDriverTab } from './driverAccountFlow'
 import { mangleSeeds, underMangledReplies } from './mangled'
+import { settled } from './settled'
 
 for (const seed of mangleSeeds([1, 4])) {
   test(`the driver account under mangled replies (seed ${seed})`, async ({ phone }) => {
@@ -21,26 +22,26 @@ for (const seed of mangleSeeds([1, 4])) {
       if (!back) return
       await visible(page, 'driver.tabs.wallet').click()
       await expect(visible(page, 'driver_wallet')).toBeVisible()
-      await page.waitForTimeout(1500)
+      await settled(page)
       await visible(page, 'driver_wallet').getByRole('link').click()
       await expect(visible(page, 'driver_history')).toBeVisible()
-      await page.waitForTimeout(1500)
+      await settled(page)
       const first = visible(page, 'driver_history').getByRole('button', { expanded: false }).first()
       if (await first.isVisible()) await first.click()
       await visible(page, 'driver.tabs.profile').click()
       await expect(visible(page, 'driver_profile')).toBeVisible()
-      await page.waitForTimeout(1500)
+      await settled(page)
       const save = visible(page, 'driver_profile.save')
       if (await save.isEnabled()) {
         await visible(page, 'driver_profile.color').fill('Синий')
         await save.click()
-        await page.waitForTimeout(1000)
+        await settled(page)
       }
       await visible(page, 'driver_profile.support').click()
       await expect(visible(page, 'driver_support')).toBeVisible()
       await visible(page, 'driver_support.message').fill('Проверка связи')
       await visible(page, 'driver_support.send').click()
-      await page.waitForTimeout(2000)
+      await settled(page)
     })
 
     // Sound replies again: the ride is in the history and a save keeps the edit.

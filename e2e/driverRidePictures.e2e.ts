@@ -16,6 +16,7 @@ import {
   picturesIn,
   unfoldAfterNavStart,
 } from './flows'
+import { screenStill } from './settled'
 
 const shot = picturesIn('driver-ride-pictures')
 
@@ -53,7 +54,7 @@ function clipped(page: Page, ids: string[]) {
 async function pictures(page: Page, name: string, ids: string[]) {
   for (const width of WIDTHS) {
     await page.setViewportSize({ width, height: HEIGHT })
-    await page.waitForTimeout(500)
+    await screenStill(page)
     for (const id of ids) {
       const b = await visible(page, id).first().boundingBox()
       expect(b, `${name}: ${id} at ${width}`).not.toBeNull()

@@ -22,6 +22,7 @@ import {
 import { checkA11y as checkA11yOnly, unneededAllowances, type A11yOptions } from './a11y'
 import { watchOverlays } from './overlayChecks'
 import { checkReach } from './reach'
+import { trackRequests } from './settled'
 
 export { expect }
 export { allowA11y, ifMet } from './a11y'
@@ -247,6 +248,7 @@ export const test = base.extend<{
       }
       phones.push({ p, overlays: await watchOverlays(page, p.label) })
       watchErrors(page, p.errors)
+      trackRequests(page)
       if (opts.init) await opts.init(page)
       await page.goto('/')
       if (opts.signedIn !== false) await p.signIn()
@@ -277,6 +279,7 @@ export const test = base.extend<{
   },
   watchedPage: async ({ page, errors }, use, info) => {
     watchErrors(page, errors)
+    trackRequests(page)
     const overlays = await watchOverlays(page, 'page')
     await use(page)
     await endOfTest(page, 'page', errors, overlays, info)

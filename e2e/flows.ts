@@ -17,6 +17,7 @@ import {
   type SandboxUser,
   type SignedInPhone,
 } from './fixtures'
+import { boxStill, screenStill } from './settled'
 
 export type Coordinate = { latitude: number; longitude: number }
 
@@ -31,13 +32,16 @@ export const ALMATY = { latitude: 43.2385, longitude: 76.9453 }
 export const ON_ABAY = { latitude: 43.241, longitude: 76.93 }
 export const VIEWPORT = { width: 360, height: 780 }
 
-/** A folder under .tmp for a file's pictures, and the step that takes one into it. */
-export function picturesIn(folder: string, settleMs = 0) {
+/**
+ * A folder under .tmp for a file's pictures, and the step that takes one into it once the screen
+ * is still. `_settleMs` is no longer needed; it stays until the callers that pass it drop it.
+ */
+export function picturesIn(folder: string, _settleMs?: number) {
   const dir = join(__dirname, '..', '.tmp', folder)
   mkdirSync(dir, { recursive: true })
   return async (page: Page, name: string) => {
     // What still fades or moves in would be caught half way.
-    if (settleMs > 0) await page.waitForTimeout(settleMs)
+    await screenStill(page)
     await page.screenshot({ path: join(dir, `${name}.png`) })
   }
 }
@@ -301,7 +305,7 @@ async function slide(page: Page) {
 export async function slideToAccept(page: Page, { attempts = 3 } = {}) {
   await expect(page.getByTestId('driver.offer.accept.thumb')).toBeVisible()
   for (let attempt = 0; attempt < attempts; attempt++) {
-    await page.waitForTimeout(400)
+    await boxStill(page.getByTestId('driver.offer.accept.thumb'))
     await slide(page)
     const taken = await visible(page, 'driver.ride')
       .waitFor({ timeout: 3_000 })
@@ -376,8 +380,7 @@ export async function driveToPickup(driver: SignedInPhone, ride: PickupRide) {
   await expect(main).not.toHaveText(far, { timeout: 10_000 })
   await expect(main).toBeDisabled()
   await reported(half)
-  // The browser's position reports pass one fix each 5 s; a move sooner would be lost.
-  await page.waitForTimeout(5500)
+  // A fix sooner than the reports' interval is held until the interval is over, not lost.
   await driver.context.setGeolocation({ latitude: ride.pickup_lat, longitude: ride.pickup_lng })
   await expect(main).toBeEnabled({ timeout: 15_000 })
   // The server takes the arrival once the phone has reported the new position.

@@ -10,6 +10,7 @@ import {
   setDriverProfile,
   storedItem,
 } from './flows'
+import { screenStill, settled } from './settled'
 
 test('a signed-in user lands on Home, and each petal opens its screen', async ({
   watchedPage: page,
@@ -35,7 +36,8 @@ test('a signed-in user lands on Home, and each petal opens its screen', async ({
   // Inside the Delivery press box but outside its outline, and on the medallion: nothing opens.
   await page.getByTestId('service-Delivery').click({ position: { x: 4, y: 4 } })
   await page.getByTestId('home-flower.medallion').click({ force: true })
-  await page.waitForTimeout(300)
+  // A screen that opened would still be moving in.
+  await settled(page)
   await expect(visible(page, 'home-scroll')).toBeVisible()
   await expect(page.getByTestId('delivery.screen')).toHaveCount(0)
   await expect(page.getByTestId('placeholder.Intercity')).toHaveCount(0)
@@ -151,8 +153,8 @@ test.describe('home pictures', () => {
           const u = await createUser(page, 'Айгерим')
           await openHome(page, u, { lang, theme })
           await expect(page.getByTestId('tips-card')).toBeVisible()
-          // Let the fonts, pictures and the tip's fade settle.
-          await page.waitForTimeout(600)
+          // The fonts, pictures and the tip's fade have settled.
+          await screenStill(page)
           await insideWidth(
             page,
             ['home-headline', 'city-pill', 'home-flower', 'tips-card', 'hub-tab-bar'],

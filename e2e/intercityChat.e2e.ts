@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test'
 import { expect, test, visible, type SignedInPhone } from './fixtures'
 import { apiAs, closeDialogs, driverOnline, driverPhone, picturesIn, prefs } from './flows'
 import { underMangledReplies } from './mangled'
+import { settled } from './settled'
 
 const shoot = picturesIn('intercity-chat', 400)
 
@@ -74,8 +75,8 @@ test('two phones talk, agree, share live location and block', async ({ phone }) 
 
   // A voice note from the fake microphone, heard on the other side.
   await visible(pax, 'icc.rec').click()
-  await expect(visible(pax, 'icc.recording')).toBeVisible()
-  await pax.waitForTimeout(1500)
+  // The recording's own clock shows it long enough to keep.
+  await expect(visible(pax, 'icc.recording')).toContainText('0:02')
   await visible(pax, 'icc.rec').click()
   await expect(visible(pax, 'icc.pending')).toBeVisible()
   await visible(pax, 'icc.voice.send').click()
@@ -126,11 +127,11 @@ test('the conversation under mangled replies', async ({ phone }) => {
     if (await input.isVisible({ timeout: 5000 }).catch(() => false)) {
       await input.fill('Под помехами')
       await visible(pax, 'icc.send').click()
-      await pax.waitForTimeout(1500)
+      await settled(pax)
       const agreed = pax.getByTestId('icc.agreed')
       if (await agreed.isVisible().catch(() => false)) await agreed.click()
       await visible(pax, 'icc.safety').click()
-      await pax.waitForTimeout(500)
+      await settled(pax)
     }
   })
   await expect(visible(drv, 'icc.chat')).toBeVisible()

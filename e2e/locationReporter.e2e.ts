@@ -61,24 +61,23 @@ test('each fix of a ride with navigation open reaches the server once', async ({
   const line = coords.map(([latitude, longitude]) => ({ latitude, longitude }))
   const total = lengthOf(line)
   const moves = [0.2, 0.35, 0.5, 0.65].map((k) => along(line, total * k).at)
+  const postsOf = async (at: { latitude: number; longitude: number }) =>
+    (await posted(driver)).filter(
+      (p) =>
+        Math.abs(p.body.lat - at.latitude) < 1e-9 && Math.abs(p.body.lng - at.longitude) < 1e-9,
+    ).length
   for (const at of moves) {
     await driver.context.setGeolocation(at)
-    // Longer than the slowest holder's cadence, so every holder has heard the fix.
-    await page.waitForTimeout(6500)
+    await expect.poll(() => postsOf(at), { timeout: 15_000 }).toBeGreaterThan(0)
   }
+  // Proves an absence: no second post of a fix comes within the slowest holder's cadence.
+  await page.waitForTimeout(6500)
 
   const watches = await page.evaluate(() =>
     (window as unknown as { __openWatches: () => number }).__openWatches(),
   )
   // The screens' one watch, and the browser's stand-in of the background task.
   expect(watches).toBe(2)
-  const all = await posted(driver)
-  const perFix = moves.map(
-    (at) =>
-      all.filter(
-        (p) =>
-          Math.abs(p.body.lat - at.latitude) < 1e-9 && Math.abs(p.body.lng - at.longitude) < 1e-9,
-      ).length,
-  )
+  const perFix = await Promise.all(moves.map(postsOf))
   expect(perFix).toEqual(moves.map(() => 1))
 })

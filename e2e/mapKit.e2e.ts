@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 
 import { expect, test } from './fixtures'
+import { steady } from './settled'
 
 type Point = { x: number; y: number }
 type MapEvent = { type: 'change' | 'complete'; isGesture: boolean }
@@ -62,6 +63,10 @@ async function eventsSince(page: Page, from: number): Promise<MapEvent[]> {
     .slice(from)
     .map(({ type, isGesture }) => ({ type, isGesture }))
 }
+
+/** The map sends no more events: its camera has come to rest. */
+const mapAtRest = (page: Page) =>
+  steady(async () => (await mapState(page)).events.length, 'the map at rest')
 
 const completes = (events: MapEvent[]) => events.filter((e) => e.type === 'complete')
 
@@ -140,7 +145,7 @@ test('the map kit shows a route in traffic, every marker and alternatives, and t
   let seen = (await mapState(page)).events.length
   await page.getByTestId('mapkit.fit').click()
   await expect.poll(async () => completes(await eventsSince(page, seen)).length).toBe(1)
-  await page.waitForTimeout(600)
+  await mapAtRest(page)
   expect(completes(await eventsSince(page, seen))).toEqual([{ type: 'complete', isGesture: false }])
   expect((await eventsSince(page, seen)).every((e) => !e.isGesture)).toBe(true)
 
@@ -153,7 +158,7 @@ test('the map kit shows a route in traffic, every marker and alternatives, and t
   await page.mouse.down()
   for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + 60 + i * 12, box.y + 300 + i * 6)
   await page.mouse.up()
-  await page.waitForTimeout(400)
+  await mapAtRest(page)
   const dragged = await eventsSince(page, seen)
   expect(dragged.filter((e) => e.type === 'change' && e.isGesture).length).toBeGreaterThan(3)
   expect(completes(dragged)).toEqual([{ type: 'complete', isGesture: true }])

@@ -14,6 +14,7 @@ import {
   savePlaces,
   type Prefs,
 } from './flows'
+import { screenStill, settled } from './settled'
 
 test.use({ geolocation: ON_ABAY, permissions: ['geolocation'] })
 
@@ -49,15 +50,17 @@ test('the pickup comes from the location; search, map pick and swap set the poin
   const address = page.getByTestId('order.pick.address')
   await expect(address).not.toHaveText(DETECTING)
   const before = await address.innerText()
-  // Gestures right after the pick starts belong to the press that started it.
-  await page.waitForTimeout(800)
+  // Gestures right after the pick starts belong to the press that started it: the map is
+  // dragged again until the pin's address follows.
   const box = (await page.getByTestId('order.map').boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + 200)
-  await page.mouse.down()
-  for (let i = 1; i <= 10; i++)
-    await page.mouse.move(box.x + box.width / 2 - i * 20, box.y + 200 + i * 6)
-  await page.mouse.up()
-  await expect(address).not.toHaveText(before)
+  await expect(async () => {
+    await page.mouse.move(box.x + box.width / 2, box.y + 200)
+    await page.mouse.down()
+    for (let i = 1; i <= 10; i++)
+      await page.mouse.move(box.x + box.width / 2 - i * 20, box.y + 200 + i * 6)
+    await page.mouse.up()
+    await expect(address).not.toHaveText(before, { timeout: 2_000 })
+  }).toPass({ timeout: 15_000 })
   await expect(page.getByTestId('order.pick.trip')).toHaveText(/~\d+ мин · \d+ ₸/)
   const picked = await address.innerText()
   await page.getByTestId('order.pick.done').click()
@@ -107,14 +110,14 @@ test.describe('order pictures', () => {
           await openOrder(page, u, { lang, theme })
           await expect(page.getByTestId('order.sheet.fav.1')).toBeVisible()
           await expect(page.getByTestId('order.sheet.from.text')).not.toHaveText(/…$/)
-          await page.waitForTimeout(600)
+          await screenStill(page)
           const inside = (ids: string[]) => insideWidth(page, ids, width)
           await inside(['order.sheet', 'order.back', 'order.locate', 'order.sheet.where'])
           await shot(page, `order-${width}-${theme}-${lang}`)
 
           await page.getByTestId('order.sheet.fav.2').click()
           await expect(page.getByTestId('order.sheet.dropoff.text')).toBeVisible()
-          await page.waitForTimeout(400)
+          await settled(page)
           await inside(['order.sheet', 'order.sheet.swap', 'order.cam'])
           await shot(page, `order-${width}-${theme}-${lang}-route`)
 

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test'
 import { checkA11y, checkReach, createUser, expect, test, visible } from './fixtures'
 
 import { ON_ABAY, openHome, openOrderScreen } from './flows'
+import { settled } from './settled'
 
 test.use({ geolocation: ON_ABAY, permissions: ['geolocation'] })
 
@@ -44,15 +45,15 @@ for (const width of [320, 360, 412]) {
     await openHome(page, u, { lang: 'kk' })
     await openOrderScreen(page)
     await expect(page.getByTestId('order.sheet.from.text')).not.toHaveText(/…$/)
-    // A destination 1.7 km north, tapped on the map and confirmed.
-    await page.waitForTimeout(600)
+    // A destination 1.7 km north, tapped on the map once it is still, and confirmed.
+    await settled(page)
     await page.evaluate((to) => {
       const probe = (window as unknown as { __ravo: Probe }).__ravo
       probe.maps.get('order.map')!.tap(to)
     }, NORTH_1_7_KM)
     await visible(page, 'order.pick.done').click()
     await expect(page.getByTestId('order.sheet.submit')).toBeEnabled({ timeout: 15_000 })
-    await page.waitForTimeout(800)
+    await settled(page)
     await checkA11y(page, `order with a route at ${width}`)
 
     // The own price and its range line, at the foot of the sheet's list.

@@ -14,6 +14,7 @@ import {
   setEmergencyContact,
   TAXI_ORDER,
 } from './flows'
+import { settled } from './settled'
 
 const shot = picturesIn('ride-pictures')
 
@@ -81,7 +82,8 @@ for (const width of [412, 360, 320]) {
         test.setTimeout(120_000)
         await page.setViewportSize({ width, height: 760 })
         const picture = (what: string) => shot(page, `${what}-${width}-${theme}-${lang}`)
-        const settle = () => page.waitForTimeout(500)
+        // The replies have come and what they drew is still.
+        const settle = () => settled(page)
         const u = await createUser(page, 'Айгерим')
         await setEmergencyContact(page, u.access_token)
         const id = await orderRide(page, u.access_token, ORDER)

@@ -7,6 +7,7 @@ import { control, expect, test, visible, type Phone } from './fixtures'
 
 import { enterDriverMode, orderRide, prefs, setDriverProfile, VIEWPORT } from './flows'
 import { mangleSeeds, underMangledReplies } from './mangled'
+import { settled } from './settled'
 
 test.use({ viewport: VIEWPORT })
 
@@ -46,17 +47,17 @@ for (const seed of mangleSeeds([1, 2, 3, 4, 5])) {
       await expect(visible(page, 'chat.sheet')).toBeVisible()
       await visible(page, 'chat.input').fill('I am in a red jacket')
       await visible(page, 'chat.send').click()
-      await page.waitForTimeout(2_000)
+      await settled(page)
       await visible(page, 'chat.close').click()
       await expect(visible(page, 'chat.sheet')).toHaveCount(0)
 
       await visible(page, 'ride.live.call').click()
-      await page.waitForTimeout(1_500)
+      await settled(page)
       await dismissDialog(page)
 
       await visible(page, 'ride.actions.sos').click()
       await expect(visible(page, 'ride.sos')).toBeVisible()
-      await page.waitForTimeout(500)
+      await settled(page)
       await visible(page, 'ride.sos.cancel').click()
       await expect(visible(page, 'ride.sos')).toHaveCount(0)
 
@@ -69,7 +70,7 @@ for (const seed of mangleSeeds([1, 2, 3, 4, 5])) {
       await page.locator('[data-testid^="ride.completed.tag."]').first().click()
       await visible(page, 'ride.completed.comment').fill('Thank you')
       await visible(page, 'ride.completed.done').click()
-      await page.waitForTimeout(2_000)
+      await settled(page)
       await dismissDialog(page)
     })
   })

@@ -33,6 +33,7 @@ async function holdFinger(page: Page, testID: string, ms: number) {
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  // The hold is the gesture itself: its length is what the app tells apart.
   await page.waitForTimeout(ms)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
@@ -43,8 +44,7 @@ async function openSosSheet(page: Page, theme: string) {
   const sheet = visible(page, 'ride.sos')
   await expect(sheet).toContainText('Call 112')
   await expect(visible(page, 'ride.sos.sms')).toContainText('SMS to emergency contact · Мама')
-  // The modal fades in.
-  await page.waitForTimeout(500)
+  // The picture waits for the modal's fade.
   await shot(page, `sos-sheet-360-${theme}`)
 }
 
@@ -92,7 +92,6 @@ test('SOS during a ride: the sheet, a 30 s recording that reaches the server, sh
   await visible(page, 'ride.actions.details').click()
   await expect(visible(page, 'ride.details')).toContainText('Абая, 10')
   await expect(visible(page, 'ride.details')).toContainText('Мега Алматы')
-  await page.waitForTimeout(500)
   await shot(page, 'details-360-light')
   await visible(page, 'ride.details.close').click()
   await expect(visible(page, 'ride.details')).toHaveCount(0)

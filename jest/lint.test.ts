@@ -142,6 +142,9 @@ describe('swallowed failures', () => {
     ['void share(id).catch(() => undefined)'],
     ['await save().catch(function () {})'],
     ['p.catch(() => void 0)'],
+    ['api.me().then(show, () => {})'],
+    ['task.then(undefined, () => undefined)'],
+    ['load()\n  .then(\n    (r) => set(r),\n    function () {},\n  )'],
   ])('refuses %s', async (code) => {
     expect(await lint(FILE, code, 'ravo/no-silent-catch')).toHaveLength(1)
   })
@@ -150,6 +153,8 @@ describe('swallowed failures', () => {
     [FILE, "void ignore(api.me(), 'profile')"],
     [FILE, 'const me = await api.me().catch(() => null)'],
     [FILE, "p.catch((e: unknown) => void ignore(Promise.reject(e), 'x'))"],
+    [FILE, 'void api.me().then(() => {})'],
+    [FILE, 'api.me().then(show, () => show(null))'],
     ['src/platform/x.ts', 'task.catch(() => {})'],
     ['src/home/x.test.ts', 'await api.me().catch(() => {})'],
   ])('allows in %s: %s', async (file, code) => {
@@ -223,6 +228,7 @@ describe('file length', () => {
     ['src/home/long.ts', 1, long],
     ['src/home/notes.ts', 0, commented],
     ['src/core/i18n/strings/home.ts', 0, long],
+    ['src/home/tipsContent.ts', 0, long],
   ])('gives %s %i warning(s) past 500 lines of code', async (file, count, code) => {
     const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, file) })
     const found = result.messages.filter((m) => m.ruleId === 'max-lines')

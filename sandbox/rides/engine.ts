@@ -1,17 +1,14 @@
-// The sandbox's ride engine: one record per ride, changed only here, the record updated before
-// each event goes to every socket of the passenger (and of a real driver who took it). A ride in
+// The sandbox's ride engine: one record per ride (held in ./rideStore, updated before each event
+// goes to the passenger and to a real driver who took it). A ride in
 // "searching" goes to the real online drivers near its pickup first, one after another; when none
 // is left and simulated drivers are on, one of them accepts and drives the city's road.
 import type {
   CarRoute,
   RideDriver,
-  RideOffer,
   DeliveryAddressDetails,
   RideParcel,
   RideRecord,
-  RideStatus,
 } from '@/core/api'
-import type { RealtimeEventName, RealtimeEvents } from '@/core/api/events'
 
 import type { Ctx } from '../context'
 import {
@@ -21,96 +18,45 @@ import {
   offerRide,
   rideDispatch,
   withdrawRide,
-  type DriverLine,
 } from '../driverDispatch'
 import { roadRoute } from '../world'
-import { bearing, distM, lerp, type Pt } from '../world/graph'
+import { bearing, distM, type Pt } from '../world/graph'
 
-import {
-  driverShare,
-  partialPrice,
-  promoOf,
-  ridePrice,
-  SANDBOX_TARIFFS,
-  tariffByCode,
-} from './pricing'
+import { partialPrice, promoOf, ridePrice } from './pricing'
 import { noteStatus } from './timeline'
+import { fits, offerOf } from './offer'
+import { SIM_DRIVERS, offsetM, pointAlong, roadLeftM, setRoad } from './road'
+import {
+  REOFFER_S,
+  SIM,
+  cancelsToday,
+  engine,
+  later,
+  listeners,
+  pt,
+  rideRow,
+  send,
+  simSettings,
+  tariffOf,
+  update,
+  type RideRow,
+  type SimSettings,
+} from './rideStore'
 
-export type RideRow = {
-  rec: RideRecord
-  userId: string
-  /** A real driver's user id, when one took the ride. */
-  driverUserId: string | null
-  /** The car's road to its current target and how far along it the car is, metres. */
-  road: Pt[]
-  along: number
-  approached: boolean
-  /** Removed by the control API: every read answers 404. */
-  gone: boolean
-  cancelReason: string | null
-  /** Real drivers who turned this ride down: later offer rounds pass them by. */
-  declined: Set<string>
-  /** When the trip started (ms), for the trip's duration. */
-  startedAt: number | null
-  /** Metres the car covered since the trip started. */
-  travelledM: number
-  /** The passenger's own price, kept apart from the estimate a new destination changes. */
-  offered: number | null
-}
-
-export type SimSettings = {
-  on: boolean
-  speed: number
-  /** Seconds the driver waits at the pickup; by default 8 s at the speed. */
-  waitS: number | null
-}
-
-type SearchingListener = (ride: RideRecord, userId: string) => void
-
-type Engine = {
-  rides: Map<string, RideRow>
-  cancelsToday: Map<string, number>
-  sim: SimSettings
-  /** Per-user switches, so parallel tests keep apart. */
-  simFor: Map<string, SimSettings>
-  timers: Set<ReturnType<typeof setTimeout>>
-}
-
-const listeners = new Set<SearchingListener>()
-
-const LIVE: readonly RideStatus[] = ['requested', 'searching', 'assigned', 'arrived', 'in_progress']
-/** Seconds between offer rounds of a ride that found no real driver and has no simulated one. */
-export const REOFFER_S = 10
-/** Seconds at speed 1. */
-export const SIM = {
-  acceptS: 4,
-  tickS: 1.5,
-  carMps: 9,
-  waitAtPickupS: 8,
-  approachM: 300,
-  startAwayM: 1400,
-}
-
-function engine(ctx: Ctx): Engine {
-  return ctx.state().slice<Engine>('rides', () => ({
-    rides: new Map(),
-    cancelsToday: new Map(),
-    sim: { on: process.env.SANDBOX_SIM_DRIVERS === '1', speed: 1, waitS: null },
-    simFor: new Map(),
-    timers: new Set(),
-  }))
-}
-
-/** Listens for rides that look for a driver; returns the removal. */
-export function onSearching(listener: SearchingListener): () => void {
-  listeners.add(listener)
-  return () => listeners.delete(listener)
-}
-
-export function simSettings(ctx: Ctx, userId: string | null): SimSettings {
-  const e = engine(ctx)
-  return (userId && e.simFor.get(userId)) || e.sim
-}
+export {
+  REOFFER_S,
+  SIM,
+  activeRideOf,
+  amend,
+  cancelsToday,
+  onSearching,
+  rideRow,
+  ridesOf,
+  simSettings,
+  stopAll,
+  type RideRow,
+  type SimSettings,
+} from './rideStore'
 
 export function setSim(ctx: Ctx, userId: string | null, s: Partial<SimSettings>) {
   const e = engine(ctx)
@@ -130,83 +76,6 @@ export function setSim(ctx: Ctx, userId: string | null, s: Partial<SimSettings>)
   }
   return next
 }
-
-export function rideRow(ctx: Ctx, id: string): RideRow | undefined {
-  const row = engine(ctx).rides.get(id)
-  return row && !row.gone ? row : undefined
-}
-
-/** The user's live ride, newest first; null once it ended. */
-/** The rides a user took as passenger or drove, newest first. */
-export function ridesOf(ctx: Ctx, userId: string, role: 'passenger' | 'driver'): RideRow[] {
-  return [...engine(ctx).rides.values()]
-    .filter((r) => !r.gone && (role === 'passenger' ? r.userId : r.driverUserId) === userId)
-    .reverse()
-}
-
-export function activeRideOf(ctx: Ctx, userId: string): RideRecord | null {
-  const rows = [...engine(ctx).rides.values()].reverse()
-  const row = rows.find((r) => !r.gone && r.userId === userId && LIVE.includes(r.rec.status ?? ''))
-  return row ? row.rec : null
-}
-
-export function cancelsToday(ctx: Ctx, userId: string): number {
-  return engine(ctx).cancelsToday.get(userId) ?? 0
-}
-
-function send<E extends RealtimeEventName>(
-  ctx: Ctx,
-  row: RideRow,
-  event: E,
-  data: RealtimeEvents[E],
-  passengerOnly = false,
-) {
-  ctx.realtime.emit(row.userId, event, data)
-  if (row.driverUserId && !passengerOnly) ctx.realtime.emit(row.driverUserId, event, data)
-}
-
-/** Changes the record first, then tells both sides. */
-function update<E extends RealtimeEventName>(
-  ctx: Ctx,
-  row: RideRow,
-  patch: Partial<RideRecord>,
-  event?: E,
-  data?: Omit<RealtimeEvents[E], 'ride_id'>,
-  passengerOnly = false,
-) {
-  const before = row.rec.status
-  row.rec = { ...row.rec, ...patch }
-  if (row.rec.status !== before) noteStatus(ctx, row.rec.id, row.rec.status)
-  syncDriverLine(ctx, row)
-  if (event) {
-    send(ctx, row, event, { ride_id: row.rec.id, ...data } as RealtimeEvents[E], passengerOnly)
-  }
-}
-
-/** Fields of a ride's record change without an event (the apps read them on their next load). */
-export function amend(ctx: Ctx, rideId: string, patch: Partial<RideRecord>) {
-  const row = rideRow(ctx, rideId)
-  if (!row) return null
-  update(ctx, row, patch)
-  return row.rec
-}
-
-/** A real driver's line holds the live record of their ride, and lets go of it once it ended. */
-function syncDriverLine(ctx: Ctx, row: RideRow) {
-  if (!row.driverUserId) return
-  const line = driverLine(ctx, row.driverUserId)
-  if (LIVE.includes(row.rec.status ?? '')) line.activeRide = row.rec
-  else if (line.activeRide?.id === row.rec.id) {
-    endActiveRide(ctx, row.driverUserId, driverShare(row.rec.final_price ?? 0).income)
-  }
-}
-
-const pt = (lat: unknown, lng: unknown): Pt | null =>
-  typeof lat === 'number' && typeof lng === 'number' && Number.isFinite(lat + lng)
-    ? { lat, lng }
-    : null
-
-const tariffOf = (rec: RideRecord) => tariffByCode(rec.tariff_code) ?? SANDBOX_TARIFFS[0]
 
 /** The ride's price fields for its route, as the order showed them. */
 function priceFields(
@@ -336,61 +205,6 @@ function offerToDrivers(ctx: Ctx, row: RideRow) {
   )
 }
 
-/** A line takes the ride's tariff (or one the passenger added), and deliveries only when on. */
-function fits(line: DriverLine, rec: RideRecord): boolean {
-  if (rec.kind === 'delivery' && !line.canDeliver) return false
-  const pref = rec.parcel?.courier_pref
-  if (rec.kind === 'delivery' && pref && pref !== 'any' && pref !== line.courierType) return false
-  const wanted = [rec.tariff_code ?? 'econom', ...(rec.tariff_candidates ?? [])]
-  return line.tariffs.length === 0 || wanted.some((c) => line.tariffs.includes(c))
-}
-
-function ridesDone(ctx: Ctx, userId: string): number {
-  let n = 0
-  for (const r of engine(ctx).rides.values())
-    if (r.userId === userId && r.rec.status === 'completed') n += 1
-  return n
-}
-
-/** The offer drivers see of a ride, from its record and its passenger. */
-function offerOf(ctx: Ctx, row: RideRow): Omit<RideOffer, 'expires_in'> {
-  const r = row.rec
-  const user = ctx.state().users.get(row.userId)
-  const offer: Omit<RideOffer, 'expires_in'> = {
-    ride_id: r.id,
-    kind: r.kind ?? 'taxi',
-    tariff_code: r.tariff_code ?? 'econom',
-    price: r.estimated_price ?? 0,
-    pickup_address: r.pickup_address ?? '',
-    dropoff_address: r.dropoff_address ?? '',
-    pickup_lat: r.pickup_lat ?? undefined,
-    pickup_lng: r.pickup_lng ?? undefined,
-    dropoff_lat: r.dropoff_lat ?? undefined,
-    dropoff_lng: r.dropoff_lng ?? undefined,
-    route_coords: r.route_coords ?? [],
-    distance_m: r.distance_m ?? 0,
-    payment_method: r.payment_method ?? 'cash',
-    options: r.options ?? [],
-    is_lady: r.is_lady === true,
-    entrance: r.entrance ?? '',
-    comment: r.comment ?? '',
-    passenger: user?.name ?? '',
-    passenger_rating: user?.rating ?? null,
-    passenger_rating_count: user?.ratings_count ?? 0,
-    passenger_rides: ridesDone(ctx, row.userId),
-    pax_cancels_today: cancelsToday(ctx, row.userId),
-  }
-  const parcel = r.parcel
-  if (parcel) {
-    offer.parcel_size = parcel.size
-    offer.parcel_weight_kg = parcel.weight_kg
-    offer.parcel_desc = parcel.desc
-    offer.express = parcel.express === true
-    offer.courier_pref = parcel.courier_pref ?? 'any'
-  }
-  return offer
-}
-
 /** A real driver accepted: their own name, car and position go to the passenger. */
 function takenBy(ctx: Ctx, row: RideRow, driverId: string): RideRecord {
   const line = driverLine(ctx, driverId)
@@ -405,62 +219,6 @@ function takenBy(ctx: Ctx, row: RideRow, driverId: string): RideRecord {
     lng: at?.lng ?? null,
   })
   return row.rec
-}
-
-// Timers belong to the state they were made in: a reset drops them.
-function later(ctx: Ctx, seconds: number, run: () => void) {
-  const e = engine(ctx)
-  const state = ctx.state()
-  const timer = setTimeout(() => {
-    e.timers.delete(timer)
-    if (ctx.state() !== state) return
-    run()
-  }, seconds * 1000)
-  timer.unref?.()
-  e.timers.add(timer)
-}
-
-/** Stops every simulated drive (the sandbox is closing or resetting). */
-export function stopAll(ctx: Ctx) {
-  const e = engine(ctx)
-  for (const t of e.timers) clearTimeout(t)
-  e.timers.clear()
-}
-
-const SIM_DRIVERS: RideDriver[] = [
-  {
-    name: 'Ерлан',
-    car: 'Toyota Camry',
-    car_color: 'белый',
-    car_class: 'comfort',
-    plate: '123ABC02',
-    rating: 4.92,
-    rating_count: 214,
-    rides_done: 1830,
-    driving_months: 40,
-    docs_verified: true,
-    vehicle_year: 2019,
-  },
-  {
-    name: 'Айгерим',
-    car: 'Hyundai Elantra',
-    car_color: 'серый',
-    car_class: 'econom',
-    plate: '777KZA02',
-    rating: 4.81,
-    rating_count: 96,
-    rides_done: 640,
-    driving_months: 18,
-    docs_verified: true,
-    vehicle_year: 2021,
-  },
-]
-
-function offsetM(p: Pt, northM: number, eastM: number): Pt {
-  return {
-    lat: p.lat + northM / 111320,
-    lng: p.lng + eastM / (111320 * Math.cos((p.lat * Math.PI) / 180)),
-  }
 }
 
 const carOf = (row: RideRow): Pt | null => pt(row.rec.driver?.lat, row.rec.driver?.lng)
@@ -511,32 +269,6 @@ export function assignDriver(
     },
   )
   return row.rec
-}
-
-function setRoad(row: RideRow, from: Pt, to: Pt) {
-  row.road = roadRoute(from, to).coords.map(([lat, lng]) => ({ lat, lng }))
-  row.along = 0
-}
-
-function roadLeftM(row: RideRow): number {
-  let total = 0
-  for (let i = 1; i < row.road.length; i++) total += distM(row.road[i - 1], row.road[i])
-  return Math.max(0, total - row.along)
-}
-
-/** The point `along` metres into the road and the heading there. */
-function pointAlong(road: Pt[], along: number): { p: Pt; h: number } {
-  let left = along
-  for (let i = 1; i < road.length; i++) {
-    const seg = distM(road[i - 1], road[i])
-    if (left <= seg && seg > 0) {
-      return { p: lerp(road[i - 1], road[i], left / seg), h: bearing(road[i - 1], road[i]) }
-    }
-    left -= seg
-  }
-  const last = road[road.length - 1]
-  const prev = road[road.length - 2] ?? last
-  return { p: last, h: bearing(prev, last) }
 }
 
 function moveCar(ctx: Ctx, row: RideRow, to: Pt, heading: number) {

@@ -7,10 +7,17 @@ import type {
   IceServer,
   IncomingCall,
 } from '@/core/api/events'
+import type {
+  CallRinging,
+  CallSignal,
+  CallSignals,
+  CallStartReply,
+  VoipAcceptReply,
+} from '@/core/api/types'
 
 import type { Ctx } from '../context'
 import { requireUser } from '../context'
-import { HttpError, ok, type Router } from '../http'
+import { done, HttpError, ok, reply, type Router } from '../http'
 import { rideRow } from '../rides/engine'
 
 type Link = { id: string; user_ids: [string, string] }
@@ -171,7 +178,7 @@ export function registerCalls(api: Router, control: Router, ctx: Ctx) {
       throw new HttpError(400, 'user_id and seconds required')
     }
     calls(ctx).ringTimeout.set(userId, b.seconds)
-    return ok({ ok: true })
+    return done()
   })
 
   control.on('GET', '/calls', (req) => {
@@ -224,7 +231,7 @@ export function registerCalls(api: Router, control: Router, ctx: Ctx) {
     }
     calls(ctx).calls.set(c.id, c)
     ctx.realtime.emit(other, 'call:incoming', incoming(ctx, c))
-    return ok({
+    return reply<CallStartReply>({
       call_id: c.id,
       ice_servers: ICE_SERVERS,
       callee: peer(ctx, other),
@@ -238,10 +245,10 @@ export function registerCalls(api: Router, control: Router, ctx: Ctx) {
     for (const c of calls(ctx).calls.values()) {
       if (c.state === 'ringing' && c.callee === me) {
         const elapsed_s = Math.floor((Date.now() - c.started_ms) / 1000)
-        return ok({ call: { ...incoming(ctx, c), elapsed_s } })
+        return reply<CallRinging>({ call: { ...incoming(ctx, c), elapsed_s } })
       }
     }
-    return ok({ call: null })
+    return reply<CallRinging>({ call: null })
   })
 
   api.on('POST', '/calls/{id}/accept', (req, p) => {
@@ -251,7 +258,7 @@ export function registerCalls(api: Router, control: Router, ctx: Ctx) {
     if (c.state !== 'ringing') throw new HttpError(409, 'call_not_ringing')
     c.state = 'accepted'
     ctx.realtime.emit(c.caller, 'call:accepted', { call_id: c.id, ice_servers: ICE_SERVERS })
-    return ok({ ice_servers: ICE_SERVERS })
+    return reply<VoipAcceptReply>({ ice_servers: ICE_SERVERS })
   })
 
   api.on('POST', '/calls/{id}/decline', (req, p) => {
@@ -260,17 +267,17 @@ export function registerCalls(api: Router, control: Router, ctx: Ctx) {
     if (c.callee !== me) throw new HttpError(403, 'forbidden')
     if (c.state !== 'ringing') throw new HttpError(409, 'call_not_ringing')
     finish(ctx, c, me, 'decline')
-    return ok({ ok: true })
+    return done()
   })
 
   api.on('POST', '/calls/{id}/end', (req, p) => {
     const me = requireUser(ctx, req)
     const c = partyCall(ctx, me, p.id)
     // Both sides may end the same call; the second end changes nothing.
-    if (!live(c)) return ok({ ok: true })
+    if (!live(c)) return done()
     const reason = body(req.body).reason
     finish(ctx, c, me, typeof reason === 'string' && END_REASONS.has(reason) ? reason : 'hangup')
-    return ok({ ok: true })
+    return done()
   })
 
   api.on('POST', '/calls/{id}/signal', (req, p) => {
@@ -294,7 +301,7 @@ export function registerCalls(api: Router, control: Router, ctx: Ctx) {
       payload: s.payload,
       seq: s.seq,
     })
-    return ok({ seq: s.seq })
+    return reply<Pick<CallSignal, 'seq'>>({ seq: s.seq })
   })
 
   api.on('GET', '/calls/{id}/signals', (req, p) => {
@@ -302,7 +309,7 @@ export function registerCalls(api: Router, control: Router, ctx: Ctx) {
     const c = partyCall(ctx, me, p.id)
     const after = Number(req.query.get('after') ?? 0)
     const from = Number.isFinite(after) ? after : 0
-    return ok({
+    return reply<CallSignals>({
       signals: c.signals
         .filter((s) => s.from !== me && s.seq > from)
         .map((s) => ({ kind: s.kind, payload: s.payload, seq: s.seq })),

@@ -3,6 +3,7 @@
 import type {
   DeliverySwitchReply,
   DemandCell,
+  DemandReply,
   DriverStatus,
   EarningsSummary,
   GoOnlineReply,
@@ -26,7 +27,7 @@ import {
   withdrawRide,
   type DriverCar,
 } from '../driverDispatch'
-import { HttpError, ok, type Req, type Router } from '../http'
+import { done, HttpError, ok, reply, type Req, type Router } from '../http'
 
 import { earningsOf } from './driverAccount'
 
@@ -73,7 +74,7 @@ export function registerDriver(api: Router, control: Router, ctx: Ctx) {
     }
   }
 
-  api.on('GET', '/driver/status', (req) => ok(status(requireUser(ctx, req))))
+  api.on('GET', '/driver/status', (req) => reply<DriverStatus>(status(requireUser(ctx, req))))
 
   api.on('POST', '/driver/online', async (req) => {
     const userId = requireUser(ctx, req)
@@ -85,14 +86,13 @@ export function registerDriver(api: Router, control: Router, ctx: Ctx) {
     const line = driverLine(ctx, userId)
     const base = status(userId)
     if (line.blockReason) {
-      const refused: GoOnlineReply = {
+      return reply<GoOnlineReply>({
         ...base,
         online: false,
         can_go_online: false,
         block_reason: line.blockReason,
         rest_until: line.restUntil,
-      }
-      return ok(refused)
+      })
     }
     const asked = codes(b.tariffs)
     const tariffs = asked ? asked.filter((c) => line.allowed.includes(c)) : [...line.allowed]
@@ -102,30 +102,28 @@ export function registerDriver(api: Router, control: Router, ctx: Ctx) {
     line.tariffs = tariffs
     line.position = { lat: b.lat, lng: b.lng }
     line.positionAt = Date.now()
-    const reply: GoOnlineReply = { ...status(userId), can_go_online: true }
-    return ok(reply)
+    return reply<GoOnlineReply>({ ...status(userId), can_go_online: true })
   })
 
   api.on('POST', '/driver/offline', (req) => {
     takeOffline(ctx, requireUser(ctx, req))
-    return ok({ ok: true })
+    return done()
   })
 
   api.on('GET', '/driver/demand', (req) => {
     requireUser(ctx, req)
-    return ok({ cells: demandCells(ctx) })
+    return reply<DemandReply>({ cells: demandCells(ctx) })
   })
 
   api.on('GET', '/driver/earnings', (req) => {
-    const reply: EarningsSummary = earningsOf(ctx, requireUser(ctx, req))
-    return ok(reply)
+    return reply<EarningsSummary>(earningsOf(ctx, requireUser(ctx, req)))
   })
 
   api.on('POST', '/driver/destination', (req) => {
     const line = driverLine(ctx, requireUser(ctx, req))
     const b = body(req.body)
     line.dest = isNum(b.lat) && isNum(b.lng) ? { lat: b.lat, lng: b.lng } : null
-    return ok({ ok: true, dest_lat: line.dest?.lat ?? null, dest_lng: line.dest?.lng ?? null })
+    return done()
   })
 
   api.on('PATCH', '/driver/delivery', (req) => {
@@ -133,21 +131,22 @@ export function registerDriver(api: Router, control: Router, ctx: Ctx) {
     const b = body(req.body)
     if (typeof b.enabled !== 'boolean') throw new HttpError(422, 'enabled_required')
     line.canDeliver = b.enabled
-    const reply: DeliverySwitchReply = { can_deliver: line.canDeliver }
-    return ok(reply)
+    return reply<DeliverySwitchReply>({ can_deliver: line.canDeliver })
   })
 
-  api.on('GET', '/driver/offer', (req) => ok(currentOffer(ctx, requireUser(ctx, req))))
+  api.on('GET', '/driver/offer', (req) =>
+    reply<RideOffer | null>(currentOffer(ctx, requireUser(ctx, req))),
+  )
 
   api.on('POST', '/driver/offers/{id}/accept', (req, params) => {
     const ride = acceptOffer(ctx, requireUser(ctx, req), params.id)
     if (!ride) throw new HttpError(409, 'offer_gone')
-    return ok(ride)
+    return reply<RideRecord>(ride)
   })
 
   api.on('POST', '/driver/offers/{id}/decline', (req, params) => {
     declineOffer(ctx, requireUser(ctx, req), params.id)
-    return ok({ ok: true })
+    return done()
   })
 
   // {user_id, allowed_tariffs?, block_reason?, rest_until?, today_kzt?, rides_today?, online_s?,

@@ -11,7 +11,7 @@ import type {
 } from '../../src/core/api/types'
 import type { Ctx } from '../context'
 import { requireUser } from '../context'
-import { HttpError, bodyOf, isNum, ok, reply, type Body, type Router } from '../http'
+import { HttpError, bodyOf, done, isNum, ok, reply, type Body, type Router } from '../http'
 import { INTERCITY_ROUTES } from '../world/intercityPlaces'
 
 import {
@@ -31,6 +31,9 @@ import {
   type StoredListing,
   type StoredRequest,
 } from './intercity'
+
+/** A sent offer's answer: its id, which the app does not read and tests do. */
+type OfferSent = { ok: true; offer_id: string }
 
 type DriverSide = {
   access: Map<string, boolean>
@@ -180,7 +183,7 @@ export function registerIntercityDriver(api: Router, control: Router, ctx: Ctx) 
     const hidden = side(ctx).hidden
     if (!hidden.has(userId)) hidden.set(userId, new Set())
     hidden.get(userId)!.add(p.id)
-    return ok({ ok: true })
+    return done()
   })
 
   api.on('POST', '/intercity/driver/requests/{id}/offer', async (req, p) => {
@@ -220,7 +223,7 @@ export function registerIntercityDriver(api: Router, control: Router, ctx: Ctx) 
     ctx.realtime.emit(r.owner, 'intercity:new_offer', {
       offer: { driver_name: offer.driver_name, price_kzt: offer.price_kzt },
     })
-    return ok({ ok: true, offer_id: offer.id })
+    return reply<OfferSent>({ ok: true, offer_id: offer.id })
   })
 
   api.on('GET', '/intercity/driver/offers', (req) => {
@@ -280,7 +283,7 @@ export function registerIntercityDriver(api: Router, control: Router, ctx: Ctx) 
     o.status = 'declined'
     if (o.driver_id)
       ctx.realtime.emit(o.driver_id, 'intercity:request_updated', { changed: 'offer' })
-    return ok({ ok: true })
+    return done()
   })
 
   api.on('POST', '/intercity/driver/offers/{id}/complete', (req, p) => {
@@ -288,14 +291,14 @@ export function registerIntercityDriver(api: Router, control: Router, ctx: Ctx) 
     const o = ownOffer(board(ctx), userId, p.id)
     if (o.status !== 'accepted') throw new HttpError(409, 'offer_not_accepted')
     o.completed_at ??= new Date().toISOString()
-    return ok({ ok: true })
+    return done()
   })
 
   api.on('POST', '/intercity/offers/{id}/driver-cancel', (req, p) => {
     const userId = requireUser(ctx, req)
     const b = board(ctx)
     const o = ownOffer(b, userId, p.id)
-    if (o.status === 'cancelled') return ok({ ok: true })
+    if (o.status === 'cancelled') return done()
     if (o.status !== 'accepted' || o.completed_at) throw new HttpError(409, 'offer_not_accepted')
     if (!textField(bodyOf(req).reason)) throw new HttpError(400, 'reason required')
     o.status = 'cancelled'
@@ -305,7 +308,7 @@ export function registerIntercityDriver(api: Router, control: Router, ctx: Ctx) 
       r.agreed_offer_id = null
       ctx.realtime.emit(r.owner, 'intercity:agreement_cancelled', {})
     }
-    return ok({ ok: true })
+    return done()
   })
 
   api.on('POST', '/intercity/reports', (req) => {
@@ -313,7 +316,7 @@ export function registerIntercityDriver(api: Router, control: Router, ctx: Ctx) 
     const c = bodyOf(req)
     if (!textField(c.reason)) throw new HttpError(400, 'reason required')
     side(ctx).reports.push({ ...c, by: userId })
-    return ok({ ok: true })
+    return done()
   })
 
   // ---- Listings and bookings ----
@@ -385,13 +388,13 @@ export function registerIntercityDriver(api: Router, control: Router, ctx: Ctx) 
     }
     if (typeof c.accepts_parcels === 'boolean') l.accepts_parcels = c.accepts_parcels
     if (c.status === 'closed') l.status = 'closed'
-    return ok({ ok: true })
+    return done()
   })
 
   api.on('POST', '/intercity/driver/listings/{id}/complete', (req, p) => {
     const userId = requireUser(ctx, req)
     const l = ownListing(board(ctx), userId, p.id)
-    if (l.completed_at) return ok({ ok: true })
+    if (l.completed_at) return done()
     const at = l.departure_at ? Date.parse(l.departure_at) : NaN
     if (!(at < Date.now())) throw new HttpError(409, 'trip_not_departed')
     l.completed_at = new Date().toISOString()
@@ -399,7 +402,7 @@ export function registerIntercityDriver(api: Router, control: Router, ctx: Ctx) 
     for (const bk of b.bookings.values())
       if (bk.listing_id === l.id && bk.status === 'confirmed')
         ctx.realtime.emit(bk.owner, 'intercity:trip_completed', {})
-    return ok({ ok: true })
+    return done()
   })
 
   function driverBooking(b: Board, bk: StoredBooking): IntercityBooking {
@@ -434,7 +437,7 @@ export function registerIntercityDriver(api: Router, control: Router, ctx: Ctx) 
       const l = bk ? b.listings.get(bk.listing_id ?? '') : undefined
       if (!bk || !l || l.owner !== userId) throw new HttpError(404, 'booking_not_found')
       // A second tap after a lost reply finds the decision made.
-      if (bk.status === status) return ok({ ok: true })
+      if (bk.status === status) return done()
       if (bk.status !== 'pending') throw new HttpError(409, 'booking_not_pending')
       const seats = bk.seats ?? 1
       l.pending_seats = Math.max(0, (l.pending_seats ?? 0) - seats)
@@ -458,7 +461,7 @@ export function registerIntercityDriver(api: Router, control: Router, ctx: Ctx) 
         status === 'confirmed' ? 'intercity:booking_confirmed' : 'intercity:booking_declined',
         {},
       )
-      return ok({ ok: true })
+      return done()
     })
   }
 

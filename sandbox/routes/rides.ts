@@ -1,8 +1,10 @@
 // The passenger's rides over the ride engine: order, read, car road, more tariffs, cancel, retry
 // and destination change; the control API switches simulated drivers and forces any step.
+import type { CancelStats, CarRoute, RideRecord } from '@/core/api/types'
+
 import type { Ctx } from '../context'
 import { requireUser } from '../context'
-import { HttpError, ok, type Router } from '../http'
+import { HttpError, ok, reply, type Router } from '../http'
 import {
   activeRideOf,
   arrive,
@@ -150,23 +152,23 @@ export function registerRides(api: Router, control: Router, ctx: Ctx) {
       }
     }
     if (activeRideOf(ctx, userId)) throw new HttpError(409, 'active_ride_exists')
-    return ok(createRide(ctx, userId, order))
+    return reply<RideRecord>(createRide(ctx, userId, order))
   })
 
   api.on('GET', '/me/cancel-stats', (req) => {
     const userId = requireUser(ctx, req)
-    return ok({ cancels_today: cancelsToday(ctx, userId) })
+    return reply<CancelStats>({ cancels_today: cancelsToday(ctx, userId) })
   })
 
   api.on('GET', '/rides/{id}', (req, p) => {
     const userId = requireUser(ctx, req)
-    return ok(ownRide(ctx, userId, p.id).rec)
+    return reply<RideRecord>(ownRide(ctx, userId, p.id).rec)
   })
 
   api.on('GET', '/rides/{id}/driver-route', (req, p) => {
     const userId = requireUser(ctx, req)
     ownRide(ctx, userId, p.id)
-    return ok(driverRoute(ctx, p.id))
+    return reply<CarRoute | null>(driverRoute(ctx, p.id))
   })
 
   api.on('POST', '/rides/{id}/expand', (req, p) => {
@@ -183,7 +185,7 @@ export function registerRides(api: Router, control: Router, ctx: Ctx) {
     if (!codes.every((c) => tariffByCode(c))) throw new HttpError(422, 'tariff_unknown')
     if (row.rec.kind === 'delivery') throw new HttpError(409, 'expand_not_for_delivery')
     if (row.rec.status !== 'searching') throw new HttpError(409, 'ride_not_searching')
-    return ok(expand(ctx, p.id, codes as string[]))
+    return reply<RideRecord | null>(expand(ctx, p.id, codes as string[]))
   })
 
   api.on('POST', '/rides/{id}/cancel', (req, p) => {
@@ -192,7 +194,7 @@ export function registerRides(api: Router, control: Router, ctx: Ctx) {
     if (row.userId !== userId) throw new HttpError(403, 'not_your_ride')
     if (!LIVE.has(row.rec.status ?? '')) throw new HttpError(409, 'ride_already_finished')
     const reason = text(body(req.body).reason) ?? ''
-    return ok(cancelByPassenger(ctx, p.id, reason))
+    return reply<RideRecord | null>(cancelByPassenger(ctx, p.id, reason))
   })
 
   api.on('POST', '/rides/{id}/retry', (req, p) => {
@@ -202,7 +204,7 @@ export function registerRides(api: Router, control: Router, ctx: Ctx) {
       throw new HttpError(409, 'ride_not_retryable')
     }
     if (activeRideOf(ctx, userId)) throw new HttpError(409, 'active_ride_exists')
-    return ok(retry(ctx, p.id))
+    return reply<RideRecord | null>(retry(ctx, p.id))
   })
 
   api.on('POST', '/rides/{id}/destination', (req, p) => {
@@ -214,7 +216,9 @@ export function registerRides(api: Router, control: Router, ctx: Ctx) {
     if (lat === null || lng === null) throw new HttpError(422, 'invalid_request')
     if (!cityOf({ lat, lng })) throw new HttpError(422, 'dropoff_out_of_zone')
     if (!LIVE.has(row.rec.status ?? '')) throw new HttpError(409, 'dest_change_forbidden')
-    return ok(changeDestination(ctx, p.id, { lat, lng }, text(b.address) ?? ''))
+    return reply<RideRecord | null>(
+      changeDestination(ctx, p.id, { lat, lng }, text(b.address) ?? ''),
+    )
   })
 
   // {on?, speed?, wait_s?, user_id?}: simulated drivers, for one user or for everyone.

@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { formatShortAddress, type GeoPoint } from '@/core/geo'
 import { getLang, useT, type StrKey } from '@/core/i18n'
-import { logWarn } from '@/core/log'
+import { ignore, logWarn } from '@/core/log'
 import { useStore } from '@/core/store'
 import { typography, usePalette, useStyles, type Palette } from '@/core/theme'
 import { backButton } from '@/platform/backButton'
@@ -120,9 +120,11 @@ export function DeliveryOrderScreen({ navigation }: Props) {
         order.gpsUnavailable()
       }
     })()
-    placesStored.recentPlaces.get().then(
-      (list) => alive && setRecents((list ?? []).slice(0, RECENTS_SHOWN)),
-      () => {},
+    void ignore(
+      placesStored.recentPlaces
+        .get()
+        .then((list) => alive && setRecents((list ?? []).slice(0, RECENTS_SHOWN))),
+      'recent places',
     )
     return () => {
       alive = false

@@ -7,22 +7,46 @@ import { StyleSheet } from 'react-native'
 import { setLang, t } from '@/core/i18n'
 
 import { headlineSize } from './HomeScreen'
-import { mountHome, placeViews, press, server, setWindow, settle, tapFlower } from './testing'
+import { placeViews, setWindow } from '@/testing/layout'
+import { press, renderScreen, server, settle, signedIn } from '@/testing/renderScreen'
 
 // Overlays fade in on the animation clock; a test looks at them at once.
 configure({ defaultIncludeHiddenElements: true })
+
+jest.mock('@/shell/root/screens', () => require('@/testing/standInScreens').standInScreens())
+
+/** Home as a signed-in start shows it, its neighbours standing in. */
+async function mountHome() {
+  await signedIn()
+  return renderScreen('Home')
+}
 
 const WIDTH = 390
 const K = (0.96 * WIDTH) / 390
 const ASTANA = { lat: 51.13, lng: 71.43 }
 const TARAZ = { lat: 42.9, lng: 71.37 }
 
+/** A finger on the flower at a canvas point, for a flower drawn at scale `k` at the window's corner. */
+async function tapFlower(route: string, x: number, y: number, k: number) {
+  // The home screen stays mounted, hidden, under a screen pushed over it.
+  const target = screen.getByTestId(`service-${route}`, { includeHiddenElements: true })
+  const nativeEvent = { pageX: x * k, pageY: y * k }
+  await act(async () => {
+    fireEvent(target, 'pressIn', { nativeEvent })
+    fireEvent(target, 'pressOut', { nativeEvent })
+    fireEvent(target, 'press', { nativeEvent })
+  })
+}
+
 const opacityOf = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style)?.opacity ?? 1
 
 beforeEach(async () => {
   await AsyncStorage.clear()
-  server.install()
+  server.reply('GET /geo/config', { services: {} })
+  server.reply('GET /me', { name: 'Aida', phone: '+77001234567', rating: 4.9, ratings_count: 2 })
+  server.reply('GET /rides/active', null)
+  server.reply('POST /auth/logout', { ok: true })
   placeViews()
   setWindow(WIDTH)
   setLang('en')
@@ -32,7 +56,8 @@ beforeEach(async () => {
 describe('services on the flower', () => {
   it('refreshes the flags twice on first show and opens Order for the taxi petal', async () => {
     const home = await mountHome()
-    expect(server.requests('GET /geo/config')).toHaveLength(2)
+    // The start's own read, then Home's two refreshes.
+    expect(server.requests('GET /geo/config')).toHaveLength(3)
     await tapFlower('Order', 195, 350, K)
     expect(home.route()).toEqual({ name: 'Order', params: undefined })
   })
@@ -227,7 +252,7 @@ describe('city', () => {
       ['hub_city', 'Актау'],
       ['hub_city_manual', '1'],
     ])
-    first.view.unmount()
+    first.unmount()
 
     locationFake.answerForeground('granted')
     locationFake.setCurrent({ lat: 43.238, lng: 76.946 })

@@ -7,15 +7,27 @@ import { act, configure, screen } from '@testing-library/react-native'
 
 import { setLang } from '@/core/i18n'
 
-import { mountHome, placeViews, press, server, setWindow, settle } from './testing'
+import { placeViews, setWindow } from '@/testing/layout'
+import { TEST_TOKENS, press, renderScreen, server, settle, signedIn } from '@/testing/renderScreen'
 
 configure({ defaultIncludeHiddenElements: true })
+
+jest.mock('@/shell/root/screens', () => require('@/testing/standInScreens').standInScreens())
+
+/** Home as a signed-in start shows it, its neighbours standing in. */
+async function mountHome() {
+  await signedIn()
+  return renderScreen('Home')
+}
 
 type Node = { type: unknown; props: Record<string, unknown> }
 
 beforeEach(async () => {
   await AsyncStorage.clear()
-  server.install()
+  server.reply('GET /geo/config', { services: {} })
+  server.reply('GET /me', { name: 'Aida', phone: '+77001234567', rating: 4.9, ratings_count: 2 })
+  server.reply('GET /rides/active', null)
+  server.reply('POST /auth/logout', { ok: true })
   placeViews()
   setWindow(390)
   setLang('en')
@@ -63,8 +75,9 @@ describe('side menu header', () => {
   })
 
   it('shows the placeholders for a profile without a name or ratings', async () => {
-    server.reply('GET /me', { name: '', phone: '', rating: 4.9, ratings_count: 0 })
+    // A start without a name asks for one first; the menu's own load brings the empty profile.
     await mountHome()
+    server.reply('GET /me', { name: '', phone: '', rating: 4.9, ratings_count: 0 })
     await openMenu()
     expect(text('side-menu.name')).toHaveTextContent('Passenger')
     expect(rating()).toEqual({ star: 'star-outline', text: '—' })
@@ -145,9 +158,7 @@ describe('logout', () => {
     await press('side-menu.logout')
     await act(async () => dialogsFake.press('Confirm'))
     await settle()
-    expect(server.requests('POST /auth/logout')).toEqual([
-      { key: 'POST /auth/logout', body: { refresh_token: 'ref' } },
-    ])
+    expect(server.bodies('POST /auth/logout')).toEqual([{ refresh_token: TEST_TOKENS.refresh }])
     expect(secureStoreFake.items.size).toBe(0)
   })
 })

@@ -23,20 +23,20 @@ const REQUEST = {
   my_offer_price: 14000,
 }
 
-function serve(access: { active: boolean }) {
+function serve(access: { active: boolean }, offers: object[] = []) {
   server.reply('POST /auth/ws-ticket', { ticket: 't1' })
   server.reply('GET /intercity/config', { routes: [], cities: ['Алматы', 'Астана'] })
   server.reply('GET /intercity/places/popular', [])
   server.reply('GET /intercity/driver/access', access)
   server.reply('GET /intercity/driver/feed', [REQUEST, { ...REQUEST, id: 'p1', kind: 'parcel' }])
-  server.reply('GET /intercity/driver/offers', [])
+  server.reply('GET /intercity/driver/offers', offers)
   server.reply('GET /intercity/driver/listings', [])
   server.reply('GET /intercity/driver/bookings', [])
   server.reply('GET /intercity/conversations', [])
 }
 
-async function open(access = { active: true }) {
-  serve(access)
+async function open(access = { active: true }, offers: object[] = []) {
+  serve(access, offers)
   await signedIn()
   const view = await renderScreen('DriverIntercity')
   await act(async () => FakeSocket.last().open())
@@ -68,5 +68,29 @@ describe('the driver intercity screen', () => {
     server.reply('POST /intercity/driver/requests/:id/hide', {})
     await view.press('icd.req.q1.hide')
     expect(screen.queryByTestId('icd.req.q1')).toBeNull()
+  })
+
+  it('draws an agreed offer in the own offers and in the trips, a completed one without buttons', async () => {
+    const offer = { price_kzt: 14000, status: 'accepted', driver_verified: false }
+    const view = await open({ active: true }, [
+      { ...offer, id: 'o1', proposed_time: '11:30', request: { ...REQUEST, kind: 'parcel' } },
+      { ...offer, id: 'o2', completed_at: '2030-05-01T12:00:00Z', request: REQUEST },
+    ])
+    await view.press('icd.feed.mine')
+    const mine = screen.getByTestId('icd.offer.o1')
+    expect(mine).toHaveTextContent(
+      /14000 ₸.*Parcel.*11:30.*: ✓ Passenger chose you \(agreed\)CallWritePassenger did not show upCancel agreement$/,
+    )
+    expect(mine).not.toHaveTextContent(/pax/)
+
+    await view.press('ic.tab.trips')
+    const agreed = screen.getByTestId('icd.agreed.o1')
+    expect(agreed).toHaveTextContent(
+      /11:30.*2 pax✓ Passenger chose you \(agreed\)CallWriteComplete tripCancel agreement$/,
+    )
+    expect(agreed).not.toHaveTextContent(/Parcel/)
+    expect(screen.getByTestId('icd.agreed.o2')).toHaveTextContent(/2 paxTrip completed$/)
+    await view.press('icd.agreed.o1.cancel')
+    expect(screen.getByTestId('icd.cancel.close')).toBeTruthy()
   })
 })

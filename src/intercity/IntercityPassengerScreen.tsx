@@ -1,26 +1,21 @@
 // The passenger's intercity screen: the header with its four tabs, the banners and the shown tab.
 // The state and its loaders live in the controller; this module wires them to the route, the
 // realtime line and the views.
-import { Ionicons } from '@expo/vector-icons'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { useEffect, useState } from 'react'
-import { Pressable, Text, View } from 'react-native'
 
-import { registerCityKk, useT } from '@/core/i18n'
+import { registerCityKk } from '@/core/i18n'
 import { useStore } from '@/core/store'
-import { useStyles, type Palette } from '@/core/theme'
 import { dialogs } from '@/platform/dialogs'
-import { keyboard } from '@/platform/keyboard'
 import { links } from '@/platform/links'
 import { callManager } from '@/shell/realtime/callManager'
-import { useRealtime } from '@/shell/realtime/useRealtime'
 import { ImgViewer } from '@/shell/ride/ImgViewer'
 import { serviceEnabled, useServices } from '@/shell/services'
 import type { RootStackParamList } from '@/shell/session/routes'
 import { api } from '@/shell/session/session'
 import { stored } from '@/shell/stored'
 import { SoonSheet } from '@/shell/ui/SoonSheet'
-import { shownErrorText } from '@/shell/ui/shownError'
+import { useKeyboardHeight } from '@/shell/ui/useKeyboardHeight'
 
 import { MyTab } from './passenger/MyTab'
 import { EditModal } from './passenger/RequestDetail'
@@ -28,22 +23,18 @@ import { ReadyTab } from './passenger/ReadyTab'
 import { BookingSheet, ProfileSheet, ReportSheet } from './passenger/PaxSheets'
 import { createPaxActions } from './passenger/paxActions'
 import { ChatsList } from './conversation/ChatsList'
-import { ConversationLayer } from './conversation/ConversationLayer'
 import { SIDES } from './conversation/sides'
 import { useConversation } from './conversation/useConversation'
 import { FindTab } from './passenger/FindTab'
 import { createPaxController, firstTab } from './passenger/paxController'
 import { freshForm, type RequestForm } from './passenger/requestForm'
 import { intercityStored } from './stored'
+import { IntercityFrame, useIntercityEvents } from './IntercityFrame'
 import { IntercityHeader } from './widgets/IntercityHeader'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Intercity'>
 
-const NOTICE_GREEN = '#0a9d4e'
-
 export function IntercityPassengerScreen({ navigation, route }: Props) {
-  const t = useT()
-  const s = useStyles(makeStyles)
   // Asks the server once for fresh flags; every change redraws the screen.
   const flags = useServices()
   const [c] = useState(() =>
@@ -74,23 +65,14 @@ export function IntercityPassengerScreen({ navigation, route }: Props) {
   const st = useStore(c.store)
   const as = useStore(a.store)
   const [form, setForm] = useState<RequestForm>(() => freshForm())
-  const [keyboardHeight, setKeyboardHeight] = useState(0)
+  const keyboardHeight = useKeyboardHeight()
   const openRequestId = route.params?.openRequestId
 
-  useRealtime({
-    onEvent: {
-      ...c.handlers,
-      'intercity:message': (d) => void conv.onMessage(d),
-      'intercity:agreed': conv.onAgreed,
-    },
-    onReconnect: () => void c.onReconnect(),
-  })
+  useIntercityEvents(c.handlers, conv, () => void c.onReconnect())
 
   useEffect(() => {
-    const stop = keyboard.listen(setKeyboardHeight)
     void c.open()
     return () => {
-      stop()
       a.dispose()
       c.dispose()
     }
@@ -195,64 +177,38 @@ export function IntercityPassengerScreen({ navigation, route }: Props) {
   }
 
   return (
-    <View style={s.screen} testID="ic.screen">
-      <IntercityHeader
-        navigation={navigation}
-        tab={st.tab}
-        unread={st.unreadConvIds.length}
-        onDriverMode={() => void goDriverMode()}
-        onTab={(key) => void c.onTab(firstTab(key))}
-      />
-      {st.errorText ? (
-        <Pressable
-          testID="ic.error"
-          accessibilityRole="alert"
-          onPress={c.clearError}
-          style={[s.banner, s.error]}
-        >
-          <Ionicons aria-hidden name="alert-circle" size={18} color="#FFFFFF" />
-          <Text style={s.bannerText}>{shownErrorText(st.errorText, t)}</Text>
-        </Pressable>
-      ) : null}
-      {st.noticeText ? (
-        <View testID="ic.notice" accessibilityLiveRegion="polite" style={[s.banner, s.notice]}>
-          <Ionicons aria-hidden name="notifications" size={18} color="#FFFFFF" />
-          <Text style={s.bannerText}>{t(st.noticeText.key, st.noticeText.vars)}</Text>
-        </View>
-      ) : null}
-      <View style={{ flex: 1 }}>{content}</View>
-      <SoonSheet
-        visible={st.soonVisible}
-        onClose={() => c.setSoonVisible(false)}
-        service="intercity_parcel"
-      />
-      <BookingSheet a={a} st={as} onView={c.setViewerUri} />
-      <ProfileSheet a={a} st={as} onView={c.setViewerUri} />
-      <ReportSheet a={a} st={as} />
-      <EditModal a={a} st={as} keyboardHeight={keyboardHeight} />
-      <ImgViewer uri={st.viewerUri} onClose={() => c.setViewerUri(null)} />
-      <ConversationLayer
-        c={conv}
-        rules={SIDES.passenger}
-        host={st}
-        errorText={st.errorText}
-        noticeText={st.noticeText}
-        onClearError={c.clearError}
-      />
-    </View>
+    <IntercityFrame
+      id="ic"
+      st={st}
+      conv={conv}
+      rules={SIDES.passenger}
+      noticeIcon="notifications"
+      onClearError={c.clearError}
+      header={
+        <IntercityHeader
+          navigation={navigation}
+          tab={st.tab}
+          unread={st.unreadConvIds.length}
+          onDriverMode={() => void goDriverMode()}
+          onTab={(key) => void c.onTab(firstTab(key))}
+        />
+      }
+      sheets={
+        <>
+          <SoonSheet
+            visible={st.soonVisible}
+            onClose={() => c.setSoonVisible(false)}
+            service="intercity_parcel"
+          />
+          <BookingSheet a={a} st={as} onView={c.setViewerUri} />
+          <ProfileSheet a={a} st={as} onView={c.setViewerUri} />
+          <ReportSheet a={a} st={as} />
+          <EditModal a={a} st={as} keyboardHeight={keyboardHeight} />
+          <ImgViewer uri={st.viewerUri} onClose={() => c.setViewerUri(null)} />
+        </>
+      }
+    >
+      {content}
+    </IntercityFrame>
   )
 }
-
-const makeStyles = (p: Palette) => ({
-  screen: { flex: 1, backgroundColor: p.bg },
-  banner: {
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
-    gap: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-  },
-  error: { backgroundColor: p.danger },
-  notice: { backgroundColor: NOTICE_GREEN },
-  bannerText: { flex: 1, color: '#FFFFFF', fontSize: 14, fontWeight: '600' as const },
-})

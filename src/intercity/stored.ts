@@ -1,26 +1,24 @@
 // What the intercity screens keep on the device, one typed entry per key.
-import { json, storedValue } from '@/shell/stored'
+import { listOf, num, readAs, str } from '@/core/api/schema'
+import { isFlagsRecord, json, storedValue } from '@/shell/stored'
 
 /** The passenger's listing filter as stored: texts empty for "any", `s` 1 for any seats. */
 export type PaxFilter = { f: string; t: string; d: string; s: number; mp: string; bag: boolean }
 
 export const EMPTY_PAX_FILTER: PaxFilter = { f: '', t: '', d: '', s: 1, mp: '', bag: false }
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
-
-const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
+/** A stored text field; anything else reads as the empty "any". */
+export const textOf = (v: unknown) => readAs(str, v) ?? ''
 
 /** A stored filter, field by field: a missing or mistyped field keeps its default. */
 export function readPaxFilter(raw: string): PaxFilter | null {
-  const v = json(isObject)(raw)
+  const v = json(isFlagsRecord)(raw)
   if (!v) return null
-  const s = v.s
   return {
     f: textOf(v.f),
     t: textOf(v.t),
     d: textOf(v.d),
-    s: typeof s === 'number' && Number.isFinite(s) ? s : 1,
+    s: readAs(num, v.s) ?? 1,
     mp: textOf(v.mp),
     bag: v.bag === true || v.bag === 'true' || v.bag === 1 || v.bag === '1',
   }
@@ -30,8 +28,8 @@ const RECENT_MAX = 4
 
 /** The first four names of a stored list; anything but a list reads as none. */
 export function readRecentCities(raw: string): string[] | null {
-  const v = json(Array.isArray)(raw) as unknown[] | null
-  return v ? v.filter((x): x is string => typeof x === 'string').slice(0, RECENT_MAX) : null
+  const v = json(Array.isArray)(raw)
+  return v ? (readAs(listOf(str), v) ?? []).slice(0, RECENT_MAX) : null
 }
 
 export const intercityStored = {

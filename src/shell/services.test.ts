@@ -3,6 +3,8 @@ import { act, render } from '@testing-library/react-native'
 import { createElement } from 'react'
 import { AppState, Text, type AppStateStatus } from 'react-native'
 
+import { server } from '@/testing/fakeServer'
+
 import {
   refreshServices,
   serviceEnabled,
@@ -12,21 +14,20 @@ import {
 } from './services'
 import { lastGeoConfig } from './geoConfig'
 
-type Answer = unknown | Error | (() => Promise<Response>)
+type Answer = object | null | number | Error
 
-// GET /geo/config answers from `answers` in turn; once they run out, with no `services`.
+const CONFIG = 'GET /geo/config'
+
+// GET /geo/config answers with `answers` in turn (a number is an error status, an Error a dropped
+// connection); once they run out, with no `services`. Gives the requests sent.
 function serveConfig(...answers: Answer[]) {
-  const queue = [...answers]
-  const sent: string[] = []
-  global.fetch = jest.fn(async (input: RequestInfo | URL) => {
-    sent.push(String(input))
-    const a = queue.length ? queue.shift() : {}
-    if (a instanceof Error) throw a
-    if (typeof a === 'function') return (a as () => Promise<Response>)()
-    if (typeof a === 'number') return new Response('{"detail":"boom"}', { status: a })
-    return new Response(JSON.stringify(a), { status: 200 })
-  }) as typeof fetch
-  return sent
+  server.reply(CONFIG, {})
+  for (const a of answers) {
+    if (a instanceof Error) server.offline(CONFIG, { once: true })
+    else if (typeof a === 'number') server.fail(CONFIG, a, 'boom', { once: true })
+    else server.reply(CONFIG, a, { once: true })
+  }
+  return () => server.requests(CONFIG)
 }
 
 const flush = () => act(async () => {})
@@ -123,14 +124,12 @@ describe('refreshServices', () => {
   })
 
   it('applies replies in the order they arrive: the last one wins', async () => {
-    let answerFirst: (r: Response) => void = () => {}
-    serveConfig(() => new Promise<Response>((r) => (answerFirst = r)), {
-      services: { taxi: 'off' },
-    })
+    const answerFirst = server.hold(CONFIG, { services: { taxi: 'enabled' } })
+    serveConfig({ services: { taxi: 'off' } })
     const first = refreshServices()
     await refreshServices()
     expect(serviceEnabled('taxi')).toBe(false)
-    answerFirst(new Response(JSON.stringify({ services: { taxi: 'enabled' } })))
+    answerFirst()
     await first
     expect(serviceEnabled('taxi')).toBe(true)
   })
@@ -148,29 +147,27 @@ describe('refreshServices', () => {
 describe('startServiceFlags', () => {
   it('shows the stored copy, refreshes once and again at each return to the foreground', async () => {
     await AsyncStorage.setItem('svc_flags_v1', '{"intercity_passenger":"off"}')
-    let answer: (r: Response) => void = () => {}
-    const sent = serveConfig(() => new Promise<Response>((r) => (answer = r)), {
-      services: { taxi: 'off' },
-    })
+    const answer = server.hold(CONFIG, { services: {} })
+    const sent = serveConfig({ services: { taxi: 'off' } })
     startServiceFlags()
     await flush()
     expect(serviceEnabled('intercity_passenger')).toBe(false)
-    expect(sent).toHaveLength(1)
+    expect(sent()).toHaveLength(1)
 
-    answer(new Response(JSON.stringify({ services: {} })))
+    answer()
     await flush()
     expect(serviceEnabled('intercity_passenger')).toBe(true)
 
     startServiceFlags()
-    expect(sent).toHaveLength(1)
+    expect(sent()).toHaveLength(1)
     expect(appStateListeners).toHaveLength(1)
 
     appStateListeners[0]('background')
     appStateListeners[0]('inactive')
-    expect(sent).toHaveLength(1)
+    expect(sent()).toHaveLength(1)
     appStateListeners[0]('active')
     await flush()
-    expect(sent).toHaveLength(2)
+    expect(sent()).toHaveLength(2)
     expect(serviceEnabled('taxi')).toBe(false)
   })
 
@@ -207,7 +204,7 @@ describe('useServices', () => {
     const view = render(createElement(Probe))
     expect(view.getByText('undefined true')).toBeTruthy()
     await flush()
-    expect(sent).toHaveLength(1)
+    expect(sent()).toHaveLength(1)
     expect(view.getByText('off false')).toBeTruthy()
 
     const renders = jest.fn()

@@ -87,7 +87,7 @@ function readBody(body: unknown): unknown {
 function createFakeServer() {
   let rules: Rule[] = []
   const log: ServerRequest[] = []
-  const holds: { method: string; segments: string[]; wait: Promise<void> }[] = []
+  const holds: { method: string; segments: string[]; wait: Promise<void>; body?: Body }[] = []
   const unanswered: string[] = []
 
   function add(key: RouteKey, answer: Answer, once: boolean) {
@@ -125,8 +125,10 @@ function createFakeServer() {
       params: {},
     }
     log.push(req)
-    const held = holds.findIndex((h) => match(h, method, path))
-    if (held >= 0) await untilAborted(holds.splice(held, 1)[0].wait, init.signal)
+    const at = holds.findIndex((h) => match(h, method, path))
+    const held = at >= 0 ? holds.splice(at, 1)[0] : null
+    if (held) await untilAborted(held.wait, init.signal)
+    if (held?.body !== undefined) return json(200, answerOf(held.body, req))
     const found = pick(method, path)
     if (!found) {
       unanswered.push(req.key)
@@ -135,8 +137,7 @@ function createFakeServer() {
     req.params = found.params
     const { answer } = found.rule
     if ('offline' in answer) throw new TypeError('Network request failed')
-    const body = typeof answer.body === 'function' ? answer.body(req) : answer.body
-    return json(answer.status, body)
+    return json(answer.status, answerOf(answer.body, req))
   }
 
   return {
@@ -158,11 +159,14 @@ function createFakeServer() {
     offline(key: RouteKey, { once = false } = {}) {
       add(key, { offline: true }, once)
     },
-    /** The next request to `key` waits until the returned function runs, then gets its answer. */
-    hold(key: RouteKey): () => void {
+    /**
+     * The next request to `key` waits until the returned function runs, then gets its answer:
+     * `body` when given (so a later request may be answered first), else what the rules say then.
+     */
+    hold(key: RouteKey, body?: Body): () => void {
       let release = () => {}
       const wait = new Promise<void>((ok) => (release = ok))
-      holds.push({ ...parseKey(key), wait })
+      holds.push({ ...parseKey(key), wait, body })
       return release
     },
     /** Every request so far, oldest first; with a key, those it matches. */
@@ -185,6 +189,8 @@ function createFakeServer() {
     },
   }
 }
+
+const answerOf = (body: Body, req: ServerRequest) => (typeof body === 'function' ? body(req) : body)
 
 const aborted = () => new DOMException('The operation was aborted.', 'AbortError')
 

@@ -29,6 +29,12 @@ export function signedIn(
   return saveTokens(access, refresh)
 }
 
+/** Presses the element with this testID and lets what it started settle. */
+export async function press(testID: string) {
+  fireEvent.press(screen.getByTestId(testID))
+  await settle()
+}
+
 export type ShownRoute = { name: RouteName; params?: object }
 
 type ParamsArg<R extends RouteName> = undefined extends RootStackParamList[R]
@@ -62,17 +68,17 @@ export async function renderScreen<R extends RouteName>(route: R, ...[params]: P
 
   return {
     ...result,
+    /** The names of the routes on the stack, bottom first. */
+    stack(): string[] {
+      return navRef.isReady() ? (navRef.getRootState()?.routes.map((r) => r.name) ?? []) : []
+    },
     /** The route on top now (name and params), or null while the stack is not shown. */
     route(): ShownRoute | null {
       if (!navRef.isReady()) return null
       const r = navRef.getCurrentRoute()
       return r ? { name: r.name, params: r.params } : null
     },
-    /** Presses the element with this testID and lets what it started settle. */
-    async press(testID: string) {
-      fireEvent.press(screen.getByTestId(testID))
-      await settle()
-    },
+    press,
     /** Types into the field with this testID, as the keyboard would in one edit. */
     type(testID: string, text: string) {
       fireEvent.changeText(screen.getByTestId(testID), text)

@@ -275,11 +275,11 @@ export function createParcelJobs(deps: JobsDeps) {
       })
       const pts = pointsOf(r)
       if (!pts) return
-      deps.route(pts[0], pts[1]).then(
-        (route) => {
+      void ignore(
+        deps.route(pts[0], pts[1]).then((route) => {
           if (!disposed && seq === routeSeq) patch({ route })
-        },
-        () => {},
+        }),
+        'parcel route',
       )
     },
     close() {

@@ -21,6 +21,7 @@ import {
   type ConvController,
   type ConvHostState,
 } from './convController'
+import type { Notice } from '../widgets/notice'
 import { IconBtn, makeStyles } from './convStyles'
 import type { SideRules } from './sides'
 
@@ -29,7 +30,7 @@ type Props = {
   rules: SideRules
   host: ConvHostState
   errorText: ShownError | null
-  noticeText: { key: StrKey; vars?: Record<string, string | number> } | null
+  noticeText: Notice | null
   onClearError: () => void
 }
 

@@ -1,30 +1,28 @@
 // One intercity conversation flow for both intercity screens: opening, text and voice, the
 // agreement, the call, live location, trip sharing, SOS, rating and the block toggle. The host
 // screen keeps the shared records (the list, the open chat, its messages, the prompt) in its own
-// state and hands them in; everything else lives here.
-import type {
-  FileRef,
-  IntercityConversation,
-  IntercityConversationTarget,
-  IntercityMessage,
+// state and hands them in; everything else lives here, voice notes and safety in modules of their
+// own.
+import {
+  ApiError,
+  type IntercityConversation,
+  type IntercityConversationTarget,
+  type IntercityMessage,
 } from '@/core/api'
 import { logWarn, ignore } from '@/core/log'
 import { createStore } from '@/core/store'
-import type { Clip } from '@/platform/audioPlayer.types'
-import type { AudioRecording } from '@/platform/audioRecorder.types'
-import { audioAddress, fmtDur, voiceFileName } from '@/shell/ride/chatRules'
+import { fmtDur } from '@/shell/ride/chatRules'
 import { failure } from '@/shell/ui/shownError'
 
 import { createSafetyOps } from './convSafety'
+import { createVoiceOps } from './convVoice'
 import type { AgreeTarget, ConvDeps, ConvHost, ConvState } from './convTypes'
 
 export type * from './convTypes'
 export { fmtDur }
 export { blockedByMe, routeText, shareHolder, SOS_FIX_AGE_MS, TRACK_MS } from './convSafety'
 
-export const MIN_VOICE_MS = 600
-export const REC_TICK_MS = 500
-export const PENDING_ID = '__pending'
+export { MIN_VOICE_MS, PENDING_ID, REC_TICK_MS } from './convVoice'
 
 const INITIAL: ConvState = {
   drafts: {},
@@ -42,18 +40,6 @@ const INITIAL: ConvState = {
   reportTarget: null,
 }
 
-const quietly = (f: () => unknown) => {
-  try {
-    const r = f()
-    if (r instanceof Promise) void ignore(r, 'conversation task')
-  } catch {
-    // Releasing what is already gone is fine.
-  }
-}
-
-const statusOf = (e: unknown) =>
-  e !== null && typeof e === 'object' && 'status' in e ? (e as { status: unknown }).status : null
-
 export type ConvController = ReturnType<typeof createConversation>
 
 export function createConversation(host: ConvHost, deps: ConvDeps) {
@@ -65,11 +51,6 @@ export function createConversation(host: ConvHost, deps: ConvDeps) {
     if (alive) store.set((s) => ({ ...s, ...p }))
   }
   let alive = true
-  let rec: AudioRecording | null = null
-  let recStartedAt = 0
-  let recTick: ReturnType<typeof setInterval> | null = null
-  let sound: Clip | null = null
-  let soundSeq = 0
   const callWatches = new Set<() => void>()
 
   const open = () => host.get().openConversation
@@ -81,6 +62,8 @@ export function createConversation(host: ConvHost, deps: ConvDeps) {
   const reload = () => {
     void ignore(host.reloadList(), 'conversation list')
   }
+  const kit = { host, deps, rules, now, get, patch, open, patchOpen, reload, alive: () => alive }
+  const voice = createVoiceOps(kit)
 
   // ---- Opening ----
 
@@ -183,138 +166,10 @@ export function createConversation(host: ConvHost, deps: ConvDeps) {
     }
   }
 
-  // ---- Voice ----
-
-  function stopRecTick() {
-    if (recTick !== null) clearInterval(recTick)
-    recTick = null
-  }
-
-  function releaseSound() {
-    soundSeq += 1
-    const s = sound
-    sound = null
-    if (s) quietly(() => s.unload())
-  }
-
-  function cancelIcRec() {
-    stopRecTick()
-    const r = rec
-    rec = null
-    if (r) quietly(() => r.discard())
-    patch({ recording: false })
-  }
-
-  async function toggleIcRec() {
-    const c = open()
-    if (!c) return
-    if (rec) {
-      stopRecTick()
-      const r = rec
-      rec = null
-      const dur = now() - recStartedAt
-      patch({ recording: false })
-      try {
-        const file = await r.stop()
-        if (file && dur > MIN_VOICE_MS && isOpen(c.id))
-          patch({ pendingVoice: { uri: file.uri, type: file.type, dur }, voiceFailed: false })
-      } catch {
-        logWarn('ravo', 'ic rec')
-      }
-      return
-    }
-    try {
-      if (!(await deps.mic.request())) return
-      const r = await deps.recorder.start()
-      if (!alive || !isOpen(c.id)) {
-        quietly(() => r.discard())
-        return
-      }
-      rec = r
-      recStartedAt = now()
-      patch({ recording: true, recElapsedMs: 0 })
-      recTick = setInterval(() => patch({ recElapsedMs: now() - recStartedAt }), REC_TICK_MS)
-    } catch {
-      logWarn('ravo', 'ic rec')
-      cancelIcRec()
-    }
-  }
-
-  async function playClip(uri: string, id: string, tag: string) {
-    releaseSound()
-    const seq = soundSeq
-    try {
-      const clip = await deps.player.loadClip(uri, {
-        onEnd: () => {
-          if (sound === clip) patch({ playingId: null })
-        },
-      })
-      if (seq !== soundSeq || !alive) {
-        quietly(() => clip.unload())
-        return
-      }
-      sound = clip
-      await clip.play()
-      if (sound === clip) patch({ playingId: id })
-    } catch {
-      if (seq === soundSeq) releaseSound()
-      patch({ playingId: null })
-      logWarn('ravo', tag)
-    }
-  }
-
-  function stopPlaying() {
-    const s = sound
-    if (s) quietly(() => s.stop())
-    patch({ playingId: null })
-  }
-
-  async function previewIcVoice() {
-    const v = get().pendingVoice
-    if (get().playingId === PENDING_ID) return stopPlaying()
-    if (v) await playClip(v.uri, PENDING_ID, 'ic preview')
-  }
-
-  async function playIcVoice(m: IntercityMessage) {
-    if (get().playingId === m.id) return stopPlaying()
-    const uri = m.audio_url ? audioAddress(deps.apiUrl, m.audio_url) : null
-    if (!uri) {
-      logWarn('ravo', 'ic play')
-      return
-    }
-    await playClip(uri, m.id, 'ic play')
-  }
-
-  function dropPendingIcVoice() {
-    releaseSound()
-    patch({ playingId: null, pendingVoice: null, voiceFailed: false })
-  }
-
-  async function sendPendingIcVoice() {
-    const c = open()
-    const voice = get().pendingVoice
-    if (!c || !voice || get().sendingVoice) return
-    releaseSound()
-    patch({ playingId: null, sendingVoice: true, voiceFailed: false })
-    const file: FileRef = { uri: voice.uri, name: voiceFileName(voice.uri), type: 'audio/m4a' }
-    try {
-      const msg = await api.intercitySendVoice(c.id, file, Math.round(voice.dur))
-      if (get().pendingVoice === voice) patch({ pendingVoice: null })
-      if (isOpen(c.id)) host.set({ messages: [...host.get().messages, msg] })
-      reload()
-    } catch {
-      // The note stays with a resend instead of vanishing.
-      logWarn('ravo', 'ic voice send')
-      if (get().pendingVoice === voice) patch({ voiceFailed: true })
-    } finally {
-      patch({ sendingVoice: false })
-    }
-  }
-
   /** What closing the chat (or another chat opening) lets go. */
   function leaveChat() {
-    cancelIcRec()
-    releaseSound()
+    voice.cancelIcRec()
+    voice.releaseSound()
     safety.stopIcTrackLoop()
     patch({
       playingId: null,
@@ -420,7 +275,7 @@ export function createConversation(host: ConvHost, deps: ConvDeps) {
         await ignore(deps.dial(reply.phone), 'dial')
       } else host.setError({ key: 'ic_no_phone' })
     } catch (err) {
-      const status = statusOf(err)
+      const status = err instanceof ApiError ? err.status : null
       if (status === 404) host.setError({ key: 'ic_no_phone' })
       else if (status === 403 && rules.phoneHidden !== 'err_call')
         host.setError({ key: rules.phoneHidden })
@@ -428,18 +283,7 @@ export function createConversation(host: ConvHost, deps: ConvDeps) {
     }
   }
 
-  const safety = createSafetyOps({
-    host,
-    deps,
-    rules,
-    now,
-    get,
-    patch,
-    open,
-    patchOpen,
-    reload,
-    alive: () => alive,
-  })
+  const safety = createSafetyOps(kit)
 
   // ---- Live events ----
 
@@ -486,16 +330,11 @@ export function createConversation(host: ConvHost, deps: ConvDeps) {
     store,
     ...opens,
     ...safety,
+    ...voice,
     closeChat,
     draftOf,
     setMessageText,
     sendChatMessage,
-    toggleIcRec,
-    cancelIcRec,
-    previewIcVoice,
-    sendPendingIcVoice,
-    dropPendingIcVoice,
-    playIcVoice,
     markAgreed,
     agreeOpen,
     confirmAgreed,

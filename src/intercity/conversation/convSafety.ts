@@ -7,28 +7,13 @@ import type { Fix } from '@/platform/location.types'
 import { failure } from '@/shell/ui/shownError'
 
 import { fmtIcDate } from '../widgets/dates'
-import type { ConvDeps, ConvHost, ConvState } from './convTypes'
-import type { SideRules } from './sides'
+import type { ConvKit } from './convTypes'
 
 export const TRACK_MS = 30000
 export const TRACK_FIX_AGE_MS = 30000
 export const SOS_FIX_AGE_MS = 300000
 
 export const shareHolder = (convId: string) => `share:${convId}`
-
-/** What the safety actions share with the rest of the conversation. */
-export type ConvKit = {
-  host: ConvHost
-  deps: ConvDeps
-  rules: SideRules
-  now: () => number
-  get: () => ConvState
-  patch: (p: Partial<ConvState>) => void
-  open: () => IntercityConversation | null
-  patchOpen: (id: string, p: Partial<IntercityConversation>) => void
-  reload: () => void
-  alive: () => boolean
-}
 
 export function routeText(c: IntercityConversation): string {
   return `${cityName(c.from_city ?? '', c.from_city_kk)} → ${cityName(c.to_city ?? '', c.to_city_kk)}`
@@ -42,7 +27,7 @@ export function blockedByMe(
 ): boolean {
   const by = reply.blocked_by_user_id
   if (!by) return false
-  if (typeof reply.blocked_by_me === 'boolean') return reply.blocked_by_me
+  if (reply.blocked_by_me != null) return reply.blocked_by_me
   if (myId) return by === myId
   // The peer's block, still standing after the toggle, stays the peer's.
   return !(before.blocked_by_user_id === by && !before.blocked_by_me)

@@ -105,3 +105,17 @@ export type ConvDeps = {
   t(key: StrKey, vars?: Vars): string
   now?: () => number
 }
+
+/** What the voice and safety parts share with the rest of the conversation. */
+export type ConvKit = {
+  host: ConvHost
+  deps: ConvDeps
+  rules: SideRules
+  now: () => number
+  get: () => ConvState
+  patch: (p: Partial<ConvState>) => void
+  open: () => IntercityConversation | null
+  patchOpen: (id: string, p: Partial<IntercityConversation>) => void
+  reload: () => void
+  alive: () => boolean
+}

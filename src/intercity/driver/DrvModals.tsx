@@ -8,9 +8,8 @@ import { BottomSheetModal, ModalLayer } from '@/shell/ui/BottomSheetModal'
 import { Btn } from '@/shell/ui/kit'
 
 import type { CancelReason, DrvController, DrvState } from './drvController'
-import { PRICE_CHARS } from './drvRules'
+import { PRICE_CHARS, routeText } from './drvRules'
 import { makeDrvStyles } from './drvStyles'
-import { routeText } from './FeedTab'
 
 const REASONS: CancelReason[] = ['ic_cancel_r_plans', 'ic_cancel_r_car', 'ic_cancel_r_pax']
 

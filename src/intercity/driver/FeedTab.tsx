@@ -23,17 +23,11 @@ import { LIST_MAX, priceKzt, rateTxt, seatCount } from '../passenger/paxShared'
 import { fmtIcDate } from '../widgets/dates'
 import { IntercityCityPicker } from '../widgets/IntercityCityPicker'
 import type { DrvHost, DrvState } from './drvController'
-import { offerStatusText } from './drvRules'
+import { offerStatusText, routeText } from './drvRules'
 import { AGREED_GREEN, AMBER, makeDrvStyles } from './drvStyles'
+import { ContactButtons, OfferCard } from './OfferCard'
 
 type Props = { st: DrvState; c: DrvHost; onParcels: () => void }
-
-export const routeText = (r: {
-  from_city?: string
-  to_city?: string
-  from_city_kk?: string | null
-  to_city_kk?: string | null
-}) => `${cityName(r.from_city ?? '', r.from_city_kk)} → ${cityName(r.to_city ?? '', r.to_city_kk)}`
 
 const km = (n: number | null | undefined) =>
   n != null && Number.isFinite(n) && n > 0 && n < 100_000 ? Math.round(n) : null
@@ -221,20 +215,7 @@ function RequestCard({ r, c }: { r: IntercityRequest; c: DrvHost }) {
           title={t('ic_propose_price')}
           onPress={() => c.openOffer(r)}
         />
-        <Btn
-          testID={`${id}.call`}
-          style={s.btn}
-          kind="secondary"
-          title={t('ic_call')}
-          onPress={() => void c.callPassenger(r)}
-        />
-        <Btn
-          testID={`${id}.write`}
-          style={s.btn}
-          kind="secondary"
-          title={t('ic_write_chat')}
-          onPress={() => void c.chatWithPassenger(r)}
-        />
+        <ContactButtons id={id} r={r} c={c} />
         <Btn
           testID={`${id}.hide`}
           style={s.btn}
@@ -251,75 +232,35 @@ function MyOfferCard({ o, c }: { o: IntercityOffer; c: DrvHost }) {
   const t = useT()
   const p = usePalette()
   const s = useStyles(makeDrvStyles)
-  const r = o.request
   const accepted = o.status === 'accepted'
   const id = `icd.offer.${o.id}`
   return (
-    <View style={s.card} testID={id}>
-      <View style={s.titleLine}>
-        <Text style={s.title} numberOfLines={2}>
-          {r ? routeText(r) : t('ic_request_word')}
+    <OfferCard
+      o={o}
+      c={c}
+      id={id}
+      mine
+      status={
+        <Text
+          testID={`${id}.status`}
+          style={{ color: accepted ? AGREED_GREEN : p.primary, fontSize: 13, fontWeight: '600' }}
+        >
+          {t('status_l')}: {accepted ? t('ic_you_chosen') : offerStatusText(o.status, t)}
         </Text>
-        {priceKzt(o.price_kzt) ? <Text style={s.price}>{priceKzt(o.price_kzt)} ₸</Text> : null}
-      </View>
-      {r?.kind === 'parcel' ? (
-        <View style={[s.badge, s.row, { backgroundColor: '#FFF1DE', gap: 4 }]}>
-          <Ionicons aria-hidden name="cube-outline" size={12} color="#E07800" />
-          <Text style={{ color: '#E07800', fontSize: 12, fontWeight: '700' }}>
-            {t('dlv_parcel')}
-          </Text>
-        </View>
-      ) : null}
-      {r ? (
-        <MetaRow
-          items={[
-            { icon: 'calendar-outline', text: fmtIcDate(r.departure_date) },
-            { icon: 'time-outline', text: o.proposed_time || r.departure_time },
-          ]}
-        />
-      ) : null}
-      <Text
-        testID={`${id}.status`}
-        style={{ color: accepted ? AGREED_GREEN : p.primary, fontSize: 13, fontWeight: '600' }}
-      >
-        {t('status_l')}: {accepted ? t('ic_you_chosen') : offerStatusText(o.status, t)}
-      </Text>
-      {r ? (
-        <View style={s.buttons}>
+      }
+      contact
+      actions={
+        accepted ? (
           <Btn
-            testID={`${id}.call`}
+            testID={`${id}.noshow`}
             style={s.btn}
-            kind="secondary"
-            title={t('ic_call')}
-            onPress={() => void c.callPassenger(r)}
+            kind="ghost"
+            title={t('ic_pax_no_show')}
+            onPress={() => c.setNoShowTarget(o)}
           />
-          <Btn
-            testID={`${id}.write`}
-            style={s.btn}
-            kind="secondary"
-            title={t('ic_write_chat')}
-            onPress={() => void c.chatWithPassenger(r)}
-          />
-          {accepted ? (
-            <>
-              <Btn
-                testID={`${id}.noshow`}
-                style={s.btn}
-                kind="ghost"
-                title={t('ic_pax_no_show')}
-                onPress={() => c.setNoShowTarget(o)}
-              />
-              <Btn
-                testID={`${id}.cancel`}
-                style={s.btn}
-                kind="danger"
-                title={t('ic_cancel_agreement')}
-                onPress={() => c.setCancelTarget(o)}
-              />
-            </>
-          ) : null}
-        </View>
-      ) : null}
-    </View>
+        ) : null
+      }
+      cancel={accepted}
+    />
   )
 }

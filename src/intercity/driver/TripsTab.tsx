@@ -17,14 +17,16 @@ import {
   canCompleteOffer,
   isOpenStatus,
   listingState,
+  routeText,
+  seatsOf,
   todaySummary,
   tripLists,
   type Tone,
 } from './drvRules'
 import { SUCCESS, makeDrvStyles } from './drvStyles'
 import { SwitchRow } from './SwitchRow'
-import { routeText } from './FeedTab'
 import { ListingFormCard } from './ListingFormCard'
+import { OfferCard } from './OfferCard'
 
 type Props = { st: DrvState; c: DrvHost }
 
@@ -39,9 +41,6 @@ function useNow() {
   }, [])
   return now
 }
-
-const count = (n: number | null | undefined) =>
-  n != null && Number.isFinite(n) && n >= 0 && n <= 999 ? Math.round(n) : 0
 
 export function TripsTab({ st, c }: Props) {
   const t = useT()
@@ -132,10 +131,10 @@ function ListingCard({
   const state = listingState(l)
   const colour = toneColour(state.tone, p)
   const id = `icd.listing.${l.id}`
-  const km = count(l.route_km)
+  const km = seatsOf(l.route_km)
   const bookings = st.bookings.filter((b) => b.listing_id === l.id).slice(0, LIST_MAX)
-  const taken = count(l.booked_seats)
-  const waiting = count(l.pending_seats)
+  const taken = seatsOf(l.booked_seats)
+  const waiting = seatsOf(l.pending_seats)
   return (
     <View style={s.card} testID={id}>
       <View style={s.titleLine}>
@@ -158,7 +157,7 @@ function ListingCard({
         <BookingLine key={b.id} b={b} c={c} />
       ))}
       <Text testID={`${id}.seats`} style={s.text}>
-        {t('ic_free_seats')}: {count(l.available_seats)} / {count(l.total_seats)}
+        {t('ic_free_seats')}: {seatsOf(l.available_seats)} / {seatsOf(l.total_seats)}
         {taken > 0 ? ` · ${t('ic_seats_taken', { n: taken })}` : ''}
         {waiting > 0 ? ` · ${t('ic_seats_wait', { n: waiting })}` : ''}
       </Text>
@@ -279,62 +278,29 @@ function AgreedCard({ o, c, now }: { o: IntercityOffer; c: DrvHost; now: number 
   const t = useT()
   const p = usePalette()
   const s = useStyles(makeDrvStyles)
-  const r = o.request
   const id = `icd.agreed.${o.id}`
   return (
-    <View style={s.card} testID={id}>
-      <View style={s.titleLine}>
-        <Text style={s.title}>{r ? routeText(r) : t('ic_request_word')}</Text>
-        {priceKzt(o.price_kzt) ? <Text style={s.price}>{priceKzt(o.price_kzt)} ₸</Text> : null}
-      </View>
-      {r ? (
-        <MetaRow
-          items={[
-            { icon: 'calendar-outline', text: fmtIcDate(r.departure_date) },
-            { icon: 'time-outline', text: o.proposed_time || r.departure_time },
-            seatCount(r.seats) !== null && {
-              icon: 'people-outline',
-              text: `${seatCount(r.seats)} ${t('ic_pax_short')}`,
-            },
-          ]}
-        />
-      ) : null}
-      <Text style={{ color: o.completed_at ? SUCCESS : p.primary, fontWeight: '600' }}>
-        {t(o.completed_at ? 'ic_trip_done' : 'ic_you_chosen')}
-      </Text>
-      {r && !o.completed_at ? (
-        <View style={s.buttons}>
+    <OfferCard
+      o={o}
+      c={c}
+      id={id}
+      status={
+        <Text style={{ color: o.completed_at ? SUCCESS : p.primary, fontWeight: '600' }}>
+          {t(o.completed_at ? 'ic_trip_done' : 'ic_you_chosen')}
+        </Text>
+      }
+      contact={!o.completed_at}
+      actions={
+        canCompleteOffer(o, now) ? (
           <Btn
-            testID={`${id}.call`}
+            testID={`${id}.complete`}
             style={s.btn}
-            kind="secondary"
-            title={t('ic_call')}
-            onPress={() => void c.callPassenger(r)}
+            title={t('ic_complete_trip')}
+            onPress={() => void c.completeOffer(o.id)}
           />
-          <Btn
-            testID={`${id}.write`}
-            style={s.btn}
-            kind="secondary"
-            title={t('ic_write_chat')}
-            onPress={() => void c.chatWithPassenger(r)}
-          />
-          {canCompleteOffer(o, now) ? (
-            <Btn
-              testID={`${id}.complete`}
-              style={s.btn}
-              title={t('ic_complete_trip')}
-              onPress={() => void c.completeOffer(o.id)}
-            />
-          ) : null}
-          <Btn
-            testID={`${id}.cancel`}
-            style={s.btn}
-            kind="danger"
-            title={t('ic_cancel_agreement')}
-            onPress={() => c.setCancelTarget(o)}
-          />
-        </View>
-      ) : null}
-    </View>
+        ) : null
+      }
+      cancel
+    />
   )
 }

@@ -5,9 +5,6 @@ import { failure } from '@/shell/ui/shownError'
 
 import type { AgreeTarget, DrvDeps, DrvKit } from './drvController'
 
-const idOf = (v: unknown): string | null =>
-  typeof v === 'string' && v !== '' ? v : typeof v === 'number' ? String(v) : null
-
 export function createContactOps(k: DrvKit, deps: DrvDeps, callWatches: Set<() => void>) {
   const { api, set, setError, ensureAccessOrPrompt } = k
   const { calls } = deps
@@ -50,7 +47,7 @@ export function createContactOps(k: DrvKit, deps: DrvDeps, callWatches: Set<() =
       setError(failure(err, 'ic_phone_hidden_msg'))
       return
     }
-    const convId = idOf(reply.conversation_id)
+    const convId = reply.conversation_id ?? null
     const callId = convId ? await placeCall(convId) : null
     if (callId && convId) {
       askAgreedAfter(callId, { convId })
@@ -63,7 +60,7 @@ export function createContactOps(k: DrvKit, deps: DrvDeps, callWatches: Set<() =
   }
 
   async function callBooking(b: IntercityBooking) {
-    const convId = idOf(b.conversation_id)
+    const convId = b.conversation_id ?? null
     if (convId && (await placeCall(convId))) return
     if (b.passenger_phone) await deps.dial(b.passenger_phone).catch(() => false)
   }

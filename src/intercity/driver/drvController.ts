@@ -1,19 +1,7 @@
 // The driver intercity screen's state outside React: the loaders and what triggers them, the
 // access gate over every way of contacting a passenger, the feed filter, the offer sheet, the
 // trips with their bookings and agreements, the realtime events and the notice timer.
-import {
-  type Api,
-  type CallTarget,
-  type IntercityBooking,
-  type IntercityConversation,
-  type IntercityDriverAccess,
-  type IntercityEvents,
-  type IntercityListing,
-  type IntercityMessage,
-  type IntercityOffer,
-  type IntercityRequest,
-  type IntercityRoute,
-} from '@/core/api'
+import type { IntercityEvents, IntercityOffer, IntercityRequest } from '@/core/api'
 import type { RealtimeHandlers } from '@/core/api/events'
 import type { StrKey, Vars } from '@/core/i18n'
 import { ignore } from '@/core/log'
@@ -34,107 +22,19 @@ import {
 import type { ConvController } from '../conversation/convController'
 import { createContactOps } from './drvContact'
 import { createTripOps } from './drvTrips'
+import type { DrvDeps, DrvKit, DrvSelector, DrvState } from './drvTypes'
+import { createNoticeLine } from '../widgets/notice'
 
-export const NOTICE_MS = 4500
+export { NOTICE_MS, type Notice } from '../widgets/notice'
+export type * from './drvTypes'
+
 const POPULAR_LIMIT = 40
-
-export type Notice = { key: StrKey; vars?: Vars }
-export type DrvSelector = 'f_from' | 'f_to' | 't_from' | 't_to'
-export type CancelReason = 'ic_cancel_r_plans' | 'ic_cancel_r_car' | 'ic_cancel_r_pax'
-export type AgreeTarget = { convId: string | null; requestId?: string }
-
-export type DrvState = {
-  tab: DrvTab
-  routes: IntercityRoute[]
-  popular: string[]
-  driverAccess: IntercityDriverAccess | null
-  feed: IntercityRequest[]
-  myOffers: IntercityOffer[]
-  conversations: IntercityConversation[]
-  feedLoading: boolean
-  refreshing: boolean
-  busy: boolean
-  errorText: ShownError | null
-  noticeText: Notice | null
-  feedFilter: DrvFilter
-  myOffersMode: boolean
-  openSelector: DrvSelector | null
-  unreadConvIds: string[]
-  offerTarget: IntercityRequest | null
-  offerForm: OfferForm
-  listings: IntercityListing[]
-  bookings: IntercityBooking[]
-  formShown: boolean
-  archiveOpen: boolean
-  cancelTarget: IntercityOffer | null
-  noShowTarget: IntercityOffer | null
-  openConversation: IntercityConversation | null
-  messages: IntercityMessage[]
-  /** The conversation the "Agreed?" question is about: asked now, or once the phone call ends. */
-  agreePrompt: AgreeTarget | null
-  pendingAgree: AgreeTarget | null
-}
-
-export type DrvApi = Pick<
-  Api,
-  | 'intercityConfig'
-  | 'intercityPopularPlaces'
-  | 'intercityDriverAccess'
-  | 'intercityDriverFeed'
-  | 'intercityMyDriverOffers'
-  | 'intercityMyDriverListings'
-  | 'intercityDriverBookings'
-  | 'intercityConversations'
-  | 'intercityOpenConversation'
-  | 'intercityMessages'
-  | 'intercityHideRequest'
-  | 'intercitySendOffer'
-  | 'intercityDriverCallPassenger'
-  | 'intercityCreateListing'
-  | 'intercityPatchListing'
-  | 'intercityCompleteListing'
-  | 'intercityConfirmBooking'
-  | 'intercityDeclineBooking'
-  | 'intercityCompleteOffer'
-  | 'intercityDriverCancelOffer'
-  | 'intercityReport'
->
-
-type CallView = { phase: string; callId: string | null; convId: string | null }
-
-export type DrvDeps = {
-  api: DrvApi
-  filter: { get(): Promise<DrvFilter | null>; set(value: DrvFilter): Promise<void> }
-  registerCityKk: (ruName: string, kkName?: string | null) => void
-  calls: {
-    start(target: CallTarget): Promise<boolean>
-    state(): CallView
-    subscribe(listener: (s: CallView) => void): () => void
-  }
-  dial: (phone: string) => Promise<boolean>
-  /** The text of a key in the interface language of the moment. */
-  t: (key: StrKey) => string
-}
 
 export type DrvController = ReturnType<typeof createDrvController>
 
 /** The controller as the tabs use it: with the conversation's ways of opening a chat. */
 export type DrvHost = DrvController &
   Pick<ConvController, 'chatWithPassenger' | 'chatWithListing' | 'chatWithBooking' | 'openEntry'>
-
-/** What the screen's parts share: the api, the state and the loaders. */
-export type DrvKit = {
-  api: DrvApi
-  get: () => DrvState
-  set: (patch: Partial<DrvState>) => void
-  setError: (e: ShownError | null) => void
-  notice: (key: StrKey, vars?: Vars) => void
-  ensureAccessOrPrompt: () => boolean
-  loadChats: () => Promise<void>
-  loadOffers: () => Promise<void>
-  loadTrips: () => Promise<boolean>
-  loadListings: () => Promise<boolean>
-}
 
 export function createDrvController(deps: DrvDeps, initialTab: DrvTab, form0: ListingForm) {
   const { api } = deps
@@ -176,22 +76,11 @@ export function createDrvController(deps: DrvDeps, initialTab: DrvTab, form0: Li
   }
   // The loaders' view of the filter: a change applies at once, before it is stored.
   let filterView: DrvFilter = EMPTY_DRV_FILTER
-  let noticeTimer: ReturnType<typeof setTimeout> | null = null
+  const noticeLine = createNoticeLine((noticeText) => set({ noticeText }))
   const callWatches = new Set<() => void>()
 
   const setError = (errorText: ShownError | null) => set({ errorText })
-  const setNotice = (notice: Notice | null) => {
-    if (noticeTimer) clearTimeout(noticeTimer)
-    noticeTimer = null
-    set({ noticeText: notice })
-    if (notice) {
-      noticeTimer = setTimeout(() => {
-        noticeTimer = null
-        set({ noticeText: null })
-      }, NOTICE_MS)
-    }
-  }
-  const notice = (key: StrKey, vars?: Vars) => setNotice({ key, vars })
+  const notice = (key: StrKey, vars?: Vars) => noticeLine.set({ key, vars })
 
   const feedRequest = (from: string, to: string) =>
     api.intercityDriverFeed({ from_city: from || null, to_city: to || null })
@@ -489,7 +378,7 @@ export function createDrvController(deps: DrvDeps, initialTab: DrvTab, form0: Li
 
   function dispose() {
     disposed = true
-    if (noticeTimer) clearTimeout(noticeTimer)
+    noticeLine.stop()
     for (const stop of callWatches) stop()
     callWatches.clear()
   }

@@ -10,9 +10,10 @@ import type {
   IntercityRoute,
   PriceType,
 } from '@/core/api'
-import type { StrKey } from '@/core/i18n'
-import { json } from '@/shell/stored'
+import { cityName, type StrKey } from '@/core/i18n'
+import { isFlagsRecord, json } from '@/shell/stored'
 
+import { textOf } from '../stored'
 import { todayIso } from '../widgets/dates'
 
 export const MIN_PRICE = 200
@@ -39,17 +40,22 @@ export function leadingInt(text: string): number {
   return Number.isFinite(n) ? n : 0
 }
 
+/** "From → To" in the shown language's city names. */
+export const routeText = (r: {
+  from_city?: string
+  to_city?: string
+  from_city_kk?: string | null
+  to_city_kk?: string | null
+}) => `${cityName(r.from_city ?? '', r.from_city_kk)} → ${cityName(r.to_city ?? '', r.to_city_kk)}`
+
 export type DrvFilter = { f: string; t: string }
 export const EMPTY_DRV_FILTER: DrvFilter = { f: '', t: '' }
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
-
 /** The stored feed filter; a missing or mistyped city reads as any city. */
 export function readDrvFilter(raw: string): DrvFilter | null {
-  const v = json(isObject)(raw)
+  const v = json(isFlagsRecord)(raw)
   if (!v) return null
-  return { f: typeof v.f === 'string' ? v.f : '', t: typeof v.t === 'string' ? v.t : '' }
+  return { f: textOf(v.f), t: textOf(v.t) }
 }
 
 const OFFER_STATUS_KEYS: Readonly<Record<string, StrKey>> = Object.freeze({
@@ -223,7 +229,8 @@ export function tripLists(listings: IntercityListing[], offers: IntercityOffer[]
   }
 }
 
-const seatsOf = (n: number | null | undefined) =>
+/** A count of seats as drawn and summed: a whole number up to 999, else none. */
+export const seatsOf = (n: number | null | undefined) =>
   n != null && Number.isFinite(n) && n >= 0 && n <= 999 ? Math.round(n) : 0
 
 export function todaySummary(today: IntercityListing[]) {

@@ -1,7 +1,7 @@
 // The look of the driver intercity tabs, shared by their cards.
 import { radius, type Palette } from '@/core/theme'
 
-import { mutedInk } from '../widgets/ink'
+import { fieldBox, mutedInk } from '../widgets/ink'
 
 export const SUCCESS = '#0a9d4e'
 export const AMBER = '#FFB74D'
@@ -43,16 +43,7 @@ export const makeDrvStyles = (p: Palette) => ({
   },
   sheetHead: { flexDirection: 'row' as const, alignItems: 'center' as const, minHeight: 40 },
   sheetTitle: { flex: 1, color: p.ink, fontSize: 16, fontWeight: '700' as const },
-  input: {
-    borderWidth: 1,
-    borderColor: p.border,
-    borderRadius: radius.s,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    color: p.ink,
-    fontSize: 15,
-    backgroundColor: p.bg,
-  },
+  input: { ...fieldBox(p), fontSize: 15, backgroundColor: p.bg },
   label: { color: mutedInk(p), fontSize: 13, fontWeight: '600' as const, marginTop: 6 },
   row: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: 8 },
   wrap: { flexDirection: 'row' as const, flexWrap: 'wrap' as const, gap: 8 },

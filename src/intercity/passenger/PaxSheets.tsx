@@ -1,6 +1,15 @@
 // The sheets over the passenger's tabs: booking seats on a listing, a driver's profile, a report.
 import { Ionicons } from '@expo/vector-icons'
-import { Image, Pressable, ScrollView, Text, View } from 'react-native'
+import type { ReactNode } from 'react'
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native'
 
 import type { IntercityReportKind } from '@/core/api'
 import { useT, type StrKey } from '@/core/i18n'
@@ -17,17 +26,52 @@ import { priceKzt, rateTxt } from './paxShared'
 import { RouteTitle } from './PaxTabs'
 import { carWithPlate } from './ReadyTab'
 
-const SHEET = { foot: { add: 16 }, dim: 0.45 } as const
+const SHEET_FOOT = { add: 16 }
 
-export function BookingSheet({
-  a,
-  st,
-  onView,
-}: {
-  a: PaxActions
-  st: PaxActionState
-  onView: (uri: string) => void
+type SheetProps = { a: PaxActions; st: PaxActionState; onView: (uri: string) => void }
+
+/** The look every sheet over the passenger's tabs shares. */
+function PaxSheet(props: {
+  visible: boolean
+  onClose: () => void
+  testID: string
+  label: string
+  children: ReactNode
 }) {
+  const s = useStyles(makeStyles)
+  return (
+    <BottomSheetModal
+      visible={props.visible}
+      onClose={props.onClose}
+      testID={props.testID}
+      label={props.label}
+      animation="slide"
+      dim={0.45}
+      foot={SHEET_FOOT}
+      style={s.sheet}
+    >
+      {props.children}
+    </BottomSheetModal>
+  )
+}
+
+function CloseBtn(props: { id: string; onPress: () => void; style: StyleProp<ViewStyle> }) {
+  const t = useT()
+  const p = usePalette()
+  return (
+    <Pressable
+      testID={props.id}
+      accessibilityRole="button"
+      accessibilityLabel={t('close')}
+      onPress={props.onPress}
+      style={props.style}
+    >
+      <Ionicons aria-hidden name="close" size={22} color={p.ink} />
+    </Pressable>
+  )
+}
+
+export function BookingSheet({ a, st, onView }: SheetProps) {
   const t = useT()
   const s = useStyles(makeStyles)
   const l = st.bookingListing
@@ -36,16 +80,7 @@ export function BookingSheet({
   const max = l ? maxBookSeats(l) : 1
   const price = priceKzt(l?.price_kzt) ?? '0'
   return (
-    <BottomSheetModal
-      visible={!!l}
-      onClose={a.closeBooking}
-      testID="ic.book"
-      label={t('ic_book')}
-      animation="slide"
-      dim={SHEET.dim}
-      foot={SHEET.foot}
-      style={s.sheet}
-    >
+    <PaxSheet visible={!!l} onClose={a.closeBooking} testID="ic.book" label={t('ic_book')}>
       {l ? (
         <ScrollView contentContainerStyle={s.body}>
           <RouteTitle trip={l} />
@@ -118,7 +153,7 @@ export function BookingSheet({
           />
         </ScrollView>
       ) : null}
-    </BottomSheetModal>
+    </PaxSheet>
   )
 }
 
@@ -145,42 +180,17 @@ export function StepBtn(props: {
   )
 }
 
-export function ProfileSheet({
-  a,
-  st,
-  onView,
-}: {
-  a: PaxActions
-  st: PaxActionState
-  onView: (uri: string) => void
-}) {
+export function ProfileSheet({ a, st, onView }: SheetProps) {
   const t = useT()
   const s = useStyles(makeStyles)
   const d = st.profileCard
   const carPhoto = picture(d?.car_photo)
   const carLine = [d?.car, d?.plate].filter(Boolean).join(' · ')
   return (
-    <BottomSheetModal
-      visible={!!d}
-      onClose={a.closeProfile}
-      testID="ic.profile"
-      label={t('driver')}
-      animation="slide"
-      dim={SHEET.dim}
-      foot={SHEET.foot}
-      style={s.sheet}
-    >
+    <PaxSheet visible={!!d} onClose={a.closeProfile} testID="ic.profile" label={t('driver')}>
       {d ? (
         <ScrollView contentContainerStyle={[s.body, { alignItems: 'center' }]}>
-          <Pressable
-            testID="ic.profile.close"
-            accessibilityRole="button"
-            accessibilityLabel={t('close')}
-            onPress={a.closeProfile}
-            style={s.close}
-          >
-            <Ionicons aria-hidden name="close" size={22} color={s.ink.color} />
-          </Pressable>
+          <CloseBtn id="ic.profile.close" onPress={a.closeProfile} style={s.close} />
           <Avatar photo={d.photo} size={96} onView={onView} />
           <Text style={s.name} testID="ic.profile.name">
             {d.name ?? t('driver')}
@@ -202,7 +212,7 @@ export function ProfileSheet({
           {carLine ? <Text style={s.ink}>{carLine}</Text> : null}
         </ScrollView>
       ) : null}
-    </BottomSheetModal>
+    </PaxSheet>
   )
 }
 
@@ -225,33 +235,21 @@ const REPORT_ROWS: {
   { id: 'rude', row: 'ic_report_rude', reason: 'ic_reason_rude', icon: 'warning-outline' },
 ]
 
-export function ReportSheet({ a, st }: { a: PaxActions; st: PaxActionState }) {
+export function ReportSheet({ a, st }: Omit<SheetProps, 'onView'>) {
   const t = useT()
   const s = useStyles(makeStyles)
   const p = usePalette()
   return (
-    <BottomSheetModal
+    <PaxSheet
       visible={!!st.reportTarget}
       onClose={a.closeReport}
       testID="ic.report"
       label={t('ic_report')}
-      animation="slide"
-      dim={SHEET.dim}
-      foot={SHEET.foot}
-      style={s.sheet}
     >
       <View style={s.body}>
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
           <Text style={[s.name, { flex: 1 }]}>{t('ic_report')}</Text>
-          <Pressable
-            testID="ic.report.close"
-            accessibilityRole="button"
-            accessibilityLabel={t('close')}
-            onPress={a.closeReport}
-            style={s.step}
-          >
-            <Ionicons aria-hidden name="close" size={22} color={p.ink} />
-          </Pressable>
+          <CloseBtn id="ic.report.close" onPress={a.closeReport} style={s.step} />
         </View>
         <Text style={s.muted}>{t('ic_report_choose')}</Text>
         {REPORT_ROWS.map((r) => (
@@ -274,7 +272,7 @@ export function ReportSheet({ a, st }: { a: PaxActions; st: PaxActionState }) {
           onPress={a.closeReport}
         />
       </View>
-    </BottomSheetModal>
+    </PaxSheet>
   )
 }
 

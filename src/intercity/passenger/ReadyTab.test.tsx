@@ -76,4 +76,28 @@ describe('the ready trips', () => {
       min_seats: '3',
     })
   })
+
+  it('shows the driver in a sheet that its close button ends', async () => {
+    const view = await open()
+    await view.press('ic.ready.listing.l1.driver')
+    expect(screen.getByTestId('ic.profile.name')).toHaveTextContent('Ерлан ✓')
+    expect(screen.getByTestId('ic.profile.rating')).toHaveTextContent('★ 4.9')
+    await view.press('ic.profile.close')
+    expect(screen.queryByTestId('ic.profile.name')).toBeNull()
+  })
+
+  it('reports the trip with the chosen reason, and its close button sends nothing', async () => {
+    const view = await open()
+    await view.press('ic.ready.listing.l1.report')
+    await view.press('ic.report.close')
+    expect(screen.queryByTestId('ic.report.no_pickup')).toBeNull()
+    server.reply('POST /intercity/reports', {})
+    await view.press('ic.ready.listing.l1.report')
+    await view.press('ic.report.no_pickup')
+    expect(server.bodies('POST /intercity/reports')).toEqual([
+      { listing_id: 'l1', reason: 'Left without passenger', kind: 'no_pickup' },
+    ])
+    expect(screen.getByTestId('ic.notice')).toBeTruthy()
+    expect(screen.queryByTestId('ic.report.no_pickup')).toBeNull()
+  })
 })

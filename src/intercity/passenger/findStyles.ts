@@ -1,7 +1,7 @@
 // The look of the request form, shared by its rows.
 import { radius, type Palette } from '@/core/theme'
 
-import { mutedInk } from '../widgets/ink'
+import { fieldBox, mutedInk } from '../widgets/ink'
 
 export { mutedInk }
 
@@ -59,16 +59,7 @@ export const makeStyles = (p: Palette) => ({
   chipOn: { backgroundColor: p.accentSoft, borderColor: p.primary },
   chipText: { color: p.ink, fontSize: 14 },
   chipTextOn: { color: p.ink, fontWeight: '700' as const },
-  input: {
-    borderWidth: 1,
-    borderColor: p.border,
-    borderRadius: radius.s,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    color: p.ink,
-    fontSize: 15,
-    backgroundColor: p.bg,
-  },
+  input: { ...fieldBox(p), fontSize: 15, backgroundColor: p.bg },
   price: {
     borderWidth: 1,
     borderColor: p.border,

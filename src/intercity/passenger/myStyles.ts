@@ -1,6 +1,7 @@
 // The look of the my tab's cards, shared by its rows and the request detail.
 import { radius, type Palette } from '@/core/theme'
 
+import { fieldBox } from '../widgets/ink'
 import { mutedInk } from './findStyles'
 
 export const makeStyles = (p: Palette) => ({
@@ -49,14 +50,6 @@ export const makeStyles = (p: Palette) => ({
     fontSize: 13,
   },
   parcel: { gap: 8, padding: 10, borderRadius: radius.s, backgroundColor: p.bg },
-  input: {
-    borderWidth: 1,
-    borderColor: p.border,
-    borderRadius: radius.s,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    color: p.ink,
-    backgroundColor: p.bg,
-  },
+  input: { ...fieldBox(p), backgroundColor: p.bg },
   editCard: { backgroundColor: p.card, borderRadius: radius.card, padding: 16, gap: 10 },
 })

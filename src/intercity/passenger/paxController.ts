@@ -1,102 +1,29 @@
 // The passenger intercity screen's state outside React: the loaders and what triggers them, the
 // listing filter, the realtime events, the notice timer and the publishing of a trip request.
-import {
-  type Api,
-  type CourierLocation,
-  type IntercityBooking,
-  type IntercityConversation,
-  type IntercityListing,
-  type IntercityMessage,
-  type IntercityNewRequest,
-  type IntercityRequest,
-  type IntercityRoute,
-} from '@/core/api'
+import type { IntercityNewRequest, IntercityRequest } from '@/core/api'
 import type { RealtimeHandlers } from '@/core/api/events'
-import type { StrKey, Vars } from '@/core/i18n'
-import { logWarn } from '@/core/log'
+import { ignore, logWarn } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
 import type { IntercityTab } from '@/shell/session/routes'
 import { failure, type ShownError } from '@/shell/ui/shownError'
 
 import type { AgreeTarget } from '../conversation/convController'
 import { EMPTY_PAX_FILTER, type PaxFilter } from '../stored'
+import { createNoticeLine } from '../widgets/notice'
 import { priceKzt } from './paxShared'
 import { NO_REPLY, createdFromBody, listingQuery, sameRequest } from './paxRules'
+import type { PaxDeps, PaxList, PaxState, PublishOutcome, Selector } from './paxTypes'
 import { checkForm, matchedRoute, requestBody, type RequestForm } from './requestForm'
 
 export { PAX_TABS, firstTab, listingQuery } from './paxRules'
+export { NOTICE_MS, type Notice } from '../widgets/notice'
+export type * from './paxTypes'
+export type { AgreeTarget }
 
-export const NOTICE_MS = 4500
 export const COURIER_POLL_MS = 20000
 const POPULAR_LIMIT = 100
 const CITY_POS_LIMIT = 5
 const READY_HINT_DELAY_MS = 50
-
-export type LatLng = { lat: number; lng: number }
-export type { AgreeTarget }
-export type Notice = { key: StrKey; vars?: Vars }
-export type Selector =
-  'from' | 'to' | 'date' | 'time' | 'seats' | 'f_from' | 'f_to' | 'f_date' | 'f_seats' | 'f_price'
-
-export type PaxState = {
-  tab: IntercityTab
-  routes: IntercityRoute[]
-  popular: string[]
-  configLoading: boolean
-  cityPos: Record<string, LatLng>
-  errorText: ShownError | null
-  noticeText: Notice | null
-  soonVisible: boolean
-  paxFilter: PaxFilter
-  openSelector: Selector | null
-  listings: IntercityListing[]
-  listingsLoading: boolean
-  refreshing: boolean
-  myRequests: IntercityRequest[]
-  openRequest: IntercityRequest | null
-  parcelRoute: [number, number][] | null
-  courierPos: CourierLocation | null
-  myBookings: IntercityBooking[]
-  myListings: IntercityListing[]
-  conversations: IntercityConversation[]
-  openConversation: IntercityConversation | null
-  messages: IntercityMessage[]
-  unreadConvIds: string[]
-  /** What the "Agreed?" prompt asks about: shown now, and waiting for the return from the dialer. */
-  agreePrompt: AgreeTarget | null
-  pendingAgree: AgreeTarget | null
-  viewerUri: string | null
-  publishing: boolean
-  /** Lists whose last load failed: their tab says so instead of showing them as empty. */
-  failedLists: PaxList[]
-}
-
-export type PaxList = 'listings' | 'myRequests' | 'conversations'
-
-export type PaxApi = Pick<
-  Api,
-  | 'intercityConfig'
-  | 'intercityPopularPlaces'
-  | 'intercityPlaces'
-  | 'intercityListings'
-  | 'intercityMyRequests'
-  | 'intercityRequestDetail'
-  | 'intercityMyBookings'
-  | 'intercityMyDriverListings'
-  | 'intercityConversations'
-  | 'intercityMessages'
-  | 'intercityCreateRequest'
-  | 'intercityCourierLocation'
-  | 'intercityParcelRoute'
->
-
-export type PaxDeps = {
-  api: PaxApi
-  filter: { get(): Promise<PaxFilter | null>; set(value: PaxFilter): Promise<void> }
-  registerCityKk: (ruName: string, kkName?: string | null) => void
-}
-
-export type PublishOutcome = 'refused' | 'failed' | 'published' | 'published_without_detail'
 
 export type PaxController = ReturnType<typeof createPaxController>
 
@@ -137,22 +64,12 @@ export function createPaxController(deps: PaxDeps, initialTab: IntercityTab) {
     if (!disposed) store.set({ ...get(), ...patch })
   }
   let disposed = false
-  let noticeTimer: ReturnType<typeof setTimeout> | null = null
+  const noticeLine = createNoticeLine((noticeText) => set({ noticeText }))
   let readyTimer: ReturnType<typeof setTimeout> | null = null
   let unanswered: { body: IntercityNewRequest; known: Set<string> } | null = null
   const logged = (what: string) => () => logWarn('ravo', `intercity ${what} failed`)
 
-  const setNotice = (notice: Notice | null) => {
-    if (noticeTimer) clearTimeout(noticeTimer)
-    noticeTimer = null
-    set({ noticeText: notice })
-    if (notice) {
-      noticeTimer = setTimeout(() => {
-        noticeTimer = null
-        set({ noticeText: null })
-      }, NOTICE_MS)
-    }
-  }
+  const setNotice = noticeLine.set
 
   const setError = (errorText: ShownError | null) => set({ errorText })
   const loaded = (list: PaxList, ok: boolean) => {
@@ -425,17 +342,17 @@ export function createPaxController(deps: PaxDeps, initialTab: IntercityTab) {
       r.dropoff_lng == null
     )
       return
-    api
-      .intercityParcelRoute(
-        { lat: r.pickup_lat, lng: r.pickup_lng },
-        { lat: r.dropoff_lat, lng: r.dropoff_lng },
-      )
-      .then(
-        (route) => {
+    void ignore(
+      api
+        .intercityParcelRoute(
+          { lat: r.pickup_lat, lng: r.pickup_lng },
+          { lat: r.dropoff_lat, lng: r.dropoff_lng },
+        )
+        .then((route) => {
           if (routeKey === key) set({ parcelRoute: route.coords ?? null })
-        },
-        () => {},
-      )
+        }),
+      'parcel route',
+    )
   }
 
   function syncCourierPoll() {
@@ -492,9 +409,9 @@ export function createPaxController(deps: PaxDeps, initialTab: IntercityTab) {
     disposed = true
     stopSync()
     routeKey = courierKey = 'closed'
-    for (const timer of [noticeTimer, readyTimer, courierTimer]) if (timer) clearTimeout(timer)
+    noticeLine.stop()
+    for (const timer of [readyTimer, courierTimer]) if (timer) clearTimeout(timer)
     courierTimer = null
-    noticeTimer = null
     readyTimer = null
   }
 

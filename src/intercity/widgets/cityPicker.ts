@@ -50,16 +50,16 @@ export function createCityPicker(deps: CityPickerDeps): CityPicker {
   let searchNo = 0
   let timer: ReturnType<typeof setTimeout> | null = null
 
-  deps.readRecent().then(
-    (names) => alive && names && patch({ recent: names }),
-    () => undefined,
+  void ignore(
+    deps.readRecent().then((names) => alive && names && patch({ recent: names })),
+    'recent cities',
   )
-  deps.browse().then(
-    (groups) => {
+  void ignore(
+    deps.browse().then((groups) => {
       for (const g of groups) register(g.places)
       if (alive) patch({ groups })
-    },
-    () => undefined,
+    }),
+    'city list',
   )
 
   const search = (q: string, no: number) => {

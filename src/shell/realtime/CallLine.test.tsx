@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import App from '@/shell/root/App'
 import { AuthProvider, useAuth, type AuthState } from '@/shell/session/AuthProvider'
 import { api, saveTokens } from '@/shell/session/session'
+import { server, type RouteKey } from '@/testing/fakeServer'
 
 import { CallOverlay } from './CallOverlay'
 import { callManager } from './callManager'
@@ -18,21 +19,22 @@ jest.mock('expo-font', () => ({
 installFakeSockets()
 
 // The server, keyed by "METHOD /path": a number answers with that status, anything else as JSON.
-let routes: Record<string, unknown>
-let sent: string[]
+function answer(key: string, a: unknown) {
+  if (typeof a === 'number') server.fail(key as RouteKey, a)
+  else server.reply(key as RouteKey, a as object | null)
+}
 
 function serve(answers: Record<string, unknown>) {
-  routes = { 'POST /auth/ws-ticket': { ticket: 't1' }, 'GET /calls/ringing': { call: null } }
-  Object.assign(routes, answers)
-  sent = []
-  global.fetch = jest.fn(async (input: RequestInfo | URL, init: RequestInit = {}) => {
-    const key = `${init.method ?? 'GET'} ${new URL(String(input)).pathname.replace('/api/v1', '')}`
-    sent.push(key)
-    const answer = key in routes ? routes[key] : {}
-    if (typeof answer === 'number') return new Response('', { status: answer })
-    return new Response(JSON.stringify(answer), { status: 200 })
-  }) as typeof fetch
+  const routes = {
+    'POST /auth/ws-ticket': { ticket: 't1' },
+    'GET /calls/ringing': { call: null },
+    ...answers,
+  }
+  for (const [key, a] of Object.entries(routes)) answer(key, a)
 }
+
+/** The requests sent so far, as keys. */
+const sent = () => server.requests().map((r) => r.key)
 
 async function flush() {
   await act(async () => {
@@ -92,16 +94,16 @@ describe('the call line', () => {
     const ws = await answeredCall()
     await act(() => auth.signOut())
     expectCallGone(ws)
-    const end = sent.indexOf('POST /calls/c1/end')
+    const end = sent().indexOf('POST /calls/c1/end')
     expect(end).toBeGreaterThanOrEqual(0)
-    expect(end).toBeLessThan(sent.indexOf('POST /auth/logout'))
+    expect(end).toBeLessThan(sent().indexOf('POST /auth/logout'))
   })
 
   it('ends the call when the session expires', async () => {
     serve({ 'POST /calls/c1/accept': { ice_servers: [] } })
     const ws = await answeredCall()
-    routes['GET /me'] = 401
-    routes['POST /auth/refresh'] = 401
+    answer('GET /me', 401)
+    answer('POST /auth/refresh', 401)
     await act(async () => {
       await api.me().catch(() => {})
     })
@@ -125,8 +127,8 @@ describe('the call line', () => {
     expect(screen.queryByTestId('name.skip')).toBeNull()
     expect(FakeSocket.all).toHaveLength(1)
     expect(ws.readyState).toBe(FakeSocket.OPEN)
-    expect(sent.filter((k) => k === 'POST /auth/ws-ticket')).toHaveLength(1)
+    expect(sent().filter((k) => k === 'POST /auth/ws-ticket')).toHaveLength(1)
     // The screens are back with the overlay, which asks for a call that rang meanwhile.
-    expect(sent).toContain('GET /calls/ringing')
+    expect(sent()).toContain('GET /calls/ringing')
   })
 })

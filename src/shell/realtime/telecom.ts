@@ -1,5 +1,6 @@
 // Mirrors in-app calls into the phone's call service through the optional RavoTelecom module.
-// Every step is fire-and-forget: a missing module or method, a throw or a rejection is ignored.
+// Every step is fire-and-forget: a missing module or method or a throw is ignored, a rejection logged.
+import { ignore } from '@/core/log'
 import { telecom } from '@/platform/telecom'
 import type { RavoTelecomModule, TelecomEvent } from '@/platform/telecom.types'
 
@@ -13,7 +14,7 @@ function quietly(run: () => unknown): void {
   try {
     const res = run()
     if (res && typeof (res as Promise<unknown>).then === 'function') {
-      ;(res as Promise<unknown>).then(undefined, () => {})
+      void ignore(res as Promise<unknown>, 'telecom step')
     }
   } catch {
     // the module's failures never reach a call

@@ -65,15 +65,6 @@ const INITIAL: ChatState = {
   error: null,
 }
 
-/** Runs a task whose failure is only logged; the returned promise settles when it is done. */
-function settle(task: Promise<unknown>, what: string): Promise<void> {
-  ignore(task, what)
-  return task.then(
-    () => undefined,
-    () => undefined,
-  )
-}
-
 /** Swallows a failure the user need not hear of (releasing a sound or a recorder). */
 const quietly = (task: () => unknown) => {
   try {
@@ -309,9 +300,9 @@ export function createChatController(deps: ChatDeps) {
     },
 
     toggleRec(): Promise<void> {
-      if (rec) return settle(stopRecording(), 'rec')
+      if (rec) return ignore(stopRecording(), 'rec')
       if (store.get().pendingVoice) return Promise.resolve()
-      return settle(
+      return ignore(
         startRecording().catch((e: unknown) => {
           discardRecording()
           throw e
@@ -331,10 +322,10 @@ export function createChatController(deps: ChatDeps) {
         return Promise.resolve()
       }
       if (!pendingVoice || sendingVoice) return Promise.resolve()
-      return settle(playClip(pendingVoice.uri, PENDING_ID), 'preview')
+      return ignore(playClip(pendingVoice.uri, PENDING_ID), 'preview')
     },
 
-    sendPendingVoice: () => settle(uploadPendingVoice(), 'voice send'),
+    sendPendingVoice: () => ignore(uploadPendingVoice(), 'voice send'),
 
     dropPendingVoice() {
       if (store.get().sendingVoice) return
@@ -349,7 +340,7 @@ export function createChatController(deps: ChatDeps) {
       }
       const address = msg.audio_url ? audioAddress(apiUrl, msg.audio_url) : null
       if (!address) return Promise.resolve()
-      return settle(playClip(address, msg.id), 'play')
+      return ignore(playClip(address, msg.id), 'play')
     },
   }
 }

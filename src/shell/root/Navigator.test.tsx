@@ -3,6 +3,8 @@ import { appInfoFake } from '@fakes/appInfo'
 import { act, configure, render, screen, within } from '@testing-library/react-native'
 import { AppState, Modal, type AppStateStatus } from 'react-native'
 
+import { server } from '@/testing/fakeServer'
+
 import App from './App'
 import { callStore, IDLE_CALL, type CallPhase } from '../realtime/callState'
 import { saveTokens } from '../session/session'
@@ -58,13 +60,8 @@ describe('resume cover', () => {
       return { remove: () => appStateListeners.delete(l as (s: AppStateStatus) => void) }
     })
     appInfoFake.set({ versionCode: 120 })
-    global.fetch = jest.fn(async (input: RequestInfo | URL) => {
-      const url = String(input)
-      const body = url.endsWith('/geo/config')
-        ? { app_update: { version_code: 130, force: true } }
-        : { name: 'Aida' }
-      return new Response(JSON.stringify(body), { status: 200 })
-    }) as typeof fetch
+    server.reply('GET /geo/config', { app_update: { version_code: 130, force: true } })
+    server.reply('GET /me', { name: 'Aida' })
     await saveTokens('a1', 'r1')
   })
   afterEach(() => {

@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 import { secureStoreFake } from '@fakes/secureStore'
 import { act, render, waitFor } from '@testing-library/react-native'
 
+import { server } from '@/testing/fakeServer'
+
 import { AuthProvider, readSessionAhead, useAuth, type AuthState } from './AuthProvider'
 import { clearTokens, saveTokens } from './session'
 import { ACCOUNT_KEYS } from '../stored'
@@ -29,11 +31,10 @@ describe('auth state', () => {
   })
 
   it('starts signed out without any request when no token is stored', async () => {
-    global.fetch = jest.fn() as typeof fetch
     mount()
     await waitFor(() => expect(auth.loading).toBe(false))
     expect(auth.signedIn).toBe(false)
-    expect(global.fetch).not.toHaveBeenCalled()
+    expect(server.requests()).toEqual([])
   })
 
   it('signs out without network, removing everything of the account', async () => {
@@ -49,9 +50,7 @@ describe('auth state', () => {
       ['map_theme', 'light'],
       ['pref_notifications', '0'],
     ])
-    global.fetch = jest.fn(async () => {
-      throw new TypeError('Network request failed')
-    }) as typeof fetch
+    server.offline('POST /auth/logout')
     mount()
     await waitFor(() => expect(auth.signedIn).toBe(true))
     await act(() => auth.signOut())
@@ -60,32 +59,25 @@ describe('auth state', () => {
     const keys = await AsyncStorage.getAllKeys()
     expect([...keys].sort()).toEqual(['lang', 'map_theme', 'pref_notifications', 'theme_mode'])
     // The server was asked first, with the refresh token still at hand.
-    const [url, init] = jest.mocked(global.fetch).mock.calls[0]
-    expect(String(url)).toBe('https://api.test/api/v1/auth/logout')
-    expect(JSON.parse(String(init?.body))).toEqual({ refresh_token: 'r1' })
+    expect(server.requests().map((r) => [r.key, r.body])).toEqual([
+      ['POST /auth/logout', { refresh_token: 'r1' }],
+    ])
   })
 
   it('signs out at once while a refresh hangs, telling the server with the token it has', async () => {
     await saveTokens('a1', 'r1')
     await AsyncStorage.setItem('pref_auto_share', '1')
-    const urls: string[] = []
-    let releaseRefresh: (r: Response) => void = () => {}
-    global.fetch = jest.fn((input: RequestInfo | URL, init?: RequestInit) => {
-      urls.push(String(input))
-      if (String(input).endsWith('/auth/refresh')) {
-        return new Promise<Response>((resolve) => (releaseRefresh = resolve))
-      }
-      if (String(input).endsWith('/auth/logout')) {
-        expect(JSON.parse(String(init?.body))).toEqual({ refresh_token: 'r1' })
-        return Promise.resolve(new Response('', { status: 204 }))
-      }
-      return Promise.resolve(new Response('', { status: 401 }))
-    }) as typeof fetch
+    const releaseRefresh = server.hold('POST /auth/refresh', {
+      access_token: 'a2',
+      refresh_token: 'r2',
+    })
+    server.reply('POST /auth/logout', null, { status: 204 })
+    server.fail('GET /me', 401)
     mount()
     await waitFor(() => expect(auth.signedIn).toBe(true))
     const { api } = jest.requireActual<typeof import('./session')>('./session')
     const pending = api.me().catch(() => {})
-    await waitFor(() => expect(urls.some((u) => u.endsWith('/auth/refresh'))).toBe(true))
+    await waitFor(() => expect(server.requests('POST /auth/refresh')).toHaveLength(1))
     const quick = await act(() =>
       Promise.race([
         auth.signOut().then(() => true),
@@ -93,17 +85,17 @@ describe('auth state', () => {
       ]),
     )
     expect(quick).toBe(true)
-    releaseRefresh(new Response(JSON.stringify({ access_token: 'a2', refresh_token: 'r2' })))
+    releaseRefresh()
     await pending
     expect(auth.signedIn).toBe(false)
-    expect(urls.filter((u) => u.endsWith('/auth/logout'))).toHaveLength(1)
+    expect(server.bodies('POST /auth/logout')).toEqual([{ refresh_token: 'r1' }])
     expect(secureStoreFake.items.size).toBe(0)
     expect(await AsyncStorage.getItem('pref_auto_share')).toBeNull()
   })
 
   it('stays signed in when the tokens cannot be removed', async () => {
     await saveTokens('a1', 'r1')
-    global.fetch = jest.fn(async () => new Response('', { status: 204 })) as typeof fetch
+    server.reply('POST /auth/logout', null, { status: 204 })
     mount()
     await waitFor(() => expect(auth.signedIn).toBe(true))
     secureStoreFake.failNext('deleteItem')
@@ -114,28 +106,23 @@ describe('auth state', () => {
   })
 
   it('signs in with a code, storing the reply', async () => {
-    global.fetch = jest.fn(
-      async () =>
-        new Response(JSON.stringify({ access_token: 'a2', refresh_token: 'r2' }), { status: 200 }),
-    ) as typeof fetch
+    server.reply('POST /auth/otp/verify', { access_token: 'a2', refresh_token: 'r2' })
     mount()
     await waitFor(() => expect(auth.loading).toBe(false))
     await act(() => auth.signIn('+77001234567', '123456'))
     expect(auth.signedIn).toBe(true)
     expect(secureStoreFake.items.get('access_token')).toBe('a2')
-    const [url, init] = jest.mocked(global.fetch).mock.calls[0]
-    expect(String(url)).toBe('https://api.test/api/v1/auth/otp/verify')
-    expect(JSON.parse(String(init?.body))).toEqual({ phone: '+77001234567', code: '123456' })
+    expect(server.requests()[0]).toMatchObject({
+      key: 'POST /auth/otp/verify',
+      body: { phone: '+77001234567', code: '123456' },
+    })
   })
 
   it.each([
     ['the code is refused', 'none', 400],
     ['the store write fails', 'setItem', 200],
   ])('stores no token and stays signed out when %s', async (_label, failing, status) => {
-    global.fetch = jest.fn(
-      async () =>
-        new Response(JSON.stringify({ access_token: 'a2', refresh_token: 'r2' }), { status }),
-    ) as typeof fetch
+    server.reply('POST /auth/otp/verify', { access_token: 'a2', refresh_token: 'r2' }, { status })
     mount()
     await waitFor(() => expect(auth.loading).toBe(false))
     if (failing === 'setItem') secureStoreFake.failNext('setItem')
@@ -149,7 +136,8 @@ describe('auth state', () => {
   it('keeps app_mode when the session expires', async () => {
     await saveTokens('a1', 'r1')
     await AsyncStorage.setItem('app_mode', 'driver')
-    global.fetch = jest.fn(async () => new Response('', { status: 401 })) as typeof fetch
+    server.fail('GET /me', 401)
+    server.fail('POST /auth/refresh', 401)
     mount()
     await waitFor(() => expect(auth.signedIn).toBe(true))
     const { api } = jest.requireActual('./session') as typeof import('./session')
@@ -174,7 +162,6 @@ describe('the session read ahead of the first drawing', () => {
   beforeEach(async () => {
     seen.length = 0
     await AsyncStorage.clear()
-    global.fetch = jest.fn() as typeof fetch
   })
 
   it.each([

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
 
+import { server, type RouteKey } from '@/testing/fakeServer'
+
 import {
   avatarUri,
   displayPhone,
@@ -11,18 +13,16 @@ import {
 
 type Reply = unknown | number | Error
 
-// Answers by path; a number is an error status, an Error a dropped connection.
-function serve(replies: Record<string, Reply>) {
-  const sent: string[] = []
-  global.fetch = jest.fn(async (input: RequestInfo | URL) => {
-    const path = new URL(String(input)).pathname.replace('/api/v1', '')
-    sent.push(path)
-    const r = path in replies ? replies[path] : 404
-    if (r instanceof Error) throw r
-    if (typeof r === 'number') return new Response('{"detail":"nope"}', { status: r })
-    return new Response(JSON.stringify(r), { status: 200 })
-  }) as typeof fetch
-  return sent
+// Answers GETs by path; a number is an error status, an Error a dropped connection. Gives the
+// paths asked for, in order.
+function serve(replies: Record<string, Reply>): () => string[] {
+  for (const [path, r] of Object.entries(replies)) {
+    const key = `GET ${path}` as RouteKey
+    if (r instanceof Error) server.offline(key)
+    else if (typeof r === 'number') server.fail(key, r, 'nope')
+    else server.reply(key, r as object | null)
+  }
+  return () => server.requests().map((q) => q.path)
 }
 
 const OFFLINE = new TypeError('Network request failed')
@@ -35,7 +35,7 @@ describe('driver mode', () => {
     async (status) => {
       const sent = serve({ '/rides/active': { id: 'r7', status } })
       expect(await driverModeTarget()).toEqual({ route: 'Ride', rideId: 'r7' })
-      expect(sent).toEqual(['/rides/active'])
+      expect(sent()).toEqual(['/rides/active'])
       expect(await AsyncStorage.getItem('app_mode')).toBeNull()
     },
   )
@@ -67,7 +67,7 @@ describe('driver mode', () => {
   ])('with %s it stores driver mode and opens %s', async (_l, route, replies) => {
     const sent = serve({ '/rides/active': null, ...replies })
     expect(await driverModeTarget()).toEqual({ route })
-    expect(sent).toEqual(['/rides/active', '/driver/profile'])
+    expect(sent()).toEqual(['/rides/active', '/driver/profile'])
     expect(await AsyncStorage.getItem('app_mode')).toBe('driver')
   })
 
