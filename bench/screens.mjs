@@ -47,7 +47,7 @@ export function pushChatMessages(phone, conversationId, count, everyMs) {
 export const chatIdle = (phone, count, everyMs) =>
   recordEvents(phone, 'intercity:message', count, everyMs, async () => {})
 
-/** A user whose history holds `count` past orders, made by the sandbox at once. */
+/** A user whose history holds `count` past orders, made by the sandbox at once; their phone number. */
 export async function userWithHistory(browser, baseURL, count) {
   const phone = await signedIn(browser, baseURL)
   try {
@@ -86,11 +86,11 @@ function drawProbe([route, params, selector, settleMs]) {
 const SETTLE_MS = 2_000
 
 /**
- * The order history opened on its finished orders in a cold context of the user (`phone` from
- * `userWithHistory`): milliseconds to its first card laid out, and the commits.
+ * The order history opened on its finished orders in a cold context of the user whose phone
+ * number `userWithHistory` gave: milliseconds to its first card laid out, and the commits.
  */
-export async function ordersFirstDraw(browser, baseURL, number) {
-  const phone = await signedIn(browser, baseURL, { phone: number })
+export async function ordersFirstDraw(browser, baseURL, phoneNumber) {
+  const phone = await signedIn(browser, baseURL, { phone: phoneNumber })
   try {
     return await phone.page.evaluate(drawProbe, [
       'Orders',
