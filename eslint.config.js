@@ -335,14 +335,7 @@ const ravo = {
 const PENDING = {
   'ravo/service-reply': [],
   // A do-nothing rejection handler of `.then`, in screens being rewritten now.
-  'ravo/no-silent-catch': [
-    'src/driver/account/profile/driverProfile.ts',
-    'src/driver/account/support/driverSupport.ts',
-    'src/driver/active/useActiveRide.ts',
-    'src/driver/line/lineController.ts',
-    'src/driver/line/useLine.ts',
-    'src/driver/nav/navController.ts',
-  ],
+  'ravo/no-silent-catch': [],
 }
 
 const config = defineConfig([

@@ -60,6 +60,42 @@ async function apart(page: Page, a: string, b: string, what: string) {
   expect(overlap(await box(page, a), await box(page, b)), `${what}: ${a} over ${b}`).toBe(false)
 }
 
+/** What inside `root` lies under any of the `above` elements: texts, buttons and pictures. */
+function coveredIn(page: Page, root: string, above: string[]) {
+  return page.evaluate(
+    ({ root, above }) => {
+      const tops = above.flatMap((id) => [...document.querySelectorAll(`[data-testid="${id}"]`)])
+      const boxes = tops.map((el) => el.getBoundingClientRect()).filter((b) => b.width > 0)
+      const hit = (b: DOMRect) =>
+        boxes.some(
+          (o) =>
+            Math.min(o.right, b.right) - Math.max(o.left, b.left) > 0.5 &&
+            Math.min(o.bottom, b.bottom) - Math.max(o.top, b.top) > 0.5,
+        )
+      const found: string[] = []
+      for (const top of document.querySelectorAll(`[data-testid="${root}"]`)) {
+        for (const el of top.querySelectorAll('*')) {
+          if (tops.some((t) => t.contains(el))) continue
+          const html = el as HTMLElement
+          const drawn =
+            el.getAttribute('role') === 'button' ||
+            el.tagName === 'svg' ||
+            (el.children.length === 0 && (html.innerText ?? '').trim() !== '')
+          if (!drawn) continue
+          const b = el.getBoundingClientRect()
+          if (b.width > 0 && b.height > 0 && hit(b)) {
+            found.push(
+              el.getAttribute('data-testid') ?? (html.innerText || el.tagName).slice(0, 30),
+            )
+          }
+        }
+      }
+      return found
+    },
+    { root, above },
+  )
+}
+
 /** Texts whose "₸" starts a line of its own, or that end in an ellipsis. */
 function brokenTexts(page: Page, root: string) {
   return page.evaluate((id) => {
@@ -117,6 +153,7 @@ for (const theme of ['light', 'dark']) {
 }
 
 const SIDE = ['driver.ride.call', 'driver.ride.chat', 'driver.ride.sos']
+const NAV_SIDE = ['nav.btn.mode', 'nav.btn.external', 'nav.btn.voice']
 
 for (const [theme, lang] of [
   ['light', 'ru'],
@@ -153,6 +190,36 @@ for (const [theme, lang] of [
       await shot(page, `waiting-${theme}-${lang}-${size.width}`)
     }
     await driver.context.setOffline(false)
+    await offline(driver)
+  })
+
+  test(`${theme}, ${lang}: the ride's side buttons keep off the sheet on every step`, async ({
+    phone,
+  }) => {
+    test.setTimeout(150_000)
+    const driver = await driverPhone(phone, { theme, lang })
+    const page = driver.page
+    await driverOnline(driver)
+    const sender = await createUser(page, 'Айгерим')
+    const ride = await courierAccepted(driver, sender.user.id)
+    await unfoldAfterNavStart(page)
+    const check = async (step: string, more: string[]) => {
+      for (const size of SIZES) {
+        await page.setViewportSize(size)
+        await page.waitForTimeout(600)
+        const what = `${step} ${theme} ${lang} ${size.width}`
+        for (const id of more) await visible(page, id).scrollIntoViewIfNeeded()
+        expect(await coveredIn(page, 'driver.ride.sheet', [...SIDE, ...NAV_SIDE]), what).toEqual([])
+        await shot(page, `${step}-${theme}-${lang}-${size.width}`)
+      }
+    }
+    await check('to-pickup', ['driver.ride.decline'])
+    await driveToPickup(driver, ride)
+    await arrive(driver)
+    await expect(page.getByTestId('driver.ride.quick.3')).toBeVisible()
+    await check('arrived', ['driver.ride.quick.1', 'driver.ride.quick.2', 'driver.ride.quick.3'])
+    await takeParcel(page, ride)
+    await check('in-progress', ['driver.ride.handoff_fail'])
     await offline(driver)
   })
 

@@ -1,11 +1,13 @@
 // The account replies as its screens read them: a field of the wrong type counts as absent, a
 // broken list entry is dropped, and texts are cut to what a row can show.
-import type {
-  FavouritePlace,
-  PhoneBindStart,
-  PhoneBindState,
+import {
+  latitude as lat,
+  longitude as lng,
   ReferralInfo,
-  SavedCard,
+  type FavouritePlace,
+  type PhoneBindStart,
+  type PhoneBindState,
+  type SavedCard,
 } from '@/core/api'
 import { id, listOf, num, opt, optNull, parsed, v } from '@/core/api/schema'
 
@@ -16,8 +18,6 @@ const shortText = (max: number) =>
     v.transform((s) => s.slice(0, max)),
   )
 
-const count = v.pipe(num, v.minValue(0), v.maxValue(1e9))
-
 const bindStart = v.object({ deep_link: v.pipe(v.string(), v.minLength(1)) })
 
 const bindState = v.object({
@@ -25,17 +25,10 @@ const bindState = v.object({
   phone: optNull(shortText(20)),
 })
 
-const referral = v.object({
-  code: opt(shortText(24)),
-  invitee_pct: opt(v.pipe(num, v.minValue(0), v.maxValue(100))),
-  bonus_kzt: opt(count),
-  invited: opt(count),
-  rewarded: opt(count),
-  referred: opt(v.boolean()),
-})
-
-const lat = v.pipe(num, v.minValue(-90), v.maxValue(90))
-const lng = v.pipe(num, v.minValue(-180), v.maxValue(180))
+const referral = v.pipe(
+  ReferralInfo,
+  v.transform((r) => (r.code === undefined ? r : { ...r, code: r.code.slice(0, 24) })),
+)
 
 const place = v.object({ id, label: shortText(60), address: shortText(200), lat, lng })
 

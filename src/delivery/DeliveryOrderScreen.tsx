@@ -1,187 +1,57 @@
 // The city courier order: a map with the points A and Б, a sheet from the drop-off search to the
 // parcel form, the map pick under a centre pin, and the order that opens the ride screen.
 import { Ionicons } from '@expo/vector-icons'
-import { useFocusEffect } from '@react-navigation/native'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { StatusBar } from 'expo-status-bar'
-import { useCallback, useEffect, useRef, useState } from 'react'
-import { Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { formatShortAddress, type GeoPoint } from '@/core/geo'
-import { getLang, useT, type StrKey } from '@/core/i18n'
-import { ignore, logWarn } from '@/core/log'
-import { useStore } from '@/core/store'
+import type { GeoPoint } from '@/core/geo'
+import { useT, type StrKey } from '@/core/i18n'
 import { typography, usePalette, useStyles, type Palette } from '@/core/theme'
-import { backButton } from '@/platform/backButton'
-import { location } from '@/platform/location'
-import { MapView, type MapHandle } from '@/map/MapView'
-import { useMapPick } from '@/map/useMapPick'
+import { MapView } from '@/map/MapView'
 import { AddressSearch } from '@/shell/places/AddressSearch'
-import type { RecentPlace } from '@/shell/places/places'
-import { placesStored } from '@/shell/places/stored'
 import type { RootStackParamList } from '@/shell/session/routes'
-import { api } from '@/shell/session/session'
 import { HubTabBar } from '@/shell/ui/HubTabBar'
 import { shownErrorText } from '@/shell/ui/shownError'
 
 import { CourierForm } from './CourierForm'
 import { StartFace } from './StartFace'
-import { createCourierOrder, type CourierOrder, type Target } from './courierOrder'
+import type { Target } from './courierOrder'
 import { courierPrice, routeText, totalText } from './courierRules'
+import { routeLine } from './courierView'
 import { DeliveryPin, DeliveryPinMarker, PIN_COLORS } from './DeliveryPin'
-import { senderDevice } from './parcelDevice'
+import { useCourierScreen } from './useCourierScreen'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DeliveryOrder'>
 
 export const DEFAULT_CENTER: GeoPoint = { lat: 43.238, lng: 76.945 }
 const FIRST_SPAN = 0.02
-const START_ZOOM = 15
-const FIT_DELAY_MS = 120
-const RECENTS_SHOWN = 8
-const GRAB_CLAIM = 6
-const GRAB_FOLD = 30
 
-async function addressOf(point: GeoPoint): Promise<string> {
-  try {
-    const reply = await api.geoReverse(point.lat, point.lng, getLang())
-    return reply?.label ? formatShortAddress(reply.label) : ''
-  } catch {
-    return ''
-  }
-}
-
-function useCourierOrder(openRide: (id: string) => void): CourierOrder {
-  const [order] = useState(() =>
-    createCourierOrder({
-      deliveryConfig: () => api.deliveryConfig(),
-      estimate: (a, b) => api.estimate(a, b, null, false, true),
-      createRide: (body) => api.createRide(body),
-      activeRide: () => api.activeRide(),
-      shareRide: (id) => api.shareRide(id),
-      addressOf,
-      ...senderDevice(),
-      openRide,
-    }),
-  )
-  useEffect(() => () => order.dispose(), [order])
-  return order
-}
-
-export function DeliveryOrderScreen({ navigation }: Props) {
+export function DeliveryOrderScreen(props: Props) {
   const t = useT()
   const p = usePalette()
   const s = useStyles(makeStyles)
   const insets = useSafeAreaInsets()
-  const mapRef = useRef<MapHandle | null>(null)
-  const order = useCourierOrder((rideId) => navigation.replace('Ride', { rideId }))
-  const st = useStore(order.store)
-  const [searchTarget, setSearchTarget] = useState<Target | null>(null)
-  const [collapsed, setCollapsed] = useState(false)
-  const [recents, setRecents] = useState<RecentPlace[]>([])
-
-  const pick = useMapPick({
+  const {
+    order,
+    state: st,
     mapRef,
-    latest: () => {
-      const now = order.store.get()
-      return {
-        pickup: now.pickup,
-        dropoff: now.dropoff,
-        pickupAddress: now.pickupLabel,
-        dropoffAddress: now.dropoffLabel,
-        myPosition: now.myLocation,
-        ladyOn: false,
-        tariffCode: now.config.tariff,
-      }
-    },
-    closeSearch: () => setSearchTarget(null),
-    setNotice: (key) => order.setError(key ? { key } : null),
-    applyPoint: (target, point, label) => order.setPoint(target, point, label),
-  })
-  const picking = pick.pickMode !== null
-
-  // Opening: the configuration, the start position and the recent places, in any order.
-  useEffect(() => {
-    void order.loadConfig()
-    let alive = true
-    void (async () => {
-      try {
-        if ((await location.requestForeground()) !== 'granted') {
-          order.gpsUnavailable()
-          return
-        }
-        const fix = (await location.last()) ?? (await location.current('balanced'))
-        if (!alive) return
-        const point = { lat: fix.lat, lng: fix.lng }
-        mapRef.current?.jumpTo({ latitude: point.lat, longitude: point.lng }, START_ZOOM)
-        await order.startAt(point)
-      } catch {
-        logWarn('ravo', 'courier start position failed')
-        order.gpsUnavailable()
-      }
-    })()
-    void ignore(
-      placesStored.recentPlaces
-        .get()
-        .then((list) => alive && setRecents((list ?? []).slice(0, RECENTS_SHOWN))),
-      'recent places',
-    )
-    return () => {
-      alive = false
-    }
-  }, [order])
-
-  // The route fits the map a moment after the points, the estimate or the sheet change.
-  const { pickup, dropoff, estimate } = st
-  useEffect(() => {
-    if (!pickup || !dropoff || picking) return
-    const timer = setTimeout(() => {
-      const line = estimate?.route_coords ?? []
-      const coords =
-        line.length > 0
-          ? line.map(([lat, lng]) => ({ latitude: lat, longitude: lng }))
-          : [pickup, dropoff].map((q) => ({ latitude: q.lat, longitude: q.lng }))
-      mapRef.current?.fitToCoordinates(coords, {
-        edgePadding: { top: insets.top + 60, left: 40, right: 40, bottom: collapsed ? 150 : 560 },
-      })
-    }, FIT_DELAY_MS)
-    return () => clearTimeout(timer)
-  }, [pickup, dropoff, estimate, picking, collapsed, insets.top])
-
-  const hardwareBack = useCallback(() => {
-    if (searchTarget) {
-      setSearchTarget(null)
-      return true
-    }
-    if (!pick.pickMode) return false
-    pick.cancelPick()
-    return true
-  }, [searchTarget, pick])
-  useFocusEffect(useCallback(() => backButton.onBack(hardwareBack), [hardwareBack]))
-
-  const headerBack = () => {
-    if (picking) pick.cancelPick()
-    else if (navigation.canGoBack()) navigation.goBack()
-    else navigation.navigate('Delivery')
-  }
-
-  const [grab] = useState(() =>
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) =>
-        Math.abs(g.dy) > GRAB_CLAIM && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderRelease: (_e, g) => {
-        if (g.dy > GRAB_FOLD) setCollapsed(true)
-        else if (g.dy < -GRAB_FOLD) setCollapsed(false)
-      },
-    }),
-  )
+    pick,
+    picking,
+    search,
+    openSearch,
+    closeSearch,
+    folded,
+    setFolded,
+    grab,
+    headerBack,
+  } = useCourierScreen(props)
+  const { estimate } = st
 
   const openPick = (target: Target) => pick.enterMapPick(target)
   const price = courierPrice(st.config, estimate, st.size, st.courierType)
-  const route = (estimate?.route_coords ?? []).map(([lat, lng]) => ({
-    latitude: lat,
-    longitude: lng,
-  }))
+  const route = routeLine(estimate)
   const bottomGap = picking ? insets.bottom + 16 : insets.bottom + 78
   const first = st.myLocation ?? DEFAULT_CENTER
 
@@ -215,11 +85,11 @@ export function DeliveryOrderScreen({ navigation }: Props) {
         </Pressable>
       </View>
     )
-  } else if (collapsed) {
+  } else if (folded) {
     face = (
       <Pressable
         style={s.folded}
-        onPress={() => setCollapsed(false)}
+        onPress={() => setFolded(false)}
         accessibilityRole="button"
         testID="dlv.folded"
       >
@@ -245,7 +115,7 @@ export function DeliveryOrderScreen({ navigation }: Props) {
         actions={{
           update: (fields) => order.update(fields),
           chooseCourier: (type) => order.chooseCourier(type),
-          openSearch: setSearchTarget,
+          openSearch: openSearch,
           pickOnMap: openPick,
           addPhoto: () => void order.addPhoto(),
           clearPhotos: () => order.clearPhotos(),
@@ -258,8 +128,8 @@ export function DeliveryOrderScreen({ navigation }: Props) {
     face = (
       <StartFace
         state={st}
-        recents={recents}
-        onSearch={setSearchTarget}
+        recents={st.recents}
+        onSearch={openSearch}
         onMap={openPick}
         onRecent={(r) =>
           void order.setPoint(
@@ -340,10 +210,10 @@ export function DeliveryOrderScreen({ navigation }: Props) {
           <Pressable
             {...grab.panHandlers}
             style={s.grabZone}
-            onPress={() => setCollapsed((c) => !c)}
+            onPress={() => setFolded(!folded)}
             accessibilityRole="button"
-            accessibilityLabel={t(collapsed ? 'sheet_expand' : 'sheet_collapse')}
-            accessibilityState={{ expanded: !collapsed }}
+            accessibilityLabel={t(folded ? 'sheet_expand' : 'sheet_collapse')}
+            accessibilityState={{ expanded: !folded }}
             testID="dlv.grabber"
           >
             <View style={s.grabber} />
@@ -353,31 +223,31 @@ export function DeliveryOrderScreen({ navigation }: Props) {
       </View>
       {picking ? null : (
         <View style={s.tabs}>
-          <HubTabBar active="delivery" navigation={navigation} />
+          <HubTabBar active="delivery" navigation={props.navigation} />
         </View>
       )}
       <Modal
-        visible={searchTarget !== null}
+        visible={search !== null}
         animationType="slide"
-        onRequestClose={() => setSearchTarget(null)}
-        aria-label={t(searchTarget === 'pickup' ? 'dlv_from' : 'dlv_to')}
+        onRequestClose={() => closeSearch()}
+        aria-label={t(search === 'pickup' ? 'dlv_from' : 'dlv_to')}
       >
-        {searchTarget ? (
+        {search ? (
           <AddressSearch
-            mode={searchTarget === 'pickup' ? 'pickup' : 'destination'}
+            mode={search === 'pickup' ? 'pickup' : 'destination'}
             pickupLabel={st.pickupLabel}
             dropoffLabel={st.dropoffLabel}
             suggestions={[]}
             myLocation={st.myLocation}
             onPick={(mode, point, label) => {
-              setSearchTarget(null)
+              closeSearch()
               void order.setPoint(mode === 'pickup' ? 'pickup' : 'dropoff', point, label)
             }}
             onPickOnMap={(mode) => {
-              setSearchTarget(null)
+              closeSearch()
               openPick(mode === 'pickup' ? 'pickup' : 'dropoff')
             }}
-            onClose={() => setSearchTarget(null)}
+            onClose={() => closeSearch()}
           />
         ) : null}
       </Modal>

@@ -1,7 +1,16 @@
 // The parcel forms' small parts: a point's panel, one point's door details, a check box, the
 // photo row and the two codes explained.
 import { Ionicons } from '@expo/vector-icons'
-import { Image, Pressable, Text, TextInput, View } from 'react-native'
+import {
+  Image,
+  Pressable,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native'
 
 import { useT, type StrKey } from '@/core/i18n'
 import { typography, usePalette, useStyles, type Palette } from '@/core/theme'
@@ -104,11 +113,14 @@ export function Check({
   label,
   onPress,
   testID,
+  textStyle,
 }: {
   checked: boolean
   label: string
   onPress(): void
   testID: string
+  /** The form's own font for the label. */
+  textStyle?: StyleProp<TextStyle>
 }) {
   const p = usePalette()
   const s = useStyles(makeStyles)
@@ -119,7 +131,7 @@ export function Check({
       >
         {checked ? <Ionicons aria-hidden name="checkmark" size={14} color={p.white} /> : null}
       </View>
-      <Text style={s.checkText}>{label}</Text>
+      <Text style={[s.checkText, textStyle]}>{label}</Text>
     </CheckPress>
   )
 }
@@ -186,18 +198,34 @@ const CODE_STEPS = [
   ['2', 'dlv_handoff_code', 'dlv_handoff_code_hint'],
 ] as const
 
-/** The two codes of a parcel: the one said at pickup and the one the recipient says. */
-export function CodeSteps() {
+/**
+ * The two codes of a parcel: the one said at pickup and the one the recipient says. A form that
+ * draws its sections as cards gives its card style as `box`, and its own fonts as `num`,
+ * `title` and `hint`.
+ */
+export function CodeSteps({
+  box,
+  num,
+  title,
+  hint,
+  testID,
+}: {
+  box?: StyleProp<ViewStyle>
+  num?: StyleProp<TextStyle>
+  title?: StyleProp<TextStyle>
+  hint?: StyleProp<TextStyle>
+  testID?: string
+}) {
   const t = useT()
   const s = useStyles(makeStyles)
   return (
-    <View style={s.codes}>
-      {CODE_STEPS.map(([n, title, hint]) => (
+    <View style={[s.codes, box]} testID={testID}>
+      {CODE_STEPS.map(([n, key, hintKey]) => (
         <View key={n} style={s.codeRow}>
-          <Text style={s.codeNum}>{n}</Text>
+          <Text style={[s.codeNum, num]}>{n}</Text>
           <View style={s.grow}>
-            <Text style={s.codeTitle}>{t(title)}</Text>
-            <Text style={s.caption}>{t(hint)}</Text>
+            <Text style={[s.codeTitle, title]}>{t(key)}</Text>
+            <Text style={[s.caption, hint]}>{t(hintKey)}</Text>
           </View>
         </View>
       ))}

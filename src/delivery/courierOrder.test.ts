@@ -1,5 +1,6 @@
 import { badReply } from '@/core/api/error'
 import type { Estimate, RideRecord } from '@/core/api'
+import type { Fix } from '@/platform/location.types'
 
 import { createCourierOrder, type CourierDeps } from './courierOrder'
 
@@ -43,6 +44,12 @@ function setup(over: Partial<CourierDeps> = {}) {
     t: (k) => k,
     origin: 'https://api.test',
     openRide: (id) => opened.push(id),
+    position: {
+      requestForeground: async () => 'granted',
+      last: async () => null,
+      current: async () => ({ ...A, accuracy: 10 }) as Fix,
+    },
+    recentPlaces: async () => null,
     ...over,
   }
   const order = createCourierOrder(deps)
@@ -111,6 +118,52 @@ describe('points', () => {
     order.update({ size: 's', weight: '6' })
     order.chooseCourier('walking')
     expect(s().courierType).toBe('any')
+  })
+})
+
+describe('opening', () => {
+  const granted = async () => 'granted' as const
+  const noFix = { requestForeground: granted, last: async () => null }
+  it.each([
+    ['a refused permission', { requestForeground: async () => 'denied' as const }, 0],
+    ['a failed fix', { current: () => Promise.reject(new Error('x')) }, 1],
+  ])('after %s the pickup waits and the warning shows', async (_c, over, logged) => {
+    const heard: unknown[] = []
+    const current = async () => ({ ...A }) as Fix
+    const { order, s } = setup({ position: { ...noFix, current, ...over } })
+    await order.open((p) => heard.push(p))
+    expect([heard, s().pickup, s().gpsFailed]).toEqual([[], null, true])
+    expect(jest.mocked(console.warn).mock.calls).toEqual(
+      Array(logged).fill(['[ravo] courier start position failed']),
+    )
+  })
+
+  it('takes the last known fix before asking for a new one, with the newest eight places', async () => {
+    const current = jest.fn()
+    const places = Array.from({ length: 10 }, (_, i) => ({ name: '', address: `${i}`, ...B }))
+    const heard: unknown[] = []
+    const { order, s } = setup({
+      position: { requestForeground: granted, last: async () => ({ ...B }) as Fix, current },
+      recentPlaces: async () => places,
+    })
+    await order.open((p) => heard.push(p))
+    expect([heard, s().pickup, s().pickupLabel]).toEqual([[B], B, 'addr 43.25'])
+    expect(current).not.toHaveBeenCalled()
+    expect(s().recents.map((r) => r.address)).toEqual(['0', '1', '2', '3', '4', '5', '6', '7'])
+  })
+
+  it('a page closed before the fix came leaves the map alone', async () => {
+    const fix = deferred<Fix>()
+    const heard: unknown[] = []
+    const { order, s } = setup({
+      position: { ...noFix, current: () => fix.promise },
+    })
+    const opening = order.open((p) => heard.push(p))
+    await flush()
+    order.dispose()
+    fix.resolve({ ...A } as Fix)
+    await opening
+    expect([heard, s().pickup]).toEqual([[], null])
   })
 })
 

@@ -11,7 +11,10 @@ import {
 } from '@/core/api'
 import { metersBetween, type GeoPoint } from '@/core/geo'
 import type { StrKey } from '@/core/i18n'
+import { ignore, logWarn } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
+import type { Location } from '@/platform/location.types'
+import type { RecentPlace } from '@/shell/places/places'
 import { createRideGuard, NO_RIDE_ID } from '@/shell/ride/rideGuard'
 import { failure, type ShownError } from '@/shell/ui/shownError'
 
@@ -50,6 +53,8 @@ export type CourierState = Omit<CourierForm, 'photos'> & {
   photos: CourierPhoto[]
   sendLink: boolean
   sending: boolean
+  /** The newest recent places, offered before a drop-off is chosen. */
+  recents: RecentPlace[]
 }
 
 /** The fields the sender types or ticks. */
@@ -83,8 +88,11 @@ export type CourierDeps = PhotoDeps &
     /** The dictionary in the interface language at the moment of the call. */
     t(key: StrKey): string
     openRide(rideId: string): void
+    position: Pick<Location, 'requestForeground' | 'last' | 'current'>
+    recentPlaces(): Promise<RecentPlace[] | null>
   }
 const PHOTO_QUALITY = 0.7
+const RECENTS_SHOWN = 8
 
 export const COURIER_START: CourierState = {
   config: COURIER_CONFIG_DEFAULT,
@@ -111,6 +119,7 @@ export const COURIER_START: CourierState = {
   sendLink: true,
   legal: false,
   sending: false,
+  recents: [],
 }
 
 /** A type that can no longer take the parcel falls back to "any". */
@@ -122,6 +131,11 @@ function keepCourier(s: CourierState): CourierState {
 
 export type CourierOrder = {
   readonly store: Store<CourierState>
+  /**
+   * The configuration, the start position and the recent places, in any order; `onFix` hears
+   * the start position before the pickup takes it.
+   */
+  open(onFix: (point: GeoPoint) => void): Promise<void>
   /** Asks for the configuration; its failure keeps the defaults. */
   loadConfig(): Promise<void>
   /** The start position: a pickup the sender already set by hand is never replaced. */
@@ -189,8 +203,37 @@ export function createCourierOrder(deps: CourierDeps): CourierOrder {
     }
   }
 
+  async function locate(onFix: (point: GeoPoint) => void) {
+    try {
+      if ((await deps.position.requestForeground()) !== 'granted') {
+        api.gpsUnavailable()
+        return
+      }
+      const fix = (await deps.position.last()) ?? (await deps.position.current('balanced'))
+      if (disposed) return
+      const point = { lat: fix.lat, lng: fix.lng }
+      onFix(point)
+      await api.startAt(point)
+    } catch {
+      logWarn('ravo', 'courier start position failed')
+      api.gpsUnavailable()
+    }
+  }
+
   const api: CourierOrder = {
     store,
+    async open(onFix) {
+      await Promise.all([
+        api.loadConfig(),
+        locate(onFix),
+        ignore(
+          deps
+            .recentPlaces()
+            .then((list) => patch({ recents: (list ?? []).slice(0, RECENTS_SHOWN) })),
+          'recent places',
+        ),
+      ])
+    },
     async loadConfig() {
       try {
         const reply = await deps.deliveryConfig()

@@ -35,7 +35,7 @@ export const CAR_VARIANT: Readonly<Record<string, CarVariant>> = Object.freeze({
 })
 
 export function carVariantOf(code: string | null | undefined): CarVariant {
-  return typeof code === 'string' && Object.prototype.hasOwnProperty.call(CAR_VARIANT, code)
+  return code != null && Object.prototype.hasOwnProperty.call(CAR_VARIANT, code)
     ? CAR_VARIANT[code]
     : 'econom'
 }

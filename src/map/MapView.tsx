@@ -173,7 +173,7 @@ export function MapView({
       >
         {children}
         {(alts ?? []).map((alt, i) =>
-          Array.isArray(alt) && alt.length > 1 ? (
+          alt && alt.length > 1 ? (
             <PlatformPolyline
               key={`alt-${i}`}
               coordinates={alt}

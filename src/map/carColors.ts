@@ -26,7 +26,7 @@ const HEX = /#([0-9a-f]{6})(?![a-z0-9_])/
 
 /** "#" and six hexadecimal digits, or null when the text names no colour the table knows. */
 export function carColorHex(text: string | null | undefined): string | null {
-  if (typeof text !== 'string' || text === '') return null
+  if (!text) return null
   const lower = text.toLowerCase()
   const hex = HEX.exec(lower)
   if (hex) return `#${hex[1]}`

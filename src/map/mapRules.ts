@@ -47,17 +47,17 @@ export function routeLines(
   color: string,
 ): RouteLine[] {
   if (!route || route.length < 2) return []
-  if (!Array.isArray(segs) || segs.length === 0) {
+  if (!segs || segs.length === 0) {
     return [{ key: 'route', coordinates: [...route], color }]
   }
   const last = route.length - 1
-  const clamp = (i: unknown) => Math.min(last, Math.max(0, Math.trunc(isNum(i) ? i : 0)))
+  const clamp = (i: number) => Math.min(last, Math.max(0, Math.trunc(i)))
   const out: RouteLine[] = []
   segs.forEach((seg, i) => {
-    const start = clamp(seg?.start)
-    const end = clamp(seg?.end)
+    const start = clamp(seg.start)
+    const end = clamp(seg.end)
     if (end - start < 1) return
-    const speed = typeof seg?.speed === 'string' ? seg.speed : ''
+    const speed = seg.speed ?? ''
     out.push({
       key: `seg-${i}`,
       coordinates: route.slice(start, end + 1),

@@ -44,12 +44,12 @@ export const SPOT_KINDS: Readonly<
 export const OTHER_SPOT = Object.freeze({ color: '#475569', icon: 'location' as const })
 
 export function spotStyleOf(kind: string | null | undefined) {
-  return typeof kind === 'string' && Object.prototype.hasOwnProperty.call(SPOT_KINDS, kind)
+  return kind != null && Object.prototype.hasOwnProperty.call(SPOT_KINDS, kind)
     ? SPOT_KINDS[kind]
     : OTHER_SPOT
 }
 
-const hasKind = (k: unknown) => typeof k === 'string' && k !== ''
+const hasKind = (k: string | null | undefined) => !!k
 
 export function pictureOf(f: MarkerFlags): MarkerKind {
   if (f.spot) return hasKind(f.spotKind) ? 'spotBadge' : 'spotDot'

@@ -40,7 +40,7 @@ describe('the trip bubble', () => {
     price: code === 'econom' ? 900 : 1500,
     available,
     duration_s,
-    route_coords: [[43.2, 76.9]],
+    route_coords: [[43.2, 76.9]] as [number, number][],
   })
   it.each([
     ['the chosen tariff', 'comfort', [est('econom', 2, 600), est('comfort', 0, 600)], 1500],

@@ -45,18 +45,17 @@ export function pickAddressText(reply: GeoPlace | null, spotLabel: string | null
 export type PickTrip = { min: number; price: number; route: [number, number][] }
 
 /** The bubble's trip: the chosen tariff, else the first with cars, else the first. */
-export function pickTripOf(reply: readonly unknown[], tariffCode: string): PickTrip | null {
+export function pickTripOf(reply: readonly Estimate[], tariffCode: string): PickTrip | null {
   const list = estimateList(reply)
   const e: Estimate | undefined =
     list.find((x) => x.tariff.code === tariffCode) ??
     list.find((x) => carsAvailable(x, 1) > 0) ??
     list[0]
   if (!e) return null
-  const seconds = typeof e.duration_s === 'number' ? e.duration_s : 0
   return {
-    min: Math.max(1, Math.round(seconds / 60)),
+    min: Math.max(1, Math.round((e.duration_s ?? 0) / 60)),
     price: e.price,
-    route: Array.isArray(e.route_coords) ? e.route_coords : [],
+    route: e.route_coords ?? [],
   }
 }
 

@@ -5,8 +5,8 @@ import { t, type StrKey } from '@/core/i18n'
 
 type Translate = (key: StrKey) => string
 
-const hasOwn = (o: object, k: unknown): k is string =>
-  typeof k === 'string' && Object.prototype.hasOwnProperty.call(o, k)
+const hasOwn = (o: object, k: string | null | undefined): k is string =>
+  k != null && Object.prototype.hasOwnProperty.call(o, k)
 
 /** A fix moves to the nearest candidate no farther than this, metres. */
 export const SNAP_MAX_M = 150
@@ -14,7 +14,7 @@ export const SNAP_MAX_M = 150
 /** The first candidate when it lies within the snap distance, else the point itself. */
 export function snapPoint(point: GeoPoint, candidates: readonly PickupSpot[]): GeoPoint {
   const first = candidates[0]
-  if (first && typeof first.dist_m === 'number' && first.dist_m <= SNAP_MAX_M) {
+  if (first?.dist_m !== undefined && first.dist_m <= SNAP_MAX_M) {
     return { lat: first.lat, lng: first.lng }
   }
   return point
@@ -27,7 +27,7 @@ export function suggestedSpotOf(
   maxM: number,
 ): PickupSpot | null {
   const first = candidates[0]
-  if (!first || typeof first.dist_m !== 'number') return null
+  if (first?.dist_m === undefined) return null
   return first.dist_m > minM && first.dist_m <= maxM ? first : null
 }
 
@@ -37,7 +37,7 @@ const KEEP_PLAIN_M = 280
 const APART_KIND_M = 40
 const APART_PLAIN_M = 26
 
-const hasKind = (s: PickupSpot) => typeof s.kind === 'string' && s.kind !== ''
+const hasKind = (s: PickupSpot) => !!s.kind
 
 /**
  * The spots drawn during a pick after a reply at `point`: the old ones still near, then each new
@@ -72,7 +72,7 @@ export const SPOT_TABLE: Readonly<Partial<Record<PickupSpotKind, SpotEntry>>> = 
   poi: SPOT_OTHER,
 })
 
-function spotEntry(kind: unknown): SpotEntry {
+function spotEntry(kind: PickupSpotKind | null | undefined): SpotEntry {
   return (hasOwn(SPOT_TABLE, kind) ? SPOT_TABLE[kind] : undefined) ?? SPOT_OTHER
 }
 

@@ -13,10 +13,10 @@ const est = (code: string, available = 2): Estimate => ({
 
 /** An estimate call that answers each request when the test says so. */
 function server() {
-  const pending: { resolve(v: unknown[]): void; reject(e: unknown): void; lady: boolean }[] = []
+  const pending: { resolve(v: Estimate[]): void; reject(e: unknown): void; lady: boolean }[] = []
   const estimate = jest.fn(
     (_p: unknown, _d: unknown, lady: boolean) =>
-      new Promise<unknown[]>((resolve, reject) => pending.push({ resolve, reject, lady })),
+      new Promise<Estimate[]>((resolve, reject) => pending.push({ resolve, reject, lady })),
   )
   return { estimate, pending }
 }

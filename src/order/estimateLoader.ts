@@ -32,7 +32,7 @@ export const ESTIMATE_IDLE: EstimateState = Object.freeze({
 
 export type EstimateDeps = {
   /** `estimate` of the API with no stops, probe and count true. */
-  estimate(pickup: LatLng, dropoff: LatLng, lady: boolean): Promise<readonly unknown[]>
+  estimate(pickup: LatLng, dropoff: LatLng, lady: boolean): Promise<readonly Estimate[]>
 }
 
 export type EstimateLoader = {
@@ -71,7 +71,7 @@ export function createEstimateLoader(deps: EstimateDeps): EstimateLoader {
       if (disposed) return
       const mine = store.get().estimateSeq + 1
       set({ estimateSeq: mine, estimating: true, estimateError: null, cityPaused: false })
-      let reply: Promise<readonly unknown[]>
+      let reply: Promise<readonly Estimate[]>
       try {
         reply = deps.estimate(pickup, dropoff, lady)
       } catch (e) {

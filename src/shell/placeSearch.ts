@@ -25,10 +25,10 @@ export const NO_SEARCH: PlaceSearchState<never> = Object.freeze({
   failed: false,
 }) as PlaceSearchState<never>
 
-export type PlaceSearchDeps<T> = {
+export type PlaceSearchDeps<T, R = unknown> = {
   /** One geocoder search; its reply is narrowed by `read`. */
-  search(query: string): Promise<readonly unknown[]>
-  read(reply: readonly unknown[]): T[]
+  search(query: string): Promise<readonly R[]>
+  read(reply: readonly R[]): T[]
   onChange(state: PlaceSearchState<T>): void
 }
 
@@ -40,7 +40,7 @@ export type PlaceSearch<T> = {
   dispose(): void
 }
 
-export function createPlaceSearch<T>(deps: PlaceSearchDeps<T>): PlaceSearch<T> {
+export function createPlaceSearch<T, R = unknown>(deps: PlaceSearchDeps<T, R>): PlaceSearch<T> {
   let state: PlaceSearchState<T> = NO_SEARCH
   // Raised only when a search is scheduled: a short query drops no request under way, and its
   // answer fills the results, which stay hidden while the query is short.
@@ -60,7 +60,7 @@ export function createPlaceSearch<T>(deps: PlaceSearchDeps<T>): PlaceSearch<T> {
 
   const send = (query: string, mine: number) => {
     set({ searching: true })
-    let reply: Promise<readonly unknown[]>
+    let reply: Promise<readonly R[]>
     try {
       reply = deps.search(query)
     } catch (e) {

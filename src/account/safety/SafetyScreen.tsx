@@ -4,9 +4,8 @@ import { useEffect, useState } from 'react'
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import type { UserProfile } from '@/core/api'
 import { useT } from '@/core/i18n'
-import { ignore } from '@/core/log'
+import { useStore } from '@/core/store'
 import { useStyles } from '@/core/theme'
 import { callEmergency, type EmergencyNumber } from '@/shell/ride/emergencyCalls'
 import type { RootStackParamList } from '@/shell/session/routes'
@@ -24,7 +23,7 @@ import {
   type UiPalette,
 } from '@/shell/ui/kit'
 
-import { emergencyContact } from './safetyRules'
+import { createSafety } from './safetyController'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Safety'>
 
@@ -38,31 +37,12 @@ export function SafetyScreen({ navigation }: Props) {
   const u = useUi()
   const s = useStyles(makeStyles, u)
   const insets = useSafeAreaInsets()
-  const [profile, setProfile] = useState<UserProfile | null>(null)
-  const [autoShare, setAutoShare] = useState(false)
-
+  const [safety] = useState(() => createSafety({ me: () => api.me(), autoShare: stored.autoShare }))
   useEffect(() => {
-    let alive = true
-    ignore(
-      api.me().then((me) => {
-        if (alive) setProfile(me)
-      }),
-      'profile',
-    )
-    void stored.autoShare.get().then((on) => {
-      if (alive) setAutoShare(on === true)
-    })
-    return () => {
-      alive = false
-    }
-  }, [])
-
-  const contact = emergencyContact(profile)
-  const flip = (next: boolean) => {
-    if (!contact) return
-    setAutoShare(next)
-    void stored.autoShare.set(next)
-  }
+    void safety.load()
+    return () => safety.dispose()
+  }, [safety])
+  const { contact, autoShare } = useStore(safety.store)
 
   return (
     <View style={s.screen}>
@@ -116,7 +96,7 @@ export function SafetyScreen({ navigation }: Props) {
             </View>
             <UiSwitch
               value={autoShare && contact !== null}
-              onChange={flip}
+              onChange={(on) => safety.flipAutoShare(on)}
               disabled={contact === null}
               label={t('sft_autoshare')}
               testID="safety.autoshare"

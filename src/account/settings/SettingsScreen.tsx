@@ -5,9 +5,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { useSingleFlight } from '@/core'
-import { errText, getLang, setLang, useT, type Lang } from '@/core/i18n'
+import { getLang, t as textNow, useT } from '@/core/i18n'
 import { ignore } from '@/core/log'
-import { getMapThemeMode, getThemeMode, useStyles, type ThemeMode } from '@/core/theme'
+import { useStore } from '@/core/store'
+import { getMapThemeMode, getThemeMode, useStyles } from '@/core/theme'
 import { appInfo } from '@/platform/appInfo'
 import { dialogs } from '@/platform/dialogs'
 import { share } from '@/platform/share'
@@ -15,7 +16,6 @@ import type { Share } from '@/platform/share.types'
 import { useAuth } from '@/shell/session/AuthProvider'
 import type { RootStackParamList } from '@/shell/session/routes'
 import { api } from '@/shell/session/session'
-import { stored } from '@/shell/stored'
 import {
   Card,
   F,
@@ -28,28 +28,15 @@ import {
   type SegOption,
   type UiPalette,
 } from '@/shell/ui/kit'
+import { shownErrorText } from '@/shell/ui/shownError'
 
-import {
-  chooseLang,
-  chooseMapTheme,
-  chooseTheme,
-  flipSwitch,
-  readSwitches,
-  SETTING_SWITCHES,
-  versionLine,
-  type SettingSwitch,
-  type SwitchValues,
-} from './settingsRules'
+import { createSettings } from './settingsController'
+import { SETTING_SWITCHES, versionLine } from './settingsRules'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Settings'>
 
 // Through the contract: the browser variant also takes the texts of its own dialog.
 const sharer: Share = share
-
-const LANGS: readonly Lang[] = ['kk', 'ru', 'en']
-const MODES: readonly ThemeMode[] = ['light', 'dark', 'system']
-const isMode = (k: string): k is ThemeMode => (MODES as readonly string[]).includes(k)
-const isLangKey = (k: string): k is Lang => (LANGS as readonly string[]).includes(k)
 
 export function SettingsScreen({ navigation }: Props) {
   const t = useT()
@@ -57,47 +44,22 @@ export function SettingsScreen({ navigation }: Props) {
   const s = useStyles(makeStyles, u)
   const insets = useSafeAreaInsets()
   const { signOut } = useAuth()
-  const [switches, setSwitches] = useState<SwitchValues>({})
-  const [lang, setShownLang] = useState<Lang>(getLang)
-  const [mode, setMode] = useState<ThemeMode>(getThemeMode)
-  const [mapMode, setMapMode] = useState<ThemeMode>(getMapThemeMode)
-
+  const [settings] = useState(() =>
+    createSettings({
+      api,
+      start: { lang: getLang(), mode: getThemeMode(), mapMode: getMapThemeMode() },
+      signOut,
+      // In the language chosen by then.
+      deleteFailed: (shown) =>
+        dialogs.showDialog(textNow('del_account'), shownErrorText(shown, textNow)),
+    }),
+  )
   useEffect(() => {
-    let alive = true
-    void (async () => {
-      const values = await readSwitches()
-      if (!alive) return
-      setSwitches(values)
-      const kept = await stored.lang.get()
-      if (!alive || !kept) return
-      setLang(kept)
-      setShownLang(kept)
-    })()
-    return () => {
-      alive = false
-    }
-  }, [])
-
-  const onLang = (key: string) => {
-    if (!isLangKey(key)) return
-    setShownLang(key)
-    void chooseLang(key)
-  }
-  const onTheme = (key: string) => {
-    if (!isMode(key)) return
-    setMode(key)
-    void chooseTheme(key)
-  }
-  const onMapTheme = (key: string) => {
-    if (!isMode(key)) return
-    setMapMode(key)
-    void chooseMapTheme(key)
-  }
-  const onFlip = (entry: SettingSwitch) => {
-    const next = !switches[entry.key]
-    setSwitches((v) => ({ ...v, [entry.key]: next }))
-    void flipSwitch(entry, next)
-  }
+    void settings.load()
+    return () => settings.dispose()
+  }, [settings])
+  const { switches, lang, mode, mapMode } = useStore(settings.store)
+  const onFlip = settings.flip
 
   const shareApp = () =>
     ignore(
@@ -115,15 +77,8 @@ export function SettingsScreen({ navigation }: Props) {
       { text: t('ph_confirm'), style: 'destructive', onPress: () => void signOut() },
     ])
 
-  // One deletion at a time; the session stays when either step fails.
-  const [deleteAccount] = useSingleFlight(async () => {
-    try {
-      await api.deleteAccount()
-      await signOut()
-    } catch (e) {
-      dialogs.showDialog(t('del_account'), errText(e, 'err_net'))
-    }
-  })
+  // One deletion at a time.
+  const [deleteAccount] = useSingleFlight(settings.deleteAccount)
   const confirmDelete = () =>
     dialogs.showDialog(t('del_acc_q'), t('del_acc_body'), [
       { text: t('cancel'), style: 'cancel' },
@@ -154,13 +109,18 @@ export function SettingsScreen({ navigation }: Props) {
         testID="settings.scroll"
       >
         <SectionTitle>{t('language')}</SectionTitle>
-        <Seg options={langOptions} value={lang} onChange={onLang} testID="settings.lang" />
+        <Seg
+          options={langOptions}
+          value={lang}
+          onChange={settings.chooseLang}
+          testID="settings.lang"
+        />
 
         <SectionTitle>{t('theme')}</SectionTitle>
         <Seg
           options={themeOptions}
           value={mode}
-          onChange={onTheme}
+          onChange={settings.chooseTheme}
           stacked
           testID="settings.theme"
         />
@@ -169,7 +129,7 @@ export function SettingsScreen({ navigation }: Props) {
         <Seg
           options={mapOptions}
           value={mapMode}
-          onChange={onMapTheme}
+          onChange={settings.chooseMapTheme}
           stacked
           testID="settings.map"
         />

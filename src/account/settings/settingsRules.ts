@@ -1,9 +1,6 @@
 // What the settings page changes: each choice applies at once and is kept on the device.
-import { setLang, type Lang, type StrKey } from '@/core/i18n'
-import { ignore } from '@/core/log'
+import type { StrKey } from '@/core/i18n'
 import { setMapThemeMode, setThemeMode, type ThemeMode } from '@/core/theme'
-import { registerPushToken } from '@/shell/root/push'
-import { api } from '@/shell/session/session'
 import { stored, type Stored } from '@/shell/stored'
 
 export type SettingSwitch = {
@@ -39,15 +36,8 @@ export async function readSwitches(
   return out
 }
 
-/**
- * The device keeps the choice even when the server does not hear of it: every signed-in start
- * sends the stored language again.
- */
-export async function chooseLang(lang: Lang): Promise<void> {
-  setLang(lang)
-  await stored.lang.set(lang)
-  ignore(api.updateLang(lang), 'language update')
-}
+const MODES: readonly string[] = ['light', 'dark', 'system'] satisfies readonly ThemeMode[]
+export const isThemeMode = (k: string): k is ThemeMode => MODES.includes(k)
 
 export function chooseTheme(mode: ThemeMode): Promise<void> {
   setThemeMode(mode)
@@ -57,12 +47,6 @@ export function chooseTheme(mode: ThemeMode): Promise<void> {
 export function chooseMapTheme(mode: ThemeMode): Promise<void> {
   setMapThemeMode(mode)
   return stored.mapTheme.set(mode)
-}
-
-/** The push registration starts after the write, so it reads the new value. */
-export async function flipSwitch(entry: SettingSwitch, on: boolean): Promise<void> {
-  await entry.value.set(on)
-  if (entry.key === stored.notifications.key) ignore(registerPushToken(), 'push registration')
 }
 
 export function versionLine(version: string | null, versionCode: number | null): string {

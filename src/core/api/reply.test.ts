@@ -1,7 +1,7 @@
 // What the method table gives the screens for replies that are broken, of the wrong kind or odd.
 import { t, errText } from '../i18n'
 import { ApiError, type Api } from './index'
-import { RecordingForm, json, makeApi, scriptFetch } from './testing'
+import { RecordingForm, json, makeApi, reply, scriptFetch } from './testing'
 
 const realFormData = global.FormData
 
@@ -92,5 +92,27 @@ describe('replies of the wrong kind', () => {
   ])('%s gives what the screens may read', async (_case, run, answer, expected) => {
     scriptFetch(json(answer))
     expect(await run(makeApi())).toEqual(expected)
+  })
+})
+
+describe('ending a ride whose success reply is broken', () => {
+  // The ride is finished on the server; a failure here would invite a second, refused tap.
+  it.each<[string, Response]>([
+    ['a text for the summary', json('x'.repeat(300))],
+    ['a list for the summary', json([1, 2])],
+    ['a body that is no JSON', reply(200, '<html>')],
+  ])('completion with %s gives an empty summary', async (_case, answer) => {
+    scriptFetch(answer)
+    await expect(makeApi().driverComplete('r1')).resolves.toEqual({})
+  })
+
+  it('keeps a refused completion a failure', async () => {
+    scriptFetch(json({ detail: 'not_your_ride' }, 403))
+    await expect(makeApi().driverComplete('r1')).rejects.toBeInstanceOf(ApiError)
+  })
+
+  it('hands a parcel over with an empty summary when its reply is broken', async () => {
+    scriptFetch(json('garbage'))
+    await expect(makeApi().driverHandoffParcel('r1', '123456')).resolves.toEqual({})
   })
 })

@@ -142,6 +142,28 @@ export async function parsed<S extends Schema>(
   return r.output
 }
 
+/**
+ * For an action whose outcome is the success itself (the ride is completed once the server says
+ * 2xx): a body that is not the record, or no JSON at all, reads as `fallback` rather than
+ * reporting a failure that a second tap would repeat against a finished ride.
+ */
+export async function parsedOr<S extends Schema>(
+  schema: S,
+  reply: Promise<unknown>,
+  fallback: Read<S>,
+): Promise<Read<S>> {
+  let body: unknown
+  try {
+    body = await reply
+  } catch (e) {
+    // The transport's own "not JSON" failure comes after the success status.
+    if (e instanceof SyntaxError && e.message === 'bad_response') return fallback
+    throw e
+  }
+  const r = v.safeParse(schema, body)
+  return r.success ? r.output : fallback
+}
+
 /** A list reply read entry by entry. */
 export function parsedList<S extends Schema>(entry: S, reply: Promise<unknown>) {
   return parsed(listOf(entry), reply)

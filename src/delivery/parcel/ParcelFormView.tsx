@@ -373,6 +373,7 @@ export function ParcelFormView({ form, onBack }: { form: ParcelForm; onBack: () 
             label={t('dlv_share_details')}
             onPress={() => form.set({ shareDetails: !st.shareDetails })}
             testID="parcel.share"
+            textStyle={s.body}
           />
           <TextInput
             style={s.input}
@@ -403,13 +404,20 @@ export function ParcelFormView({ form, onBack }: { form: ParcelForm; onBack: () 
           )}
         </View>
 
-        <CodeSteps />
+        <CodeSteps
+          box={s.card}
+          num={s.chipTextOn}
+          title={s.body}
+          hint={s.small}
+          testID="parcel.codes"
+        />
 
         <Check
           checked={st.legal}
           label={t('dlv_legal')}
           onPress={() => form.set({ legal: !st.legal })}
           testID="parcel.legal"
+          textStyle={s.body}
         />
         <Text style={s.small}>{t('dlv_rules')}</Text>
 

@@ -4,28 +4,36 @@ import { dialogsFake } from '@fakes/dialogs'
 import { linksFake } from '@fakes/links'
 import { locationFake } from '@fakes/location'
 
+import type { RideRecord } from '@/core/api'
 import { setLang, t } from '@/core/i18n'
 import { takeLeftoverRideMarker } from '@/shell/realtime/rideNotice'
 import { FakeSocket, installFakeSockets } from '@/shell/realtime/testSocket'
 import { navRef } from '@/shell/session/navRef'
-import type { DriverActiveRideParams } from '@/shell/session/routes'
+import { rideStore } from '@/shell/ride/rideStore'
 import { stored } from '@/shell/stored'
 import { renderScreen, server, settle, signedIn } from '@/testing/renderScreen'
 
 installFakeSockets()
 
-const RIDE: DriverActiveRideParams = {
-  rideId: 'r1',
+const RIDE: RideRecord = {
+  id: 'r1',
   status: 'assigned',
   price: 1500,
-  paymentMethod: 'cash',
-  pickupAddress: 'Abay 10',
-  pickupLat: 43.25,
-  pickupLng: 76.93,
-  dropoffAddress: 'Dostyk 5',
-  dropoffLat: 43.23,
-  dropoffLng: 76.95,
-  passengerName: 'Aida',
+  payment_method: 'cash',
+  pickup_address: 'Abay 10',
+  pickup_lat: 43.25,
+  pickup_lng: 76.93,
+  dropoff_address: 'Dostyk 5',
+  dropoff_lat: 43.23,
+  dropoff_lng: 76.95,
+  passenger_name: 'Aida',
+}
+
+/** The line holds the ride's record; the route carries its id. */
+function held(over: Partial<RideRecord> = {}) {
+  const ride = { ...RIDE, ...over }
+  rideStore.write(ride.id, ride)
+  return { rideId: ride.id }
 }
 
 function serve() {
@@ -41,16 +49,22 @@ function serve() {
   server.reply('GET /services', {})
 }
 
-async function open(params: DriverActiveRideParams = RIDE) {
+async function open(over: Partial<RideRecord> = {}) {
   serve()
   await signedIn()
-  const view = await renderScreen('DriverActiveRide', params)
+  const view = await renderScreen('DriverActiveRide', held(over))
   await act(async () => FakeSocket.last().open())
   return view
 }
 
-const atPickup = () =>
-  act(async () => locationFake.emitFix({ lat: 43.2501, lng: 76.93, accuracy: 8 }))
+/** A fix, and the car's glide to it (under a second) seen through. */
+const fixAt = (fix: { lat: number; lng: number; accuracy: number }) =>
+  act(async () => {
+    locationFake.emitFix(fix)
+    await new Promise((done) => setTimeout(done, 900))
+  })
+
+const atPickup = () => fixAt({ lat: 43.2501, lng: 76.93, accuracy: 8 })
 
 beforeEach(() => setLang('en'))
 
@@ -91,7 +105,7 @@ describe('the active ride screen', () => {
     await settle()
     const watches = locationFake.calls.filter((c) => c.method === 'watch').map((c) => c.arg)
     expect(watches).toEqual([{ accuracy: 'high', intervalMs: 1000, distanceM: 0 }])
-    await act(async () => locationFake.emitFix({ lat: 43.2601, lng: 76.931, accuracy: 6 }))
+    await fixAt({ lat: 43.2601, lng: 76.931, accuracy: 6 })
     await settle()
     const posted = server
       .bodies('POST /driver/location')
@@ -122,7 +136,7 @@ describe('the active ride screen', () => {
       jam_delay_min: jam,
     })
     await signedIn()
-    await renderScreen('DriverActiveRide', RIDE)
+    await renderScreen('DriverActiveRide', held())
     await settle()
     if (shown) expect(screen.getByTestId('driver.ride.jam')).toHaveTextContent(shown)
     else expect(screen.queryByText(/in traffic/)).toBeNull()
@@ -184,7 +198,7 @@ describe('the active ride screen', () => {
     await press('driver.ride.main')
     expect(screen.getByTestId('driver.ride.step')).toHaveTextContent(/Waiting for the passenger/)
     await act(async () =>
-      navRef.navigate('DriverActiveRide', { ...RIDE, rideId: 'r2', status: 'in_progress' }),
+      navRef.navigate('DriverActiveRide', held({ id: 'r2', status: 'in_progress' })),
     )
     await settle()
     expect(server.requests('GET /rides/:id').map((r) => r.key)).toContain('GET /rides/r2')
@@ -193,6 +207,18 @@ describe('the active ride screen', () => {
     expect(server.requests('POST /driver/rides/:id/complete').map((r) => r.key)).toEqual([
       'POST /driver/rides/r2/complete',
     ])
+  })
+
+  it('opened by the ride id alone, as after a reload, loads the ride and shows it', async () => {
+    serve()
+    server.reply('GET /rides/:id', { ...RIDE, id: 'r7', status: 'arrived', comment: 'Gate 2' })
+    await signedIn()
+    await renderScreen('DriverActiveRide', { rideId: 'r7' })
+    await settle()
+    expect(screen.getByTestId('driver.ride.step')).toHaveTextContent(/Waiting for the passenger/)
+    expect(screen.getByTestId('driver.ride.address')).toHaveTextContent('Abay 10')
+    expect(screen.getByTestId('driver.ride.price')).toHaveTextContent('1500 ₸')
+    expect(screen.getByText(/Gate 2/)).toBeTruthy()
   })
 
   it('hands the pickup to another navigator, and on the trip the changed destination', async () => {
@@ -224,7 +250,7 @@ describe('the active ride screen', () => {
   })
 
   it('opens the navigator sheet for a pickup without a longitude; an entry only closes it', async () => {
-    const { press } = await open({ ...RIDE, pickupLng: undefined })
+    const { press } = await open({ pickup_lng: undefined })
     await press('nav.btn.external')
     expect(screen.getByTestId('nav.sheet.address')).toHaveTextContent('Abay 10')
     await press('nav.sheet.gmap')
@@ -238,12 +264,10 @@ describe('the active ride screen', () => {
     server.reply('GET /rides/:id', { id: 'd1', arrived_at: fourMinAgo, tariff_code: 'econom' })
     server.reply('GET /tariffs', [{ code: 'econom', free_wait_minutes: 3, per_minute: 50 }])
     await signedIn()
-    const { press } = await renderScreen('DriverActiveRide', {
-      ...RIDE,
-      rideId: 'd1',
-      kind: 'delivery',
-      status: 'arrived',
-    })
+    const { press } = await renderScreen(
+      'DriverActiveRide',
+      held({ id: 'd1', kind: 'delivery', status: 'arrived' }),
+    )
     expect(screen.getByTestId('driver.ride.price')).toHaveTextContent('1550 ₸')
     expect(screen.getByTestId('driver.ride.fee')).toHaveTextContent(
       `1500 ₸ + ${t('wait_fee')} 50 ₸ (50 ₸/${t('min')})`,

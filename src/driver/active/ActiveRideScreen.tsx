@@ -20,13 +20,13 @@ import { spacing, usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 import { MapView, Marker, type MapHandle } from '@/map/MapView'
 import { ChatSheet } from '@/shell/ride/ChatSheet'
+import { useRideRecord } from '@/shell/ride/rideStore'
 import { SosPill } from '@/shell/ride/SosPill'
 import { locationReporter } from '@/shell/location/reporter'
 import { useRealtime } from '@/shell/realtime/useRealtime'
 import type { DriverActiveRideParams } from '@/shell/session/routes'
 import { shownErrorText } from '@/shell/ui/shownError'
 
-import type { Notice } from './activeRide'
 import {
   FALLBACK_REGION_CENTRE,
   noCalls,
@@ -50,6 +50,7 @@ import {
 import type { NavReadout } from './navSlot'
 import { ParcelBlock, ParcelDialog, useParcelFlow, type ParcelFlow } from './parcel'
 import { RideSheet } from './RideSheet'
+import { rideView } from './rideView'
 import { dragOffset, releaseAction, SHEET_DEFAULT_H, SheetHeights, takesDrag } from './sheetDrag'
 import { SideButtons } from './SideButtons'
 import { DriverSosSheet } from './sos/DriverSosSheet'
@@ -58,18 +59,8 @@ import { useActiveRide } from './useActiveRide'
 
 type Props = { params: DriverActiveRideParams; onClose: () => void }
 
-const num = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
-const coord = (v: unknown) => (num(v) ? v : null)
-
 // Three buttons and their gaps, until the column has been measured.
 const SIDE_COLUMN_H = 158
-
-function noticeText(n: Notice | null, t: ReturnType<typeof useT>): string {
-  if (!n) return ''
-  if ('text' in n) return n.text
-  const head = t(n.key, n.vars)
-  return n.extra ? `${head}: ${n.extra}` : head
-}
 
 export function ActiveRideScreen({ params, onClose }: Props) {
   const t = useT()
@@ -80,8 +71,9 @@ export function ActiveRideScreen({ params, onClose }: Props) {
   const map = useRef<MapHandle>(null)
   // The parcel flow answers into the ride; the ride opens the parcel dialog.
   const parcelRef = useRef<ParcelFlow | null>(null)
-  const ride = useActiveRide(params, onClose, (mode) => parcelRef.current?.open(mode))
+  const ride = useActiveRide(params.rideId, onClose, (mode) => parcelRef.current?.open(mode))
   const st = useStore(ride.store)
+  const r = rideView(useRideRecord(params.rideId))
   const parcel = useParcelFlow(ride.rideId, {
     onPickedUp: ride.parcelPickedUp,
     onHandedOff: ride.parcelHandedOff,
@@ -107,8 +99,8 @@ export function ActiveRideScreen({ params, onClose }: Props) {
   })
 
   const pickup =
-    num(params.pickupLat) && num(params.pickupLng)
-      ? { lat: params.pickupLat, lng: params.pickupLng }
+    r.pickupLat !== undefined && r.pickupLng !== undefined
+      ? { lat: r.pickupLat, lng: r.pickupLng }
       : null
   const navRun = useNavigation({
     rideId: ride.rideId,
@@ -137,33 +129,30 @@ export function ActiveRideScreen({ params, onClose }: Props) {
     },
   })
 
-  const delivery = params.kind === 'delivery'
-  const price = num(params.price) ? params.price : 0
+  const delivery = r.kind === 'delivery'
+  const price = r.price
   const dropoff = st.newDest
     ? st.newDest
-    : num(params.dropoffLat) && num(params.dropoffLng)
-      ? { lat: params.dropoffLat, lng: params.dropoffLng }
+    : r.dropoffLat !== undefined && r.dropoffLng !== undefined
+      ? { lat: r.dropoffLat, lng: r.dropoffLng }
       : null
-  const dropoffAddress = st.newDest?.address || params.dropoffAddress || ''
+  const dropoffAddress = st.newDest?.address || r.dropoffAddress
 
   // Field by field: a point that lacks only its longitude still opens the navigator sheet.
   const target =
     st.step === 'in_progress'
       ? {
-          lat: st.newDest?.lat ?? coord(params.dropoffLat),
-          lng: st.newDest?.lng ?? coord(params.dropoffLng),
+          lat: st.newDest?.lat ?? r.dropoffLat ?? null,
+          lng: st.newDest?.lng ?? r.dropoffLng ?? null,
           address: dropoffAddress,
         }
-      : {
-          lat: coord(params.pickupLat),
-          lng: coord(params.pickupLng),
-          address: params.pickupAddress ?? '',
-        }
+      : { lat: r.pickupLat ?? null, lng: r.pickupLng ?? null, address: r.pickupAddress }
   const nav: NavReadout = sheetReadout(navRun.state)
 
   // The progress bar measures against the longest remaining distance seen on this screen.
   const [largest, setLargest] = useState(0)
   const [sideH, setSideH] = useState(SIDE_COLUMN_H)
+  const [laneExtra, setLaneExtra] = useState(0)
   if (nav.remainingM !== null && nav.remainingM > largest) setLargest(nav.remainingM)
   const progress = progressOf(nav.remainingM, largest)
   const waiting = waitingAt(st.step, st.arrivedAt, st.now, st.freeWaitS, st.perMinute)
@@ -182,18 +171,37 @@ export function ActiveRideScreen({ params, onClose }: Props) {
   const side = sideColumn({
     screenH: height,
     screenW: width,
-    sheetH: sheet.sheetH,
+    // The sheet as tall as its details alone make it, so the lane never holds itself in place.
+    sheetH: sheet.sheetH - laneExtra,
     columnH: sideH,
     minTop: insets.top + (st.step === 'done' ? 72 : speedBadgeBottom(nav.maneuver)),
     rowMinTop: insets.top + topOverlays + 8,
+    sheetHolds: st.step !== 'done' && !sheet.collapsed,
   })
+  if (!side.inSheet && laneExtra !== 0) setLaneExtra(0)
 
   const region = pickup ?? FALLBACK_REGION_CENTRE
   const errorText = st.error ? shownErrorText(st.error, t) : ''
-  const notice = noticeText(st.notice, t)
+  const notice = st.notice ? shownErrorText(st.notice, t) : ''
   const silent = noCalls(st.details.options)
   // Below the mini map and the speed badge; its right edge keeps clear of the side column.
   const bannerTop = insets.top + Math.max(12, topOverlays + 8)
+
+  const sideButtons = (
+    <SideButtons
+      place={side}
+      onHeight={setSideH}
+      noCalls={silent}
+      unread={st.unread}
+      sosSent={sos.sent}
+      onCall={() => void ride.callPassenger()}
+      onChat={ride.openChat}
+      onSos={sos.openSheet}
+      onSosHold={sos.startSosRecording}
+    >
+      <NavSideButtons run={navRun} target={target} />
+    </SideButtons>
+  )
 
   return (
     <View style={s.root} testID="driver.ride">
@@ -252,10 +260,10 @@ export function ActiveRideScreen({ params, onClose }: Props) {
               rideId={ride.rideId}
               summary={st.summary}
               price={price}
-              paymentMethod={params.paymentMethod}
-              pickupAddress={params.pickupAddress}
+              paymentMethod={r.paymentMethod}
+              pickupAddress={r.pickupAddress}
               dropoffAddress={dropoffAddress}
-              onNotice={(text) => ride.showNotice({ text })}
+              onNotice={(key) => ride.showNotice({ key })}
               onClose={ride.leave}
             />
           </View>
@@ -268,7 +276,7 @@ export function ActiveRideScreen({ params, onClose }: Props) {
               progress={progress}
               delivery={delivery}
               price={price}
-              address={st.step === 'in_progress' ? dropoffAddress : (params.pickupAddress ?? '')}
+              address={st.step === 'in_progress' ? dropoffAddress : r.pickupAddress}
               collapsed={sheet.collapsed}
               onToggle={sheet.collapsed ? sheet.expandSheet : sheet.collapseSheet}
               onAdvance={() => void ride.advance()}
@@ -278,29 +286,19 @@ export function ActiveRideScreen({ params, onClose }: Props) {
               onQuick={(key) => void ride.sendQuick(key)}
               onHandoffFail={() => parcel.open('fail')}
               parcelBlock={delivery ? <ParcelBlock parcel={st.details.parcel} /> : null}
-              payChip={<PaymentChip method={params.paymentMethod} />}
+              payChip={<PaymentChip method={r.paymentMethod} />}
+              lane={side.inSheet ? sideButtons : null}
+              onLaneExtra={setLaneExtra}
             />
           </View>
         )}
       </Animated.View>
 
-      <SideButtons
-        place={side}
-        onHeight={setSideH}
-        noCalls={silent}
-        unread={st.unread}
-        sosSent={sos.sent}
-        onCall={() => void ride.callPassenger()}
-        onChat={ride.openChat}
-        onSos={sos.openSheet}
-        onSosHold={sos.startSosRecording}
-      >
-        <NavSideButtons run={navRun} target={target} />
-      </SideButtons>
+      {side.inSheet ? null : sideButtons}
 
       <SosPill rec={sos.sosRecState} testID="driver.sos.pill" />
       <TransferNotice
-        visible={transferNoticeShown(params.paymentMethod, st.payChip, st.step === 'done')}
+        visible={transferNoticeShown(r.paymentMethod, st.payChip, st.step === 'done')}
         style={[s.transfer, { top: insets.top + 110 }]}
       />
 
@@ -334,7 +332,7 @@ export function ActiveRideScreen({ params, onClose }: Props) {
         flow={parcel}
         price={price}
         waitFee={waiting.fee}
-        paymentMethod={params.paymentMethod}
+        paymentMethod={r.paymentMethod}
       />
       <ChatSheet
         rideId={ride.rideId}

@@ -1,8 +1,8 @@
 // The active ride's bottom sheet: progress, route figures, step label, ride details, quick
 // messages, price, the main button, the no-show controls and the decline link.
 import { Ionicons } from '@expo/vector-icons'
-import type { ReactNode } from 'react'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { useState, type ReactNode } from 'react'
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native'
 
 import { almatyClock, useT } from '@/core/i18n'
 import { usePalette, useStyles, type Palette } from '@/core/theme'
@@ -43,6 +43,10 @@ export type RideSheetProps = {
   /** The parcel of a delivery, in the details. */
   parcelBlock?: ReactNode
   payChip: ReactNode
+  /** The side buttons, when the screen has no room for them above the sheet. */
+  lane?: ReactNode
+  /** How much taller the lane makes the sheet than its details alone. */
+  onLaneExtra?: (h: number) => void
 }
 
 /** The arrival clock: now plus the estimate, in Almaty time. */
@@ -90,119 +94,123 @@ export function RideSheet(props: RideSheetProps) {
           <View style={[s.progressBar, { width: `${Math.round(props.progress * 100)}%` }]} />
         </View>
       ) : null}
-      {showSummary ? (
-        <View style={s.summary} testID="driver.ride.summary">
-          <Figure
-            value={nav.etaMin === null ? '—' : `${nav.approx ? '≈' : ''}${Math.round(nav.etaMin)}`}
-            label={t('min')}
-          />
-          <Figure value={arrivalClock(nav.etaMin)} label={t('nav_arrival')} />
-          <Figure
-            value={nav.remainingM === null ? '—' : (nav.remainingM / 1000).toFixed(1)}
-            label={t('km')}
-          />
-          <Pressable
-            testID="driver.ride.sheet.toggle"
-            accessibilityRole="button"
-            accessibilityLabel={t(collapsed ? 'sheet_expand' : 'sheet_collapse')}
-            onPress={props.onToggle}
-            style={s.chevron}
-          >
-            <Ionicons
-              aria-hidden
-              name={collapsed ? 'chevron-up' : 'chevron-down'}
-              size={20}
-              color={p.ink}
+      <Laned lane={props.lane} onExtra={props.onLaneExtra}>
+        {showSummary ? (
+          <View style={s.summary} testID="driver.ride.summary">
+            <Figure
+              value={
+                nav.etaMin === null ? '—' : `${nav.approx ? '≈' : ''}${Math.round(nav.etaMin)}`
+              }
+              label={t('min')}
             />
-          </Pressable>
-        </View>
-      ) : null}
-      {jamMin >= 1 && step !== 'arrived' ? (
-        <Text style={s.muted} testID="driver.ride.jam">
-          {'🚧 ' + t('nav_jam', { n: jamMin })}
-        </Text>
-      ) : null}
-      {!collapsed ? (
-        <Text style={s.stepLabel} testID="driver.ride.step">
-          {stepLabel}
-        </Text>
-      ) : null}
-      {nav.gpsStale ? <Text style={s.danger}>{'⚠ ' + t('gps_stale')}</Text> : null}
-      {!collapsed ? (
-        <View style={s.details}>
-          {props.address ? (
-            <Text style={s.address} numberOfLines={2} testID="driver.ride.address">
-              {props.address}
-            </Text>
-          ) : null}
-          <View style={s.person}>
-            <View style={s.initial}>
-              <Text style={s.initialText}>{initialOf(d.forName, d.passengerName)}</Text>
-            </View>
-            <View style={s.personText}>
-              <Text style={s.body} numberOfLines={2}>
-                {nameLine(d.passengerName, d.forName, d.forPhone, t)}
+            <Figure value={arrivalClock(nav.etaMin)} label={t('nav_arrival')} />
+            <Figure
+              value={nav.remainingM === null ? '—' : (nav.remainingM / 1000).toFixed(1)}
+              label={t('km')}
+            />
+            <Pressable
+              testID="driver.ride.sheet.toggle"
+              accessibilityRole="button"
+              accessibilityLabel={t(collapsed ? 'sheet_expand' : 'sheet_collapse')}
+              onPress={props.onToggle}
+              style={s.chevron}
+            >
+              <Ionicons
+                aria-hidden
+                name={collapsed ? 'chevron-up' : 'chevron-down'}
+                size={20}
+                color={p.ink}
+              />
+            </Pressable>
+          </View>
+        ) : null}
+        {jamMin >= 1 && step !== 'arrived' ? (
+          <Text style={s.muted} testID="driver.ride.jam">
+            {'🚧 ' + t('nav_jam', { n: jamMin })}
+          </Text>
+        ) : null}
+        {!collapsed ? (
+          <Text style={s.stepLabel} testID="driver.ride.step">
+            {stepLabel}
+          </Text>
+        ) : null}
+        {nav.gpsStale ? <Text style={s.danger}>{'⚠ ' + t('gps_stale')}</Text> : null}
+        {!collapsed ? (
+          <View style={s.details}>
+            {props.address ? (
+              <Text style={s.address} numberOfLines={2} testID="driver.ride.address">
+                {props.address}
               </Text>
-              {d.passengerRating !== undefined ? (
-                <Text style={s.muted}>
-                  {`★ ${d.passengerRating.toFixed(1)}` +
-                    (d.passengerRatingCount !== undefined ? ` (${d.passengerRatingCount})` : '')}
+            ) : null}
+            <View style={s.person}>
+              <View style={s.initial}>
+                <Text style={s.initialText}>{initialOf(d.forName, d.passengerName)}</Text>
+              </View>
+              <View style={s.personText}>
+                <Text style={s.body} numberOfLines={2}>
+                  {nameLine(d.passengerName, d.forName, d.forPhone, t)}
                 </Text>
+                {d.passengerRating !== undefined ? (
+                  <Text style={s.muted}>
+                    {`★ ${d.passengerRating.toFixed(1)}` +
+                      (d.passengerRatingCount !== undefined ? ` (${d.passengerRatingCount})` : '')}
+                  </Text>
+                ) : null}
+              </View>
+            </View>
+            {chips.length > 0 ? (
+              <View style={s.chips}>
+                {chips.map((c, i) => (
+                  <View key={i} style={s.chip}>
+                    <Text style={s.chipText}>{c}</Text>
+                  </View>
+                ))}
+              </View>
+            ) : null}
+            {d.entrance ? <Text style={s.body}>{`🚪 ${t('entrance')}: ${d.entrance}`}</Text> : null}
+            {d.comment ? <Text style={s.body}>{`💬 ${d.comment}`}</Text> : null}
+            {pickupDoors ? (
+              <Text style={s.body}>{`🚪 ${t('dlv_from_details')}: ${pickupDoors}`}</Text>
+            ) : null}
+            {dropoffDoors ? (
+              <Text style={s.body}>{`📦 ${t('dlv_to_details')}: ${dropoffDoors}`}</Text>
+            ) : null}
+            {props.parcelBlock}
+          </View>
+        ) : null}
+        {step === 'arrived' ? (
+          <View style={s.chips}>
+            {QUICK_MESSAGES.map((key, i) => (
+              <Pressable
+                key={key}
+                testID={`driver.ride.quick.${i + 1}`}
+                accessibilityRole="button"
+                onPress={() => props.onQuick(key)}
+                style={s.quick}
+              >
+                <Text style={s.quickText}>{t(key)}</Text>
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
+        {!collapsed ? (
+          <View style={s.priceRow}>
+            <View style={s.priceCol}>
+              <Text style={s.price} testID="driver.ride.price">
+                {tenge(props.price + waiting.fee)}
+              </Text>
+              {waiting.fee > 0 ? (
+                <Text style={s.danger} testID="driver.ride.fee">
+                  {`${tenge(props.price)} + ${t('wait_fee')} ${tenge(waiting.fee)} (${tenge(st.perMinute)}/${t('min')})`}
+                </Text>
+              ) : step === 'arrived' && waiting.freeLeftS > 0 ? (
+                <Text style={s.muted}>{t('wait_then_paid', { n: st.perMinute })}</Text>
               ) : null}
             </View>
+            {st.payChip ? props.payChip : null}
           </View>
-          {chips.length > 0 ? (
-            <View style={s.chips}>
-              {chips.map((c, i) => (
-                <View key={i} style={s.chip}>
-                  <Text style={s.chipText}>{c}</Text>
-                </View>
-              ))}
-            </View>
-          ) : null}
-          {d.entrance ? <Text style={s.body}>{`🚪 ${t('entrance')}: ${d.entrance}`}</Text> : null}
-          {d.comment ? <Text style={s.body}>{`💬 ${d.comment}`}</Text> : null}
-          {pickupDoors ? (
-            <Text style={s.body}>{`🚪 ${t('dlv_from_details')}: ${pickupDoors}`}</Text>
-          ) : null}
-          {dropoffDoors ? (
-            <Text style={s.body}>{`📦 ${t('dlv_to_details')}: ${dropoffDoors}`}</Text>
-          ) : null}
-          {props.parcelBlock}
-        </View>
-      ) : null}
-      {step === 'arrived' ? (
-        <View style={s.chips}>
-          {QUICK_MESSAGES.map((key, i) => (
-            <Pressable
-              key={key}
-              testID={`driver.ride.quick.${i + 1}`}
-              accessibilityRole="button"
-              onPress={() => props.onQuick(key)}
-              style={s.quick}
-            >
-              <Text style={s.quickText}>{t(key)}</Text>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
-      {!collapsed ? (
-        <View style={s.priceRow}>
-          <View style={s.priceCol}>
-            <Text style={s.price} testID="driver.ride.price">
-              {tenge(props.price + waiting.fee)}
-            </Text>
-            {waiting.fee > 0 ? (
-              <Text style={s.danger} testID="driver.ride.fee">
-                {`${tenge(props.price)} + ${t('wait_fee')} ${tenge(waiting.fee)} (${tenge(st.perMinute)}/${t('min')})`}
-              </Text>
-            ) : step === 'arrived' && waiting.freeLeftS > 0 ? (
-              <Text style={s.muted}>{t('wait_then_paid', { n: st.perMinute })}</Text>
-            ) : null}
-          </View>
-          {st.payChip ? props.payChip : null}
-        </View>
-      ) : null}
+        ) : null}
+      </Laned>
       <Pressable
         testID="driver.ride.main"
         accessibilityRole="button"
@@ -262,6 +270,30 @@ export function RideSheet(props: RideSheetProps) {
   )
 }
 
+/** The sheet's details, with the side buttons' lane beside them when there is one. */
+function Laned(props: { lane?: ReactNode; onExtra?: (h: number) => void; children: ReactNode }) {
+  const s = useStyles(makeStyles)
+  // Measurements only, read in the layout handlers; never drawn.
+  const [heights] = useState(() => new Map<'body' | 'lane', number>())
+  if (!props.lane) return <>{props.children}</>
+  const measured = (part: 'body' | 'lane') => (e: LayoutChangeEvent) => {
+    heights.set(part, e.nativeEvent.layout.height)
+    const body = heights.get('body') ?? 0
+    const lane = heights.get('lane') ?? 0
+    if (body > 0 && lane > 0) props.onExtra?.(Math.max(0, Math.round(lane - body)))
+  }
+  return (
+    <View style={s.laned}>
+      <View style={s.lanedBody} onLayout={measured('body')}>
+        {props.children}
+      </View>
+      <View onLayout={measured('lane')} testID="driver.ride.sheet.lane">
+        {props.lane}
+      </View>
+    </View>
+  )
+}
+
 /** A red text link under the main button: the decline and the failed handoff. */
 function DangerLink(props: { label: string; busy: boolean; onPress: () => void; testID: string }) {
   const s = useStyles(makeStyles)
@@ -299,6 +331,8 @@ function makeStyles(p: Palette) {
       gap: 8,
     },
     grip: sheetGrip(p, 4),
+    laned: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+    lanedBody: { flex: 1, gap: 8 },
     progressTrack: {
       height: 4,
       borderRadius: 2,

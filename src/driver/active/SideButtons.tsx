@@ -12,7 +12,7 @@ import { unreadBadge } from './activeRules'
 export const SOS_HOLD_MS = 1500
 
 type Props = {
-  place: { top: number; scale: number; row?: boolean }
+  place: { top: number; scale: number; row?: boolean; inSheet?: true }
   noCalls: boolean
   unread: number
   sosSent: boolean
@@ -34,8 +34,8 @@ export function SideButtons(props: Props) {
     <View
       style={[
         s.column,
+        props.place.inSheet ? s.inSheet : { top: props.place.top },
         props.place.row && s.row,
-        { top: props.place.top },
         props.place.scale < 1 && {
           transform: [{ scale: props.place.scale }],
           transformOrigin: 'top right',
@@ -100,6 +100,8 @@ export function SideButtons(props: Props) {
 function makeStyles(p: Palette) {
   return StyleSheet.create({
     column: { position: 'absolute', right: 12, gap: 10, alignItems: 'center' },
+    // In the sheet's own lane, laid out with its details.
+    inSheet: { position: 'relative', right: 0 },
     row: { flexDirection: 'row' },
     btn: {
       width: 46,

@@ -1,6 +1,6 @@
 import { ApiError, type RideRecord } from '@/core/api'
 import { setLang, t } from '@/core/i18n'
-import type { DriverActiveRideParams } from '@/shell/session/routes'
+import { rideStore } from '@/shell/ride/rideStore'
 
 import {
   createActiveRide,
@@ -10,15 +10,15 @@ import {
   type DriverFix,
 } from './activeRide'
 
-const PARAMS: DriverActiveRideParams = {
-  rideId: 'r1',
+const RIDE: RideRecord = {
+  id: 'r1',
   status: 'assigned',
   price: 1500,
-  pickupLat: 43.25,
-  pickupLng: 76.93,
-  pickupAddress: 'Abay 10',
-  dropoffAddress: 'Dostyk 5',
-  passengerName: 'Aida',
+  pickup_lat: 43.25,
+  pickup_lng: 76.93,
+  pickup_address: 'Abay 10',
+  dropoff_address: 'Dostyk 5',
+  passenger_name: 'Aida',
 }
 
 const flush = async () => {
@@ -27,8 +27,9 @@ const flush = async () => {
 
 let chainOutcome: CallOutcome = { kind: 'in_app' }
 
-function setup(over: Partial<DriverActiveRideParams> = {}, apiOver: Partial<ActiveRideApi> = {}) {
-  const params = { ...PARAMS, ...over }
+/** `null` opens the ride by its id alone, with nothing of it held yet (as after a reload). */
+function setup(over: Partial<RideRecord> | null = {}, apiOver: Partial<ActiveRideApi> = {}) {
+  if (over) rideStore.write('r1', { ...RIDE, ...over })
   const sent: string[] = []
   const markers: (string | null)[] = []
   const dialogs: { title: string; message: string; buttons: DialogButton[] }[] = []
@@ -54,7 +55,7 @@ function setup(over: Partial<DriverActiveRideParams> = {}, apiOver: Partial<Acti
     ...apiOver,
   }
   const ride = createActiveRide({
-    params: () => params,
+    rideId: 'r1',
     api,
     callChain: async (id) => {
       sent.push(`call ${id}`)
@@ -136,6 +137,48 @@ describe('the steps', () => {
     expect(st()).toMatchObject({ firstFix: true, distToPickup: 11 })
     ride.dispose()
     expect(stopWatch).toHaveBeenCalled()
+  })
+})
+
+describe('the ride record by id', () => {
+  it('opened by its id alone, loads the ride and takes its step, details and pickup', async () => {
+    const { ride, st, fix } = setup(null, {
+      getRide: async () => ({ ...RIDE, status: 'arrived', comment: 'Gate 2' }),
+    })
+    expect(st().step).toBe('to_pickup')
+    ride.start()
+    await flush()
+    expect(st()).toMatchObject({
+      step: 'arrived',
+      details: { passengerName: 'Aida', comment: 'Gate 2' },
+    })
+    fix(43.2501, 76.93)
+    expect(st().distToPickup).toBe(11)
+  })
+
+  it('an older poll takes neither the step nor the record back', async () => {
+    const { ride, st } = setup({ status: 'in_progress' }, { getRide: async () => RIDE })
+    ride.start()
+    await flush()
+    expect(st().step).toBe('in_progress')
+    expect(rideStore.get('r1')?.status).toBe('in_progress')
+  })
+
+  it('writes its steps and events to the record the other screens read', async () => {
+    const { ride } = setup()
+    ride.start()
+    await ride.advance()
+    expect(rideStore.get('r1')?.status).toBe('arrived')
+    ride.onDestination({
+      ride_id: 'r1',
+      dropoff_lat: 43.2,
+      dropoff_lng: 76.9,
+      dropoff_address: 'Tole bi 1',
+    })
+    expect(rideStore.get('r1')).toMatchObject({ dropoff_lat: 43.2, dropoff_address: 'Tole bi 1' })
+    ride.onCancelled({ ride_id: 'r1', final_price: 300 })
+    expect(rideStore.get('r1')).toMatchObject({ status: 'cancelled', final_price: 300 })
+    ride.dispose()
   })
 })
 
@@ -279,7 +322,7 @@ describe('realtime events', () => {
       dropoff_address: 'Satpayev 1',
     })
     expect(st().newDest).toEqual({ lat: 43.2, lng: 76.9, address: 'Satpayev 1' })
-    expect(st().notice).toEqual({ key: 'dest_changed', extra: 'Satpayev 1' })
+    expect(st().notice).toEqual({ key: 'dest_changed', detail: 'Satpayev 1' })
     expect(st().routeTick).toBe(tick + 1)
     jest.advanceTimersByTime(3999)
     expect(st().notice).not.toBeNull()
@@ -321,7 +364,7 @@ describe('quick messages and calls', () => {
     const { ride, st, sent } = setup({ status: 'arrived' })
     await ride.sendQuick('drv_issue1')
     expect(sent).toEqual([`chat r1 ${t('drv_issue1')}`])
-    expect(st().notice).toEqual({ key: 'sent_to_pax', extra: t('drv_issue1') })
+    expect(st().notice).toEqual({ key: 'sent_to_pax', detail: t('drv_issue1') })
   })
 
   it('shows its own text when a quick message fails', async () => {

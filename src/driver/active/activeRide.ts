@@ -8,6 +8,7 @@ import type {
   RideOptionCode,
   RideParcel,
   RideRecord,
+  RideStatus,
   RideSummary,
   Tariff,
 } from '@/core/api'
@@ -18,10 +19,10 @@ import type {
   RideTipEvent,
 } from '@/core/api/events'
 import { metersBetween } from '@/core/geo'
-import { t, type StrKey, type Vars } from '@/core/i18n'
+import { t, type StrKey } from '@/core/i18n'
 import { ignore, logWarn } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
-import type { DriverActiveRideParams } from '@/shell/session/routes'
+import { rideStore } from '@/shell/ride/rideStore'
 import type { ShownError } from '@/shell/ui/shownError'
 
 import {
@@ -38,6 +39,7 @@ import {
   WAIT_TICK_MS,
   type Step,
 } from './activeRules'
+import { detailsOf, rideView } from './rideView'
 
 export type RideDetails = {
   passengerName?: string
@@ -51,9 +53,6 @@ export type RideDetails = {
   doors?: DeliveryAddressDetails
   parcel?: RideParcel
 }
-
-/** A notice by its dictionary key, or a text another layer made. */
-export type Notice = { key: StrKey; vars?: Vars; extra?: string } | { text: string }
 
 /** The driver's latest position as the watch gave it. */
 export type DriverFix = {
@@ -75,7 +74,7 @@ export type ActiveState = {
   step: Step
   busy: boolean
   error: ShownError | null
-  notice: Notice | null
+  notice: ShownError | null
   declinesLeft: number | null
   /** Milliseconds of the arrival at the pickup, or null. */
   arrivedAt: number | null
@@ -101,7 +100,7 @@ export type ActiveState = {
 export type ActiveRideApi = {
   driverStatus: () => Promise<DriverStatus>
   getRide: (id: string) => Promise<RideRecord>
-  tariffs: () => Promise<Tariff[] | unknown>
+  tariffs: () => Promise<Tariff[]>
   driverArrive: (id: string) => Promise<unknown>
   driverStart: (id: string) => Promise<unknown>
   driverComplete: (id: string) => Promise<RideSummary>
@@ -113,8 +112,8 @@ export type ActiveRideApi = {
 export type DialogButton = { text: string; style?: 'cancel' | 'destructive'; onPress?: () => void }
 
 export type ActiveRideDeps = {
-  /** The route parameters at this moment; the ride id never changes for one controller. */
-  params: () => DriverActiveRideParams
+  /** The ride this controller runs; its record is read from and written to the ride store. */
+  rideId: string
   api: ActiveRideApi
   /** The call chain both sides share: in-app call, then the bridged call or the dialler. */
   callChain: (rideId: string) => Promise<CallOutcome>
@@ -133,58 +132,22 @@ export type CallOutcome = { kind: string; error?: unknown }
 
 export type ActiveRide = ReturnType<typeof createActiveRide>
 
-const textOr = (v: unknown): string | undefined =>
-  typeof v === 'string' && v !== '' ? v : undefined
-const numberOr = (v: unknown): number | undefined =>
-  typeof v === 'number' && Number.isFinite(v) ? v : undefined
-
-function detailsOf(p: DriverActiveRideParams): RideDetails {
-  return {
-    passengerName: textOr(p.passengerName),
-    passengerRating: numberOr(p.passengerRating),
-    passengerRatingCount: numberOr(p.passengerRatingCount),
-    forName: textOr(p.forName),
-    forPhone: textOr(p.forPhone),
-    entrance: textOr(p.entrance),
-    comment: textOr(p.comment),
-    options: Array.isArray(p.options) ? p.options.filter((o) => typeof o === 'string') : undefined,
-  }
-}
-
-const isObj = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
-
-/** What the ride record adds: a value overwrites only when present and not empty. */
-function mergeDetails(held: RideDetails, r: RideRecord): RideDetails {
-  const next = { ...held }
-  const name = textOr(r.passenger_name)
-  if (name) next.passengerName = name
-  const forName = textOr(r.for_name)
-  if (forName) next.forName = forName
-  const forPhone = textOr(r.for_phone)
-  if (forPhone) next.forPhone = forPhone
-  const entrance = textOr(r.entrance)
-  if (entrance) next.entrance = entrance
-  const comment = textOr(r.comment)
-  if (comment) next.comment = comment
-  if (Array.isArray(r.options) && r.options.length > 0)
-    next.options = r.options.filter((o) => typeof o === 'string')
-  if (isObj(r.delivery_details) && Object.keys(r.delivery_details).length > 0)
-    next.doors = r.delivery_details
-  if (isObj(r.parcel) && Object.keys(r.parcel).length > 0) next.parcel = r.parcel
-  const rating = numberOr(r.passenger_user_rating)
-  if (rating !== undefined) next.passengerRating = rating
-  const count = numberOr(r.passenger_rating_count)
-  if (count !== undefined) next.passengerRatingCount = count
-  return next
+const STEP_RANK: Record<Step, number> = { to_pickup: 0, arrived: 1, in_progress: 2, done: 3 }
+// What the server calls each step once the driver has taken it.
+const STEP_STATUS: Record<Step, RideStatus> = {
+  to_pickup: 'assigned',
+  arrived: 'arrived',
+  in_progress: 'in_progress',
+  done: 'completed',
 }
 
 export function createActiveRide(deps: ActiveRideDeps) {
   const now = deps.now ?? Date.now
-  const first = deps.params()
-  const rideId = first.rideId
+  const rideId = deps.rideId
+  const record = () => rideStore.get(rideId)
+  const view = () => rideView(record())
   const store: Store<ActiveState> = createStore<ActiveState>({
-    step: stepFor(first.status),
+    step: stepFor(record()?.status),
     busy: false,
     error: null,
     notice: null,
@@ -193,7 +156,7 @@ export function createActiveRide(deps: ActiveRideDeps) {
     freeWaitS: FREE_WAIT_DEFAULT_S,
     perMinute: 0,
     now: now(),
-    details: detailsOf(first),
+    details: detailsOf(record()),
     newDest: null,
     cancellation: null,
     offline: false,
@@ -207,6 +170,11 @@ export function createActiveRide(deps: ActiveRideDeps) {
     routeTick: 0,
   })
   const patch = (p: Partial<ActiveState>) => store.set((s) => ({ ...s, ...p }))
+  // Every reply and event of this ride goes through the store, which the screen reads too.
+  const writeRide = (part: Partial<RideRecord>) => {
+    rideStore.write(rideId, part)
+    patch({ details: detailsOf(record()) })
+  }
 
   let disposed = false
   let closed = false
@@ -224,7 +192,7 @@ export function createActiveRide(deps: ActiveRideDeps) {
   // The ride is over for this driver: the next start must not report it as a lost ride.
   const endMarker = () => void deps.marker.remove()
 
-  const setNotice = (notice: Notice) => {
+  const setNotice = (notice: ShownError) => {
     if (disposed) return
     patch({ notice })
     if (noticeTimer) clearTimeout(noticeTimer)
@@ -271,44 +239,48 @@ export function createActiveRide(deps: ActiveRideDeps) {
       routeTick: step === 'done' ? s.routeTick : s.routeTick + 1,
     })
     writeMarker(step)
+    writeRide({ status: STEP_STATUS[step] })
     chipOn()
     syncWaitClock()
   }
 
   const onFix = (fix: DriverFix) => {
     if (disposed) return
-    const p = deps.params()
-    const pickupKnown = typeof p.pickupLat === 'number' && typeof p.pickupLng === 'number'
+    const { pickupLat: lat, pickupLng: lng } = view()
     patch({
       fix,
       firstFix: true,
-      distToPickup: pickupKnown
-        ? Math.round(metersBetween(fix, { lat: p.pickupLat as number, lng: p.pickupLng as number }))
-        : null,
+      distToPickup:
+        lat !== undefined && lng !== undefined
+          ? Math.round(metersBetween(fix, { lat, lng }))
+          : null,
     })
   }
 
   const loadDetails = () => {
     deps.api.driverStatus().then(
       (st) => {
-        const n = numberOr(st?.declines_left)
-        if (!disposed && n !== undefined) patch({ declinesLeft: n })
+        const n = st.declines_left
+        if (!disposed && n != null) patch({ declinesLeft: n })
       },
       (e: unknown) => void ignore(Promise.reject(e), 'active ride status'),
     )
     deps.api.getRide(rideId).then(
       (ride) => {
-        if (disposed || !isObj(ride)) return
+        if (disposed) return
+        writeRide(ride)
         const s = store.get()
         const at = instantOf(ride.arrived_at)
-        patch({ details: mergeDetails(s.details, ride), arrivedAt: at ?? s.arrivedAt })
+        patch({ arrivedAt: at ?? s.arrivedAt })
+        // Opened by its id alone (after a reload), the screen learns its step here.
+        const step = stepFor(record()?.status)
+        if (STEP_RANK[step] > STEP_RANK[s.step]) setStep(step)
         const code = ride.tariff_code
-        if (typeof code !== 'string' || code === '') return
+        if (!code) return
         ignore(
           deps.api.tariffs().then((list) => {
-            if (disposed || !Array.isArray(list)) return
-            const tariff = list.find((x): x is Tariff => isObj(x) && x.code === code)
-            patch(tariffWaiting(tariff))
+            if (disposed) return
+            patch(tariffWaiting(list.find((x) => x.code === code)))
           }),
           'active ride tariffs',
         )
@@ -333,8 +305,8 @@ export function createActiveRide(deps: ActiveRideDeps) {
   const doDecline = () =>
     guarded('err_decline', async () => {
       const reply = await deps.api.declineRide(rideId)
-      const n = numberOr(reply?.declines_left)
-      if (!disposed && n !== undefined) patch({ declinesLeft: n })
+      const n = reply.declines_left
+      if (!disposed && n != null) patch({ declinesLeft: n })
       endMarker()
       close()
     })
@@ -378,7 +350,7 @@ export function createActiveRide(deps: ActiveRideDeps) {
       const s = store.get()
       const entry = STEP_ACTIONS[s.step]
       if (!entry) return Promise.resolve()
-      if (deps.params().kind === 'delivery' && entry.action !== 'arrive') {
+      if (view().kind === 'delivery' && entry.action !== 'arrive') {
         if (s.busy) return Promise.resolve()
         patch({ error: null })
         deps.openParcel(entry.action === 'start' ? 'pickup' : 'handoff')
@@ -389,7 +361,7 @@ export function createActiveRide(deps: ActiveRideDeps) {
         else if (entry.action === 'start') await deps.api.driverStart(rideId)
         else {
           const summary = await deps.api.driverComplete(rideId)
-          if (!disposed) patch({ summary: isObj(summary) ? summary : {} })
+          if (!disposed) patch({ summary })
         }
         setStep(NEXT_STEP[entry.action])
       })
@@ -419,7 +391,7 @@ export function createActiveRide(deps: ActiveRideDeps) {
       const text = t(key)
       try {
         await deps.api.sendChat(rideId, text)
-        setNotice({ key: 'sent_to_pax', extra: text })
+        setNotice({ key: 'sent_to_pax', detail: text })
       } catch {
         if (!disposed) patch({ error: { key: 'err_send' } })
       }
@@ -440,6 +412,7 @@ export function createActiveRide(deps: ActiveRideDeps) {
 
     onCancelled(d: RideCancelledEvent) {
       if (disposed || d.ride_id !== rideId) return
+      writeRide({ status: 'cancelled', final_price: d.final_price })
       patch({ cancellation: { reason: d.reason, final_price: d.final_price } })
       endMarker()
     },
@@ -447,12 +420,17 @@ export function createActiveRide(deps: ActiveRideDeps) {
     onDestination(d: RideDestinationEvent) {
       if (disposed || d.ride_id !== rideId) return
       const address = d.dropoff_address ?? ''
+      writeRide({
+        dropoff_lat: d.dropoff_lat,
+        dropoff_lng: d.dropoff_lng,
+        dropoff_address: address,
+      })
       store.set((s) => ({
         ...s,
         newDest: { lat: d.dropoff_lat, lng: d.dropoff_lng, address },
         routeTick: s.routeTick + 1,
       }))
-      setNotice({ key: 'dest_changed', extra: address })
+      setNotice({ key: 'dest_changed', detail: address })
     },
 
     onChat(d: ChatMessageEvent) {
@@ -475,11 +453,14 @@ export function createActiveRide(deps: ActiveRideDeps) {
       store.set((s) => ({ ...s, routeTick: s.routeTick + 1 }))
       deps.api.getRide(rideId).then(
         (ride) => {
-          if (disposed || !isObj(ride) || store.get().cancellation) return
-          if (ride.status !== 'cancelled') return
-          const r = ride as unknown as Record<string, unknown>
+          if (disposed) return
+          writeRide(ride)
+          if (store.get().cancellation || ride.status !== 'cancelled') return
           patch({
-            cancellation: { reason: textOr(r.cancel_reason), final_price: numberOr(r.final_price) },
+            cancellation: {
+              reason: ride.cancel_reason ?? undefined,
+              final_price: ride.final_price ?? undefined,
+            },
           })
           endMarker()
         },
@@ -498,7 +479,7 @@ export function createActiveRide(deps: ActiveRideDeps) {
     parcelPickedUp: () => setStep('in_progress'),
     parcelHandedOff: (summary: RideSummary | null) => {
       if (disposed) return
-      patch({ summary: isObj(summary) ? summary : {} })
+      patch({ summary: summary ?? {} })
       setStep('done')
     },
     leaveAfterFailedHandoff: () => {

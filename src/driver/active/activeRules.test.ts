@@ -1,3 +1,5 @@
+import { Tariff } from '@/core/api'
+import { readAs } from '@/core/api/schema'
 import { setLang, t } from '@/core/i18n'
 
 import {
@@ -121,7 +123,12 @@ describe('the waiting clock and fee', () => {
     ],
     ['zero minutes keep the default', { free_wait_minutes: 0, per_minute: 40 }, { perMinute: 40 }],
     ['no per-minute price', { free_wait_minutes: 2 }, { freeWaitS: 120 }],
-    ['values of the wrong type', { free_wait_minutes: '5', per_minute: null }, {}],
+    // As the tariff list reads it: values of the wrong type are absent.
+    [
+      'values of the wrong type',
+      readAs(Tariff, { code: 'econom', free_wait_minutes: '5', per_minute: null }),
+      {},
+    ],
     ['no tariff', undefined, {}],
   ])('a tariff with %s', (_case, tariff, out) => {
     expect(tariffWaiting(tariff)).toEqual(out)
@@ -246,5 +253,24 @@ describe('the side column', () => {
   ])('%s', (_name, screenW, sheetH, columnH, minTop, rowMinTop, want) => {
     const screenH = screenW === 320 ? 640 : 780
     expect(sideColumn({ screenH, screenW, sheetH, columnH, minTop, rowMinTop })).toEqual(want)
+  })
+
+  it.each([
+    // 320 × 640 with navigation: six buttons beside a 390-point sheet fit neither above nor in a row.
+    ['six beside a tall sheet move into it', 390, 326, 178, true, { inSheet: true }],
+    ['not while the sheet cannot hold them', 390, 326, 178, false, { top: 178, scale: 0.8 }],
+    ['three that fit above stay on the map', 300, 158, 72, true, { top: 170, scale: 1 }],
+  ])('%s', (_name, sheetH, columnH, minTop, sheetHolds, want) => {
+    const got = sideColumn({
+      screenH: 640,
+      screenW: 320,
+      sheetH,
+      columnH,
+      minTop,
+      rowMinTop: 200,
+      sheetHolds,
+    })
+    expect(got).toMatchObject(want)
+    expect(got.inSheet).toBe('inSheet' in want ? true : undefined)
   })
 })

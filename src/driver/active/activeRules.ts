@@ -1,6 +1,6 @@
 // The active ride's plain rules: stages, arrival gates, waiting fee, the sheet's lines and the
 // cancellation texts. The screen and its controller call these; nothing here holds state.
-import type { AddressDetails, RideOptionCode, RideStatus } from '@/core/api'
+import type { AddressDetails, RideOptionCode, RideStatus, Tariff } from '@/core/api'
 import type { StrKey } from '@/core/i18n'
 
 import { fmtDist } from '../nav/viewRules'
@@ -34,7 +34,7 @@ export const STATUS_STEP: Partial<Record<string, Step>> = {
 
 /** The first step for the status the screen opened with. */
 export function stepFor(status: RideStatus | null | undefined): Step {
-  if (typeof status !== 'string') return 'to_pickup'
+  if (status == null) return 'to_pickup'
   return Object.prototype.hasOwnProperty.call(STATUS_STEP, status)
     ? (STATUS_STEP[status] as Step)
     : 'to_pickup'
@@ -132,13 +132,13 @@ export const fmtClock = (s: number) => `${Math.floor(s / 60)}:${String(s % 60).p
 
 /** The free waiting and per-minute price a tariff sets; zero or absent keeps the defaults. */
 export function tariffWaiting(
-  tariff: { free_wait_minutes?: unknown; per_minute?: unknown } | undefined,
+  tariff: Pick<Tariff, 'free_wait_minutes' | 'per_minute'> | undefined,
 ): { freeWaitS?: number; perMinute?: number } {
   const out: { freeWaitS?: number; perMinute?: number } = {}
   const free = tariff?.free_wait_minutes
   const per = tariff?.per_minute
-  if (typeof free === 'number' && Number.isFinite(free) && free > 0) out.freeWaitS = free * 60
-  if (typeof per === 'number' && Number.isFinite(per) && per > 0) out.perMinute = per
+  if (free != null && free > 0) out.freeWaitS = free * 60
+  if (per != null && per > 0) out.perMinute = per
   return out
 }
 
@@ -188,7 +188,7 @@ const DOOR_FIELDS: readonly [keyof AddressDetails, StrKey][] = [
 /** The set door details of one delivery point, joined; empty when none is set. */
 export function doorFields(details: AddressDetails | undefined, t: Translate): string {
   if (!details) return ''
-  return DOOR_FIELDS.filter(([f]) => typeof details[f] === 'string' && details[f] !== '')
+  return DOOR_FIELDS.filter(([f]) => !!details[f])
     .map(([f, key]) => `${t(key)} ${details[f]}`)
     .join(' · ')
 }
@@ -235,7 +235,9 @@ export const SIDE_BUTTON = 46
  * above it at the right edge (the navigation's speed badge). Where even then it would reach into
  * the sheet it is drawn smaller, down to 80 %, so the sheet's texts and handle stay clear. Longer
  * still, the buttons go in a row just above the sheet, below everything at the top edges
- * (`rowMinTop`), where a row fits; `columnH` is the column's length either way.
+ * (`rowMinTop`), where a row fits; `columnH` is the column's length either way. Where neither
+ * fits and the sheet can take it (`sheetHolds`), the column moves into a lane of the sheet beside
+ * its details, so it rides the sheet's drag instead of covering it.
  */
 export function sideColumn(o: {
   screenH: number
@@ -244,7 +246,8 @@ export function sideColumn(o: {
   columnH: number
   minTop: number
   rowMinTop: number
-}): { top: number; scale: number; row: boolean } {
+  sheetHolds?: boolean
+}): { top: number; scale: number; row: boolean; inSheet?: true } {
   const room = o.screenH - o.sheetH - 12 - o.minTop
   const top = Math.max(
     o.minTop,
@@ -255,6 +258,8 @@ export function sideColumn(o: {
   if (o.columnH * scale > room && rowTop >= o.rowMinTop && o.columnH <= o.screenW - 24) {
     return { top: rowTop, scale: 1, row: true }
   }
+  if (o.columnH * scale > room && o.sheetHolds)
+    return { top: 0, scale: 1, row: false, inSheet: true }
   return { top, scale, row: false }
 }
 

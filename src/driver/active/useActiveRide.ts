@@ -1,13 +1,13 @@
 // Builds one ride's controller over the app's services and devices, for one mounted screen.
 import { useEffect, useRef, useState } from 'react'
 
+import { ignore } from '@/core/log'
 import { dialogs } from '@/platform/dialogs'
 import { location } from '@/platform/location'
 import type { Fix } from '@/platform/location.types'
 import { locationReporter } from '@/shell/location/reporter'
 import { rideMarkerClear, rideMarkerSet } from '@/shell/realtime/rideNotice'
 import { callChain } from '@/shell/ride/callChain'
-import type { DriverActiveRideParams } from '@/shell/session/routes'
 import { api } from '@/shell/session/session'
 
 import { createActiveRide, type ActiveRide, type DriverFix, type ParcelMode } from './activeRide'
@@ -34,11 +34,11 @@ async function watchFix(onFix: (fix: DriverFix) => void): Promise<(() => void) |
   if (seed) deliver(seed)
   if ((await location.requestForeground()) !== 'granted') return null
   // A watch may stay silent until the phone moves: ask for the position now.
-  location.current('balanced').then(
-    (f) => {
+  void ignore(
+    location.current('balanced').then((f) => {
       if (!stopped) deliver(f)
-    },
-    () => {},
+    }),
+    'current position',
   )
   const stop = await locationReporter.watch(WATCH, deliver)
   return () => {
@@ -49,21 +49,19 @@ async function watchFix(onFix: (fix: DriverFix) => void): Promise<(() => void) |
 
 /** The ride's flow for this screen: started on mount, disposed on unmount. */
 export function useActiveRide(
-  params: DriverActiveRideParams,
+  rideId: string,
   close: () => void,
   openParcel: (mode: ParcelMode) => void,
 ): ActiveRide {
-  const paramsRef = useRef(params)
   const closeRef = useRef(close)
   const parcelRef = useRef(openParcel)
   useEffect(() => {
-    paramsRef.current = params
     closeRef.current = close
     parcelRef.current = openParcel
   })
   const [ride] = useState(() =>
     createActiveRide({
-      params: () => paramsRef.current,
+      rideId,
       api: {
         driverStatus: () => api.driverStatus(),
         getRide: (id) => api.getRide(id),

@@ -45,7 +45,7 @@ export function BottomPanel(props: Props) {
   const narrow = useWindowDimensions().width < NARROW_W
   const power = st.busy ? '…' : st.isOnline ? t('offline') : t('online')
   const cells = st.demandCells
-  const orders = cells.reduce((n, c) => n + (typeof c.n === 'number' ? c.n : 0), 0)
+  const orders = cells.reduce((n, c) => n + (c.n ?? 0), 0)
   return (
     <View
       style={[s.panel, { paddingBottom: Math.max(props.bottomInset, 14) }]}
@@ -182,8 +182,8 @@ function DemandLine({ cell, from }: { cell: DemandCell; from: { lat: number; lng
   const t = useT()
   const s = useStyles(makeStyles)
   const hot = isSurging(cell)
-  const n = typeof cell.n === 'number' ? cell.n : 0
-  const waiting = typeof cell.waiting === 'number' ? cell.waiting : 0
+  const n = cell.n ?? 0
+  const waiting = cell.waiting ?? 0
   let line = `${distKm(from, cell).toFixed(1)} ${t('km_away')} · ${n} ${t(pluralKey(n, ORDERS_SHORT))}`
   if (waiting > 0) line += ` · ${t('seeking')}: ${waiting}`
   if (hot) line += ` ⚡×${(cell.max_surge as number).toFixed(2)}`

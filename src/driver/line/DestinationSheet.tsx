@@ -151,7 +151,7 @@ export function DestinationSheet(props: Props) {
               key={i}
               testID={`driver.dest.result.${i}`}
               onPress={() => {
-                if (typeof r.lat === 'number' && typeof r.lng === 'number')
+                if (r.lat != null && r.lng != null)
                   void pick({ label: r.label, lat: r.lat, lng: r.lng })
               }}
               style={s.result}

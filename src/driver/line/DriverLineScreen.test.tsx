@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react-native'
 import { backButtonFake } from '@fakes/backButton'
 import { hapticsFake } from '@fakes/haptics'
 import { locationFake } from '@fakes/location'
+import { mapsFake } from '@fakes/maps'
 import { speechFake } from '@fakes/speech'
 
 import { setLang } from '@/core/i18n'
@@ -12,6 +13,8 @@ import { FakeSocket, installFakeSockets } from '@/shell/realtime/testSocket'
 import { clearTokens } from '@/shell/session/session'
 import { stored } from '@/shell/stored'
 import { renderScreen, server, settle, signedIn } from '@/testing/renderScreen'
+
+import * as bottomPanel from './BottomPanel'
 
 installFakeSockets()
 
@@ -111,6 +114,38 @@ describe('the driver line', () => {
     unmount()
     await settle()
     expect(locationFake.started.has(LOCATION_TASK)).toBe(false)
+  })
+
+  it('the car glides to a new fix on its own layer: the screen draws once per fix, not per frame', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] })
+    serve({ online: true, online_tariffs: ['econom'] })
+    await signedIn()
+    const panel = jest.spyOn(bottomPanel, 'BottomPanel')
+    await renderScreen('DriverLine')
+    await act(async () =>
+      locationFake.emitFix({ lat: 43.3, lng: 76.95, accuracy: 5, timestamp: Date.now() }),
+    )
+    const car = () =>
+      mapsFake
+        .get('map')
+        .getState()
+        .markers.find((m) => m.title === 'You are here')!.coordinate.latitude
+    const before = panel.mock.calls.length
+    await act(async () =>
+      locationFake.emitFix({ lat: 43.301, lng: 76.95, accuracy: 5, timestamp: Date.now() }),
+    )
+    // The watch hands the line one fix in each 5 s.
+    await act(async () => jest.advanceTimersByTime(4500))
+    const seen: number[] = []
+    for (let i = 0; i < 100; i++) {
+      await act(async () => jest.advanceTimersByTime(16))
+      seen.push(car())
+    }
+    // Many points on the way, and the last one at the fix.
+    expect(new Set(seen).size).toBeGreaterThan(10)
+    expect(seen.at(-1)).toBeCloseTo(43.301, 6)
+    expect(panel.mock.calls.length - before).toBeLessThanOrEqual(2)
+    panel.mockRestore()
   })
 
   it('a profile that is no longer active gives the line way, not the ride above it', async () => {

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { errText, useLang, useT } from '@/core/i18n'
+import { useLang, useT } from '@/core/i18n'
 import { useStore } from '@/core/store'
 import { usePalette, useStyles, type Palette } from '@/core/theme'
 import { serviceEnabled, useServices } from '@/shell/services'
@@ -17,12 +17,14 @@ import { ImgViewer } from '@/shell/ride/ImgViewer'
 import { useRealtime } from '@/shell/realtime/useRealtime'
 import { useAuth } from '@/shell/session/AuthProvider'
 import type { RootStackParamList } from '@/shell/session/routes'
+import { shownErrorText } from '@/shell/ui/shownError'
 import { api } from '@/shell/session/session'
 
 import { BottomPanel } from './BottomPanel'
 import { DestinationSheet } from './DestinationSheet'
+import { LineCar } from './LineCar'
 import { LineMenu } from './LineMenu'
-import { isSurging, maxSurge, shiftSeconds, type LineMessage } from './lineRules'
+import { isSurging, maxSurge, shiftSeconds } from './lineRules'
 import { OfferCard } from './OfferCard'
 import { StatusPill } from './StatusPill'
 import { TariffPicker } from './TariffPicker'
@@ -31,15 +33,6 @@ import { useLine } from './useLine'
 type Props = NativeStackScreenProps<RootStackParamList, 'DriverLine'>
 
 const MINUTE_MS = 60000
-
-function messageText(m: LineMessage | null, t: ReturnType<typeof useT>): string {
-  if (!m) return ''
-  if ('text' in m) return m.text
-  if ('err' in m) return errText(m.err, m.fallback)
-  let out = t(m.key)
-  for (const [k, v] of Object.entries(m.vars ?? {})) out = out.replace(`{${k}}`, String(v))
-  return out
-}
 
 export function DriverLineScreen({ navigation, route }: Props) {
   const t = useT()
@@ -146,20 +139,14 @@ export function DriverLineScreen({ navigation, route }: Props) {
           latitudeDelta: 0.06,
           longitudeDelta: 0.06,
         }}
+        // The camera follows each fix and eases there itself; the car glides on its own layer.
         follow={
           st.isOnline && st.hasFix
-            ? { latitude: st.carPosition.lat, longitude: st.carPosition.lng }
+            ? { latitude: st.position.lat, longitude: st.position.lng }
             : null
         }
       >
-        {st.hasFix ? (
-          <Marker
-            coordinate={{ latitude: st.carPosition.lat, longitude: st.carPosition.lng }}
-            car
-            heading={st.carHeading ?? undefined}
-            title={t('you_here')}
-          />
-        ) : null}
+        {st.hasFix ? <LineCar car={line.car} heading={st.carHeading} /> : null}
         {st.demandCells.map((c, i) => {
           const hot = isSurging(c)
           return (
@@ -212,8 +199,8 @@ export function DriverLineScreen({ navigation, route }: Props) {
         shiftS={shiftS}
         bottomInset={insets.bottom}
         deliveryPaused={deliveryPaused}
-        errorText={messageText(st.error, t)}
-        noticeText={messageText(st.notice, t)}
+        errorText={st.error ? shownErrorText(st.error, t) : ''}
+        noticeText={st.notice ? shownErrorText(st.notice, t) : ''}
         navigation={navigation}
         onPower={() => void line.toggle()}
         onDest={() => setDestSheetOpen(true)}
@@ -258,7 +245,7 @@ export function DriverLineScreen({ navigation, route }: Props) {
         }
         onClear={() => void line.clearDest()}
         onClose={() => setDestSheetOpen(false)}
-        errorText={messageText(st.error, t)}
+        errorText={st.error ? shownErrorText(st.error, t) : ''}
       />
       <TariffPicker
         visible={st.pickerOpen}

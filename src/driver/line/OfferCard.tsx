@@ -72,7 +72,7 @@ export function OfferCard(props: Props) {
   const avatar = avatarUri(offer, API_URL)
   const fill = countdownFraction(secondsLeft, offerWindow)
   const tags = Array.isArray(offer.passenger_top_tags) ? offer.passenger_top_tags : []
-  const cancels = typeof offer.pax_cancels_today === 'number' ? offer.pax_cancels_today : 0
+  const cancels = offer.pax_cancels_today ?? 0
 
   const pillText = (pill: OfferPill): string => {
     switch (pill.kind) {

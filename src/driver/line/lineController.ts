@@ -1,27 +1,19 @@
 // The driver line as a flow: hydration with its sequence guard, going on and off the line, the
-// position reports (watch, background task, heartbeat), the car tween, offers with their countdown,
-// the earnings poll and the panel switches. The screen only draws `store` and calls the methods.
+// position reports (watch, background task, heartbeat), the car tween and the earnings poll; the
+// offers and the panel switches are parts of their own. The screen draws `store` and `car`.
 import type {
-  DemandCell,
   DriverProfileRecord,
   DriverStatus,
-  FavouritePlace,
-  GeoPlace,
   GoOnlineReply,
   LocationFix,
-  RideOffer,
-  RideRecord,
   TariffCode,
 } from '@/core/api'
-import { ApiError } from '@/core/api'
 import { bearingDeg } from '@/core/geo'
 import { ignore, logWarn } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
 import { glide } from '@/map/glide'
-import type { FixReports } from '@/shell/location/reporter'
 
 import {
-  acceptedRide,
   activeRideOf,
   DEFAULT_CENTRE,
   EARNINGS_MS,
@@ -34,126 +26,22 @@ import {
   offerSeconds,
   refusalOf,
   tariffPlan,
-  type LineMessage,
 } from './lineRules'
 
-export type LatLng = { lat: number; lng: number }
+import { createLineOffers } from './lineOffers'
+import { createLinePanels } from './linePanels'
+import {
+  INITIAL_LINE,
+  type LatLng,
+  type LineDeps,
+  type LineState,
+  type WatchFix,
+} from './lineState'
 
-/** A fix of the foreground watch. */
-export type WatchFix = LatLng & {
-  accuracy: number | null
-  mocked: boolean
-  timestamp: number | null
-  speed?: number | null
-  heading?: number | null
-}
-
-export type LineState = {
-  isOnline: boolean
-  hydrated: boolean
-  busy: boolean
-  toggling: boolean
-  error: LineMessage | null
-  notice: LineMessage | null
-  allowedTariffs: TariffCode[]
-  onlineTariffs: TariffCode[]
-  pickerOpen: boolean
-  pickedTariffs: TariffCode[]
-  pendingFix: LocationFix | null
-  demandCells: DemandCell[]
-  todayEarnings: { today_kzt: number; rides_today: number } | null
-  position: LocationFix
-  carPosition: LatLng
-  carHeading: number | null
-  hasFix: boolean
-  watching: boolean
-  shownOffer: RideOffer | null
-  secondsLeft: number
-  offerWindow: number
-  wsOffline: boolean
-  destOn: boolean
-  destLabel: string
-  canDeliver: boolean
-  deliverySaving: boolean
-  shiftBaseS: number
-  shiftBaseAt: number
-}
-
-export const INITIAL_LINE: LineState = {
-  isOnline: false,
-  hydrated: false,
-  busy: false,
-  toggling: false,
-  error: null,
-  notice: null,
-  allowedTariffs: [],
-  onlineTariffs: [],
-  pickerOpen: false,
-  pickedTariffs: [],
-  pendingFix: null,
-  demandCells: [],
-  todayEarnings: null,
-  position: DEFAULT_CENTRE,
-  carPosition: DEFAULT_CENTRE,
-  carHeading: null,
-  hasFix: false,
-  watching: false,
-  shownOffer: null,
-  secondsLeft: 0,
-  offerWindow: 12,
-  wsOffline: false,
-  destOn: false,
-  destLabel: '',
-  canDeliver: true,
-  deliverySaving: false,
-  shiftBaseS: 0,
-  shiftBaseAt: 0,
-}
-
-/** The server calls the line makes (members of the app's `api`). */
-export type LineApi = {
-  driverProfile(): Promise<DriverProfileRecord>
-  driverStatus(): Promise<DriverStatus>
-  driverDemand(minutes: number): Promise<{ cells?: DemandCell[] }>
-  geoReverse(lat: number, lng: number, lang?: string | null): Promise<GeoPlace>
-  currentOffer(): Promise<RideOffer | null>
-  activeRide(): Promise<RideRecord | null>
-  goOnline(position: LocationFix, tariffs?: TariffCode[]): Promise<GoOnlineReply>
-  goOffline(): Promise<unknown>
-  acceptOffer(id: string): Promise<RideRecord>
-  declineOffer(id: string): Promise<unknown>
-  driverEarnings(): Promise<{ today_kzt?: number; rides_today?: number }>
-  setDestination(lat: number | null, lng: number | null): Promise<unknown>
-  driverSetDelivery(enabled: boolean): Promise<{ can_deliver?: boolean }>
-  myPlaces(): Promise<FavouritePlace[]>
-}
-
-export type LineDeps = {
-  api: LineApi
-  lang: () => string
-  coords: (preferRecent: boolean) => Promise<LocationFix | null>
-  watch: (onFix: (fix: WatchFix) => void) => Promise<() => void>
-  startBackground: () => Promise<void>
-  stopBackground: () => Promise<void>
-  /** The shared gate of position reports: each live fix once, the heartbeat quiet in a ride. */
-  reports: Pick<FixReports, 'report' | 'repost' | 'forget'>
-  openRide: (ride: RideRecord) => void
-  toOnboarding: () => void
-  toHome: () => void
-  setPassengerMode: () => Promise<void>
-  /** Vibration and speech of a new offer, and their stop. */
-  announce: (offer: RideOffer) => void
-  quiet: () => void
-  showOfferAlert: (offer: RideOffer) => Promise<void>
-  hideOfferAlert: () => Promise<void>
-  moveMap: (to: LatLng, delta: number) => void
-  /** Called once per display frame; gives a cancel. */
-  frame?: (step: () => void) => () => void
-  now?: () => number
-}
+export type { LatLng, LineApi, LineDeps, LineState, WatchFix } from './lineState'
+export { INITIAL_LINE } from './lineState'
 
 const TWEEN_MS = 800
-const TIP_MS = 6000
 
 const defaultFrame = (step: () => void) => {
   const id = setTimeout(step, 16)
@@ -168,6 +56,8 @@ export function createLineController(deps: LineDeps) {
   const frame = deps.frame ?? defaultFrame
   const get = () => store.get()
   const patch = (p: Partial<LineState>) => store.set((s) => ({ ...s, ...p }))
+  // The drawn car glides a point a frame; only the car's own layer reads it, not the screen.
+  const car = createStore<LatLng>(DEFAULT_CENTRE)
 
   let mounted = true
   let hydrateSeq = 0
@@ -177,9 +67,6 @@ export function createLineController(deps: LineDeps) {
   let heartbeat: ReturnType<typeof setInterval> | null = null
   let earningsTimer: ReturnType<typeof setInterval> | null = null
   let earningsEpoch = 0
-  let ticker: ReturnType<typeof setInterval> | null = null
-  let tickerRide: string | null = null
-  let tipTimer: ReturnType<typeof setTimeout> | null = null
   let tweenCancel: (() => void) | null = null
   let tweenAnchor: LatLng | null = null
   let poll: ReturnType<typeof setInterval> | null = null
@@ -210,14 +97,13 @@ export function createLineController(deps: LineDeps) {
 
   function readEarnings() {
     const epoch = earningsEpoch
-    deps.api.driverEarnings().then(
-      (e) => {
+    void ignore(
+      deps.api.driverEarnings().then((e) => {
         // A reply from before the last change of the line state is stale.
         if (!mounted || epoch !== earningsEpoch) return
-        const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
-        patch({ todayEarnings: { today_kzt: num(e?.today_kzt), rides_today: num(e?.rides_today) } })
-      },
-      () => {},
+        patch({ todayEarnings: { today_kzt: e.today_kzt ?? 0, rides_today: e.rides_today ?? 0 } })
+      }),
+      'earnings',
     )
   }
 
@@ -283,7 +169,7 @@ export function createLineController(deps: LineDeps) {
 
   function animateTo(from: LatLng, to: LatLng) {
     tweenCancel?.()
-    const draw = (carPosition: LatLng) => patch({ carPosition })
+    const draw = (p: LatLng) => car.set(p)
     tweenCancel = glide(from, to, TWEEN_MS, { now, frame }, draw, () => mounted)
   }
 
@@ -301,7 +187,7 @@ export function createLineController(deps: LineDeps) {
     }
     if (stale()) return
     // A profile without a status text says nothing about approval: it counts as unreadable.
-    if (!profile || typeof profile.status !== 'string') {
+    if (!profile?.status) {
       patch({ hydrated: true })
       return
     }
@@ -310,15 +196,15 @@ export function createLineController(deps: LineDeps) {
       return
     }
     const { dest_lat: dLat, dest_lng: dLng } = profile
-    if (typeof dLat !== 'number' || typeof dLng !== 'number') {
+    if (dLat == null || dLng == null) {
       patch({ destOn: false, destLabel: '' })
     } else {
       patch({ destOn: true })
-      deps.api.geoReverse(dLat, dLng, deps.lang()).then(
-        (place) => {
-          if (mounted && typeof place?.label === 'string') patch({ destLabel: place.label })
-        },
-        () => {},
+      void ignore(
+        deps.api.geoReverse(dLat, dLng, deps.lang()).then((place) => {
+          if (mounted && place.label) patch({ destLabel: place.label })
+        }),
+        'destination address',
       )
     }
     void ignore(
@@ -346,7 +232,7 @@ export function createLineController(deps: LineDeps) {
     const ride = activeRideOf(status.active_ride)
     if (ride) {
       clearOffer()
-      deps.openRide(ride)
+      openRide(ride)
       return
     }
     if (online) {
@@ -399,7 +285,8 @@ export function createLineController(deps: LineDeps) {
         patch({ error: { key: 'gps_unavailable' } })
         return
       }
-      patch({ hasFix: true, position, carPosition: { lat: position.lat, lng: position.lng } })
+      patch({ hasFix: true, position })
+      car.set({ lat: position.lat, lng: position.lng })
       let tariffs = get().allowedTariffs
       if (status && Array.isArray(status.allowed_tariffs)) {
         tariffs = list(status.allowed_tariffs)
@@ -452,7 +339,8 @@ export function createLineController(deps: LineDeps) {
     void ignore(askOffer(), 'current offer')
     void deps.coords(false).then((fresh) => {
       if (!fresh || !mounted || !get().isOnline) return
-      patch({ position: fresh, carPosition: { lat: fresh.lat, lng: fresh.lng } })
+      patch({ position: fresh })
+      car.set({ lat: fresh.lat, lng: fresh.lng })
       void deps.reports.report({ ...fresh, timestamp: null }, 'position report')
     })
   }
@@ -491,7 +379,7 @@ export function createLineController(deps: LineDeps) {
       const ride = activeRideOf(status?.active_ride)
       if (ride) {
         patch({ error: { key: 'active_ride_switch_err' } })
-        deps.openRide(ride)
+        openRide(ride)
         return
       }
       if (get().isOnline) {
@@ -525,134 +413,10 @@ export function createLineController(deps: LineDeps) {
     clearOffer()
   }
 
-  // ---- offers ----
+  const offers = createLineOffers({ deps, get, patch, live: () => mounted })
+  const { clearOffer, openRide, onOfferEvent, startTicker } = offers
 
-  function startTicker() {
-    const offer = get().shownOffer
-    const id = offer ? String(offer.ride_id) : null
-    if (id === tickerRide && ticker) return
-    if (ticker) clearInterval(ticker)
-    ticker = null
-    tickerRide = id
-    if (!id || !mounted) return
-    ticker = setInterval(() => {
-      const left = get().secondsLeft
-      if (left <= 1) {
-        clearOffer()
-        void deps.hideOfferAlert()
-        patch({ secondsLeft: 0 })
-        return
-      }
-      patch({ secondsLeft: left - 1 })
-    }, 1000)
-  }
-
-  function clearOffer() {
-    if (ticker) clearInterval(ticker)
-    ticker = null
-    tickerRide = null
-    if (get().shownOffer) deps.quiet()
-    patch({ shownOffer: null })
-  }
-
-  function onOfferEvent(offer: RideOffer) {
-    const s = get()
-    if (!mounted || (!s.isOnline && !s.toggling)) return
-    const secs = offerSeconds(offer.expires_in)
-    patch({ shownOffer: offer, secondsLeft: secs, offerWindow: secs })
-    startTicker()
-    deps.announce(offer)
-    void deps.showOfferAlert(offer)
-  }
-
-  function onOfferCancelled(rideId: string) {
-    const shown = get().shownOffer
-    // Another offer's withdrawal leaves the card and its alert in place.
-    if (!shown || String(shown.ride_id) !== rideId) return
-    void deps.hideOfferAlert()
-    clearOffer()
-  }
-
-  async function acceptOffer() {
-    const s = get()
-    if (!s.shownOffer || s.busy) return
-    const id = String(s.shownOffer.ride_id)
-    deps.quiet()
-    patch({ busy: true, error: null })
-    try {
-      const ride = await deps.api.acceptOffer(id)
-      void deps.hideOfferAlert()
-      clearOffer()
-      deps.openRide(acceptedRide(s.shownOffer, ride))
-    } catch (e) {
-      // An offer that came meanwhile is not the one that failed.
-      const now = get().shownOffer
-      if (now && String(now.ride_id) === id) clearOffer()
-      const gone =
-        e instanceof ApiError ? e.status === 409 : (e as { status?: number })?.status === 409
-      patch({ error: gone ? { key: 'offer_gone' } : { err: e, fallback: 'err_net' } })
-    } finally {
-      if (mounted) patch({ busy: false })
-    }
-  }
-
-  function declineOffer() {
-    const offer = get().shownOffer
-    if (!offer) return
-    deps.quiet()
-    void deps.hideOfferAlert()
-    clearOffer()
-    void ignore(deps.api.declineOffer(String(offer.ride_id)), 'decline offer')
-  }
-
-  function onTip(amount: unknown) {
-    patch({ notice: { key: 'tip_received', vars: { n: typeof amount === 'number' ? amount : 0 } } })
-    if (tipTimer) clearTimeout(tipTimer)
-    tipTimer = setTimeout(() => patch({ notice: null }), TIP_MS)
-  }
-
-  // ---- panels ----
-
-  async function pickDest(place: { label: string; lat: number; lng: number }): Promise<boolean> {
-    try {
-      // An empty reply is no confirmation that the server holds the destination.
-      const reply = await deps.api.setDestination(place.lat, place.lng)
-      if (reply === null || reply === undefined) {
-        patch({ error: { key: 'err_generic' } })
-        return false
-      }
-    } catch (e) {
-      patch({ error: { err: e, fallback: 'err_net' } })
-      return false
-    }
-    patch({ destOn: true, destLabel: place.label, error: null })
-    return true
-  }
-
-  async function clearDest() {
-    try {
-      await deps.api.setDestination(null, null)
-    } catch (e) {
-      // The server still steers offers to the destination: the switch stays on.
-      patch({ destOn: true, error: { err: e, fallback: 'err_net' } })
-      return
-    }
-    patch({ destOn: false, destLabel: '', error: null })
-  }
-
-  async function setDeliveryEnabled(value: boolean) {
-    const s = get()
-    if (s.deliverySaving || value === s.canDeliver) return
-    patch({ deliverySaving: true, canDeliver: value })
-    try {
-      const reply = await deps.api.driverSetDelivery(value)
-      patch({ canDeliver: typeof reply?.can_deliver === 'boolean' ? reply.can_deliver : value })
-    } catch (e) {
-      patch({ canDeliver: !value, error: { err: e, fallback: 'err_net' } })
-    } finally {
-      patch({ deliverySaving: false })
-    }
-  }
+  const panels = createLinePanels({ deps, get, patch })
 
   // ---- life ----
 
@@ -661,7 +425,8 @@ export function createLineController(deps: LineDeps) {
     void hydrate()
     void deps.coords(true).then((p) => {
       if (!p || !mounted) return
-      patch({ hasFix: true, position: p, carPosition: { lat: p.lat, lng: p.lng } })
+      patch({ hasFix: true, position: p })
+      car.set({ lat: p.lat, lng: p.lng })
       deps.moveMap(p, 0.02)
     })
     restartEarnings()
@@ -671,15 +436,16 @@ export function createLineController(deps: LineDeps) {
   /** A stored pickup, used until a real position is known. */
   function applyStoredCentre(p: LatLng) {
     if (!mounted || get().hasFix) return
-    patch({ position: p, carPosition: p })
+    patch({ position: p })
+    car.set(p)
     deps.moveMap(p, 0.06)
   }
 
   function dispose() {
     mounted = false
-    for (const t of [poll, heartbeat, earningsTimer, ticker]) if (t) clearInterval(t)
-    if (tipTimer) clearTimeout(tipTimer)
-    poll = heartbeat = earningsTimer = ticker = null
+    for (const t of [poll, heartbeat, earningsTimer]) if (t) clearInterval(t)
+    poll = heartbeat = earningsTimer = null
+    offers.dispose()
     tweenCancel?.()
     tweenCancel = null
     const stop = watchSub
@@ -690,6 +456,7 @@ export function createLineController(deps: LineDeps) {
 
   return {
     store,
+    car,
     start,
     dispose,
     hydrate,
@@ -700,14 +467,14 @@ export function createLineController(deps: LineDeps) {
     returnToPassengerMode,
     leaveForSignOut,
     onOfferEvent,
-    onOfferCancelled,
-    acceptOffer,
-    declineOffer,
-    onTip,
+    onOfferCancelled: offers.onOfferCancelled,
+    acceptOffer: offers.acceptOffer,
+    declineOffer: offers.declineOffer,
+    onTip: offers.onTip,
     onOnline: (online: boolean) => patch({ wsOffline: !online }),
-    pickDest,
-    clearDest,
-    setDeliveryEnabled,
+    pickDest: panels.pickDest,
+    clearDest: panels.clearDest,
+    setDeliveryEnabled: panels.setDeliveryEnabled,
     applyStoredCentre,
     clearViewerError: () => patch({ error: null }),
   }

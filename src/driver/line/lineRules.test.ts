@@ -1,3 +1,6 @@
+import { DriverStatus, type RideOffer, type RideRecord } from '@/core/api'
+import { readAs } from '@/core/api/schema'
+
 import {
   acceptedRide,
   activeRideOf,
@@ -8,7 +11,6 @@ import {
   fmtShift,
   offerRoute,
   offerSeconds,
-  rideParams,
   shiftSeconds,
   swipeFires,
   tariffLabel,
@@ -78,90 +80,45 @@ describe('the ride an accept opens', () => {
     pickup_lat: 43.21,
     pickup_lng: 76.9,
     pickup_address: 'Abay 10',
-  }
-  it.each([
-    ['a reply that is no record', 'x'.repeat(3000), { pickupLat: 43.21, price: 1500 }],
-    ['a reply without fields', {}, { pickupLat: 43.21, price: 1500 }],
+    passenger: 'Aida',
+    passenger_rating: 4.8,
+  } as RideOffer
+
+  it.each<[string, RideRecord | null, Partial<RideRecord>]>([
+    ['no reply', null, { pickup_lat: 43.21, price: 1500 }],
+    ['a reply with only its id', { id: 'r5' }, { pickup_lat: 43.21, price: 1500 }],
+    ['a reply without a point', { id: 'r5', price: 1600 }, { pickup_lat: 43.21, price: 1600 }],
     [
       'a full reply',
-      { id: 'r5', price: 1600, pickup_lat: 43.22 },
-      { pickupLat: 43.22, price: 1600 },
+      { id: 'r5', price: 1600, pickup_lat: 43.22, passenger_name: 'Aida B.' },
+      { pickup_lat: 43.22, price: 1600, passenger_name: 'Aida B.' },
     ],
-    [
-      'a reply with a wrong-typed point',
-      { pickup_lat: '43.3', price: 1600 },
-      { pickupLat: 43.21, price: 1600 },
-    ],
-  ])('%s still opens the offer’s ride with its pickup', (_name, reply, want) => {
-    expect(rideParams(acceptedRide(offer as never, reply))).toMatchObject({
-      rideId: 'r5',
-      pickupAddress: 'Abay 10',
-      pickupLng: 76.9,
+    ['a reply naming another ride', { id: 'r6', status: 'assigned' }, { status: 'assigned' }],
+  ])('%s still opens the offer’s ride with its pickup and passenger', (_name, reply, want) => {
+    expect(acceptedRide(offer, reply)).toMatchObject({
+      id: 'r5',
+      pickup_address: 'Abay 10',
+      pickup_lng: 76.9,
+      passenger_name: 'Aida',
+      passenger_user_rating: 4.8,
       ...want,
     })
   })
 })
 
-describe('active-ride parameters', () => {
-  it('take the first field, else the second, and leave absent ones out', () => {
-    expect(
-      rideParams({
-        id: 7,
-        price: 900,
-        passenger: 'Aida',
-        passenger_user_rating: 4.8,
-        pickup_lat: 43.2,
-        status: 'assigned',
-      } as never),
-    ).toEqual({
-      rideId: '7',
-      price: 900,
-      passengerName: 'Aida',
-      passengerRating: 4.8,
-      pickupLat: 43.2,
-      status: 'assigned',
-    })
+describe('the active ride of a status', () => {
+  // Through the status's own schema, as the line receives it.
+  it.each<[string, unknown, string | null]>([
+    ['a record with an id', { id: 'r9', status: 'assigned' }, 'r9'],
+    ['a number id', { id: 9 }, '9'],
+    ['a record without an id', { status: 'assigned' }, null],
+    ['an empty id', { id: '' }, null],
+    ['a text', 'r9', null],
+    ['a list', [{ id: 'r9' }], null],
+  ])('a status with %s as its active ride opens %p', (_n, active_ride, id) => {
+    const status = readAs(DriverStatus, { online: true, active_ride })
+    expect(activeRideOf(status?.active_ride)?.id ?? null).toBe(id)
   })
-
-  it('count a field of the wrong type as absent, and then take the second', () => {
-    expect(
-      rideParams({
-        id: 'r1',
-        pickup_address: { street: 'Abay' },
-        dropoff_address: 'Dostyk 5',
-        estimated_price: '900',
-        price: 1200,
-        passenger_name: 7,
-        passenger: 'Aida',
-        pickup_lat: '43.2',
-        options: ['pet', 3, 'no_calls'],
-        status: ['assigned'],
-      } as never),
-    ).toEqual({
-      rideId: 'r1',
-      dropoffAddress: 'Dostyk 5',
-      price: 1200,
-      passengerName: 'Aida',
-      options: ['pet', 'no_calls'],
-    })
-  })
-
-  it.each<[string, unknown, string | undefined]>([
-    ['an id that is no id gives way to ride_id', { id: { n: 1 }, ride_id: 'r2' }, 'r2'],
-    ['an empty id gives way to ride_id', { id: '', ride_id: 5 }, '5'],
-    ['no usable id leaves the id out', { id: [], ride_id: true }, undefined],
-  ])('%s', (_n, ride, rideId) => expect(rideParams(ride as never).rideId).toBe(rideId))
-
-  it.each<[string, unknown, boolean]>([
-    ['a record with an id', { id: 'r9', status: 'assigned' }, true],
-    ['a record with only ride_id', { ride_id: 9 }, true],
-    ['a record without an id', { status: 'assigned' }, false],
-    ['a text', 'r9', false],
-    ['a list', [{ id: 'r9' }], false],
-    ['a number', 9, false],
-  ])('a status with %s as its active ride opens it: %p', (_n, v, opens) =>
-    expect(activeRideOf(v) !== null).toBe(opens),
-  )
 })
 
 describe('demand cells from the server', () => {

@@ -1,10 +1,11 @@
 // The line's plain rules: what a status or a go-online reply means, the figures the panels show,
-// and the active-ride parameters taken from a ride record.
+// and the ride record an accept opens.
 import type { DemandCell, GoOnlineReply, RideOffer, RideRecord, TariffCode } from '@/core/api'
 import { metersBetween } from '@/core/geo'
 import { dateLocale, type StrKey } from '@/core/i18n'
 import { isLiveRide } from '@/core/api'
-import type { DriverActiveRideParams } from '@/shell/session/routes'
+import { mergeRide } from '@/shell/ride/rideStore'
+import type { ShownError } from '@/shell/ui/shownError'
 
 export const DEFAULT_CENTRE = { lat: 43.257, lng: 76.929 }
 export const OFFER_WINDOW_S = 12
@@ -25,12 +26,6 @@ export const TARIFF_LABELS: Record<string, StrKey> = {
 
 export const tariffLabel = (code: string | null | undefined): StrKey =>
   (code && TARIFF_LABELS[code]) || 'tariff_econom'
-
-/** A message of the line's error or notice place: a dictionary text, a failure, or a server text. */
-export type LineMessage =
-  | { key: StrKey; vars?: Record<string, string | number> }
-  | { err: unknown; fallback: StrKey }
-  | { text: string }
 
 /** Great-circle kilometres. */
 export function distKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
@@ -101,10 +96,9 @@ export function demandCells(reply: unknown): DemandCell[] {
 }
 
 export const maxSurge = (cells: readonly DemandCell[]): number =>
-  cells.reduce((m, c) => (typeof c.max_surge === 'number' && c.max_surge > m ? c.max_surge : m), 0)
+  cells.reduce((m, c) => (c.max_surge != null && c.max_surge > m ? c.max_surge : m), 0)
 
-export const isSurging = (c: DemandCell) =>
-  typeof c.max_surge === 'number' && c.max_surge > SURGE_MIN
+export const isSurging = (c: DemandCell) => c.max_surge != null && c.max_surge > SURGE_MIN
 
 /** What the power button does once the position is known: the tariffs decide. */
 export type TariffPlan =
@@ -116,15 +110,11 @@ export function tariffPlan(list: readonly TariffCode[]): TariffPlan {
 }
 
 /** Why a go-online reply leaves the driver off the line, or null when it lets them on. */
-export function refusalOf(reply: GoOnlineReply): LineMessage | null {
+export function refusalOf(reply: GoOnlineReply): ShownError | null {
   if (reply.can_go_online === true && reply.online === true) return null
-  const reason = typeof reply.block_reason === 'string' ? reply.block_reason : ''
+  const reason = reply.block_reason ?? ''
   const until = reply.rest_until
-  if (
-    (reason === 'driver_rest_required' || reason === 'driver_cooldown') &&
-    typeof until === 'number' &&
-    Number.isFinite(until)
-  ) {
+  if ((reason === 'driver_rest_required' || reason === 'driver_cooldown') && until != null) {
     const time = new Date(until * 1000).toLocaleTimeString(dateLocale(), {
       hour: '2-digit',
       minute: '2-digit',
@@ -150,83 +140,36 @@ export function needsOnboarding(err: unknown): boolean {
 export const blocksGoingOnline = (ride: RideRecord | null | undefined) =>
   !!ride && isLiveRide(ride.status)
 
-type Loose = Record<string, unknown>
+/** The status's active ride, when there is one the app can open. */
+export const activeRideOf = (v: RideRecord | null | undefined): RideRecord | null =>
+  v && v.id ? v : null
 
-/** A ride id as the server sends it: a non-empty text or a number; anything else is none. */
-const idOf = (v: unknown): string | null =>
-  typeof v === 'string' && v !== ''
-    ? v
-    : typeof v === 'number' && Number.isFinite(v)
-      ? String(v)
-      : null
-
-const rideIdOf = (r: Loose): string | null => idOf(r.id) ?? idOf(r.ride_id)
-
-/** The status's active ride when it is a record with an id to open; anything else is no ride. */
-export function activeRideOf(v: unknown): RideRecord | null {
-  if (!v || typeof v !== 'object' || Array.isArray(v)) return null
-  return rideIdOf(v as Loose) === null ? null : (v as RideRecord)
-}
-
-type Read<T> = (v: unknown) => T | undefined
-const text: Read<string> = (v) => (typeof v === 'string' ? v : undefined)
-const number: Read<number> = (v) => (finite(v) ? v : undefined)
-const texts: Read<string[]> = (v) =>
-  Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : undefined
-/** The first value that reads; a value of the wrong type counts as absent. */
-const first = <T>(read: Read<T>, ...values: unknown[]): T | undefined => {
-  for (const v of values) {
-    const x = read(v)
-    if (x !== undefined) return x
-  }
-  return undefined
-}
-
-/** The active-ride screen's parameters from an accept reply or a status's active ride. */
 /**
- * The ride an accept opens: the reply's fields, and the offer's where the reply has none or one of
- * another type, so a broken reply still opens the ride the driver took, with its points.
+ * The ride an accept opens: the offer's fields as a ride record, then the reply's where it has
+ * them, so a broken reply still opens the ride the driver took, with its points.
  */
-export function acceptedRide(offer: RideOffer, reply: unknown): RideRecord {
-  const out: Loose = { ...offer }
-  const base = offer as unknown as Loose
-  if (typeof reply === 'object' && reply !== null && !Array.isArray(reply)) {
-    for (const [k, v] of Object.entries(reply as Loose)) {
-      if (v === null || v === undefined) continue
-      if (base[k] !== undefined && base[k] !== null && typeof base[k] !== typeof v) continue
-      out[k] = v
-    }
+export function acceptedRide(offer: RideOffer, reply: RideRecord | null): RideRecord {
+  const fromOffer: Partial<RideRecord> = {
+    id: offer.ride_id,
+    kind: offer.kind,
+    tariff_code: offer.tariff_code,
+    price: offer.price,
+    pickup_address: offer.pickup_address,
+    dropoff_address: offer.dropoff_address,
+    pickup_lat: offer.pickup_lat,
+    pickup_lng: offer.pickup_lng,
+    dropoff_lat: offer.dropoff_lat,
+    dropoff_lng: offer.dropoff_lng,
+    payment_method: offer.payment_method,
+    options: offer.options,
+    entrance: offer.entrance,
+    comment: offer.comment,
+    passenger_name: offer.passenger,
+    passenger_user_rating: offer.passenger_rating,
+    passenger_rating_count: offer.passenger_rating_count,
   }
-  out.ride_id = String(offer.ride_id)
-  return out as unknown as RideRecord
-}
-
-export function rideParams(ride: RideRecord): DriverActiveRideParams {
-  const r = ride as unknown as Loose
-  const fields: Record<string, unknown> = {
-    rideId: rideIdOf(r),
-    pickupAddress: text(r.pickup_address),
-    dropoffAddress: text(r.dropoff_address),
-    price: first(number, r.estimated_price, r.price),
-    pickupLat: number(r.pickup_lat),
-    pickupLng: number(r.pickup_lng),
-    dropoffLat: number(r.dropoff_lat),
-    dropoffLng: number(r.dropoff_lng),
-    passengerName: first(text, r.passenger_name, r.passenger),
-    passengerRating: first(number, r.passenger_rating, r.passenger_user_rating),
-    passengerRatingCount: number(r.passenger_rating_count),
-    paymentMethod: text(r.payment_method),
-    comment: text(r.comment),
-    entrance: text(r.entrance),
-    status: text(r.status),
-    options: texts(r.options),
-    kind: text(r.kind),
-    forName: text(r.for_name),
-    forPhone: text(r.for_phone),
-  }
-  const out: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(fields)) if (v !== undefined && v !== null) out[k] = v
-  return out as DriverActiveRideParams
+  const base = mergeRide(undefined, fromOffer)
+  return { ...(reply ? mergeRide(base, reply) : base), id: offer.ride_id }
 }
 
 /** The slide control's travel for a measured track width (before measuring, width 1). */

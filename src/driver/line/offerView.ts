@@ -63,15 +63,13 @@ export function priceComparison(
 /** The rating line: stars from 3 ratings on, else a new passenger. */
 export function paxRating(o: RideOffer): { rating: number; count: number } | null {
   const count = num(o.passenger_rating_count)
-  return typeof o.passenger_rating === 'number' && count >= 3
-    ? { rating: o.passenger_rating, count }
-    : null
+  return o.passenger_rating != null && count >= 3 ? { rating: o.passenger_rating, count } : null
 }
 
 /** Kilometres to the pickup: the server's figure, else measured from the driver. */
 export function pickupKm(o: RideOffer, from: { lat: number; lng: number }): number | null {
-  if (typeof o.pickup_distance_m === 'number') return o.pickup_distance_m / 1000
-  if (typeof o.pickup_lat !== 'number' || typeof o.pickup_lng !== 'number') return null
+  if (o.pickup_distance_m != null) return o.pickup_distance_m / 1000
+  if (o.pickup_lat == null || o.pickup_lng == null) return null
   return distKm(from, { lat: o.pickup_lat, lng: o.pickup_lng })
 }
 

@@ -4,22 +4,24 @@ import { useEffect, useRef, useState } from 'react'
 import type { RideOffer } from '@/core/api'
 import { readRideOffer } from '@/core/api/events'
 import { getLang, t } from '@/core/i18n'
+import { ignore } from '@/core/log'
 import { haptics } from '@/platform/haptics'
 import { offerAlert } from '@/platform/offerAlert'
 import { OFFER_VIBRATION } from '@/platform/offerAlert.types'
 import { speech } from '@/platform/speech'
 import { locationReporter } from '@/shell/location/reporter'
+import type { DriverActiveRideParams } from '@/shell/session/routes'
 import { api, readAccessToken } from '@/shell/session/session'
 import { stored } from '@/shell/stored'
 
 import { driverStored } from '../stored'
 import { currentCoords } from './currentCoords'
 import { createLineController, type LatLng, type LineController } from './lineController'
-import { rideParams, WATCH_MS } from './lineRules'
+import { WATCH_MS } from './lineRules'
 import { offerAlertBody, speechLang } from './offerView'
 
 export type LineNav = {
-  openRide: (params: ReturnType<typeof rideParams>) => void
+  openRide: (params: DriverActiveRideParams) => void
   toOnboarding: () => void
   toHome: () => void
   moveMap: (to: LatLng, delta: number) => void
@@ -69,7 +71,7 @@ export function useLine(nav: LineNav): LineController {
       startBackground: () => locationReporter.startBackground('driver'),
       stopBackground: () => locationReporter.stopBackground('driver'),
       reports: locationReporter.reports,
-      openRide: (ride) => navRef.current.openRide(rideParams(ride)),
+      openRide: (rideId) => navRef.current.openRide({ rideId }),
       toOnboarding: () => navRef.current.toOnboarding(),
       toHome: () => navRef.current.toHome(),
       setPassengerMode: () => stored.appMode.set('passenger'),
@@ -103,21 +105,21 @@ export function useLine(nav: LineNav): LineController {
   useEffect(() => {
     line.start()
     let live = true
-    void driverStored.lastPickup.get().then(
-      (p) => {
+    void ignore(
+      driverStored.lastPickup.get().then((p) => {
         if (live && p) line.applyStoredCentre({ lat: p.lat, lng: p.lng })
-      },
-      () => {},
+      }),
+      'stored pickup',
     )
     return () => {
       live = false
       line.dispose()
       // Leaving the line keeps the background reports, but never past a sign-out from elsewhere.
-      void readAccessToken().then(
-        (token) => {
+      void ignore(
+        readAccessToken().then((token) => {
           if (!token) void locationReporter.stopBackground('driver')
-        },
-        () => {},
+        }),
+        'session read',
       )
     }
   }, [line])

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native'
 
 import type { GeoPoint } from '@/core/geo'
 import { useT } from '@/core/i18n'
+import { useStore, type Store } from '@/core/store'
 import { usePalette } from '@/core/theme'
 import { MapView, Marker, type LatLng } from '@/map/MapView'
 
@@ -18,35 +19,16 @@ type Props = {
   line: LatLng[]
   pickup: GeoPoint | null
   dropoff: GeoPoint | null
-  drawn: GeoPoint
+  /** Where the driver is drawn; only the driver's dot redraws as it glides. */
+  car: Store<GeoPoint>
   onPress: () => void
 }
 
-export function MiniMap({ top, line, pickup, dropoff, drawn, onPress }: Props) {
+export function MiniMap({ top, line, pickup, dropoff, car, onPress }: Props) {
   const t = useT()
   const p = usePalette()
   // The region is set once, when the inset appears.
   const [region] = useState(() => miniMapRegion(line))
-  const dot = (at: GeoPoint, color: string, size: number, rim: number, id: string) => (
-    <Marker
-      key={id}
-      testID={`nav.minimap.${id}`}
-      coordinate={{ latitude: at.lat, longitude: at.lng }}
-      anchor={{ x: 0.5, y: 0.5 }}
-      interactive={false}
-    >
-      <View
-        style={{
-          width: size,
-          height: size,
-          borderRadius: size / 2,
-          backgroundColor: color,
-          borderWidth: rim,
-          borderColor: '#FFFFFF',
-        }}
-      />
-    </Marker>
-  )
   return (
     <Pressable
       testID="nav.minimap"
@@ -67,16 +49,34 @@ export function MiniMap({ top, line, pickup, dropoff, drawn, onPress }: Props) {
           rotateEnabled={false}
           route={line}
         >
-          {pickup ? dot(pickup, p.success, 10, 1, 'pickup') : null}
-          {dropoff ? dot(dropoff, p.primary, 10, 0, 'dropoff') : null}
-          {dot(drawn, DRIVER_BLUE, 10, 2, 'me')}
+          {pickup ? <Dot at={pickup} color={p.success} rim={1} id="pickup" /> : null}
+          {dropoff ? <Dot at={dropoff} color={p.primary} rim={0} id="dropoff" /> : null}
+          <CarDot car={car} />
         </MapView>
       </View>
     </Pressable>
   )
 }
 
+function CarDot({ car }: { car: Store<GeoPoint> }) {
+  return <Dot at={useStore(car)} color={DRIVER_BLUE} rim={2} id="me" />
+}
+
+function Dot(props: { at: GeoPoint; color: string; rim: number; id: string }) {
+  return (
+    <Marker
+      testID={`nav.minimap.${props.id}`}
+      coordinate={{ latitude: props.at.lat, longitude: props.at.lng }}
+      anchor={{ x: 0.5, y: 0.5 }}
+      interactive={false}
+    >
+      <View style={[styles.dot, { backgroundColor: props.color, borderWidth: props.rim }]} />
+    </Marker>
+  )
+}
+
 const styles = StyleSheet.create({
+  dot: { width: 10, height: 10, borderRadius: 5, borderColor: '#FFFFFF' },
   frame: {
     position: 'absolute',
     left: 10,

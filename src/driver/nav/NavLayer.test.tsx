@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons'
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
-import { useRef, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { Pressable } from 'react-native'
 
 import { setLang } from '@/core/i18n'
@@ -23,8 +23,13 @@ const PICKUP = offset(BASE, 3000)
 const turn = (m: number, type: string, text = 'Abay') => ({ type, text, ...offset(BASE, m) })
 
 const notices: string[] = []
+const screenDraws = { n: 0 }
 
 function Screen({ first = 'to_pickup' as NavStep }) {
+  // Runs after each commit of this screen itself, not of the layers inside it.
+  useEffect(() => {
+    screenDraws.n += 1
+  })
   const [step, setStep] = useState<NavStep>(first)
   const map = useRef<MapHandle>(null)
   const run = useNavigation({
@@ -170,6 +175,31 @@ describe('the navigation layer', () => {
     await advance(60000)
     expect(server.requests('GET /driver/rides/:id/route')).toHaveLength(pulls)
     expect(speechFake.calls.some((c) => c.method === 'stop')).toBe(true)
+  })
+
+  it('glides the arrow and the mini map dot on their own: the screen draws per fix, not per frame', async () => {
+    await open()
+    await advance(3000)
+    const at = (id: string) =>
+      mapsFake
+        .get(id)
+        .getState()
+        .markers.find((m) => m.testID === (id === 'map' ? 'nav.arrow' : 'nav.minimap.me'))!
+        .coordinate.latitude
+    await advance(6000)
+    const before = screenDraws.n
+    act(() => locationFake.emitFix({ ...offset(BASE, 40), accuracy: 5, timestamp: Date.now() }))
+    const arrow: number[] = []
+    const dot: number[] = []
+    for (let i = 0; i < 70; i++) {
+      await advance(16)
+      arrow.push(at('map'))
+      dot.push(at('nav.minimap.map'))
+    }
+    expect(new Set(arrow).size).toBeGreaterThan(10)
+    expect(new Set(dot).size).toBeGreaterThan(10)
+    expect(arrow.at(-1)).toBeCloseTo(offset(BASE, 40).lat, 6)
+    expect(screenDraws.n - before).toBeLessThanOrEqual(4)
   })
 
   it('stops pulling and watching when the screen goes away', async () => {

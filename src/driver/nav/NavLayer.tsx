@@ -90,7 +90,7 @@ export function NavLayer({ run, target, pickup, dropoff }: NavLayerProps) {
           line={s.line}
           pickup={pickup}
           dropoff={dropoff}
-          drawn={s.drawn}
+          car={nav.car}
           onPress={nav.openRoutePeek}
         />
       ) : null}

@@ -3,7 +3,9 @@
 import { Ionicons } from '@expo/vector-icons'
 import { StyleSheet, View } from 'react-native'
 
+import type { GeoPoint } from '@/core/geo'
 import { useT } from '@/core/i18n'
+import { useStore, type Store } from '@/core/store'
 import { Marker, type FollowTarget, type MapViewProps } from '@/map/MapView'
 
 import type { NavigationRun } from './useNavigation'
@@ -28,8 +30,9 @@ export type NavMapProps = Pick<
 export function navMapProps({ nav, state: s }: NavigationRun): NavMapProps {
   const follow: FollowTarget | null = s.navMode
     ? {
-        latitude: s.drawn.lat,
-        longitude: s.drawn.lng,
+        // The camera eases to each placed fix itself; the arrow glides on its own layer.
+        latitude: s.display.lat,
+        longitude: s.display.lng,
         nav: true,
         heading: s.heading ?? undefined,
         speed: s.speed,
@@ -69,15 +72,24 @@ export function NavMapMarks({ run }: { run: NavigationRun }) {
           </View>
         </Marker>
       ))}
-      <Marker
-        testID="nav.arrow"
-        title={t('you_here')}
-        navArrow
-        coordinate={{ latitude: s.drawn.lat, longitude: s.drawn.lng }}
-        heading={s.heading ?? 0}
-        interactive={false}
-      />
+      <NavArrow car={run.nav.car} heading={s.heading} />
     </>
+  )
+}
+
+/** The driver's arrow: the one piece that redraws while it glides. */
+function NavArrow({ car, heading }: { car: Store<GeoPoint>; heading: number | null }) {
+  const t = useT()
+  const at = useStore(car)
+  return (
+    <Marker
+      testID="nav.arrow"
+      title={t('you_here')}
+      navArrow
+      coordinate={{ latitude: at.lat, longitude: at.lng }}
+      heading={heading ?? 0}
+      interactive={false}
+    />
   )
 }
 

@@ -1,99 +1,11 @@
-import type { NavRoute } from '@/core/api'
-import { tIn } from '@/core/i18n/lookup'
-import type { MapHandle } from '@/map/MapView'
-import type { Voice } from '@/platform/speech.types'
-import { createFixReports } from '@/shell/realtime/backgroundLocation'
-import { hapticsFake, haptics } from '@fakes/haptics'
-import { links, linksFake } from '@fakes/links'
-import { location, locationFake } from '@fakes/location'
-import { speech, speechFake } from '@fakes/speech'
+import { hapticsFake } from '@fakes/haptics'
+import { locationFake } from '@fakes/location'
+import { speechFake } from '@fakes/speech'
 
-import { createNavigation, type NavDeps } from './navController'
-import type { NavStep } from './routeRules'
-import { BASE, northRoad, offset } from './testGeo'
+import { COORDS, navSetup, ROAD, turnAt } from './navTesting'
+import { BASE, offset } from './testGeo'
 
-type Pending = { probe: boolean; resolve: (r: NavRoute) => void; reject: (e: Error) => void }
-
-const ROAD = northRoad(3000)
-const COORDS = ROAD.map((p) => [p.latitude, p.longitude] as [number, number])
-const turnAt = (m: number, type = 'turn_left', text = 'Abay') => ({
-  type,
-  text,
-  ...offset(BASE, m),
-})
-
-function setup(
-  o: {
-    voice?: string | null
-    voiceLang?: string | null
-    pickup?: typeof BASE | null
-    voices?: () => Promise<Voice[]>
-  } = {},
-) {
-  const pulls: Pending[] = []
-  const posted: unknown[] = []
-  const notices: string[] = []
-  const offlineCalls: boolean[] = []
-  const map = { fitToCoordinates: jest.fn(), animateToRegion: jest.fn() }
-  let lang = 'en'
-  const deps: NavDeps = {
-    rideId: 'r1',
-    startAt: o.pickup === undefined ? offset(BASE, 2000) : o.pickup,
-    pickup: () => (o.pickup === undefined ? offset(BASE, 2000) : o.pickup),
-    api: {
-      driverRoute: (_id, probe) =>
-        new Promise<NavRoute>((resolve, reject) => pulls.push({ probe, resolve, reject })),
-    },
-    location,
-    speech: o.voices ? { ...speech, voices: o.voices } : speech,
-    haptics,
-    links,
-    prefs: {
-      readVoice: async () => ({ ok: true, value: o.voice === undefined ? true : o.voice !== '0' }),
-      writeVoice: jest.fn(async () => {}),
-      readVoiceLang: async () => (o.voiceLang ?? null) as never,
-    },
-    map: () => map as unknown as MapHandle,
-    notice: (key) => void notices.push(key),
-    offline: (v) => void offlineCalls.push(v),
-    t: (key, vars) => tIn(lang as 'en', key, vars),
-    lang: () => lang,
-    reports: createFixReports(async (fix) => void posted.push(fix)),
-    frame: (step) => {
-      const id = setTimeout(step, 16)
-      return () => clearTimeout(id)
-    },
-  }
-  locationFake.setCurrent({ ...BASE, accuracy: 10 })
-  const nav = createNavigation(deps)
-  const flush = () => jest.advanceTimersByTimeAsync(0)
-  const answer = async (r: NavRoute, i = pulls.length - 1) => {
-    pulls[i].resolve(r)
-    await flush()
-  }
-  return {
-    nav,
-    pulls,
-    posted,
-    notices,
-    offlineCalls,
-    map,
-    deps,
-    flush,
-    answer,
-    state: () => nav.store.get(),
-    setLang: (l: string) => (lang = l),
-    async start(step: NavStep = 'to_pickup') {
-      nav.start(step)
-      await flush()
-    },
-    async fix(north: number, extra: Record<string, unknown> = {}) {
-      locationFake.emitFix({ ...offset(BASE, north), accuracy: 10, speed: 10, ...extra })
-      await flush()
-    },
-  }
-}
-
+const setup = (o?: Parameters<typeof navSetup>[1]) => navSetup(locationFake, o)
 const spokenTexts = () => speechFake.spoken.map((s) => s.text)
 const vibrations = () => hapticsFake.calls.filter((c) => c.method === 'vibrate').map((c) => c.arg)
 
@@ -332,7 +244,7 @@ describe('drift and the position watch', () => {
     expect(h.state().display).toEqual(shown)
     expect(h.state().speed).toBe(36)
     await jest.advanceTimersByTimeAsync(800)
-    expect(h.state().drawn).toEqual(shown)
+    expect(h.nav.car.get()).toEqual(shown)
     expect(h.posted).toHaveLength(2)
     h.nav.dispose()
   })
@@ -447,145 +359,6 @@ describe('navigation mode', () => {
         edgePadding: { top: 60, right: 80, bottom: 40, left: 80 },
       })
     }
-    h.nav.dispose()
-  })
-})
-
-describe('voice', () => {
-  async function guided(o: Parameters<typeof setup>[0] = {}) {
-    const h = setup(o)
-    locationFake.answerForeground('granted')
-    await h.start()
-    await h.answer({
-      coords: COORDS,
-      maneuvers: [turnAt(34), turnAt(20, 'turn_right'), turnAt(1000, 'fork_left', 'Satpayev')],
-    })
-    return h
-  }
-
-  it('passes several maneuvers in one fix and gives both cues at the last 80 m', async () => {
-    const h = await guided()
-    expect(h.state().current).toMatchObject({ index: 2 })
-    expect(spokenTexts()).toEqual([])
-    await h.fix(705)
-    expect(spokenTexts()).toEqual(['In 300 m at the fork keep left: Satpayev'])
-    expect(vibrations()).toEqual([140])
-    await h.fix(940)
-    expect(spokenTexts().at(-1)).toBe('At the fork keep left: Satpayev')
-    expect(vibrations()).toEqual([140, [0, 110, 70, 110]])
-    h.nav.dispose()
-  })
-
-  it('vibrates with voice off and speaks the due cue as soon as voice comes back', async () => {
-    const h = await guided({ voice: '0' })
-    await h.fix(850)
-    expect(spokenTexts()).toEqual([])
-    expect(vibrations()).toEqual([140])
-    h.nav.toggleVoice()
-    await h.flush()
-    expect(spokenTexts()).toEqual(['In 150 m at the fork keep left: Satpayev'])
-    expect(h.notices).toEqual(['nav_voice_on'])
-    expect(h.deps.prefs.writeVoice).toHaveBeenCalledWith(true)
-    h.nav.toggleVoice()
-    expect(h.notices).toEqual(['nav_voice_on', 'nav_voice_off'])
-    h.nav.dispose()
-  })
-
-  it.each([
-    [
-      'with a Kazakh voice',
-      [{ identifier: 'kk-1', language: 'kk-KZ' }],
-      { language: 'kk-KZ', voice: 'kk-1' },
-      [],
-    ],
-    [
-      'without one',
-      [{ identifier: 'ru-1', language: 'ru-RU' }],
-      { language: 'ru-RU' },
-      ['nav_voice_kk_missing'],
-    ],
-  ])('Kazakh guidance %s', async (_, voices, options, notices) => {
-    speechFake.setVoices(voices)
-    const h = await guided({ voiceLang: 'kk' })
-    h.setLang('ru')
-    await h.fix(705)
-    await h.fix(940)
-    expect(speechFake.spoken.map((s) => s.options)).toEqual([
-      { rate: 1, ...options },
-      { rate: 1, ...options },
-    ])
-    expect(spokenTexts()[0]).toMatch(/^Через 300 метров/)
-    expect(h.notices).toEqual(notices)
-    expect(speechFake.calls.filter((c) => c.method === 'voices')).toHaveLength(1)
-    h.nav.dispose()
-  })
-
-  it.each([
-    ['voice is turned off', (h: ReturnType<typeof setup>) => h.nav.toggleVoice()],
-    ['the ride reaches "done"', (h: ReturnType<typeof setup>) => h.nav.setStep('done')],
-    ['the screen closes', (h: ReturnType<typeof setup>) => h.nav.dispose()],
-  ])('says nothing when %s while the Kazakh voice is still looked up', async (_, act) => {
-    let answerVoices: (v: Voice[]) => void = () => {}
-    const voices = () => new Promise<Voice[]>((resolve) => (answerVoices = resolve))
-    const h = await guided({ voiceLang: 'kk', voices })
-    await h.fix(705)
-    act(h)
-    answerVoices([{ identifier: 'kk-1', language: 'kk-KZ' }])
-    await h.flush()
-    expect(spokenTexts()).toEqual([])
-    h.nav.dispose()
-  })
-
-  it('announces speed cameras ahead one at a time', async () => {
-    const h = setup()
-    locationFake.answerForeground('granted')
-    await h.start()
-    await h.answer({
-      coords: COORDS,
-      cameras: [
-        { ...offset(BASE, 800), route_m: 800 },
-        { ...offset(BASE, 950), route_m: 950 },
-      ],
-    })
-    await h.fix(500)
-    expect(spokenTexts()).toEqual(['In 300 m speed camera'])
-    await h.fix(510)
-    expect(spokenTexts()).toEqual(['In 300 m speed camera', 'In 450 m speed camera'])
-    expect(vibrations()).toEqual([
-      [0, 120, 80, 120],
-      [0, 120, 80, 120],
-    ])
-    h.nav.dispose()
-  })
-})
-
-describe('external navigators', () => {
-  const target = offset(BASE, 2000)
-  it('opens the sheet only with a target latitude, and hands the trip over from the last fix', async () => {
-    const h = setup()
-    await h.start()
-    h.nav.openExternalNav({ lat: null })
-    expect(h.state().sheetOpen).toBe(false)
-    h.nav.openExternalNav(target)
-    expect(h.state().sheetOpen).toBe(true)
-    await h.nav.openNavApp('ynavi', target)
-    expect(h.state().sheetOpen).toBe(false)
-    expect(linksFake.opened).toEqual([
-      `yandexnavi://build_route_on_map?lat_to=${target.lat}&lon_to=${target.lng}`,
-    ])
-    await h.nav.openNavApp('dgis', { lat: target.lat })
-    expect(linksFake.opened).toHaveLength(1)
-    h.nav.dispose()
-  })
-
-  it('falls back to the web directions page when the app is missing', async () => {
-    linksFake.refuse('google.navigation:')
-    const h = setup()
-    await h.start()
-    await h.nav.openNavApp('gmap', target)
-    expect(linksFake.opened[1]).toBe(
-      `https://www.google.com/maps/dir/?api=1&destination=${target.lat},${target.lng}&travelmode=driving`,
-    )
     h.nav.dispose()
   })
 })

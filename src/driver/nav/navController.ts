@@ -1,47 +1,28 @@
 // One navigation run of the active ride: route pulls and their adoption, the position watch and
 // guidance, voice and vibration cues, and the map camera. State lives in a store; the views draw it.
-import type { Id, Maneuver, NavRoute, RouteSegment, SpeedCamera } from '@/core/api'
+import type { Maneuver, NavRoute } from '@/core/api'
 import { metersBetween, type GeoPoint } from '@/core/geo'
-import type { StrKey, Vars } from '@/core/i18n'
 import { ignore, logWarn } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
 import { glide } from '@/map/glide'
-import type { LatLng, MapHandle } from '@/map/MapView'
-import type { Haptics } from '@/platform/haptics.types'
-import type { Links } from '@/platform/links.types'
-import type { Fix, Location } from '@/platform/location.types'
-import type { Speech } from '@/platform/speech.types'
-import type { FixReports } from '@/shell/location/reporter'
+import type { Fix } from '@/platform/location.types'
 
 import {
   ALT_RESUME_MS,
   ARRIVAL_ZOOM_MS,
-  CAMERA_PULSE,
-  CUE_PULSE,
   FALLBACK_CENTRE,
   LAST_FIX_MAX_AGE_MS,
   PEEK_MS,
   TWEEN_MS,
   WATCH_MS,
   arrivalCamera,
-  cameraUtterance,
-  dueCamera,
-  dueCues,
-  findKazakhVoice,
   firstFitPoints,
   headingAfter,
-  maneuverUtterance,
   navStartDelay,
   peekPoints,
   placeFix,
   progress,
-  round50,
-  speechLanguage,
   speedKmh,
-  voiceFor,
-  type CurrentManeuver,
-  type KazakhVoice,
-  type VoiceLang,
 } from './guideRules'
 import {
   PULL_EVERY_MS,
@@ -51,82 +32,17 @@ import {
   isProbe,
   maneuverSignature,
   routePart,
-  type KeptAlternative,
   type NavStep,
 } from './routeRules'
-import { navAppLink, webDirectionsLink } from './viewRules'
+import { createNavHandoff } from './navHandoff'
+import { createNavVoice } from './navVoice'
+import type { NavDeps, NavState } from './navState'
 
-export type NavState = {
-  step: NavStep
-  line: LatLng[] | null
-  segments: RouteSegment[] | null
-  eta: number | null
-  distance: number | null
-  approx: boolean
-  trafficIndex: number | null
-  jamDelay: number | null
-  gpsStale: boolean
-  maneuvers: Maneuver[]
-  cameras: SpeedCamera[]
-  alternatives: KeptAlternative[] | null
-  altApplied: boolean
-  /** The last pull failed; the next taken answer clears it. */
-  offline: boolean
-  /** The latest raw fix: where moves are measured from and where another navigator starts. */
-  rawFix: GeoPoint
-  display: GeoPoint
-  drawn: GeoPoint
-  heading: number | null
-  speed: number | null
-  routeM: number | null
-  firstFix: boolean
-  accuracy: number | null
-  distToPickup: number | null
-  maneuverIndex: number
-  current: CurrentManeuver | null
-  voiceOn: boolean
-  navMode: boolean
-  sheetOpen: boolean
-}
-
-type Translate = (key: StrKey, vars?: Vars) => string
 type Timer = ReturnType<typeof setTimeout>
 
-export type NavDeps = {
-  rideId: Id
-  /** Where the driver is drawn before any fix: the pickup point when known. */
-  startAt: GeoPoint | null
-  /** The ride's pickup point, read when needed. */
-  pickup: () => GeoPoint | null
-  api: {
-    driverRoute(id: Id, probe: boolean): Promise<NavRoute>
-  }
-  location: Pick<Location, 'requestForeground' | 'last' | 'current' | 'watch'>
-  speech: Speech
-  haptics: Haptics
-  links: Pick<Links, 'openUrl'>
-  prefs: {
-    /** ok false: unreadable. */
-    readVoice(): Promise<{ ok: true; value: boolean | null } | { ok: false }>
-    writeVoice(on: boolean): Promise<void>
-    readVoiceLang(): Promise<VoiceLang | null>
-  }
-  map: () => MapHandle | null
-  notice: (key: StrKey) => void
-  /** Each taken pull result: true after a failure, false after an answer. */
-  offline?: (offline: boolean) => void
-  t: Translate
-  /** The interface language now. */
-  lang: () => string
-  /** The shared gate of position reports; held while this run reports. */
-  reports: Pick<FixReports, 'report' | 'holdForRide'>
-  now?: () => number
-  frame?: (step: () => void) => () => void
-}
+export type { NavDeps, NavState } from './navState'
 
 export type Navigation = ReturnType<typeof createNavigation>
-
-const SPEECH_RATE = 1
 
 const defaultFrame = (step: () => void) => {
   const id = setTimeout(step, 16)
@@ -154,7 +70,6 @@ export function createNavigation(deps: NavDeps) {
     offline: false,
     rawFix: start0,
     display: start0,
-    drawn: start0,
     heading: null,
     speed: null,
     routeM: null,
@@ -169,12 +84,11 @@ export function createNavigation(deps: NavDeps) {
   })
   const get = store.get
   const patch = (p: Partial<NavState>) => store.set((s) => ({ ...s, ...p }))
+  // The arrow glides a point a frame; only the layers that draw it read this, not the screen.
+  const car = createStore<GeoPoint>(start0)
 
   let live = false
   let signature = ''
-  let spoken = new Set<string>()
-  let haptic = new Set<string>()
-  let announced = new Set<string>()
   let pullSeq = 0
   let lastAnsweredStep: NavStep | null = null
   let lastProbeAt = 0
@@ -182,9 +96,6 @@ export function createNavigation(deps: NavDeps) {
   let schedule = 0
   let cadence: ReturnType<typeof setInterval> | null = null
   let accepted: GeoPoint | null = null
-  let voiceLang: VoiceLang = 'auto'
-  let kazakh: KazakhVoice = { state: 'unknown' }
-  let kazakhLookup: Promise<KazakhVoice> | null = null
   let firstFitDone = false
   let pendingReturn: Timer | null = null
   let pendingStart: Timer | null = null
@@ -198,50 +109,7 @@ export function createNavigation(deps: NavDeps) {
     return null
   }
 
-  // ---- speech and vibration ----
-
-  function vibrate(pattern: number | readonly number[]) {
-    try {
-      deps.haptics.vibrate(pattern)
-    } catch {
-      // A phone that cannot vibrate still guides.
-    }
-  }
-
-  function stopSpeech() {
-    try {
-      deps.speech.stop()
-    } catch {
-      // Nothing was being spoken.
-    }
-  }
-
-  async function speakText(text: string) {
-    if (!text) return
-    const lang = speechLanguage(voiceLang, deps.lang())
-    if (lang === 'kk-KZ' && kazakh.state === 'unknown') {
-      kazakhLookup ??= deps.speech.voices().then(findKazakhVoice, () => ({
-        state: 'missing' as const,
-      }))
-      const found = await kazakhLookup
-      if (kazakh.state === 'unknown') {
-        kazakh = found
-        if (found.state === 'missing') deps.notice('nav_voice_kk_missing')
-      }
-      // The voice list can take a while: a cue it held back stays unsaid once voice is off.
-      if (!live || !get().voiceOn || get().step === 'done') return
-    }
-    try {
-      deps.speech.stop()
-      deps.speech.speak(text, { rate: SPEECH_RATE, ...voiceFor(lang, kazakh) })
-    } catch {
-      // Speech failures stay silent.
-    }
-  }
-
-  function speakManeuver(m: Maneuver, distance: number) {
-    void speakText(maneuverUtterance(m, distance, deps.t))
-  }
+  const cues = createNavVoice(deps, () => live && get().voiceOn && get().step !== 'done')
 
   // ---- guidance ----
 
@@ -254,31 +122,16 @@ export function createNavigation(deps: NavDeps) {
       step: s.step,
     })
     patch({ maneuverIndex: r.index, current: r.current })
-    const current = r.current
-    if (!current) return
-    const due = dueCues({ current, spoken, haptic, voiceOn: s.voiceOn })
-    for (const cue of due.speak) {
-      spoken.add(cue.mark)
-      speakManeuver(current.maneuver, cue.threshold === 300 ? round50(current.distance) : 0)
-    }
-    for (const cue of due.vibrate) {
-      haptic.add(cue.mark)
-      vibrate(CUE_PULSE[cue.threshold])
-    }
+    if (r.current) cues.maneuver(r.current, s.voiceOn)
   }
 
   function warnCameras() {
-    const s = get()
-    const due = dueCamera({ cameras: s.cameras, routeM: s.routeM, announced, step: s.step })
-    if (!due) return
-    announced.add(due.mark)
-    if (s.voiceOn) void speakText(cameraUtterance(due.ahead, deps.t))
-    vibrate(CAMERA_PULSE)
+    cues.camera(get())
   }
 
   function adoptManeuvers(list: Maneuver[]) {
     signature = maneuverSignature(list)
-    spoken = new Set()
+    cues.newManeuvers()
     patch({ maneuvers: list, maneuverIndex: 0 })
   }
 
@@ -302,7 +155,7 @@ export function createNavigation(deps: NavDeps) {
     patch({ navMode: false })
     const s = get()
     const points = peekPoints(
-      s.drawn,
+      car.get(),
       s.line,
       (s.alternatives ?? []).map((a) => a.line),
     )
@@ -321,14 +174,14 @@ export function createNavigation(deps: NavDeps) {
     if (firstFitDone || !s.line?.length) return
     if (s.step !== 'to_pickup' && s.step !== 'in_progress') return
     firstFitDone = true
-    deps.map()?.fitToCoordinates(firstFitPoints(s.drawn, s.line))
+    deps.map()?.fitToCoordinates(firstFitPoints(car.get(), s.line))
     pendingStart = clear(pendingStart)
-    pendingStart = setTimeout(startFires, navStartDelay(s.drawn, s.maneuvers))
+    pendingStart = setTimeout(startFires, navStartDelay(car.get(), s.maneuvers))
   }
 
   function arrivalZoom() {
     arrivalTimer = null
-    const cam = arrivalCamera(get().drawn, deps.pickup())
+    const cam = arrivalCamera(car.get(), deps.pickup())
     const map = deps.map()
     if (cam.kind === 'region') map?.animateToRegion(cam.region)
     else map?.fitToCoordinates(cam.points, { edgePadding: cam.padding })
@@ -336,8 +189,8 @@ export function createNavigation(deps: NavDeps) {
 
   function animateTo(target: GeoPoint) {
     tweenCancel?.()
-    const draw = (drawn: GeoPoint) => patch({ drawn })
-    tweenCancel = glide(get().drawn, target, TWEEN_MS, { now, frame }, draw, () => live)
+    const draw = (p: GeoPoint) => car.set(p)
+    tweenCancel = glide(car.get(), target, TWEEN_MS, { now, frame }, draw, () => live)
   }
 
   // ---- route pulls ----
@@ -432,10 +285,10 @@ export function createNavigation(deps: NavDeps) {
     tweenCancel?.()
     tweenCancel = null
     accepted = p
+    car.set(p)
     patch({
       rawFix: p,
       display: p,
-      drawn: p,
       firstFix: true,
       accuracy: typeof f.accuracy === 'number' ? f.accuracy : null,
       distToPickup: pickupDistance(p),
@@ -479,7 +332,7 @@ export function createNavigation(deps: NavDeps) {
       if (!live || perm !== 'granted') return
       const last = await deps.location.last({ maxAgeMs: LAST_FIX_MAX_AGE_MS }).catch(() => null)
       if (last) applyFirstFix(last)
-      deps.location.current('balanced').then(applyFirstFix, () => {})
+      void ignore(deps.location.current('balanced').then(applyFirstFix), 'current position')
       const stop = await deps.location.watch(
         { accuracy: 'high', intervalMs: WATCH_MS, distanceM: 0 },
         onWatchFix,
@@ -497,7 +350,7 @@ export function createNavigation(deps: NavDeps) {
       deps.prefs.readVoiceLang().catch(() => null),
     ])
     if (!live) return
-    if (lang) voiceLang = lang
+    if (lang) cues.setLang(lang)
     patch({ voiceOn: voice.ok && voice.value !== false })
     guide()
     warnCameras()
@@ -521,9 +374,7 @@ export function createNavigation(deps: NavDeps) {
     if (!live || step === prev) return
     firstFitDone = false
     signature = ''
-    spoken = new Set()
-    haptic = new Set()
-    announced = new Set()
+    cues.newStep()
     pendingStart = clear(pendingStart)
     arrivalTimer = clear(arrivalTimer)
     patch({
@@ -540,7 +391,7 @@ export function createNavigation(deps: NavDeps) {
       distance: null,
     })
     if (step === 'done') {
-      stopSpeech()
+      cues.stopSpeech()
       pendingReturn = clear(pendingReturn)
     }
     if (step === 'arrived') arrivalTimer = setTimeout(arrivalZoom, ARRIVAL_ZOOM_MS)
@@ -580,7 +431,9 @@ export function createNavigation(deps: NavDeps) {
     })
     if (alt.maneuvers?.length) adoptManeuvers(alt.maneuvers)
     deps.notice('nav_alt_applied')
-    deps.map()?.fitToCoordinates([{ latitude: s.drawn.lat, longitude: s.drawn.lng }, ...alt.line])
+    deps
+      .map()
+      ?.fitToCoordinates([{ latitude: car.get().lat, longitude: car.get().lng }, ...alt.line])
     resumeNavSoon(ALT_RESUME_MS)
     firstFit()
     guide()
@@ -589,31 +442,14 @@ export function createNavigation(deps: NavDeps) {
   function toggleVoice() {
     const on = !get().voiceOn
     patch({ voiceOn: on })
-    if (!on) stopSpeech()
+    if (!on) cues.stopSpeech()
     void ignore(deps.prefs.writeVoice(on), 'voice setting')
     deps.notice(on ? 'nav_voice_on' : 'nav_voice_off')
     guide()
     warnCameras()
   }
 
-  function openExternalNav(target: { lat?: number | null } | null) {
-    if (typeof target?.lat === 'number') patch({ sheetOpen: true })
-  }
-
-  const closeSheet = () => patch({ sheetOpen: false })
-
-  async function openNavApp(
-    key: string,
-    target: { lat?: number | null; lng?: number | null } | null,
-  ) {
-    closeSheet()
-    const lat = target?.lat
-    const lng = target?.lng
-    if (typeof lat !== 'number' || typeof lng !== 'number') return
-    const to = { lat, lng }
-    const opened = await deps.links.openUrl(navAppLink(key, get().rawFix, to)).catch(() => false)
-    if (!opened) await deps.links.openUrl(webDirectionsLink(to)).catch(() => false)
-  }
+  const handoff = createNavHandoff(deps, get, patch)
 
   function dispose() {
     if (!live) return
@@ -625,7 +461,7 @@ export function createNavigation(deps: NavDeps) {
     cadence = null
     watchStop?.()
     watchStop = null
-    stopSpeech()
+    cues.stopSpeech()
     pendingReturn = clear(pendingReturn)
     pendingStart = clear(pendingStart)
     arrivalTimer = clear(arrivalTimer)
@@ -636,6 +472,7 @@ export function createNavigation(deps: NavDeps) {
   return {
     rideId: deps.rideId,
     store,
+    car,
     start,
     setStep,
     destinationChanged,
@@ -645,9 +482,7 @@ export function createNavigation(deps: NavDeps) {
     openRoutePeek,
     resumeNavSoon,
     toggleVoice,
-    openExternalNav,
-    closeSheet,
-    openNavApp,
+    ...handoff,
     dispose,
   }
 }

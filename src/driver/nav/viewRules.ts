@@ -42,7 +42,7 @@ export const maneuverIcon = (type: unknown): IconName =>
 export function barText(m: Maneuver, t: Translate): string {
   const key = maneuverLabelKey(m.type)
   const label = key ? t(key) : ''
-  const text = typeof m.text === 'string' ? m.text : ''
+  const text = m.text ?? ''
   if (label && text && text.length < 40) return `${label}: ${text}`
   return text || label
 }
@@ -62,7 +62,7 @@ export function cameraPins(cameras: readonly SpeedCamera[], routeM: number | nul
   if (routeM === null) return []
   return cameras
     .filter((c) => {
-      if (typeof c.route_m !== 'number') return false
+      if (c.route_m == null) return false
       const ahead = c.route_m - routeM
       return ahead > PIN_AHEAD_MIN_M && ahead < PIN_AHEAD_MAX_M
     })

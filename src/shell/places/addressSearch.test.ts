@@ -1,3 +1,5 @@
+import type { GeoSearchResult } from '@/core/api'
+
 import {
   choiceLabel,
   createPlaceSearch,
@@ -7,14 +9,14 @@ import {
   type PlaceSearchState,
 } from './addressSearch'
 
-type Pending = { query: string; ok(list: unknown[]): void; fail(e?: unknown): void }
+type Pending = { query: string; ok(list: GeoSearchResult[]): void; fail(e?: unknown): void }
 
 function harness() {
   const pending: Pending[] = []
   const states: PlaceSearchState[] = []
   const search = jest.fn(
     (query: string) =>
-      new Promise<unknown[]>((ok, fail) =>
+      new Promise<GeoSearchResult[]>((ok, fail) =>
         pending.push({ query, ok, fail: (e) => fail(e ?? new Error('x')) }),
       ),
   )

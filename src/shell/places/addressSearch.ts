@@ -1,4 +1,5 @@
 // The rules of the address search: the shared search as you type, over the geocoder's places.
+import type { GeoSearchResult } from '@/core/api'
 import { joinPlaceLabel } from '@/core/geo'
 import {
   createPlaceSearch as createSearch,
@@ -18,7 +19,7 @@ export type PlaceSearchState = SearchState<PlaceResult>
 export type PlaceSearch = Search<PlaceResult>
 
 export function createPlaceSearch(deps: {
-  search(query: string): Promise<readonly unknown[]>
+  search(query: string): Promise<readonly GeoSearchResult[]>
   onChange(state: PlaceSearchState): void
 }): PlaceSearch {
   return createSearch({ ...deps, read: searchResults })
@@ -45,6 +46,6 @@ export function uniqueSuggestions(list: readonly PlaceSuggestion[]): PlaceSugges
 
 /** The label reported for a chosen place: a result's own label, else name and address joined. */
 export function choiceLabel(item: { label?: string; name?: string; address?: string }): string {
-  if (typeof item.label === 'string') return item.label
+  if (item.label !== undefined) return item.label
   return joinPlaceLabel(item.name, item.address)
 }

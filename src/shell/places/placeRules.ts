@@ -128,7 +128,7 @@ export function tripLineText(
   clock: string | null,
   t: (key: StrKey) => string,
 ): string | null {
-  if (!e || typeof e.duration_s !== 'number' || typeof e.distance_m !== 'number') return null
+  if (e?.duration_s === undefined || e.distance_m === undefined) return null
   const rough = e.traffic_aware === false
   const min = Math.max(1, Math.round(e.duration_s / 60))
   const km = (e.distance_m / 1000).toFixed(1).replace('.', ',')

@@ -1,4 +1,4 @@
-import type { Estimate, NearbyCars, PickupCandidates, Tariff } from '@/core/api'
+import type { Estimate, FavouritePlace, PickupCandidates, Tariff } from '@/core/api'
 
 import {
   cardList,
@@ -26,20 +26,19 @@ describe('reply readers', () => {
       [spot, { ...spot, dist_m: 60 }],
     ],
     ['no candidates member', {}, []],
-    ['candidates that are no list', { candidates: 'none' }, []],
     ['no reply', null, []],
     [
-      'entries without a point left out',
-      { candidates: [{ kind: 'taxi' }, spot, { lat: '43', lng: 76 }] },
-      [spot],
-    ],
-    [
-      'a distance, kind or name of the wrong type counts as absent',
-      { candidates: [{ lat: 43.25, lng: 76.95, dist_m: '40', kind: ['parking'], name: 42 }] },
+      'a kind or name sent as null is left out',
+      { candidates: [{ lat: 43.25, lng: 76.95, kind: null, name: null }] },
       [{ lat: 43.25, lng: 76.95 }],
     ],
+    [
+      'fields the spot does not use are left out, a long name is cut',
+      { candidates: [{ ...spot, name: 'П'.repeat(120), rank: 3 }] },
+      [{ ...spot, name: `${'П'.repeat(79)}…` }],
+    ],
   ])('spots: %s', (_case, reply, expected) => {
-    expect(spotCandidates(reply as PickupCandidates)).toEqual(expected)
+    expect(spotCandidates(reply as PickupCandidates | null)).toEqual(expected)
   })
 
   const car = { id: 7, lat: 43.2, lng: 76.9, h: 90 }
@@ -51,36 +50,19 @@ describe('reply readers', () => {
     ],
     ['an empty list', { cars: [] }, []],
     ['no cars member: keep what the map shows', {}, null],
-    ['cars that are no list', { cars: {} }, null],
-    [
-      'a car without an id or a point left out',
-      { cars: [{ lat: 1, lng: 2 }, { id: 1 }, car] },
-      [car],
-    ],
-    [
-      'a heading that is no number counts as absent',
-      {
-        cars: [
-          { ...car, h: 'n' },
-          { ...car, id: 8, h: null },
-        ],
-      },
-      [
-        { id: 7, lat: 43.2, lng: 76.9 },
-        { id: 8, lat: 43.2, lng: 76.9 },
-      ],
-    ],
+    ['no reply: keep what the map shows', null, null],
+    ['fields the car does not use are left out', { cars: [{ ...car, plate: '777ABC02' }] }, [car]],
   ])('cars: %s', (_case, reply, expected) => {
-    expect(nearbyCarList(reply as NearbyCars)).toEqual(expected)
+    expect(nearbyCarList(reply as never)).toEqual(expected)
   })
 
-  it('search results keep the ones with a point and read a missing label as empty', () => {
+  it('search results keep the ones with a point, an empty label too', () => {
     expect(
       searchResults([
         { label: 'Абая, 10, Алматы', lat: 43.2, lng: 76.9 },
         { label: 'no point' },
-        { lat: 43.3, lng: 76.8 },
-        null,
+        { label: 'half a point', lat: 43.2 },
+        { label: '', lat: 43.3, lng: 76.8 },
       ]),
     ).toEqual([
       { label: 'Абая, 10, Алматы', lat: 43.2, lng: 76.9 },
@@ -93,23 +75,13 @@ describe('reply readers', () => {
     [{ label: 'Абая, 10', full: 'Абая, 10, Алматы, Казахстан' }, false, 'Абая, 10'],
     [{ label: '', full: 'Абая, 10, Алматы' }, false, ''],
     [{ label: '', full: 'Абая, 10, Алматы' }, true, 'Абая, 10, Алматы'],
-    [{ full: 7 }, true, ''],
+    [{ label: '' }, true, ''],
     [null, true, ''],
   ])('a reverse reply %p (falling back to full: %p) reads %p', (place, orFull, text) => {
     expect(placeText(place as never, orFull)).toBe(text)
   })
 
-  it('keeps estimate entries that name a tariff and a price', () => {
-    const good = { tariff: { code: 'econom' }, price: 1200 }
-    expect(
-      estimateList([
-        good,
-        { price: 900 },
-        { tariff: { code: 'comfort' } },
-        { tariff: null, price: 1 },
-        'x',
-      ]),
-    ).toEqual([good])
+  it('reads no reply as no estimates', () => {
     expect(estimateList(undefined)).toEqual([])
   })
 
@@ -171,37 +143,20 @@ describe('saved places, options and cards as the order screen takes them', () =>
 
   it.each<[string, unknown, unknown[]]>([
     ['a sound list', [home], [home]],
-    ['an entry that is no object', [7, home, null, 'x'], [home]],
-    [
-      'an entry without a point or an id',
-      [
-        { ...home, lat: 'x' },
-        { ...home, id: null },
-      ],
-      [],
-    ],
-    [
-      'a label and an address of the wrong type',
-      [{ ...home, label: ['Дом'], address: null }],
-      [{ ...home, label: '', address: '' }],
-    ],
-    ['no list', { 0: home }, []],
+    ['fields the row does not use left out', [{ ...home, icon: 'home' }], [home]],
+    ['an empty list', [], []],
   ])('places: %s', (_case, reply, expected) => {
-    expect(favouriteList(reply)).toEqual(expected)
+    expect(favouriteList(reply as FavouritePlace[])).toEqual(expected)
   })
 
   it.each<[string, unknown, unknown[]]>([
     [
-      'codes kept, names and prices of the wrong type dropped',
-      [
-        { code: 'pet', name: 5, price: '400' },
-        { code: 'child_seat', name: 'Кресло', price: 300 },
-      ],
-      [{ code: 'pet' }, { code: 'child_seat', name: 'Кресло', price: 300 }],
+      'codes kept, absent names and prices stay absent, long names cut',
+      [{ code: 'pet' }, { code: 'child_seat', name: 'К'.repeat(61), price: 300 }],
+      [{ code: 'pet' }, { code: 'child_seat', name: `${'К'.repeat(59)}…`, price: 300 }],
     ],
-    ['an option without a code', [{ code: 3, name: 'x' }, null, 'pet'], []],
   ])('options: %s', (_case, reply, expected) => {
-    expect(optionList(reply)).toEqual(expected)
+    expect(optionList(reply as never)).toEqual(expected)
   })
 
   it.each<[string, unknown, unknown[]]>([
@@ -211,13 +166,23 @@ describe('saved places, options and cards as the order screen takes them', () =>
       [{ id: 'c1', brand: 'Visa', last4: '4242', is_default: true }],
     ],
     [
-      'a brand of the wrong type and no default mark',
-      [{ id: 2, brand: {}, last4: '1111' }],
-      [{ id: 2, brand: null, last4: '1111', is_default: false }],
+      'no brand and no default mark',
+      [
+        { id: 2, last4: '1111' },
+        { id: 3, brand: null, last4: '2222' },
+      ],
+      [
+        { id: 2, brand: null, last4: '1111', is_default: false },
+        { id: 3, brand: null, last4: '2222', is_default: false },
+      ],
     ],
-    ['a card without digits or id', [{ id: 'c1' }, { last4: '1111' }, 9], []],
+    [
+      'a brand and digits longer than the row shows',
+      [{ id: 4, brand: 'MasterCard Business World', last4: '123456' }],
+      [{ id: 4, brand: `${'MasterCard Business Wor'}…`, last4: '123…', is_default: false }],
+    ],
   ])('cards: %s', (_case, reply, expected) => {
-    expect(cardList(reply)).toEqual(expected)
+    expect(cardList(reply as never)).toEqual(expected)
   })
 })
 

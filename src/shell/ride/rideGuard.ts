@@ -31,8 +31,7 @@ export type RideGuard = {
 /** A reply that names no ride. */
 export const NO_RIDE_ID = Symbol('no ride id')
 
-export const rideIdOf = (r: RideRecord | null | undefined): string | null =>
-  r && (typeof r.id === 'string' || typeof r.id === 'number') ? String(r.id) : null
+export const rideIdOf = (r: RideRecord | null | undefined): string | null => r?.id || null
 
 export function createRideGuard(deps: RideGuardDeps): RideGuard {
   let unsure = false

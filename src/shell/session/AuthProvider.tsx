@@ -21,6 +21,7 @@ import {
 import { CallLine } from '../realtime/CallLine'
 import { callManager } from '../realtime/callManager'
 import { exposeForTests } from '../root/testHooks'
+import { rideStore } from '../ride/rideStore'
 import { removeAccountData } from '../stored'
 
 export type AuthState = {
@@ -125,6 +126,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     void ignore(api.logout(refresh), 'logout')
     await clearTokens()
     await removeAccountData()
+    rideStore.clear()
     setSignedIn(false)
   }, [])
 

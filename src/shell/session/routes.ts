@@ -1,12 +1,5 @@
 // Every route of the app and its params: what the screens that open a route may pass, no more.
-import type {
-  OrderStatusGroup,
-  PaymentMethod,
-  RideOptionCode,
-  RideStatus,
-  ServiceType,
-  SupportServiceType,
-} from '@/core/api'
+import type { OrderStatusGroup, ServiceType, SupportServiceType } from '@/core/api'
 
 export type LatLngAddress = { lat: number; lng: number; address?: string }
 
@@ -42,30 +35,8 @@ export type IntercityParams = {
 
 export type DriverIntercityParams = { tab?: 'chats' }
 
-/** Filled by the driver line from the accepted or active ride; absent fields stay absent. */
-export type DriverActiveRideParams = {
-  rideId: string
-  kind?: string
-  /** Read once, to choose the first stage. */
-  status?: RideStatus
-  /** Whole tenge. */
-  price?: number
-  paymentMethod?: PaymentMethod
-  pickupAddress?: string
-  pickupLat?: number
-  pickupLng?: number
-  dropoffAddress?: string
-  dropoffLat?: number
-  dropoffLng?: number
-  passengerName?: string
-  passengerRating?: number
-  passengerRatingCount?: number
-  forName?: string
-  forPhone?: string
-  entrance?: string
-  comment?: string
-  options?: RideOptionCode[]
-}
+/** The ride's record is in the ride store under its id. */
+export type DriverActiveRideParams = { rideId: string }
 
 export type RootStackParamList = {
   // signed in

@@ -2,7 +2,9 @@
 // with the text of the action that failed, for `errText` to choose between.
 import { errText, type StrKey, type Vars } from '@/core/i18n'
 
-export type ShownError = { key: StrKey; vars?: Vars } | { err: unknown; fallback: StrKey }
+/** `detail` is a text of the user's or the server's shown after the dictionary's, as "text: detail". */
+export type ShownError =
+  { key: StrKey; vars?: Vars; detail?: string } | { err: unknown; fallback: StrKey }
 
 /** A failure caught from a call, shown with the text of the action that failed. */
 export function failure(err: unknown, fallback: StrKey): ShownError {
@@ -11,5 +13,7 @@ export function failure(err: unknown, fallback: StrKey): ShownError {
 
 /** The text to show, with the `t` of the component that shows it. */
 export function shownErrorText(shown: ShownError, t: (key: StrKey, vars?: Vars) => string): string {
-  return 'key' in shown ? t(shown.key, shown.vars) : errText(shown.err, shown.fallback)
+  if (!('key' in shown)) return errText(shown.err, shown.fallback)
+  const head = t(shown.key, shown.vars)
+  return shown.detail ? `${head}: ${shown.detail}` : head
 }

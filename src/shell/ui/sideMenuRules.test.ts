@@ -87,7 +87,7 @@ describe('menu header', () => {
     ['no ratings yet', { ratings_count: 0, rating: 4.9 }, { filled: false, text: '—' }],
     ['three ratings', { ratings_count: 3, rating: 4.666 }, { filled: true, text: '4.7' }],
     ['ratings but no average', { ratings_count: 2, rating: null }, { filled: true, text: '—' }],
-    ['a count that is no number', { ratings_count: '3', rating: 4 }, { filled: false, text: '—' }],
+    ['no count', { rating: 4 }, { filled: false, text: '—' }],
   ])('%s: the rating line', (_l, fields, line) => {
     expect(ratingLine(profile(fields))).toEqual(line)
   })
@@ -97,8 +97,13 @@ describe('menu header', () => {
     expect(displayPhone(null)).toBe('…')
     expect(displayPhone(menuProfile({ name: 'A' }))).toBe('…')
     expect(displayPhone(menuProfile({ phone: '' }))).toBe('')
-    expect(menuProfile([])).toBeNull()
-    expect(menuProfile({ name: { ru: 'x' } })?.name).toBeNull()
+    expect(menuProfile({})).toEqual({
+      name: null,
+      phone: null,
+      avatarUrl: null,
+      rating: null,
+      ratingsCount: 0,
+    })
   })
 
   it.each([

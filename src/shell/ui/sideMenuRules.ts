@@ -1,5 +1,5 @@
 // What the side menu shows of the profile and the build, and where driver mode leads.
-import type { UserProfile } from '@/core/api'
+import type { RideRecord, UserProfile } from '@/core/api'
 import { ignore } from '@/core/log'
 import { api } from '@/shell/session/session'
 import { stored } from '@/shell/stored'
@@ -13,17 +13,14 @@ export const LIVE_RIDE_STATUSES = [
   'in_progress',
 ] as const
 
-const isLive = (s: unknown) => (LIVE_RIDE_STATUSES as readonly unknown[]).includes(s)
+const isLive = (s: string | null | undefined) =>
+  (LIVE_RIDE_STATUSES as readonly unknown[]).includes(s)
 
 export type DriverModeTarget =
   { route: 'Ride'; rideId: string } | { route: 'DriverLine' } | { route: 'DriverOnboarding' }
 
-function liveRideId(ride: unknown): string | null {
-  if (!ride || typeof ride !== 'object') return null
-  const { id, status } = ride as { id?: unknown; status?: unknown }
-  if (!isLive(status)) return null
-  if (typeof id === 'string' && id !== '') return id
-  return typeof id === 'number' && Number.isFinite(id) ? String(id) : null
+function liveRideId(ride: RideRecord | null | undefined): string | null {
+  return ride && isLive(ride.status) ? ride.id : null
 }
 
 /**
@@ -35,17 +32,15 @@ export async function driverModeTarget(): Promise<DriverModeTarget> {
   try {
     const rideId = liveRideId(await api.activeRide().catch(() => null))
     if (rideId) return { route: 'Ride', rideId }
-    const profile: unknown = await api.driverProfile().catch(() => null)
+    const profile = await api.driverProfile().catch(() => null)
     await stored.appMode.set('driver')
-    const status =
-      profile && typeof profile === 'object' ? (profile as { status?: unknown }).status : null
-    return status === 'active' ? { route: 'DriverLine' } : { route: 'DriverOnboarding' }
+    return profile?.status === 'active' ? { route: 'DriverLine' } : { route: 'DriverOnboarding' }
   } catch {
     return { route: 'DriverOnboarding' }
   }
 }
 
-/** The last profile `me` gave, narrowed: fields of the wrong type count as absent. */
+/** The last profile `me` gave, as the header shows it. */
 export type MenuProfile = {
   name: string | null
   phone: string | null
@@ -54,28 +49,20 @@ export type MenuProfile = {
   ratingsCount: number
 }
 
-const text = (v: unknown): string | null => (typeof v === 'string' ? v : null)
-const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null)
-
-export function menuProfile(reply: unknown): MenuProfile | null {
-  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return null
-  const p = reply as Partial<Record<keyof UserProfile, unknown>>
+export function menuProfile(p: UserProfile): MenuProfile {
   return {
-    name: text(p.name),
-    phone: text(p.phone),
-    avatarUrl: text(p.avatar_url),
-    rating: num(p.rating),
-    ratingsCount: num(p.ratings_count) ?? 0,
+    name: p.name ?? null,
+    phone: p.phone ?? null,
+    avatarUrl: p.avatar_url ?? null,
+    rating: p.rating ?? null,
+    ratingsCount: p.ratings_count ?? 0,
   }
 }
 
 /** Loads the profile for the header; a failure leaves the last one and only logs. */
 export function loadMenuProfile(onProfile: (p: MenuProfile) => void): void {
   ignore(
-    api.me().then((reply) => {
-      const p = menuProfile(reply)
-      if (p) onProfile(p)
-    }),
+    api.me().then((reply) => onProfile(menuProfile(reply))),
     'side menu profile',
   )
 }

@@ -14,7 +14,7 @@ import {
   type Transport,
 } from '../request'
 import { parsedOrNone, rideOf } from '../reply'
-import { parsed } from '../schema'
+import { parsed, parsedOr } from '../schema'
 import {
   CarRoute,
   DeclineReply,
@@ -94,13 +94,14 @@ export function driverMethods({ call, callForm }: Transport) {
     driverArrive: async (id: Id) => call(path`/driver/rides/${id}/arrive`, POST_EMPTY),
     driverStart: async (id: Id) => call(path`/driver/rides/${id}/start`, POST_EMPTY),
     driverComplete: async (id: Id) =>
-      parsed(RideSummary, call(path`/driver/rides/${id}/complete`, POST_EMPTY)),
+      parsedOr(RideSummary, call(path`/driver/rides/${id}/complete`, POST_EMPTY), {}),
     driverPickupParcel: async (id: Id, code: string, photoUrl?: string | null) =>
       call(path`/driver/rides/${id}/pickup`, post({ code, photo_url: photoUrl })),
     driverHandoffParcel: async (id: Id, code: string, photoUrl?: string | null) =>
-      parsed(
+      parsedOr(
         RideSummary,
         call(path`/driver/rides/${id}/handoff`, post({ code, photo_url: photoUrl })),
+        {},
       ),
     driverHandoffFailed: async (id: Id, reason: string, photoUrl?: string | null) =>
       call(path`/driver/rides/${id}/handoff-failed`, post({ reason, photo_url: photoUrl })),

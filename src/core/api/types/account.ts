@@ -20,7 +20,13 @@ import {
 } from '../schema'
 import type { PriceType } from './intercity'
 import { RideEvent, rideFacts, type RideStatus } from './rides'
-import type { PaymentMethod, RideOptionCode, TransferAck } from './shared'
+import {
+  latitude,
+  longitude,
+  type PaymentMethod,
+  type RideOptionCode,
+  type TransferAck,
+} from './shared'
 
 /** The two parts one account plays; the ride history is asked for one of them. */
 export const ROLES = ['passenger', 'driver'] as const
@@ -221,8 +227,8 @@ export const FavouritePlace = record({
   id: sentId,
   label: v.fallback(str, ''),
   address: v.fallback(str, ''),
-  lat: num,
-  lng: num,
+  lat: latitude,
+  lng: longitude,
 })
 export type FavouritePlace = Read<typeof FavouritePlace>
 
@@ -237,12 +243,15 @@ export interface FavouritePlaceInput {
 export const PromoCheck = record({ discount_pct: opt(num), discount_kzt: opt(num) })
 export type PromoCheck = Read<typeof PromoCheck>
 
+// A share is a percentage and a count is never negative; past a billion it is no count either.
+const count = v.pipe(num, v.minValue(0), v.maxValue(1e9))
+
 export const ReferralInfo = record({
   code: opt(str),
-  invitee_pct: opt(num),
-  bonus_kzt: opt(num),
-  invited: opt(num),
-  rewarded: opt(num),
+  invitee_pct: opt(v.pipe(num, v.minValue(0), v.maxValue(100))),
+  bonus_kzt: opt(count),
+  invited: opt(count),
+  rewarded: opt(count),
   referred: opt(bool),
 })
 export type ReferralInfo = Read<typeof ReferralInfo>
@@ -285,8 +294,15 @@ const geoPlace = { label: v.fallback(str, ''), full: opt(str), lat: opt(num), ln
 export const GeoPlace = record(geoPlace)
 export type GeoPlace = Read<typeof GeoPlace>
 
-/** A search result is shown by its label: without one it is left out. */
-export const GeoSearchResult = record({ ...geoPlace, label: str })
+/** A search result is shown by its label: without one it is left out. A point off the globe is
+ * no point. */
+export const GeoSearchResult = record({
+  ...geoPlace,
+  label: str,
+  lat: opt(latitude),
+  lng: opt(longitude),
+})
+export type GeoSearchResult = Read<typeof GeoSearchResult>
 
 export interface GeoSearchOptions {
   city?: string | null

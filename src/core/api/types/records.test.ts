@@ -8,6 +8,7 @@ import {
   DemandReply,
   DriverProfileRecord,
   Estimate,
+  ExtraOption,
   FavouritePlace,
   GeoPlace,
   GeoSearchResult,
@@ -17,9 +18,11 @@ import {
   PickupCandidates,
   RideHistoryItem,
   RideOffer,
+  ReferralInfo,
   RideRecord,
   SavedCard,
   UpdateAnnouncement,
+  UserProfile,
 } from '.'
 
 type Case = [string, v.GenericSchema<unknown, unknown>, unknown, unknown]
@@ -96,6 +99,49 @@ describe('a field of another type counts as absent', () => {
       { label: '', full: 'Алматы, Абая 10', lat: 43.2, lng: 76.9 },
     ],
     [
+      'a saved place whose address is null reads it as empty',
+      FavouritePlace,
+      { id: 'p1', label: 'Дом', address: null, lat: 43.24, lng: 76.95 },
+      { id: 'p1', label: 'Дом', address: '', lat: 43.24, lng: 76.95 },
+    ],
+    [
+      'a ride option whose name and price are of another type',
+      ExtraOption,
+      { code: 'pet', name: 5, price: '400' },
+      { code: 'pet' },
+    ],
+    [
+      'a saved card whose brand is no text',
+      SavedCard,
+      { id: 2, brand: {}, last4: '1111' },
+      { id: 2, last4: '1111' },
+    ],
+    [
+      'a profile whose name and count are of another type',
+      UserProfile,
+      { name: { ru: 'x' }, ratings_count: '3', rating: 4, phone: 7701 },
+      { rating: 4 },
+    ],
+    ['pickup spots that are no list', PickupCandidates, { candidates: 'none' }, {}],
+    [
+      'a search result off the globe has no point',
+      GeoSearchResult,
+      { label: 'Абая, 10', lat: 95, lng: -181 },
+      { label: 'Абая, 10' },
+    ],
+    [
+      'a search result at the edges of the globe keeps its point',
+      GeoSearchResult,
+      { label: 'x', lat: -90, lng: 180 },
+      { label: 'x', lat: -90, lng: 180 },
+    ],
+    [
+      'referral figures out of their range are absent',
+      ReferralInfo,
+      { code: 'AIDA1', invitee_pct: 101, bonus_kzt: -5, invited: 1e10, rewarded: 0 },
+      { code: 'AIDA1', rewarded: 0 },
+    ],
+    [
       'pickup spots keep showing with a distance, kind or name of another type',
       PickupCandidates,
       {
@@ -117,6 +163,18 @@ describe('a field of another type counts as absent', () => {
       },
       { cars: [{ id: 'c1', lat: 43.2, lng: 76.9 }] },
     ],
+    [
+      'free cars without an id are left out, a null heading is absent',
+      NearbyCars,
+      {
+        cars: [
+          { lat: 1, lng: 2 },
+          { id: 8, lat: 43.2, lng: 76.9, h: null },
+        ],
+      },
+      { cars: [{ id: 8, lat: 43.2, lng: 76.9 }] },
+    ],
+    ['free cars that are no list', NearbyCars, { cars: {} }, {}],
     [
       'demand cells without a point are left out, counts of another type are absent',
       DemandReply,
@@ -199,7 +257,14 @@ describe('a record without what it cannot be used without is none', () => {
     ['an offer without its ride', RideOffer, { price: 900 }],
     ['a driver profile without a status text', DriverProfileRecord, { status: 3, name: 'A' }],
     ['a saved place without a point', FavouritePlace, { id: 3, label: 'Дом', address: 'x' }],
+    ['a saved place off the globe', FavouritePlace, { id: 3, lat: 430, lng: 76.9 }],
+    ['a saved place without an id', FavouritePlace, { id: null, label: 'Дом', lat: 1, lng: 2 }],
     ['a saved card without its last digits', SavedCard, { id: 1, brand: 'visa' }],
+    ['a saved card without an id', SavedCard, { last4: '1111' }],
+    ['a ride option whose code is no text', ExtraOption, { code: 3, name: 'x' }],
+    ['an estimate whose tariff is null', Estimate, { tariff: null, price: 1 }],
+    ['a profile that is a list', UserProfile, []],
+    ['saved places that are no list', listOf(FavouritePlace), { 0: { id: 1 } }],
     ['a parcel photo reply without its path', ParcelPhotoUpload, { signed: '/s.jpg' }],
     ['a parcel photo reply whose path is no text', ParcelPhotoUpload, { url: ['/p.jpg'] }],
     ['a search result without a label', GeoSearchResult, { label: { ru: 'Сайрам' }, lat: 1 }],
@@ -215,5 +280,7 @@ describe('a record without what it cannot be used without is none', () => {
       { tariff: { code: 'econom' }, price: 900 },
     ])
     expect(read?.map((e) => e.tariff.code)).toEqual(['comfort', 'econom'])
+    const home = { id: 1, label: 'Дом', address: 'Абая, 10', lat: 43.2, lng: 76.9 }
+    expect(readAs(listOf(FavouritePlace), [7, home, null, 'x'])).toEqual([home])
   })
 })

@@ -303,6 +303,7 @@ export const RideRecord = record({
   passenger_user_rating: optNull(num),
   passenger_rating_count: optNull(num),
   rating: optNull(num),
+  cancel_reason: optNull(str),
 })
 export type RideRecord = Read<typeof RideRecord>
 

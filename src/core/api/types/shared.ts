@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- a record's schema and its type share the record's name */
 // Shapes and wire values shared by every area of the API. Each enumeration is a fixed list of the
 // values the app knows and a type open to others, which the server may add at any time.
-import { num, optNull, record, str, text, type Read } from '../schema'
+import { num, optNull, record, str, text, v, type Read } from '../schema'
 
 export type { Id } from '../request'
 
@@ -12,6 +12,12 @@ export interface LatLng {
   lat: number
   lng: number
 }
+
+/** A latitude on the globe; past the poles it is no place. */
+export const latitude = v.pipe(num, v.minValue(-90), v.maxValue(90))
+
+/** A longitude on the globe. */
+export const longitude = v.pipe(num, v.minValue(-180), v.maxValue(180))
 
 /** A trip's two points and their addresses, each absent or null when not known. */
 export const tripPoints = {

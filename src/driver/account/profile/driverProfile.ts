@@ -96,9 +96,9 @@ export function createDriverProfile(deps: ProfileDeps) {
       (tariffs) => patch({ tariffs }),
       (e) => warn('tariffs', e),
     )
-    deps.api.me().then(
-      (me) => patch({ avatar: me.avatar_url ?? null }),
-      () => undefined,
+    void ignore(
+      deps.api.me().then((me) => patch({ avatar: me.avatar_url ?? null })),
+      'profile photo',
     )
     deps.api.driverProfile().then(
       (record) =>

@@ -71,9 +71,9 @@ export function createDriverSupport(deps: SupportDeps, rideId?: string | null) {
         deps.api.myComplaints().then((c) => patch({ complaints: Array.isArray(c) ? c : [] })),
         'complaints',
       ),
-      deps.api.mySupportThreads().then(
-        (r) => patch({ threads: Array.isArray(r?.threads) ? r.threads : [] }),
-        () => undefined,
+      ignore(
+        deps.api.mySupportThreads().then((r) => patch({ threads: r.threads ?? [] })),
+        'support threads',
       ),
     ])
   }
@@ -91,11 +91,9 @@ export function createDriverSupport(deps: SupportDeps, rideId?: string | null) {
   function start() {
     alive = true
     tick()
-    deps.api.myRides('driver', RECENT_RIDES).then(
-      (rides) => {
-        if (Array.isArray(rides)) patch({ rides })
-      },
-      () => undefined,
+    void ignore(
+      deps.api.myRides('driver', RECENT_RIDES).then((rides) => patch({ rides })),
+      'recent rides',
     )
     refresh = setInterval(tick, REFRESH_MS)
   }

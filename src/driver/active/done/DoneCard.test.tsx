@@ -90,7 +90,7 @@ describe('the done card', () => {
     expect(screen.queryByTestId('driver.done.ack.received')).toBeNull()
     const saved = 'Marked — the operator will sort out the disputed amount'
     expect(screen.getByText(saved)).toBeTruthy()
-    expect(onNotice).toHaveBeenCalledWith(saved)
+    expect(onNotice).toHaveBeenCalledWith('transfer_ack_saved')
   })
 
   it('closes by itself after 15 s, but not while a transfer waits for its answer', async () => {

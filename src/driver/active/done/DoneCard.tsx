@@ -56,7 +56,7 @@ export type DoneCardProps = {
   /** Back to the line. */
   onClose: () => void
   /** A text for the screen's notice pill. */
-  onNotice?: (text: string) => void
+  onNotice?: (key: 'transfer_ack_saved') => void
 }
 
 const CARD_MAX_HEIGHT = 480
@@ -68,7 +68,6 @@ export function DoneCard(props: DoneCardProps) {
 }
 
 function useDoneFlow(props: DoneCardProps): DoneFlow {
-  const t = useT()
   const { rideId, paymentMethod, onClose, onNotice } = props
   const [flow] = useState(() =>
     createDoneFlow({
@@ -79,8 +78,8 @@ function useDoneFlow(props: DoneCardProps): DoneFlow {
     }),
   )
   useEffect(
-    () => flow.setHandlers({ onClose, onNotice: (key) => onNotice?.(t(key)) }),
-    [flow, onClose, onNotice, t],
+    () => flow.setHandlers({ onClose, onNotice: (key) => onNotice?.(key) }),
+    [flow, onClose, onNotice],
   )
   useEffect(() => flow.attach(), [flow])
   return flow

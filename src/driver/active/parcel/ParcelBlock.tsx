@@ -17,9 +17,9 @@ const THUMB = 52
 export function ParcelBlock({ parcel }: { parcel?: RideParcel | null }) {
   const t = useT()
   const s = useStyles(makeStyles)
-  if (!parcel || typeof parcel !== 'object') return null
+  if (!parcel) return null
   const photos = parcelPhotos(parcel, API_URL)
-  const desc = typeof parcel.desc === 'string' ? parcel.desc.trim() : ''
+  const desc = parcel.desc?.trim() ?? ''
   return (
     <View style={s.block} testID="driver.ride.parcel">
       <Text style={s.line}>{parcelLine(parcel, t)}</Text>

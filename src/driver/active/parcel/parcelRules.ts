@@ -59,10 +59,9 @@ export function collectAmount(
 /** "Parcel · M · 2.5 kg": the size and a weight above 0 when given. */
 export function parcelLine(parcel: RideParcel, t: (key: StrKey) => string): string {
   let line = t('dlv_parcel')
-  if (typeof parcel.size === 'string' && parcel.size !== '')
-    line += ` · ${parcel.size.toUpperCase()}`
+  if (parcel.size) line += ` · ${parcel.size.toUpperCase()}`
   const kg = parcel.weight_kg
-  if (typeof kg === 'number' && Number.isFinite(kg) && kg !== 0) line += ` · ${kg} ${t('kg')}`
+  if (kg) line += ` · ${kg} ${t('kg')}`
   return line
 }
 

@@ -1,0 +1,257 @@
+// `npm run soak`: SOAK_RIDES (100) rides back to back through the browser test build against the
+// sandbox, a passenger page and a driver page, under the sandbox's faults (seeded by SOAK_SEED),
+// printed as one table. Like the bench it reports figures and never fails on one; it ends
+// non-zero only when a build or the harness itself breaks. The full record of every ride and
+// every error goes to .tmp/soak.json.
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+
+import { heapUsed, launch, signedIn } from '../bench/browser.mjs'
+import { bytes, ratio, row as benchRow, table } from '../bench/stats.mjs'
+import { SAMPLE_PLACES } from '../sandbox/routes/order.ts'
+import { planRide, soakRandom } from '../soak/plan.mjs'
+import { openHandles, pageProbe } from '../soak/probe.mjs'
+import { recorded } from '../soak/recorded.mjs'
+import { rideRunner } from '../soak/ride.mjs'
+import { transitions } from '../soak/steps.mjs'
+import { watchPage } from '../soak/watch.mjs'
+import {
+  currentE2eBuild,
+  E2E_WEB_DIR,
+  endChildren,
+  ensureDeps,
+  exportE2eWeb,
+  forwardTermination,
+  freePort,
+  portIsFree,
+  requireChromium,
+  root,
+  runSandbox,
+} from './lib.mjs'
+
+forwardTermination()
+ensureDeps()
+const chromiumPath = requireChromium()
+
+const env = process.env
+const RIDES = Math.max(1, Number(env.SOAK_RIDES ?? 100))
+const SEED = Number(env.SOAK_SEED ?? 1)
+const MANGLE_RATE = Math.min(1, Math.max(0, Number(env.SOAK_MANGLE_RATE ?? 0.02)))
+
+let port = currentE2eBuild()
+if (port === null || !(await portIsFree(port))) {
+  port = await freePort()
+  console.log(`▶ web export for the soak (sandbox on port ${port})`)
+  if ((await exportE2eWeb(port, { quiet: true })) !== 0) {
+    console.error('The web export failed; no soak.')
+    process.exit(1)
+  }
+}
+void runSandbox(port, E2E_WEB_DIR)
+const url = `http://127.0.0.1:${port}`
+
+async function healthy() {
+  for (let i = 0; i < 150; i++) {
+    const ok = await fetch(`${url}/__sandbox/health`).then(
+      (r) => r.ok,
+      () => false,
+    )
+    if (ok) return
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error(`no sandbox at ${url}`)
+}
+
+/** A signed-in page with the probe in place before the app's own scripts. */
+async function probedPhone(browser, driver) {
+  const phone = await signedIn(browser, url, { driver })
+  await phone.context.addInitScript(pageProbe)
+  await phone.page.reload()
+  await phone.page.getByTestId('home.menu').filter({ visible: true }).first().waitFor()
+  phone.page.setDefaultTimeout(15_000)
+  return phone
+}
+
+// The bench's rows, without its floor column's figures.
+const row = (name, o) => benchRow(name, { floor: '', ...o })
+
+let failed = false
+const browser = await launch(chromiumPath)
+try {
+  await healthy()
+  const pax = await probedPhone(browser, false)
+  const drv = await probedPhone(browser, true)
+  const request = pax.context.request
+  const t = transitions()
+  const watched = {
+    passenger: watchPage(pax.page, 'passenger'),
+    driver: watchPage(drv.page, 'driver'),
+  }
+  const run = rideRunner({ pax, drv, request, t, watched })
+
+  await run.control('/places', { user_id: pax.user.user.id, places: SAMPLE_PLACES })
+  await run.setUpDriver()
+  for (const who of [pax, drv]) {
+    await run.control('/mangle', { user_id: who.user.user.id, seed: SEED, rate: MANGLE_RATE })
+  }
+
+  console.log(`▶ ${RIDES} rides, seed ${SEED}, mangled replies at ${MANGLE_RATE}`)
+  const rng = soakRandom(SEED)
+  const rides = []
+  const plans = []
+  const cdp = await pax.context.newCDPSession(pax.page)
+  let heapFirst = NaN
+  // Every tenth ride too: code the engine compiles and screens loaded on first use grow the heap
+  // early; a leak keeps growing it.
+  const heapAt = {}
+  let handlesFirst = null
+  const started = Date.now()
+  for (let i = 1; i <= RIDES; i++) {
+    const plan = planRide(rng, i)
+    plans.push(plan)
+    const r = await run.ride(plan)
+    rides.push(r)
+    const what = `${plan.kind}${plan.realDriver ? ', real driver' : ''}`
+    const faults = run.faultNames(plan)
+    console.log(
+      `  ride ${i}/${RIDES} ${what}: ${r.ok ? 'completed' : `not completed on ${r.route} / driver ${r.driverRoute} (${r.error})`}, ${(r.ms / 1000).toFixed(1)} s${faults ? `; ${faults}` : ''}`,
+    )
+    if (i === 1 || i % 10 === 0) {
+      await new Promise((d) => setTimeout(d, 1_000))
+      heapAt[i] = await heapUsed(pax.page, cdp)
+    }
+    if (i === 1) {
+      heapFirst = heapAt[1]
+      handlesFirst = await openHandles(pax.page)
+    }
+  }
+  const mangled = (
+    await Promise.all(
+      [pax, drv].map((who) =>
+        request.get(`/__sandbox/mangled?user_id=${who.user.user.id}`).then((res) => res.json()),
+      ),
+    )
+  ).flatMap((m) => m.mangled)
+  const minutes = (Date.now() - started) / 60_000
+
+  // Sound replies again, both pages back where a ride starts, and a moment for what was
+  // still in flight; then what is left open and the heap.
+  for (const who of [pax, drv]) await run.control('/mangle/off', { user_id: who.user.user.id })
+  await run.settle(true)
+  await new Promise((d) => setTimeout(d, 5_000))
+  const handles = { passenger: await openHandles(pax.page), driver: await openHandles(drv.page) }
+  const heapLast = await heapUsed(pax.page, cdp)
+  await cdp.detach()
+  const got = await recorded(request, pax, rides, run.sent)
+  const errors = [...watched.passenger.errors, ...watched.driver.errors]
+  const consoleErrors = [...watched.passenger.console, ...watched.driver.console]
+  const boundaries = [...watched.passenger.boundaries, ...watched.driver.boundaries]
+  const crashes = watched.passenger.crashes + watched.driver.crashes
+
+  const done = rides.filter((r) => r.ok).length
+  const heap = ratio(heapLast, heapFirst)
+  const heap10 = ratio(heapLast, heapAt[10])
+  const slowest = t.slowest()
+  const undisturbed = (p) => !p.reload && !p.faults.some((f) => f.delay_ms)
+  const slowestUndisturbed = t.slowest((x) => undisturbed(plans[x.ride - 1]))
+  const transitionText = (x) => {
+    if (!x) return '—'
+    const faults = run.faultNames(plans[x.ride - 1])
+    return `${x.ms.toFixed(0)} ms (${x.name}, ride ${x.ride}${faults ? `: ${faults}` : ''})`
+  }
+  const sentRow = (name, sent, got, extra = '') =>
+    row(name, {
+      app: `${sent} sent / ${got} recorded${extra}`,
+      goal: 'equal',
+      met: sent === got,
+    })
+  const handleText = (h) => `${h.sockets} sockets, ${h.intervals} intervals, ${h.timeouts} timeouts`
+  const rows = [
+    row('rides completed', { app: `${done} / ${RIDES}`, goal: `${RIDES}`, met: done === RIDES }),
+    row('crashes and error-boundary screens', {
+      app: `${crashes} / ${boundaries.length}`,
+      goal: '0',
+      met: crashes + boundaries.length === 0,
+    }),
+    row('uncaught errors', { app: `${errors.length}`, goal: '0', met: errors.length === 0 }),
+    row('console errors', { app: `${consoleErrors.length}` }),
+    sentRow('ratings of the driver', run.sent.ratings, got.ratings),
+    sentRow("driver's ratings of the passenger", run.sent.driverRatings, got.driverRatings),
+    sentRow('tips', run.sent.tips, got.tips),
+    sentRow(
+      'chat messages',
+      run.sent.chats,
+      got.chats,
+      got.lost + got.doubled ? ` (${got.lost} lost, ${got.doubled} doubled)` : '',
+    ),
+    sentRow('intercity bookings', run.sent.bookings, got.bookings),
+    row('passenger heap: end / after ride 1', {
+      app: `${bytes(heapLast)} / ${bytes(heapFirst)}`,
+      ratio: heap,
+      goal: '≤ 1.05×',
+      met: heap <= 1.05,
+    }),
+    row('  end / after ride 10', {
+      app: `${bytes(heapLast)} / ${bytes(heapAt[10])}`,
+      ratio: heap10,
+    }),
+    row('passenger page open at the end', {
+      app: handleText(handles.passenger),
+      goal: '1 socket',
+      met: handles.passenger.sockets === 1,
+    }),
+    row('  the same after ride 1', { app: handlesFirst ? handleText(handlesFirst) : '—' }),
+    row('driver page open at the end', {
+      app: handleText(handles.driver),
+      goal: '1 socket',
+      met: handles.driver.sockets === 1,
+    }),
+    row('slowest screen transition', {
+      app: transitionText(slowest),
+    }),
+    row('  on a ride without a slow reply or a reload', {
+      app: transitionText(slowestUndisturbed),
+    }),
+    row('replies mangled', { app: `${mangled.length}` }),
+  ]
+  const kinds = ['taxi', 'courier', 'intercity'].map((k) => {
+    const of = rides.filter((r) => r.kind === k)
+    return `${k} ${of.filter((r) => r.ok).length}/${of.length}`
+  })
+  console.log(
+    `\nRavo soak, ${new Date().toISOString()}, ${RIDES} rides in ${minutes.toFixed(1)} min, seed ${SEED}` +
+      ` (${kinds.join(', ')}; ${rides.filter((r) => r.realDriver).length} with the driver page;` +
+      ` ${run.reloads} reloads, ${run.drops} socket drops, ${run.faultCount} injected faults)\n`,
+  )
+  console.log(table(rows))
+  const notes = [
+    ...rides
+      .filter((r) => !r.ok)
+      .map((r) => `ride ${r.index} (${r.kind}) on ${r.route}: ${r.error}`),
+    ...boundaries.map((b) => `error boundary on ${b.route} (${b.page}, ride ${b.ride}): ${b.text}`),
+    ...errors.map((e) => `uncaught on ${e.route} (${e.page}, ride ${e.ride}): ${e.message}`),
+    ...got.notes,
+    `passenger heap after rides ${Object.entries(heapAt)
+      .map(([i, h]) => `${i}: ${bytes(h)}`)
+      .join(', ')}; at the end ${bytes(heapLast)}`,
+  ]
+  if (notes.length) console.log(`\n${notes.map((n) => `  ${n}`).join('\n')}`)
+  mkdirSync(join(root, '.tmp'), { recursive: true })
+  const out = join(root, '.tmp', 'soak.json')
+  writeFileSync(
+    out,
+    JSON.stringify(
+      { rides, plans, errors, consoleErrors, boundaries, got, mangled, transitions: t.all, heapAt },
+      (k, v) => (typeof v === 'function' ? v('{id}') : v),
+      1,
+    ),
+  )
+  console.log(`\nEvery ride and error: ${out}`)
+} catch (e) {
+  failed = true
+  console.error(`The soak stopped: ${e.stack ?? e}`)
+} finally {
+  await browser.close()
+  endChildren()
+}
+setTimeout(() => process.exit(failed ? 1 : 0), 500)

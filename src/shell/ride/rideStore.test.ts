@@ -1,0 +1,68 @@
+import { act, renderHook } from '@testing-library/react-native'
+
+import type { RideRecord } from '@/core/api'
+
+import { mergeRide, rideStore, useRideRecord } from './rideStore'
+
+const HELD: RideRecord = { id: 'r1', status: 'arrived', pickup_address: 'Abay 10', price: 900 }
+
+describe('a ride record merged with a later reply', () => {
+  it.each<[string, Partial<RideRecord>, Partial<RideRecord>]>([
+    ['a newer stage moves on', { status: 'in_progress' }, { status: 'in_progress' }],
+    ['the same stage takes new fields', { status: 'arrived', price: 1100 }, { price: 1100 }],
+    [
+      'an older poll changes nothing, not even its other fields',
+      { status: 'assigned', price: 700 },
+      { status: 'arrived', price: 900 },
+    ],
+    [
+      'a status this app does not know keeps the stage',
+      { status: 'paused', price: 1000 },
+      {
+        status: 'arrived',
+        price: 1000,
+      },
+    ],
+    [
+      'absent and empty fields keep what was held',
+      { pickup_address: '', price: null },
+      {
+        pickup_address: 'Abay 10',
+        price: 900,
+      },
+    ],
+    ['no status at all merges the rest', { comment: 'Gate 2' }, { comment: 'Gate 2' }],
+  ])('%s', (_name, reply, want) => {
+    expect(mergeRide(HELD, reply)).toMatchObject(want)
+  })
+
+  it('a ride that ended stays ended', () => {
+    const done = mergeRide(HELD, { status: 'completed' })
+    expect(mergeRide(done, { status: 'in_progress' }).status).toBe('completed')
+  })
+})
+
+describe('the ride store', () => {
+  it('knows nothing of an id it was never told, nor of an empty id', () => {
+    rideStore.write('', { status: 'assigned' })
+    expect(rideStore.get('r404')).toBeNull()
+    expect(rideStore.get('')).toBeNull()
+  })
+
+  it('redraws a reader of one ride for that ride only, and forgets all at sign-out', () => {
+    let draws = 0
+    const { result } = renderHook(() => {
+      draws += 1
+      return useRideRecord('r1')
+    })
+    expect(result.current).toBeNull()
+    act(() => rideStore.write('r1', HELD))
+    expect(result.current).toMatchObject({ id: 'r1', status: 'arrived' })
+    const before = draws
+    act(() => rideStore.write('r2', { status: 'assigned' }))
+    act(() => rideStore.write('r1', { status: 'assigned' }))
+    expect(draws).toBe(before)
+    act(() => rideStore.clear())
+    expect(result.current).toBeNull()
+  })
+})
