@@ -79,7 +79,7 @@ export async function startTime(browser, baseURL, selector, storageState, cpu = 
   }
 }
 
-async function sandbox(request, path, body) {
+export async function sandbox(request, path, body) {
   const res = await request.post(`/__sandbox${path}`, { data: body ?? {} })
   if (!res.ok()) throw new Error(`sandbox ${path}: ${res.status()}`)
   return res.json()
@@ -90,10 +90,14 @@ const benchPhone = () =>
   `+7709${String(Date.now() % 1000).padStart(3, '0')}${String(++phoneSeq).padStart(4, '0')}`
 
 /** A signed-in user of the app in a context of its own, with helpers to reach its screens. */
-export async function signedIn(browser, baseURL, { driver = false } = {}) {
+/** `phone`: the same user again (a first draw in a cold context with the account's own data). */
+export async function signedIn(browser, baseURL, { driver = false, phone: number } = {}) {
   const context = await newContext(browser, baseURL)
   const page = await context.newPage()
-  const u = await sandbox(context.request, '/users', { phone: benchPhone(), name: 'Bench' })
+  const u = await sandbox(context.request, '/users', {
+    phone: number ?? benchPhone(),
+    name: 'Bench',
+  })
   const auth = { Authorization: `Bearer ${u.access_token}` }
   if (driver)
     await sandbox(context.request, '/driver-profile', { user_id: u.user.id, status: 'active' })
@@ -219,15 +223,16 @@ function stepsTo(step) {
   return step ? STEPS.slice(0, STEPS.indexOf(step) + 1) : []
 }
 
-// In the page before any script: the script time from a "driver:location" frame's arrival to
-// the first task after the app's handlers, their microtasks and the render they scheduled; and
-// the frame times while recording.
+// In the page before any script: the script time from a watched event's frame arrival to the
+// first task after the app's handlers, their microtasks and the render they scheduled; and the
+// frame times and React commits while recording.
 function liveProbe() {
   // Keyed by the frame: every socket of the user gets each event (the call overlay holds one
   // too), and the cost of an event runs from its first arrival to the end of its last handling.
   const costs = new Map()
   const frames = []
   let recording = false
+  let watched = '"driver:location"'
   let commits = 0
   // React reports each commit to a developer tools hook when one is present.
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
@@ -243,7 +248,8 @@ function liveProbe() {
     },
   }
   window.__benchLive = {
-    start() {
+    start(event = 'driver:location') {
+      watched = JSON.stringify(event)
       costs.clear()
       frames.length = 0
       commits = 0
@@ -271,8 +277,7 @@ function liveProbe() {
       super(...args)
       // Listens before the app's own handler, which is set after the socket is made.
       this.addEventListener('message', (e) => {
-        if (!recording || typeof e.data !== 'string' || !e.data.includes('"driver:location"'))
-          return
+        if (!recording || typeof e.data !== 'string' || !e.data.includes(watched)) return
         const t0 = performance.now()
         const c = costs.get(e.data) ?? { start: t0, end: t0 }
         costs.set(e.data, c)
@@ -289,38 +294,20 @@ function liveProbe() {
 const wait = (ms) => new Promise((r) => setTimeout(r, ms))
 
 /**
- * `count` "driver:location" events along the car's road to the pickup, `everyMs` apart. Besides the
- * probe's figures: the script time and the React commits of the whole run per event, which holds
- * every frame an event causes (the car's tween after it too), not only the first.
+ * `count` events of the name, each sent by `send(i)` and `everyMs` apart. Besides the probe's
+ * figures: the script time and the React commits of the whole run per event, which holds every
+ * frame an event causes (an animation or a reload after it too), not only the first.
  */
-export async function pushLocations(phone, count, everyMs) {
+export async function recordEvents(phone, event, count, everyMs, send) {
   const cdp = await phone.context.newCDPSession(phone.page)
   await cdp.send('Performance.enable')
   const scriptTime = async () =>
     (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration')
       ?.value ?? NaN
   const before = await scriptTime()
-  const ride = await phone.ride()
-  const from = {
-    lat: ride.driver?.lat ?? ORDER.pickup_lat + 0.01,
-    lng: ride.driver?.lng ?? ORDER.pickup_lng,
-  }
-  const to = { lat: ORDER.pickup_lat, lng: ORDER.pickup_lng }
-  const heading = (Math.atan2(to.lng - from.lng, to.lat - from.lat) * 180) / Math.PI
-  await phone.page.evaluate(() => window.__benchLive.start())
+  await phone.page.evaluate((name) => window.__benchLive.start(name), event)
   for (let i = 1; i <= count; i++) {
-    const k = i / count
-    const data = {
-      ride_id: phone.rideId,
-      lat: from.lat + (to.lat - from.lat) * k,
-      lng: from.lng + (to.lng - from.lng) * k,
-      heading: Math.round((heading + 360) % 360),
-    }
-    await sandbox(phone.context.request, '/push', {
-      user_id: phone.user.user.id,
-      event: 'driver:location',
-      data,
-    })
+    await send(i)
     await wait(everyMs)
   }
   await wait(1_000)
@@ -332,6 +319,30 @@ export async function pushLocations(phone, count, everyMs) {
     scriptPerEvent: (script * 1000) / count,
     commitsPerEvent: probe.commits / count,
   }
+}
+
+/** `count` "driver:location" events along the car's road to the pickup, `everyMs` apart. */
+export async function pushLocations(phone, count, everyMs) {
+  const ride = await phone.ride()
+  const from = {
+    lat: ride.driver?.lat ?? ORDER.pickup_lat + 0.01,
+    lng: ride.driver?.lng ?? ORDER.pickup_lng,
+  }
+  const to = { lat: ORDER.pickup_lat, lng: ORDER.pickup_lng }
+  const heading = (Math.atan2(to.lng - from.lng, to.lat - from.lat) * 180) / Math.PI
+  return recordEvents(phone, 'driver:location', count, everyMs, (i) => {
+    const k = i / count
+    return sandbox(phone.context.request, '/push', {
+      user_id: phone.user.user.id,
+      event: 'driver:location',
+      data: {
+        ride_id: phone.rideId,
+        lat: from.lat + (to.lat - from.lat) * k,
+        lng: from.lng + (to.lng - from.lng) * k,
+        heading: Math.round((heading + 360) % 360),
+      },
+    })
+  })
 }
 
 /** Frames per second and the longest frame of a probe's frame times. */

@@ -1,6 +1,7 @@
 import type { Ctx } from './context'
 import { setCircle } from './driverDispatch'
 import type { Faults } from './faults'
+import { registerHistorySeed } from './historySeed'
 import { bodyOf, HttpError, isNum, ok, Router } from './http'
 import { MANGLE_KINDS, type MangleKind, type Mangler } from './mangle'
 import { isEveryone, scopeOf, type Scope } from './scope'
@@ -115,5 +116,6 @@ export function buildControl(ctx: Ctx, { faults, mangler }: Tools, reset: () => 
       .log.filter((e) => (!path || e.path === path) && (!user || e.userId === user))
     return ok({ requests: log })
   })
+  registerHistorySeed(r, ctx)
   return r
 }

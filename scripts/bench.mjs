@@ -17,6 +17,14 @@ import {
 } from '../bench/browser.mjs'
 import { areaLines, areaRows, bytesOfFile, bytesOfHermes, sumAreas } from '../bench/areas.mjs'
 import { overRate, RATE_SCENARIOS } from '../bench/scenarios.mjs'
+import {
+  chatIdle,
+  openIntercityChat,
+  ordersFirstDraw,
+  pushChatMessages,
+  SETTLE_S,
+  userWithHistory,
+} from '../bench/screens.mjs'
 import { bytes, ms, ratio, row, spread, table } from '../bench/stats.mjs'
 import {
   currentE2eBuild,
@@ -42,6 +50,8 @@ const RUNS = Math.max(1, Number(env.BENCH_RUNS ?? 15))
 const EVENTS = Math.max(10, Number(env.BENCH_EVENTS ?? 300))
 const CYCLES = Math.max(2, Number(env.BENCH_CYCLES ?? 50))
 const RATE_S = Math.max(5, Number(env.BENCH_RATE_S ?? 30))
+const CHAT_EVENTS = Math.max(10, Number(env.BENCH_CHAT_EVENTS ?? 100))
+const ORDERS = Math.min(2000, Math.max(1, Number(env.BENCH_ORDERS ?? 500)))
 const out = join(root, 'dist', 'bench')
 const floorDir = join(root, 'bench', 'floor')
 
@@ -203,6 +213,18 @@ try {
   await slowCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await slowCdp.detach()
 
+  console.log(`▶ intercity chat: ${CHAT_EVENTS} "intercity:message" events`)
+  const talker = await signedIn(browser, appURL)
+  const conversation = await openIntercityChat(talker)
+  const chatQuiet = await chatIdle(talker, CHAT_EVENTS, 250)
+  const chat = await pushChatMessages(talker, conversation, CHAT_EVENTS, 250)
+  await talker.close()
+
+  console.log(`▶ order history with ${ORDERS} orders: ${RUNS} first draws`)
+  const historyOwner = await userWithHistory(browser, appURL, ORDERS)
+  const draws = []
+  for (let i = 0; i < RUNS; i++) draws.push(await ordersFirstDraw(browser, appURL, historyOwner))
+
   console.log(`▶ heap over ${CYCLES} mount cycles of the ride and the order screen`)
   await rider.home()
   const rideHeap = await heapCycles(rider, CYCLES, 'Ride', { rideId: rider.rideId }, 'ride.screen')
@@ -316,6 +338,20 @@ try {
     }),
     row('"driver:location", all the frames it causes: script, commits', {
       app: `${live.scriptPerEvent.toFixed(2)} ms, ${live.commitsPerEvent.toFixed(1)} per event`,
+    }),
+    row(`"intercity:message", all the frames it causes: script, commits (${CHAT_EVENTS} events)`, {
+      app: `${chat.scriptPerEvent.toFixed(2)} ms, ${chat.commitsPerEvent.toFixed(1)} per event (idle ${chatQuiet.scriptPerEvent.toFixed(2)} ms)`,
+      goal: '< 4 ms',
+      met: chat.scriptPerEvent < 4,
+    }),
+    row(`"intercity:message" first handling (${spread(chat.costs).n} events)`, {
+      app: ms(spread(chat.costs), 2),
+    }),
+    row(`order history, ${ORDERS} orders: navigation → first rows`, {
+      app: ms(spread(draws.map((d) => d.ms))),
+    }),
+    row(`order history, ${ORDERS} orders: commits to first rows, in the ${SETTLE_S} s after`, {
+      app: `${spread(draws.map((d) => d.first)).median} / ${spread(draws.map((d) => d.after)).median}`,
     }),
     ...[
       ['welcome', 'start → interactive Welcome'],
