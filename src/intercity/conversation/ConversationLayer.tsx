@@ -1,7 +1,7 @@
 // The open conversation in its full-screen modal, with the safety sheet, the rating, the report
 // and the "Agreed?" prompt over it; the prompt also shows over the screen while no chat is open.
 import { Ionicons } from '@expo/vector-icons'
-import { useRef } from 'react'
+import { memo, useCallback, useRef } from 'react'
 import { FlatList, Modal, Pressable, Text, TextInput, View } from 'react-native'
 
 import type { IntercityMessage } from '@/core/api'
@@ -48,6 +48,46 @@ const REPORT_REASONS: StrKey[] = [
   'ic_report_no_pickup',
 ]
 
+type BubbleProps = {
+  m: IntercityMessage
+  playing: boolean
+  showTime: boolean
+  onPlay: (m: IntercityMessage) => unknown
+}
+
+// One message; a new message or a reload that keeps the others' records draws only itself.
+const Bubble = memo(function Bubble({ m, playing, showTime, onPlay }: BubbleProps) {
+  const p = usePalette()
+  const s = useStyles(makeStyles)
+  const mine = m.mine
+  const time = showTime ? chatTime(m.created_at || undefined, dateLocale()) : ''
+  return (
+    <View style={[s.bubble, mine ? s.mine : s.theirs]} testID={`icc.msg.${m.id}`}>
+      {m.audio_url ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="play voice"
+          testID={`icc.voice.${m.id}`}
+          onPress={() => void onPlay(m)}
+          style={s.row}
+        >
+          <Ionicons
+            aria-hidden
+            name={playing ? 'pause' : 'play'}
+            size={20}
+            color={mine ? p.white : p.ink}
+          />
+          <VoiceWave seed={m.id} mine={mine && p.dark} width={120} />
+          <Text style={mine ? s.mineText : s.text}>{fmtDur(m.audio_dur_ms ?? 0)}</Text>
+        </Pressable>
+      ) : (
+        <Text style={mine ? s.mineText : s.text}>{m.text}</Text>
+      )}
+      {time ? <Text style={[s.time, mine ? s.mineText : null]}>{time}</Text> : null}
+    </View>
+  )
+})
+
 export function ConversationLayer(props: Props) {
   const { c, rules, host } = props
   const t = useT()
@@ -58,35 +98,18 @@ export function ConversationLayer(props: Props) {
   const list = useRef<FlatList<IntercityMessage>>(null)
   const blocked = !!conv?.blocked_by_user_id
 
-  const bubble = (m: IntercityMessage) => {
-    const mine = m.mine
-    const time = rules.bubbleTime ? chatTime(m.created_at || undefined, dateLocale()) : ''
-    return (
-      <View style={[s.bubble, mine ? s.mine : s.theirs]} testID={`icc.msg.${m.id}`}>
-        {m.audio_url ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="play voice"
-            testID={`icc.voice.${m.id}`}
-            onPress={() => void c.playIcVoice(m)}
-            style={s.row}
-          >
-            <Ionicons
-              aria-hidden
-              name={st.playingId === m.id ? 'pause' : 'play'}
-              size={20}
-              color={mine ? p.white : p.ink}
-            />
-            <VoiceWave seed={m.id} mine={mine && p.dark} width={120} />
-            <Text style={mine ? s.mineText : s.text}>{fmtDur(m.audio_dur_ms ?? 0)}</Text>
-          </Pressable>
-        ) : (
-          <Text style={mine ? s.mineText : s.text}>{m.text}</Text>
-        )}
-        {time ? <Text style={[s.time, mine ? s.mineText : null]}>{time}</Text> : null}
-      </View>
-    )
-  }
+  const playingId = st.playingId
+  const renderItem = useCallback(
+    ({ item }: { item: IntercityMessage }) => (
+      <Bubble
+        m={item}
+        playing={playingId === item.id}
+        showTime={rules.bubbleTime}
+        onPlay={c.playIcVoice}
+      />
+    ),
+    [playingId, rules.bubbleTime, c],
+  )
 
   let inputBar
   if (!conv) inputBar = null
@@ -297,7 +320,7 @@ export function ConversationLayer(props: Props) {
               contentContainerStyle={s.list}
               data={host.messages}
               keyExtractor={(m) => m.id}
-              renderItem={({ item }) => bubble(item)}
+              renderItem={renderItem}
               onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
             />
             {!blocked ? (

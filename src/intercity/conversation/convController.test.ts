@@ -205,6 +205,23 @@ describe('live events', () => {
     expect(x.hostStore.get().unreadConvIds).toEqual([])
   })
 
+  it('a reload keeps the records already shown and takes new or changed ones', async () => {
+    const x = setup()
+    x.openWith(conv('a'))
+    const shown = msg('m1')
+    x.hostStore.set({ ...x.hostStore.get(), messages: [shown] })
+    const edited = { ...msg('m1'), text: 'edited' }
+    x.api.intercityMessages.mockResolvedValueOnce([{ ...msg('m1') }, msg('m2')])
+    await x.c.onMessage({ ...msg('m2'), conversation_id: 'a' })
+    const [kept, added] = x.hostStore.get().messages
+    expect(kept).toBe(shown)
+    expect(added.id).toBe('m2')
+    x.api.intercityMessages.mockResolvedValueOnce([edited, added])
+    await x.c.onMessage({ ...msg('m3'), conversation_id: 'a' })
+    expect(x.hostStore.get().messages[0]).toBe(edited)
+    expect(x.hostStore.get().messages[1]).toBe(added)
+  })
+
   it('a message for another chat marks it unread once', async () => {
     const x = setup()
     x.openWith(conv('a'))

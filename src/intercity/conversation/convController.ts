@@ -14,6 +14,7 @@ import { createStore } from '@/core/store'
 import { fmtDur } from '@/shell/ride/chatRules'
 import { failure } from '@/shell/ui/shownError'
 
+import { keepShown } from './convRules'
 import { createSafetyOps } from './convSafety'
 import { createVoiceOps } from './convVoice'
 import type { AgreeTarget, ConvDeps, ConvHost, ConvState } from './convTypes'
@@ -293,7 +294,7 @@ export function createConversation(host: ConvHost, deps: ConvDeps) {
     if (isOpen(id)) {
       try {
         const messages = await api.intercityMessages(id)
-        if (isOpen(id)) host.set({ messages })
+        if (isOpen(id)) host.set({ messages: keepShown(host.get().messages, messages) })
       } catch {
         if (isOpen(id)) host.set({ messages: [...host.get().messages, d] })
       }

@@ -28,3 +28,24 @@ export function unreadBadge(c: IntercityConversation, unreadIds: string[]): numb
   const n = c.unread_count ?? 0
   return unreadIds.includes(c.id) || n > 0 ? Math.max(n, 1) : null
 }
+
+/**
+ * The reloaded messages, each one that is unchanged kept as the record already shown, so the list
+ * draws only what is new or changed.
+ */
+export function keepShown<M extends { id: string }>(shown: readonly M[], next: readonly M[]): M[] {
+  const byId = new Map(shown.map((m) => [m.id, m]))
+  return next.map((m) => {
+    const old = byId.get(m.id)
+    return old && sameFields(old, m) ? old : m
+  })
+}
+
+function sameFields(a: object, b: object): boolean {
+  const ka = Object.keys(a)
+  const kb = Object.keys(b)
+  if (ka.length !== kb.length) return false
+  const ra = a as Record<string, unknown>
+  const rb = b as Record<string, unknown>
+  return ka.every((k) => Object.is(ra[k], rb[k]))
+}
