@@ -61,6 +61,7 @@ export function OrderScreen(props: Props) {
       : null
   const pickupText = pickupLine(pickupAddress, t('detecting'))
   const pickOutOfZone = !!pickPoint && !inServiceZone(pickPoint)
+  const pickRouteLine = pickRouteLineOf(pickMode, pick.pickTrip, pickPoint, pickup, dropoff)
 
   return (
     <View style={[StyleSheet.absoluteFill, { backgroundColor: p.bg }]} testID="order.screen">
@@ -72,11 +73,7 @@ export function OrderScreen(props: Props) {
         bottomInset={picking ? pickCardHeight : sheetHeight}
         offline={o.offline}
         showsUserLocation={showsUserLocation}
-        route={
-          picking
-            ? pickRouteLineOf(pickMode, pick.pickTrip, pickPoint, pickup, dropoff)
-            : camera.routeLine
-        }
+        route={picking ? pickRouteLine : camera.routeLine}
         pickup={pickup}
         dropoff={dropoff}
         pickMode={pickMode}

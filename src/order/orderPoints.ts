@@ -142,7 +142,7 @@ export function createOrderPoints(
     deps.clearOrderNotice()
     set({ notice })
   }
-  const updateSpot = (point: GeoPoint) =>
+  const updatePickupAnchor = (point: GeoPoint) =>
     void deps.spotNear(point).then((suggestedSpot) => set({ suggestedSpot }))
 
   return {
@@ -163,7 +163,7 @@ export function createOrderPoints(
       if (target === 'pickup') {
         set({ pickupManual: true, pickup: point, pickupAddress: address })
         void persistPickup(point, address)
-        updateSpot(point)
+        updatePickupAnchor(point)
       } else {
         set({ dropoff: point, dropoffAddress: address })
         saveRecents(addRecent(get().recents, point, address))
@@ -184,7 +184,7 @@ export function createOrderPoints(
         dropoffAddress: pickupAddress,
       })
       notify(null)
-      updateSpot(dropoff)
+      updatePickupAnchor(dropoff)
       return true
     },
     deleteRecent(place) {

@@ -115,7 +115,7 @@ export function useOrderScreen({ navigation, route }: Props, space: OrderSpace) 
   const { pickMode, animate, enterMapPick, cancelPick } = pick
 
   // ---- the active ride and the connection ----
-  const [activeCheck] = useState(() =>
+  const [checkRef] = useState(() =>
     createActiveRideCheck({
       activeRide: async () => (await api.activeRide()) ?? null,
       onLiveRide: (rideId) => navigation.navigate('Ride', { rideId }),
@@ -125,16 +125,16 @@ export function useOrderScreen({ navigation, route }: Props, space: OrderSpace) 
   useRealtime({
     onEvent: {},
     onOnline: (online) => {
-      activeCheck.setOffline(!online)
+      checkRef.setOffline(!online)
       if (online) x.connectionBack()
     },
-    onReconnect: () => void activeCheck.check(),
+    onReconnect: () => void checkRef.check(),
   })
 
   // ---- mount: the check, the recent places, one location pass and the clock ----
   const [, setClockTick] = useState(0)
   const mountLoads = useEffectEvent(() => {
-    void activeCheck.check()
+    void checkRef.check()
     points.start()
     void runLocationChain(location, {
       fromStored: () => points.fromStored(),
@@ -147,10 +147,10 @@ export function useOrderScreen({ navigation, route }: Props, space: OrderSpace) 
     const clock = setInterval(() => setClockTick((n) => n + 1), CLOCK_EVERY_MS)
     return () => {
       clearInterval(clock)
-      activeCheck.stop()
+      checkRef.stop()
       points.dispose()
     }
-  }, [activeCheck, points])
+  }, [checkRef, points])
 
   // Route parameters (a repeat or return trip) move the points; the first ones seeded the state.
   const params = route.params
