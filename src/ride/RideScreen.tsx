@@ -66,7 +66,7 @@ export function RideScreen({ navigation, route }: Props) {
   const { ride, carPos, offline, unavailable, researching, notice, awayM, ...ls } = useStore(
     live.store,
   )
-  const { message, expand } = useStore(flows.store)
+  const { message, expandOpen, expandPicked, expandQuotes } = useStore(flows.store)
   const road = useStore(car.store, roadOf)
   const status = rideStatus(ride)
   const isRecipient = ride?.viewer === 'recipient'
@@ -130,10 +130,10 @@ export function RideScreen({ navigation, route }: Props) {
     const r = live.store.get().ride
     if (r) live.replace({ ...r, transfer_ack: ack })
   })
-  const waitLeft =
-    status !== 'arrived'
-      ? null
-      : waitLeftOf(status, ride?.arrived_at, waitRule?.freeSec ?? null, nowMs)
+  const atPickup = status === 'arrived'
+  const waitLeft = atPickup
+    ? waitLeftOf(status, ride?.arrived_at, waitRule?.freeSec ?? null, nowMs)
+    : null
 
   // More tariffs only for a loaded taxi ride: before the first reply its kind is unknown.
   const canExpand = ride !== null && ride.kind !== 'delivery'
@@ -187,7 +187,7 @@ export function RideScreen({ navigation, route }: Props) {
     dragHandlers: motion.dragHandlers,
     onExpand: motion.expandSheet,
   }
-  const expanding = view === 'search' && expand.open && canExpand
+  const expanding = view === 'search' && expandOpen && canExpand
 
   return (
     <View style={s.screen} testID="ride.screen">
@@ -235,8 +235,8 @@ export function RideScreen({ navigation, route }: Props) {
             {expanding ? (
               <ExpandPanel
                 ride={ride}
-                quotes={expand.quotes}
-                picked={expand.picked}
+                quotes={expandQuotes}
+                picked={expandPicked}
                 busy={expandBusy}
                 onToggle={flows.toggleExpand}
                 onRetry={flows.openExpand}
@@ -283,15 +283,15 @@ export function RideScreen({ navigation, route }: Props) {
 
 /** Opens the more-tariffs panel by itself after a while of searching, once per ride. */
 function useAutoExpand(searching: boolean, rideId: string, open: () => void) {
-  const openedFor = useRef<string | null>(null)
+  const autoExpandedFor = useRef<string | null>(null)
   const fire = useEffectEvent(() => {
-    openedFor.current = rideId
+    autoExpandedFor.current = rideId
     open()
   })
   useEffect(() => {
-    if (!searching || openedFor.current === rideId) return
-    const timer = setTimeout(fire, AUTO_EXPAND_MS)
-    return () => clearTimeout(timer)
+    if (!searching || autoExpandedFor.current === rideId) return
+    const autoExpandTimer = setTimeout(fire, AUTO_EXPAND_MS)
+    return () => clearTimeout(autoExpandTimer)
   }, [searching, rideId])
 }
 

@@ -43,10 +43,10 @@ export function snapToRoute(p: Pt, road: readonly LatLngPair[]): Snap {
 export type Drawn = { carDrawn: Pt | null; restRoute: LatLngPair[] | null; snap: Snap | null }
 
 /** Where the car is drawn and the road still ahead of it. */
-export function drawCar(shown: Pt | null, road: LatLngPair[] | null, live: boolean): Drawn {
+export function drawCar(carShown: Pt | null, road: LatLngPair[] | null, live: boolean): Drawn {
   const hasRoad = !!road && road.length > 0
-  const snap = shown && hasRoad ? snapToRoute(shown, road) : null
-  const carDrawn = snap && snap.offM <= SNAP_MAX_M ? { lat: snap.lat, lng: snap.lng } : shown
+  const snap = carShown && hasRoad ? snapToRoute(carShown, road) : null
+  const carDrawn = snap && snap.offM <= SNAP_MAX_M ? { lat: snap.lat, lng: snap.lng } : carShown
   let restRoute: LatLngPair[] | null = null
   if (live && hasRoad) {
     restRoute = snap ? [[snap.lat, snap.lng], ...road.slice(snap.idx)] : road

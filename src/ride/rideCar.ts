@@ -14,7 +14,7 @@ import { pathKm, type Pt } from './rideRules'
 
 export type RideCarState = {
   /** Where the glide has the car now. */
-  shown: Pt | null
+  carShown: Pt | null
   road: CarRouteState
 }
 
@@ -44,12 +44,12 @@ export type RideCar = {
 }
 
 export function createRideCar(deps: RideCarDeps): RideCar {
-  const store = createStore<RideCarState>({ shown: null, road: NO_ROAD })
+  const store = createStore<RideCarState>({ carShown: null, road: NO_ROAD })
   const loader = createCarRouteLoader({
     load: deps.load,
     onChange: (patch) => store.set((s) => ({ ...s, road: { ...s.road, ...patch } })),
   })
-  const tween = createTween(deps.frames, (shown) => store.set((s) => ({ ...s, shown })))
+  const tween = createTween(deps.frames, (carShown) => store.set((s) => ({ ...s, carShown })))
   return {
     store,
     phase: (status) => loader.phase(status),

@@ -33,7 +33,7 @@ function setup(over: Partial<RideFlowsDeps['api']> = {}, config: MapConfig | nul
     rideId: '41',
     api,
     geoConfig: { last: () => config, refresh: async () => ({ free_mode: false }) },
-    ride: () => RIDE,
+    rideRef: () => RIDE,
     replace: jest.fn(),
     markCancelled: jest.fn(),
     roadChanged: jest.fn(),
@@ -47,14 +47,18 @@ describe('the ride flows', () => {
   it('opens more tariffs on the ordered one and drops the estimates that come after leaving', async () => {
     const { flows, answerEstimates } = setup()
     flows.openExpand()
-    expect(flows.store.get().expand).toEqual({ open: true, picked: ['comfort'], quotes: null })
+    expect(flows.store.get()).toMatchObject({
+      expandOpen: true,
+      expandPicked: ['comfort'],
+      expandQuotes: null,
+    })
     flows.toggleExpand('business')
     flows.toggleExpand('comfort')
-    expect(flows.store.get().expand.picked).toEqual(['business'])
+    expect(flows.store.get().expandPicked).toEqual(['business'])
     flows.dispose()
     answerEstimates([{ tariff: { code: 'comfort' }, price: 1450 }])
     await flush()
-    expect(flows.store.get().expand.quotes).toBeNull()
+    expect(flows.store.get().expandQuotes).toBeNull()
   })
 
   type Flows = ReturnType<typeof setup>['flows']
@@ -97,10 +101,10 @@ describe('the ride flows', () => {
       jest.advanceTimersByTime(SEARCH_QUIET_MS)
       await flush()
       expect(api.geoSearch).toHaveBeenCalledTimes(1)
-      const [place] = flows.store.get().dest.search.results
+      const [place] = flows.store.get().destResults
       await flows.changeDest(place)
       expect(api.changeDestination).toHaveBeenCalledWith('41', 43.2, 76.9, 'Мега')
-      expect(flows.store.get().dest).toMatchObject({ open: false, query: '' })
+      expect(flows.store.get()).toMatchObject({ destOpen: false, destQuery: '' })
       expect(deps.roadChanged).toHaveBeenCalledTimes(1)
       // A place without a point moves nothing.
       await flows.changeDest({ label: 'Где-то' })

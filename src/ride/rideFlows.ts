@@ -5,7 +5,7 @@ import type { Estimate, GeoPlace, Id, MapConfig, RideRecord } from '@/core/api'
 import { readId } from '@/core/api/events'
 import { ignore } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
-import { createPlaceSearch, NO_SEARCH, type PlaceSearchState } from '@/shell/placeSearch'
+import { createPlaceSearch } from '@/shell/placeSearch'
 import { failure, type ShownError } from '@/shell/ui/shownError'
 
 import {
@@ -21,11 +21,19 @@ import {
 
 export type FlowState = {
   message: RideMessage | null
-  expand: { open: boolean; picked: string[]; quotes: Quotes }
-  cancel: { open: boolean; cancelsToday: number | null }
+  /** The more-tariffs panel stands in place of the searching view. */
+  expandOpen: boolean
+  expandPicked: string[]
+  expandQuotes: Quotes
+  cancelOpen: boolean
+  cancelsToday: number | null
   /** Cancelling a trip under way costs nothing. */
   freeMode: boolean
-  dest: { open: boolean; query: string; search: PlaceSearchState<GeoPlace> }
+  destOpen: boolean
+  destQuery: string
+  destResults: GeoPlace[]
+  destSearching: boolean
+  destFailed: boolean
 }
 
 export type RideFlowsDeps = {
@@ -47,8 +55,8 @@ export type RideFlowsDeps = {
     geoSearch(query: string): Promise<readonly unknown[]>
   }
   geoConfig: { last(): MapConfig | null; refresh(): Promise<MapConfig> }
-  /** The ride as the live state holds it now. */
-  ride(): RideRecord | null
+  /** The latest ride, as the live state holds it at the moment of a tap. */
+  rideRef(): RideRecord | null
   /** A server reply that replaces the ride. */
   replace(ride: RideRecord): void
   markCancelled(): void
@@ -63,39 +71,46 @@ export type RideFlows = ReturnType<typeof createRideFlows>
 export function createRideFlows(deps: RideFlowsDeps) {
   const store: Store<FlowState> = createStore<FlowState>({
     message: null,
-    expand: { open: false, picked: [], quotes: null },
-    cancel: { open: false, cancelsToday: null },
+    expandOpen: false,
+    expandPicked: [],
+    expandQuotes: null,
+    cancelOpen: false,
+    cancelsToday: null,
     freeMode: deps.geoConfig.last()?.free_mode !== false,
-    dest: { open: false, query: '', search: NO_SEARCH },
+    destOpen: false,
+    destQuery: '',
+    destResults: [],
+    destSearching: false,
+    destFailed: false,
   })
   let alive = true
   let cancelling = false
-  const patch = <K extends keyof FlowState>(key: K, part: Partial<FlowState[K]>) =>
-    store.set((s) => ({ ...s, [key]: { ...(s[key] as object), ...part } }))
+  const patch = (part: Partial<FlowState>) => store.set((s) => ({ ...s, ...part }))
   const fail = (shown: ShownError) => say({ shown, tone: 'error' })
   function say(message: RideMessage | null) {
-    store.set((s) => ({ ...s, message }))
+    patch({ message })
   }
 
   const searcher = createPlaceSearch({
     search: (q) => deps.api.geoSearch(q),
     // A place without a point or a label cannot be a destination.
     read: destPlaces,
-    onChange: (search) => patch('dest', { search }),
+    onChange: ({ results, searching, failed }) =>
+      patch({ destResults: results, destSearching: searching, destFailed: failed }),
   })
   const searchDest = () => {
-    const { open, query } = store.get().dest
-    searcher.update(open ? query : '')
+    const { destOpen, destQuery } = store.get()
+    searcher.update(destOpen ? destQuery : '')
   }
 
   function openExpand() {
-    const r = deps.ride()
+    const r = deps.rideRef()
     if (isDelivery(r)) return
     const cands = tariffCandidates(r)
-    patch('expand', {
-      open: true,
-      picked: cands.length > 0 ? cands : [r?.tariff_code ?? 'econom'],
-      quotes: null,
+    patch({
+      expandOpen: true,
+      expandPicked: cands.length > 0 ? cands : [r?.tariff_code ?? 'econom'],
+      expandQuotes: null,
     })
     const a = pickupOf(r)
     const b = dropoffOf(r)
@@ -104,9 +119,9 @@ export function createRideFlows(deps: RideFlowsDeps) {
       .estimate(a, b, r.stops ?? undefined, r.is_lady === true, true, false)
       .then((list) => {
         const quotes = probeQuotes(list)
-        if (alive) patch('expand', { quotes: quotes.length > 0 ? quotes : 'error' })
+        if (alive) patch({ expandQuotes: quotes.length > 0 ? quotes : 'error' })
       })
-      .catch(() => alive && patch('expand', { quotes: 'error' }))
+      .catch(() => alive && patch({ expandQuotes: 'error' }))
   }
 
   return {
@@ -116,7 +131,7 @@ export function createRideFlows(deps: RideFlowsDeps) {
     start() {
       void ignore(
         deps.geoConfig.refresh().then((c) => {
-          if (alive && c.free_mode === false) store.set((s) => ({ ...s, freeMode: false }))
+          if (alive && c.free_mode === false) patch({ freeMode: false })
         }),
         'map config',
       )
@@ -128,33 +143,33 @@ export function createRideFlows(deps: RideFlowsDeps) {
 
     openExpand,
     toggleExpand(code: string) {
-      const list = store.get().expand.picked
-      patch('expand', {
-        picked: list.includes(code) ? list.filter((c) => c !== code) : [...list, code],
+      const list = store.get().expandPicked
+      patch({
+        expandPicked: list.includes(code) ? list.filter((c) => c !== code) : [...list, code],
       })
     },
-    skipExpand: () => patch('expand', { open: false }),
+    skipExpand: () => patch({ expandOpen: false }),
     async applyExpand() {
-      const picked = store.get().expand.picked
+      const picked = store.get().expandPicked
       if (picked.length === 0) return
       try {
         deps.replace(await deps.api.expandRideTariffs(deps.rideId, picked))
-        patch('expand', { open: false })
+        patch({ expandOpen: false })
       } catch (e) {
         fail(failure(e, 'err_net'))
       }
     },
 
     openCancel() {
-      patch('cancel', { open: true })
+      patch({ cancelOpen: true })
       void ignore(
-        deps.api.cancelStats().then((r) => patch('cancel', { cancelsToday: r.cancels_today })),
+        deps.api.cancelStats().then((r) => patch({ cancelsToday: r.cancels_today })),
         'cancel stats',
       )
     },
-    closeCancel: () => patch('cancel', { open: false }),
+    closeCancel: () => patch({ cancelOpen: false }),
     async cancel(reason: string) {
-      patch('cancel', { open: false })
+      patch({ cancelOpen: false })
       // One cancel at a time: a second tap while the first is out sends nothing.
       if (cancelling) return
       cancelling = true
@@ -169,7 +184,7 @@ export function createRideFlows(deps: RideFlowsDeps) {
     },
 
     async retry() {
-      const r = deps.ride()
+      const r = deps.rideRef()
       if (!r) return
       try {
         const next = await deps.api.retryRide(r.id)
@@ -183,20 +198,20 @@ export function createRideFlows(deps: RideFlowsDeps) {
     },
 
     openDest() {
-      patch('dest', { open: true })
+      patch({ destOpen: true })
       searchDest()
     },
     closeDest() {
-      patch('dest', { open: false })
+      patch({ destOpen: false })
       searchDest()
     },
     /** Keeps the destination: the window closes and the typed query goes. */
     keepDest() {
-      patch('dest', { open: false, query: '' })
+      patch({ destOpen: false, destQuery: '' })
       searchDest()
     },
-    setDestQuery(query: string) {
-      patch('dest', { query })
+    setDestQuery(destQuery: string) {
+      patch({ destQuery })
       searchDest()
     },
     async changeDest(place: GeoPlace) {
@@ -205,11 +220,11 @@ export function createRideFlows(deps: RideFlowsDeps) {
         deps.replace(
           await deps.api.changeDestination(deps.rideId, place.lat, place.lng, place.label),
         )
-        patch('dest', { open: false, query: '' })
+        patch({ destOpen: false, destQuery: '' })
         deps.roadChanged()
       } catch (e) {
         fail(failure(e, 'err_dest_change'))
-        patch('dest', { open: false })
+        patch({ destOpen: false })
       }
       searchDest()
     },

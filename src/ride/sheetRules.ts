@@ -72,12 +72,13 @@ export type LiveInput = {
 /** The optional blocks of the expanded live view around its fixed strips, in order. */
 export function liveBlocks({ ride, status, progress, nearEnd, tipPending, tipSent }: LiveInput) {
   const inTrip = status === 'in_progress'
+  const atPickup = status === 'arrived'
   const canAct = ride.viewer !== 'recipient'
   const blocks: LiveBlock[] = []
   if (ride.kind === 'delivery' && ride.parcel) blocks.push('parcel')
   if (inTrip && progress !== null) blocks.push('progress')
   if (inTrip) blocks.push('seatbelt')
-  if (status === 'arrived' && canAct) blocks.push('quick')
+  if (atPickup && canAct) blocks.push('quick')
   if (inTrip && canAct && pos(ride.estimated_price)) blocks.push('transfer')
   const hideTipChips = nearEnd && tipPending === 0
   if (inTrip && canAct && ride.driver && tipSent === 0 && !hideTipChips) blocks.push('tips')

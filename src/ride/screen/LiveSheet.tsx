@@ -130,6 +130,7 @@ export function LiveView(props: LiveSheetProps) {
   const d = ride.driver ?? {}
   const line = useStatusLine(props)
   const inTrip = status === 'in_progress'
+  const atPickup = status === 'arrived'
   const canAct = ride.viewer !== 'recipient'
   const tip = tipTotal(tips.sent, tips.pending || tips.sending)
   const blocks = new Set(
@@ -166,7 +167,7 @@ export function LiveView(props: LiveSheetProps) {
               {t('will_arrive_at', { n: arrival.time })}
             </Text>
           ) : null}
-          {status === 'arrived' && waitLeft !== null ? (
+          {atPickup && waitLeft !== null ? (
             waitLeft > 0 ? (
               <Text style={s.muted} testID="ride.live.wait">
                 {t('pax_wait_free', { t: mmss(waitLeft) })}

@@ -46,8 +46,8 @@ export function RideMap({
   onUserGesture,
 }: RideMapProps) {
   const s = useStyles(makeStyles)
-  const { shown, road } = useStore(rideCar.store)
-  const { car, rest } = carView(shown, road.carRoute, live)
+  const { carShown, road } = useStore(rideCar.store)
+  const { car, rest } = carView(carShown, road.carRoute, live)
   const carHeading = newerHeading(liveHeading, { heading: road.carHeading, at: road.carHeadingAt })
   const pickup = pickupOf(ride)
   const dropoff = dropoffOf(ride)

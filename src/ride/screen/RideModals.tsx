@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import type { GeoPlace, RideStatus } from '@/core/api'
 import { tRu, useT } from '@/core/i18n'
 import { radius, spacing, typography, usePalette, useStyles, type Palette } from '@/core/theme'
-import { isShortQuery, type PlaceSearchState } from '@/shell/placeSearch'
+import { isShortQuery } from '@/shell/placeSearch'
 import { Btn } from '@/shell/ui/kit'
 
 import { cancelReasons } from '../rideRules'
@@ -113,7 +113,9 @@ export const CancelModal = memo(function CancelModal({
 export function DestModal({
   visible,
   query,
-  search,
+  results,
+  searching,
+  failed,
   busy,
   keyboardH,
   onQuery,
@@ -123,7 +125,11 @@ export function DestModal({
 }: {
   visible: boolean
   query: string
-  search: PlaceSearchState<GeoPlace>
+  results: GeoPlace[]
+  /** A search is out; its answer is not in yet. */
+  searching: boolean
+  /** The last search failed. */
+  failed: boolean
   busy: boolean
   keyboardH: number
   onQuery: (q: string) => void
@@ -156,7 +162,7 @@ export function DestModal({
       />
       {short
         ? null
-        : search.results.map((place, i) => (
+        : results.map((place, i) => (
             <Pressable
               key={`${place.lat},${place.lng},${i}`}
               onPress={() => onPick(place)}
@@ -171,15 +177,15 @@ export function DestModal({
               <Ionicons aria-hidden name="chevron-forward" size={18} color={p.textMuted} />
             </Pressable>
           ))}
-      {short ? null : search.searching ? (
+      {short ? null : searching ? (
         <Text style={s.warn} testID="ride.dest.searching">
           {t('searching_addr')}
         </Text>
-      ) : search.failed ? (
+      ) : failed ? (
         <Text style={[s.warn, s.failed]} testID="ride.dest.failed">
           {t('err_net')}
         </Text>
-      ) : search.results.length === 0 ? (
+      ) : results.length === 0 ? (
         <Text style={s.warn} testID="ride.dest.nothing">
           {t('nothing_found')}
         </Text>

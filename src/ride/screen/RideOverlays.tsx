@@ -33,7 +33,7 @@ export type RideOverlaysProps = {
 export function RideOverlays(props: RideOverlaysProps) {
   const { rideId, ride, status, flows, sheet } = props
   const t = useT()
-  const { cancel, dest, freeMode } = useStore(flows.store)
+  const f = useStore(flows.store)
   const setViewerUri = sheet.setViewerUri
   // Stable handlers, so the cancel window and the viewer skip the screen's other redraws.
   const closeViewer = useCallback(() => setViewerUri(null), [setViewerUri])
@@ -58,17 +58,19 @@ export function RideOverlays(props: RideOverlaysProps) {
         }}
       />
       <CancelModal
-        visible={cancel.open}
+        visible={f.cancelOpen}
         status={status}
-        cancelsToday={cancel.cancelsToday}
-        freeMode={freeMode}
+        cancelsToday={f.cancelsToday}
+        freeMode={f.freeMode}
         onCancel={props.onCancel}
         onClose={flows.closeCancel}
       />
       <DestModal
-        visible={dest.open}
-        query={dest.query}
-        search={dest.search}
+        visible={f.destOpen}
+        query={f.destQuery}
+        results={f.destResults}
+        searching={f.destSearching}
+        failed={f.destFailed}
         busy={props.destBusy}
         keyboardH={props.keyboardH}
         onQuery={flows.setDestQuery}

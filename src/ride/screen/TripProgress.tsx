@@ -11,7 +11,7 @@ export function TripProgress({ car, derived }: { car: RideCar; derived: Derived 
   const s = useStyles(makeStyles)
   // The share is kept rounded, so the bar redraws only when its width changes.
   const percent = useStore(car.store, (c) => {
-    const { restKm } = carView(c.shown, c.road.carRoute, true)
+    const { restKm } = carView(c.carShown, c.road.carRoute, true)
     const share = tripShare(derived.totalKm, restKm ?? derived.leftKm)
     return share === null ? null : Math.round(share * 100)
   })

@@ -103,9 +103,9 @@ export function waitRuleOf(list: readonly Tariff[], code: string): WaitRule {
 export function useWaitRule(status: RideStatus, tariffCode: string | null | undefined) {
   const [rule, setRule] = useState<WaitRule | null>(null)
   const [waitTick, setWaitTick] = useState(0)
-  const arrived = status === 'arrived'
+  const atPickup = status === 'arrived'
   useEffect(() => {
-    if (!arrived || rule || !tariffCode) return
+    if (!atPickup || rule || !tariffCode) return
     let alive = true
     api
       .tariffs()
@@ -116,12 +116,12 @@ export function useWaitRule(status: RideStatus, tariffCode: string | null | unde
     return () => {
       alive = false
     }
-  }, [arrived, rule, tariffCode])
+  }, [atPickup, rule, tariffCode])
   useEffect(() => {
-    if (!arrived) return
+    if (!atPickup) return
     const timer = setInterval(() => setWaitTick((n) => n + 1), 1000)
     return () => clearInterval(timer)
-  }, [arrived])
+  }, [atPickup])
   return { rule, waitTick }
 }
 
