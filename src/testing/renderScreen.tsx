@@ -57,6 +57,8 @@ export async function renderScreen<R extends RouteName>(route: R, ...[params]: P
       <dialogs.DialogHost />
     </SafeAreaProvider>,
   )
+  // The session loads, the first screen draws, then the signed-in start sends its requests.
+  await settle()
   await settle()
   const names = navRef.isReady() ? (navRef.getRootState()?.routeNames ?? []) : []
   if (navRef.isReady() && !names.includes(route)) {

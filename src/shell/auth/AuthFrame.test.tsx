@@ -29,10 +29,12 @@ describe('the layout of the phone, code and name screens', () => {
   })
 
   // Phone and code while signed out, then the name prompt of a first sign-in.
+  let releaseChannel = () => {}
+  afterEach(() => releaseChannel())
   const screens = {
     phone: () => renderScreen('PhoneAuth'),
     otp: () => {
-      server.hold('GET /auth/otp/channel')
+      releaseChannel = server.hold('GET /auth/otp/channel')
       return renderScreen('Otp', { phone: '+77012345678' })
     },
     name: async () => {
