@@ -1,128 +1,54 @@
-// Voice notes in an intercity conversation: recording with its elapsed tick, the note waiting to
-// be sent, and playing one clip at a time.
+// Voice notes in an intercity conversation: the note waiting to be sent and its upload; recording,
+// its tick and playing one clip at a time are the shared voice notes'.
 import type { FileRef, IntercityMessage } from '@/core/api'
-import { ignore, logWarn } from '@/core/log'
-import type { Clip } from '@/platform/audioPlayer.types'
-import type { AudioRecording } from '@/platform/audioRecorder.types'
+import { logWarn } from '@/core/log'
 import { audioAddress, voiceFileName } from '@/shell/ride/chatRules'
+import { createVoiceNotes, PENDING_ID } from '@/shell/ride/voiceNotes'
 
 import type { ConvKit } from './convTypes'
 
-export const MIN_VOICE_MS = 600
-export const REC_TICK_MS = 500
-export const PENDING_ID = '__pending'
-
-const quietly = (f: () => unknown) => {
-  try {
-    const r = f()
-    if (r instanceof Promise) void ignore(r, 'conversation task')
-  } catch {
-    // Releasing what is already gone is fine.
-  }
-}
+export { MIN_VOICE_MS, PENDING_ID, REC_TICK_MS } from '@/shell/ride/voiceNotes'
 
 export function createVoiceOps(k: ConvKit) {
   const { host, deps, now, get, patch, open, reload, alive } = k
   const api = deps.api
   const isOpen = (id: string) => open()?.id === id
-  let rec: AudioRecording | null = null
-  let recStartedAt = 0
-  let recTick: ReturnType<typeof setInterval> | null = null
-  let sound: Clip | null = null
-  let soundSeq = 0
+  const { recorder, player, mic } = deps
+  const notes = createVoiceNotes({ recorder, player, mic, now, report: patch })
 
-  function stopRecTick() {
-    if (recTick !== null) clearInterval(recTick)
-    recTick = null
-  }
-
-  function releaseSound() {
-    soundSeq += 1
-    const s = sound
-    sound = null
-    if (s) quietly(() => s.unload())
-  }
+  const releaseSound = notes.releaseClip
 
   function cancelIcRec() {
-    stopRecTick()
-    const r = rec
-    rec = null
-    if (r) quietly(() => r.discard())
+    notes.discardRecording()
     patch({ recording: false })
   }
 
   async function toggleIcRec() {
     const c = open()
     if (!c) return
-    if (rec) {
-      stopRecTick()
-      const r = rec
-      rec = null
-      const dur = now() - recStartedAt
-      patch({ recording: false })
-      try {
-        const file = await r.stop()
-        if (file && dur > MIN_VOICE_MS && isOpen(c.id))
-          patch({ pendingVoice: { uri: file.uri, type: file.type, dur }, voiceFailed: false })
-      } catch {
-        logWarn('ravo', 'ic rec')
-      }
-      return
-    }
     try {
-      if (!(await deps.mic.request())) return
-      const r = await deps.recorder.start()
-      if (!alive() || !isOpen(c.id)) {
-        quietly(() => r.discard())
-        return
+      if (notes.recordingNow()) {
+        const note = await notes.stopRecording(() => isOpen(c.id))
+        if (note) patch({ pendingVoice: note, voiceFailed: false })
+      } else {
+        await notes.startRecording(() => alive() && isOpen(c.id))
       }
-      rec = r
-      recStartedAt = now()
-      patch({ recording: true, recElapsedMs: 0 })
-      recTick = setInterval(() => patch({ recElapsedMs: now() - recStartedAt }), REC_TICK_MS)
     } catch {
       logWarn('ravo', 'ic rec')
-      cancelIcRec()
     }
   }
 
-  async function playClip(uri: string, id: string, tag: string) {
-    releaseSound()
-    const seq = soundSeq
-    try {
-      const clip = await deps.player.loadClip(uri, {
-        onEnd: () => {
-          if (sound === clip) patch({ playingId: null })
-        },
-      })
-      if (seq !== soundSeq || !alive()) {
-        quietly(() => clip.unload())
-        return
-      }
-      sound = clip
-      await clip.play()
-      if (sound === clip) patch({ playingId: id })
-    } catch {
-      if (seq === soundSeq) releaseSound()
-      patch({ playingId: null })
-      logWarn('ravo', tag)
-    }
-  }
-
-  function stopPlaying() {
-    const s = sound
-    if (s) quietly(() => s.stop())
-    patch({ playingId: null })
-  }
+  const playClip = (uri: string, id: string, tag: string) =>
+    notes.playClip(uri, id, alive).catch(() => logWarn('ravo', tag))
 
   async function previewIcVoice() {
     const v = get().pendingVoice
-    if (get().playingId === PENDING_ID) return stopPlaying()
+    if (get().playingId === PENDING_ID) return notes.stopClip()
     if (v) await playClip(v.uri, PENDING_ID, 'ic preview')
   }
 
   async function playIcVoice(m: IntercityMessage) {
-    if (get().playingId === m.id) return stopPlaying()
+    if (get().playingId === m.id) return notes.stopClip()
     const uri = m.audio_url ? audioAddress(deps.apiUrl, m.audio_url) : null
     if (!uri) {
       logWarn('ravo', 'ic play')

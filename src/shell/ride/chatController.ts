@@ -4,18 +4,16 @@ import type { Api, ChatMessage, FileRef } from '@/core/api'
 import type { StrKey } from '@/core/i18n'
 import { ignore } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
-import type { AudioPlayer, Clip } from '@/platform/audioPlayer.types'
-import type { AudioRecorder, AudioRecording } from '@/platform/audioRecorder.types'
+import type { AudioPlayer } from '@/platform/audioPlayer.types'
+import type { AudioRecorder } from '@/platform/audioRecorder.types'
 import type { MicPermission } from '@/platform/micPermission.types'
 
 import { audioAddress, voiceFileName } from './chatRules'
+import { createVoiceNotes, PENDING_ID, type PendingVoice } from './voiceNotes'
+
+export { MIN_VOICE_MS, PENDING_ID, REC_TICK_MS, type PendingVoice } from './voiceNotes'
 
 export const CHAT_POLL_MS = 4000
-export const REC_TICK_MS = 500
-/** A recording of this length or less is dropped. */
-export const MIN_VOICE_MS = 600
-/** `playingId` while the pending recording plays. */
-export const PENDING_ID = '__pending'
 /** The service's bound on a message; a longer text is no sound message and shows only its start. */
 export const MAX_CHAT_TEXT = 2000
 const OVERLONG_SHOWN = 200
@@ -24,8 +22,6 @@ function bounded(m: ChatMessage): ChatMessage {
   if (m.text === undefined || m.text.length <= MAX_CHAT_TEXT) return m
   return { ...m, text: `${m.text.slice(0, OVERLONG_SHOWN).trimEnd()}…` }
 }
-
-export type PendingVoice = { uri: string; dur: number; type: string }
 
 /** What the sheet shows in its error line: a failure with its fallback text, or a text. */
 export type ChatError = { err: unknown; fallback: StrKey } | { key: StrKey }
@@ -65,17 +61,6 @@ const INITIAL: ChatState = {
   error: null,
 }
 
-/** Swallows a failure the user need not hear of (releasing a sound or a recorder). */
-const quietly = (task: () => unknown) => {
-  try {
-    const r = task()
-    // eslint-disable-next-line ravo/no-silent-catch -- what is released is gone either way
-    if (r instanceof Promise) r.catch(() => undefined)
-  } catch {
-    // nothing to tell
-  }
-}
-
 export function createChatController(deps: ChatDeps) {
   const { api, apiUrl, recorder, player, mic } = deps
   const now = deps.now ?? (() => Date.now())
@@ -86,13 +71,9 @@ export function createChatController(deps: ChatDeps) {
   let shown = false
   let rideId: string | null = null
   let poll: ReturnType<typeof setInterval> | null = null
-  let rec: AudioRecording | null = null
-  let recStartedAt = 0
-  let recTick: ReturnType<typeof setInterval> | null = null
-  let recStarting = false
-  let sound: Clip | null = null
-  // Raised whenever the sound is replaced or released, so a clip that loads late is dropped.
-  let soundSeq = 0
+  const notes = createVoiceNotes({ recorder, player, mic, now, report: patch })
+  // Late prompts, recordings and clips are kept only while the sheet shows.
+  const keep = () => alive && shown
 
   async function load(): Promise<void> {
     const id = rideId
@@ -110,95 +91,20 @@ export function createChatController(deps: ChatDeps) {
     poll = null
   }
 
-  function stopRecTick() {
-    if (recTick !== null) clearInterval(recTick)
-    recTick = null
-  }
-
-  function releaseSound() {
-    soundSeq += 1
-    const s = sound
-    sound = null
-    if (s) quietly(() => s.unload())
-  }
-
-  // Playback stops; the sound stays loaded, and a later tap loads it again from its start.
-  function stopSound() {
-    const s = sound
-    if (s) quietly(() => s.stop())
-    patch({ playingId: null })
-  }
-
-  function discardRecording() {
-    stopRecTick()
-    const r = rec
-    rec = null
-    if (r) quietly(() => r.discard())
-    if (store.get().recording) patch({ recording: false })
-  }
-
-  async function playClip(uri: string, id: string) {
-    releaseSound()
-    const mySeq = soundSeq
-    try {
-      const clip = await player.loadClip(uri, {
-        onEnd: () => {
-          if (sound === clip) patch({ playingId: null })
-        },
-      })
-      if (mySeq !== soundSeq || !alive || !shown) {
-        quietly(() => clip.unload())
-        return
-      }
-      sound = clip
-      await clip.play()
-      if (sound === clip) patch({ playingId: id })
-    } catch (e) {
-      // What played before was released, so nothing plays now.
-      if (mySeq === soundSeq) releaseSound()
-      patch({ playingId: null })
-      throw e
-    }
-  }
-
   async function startRecording() {
-    if (recStarting || rec) return
-    recStarting = true
-    try {
-      if (!(await mic.request())) return
-      const r = await recorder.start()
-      // The sheet closed while the prompt or the recorder was starting: nothing is kept.
-      if (!alive || !shown) {
-        quietly(() => r.discard())
-        return
-      }
-      rec = r
-      recStartedAt = now()
-      patch({ recording: true, recElapsedMs: 0, error: null })
-      recTick = setInterval(() => patch({ recElapsedMs: now() - recStartedAt }), REC_TICK_MS)
-    } finally {
-      recStarting = false
-    }
+    if (await notes.startRecording(keep)) patch({ error: null })
   }
 
   async function stopRecording() {
-    stopRecTick()
-    const r = rec
-    rec = null
-    if (!r) return
-    const dur = now() - recStartedAt
-    patch({ recording: false })
-    const file = await r.stop()
-    if (file && dur > MIN_VOICE_MS && alive && shown) {
-      patch({ pendingVoice: { uri: file.uri, type: file.type, dur } })
-    }
+    const note = await notes.stopRecording(keep)
+    if (note) patch({ pendingVoice: note })
   }
 
   async function uploadPendingVoice() {
     const id = rideId
     const { pendingVoice: voice, sendingVoice } = store.get()
     if (!voice || sendingVoice || id === null) return
-    releaseSound()
+    notes.releaseClip()
     patch({ playingId: null, sendingVoice: true, error: null })
     const file: FileRef = { uri: voice.uri, name: voiceFileName(voice.uri), type: voice.type }
     try {
@@ -226,8 +132,7 @@ export function createChatController(deps: ChatDeps) {
         alive = false
         shown = false
         stopPoll()
-        discardRecording()
-        releaseSound()
+        notes.release()
         rideId = null
         store.set(INITIAL)
       }
@@ -238,8 +143,7 @@ export function createChatController(deps: ChatDeps) {
       if (rideId !== id) {
         // Another ride's messages, draft and voice are not this ride's.
         if (rideId !== null) {
-          discardRecording()
-          releaseSound()
+          notes.release()
           store.set(INITIAL)
         }
         rideId = id
@@ -258,8 +162,7 @@ export function createChatController(deps: ChatDeps) {
     hidden() {
       shown = false
       stopPoll()
-      discardRecording()
-      releaseSound()
+      notes.release()
       store.set((s) => ({
         ...s,
         playingId: null,
@@ -300,47 +203,41 @@ export function createChatController(deps: ChatDeps) {
     },
 
     toggleRec(): Promise<void> {
-      if (rec) return ignore(stopRecording(), 'rec')
+      if (notes.recordingNow()) return ignore(stopRecording(), 'rec')
       if (store.get().pendingVoice) return Promise.resolve()
-      return ignore(
-        startRecording().catch((e: unknown) => {
-          discardRecording()
-          throw e
-        }),
-        'rec',
-      )
+      return ignore(startRecording(), 'rec')
     },
 
     cancelRec() {
-      discardRecording()
+      notes.discardRecording()
     },
 
     previewVoice(): Promise<void> {
       const { playingId, pendingVoice, sendingVoice } = store.get()
       if (playingId === PENDING_ID) {
-        stopSound()
+        notes.stopClip()
         return Promise.resolve()
       }
       if (!pendingVoice || sendingVoice) return Promise.resolve()
-      return ignore(playClip(pendingVoice.uri, PENDING_ID), 'preview')
+      return ignore(notes.playClip(pendingVoice.uri, PENDING_ID, keep), 'preview')
     },
 
     sendPendingVoice: () => ignore(uploadPendingVoice(), 'voice send'),
 
     dropPendingVoice() {
       if (store.get().sendingVoice) return
-      releaseSound()
+      notes.releaseClip()
       patch({ playingId: null, pendingVoice: null, error: null })
     },
 
     playVoice(msg: ChatMessage): Promise<void> {
       if (store.get().playingId === msg.id) {
-        stopSound()
+        notes.stopClip()
         return Promise.resolve()
       }
       const address = msg.audio_url ? audioAddress(apiUrl, msg.audio_url) : null
       if (!address) return Promise.resolve()
-      return ignore(playClip(address, msg.id), 'play')
+      return ignore(notes.playClip(address, msg.id, keep), 'play')
     },
   }
 }
