@@ -32,6 +32,8 @@ export function signedIn(
 /** Presses the element with this testID and lets what it started settle. */
 export async function press(testID: string) {
   fireEvent.press(screen.getByTestId(testID))
+  // A reply, then the screen it opens, then what that screen starts after its first frame.
+  await settle()
   await settle()
 }
 

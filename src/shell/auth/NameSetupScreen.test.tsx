@@ -50,6 +50,8 @@ describe('name setup', () => {
     expect(namesSent()).toEqual(['Anna'])
     expect(asking()).toBe(true)
     release()
+    // The failed update ends the prompt; home then draws and starts what follows its first frame.
+    await view.settle()
     await view.settle()
     expect(asking()).toBe(false)
     expect(view.route()?.name).toBe('Home')
