@@ -1,4 +1,5 @@
-import { DRIVER_DOCUMENT_KINDS, isDriverDocumentKind } from '..'
+import { DRIVER_DOCUMENT_KINDS, isDriverDocumentKind, NavRoute } from '..'
+import { readAs } from '../schema'
 
 describe('isDriverDocumentKind', () => {
   it.each(DRIVER_DOCUMENT_KINDS)('%s is a kind the app uploads', (kind) => {
@@ -15,5 +16,73 @@ describe('isDriverDocumentKind', () => {
   it('narrows a fix list from the server to the kinds the app can label', () => {
     const fixDocs: string[] = ['sts_back', 'selfie_with_id', 'license_back']
     expect(fixDocs.filter(isDriverDocumentKind)).toEqual(['sts_back', 'license_back'])
+  })
+})
+
+describe('a route answer with values of another type', () => {
+  const read = (reply: unknown) => readAs(NavRoute, reply)
+
+  it.each<[string, unknown, object]>([
+    [
+      'malformed pairs of a line are skipped',
+      { coords: [[43.2, 76.9], ['x', 1], [43.3], null, [43.21, 76.91]] },
+      {
+        coords: [
+          [43.2, 76.9],
+          [43.21, 76.91],
+        ],
+      },
+    ],
+    ['a line that is text is no line', { coords: '43,76' }, { coords: undefined }],
+    [
+      'an index and a distance that are text read as absent',
+      { traffic_index: '1.4', distance_m: '800', eta_min: 6 },
+      { traffic_index: undefined, distance_m: undefined, eta_min: 6 },
+    ],
+    [
+      'maneuvers without a position are dropped',
+      { maneuvers: [{ type: 'turn_left', lat: 43.2, lng: 76.9 }, { type: 'exit' }, 'left'] },
+      { maneuvers: [{ type: 'turn_left', lat: 43.2, lng: 76.9 }] },
+    ],
+    [
+      'a camera without a position is dropped, a text route mark is left out',
+      {
+        cameras: [
+          { lat: 43.2, lng: 76.9, route_m: 300 },
+          { lat: 'x' },
+          { lat: 43.3, lng: 76.8, route_m: '450' },
+        ],
+      },
+      {
+        cameras: [
+          { lat: 43.2, lng: 76.9, route_m: 300 },
+          { lat: 43.3, lng: 76.8 },
+        ],
+      },
+    ],
+    [
+      'a traffic stretch without its ends is dropped',
+      {
+        traffic_segments: [
+          { start: 0, end: 1 },
+          { start: '0', end: 2 },
+        ],
+      },
+      { traffic_segments: [{ start: 0, end: 1 }] },
+    ],
+    [
+      'an alternative keeps its good fields',
+      { alternatives: [{ coords: [[43.2, 76.9]], distance_m: '1200', eta_min: 9 }, 7] },
+      { alternatives: [{ coords: [[43.2, 76.9]], eta_min: 9 }] },
+    ],
+  ])('%s', (_, reply, expected) => {
+    const route = read(reply)
+    for (const [k, val] of Object.entries(expected)) {
+      expect(route?.[k as keyof NavRoute]).toEqual(val)
+    }
+  })
+
+  it('a reply that is not a record is none', () => {
+    expect(read([1, 2])).toBeUndefined()
   })
 })
