@@ -1,5 +1,12 @@
-import { DRIVER_DOCUMENT_KINDS, isDriverDocumentKind, NavRoute } from '..'
-import { readAs } from '../schema'
+import { readAs, v } from '../schema'
+import {
+  DRIVER_DOCUMENT_KINDS,
+  isDriverDocumentKind,
+  NavRoute,
+  ParcelPhotoUpload,
+  RideParcel,
+  RideSummary,
+} from '..'
 
 describe('isDriverDocumentKind', () => {
   it.each(DRIVER_DOCUMENT_KINDS)('%s is a kind the app uploads', (kind) => {
@@ -84,5 +91,34 @@ describe('a route answer with values of another type', () => {
 
   it('a reply that is not a record is none', () => {
     expect(read([1, 2])).toBeUndefined()
+  })
+})
+
+describe('the replies that end a ride', () => {
+  it.each<[string, v.GenericSchema<unknown, unknown>, unknown, unknown]>([
+    [
+      'a summary keeps only its figures that are numbers',
+      RideSummary,
+      { final_price: '1200', commission_amount: '180', distance_m: {}, duration_s: 540 },
+      { duration_s: 540 },
+    ],
+    ['a summary that is text is none', RideSummary, 'ok', undefined],
+    ['a summary that is a list is none', RideSummary, [1], undefined],
+    ['a parcel photo reply that is text is none', ParcelPhotoUpload, 'ok', undefined],
+    ['a parcel photo reply that is null is none', ParcelPhotoUpload, null, undefined],
+    [
+      'a parcel photo keeps its path when the signed address is no text',
+      ParcelPhotoUpload,
+      { url: '/u.jpg', signed: 7 },
+      { url: '/u.jpg' },
+    ],
+    [
+      'a parcel drops photo entries that are no text',
+      RideParcel,
+      { photos: ['/a.jpg', 5, null, 'http://b/c.jpg'] },
+      { photos: ['/a.jpg', 'http://b/c.jpg'] },
+    ],
+  ])('%s', (_, schema, reply, expected) => {
+    expect(readAs(schema, reply)).toEqual(expected)
   })
 })
