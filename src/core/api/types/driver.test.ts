@@ -1,9 +1,12 @@
 import { readAs, v } from '../schema'
 import {
+  DemandReply,
   DRIVER_DOCUMENT_KINDS,
+  FavouritePlace,
   isDriverDocumentKind,
   NavRoute,
   ParcelPhotoUpload,
+  RideOffer,
   RideParcel,
   RideSummary,
 } from '..'
@@ -120,5 +123,34 @@ describe('the replies that end a ride', () => {
     ],
   ])('%s', (_, schema, reply, expected) => {
     expect(readAs(schema, reply)).toEqual(expected)
+  })
+})
+
+describe('what the line screen reads', () => {
+  it.each<[string, v.GenericSchema<unknown, unknown>, unknown, object]>([
+    [
+      'demand cells that are lists',
+      DemandReply,
+      { cells: [[43.2, 76.9], { lat: 43.2, lng: 76.9, waiting: null, max_surge: [] }] },
+      { cells: [{ lat: 43.2, lng: 76.9 }] },
+    ],
+    [
+      'an offer route drops pairs that are not two numbers',
+      RideOffer,
+      { ride_id: 'r1', route_coords: [[43.2, 76.9], ['43', 76], [43.3]] },
+      { route_coords: [[43.2, 76.9]] },
+    ],
+    [
+      'a favourite place whose label is no text is unlabelled',
+      FavouritePlace,
+      { id: 1, label: 5, address: 'Tole bi 12', lat: 43.25, lng: 76.91 },
+      { label: '', address: 'Tole bi 12' },
+    ],
+  ])('%s', (_, schema, reply, expected) => {
+    expect(readAs(schema, reply)).toEqual(expect.objectContaining(expected))
+  })
+
+  it('demand cells that are no list read as none', () => {
+    expect(readAs(DemandReply, { cells: 'x' })).toEqual({})
   })
 })
