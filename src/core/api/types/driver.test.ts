@@ -2,6 +2,7 @@ import { readAs, v } from '../schema'
 import {
   DemandReply,
   DRIVER_DOCUMENT_KINDS,
+  DriverStatus,
   FavouritePlace,
   isDriverDocumentKind,
   NavRoute,
@@ -139,6 +140,12 @@ describe('what the line screen reads', () => {
       RideOffer,
       { ride_id: 'r1', route_coords: [[43.2, 76.9], ['43', 76], [43.3]] },
       { route_coords: [[43.2, 76.9]] },
+    ],
+    [
+      'allowed tariffs keep only the codes',
+      DriverStatus,
+      { online: false, allowed_tariffs: ['comfort', 7, null], online_s: '60' },
+      { allowed_tariffs: ['comfort'] },
     ],
     [
       'a favourite place whose label is no text is unlabelled',
