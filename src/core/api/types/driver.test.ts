@@ -1,6 +1,7 @@
 import { readAs, v } from '../schema'
 import {
   DemandReply,
+  DocOcrResult,
   DRIVER_DOCUMENT_KINDS,
   DriverStatus,
   FavouritePlace,
@@ -142,6 +143,12 @@ describe('what the line screen reads', () => {
       { route_coords: [[43.2, 76.9]] },
     ],
     [
+      'recognised fields that are not texts read as absent',
+      DocOcrResult,
+      { enabled: true, fields: { make: 5, model: null, plate: {}, year: 2015 } },
+      { enabled: true, fields: { year: 2015 } },
+    ],
+    [
       'allowed tariffs keep only the codes',
       DriverStatus,
       { online: false, allowed_tariffs: ['comfort', 7, null], online_s: '60' },
@@ -157,7 +164,14 @@ describe('what the line screen reads', () => {
     expect(readAs(schema, reply)).toEqual(expect.objectContaining(expected))
   })
 
-  it('demand cells that are no list read as none', () => {
-    expect(readAs(DemandReply, { cells: 'x' })).toEqual({})
+  it.each<[string, v.GenericSchema<unknown, unknown>, unknown]>([
+    ['demand cells that are no list', DemandReply, { cells: 'x' }],
+    [
+      'recognition enabled as a text and fields that are a list',
+      DocOcrResult,
+      { enabled: 'true', fields: [{ plate: '123ABC02' }] },
+    ],
+  ])('%s read as none', (_, schema, reply) => {
+    expect(readAs(schema, reply)).toEqual({})
   })
 })
