@@ -3,6 +3,7 @@ import {
   DemandReply,
   DocOcrResult,
   DRIVER_DOCUMENT_KINDS,
+  DriverProfileRecord,
   DriverStatus,
   FavouritePlace,
   isDriverDocumentKind,
@@ -149,6 +150,12 @@ describe('what the line screen reads', () => {
       { enabled: true, fields: { year: 2015 } },
     ],
     [
+      'a document photo address that is a number is absent',
+      DriverProfileRecord,
+      { status: 'pending', doc_sts_url: 7, doc_license_url: '/f/1.jpg' },
+      { doc_license_url: '/f/1.jpg', doc_sts_url: undefined },
+    ],
+    [
       'allowed tariffs keep only the codes',
       DriverStatus,
       { online: false, allowed_tariffs: ['comfort', 7, null], online_s: '60' },
@@ -161,7 +168,9 @@ describe('what the line screen reads', () => {
       { label: '', address: 'Tole bi 12' },
     ],
   ])('%s', (_, schema, reply, expected) => {
-    expect(readAs(schema, reply)).toEqual(expect.objectContaining(expected))
+    const read = readAs(schema, reply) as Record<string, unknown> | undefined
+    expect(read).toBeDefined()
+    for (const [k, val] of Object.entries(expected)) expect(read?.[k]).toEqual(val)
   })
 
   it.each<[string, v.GenericSchema<unknown, unknown>, unknown]>([
