@@ -4,6 +4,7 @@ import {
   isDrift,
   isProbe,
   keptAlternatives,
+  maneuverSignature,
   routeColor,
   routePart,
   toLine,
@@ -93,6 +94,14 @@ describe('reading an answer', () => {
     ['no index', { jam_delay_min: null }, { trafficIndex: null, jamDelay: null }],
   ])('%s', (_, reply, facts) => {
     expect(answerFacts(reply)).toMatchObject(facts)
+  })
+
+  it('compares maneuver lists by what the cues say and where', () => {
+    const turn = { type: 'turn_left', text: 'Abay', lat: 43.2, lng: 76.9 }
+    const sig = maneuverSignature([turn])
+    expect(maneuverSignature([{ ...turn, left_m: 120 } as typeof turn])).toBe(sig)
+    expect(maneuverSignature([{ ...turn, text: 'Dostyk' }])).not.toBe(sig)
+    expect(maneuverSignature([])).toBe('')
   })
 
   it('sets an empty part for an answer without a line, maneuvers or cameras', () => {

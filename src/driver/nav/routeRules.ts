@@ -99,9 +99,10 @@ export function answerFacts(reply: NavRoute): AnswerFacts {
   }
 }
 
-/** The text a maneuver list is compared by, so a repeated answer does not restart the cues. */
+/** The text a maneuver list is compared by, so a repeated answer does not restart the cues.
+ * Only what a cue says and where counts; other fields the server adds may change each pull. */
 export const maneuverSignature = (list: readonly Maneuver[]) =>
-  list.length ? JSON.stringify(list) : ''
+  list.length ? JSON.stringify(list.map((m) => [m.type, m.text ?? null, m.lat, m.lng])) : ''
 
 export function isProbe(o: {
   force: boolean
