@@ -143,8 +143,8 @@ export function tariffWaiting(
 }
 
 /** An ISO instant as milliseconds, or null when it is none. */
-export function instantOf(v: unknown): number | null {
-  if (typeof v !== 'string' || v === '') return null
+export function instantOf(v: string | null | undefined): number | null {
+  if (!v) return null
   const ms = Date.parse(v)
   return Number.isFinite(ms) ? ms : null
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
+import type { FavouritePlace, GeoPlace } from '@/core/api'
 import { setLang } from '@/core/i18n'
 
 import { DestinationSheet } from './DestinationSheet'
@@ -12,8 +13,10 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers())
 
 function show(
-  search = jest.fn(async () => [{ label: 'Abay 10', lat: 43.2, lng: 76.9 }]),
-  loadPlaces: () => Promise<never[]> = async () => [],
+  search: jest.Mock<Promise<GeoPlace[]>> = jest.fn(async () => [
+    { label: 'Abay 10', lat: 43.2, lng: 76.9 },
+  ]),
+  loadPlaces: () => Promise<FavouritePlace[]> = async () => [],
 ) {
   const onPick = jest.fn(async () => true)
   render(
@@ -48,24 +51,22 @@ describe('the destination sheet', () => {
     expect(screen.getByText('Abay 10')).toBeTruthy()
   })
 
-  it('shows only the places and results it can name and pick, whatever else comes', async () => {
+  it('shows only the places and results it can name and pick', async () => {
     const places = [
-      { id: 1, label: 5, address: 'Tole bi 12', lat: 43.25, lng: 76.91 },
+      { id: 1, label: '', address: 'Tole bi 12', lat: 43.25, lng: 76.91 },
       { id: 2, label: 'Үй', address: 'Abay 1', lat: 43.24, lng: 76.92 },
-      { id: 3, label: 'No point', address: 'Nowhere' },
-      'Home',
-      null,
+      { id: 3, label: '  ', address: '', lat: 43.2, lng: 76.9 },
     ]
-    const search = jest.fn(async () => [
-      { label: { text: 'Abay' }, lat: 43.2, lng: 76.9 },
+    const search = jest.fn(async (): Promise<GeoPlace[]> => [
+      { label: '', lat: 43.2, lng: 76.9 },
       { label: 'Dostyk 5', lat: 43.23, lng: 76.95 },
-      7,
+      { label: 'No point' },
     ])
-    const { onPick } = show(search as never, async () => places as never)
+    const { onPick } = show(search, async () => places)
     await act(async () => {})
     expect(screen.getByText('Tole bi 12')).toBeTruthy()
     expect(screen.getByText('Үй')).toBeTruthy()
-    expect(screen.queryByText('No point')).toBeNull()
+    expect(screen.queryByTestId('driver.dest.place.3')).toBeNull()
     fireEvent.changeText(screen.getByTestId('driver.dest.input'), 'dost')
     await act(async () => jest.advanceTimersByTime(350))
     expect(screen.getByText('Dostyk 5')).toBeTruthy()

@@ -21,30 +21,14 @@ export function searchText(query: string): string | null {
 
 export const SEARCH_DELAY_MS = 350
 
-type Loose = Record<string, unknown>
-const records = (v: unknown): Loose[] =>
-  Array.isArray(v)
-    ? v.filter((x): x is Loose => !!x && typeof x === 'object' && !Array.isArray(x))
-    : []
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
-const textOr = (v: unknown) => (typeof v === 'string' ? v : '')
-
-/** Favourite places that have a point; a label or address that is no text counts as empty. */
-export function favouritePlacesOf(reply: unknown): FavouritePlace[] {
-  return records(reply).flatMap((r, i) => {
-    if (!finite(r.lat) || !finite(r.lng)) return []
-    const id = typeof r.id === 'string' || finite(r.id) ? r.id : `place-${i}`
-    const place = { label: textOr(r.label), address: textOr(r.address) }
-    if (!place.label.trim() && !place.address) return []
-    return [{ id, ...place, lat: r.lat, lng: r.lng }]
-  })
+/** Favourite places that can be named: a label or an address. */
+export function favouritePlacesOf(list: readonly FavouritePlace[]): FavouritePlace[] {
+  return list.filter((p) => p.label.trim() !== '' || p.address !== '')
 }
 
-/** Search results that can be shown and picked: a text label and a point. */
-export function searchPlacesOf(reply: unknown): GeoPlace[] {
-  return records(reply).flatMap((r) =>
-    typeof r.label === 'string' && r.label !== '' && finite(r.lat) && finite(r.lng)
-      ? [{ label: r.label, lat: r.lat, lng: r.lng }]
-      : [],
+/** Search results that can be shown and picked: a label and a point. */
+export function searchPlacesOf(list: readonly GeoPlace[]): GeoPlace[] {
+  return list.flatMap(({ label, lat, lng }) =>
+    label !== '' && lat != null && lng != null ? [{ label, lat, lng }] : [],
   )
 }

@@ -94,13 +94,12 @@ describe('hydration', () => {
 })
 
 describe('going online', () => {
-  it.each<[string, unknown[], unknown[]]>([
+  it.each<[string, string[], unknown[]]>([
     ['no allowed tariffs sends no tariffs', [], [FIX, undefined]],
     ['one allowed tariff sends it', ['comfort'], [FIX, ['comfort']]],
-    ['one allowed tariff among values that are no codes', ['comfort', 7, null], [FIX, ['comfort']]],
   ])('%s', async (_n, allowed, args) => {
     const { line, calls } = setup({
-      driverStatus: async () => ({ online: false, allowed_tariffs: allowed as never }),
+      driverStatus: async () => ({ online: false, allowed_tariffs: allowed }),
     })
     await line.toggle()
     await flush()

@@ -480,6 +480,5 @@ export function createLineController(deps: LineDeps) {
   }
 }
 
-const list = (v: unknown): TariffCode[] =>
-  Array.isArray(v) ? v.filter((c): c is TariffCode => typeof c === 'string') : []
-const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
+const list = (v: TariffCode[] | undefined): TariffCode[] => v ?? []
+const num = (v: number | undefined) => v ?? 0

@@ -1,4 +1,10 @@
-import { DriverStatus, type RideOffer, type RideRecord } from '@/core/api'
+import {
+  DriverStatus,
+  type DemandCell,
+  type DemandReply,
+  type RideOffer,
+  type RideRecord,
+} from '@/core/api'
 import { readAs } from '@/core/api/schema'
 
 import {
@@ -124,17 +130,9 @@ describe('the active ride of a status', () => {
 describe('demand cells from the server', () => {
   const cell = { lat: 43.25, lng: 76.95, n: 4, waiting: 2, max_surge: 1.4 }
 
-  it.each<[string, unknown, unknown[]]>([
+  it.each<[string, DemandReply, DemandCell[]]>([
     ['sound cells', { cells: [cell] }, [cell]],
-    ['a cell that is a list or nothing', { cells: [[43.2, 76.9], null, cell] }, [cell]],
-    ['a cell without a point', { cells: [{ ...cell, lat: 'x' }, { n: 3 }] }, []],
-    [
-      'counts and surge of the wrong type',
-      { cells: [{ lat: 43.2, lng: 76.9, n: '4', waiting: null, max_surge: [] }] },
-      [{ lat: 43.2, lng: 76.9 }],
-    ],
-    ['no list', { cells: 'x' }, []],
-    ['no reply', null, []],
+    ['no list', {}, []],
   ])('%s', (_case, reply, expected) => {
     expect(demandCells(reply)).toEqual(expected)
   })
@@ -158,7 +156,6 @@ describe('offer values from the server', () => {
         [43.2, 76.9],
         [1000, 2000],
         [43.3, -181],
-        ['43', 76],
         [NaN, 1],
         [-90, 180],
       ]),

@@ -1,6 +1,13 @@
 // The line's plain rules: what a status or a go-online reply means, the figures the panels show,
 // and the ride record an accept opens.
-import type { DemandCell, GoOnlineReply, RideOffer, RideRecord, TariffCode } from '@/core/api'
+import type {
+  DemandCell,
+  DemandReply,
+  GoOnlineReply,
+  RideOffer,
+  RideRecord,
+  TariffCode,
+} from '@/core/api'
 import { metersBetween } from '@/core/geo'
 import { dateLocale, type StrKey } from '@/core/i18n'
 import { isLiveRide } from '@/core/api'
@@ -34,7 +41,7 @@ export function distKm(a: { lat: number; lng: number }, b: { lat: number; lng: n
 
 /** Whole tenge in groups of three digits separated by spaces; absent counts as 0. */
 export function fmtKzt(amount: number | null | undefined): string {
-  const n = typeof amount === 'number' && Number.isFinite(amount) ? Math.floor(amount + 0.5) : 0
+  const n = amount != null && Number.isFinite(amount) ? Math.floor(amount + 0.5) : 0
   const sign = n < 0 ? '-' : ''
   return sign + String(Math.abs(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ' ')
 }
@@ -55,45 +62,24 @@ export function countdownFraction(secondsLeft: number, window: number): number {
 export const OFFER_MAX_S = 60
 
 export const offerSeconds = (v: number | null | undefined): number =>
-  typeof v === 'number' && Number.isFinite(v)
+  v != null && Number.isFinite(v)
     ? Math.min(OFFER_MAX_S, Math.max(0, Math.floor(v)))
     : OFFER_WINDOW_S
 
-const onEarth = (lat: unknown, lng: unknown) =>
-  finite(lat) && finite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180
+type MaybePair = readonly [number | undefined, number | undefined]
+
+const onEarth = (c: MaybePair): c is readonly [number, number] =>
+  c[0] != null && c[1] != null && Math.abs(c[0]) <= 90 && Math.abs(c[1]) <= 180
 
 /** The offer's route as map points; pairs outside valid coordinates are dropped. */
 export function offerRoute(
-  coords: readonly unknown[] | null | undefined,
+  coords: readonly MaybePair[] | null | undefined,
 ): { latitude: number; longitude: number }[] {
-  if (!Array.isArray(coords)) return []
-  return coords.flatMap((c: unknown) =>
-    Array.isArray(c) && onEarth(c[0], c[1]) ? [{ latitude: c[0], longitude: c[1] }] : [],
-  )
+  return (coords ?? []).flatMap((c) => (onEarth(c) ? [{ latitude: c[0], longitude: c[1] }] : []))
 }
 
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
-
-/** The demand cells of a reply that have a point; counts and surges of the wrong type are absent. */
-export function demandCells(reply: unknown): DemandCell[] {
-  const list: unknown =
-    reply && typeof reply === 'object' ? (reply as { cells?: unknown }).cells : null
-  if (!Array.isArray(list)) return []
-  return list.flatMap((c: unknown): DemandCell[] => {
-    if (!c || typeof c !== 'object') return []
-    const { lat, lng, n, waiting, max_surge } = c as Record<string, unknown>
-    if (!finite(lat) || !finite(lng)) return []
-    return [
-      {
-        lat,
-        lng,
-        ...(finite(n) ? { n } : {}),
-        ...(finite(waiting) ? { waiting } : {}),
-        ...(finite(max_surge) ? { max_surge } : {}),
-      },
-    ]
-  })
-}
+/** The demand cells of a reply; each has a point. */
+export const demandCells = (reply: DemandReply): DemandCell[] => reply.cells ?? []
 
 export const maxSurge = (cells: readonly DemandCell[]): number =>
   cells.reduce((m, c) => (c.max_surge != null && c.max_surge > m ? c.max_surge : m), 0)

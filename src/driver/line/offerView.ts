@@ -20,8 +20,8 @@ const COURIER_KEYS: Record<string, StrKey> = {
   any: 'dlv_ct_any',
 }
 
-const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
-const text = (v: unknown) => (typeof v === 'string' ? v : '')
+const num = (v: number | null | undefined) => v ?? 0
+const text = (v: string | null | undefined) => v ?? ''
 
 export const isDelivery = (o: RideOffer) => o.kind === 'delivery'
 

@@ -155,8 +155,8 @@ export const round50 = (m: number) => Math.round(m / 50) * 50
 const LABELLED = new Set<string>(MANEUVER_TYPES)
 
 /** The dictionary key of a maneuver type's label; null for a type outside the table. */
-export const maneuverLabelKey = (type: unknown): StrKey | null =>
-  typeof type === 'string' && LABELLED.has(type) ? (`nav_${type}` as StrKey) : null
+export const maneuverLabelKey = (type: string | undefined): StrKey | null =>
+  type && LABELLED.has(type) ? (`nav_${type}` as StrKey) : null
 
 const SHORT_TEXT = 40
 
@@ -164,7 +164,7 @@ const SHORT_TEXT = 40
 export function maneuverPhrase(m: Maneuver, t: Translate): string {
   const key = maneuverLabelKey(m.type)
   const label = key ? t(key) : ''
-  const text = typeof m.text === 'string' ? m.text : ''
+  const text = m.text ?? ''
   if (label && text && text.length < SHORT_TEXT) return `${label}: ${text}`
   return label || text
 }
@@ -221,7 +221,7 @@ export function dueCamera(o: {
   if (o.routeM === null || !o.cameras.length || o.step === 'done' || o.step === 'arrived')
     return null
   for (const c of o.cameras) {
-    if (!isNum(c.route_m)) continue
+    if (c.route_m === undefined) continue
     const ahead = c.route_m - o.routeM
     const mark = cameraMark(c)
     if (ahead > 0 && ahead <= CAMERA_WARN_M && !o.announced.has(mark)) return { mark, ahead }

@@ -206,7 +206,6 @@ export function createNavigation(deps: NavDeps) {
     let reply: NavRoute
     try {
       reply = await deps.api.driverRoute(deps.rideId, probe)
-      if (typeof reply !== 'object' || reply === null) throw new Error('not a route')
     } catch (e) {
       if (!taken()) return
       logWarn('ravo', `route pull failed (${e instanceof Error ? e.name : typeof e})`)

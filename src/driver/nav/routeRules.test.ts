@@ -4,6 +4,7 @@ import {
   isDrift,
   isProbe,
   keptAlternatives,
+  maneuverSignature,
   routeColor,
   routePart,
   toLine,
@@ -43,13 +44,18 @@ describe('route colour', () => {
 })
 
 describe('reading an answer', () => {
-  it('keeps the well-formed pairs of a line and gives none for an empty one', () => {
-    expect(toLine([[43.2, 76.9], ['x', 1], [43.3], null, [43.21, 76.91]])).toEqual([
+  it('turns pairs into map points and gives no line for an empty list', () => {
+    expect(
+      toLine([
+        [43.2, 76.9],
+        [43.21, 76.91],
+      ]),
+    ).toEqual([
       { latitude: 43.2, longitude: 76.9 },
       { latitude: 43.21, longitude: 76.91 },
     ])
     expect(toLine([])).toBeNull()
-    expect(toLine('43,76')).toBeNull()
+    expect(toLine(undefined)).toBeNull()
   })
 
   it('offers only alternatives with a real line, in order, with what each carries', () => {
@@ -61,7 +67,6 @@ describe('reading an answer', () => {
           [43.21, 76.91],
         ],
         eta_min: 9,
-        distance_m: '1200',
       },
       { eta_min: 4 },
       {
@@ -86,32 +91,28 @@ describe('reading an answer', () => {
     ['a fresh position', { pos_age_s: 90 }, { gpsStale: false }],
     ['a position 91 s old', { pos_age_s: 91 }, { gpsStale: true }],
     ['a stale mark', { pos_stale: true }, { gpsStale: true }],
-    [
-      'an index that is text',
-      { traffic_index: '1.4', jam_delay_min: null },
-      { trafficIndex: null, jamDelay: null },
-    ],
+    ['no index', { jam_delay_min: null }, { trafficIndex: null, jamDelay: null }],
   ])('%s', (_, reply, facts) => {
-    expect(answerFacts(reply as never)).toMatchObject(facts)
+    expect(answerFacts(reply)).toMatchObject(facts)
   })
 
-  it('drops maneuvers and cameras without a position, and a distance that is not a number', () => {
-    const part = routePart({
-      maneuvers: [{ type: 'turn_left', lat: 43.2, lng: 76.9 }, { type: 'exit' } as never],
-      cameras: [
-        { lat: 43.2, lng: 76.9, route_m: 300 },
-        { lat: 'x' } as never,
-        { lat: 43.3, lng: 76.8, route_m: '450', note: {} } as never,
-      ],
-      distance_m: '800' as never,
-      eta_min: 6,
+  it('compares maneuver lists by what the cues say and where', () => {
+    const turn = { type: 'turn_left', text: 'Abay', lat: 43.2, lng: 76.9 }
+    const sig = maneuverSignature([turn])
+    expect(maneuverSignature([{ ...turn, left_m: 120 } as typeof turn])).toBe(sig)
+    expect(maneuverSignature([{ ...turn, text: 'Dostyk' }])).not.toBe(sig)
+    expect(maneuverSignature([])).toBe('')
+  })
+
+  it('sets an empty part for an answer without a line, maneuvers or cameras', () => {
+    expect(routePart({ eta_min: 6 })).toEqual({
+      line: null,
+      cameras: [],
+      eta: 6,
+      distance: null,
+      segments: null,
+      maneuvers: [],
     })
-    expect(part.maneuvers).toHaveLength(1)
-    expect(part.cameras).toEqual([
-      { lat: 43.2, lng: 76.9, route_m: 300 },
-      { lat: 43.3, lng: 76.8 },
-    ])
-    expect(part).toMatchObject({ distance: null, eta: 6, line: null, segments: null })
   })
 })
 

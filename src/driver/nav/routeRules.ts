@@ -1,6 +1,6 @@
 // The route part of navigation: when a pull is a probe, what an answer sets, the drift test and
-// the route colour. Server values are narrowed here, once.
-import type { Maneuver, NavRoute, RouteSegment, SpeedCamera } from '@/core/api'
+// the route colour.
+import type { Maneuver, NavAlternative, NavRoute, RouteSegment, SpeedCamera } from '@/core/api'
 import { distToRouteM } from '@/core/geo'
 import type { LatLng } from '@/map/MapView'
 
@@ -50,65 +50,29 @@ export type AnswerFacts = {
   alternatives: KeptAlternative[] | null
 }
 
-const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
-const numOrNull = (v: unknown) => (isNum(v) ? v : null)
-const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
+const orNull = (v: number | null | undefined) => v ?? null
 
-/** `coords` pairs as map points; a malformed pair is skipped; null when none is left. */
-export function toLine(coords: unknown): LatLng[] | null {
-  if (!Array.isArray(coords)) return null
-  const line: LatLng[] = []
-  for (const p of coords) {
-    if (Array.isArray(p) && isNum(p[0]) && isNum(p[1])) {
-      line.push({ latitude: p[0], longitude: p[1] })
-    }
-  }
-  return line.length ? line : null
-}
-
-function maneuversOf(v: unknown): Maneuver[] {
-  if (!Array.isArray(v)) return []
-  return v
-    .filter((m): m is Maneuver => isObj(m) && isNum(m.lat) && isNum(m.lng))
-    .map((m) => ({
-      type: typeof m.type === 'string' ? m.type : undefined,
-      text: typeof m.text === 'string' ? m.text : null,
-      lat: m.lat,
-      lng: m.lng,
-    }))
-}
-
-function camerasOf(v: unknown): SpeedCamera[] {
-  if (!Array.isArray(v)) return []
-  return v
-    .filter((c): c is SpeedCamera => isObj(c) && isNum(c.lat) && isNum(c.lng))
-    .map((c) =>
-      isNum(c.route_m)
-        ? { lat: c.lat, lng: c.lng, route_m: c.route_m }
-        : { lat: c.lat, lng: c.lng },
-    )
-}
-
-function segmentsOf(v: unknown): RouteSegment[] | null {
-  if (!Array.isArray(v)) return null
-  return v.filter((s): s is RouteSegment => isObj(s) && isNum(s.start) && isNum(s.end))
+/** `coords` pairs as map points; null when there are none. */
+export function toLine(coords: readonly [number, number][] | undefined): LatLng[] | null {
+  if (!coords?.length) return null
+  return coords.map(([latitude, longitude]) => ({ latitude, longitude }))
 }
 
 /** The alternatives worth offering, in the server's order; none when no entry has a real line. */
-export function keptAlternatives(v: unknown): KeptAlternative[] | null {
-  if (!Array.isArray(v)) return null
+export function keptAlternatives(
+  list: readonly NavAlternative[] | undefined,
+): KeptAlternative[] | null {
+  if (!list) return null
   const kept: KeptAlternative[] = []
-  for (const a of v) {
-    if (!isObj(a)) continue
+  for (const a of list) {
     const line = toLine(a.coords)
     if (!line || line.length < 2) continue
-    const maneuvers = Array.isArray(a.maneuvers) ? maneuversOf(a.maneuvers) : null
     kept.push({
       line,
-      eta: numOrNull(a.eta_min),
-      distance: numOrNull(a.distance_m),
-      maneuvers,
-      segments: segmentsOf(a.traffic_segments),
+      eta: orNull(a.eta_min),
+      distance: orNull(a.distance_m),
+      maneuvers: a.maneuvers ?? null,
+      segments: a.traffic_segments ?? null,
     })
   }
   return kept.length ? kept : null
@@ -117,27 +81,28 @@ export function keptAlternatives(v: unknown): KeptAlternative[] | null {
 export function routePart(reply: NavRoute): RoutePart {
   return {
     line: toLine(reply.coords),
-    cameras: camerasOf(reply.cameras),
-    eta: numOrNull(reply.eta_min),
-    distance: numOrNull(reply.distance_m),
-    segments: segmentsOf(reply.traffic_segments),
-    maneuvers: maneuversOf(reply.maneuvers),
+    cameras: reply.cameras ?? [],
+    eta: orNull(reply.eta_min),
+    distance: orNull(reply.distance_m),
+    segments: reply.traffic_segments ?? null,
+    maneuvers: reply.maneuvers ?? [],
   }
 }
 
 export function answerFacts(reply: NavRoute): AnswerFacts {
   return {
     approx: reply.approx === true || reply.traffic === false,
-    trafficIndex: numOrNull(reply.traffic_index),
-    jamDelay: numOrNull(reply.jam_delay_min),
-    gpsStale: reply.pos_stale === true || (isNum(reply.pos_age_s) && reply.pos_age_s > STALE_AGE_S),
+    trafficIndex: orNull(reply.traffic_index),
+    jamDelay: orNull(reply.jam_delay_min),
+    gpsStale: reply.pos_stale === true || (reply.pos_age_s ?? 0) > STALE_AGE_S,
     alternatives: keptAlternatives(reply.alternatives),
   }
 }
 
-/** The text a maneuver list is compared by, so a repeated answer does not restart the cues. */
+/** The text a maneuver list is compared by, so a repeated answer does not restart the cues.
+ * Only what a cue says and where counts; other fields the server adds may change each pull. */
 export const maneuverSignature = (list: readonly Maneuver[]) =>
-  list.length ? JSON.stringify(list) : ''
+  list.length ? JSON.stringify(list.map((m) => [m.type, m.text ?? null, m.lat, m.lng])) : ''
 
 export function isProbe(o: {
   force: boolean

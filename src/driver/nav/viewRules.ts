@@ -32,8 +32,8 @@ export const MANEUVER_ICONS: Record<string, IconName> = {
   straight: 'arrow-up',
 }
 
-export const maneuverIcon = (type: unknown): IconName =>
-  (typeof type === 'string' &&
+export const maneuverIcon = (type: string | undefined): IconName =>
+  (type !== undefined &&
     Object.prototype.hasOwnProperty.call(MANEUVER_ICONS, type) &&
     MANEUVER_ICONS[type]) ||
   'arrow-up'

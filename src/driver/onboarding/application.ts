@@ -139,7 +139,7 @@ export function submitProblem(f: FormValues, consent: boolean, now: Date): StrKe
 
 /** The form values the loader takes from a record under review. */
 export function formFromRecord(record: DriverProfileRecord, f: FormValues): FormValues {
-  const text = (v: unknown) => (typeof v === 'string' ? v : '')
+  const text = (v: string | null | undefined) => v ?? ''
   const g = record.gender
   const gender = g === 'female' ? 'female' : g === 'male' ? 'male' : f.gender
   const licExp = text(record.license_expires_on)

@@ -83,7 +83,6 @@ describe('document kinds', () => {
     ['a URL', { status: 'pending', doc_sts_url: '/f/1.jpg' }, '/f/1.jpg', 'done'],
     ['an empty text', { status: 'pending', doc_sts_url: '' }, null, 'todo'],
     ['null', { status: 'pending', doc_sts_url: null }, null, 'todo'],
-    ['a number', { status: 'pending', doc_sts_url: 7 as unknown as string }, null, 'todo'],
     ['no record', null, null, 'todo'],
     [
       'asked for again',

@@ -75,8 +75,7 @@ export function docUrl(
   kind: DriverDocumentKind,
 ): string | null {
   if (!record) return null
-  const value: unknown = record[DOC_FIELD[kind]]
-  return typeof value === 'string' && value !== '' ? value : null
+  return record[DOC_FIELD[kind]] || null
 }
 
 export const isUploaded = (

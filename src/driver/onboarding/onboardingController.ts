@@ -156,8 +156,8 @@ export function createOnboarding(deps: OnboardingDeps) {
     }
     const profile = await deps.api.me().catch(() => null)
     if (!live()) return
-    const phone = typeof profile?.phone === 'string' ? profile.phone : ''
-    const name = typeof profile?.name === 'string' ? profile.name : ''
+    const phone = profile?.phone ?? ''
+    const name = profile?.name ?? ''
     let form: FormValues = { ...get().form, ...(name !== '' ? { name } : {}) }
     const restore = restoreDraft(await deps.draft.get(), phone || null, form)
     if (!live()) return

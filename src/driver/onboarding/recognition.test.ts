@@ -66,23 +66,8 @@ describe('filling the form from a recognised photo', () => {
       { ...EMPTY_FORM, plate: '777 AAA 02' },
       { make: 'Toyota', model: 'Camry', year: '2015' },
     ],
-    [
-      'values that are not texts count as empty',
-      'sts',
-      { enabled: true, fields: { make: 5, model: null, plate: {} } },
-      EMPTY_FORM,
-      {},
-    ],
     ['recognition switched off', 'license', { enabled: false, fields: LICENSE }, EMPTY_FORM, {}],
-    [
-      'enabled as a text is not on',
-      'license',
-      { enabled: 'true', fields: LICENSE },
-      EMPTY_FORM,
-      {},
-    ],
     ['no fields', 'license', { enabled: true }, EMPTY_FORM, {}],
-    ['fields that are a list', 'license', { enabled: true, fields: [LICENSE] }, EMPTY_FORM, {}],
     ['no reply', 'license', null, EMPTY_FORM, {}],
   ])('%s', (_, kind, reply, now, fill) => {
     expect(recognisedFill(kind as 'license' | 'sts', reply as never, now as FormValues)).toEqual(

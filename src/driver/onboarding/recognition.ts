@@ -7,7 +7,7 @@ import { dateDigitCount, docNoDigits, maskDate, maskPlate, yearDigits } from './
 
 export const RECOGNISED_KINDS: readonly DriverDocumentKind[] = ['license', 'sts']
 
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
+const text = (v: string | undefined) => (v ?? '').trim()
 
 /** The fields a reply fills in `now`; empty when it fills nothing. */
 export function recognisedFill(
@@ -16,9 +16,8 @@ export function recognisedFill(
   now: FormValues,
 ): Partial<FormValues> {
   if (!reply || reply.enabled !== true) return {}
-  const fields: unknown = reply.fields
-  if (!fields || typeof fields !== 'object' || Array.isArray(fields)) return {}
-  const f = fields as Record<string, unknown>
+  const f = reply.fields
+  if (!f) return {}
   const out: Partial<FormValues> = {}
   const fill = (key: keyof Omit<FormValues, 'courier_type' | 'gender'>, value: string) => {
     if (value !== '' && now[key].trim() === '') out[key] = value
@@ -34,8 +33,7 @@ export function recognisedFill(
     fill('plate', maskPlate(text(f.plate)))
     fill('make', text(f.make))
     fill('model', text(f.model))
-    const year =
-      typeof f.year === 'number' && Number.isFinite(f.year) ? String(f.year) : text(f.year)
+    const year = text(f.year === undefined ? undefined : String(f.year))
     fill('year', yearDigits(year))
   }
   return out

@@ -6,7 +6,7 @@ export type RecordRoute = 'line' | 'blocked' | 'review'
 
 /** The record's status as text; anything else reads as empty, which is treated like "pending". */
 export const statusOf = (record: DriverProfileRecord | null | undefined): string =>
-  typeof record?.status === 'string' ? record.status : ''
+  record?.status ?? ''
 
 export function recordRoute(record: DriverProfileRecord): RecordRoute {
   const status = statusOf(record)
@@ -24,19 +24,17 @@ export function reviewHead(record: DriverProfileRecord | null): ReviewHead {
   const fix = statusOf(record) === 'needs_fix'
   if (fix) {
     const c = record?.review_comment
-    const comment = typeof c === 'string' && c.trim() !== '' ? c : null
+    const comment = c && c.trim() !== '' ? c : null
     return { title: 'needs_fix_title', hint: 'needs_fix_hint', comment, fix }
   }
-  const missing: unknown = record?.docs_missing
-  const hint =
-    Array.isArray(missing) && missing.length > 0 ? 'pending_docs_hint' : 'pending_ok_hint'
+  const hint = record?.docs_missing?.length ? 'pending_docs_hint' : 'pending_ok_hint'
   return { title: 'pending_title', hint, comment: null, fix }
 }
 
 /** The end of a suspension in the device's date and time, or "—" without a readable one. */
 export function suspendedUntil(record: DriverProfileRecord | null, locale: string): string {
   const v = record?.suspended_until
-  if (typeof v !== 'string' || v === '') return '—'
+  if (!v) return '—'
   const at = new Date(v)
   if (Number.isNaN(at.getTime())) return '—'
   return at.toLocaleString(locale)

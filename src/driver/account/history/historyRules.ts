@@ -76,8 +76,8 @@ export function routeText(
   t: (k: StrKey) => string,
 ) {
   const parts: string[] = []
-  if (typeof distanceM === 'number') parts.push(`${(distanceM / 1000).toFixed(1)} ${t('km')}`)
-  if (typeof durationS === 'number') parts.push(`${Math.round(durationS / 60)} ${t('min')}`)
+  if (distanceM != null) parts.push(`${(distanceM / 1000).toFixed(1)} ${t('km')}`)
+  if (durationS != null) parts.push(`${Math.round(durationS / 60)} ${t('min')}`)
   return parts.length ? parts.join(' · ') : null
 }
 
@@ -90,13 +90,7 @@ export type MiniRegion = {
 
 export function miniRegion(item: RideHistoryItem): MiniRegion | null {
   const { pickup_lat: a, pickup_lng: b, dropoff_lat: c, dropoff_lng: d } = item
-  if (
-    typeof a !== 'number' ||
-    typeof b !== 'number' ||
-    typeof c !== 'number' ||
-    typeof d !== 'number'
-  )
-    return null
+  if (a == null || b == null || c == null || d == null) return null
   return {
     latitude: (a + c) / 2,
     longitude: (b + d) / 2,

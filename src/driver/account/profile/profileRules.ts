@@ -58,7 +58,7 @@ export function vehicleFormOf(record: DriverProfileRecord | null): VehicleForm {
     model: v.model ?? '',
     color: v.color ?? '',
     plate: v.plate ?? '',
-    year: typeof v.year === 'number' && Number.isFinite(v.year) ? String(v.year) : '',
+    year: v.year != null ? String(v.year) : '',
     tariff_code: v.tariff_code || 'econom',
   }
 }
@@ -77,7 +77,7 @@ export function carLine(f: VehicleForm): string {
 }
 
 export const ratingText = (rating: number | null | undefined) =>
-  '★ ' + (typeof rating === 'number' && Number.isFinite(rating) ? rating.toFixed(1) : '—')
+  '★ ' + (rating != null ? rating.toFixed(1) : '—')
 
 /** A key, a raw status word, or "—" as the text itself. */
 export function statusLabel(record: DriverProfileRecord | null): Label {

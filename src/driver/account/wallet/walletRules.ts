@@ -5,7 +5,7 @@ import type { StrKey } from '@/core/i18n'
 
 const DAY_MS = 86_400_000
 
-const has = (n: number | null | undefined): n is number => typeof n === 'number'
+const has = (n: number | null | undefined): n is number => n != null
 
 function localDay(iso: string | null | undefined): Date | null {
   const at = iso ? new Date(iso) : null

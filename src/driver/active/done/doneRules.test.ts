@@ -36,7 +36,6 @@ describe('what the ride earned', () => {
   it.each([
     [{ final_price: 1200 }, 1200],
     [{}, 1500],
-    [{ final_price: '1200' }, 1500],
   ])('price of %j is %p', (reply, price) => expect(donePrice(keepSummary(reply), 1500)).toBe(price))
 
   it.each([
@@ -50,8 +49,8 @@ describe('what the ride earned', () => {
     [{ distance_m: null }, null],
   ])('distance of %j is %p km', (reply, km) => expect(distanceKm(keepSummary(reply))).toBe(km))
 
-  it('a reply that is no object, or has mistyped fields, leaves nothing to show', () => {
-    for (const reply of [null, 'ok', [1], { commission_amount: '180', distance_m: {} }]) {
+  it('no reply, or one without figures, leaves nothing to show', () => {
+    for (const reply of [null, undefined, {}, { commission_amount: null, distance_m: null }]) {
       const summary = keepSummary(reply)
       expect(feeLine(summary, 900)).toBeNull()
       expect(distanceKm(summary)).toBeNull()

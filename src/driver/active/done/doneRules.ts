@@ -24,24 +24,21 @@ export const LOW_RATING_MAX = 3
 export const TRANSFER_GREEN = '#0a9d4e'
 export const TRANSFER_RED = '#e05555'
 
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
-const orNull = (v: unknown): number | null => (finite(v) ? v : null)
-
-/** The completion or handoff reply as the card keeps it; a mistyped field counts as absent. */
-export function keepSummary(reply: unknown): RideSummary {
-  const r = (reply !== null && typeof reply === 'object' ? reply : {}) as Record<string, unknown>
+/** The completion or handoff reply as the card keeps it, each figure it lacks as null. */
+export function keepSummary(reply: RideSummary | null | undefined): RideSummary {
+  const r = reply ?? {}
   return {
-    ...(finite(r.final_price) ? { final_price: r.final_price } : {}),
-    commission_amount: orNull(r.commission_amount),
-    commission_rate: orNull(r.commission_rate),
-    distance_m: orNull(r.distance_m),
-    duration_s: orNull(r.duration_s),
+    ...(r.final_price != null ? { final_price: r.final_price } : {}),
+    commission_amount: r.commission_amount ?? null,
+    commission_rate: r.commission_rate ?? null,
+    distance_m: r.distance_m ?? null,
+    duration_s: r.duration_s ?? null,
   }
 }
 
 /** The server's price of the ride, else the price the ride was taken at. */
 export function donePrice(summary: RideSummary | null | undefined, price: number): number {
-  return Math.round(finite(summary?.final_price) ? summary.final_price : price)
+  return Math.round(summary?.final_price ?? price)
 }
 
 export type FeeLine = { ratePct: number | null; fee: number; income: number }
@@ -49,10 +46,10 @@ export type FeeLine = { ratePct: number | null; fee: number; income: number }
 /** The service's fee and what is left to the driver; none without a fee above 0. */
 export function feeLine(summary: RideSummary | null | undefined, price: number): FeeLine | null {
   const fee = summary?.commission_amount
-  if (!finite(fee) || fee <= 0) return null
+  if (fee == null || fee <= 0) return null
   const rate = summary?.commission_rate
   return {
-    ratePct: finite(rate) ? Math.round(rate * 100) : null,
+    ratePct: rate != null ? Math.round(rate * 100) : null,
     fee: Math.round(fee),
     income: donePrice(summary, price) - Math.round(fee),
   }
@@ -61,13 +58,13 @@ export function feeLine(summary: RideSummary | null | undefined, price: number):
 /** Kilometres with one decimal, or none. */
 export function distanceKm(summary: RideSummary | null | undefined): string | null {
   const m = summary?.distance_m
-  return finite(m) ? (m / 1000).toFixed(1) : null
+  return m != null ? (m / 1000).toFixed(1) : null
 }
 
 /** Whole minutes, halves upward, or none. */
 export function durationMin(summary: RideSummary | null | undefined): number | null {
   const s = summary?.duration_s
-  return finite(s) ? Math.round(s / 60) : null
+  return s != null ? Math.round(s / 60) : null
 }
 
 export type ChipIcon = 'card-outline' | 'swap-horizontal' | 'cash-outline'

@@ -1,4 +1,5 @@
-import { ApiError } from '@/core/api'
+import { ApiError, type ParcelPhotoUpload } from '@/core/api'
+import { badReply } from '@/core/api/error'
 import { setLang, t } from '@/core/i18n'
 import type { ImageFile } from '@/platform/camera.types'
 import { shownErrorText, type ShownError } from '@/shell/ui/shownError'
@@ -14,7 +15,7 @@ function setup(over: Partial<ParcelDeps> = {}) {
     rideId: 'd1',
     origin: ORIGIN,
     driverPickupParcel: jest.fn(async () => ({})),
-    driverHandoffParcel: jest.fn(async () => ({ final_price: 1600, commission_amount: 'x' })),
+    driverHandoffParcel: jest.fn(async () => ({ final_price: 1600 })),
     driverHandoffFailed: jest.fn(async () => ({})),
     uploadParcelPhoto: jest.fn(async () => {
       uploads += 1
@@ -222,7 +223,7 @@ describe('the parcel photo', () => {
 
   it.each([
     ['the upload fails', { uploadParcelPhoto: async () => Promise.reject(new ApiError(0, '')) }],
-    ['the reply has no path', { uploadParcelPhoto: async () => ({ signed: '/s/x.jpg' }) }],
+    ['the reply is unreadable', { uploadParcelPhoto: async () => Promise.reject(badReply()) }],
     ['re-encoding fails', { normalizeImage: async () => Promise.reject(new Error('heic')) }],
   ])('when %s, the error shows and the earlier photo stays', async (_name, broken) => {
     const { flow, deps } = setup()
@@ -249,8 +250,8 @@ describe('the parcel photo', () => {
   })
 
   it('an upload that lands after the dialog was opened afresh is dropped', async () => {
-    let finish = (_v: unknown) => {}
-    const uploadParcelPhoto = jest.fn(() => new Promise((ok) => (finish = ok)))
+    let finish = (_v: ParcelPhotoUpload) => {}
+    const uploadParcelPhoto = jest.fn(() => new Promise<ParcelPhotoUpload>((ok) => (finish = ok)))
     const { flow } = setup({ uploadParcelPhoto })
     flow.open('pickup')
     const late = flow.captureParcelPhoto()

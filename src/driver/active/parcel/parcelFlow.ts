@@ -1,5 +1,5 @@
 // The parcel dialog's flow: the pickup and handoff codes with their photo, and the failed handoff.
-import type { FileRef, Id, RideSummary } from '@/core/api'
+import type { FileRef, Id, ParcelPhotoUpload, RideSummary } from '@/core/api'
 import { logWarn } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
 import type { ImageFile, PickOptions } from '@/platform/camera.types'
@@ -33,9 +33,9 @@ export type ParcelDeps = {
   /** The API origin that relative photo paths are shown from. */
   origin: string
   driverPickupParcel: (rideId: Id, code: string, photoUrl: string) => Promise<unknown>
-  driverHandoffParcel: (rideId: Id, code: string, photoUrl: string) => Promise<unknown>
+  driverHandoffParcel: (rideId: Id, code: string, photoUrl: string) => Promise<RideSummary>
   driverHandoffFailed: (rideId: Id, reason: string, photoUrl?: string) => Promise<unknown>
-  uploadParcelPhoto: (file: FileRef) => Promise<unknown>
+  uploadParcelPhoto: (file: FileRef) => Promise<ParcelPhotoUpload>
   requestCameraPermission: () => Promise<boolean>
   takePhoto: (options: PickOptions) => Promise<ImageFile | null>
   normalizeImage: (uri: string) => Promise<{ uri: string }>
@@ -76,8 +76,6 @@ const INITIAL: ParcelState = {
   error: null,
 }
 
-class BadUpload extends SyntaxError {}
-
 export function createParcelFlow(deps: ParcelDeps): ParcelFlow {
   const store = createStore<ParcelState>(INITIAL)
   const patch = (p: Partial<ParcelState>) => store.set((s) => ({ ...s, ...p }))
@@ -113,7 +111,6 @@ export function createParcelFlow(deps: ParcelDeps): ParcelFlow {
       const image = await deps.normalizeImage(picked.uri)
       const reply = await deps.uploadParcelPhoto({ uri: image.uri, ...PARCEL_PHOTO_FILE })
       const photo = parcelPhotoOf(reply, deps.origin)
-      if (!photo) throw new BadUpload('bad_response')
       if (!live || epoch !== photoEpoch) return
       patch({ photo })
       showError(null)

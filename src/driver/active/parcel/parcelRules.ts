@@ -1,5 +1,5 @@
 // Checks and texts of the parcel handoff: the code as sent, the photo's address, the parcel line.
-import { shownUrl, type RideParcel } from '@/core/api'
+import { shownUrl, type ParcelPhotoUpload, type RideParcel } from '@/core/api'
 import type { StrKey } from '@/core/i18n'
 
 export type ParcelMode = 'pickup' | 'handoff' | 'fail'
@@ -29,14 +29,10 @@ export function failedHandoffReason(typed: string, fallback: string): string {
 
 export type ParcelPhoto = { url: string; shown: string }
 
-const fullText = (v: unknown): v is string => typeof v === 'string' && v !== ''
-
-/** The upload reply as the dialog holds it; none when it carries no path to send back. */
-export function parcelPhotoOf(reply: unknown, origin: string): ParcelPhoto | null {
-  if (reply === null || typeof reply !== 'object') return null
-  const { url, signed } = reply as Record<string, unknown>
-  if (!fullText(url)) return null
-  return { url, shown: shownUrl(origin, fullText(signed) ? signed : url) }
+/** The upload reply as the dialog holds it: the path to send back, shown by its signed address. */
+export function parcelPhotoOf(reply: ParcelPhotoUpload, origin: string): ParcelPhoto {
+  const { url, signed } = reply
+  return { url, shown: shownUrl(origin, signed || url) }
 }
 
 export function dialogTitle(mode: ParcelMode): StrKey {
@@ -65,9 +61,7 @@ export function parcelLine(parcel: RideParcel, t: (key: StrKey) => string): stri
   return line
 }
 
-/** The parcel's photo addresses, absolute; entries that are no text are skipped. */
+/** The parcel's photo addresses, absolute; empty entries are skipped. */
 export function parcelPhotos(parcel: RideParcel, origin: string): string[] {
-  const photos: unknown = parcel.photos
-  if (!Array.isArray(photos)) return []
-  return photos.filter(fullText).map((p) => shownUrl(origin, p))
+  return (parcel.photos ?? []).filter((p) => p !== '').map((p) => shownUrl(origin, p))
 }
