@@ -146,7 +146,7 @@ export function DriverLineScreen({ navigation, route }: Props) {
             : null
         }
       >
-        {st.hasFix ? <LineCar car={line.car} heading={st.carHeading} /> : null}
+        {st.hasFix ? <LineCar car={line.carPosition} heading={st.carHeading} /> : null}
         {st.demandCells.map((c, i) => {
           const hot = isSurging(c)
           return (

@@ -1,6 +1,6 @@
 // The driver line as a flow: hydration with its sequence guard, going on and off the line, the
 // position reports (watch, background task, heartbeat), the car tween and the earnings poll; the
-// offers and the panel switches are parts of their own. The screen draws `store` and `car`.
+// offers and the panel switches are parts of their own. The screen draws `store` and `carPosition`.
 import type {
   DriverProfileRecord,
   DriverStatus,
@@ -57,7 +57,7 @@ export function createLineController(deps: LineDeps) {
   const get = () => store.get()
   const patch = (p: Partial<LineState>) => store.set((s) => ({ ...s, ...p }))
   // The drawn car glides a point a frame; only the car's own layer reads it, not the screen.
-  const car = createStore<LatLng>(DEFAULT_CENTRE)
+  const carPosition = createStore<LatLng>(DEFAULT_CENTRE)
 
   let mounted = true
   let hydrateSeq = 0
@@ -169,7 +169,7 @@ export function createLineController(deps: LineDeps) {
 
   function animateTo(from: LatLng, to: LatLng) {
     tweenCancel?.()
-    const draw = (p: LatLng) => car.set(p)
+    const draw = (p: LatLng) => carPosition.set(p)
     tweenCancel = glide(from, to, TWEEN_MS, { now, frame }, draw, () => mounted)
   }
 
@@ -286,7 +286,7 @@ export function createLineController(deps: LineDeps) {
         return
       }
       patch({ hasFix: true, position })
-      car.set({ lat: position.lat, lng: position.lng })
+      carPosition.set({ lat: position.lat, lng: position.lng })
       let tariffs = get().allowedTariffs
       if (status && Array.isArray(status.allowed_tariffs)) {
         tariffs = list(status.allowed_tariffs)
@@ -340,7 +340,7 @@ export function createLineController(deps: LineDeps) {
     void deps.coords(false).then((fresh) => {
       if (!fresh || !mounted || !get().isOnline) return
       patch({ position: fresh })
-      car.set({ lat: fresh.lat, lng: fresh.lng })
+      carPosition.set({ lat: fresh.lat, lng: fresh.lng })
       void deps.reports.report({ ...fresh, timestamp: null }, 'position report')
     })
   }
@@ -426,7 +426,7 @@ export function createLineController(deps: LineDeps) {
     void deps.coords(true).then((p) => {
       if (!p || !mounted) return
       patch({ hasFix: true, position: p })
-      car.set({ lat: p.lat, lng: p.lng })
+      carPosition.set({ lat: p.lat, lng: p.lng })
       deps.moveMap(p, 0.02)
     })
     restartEarnings()
@@ -437,7 +437,7 @@ export function createLineController(deps: LineDeps) {
   function applyStoredCentre(p: LatLng) {
     if (!mounted || get().hasFix) return
     patch({ position: p })
-    car.set(p)
+    carPosition.set(p)
     deps.moveMap(p, 0.06)
   }
 
@@ -456,7 +456,7 @@ export function createLineController(deps: LineDeps) {
 
   return {
     store,
-    car,
+    carPosition,
     start,
     dispose,
     hydrate,

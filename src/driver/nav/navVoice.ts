@@ -70,12 +70,17 @@ export function createNavVoice(
     }
   }
 
+  /** Says a maneuver with the distance to it (0: without one). */
+  function speakManeuver(m: CurrentManeuver['maneuver'], distance: number) {
+    void speakText(maneuverUtterance(m, distance, deps.t))
+  }
+
   function maneuver(current: CurrentManeuver, voiceOn: boolean) {
     const due = dueCues({ current, spoken, haptic, voiceOn })
     for (const cue of due.speak) {
       spoken.add(cue.mark)
       const distance = cue.threshold === 300 ? round50(current.distance) : 0
-      void speakText(maneuverUtterance(current.maneuver, distance, deps.t))
+      speakManeuver(current.maneuver, distance)
     }
     for (const cue of due.vibrate) {
       haptic.add(cue.mark)

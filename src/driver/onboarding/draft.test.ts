@@ -1,5 +1,5 @@
 import { EMPTY_FORM } from './application'
-import { draftOf, restoreDraft } from './draft'
+import { messageText, restoreDraft } from './draft'
 
 const PHONE = '+77071234567'
 const FORM = {
@@ -9,7 +9,7 @@ const FORM = {
   plate: '1234 AB 01',
   kaspi: '7012345678',
 }
-const stored = (over: object = {}) => JSON.stringify({ ...draftOf(FORM, 2, PHONE), ...over })
+const stored = (over: object = {}) => JSON.stringify({ ...messageText(FORM, 2, PHONE), ...over })
 
 describe('restoring the draft', () => {
   it('the owner gets every value back, the step and the restored note', () => {

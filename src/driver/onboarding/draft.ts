@@ -10,7 +10,7 @@ export type OnboardingDraft = Omit<FormValues, 'courier_type'> & {
   courier_type: string | null
 }
 
-export function draftOf(f: FormValues, step: number, phone: string): OnboardingDraft {
+export function messageText(f: FormValues, step: number, phone: string): OnboardingDraft {
   return { ...f, phone, step }
 }
 

@@ -25,7 +25,7 @@ import {
   type FormValues,
 } from './application'
 import { withDocUrl } from './docKinds'
-import { draftOf, restoreDraft } from './draft'
+import { messageText, restoreDraft } from './draft'
 import { RECOGNISED_KINDS, recognisedFill } from './recognition'
 import { isNetworkFailure, recordRoute, statusOf } from './review'
 
@@ -106,7 +106,7 @@ export function createOnboarding(deps: OnboardingDeps) {
       draftTimer = null
       const s = get()
       if (!alive || s.view !== 'form') return
-      void deps.draft.set(JSON.stringify(draftOf(s.form, s.step, s.phone)))
+      void deps.draft.set(JSON.stringify(messageText(s.form, s.step, s.phone)))
     }, DRAFT_MS)
   }
 

@@ -187,7 +187,7 @@ export function ConversationLayer(props: Props) {
         <TextInput
           testID="icc.input"
           style={s.input}
-          value={c.draftOf()}
+          value={c.messageText()}
           onChangeText={c.setMessageText}
           placeholder={t('msg_ph')}
           placeholderTextColor={p.textMuted}

@@ -130,11 +130,11 @@ describe('drafts', () => {
     x.openWith(conv('a'))
     x.c.setMessageText('for A')
     x.openWith(conv('b'))
-    expect(x.c.draftOf()).toBe('')
+    expect(x.c.messageText()).toBe('')
     await x.c.sendChatMessage()
     expect(x.api.intercitySendMessage).not.toHaveBeenCalled()
     x.openWith(conv('a'))
-    expect(x.c.draftOf()).toBe('for A')
+    expect(x.c.messageText()).toBe('for A')
   })
 
   it('a failed send keeps the text and shows err_send', async () => {
@@ -143,11 +143,11 @@ describe('drafts', () => {
     x.c.setMessageText('  hello ')
     x.api.intercitySendMessage.mockRejectedValueOnce(new Error('x'))
     await x.c.sendChatMessage()
-    expect(x.c.draftOf()).toBe('  hello ')
+    expect(x.c.messageText()).toBe('  hello ')
     expect(x.hostStore.get().errorText).toMatchObject({ fallback: 'err_send' })
     await x.c.sendChatMessage()
     expect(x.api.intercitySendMessage).toHaveBeenLastCalledWith('a', 'hello')
-    expect(x.c.draftOf()).toBe('')
+    expect(x.c.messageText()).toBe('')
   })
 })
 

@@ -137,7 +137,7 @@ export function createConversation(host: ConvHost, deps: ConvDeps) {
 
   // ---- Text ----
 
-  const draftOf = () => {
+  const messageText = () => {
     const c = open()
     return c ? (get().drafts[c.id] ?? '') : ''
   }
@@ -149,7 +149,7 @@ export function createConversation(host: ConvHost, deps: ConvDeps) {
 
   async function sendChatMessage() {
     const c = open()
-    const text = draftOf().trim()
+    const text = messageText().trim()
     if (!c || text === '') return
     if (rules.sendGuard && get().sending) return
     patch({ sending: true })
@@ -333,7 +333,7 @@ export function createConversation(host: ConvHost, deps: ConvDeps) {
     ...safety,
     ...voice,
     closeChat,
-    draftOf,
+    messageText,
     setMessageText,
     sendChatMessage,
     markAgreed,
