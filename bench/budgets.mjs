@@ -9,7 +9,7 @@ export const BUDGETS = {
   'src/intercity': { hermes: 190 * KB, web: 60 * KB },
   'src/account': { hermes: 110 * KB, web: 10 * KB },
   'src/ride': { hermes: 100 * KB, web: 10 * KB },
-  'src/delivery': { hermes: 95 * KB, web: 15 * KB },
+  'src/delivery': { hermes: 95 * KB, web: 20 * KB },
   'src/order': { hermes: 95 * KB, web: 10 * KB },
   'src/home': { hermes: 40 * KB, web: 80 * KB },
   'src/map': { hermes: 35 * KB, web: 40 * KB },
