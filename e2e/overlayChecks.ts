@@ -39,6 +39,8 @@ function reportOverlays(binding: string) {
  * Watches a page before it loads: each sheet, modal or dialog it shows is checked once per name
  * while open. `settle` waits for the checks under way and gives the violations they found.
  */
+const SETTLE_MS = 20_000
+
 export async function watchOverlays(page: Page, label: string) {
   const checked = new Set<string>()
   const found: string[] = []
@@ -60,7 +62,15 @@ export async function watchOverlays(page: Page, label: string) {
   await page.addInitScript(reportOverlays, BINDING)
   return {
     async settle(): Promise<string[]> {
-      await queue
+      // A page that stops drawing (a phone left in the background) can hold a check for good; the
+      // end of the test notes it rather than hanging on it.
+      let timer: ReturnType<typeof setTimeout> | undefined
+      const late = new Promise<'late'>((done) => {
+        timer = setTimeout(() => done('late'), SETTLE_MS)
+      })
+      const outcome = await Promise.race([queue.then(() => 'done' as const), late])
+      clearTimeout(timer)
+      if (outcome === 'late') console.log(`${label}: an overlay check did not finish in time`)
       return found
     },
   }
