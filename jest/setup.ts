@@ -15,6 +15,14 @@ global.clearImmediate = ((handle?: NodeJS.Immediate) => {
   if (handle instanceof NodeImmediate) nodeClearImmediate(handle)
 }) as typeof clearImmediate
 
+// React Native's test frame is a zero timer, which a faked clock runs every 1 ms: a car's 800 ms
+// glide would draw 800 frames. Under a faked clock a frame comes every 16 ms, as on a phone.
+const zeroFrame = global.requestAnimationFrame
+global.requestAnimationFrame = ((cb: FrameRequestCallback) =>
+  (setTimeout as { clock?: unknown }).clock === undefined
+    ? zeroFrame(cb)
+    : setTimeout(() => cb(Date.now()), 16)) as unknown as typeof requestAnimationFrame
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 )
