@@ -212,6 +212,7 @@ try {
     row('  on a ride without a slow reply or a reload', {
       app: transitionText(slowestUndisturbed),
     }),
+    row('offers taken again after an accept came too late', { app: `${run.retakes}` }),
     row('replies mangled', { app: `${mangled.length}` }),
   ]
   const kinds = ['taxi', 'courier', 'intercity'].map((k) => {

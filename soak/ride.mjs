@@ -44,7 +44,7 @@ export function rideRunner({ pax, drv, request, t, watched }) {
   const paxId = pax.user.user.id
   const control = (path, body) => post(request, path, body)
   const sent = { ratings: 0, driverRatings: 0, tips: 0, chats: 0, bookings: 0, texts: [] }
-  const counts = { reloads: 0, drops: 0, faultCount: 0 }
+  const counts = { reloads: 0, drops: 0, faultCount: 0, retakes: 0 }
   const page = pax.page
 
   const say = (plan) => {
@@ -159,7 +159,8 @@ export function rideRunner({ pax, drv, request, t, watched }) {
     const paxReady = new Promise((r) => (ready = r))
     const passenger = (async () => {
       try {
-        await shows(page, 'ride.live.chat').waitFor({ timeout: 45_000 })
+        // Long enough for an offer the driver lost to come round again.
+        await shows(page, 'ride.live.chat').waitFor({ timeout: 90_000 })
         if (plan.chat) {
           const s = say(plan)
           await rideChat(page, t, s.text, s.onSent)
@@ -170,7 +171,9 @@ export function rideRunner({ pax, drv, request, t, watched }) {
       }
       await rateAndLeave(page, t, plan, sent)
     })()
-    const driver = driveRide(drv, t, request, rideId, sent, paxReady)
+    const driver = driveRide(drv, t, request, rideId, sent, paxReady, () => {
+      counts.retakes += 1
+    })
     // Both sides end before the next ride; the first failure is the ride's.
     const ends = await Promise.allSettled([passenger, driver])
     const [pe, de] = ends.map((e) => (e.status === 'rejected' ? e.reason : null))
@@ -341,6 +344,9 @@ export function rideRunner({ pax, drv, request, t, watched }) {
     },
     get faultCount() {
       return counts.faultCount
+    },
+    get retakes() {
+      return counts.retakes
     },
   }
 }

@@ -138,15 +138,34 @@ export function nudge(context, i) {
   })
 }
 
+/** How many times the driver waits on the line for an offer that was gone when it was taken. */
+const RETAKES = 2
+
+/**
+ * The driver takes the ride's offer. An offer that lapsed before the page could take it (the
+ * accept comes back "gone") is offered again while the passenger's search runs: the driver waits
+ * on the line for it, as a person would, and `onRetake` counts it.
+ */
+export async function takeOffer(page, request, rideId, onRetake) {
+  for (let retakes = 0; ; retakes++) {
+    await shows(page, 'driver.offer').waitFor({ timeout: 45_000 })
+    await slideToAccept(page)
+    if (await within(shows(page, 'driver.ride'), 15_000)) return
+    const { ride } = await controlGet(request, `/rides/${rideId}`)
+    if (ride.status !== 'searching' || retakes >= RETAKES) {
+      throw new Error(`the driver could not take ride ${rideId} (${ride.status})`)
+    }
+    onRetake()
+  }
+}
+
 /**
  * The driver takes the offer, drives it through once `passengerReady` has come, and rates the
  * passenger.
  */
-export async function driveRide(driver, t, request, rideId, sent, passengerReady) {
+export async function driveRide(driver, t, request, rideId, sent, passengerReady, onRetake) {
   const page = driver.page
-  await shows(page, 'driver.offer').waitFor({ timeout: 30_000 })
-  await slideToAccept(page)
-  await shows(page, 'driver.ride').waitFor({ timeout: 15_000 })
+  await takeOffer(page, request, rideId, onRetake)
   await passengerReady
   const main = page.getByTestId('driver.ride.main')
   for (const want of [['arrived'], ['in_progress'], ['completed']]) {

@@ -165,6 +165,19 @@ describe('a new ride goes to real drivers first', () => {
     stopAll(sb.ctx)
   })
 
+  it('offers a ride whose offer lapsed unanswered to the same free driver again, who may take it', async () => {
+    const sb = setup()
+    const a = await sb.driver('Ерлан', NEAR)
+    const id = await sb.order()
+    jest.advanceTimersByTime(OFFER_SECONDS * 1000 + 100)
+    // Late: the hold has ended.
+    expect((await a.call('POST', `/driver/offers/${id}/accept`)).status).toBe(409)
+    jest.advanceTimersByTime(REOFFER_S * 1000)
+    expect(sb.offersTo(a.id)).toEqual([id, id])
+    expect((await a.call('POST', `/driver/offers/${id}/accept`)).status).toBe(200)
+    expect((await sb.pax('GET', `/rides/${id}`)).body).toMatchObject({ status: 'assigned' })
+  })
+
   it('a ride assigned otherwise takes the offer back from the driver holding it', async () => {
     const sb = setup()
     const a = await sb.driver('Ерлан', NEAR)
