@@ -6,10 +6,11 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 
-import { heapUsed, launch, signedIn } from '../bench/browser.mjs'
+import { launch, signedIn } from '../bench/browser.mjs'
 import { bytes, ratio, row as benchRow, table } from '../bench/stats.mjs'
 import { SAMPLE_PLACES } from '../sandbox/routes/order.ts'
-import { planRide, soakRandom } from '../soak/plan.mjs'
+import { heapSample, heapSnapshot, steadyStretch } from '../soak/heap.mjs'
+import { KINDS, planRide, soakRandom, warmUpPlans } from '../soak/plan.mjs'
 import { openHandles, pageProbe } from '../soak/probe.mjs'
 import { recorded } from '../soak/recorded.mjs'
 import { rideRunner } from '../soak/ride.mjs'
@@ -37,6 +38,8 @@ const env = process.env
 const RIDES = Math.max(1, Number(env.SOAK_RIDES ?? 100))
 const SEED = Number(env.SOAK_SEED ?? 1)
 const MANGLE_RATE = Math.min(1, Math.max(0, Number(env.SOAK_MANGLE_RATE ?? 0.02)))
+// Heap snapshots after the first ride, after the warm-up and at the end, for soak/heapdiff.mjs.
+const SNAPSHOTS = env.SOAK_SNAPSHOTS === '1'
 
 let port = currentE2eBuild()
 if (port === null || !(await portIsFree(port))) {
@@ -91,39 +94,66 @@ try {
 
   await run.control('/places', { user_id: pax.user.user.id, places: SAMPLE_PLACES })
   await run.setUpDriver()
+
+  const cdp = await pax.context.newCDPSession(pax.page)
+  const snapshot = async (name) => {
+    if (!SNAPSHOTS) return
+    mkdirSync(join(root, '.tmp'), { recursive: true })
+    const path = join(root, '.tmp', `soak-${name}.heapsnapshot`)
+    await heapSnapshot(cdp, path)
+    console.log(`  heap snapshot: ${path}`)
+  }
+  // The heap after every ride, with the page load it was read in.
+  const heapAt = []
+  const sample = async (plan) => {
+    await new Promise((d) => setTimeout(d, 1_000))
+    heapAt.push({ ride: plan.index, kind: plan.kind, ...(await heapSample(pax.page, cdp)) })
+    return heapAt.at(-1).bytes
+  }
+  const rideLine = (plan, r, of) => {
+    const what = `${plan.kind}${plan.realDriver ? ', real driver' : ''}`
+    const faults = run.faultNames(plan)
+    console.log(
+      `  ride ${plan.index}/${of} ${what}: ${r.ok ? 'completed' : `not completed on ${r.route} / driver ${r.driverRoute} (${r.error})`}, ${(r.ms / 1000).toFixed(1)} s${faults ? `; ${faults}` : ''}`,
+    )
+  }
+
+  // Before the counted rides, with sound replies: one ride of each kind the plan mixes, so that
+  // the code and data of every screen a ride opens are loaded when the baseline heap is read.
+  const warm = []
+  const warmPlans = warmUpPlans()
+  console.log(`▶ warm-up: ${warmPlans.length} rides, one of each kind`)
+  let heapFirst = NaN
+  let handlesFirst = null
+  for (const plan of warmPlans) {
+    const r = await run.ride(plan)
+    warm.push(r)
+    rideLine(plan, r, `w${warmPlans.length}`)
+    const bytes = await sample(plan)
+    if (warm.length === 1) {
+      heapFirst = bytes
+      handlesFirst = await openHandles(pax.page)
+      await snapshot('first')
+    }
+  }
+  const heapWarm = heapAt.at(-1).bytes
+  await snapshot('warm')
+
   for (const who of [pax, drv]) {
     await run.control('/mangle', { user_id: who.user.user.id, seed: SEED, rate: MANGLE_RATE })
   }
-
   console.log(`▶ ${RIDES} rides, seed ${SEED}, mangled replies at ${MANGLE_RATE}`)
   const rng = soakRandom(SEED)
   const rides = []
   const plans = []
-  const cdp = await pax.context.newCDPSession(pax.page)
-  let heapFirst = NaN
-  // Every tenth ride too: code the engine compiles and screens loaded on first use grow the heap
-  // early; a leak keeps growing it.
-  const heapAt = {}
-  let handlesFirst = null
   const started = Date.now()
   for (let i = 1; i <= RIDES; i++) {
     const plan = planRide(rng, i)
     plans.push(plan)
     const r = await run.ride(plan)
     rides.push(r)
-    const what = `${plan.kind}${plan.realDriver ? ', real driver' : ''}`
-    const faults = run.faultNames(plan)
-    console.log(
-      `  ride ${i}/${RIDES} ${what}: ${r.ok ? 'completed' : `not completed on ${r.route} / driver ${r.driverRoute} (${r.error})`}, ${(r.ms / 1000).toFixed(1)} s${faults ? `; ${faults}` : ''}`,
-    )
-    if (i === 1 || i % 10 === 0) {
-      await new Promise((d) => setTimeout(d, 1_000))
-      heapAt[i] = await heapUsed(pax.page, cdp)
-    }
-    if (i === 1) {
-      heapFirst = heapAt[1]
-      handlesFirst = await openHandles(pax.page)
-    }
+    rideLine(plan, r, RIDES)
+    await sample(plan)
   }
   const mangled = (
     await Promise.all(
@@ -140,23 +170,29 @@ try {
   await run.settle(true)
   await new Promise((d) => setTimeout(d, 5_000))
   const handles = { passenger: await openHandles(pax.page), driver: await openHandles(drv.page) }
-  const heapLast = await heapUsed(pax.page, cdp)
+  const last = await heapSample(pax.page, cdp)
+  const heapLast = last.bytes
+  await snapshot('end')
   await cdp.detach()
-  const got = await recorded(request, pax, rides, run.sent)
+  const got = await recorded(request, pax, [...warm, ...rides], run.sent)
   const errors = [...watched.passenger.errors, ...watched.driver.errors]
   const consoleErrors = [...watched.passenger.console, ...watched.driver.console]
   const boundaries = [...watched.passenger.boundaries, ...watched.driver.boundaries]
   const crashes = watched.passenger.crashes + watched.driver.crashes
 
   const done = rides.filter((r) => r.ok).length
-  const heap = ratio(heapLast, heapFirst)
-  const heap10 = ratio(heapLast, heapAt[10])
+  const heap = ratio(heapLast, heapWarm)
+  const heapOne = ratio(heapLast, heapFirst)
+  const steady = steadyStretch(heapAt, KINDS)
+  // Rides the end's page load has been through: a reload starts the heap afresh.
+  const sinceLoad = heapAt.filter((h) => h.load === last.load).length
   const slowest = t.slowest()
   const undisturbed = (p) => !p.reload && !p.faults.some((f) => f.delay_ms)
-  const slowestUndisturbed = t.slowest((x) => undisturbed(plans[x.ride - 1]))
+  const planOf = new Map([...warmPlans, ...plans].map((p) => [p.index, p]))
+  const slowestUndisturbed = t.slowest((x) => undisturbed(planOf.get(x.ride)))
   const transitionText = (x) => {
     if (!x) return '—'
-    const faults = run.faultNames(plans[x.ride - 1])
+    const faults = run.faultNames(planOf.get(x.ride))
     return `${x.ms.toFixed(0)} ms (${x.name}, ride ${x.ride}${faults ? `: ${faults}` : ''})`
   }
   const sentRow = (name, sent, got, extra = '') =>
@@ -185,16 +221,24 @@ try {
       got.lost + got.doubled ? ` (${got.lost} lost, ${got.doubled} doubled)` : '',
     ),
     sentRow('intercity bookings', run.sent.bookings, got.bookings),
-    row('passenger heap: end / after ride 1', {
-      app: `${bytes(heapLast)} / ${bytes(heapFirst)}`,
+    row('passenger heap: end / after the warm-up', {
+      app: `${bytes(heapLast)} / ${bytes(heapWarm)}`,
       ratio: heap,
       goal: '≤ 1.05×',
       met: heap <= 1.05,
     }),
-    row('  end / after ride 10', {
-      app: `${bytes(heapLast)} / ${bytes(heapAt[10])}`,
-      ratio: heap10,
+    row('  end / after the first ride (before other kinds)', {
+      app: `${bytes(heapLast)} / ${bytes(heapFirst)}`,
+      ratio: heapOne,
     }),
+    row('  growth per ride within one page load', {
+      app: steady
+        ? `${(steady.perRide / 1024).toFixed(1)} KB over rides ${steady.from}–${steady.to} (${bytes(steady.first)} → ${bytes(steady.last)})`
+        : '—',
+      goal: '~0 (≤ 1 % of the heap)',
+      met: steady ? steady.perRide <= steady.first * 0.01 : null,
+    }),
+    row('  rides since the page last loaded', { app: `${sinceLoad}` }),
     row('passenger page open at the end', {
       app: handleText(handles.passenger),
       goal: '1 socket',
@@ -215,7 +259,7 @@ try {
     row('offers taken again after an accept came too late', { app: `${run.retakes}` }),
     row('replies mangled', { app: `${mangled.length}` }),
   ]
-  const kinds = ['taxi', 'courier', 'intercity'].map((k) => {
+  const kinds = KINDS.map((k) => {
     const of = rides.filter((r) => r.kind === k)
     return `${k} ${of.filter((r) => r.ok).length}/${of.length}`
   })
@@ -226,14 +270,15 @@ try {
   )
   console.log(table(rows))
   const notes = [
-    ...rides
+    ...[...warm, ...rides]
       .filter((r) => !r.ok)
       .map((r) => `ride ${r.index} (${r.kind}) on ${r.route}: ${r.error}`),
     ...boundaries.map((b) => `error boundary on ${b.route} (${b.page}, ride ${b.ride}): ${b.text}`),
     ...errors.map((e) => `uncaught on ${e.route} (${e.page}, ride ${e.ride}): ${e.message}`),
     ...got.notes,
-    `passenger heap after rides ${Object.entries(heapAt)
-      .map(([i, h]) => `${i}: ${bytes(h)}`)
+    `passenger heap after rides ${heapAt
+      .filter((h, i) => i < warm.length || h.ride % 10 === 0 || h.ride === 1)
+      .map((h) => `${h.ride}: ${bytes(h.bytes)}`)
       .join(', ')}; at the end ${bytes(heapLast)}`,
   ]
   if (notes.length) console.log(`\n${notes.map((n) => `  ${n}`).join('\n')}`)
@@ -242,7 +287,18 @@ try {
   writeFileSync(
     out,
     JSON.stringify(
-      { rides, plans, errors, consoleErrors, boundaries, got, mangled, transitions: t.all, heapAt },
+      {
+        warm,
+        rides,
+        plans,
+        errors,
+        consoleErrors,
+        boundaries,
+        got,
+        mangled,
+        transitions: t.all,
+        heapAt,
+      },
       (k, v) => (typeof v === 'function' ? v('{id}') : v),
       1,
     ),

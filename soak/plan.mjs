@@ -12,6 +12,31 @@ const RIDE_PATHS = [
   { method: 'POST', path: (id) => `/rides/${id}/tip` },
 ]
 
+export const KINDS = ['taxi', 'courier', 'intercity']
+
+/**
+ * The warm-up before the counted rides: each kind once, the taxi with both kinds of driver,
+ * chat and tip on, and no faults.
+ */
+export function warmUpPlans() {
+  const kinds = [
+    ['taxi', false],
+    ['courier', false],
+    ['intercity', false],
+    ['taxi', true],
+  ]
+  return kinds.map(([kind, realDriver], i) => ({
+    index: `w${i + 1}`,
+    kind,
+    realDriver,
+    chat: true,
+    tip: kind !== 'intercity',
+    dropSockets: false,
+    reload: false,
+    faults: [],
+  }))
+}
+
 export function soakRandom(seed) {
   const next = randomFrom(seed)
   return {

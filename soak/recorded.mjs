@@ -2,7 +2,8 @@
 // are sound again: tips, ratings, chat texts and intercity bookings, with the rides they differ on.
 import { controlGet } from './steps.mjs'
 
-const SOAK_TEXT = /^soak ride \d+ /
+// Warm-up rides are w1, w2...
+const SOAK_TEXT = /^soak ride w?\d+ /
 
 async function apiGet(request, pax, path) {
   const res = await request.get(`/api/v1${path}`, {
