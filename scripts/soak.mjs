@@ -9,7 +9,7 @@ import { join } from 'node:path'
 import { launch, signedIn } from '../bench/browser.mjs'
 import { bytes, ratio, row as benchRow, table } from '../bench/stats.mjs'
 import { SAMPLE_PLACES } from '../sandbox/routes/order.ts'
-import { heapSample, heapSnapshot, steadyStretch } from '../soak/heap.mjs'
+import { heapSample, steadyStretch } from '../soak/heap.mjs'
 import { KINDS, planRide, soakRandom, warmUpPlans } from '../soak/plan.mjs'
 import { openHandles, pageProbe } from '../soak/probe.mjs'
 import { recorded } from '../soak/recorded.mjs'
@@ -96,19 +96,22 @@ try {
   await run.setUpDriver()
 
   const cdp = await pax.context.newCDPSession(pax.page)
-  const snapshot = async (name) => {
-    if (!SNAPSHOTS) return
+  /** Where the snapshot `name` is kept, with SOAK_SNAPSHOTS=1. */
+  const keep = (name) => {
+    if (!SNAPSHOTS) return null
     mkdirSync(join(root, '.tmp'), { recursive: true })
-    const path = join(root, '.tmp', `soak-${name}.heapsnapshot`)
-    await heapSnapshot(cdp, path)
-    console.log(`  heap snapshot: ${path}`)
+    return join(root, '.tmp', `soak-${name}.heapsnapshot`)
   }
   // The heap after every ride, with the page load it was read in.
   const heapAt = []
-  const sample = async (plan) => {
+  const sample = async (plan, name = null) => {
     await new Promise((d) => setTimeout(d, 1_000))
-    heapAt.push({ ride: plan.index, kind: plan.kind, ...(await heapSample(pax.page, cdp)) })
-    return heapAt.at(-1).bytes
+    heapAt.push({
+      ride: plan.index,
+      kind: plan.kind,
+      ...(await heapSample(pax.page, cdp, keep(name))),
+    })
+    return heapAt.at(-1)
   }
   const rideLine = (plan, r, of) => {
     const what = `${plan.kind}${plan.realDriver ? ', real driver' : ''}`
@@ -123,21 +126,20 @@ try {
   const warm = []
   const warmPlans = warmUpPlans()
   console.log(`▶ warm-up: ${warmPlans.length} rides, one of each kind`)
-  let heapFirst = NaN
+  let heapFirst = null
   let handlesFirst = null
   for (const plan of warmPlans) {
     const r = await run.ride(plan)
     warm.push(r)
     rideLine(plan, r, `w${warmPlans.length}`)
-    const bytes = await sample(plan)
+    const last = plan === warmPlans.at(-1)
+    const h = await sample(plan, warm.length === 1 ? 'first' : last ? 'warm' : null)
     if (warm.length === 1) {
-      heapFirst = bytes
+      heapFirst = h
       handlesFirst = await openHandles(pax.page)
-      await snapshot('first')
     }
   }
-  const heapWarm = heapAt.at(-1).bytes
-  await snapshot('warm')
+  const heapWarm = heapAt.at(-1)
 
   for (const who of [pax, drv]) {
     await run.control('/mangle', { user_id: who.user.user.id, seed: SEED, rate: MANGLE_RATE })
@@ -170,9 +172,7 @@ try {
   await run.settle(true)
   await new Promise((d) => setTimeout(d, 5_000))
   const handles = { passenger: await openHandles(pax.page), driver: await openHandles(drv.page) }
-  const last = await heapSample(pax.page, cdp)
-  const heapLast = last.bytes
-  await snapshot('end')
+  const heapLast = await heapSample(pax.page, cdp, keep('end'))
   await cdp.detach()
   const got = await recorded(request, pax, [...warm, ...rides], run.sent)
   const errors = [...watched.passenger.errors, ...watched.driver.errors]
@@ -181,11 +181,9 @@ try {
   const crashes = watched.passenger.crashes + watched.driver.crashes
 
   const done = rides.filter((r) => r.ok).length
-  const heap = ratio(heapLast, heapWarm)
-  const heapOne = ratio(heapLast, heapFirst)
   const steady = steadyStretch(heapAt, KINDS)
   // Rides the end's page load has been through: a reload starts the heap afresh.
-  const sinceLoad = heapAt.filter((h) => h.load === last.load).length
+  const sinceLoad = heapAt.filter((h) => h.load === heapLast.load).length
   const slowest = t.slowest()
   const undisturbed = (p) => !p.reload && !p.faults.some((f) => f.delay_ms)
   const planOf = new Map([...warmPlans, ...plans].map((p) => [p.index, p]))
@@ -194,6 +192,16 @@ try {
     if (!x) return '—'
     const faults = run.faultNames(planOf.get(x.ride))
     return `${x.ms.toFixed(0)} ms (${x.name}, ride ${x.ride}${faults ? `: ${faults}` : ''})`
+  }
+  const kbText = (n) => `${(n / 1024).toFixed(1)} KB`
+  // The goal is on the JS objects, as the engine's compiled code grows through a long run.
+  const heapRow = (name, what, base, goal = false) => {
+    const r = ratio(heapLast[what], base[what])
+    return row(name, {
+      app: `${bytes(heapLast[what])} / ${bytes(base[what])}`,
+      ratio: r,
+      ...(goal ? { goal: '≤ 1.05×', met: r <= 1.05 } : {}),
+    })
   }
   const sentRow = (name, sent, got, extra = '') =>
     row(name, {
@@ -221,22 +229,20 @@ try {
       got.lost + got.doubled ? ` (${got.lost} lost, ${got.doubled} doubled)` : '',
     ),
     sentRow('intercity bookings', run.sent.bookings, got.bookings),
-    row('passenger heap: end / after the warm-up', {
-      app: `${bytes(heapLast)} / ${bytes(heapWarm)}`,
-      ratio: heap,
-      goal: '≤ 1.05×',
-      met: heap <= 1.05,
-    }),
-    row('  end / after the first ride (before other kinds)', {
-      app: `${bytes(heapLast)} / ${bytes(heapFirst)}`,
-      ratio: heapOne,
-    }),
-    row('  growth per ride within one page load', {
+    heapRow('passenger JS objects: end / after the warm-up', 'objects', heapWarm, true),
+    heapRow('  end / after the first ride (before other kinds)', 'objects', heapFirst),
+    heapRow('passenger heap with compiled code: end / after the warm-up', 'bytes', heapWarm),
+    heapRow('  end / after the first ride', 'bytes', heapFirst),
+    heapRow('  of it compiled code: end / after the warm-up', 'code', heapWarm),
+    row('JS objects: growth per ride within one page load', {
       app: steady
-        ? `${(steady.perRide / 1024).toFixed(1)} KB over rides ${steady.from}–${steady.to} (${bytes(steady.first)} → ${bytes(steady.last)})`
+        ? `${kbText(steady.perRide.objects)} over rides ${steady.from}–${steady.to} (${bytes(steady.first.objects)} → ${bytes(steady.last.objects)})`
         : '—',
-      goal: '~0 (≤ 1 % of the heap)',
-      met: steady ? steady.perRide <= steady.first * 0.01 : null,
+      goal: `≤ ${kbText((heapWarm.objects * 0.05) / RIDES)}`,
+      met: steady ? steady.perRide.objects * RIDES <= heapWarm.objects * 0.05 : null,
+    }),
+    row('  compiled code, the same rides', {
+      app: steady ? kbText(steady.perRide.code) : '—',
     }),
     row('  rides since the page last loaded', { app: `${sinceLoad}` }),
     row('passenger page open at the end', {
@@ -276,10 +282,10 @@ try {
     ...boundaries.map((b) => `error boundary on ${b.route} (${b.page}, ride ${b.ride}): ${b.text}`),
     ...errors.map((e) => `uncaught on ${e.route} (${e.page}, ride ${e.ride}): ${e.message}`),
     ...got.notes,
-    `passenger heap after rides ${heapAt
+    `passenger heap (JS objects + compiled code) after rides ${heapAt
       .filter((h, i) => i < warm.length || h.ride % 10 === 0 || h.ride === 1)
-      .map((h) => `${h.ride}: ${bytes(h.bytes)}`)
-      .join(', ')}; at the end ${bytes(heapLast)}`,
+      .map((h) => `${h.ride}: ${bytes(h.objects)} + ${bytes(h.code)}`)
+      .join(', ')}; at the end ${bytes(heapLast.objects)} + ${bytes(heapLast.code)}`,
   ]
   if (notes.length) console.log(`\n${notes.map((n) => `  ${n}`).join('\n')}`)
   mkdirSync(join(root, '.tmp'), { recursive: true })
