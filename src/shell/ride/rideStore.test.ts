@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native'
 
 import type { RideRecord } from '@/core/api'
 
-import { mergeRide, rideStore, useRideRecord } from './rideStore'
+import { ENDED_KEPT, mergeRide, rideStore, useRideRecord } from './rideStore'
 
 const HELD: RideRecord = { id: 'r1', status: 'arrived', pickup_address: 'Abay 10', price: 900 }
 
@@ -64,5 +64,24 @@ describe('the ride store', () => {
     expect(draws).toBe(before)
     act(() => rideStore.clear())
     expect(result.current).toBeNull()
+  })
+
+  it('keeps every live ride but only the latest ended ones, however many rides a shift takes', () => {
+    rideStore.clear()
+    rideStore.write('live', { status: 'in_progress' })
+    const n = ENDED_KEPT * 3
+    for (let i = 1; i <= n; i++) {
+      rideStore.write(`e${i}`, { status: 'assigned' })
+      rideStore.write(`e${i}`, { status: i % 2 ? 'completed' : 'cancelled' })
+    }
+    const ids = Array.from({ length: n }, (_, i) => `e${i + 1}`)
+    const held = ids.filter((id) => rideStore.get(id) !== null)
+    expect(held).toEqual(ids.slice(-ENDED_KEPT))
+    expect(rideStore.get('live')).toMatchObject({ status: 'in_progress' })
+    // A late reply of a dropped ride is held again as the newest.
+    rideStore.write('e1', { status: 'completed', price: 700 })
+    expect(rideStore.get('e1')).toMatchObject({ status: 'completed', price: 700 })
+    expect(ids.filter((id) => rideStore.get(id) !== null)).toHaveLength(ENDED_KEPT)
+    rideStore.clear()
   })
 })

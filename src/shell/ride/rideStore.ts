@@ -23,6 +23,18 @@ const stageOf = (s: RideStatus | null | undefined): number | undefined =>
 
 const rides = createStore<Readonly<Record<string, RideRecord>>>({})
 
+/** Ended rides kept beyond this are dropped, oldest first: a long shift would otherwise keep every one. */
+export const ENDED_KEPT = 20
+
+function dropOldEnded(all: Readonly<Record<string, RideRecord>>, keep: string) {
+  const ended = Object.keys(all).filter((id) => stageOf(all[id].status) === 4)
+  if (ended.length <= ENDED_KEPT) return all
+  const next = { ...all }
+  const older = ended.filter((id) => id !== keep)
+  for (const id of older.slice(0, ended.length - ENDED_KEPT)) delete next[id]
+  return next
+}
+
 /** The held record with what a reply or event says; the held one itself when the reply is older. */
 export function mergeRide(held: RideRecord | undefined, part: Partial<RideRecord>): RideRecord {
   const was = stageOf(held?.status)
@@ -49,7 +61,7 @@ export const rideStore = {
     rides.set((all) => {
       const held = all[id]
       const next = mergeRide(held, { ...part, id })
-      return next === held ? all : { ...all, [id]: next }
+      return next === held ? all : dropOldEnded({ ...all, [id]: next }, id)
     })
   },
 
