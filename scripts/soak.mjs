@@ -146,11 +146,12 @@ try {
   }
   console.log(`▶ ${RIDES} rides, seed ${SEED}, mangled replies at ${MANGLE_RATE}`)
   const rng = soakRandom(SEED)
+  const side = soakRandom(SEED + 1_000_003)
   const rides = []
   const plans = []
   const started = Date.now()
   for (let i = 1; i <= RIDES; i++) {
-    const plan = planRide(rng, i)
+    const plan = planRide(rng, i, side)
     plans.push(plan)
     const r = await run.ride(plan)
     rides.push(r)

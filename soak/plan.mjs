@@ -14,6 +14,8 @@ const RIDE_PATHS = [
 
 export const KINDS = ['taxi', 'courier', 'intercity']
 
+const LATE_ACCEPT_RATE = 0.2
+
 /**
  * The warm-up before the counted rides: each kind once, the taxi with both kinds of driver,
  * chat and tip on, and no faults.
@@ -48,9 +50,11 @@ export function soakRandom(seed) {
 
 /**
  * One ride: `kind` taxi, courier or intercity; `realDriver` for a taxi the driver page takes;
- * `faults` the sandbox's failures asked for during it; what the passenger sends.
+ * `faults` the sandbox's failures asked for during it; what the passenger sends. `lateAccept`
+ * (from `side`, its own stream, so the other choices stay those of the seed): the driver page's
+ * first accept comes back "gone", as when it came after the offer's hold.
  */
-export function planRide(rng, index) {
+export function planRide(rng, index, side = null) {
   const k = rng.next()
   const kind = k < 0.15 ? 'intercity' : k < 0.35 ? 'courier' : 'taxi'
   const fault = () => {
@@ -63,10 +67,12 @@ export function planRide(rng, index) {
     return { method: target.method, path: target.path, ...how }
   }
   const live = kind !== 'intercity'
+  const realDriver = kind === 'taxi' && rng.chance(0.35)
   return {
     index,
     kind,
-    realDriver: kind === 'taxi' && rng.chance(0.35),
+    realDriver,
+    lateAccept: realDriver && !!side?.chance(LATE_ACCEPT_RATE),
     chat: rng.chance(0.7),
     tip: kind !== 'intercity' && rng.chance(0.4),
     dropSockets: rng.chance(0.25),

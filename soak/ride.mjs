@@ -155,6 +155,17 @@ export function rideRunner({ pax, drv, request, t, watched }) {
   /** A taxi the driver page takes; the passenger writes and is disturbed before it arrives. */
   async function withDriver(plan, rideId) {
     await applyFaults(plan, rideId)
+    if (plan.lateAccept) {
+      await control('/fail', {
+        method: 'POST',
+        path: `/driver/offers/${rideId}/accept`,
+        status: 409,
+        detail: 'offer_gone',
+        times: 1,
+        user_id: drv.user.user.id,
+      })
+      counts.faultCount += 1
+    }
     let ready
     const paxReady = new Promise((r) => (ready = r))
     const passenger = (async () => {
@@ -324,6 +335,7 @@ export function rideRunner({ pax, drv, request, t, watched }) {
       const how = f.status ? f.status : f.drop ? 'dropped' : `${f.delay_ms} ms`
       return `${f.method} ${f.path('{id}')} ${how}`
     })
+    if (plan.lateAccept) names.push('accept came back gone')
     if (plan.dropSockets) names.push('sockets dropped')
     if (plan.reload) names.push('reload')
     return names.join(', ')
