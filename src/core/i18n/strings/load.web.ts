@@ -3,27 +3,34 @@
 import type { AreaBlocks } from './areas'
 import type { loadBlocks as PhoneLoad, loadedBlocks as PhoneRead, OtherLang } from './load'
 
-const IMPORTS: Record<OtherLang, () => Promise<{ default: AreaBlocks }>> = {
+type Imports = Record<OtherLang, () => Promise<{ default: AreaBlocks }>>
+
+/** The reader and loader over `imports`; one fetch at a time per language, a failed one tried again at the next ask. */
+export function blocksLoader(imports: Imports): {
+  loadedBlocks: typeof PhoneRead
+  loadBlocks: typeof PhoneLoad
+} {
+  const loaded: Partial<Record<OtherLang, AreaBlocks>> = {}
+  const loading = new Map<OtherLang, Promise<void>>()
+  return {
+    loadedBlocks: (lang) => loaded[lang],
+    loadBlocks: (lang) => {
+      if (loaded[lang]) return Promise.resolve()
+      let pending = loading.get(lang)
+      if (!pending) {
+        pending = imports[lang]()
+          .then((m) => {
+            loaded[lang] = m.default
+          })
+          .finally(() => loading.delete(lang))
+        loading.set(lang, pending)
+      }
+      return pending
+    },
+  }
+}
+
+export const { loadedBlocks, loadBlocks } = blocksLoader({
   kk: () => import('./lang-kk'),
   en: () => import('./lang-en'),
-}
-
-const loaded: Partial<Record<OtherLang, AreaBlocks>> = {}
-const loading = new Map<OtherLang, Promise<void>>()
-
-export const loadedBlocks: typeof PhoneRead = (lang) => loaded[lang]
-
-/** One fetch at a time per language; a failed one is tried again at the next ask. */
-export const loadBlocks: typeof PhoneLoad = (lang) => {
-  if (loaded[lang]) return Promise.resolve()
-  let pending = loading.get(lang)
-  if (!pending) {
-    pending = IMPORTS[lang]()
-      .then((m) => {
-        loaded[lang] = m.default
-      })
-      .finally(() => loading.delete(lang))
-    loading.set(lang, pending)
-  }
-  return pending
-}
+})
