@@ -14,6 +14,7 @@ import { AuthProvider, sessionAheadSignedIn } from '../session/AuthProvider'
 import { BootSplash } from './BootSplash'
 import { installCrashCapture } from './fatal'
 import { installFontScaleCap } from './fontScaleCap'
+import { holdNativeSplash } from './nativeSplash'
 import { navRef } from '../session/navRef'
 import { Navigator } from './Navigator'
 import { restorePrefsAtStart } from './prefs'
@@ -28,6 +29,7 @@ import '../location/reporter'
 // Before any screen chunk is asked for: the browser build's shared chunk of the lazy screens.
 import './sharedChunk'
 
+holdNativeSplash()
 installFontScaleCap()
 installCrashCapture()
 followLanguageInStandIns()
