@@ -1,6 +1,6 @@
 // The map kit's marker: a built-in picture or the caller's own, with its anchor, its turn by
 // heading, whether it can be tapped, and how long the platform keeps re-capturing the picture.
-import { Children, useEffect, useState, type ComponentProps, type ReactNode } from 'react'
+import { Children, memo, useEffect, useState, type ComponentProps, type ReactNode } from 'react'
 import { View } from 'react-native'
 
 import { Marker as PlatformMarker } from '@/platform/maps'
@@ -16,7 +16,7 @@ import {
   SpotBadge,
   SpotDot,
 } from './markerPictures'
-import { anchorOf, pictureOf, rotationOf, type MarkerKind } from './markerRules'
+import { anchorOf, pictureOf, rotationOf, sameMarkerProps, type MarkerKind } from './markerRules'
 
 /** The platform re-captures a picture this long after mounting, the pickup pin longer. */
 export const CAPTURE_MS = 600
@@ -54,7 +54,9 @@ export type MarkerProps = Omit<
 // Pictures drawn as if seen from above turn with the map, so they point along the street.
 const FROM_ABOVE = new Set<MarkerKind>(['car', 'nearbyCar', 'navArrow'])
 
-export function Marker({
+// A marker that did not change skips its parent's redraws: a screen that redraws for a moving car
+// leaves its pickup and drop-off pins as they are.
+export const Marker = memo(function Marker({
   spot,
   spotKind,
   spotName,
@@ -125,4 +127,4 @@ export function Marker({
       {picture}
     </PlatformMarker>
   )
-}
+}, sameMarkerProps)
