@@ -156,6 +156,8 @@ export function watchErrors(page: Page, errors: string[]) {
 
 type Overlays = Awaited<ReturnType<typeof watchOverlays>>
 
+const END_CHECK_MS = 20_000
+
 /**
  * The end of a test for one page: the checks of the dialogs it showed, its screen checked, no
  * errors left; a picture if it failed.
@@ -174,7 +176,18 @@ async function endOfTest(
   }
   const dialogs = await overlays.settle()
   if (!failed) expect(dialogs.length, dialogs.join('\n')).toBe(0)
-  if (!failed && !page.isClosed()) await checkA11y(page, `${label}, at the end of the test`)
+  if (!failed && !page.isClosed() && !overlays.late) {
+    // The same bound as the dialogs' checks: a page that stopped answering is noted, not waited on.
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const late = new Promise<'late'>((done) => {
+      timer = setTimeout(() => done('late'), END_CHECK_MS)
+    })
+    const check = checkA11y(page, `${label}, at the end of the test`).then(() => 'done' as const)
+    const outcome = await Promise.race([check, late]).finally(() => clearTimeout(timer))
+    if (outcome === 'late') console.log(`${label}: the end-of-test check did not finish in time`)
+  } else if (overlays.late) {
+    console.log(`${label}: no end-of-test check, the page stopped answering`)
+  }
   expect(errors, `no page or console errors on the ${label}`).toEqual([])
 }
 

@@ -59,7 +59,7 @@ test('a passenger finds a trip with the filter, books two seats, changes and can
   const page = pax.page
   const listingId = await publishTrip(page, driver)
   // Another driver's trip to elsewhere, which the filter leaves out.
-  await control(page, '/intercity/listing', {
+  const elsewhere = await control(page, '/intercity/listing', {
     from_city: 'Алматы',
     to_city: 'Астана',
     departure_date: tomorrow(),
@@ -79,9 +79,16 @@ test('a passenger finds a trip with the filter, books two seats, changes and can
   const card = visible(page, `ic.ready.listing.${listingId}`)
   await expect(card).toContainText('Алматы → Шымкент')
   await expect(card).toContainText('Заявлено свободных мест: 3/3')
-  await expect(
-    page.locator('[data-testid^="ic.ready.listing."][data-testid$=".price"]'),
-  ).toHaveCount(1)
+  // Tests side by side share the sandbox's listings: every card shown must pass the filter.
+  await expect(page.getByTestId(`ic.ready.listing.${elsewhere.listing_id}`)).toHaveCount(0)
+  const shown = await page
+    .locator('[data-testid^="ic.ready.listing."][data-testid$=".price"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''))
+  expect(shown).toContain(`ic.ready.listing.${listingId}.price`)
+  for (const price of shown) {
+    const cardId = price.slice(0, -'.price'.length)
+    await expect(page.getByTestId(cardId)).toContainText('Алматы → Шымкент')
+  }
   const stored = JSON.parse(
     (await page.evaluate(() => localStorage.getItem('ic_pax_filter'))) ?? '{}',
   )

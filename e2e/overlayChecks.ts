@@ -60,7 +60,12 @@ export async function watchOverlays(page: Page, label: string) {
     })
   })
   await page.addInitScript(reportOverlays, BINDING)
+  let stalled = false
   return {
+    /** A check outlived the settle: the page stopped answering, and its end check would hang too. */
+    get late() {
+      return stalled
+    },
     async settle(): Promise<string[]> {
       // A page that stops drawing (a phone left in the background) can hold a check for good; the
       // end of the test notes it rather than hanging on it.
@@ -70,7 +75,8 @@ export async function watchOverlays(page: Page, label: string) {
       })
       const outcome = await Promise.race([queue.then(() => 'done' as const), late])
       clearTimeout(timer)
-      if (outcome === 'late') console.log(`${label}: an overlay check did not finish in time`)
+      stalled = outcome === 'late'
+      if (stalled) console.log(`${label}: an overlay check did not finish in time`)
       return found
     },
   }

@@ -55,6 +55,7 @@ afterEach(() => {
 beforeEach(async () => {
   resetFakes()
   resetAllStores()
+  require('@/core/i18n').setLang('kk')
   // What one test stored (a language, a consent, a mode) must not steer the next one.
   await require('@react-native-async-storage/async-storage').clear()
 })

@@ -8,7 +8,6 @@ export {
   getLang,
   isLang,
   isStrKey,
-  langStore,
   regionName,
   registerCityKk,
   setLang,

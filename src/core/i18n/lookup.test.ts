@@ -100,16 +100,17 @@ describe('t and tRu', () => {
 })
 
 describe('setLang and subscribeLang', () => {
-  it('calls every listener in the order added, before returning, on a change only', () => {
+  it('calls every listener in the order added, before returning, even for the same language', () => {
     const calls: string[] = []
     const offA = subscribeLang(() => calls.push(`a:${getLang()}`))
     const offB = subscribeLang(() => calls.push(`b:${getLang()}`))
     setLang('ru')
     expect(calls).toEqual(['a:ru', 'b:ru'])
     setLang('ru')
-    expect(calls).toEqual(['a:ru', 'b:ru'])
+    setLang('xx' as Lang)
+    expect(calls).toEqual(['a:ru', 'b:ru', 'a:ru', 'b:ru'])
     setLang('en')
-    expect(calls).toEqual(['a:ru', 'b:ru', 'a:en', 'b:en'])
+    expect(calls.slice(4)).toEqual(['a:en', 'b:en'])
     offA()
     offB()
   })

@@ -1,13 +1,14 @@
 // The interface language, its change notice, and key-to-text lookup.
-import { createStore } from '../store'
 import { entryOf, hasEntry, type Lang, type StrKey } from './strings'
 
 export type Vars = Record<string, string | number>
 
 const LANGS: readonly Lang[] = ['kk', 'ru', 'en']
 
-/** The interface language; views read it with `useLang()` or `useT()`. */
-export const langStore = createStore<Lang>('kk')
+/** The interface language; views read it with `useLang()` or `useT()`. Only `setLang` changes it. */
+let currentLang: Lang = 'kk'
+// Each held once, called in the order they were added.
+const langListeners = new Set<() => void>()
 const cityKkNames = new Map<string, string>()
 
 const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k)
@@ -43,7 +44,7 @@ function textIn(lang: Lang, key: string): string | undefined {
  * that is no key comes back unchanged. `vars` fills "{name}" placeholders.
  */
 export function t(key: StrKey, vars?: Vars): string {
-  return tIn(langStore.get(), key, vars)
+  return tIn(currentLang, key, vars)
 }
 
 /** `t` in a given language. */
@@ -57,19 +58,33 @@ export function tRu(key: StrKey, vars?: Vars): string {
 }
 
 export function getLang(): Lang {
-  return langStore.get()
+  return currentLang
 }
 
-/** Sets the language; listeners hear of a change only. */
+/** Sets the language and tells every listener before it returns, even when it stays the same. */
 export function setLang(lang: Lang): void {
   // There is no block for any other code; keep the current language.
-  if (isLang(lang)) langStore.set(lang)
+  if (!isLang(lang)) return
+  currentLang = lang
+  for (const listener of Array.from(langListeners)) {
+    // One removed by an earlier listener of this round is not called.
+    if (langListeners.has(listener)) listener()
+  }
 }
 
-export const subscribeLang = langStore.subscribe
+export function subscribeLang(listener: () => void): () => void {
+  langListeners.add(listener)
+  let active = true
+  // A remover works once: called again later, it must not take a newer subscription along.
+  return () => {
+    if (!active) return
+    active = false
+    langListeners.delete(listener)
+  }
+}
 
 export function dateLocale(): 'kk-KZ' | 'ru-RU' | 'en-GB' {
-  const lang = langStore.get()
+  const lang = currentLang
   if (lang === 'kk') return 'kk-KZ'
   if (lang === 'en') return 'en-GB'
   return 'ru-RU'
@@ -84,7 +99,7 @@ export function registerCityKk(ruName: string, kkName?: string | null): void {
 /** Cities travel as Russian names; only the Kazakh interface shows a Kazakh name. */
 export function cityName(ruName: string, kkName?: string | null): string {
   registerCityKk(ruName, kkName)
-  if (langStore.get() !== 'kk') return ruName
+  if (currentLang !== 'kk') return ruName
   if (isText(kkName)) return kkName
   return cityKkNames.get(ruName) ?? ruName
 }

@@ -1,8 +1,9 @@
-import { useStore } from '../store'
-import { langStore } from './lookup'
+import { useSyncExternalStore } from 'react'
+
+import { getLang, subscribeLang } from './lookup'
 import type { Lang } from './strings'
 
 /** The interface language; the calling component redraws when it changes. */
 export function useLang(): Lang {
-  return useStore(langStore)
+  return useSyncExternalStore(subscribeLang, getLang, getLang)
 }

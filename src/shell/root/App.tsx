@@ -14,6 +14,7 @@ import { AuthProvider, sessionAheadSignedIn } from '../session/AuthProvider'
 import { BootSplash } from './BootSplash'
 import { installCrashCapture } from './fatal'
 import { installFontScaleCap } from './fontScaleCap'
+import { holdNativeSplash } from './nativeSplash'
 import { navRef } from '../session/navRef'
 import { Navigator } from './Navigator'
 import { restorePrefsAtStart } from './prefs'
@@ -26,6 +27,7 @@ import '../session/session'
 import './push'
 import '../location/reporter'
 
+holdNativeSplash()
 installFontScaleCap()
 installCrashCapture()
 followLanguageInStandIns()

@@ -13,6 +13,7 @@ import { PhoneAuthScreen } from '../auth/PhoneAuthScreen'
 import { WelcomeScreen } from '../auth/WelcomeScreen'
 import { useAuth } from '../session/AuthProvider'
 import { BootSplash } from './BootSplash'
+import { releaseNativeSplash } from './nativeSplash'
 import { applyStoredRole, askMicOnce, restorePrefs } from './prefs'
 import type { RootStackParamList } from '../session/routes'
 import { preloadScreens, screens } from './screens'
@@ -92,7 +93,7 @@ export function Navigator() {
   if (loading) return <BootSplash />
   const naming = signedIn && needsName
   return (
-    <View style={s.fill}>
+    <View style={s.fill} onLayout={releaseNativeSplash}>
       {naming ? (
         <NameSetupScreen onDone={() => setNeedsName(false)} />
       ) : (

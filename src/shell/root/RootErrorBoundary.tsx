@@ -7,6 +7,7 @@ import { useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 
 import { fatalRecord, storeFatal } from './fatal'
+import { releaseNativeSplash } from './nativeSplash'
 
 type State = { failed: boolean; generation: number }
 
@@ -45,7 +46,7 @@ function RestartView({ onContinue }: { onContinue: () => void }) {
   const t = useT()
   const s = useStyles(makeStyles)
   return (
-    <View style={s.screen} testID="root-error">
+    <View style={s.screen} testID="root-error" onLayout={releaseNativeSplash}>
       <Text style={s.name}>Ravo</Text>
       <Pressable
         onPress={onContinue}
