@@ -1,6 +1,14 @@
 // The map kit's marker: a built-in picture or the caller's own, with its anchor, its turn by
 // heading, whether it can be tapped, and how long the platform keeps re-capturing the picture.
-import { Children, memo, useEffect, useState, type ComponentProps, type ReactNode } from 'react'
+import {
+  Children,
+  memo,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react'
 import { View } from 'react-native'
 
 import { Marker as PlatformMarker } from '@/platform/maps'
@@ -51,6 +59,31 @@ export type MarkerProps = Omit<
   children?: ReactNode
 }
 
+type PictureInputs = Pick<MarkerProps, 'spotKind' | 'spotName' | 'carColor' | 'etaText'>
+
+function pictureFor(k: MarkerKind, p: PictureInputs): ReactNode {
+  switch (k) {
+    case 'spotBadge':
+      return <SpotBadge kind={String(p.spotKind)} name={p.spotName} />
+    case 'spotDot':
+      return <SpotDot />
+    case 'dimDot':
+      return <DimDot />
+    case 'person':
+      return <PersonBadge />
+    case 'car':
+      return <CarTop color={p.carColor} />
+    case 'nearbyCar':
+      return <NearbyTaxi />
+    case 'navArrow':
+      return <NavArrow />
+    case 'pickPin':
+      return <PickPin etaText={p.etaText} />
+    default:
+      return null
+  }
+}
+
 // Pictures drawn as if seen from above turn with the map, so they point along the street.
 const FROM_ABOVE = new Set<MarkerKind>(['car', 'nearbyCar', 'navArrow'])
 
@@ -88,32 +121,20 @@ export const Marker = memo(function Marker({
   const own = kind === 'own'
   const hasOwnPicture = Children.count(children) > 0
   // Without a picture of any kind the platform draws its own pin in `pinColor`.
-  const picture = own ? hasOwnPicture ? <View>{children}</View> : null : pictureFor(kind)
+  // The same element while the picture's inputs hold, so the platform keeps it as drawn.
+  const picture = useMemo(
+    () =>
+      own ? (
+        hasOwnPicture ? (
+          <View>{children}</View>
+        ) : null
+      ) : (
+        pictureFor(kind, { spotKind, spotName, carColor, etaText })
+      ),
+    [own, hasOwnPicture, children, kind, spotKind, spotName, carColor, etaText],
+  )
   const placed = own && !hasOwnPicture ? anchor : anchorOf(flags, anchor)
   const untappable = interactive === false
-
-  function pictureFor(k: MarkerKind): ReactNode {
-    switch (k) {
-      case 'spotBadge':
-        return <SpotBadge kind={String(spotKind)} name={spotName} />
-      case 'spotDot':
-        return <SpotDot />
-      case 'dimDot':
-        return <DimDot />
-      case 'person':
-        return <PersonBadge />
-      case 'car':
-        return <CarTop color={carColor} />
-      case 'nearbyCar':
-        return <NearbyTaxi />
-      case 'navArrow':
-        return <NavArrow />
-      case 'pickPin':
-        return <PickPin etaText={etaText} />
-      default:
-        return null
-    }
-  }
 
   return (
     <PlatformMarker

@@ -4,14 +4,17 @@
 // the registry by testID (on window in the test build).
 import {
   createContext,
+  memo,
   useContext,
   useId,
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
+  type RefObject,
 } from 'react'
 import {
   PanResponder,
@@ -206,14 +209,16 @@ const DEFAULT_ANCHOR: Point = { x: 0.5, y: 1 }
 function Marker(props: PlatformMarkerProps) {
   const engine = useContext(EngineContext)
   const key = useId()
-  const [box, setBox] = useState<{ w: number; h: number } | null>(null)
   useSyncExternalStore(
     engine?.subscribe ?? noSubscribe,
     engine?.cameraVersion ?? zero,
     engine?.cameraVersion ?? zero,
   )
   const { children, ...info } = props
+  // A press reads the marker's props of the moment; its picture need not redraw for new ones.
+  const latest = useRef(props)
   useLayoutEffect(() => {
+    latest.current = props
     engine?.setMarker(key, info)
   })
   useLayoutEffect(() => () => engine?.removeMarker(key), [engine, key])
@@ -223,14 +228,55 @@ function Marker(props: PlatformMarkerProps) {
   const anchor = props.anchor ?? DEFAULT_ANCHOR
   // A flat marker turns with the map; any other keeps its angle on the screen.
   const angle = (props.rotation ?? 0) - (props.flat ? engine.cam.heading : 0)
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[styles.markerPoint, { left: p.x, top: p.y, zIndex: props.zIndex ?? 0 }]}
+    >
+      <MarkerBody
+        engine={engine}
+        markerKey={key}
+        latest={latest}
+        angle={angle}
+        anchorX={anchor.x}
+        anchorY={anchor.y}
+        testID={props.testID}
+        identifier={props.identifier}
+        title={props.title}
+        tappable={props.tappable}
+        pinColor={props.pinColor}
+      >
+        {children}
+      </MarkerBody>
+    </View>
+  )
+}
+
+type MarkerBodyProps = Pick<
+  PlatformMarkerProps,
+  'testID' | 'identifier' | 'title' | 'tappable' | 'pinColor' | 'children'
+> & {
+  engine: MapEngine
+  markerKey: string
+  latest: RefObject<PlatformMarkerProps>
+  angle: number
+  anchorX: number
+  anchorY: number
+}
+
+// The marker's picture, hung from its point: a marker that only moves (a gliding car, any marker
+// while the camera moves) moves the point and leaves this as drawn.
+const MarkerBody = memo(function MarkerBody(props: MarkerBodyProps) {
+  const { engine, markerKey: key, angle, anchorX, anchorY, children } = props
+  const [box, setBox] = useState<{ w: number; h: number } | null>(null)
   const w = box?.w ?? 0
   const h = box?.h ?? 0
-  const ox = anchor.x * w - w / 2
-  const oy = anchor.y * h - h / 2
+  const ox = anchorX * w - w / 2
+  const oy = anchorY * h - h / 2
   const picture: ViewStyle = {
     position: 'absolute',
-    left: -anchor.x * w,
-    top: -anchor.y * h,
+    left: -anchorX * w,
+    top: -anchorY * h,
     opacity: box ? 1 : 0,
     transform: [
       { translateX: ox },
@@ -250,28 +296,23 @@ function Marker(props: PlatformMarkerProps) {
     <DefaultPin color={props.pinColor} />
   )
   return (
-    <View
-      pointerEvents="box-none"
-      style={[styles.markerPoint, { left: p.x, top: p.y, zIndex: props.zIndex ?? 0 }]}
+    <Pressable
+      testID={props.testID}
+      // Which marker lies at a point, for the tests that check nothing covers it.
+      {...({ dataSet: { marker: props.identifier ?? props.testID ?? key } } as object)}
+      {...markerReader(props)}
+      style={picture}
+      onLayout={onLayout}
+      onPress={(e) => pressed(engine, key, props.latest.current, e)}
     >
-      <Pressable
-        testID={props.testID}
-        // Which marker lies at a point, for the tests that check nothing covers it.
-        {...({ dataSet: { marker: props.identifier ?? props.testID ?? key } } as object)}
-        {...markerReader(props)}
-        style={picture}
-        onLayout={onLayout}
-        onPress={(e) => pressed(engine, key, props, e)}
-      >
-        {content}
-      </Pressable>
-    </View>
+      {content}
+    </Pressable>
   )
-}
+})
 
 // What the screen reader gets of a marker: a named one is a button (or a picture when it cannot be
 // tapped); one without a name is decoration the reader does not stop at.
-function markerReader(props: PlatformMarkerProps) {
+function markerReader(props: Pick<PlatformMarkerProps, 'tappable' | 'title'>) {
   const tappable = props.tappable !== false
   if (!props.title) return { accessible: false, focusable: false, tabIndex: -1 } as const
   return {
