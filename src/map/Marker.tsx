@@ -122,17 +122,10 @@ export const Marker = memo(function Marker({
   const hasOwnPicture = Children.count(children) > 0
   // Without a picture of any kind the platform draws its own pin in `pinColor`.
   // The same element while the picture's inputs hold, so the platform keeps it as drawn.
-  const picture = useMemo(
-    () =>
-      own ? (
-        hasOwnPicture ? (
-          <View>{children}</View>
-        ) : null
-      ) : (
-        pictureFor(kind, { spotKind, spotName, carColor, etaText })
-      ),
-    [own, hasOwnPicture, children, kind, spotKind, spotName, carColor, etaText],
-  )
+  const picture = useMemo(() => {
+    if (!own) return pictureFor(kind, { spotKind, spotName, carColor, etaText })
+    return hasOwnPicture ? <View>{children}</View> : null
+  }, [own, hasOwnPicture, children, kind, spotKind, spotName, carColor, etaText])
   const placed = own && !hasOwnPicture ? anchor : anchorOf(flags, anchor)
   const untappable = interactive === false
 
