@@ -102,8 +102,8 @@ export class MapEngine implements MapMethods {
   circles = new Map<string, CircleInfo>()
   calls: HandleCall[] = []
   events: MapEvent[] = []
-  // What a view draws moves on by itself: the camera (and size) for everything placed on the map,
-  // the lines and the circles for their own layers only.
+  // Each kind of change has its own count, so a view redraws only for what it shows: the camera
+  // (and size) for everything placed on the map, the lines and the circles for their own layers.
   private versions: Record<Layer, number> = { camera: 0, lines: 0, circles: 0 }
   private seq = 0
   private listeners = new Set<() => void>()
