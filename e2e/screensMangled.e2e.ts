@@ -3,7 +3,7 @@
 // shape; its error line, when it shows one, says one of the app's own texts.
 import type { Page } from '@playwright/test'
 
-import { strings } from '../src/core/i18n/strings'
+import { strings } from '../src/core/i18n/strings/tables'
 
 import { control, createUser, expect, test, visible, type SignedInPhone } from './fixtures'
 import { apiAs, enterDriverMode, prefs, setDriverProfile } from './flows'

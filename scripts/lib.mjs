@@ -133,9 +133,9 @@ export function run(cmd, args, opts = {}) {
   })
 }
 
-export function exportWeb(apiUrl, outDir, opts = {}) {
+export async function exportWeb(apiUrl, outDir, opts = {}) {
   const maps = opts.sourceMaps ? ['--source-maps'] : []
-  return run(
+  const code = await run(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...maps],
     {
@@ -143,6 +143,43 @@ export function exportWeb(apiUrl, outDir, opts = {}) {
       env: { EXPO_PUBLIC_API_URL: apiUrl, CI: '1', ...opts.env },
     },
   )
+  if (code === 0) shapeWebStart(join(root, outDir))
+  return code
+}
+
+const CHUNKS = '/_expo/static/js/web/'
+const LANG_CHUNK = /^lang-(kk|en)-[0-9a-f]+\.js$/
+const SHARED_TAG =
+  /<script src="\/_expo\/static\/js\/web\/(__common-[0-9a-f]+\.js)" defer><\/script>/
+
+/**
+ * What the exported page loads at start. The lazy screens' shared chunk leaves the page: the app
+ * loads it before the first screen chunk (its name stands in a meta tag). The texts of the
+ * language the page will show are fetched beside the entry: a small script reads the stored
+ * language (else the browser's, as the app does) and preloads that language's chunk, which the
+ * app waits for before its first draw. Russian is in the entry, as every lookup falls back to it.
+ */
+export function shapeWebStart(dir) {
+  const page = join(dir, 'index.html')
+  let html = readFileSync(page, 'utf8')
+  const langs = {}
+  for (const name of readdirSync(join(dir, CHUNKS))) {
+    const m = LANG_CHUNK.exec(name)
+    if (m) langs[m[1]] = name
+  }
+  const head = []
+  const shared = SHARED_TAG.exec(html)
+  if (shared) {
+    html = html.replace(shared[0], '')
+    head.push(`<meta name="ravo-shared-chunk" content="${shared[1]}"/>`)
+  }
+  if (Object.keys(langs).length > 0) head.push(`<script>${langPreload(langs)}</script>`)
+  writeFileSync(page, html.replace('</head>', `${head.join('')}</head>`))
+}
+
+// Runs in the page before any bundle; stays in plain old syntax and never throws.
+function langPreload(langs) {
+  return `(function(){try{var c=${JSON.stringify(langs)},l=null;try{l=localStorage.getItem("lang")}catch(e){}if(l!=="ru"&&!c[l]){var n=(navigator.language||"").slice(0,2).toLowerCase();l=n==="ru"||n==="en"?n:"kk"}if(!c[l])return;var k=document.createElement("link");k.rel="preload";k.as="script";k.href="${CHUNKS}"+c[l];document.head.appendChild(k)}catch(e){}})()`
 }
 
 /** The sandbox in this process's node (no wrapper process between them), as tests and start use it. */
@@ -167,6 +204,8 @@ const BUILD_INPUTS = [
   'metro.config.js',
   'tsconfig.json',
   'package-lock.json',
+  // the export step shapes the page
+  'scripts/lib.mjs',
 ]
 
 function newestChange(path) {

@@ -1,6 +1,7 @@
 import { errText } from './errText'
 import { setLang } from './lookup'
-import { AREAS, strings, type Lang, type StrKey } from './strings'
+import type { Lang, StrKey } from './strings'
+import { AREAS, strings } from './strings/tables'
 
 const LANGS: Lang[] = ['kk', 'ru', 'en']
 

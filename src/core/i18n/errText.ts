@@ -1,6 +1,6 @@
 // Any failure to a text for the user: a code shows its dictionary text, never the code itself.
 import { getLang, isStrKey, t } from './lookup'
-import { strings, type Lang, type StrKey } from './strings'
+import { entryOf, type Lang, type StrKey } from './strings'
 
 const CODE = /^[a-z][a-z0-9_]{2,60}$/
 const RUSSIAN_LETTER = /[А-Яа-яЁё]/
@@ -100,7 +100,7 @@ const LANGS: readonly Lang[] = ['kk', 'ru', 'en']
 
 // The transport's own texts were made in the language of the moment; show them in today's.
 function transportKey(message: string): StrKey | undefined {
-  return TRANSPORT_KEYS.find((key) => LANGS.some((lang) => strings[lang][key] === message))
+  return TRANSPORT_KEYS.find((key) => LANGS.some((lang) => entryOf(lang, key) === message))
 }
 
 /** The text to show for `err`; `fallbackKey` names the failed action (default `err_generic`). */

@@ -10,12 +10,12 @@ export {
   isStrKey,
   regionName,
   registerCityKk,
-  setLang,
   subscribeLang,
   t,
   tRu,
 } from './lookup'
 export type { Vars } from './lookup'
+export { setLang, showLang } from './show'
 export { pluralForm, pluralKey, type PluralForm } from './plural'
 export type { Block, Lang, StrKey } from './strings'
 export { useLang } from './useLang'

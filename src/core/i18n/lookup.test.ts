@@ -49,19 +49,17 @@ describe('t and tRu', () => {
   )
 
   it('falls back to the Russian text when the current block lacks the key or it is empty', () => {
-    const areas = ['shell', 'serverErrors', 'home', 'ride', 'driver', 'intercity', 'account']
     const fixture = {
       ru: { only_ru: 'Только по-русски', blank: 'Пусто' },
       kk: { blank: '' },
       en: {},
     }
     jest.isolateModules(() => {
-      for (const area of areas)
-        jest.doMock(`./strings/${area}`, () => ({
-          __esModule: true,
-          default: { ru: {}, kk: {}, en: {} },
-        }))
-      jest.doMock('./strings/onboarding', () => ({ __esModule: true, default: fixture }))
+      jest.doMock('./strings/areas', () => ({ RU_AREAS: { onboarding: fixture.ru } }))
+      jest.doMock('./strings/load', () => ({
+        loadedBlocks: (lang: 'kk' | 'en') => ({ onboarding: fixture[lang] }),
+        loadBlocks: () => Promise.resolve(),
+      }))
       const fresh = require('./lookup') as typeof import('./lookup')
       fresh.setLang('en')
       expect(fresh.t(notAKey('only_ru'))).toBe('Только по-русски')
@@ -69,7 +67,8 @@ describe('t and tRu', () => {
       fresh.setLang('kk')
       expect(fresh.t(notAKey('blank'))).toBe('Пусто')
     })
-    for (const area of [...areas, 'onboarding']) jest.dontMock(`./strings/${area}`)
+    jest.dontMock('./strings/areas')
+    jest.dontMock('./strings/load')
   })
 
   it.each([

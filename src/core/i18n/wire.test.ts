@@ -1,5 +1,6 @@
 import { setLang } from './lookup'
-import { strings, type Lang, type StrKey } from './strings'
+import type { Lang, StrKey } from './strings'
+import { strings } from './strings/tables'
 import {
   CANCEL_REASONS_BEFORE,
   CANCEL_REASONS_DURING,

@@ -26,6 +26,8 @@ import { exposeForTests } from './testHooks'
 import '../session/session'
 import './push'
 import '../location/reporter'
+// Before any screen chunk is asked for: the browser build's shared chunk of the lazy screens.
+import './sharedChunk'
 
 holdNativeSplash()
 installFontScaleCap()

@@ -1,4 +1,4 @@
-import { setLang, type Lang } from '@/core/i18n'
+import { getLang, setLang, showLang, type Lang } from '@/core/i18n'
 import { logWarn } from '@/core/log'
 import { setMapThemeMode, setThemeMode } from '@/core/theme'
 import { appInfo } from '@/platform/appInfo'
@@ -33,12 +33,14 @@ async function restoreLangAndThemes(): Promise<Lang | null> {
 /**
  * The same before the first screen draws; when no language is stored and the session read at
  * start finds no one signed in, the welcome screen's device language is applied now, so Welcome
- * never draws in the default language first. It is not stored, as on the welcome screen.
+ * never draws in the default language first. It is not stored, as on the welcome screen. It
+ * resolves once the language shown is applied with its texts (the browser build fetches them).
  */
 export async function restorePrefsAtStart(signedIn: Promise<boolean> | null): Promise<void> {
-  const lang = await restoreLangAndThemes()
-  if (lang || !signedIn) return
-  if (!(await signedIn)) setLang(langFromLocale(appInfo.deviceLanguage()))
+  const stored = await restoreLangAndThemes()
+  let lang = stored ?? getLang()
+  if (!stored && signedIn && !(await signedIn)) lang = langFromLocale(appInfo.deviceLanguage())
+  await showLang(lang)
 }
 
 /** Asks for the microphone once per installation, whatever the answer. */

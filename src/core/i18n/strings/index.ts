@@ -1,95 +1,58 @@
-// The dictionary: one module per area. The Russian blocks define the key set.
-import account from './account'
-import driver from './driver'
-import home from './home'
-import intercity from './intercity'
-import onboarding from './onboarding'
-import ride from './ride'
-import serverErrors from './serverErrors'
-import shell from './shell'
+// The dictionary: one module per area and language. The Russian blocks define the key set.
+import { RU_AREAS, type AreaBlocks, type AreaName } from './areas'
+import { loadBlocks, loadedBlocks } from './load'
 
-export const AREAS = { shell, serverErrors, home, ride, driver, intercity, account, onboarding }
+type Ru = (typeof RU_AREAS)[AreaName]
+type KeysOf<T> = T extends unknown ? keyof T : never
 
-type Ru = typeof shell.ru &
-  typeof serverErrors.ru &
-  typeof home.ru &
-  typeof ride.ru &
-  typeof driver.ru &
-  typeof intercity.ru &
-  typeof account.ru &
-  typeof onboarding.ru
-
-export type StrKey = keyof Ru
+export type StrKey = KeysOf<Ru>
 export type Lang = 'ru' | 'kk' | 'en'
 export type Block = Record<StrKey, string>
 
-type Area = Readonly<Record<Lang, Readonly<Record<string, string>>>>
-const AREA_LIST: readonly Area[] = Object.values(AREAS)
+type Blocks = readonly Readonly<Record<string, string>>[]
+
+const NAMES = Object.keys(RU_AREAS) as AreaName[]
+const RU: Blocks = NAMES.map((name) => RU_AREAS[name])
+const lists: Partial<Record<Lang, Blocks>> = { ru: RU }
 
 const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k)
+const isOther = (lang: unknown): lang is 'kk' | 'en' => lang === 'kk' || lang === 'en'
+
+// A language's blocks in the Russian order, once they can be read.
+function blocksOf(lang: Lang): Blocks | undefined {
+  const have = lists[lang]
+  if (have || !isOther(lang)) return have
+  const blocks: AreaBlocks | undefined = loadedBlocks(lang)
+  if (!blocks) return undefined
+  return (lists[lang] = NAMES.map((name) => blocks[name]))
+}
 
 /**
- * The key's text in one language, read from its area. The areas are not merged into one table
- * at start: building three tables of some two thousand keys cost the start several milliseconds.
+ * The key's text in one language, read from its area; undefined while that language's texts are
+ * not loaded. The areas are not merged into one table at start: building three tables of some
+ * two thousand keys cost the start several milliseconds.
  */
 export function entryOf(lang: Lang, key: string): string | undefined {
-  for (const area of AREA_LIST) {
-    if (hasOwn(area.ru, key)) return hasOwn(area[lang], key) ? area[lang][key] : undefined
+  for (let i = 0; i < RU.length; i++) {
+    if (!hasOwn(RU[i], key)) continue
+    const block = blocksOf(lang)?.[i]
+    return block && hasOwn(block, key) ? block[key] : undefined
   }
   return undefined
 }
 
 /** True when `key` is in the dictionary. */
 export function hasEntry(key: string): boolean {
-  return AREA_LIST.some((area) => hasOwn(area.ru, key))
+  return RU.some((block) => hasOwn(block, key))
 }
 
-// Each block, typed against the Russian one so a missing key fails the typecheck.
-const MERGE: Record<Lang, () => Block> = {
-  ru: (): Ru => ({
-    ...shell.ru,
-    ...serverErrors.ru,
-    ...home.ru,
-    ...ride.ru,
-    ...driver.ru,
-    ...intercity.ru,
-    ...account.ru,
-    ...onboarding.ru,
-  }),
-  kk: (): Block => ({
-    ...shell.kk,
-    ...serverErrors.kk,
-    ...home.kk,
-    ...ride.kk,
-    ...driver.kk,
-    ...intercity.kk,
-    ...account.kk,
-    ...onboarding.kk,
-  }),
-  en: (): Block => ({
-    ...shell.en,
-    ...serverErrors.en,
-    ...home.en,
-    ...ride.en,
-    ...driver.en,
-    ...intercity.en,
-    ...account.en,
-    ...onboarding.en,
-  }),
+/** True when the language's texts can be read now (always on the phone). */
+export function langReady(lang: Lang): boolean {
+  return blocksOf(lang) !== undefined
 }
 
-const merged: Partial<Record<Lang, Readonly<Block>>> = {}
-const mergedBlock = (lang: Lang) => (merged[lang] ??= Object.freeze(MERGE[lang]()))
-
-// The whole table of a language, built when first read; frozen: nothing may write to it.
-export const strings: Readonly<Record<Lang, Readonly<Block>>> = Object.freeze({
-  get ru() {
-    return mergedBlock('ru')
-  },
-  get kk() {
-    return mergedBlock('kk')
-  },
-  get en() {
-    return mergedBlock('en')
-  },
-})
+/** Resolves once the language's texts can be read; rejects when they could not be fetched. */
+export function loadLang(lang: Lang): Promise<void> {
+  if (!isOther(lang) || langReady(lang)) return Promise.resolve()
+  return loadBlocks(lang)
+}

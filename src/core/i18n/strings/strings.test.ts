@@ -1,6 +1,7 @@
 // Consistency of the whole dictionary, over every area file.
 import { REGION_KEYS } from '../lookup'
-import { AREAS, entryOf, hasEntry, strings, type Lang } from '.'
+import { entryOf, hasEntry, type Lang } from '.'
+import { AREAS, strings } from './tables'
 
 const LANGS: Lang[] = ['ru', 'kk', 'en']
 type AreaName = keyof typeof AREAS
