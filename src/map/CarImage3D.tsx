@@ -1,5 +1,5 @@
 // A shaded side view of the car of each tariff class, front to the right. It takes no touches.
-import { useId } from 'react'
+import { memo, useId } from 'react'
 import { View } from 'react-native'
 import Svg, {
   Circle,
@@ -45,7 +45,11 @@ const isVariant = (v: unknown): v is CarVariant =>
 
 export type CarImage3DProps = { width?: number; variant?: CarVariant }
 
-export function CarImage3D({ width = 52, variant = 'comfort' }: CarImage3DProps) {
+// Drawn again only for a new width or variant: the screens that show it redraw on every live event.
+export const CarImage3D = memo(function CarImage3D({
+  width = 52,
+  variant = 'comfort',
+}: CarImage3DProps) {
   const name = isVariant(variant) ? variant : 'comfort'
   const look = CAR_LOOKS[name]
   // Gradient ids carry the variant and this picture, so no two pictures on a page share one.
@@ -90,7 +94,7 @@ export function CarImage3D({ width = 52, variant = 'comfort' }: CarImage3DProps)
       </Svg>
     </View>
   )
-}
+})
 
 function CarBody({ look, fill, glass }: { look: CarLook; fill: string; glass: string }) {
   const o = look.outline

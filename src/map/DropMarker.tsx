@@ -1,12 +1,20 @@
 // The drop-off pin: a dark tile with the point's letter on a short stem, the same on every map.
+import { memo } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 
 import { useStyles, type Palette } from '@/core/theme'
 import type { LatLng } from '@/platform/maps.types'
 
 import { Marker } from './Marker'
+import { sameMarkerProps } from './markerRules'
 
-export function DropMarker({ coordinate, testID }: { coordinate: LatLng; testID?: string }) {
+export const DropMarker = memo(function DropMarker({
+  coordinate,
+  testID,
+}: {
+  coordinate: LatLng
+  testID?: string
+}) {
   const s = useStyles(makeStyles)
   return (
     <Marker
@@ -27,7 +35,7 @@ export function DropMarker({ coordinate, testID }: { coordinate: LatLng; testID?
       </View>
     </Marker>
   )
-}
+}, sameMarkerProps)
 
 function makeStyles(p: Palette) {
   return StyleSheet.create({

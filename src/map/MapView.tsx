@@ -103,7 +103,6 @@ export function MapView({
   onRegionChange,
   ...rest
 }: MapViewProps) {
-  const palette = usePalette()
   const dark = useMapDark()
   const s = useStyles(makeStyles)
   const mapRef = useRef<ComponentRef<typeof PlatformMap> | null>(null)
@@ -149,8 +148,6 @@ export function MapView({
     onRegionChange?.(region, details)
   }
 
-  const lineColor = routeColor || palette.primary
-  const lines = routeLines(route, routeSegs, lineColor)
   const altColor = dark ? ALT_DARK : ALT_LIGHT
   return (
     <View style={[s.outer, style]}>
@@ -188,31 +185,52 @@ export function MapView({
             />
           ) : null,
         )}
-        {route && route.length > 1 ? (
-          <PlatformPolyline
-            key="casing"
-            coordinates={route}
-            strokeColor={dark ? CASING_DARK : CASING_LIGHT}
-            strokeWidth={9}
-            lineCap="round"
-            lineJoin="round"
-            zIndex={2}
-          />
-        ) : null}
-        {lines.map((line, i) => (
-          <PlatformPolyline
-            key={line.key}
-            coordinates={line.coordinates}
-            strokeColor={line.color}
-            strokeWidth={5}
-            lineCap="round"
-            lineJoin="round"
-            zIndex={3 + i}
-          />
-        ))}
+        <RouteLine route={route} segs={routeSegs} color={routeColor} />
       </PlatformMap>
       {offline ? <OfflineVeil /> : null}
     </View>
+  )
+}
+
+export type RouteLineProps = {
+  route?: LatLng[] | null
+  segs?: RouteSegment[] | null
+  color?: string | null
+}
+
+/**
+ * The route with its casing and traffic stretches. A map child of its own, so a layer that moves
+ * the route (a car eating its road) redraws only the route.
+ */
+export function RouteLine({ route, segs, color }: RouteLineProps) {
+  const palette = usePalette()
+  const dark = useMapDark()
+  const lines = routeLines(route, segs, color || palette.primary)
+  return (
+    <>
+      {route && route.length > 1 ? (
+        <PlatformPolyline
+          key="casing"
+          coordinates={route}
+          strokeColor={dark ? CASING_DARK : CASING_LIGHT}
+          strokeWidth={9}
+          lineCap="round"
+          lineJoin="round"
+          zIndex={2}
+        />
+      ) : null}
+      {lines.map((line, i) => (
+        <PlatformPolyline
+          key={line.key}
+          coordinates={line.coordinates}
+          strokeColor={line.color}
+          strokeWidth={5}
+          lineCap="round"
+          lineJoin="round"
+          zIndex={3 + i}
+        />
+      ))}
+    </>
   )
 }
 

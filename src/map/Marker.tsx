@@ -1,6 +1,14 @@
 // The map kit's marker: a built-in picture or the caller's own, with its anchor, its turn by
 // heading, whether it can be tapped, and how long the platform keeps re-capturing the picture.
-import { Children, useEffect, useState, type ComponentProps, type ReactNode } from 'react'
+import {
+  Children,
+  memo,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react'
 import { View } from 'react-native'
 
 import { Marker as PlatformMarker } from '@/platform/maps'
@@ -16,7 +24,7 @@ import {
   SpotBadge,
   SpotDot,
 } from './markerPictures'
-import { anchorOf, pictureOf, rotationOf, type MarkerKind } from './markerRules'
+import { anchorOf, pictureOf, rotationOf, sameMarkerProps, type MarkerKind } from './markerRules'
 
 /** The platform re-captures a picture this long after mounting, the pickup pin longer. */
 export const CAPTURE_MS = 600
@@ -51,10 +59,37 @@ export type MarkerProps = Omit<
   children?: ReactNode
 }
 
+type PictureInputs = Pick<MarkerProps, 'spotKind' | 'spotName' | 'carColor' | 'etaText'>
+
+function pictureFor(k: MarkerKind, p: PictureInputs): ReactNode {
+  switch (k) {
+    case 'spotBadge':
+      return <SpotBadge kind={String(p.spotKind)} name={p.spotName} />
+    case 'spotDot':
+      return <SpotDot />
+    case 'dimDot':
+      return <DimDot />
+    case 'person':
+      return <PersonBadge />
+    case 'car':
+      return <CarTop color={p.carColor} />
+    case 'nearbyCar':
+      return <NearbyTaxi />
+    case 'navArrow':
+      return <NavArrow />
+    case 'pickPin':
+      return <PickPin etaText={p.etaText} />
+    default:
+      return null
+  }
+}
+
 // Pictures drawn as if seen from above turn with the map, so they point along the street.
 const FROM_ABOVE = new Set<MarkerKind>(['car', 'nearbyCar', 'navArrow'])
 
-export function Marker({
+// A marker that did not change skips its parent's redraws: a screen that redraws for a moving car
+// leaves its pickup and drop-off pins as they are.
+export const Marker = memo(function Marker({
   spot,
   spotKind,
   spotName,
@@ -86,32 +121,13 @@ export function Marker({
   const own = kind === 'own'
   const hasOwnPicture = Children.count(children) > 0
   // Without a picture of any kind the platform draws its own pin in `pinColor`.
-  const picture = own ? hasOwnPicture ? <View>{children}</View> : null : pictureFor(kind)
+  // The same element while the picture's inputs hold, so the platform keeps it as drawn.
+  const picture = useMemo(() => {
+    if (!own) return pictureFor(kind, { spotKind, spotName, carColor, etaText })
+    return hasOwnPicture ? <View>{children}</View> : null
+  }, [own, hasOwnPicture, children, kind, spotKind, spotName, carColor, etaText])
   const placed = own && !hasOwnPicture ? anchor : anchorOf(flags, anchor)
   const untappable = interactive === false
-
-  function pictureFor(k: MarkerKind): ReactNode {
-    switch (k) {
-      case 'spotBadge':
-        return <SpotBadge kind={String(spotKind)} name={spotName} />
-      case 'spotDot':
-        return <SpotDot />
-      case 'dimDot':
-        return <DimDot />
-      case 'person':
-        return <PersonBadge />
-      case 'car':
-        return <CarTop color={carColor} />
-      case 'nearbyCar':
-        return <NearbyTaxi />
-      case 'navArrow':
-        return <NavArrow />
-      case 'pickPin':
-        return <PickPin etaText={etaText} />
-      default:
-        return null
-    }
-  }
 
   return (
     <PlatformMarker
@@ -125,4 +141,4 @@ export function Marker({
       {picture}
     </PlatformMarker>
   )
-}
+}, sameMarkerProps)

@@ -1,5 +1,8 @@
 // The map kit's built-in marker pictures, drawn as ordinary views that the platform map captures.
+// Each is kept as drawn until its own props change, so a marker that follows the camera moves it
+// without repainting it.
 import { Ionicons } from '@expo/vector-icons'
+import { memo } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 import Svg, { Circle, Ellipse, Path, Rect } from 'react-native-svg'
 
@@ -20,7 +23,13 @@ const WHEEL = '#2C313A'
 const PERSON_DISC = '#1F2430'
 const DIM_BLUE = '#2B7CF6'
 
-export function SpotBadge({ kind, name }: { kind: string; name?: string | null }) {
+export const SpotBadge = memo(function SpotBadge({
+  kind,
+  name,
+}: {
+  kind: string
+  name?: string | null
+}) {
   const s = useStyles(makeStyles)
   const look = spotStyleOf(kind)
   return (
@@ -41,27 +50,27 @@ export function SpotBadge({ kind, name }: { kind: string; name?: string | null }
       ) : null}
     </View>
   )
-}
+})
 
-export function SpotDot() {
+export const SpotDot = memo(function SpotDot() {
   const s = useStyles(makeStyles)
   return (
     <View style={s.spotFrame}>
       <View style={s.spotDot} />
     </View>
   )
-}
+})
 
-export function DimDot() {
+export const DimDot = memo(function DimDot() {
   const s = useStyles(makeStyles)
   return (
     <View style={s.dimFrame}>
       <View style={s.dimDot} />
     </View>
   )
-}
+})
 
-export function PersonBadge() {
+export const PersonBadge = memo(function PersonBadge() {
   const s = useStyles(makeStyles)
   return (
     <View style={s.personFrame}>
@@ -74,10 +83,10 @@ export function PersonBadge() {
       </View>
     </View>
   )
-}
+})
 
 /** The car from above, nose up, with two chevrons ahead that show where it is heading. */
-export function CarTop({ color }: { color?: string | null }) {
+export const CarTop = memo(function CarTop({ color }: { color?: string | null }) {
   const light = !!color && isLightHex(color)
   const body = color || CAR_ORANGE
   const chevron = light ? CAR_DARK_CHEVRON : body
@@ -105,10 +114,10 @@ export function CarTop({ color }: { color?: string | null }) {
       <Rect x={16} y={72} width={16} height={2} rx={1} fill={REAR_LIGHT} />
     </Svg>
   )
-}
+})
 
 /** A free taxi nearby, from above, nose up, in fixed colours. */
-export function NearbyTaxi() {
+export const NearbyTaxi = memo(function NearbyTaxi() {
   return (
     <Svg width={26} height={38} viewBox="0 0 32 46" opacity={0.97}>
       <Rect x={5} y={9} width={3.2} height={7} rx={1.2} fill={WHEEL} />
@@ -135,10 +144,10 @@ export function NearbyTaxi() {
       <Rect x={11} y={39.6} width={10} height={1.8} rx={0.9} fill={REAR_LIGHT} />
     </Svg>
   )
-}
+})
 
 /** The driver's own position in navigation: a blue drop pointing the way, a chevron ahead. */
-export function NavArrow() {
+export const NavArrow = memo(function NavArrow() {
   return (
     <Svg width={56} height={92} viewBox="0 0 56 92">
       <Path d="M28 4 44 22h-8l-8-9-8 9h-8Z" fill="#3E8EF7" opacity={0.2} />
@@ -152,10 +161,10 @@ export function NavArrow() {
       <Circle cx={28} cy={75} r={5.2} fill={WHITE} />
     </Svg>
   )
-}
+})
 
 /** The pickup pin "A" with its foot on the point, and an arrival bubble to its right. */
-export function PickPin({ etaText }: { etaText?: string | null }) {
+export const PickPin = memo(function PickPin({ etaText }: { etaText?: string | null }) {
   const s = useStyles(makeStyles)
   const p = usePalette()
   return (
@@ -179,7 +188,7 @@ export function PickPin({ etaText }: { etaText?: string | null }) {
       </View>
     </View>
   )
-}
+})
 
 const shadow = {
   shadowColor: '#000000',

@@ -77,3 +77,30 @@ export function anchorOf(f: MarkerFlags, anchor: Point | null | undefined): Poin
 export function rotationOf(heading: unknown): number {
   return typeof heading === 'number' && Number.isFinite(heading) && heading >= 0 ? heading : 0
 }
+
+type Pair = { latitude: number; longitude: number } | { x: number; y: number }
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true
+  if (typeof a !== 'object' || typeof b !== 'object' || !a || !b) return false
+  const p = a as Record<string, unknown>
+  const q = b as Record<string, unknown>
+  return 'latitude' in p
+    ? p.latitude === q.latitude && p.longitude === q.longitude
+    : p.x === q.x && p.y === q.y
+}
+
+// Places and anchors often come as new objects on each render of the screen; their values count.
+const BY_VALUE = new Set(['coordinate', 'anchor'])
+
+/** Whether a marker's new props draw what the old ones drew: places by value, the rest as given. */
+export function sameMarkerProps<P extends { coordinate?: Pair; anchor?: Pair }>(a: P, b: P) {
+  const x = a as Record<string, unknown>
+  const y = b as Record<string, unknown>
+  const keys = new Set([...Object.keys(x), ...Object.keys(y)])
+  for (const k of keys) {
+    if (Object.is(x[k], y[k])) continue
+    if (!BY_VALUE.has(k) || !sameValue(x[k], y[k])) return false
+  }
+  return true
+}

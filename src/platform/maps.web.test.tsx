@@ -233,6 +233,21 @@ describe('the stand-in map', () => {
     expect(picture.props.style).toMatchObject({ left: -20, top: -10 })
   })
 
+  it('hands a moved untappable marker’s press to the map at the point it moved to', () => {
+    const onPress = jest.fn()
+    const pin = (at: typeof A) => (
+      <MapView testID="m" initialRegion={REGION} onPress={onPress}>
+        <Marker testID="pin" coordinate={at} tappable={false} />
+      </MapView>
+    )
+    const { rerender } = render(pin(A))
+    rerender(pin(B))
+    fireEvent.press(screen.getByTestId('pin'))
+    const at = onPress.mock.calls[0][0].nativeEvent.coordinate
+    expect(at.latitude).toBeCloseTo(B.latitude, 6)
+    expect(at.longitude).toBeCloseTo(B.longitude, 6)
+  })
+
   it('turns a flat marker with the map and keeps any other upright on the screen', () => {
     const { methods } = renderMap(
       {},

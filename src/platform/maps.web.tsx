@@ -4,13 +4,17 @@
 // the registry by testID (on window in the test build).
 import {
   createContext,
+  memo,
   useContext,
   useId,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
+  type RefObject,
 } from 'react'
 import {
   PanResponder,
@@ -21,11 +25,11 @@ import {
   type LayoutChangeEvent,
   type ViewStyle,
 } from 'react-native'
-import Svg, { Circle as SvgCircle, G, Line, Path, Text as SvgText } from 'react-native-svg'
+import Svg from 'react-native-svg'
 
-import { metresPerPixel, toScreen } from './mapsCamera'
-import { colouredStyle, gridSegments, labelPlace, mapColors, onScreen, pathOf } from './mapsDraw'
+import { colouredStyle, mapColors } from './mapsDraw'
 import { MapEngine, TAP_SLOP } from './mapsEngine'
+import { Backdrop, Circles, DefaultPin, Lines } from './mapsLayers'
 import { backdropStreets, mapsRegistry, registerMap, subscribeStreets } from './mapsRegistry'
 import type {
   Maps,
@@ -142,13 +146,13 @@ function MapView({ ref, ...props }: StandInMapProps) {
     }),
     [engine],
   )
-  useSyncExternalStore(engine.subscribe, engine.getVersion, engine.getVersion)
+  useSyncExternalStore(engine.subscribe, engine.cameraVersion, engine.cameraVersion)
   const streets = useSyncExternalStore(subscribeStreets, backdropStreets, backdropStreets)
 
   const v = engine.view()
-  const colors = mapColors(props.customMapStyle)
-  const grid = gridSegments(engine.cam, v)
-  const showNames = engine.cam.zoom >= 13.5
+  const style = props.customMapStyle
+  // The same colours object while the style stays, so the backdrop keeps its last drawing.
+  const colors = useMemo(() => mapColors(style), [style])
   const onLayout = (e: LayoutChangeEvent) =>
     engine.setLayout(e.nativeEvent.layout.width, e.nativeEvent.layout.height)
   const onWheel = (e: WheelLike) => {
@@ -181,39 +185,15 @@ function MapView({ ref, ...props }: StandInMapProps) {
       {...web}
     >
       <Svg style={StyleSheet.absoluteFill} width={v.width} height={v.height} pointerEvents="none">
-        <G>
-          {grid.map((s, i) => (
-            <Line key={i} {...s} stroke={colors.grid} strokeWidth={1} />
-          ))}
-        </G>
-        <Streets streets={streets} engine={engine} colors={colors} names={showNames} />
-        {engine.drawnCircles().map((c) => {
-          const p = toScreen(c.center, engine.cam, v)
-          const r = c.radius / metresPerPixel(c.center.latitude, engine.cam.zoom)
-          return (
-            <SvgCircle
-              key={c.seq}
-              cx={p.x}
-              cy={p.y}
-              r={Math.max(0, r)}
-              fill={c.fillColor ?? 'none'}
-              stroke={c.strokeColor ?? 'none'}
-              strokeWidth={c.strokeWidth ?? 1}
-            />
-          )
-        })}
-        {engine.drawnPolylines().map((l) => (
-          <Path
-            key={l.seq}
-            d={pathOf(l.coordinates.map((c) => toScreen(c, engine.cam, v)))}
-            fill="none"
-            stroke={l.strokeColor ?? '#000000'}
-            strokeWidth={l.strokeWidth ?? 1}
-            strokeLinecap={l.lineCap ?? 'butt'}
-            strokeLinejoin={l.lineJoin ?? 'miter'}
-            strokeDasharray={l.lineDashPattern?.length ? l.lineDashPattern : undefined}
-          />
-        ))}
+        <Backdrop
+          cam={engine.cam}
+          view={v}
+          colors={colors}
+          streets={streets}
+          names={engine.cam.zoom >= 13.5}
+        />
+        <Circles engine={engine} />
+        <Lines engine={engine} />
       </Svg>
       <EngineContext.Provider value={engine}>
         <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
@@ -224,87 +204,21 @@ function MapView({ ref, ...props }: StandInMapProps) {
   )
 }
 
-function Streets({
-  streets,
-  engine,
-  colors,
-  names,
-}: {
-  streets: ReturnType<typeof backdropStreets>
-  engine: MapEngine
-  colors: ReturnType<typeof mapColors>
-  names: boolean
-}) {
-  if (streets.length === 0) return null
-  const v = engine.view()
-  const drawn = streets
-    .map((s) => ({ s, pts: s.coords.map((c) => toScreen(c, engine.cam, v)) }))
-    .filter((d) => d.pts.length > 1 && onScreen(d.pts, v))
-  const width = (major?: boolean) => Math.max(1.5, (major ? 7 : 4.5) * 2 ** (engine.cam.zoom - 15))
-  return (
-    <G>
-      {drawn.map(({ s, pts }, i) => (
-        <Path
-          key={`c${i}`}
-          d={pathOf(pts)}
-          fill="none"
-          stroke={colors.roadCasing}
-          strokeWidth={width(s.major) + 2}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      ))}
-      {drawn.map(({ s, pts }, i) => (
-        <Path
-          key={`r${i}`}
-          d={pathOf(pts)}
-          fill="none"
-          stroke={colors.road}
-          strokeWidth={width(s.major)}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      ))}
-      {names
-        ? drawn.map(({ s }, i) => {
-            const at = s.name ? labelPlace(s.coords, engine.cam, v, s.name) : null
-            if (!at) return null
-            const common = {
-              x: at.x,
-              y: at.y + 3.5,
-              fontSize: 10,
-              textAnchor: 'middle' as const,
-              transform: `rotate(${at.angle.toFixed(1)} ${at.x.toFixed(1)} ${at.y.toFixed(1)})`,
-            }
-            return (
-              <G key={`n${i}`}>
-                <SvgText {...common} stroke={colors.halo} strokeWidth={3} fill={colors.halo}>
-                  {s.name}
-                </SvgText>
-                <SvgText {...common} fill={colors.label}>
-                  {s.name}
-                </SvgText>
-              </G>
-            )
-          })
-        : null}
-    </G>
-  )
-}
-
 const DEFAULT_ANCHOR: Point = { x: 0.5, y: 1 }
 
 function Marker(props: PlatformMarkerProps) {
   const engine = useContext(EngineContext)
   const key = useId()
-  const [box, setBox] = useState<{ w: number; h: number } | null>(null)
   useSyncExternalStore(
     engine?.subscribe ?? noSubscribe,
-    engine?.getVersion ?? zero,
-    engine?.getVersion ?? zero,
+    engine?.cameraVersion ?? zero,
+    engine?.cameraVersion ?? zero,
   )
   const { children, ...info } = props
+  // A press reads the marker's props of the moment; its picture need not redraw for new ones.
+  const latest = useRef(props)
   useLayoutEffect(() => {
+    latest.current = props
     engine?.setMarker(key, info)
   })
   useLayoutEffect(() => () => engine?.removeMarker(key), [engine, key])
@@ -314,14 +228,55 @@ function Marker(props: PlatformMarkerProps) {
   const anchor = props.anchor ?? DEFAULT_ANCHOR
   // A flat marker turns with the map; any other keeps its angle on the screen.
   const angle = (props.rotation ?? 0) - (props.flat ? engine.cam.heading : 0)
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[styles.markerPoint, { left: p.x, top: p.y, zIndex: props.zIndex ?? 0 }]}
+    >
+      <MarkerBody
+        engine={engine}
+        markerKey={key}
+        latest={latest}
+        angle={angle}
+        anchorX={anchor.x}
+        anchorY={anchor.y}
+        testID={props.testID}
+        identifier={props.identifier}
+        title={props.title}
+        tappable={props.tappable}
+        pinColor={props.pinColor}
+      >
+        {children}
+      </MarkerBody>
+    </View>
+  )
+}
+
+type MarkerBodyProps = Pick<
+  PlatformMarkerProps,
+  'testID' | 'identifier' | 'title' | 'tappable' | 'pinColor' | 'children'
+> & {
+  engine: MapEngine
+  markerKey: string
+  latest: RefObject<PlatformMarkerProps>
+  angle: number
+  anchorX: number
+  anchorY: number
+}
+
+// The marker's picture, hung from its point: a marker that only moves (a gliding car, any marker
+// while the camera moves) moves the point and leaves this as drawn.
+const MarkerBody = memo(function MarkerBody(props: MarkerBodyProps) {
+  const { engine, markerKey: key, angle, anchorX, anchorY, children } = props
+  const [box, setBox] = useState<{ w: number; h: number } | null>(null)
   const w = box?.w ?? 0
   const h = box?.h ?? 0
-  const ox = anchor.x * w - w / 2
-  const oy = anchor.y * h - h / 2
+  const ox = anchorX * w - w / 2
+  const oy = anchorY * h - h / 2
   const picture: ViewStyle = {
     position: 'absolute',
-    left: -anchor.x * w,
-    top: -anchor.y * h,
+    left: -anchorX * w,
+    top: -anchorY * h,
     opacity: box ? 1 : 0,
     transform: [
       { translateX: ox },
@@ -341,28 +296,23 @@ function Marker(props: PlatformMarkerProps) {
     <DefaultPin color={props.pinColor} />
   )
   return (
-    <View
-      pointerEvents="box-none"
-      style={[styles.markerPoint, { left: p.x, top: p.y, zIndex: props.zIndex ?? 0 }]}
+    <Pressable
+      testID={props.testID}
+      // Which marker lies at a point, for the tests that check nothing covers it.
+      {...({ dataSet: { marker: props.identifier ?? props.testID ?? key } } as object)}
+      {...markerReader(props)}
+      style={picture}
+      onLayout={onLayout}
+      onPress={(e) => pressed(engine, key, props.latest.current, e)}
     >
-      <Pressable
-        testID={props.testID}
-        // Which marker lies at a point, for the tests that check nothing covers it.
-        {...({ dataSet: { marker: props.identifier ?? props.testID ?? key } } as object)}
-        {...markerReader(props)}
-        style={picture}
-        onLayout={onLayout}
-        onPress={(e) => pressed(engine, key, props, e)}
-      >
-        {content}
-      </Pressable>
-    </View>
+      {content}
+    </Pressable>
   )
-}
+})
 
 // What the screen reader gets of a marker: a named one is a button (or a picture when it cannot be
 // tapped); one without a name is decoration the reader does not stop at.
-function markerReader(props: PlatformMarkerProps) {
+function markerReader(props: Pick<PlatformMarkerProps, 'tappable' | 'title'>) {
   const tappable = props.tappable !== false
   if (!props.title) return { accessible: false, focusable: false, tabIndex: -1 } as const
   return {
@@ -398,21 +348,6 @@ const zero = () => 0
 function hasChildren(children: ReactNode): boolean {
   if (children === null || children === undefined || children === false) return false
   return !(Array.isArray(children) && children.every((c) => c === null || c === undefined))
-}
-
-function DefaultPin({ color }: { color?: string }) {
-  const fill = color ?? '#EA4335'
-  return (
-    <Svg width={27} height={43} viewBox="0 0 27 43">
-      <Path
-        d="M13.5 1C6.6 1 1 6.6 1 13.5 1 22.8 13.5 42 13.5 42S26 22.8 26 13.5C26 6.6 20.4 1 13.5 1Z"
-        fill={fill}
-        stroke="rgba(0,0,0,0.25)"
-        strokeWidth={1}
-      />
-      <SvgCircle cx={13.5} cy={13.5} r={4.6} fill="rgba(0,0,0,0.3)" />
-    </Svg>
-  )
 }
 
 function Polyline(props: PlatformPolylineProps) {

@@ -48,6 +48,8 @@ export type MarkerInfo = Omit<PlatformMarkerProps, 'children'>
 export type PolylineInfo = PlatformPolylineProps & { seq: number }
 export type CircleInfo = PlatformCircleProps & { seq: number }
 
+type Layer = 'camera' | 'lines' | 'circles'
+
 type Anim = { from: Cam; to: Cam; start: number; duration: number; frame: unknown }
 
 const now = () => Date.now()
@@ -100,7 +102,9 @@ export class MapEngine implements MapMethods {
   circles = new Map<string, CircleInfo>()
   calls: HandleCall[] = []
   events: MapEvent[] = []
-  private version = 0
+  // Each kind of change has its own count, so a view redraws only for what it shows: the camera
+  // (and size) for everything placed on the map, the lines and the circles for their own layers.
+  private versions: Record<Layer, number> = { camera: 0, lines: 0, circles: 0 }
   private seq = 0
   private listeners = new Set<() => void>()
   private anim: Anim | null = null
@@ -140,10 +144,12 @@ export class MapEngine implements MapMethods {
     }
   }
 
-  getVersion = () => this.version
+  cameraVersion = () => this.versions.camera
+  linesVersion = () => this.versions.lines
+  circlesVersion = () => this.versions.circles
 
-  private changed() {
-    this.version += 1
+  private changed(what: Layer) {
+    this.versions[what] += 1
     for (const l of [...this.listeners]) l()
   }
 
@@ -172,7 +178,7 @@ export class MapEngine implements MapMethods {
     }
     const first = !this.laidOut
     this.laidOut = true
-    this.changed()
+    this.changed('camera')
     if (first) this.props.onMapReady?.()
   }
 
@@ -194,7 +200,7 @@ export class MapEngine implements MapMethods {
   private emitChange(isGesture: boolean) {
     const region = this.region()
     this.log({ type: 'change', isGesture, region })
-    this.changed()
+    this.changed('camera')
     this.props.onRegionChange?.(region, { isGesture })
   }
 
@@ -436,22 +442,22 @@ export class MapEngine implements MapMethods {
     const had = this.polylines.get(key)
     if (had && sameProps(had, info)) return
     this.polylines.set(key, { ...info, seq: had?.seq ?? ++this.seq })
-    this.changed()
+    this.changed('lines')
   }
 
   removePolyline(key: string) {
-    if (this.polylines.delete(key)) this.changed()
+    if (this.polylines.delete(key)) this.changed('lines')
   }
 
   setCircle(key: string, info: PlatformCircleProps) {
     const had = this.circles.get(key)
     if (had && sameProps(had, info)) return
     this.circles.set(key, { ...info, seq: had?.seq ?? ++this.seq })
-    this.changed()
+    this.changed('circles')
   }
 
   removeCircle(key: string) {
-    if (this.circles.delete(key)) this.changed()
+    if (this.circles.delete(key)) this.changed('circles')
   }
 
   /** Bottom first: by zIndex, then in the order they were added. */

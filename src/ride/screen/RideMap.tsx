@@ -1,5 +1,5 @@
-// The full-screen map under the ride sheet: the road, the pickup, the drop-off and the car. It
-// follows the car's glide by itself, so a frame of it redraws this layer only.
+// The full-screen map under the ride sheet: the road, the pickup, the drop-off and the car. The
+// car and its road follow the glide in a layer of their own, so a frame redraws that layer only.
 import { Ionicons } from '@expo/vector-icons'
 import type { Ref } from 'react'
 import { StyleSheet, View } from 'react-native'
@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native'
 import type { LatLngPair, RideRecord } from '@/core/api'
 import { useStore } from '@/core/store'
 import { useStyles, type Palette } from '@/core/theme'
-import { DropMarker, MapView, Marker, carColorHex, type MapHandle } from '@/map/MapView'
+import { DropMarker, MapView, Marker, RouteLine, carColorHex, type MapHandle } from '@/map/MapView'
 
 import { newerHeading } from '../carTrack'
 import { carView, type RideCar } from '../rideCar'
@@ -36,7 +36,7 @@ export type RideMapProps = {
 
 export function RideMap({
   ride,
-  car: rideCar,
+  car,
   carPos,
   liveHeading,
   live,
@@ -45,11 +45,45 @@ export function RideMap({
   mapRef,
   onUserGesture,
 }: RideMapProps) {
+  const pickup = pickupOf(ride)
+  const dropoff = dropoffOf(ride)
+  return (
+    <MapView
+      ref={mapRef}
+      testID="ride.map"
+      style={StyleSheet.absoluteFill}
+      initialRegion={REGION}
+      follow={null}
+      traffic
+      showsUserLocation
+      offline={offline}
+      onUserGesture={onUserGesture}
+    >
+      {pickup ? <Marker testID="ride.map.pickup" coordinate={ll(pickup)} pickPin /> : null}
+      {dropoff ? <DropMarker testID="ride.map.dropoff" coordinate={ll(dropoff)} /> : null}
+      <MovingCar
+        ride={ride}
+        car={car}
+        carPos={carPos}
+        liveHeading={liveHeading}
+        live={live}
+        inTrip={inTrip}
+      />
+    </MapView>
+  )
+}
+
+type MovingCarProps = Pick<
+  RideMapProps,
+  'ride' | 'car' | 'carPos' | 'liveHeading' | 'live' | 'inTrip'
+>
+
+// The car and the road still ahead of it: the one layer each frame of the glide redraws.
+function MovingCar({ ride, car: rideCar, carPos, liveHeading, live, inTrip }: MovingCarProps) {
   const s = useStyles(makeStyles)
   const { carShown, road } = useStore(rideCar.store)
   const { car, rest } = carView(carShown, road.carRoute, live)
   const carHeading = newerHeading(liveHeading, { heading: road.carHeading, at: road.carHeadingAt })
-  const pickup = pickupOf(ride)
   const dropoff = dropoffOf(ride)
   const planned = routePairs(ride?.route_coords)
   const route = rest
@@ -63,20 +97,8 @@ export function RideMap({
   const courier = driver?.courier_type
   const drawsCar = !isDelivery(ride) || !courier || courier === 'car' || courier === 'moto'
   return (
-    <MapView
-      ref={mapRef}
-      testID="ride.map"
-      style={StyleSheet.absoluteFill}
-      initialRegion={REGION}
-      route={route}
-      follow={null}
-      traffic
-      showsUserLocation
-      offline={offline}
-      onUserGesture={onUserGesture}
-    >
-      {pickup ? <Marker testID="ride.map.pickup" coordinate={ll(pickup)} pickPin /> : null}
-      {dropoff ? <DropMarker testID="ride.map.dropoff" coordinate={ll(dropoff)} /> : null}
+    <>
+      <RouteLine route={route} />
       {car && drawsCar ? (
         <Marker
           testID="ride.map.car"
@@ -98,7 +120,7 @@ export function RideMap({
           </View>
         </Marker>
       ) : null}
-    </MapView>
+    </>
   )
 }
 
