@@ -113,8 +113,13 @@ function filesUnder(dir, ext) {
 function webBytes(dir) {
   const js = filesUnder(join(dir, '_expo'), '.js')
   const html = readFileSync(join(dir, 'index.html'), 'utf8')
-  // The main chunk is what the page itself loads; the rest comes when a screen asks for it.
-  const main = js.filter((p) => html.includes(p.slice(dir.length).replace(/\\/g, '/')))
+  // The main chunk is what the page itself loads; the rest comes when a screen asks for it. The
+  // page also fetches its language's texts beside the entry: the Kazakh ones, the largest, count.
+  const main = js.filter(
+    (p) =>
+      html.includes(p.slice(dir.length).replace(/\\/g, '/')) ||
+      /[\\/]lang-kk-[0-9a-f]+\.js$/.test(p),
+  )
   const size = (ps) => ps.reduce((n, p) => n + statSync(p).size, 0)
   return { main: size(main), total: size(js), chunks: js.length, mainFiles: main }
 }
