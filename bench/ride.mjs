@@ -7,7 +7,13 @@ import { availableParallelism, loadavg } from 'node:os'
 
 import { launch, fps, pushLocations, signedIn, throttle } from './browser.mjs'
 import { median } from './stats.mjs'
-import { endChildren, forwardTermination, requireChromium, runSandbox } from '../scripts/lib.mjs'
+import {
+  endChildren,
+  forwardTermination,
+  requireChromium,
+  runSandbox,
+  sandboxHealthy,
+} from '../scripts/lib.mjs'
 
 forwardTermination()
 const chromiumPath = requireChromium()
@@ -27,18 +33,6 @@ const builds = (env.BENCH_BUILDS ?? '')
 if (builds.length === 0) {
   console.error('BENCH_BUILDS="name=webDir:port,…" names the builds to measure.')
   process.exit(2)
-}
-
-async function healthy(url) {
-  for (let i = 0; i < 150; i++) {
-    const ok = await fetch(`${url}/__sandbox/health`).then(
-      (r) => r.ok,
-      () => false,
-    )
-    if (ok) return
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error(`no sandbox at ${url}`)
 }
 
 const load = () =>
@@ -89,7 +83,7 @@ let failed = false
 for (const b of builds) void runSandbox(b.port, b.dir)
 const browser = await launch(chromiumPath)
 try {
-  await Promise.all(builds.map((b) => healthy(b.url)))
+  await Promise.all(builds.map((b) => sandboxHealthy(b.url)))
   console.log(`${availableParallelism()} cores; columns: ${COLUMNS.map((c) => c[1]).join(' | ')}`)
   const results = Object.fromEntries(builds.map((b) => [b.name, []]))
   for (let round = 1; round <= ROUNDS; round++) {

@@ -39,6 +39,7 @@ import {
   root,
   run,
   runSandbox,
+  sandboxHealthy,
 } from './lib.mjs'
 
 forwardTermination()
@@ -153,23 +154,11 @@ void runSandbox(floorPort, join(out, 'floor-web'))
 const appURL = `http://127.0.0.1:${port}`
 const floorURL = `http://127.0.0.1:${floorPort}`
 
-async function healthy(url) {
-  for (let i = 0; i < 150; i++) {
-    const ok = await fetch(`${url}/__sandbox/health`).then(
-      (r) => r.ok,
-      () => false,
-    )
-    if (ok) return
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error(`no sandbox at ${url}`)
-}
-
 const rows = []
 let failed = false
 const browser = await launch(chromiumPath)
 try {
-  await Promise.all([healthy(appURL), healthy(floorURL)])
+  await Promise.all([sandboxHealthy(appURL), sandboxHealthy(floorURL)])
 
   console.log(`▶ start-up, ${RUNS} runs each, floor and app in turn`)
   const home = await signedIn(browser, appURL)

@@ -183,6 +183,19 @@ function langPreload(langs) {
 }
 
 /** The sandbox in this process's node (no wrapper process between them), as tests and start use it. */
+/** Waits until the sandbox at `url` answers its health check (30 s at most). */
+export async function sandboxHealthy(url) {
+  for (let i = 0; i < 150; i++) {
+    const ok = await fetch(`${url}/__sandbox/health`).then(
+      (r) => r.ok,
+      () => false,
+    )
+    if (ok) return
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error(`no sandbox at ${url}`)
+}
+
 export function runSandbox(port, webDir, env = {}) {
   return run(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
     env: { PORT: String(port), WEB_DIR: webDir, ...env },

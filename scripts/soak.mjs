@@ -28,6 +28,7 @@ import {
   requireChromium,
   root,
   runSandbox,
+  sandboxHealthy,
 } from './lib.mjs'
 
 forwardTermination()
@@ -53,18 +54,6 @@ if (port === null || !(await portIsFree(port))) {
 void runSandbox(port, E2E_WEB_DIR)
 const url = `http://127.0.0.1:${port}`
 
-async function healthy() {
-  for (let i = 0; i < 150; i++) {
-    const ok = await fetch(`${url}/__sandbox/health`).then(
-      (r) => r.ok,
-      () => false,
-    )
-    if (ok) return
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error(`no sandbox at ${url}`)
-}
-
 /** A signed-in page with the probe in place before the app's own scripts. */
 async function probedPhone(browser, driver) {
   const phone = await signedIn(browser, url, { driver })
@@ -81,7 +70,7 @@ const row = (name, o) => benchRow(name, { floor: '', ...o })
 let failed = false
 const browser = await launch(chromiumPath)
 try {
-  await healthy()
+  await sandboxHealthy(url)
   const pax = await probedPhone(browser, false)
   const drv = await probedPhone(browser, true)
   const request = pax.context.request
