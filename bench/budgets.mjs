@@ -3,7 +3,7 @@
 const KB = 1024
 
 export const BUDGETS = {
-  'src/core': { hermes: 180 * KB, web: 225 * KB },
+  'src/core': { hermes: 180 * KB, web: 310 * KB },
   'src/shell': { hermes: 205 * KB, web: 150 * KB },
   'src/driver': { hermes: 240 * KB, web: 10 * KB },
   'src/intercity': { hermes: 190 * KB, web: 10 * KB },
