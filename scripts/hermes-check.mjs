@@ -16,7 +16,8 @@ function sources(dir) {
   return readdirSync(dir).flatMap((name) => {
     const p = join(dir, name)
     if (statSync(p).isDirectory()) return sources(p)
-    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [p] : []
+    // A browser-only module (`x.web.ts`) never reaches the Android bundle.
+    return /\.tsx?$/.test(name) && !/\.(test|web)\.tsx?$/.test(name) ? [p] : []
   })
 }
 
