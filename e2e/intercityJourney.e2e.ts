@@ -81,16 +81,23 @@ test('a passenger finds a trip with the filter, books two seats, changes and can
   await expect(card).toContainText('Заявлено свободных мест: 3/3')
   // Tests side by side share the sandbox's listings: every card shown must pass the filter.
   await expect(page.getByTestId(`ic.ready.listing.${elsewhere.listing_id}`)).toHaveCount(0)
-  // Read in one go: another test's listing may end meanwhile.
-  const shown = await page
-    .locator('[data-testid^="ic.ready.listing."]')
-    .evaluateAll((els) =>
-      els
-        .filter((e) => /^ic\.ready\.listing\.[^.]+$/.test(e.getAttribute('data-testid') ?? ''))
-        .map((e) => ({ id: e.getAttribute('data-testid'), text: e.textContent ?? '' })),
-    )
-  expect(shown.map((c) => c.id)).toContain(`ic.ready.listing.${listingId}`)
-  for (const c of shown) expect(c.text, String(c.id)).toContain('Алматы → Шымкент')
+  // Read in one go (another test's listing may end meanwhile), until the list has settled.
+  const cards = () =>
+    page
+      .locator('[data-testid^="ic.ready.listing."]')
+      .evaluateAll((els) =>
+        els
+          .filter((e) => /^ic\.ready\.listing\.[^.]+$/.test(e.getAttribute('data-testid') ?? ''))
+          .map((e) => ({ id: e.getAttribute('data-testid'), text: e.textContent ?? '' })),
+      )
+  await expect
+    .poll(async () => {
+      const shown = await cards()
+      const ours = shown.some((c) => c.id === `ic.ready.listing.${listingId}`)
+      const off = shown.filter((c) => !c.text.includes('Алматы → Шымкент')).map((c) => c.id)
+      return ours ? off : 'not shown yet'
+    })
+    .toEqual([])
   const stored = JSON.parse(
     (await page.evaluate(() => localStorage.getItem('ic_pax_filter'))) ?? '{}',
   )
