@@ -140,3 +140,8 @@ export const api = createApiClient({
     for (const l of [...listeners]) l()
   },
 })
+
+/** Changes at every sign-in and sign-out: an answer asked for under another value is not applied. */
+export function sessionEpoch(): number {
+  return session
+}
