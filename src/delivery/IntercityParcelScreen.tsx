@@ -38,6 +38,7 @@ export function IntercityParcelScreen({ navigation }: Props) {
         api.intercityCreateRequest(
           body as unknown as Parameters<typeof api.intercityCreateRequest>[0],
         ),
+      myRequests: () => api.intercityMyRequests(),
       ...senderDevice(),
       published: (id) =>
         dialogs.showDialog(

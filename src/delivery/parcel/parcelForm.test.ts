@@ -140,3 +140,97 @@ describe('the map pick', () => {
     })
   })
 })
+
+describe('a city change or a swap drops a map pick still on its way', () => {
+  it.each([
+    ['a new city', (form: ReturnType<typeof setup>['form']) => form.pickCity('Шымкент')],
+    ['a swap', (form: ReturnType<typeof setup>['form']) => form.swapCities()],
+  ])("after %s the old city's address does not come back", async (_, change) => {
+    const slow = deferred<string>()
+    const { form } = setup({ reverse: jest.fn(() => slow.promise) })
+    form.store.set((s) => ({ ...s, fromCity: 'Алматы', toCity: 'Астана' }))
+    form.pickAddress('pickup', 'A', 43, 76)
+    form.openMapPick('pickup')
+    form.mapGesture()
+    form.mapSettled({ lat: 43.1, lng: 76.1 })
+    const pick = form.confirmMapPick()
+    form.toggle('from')
+    await change(form)
+    const after = { pickup: form.store.get().pickup, text: form.store.get().pickupText }
+    slow.resolve('Old city street')
+    await pick
+    expect({ pickup: form.store.get().pickup, text: form.store.get().pickupText }).toEqual(after)
+  })
+})
+
+describe('publishing is one request however the reply goes', () => {
+  const READY = {
+    fromCity: 'Алматы',
+    toCity: 'Астана',
+    pickupText: 'Абая, 1',
+    dropoffText: 'Кенесары, 2',
+    pickup: { lat: 43.24, lng: 76.94 },
+    dropoff: { lat: 51.13, lng: 71.43 },
+    route: ROUTE(1000),
+    date: '2030-05-02',
+    time: '09:00',
+    weight: '2',
+    desc: 'Книги',
+    photos: [
+      { url: '/f/1.jpg', shown: 'x' },
+      { url: '/f/2.jpg', shown: 'y' },
+    ],
+    recipientName: 'Дана',
+    recipientPhone: '+7 701 000 00 00',
+    price: '8000',
+    legal: true,
+    shareDetails: false,
+  }
+  const listed = (id: string) => ({
+    id,
+    kind: 'parcel',
+    from_city: 'Алматы',
+    to_city: 'Астана',
+    departure_date: '2030-05-02',
+    departure_time: '09:00',
+    price_kzt: 8000,
+  })
+
+  it('a second press while the first is out sends nothing', async () => {
+    const reply = deferred<{ id: string; request: undefined }>()
+    const create = jest.fn(() => reply.promise)
+    const { form, deps } = setup({ create, myRequests: jest.fn(async () => []) })
+    form.store.set((s) => ({ ...s, ...READY }))
+    const first = form.submit()
+    await form.submit()
+    reply.resolve({ id: 'icr9', request: undefined })
+    await first
+    expect(create).toHaveBeenCalledTimes(1)
+    expect(deps.published).toHaveBeenCalledWith('icr9')
+  })
+
+  it('after a lost reply the request the server made is shown as published, not sent again', async () => {
+    const { ApiError } = jest.requireActual('@/core/api')
+    const myRequests = jest
+      .fn()
+      .mockResolvedValueOnce([listed('old')])
+      .mockResolvedValueOnce([listed('old'), listed('icr9')])
+    const create = jest.fn(() => Promise.reject(new ApiError(0, 'network')))
+    const { form, deps } = setup({ create, myRequests })
+    form.store.set((s) => ({ ...s, ...READY }))
+    await form.submit()
+    expect(create).toHaveBeenCalledTimes(1)
+    expect(deps.published).toHaveBeenCalledWith('icr9')
+    expect(form.store.get().error).toBeNull()
+  })
+
+  it('after a lost reply the server did not act on, the error shows and the press is offered again', async () => {
+    const { ApiError } = jest.requireActual('@/core/api')
+    const create = jest.fn(() => Promise.reject(new ApiError(408, 'timeout')))
+    const { form, deps } = setup({ create, myRequests: jest.fn(async () => [listed('old')]) })
+    form.store.set((s) => ({ ...s, ...READY }))
+    await form.submit()
+    expect(deps.published).not.toHaveBeenCalled()
+    expect(form.store.get()).toMatchObject({ busy: false, error: { fallback: 'err_net' } })
+  })
+})

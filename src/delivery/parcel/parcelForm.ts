@@ -6,6 +6,7 @@ import {
   type IntercityCreated,
   type IntercityNewParcelRequest,
   type IntercityPlace,
+  type IntercityRequest,
   type LatLng,
   type ParcelQuote,
   type ParcelRoute,
@@ -13,12 +14,15 @@ import {
 } from '@/core/api'
 import type { StrKey } from '@/core/i18n'
 import { createStore, type Store } from '@/core/store'
+import { createLatestLoad } from '@/shell/flow/latestLoad'
+import { createSafeSend } from '@/shell/flow/safeSend'
 import { failure, type ShownError } from '@/shell/ui/shownError'
 
 import { NO_DOOR_DETAILS, type DoorDetails } from '../courierRules'
 import { addParcelPhoto, pickRecipient, type ContactDeps, type PhotoDeps } from '../parcelPhotos'
 import {
   coordsLabel,
+  isPublishedParcel,
   parcelBody,
   parcelCheck,
   parcelShareText,
@@ -56,6 +60,8 @@ export type ParcelFormDeps = PhotoDeps &
     route(from: LatLng, to: LatLng): Promise<ParcelRoute>
     reverse(p: LatLng): Promise<string>
     create(body: IntercityNewParcelRequest): Promise<IntercityCreated>
+    /** The sender's requests: a publish whose reply was lost is looked for there. */
+    myRequests(): Promise<IntercityRequest[]>
     shareText(message: string): Promise<unknown>
     /** The "Published" alert; its one button opens the new request. */
     published(id: string): void
@@ -112,56 +118,93 @@ export function createParcelForm(deps: ParcelFormDeps) {
   const store: Store<ParcelFormState> = createStore(parcelFormStart(deps.tomorrow))
   const patch = (p: Partial<ParcelFormState>) => store.set((s) => ({ ...s, ...p }))
   let disposed = false
-  // Each of these counts its requests; an answer whose number is no longer the newest is dropped.
-  let routeSeq = 0
-  let quoteSeq = 0
-  const placeSeq = { pickup: 0, dropoff: 0 }
-  const reverseSeq = { pickup: 0, dropoff: 0 }
+
+  const route = createLatestLoad({
+    fetch: (from: LatLng, to: LatLng) => deps.route(from, to),
+    apply: (r) => patch({ route: r, routeLoading: false }),
+    fail: () => patch({ route: null, routeLoading: false }),
+  })
+  const quote = createLatestLoad({
+    fetch: (from: string, to: string, size: ParcelSize) => deps.quote(from, to, size),
+    apply: (q) => patch({ quote: q.price_kzt }),
+    fail: () => patch({ quote: null }),
+  })
+  // A city's centre, and the address of a map pick: a new city, a swap or a typed address drops
+  // what is still on its way for the side.
+  function sideLoads(side: Side) {
+    return {
+      centre: createLatestLoad({
+        fetch: (name: string) => deps.places(name, 1),
+        apply: (found) => {
+          if (found[0])
+            patch({
+              [centreKey(side)]: { lat: found[0].lat, lng: found[0].lng },
+            } as Partial<ParcelFormState>)
+        },
+      }),
+      address: createLatestLoad({
+        fetch: async (centre: LatLng) => {
+          try {
+            const found = await deps.reverse(centre)
+            return found.trim() !== '' ? found : coordsLabel(centre)
+          } catch {
+            return coordsLabel(centre)
+          }
+        },
+      }),
+    }
+  }
+  const loads = { pickup: sideLoads('pickup'), dropoff: sideLoads('dropoff') }
+  // Requests the sender had before a publish: one found after a lost reply must be new.
+  let known: Set<string> | null = null
+  const readKnown = async () => {
+    known ??= new Set((await deps.myRequests()).map((r) => r.id))
+    return known
+  }
+  const publish = createSafeSend({
+    send: async (body: IntercityNewParcelRequest) => {
+      await readKnown().catch(() => null)
+      return deps.create(body)
+    },
+    reconcile: async (body) => {
+      const before = known
+      if (!before) return null
+      const found = (await deps.myRequests()).find(
+        (r) => !before.has(r.id) && isPublishedParcel(r, body),
+      )
+      return found ? { id: found.id, request: found } : null
+    },
+  })
 
   const centreKey = (side: Side) => (side === 'pickup' ? 'pickupCentre' : 'dropoffCentre')
   const pointKey = (side: Side) => (side === 'pickup' ? 'pickup' : 'dropoff')
   const textKey = (side: Side) => (side === 'pickup' ? 'pickupText' : 'dropoffText')
 
-  async function runRoute() {
-    const seq = ++routeSeq
+  function runRoute() {
     const { pickup, dropoff } = store.get()
     if (!pickup || !dropoff) {
+      route.drop()
       patch({ route: null, routeLoading: false })
       return
     }
     patch({ route: null, routeLoading: true })
-    let route: ParcelRoute | null = null
-    try {
-      route = await deps.route(pickup, dropoff)
-    } catch {
-      route = null
-    }
-    if (disposed || seq !== routeSeq) return
-    patch({ route, routeLoading: false })
+    void route.run(pickup, dropoff)
   }
 
-  async function runQuote() {
-    const seq = ++quoteSeq
+  function runQuote() {
     const { fromCity, toCity, size } = store.get()
     if (fromCity === '' || toCity === '') {
+      quote.drop()
       patch({ quote: null })
       return
     }
-    let quote: number | null
-    try {
-      const q = await deps.quote(fromCity, toCity, size)
-      quote = q.price_kzt
-    } catch {
-      quote = null
-    }
-    if (disposed || seq !== quoteSeq) return
-    patch({ quote })
+    void quote.run(fromCity, toCity, size)
   }
 
   /** Sets a side's text and point; a newly set point asks the route again. */
   function setPoint(side: Side, text: string, point: LatLng | null) {
     patch({ [textKey(side)]: text, [pointKey(side)]: point } as Partial<ParcelFormState>)
-    void runRoute()
+    runRoute()
   }
 
   const api = {
@@ -179,28 +222,22 @@ export function createParcelForm(deps: ParcelFormDeps) {
       patch({ open: store.get().open === open ? null : open })
     },
     async pickCity(name: string) {
-      const side: Side = store.get().open === 'to' ? 'dropoff' : 'pickup'
+      const at: Side = store.get().open === 'to' ? 'dropoff' : 'pickup'
       const before = store.get()
-      const key = side === 'pickup' ? 'fromCity' : 'toCity'
+      const key = at === 'pickup' ? 'fromCity' : 'toCity'
       patch({ [key]: name, open: null } as Partial<ParcelFormState>)
-      setPoint(side, '', null)
-      if (before[key] !== name) void runQuote()
-      const seq = ++placeSeq[side]
-      try {
-        const found = await deps.places(name, 1)
-        // Of two quick choices only the latest one's centre is taken.
-        if (!disposed && seq === placeSeq[side] && found[0])
-          patch({
-            [centreKey(side)]: { lat: found[0].lat, lng: found[0].lng },
-          } as Partial<ParcelFormState>)
-      } catch {
-        // The side keeps its earlier centre.
-      }
+      loads[at].address.drop()
+      setPoint(at, '', null)
+      if (before[key] !== name) runQuote()
+      // Of two quick choices only the latest one's centre is taken; a failure keeps the old one.
+      await loads[at].centre.run(name)
     },
     swapCities() {
       const s = store.get()
-      placeSeq.pickup += 1
-      placeSeq.dropoff += 1
+      for (const at of ['pickup', 'dropoff'] as const) {
+        loads[at].centre.drop()
+        loads[at].address.drop()
+      }
       patch({
         fromCity: s.toCity,
         toCity: s.fromCity,
@@ -211,16 +248,16 @@ export function createParcelForm(deps: ParcelFormDeps) {
         pickup: s.dropoff,
         dropoff: s.pickup,
       })
-      void runRoute()
-      if (s.fromCity !== s.toCity) void runQuote()
+      runRoute()
+      if (s.fromCity !== s.toCity) runQuote()
     },
-    typeAddress(side: Side, text: string) {
-      reverseSeq[side] += 1
-      setPoint(side, text, null)
+    typeAddress(at: Side, text: string) {
+      loads[at].address.drop()
+      setPoint(at, text, null)
     },
-    pickAddress(side: Side, label: string, lat: number, lng: number) {
-      reverseSeq[side] += 1
-      setPoint(side, label, { lat, lng })
+    pickAddress(at: Side, label: string, lat: number, lng: number) {
+      loads[at].address.drop()
+      setPoint(at, label, { lat, lng })
     },
     openMapPick(side: Side) {
       const s = store.get()
@@ -249,22 +286,15 @@ export function createParcelForm(deps: ParcelFormDeps) {
       patch({ mapSide: null, mapCentre: null })
       // Confirmed without moving: the very point that was there, no new route.
       const unchanged = !s.moved && s[pointKey(side)] === centre
-      const seq = ++reverseSeq[side]
-      let label = coordsLabel(centre)
-      try {
-        const found = await deps.reverse(centre)
-        if (found.trim() !== '') label = found
-      } catch {
-        // The coordinates stand for the address.
-      }
-      if (disposed || seq !== reverseSeq[side]) return
-      if (unchanged) patch({ [textKey(side)]: label } as Partial<ParcelFormState>)
-      else setPoint(side, label, centre)
+      const found = await loads[side].address.run(centre)
+      if (found.kind !== 'applied') return
+      if (unchanged) patch({ [textKey(side)]: found.value } as Partial<ParcelFormState>)
+      else setPoint(side, found.value, centre)
     },
     setSize(size: ParcelSize) {
       const changed = store.get().size !== size
       patch({ size, open: null })
-      if (changed) void runQuote()
+      if (changed) runQuote()
     },
     pickDate(date: string) {
       patch({ date, otherDate: false, open: null })
@@ -328,28 +358,29 @@ export function createParcelForm(deps: ParcelFormDeps) {
         return
       }
       patch({ busy: true, error: null })
-      try {
-        const created = await deps.create(
-          parcelBody({ ...values, pickup: s.pickup, dropoff: s.dropoff }, deps.t),
+      const sent = await publish.run(
+        parcelBody({ ...values, pickup: s.pickup, dropoff: s.dropoff }, deps.t),
+      )
+      if (sent.kind === 'failed') patch({ busy: false, error: failure(sent.error, 'err_net') })
+      if (sent.kind !== 'done') return
+      if (s.shareDetails) {
+        const text = parcelShareText(
+          s,
+          [deps.cityName(s.fromCity), deps.cityName(s.toCity)],
+          deps.t,
         )
-        if (s.shareDetails) {
-          const text = parcelShareText(
-            s,
-            [deps.cityName(s.fromCity), deps.cityName(s.toCity)],
-            deps.t,
-          )
-          void ignore(deps.shareText(text), 'parcel share')
-        }
-        // Busy stays on until the alert's button leaves the form.
-        deps.published(String(created.id))
-      } catch (e) {
-        if (!disposed) patch({ busy: false, error: failure(e, 'err_net') })
+        void ignore(deps.shareText(text), 'parcel share')
       }
+      // Busy stays on until the alert's button leaves the form.
+      deps.published(String(sent.value.id))
     },
     dispose() {
       disposed = true
-      routeSeq += 1
-      quoteSeq += 1
+      for (const load of [route, quote, publish]) load.dispose()
+      for (const at of ['pickup', 'dropoff'] as const) {
+        loads[at].centre.dispose()
+        loads[at].address.dispose()
+      }
     },
   }
   return api

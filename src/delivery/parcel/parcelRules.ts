@@ -1,6 +1,12 @@
 // The intercity parcel form's rules outside React: the checks before publishing, the request
 // body, the comment lines, the share text and the route and price hints.
-import type { IntercityNewParcelRequest, LatLng, ParcelRoute, ParcelSize } from '@/core/api'
+import type {
+  IntercityNewParcelRequest,
+  IntercityRequest,
+  LatLng,
+  ParcelRoute,
+  ParcelSize,
+} from '@/core/api'
 import type { StrKey } from '@/core/i18n'
 
 import { declaredValue, detStr, weightNumber, type DoorDetails } from '../courierRules'
@@ -131,6 +137,18 @@ export function parcelBody(
       confirm_legal: true,
     },
   }
+}
+
+/** Whether a listed request is the parcel this body published (its reply may have been lost). */
+export function isPublishedParcel(r: IntercityRequest, b: IntercityNewParcelRequest): boolean {
+  return (
+    r.kind === 'parcel' &&
+    r.from_city === b.from_city &&
+    r.to_city === b.to_city &&
+    r.departure_date === b.departure_date &&
+    r.departure_time === b.departure_time &&
+    r.price_kzt === b.price_kzt
+  )
 }
 
 /** The details offered to the recipient through the share sheet; it carries no code. */

@@ -12,7 +12,7 @@ export type LoadOutcome<T> =
 export type LatestLoadOptions<A extends unknown[], T> = {
   fetch: (...args: A) => Promise<T>
   /** Runs only for the newest request's answer, while the screen and the account last. */
-  apply: (value: T, args: A) => void
+  apply?: (value: T, args: A) => void
   /** Runs only for the newest request's failure. */
   fail?: (error: unknown, args: A) => void
   /** True when a request starts, false when the newest one settles or is dropped. */
@@ -59,7 +59,7 @@ export function createLatestLoad<A extends unknown[], T>(
     try {
       const value = await opts.fetch(...args)
       if (!settle()) return { kind: 'dropped' }
-      opts.apply(value, args)
+      opts.apply?.(value, args)
       return { kind: 'applied', value }
     } catch (error) {
       if (!settle()) return { kind: 'dropped' }
