@@ -264,3 +264,43 @@ describe('offers and calls', () => {
     expect(deps.dial).toHaveBeenCalledWith('+77010000000')
   })
 })
+
+describe('late answers', () => {
+  function gate<T>() {
+    let resolve!: (v: T) => void
+    const promise = new Promise<T>((r) => (resolve = r))
+    return { promise, resolve }
+  }
+  const OTHER = { ...REQUEST, id: 'r2' } as IntercityRequest
+
+  it.each([
+    ['another job', (jobs: ReturnType<typeof setup>['jobs']) => jobs.begin(OTHER, 'pickup')],
+    ['another step', (jobs: ReturnType<typeof setup>['jobs']) => jobs.begin(REQUEST, 'deliver')],
+    ['the sheet closed', (jobs: ReturnType<typeof setup>['jobs']) => jobs.close()],
+  ])('a photo uploaded after the driver moved to %s is not its proof', async (_, move) => {
+    const upload = gate<{ url: string; signed: string }>()
+    const { jobs, deps } = setup({ uploadParcelPhoto: jest.fn(() => upload.promise) })
+    jobs.begin(REQUEST, 'pickup')
+    const taking = jobs.capture()
+    await new Promise((r) => setTimeout(r, 0))
+    move(jobs)
+    upload.resolve({ url: '/f/late.jpg', signed: '' })
+    await taking
+    expect(jobs.store.get().photo).toBeNull()
+    jobs.setCode('123456')
+    await jobs.confirm()
+    expect(deps.pickup).not.toHaveBeenCalled()
+    expect(deps.deliver).not.toHaveBeenCalled()
+  })
+
+  it('an older refresh answering last does not replace the newer lists', async () => {
+    const first = gate<IntercityOffer[]>()
+    const offers = jest.fn().mockReturnValueOnce(first.promise).mockResolvedValueOnce([])
+    const { jobs } = setup({ offers })
+    const older = jobs.load()
+    await jobs.load()
+    first.resolve([OFFER])
+    await older
+    expect(jobs.store.get().jobs).toEqual([])
+  })
+})

@@ -12,6 +12,7 @@ import {
 } from '@/core/api'
 import type { StrKey } from '@/core/i18n'
 import { createStore, type Store } from '@/core/store'
+import { createLatestLoad } from '@/shell/flow/latestLoad'
 import { failure, type ShownError } from '@/shell/ui/shownError'
 import type { ImageFile, PickOptions } from '@/platform/camera.types'
 
@@ -208,26 +209,27 @@ export function createParcelJobs(deps: JobsDeps) {
     timer = setInterval(() => void sendPosition(conv), TRACK_MS)
   }
 
+  // The three lists of one refresh; an older refresh answering last is dropped.
+  const lists = createLatestLoad({
+    fetch: () => Promise.all([deps.feed(), deps.offers(), deps.conversations()]),
+    fail: (e) => patch({ error: failure(e, 'err_net') }),
+    loading: (refreshing) => patch({ refreshing }),
+  })
+
   async function load() {
-    patch({ refreshing: true })
+    const got = await lists.run()
+    if (got.kind !== 'applied' || disposed) return
+    const [feed, offers, conversations] = got.value
+    patch({
+      noParcelTrips: feed.listings_without_parcels === true,
+      feed: feed.items ?? [],
+      jobs: jobsOf(offers),
+      conversations,
+    })
     try {
-      const [feed, offers, conversations] = await Promise.all([
-        deps.feed(),
-        deps.offers(),
-        deps.conversations(),
-      ])
-      if (disposed) return
-      patch({
-        noParcelTrips: feed.listings_without_parcels === true,
-        feed: feed.items ?? [],
-        jobs: jobsOf(offers),
-        conversations,
-      })
       await restoreShare(offers, conversations)
     } catch (e) {
       if (!disposed) patch({ error: failure(e, 'err_net') })
-    } finally {
-      if (!disposed) patch({ refreshing: false })
     }
   }
 
@@ -258,12 +260,24 @@ export function createParcelJobs(deps: JobsDeps) {
     syncTimer()
   }
 
-  const upload = (image: ImageFile) => uploadParcelPhoto(deps, image)
+  // A photo belongs to the job and step it was taken for: opening another drops it.
+  const photo = createLatestLoad({
+    fetch: async () => {
+      if (!(await deps.cameraAllowed())) return null
+      const image = await deps.takePhoto({ quality: 0.7, allowsEditing: false })
+      return image?.uri ? uploadParcelPhoto(deps, image) : null
+    },
+    apply: (p) => {
+      if (p) patch({ photo: p })
+    },
+    fail: (e) => patch({ error: failure(e, 'err_parcel_photo') }),
+  })
 
   const api = {
     store,
     load,
     open(r: IntercityRequest) {
+      photo.drop()
       const seq = ++routeSeq
       const own = r.my_offer_price ?? r.price_kzt
       patch({
@@ -283,6 +297,7 @@ export function createParcelJobs(deps: JobsDeps) {
       )
     },
     close() {
+      photo.drop()
       routeSeq += 1
       patch({ openRequest: null, step: null, route: null })
     },
@@ -311,19 +326,12 @@ export function createParcelJobs(deps: JobsDeps) {
       }
     },
     begin(r: IntercityRequest, step: Step) {
+      photo.drop()
       routeSeq += 1
       patch({ openRequest: r, step, route: null, code: '', reason: '', photo: null, error: null })
     },
     async capture() {
-      try {
-        if (!(await deps.cameraAllowed())) return
-        const image = await deps.takePhoto({ quality: 0.7, allowsEditing: false })
-        if (!image?.uri) return
-        const photo = await upload(image)
-        if (!disposed) patch({ photo })
-      } catch (e) {
-        if (!disposed) patch({ error: failure(e, 'err_parcel_photo') })
-      }
+      await photo.run()
     },
     async confirm() {
       const s = store.get()
@@ -427,6 +435,8 @@ export function createParcelJobs(deps: JobsDeps) {
     dispose() {
       disposed = true
       routeSeq += 1
+      lists.dispose()
+      photo.dispose()
       syncTimer()
     },
   }
