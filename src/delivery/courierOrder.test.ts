@@ -168,20 +168,49 @@ describe('opening', () => {
 })
 
 describe('the order', () => {
-  it('asks for the live ride after a time-out before sending again', async () => {
+  it.each([
+    ['a time-out', { status: 0, message: 'timeout' }],
+    ['the refusal of a second live ride', { status: 409, message: 'active_ride_exists' }],
+  ])('after %s the live ride opens, with nothing sent again', async (_, fault) => {
+    const { ApiError } = jest.requireActual('@/core/api')
     const bodies: unknown[] = []
     let live: RideRecord | null = null
     const { order, opened, s } = setup({
       createRide: async (b) => {
         bodies.push(b)
         live = { id: 'r9', status: 'searching' } as RideRecord
-        throw Object.assign(new Error('timeout'), { status: 0 })
+        throw new ApiError(fault.status, fault.message)
       },
       activeRide: async () => live,
     })
     await fillForm(order)
     await order.submit()
+    expect(s().error).toBeNull()
+    expect(opened).toEqual(['r9'])
+    await order.submit()
+    expect(bodies).toHaveLength(1)
+  })
+
+  it('after a time-out with no live ride found, the error shows and the next press asks again', async () => {
+    const { ApiError } = jest.requireActual('@/core/api')
+    const bodies: unknown[] = []
+    let live: RideRecord | null = null
+    let checks = 0
+    const { order, opened, s } = setup({
+      createRide: async (b) => {
+        bodies.push(b)
+        throw new ApiError(0, 'timeout')
+      },
+      activeRide: async () => {
+        checks += 1
+        if (checks === 1) throw new ApiError(0, 'offline')
+        return live
+      },
+    })
+    await fillForm(order)
+    await order.submit()
     expect([s().sending, s().error]).toMatchObject([false, { fallback: 'err_net' }])
+    live = { id: 'r9', status: 'searching' } as RideRecord
     await order.submit()
     expect(bodies).toHaveLength(1)
     expect(opened).toEqual(['r9'])

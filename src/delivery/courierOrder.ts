@@ -188,7 +188,7 @@ export function createCourierOrder(deps: CourierDeps): CourierOrder {
   }
 
   async function place(body: RideCreateRequest, labels: [string, string], share: boolean) {
-    const { id, created } = await guard.place(body, { checkAtOnce: false })
+    const { id, created } = await guard.place(body, { checkAtOnce: true })
     if (created && share) void shareTrackLink(id, labels)
     if (!disposed) deps.openRide(id)
   }
