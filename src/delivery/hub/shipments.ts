@@ -1,6 +1,8 @@
-// The hub's shipments: loaded on every focus and pull; a failed load keeps the list it had.
+// The hub's shipments: loaded on every focus and pull; only the newest load's answer counts, and a
+// failed load keeps the list it had.
 import type { OrderSummary } from '@/core/api'
 import { createStore, type Store } from '@/core/store'
+import { createLatestLoad } from '@/shell/flow/latestLoad'
 
 import { shipmentsOf } from './shipmentRules'
 
@@ -28,23 +30,26 @@ export function createShipments(
   const patch = (p: Partial<ShipmentsState>) => {
     if (alive) state.set({ ...state.get(), ...p })
   }
+  const orders = createLatestLoad({
+    fetch: () => fetchOrders(SHIPMENTS_LIMIT),
+    apply: (list) => patch({ list: shipmentsOf(list), failed: false }),
+    fail: () => patch({ failed: true }),
+  })
   async function load() {
-    try {
-      patch({ list: shipmentsOf(await fetchOrders(SHIPMENTS_LIMIT)), failed: false })
-    } catch {
-      patch({ failed: true })
-    }
+    await orders.run()
   }
   return {
     state,
     load,
     async refresh() {
       patch({ refreshing: true })
-      await load()
-      patch({ refreshing: false })
+      await orders.run()
+      // A newer load still out keeps the spinner until it ends.
+      if (!orders.pending()) patch({ refreshing: false })
     },
     dispose() {
       alive = false
+      orders.dispose()
     },
   }
 }
