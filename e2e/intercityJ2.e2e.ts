@@ -7,7 +7,15 @@
 // other driver sees their offer taken.
 import type { Page } from '@playwright/test'
 
-import { control, expect, test, visible, type PhoneMaker, type SignedInPhone } from './fixtures'
+import {
+  control,
+  controlGet,
+  expect,
+  test,
+  visible,
+  type PhoneMaker,
+  type SignedInPhone,
+} from './fixtures'
 
 import { apiAs, closeDialogs, DRIVER_AT, enterDriverMode, prefs, setDriverProfile } from './flows'
 
@@ -165,6 +173,20 @@ test('journey: a trip published, found, booked, confirmed, agreed, shared, compl
   const track = await trackPage(passenger)
   await expect(track.getByTestId('live.route')).toContainText('Алматы → Шымкент')
   await expect(track.getByTestId('live.name')).toContainText('Ерлан')
+  // The page shows where the sharer's phone last posted (the page draws on load).
+  const posted = async () => {
+    const log = await controlGet(drv, '/intercity/chat/log')
+    const mine = (log.shares as { by: string; track: { lat: number; lng: number }[] }[]).find(
+      (s) => s.by === driver.user.user.id,
+    )
+    const at = mine?.track.at(-1)
+    return at ? `${at.lat.toFixed(5)}, ${at.lng.toFixed(5)}` : null
+  }
+  await expect.poll(posted, { timeout: 20_000 }).not.toBeNull()
+  await expect(async () => {
+    await track.reload()
+    await expect(track.getByTestId('live.pos')).toHaveText((await posted())!, { timeout: 1000 })
+  }).toPass({ timeout: 20_000 })
   await track.close()
 
   // 5. After the departure the driver completes the trip; both rate.

@@ -29,8 +29,13 @@ type Route = { method: string; pattern: RegExp; keys: string[]; handler: Handler
 /** A minimal router: paths like "/rides/{id}/cancel" with named segments. */
 export class Router {
   private routes: Route[] = []
+  private taken = new Set<string>()
 
+  /** A method and path registered twice throws: the first would answer and the second never run. */
   on(method: string, path: string, handler: Handler): this {
+    const shape = `${method} ${path.replace(/\{\w+\}/g, '{}')}`
+    if (this.taken.has(shape)) throw new Error(`route registered twice: ${method} ${path}`)
+    this.taken.add(shape)
     const keys: string[] = []
     const pattern = new RegExp(
       '^' +

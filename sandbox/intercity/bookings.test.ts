@@ -1,8 +1,5 @@
 import { routeSandbox } from '../testing'
-
-import { registerIntercity } from '../routes/intercity'
-import { registerIntercityDriver } from '../routes/intercityDriver'
-import { registerIntercityBookings } from './bookings'
+import { registerRoutes } from '../routes'
 
 const TRIP = {
   from_city: 'Алматы',
@@ -12,7 +9,7 @@ const TRIP = {
 }
 
 async function world() {
-  const s = routeSandbox(registerIntercityBookings, registerIntercity, registerIntercityDriver)
+  const s = routeSandbox(registerRoutes)
   const driver = s.user('Ерлан')
   const pax = s.user('Айгерим')
   const made = await s.control('POST', '/intercity/listing', { ...TRIP, owner: driver.id })

@@ -129,10 +129,6 @@ export function registerDriverAccount(api: Router, control: Router, ctx: Ctx) {
     return reply<LadyReply>({ lady_enabled: a.ladyEnabled })
   })
 
-  api.on('GET', '/driver/earnings', (req) =>
-    reply<EarningsSummary>(earningsOf(ctx, requireUser(ctx, req))),
-  )
-
   // {user_id, lady_approved?, rating?, organization?, license_expires_on?}
   control.on('POST', '/driver-account', (req) => {
     const b = bodyOf(req)

@@ -54,9 +54,7 @@ export function registerRoutes(api: Router, control: Router, ctx: Ctx) {
   registerOnboarding(api, control, ctx)
   registerHistory(api, control, ctx)
   registerSupport(api, control, ctx)
-  // The router answers with the first match. The conversations come first: their list, messages
-  // and shares are the whole ones (with the parcels' agreed conversations made); then the
-  // bookings' and the parcels' own replies, then the board's plain ones.
+  // Each method and path has one handler: the router throws at start on a second one.
   registerIntercityChat(api, control, ctx)
   registerIntercityBookings(api, control, ctx)
   registerIntercityParcels(api, control, ctx)

@@ -1,6 +1,5 @@
 import { routeSandbox } from '../testing'
-
-import { registerIntercity } from './intercity'
+import { registerRoutes } from './index'
 
 const REQUEST = {
   route_id: null,
@@ -15,7 +14,7 @@ const REQUEST = {
 
 describe('sandbox intercity board', () => {
   it('finds places by Russian or Kazakh name and groups them by region', async () => {
-    const s = routeSandbox(registerIntercity)
+    const s = routeSandbox(registerRoutes)
     const u = s.user('Aruzhan')
     const kk = await s.api('GET', '/intercity/places?q=%D2%9A%D0%B0%D1%80%D0%B0%D2%93&limit=5', {
       token: u.token,
@@ -36,7 +35,7 @@ describe('sandbox intercity board', () => {
   })
 
   it('keeps a request for its owner only, matches its route and sends offers live', async () => {
-    const s = routeSandbox(registerIntercity)
+    const s = routeSandbox(registerRoutes)
     const a = s.user('A')
     const b = s.user('B')
     const made = await s.api('POST', '/intercity/requests', { token: a.token, body: REQUEST })
@@ -73,7 +72,7 @@ describe('sandbox intercity board', () => {
     ['a date not written as a day', { departure_date: 'завтра' }, 'invalid_date'],
     ['the same city twice', { to_city: 'АЛМАТЫ' }, 'same_city'],
   ])('refuses %s', async (_, change, detail) => {
-    const s = routeSandbox(registerIntercity)
+    const s = routeSandbox(registerRoutes)
     const u = s.user()
     const r = await s.api('POST', '/intercity/requests', {
       token: u.token,
@@ -83,7 +82,7 @@ describe('sandbox intercity board', () => {
   })
 
   it('filters listings by the passenger filter', async () => {
-    const s = routeSandbox(registerIntercity)
+    const s = routeSandbox(registerRoutes)
     const u = s.user()
     await s.control('POST', '/intercity/listing', {
       from_city: 'Алматы',

@@ -184,26 +184,6 @@ export function registerIntercity(api: Router, control: Router, ctx: Ctx) {
     return reply<IntercityPlace[]>(searchPlaces(req.query.get('q') ?? '', limit))
   })
 
-  api.on('POST', '/intercity/requests', (req) => {
-    const userId = requireUser(ctx, req)
-    const b = board(ctx)
-    const r = newRequest(bodyOf(req), userId, nextId(b, 'icr'))
-    b.requests.set(r.id, r)
-    return reply<IntercityRequest>(requestView(b, r), 201)
-  })
-
-  api.on('GET', '/intercity/requests/my', (req) => {
-    const userId = requireUser(ctx, req)
-    const b = board(ctx)
-    const mine = [...b.requests.values()].filter((r) => r.owner === userId).reverse()
-    return reply<IntercityRequest[]>(mine.map((r) => requestView(b, r)))
-  })
-
-  api.on('GET', '/intercity/requests/{id}', (req, p) => {
-    const userId = requireUser(ctx, req)
-    return reply<IntercityRequest>(requestView(board(ctx), ownRequest(ctx, userId, p.id)))
-  })
-
   api.on('PATCH', '/intercity/requests/{id}', (req, p) => {
     const userId = requireUser(ctx, req)
     const r = ownRequest(ctx, userId, p.id)
@@ -246,18 +226,6 @@ export function registerIntercity(api: Router, control: Router, ctx: Ctx) {
     const userId = requireUser(ctx, req)
     const list = [...board(ctx).listings.values()].filter((l) => l.owner === userId)
     return reply<IntercityListing[]>(list.map((l) => listingView(board(ctx), l, userId)))
-  })
-
-  api.on('GET', '/intercity/bookings/my', (req) => {
-    const userId = requireUser(ctx, req)
-    const list = [...board(ctx).bookings.values()].filter((bk) => bk.owner === userId)
-    return reply<IntercityBooking[]>(list.map(({ owner: _o, ...bk }) => bk))
-  })
-
-  api.on('GET', '/intercity/conversations', (req) => {
-    const userId = requireUser(ctx, req)
-    const list = [...board(ctx).conversations.values()].filter((c) => c.user_ids.includes(userId))
-    return reply<IntercityConversation[]>(list.map(({ user_ids: _u, ...c }) => c))
   })
 
   // {request_id, driver_name?, price_kzt?, car?, plate?}: a driver answers a request.

@@ -1,9 +1,5 @@
 import { routeSandbox } from '../testing'
-
-import { registerHome } from './home'
-import { registerIntercity } from './intercity'
-import { registerIntercityChat } from './intercityChat'
-import { registerIntercityDriver } from './intercityDriver'
+import { registerRoutes } from './index'
 
 const REQUEST = {
   route_id: null,
@@ -17,12 +13,7 @@ const REQUEST = {
 }
 
 async function oneChat() {
-  const s = routeSandbox(
-    registerHome,
-    registerIntercityChat,
-    registerIntercity,
-    registerIntercityDriver,
-  )
+  const s = routeSandbox(registerRoutes)
   const pax = s.user('Айгерим')
   const drv = s.user('Ерлан')
   const r = (await s.api('POST', '/intercity/requests', { token: pax.token, body: REQUEST })).body

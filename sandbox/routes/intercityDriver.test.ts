@@ -1,8 +1,5 @@
 import { routeSandbox } from '../testing'
-
-import { registerHome } from './home'
-import { registerIntercity } from './intercity'
-import { registerIntercityDriver } from './intercityDriver'
+import { registerRoutes } from './index'
 
 const REQUEST = {
   route_id: null,
@@ -30,7 +27,7 @@ const LISTING = {
 }
 
 async function world() {
-  const s = routeSandbox(registerHome, registerIntercity, registerIntercityDriver)
+  const s = routeSandbox(registerRoutes)
   const pax = s.user('Айгерим')
   const drv = s.user('Ерлан')
   await s.control('POST', '/driver-profile', { user_id: drv.id, status: 'active' })

@@ -6,7 +6,6 @@ import type {
   IntercityContactReply,
   IntercityDriverAccess,
   IntercityListing,
-  IntercityOffer,
   IntercityRequest,
 } from '../../src/core/api/types'
 import type { Ctx } from '../context'
@@ -22,7 +21,6 @@ import {
   intercityBoard as board,
   kkOf,
   nextId,
-  requestView,
   textField,
   type Board,
   type Offer,
@@ -226,18 +224,6 @@ export function registerIntercityDriver(api: Router, control: Router, ctx: Ctx) 
     return reply<OfferSent>({ ok: true, offer_id: offer.id })
   })
 
-  api.on('GET', '/intercity/driver/offers', (req) => {
-    const userId = requireUser(ctx, req)
-    const b = board(ctx)
-    const mine = [...b.offers.values()].filter((o) => o.driver_id === userId).reverse()
-    return reply<IntercityOffer[]>(
-      mine.map((o) => {
-        const r = b.requests.get(o.request_id ?? '')
-        return { ...o, request: r ? feedView(b, r, userId) : undefined }
-      }),
-    )
-  })
-
   api.on('POST', '/intercity/driver/requests/{id}/call', async (req, p) => {
     const userId = requireUser(ctx, req)
     if (!(await accessOf(req, userId))) throw new HttpError(403, 'access_inactive')
@@ -249,41 +235,6 @@ export function registerIntercityDriver(api: Router, control: Router, ctx: Ctx) 
       conversation_id: conv.id,
       phone: user(r.owner)?.phone ?? null,
     })
-  })
-
-  // The passenger's answer to an offer; the driver hears of it live.
-  api.on('POST', '/intercity/offers/{id}/select', (req, p) => {
-    const userId = requireUser(ctx, req)
-    const b = board(ctx)
-    const o = b.offers.get(p.id)
-    const r = o ? b.requests.get(o.request_id ?? '') : undefined
-    if (!o || !r || r.owner !== userId) throw new HttpError(404, 'offer_not_found')
-    if (o.status === 'accepted') return reply<IntercityRequest>(requestView(b, r))
-    if (!LIVE.has(r.status ?? '')) throw new HttpError(409, 'request_not_active')
-    for (const other of b.offers.values())
-      if (other.request_id === r.id && other.id !== o.id && other.status === 'pending')
-        other.status = 'rejected'
-    o.status = 'accepted'
-    r.status = 'agreed'
-    r.agreed_offer_id = o.id
-    if (o.driver_id)
-      ctx.realtime.emit(o.driver_id, 'intercity:offer_selected', {
-        from_city: r.from_city,
-        to_city: r.to_city,
-      })
-    return reply<IntercityRequest>(requestView(b, r))
-  })
-
-  api.on('POST', '/intercity/offers/{id}/decline', (req, p) => {
-    const userId = requireUser(ctx, req)
-    const b = board(ctx)
-    const o = b.offers.get(p.id)
-    const r = o ? b.requests.get(o.request_id ?? '') : undefined
-    if (!o || !r || r.owner !== userId) throw new HttpError(404, 'offer_not_found')
-    o.status = 'declined'
-    if (o.driver_id)
-      ctx.realtime.emit(o.driver_id, 'intercity:request_updated', { changed: 'offer' })
-    return done()
   })
 
   api.on('POST', '/intercity/driver/offers/{id}/complete', (req, p) => {
@@ -496,11 +447,6 @@ export function registerIntercityDriver(api: Router, control: Router, ctx: Ctx) 
     const { owner: _o, ...view } = bk
     return view
   }
-
-  api.on('POST', '/intercity/listings/{id}/book', (req, p) => {
-    const userId = requireUser(ctx, req)
-    return reply<IntercityBooking>(book(userId, p.id, bodyOf(req).seats), 201)
-  })
 
   // {user_id, listing_id, seats?}: a passenger books seats on a listing.
   control.on('POST', '/intercity/book', (req) => {

@@ -1,26 +1,11 @@
 import { parseBody } from '../http'
 import { routeSandbox } from '../testing'
-
-import { registerDriverRide } from './driverRide'
-import { registerHome } from './home'
-import { registerIntercity } from './intercity'
-import { registerIntercityDriver } from './intercityDriver'
-import { registerIntercityParcels } from './intercityParcels'
-import { registerShell } from './shell'
-import { registerUploads } from './uploads'
+import { registerRoutes } from './index'
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9])
 
 async function world() {
-  const s = routeSandbox(
-    registerShell,
-    registerUploads,
-    registerHome,
-    registerDriverRide,
-    registerIntercityParcels,
-    registerIntercity,
-    registerIntercityDriver,
-  )
+  const s = routeSandbox(registerRoutes)
   const pax = s.user('Айгерим')
   const drv = s.user('Ерлан')
   await s.control('POST', '/intercity/driver-access', { user_id: drv.id, active: true })
@@ -202,10 +187,13 @@ describe('sandbox intercity parcels', () => {
     const conv = (await w.driver('GET', '/intercity/conversations')).body[0]
     const where = async () =>
       (await w.sender('GET', `/intercity/requests/${r.id}/courier-location`)).body
-    await w.driver('POST', `/intercity/conversations/${conv.id}/track`, { lat: 44, lng: 75 })
+    const track = () =>
+      w.driver('POST', `/intercity/conversations/${conv.id}/track`, { lat: 44, lng: 75 })
+    expect((await track()).status).toBe(409)
     expect((await where()).status).toBe('none')
     await w.driver('POST', `/intercity/conversations/${conv.id}/share/start`)
     expect((await w.driver('GET', '/intercity/conversations')).body[0].i_share).toBe(true)
+    await track()
     expect(await where()).toEqual({ status: 'live', lat: 44, lng: 75 })
     await w.driver('POST', `/intercity/conversations/${conv.id}/share/stop`)
     expect((await where()).status).toBe('none')

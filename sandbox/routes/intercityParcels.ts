@@ -1,22 +1,19 @@
 // Parcels between cities on the intercity board: the sender's quote and road route, parcel
 // requests with their two handover codes, the drivers' parcel feed and the handover steps, and the
-// courier's shared position that the sender's map polls. Registered before the board, so the
-// routes here that the board also knows answer first.
+// courier's shared position that the sender's map polls.
 import { randomInt } from 'node:crypto'
 
 import type {
   CourierLocation,
-  IntercityConversation,
   IntercityOffer,
   IntercityRequest,
-  IntercityShareReply,
   ParcelFeed,
   ParcelQuote,
   ParcelRoute,
 } from '../../src/core/api/types'
 import type { Ctx } from '../context'
 import { requireUser } from '../context'
-import { HttpError, bodyOf, done, isNum, ok, reply, type Body, type Router } from '../http'
+import { HttpError, bodyOf, isNum, ok, reply, type Body, type Router } from '../http'
 import { roadRoute } from '../world'
 import { distM } from '../world/graph'
 import { INTERCITY_ROUTES, placeByName } from '../world/intercityPlaces'
@@ -307,39 +304,6 @@ export function registerIntercityParcels(api: Router, control: Router, ctx: Ctx)
       }),
     )
   })
-
-  // The board's conversations, with the agreed parcel ones made and each one's share flag.
-  api.on('GET', '/intercity/conversations', (req) => {
-    const userId = requireUser(ctx, req)
-    const b = board(ctx)
-    makeParcelConversations(ctx)
-    const shares = parcels(ctx).shares
-    const list = [...b.conversations.values()].filter((c) => c.user_ids.includes(userId))
-    return reply<IntercityConversation[]>(
-      list.map(({ user_ids: _u, ...c }) => ({
-        ...c,
-        i_share: shares.get(c.id)?.has(userId) ?? false,
-      })),
-    )
-  })
-
-  for (const [action, on] of [
-    ['start', true],
-    ['stop', false],
-  ] as const) {
-    api.on('POST', `/intercity/conversations/{id}/share/${action}`, (req, p) => {
-      const userId = requireUser(ctx, req)
-      const conv = board(ctx).conversations.get(p.id)
-      if (!conv || !conv.user_ids.includes(userId))
-        throw new HttpError(404, 'conversation_not_found')
-      const shares = parcels(ctx).shares
-      const set = shares.get(conv.id) ?? new Set<string>()
-      if (on) set.add(userId)
-      else set.delete(userId)
-      shares.set(conv.id, set)
-      return on ? reply<IntercityShareReply>({ url: `/share/intercity/${conv.id}` }) : done()
-    })
-  }
 
   // The handover steps. A step repeated after a lost reply finds its state reached and succeeds.
   api.on('POST', '/intercity/driver/parcels/{id}/pickup', (req, p) => {

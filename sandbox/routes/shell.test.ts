@@ -30,21 +30,17 @@ describe('sandbox shell routes', () => {
     })
   })
 
-  it('keeps push tokens, client logs, positions and tracks for the control API', async () => {
+  it('keeps push tokens, client logs and positions for the control API', async () => {
     const s = setup()
     await s.api('POST', '/me/push-token', { token: 'tok' })
     await s.api('POST', '/me/push-token', { token: '' })
     await s.api('POST', '/me/client-log', { msg: 'boom', fatal: true })
     await s.api('POST', '/driver/location', { lat: 43.2, lng: 76.9 })
-    await s.api('POST', '/intercity/conversations/c1/track', { lat: 43.2, lng: 76.9 })
     expect((await s.control('GET', '/push-tokens')).body).toEqual({ tokens: { [s.userId]: '' } })
     expect((await s.control('GET', '/client-log')).body?.entries).toMatchObject([
       { body: { msg: 'boom' } },
     ])
     expect((await s.control('GET', '/driver-locations')).body?.locations).toHaveLength(1)
-    expect((await s.control('GET', '/tracks/c1')).body?.track).toMatchObject([
-      { body: { lat: 43.2, lng: 76.9 } },
-    ])
   })
 
   it('answers no active ride by default and refuses requests without a session', async () => {

@@ -99,14 +99,6 @@ export function registerShell(api: Router, control: Router, ctx: Ctx) {
     return done()
   })
 
-  api.on('POST', '/intercity/conversations/{id}/track', (req, params) => {
-    const userId = requireUser(ctx, req)
-    const b = bodyOf(req)
-    if (!isNum(b.lat) || !isNum(b.lng)) throw new HttpError(422, 'lat_lng_required')
-    recordTrack(ctx, params.id, userId, b.lat, b.lng)
-    return done()
-  })
-
   // Tests: what the app registered and posted.
   control.on('GET', '/push-tokens', () => ok({ tokens: Object.fromEntries(shell(ctx).pushTokens) }))
   control.on('GET', '/client-log', (req) =>
