@@ -1,5 +1,5 @@
 import { ApiError } from './error'
-import { id, listOf, num, opt, optNull, parsed, readAs, text, v, wire } from './schema'
+import { id, listOf, num, opt, optNull, pair, parsed, readAs, text, v, wire } from './schema'
 
 const Point = v.object({ id, lat: num, lng: num, name: opt(text), seen: optNull(v.string()) })
 
@@ -50,5 +50,30 @@ describe('lists and replies', () => {
   it('keeps an open wire value as text', () => {
     const Status = v.object({ status: wire<'a' | 'b' | (string & {})>() })
     expect(readAs(Status, { status: 'later' })).toEqual({ status: 'later' })
+  })
+})
+
+describe('a coordinate pair', () => {
+  it.each([
+    ['a point in Almaty', [43.25, 76.95], true],
+    ['the poles and the date line', [-90, 180], true],
+    ['a latitude past the pole', [90.5, 76.9], false],
+    ['a longitude past the date line', [43.2, -180.5], false],
+    ['a point off the globe', [1000, 2000], false],
+    ['a pair with a text', ['43.2', 76.9], false],
+  ])('%s', (_, p, kept) => {
+    expect(v.safeParse(pair, p).success).toBe(kept)
+  })
+
+  it('is dropped from a route, the real points kept', () => {
+    const route = v.parse(listOf(pair), [
+      [43.2, 76.9],
+      [1000, 2000],
+      [43.3, 76.8],
+    ])
+    expect(route).toEqual([
+      [43.2, 76.9],
+      [43.3, 76.8],
+    ])
   })
 })

@@ -63,9 +63,12 @@ export const str = v.string()
 
 export const bool = v.boolean()
 
-/** [lat, lng]: two real numbers. */
+/** [lat, lng] on the globe: a pair off it is no point, so a list of them drops it. */
 export const pair = v.pipe(
-  v.looseTuple([num, num]),
+  v.looseTuple([
+    v.pipe(num, v.minValue(-90), v.maxValue(90)),
+    v.pipe(num, v.minValue(-180), v.maxValue(180)),
+  ]),
   v.transform((p) => [p[0], p[1]] as [number, number]),
 )
 

@@ -8,6 +8,7 @@ import {
   opt,
   optList,
   optNull,
+  pair,
   readAs,
   record,
   text,
@@ -24,10 +25,6 @@ export type PriceType = (typeof PRICE_TYPES)[number] | (string & {})
 const bool = opt(v.boolean())
 const word = opt(v.string())
 const count = opt(num)
-const pair = v.pipe(
-  v.tuple([num, num]),
-  v.transform((p): [number, number] => [p[0], p[1]]),
-)
 
 // ---- Places and configuration ----
 
