@@ -18,7 +18,12 @@ let seen: string[]
 
 function Listener({ name }: { name: string }) {
   useRealtime({
-    onEvent: { 'chat:message': (d) => seen.push(`${name} chat ${d.ride_id}`) },
+    onEvent: {
+      'chat:message': (d) => {
+        if (name === 'broken') throw new Error('handler fault')
+        seen.push(`${name} chat ${d.ride_id}`)
+      },
+    },
     onOnline: (v) => seen.push(`${name} online ${v}`),
     onReconnect: () => seen.push(`${name} reconnect`),
   })
@@ -89,5 +94,16 @@ describe('the realtime line', () => {
       'chat reconnect',
     ])
     expect(live()).toHaveLength(1)
+  })
+
+  it('a subscriber that throws does not keep the others from the frame', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {})
+    render(<Screens names={['ride', 'broken', 'chat']} />)
+    await advance(0)
+    act(() => FakeSocket.last().open())
+    act(() => FakeSocket.last().frame({ event: 'chat:message', data: { ride_id: 7 } }))
+    expect(seen).toEqual(['ride chat 7', 'chat chat 7'])
+    expect(warn).toHaveBeenCalledWith('[ravo] realtime subscriber failed (Error)')
+    warn.mockRestore()
   })
 })

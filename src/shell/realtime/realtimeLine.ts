@@ -3,6 +3,7 @@
 // the whole signed-in time; it closes when the last subscriber leaves. Each frame is read once and
 // handed only to the subscribers of its event; each subscriber hears the status on its own.
 import { readRealtimeMessage, type RealtimeMessage } from '@/core/api/events'
+import { logWarn } from '@/core/log'
 
 import { connectWs } from './connectWs'
 
@@ -23,9 +24,19 @@ const byEvent = new Map<string, Set<LineSubscriber>>()
 let close: (() => void) | null = null
 let offline = false
 
-/** The members at this moment: one that leaves during a callback hears nothing more. */
+/**
+ * The members at this moment: one that leaves during a callback hears nothing more, and one that
+ * throws is logged without keeping the others from hearing it.
+ */
 function each(of: Iterable<LineSubscriber>, run: (s: LineSubscriber) => void) {
-  for (const s of [...of]) if (members.has(s)) run(s)
+  for (const s of [...of]) {
+    if (!members.has(s)) continue
+    try {
+      run(s)
+    } catch (e) {
+      logWarn('ravo', `realtime subscriber failed (${e instanceof Error ? e.name : typeof e})`)
+    }
+  }
 }
 
 function open() {
