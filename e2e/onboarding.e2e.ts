@@ -84,10 +84,15 @@ test('a new passenger applies, redoes the licence photo on request and lands on 
   await shootDoc(page, 'license', 'licence-again')
   await expect(visible(page, 'onboarding.doc.license.done')).toBeVisible()
   await expect(visible(page, 'onboarding.review.title')).toHaveText('Application under review')
+  // The application screen listens on the session's one connection, as every screen does.
+  const connections = async () =>
+    (await controlGet(page, `/connections?user_id=${u.user.id}`)).connections
+  await expect.poll(connections).toBe(1)
 
   // The approval over realtime opens the line; the driver goes online.
   await review(page, u.user.id, 'approve')
   await expect(visible(page, 'driver.line')).toBeVisible({ timeout: 15_000 })
+  await expect.poll(connections).toBe(1)
   expect(await storedItem(page, 'app_mode')).toBe('driver')
   await goOnline(page)
 })

@@ -125,6 +125,13 @@ export function readRideDriver(value: unknown): RideDriver | undefined {
   return readAs(RideDriver, value)
 }
 
+/** The driver's application was approved; its payload carries nothing the app reads. */
+export const DriverActivatedEvent = v.pipe(
+  v.unknown(),
+  v.transform(() => ({})),
+)
+export type DriverActivatedEvent = Read<typeof DriverActivatedEvent>
+
 const SCHEMAS = {
   ...INTERCITY_EVENTS,
   ...SUPPORT_EVENTS,
@@ -149,6 +156,7 @@ const SCHEMAS = {
   'ride:offer': RideOffer,
   'ride:offer_cancelled': RideEventBase,
   'ride:tip': RideTipEvent,
+  'driver:activated': DriverActivatedEvent,
 }
 
 /** Each event's name and the `data` it carries. */
