@@ -80,14 +80,21 @@ test('after a reload at the pickup the trip reports only forward positions', asy
   const line = await routeLine(driver, ride.id)
   const total = lengthOf(line)
   const left: number[] = []
-  for (let i = 1; i <= 5; i++) {
-    await driver.context.setGeolocation(along(line, (total * i) / 6).at)
-    // The browser passes on one fix each 5 s.
-    await page.waitForTimeout(5500)
-    const status = await visible(passenger.page, 'ride.live.status').innerText()
-    const m = /(\d+) min left/.exec(status)
-    if (m) left.push(Number(m[1]))
+  const sent = async () => (await postedPositions(driver)).length
+  const timeLeft = async () => {
+    const m = /(\d+) min left/.exec(await visible(passenger.page, 'ride.live.status').innerText())
+    return m ? Number(m[1]) : null
   }
+  for (let i = 1; i <= 5; i++) {
+    const count = await sent()
+    await driver.context.setGeolocation(along(line, (total * i) / 6).at)
+    // The browser passes on one fix each 5 s: this one has gone out once the count grows.
+    await expect.poll(sent, { timeout: 15_000 }).toBeGreaterThan(count)
+    const now = await timeLeft()
+    if (now !== null) left.push(now)
+  }
+  // A watch for what must not come: a held or older position posted again after the last move
+  // (the reporter's repost period is 15 s), so this one waits on the clock.
   await page.waitForTimeout(16_000)
 
   const posted = (await postedPositions(driver)).slice(before)
@@ -102,7 +109,8 @@ test('after a reload at the pickup the trip reports only forward positions', asy
   for (let i = 1; i < left.length; i++) {
     expect(left[i], `time left ${left.join(', ')}`).toBeLessThanOrEqual(left[i - 1])
   }
-  expect(left.at(-1)!).toBeLessThan(left[0])
+  // The passenger's screen follows the last position as it arrives.
+  await expect.poll(timeLeft).toBeLessThan(left[0])
   await offline(driver)
 })
 
@@ -124,7 +132,8 @@ test('two passenger and driver round trips keep one Home, one line and no extra 
   const urls = () => [...open].map((ws) => ws.url().replace(/\?.*/, ''))
   await enterDriverMode(page)
   // What one line holds; the round trips must not add to it.
-  await page.waitForTimeout(1500)
+  await expect(visible(page, 'driver.line')).toBeVisible()
+  await expect.poll(() => urls().length).toBeGreaterThan(0)
   const held = urls().length
   for (let round = 0; round < 2; round++) {
     await page.getByTestId('driver.line.passenger').click()
@@ -142,10 +151,8 @@ test('the back key closes the line layers and leaves the screens above it', asyn
   const page = driver.page
   await driverOnline(driver)
   // The phone's back key, as the platform layer's browser variant receives it.
-  const back = async () => {
-    await page.evaluate(() => window.dispatchEvent(new Event('ravo:back')))
-    await page.waitForTimeout(300)
-  }
+  // Each press is followed by a check that waits for its outcome.
+  const back = () => page.evaluate(() => window.dispatchEvent(new Event('ravo:back')))
 
   await page.getByTestId('driver.line.menu').click()
   await expect(visible(page, 'driver.menu')).toBeVisible()
