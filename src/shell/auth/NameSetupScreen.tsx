@@ -2,17 +2,16 @@ import { Ionicons } from '@expo/vector-icons'
 import { useState } from 'react'
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { api } from '@/shell/session/session'
 import { InputField } from '@/shell/ui/InputField'
 import { useSingleFlight } from '@/core'
 import { useT } from '@/core/i18n'
-import { ignore } from '@/core/log'
 import { usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 
 import { authFrameStyles } from './authStyles'
 import { AuthButton } from './AuthButton'
 import { AuthFrame, AuthTitle } from './AuthFrame'
+import { saveName } from './signInSteps'
 
 export const NAME_MAX = 60
 
@@ -26,11 +25,7 @@ export function NameSetupScreen({ onDone }: Props) {
   const [name, setName] = useState('')
 
   const [save, saving] = useSingleFlight(async () => {
-    const trimmed = name.trim()
-    // A failed save still ends the prompt; the next start asks again while the name is empty.
-    if (trimmed) {
-      await ignore(api.updateMe({ name: trimmed }), 'saving the name')
-    }
+    await saveName(name)
     onDone()
   })
 

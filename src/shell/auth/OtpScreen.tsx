@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useState } from 'react'
 import {
   ActivityIndicator,
   Platform,
@@ -15,10 +15,9 @@ import { useAuth } from '@/shell/session/AuthProvider'
 import { api } from '@/shell/session/session'
 import type { RootStackParamList } from '@/shell/session/routes'
 import { InputField } from '@/shell/ui/InputField'
-import { failure, shownErrorText, type ShownError } from '@/shell/ui/shownError'
-import { useSingleFlight } from '@/core'
+import { shownErrorText } from '@/shell/ui/shownError'
 import { getLang, useT } from '@/core/i18n'
-import { ignore } from '@/core/log'
+import { useStore } from '@/core/store'
 import { usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 import { links } from '@/platform/links'
@@ -27,18 +26,8 @@ import { authFrameStyles } from './authStyles'
 import { AuthButton } from './AuthButton'
 import { AuthFrame, AuthTitle } from './AuthFrame'
 import { SAVE_FAILED, useBotAttempt } from './botAttempt'
-import {
-  asChannel,
-  CHANNEL_POLL_LIMIT_MS,
-  CHANNEL_POLL_MS,
-  CODE_LENGTH,
-  isCodeComplete,
-  RESEND_SECONDS,
-  REVIEWER_MAX,
-  titleKey,
-  verifyFailure,
-  type Channel,
-} from './otpRules'
+import { createOtpFlow } from './otpFlow'
+import { CODE_LENGTH, isCodeComplete, REVIEWER_MAX, titleKey } from './otpRules'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Otp'>
 
@@ -56,85 +45,22 @@ export function OtpScreen({ navigation, route }: Props) {
   const { signIn } = useAuth()
 
   const [code, setCode] = useState('')
-  const [error, setError] = useState<ShownError | null>(null)
-  const [cooldown, setCooldown] = useState(RESEND_SECONDS)
-  const [channel, setChannel] = useState<Channel | null>(null)
-  const [botLink, setBotLink] = useState<string | null>(null)
-  const bot = useBotAttempt(phone, setError)
-
-  const cooldownRef = useRef(RESEND_SECONDS)
+  const [flow] = useState(() => createOtpFlow({ phone, api, signIn, lang: () => getLang() }))
+  useEffect(() => {
+    flow.start()
+    return () => flow.stop()
+  }, [flow])
+  const { channel, botLink, cooldown, error, verifying } = useStore(flow.store)
+  const bot = useBotAttempt(phone, flow.report)
   const reviewer = channel === 'reviewer'
+  const resend = flow.resend
 
-  const restartCooldown = () => {
-    cooldownRef.current = RESEND_SECONDS
-    setCooldown(RESEND_SECONDS)
-  }
-
-  // Cooldown of the resend link, for the whole life of the screen.
-  useEffect(() => {
-    const tick = setInterval(() => {
-      cooldownRef.current = Math.max(0, cooldownRef.current - 1)
-      setCooldown(cooldownRef.current)
-    }, 1000)
-    return () => clearInterval(tick)
-  }, [])
-
-  // Which channel delivers the code: asked at once, then every 3 s for at most 2 min.
-  useEffect(() => {
-    let stopped = false
-    let poll: ReturnType<typeof setInterval> | undefined
-    const stop = () => {
-      stopped = true
-      clearInterval(poll)
-    }
-    const refreshChannel = async () => {
-      try {
-        const reply = await api.otpChannel(phone)
-        if (stopped) return
-        const next = asChannel(reply?.channel)
-        setChannel(next)
-        setBotLink(reply?.tg_link || null)
-        if (next === 'telegram') stop()
-      } catch {
-        // The next tick asks again.
-      }
-    }
-    void refreshChannel()
-    poll = setInterval(() => void refreshChannel(), CHANNEL_POLL_MS)
-    const limit = setTimeout(stop, CHANNEL_POLL_LIMIT_MS)
-    return () => {
-      stop()
-      clearTimeout(limit)
-    }
-  }, [phone])
-
-  const resend = async (via?: 'sms') => {
-    if (cooldownRef.current > 0 && !via) return
-    setError(null)
-    try {
-      const reply = await api.requestOtp(phone, getLang(), via)
-      const next = asChannel(reply?.channel)
-      if (next) setChannel(next)
-      if (reply?.tg_link) setBotLink(reply.tg_link)
-      restartCooldown()
-    } catch (err) {
-      setError(failure(err, 'err_otp_send'))
-    }
-  }
-
-  const [runVerify, verifying] = useSingleFlight(async (typed: string) => {
-    setError(null)
-    try {
-      await signIn(phone, typed)
-      ignore(api.updateLang(getLang()), 'language update')
-    } catch (err) {
-      setError(verifyFailure(err))
-      setCode('')
-    }
-  })
   // An incomplete code starts nothing, so typing never flips the field to read-only.
   const verify = (typed: string) => {
-    if (isCodeComplete(typed, reviewer)) void runVerify(typed)
+    if (!isCodeComplete(typed, reviewer)) return
+    void flow.verify(typed).then((ok) => {
+      if (!ok) setCode('')
+    })
   }
 
   const openTelegram = () => {

@@ -3,20 +3,20 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { useRef, useState } from 'react'
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { api } from '@/shell/session/session'
 import type { RootStackParamList } from '@/shell/session/routes'
 import { InputField } from '@/shell/ui/InputField'
-import { failure, shownErrorText, type ShownError } from '@/shell/ui/shownError'
+import { shownErrorText, type ShownError } from '@/shell/ui/shownError'
 import { useSingleFlight } from '@/core'
-import { getLang, useT } from '@/core/i18n'
+import { useT } from '@/core/i18n'
 import { usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 
 import { authFrameStyles } from './authStyles'
 import { AuthButton } from './AuthButton'
 import { AuthFrame, AuthTitle } from './AuthFrame'
-import { editPhone, fullPhone, maskPhone, PHONE_DIGITS, type FieldSelection } from './phone'
+import { editPhone, maskPhone, type FieldSelection } from './phone'
 import { FLAG_ASPECT, FLAG_KZ } from './pictures'
+import { requestCode } from './signInSteps'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PhoneAuth'>
 
@@ -45,18 +45,10 @@ export function PhoneAuthScreen({ navigation }: Props) {
   }
 
   const [submit, busy] = useSingleFlight(async () => {
-    if (digits.length < PHONE_DIGITS) {
-      setError({ key: 'phone_incomplete' })
-      return
-    }
-    const phone = fullPhone(digits)
     setError(null)
-    try {
-      await api.requestOtp(phone, getLang())
-      navigation.navigate('Otp', { phone })
-    } catch (err) {
-      setError(failure(err, 'err_otp_check'))
-    }
+    const sent = await requestCode(digits)
+    if ('phone' in sent) navigation.navigate('Otp', { phone: sent.phone })
+    else setError(sent)
   })
 
   const [before, afterTerms] = splitOnce(t('legal_agree_auth'), '{terms}')
