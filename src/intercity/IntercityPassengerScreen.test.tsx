@@ -91,23 +91,20 @@ describe('the passenger intercity screen', () => {
     expect(screen.getByTestId('ic.find.publish')).toBeTruthy()
   })
 
-  it('offline, the publish fails and the retry finds the request made meanwhile', async () => {
+  it('offline, the publish reads the list back and shows the request it made', async () => {
     const view = await open()
     server.offline('POST /intercity/requests', { once: true })
     await fillForm(view)
-    await view.press('ic.find.publish')
-    expect(screen.getByTestId('ic.error')).toBeTruthy()
-    server.reply('GET /intercity/requests/my', [{ ...REQUEST, departure_date: expect.any(String) }])
-    const sent = server.requests('POST /intercity/requests').length
     // The create did reach the server: the list now holds it. (":id" first: the newest rule
     // answers, and it would take "my" too.)
     server.reply('GET /intercity/requests/:id', REQUEST)
     server.reply('GET /intercity/requests/my', () => {
       const body = server.bodies('POST /intercity/requests')[0] as Record<string, unknown>
-      return [{ ...REQUEST, ...body, status: 'active' }]
+      return body ? [{ ...REQUEST, ...body, status: 'active' }] : []
     })
     await view.press('ic.find.publish')
-    expect(server.requests('POST /intercity/requests')).toHaveLength(sent)
+    expect(server.requests('POST /intercity/requests')).toHaveLength(1)
+    expect(screen.queryByTestId('ic.error')).toBeNull()
     expect(screen.getByTestId('ic.my.open')).toBeTruthy()
   })
 
