@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native'
+import { act, fireEvent, screen, within } from '@testing-library/react-native'
 
 import { setLang } from '@/core/i18n'
 import { FakeSocket, installFakeSockets } from '@/shell/realtime/testSocket'
@@ -93,4 +93,31 @@ describe('the driver intercity screen', () => {
     await view.press('icd.agreed.o1.cancel')
     expect(screen.getByTestId('icd.cancel.close')).toBeTruthy()
   })
+
+  it.each<[string, `GET /${string}`, string | null, string, string]>([
+    ['the feed', 'GET /intercity/driver/feed', null, 'icd.feed.failed', 'icd.feed.empty'],
+    [
+      'the trips',
+      'GET /intercity/driver/listings',
+      'ic.tab.trips',
+      'icd.trips.failed',
+      'icd.trips.empty',
+    ],
+  ])(
+    '%s that failed to load says so with a retry, not as empty',
+    async (_, route, tab, failed, empty) => {
+      serve({ active: true })
+      server.reply('GET /intercity/driver/feed', [])
+      server.fail(route, 500)
+      await signedIn()
+      const view = await renderScreen('DriverIntercity')
+      if (tab) await view.press(tab)
+      expect(screen.getByTestId(failed)).toHaveTextContent(/network/i)
+      expect(screen.queryByTestId(empty)).toBeNull()
+      server.reply(route, [])
+      await act(async () => fireEvent.press(within(screen.getByTestId(failed)).getByRole('button')))
+      expect(screen.queryByTestId(failed)).toBeNull()
+      expect(screen.getByTestId(empty)).toBeTruthy()
+    },
+  )
 })

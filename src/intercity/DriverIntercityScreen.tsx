@@ -94,6 +94,7 @@ export function DriverIntercityScreen({ navigation, route }: Props) {
         conversations={st.conversations}
         unreadConvIds={st.unreadConvIds}
         openId={st.openConversation?.id ?? null}
+        failed={st.failedLists.includes('chats')}
         refreshing={st.refreshing}
         onRefresh={() => void c.refreshChats()}
         onOpen={(x) => void conv.openEntry(x)}

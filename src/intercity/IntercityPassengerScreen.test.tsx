@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native'
+import { act, fireEvent, screen, within } from '@testing-library/react-native'
 
 import { setLang } from '@/core/i18n'
 import { FakeSocket, installFakeSockets } from '@/shell/realtime/testSocket'
@@ -6,6 +6,16 @@ import { renderScreen, server, signedIn } from '@/testing/renderScreen'
 
 installFakeSockets()
 
+const BOOKING = {
+  id: 'b1',
+  listing_id: 'l1',
+  seats: 1,
+  status: 'pending',
+  from_city: 'Алматы',
+  to_city: 'Астана',
+  departure_date: '2030-05-01',
+  departure_time: '10:00',
+}
 const REQUEST = { id: 'r5', from_city: 'Алматы', to_city: 'Астана', status: 'active', offers: [] }
 
 function serve() {
@@ -91,23 +101,20 @@ describe('the passenger intercity screen', () => {
     expect(screen.getByTestId('ic.find.publish')).toBeTruthy()
   })
 
-  it('offline, the publish fails and the retry finds the request made meanwhile', async () => {
+  it('offline, the publish reads the list back and shows the request it made', async () => {
     const view = await open()
     server.offline('POST /intercity/requests', { once: true })
     await fillForm(view)
-    await view.press('ic.find.publish')
-    expect(screen.getByTestId('ic.error')).toBeTruthy()
-    server.reply('GET /intercity/requests/my', [{ ...REQUEST, departure_date: expect.any(String) }])
-    const sent = server.requests('POST /intercity/requests').length
     // The create did reach the server: the list now holds it. (":id" first: the newest rule
     // answers, and it would take "my" too.)
     server.reply('GET /intercity/requests/:id', REQUEST)
     server.reply('GET /intercity/requests/my', () => {
       const body = server.bodies('POST /intercity/requests')[0] as Record<string, unknown>
-      return [{ ...REQUEST, ...body, status: 'active' }]
+      return body ? [{ ...REQUEST, ...body, status: 'active' }] : []
     })
     await view.press('ic.find.publish')
-    expect(server.requests('POST /intercity/requests')).toHaveLength(sent)
+    expect(server.requests('POST /intercity/requests')).toHaveLength(1)
+    expect(screen.queryByTestId('ic.error')).toBeNull()
     expect(screen.getByTestId('ic.my.open')).toBeTruthy()
   })
 
@@ -121,6 +128,23 @@ describe('the passenger intercity screen', () => {
     server.reply('GET /intercity/listings', [])
     await view.press('ic.tab.ready')
     expect(screen.getByTestId('ic.ready.empty')).toBeTruthy()
+  })
+
+  it('a failed reload keeps the shown bookings, says so, and its retry loads again', async () => {
+    serve()
+    server.reply('GET /intercity/bookings/my', [BOOKING])
+    await signedIn()
+    const view = await renderScreen('Intercity', { tab: 'my' })
+    expect(screen.getByTestId('ic.my.booking.b1')).toBeTruthy()
+    server.fail('GET /intercity/bookings/my', 500)
+    await view.press('ic.tab.my')
+    expect(screen.getByTestId('ic.my.booking.b1')).toBeTruthy()
+    server.reply('GET /intercity/bookings/my', [])
+    await act(async () =>
+      fireEvent.press(within(screen.getByTestId('ic.my.failed')).getByRole('button')),
+    )
+    expect(screen.queryByTestId('ic.my.failed')).toBeNull()
+    expect(screen.queryByTestId('ic.my.booking.b1')).toBeNull()
   })
 
   it('a driver offer arrives as a notice', async () => {

@@ -26,13 +26,15 @@ import { ChatsList } from './conversation/ChatsList'
 import { SIDES } from './conversation/sides'
 import { useConversation } from './conversation/useConversation'
 import { FindTab } from './passenger/FindTab'
-import { createPaxController, firstTab } from './passenger/paxController'
+import { createPaxController, firstTab, type PaxList } from './passenger/paxController'
 import { freshForm, type RequestForm } from './passenger/requestForm'
 import { intercityStored } from './stored'
 import { IntercityFrame, useIntercityEvents } from './IntercityFrame'
 import { IntercityHeader } from './widgets/IntercityHeader'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Intercity'>
+
+const MY_LISTS: PaxList[] = ['myRequests', 'myBookings', 'myListings']
 
 export function IntercityPassengerScreen({ navigation, route }: Props) {
   // Asks the server once for fresh flags; every change redraws the screen.
@@ -137,7 +139,7 @@ export function IntercityPassengerScreen({ navigation, route }: Props) {
         myListings={st.myListings}
         parcelRoute={st.parcelRoute}
         courierPos={st.courierPos}
-        failed={st.failedLists.includes('myRequests')}
+        failed={st.failedLists.filter((l) => MY_LISTS.includes(l))}
         refreshing={st.refreshing}
         onRefresh={refresh}
         onFind={() => void c.onTab('find')}

@@ -7,6 +7,7 @@ import type { IntercityConversation } from '@/core/api'
 import { useT } from '@/core/i18n'
 import { usePalette, useStyles, type Palette } from '@/core/theme'
 
+import { LoadFailed } from '../widgets/LoadFailed'
 import { routeText } from './convController'
 import { entryInitial, entryTime, unreadBadge } from './convRules'
 import type { SideRules } from './sides'
@@ -16,6 +17,7 @@ type Props = {
   conversations: IntercityConversation[]
   unreadConvIds: string[]
   openId: string | null
+  /** The last load failed: said above the entries last shown, with a retry. */
   failed?: boolean
   refreshing: boolean
   onRefresh: () => void
@@ -35,13 +37,23 @@ export function ChatsList(props: Props) {
       keyExtractor={(x) => x.id}
       contentContainerStyle={s.list}
       refreshControl={<RefreshControl refreshing={props.refreshing} onRefresh={props.onRefresh} />}
+      ListHeaderComponent={
+        props.failed ? (
+          <LoadFailed
+            id={rules.side === 'driver' ? 'icd.chats.failed' : 'ic.chats.failed'}
+            onRetry={props.onRefresh}
+          />
+        ) : null
+      }
       ListEmptyComponent={
-        <View style={s.empty} testID={props.failed ? 'ic.chats.failed' : 'ic.chats.empty'}>
-          {rules.emptyPicture && !props.failed ? (
-            <Ionicons aria-hidden name="chatbubbles-outline" size={56} color={p.textMuted} />
-          ) : null}
-          <Text style={s.muted}>{props.failed ? t('err_net') : t(rules.emptyText)}</Text>
-        </View>
+        props.failed ? null : (
+          <View style={s.empty} testID="ic.chats.empty">
+            {rules.emptyPicture ? (
+              <Ionicons aria-hidden name="chatbubbles-outline" size={56} color={p.textMuted} />
+            ) : null}
+            <Text style={s.muted}>{t(rules.emptyText)}</Text>
+          </View>
+        )
       }
       renderItem={({ item }) => {
         const badge = unreadBadge(item, props.unreadConvIds)

@@ -1,5 +1,6 @@
 import { ApiError } from '@/core/api/error'
 
+import { deferred } from '../deferredFixture'
 import { conv, disposeMade, msg, setup } from './convFixture'
 
 afterEach(disposeMade)
@@ -285,5 +286,60 @@ describe('the "Agreed?" prompt', () => {
     expect(x.api.intercityOpenConversation).toHaveBeenCalledWith(body)
     expect(x.api.intercityAgreeConv).toHaveBeenCalledWith('c1')
     expect(x.hostStore.get().openConversation?.is_agreed).toBe(true)
+  })
+})
+
+describe('late answers', () => {
+  const hold = (x: ReturnType<typeof setup>) => {
+    const answers: ReturnType<typeof deferred<unknown>>[] = []
+    x.api.intercityMessages.mockImplementation(() => {
+      const d = deferred<unknown>()
+      answers.push(d)
+      return d.promise
+    })
+    return answers
+  }
+
+  it('two messages close together: the older reload answering last does not hide the newer', async () => {
+    const x = setup()
+    x.openWith(conv('a'))
+    const answers = hold(x)
+    const first = x.c.onMessage({ ...msg('m2'), conversation_id: 'a' })
+    const second = x.c.onMessage({ ...msg('m3'), conversation_id: 'a' })
+    answers[1].resolve([msg('m1'), msg('m2'), msg('m3')])
+    answers[0].resolve([msg('m1'), msg('m2')])
+    await Promise.all([first, second])
+    expect(x.hostStore.get().messages.map((m) => m.id)).toEqual(['m1', 'm2', 'm3'])
+  })
+
+  it('a failed newest reload shows every message that came since the last one shown', async () => {
+    const x = setup()
+    x.openWith(conv('a'))
+    const answers = hold(x)
+    const first = x.c.onMessage({ ...msg('m2'), conversation_id: 'a' })
+    const second = x.c.onMessage({ ...msg('m3'), conversation_id: 'a' })
+    answers[1].reject(new Error('x'))
+    answers[0].resolve([msg('m1'), msg('m2')])
+    await Promise.all([first, second])
+    expect(x.hostStore.get().messages.map((m) => m.id)).toEqual(['m2', 'm3'])
+  })
+
+  it.each([
+    ['a slow chat A does not land over chat B chosen after it', false],
+    ['a slow chat A does not reopen after it was closed', true],
+  ])('%s', async (_, closeInstead) => {
+    const x = setup()
+    const answers = hold(x)
+    const a = x.c.openEntry(conv('A'))
+    let b: Promise<void> | null = null
+    if (closeInstead) x.c.closeChat()
+    else b = x.c.openEntry(conv('B'))
+    await new Promise((r) => setImmediate(r))
+    answers[1]?.resolve([msg('b1')])
+    await b
+    answers[0].resolve([msg('a1')])
+    await a
+    expect(x.hostStore.get().openConversation?.id ?? null).toBe(closeInstead ? null : 'B')
+    expect(x.hostStore.get().messages.map((m) => m.id)).toEqual(closeInstead ? [] : ['b1'])
   })
 })

@@ -11,6 +11,7 @@ import {
 } from '@/core/api'
 import { logWarn, ignore } from '@/core/log'
 import { createStore } from '@/core/store'
+import { createLatestLoad } from '@/shell/flow/latestLoad'
 import { fmtDur } from '@/shell/ride/chatRules'
 import { failure } from '@/shell/ui/shownError'
 
@@ -68,34 +69,44 @@ export function createConversation(host: ConvHost, deps: ConvDeps) {
 
   // ---- Opening ----
 
-  async function show(conv: IntercityConversation, reloadAfter: boolean) {
-    const messages = await api.intercityMessages(conv.id)
-    host.set({ messages, openConversation: conv })
+  type Opened = { conv: IntercityConversation; messages: IntercityMessage[] }
+  type Pick = () => Promise<IntercityConversation | null | undefined>
+  // One opening at a time: a chat chosen later, or the chat's closing, wins over a slow one.
+  const opening = createLatestLoad({
+    fetch: async (shown: (o: Opened | null) => void, pick: Pick): Promise<Opened | null> => {
+      const conv = await pick()
+      return conv ? { conv, messages: await api.intercityMessages(conv.id) } : null
+    },
+    apply: (opened, [shown]) => shown(opened),
+    fail: (err) => host.setError(failure(err, 'err_net')),
+  })
+
+  const showOpened = (reloadAfter: boolean) => (o: Opened | null) => {
+    if (!o) return
+    host.set({ messages: o.messages, openConversation: o.conv })
     if (reloadAfter) reload()
   }
 
   async function openEntry(conv: IntercityConversation) {
-    try {
-      const messages = await api.intercityMessages(conv.id)
-      const { conversations, unreadConvIds } = host.get()
-      host.set({
-        messages,
-        openConversation: conv,
-        unreadConvIds: unreadConvIds.filter((id) => id !== conv.id),
-        conversations: conversations.map((c) => (c.id === conv.id ? { ...c, unread_count: 0 } : c)),
-      })
-    } catch (err) {
-      host.setError(failure(err, 'err_net'))
-    }
+    await opening.run(
+      (o) => {
+        if (!o) return
+        const { conversations, unreadConvIds } = host.get()
+        host.set({
+          messages: o.messages,
+          openConversation: conv,
+          unreadConvIds: unreadConvIds.filter((id) => id !== conv.id),
+          conversations: conversations.map((c) =>
+            c.id === conv.id ? { ...c, unread_count: 0 } : c,
+          ),
+        })
+      },
+      async () => conv,
+    )
   }
 
   async function openTarget(target: IntercityConversationTarget, reloadAfter = true) {
-    try {
-      const conv = await api.intercityOpenConversation(target)
-      await show(conv, reloadAfter)
-    } catch (err) {
-      host.setError(failure(err, 'err_net'))
-    }
+    await opening.run(showOpened(reloadAfter), () => api.intercityOpenConversation(target))
   }
 
   const gated = () => {
@@ -105,16 +116,13 @@ export function createConversation(host: ConvHost, deps: ConvDeps) {
   }
 
   async function findAndOpen(match: (c: IntercityConversation) => boolean, always: boolean) {
-    try {
+    const outcome = await opening.run(showOpened(true), async () => {
       const own = host.get().conversations
-      let conv = own.find(match)
-      if (!conv && (always || own.length === 0))
-        conv = (await api.intercityConversations()).find(match)
-      if (conv) await show(conv, true)
-      else host.showChatsTab()
-    } catch (err) {
-      host.setError(failure(err, 'err_net'))
-    }
+      const conv = own.find(match)
+      if (conv || !(always || own.length === 0)) return conv
+      return (await api.intercityConversations()).find(match)
+    })
+    if (outcome.kind === 'applied' && outcome.value === null) host.showChatsTab()
   }
 
   const opens = {
@@ -184,6 +192,9 @@ export function createConversation(host: ConvHost, deps: ConvDeps) {
   }
 
   function closeChat() {
+    opening.drop()
+    messagesLoad.drop()
+    unseen = []
     host.set({ openConversation: null })
   }
 
@@ -288,16 +299,31 @@ export function createConversation(host: ConvHost, deps: ConvDeps) {
 
   // ---- Live events ----
 
+  // The open chat's messages after an event: only the newest reload is shown. The events since
+  // the last one shown stand in for a reload that failed.
+  let unseen: (IntercityMessage & { conversation_id?: string })[] = []
+  const messagesLoad = createLatestLoad({
+    fetch: (id: string) => api.intercityMessages(id),
+    apply: (messages, [id]) => {
+      unseen = []
+      if (isOpen(id)) host.set({ messages: keepShown(host.get().messages, messages) })
+    },
+    fail: (_err, [id]) => {
+      const shown = host.get().messages
+      const add = unseen.filter(
+        (m) => m.conversation_id === id && !shown.some((x) => x.id === m.id),
+      )
+      unseen = []
+      if (isOpen(id)) host.set({ messages: [...shown, ...add] })
+    },
+  })
+
   async function onMessage(d: IntercityMessage & { conversation_id?: string }) {
     const id = d.conversation_id
     if (!id) return
     if (isOpen(id)) {
-      try {
-        const messages = await api.intercityMessages(id)
-        if (isOpen(id)) host.set({ messages: keepShown(host.get().messages, messages) })
-      } catch {
-        if (isOpen(id)) host.set({ messages: [...host.get().messages, d] })
-      }
+      unseen.push(d)
+      await messagesLoad.run(id)
     } else if (!host.get().unreadConvIds.includes(id)) {
       host.set({ unreadConvIds: [...host.get().unreadConvIds, id] })
     }
@@ -323,6 +349,8 @@ export function createConversation(host: ConvHost, deps: ConvDeps) {
   function dispose() {
     leaveChat()
     alive = false
+    opening.dispose()
+    messagesLoad.dispose()
     for (const stop of callWatches) stop()
     callWatches.clear()
   }

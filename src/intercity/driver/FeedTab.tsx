@@ -22,6 +22,7 @@ import { MetaRow } from '../passenger/MetaRow'
 import { LIST_MAX, priceKzt, rateTxt, seatCount } from '../passenger/paxShared'
 import { fmtIcDate } from '../widgets/dates'
 import { IntercityCityPicker } from '../widgets/IntercityCityPicker'
+import { LoadFailed } from '../widgets/LoadFailed'
 import type { DrvHost, DrvState } from './drvController'
 import { offerStatusText, routeText } from './drvRules'
 import { AGREED_GREEN, AMBER, makeDrvStyles } from './drvStyles'
@@ -38,6 +39,7 @@ export function FeedTab({ st, c, onParcels }: Props) {
   const s = useStyles(makeDrvStyles)
   const { f, t: to } = st.feedFilter
   const list = st.myOffersMode ? st.myOffers : st.feed
+  const failed = st.failedLists.includes(st.myOffersMode ? 'offers' : 'feed')
   const pickerOpen = st.openSelector === 'f_from' || st.openSelector === 'f_to'
   // The picker covers the tab: back closes it first, and only while this screen is in front.
   const focused = useIsFocused()
@@ -96,10 +98,15 @@ export function FeedTab({ st, c, onParcels }: Props) {
           refreshControl={
             <RefreshControl refreshing={st.refreshing} onRefresh={() => void c.refreshFeed()} />
           }
+          ListHeaderComponent={
+            failed ? <LoadFailed id="icd.feed.failed" onRetry={() => void c.refreshFeed()} /> : null
+          }
           ListEmptyComponent={
-            <Text testID="icd.feed.empty" style={s.empty}>
-              {t(st.myOffersMode ? 'ic_no_my_offers' : 'ic_no_requests_now')}
-            </Text>
+            failed ? null : (
+              <Text testID="icd.feed.empty" style={s.empty}>
+                {t(st.myOffersMode ? 'ic_no_my_offers' : 'ic_no_requests_now')}
+              </Text>
+            )
           }
           renderItem={({ item }) =>
             st.myOffersMode ? (

@@ -11,7 +11,8 @@ import { Btn, Chip } from '@/shell/ui/kit'
 import { MetaRow } from '../passenger/MetaRow'
 import { LIST_MAX, priceKzt, rateTxt, seatCount } from '../passenger/paxShared'
 import { fmtIcDate, todayIso } from '../widgets/dates'
-import type { DrvHost, DrvState } from './drvController'
+import { LoadFailed } from '../widgets/LoadFailed'
+import type { DrvHost, DrvList, DrvState } from './drvController'
 import {
   canCompleteListing,
   canCompleteOffer,
@@ -42,11 +43,14 @@ function useNow() {
   return now
 }
 
+const TRIP_LISTS: DrvList[] = ['trips', 'bookings', 'offers']
+
 export function TripsTab({ st, c }: Props) {
   const t = useT()
   const p = usePalette()
   const s = useStyles(makeDrvStyles)
   const lists = tripLists(st.listings, st.myOffers, todayIso(0))
+  const tripsFailed = st.failedLists.some((l) => TRIP_LISTS.includes(l))
   const now = useNow()
   const sum = todaySummary(lists.today)
   const renderListing = (l: IntercityListing) => (
@@ -73,6 +77,9 @@ export function TripsTab({ st, c }: Props) {
         <ListingFormCard st={st} c={c} />
       ) : (
         <>
+          {tripsFailed ? (
+            <LoadFailed id="icd.trips.failed" onRetry={() => void c.refreshTrips()} />
+          ) : null}
           {lists.agreed.length > 0 ? <Text style={s.label}>{t('ic_agreed_trips')}</Text> : null}
           {lists.agreed.slice(0, LIST_MAX).map(renderAgreedOffer)}
           {lists.today.length > 0 ? (
@@ -90,7 +97,7 @@ export function TripsTab({ st, c }: Props) {
             </View>
           ) : null}
           {lists.current.slice(0, LIST_MAX).map(renderListing)}
-          {lists.current.length === 0 && lists.agreed.length === 0 ? (
+          {lists.current.length === 0 && lists.agreed.length === 0 && !tripsFailed ? (
             <Text testID="icd.trips.empty" style={s.empty}>
               {t('ic_no_my_listings')}
             </Text>

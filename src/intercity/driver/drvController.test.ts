@@ -1,5 +1,6 @@
 import { ApiError } from '@/core/api'
 
+import { handMock } from '../deferredFixture'
 import { NOTICE_MS } from './drvController'
 import { REQ, flush, setup } from './drvFixture'
 
@@ -286,4 +287,56 @@ describe('calling a passenger', () => {
     line.set({ phase: 'ended', callId: 'k0', convId: 'other' })
     expect(state().agreePrompt).toBeNull()
   })
+})
+
+describe('late answers and failed loads', () => {
+  it('two quick city picks: the feed is that of the later one, whichever answers last', async () => {
+    const hand = handMock<unknown>()
+    const { c, state } = setup({ intercityDriverFeed: hand.fn })
+    c.toggleSelector('f_from')
+    c.pickFilterCity('Алматы')
+    c.toggleSelector('f_from')
+    c.pickFilterCity('Шымкент')
+    hand.answers[1].resolve([{ ...REQ, id: 'shym' }])
+    hand.answers[0].resolve([{ ...REQ, id: 'alm' }])
+    await flush()
+    expect(state().feed.map((r) => r.id)).toEqual(['shym'])
+  })
+
+  type Load = (c: ReturnType<typeof setup>['c']) => Promise<unknown>
+  const LISTS: [string, string, Load, string, string][] = [
+    ['feed', 'intercityDriverFeed', (c) => c.loadFeed(), 'feed', 'feed'],
+    ['offers', 'intercityMyDriverOffers', (c) => c.loadOffers(), 'myOffers', 'offers'],
+    ['trips', 'intercityMyDriverListings', (c) => c.loadTrips(), 'listings', 'trips'],
+    ['chats', 'intercityConversations', (c) => c.loadChats(), 'conversations', 'chats'],
+  ]
+
+  it.each(LISTS)('%s: an older answer arriving last is dropped', async (_, method, load, field) => {
+    const hand = handMock<unknown>()
+    const { c, state } = setup({ [method]: hand.fn })
+    const older = load(c)
+    const newer = load(c)
+    hand.answers[1].resolve([{ ...REQ, id: 'new' }])
+    hand.answers[0].resolve([{ ...REQ, id: 'old' }])
+    await Promise.all([older, newer])
+    expect((state()[field as 'feed'] as { id: string }[]).map((x) => x.id)).toEqual(['new'])
+  })
+
+  it.each(LISTS)(
+    '%s: a failure is marked and keeps the last list',
+    async (_, method, load, field, list) => {
+      const fn = jest
+        .fn()
+        .mockResolvedValueOnce([{ ...REQ, id: 'x1' }])
+        .mockRejectedValueOnce(new ApiError(503, 'x'))
+        .mockResolvedValueOnce([])
+      const { c, state } = setup({ [method]: fn })
+      await load(c)
+      await load(c)
+      expect((state()[field as 'feed'] as { id: string }[]).map((x) => x.id)).toEqual(['x1'])
+      expect(state().failedLists).toEqual([list])
+      await load(c)
+      expect(state().failedLists).toEqual([])
+    },
+  )
 })

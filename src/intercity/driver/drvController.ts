@@ -6,6 +6,7 @@ import type { RealtimeHandlers } from '@/core/api/events'
 import type { StrKey, Vars } from '@/core/i18n'
 import { ignore } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
+import { createLatestLoad } from '@/shell/flow/latestLoad'
 import { failure, type ShownError } from '@/shell/ui/shownError'
 
 import {
@@ -22,7 +23,7 @@ import {
 import type { ConvController } from '../conversation/convController'
 import { createContactOps } from './drvContact'
 import { createTripOps } from './drvTrips'
-import type { DrvDeps, DrvKit, DrvSelector, DrvState } from './drvTypes'
+import type { DrvDeps, DrvKit, DrvList, DrvSelector, DrvState } from './drvTypes'
 import { createNoticeLine } from '../widgets/notice'
 
 export { NOTICE_MS, type Notice } from '../widgets/notice'
@@ -67,6 +68,7 @@ export function createDrvController(deps: DrvDeps, initialTab: DrvTab, form0: Li
     messages: [],
     agreePrompt: null,
     pendingAgree: null,
+    failedLists: [],
   })
   const listingForm = createStore<ListingForm>(form0)
   const get = store.get
@@ -82,85 +84,113 @@ export function createDrvController(deps: DrvDeps, initialTab: DrvTab, form0: Li
   const setError = (errorText: ShownError | null) => set({ errorText })
   const notice = (key: StrKey, vars?: Vars) => noticeLine.set({ key, vars })
 
-  const feedRequest = (from: string, to: string) =>
-    api.intercityDriverFeed({ from_city: from || null, to_city: to || null })
+  const loaded = (list: DrvList, ok: boolean) => {
+    const others = get().failedLists.filter((l) => l !== list)
+    if (ok ? others.length !== get().failedLists.length : !get().failedLists.includes(list))
+      set({ failedLists: ok ? others : [...others, list] })
+  }
+
+  // The feed for the filter of the newest request: an older filter's cards never come back.
+  const feedLoad = createLatestLoad({
+    fetch: (from: string, to: string) =>
+      api.intercityDriverFeed({ from_city: from || null, to_city: to || null }),
+    apply: (list) => {
+      set({ feed: withoutParcels(list) })
+      loaded('feed', true)
+    },
+    fail: (err) => {
+      loaded('feed', false)
+      setError(failure(err, 'err_net'))
+    },
+  })
+
+  const configLoad = createLatestLoad({
+    fetch: async () => {
+      const [config, places] = await Promise.all([
+        api.intercityConfig().then(
+          (value) => ({ value, error: null }),
+          (error: unknown) => ({ value: null, error }),
+        ),
+        api.intercityPopularPlaces(POPULAR_LIMIT).catch(() => []),
+      ])
+      return { config, places }
+    },
+    apply: ({ config, places }) => {
+      if (config.value) set({ routes: config.value.routes ?? [] })
+      for (const p of places) deps.registerCityKk(p.name, p.name_kk)
+      const names = places.map((p) => p.name)
+      for (const c of config.value?.cities ?? []) if (!names.includes(c)) names.push(c)
+      if (names.length > 0) set({ popular: names })
+    },
+  })
+
+  const accessLoad = createLatestLoad({
+    fetch: api.intercityDriverAccess,
+    apply: (driverAccess) => set({ driverAccess }),
+    // Silent: the gate asks again on the next contact.
+  })
 
   async function loadAll() {
     set({ feedLoading: true })
     const { f, t } = filterView
-    const [config, access, feed] = await Promise.allSettled([
-      api.intercityConfig(),
-      api.intercityDriverAccess(),
-      feedRequest(f, t),
+    const [config, , feed] = await Promise.all([
+      configLoad.run(),
+      accessLoad.run(),
+      feedLoad.run(f, t),
     ])
-    try {
-      if (config.status === 'fulfilled') set({ routes: config.value.routes ?? [] })
-      const places = await api.intercityPopularPlaces(POPULAR_LIMIT).catch(() => [])
-      for (const p of places) deps.registerCityKk(p.name, p.name_kk)
-      const names = places.map((p) => p.name)
-      if (config.status === 'fulfilled')
-        for (const c of config.value.cities ?? []) if (!names.includes(c)) names.push(c)
-      if (names.length > 0) set({ popular: names })
-      if (access.status === 'fulfilled') set({ driverAccess: access.value })
-      if (feed.status === 'fulfilled') set({ feed: withoutParcels(feed.value) })
-      if (feed.status === 'rejected') setError(failure(feed.reason, 'err_net'))
-      else if (config.status === 'rejected') setError(failure(config.reason, 'err_net'))
-    } catch (err) {
-      setError(failure(err, 'err_net'))
-    } finally {
-      set({ feedLoading: false })
-    }
+    // The feed's failure is said by the feed; the configuration's only when the feed came.
+    const configError = config.kind === 'applied' ? config.value.config.error : null
+    if (configError && feed.kind === 'applied') setError(failure(configError, 'err_net'))
+    set({ feedLoading: false })
   }
 
   async function loadFeed(from?: string, to?: string) {
-    try {
-      const list = await feedRequest(from ?? filterView.f, to ?? filterView.t)
-      set({ feed: withoutParcels(list) })
-    } catch (err) {
-      setError(failure(err, 'err_net'))
-    }
+    await feedLoad.run(from ?? filterView.f, to ?? filterView.t)
   }
 
   async function loadAccess() {
-    try {
-      set({ driverAccess: await api.intercityDriverAccess() })
-    } catch {
-      // Silent: the gate asks again on the next contact.
-    }
+    await accessLoad.run()
   }
+
+  /** A list of the screen: the newest answer applied, a failure marked and the last list kept. */
+  const listLoad = <T>(list: DrvList, fetch: () => Promise<T>, apply: (value: T) => void) => {
+    const load = createLatestLoad({
+      fetch,
+      apply: (value: T) => {
+        apply(value)
+        loaded(list, true)
+      },
+      fail: () => loaded(list, false),
+    })
+    return { load, run: async () => (await load.run()).kind === 'applied' }
+  }
+  const offersLoad = listLoad('offers', api.intercityMyDriverOffers, (myOffers) =>
+    set({ myOffers }),
+  )
+  const listingsLoad = listLoad('trips', api.intercityMyDriverListings, (listings) =>
+    set({ listings }),
+  )
+  const bookingsLoad = listLoad('bookings', api.intercityDriverBookings, (bookings) =>
+    set({ bookings }),
+  )
+  const chatsLoad = listLoad('chats', api.intercityConversations, (conversations) =>
+    set({ conversations }),
+  )
 
   async function loadOffers() {
-    try {
-      set({ myOffers: await api.intercityMyDriverOffers() })
-    } catch {
-      // Silent: the list keeps what it had.
-    }
+    await offersLoad.run()
   }
 
-  async function loadListings(): Promise<boolean> {
-    try {
-      set({ listings: await api.intercityMyDriverListings() })
-      return true
-    } catch {
-      return false
-    }
-  }
+  const loadListings = listingsLoad.run
 
   /** Bookings and listings together; done when the listings have settled. */
   async function loadTrips(): Promise<boolean> {
-    void ignore(
-      api.intercityDriverBookings().then((bookings) => set({ bookings })),
-      'bookings',
-    )
+    void bookingsLoad.run()
     return loadListings()
   }
 
   async function loadChats() {
-    try {
-      set({ conversations: await api.intercityConversations() })
-    } catch {
-      // Silent.
-    }
+    await chatsLoad.run()
   }
 
   function ensureAccessOrPrompt(): boolean {
@@ -378,6 +408,9 @@ export function createDrvController(deps: DrvDeps, initialTab: DrvTab, form0: Li
 
   function dispose() {
     disposed = true
+    for (const load of [feedLoad, configLoad, accessLoad]) load.dispose()
+    for (const list of [offersLoad, listingsLoad, bookingsLoad, chatsLoad]) list.load.dispose()
+    trips.stopTrips()
     noticeLine.stop()
     for (const stop of callWatches) stop()
     callWatches.clear()

@@ -1,5 +1,6 @@
 import { ApiError, type IntercityListing } from '@/core/api'
 
+import { handMock } from '../deferredFixture'
 import { setup } from './drvFixture'
 
 const LISTING = {
@@ -144,4 +145,94 @@ describe('trips', () => {
     })
     expect(state().noShowTarget).toBeNull()
   })
+})
+
+describe('seats and the final steps', () => {
+  it('two quick taps on "+1": the second counts from the first, sent in order', async () => {
+    const hand = handMock<unknown>()
+    const { c, api, state } = setup({ intercityPatchListing: hand.fn })
+    const l = { ...LISTING, available_seats: 1 }
+    c.store.set({ ...state(), listings: [l] })
+    const first = c.adjustSeats(l, 1)
+    // The card has not been drawn again: the same listing comes with the second tap.
+    const second = c.adjustSeats(l, 1)
+    expect(state().listings[0].available_seats).toBe(3)
+    hand.answers[0].resolve({})
+    await second
+    await Promise.resolve()
+    hand.answers[1].resolve({})
+    await first
+    expect(api.intercityPatchListing.mock.calls).toEqual([
+      ['l1', { available_seats: 2 }],
+      ['l1', { available_seats: 3 }],
+    ])
+  })
+
+  type Run = (c: ReturnType<typeof setup>['c']) => Promise<unknown>
+  const OFFER = { id: 'o1', request_id: 'q1', price_kzt: 1000, status: 'accepted' }
+  const FINALS: [string, string, Run, string, unknown][] = [
+    [
+      'close',
+      'intercityPatchListing',
+      (c) => c.closeListing(LISTING),
+      'intercityMyDriverListings',
+      [{ ...LISTING, status: 'closed' }],
+    ],
+    [
+      'complete a trip',
+      'intercityCompleteListing',
+      (c) => c.completeListing(LISTING),
+      'intercityMyDriverListings',
+      [{ ...LISTING, completed_at: '2030-05-01T10:00:00Z' }],
+    ],
+    [
+      'complete an agreement',
+      'intercityCompleteOffer',
+      (c) => c.completeOffer('o1'),
+      'intercityMyDriverOffers',
+      [{ ...OFFER, completed_at: '2030-05-01T10:00:00Z' }],
+    ],
+    [
+      'cancel an agreement',
+      'intercityDriverCancelOffer',
+      (c) => {
+        c.setCancelTarget(OFFER)
+        return c.cancelAgreement('ic_cancel_r_car')
+      },
+      'intercityMyDriverOffers',
+      [{ ...OFFER, status: 'cancelled' }],
+    ],
+  ]
+
+  it.each(FINALS)(
+    '%s: one send for a tap while it is out and one after it',
+    async (_, method, run) => {
+      const hand = handMock<unknown>()
+      const { c, api, state } = setup({ [method]: hand.fn })
+      c.store.set({ ...state(), listings: [LISTING], myOffers: [OFFER] })
+      const first = run(c)
+      const second = run(c)
+      hand.answers[0].resolve({})
+      await Promise.all([first, second])
+      await run(c)
+      expect(api[method as 'intercityCompleteOffer']).toHaveBeenCalledTimes(1)
+      expect(state().errorText).toBeNull()
+    },
+  )
+
+  it.each(FINALS)(
+    '%s: a lost reply is read back and shown as done',
+    async (_, method, run, readBack, list) => {
+      const { c, api, state } = setup({
+        [method]: jest.fn().mockRejectedValueOnce(new ApiError(0, 'network')),
+        [readBack]: jest.fn(async () => list),
+      })
+      c.store.set({ ...state(), listings: [LISTING], myOffers: [OFFER] })
+      await run(c)
+      await run(c)
+      expect(api[method as 'intercityCompleteOffer']).toHaveBeenCalledTimes(1)
+      expect(state().errorText).toBeNull()
+      expect(state().cancelTarget).toBeNull()
+    },
+  )
 })

@@ -5,6 +5,7 @@ import { readAs } from '@/core/api/schema'
 import { IntercityListing as ListingSchema } from '@/core/api/types/intercity'
 import type { StrKey } from '@/core/i18n'
 import type { Store } from '@/core/store'
+import { createSafeSend } from '@/shell/flow/safeSend'
 import { failure } from '@/shell/ui/shownError'
 
 import type { CancelReason, DrvDeps, DrvKit, DrvState } from './drvController'
@@ -95,23 +96,110 @@ export function createTripOps(k: DrvKit, deps: DrvDeps, listingForm: Store<Listi
     }
   }
 
-  const adjustSeats = (l: IntercityListing, delta: number) =>
-    write(
-      () => api.intercityPatchListing(l.id, { available_seats: clampSeats(l, delta) }),
-      loadTrips,
-    )
+  // The seats the driver asked for last, per trip, while its change is out: a quick second tap
+  // counts from the first, and the changes go out one after another.
+  const seatsWanted = new Map<string, number>()
+  const patchShown = (id: string, change: Partial<IntercityListing>) =>
+    set({ listings: get().listings.map((x) => (x.id === id ? { ...x, ...change } : x)) })
+
+  async function adjustSeats(l: IntercityListing, delta: number) {
+    const from = seatsWanted.get(l.id)
+    const seats = clampSeats(from === undefined ? l : { ...l, available_seats: from }, delta)
+    patchShown(l.id, { available_seats: seats })
+    const out = from !== undefined
+    seatsWanted.set(l.id, seats)
+    if (out) return
+    let sent: number | null = null
+    try {
+      for (let want = seats; want !== sent; want = seatsWanted.get(l.id) ?? want) {
+        await api.intercityPatchListing(l.id, { available_seats: want })
+        sent = want
+      }
+    } catch (err) {
+      setError(failure(err, 'err_net'))
+    } finally {
+      seatsWanted.delete(l.id)
+      void loadTrips()
+    }
+  }
 
   const setParcels = (l: IntercityListing, value: boolean) =>
     write(() => api.intercityPatchListing(l.id, { accepts_parcels: value }), loadTrips)
 
+  // Closing and completing: one send per trip or agreement at a time, read back after a lost
+  // reply, and once one went through, a late second tap sends nothing.
+  type Final = { send: () => Promise<unknown>; made: () => Promise<boolean> }
+  const finished = new Set<string>()
+  const finalSend = createSafeSend({
+    send: (_key: string, f: Final) => f.send().then(() => true),
+    reconcile: async (_key, f) => ((await f.made()) ? true : null),
+    key: (key) => key,
+  })
+
+  async function final(
+    key: string,
+    f: Final,
+    shown: () => void,
+    after: () => unknown,
+    note?: StrKey,
+  ) {
+    // Done already: the success stays shown, nothing goes out.
+    if (finished.has(key)) return shown()
+    const sent = await finalSend.run(key, f)
+    if (sent.kind === 'failed') setError(failure(sent.error, 'err_net'))
+    if (sent.kind !== 'done') return
+    finished.add(key)
+    shown()
+    if (note) notice(note)
+    void after()
+  }
+
+  const listingNow = async (id: string) =>
+    (await api.intercityMyDriverListings()).find((x) => x.id === id)
+  const offerNow = async (id: string) =>
+    (await api.intercityMyDriverOffers()).find((x) => x.id === id)
+
   const closeListing = (l: IntercityListing) =>
-    write(() => api.intercityPatchListing(l.id, { status: 'closed' }), loadTrips)
+    final(
+      `close:${l.id}`,
+      {
+        send: () => api.intercityPatchListing(l.id, { status: 'closed' }),
+        made: async () => (await listingNow(l.id))?.status === 'closed',
+      },
+      () => patchShown(l.id, { status: 'closed' }),
+      loadTrips,
+    )
 
   const completeListing = (l: IntercityListing) =>
-    write(() => api.intercityCompleteListing(l.id), loadTrips, 'ic_trip_done')
+    final(
+      `complete:${l.id}`,
+      {
+        send: () => api.intercityCompleteListing(l.id),
+        made: async () => !!(await listingNow(l.id))?.completed_at,
+      },
+      () => patchShown(l.id, { completed_at: l.completed_at ?? new Date().toISOString() }),
+      loadTrips,
+      'ic_trip_done',
+    )
 
   const completeOffer = (offerId: string) =>
-    write(() => api.intercityCompleteOffer(offerId), loadOffers, 'ic_trip_done')
+    final(
+      `offer:${offerId}`,
+      {
+        send: () => api.intercityCompleteOffer(offerId),
+        made: async () => !!(await offerNow(offerId))?.completed_at,
+      },
+      () =>
+        set({
+          myOffers: get().myOffers.map((o) =>
+            o.id === offerId
+              ? { ...o, completed_at: o.completed_at ?? new Date().toISOString() }
+              : o,
+          ),
+        }),
+      loadOffers,
+      'ic_trip_done',
+    )
 
   async function guarded(
     target: IntercityOffer | null,
@@ -133,13 +221,25 @@ export function createTripOps(k: DrvKit, deps: DrvDeps, listingForm: Store<Listi
     }
   }
 
-  const cancelAgreement = (reason: CancelReason) =>
-    guarded(
-      get().cancelTarget,
-      (o) => api.intercityDriverCancelOffer(o.id, deps.t(reason)),
-      { cancelTarget: null },
-      'ic_agreement_cancelled_me',
-    )
+  async function cancelAgreement(reason: CancelReason) {
+    const o = get().cancelTarget
+    if (!o || get().busy) return
+    set({ busy: true })
+    try {
+      await final(
+        `cancel:${o.id}`,
+        {
+          send: () => api.intercityDriverCancelOffer(o.id, deps.t(reason)),
+          made: async () => (await offerNow(o.id))?.status === 'cancelled',
+        },
+        () => set({ cancelTarget: null }),
+        loadOffers,
+        'ic_agreement_cancelled_me',
+      )
+    } finally {
+      set({ busy: false })
+    }
+  }
 
   const reportNoShow = () =>
     guarded(
@@ -159,6 +259,7 @@ export function createTripOps(k: DrvKit, deps: DrvDeps, listingForm: Store<Listi
     publishListing,
     decideBooking,
     adjustSeats,
+    stopTrips: () => finalSend.dispose(),
     setParcels,
     closeListing,
     completeListing,

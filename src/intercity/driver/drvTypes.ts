@@ -52,7 +52,11 @@ export type DrvState = {
   /** The conversation the "Agreed?" question is about: asked now, or once the phone call ends. */
   agreePrompt: AgreeTarget | null
   pendingAgree: AgreeTarget | null
+  /** Lists whose last load failed: their tab says so instead of showing them as empty. */
+  failedLists: DrvList[]
 }
+
+export type DrvList = 'feed' | 'offers' | 'trips' | 'bookings' | 'chats'
 
 export type DrvApi = Pick<
   Api,

@@ -14,6 +14,7 @@ import { usePalette, useStyles } from '@/core/theme'
 import { makeStyles } from './myStyles'
 
 import { fmtIcDate, isPastIc, todayIso } from '../widgets/dates'
+import { LoadFailed } from '../widgets/LoadFailed'
 import { ActBtn, Avatar, picture } from './DriverRow'
 import { statusInk } from '../widgets/ink'
 import { mutedInk } from './findStyles'
@@ -26,7 +27,7 @@ import {
   isPastBooking,
   sortBookings,
 } from './paxBooking'
-import type { PaxController } from './paxController'
+import type { PaxController, PaxList } from './paxController'
 import { LIST_MAX, priceKzt, rateTxt, statusLabel } from './paxShared'
 import { EmptyText, RouteTitle, TabList } from './PaxTabs'
 import { StepBtn } from './PaxSheets'
@@ -195,7 +196,8 @@ export function MyTab(props: {
   myListings: IntercityListing[]
   parcelRoute: [number, number][] | null
   courierPos: CourierLocation | null
-  failed: boolean
+  /** Lists of this tab whose last load failed. */
+  failed: PaxList[]
   refreshing: boolean
   onRefresh: () => void
   onFind: () => void
@@ -209,6 +211,7 @@ export function MyTab(props: {
   const today = todayIso()
   return (
     <TabList id="ic.my" refreshing={props.refreshing} onRefresh={props.onRefresh}>
+      {props.failed.length > 0 ? <LoadFailed id="ic.my.failed" onRetry={props.onRefresh} /> : null}
       {props.myBookings.length > 0 ? (
         <>
           <Text style={s.sub}>{t('ic_my_bookings')}</Text>
@@ -245,15 +248,12 @@ export function MyTab(props: {
       ) : null}
       <Text style={s.sub}>{t('ic_my_history')}</Text>
       {props.myRequests.length === 0 ? (
-        <>
-          <EmptyText
-            id={props.failed ? 'ic.my.failed' : 'ic.my.empty'}
-            text={props.failed ? t('err_net') : t('ic_no_requests')}
-          />
-          {props.failed ? null : (
+        props.failed.includes('myRequests') ? null : (
+          <>
+            <EmptyText id="ic.my.empty" text={t('ic_no_requests')} />
             <ActBtn testID="ic.my.publish" title={t('ic_publish_req')} onPress={props.onFind} />
-          )}
-        </>
+          </>
+        )
       ) : (
         props.myRequests.slice(0, LIST_MAX).map((r) => (
           <Pressable

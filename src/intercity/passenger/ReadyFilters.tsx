@@ -14,7 +14,6 @@ import { clearedFilter, filterIsAll } from './paxBooking'
 import type { PaxController, Selector } from './paxController'
 import { makeStyles } from './readyStyles'
 
-const FILTER_RELOAD_MS = 50
 const SEAT_FILTERS = [1, 2, 3, 4] as const
 
 type IconName = ComponentProps<typeof Ionicons>['name']
@@ -63,7 +62,7 @@ export function FilterBar({
   const t = useT()
   const s = useStyles(makeStyles)
   const p = usePalette()
-  const later = () => setTimeout(() => void c.loadListings(), FILTER_RELOAD_MS)
+  const later = c.reloadListingsSoon
   const now = () => void c.loadListings()
   const toggle = (panel: Selector) => c.setOpenSelector(open === panel ? null : panel)
   const close = () => c.setOpenSelector(null)

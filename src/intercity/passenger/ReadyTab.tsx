@@ -10,6 +10,7 @@ import { Btn } from '@/shell/ui/kit'
 
 import type { PaxFilter } from '../stored'
 import { fmtIcDate, isPastIc } from '../widgets/dates'
+import { LoadFailed } from '../widgets/LoadFailed'
 import { ActBtn, DriverRow } from './DriverRow'
 import { statusInk } from '../widgets/ink'
 import { mutedInk } from './findStyles'
@@ -173,18 +174,18 @@ export function ReadyTab(props: {
     <View style={{ flex: 1 }}>
       <FilterBar c={props.c} filter={props.filter} open={props.openSelector} />
       <TabList id="ic.ready" refreshing={props.refreshing} onRefresh={props.onRefresh}>
+        {props.failed && !props.loading ? (
+          <LoadFailed id="ic.ready.failed" onRetry={() => void props.c.loadListings()} />
+        ) : null}
         {props.loading ? (
           <ActivityIndicator testID="ic.ready.loading" color={p.primary} />
         ) : props.listings.length === 0 ? (
-          <>
-            <EmptyText
-              id={props.failed ? 'ic.ready.failed' : 'ic.ready.empty'}
-              text={props.failed ? t('err_net') : t('ic_no_listings')}
-            />
-            {props.failed ? null : (
+          props.failed ? null : (
+            <>
+              <EmptyText id="ic.ready.empty" text={t('ic_no_listings')} />
               <Btn testID="ic.ready.find" title={t('ic_tab_find')} onPress={props.onFind} />
-            )}
-          </>
+            </>
+          )
         ) : (
           props.listings
             .slice(0, LIST_MAX)

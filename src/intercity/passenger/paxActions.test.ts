@@ -6,6 +6,7 @@ import {
 } from '@/core/api'
 import { createStore } from '@/core/store'
 
+import { handMock } from '../deferredFixture'
 import { createPaxActions, type CallLine, type PaxActionApi } from './paxActions'
 import { createPaxController, type PaxApi } from './paxController'
 
@@ -29,6 +30,8 @@ const listing = (id: string, over: Partial<IntercityListing> = {}) =>
     status: 'active',
     ...over,
   }) as IntercityListing
+
+const MINE = { id: 'b7', listing_id: 'l2', seats: 1, status: 'pending' }
 
 const offer = (id: string, status = 'pending') =>
   ({ id, request_id: 'r1', driver_id: `d-${id}`, status, price_kzt: 8000 }) as IntercityOffer
@@ -87,6 +90,8 @@ function setup(
       status: 'agreed',
     })),
     intercityDeclineOffer: jest.fn(async () => ({})),
+    intercityCloseRequest: jest.fn(async () => ({})),
+    intercityCancelRequest: jest.fn(async () => ({})),
     intercityPatchRequest: jest.fn(async () => ({ id: 'r1' })),
     intercityReport: jest.fn(async () => ({})),
     ...over,
@@ -177,15 +182,98 @@ describe('booking seats', () => {
     expect(st().listings[0]).toMatchObject({ my_booking: null, available_seats: 3 })
   })
 
-  it('reads the list again after a booking whose reply was lost', async () => {
-    const { a, api } = setup({
-      intercityBookListing: jest.fn(async () => {
-        throw new ApiError(0, 'network')
-      }),
+  it.each<[string, unknown, unknown[], boolean]>([
+    ['a lost reply, the booking is there', new ApiError(0, 'network'), [MINE], true],
+    ['a lost reply, no booking made', new ApiError(408, 'timeout'), [], false],
+    ['"already booked"', new ApiError(409, 'already_booked'), [MINE], true],
+    [
+      'a declined booking is none',
+      new ApiError(0, 'network'),
+      [{ ...MINE, status: 'declined' }],
+      false,
+    ],
+  ])('%s', async (_, err, mine, shown) => {
+    const { c, a, api, st } = setup({
+      intercityBookListing: jest.fn().mockRejectedValueOnce(err),
+      intercityMyBookings: jest.fn(async () => mine),
     })
-    api.intercityListings.mockClear()
+    c.store.set({ ...st(), listings: [listing('l2')] })
+    a.bookListing(listing('l2'))
     await a.doBook(listing('l2'), 1)
-    expect(api.intercityListings).toHaveBeenCalledTimes(1)
+    expect(api.intercityBookListing).toHaveBeenCalledTimes(1)
+    expect(a.store.get().bookingListing === null).toBe(shown)
+    expect(st().listings[0].my_booking ?? null).toEqual(
+      shown ? { id: 'b7', seats: 1, status: 'pending' } : null,
+    )
+    expect(st().errorText === null).toBe(shown)
+  })
+})
+
+describe('ending a request and choosing an offer', () => {
+  type Run = (a: ReturnType<typeof setup>['a']) => Promise<unknown>
+  const CASES: [string, keyof PaxActionApi, Run, Partial<IntercityRequest>][] = [
+    ['close', 'intercityCloseRequest', (a) => a.closeRequest(request([])), { status: 'closed' }],
+    [
+      'cancel',
+      'intercityCancelRequest',
+      (a) => a.cancelRequest(request([])),
+      { status: 'cancelled' },
+    ],
+    [
+      'choose offer',
+      'intercitySelectOffer',
+      (a) => a.handleSelectOffer(offer('o1')),
+      { status: 'agreed', agreed_offer_id: 'o1' },
+    ],
+  ]
+
+  it.each(CASES)(
+    '%s: one send for a tap while it is out and a tap after it',
+    async (_, method, run, after) => {
+      const hand = handMock<unknown>()
+      const { c, a, api, st } = setup({
+        [method]: hand.fn,
+        intercityRequestDetail: jest.fn(async () => ({ ...request([]), ...after })),
+      })
+      c.store.set({ ...st(), openRequest: request([offer('o1')]) })
+      const first = run(a)
+      const second = run(a)
+      hand.answers[0].resolve({ ...request([]), ...after })
+      await Promise.all([first, second])
+      await run(a)
+      expect(api[method]).toHaveBeenCalledTimes(1)
+      expect(st().openRequest).toMatchObject(after)
+      expect(st().errorText).toBeNull()
+    },
+  )
+
+  it.each(CASES)(
+    '%s: a lost reply is read back and shown as done',
+    async (_, method, run, after) => {
+      const { c, a, api, st } = setup({
+        [method]: jest.fn().mockRejectedValueOnce(new ApiError(0, 'network')),
+        intercityRequestDetail: jest.fn(async () => ({ ...request([]), ...after })),
+      })
+      c.store.set({ ...st(), openRequest: request([offer('o1')]) })
+      await run(a)
+      await run(a)
+      expect(api[method]).toHaveBeenCalledTimes(1)
+      expect(st().openRequest).toMatchObject(after)
+      expect(st().errorText).toBeNull()
+    },
+  )
+
+  it('a lost close the server did not make stays offered', async () => {
+    const close = jest
+      .fn()
+      .mockRejectedValueOnce(new ApiError(0, 'network'))
+      .mockResolvedValueOnce({})
+    const { c, a, st } = setup({ intercityCloseRequest: close })
+    c.store.set({ ...st(), openRequest: request([]) })
+    await a.closeRequest(request([]))
+    expect(st().errorText).toMatchObject({ fallback: 'err_net' })
+    await a.closeRequest(request([]))
+    expect(close).toHaveBeenCalledTimes(2)
   })
 })
 

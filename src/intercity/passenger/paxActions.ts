@@ -1,18 +1,21 @@
 // What the passenger does on the ready and my tabs, outside React: booking seats and cancelling
 // them, contacting a driver, reports, the driver profile sheet, offers, and editing, closing and
 // cancelling a request. The lists it changes are the screen controller's.
-import type {
-  Api,
-  IntercityBooking,
-  IntercityListing,
-  IntercityOffer,
-  IntercityReport,
-  IntercityRequest,
+import {
+  isRefusal,
+  type Api,
+  type IntercityBooking,
+  type IntercityListing,
+  type IntercityMyBooking,
+  type IntercityOffer,
+  type IntercityReport,
+  type IntercityRequest,
 } from '@/core/api'
 import { ignore } from '@/core/log'
 import { t } from '@/core/i18n'
 import { createStore } from '@/core/store'
 import type { DialogButton } from '@/platform/dialogs.types'
+import { createSafeSend } from '@/shell/flow/safeSend'
 import { failure } from '@/shell/ui/shownError'
 
 import {
@@ -27,7 +30,6 @@ import {
 } from './paxBooking'
 import type { AgreeTarget } from '../conversation/convController'
 import type { PaxController, PaxState } from './paxController'
-import { NO_REPLY } from './paxRules'
 
 export type ReportTarget = Pick<
   IntercityReport,
@@ -49,6 +51,7 @@ export type PaxActionState = {
 export type PaxActionApi = Pick<
   Api,
   | 'intercityBookListing'
+  | 'intercityMyBookings'
   | 'intercityCancelBooking'
   | 'intercityUpdateBooking'
   | 'intercityContactListing'
@@ -87,6 +90,9 @@ export type PaxActionDeps = {
 }
 
 const LIVE_CALL = new Set(['outgoing', 'incoming', 'connecting', 'active'])
+const LIVE_BOOKING = new Set(['pending', 'confirmed'])
+/** What ending a request leaves it as. */
+const ENDED_AS = { close: 'closed', cancel: 'cancelled' } as const
 
 export function createPaxActions(c: PaxController, deps: PaxActionDeps) {
   const { api } = deps
@@ -102,8 +108,6 @@ export function createPaxActions(c: PaxController, deps: PaxActionDeps) {
     editComment: '',
   })
   let disposed = false
-  // A flag, not state: a second tap during a booking must not wait for a redraw to be refused.
-  let bookBusy = false
   const set = (patch: Partial<PaxActionState>) => {
     if (!disposed) store.set({ ...store.get(), ...patch })
   }
@@ -124,23 +128,36 @@ export function createPaxActions(c: PaxController, deps: PaxActionDeps) {
     if (l) set({ bookSeats: clampBookSeats(l, n) })
   }
 
+  /** The own live booking of a listing, read back from the server. */
+  async function bookingOf(listingId: string): Promise<IntercityMyBooking | null> {
+    const mine = await api.intercityMyBookings()
+    return mine.find((b) => b.listing_id === listingId && LIVE_BOOKING.has(b.status)) ?? null
+  }
+
+  // One booking at a time; a booking whose reply was lost is looked up before another goes out.
+  const bookSend = createSafeSend({
+    send: async (listing: IntercityListing, seats: number): Promise<IntercityMyBooking> => {
+      try {
+        return await api.intercityBookListing(listing.id, seatsToBook(listing, seats))
+      } catch (err) {
+        // The service says this listing is booked already: that booking is the answer.
+        const own = isRefusal(err, 409, 'already_booked') ? await bookingOf(listing.id) : null
+        if (own) return own
+        throw err
+      }
+    },
+    reconcile: (listing: IntercityListing) => bookingOf(listing.id),
+  })
+
   async function doBook(listing: IntercityListing, seats: number) {
-    if (bookBusy) return
-    bookBusy = true
-    try {
-      const booking = await api.intercityBookListing(listing.id, seatsToBook(listing, seats))
-      set({ bookingListing: null })
-      setScreen({ listings: withBooking(screen.get().listings, listing.id, booking) })
-      c.setNotice({ key: 'ic_book_pending' })
-      // The booking stands whatever this reload brings.
-      void c.loadMyBookings()
-    } catch (err) {
-      fail(err)
-      // The booking may exist though its reply was lost: the card shows it before a second tap.
-      if (NO_REPLY(err)) void Promise.all([c.loadListings(), c.loadMyBookings()])
-    } finally {
-      bookBusy = false
-    }
+    const sent = await bookSend.run(listing, seats)
+    if (sent.kind === 'failed') fail(sent.error)
+    if (sent.kind !== 'done') return
+    set({ bookingListing: null })
+    setScreen({ listings: withBooking(screen.get().listings, listing.id, sent.value) })
+    c.setNotice({ key: 'ic_book_pending' })
+    // The booking stands whatever this reload brings.
+    void c.loadMyBookings()
   }
 
   function confirmCancel(run: () => void) {
@@ -260,36 +277,58 @@ export function createPaxActions(c: PaxController, deps: PaxActionDeps) {
     }
   }
 
-  async function openRequestDetail(r: Pick<IntercityRequest, 'id'>) {
+  function openRequestDetail(r: Pick<IntercityRequest, 'id'>) {
     c.clearError()
-    try {
-      setScreen({ openRequest: await api.intercityRequestDetail(r.id) })
-    } catch (err) {
-      fail(err)
-    }
+    return c.openDetail(r.id)
   }
 
-  async function endRequest(r: IntercityRequest, how: 'close' | 'cancel') {
-    try {
-      await (how === 'close' ? api.intercityCloseRequest(r.id) : api.intercityCancelRequest(r.id))
-    } catch (err) {
-      fail(err)
-      return
-    }
-    await openRequestDetail(r)
+  const shownRequest = (id: string) => {
+    const open = screen.get().openRequest
+    return open?.id === id ? open : null
+  }
+
+  // Ending a request and choosing its offer: one send per request at a time; an ended request
+  // and a chosen offer are done with, so a late second tap sends nothing.
+  type Decision = { how: 'close' | 'cancel' } | { how: 'choose'; offer: IntercityOffer }
+  const decided = new Set<string>()
+  const doneKey = (id: string, d: Decision) => (d.how === 'choose' ? `offer:${d.offer.id}` : id)
+  const requestSend = createSafeSend({
+    send: (id: string, d: Decision): Promise<IntercityRequest | null> =>
+      d.how === 'choose'
+        ? api.intercitySelectOffer(d.offer.id)
+        : (d.how === 'close' ? api.intercityCloseRequest(id) : api.intercityCancelRequest(id)).then(
+            () => null,
+          ),
+    reconcile: async (id, d) => {
+      const now = await api.intercityRequestDetail(id)
+      const made =
+        d.how === 'choose' ? now.agreed_offer_id === d.offer.id : now.status === ENDED_AS[d.how]
+      return made ? now : null
+    },
+    key: (id) => id,
+  })
+
+  async function decide(id: string, d: Decision) {
+    if (decided.has(doneKey(id, d))) return
+    const sent = await requestSend.run(id, d)
+    if (sent.kind === 'failed') fail(sent.error)
+    if (sent.kind !== 'done') return
+    decided.add(doneKey(id, d))
+    const shown = shownRequest(id)
+    if (sent.value) {
+      if (shown || d.how === 'choose') setScreen({ openRequest: sent.value })
+    } else if (shown && d.how !== 'choose')
+      setScreen({ openRequest: { ...shown, status: ENDED_AS[d.how] } })
+    if (d.how === 'choose') c.setNotice({ key: 'ic_offer_selected' })
+    else await c.refreshDetail()
     await c.loadMyRequests()
   }
 
-  async function handleSelectOffer(o: IntercityOffer) {
-    try {
-      const updated = await api.intercitySelectOffer(o.id)
-      setScreen({ openRequest: updated })
-      c.setNotice({ key: 'ic_offer_selected' })
-    } catch (err) {
-      fail(err)
-      return
-    }
-    await c.loadMyRequests()
+  const endRequest = (r: IntercityRequest, how: 'close' | 'cancel') => decide(r.id, { how })
+
+  const handleSelectOffer = (o: IntercityOffer) => {
+    const id = o.request_id ?? screen.get().openRequest?.id
+    return id ? decide(id, { how: 'choose', offer: o }) : Promise.resolve()
   }
 
   async function handleDeclineOffer(o: IntercityOffer) {
@@ -348,6 +387,8 @@ export function createPaxActions(c: PaxController, deps: PaxActionDeps) {
 
   function dispose() {
     disposed = true
+    bookSend.dispose()
+    requestSend.dispose()
   }
 
   return {
@@ -372,7 +413,7 @@ export function createPaxActions(c: PaxController, deps: PaxActionDeps) {
     closeReport: () => set({ reportTarget: null }),
     submitReport,
     openRequestDetail,
-    closeOpenRequest: () => setScreen({ openRequest: null }),
+    closeOpenRequest: c.closeDetail,
     closeRequest: (r: IntercityRequest) => endRequest(r, 'close'),
     cancelRequest: (r: IntercityRequest) => endRequest(r, 'cancel'),
     handleSelectOffer,

@@ -1,7 +1,14 @@
 import { ApiError, type IntercityRequest } from '@/core/api'
 
 import { EMPTY_PAX_FILTER, type PaxFilter } from '../stored'
-import { createPaxController, firstTab, NOTICE_MS, type PaxApi } from './paxController'
+import { handMock } from '../deferredFixture'
+import {
+  createPaxController,
+  FILTER_RELOAD_MS,
+  firstTab,
+  NOTICE_MS,
+  type PaxApi,
+} from './paxController'
 import { freshForm, type RequestForm } from './requestForm'
 
 type Calls = string[]
@@ -257,29 +264,59 @@ describe('publishing a request', () => {
     expect(state()).toMatchObject({ tab: 'ready', errorText: { err, fallback: 'err_net' } })
   })
 
-  it('after an unanswered publish, the retry finds the request instead of making another', async () => {
+  const LISTED = {
+    ...CREATED,
+    departure_date: '2030-05-01',
+    departure_time: '10:00',
+    seats: 1,
+    price_kzt: 15000,
+  }
+  it.each<[string, unknown[], string[], number]>([
+    ['the read-back finds it: published, never sent twice', [[LISTED]], ['published'], 1],
+    ['the read-back has none: failed, then sent again', [[], [LISTED]], ['failed', 'published'], 2],
+    [
+      'the read-back could not answer: the next tap reads back first',
+      [new ApiError(0, 'offline'), [LISTED]],
+      ['failed', 'published'],
+      1,
+    ],
+  ])('a publish whose reply was lost: %s', async (_, readBacks, outcomes, creates) => {
     const create = jest
       .fn()
       .mockRejectedValueOnce(new ApiError(0, 'offline'))
-      .mockResolvedValue({ id: 'r2' })
-    const mine = jest
-      .fn()
-      .mockResolvedValueOnce([
-        {
-          ...CREATED,
-          departure_date: '2030-05-01',
-          departure_time: '10:00',
-          seats: 1,
-          price_kzt: 15000,
-        },
-      ])
-      .mockResolvedValue([CREATED])
+      .mockResolvedValue({ id: 'r1' })
+    const mine = jest.fn()
+    for (const r of readBacks)
+      if (r instanceof Error) mine.mockRejectedValueOnce(r)
+      else mine.mockResolvedValueOnce(r)
+    mine.mockResolvedValue([LISTED])
     const { c, state } = setup({ intercityCreateRequest: create, intercityMyRequests: mine })
+    const seen = []
+    while (seen.length < outcomes.length) seen.push(await c.publishRequest(FORM))
+    expect(seen).toEqual(outcomes)
+    expect(create).toHaveBeenCalledTimes(creates)
+    expect(state()).toMatchObject({ tab: 'my', openRequest: { id: 'r1' }, publishing: false })
+  })
+
+  it('an own request that was there before is not taken for the lost one', async () => {
+    const mine = jest.fn(async () => [{ ...LISTED, id: 'old' }])
+    const { c, state } = setup({
+      intercityCreateRequest: jest.fn().mockRejectedValueOnce(new ApiError(408, 'timeout')),
+      intercityMyRequests: mine,
+    })
+    await c.loadMyRequests()
     expect(await c.publishRequest(FORM)).toBe('failed')
     expect(state().tab).toBe('ready')
-    expect(await c.publishRequest(FORM)).toBe('published')
-    expect(create).toHaveBeenCalledTimes(1)
-    expect(state()).toMatchObject({ tab: 'my', openRequest: { id: 'r1' } })
+  })
+
+  it('a second tap while the publish is out sends nothing', async () => {
+    const create = handMock<unknown>()
+    const { c } = setup({ intercityCreateRequest: create.fn })
+    const first = c.publishRequest(FORM)
+    expect(await c.publishRequest(FORM)).toBe('refused')
+    create.answers[0].resolve({ id: 'r1' })
+    expect(await first).toBe('published')
+    expect(create.fn).toHaveBeenCalledTimes(1)
   })
 })
 
@@ -378,5 +415,114 @@ describe('a request opened by the route', () => {
     })
     await c.openRequestById('r9')
     expect(state()).toMatchObject({ tab: 'my', openRequest: null })
+  })
+})
+
+describe('late answers', () => {
+  const L = (id: string) => ({ id })
+  it.each<[string, keyof PaxApi, (c: ReturnType<typeof setup>['c']) => Promise<unknown>, string]>([
+    ['the ready list', 'intercityListings', (c) => c.loadListings(), 'listings'],
+    ['the own requests', 'intercityMyRequests', (c) => c.loadMyRequests(), 'myRequests'],
+    ['the bookings', 'intercityMyBookings', (c) => c.loadMyBookings(), 'myBookings'],
+    ['the own listings', 'intercityMyDriverListings', (c) => c.loadMyListings(), 'myListings'],
+    ['the conversations', 'intercityConversations', (c) => c.loadConversations(), 'conversations'],
+  ])('%s: an older answer arriving last is dropped', async (_, method, load, field) => {
+    const hand = handMock<unknown>()
+    const { c, state } = setup({ [method]: hand.fn })
+    const older = load(c)
+    const newer = load(c)
+    hand.answers[1].resolve([L('new')])
+    await newer
+    hand.answers[0].resolve([L('old')])
+    await older
+    expect(state()[field as 'listings']).toEqual([L('new')])
+  })
+
+  it('two quick filter changes: the cards are those of the newer filter', async () => {
+    const hand = handMock<unknown>()
+    const { c, api, state } = setup({ intercityListings: hand.fn })
+    c.setFT('Астана')
+    const first = c.loadListings()
+    c.setFT('Шымкент')
+    const second = c.loadListings()
+    expect(api.intercityListings.mock.calls.map((q) => q[0].to_city)).toEqual(['Астана', 'Шымкент'])
+    hand.answers[1].resolve([L('shym')])
+    hand.answers[0].resolve([L('ast')])
+    await Promise.all([first, second])
+    expect(state()).toMatchObject({ listings: [L('shym')], listingsLoading: false })
+  })
+
+  it('a detail opened after another wins, and a closed one does not come back', async () => {
+    const hand = handMock<unknown>()
+    const { c, state } = setup({ intercityRequestDetail: hand.fn })
+    const a = c.openDetail('rA')
+    const b = c.openDetail('rB')
+    hand.answers[1].resolve({ id: 'rB' })
+    hand.answers[0].resolve({ id: 'rA' })
+    await Promise.all([a, b])
+    expect(state().openRequest).toEqual({ id: 'rB' })
+    const again = c.openDetail('rA')
+    c.closeDetail()
+    hand.answers[2].resolve({ id: 'rA' })
+    await again
+    expect(state().openRequest).toBeNull()
+  })
+
+  it('a reload of the own requests refreshes the detail asked for, not an older one', async () => {
+    const hand = handMock<unknown>()
+    const { c, state } = setup({ intercityRequestDetail: hand.fn })
+    const opening = c.openDetail('rB')
+    const reload = c.loadMyRequests()
+    await flush()
+    hand.answers.forEach((d) => d.resolve({ id: 'rB' }))
+    await Promise.all([opening, reload])
+    expect(hand.fn.mock.calls).toEqual([['rB'], ['rB']])
+    expect(state().openRequest).toEqual({ id: 'rB' })
+  })
+})
+
+describe('the chip reload', () => {
+  beforeEach(() => jest.useFakeTimers())
+  afterEach(() => jest.useRealTimers())
+
+  it('quick choices in a row load once, for the last filter; none after the screen ended', async () => {
+    const { c, api } = setup()
+    c.setFT('Астана')
+    c.reloadListingsSoon()
+    c.setFT('Шымкент')
+    c.reloadListingsSoon()
+    await jest.advanceTimersByTimeAsync(FILTER_RELOAD_MS)
+    expect(api.intercityListings).toHaveBeenCalledTimes(1)
+    expect(api.intercityListings).toHaveBeenCalledWith(
+      expect.objectContaining({ to_city: 'Шымкент' }),
+    )
+    c.reloadListingsSoon()
+    c.dispose()
+    await jest.advanceTimersByTimeAsync(FILTER_RELOAD_MS)
+    expect(api.intercityListings).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a failed load', () => {
+  it.each<[string, keyof PaxApi, (c: ReturnType<typeof setup>['c']) => Promise<unknown>, string]>([
+    ['the ready list', 'intercityListings', (c) => c.loadListings(), 'listings'],
+    ['the own requests', 'intercityMyRequests', (c) => c.loadMyRequests(), 'myRequests'],
+    ['the bookings', 'intercityMyBookings', (c) => c.loadMyBookings(), 'myBookings'],
+    ['the own listings', 'intercityMyDriverListings', (c) => c.loadMyListings(), 'myListings'],
+    ['the conversations', 'intercityConversations', (c) => c.loadConversations(), 'conversations'],
+  ])('%s: is marked failed and keeps the last good list', async (_, method, load, field) => {
+    const fn = jest
+      .fn()
+      .mockResolvedValueOnce([{ id: 'x1' }])
+      .mockRejectedValueOnce(new ApiError(503, 'x'))
+      .mockResolvedValueOnce([])
+    const { c, state } = setup({ [method]: fn })
+    await load(c)
+    await load(c)
+    expect(state()[field as 'listings']).toEqual([{ id: 'x1' }])
+    expect(state().failedLists).toEqual([field])
+    await load(c)
+    expect(state()[field as 'listings']).toEqual([])
+    expect(state().failedLists).toEqual([])
   })
 })

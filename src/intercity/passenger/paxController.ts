@@ -4,6 +4,8 @@ import type { IntercityNewRequest, IntercityRequest } from '@/core/api'
 import type { RealtimeHandlers } from '@/core/api/events'
 import { ignore, logWarn } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
+import { createLatestLoad } from '@/shell/flow/latestLoad'
+import { createSafeSend } from '@/shell/flow/safeSend'
 import type { IntercityTab } from '@/shell/session/routes'
 import { failure, type ShownError } from '@/shell/ui/shownError'
 
@@ -11,7 +13,7 @@ import type { AgreeTarget } from '../conversation/convController'
 import { EMPTY_PAX_FILTER, type PaxFilter } from '../stored'
 import { createNoticeLine } from '../widgets/notice'
 import { priceKzt } from './paxShared'
-import { NO_REPLY, createdFromBody, listingQuery, sameRequest } from './paxRules'
+import { createdFromBody, listingQuery, sameRequest } from './paxRules'
 import type { PaxDeps, PaxList, PaxState, PublishOutcome, Selector } from './paxTypes'
 import { checkForm, matchedRoute, requestBody, type RequestForm } from './requestForm'
 
@@ -24,6 +26,12 @@ export const COURIER_POLL_MS = 20000
 const POPULAR_LIMIT = 100
 const CITY_POS_LIMIT = 5
 const READY_HINT_DELAY_MS = 50
+/** A filter chip's choice reloads the list this much later, after the panel closed. */
+export const FILTER_RELOAD_MS = 50
+
+/** How the open request's detail is asked: opened by a tap (its failure shown), or refreshed. */
+type DetailAsk = 'open' | 'refresh'
+type Created = { id: string; request: IntercityRequest | null }
 
 export type PaxController = ReturnType<typeof createPaxController>
 
@@ -66,7 +74,9 @@ export function createPaxController(deps: PaxDeps, initialTab: IntercityTab) {
   let disposed = false
   const noticeLine = createNoticeLine((noticeText) => set({ noticeText }))
   let readyTimer: ReturnType<typeof setTimeout> | null = null
-  let unanswered: { body: IntercityNewRequest; known: Set<string> } | null = null
+  let filterTimer: ReturnType<typeof setTimeout> | null = null
+  // The request whose detail is shown or asked for; null once it was closed.
+  let detailId: string | null = null
   const logged = (what: string) => () => logWarn('ravo', `intercity ${what} failed`)
 
   const setNotice = noticeLine.set
@@ -113,66 +123,96 @@ export function createPaxController(deps: PaxDeps, initialTab: IntercityTab) {
     }
   }
 
-  async function loadListings() {
-    set({ listingsLoading: true })
-    try {
-      set({ listings: await api.intercityListings(listingQuery(get().paxFilter)) })
+  const listingsLoad = createLatestLoad({
+    fetch: api.intercityListings,
+    apply: (listings) => {
+      set({ listings })
       loaded('listings', true)
-    } catch (err) {
+    },
+    fail: (err) => {
       loaded('listings', false)
       setError(failure(err, 'err_net'))
-    } finally {
-      set({ listingsLoading: false })
-    }
+    },
+    loading: (listingsLoading) => set({ listingsLoading }),
+  })
+  /** The list for the filter of this moment; an older filter's answer is dropped. */
+  const loadListings = () => listingsLoad.run(listingQuery(get().paxFilter))
+
+  const detailLoad = createLatestLoad({
+    fetch: (id: string, ask: DetailAsk) => {
+      void ask
+      return api.intercityRequestDetail(id)
+    },
+    apply: (openRequest, [id]) => {
+      if (detailId === id) set({ openRequest })
+    },
+    fail: (err, [id, ask]) => {
+      // A refresh keeps the shown detail.
+      if (ask === 'open' && detailId === id) setError(failure(err, 'err_net'))
+    },
+  })
+
+  /** Shows this request's detail; a request opened after it, or its closing, wins. */
+  function openDetail(id: string) {
+    detailId = id
+    return detailLoad.run(id, 'open')
   }
 
-  async function loadMyRequests() {
-    let list: IntercityRequest[]
-    try {
-      list = await api.intercityMyRequests()
-    } catch {
+  /** The shown (or asked-for) request's detail again. */
+  function refreshDetail() {
+    return detailId ? detailLoad.run(detailId, 'refresh') : Promise.resolve(null)
+  }
+
+  function closeDetail() {
+    detailId = null
+    detailLoad.drop()
+    set({ openRequest: null })
+  }
+
+  const myRequestsLoad = createLatestLoad({
+    fetch: api.intercityMyRequests,
+    apply: (myRequests) => {
+      set({ myRequests })
+      loaded('myRequests', true)
+    },
+    fail: () => {
       loaded('myRequests', false)
       logged('my requests')()
-      return
-    }
-    set({ myRequests: list })
-    loaded('myRequests', true)
-    const open = get().openRequest
-    if (!open) return
-    try {
-      const detail = await api.intercityRequestDetail(open.id)
-      // A request opened meanwhile is not replaced by the older one's detail.
-      if (get().openRequest?.id === open.id) set({ openRequest: detail })
-    } catch {
-      // The shown detail stays.
-    }
+    },
+  })
+
+  async function loadMyRequests() {
+    const outcome = await myRequestsLoad.run()
+    if (outcome.kind === 'applied') await refreshDetail()
   }
 
-  async function loadMyBookings() {
-    try {
-      set({ myBookings: await api.intercityMyBookings() })
-    } catch {
-      logged('my bookings')()
-    }
+  /** A list of the screen that keeps its last good value when a reload fails. */
+  const listLoad = <T>(list: PaxList, fetch: () => Promise<T>, apply: (value: T) => void) => {
+    const load = createLatestLoad({
+      fetch,
+      apply: (value: T) => {
+        apply(value)
+        loaded(list, true)
+      },
+      fail: () => {
+        loaded(list, false)
+        logged(list)()
+      },
+    })
+    return { load, run: () => load.run().then(() => undefined) }
   }
-
-  async function loadMyListings() {
-    try {
-      set({ myListings: await api.intercityMyDriverListings() })
-    } catch {
-      set({ myListings: [] })
-    }
-  }
-
-  async function loadConversations() {
-    try {
-      set({ conversations: await api.intercityConversations() })
-      loaded('conversations', true)
-    } catch {
-      loaded('conversations', false)
-      logged('conversations')()
-    }
-  }
+  const bookings = listLoad('myBookings', api.intercityMyBookings, (myBookings) =>
+    set({ myBookings }),
+  )
+  const ownListings = listLoad('myListings', api.intercityMyDriverListings, (myListings) =>
+    set({ myListings }),
+  )
+  const conversationsLoad = listLoad('conversations', api.intercityConversations, (conversations) =>
+    set({ conversations }),
+  )
+  const loadMyBookings = bookings.run
+  const loadMyListings = ownListings.run
+  const loadConversations = conversationsLoad.run
 
   const TAB_LOADS: Record<IntercityTab, () => Promise<unknown>> = {
     my: () => Promise.all([loadMyRequests(), loadMyBookings(), loadMyListings()]),
@@ -207,11 +247,9 @@ export function createPaxController(deps: PaxDeps, initialTab: IntercityTab) {
 
   async function openRequestById(id: string) {
     set({ tab: 'my' })
-    try {
-      set({ openRequest: await api.intercityRequestDetail(id) })
-    } catch {
-      // Tab "my" shows without an open request.
-    }
+    // Tab "my" shows without an open request when the detail fails.
+    detailId = id
+    await detailLoad.run(id, 'refresh')
   }
 
   const bookingsAndListings = () => Promise.all([loadMyBookings(), loadListings()])
@@ -264,60 +302,53 @@ export function createPaxController(deps: PaxDeps, initialTab: IntercityTab) {
     ])
   }
 
+  // The own requests before the last publish that went out: the read-back after a lost reply
+  // looks for a matching one that is new.
+  let knownIds = new Set<string>()
+  const publishSend = createSafeSend({
+    send: async (body: IntercityNewRequest): Promise<Created> => {
+      knownIds = new Set(get().myRequests.map((r) => r.id))
+      const created = await api.intercityCreateRequest(body)
+      return { id: created.id, request: created.request ?? null }
+    },
+    reconcile: async (body: IntercityNewRequest): Promise<Created | null> => {
+      const mine = await api.intercityMyRequests()
+      const found = mine.find((r) => !knownIds.has(r.id) && sameRequest(r, body))
+      return found ? { id: found.id, request: found } : null
+    },
+    busy: (publishing) => set({ publishing }),
+  })
+
   async function publishRequest(form: RequestForm): Promise<PublishOutcome> {
-    if (get().publishing) return 'refused'
+    if (publishSend.inFlight()) return 'refused'
     setError(null)
     const check = checkForm(form)
     if (check) {
       setError({ key: check })
       return 'refused'
     }
-    set({ publishing: true })
-    try {
-      const body = requestBody(form, matchedRoute(get().routes, form.from_city, form.to_city))
-      let id: string | null = null
-      let fromReply: IntercityRequest | null = null
-      if (unanswered) {
-        const { known } = unanswered
-        const mine = await api.intercityMyRequests().catch(() => null)
-        const found = mine?.find((r) => !known.has(r.id) && sameRequest(r, body))
-        if (found) {
-          id = found.id
-          fromReply = found
-        }
-      }
-      if (id === null) {
-        try {
-          const created = await api.intercityCreateRequest(body)
-          id = created.id
-          fromReply = created.request ?? null
-        } catch (err) {
-          unanswered = NO_REPLY(err)
-            ? { body, known: new Set(get().myRequests.map((r) => r.id)) }
-            : null
-          setError(failure(err, 'err_net'))
-          return 'failed'
-        }
-      }
-      unanswered = null
-      // The request exists from here on: nothing below may report the publish as failed.
-      let outcome: PublishOutcome = 'published'
-      try {
-        set({ openRequest: await api.intercityRequestDetail(id) })
-      } catch {
-        outcome = 'published_without_detail'
-        set({ openRequest: fromReply ?? createdFromBody(id, body) })
-      }
-      await loadMyRequests()
-      if (outcome === 'published_without_detail') {
-        const listed = get().myRequests.find((r) => r.id === id)
-        if (listed && !fromReply) set({ openRequest: listed })
-      }
-      set({ tab: 'my' })
-      return outcome
-    } finally {
-      set({ publishing: false })
+    const body = requestBody(form, matchedRoute(get().routes, form.from_city, form.to_city))
+    const sent = await publishSend.run(body)
+    if (sent.kind === 'busy' || sent.kind === 'dropped') return 'refused'
+    if (sent.kind === 'failed') {
+      setError(failure(sent.error, 'err_net'))
+      return 'failed'
     }
+    const { id, request: fromReply } = sent.value
+    // The request exists from here on: nothing below may report the publish as failed.
+    let outcome: PublishOutcome = 'published'
+    detailId = id
+    if ((await detailLoad.run(id, 'refresh')).kind !== 'applied') {
+      outcome = 'published_without_detail'
+      if (detailId === id) set({ openRequest: fromReply ?? createdFromBody(id, body) })
+    }
+    await loadMyRequests()
+    if (outcome === 'published_without_detail') {
+      const listed = get().myRequests.find((r) => r.id === id)
+      if (listed && !fromReply && detailId === id) set({ openRequest: listed })
+    }
+    set({ tab: 'my' })
+    return outcome
   }
 
   // The open parcel request's road and its courier: each follows its own key of the state, and a
@@ -405,14 +436,26 @@ export function createPaxController(deps: PaxDeps, initialTab: IntercityTab) {
     }, READY_HINT_DELAY_MS)
   }
 
+  /** A chip's choice: the list follows a moment later, once for quick choices in a row. */
+  function reloadListingsSoon() {
+    if (filterTimer) clearTimeout(filterTimer)
+    filterTimer = setTimeout(() => {
+      filterTimer = null
+      void loadListings()
+    }, FILTER_RELOAD_MS)
+  }
+
   function dispose() {
     disposed = true
     stopSync()
     routeKey = courierKey = 'closed'
     noticeLine.stop()
-    for (const timer of [readyTimer, courierTimer]) if (timer) clearTimeout(timer)
+    for (const timer of [readyTimer, courierTimer, filterTimer]) if (timer) clearTimeout(timer)
     courierTimer = null
     readyTimer = null
+    filterTimer = null
+    for (const load of [listingsLoad, detailLoad, myRequestsLoad, publishSend]) load.dispose()
+    for (const list of [bookings, ownListings, conversationsLoad]) list.load.dispose()
   }
 
   return {
@@ -437,8 +480,12 @@ export function createPaxController(deps: PaxDeps, initialTab: IntercityTab) {
     setFMP: filterField('mp'),
     setFB: filterField('bag'),
     openRequestById,
+    openDetail,
+    refreshDetail,
+    closeDetail,
     publishRequest,
     showReadyFor,
+    reloadListingsSoon,
     setNotice,
     clearError: () => setError(null),
     setSoonVisible: (soonVisible: boolean) => set({ soonVisible }),

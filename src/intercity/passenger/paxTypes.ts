@@ -45,7 +45,7 @@ export type PaxState = ConvHostState & {
   failedLists: PaxList[]
 }
 
-export type PaxList = 'listings' | 'myRequests' | 'conversations'
+export type PaxList = 'listings' | 'myRequests' | 'myBookings' | 'myListings' | 'conversations'
 
 export type PaxApi = Pick<
   Api,

@@ -110,6 +110,32 @@ describe('recent list and browse', () => {
     expect(deps.onPick).toHaveBeenCalledWith('C')
   })
 
+  it.each<[string, string[] | Error, string[]]>([
+    ['joins the stored list', ['A', 'B'], ['C', 'A', 'B']],
+    ['is kept when the stored list cannot be read', new Error('x'), ['C']],
+  ])(
+    'a pick before the stored list was read %s, even after the picker closed',
+    async (_, stored, written) => {
+      let read!: (v: string[] | null) => void
+      let refuse!: (e: unknown) => void
+      const { picker, deps } = setup({
+        readRecent: () =>
+          new Promise((res, rej) => {
+            read = res
+            refuse = rej
+          }),
+      })
+      picker.pick('C')
+      picker.dispose()
+      expect(deps.writeRecent).not.toHaveBeenCalled()
+      if (stored instanceof Error) refuse(stored)
+      else read(stored)
+      await flush()
+      expect(deps.writeRecent).toHaveBeenCalledTimes(1)
+      expect(deps.writeRecent).toHaveBeenCalledWith(written)
+    },
+  )
+
   it('keeps the groups of the browse and registers their Kazakh names', async () => {
     const groups: IntercityPlaceGroup[] = [{ region: 'R', places: [place('Есик', 'Есік')] }]
     const { picker } = setup({ browse: async () => groups })

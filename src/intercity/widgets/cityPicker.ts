@@ -50,9 +50,23 @@ export function createCityPicker(deps: CityPickerDeps): CityPicker {
   let searchNo = 0
   let timer: ReturnType<typeof setTimeout> | null = null
 
-  void ignore(
-    deps.readRecent().then((names) => alive && names && patch({ recent: names })),
-    'recent cities',
+  // Picks made before the stored list was read join it once it comes.
+  let early: string[] | null = []
+  const save = (recent: string[]) => void ignore(deps.writeRecent(recent), 'recent cities')
+  void deps.readRecent().then(
+    (names) => {
+      const picks = early ?? []
+      early = null
+      let recent = names ?? []
+      for (const name of picks) recent = nextRecent(recent, name)
+      if (picks.length > 0) save(recent)
+      if (alive) patch({ recent })
+    },
+    () => {
+      // Unreadable: the picks made meanwhile are what there is to keep.
+      if (early && early.length > 0) save(state.get().recent)
+      early = null
+    },
   )
   void ignore(
     deps.browse().then((groups) => {
@@ -99,7 +113,8 @@ export function createCityPicker(deps: CityPickerDeps): CityPicker {
     pick(name) {
       const recent = nextRecent(state.get().recent, name)
       patch({ recent })
-      void ignore(deps.writeRecent(recent), 'recent cities')
+      if (early) early.push(name)
+      else save(recent)
       deps.onPick(name)
     },
     dispose() {
