@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { useT } from '@/core/i18n'
 import { useStore } from '@/core/store'
 import { spacing, typography, useStyles, type Palette } from '@/core/theme'
+import ErrBar from '@/shell/ui/ErrBar'
 import { HubTabBar } from '@/shell/ui/HubTabBar'
 import type { RootStackParamList } from '@/shell/session/routes'
 import { SectionTitle } from '@/shell/ui/kit'
@@ -45,6 +46,7 @@ export function ProfileScreen({ navigation }: Props) {
         testID="profile.scroll"
       >
         <Header title={t('profile')} navigation={navigation} />
+        {ps.loadError ? <ErrBar error={ps.loadError} onRetry={profile.loadMe} /> : null}
         <IdentityCard
           profile={ps.profile}
           stats={rideStats(ps.rides)}

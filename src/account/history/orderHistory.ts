@@ -1,7 +1,8 @@
 // The order history's loads: the cache shown first and refreshed silently, or a full load with
-// the loading text; each success is written back to the cache.
+// the loading text; each success is written back to the cache, and only the newest load counts.
 import type { OrderSummary } from '@/core/api'
 import { createStore, type Store } from '@/core/store'
+import { createLatestLoad } from '@/shell/flow/latestLoad'
 import type { ShownError } from '@/shell/ui/shownError'
 
 import { ordersCache } from './stored'
@@ -40,16 +41,21 @@ export function createOrderHistory({ fetchOrders, cache = ordersCache }: Deps): 
     if (alive) state.set({ ...state.get(), ...p })
   }
 
-  async function load(full: boolean) {
-    try {
-      const entries = await fetchOrders()
+  // Only the newest load's answer is shown; a silent refresh that fails keeps the cached list.
+  const orders = createLatestLoad({
+    fetch: (_full: boolean) => fetchOrders(),
+    apply: (entries: readonly OrderSummary[]) => {
       patch({ entries, error: null })
       if (alive) void cache.set([...entries])
-    } catch {
+    },
+    fail: (_e, [full]) => {
       if (full) patch({ error: { key: 'err_load' } })
-    }
-    if (full) patch({ loading: false, refreshing: false })
-  }
+    },
+    loading: (on) => {
+      if (!on) patch({ loading: false, refreshing: false })
+    },
+  })
+  const load = async (full: boolean) => void (await orders.run(full))
 
   return {
     state,
@@ -72,6 +78,7 @@ export function createOrderHistory({ fetchOrders, cache = ordersCache }: Deps): 
     },
     dispose() {
       alive = false
+      orders.dispose()
     },
   }
 }

@@ -70,4 +70,29 @@ describe('payment methods', () => {
     await payment.load()
     expect(state().error).toBeNull()
   })
+
+  it('making card 1 then card 2 the default shows card 2, whichever reload answers last', async () => {
+    const { payment, api, state } = setup()
+    await payment.load()
+    const replies: ((cards: SavedCard[]) => void)[] = []
+    api.myCards.mockImplementation(() => new Promise((res) => replies.push(res)))
+    const first = payment.setDefault('c1')
+    const second = payment.setDefault('c2')
+    await flush()
+    expect(replies).toHaveLength(2)
+    replies[1]!(CARDS.map((c) => ({ ...c, is_default: c.id === 'c2' })))
+    replies[0]!(CARDS.map((c) => ({ ...c, is_default: c.id === 'c1' })))
+    await Promise.all([first, second])
+    expect(state().cards.find((c) => c.is_default)?.id).toBe('c2')
+  })
+
+  it('a lost reply that the list shows as made is not an error and is not sent again', async () => {
+    const { payment, api, state } = setup()
+    await payment.load()
+    api.setDefaultCard.mockRejectedValueOnce(new ApiError(0, 'offline'))
+    await payment.setDefault('c2')
+    expect(state().error).toBeNull()
+    expect(api.setDefaultCard).toHaveBeenCalledTimes(1)
+    expect(state().cards).toEqual(CARDS)
+  })
 })

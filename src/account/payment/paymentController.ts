@@ -1,7 +1,9 @@
 // The payment methods screen: the saved cards, making one the default and deleting one; each
-// success loads the list again so the marks follow the server.
+// success loads the list again so the marks follow the server, and only the newest reload is shown.
 import type { Api, Id, SavedCard } from '@/core/api'
 import { createStore, type Store } from '@/core/store'
+import { createLatestLoad } from '@/shell/flow/latestLoad'
+import { createSafeSend } from '@/shell/flow/safeSend'
 import { failure, type ShownError } from '@/shell/ui/shownError'
 
 import { readCards } from '../replies'
@@ -22,41 +24,48 @@ export type PaymentController = {
   dispose(): void
 }
 
+type Change = { kind: 'default' | 'delete'; id: Id }
+
 export function createPayment(deps: PaymentDeps): PaymentController {
   const store = createStore<PaymentState>({ cards: [], error: null })
-  let alive = true
-  const patch = (p: Partial<PaymentState>) => {
-    if (alive) store.set((s) => ({ ...s, ...p }))
-  }
+  const patch = (p: Partial<PaymentState>) => store.set((s) => ({ ...s, ...p }))
+  const cards = createLatestLoad({
+    fetch: () => readCards(deps.api.myCards()),
+    apply: (list: SavedCard[]) => patch({ cards: list, error: null }),
+    fail: (err) => patch({ error: failure(err, 'err_load') }),
+  })
 
-  async function load() {
-    try {
-      patch({ cards: await readCards(deps.api.myCards()), error: null })
-    } catch (err) {
-      patch({ error: failure(err, 'err_load') })
-    }
-  }
+  // A lost reply is read back: the change counts as made when the list shows it.
+  const change = createSafeSend({
+    send: async (c: Change) => {
+      await (c.kind === 'default' ? deps.api.setDefaultCard(c.id) : deps.api.deleteCard(c.id))
+      return true
+    },
+    reconcile: async (c: Change) => {
+      const list = await readCards(deps.api.myCards())
+      const card = list.find((x) => x.id === c.id)
+      const made = c.kind === 'default' ? card?.is_default === true : !card
+      return made ? true : null
+    },
+    key: (c) => `${c.kind}:${c.id}`,
+  })
 
-  // No busy flag: every press sends its own call, and the last reload to answer sets the list.
-  async function act(call: () => Promise<unknown>) {
-    try {
-      await call()
-    } catch (err) {
-      patch({ error: failure(err, 'err_net') })
-      return
-    }
-    await load()
+  async function act(c: Change) {
+    const outcome = await change.run(c)
+    if (outcome.kind === 'failed') patch({ error: failure(outcome.error, 'err_net') })
+    if (outcome.kind === 'done') await cards.run()
   }
 
   return {
     store,
-    load,
-    setDefault: (id) => act(() => deps.api.setDefaultCard(id)),
+    load: async () => void (await cards.run()),
+    setDefault: (id) => act({ kind: 'default', id }),
     remove(id) {
-      deps.confirmDelete(() => void act(() => deps.api.deleteCard(id)))
+      deps.confirmDelete(() => void act({ kind: 'delete', id }))
     },
     dispose() {
-      alive = false
+      cards.dispose()
+      change.dispose()
     },
   }
 }

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { useT } from '@/core/i18n'
 import { spacing, typography, usePalette, useStyles, type Palette } from '@/core/theme'
+import ErrBar from '@/shell/ui/ErrBar'
 import { Card, Chip, Field } from '@/shell/ui/kit'
 import { shownErrorText } from '@/shell/ui/shownError'
 
@@ -23,6 +24,7 @@ export function PlacesCard({ state, places }: Props) {
   const s = useStyles(makeStyles)
   return (
     <Card>
+      {state.listError ? <ErrBar error={state.listError} onRetry={places.load} /> : null}
       {state.places.map((place) => (
         <View key={place.id} style={s.place} testID={`profile.places.row.${place.id}`}>
           <Ionicons aria-hidden name="star" size={18} color={p.primary} />

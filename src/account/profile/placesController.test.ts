@@ -69,6 +69,18 @@ describe('place search', () => {
     expect(state().suggestions).toEqual([])
   })
 
+  it('cutting the text under three letters drops a search already out', async () => {
+    const { places, api, state } = setup()
+    let answer: (v: GeoPlace[]) => void = () => {}
+    api.geoSearch.mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    places.setAddress('Абая')
+    jest.advanceTimersByTime(SEARCH_DELAY_MS)
+    places.setAddress('Аб')
+    answer(found(3))
+    await flush()
+    expect(state().suggestions).toEqual([])
+  })
+
   it('keeps the suggestions when a search fails', async () => {
     const { places, api, state } = setup()
     places.setAddress('Абая')
@@ -136,6 +148,45 @@ describe('adding and deleting places', () => {
     expect(state().places).toEqual([])
     expect(state()).toMatchObject({ address: 'Абая' })
     expect(state().suggestions).toHaveLength(5)
+  })
+
+  const GYM = { label: 'Home', address: 'Абая 1', lat: 43.2, lng: 76.9 }
+  it.each([
+    ['a double tap', 'double', [HOME]],
+    ['a re-tap after a lost reply the list shows as made', 'lost', [HOME, { id: 'p9', ...GYM }]],
+    ['a re-tap after a lost reply whose read-back failed', 'unread', [HOME, { id: 'p9', ...GYM }]],
+  ] as const)('%s saves the place once', async (_case, kind, listed) => {
+    const { places, api, state } = setup()
+    places.load()
+    await flush()
+    places.setAddress('Абая')
+    jest.advanceTimersByTime(SEARCH_DELAY_MS)
+    await flush()
+    const pick = state().suggestions[0]
+    if (kind !== 'double') {
+      api.addPlace.mockRejectedValueOnce(new ApiError(0, 'offline'))
+      if (kind === 'unread') api.myPlaces.mockRejectedValueOnce(new ApiError(408, 'timeout'))
+      api.myPlaces.mockResolvedValue([...listed])
+    }
+    await Promise.all([places.addPlace(pick), places.addPlace(pick)])
+    if (kind === 'unread') await places.addPlace(pick)
+    expect(api.addPlace).toHaveBeenCalledTimes(1)
+    expect(state().places.map((p) => p.id)).toEqual(['p1', 'p9'])
+    expect(state()).toMatchObject({ address: '', suggestions: [], error: null })
+  })
+
+  it('a failed list load keeps the places shown and says so, and a retry clears it', async () => {
+    const { places, api, state } = setup()
+    places.load()
+    await flush()
+    api.myPlaces.mockRejectedValueOnce(new ApiError(500, 'x'))
+    places.load()
+    await flush()
+    expect(state().places.map((p) => p.id)).toEqual(['p1'])
+    expect(state().listError).toMatchObject({ fallback: 'err_load' })
+    places.load()
+    await flush()
+    expect(state().listError).toBeNull()
   })
 
   it.each([

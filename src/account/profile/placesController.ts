@@ -2,8 +2,9 @@
 // adding a place by its suggestion, labelled by the chosen chip.
 import type { Api, FavouritePlace, Id } from '@/core/api'
 import type { StrKey } from '@/core/i18n'
-import { ignore } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
+import { createLatestLoad } from '@/shell/flow/latestLoad'
+import { createSafeSend } from '@/shell/flow/safeSend'
 import { failure, type ShownError } from '@/shell/ui/shownError'
 
 import { readPlace, readPlaces, readSuggestions, type Suggestion } from '../replies'
@@ -30,8 +31,10 @@ export type PlacesState = {
   address: string
   suggestions: Suggestion[]
   chosen: Suggestion | null
-  /** A deletion the server refused; the place stays in the list. */
+  /** An add or a deletion that failed; the list stays as it was. */
   error: ShownError | null
+  /** The list could not be read: the shown places (if any) are the last good ones. */
+  listError: ShownError | null
 }
 
 export type PlacesDeps = {
@@ -68,12 +71,29 @@ const INITIAL: PlacesState = {
   suggestions: [],
   chosen: null,
   error: null,
+  listError: null,
+}
+
+/** The place an add made, among the places the list did not hold before it. */
+function madePlace(
+  list: FavouritePlace[],
+  before: ReadonlySet<Id>,
+  made: Omit<FavouritePlace, 'id'>,
+) {
+  return (
+    list.find(
+      (p) =>
+        !before.has(p.id) &&
+        p.address === made.address &&
+        Math.abs(p.lat - made.lat) < 1e-6 &&
+        Math.abs(p.lng - made.lng) < 1e-6,
+    ) ?? null
+  )
 }
 
 export function createPlaces(deps: PlacesDeps): PlacesController {
   const store = createStore<PlacesState>(INITIAL)
   let alive = true
-  let seq = 0
   let timer: ReturnType<typeof setTimeout> | null = null
   const patch = (p: Partial<PlacesState>) => {
     if (alive) store.set((s) => ({ ...s, ...p }))
@@ -83,23 +103,27 @@ export function createPlaces(deps: PlacesDeps): PlacesController {
     timer = null
   }
 
-  function search(query: string, mine: number) {
-    void ignore(
-      readSuggestions(deps.api.geoSearch(query)).then((found) => {
-        if (mine === seq) patch({ suggestions: found.slice(0, SUGGESTIONS_MAX) })
-      }),
-      'place search',
-    )
-  }
+  const list = createLatestLoad({
+    fetch: () => readPlaces(deps.api.myPlaces()),
+    apply: (places: FavouritePlace[]) => patch({ places, listError: null }),
+    fail: (err) => patch({ listError: failure(err, 'err_load') }),
+  })
+  // A failed search keeps the suggestions shown.
+  const search = createLatestLoad({
+    fetch: (query: string) => readSuggestions(deps.api.geoSearch(query)),
+    apply: (found: Suggestion[]) => patch({ suggestions: found.slice(0, SUGGESTIONS_MAX) }),
+  })
+  // One add at a time; a lost reply is looked up among the places before it is sent again.
+  type Add = { place: Omit<FavouritePlace, 'id'>; before: ReadonlySet<Id> }
+  const add = createSafeSend({
+    send: (a: Add) => readPlace(deps.api.addPlace(a.place)),
+    reconcile: async (a: Add) =>
+      madePlace(await readPlaces(deps.api.myPlaces()), a.before, a.place),
+  })
 
   return {
     store,
-    load() {
-      void ignore(
-        readPlaces(deps.api.myPlaces()).then((places) => patch({ places })),
-        'places load',
-      )
-    },
+    load: () => void list.run(),
     setChip: (chip) => patch({ chip }),
     setCustom: (custom) => patch({ custom: custom.slice(0, CUSTOM_NAME_MAX) }),
     setAddress(address) {
@@ -107,43 +131,41 @@ export function createPlaces(deps: PlacesDeps): PlacesController {
       patch({ address, chosen: null })
       const query = address.trim()
       if (query.length < SEARCH_MIN) {
+        search.drop()
         patch({ suggestions: [] })
         return
       }
-      seq += 1
-      const mine = seq
       timer = setTimeout(() => {
         timer = null
-        search(query, mine)
+        void search.run(query)
       }, SEARCH_DELAY_MS)
     },
     async addPlace(suggestion) {
-      patch({ chosen: suggestion })
+      if (add.inFlight()) return
+      patch({ chosen: suggestion, error: null })
       const s = store.get()
-      const added = readPlace(
-        deps.api.addPlace({
+      const outcome = await add.run({
+        place: {
           label: placeLabel(s.chip, s.custom, deps.t),
           address: suggestion.label,
           lat: suggestion.lat,
           lng: suggestion.lng,
-        }),
-      )
+        },
+        before: new Set(s.places.map((p) => p.id)),
+      })
       // A failure keeps the field and the suggestions for another try.
-      await ignore(
-        added.then((place) => {
-          stopTimer()
-          seq += 1
-          if (!alive) return
-          store.set((now) => ({
-            ...now,
-            places: [...now.places, place],
-            address: '',
-            suggestions: [],
-            chosen: null,
-          }))
-        }),
-        'place add',
-      )
+      if (outcome.kind === 'failed') patch({ error: failure(outcome.error, 'err_net') })
+      if (outcome.kind !== 'done' || !alive) return
+      const place = outcome.value
+      stopTimer()
+      search.drop()
+      store.set((now) => ({
+        ...now,
+        places: now.places.some((p) => p.id === place.id) ? now.places : [...now.places, place],
+        address: '',
+        suggestions: [],
+        chosen: null,
+      }))
     },
     async deletePlace(id) {
       patch({ error: null })
@@ -157,6 +179,9 @@ export function createPlaces(deps: PlacesDeps): PlacesController {
     dispose() {
       alive = false
       stopTimer()
+      list.dispose()
+      search.dispose()
+      add.dispose()
     },
   }
 }

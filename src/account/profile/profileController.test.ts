@@ -43,6 +43,21 @@ describe('Save', () => {
     expect(api.updateMe).not.toHaveBeenCalled()
   })
 
+  it('a failed load says so with a retry, and a late profile keeps what the user typed', async () => {
+    const { profile, api, state } = setup({ me: Promise.reject(new ApiError(0, 'offline')) })
+    profile.loadMe()
+    await flush()
+    expect(state().loadError).toMatchObject({ fallback: 'err_load' })
+    let answer: (p: UserProfile) => void = () => {}
+    api.me.mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    profile.loadMe()
+    profile.setEmName('Dad')
+    answer(STORED)
+    await flush()
+    expect(state()).toMatchObject({ loadError: null, name: 'Aida', emName: 'Dad' })
+    expect(state().emPhone).toBe('+77011112233')
+  })
+
   it('fills the fields once from the profile and sends them trimmed and normalised', async () => {
     jest.useFakeTimers()
     const { profile, api, state } = setup()

@@ -3,6 +3,7 @@
 import type { Api, UserProfile } from '@/core/api'
 import { ignore } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
+import { createLatestLoad } from '@/shell/flow/latestLoad'
 import type { Contacts } from '@/platform/contacts.types'
 import { failure, type ShownError } from '@/shell/ui/shownError'
 
@@ -23,6 +24,8 @@ export type ProfileState = {
   saving: boolean
   saved: boolean
   saveError: ShownError | null
+  /** The profile could not be read; the screen offers a retry. */
+  loadError: ShownError | null
   deleteOpen: boolean
   deleting: boolean
 }
@@ -65,6 +68,7 @@ const INITIAL: ProfileState = {
   saving: false,
   saved: false,
   saveError: null,
+  loadError: null,
   deleteOpen: false,
   deleting: false,
 }
@@ -84,39 +88,49 @@ export function createProfile(deps: ProfileDeps): ProfileController {
     store.set((s) => (s.profile ? { ...s, profile: change(s.profile) } : s))
   }
 
+  // The fields the user changed: a profile that answers later never overwrites them.
+  const edited = new Set<'name' | 'emName' | 'emPhone'>()
+  const edit = (p: Partial<Pick<ProfileState, 'name' | 'emName' | 'emPhone'>>) => {
+    for (const k of Object.keys(p) as (keyof typeof p)[]) edited.add(k)
+    patch(p)
+  }
+  const me = createLatestLoad({
+    fetch: () => deps.api.me(),
+    apply: (profile: UserProfile) => {
+      const s = store.get()
+      const field = (k: 'name' | 'emName' | 'emPhone', loaded: string | null | undefined) =>
+        edited.has(k) ? s[k] : (loaded ?? '')
+      patch({
+        profile,
+        loadError: null,
+        name: field('name', profile.name),
+        emName: field('emName', profile.emergency_name),
+        emPhone: field('emPhone', profile.emergency_phone),
+      })
+    },
+    fail: (err) => patch({ loadError: failure(err, 'err_load') }),
+  })
+  const rides = createLatestLoad({
+    fetch: () => readRides(deps.api.myRides('passenger')),
+    apply: (list: RideFigures[]) => patch({ rides: list }),
+    fail: (err) => void ignore(Promise.reject(err), 'ride list load'),
+  })
+
   return {
     store,
-    loadMe() {
-      void ignore(
-        deps.api.me().then((profile) =>
-          // The fields take the profile's values once, here; later replies leave them.
-          patch({
-            profile,
-            name: profile.name ?? '',
-            emName: profile.emergency_name ?? '',
-            emPhone: profile.emergency_phone ?? '',
-          }),
-        ),
-        'profile load',
-      )
-    },
-    loadRides() {
-      void ignore(
-        readRides(deps.api.myRides('passenger')).then((rides) => patch({ rides })),
-        'ride list load',
-      )
-    },
-    setName: (name) => patch({ name }),
-    setEmName: (emName) => patch({ emName }),
-    setEmPhone: (emPhone) => patch({ emPhone }),
+    loadMe: () => void me.run(),
+    loadRides: () => void rides.run(),
+    setName: (name) => edit({ name }),
+    setEmName: (emName) => edit({ emName }),
+    setEmPhone: (emPhone) => edit({ emPhone }),
     async pickEmContact() {
       try {
         if (!(await deps.contacts.requestPermission())) return
         const picked = await deps.contacts.pickContact()
         if (!picked) return
-        if (picked.name) patch({ emName: picked.name })
+        if (picked.name) edit({ emName: picked.name })
         const phone = dialable(picked.phones[0] ?? '')
-        if (phone !== '') patch({ emPhone: phone })
+        if (phone !== '') edit({ emPhone: phone })
       } catch {
         // A picker that fails changes nothing, as a cancelled one.
       }
@@ -178,6 +192,8 @@ export function createProfile(deps: ProfileDeps): ProfileController {
     },
     dispose() {
       alive = false
+      me.dispose()
+      rides.dispose()
       if (savedTimer) clearTimeout(savedTimer)
       savedTimer = null
     },

@@ -23,6 +23,18 @@ describe('applying a friend code', () => {
     expect(state()).toMatchObject({ code: '', info: { referred: true }, error: null })
   })
 
+  it('a load that answers after the code was applied keeps the applied state', async () => {
+    const { referral, api, state } = setup()
+    let answer: (v: ReferralInfo) => void = () => {}
+    api.myReferral.mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    referral.load()
+    referral.setCode('RAVO0002')
+    await referral.apply()
+    answer(INFO)
+    await new Promise((r) => setImmediate(r))
+    expect(state().info).toMatchObject({ referred: true })
+  })
+
   it('sends nothing for an empty field or while an apply runs', async () => {
     const { referral, api } = setup()
     referral.setCode('   ')

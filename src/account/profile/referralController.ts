@@ -2,6 +2,7 @@
 import type { Api, ReferralInfo } from '@/core/api'
 import { ignore } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
+import { createLatestLoad } from '@/shell/flow/latestLoad'
 import { failure, type ShownError } from '@/shell/ui/shownError'
 
 import { readReferral } from '../replies'
@@ -37,14 +38,14 @@ export function createReferral(deps: ReferralDeps): ReferralController {
   const patch = (p: Partial<ReferralState>) => {
     if (alive) store.set((s) => ({ ...s, ...p }))
   }
+  const info = createLatestLoad({
+    fetch: () => readReferral(deps.api.myReferral()),
+    apply: (value: ReferralInfo) => patch({ info: value }),
+    fail: (err) => void ignore(Promise.reject(err), 'referral load'),
+  })
   return {
     store,
-    load() {
-      void ignore(
-        readReferral(deps.api.myReferral()).then((info) => patch({ info })),
-        'referral load',
-      )
-    },
+    load: () => void info.run(),
     setCode: (code) => patch({ code: code.slice(0, FRIEND_CODE_MAX) }),
     async apply() {
       const s = store.get()
@@ -52,8 +53,10 @@ export function createReferral(deps: ReferralDeps): ReferralController {
       if (code === '' || s.applying) return
       patch({ applying: true, error: null })
       try {
-        const info = await readReferral(deps.api.applyReferral(code))
-        patch({ info, code: '' })
+        const applied = await readReferral(deps.api.applyReferral(code))
+        // A load still out answers with the state from before the code.
+        info.drop()
+        patch({ info: applied, code: '' })
       } catch (err) {
         patch({ error: failure(err, 'err_net') })
       } finally {
@@ -63,6 +66,7 @@ export function createReferral(deps: ReferralDeps): ReferralController {
     share: (message) => ignore(deps.share(message), 'referral share'),
     dispose() {
       alive = false
+      info.dispose()
     },
   }
 }

@@ -1,8 +1,10 @@
 // The ride details' loads and actions: the ride and its timeline for the shown id, the left-item
-// call and the receipt. Answers for an id no longer shown are dropped.
+// call and the receipt. Only the newest load's answers are kept: an older one, for this id or
+// another, is dropped.
 import type { Api, CallPartyReply, RideEvent, RideRecord } from '@/core/api'
 import { createStore, type Store } from '@/core/store'
 import { ignore } from '@/core/log'
+import { createLatestLoad } from '@/shell/flow/latestLoad'
 
 export type RideDetailState = {
   ride: RideRecord | null
@@ -34,26 +36,26 @@ export function createRideDetail(api: Deps) {
     timeline: [],
     error: null,
   })
-  let shown: string | null = null
-  const patch = (id: string, p: Partial<RideDetailState>) => {
-    if (shown === id) state.set({ ...state.get(), ...p })
-  }
+  const patch = (p: Partial<RideDetailState>) => state.set({ ...state.get(), ...p })
+  const ride = createLatestLoad({
+    fetch: (id: string) => api.getRide(id),
+    apply: (r: RideRecord) => patch({ ride: r, error: null }),
+    fail: (error) => patch({ error }),
+  })
+  // A failed timeline is only logged: its card stays hidden.
+  const timeline = createLatestLoad({
+    fetch: (id: string) => api.rideTimeline(id),
+    apply: (t: readonly RideEvent[]) => patch({ timeline: t }),
+    fail: (e) => void ignore(Promise.reject(e), 'ride timeline'),
+  })
 
   return {
     state,
     /** Both loads for a ride id; called on mount and whenever the id changes. */
     load(id: string) {
-      shown = id
       state.set({ ride: null, timeline: [], error: null })
-      api.getRide(id).then(
-        (ride) => patch(id, { ride, error: null }),
-        (error: unknown) => patch(id, { error }),
-      )
-      // A failed timeline is only logged: its card stays hidden.
-      void ignore(
-        api.rideTimeline(id).then((timeline) => patch(id, { timeline })),
-        'ride timeline',
-      )
+      void ride.run(id)
+      void timeline.run(id)
     },
     async lostItem(id: string): Promise<LostItemOutcome> {
       try {
@@ -74,7 +76,8 @@ export function createRideDetail(api: Deps) {
       }
     },
     dispose() {
-      shown = null
+      ride.drop()
+      timeline.drop()
     },
   }
 }

@@ -75,9 +75,9 @@ describe('support screen state', () => {
     expect(state()).toMatchObject({ message: '', sent: false, sending: false })
   })
 
-  it('a failed appeal files the message as a complaint and shows the sent mark for 2 s', async () => {
+  it('a refused appeal files the message as a complaint and shows the sent mark for 2 s', async () => {
     const { support, api, openChat, state } = setup({ rideId: 'r2' })
-    api.openSupportAppeal.mockRejectedValueOnce(new ApiError(0, 'offline'))
+    api.openSupportAppeal.mockRejectedValueOnce(new ApiError(503, 'unavailable'))
     support.start()
     await flush()
     support.pickTopic('subj_app')
@@ -91,6 +91,49 @@ describe('support screen state', () => {
     expect(state().sent).toBe(true)
     jest.advanceTimersByTime(1)
     expect(state().sent).toBe(false)
+  })
+
+  it.each([
+    ['a lost reply that made the conversation opens it', 0, 'made', 1, 't5'],
+    ['a time-out that made none offers the send again', 408, 'none', 2, 't9'],
+    ['a lost reply whose read-back failed reads again first', 0, 'unread', 1, 't5'],
+  ] as const)('%s, and files no complaint', async (_case, status, server, appeals, opened) => {
+    const { support, api, openChat, state } = setup({ rideId: 'r2' })
+    support.start()
+    await flush()
+    api.openSupportAppeal.mockImplementationOnce(async () => {
+      throw new ApiError(status, 'lost')
+    })
+    const made = (text: string) => ({ id: 't5', ride_id: 'r2', last_message: { text } })
+    api.mySupportThreads.mockImplementation(async () => {
+      const sent = (api.openSupportAppeal.mock.calls[0] as unknown[])[0] as { text: string }
+      return { threads: server === 'none' ? [] : [made(sent.text)] }
+    })
+    if (server === 'unread') api.mySupportThreads.mockRejectedValueOnce(new ApiError(0, 'offline'))
+    support.setMessage('не грузится карта')
+    await support.send()
+    if (server !== 'made') {
+      expect(openChat).not.toHaveBeenCalled()
+      expect(state()).toMatchObject({ message: 'не грузится карта', sending: false, sent: false })
+      expect(state().sendError).toMatchObject({ fallback: 'err_send' })
+      await support.send()
+    }
+    expect(api.sendComplaint).not.toHaveBeenCalled()
+    expect(api.openSupportAppeal).toHaveBeenCalledTimes(appeals)
+    expect(openChat).toHaveBeenCalledWith(opened)
+    expect(state()).toMatchObject({ message: '', sending: false })
+  })
+
+  it('a pull while a load is out keeps the newer lists, whichever answers last', async () => {
+    const { support, api, state } = setup()
+    const answers: ((v: { threads: unknown[] }) => void)[] = []
+    api.mySupportThreads.mockImplementation(() => new Promise((r) => answers.push(r)))
+    const first = support.load(true)
+    const second = support.load(true)
+    answers[1]!({ threads: [{ id: 'new' }] })
+    answers[0]!({ threads: [{ id: 'old' }] })
+    await Promise.all([first, second])
+    expect(state()).toMatchObject({ threads: [{ id: 'new' }], refreshing: false, error: null })
   })
 
   it('when the complaint fails too, the message stays and its failure is shown', async () => {

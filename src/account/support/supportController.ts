@@ -1,15 +1,16 @@
 // The support screen's state: the choices of a new appeal, the orders to pick from, and the lists
 // of conversations and complaints. Sending opens a conversation, or files the message as a
-// complaint when that fails.
-import type { Api, Complaint, OrderSummary, SupportThread } from '@/core/api'
+// complaint when the service refuses it.
+import type { Api, Complaint, OrderSummary, SupportAppealInput, SupportThread } from '@/core/api'
 import type { StrKey } from '@/core/i18n'
 import { logWarn } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
+import { createLatestLoad } from '@/shell/flow/latestLoad'
+import { createAppealSend, knownOf, type Appeal } from '@/shell/support/appealSend'
 import { failure, type ShownError } from '@/shell/ui/shownError'
 
 import {
   ORDERS_LIMIT,
-  appealRideId,
   autoPick,
   buildAppeal,
   canSend,
@@ -108,24 +109,35 @@ export function createSupport(deps: SupportDeps): SupportController {
     patch(found ? { orders, picked: found, service: orderService(found, s.service) } : { orders })
   }
 
+  // Only the newest load's lists are kept; a failed list keeps the last good one.
+  const lists = createLatestLoad({
+    fetch: () => Promise.allSettled([deps.api.myComplaints(), deps.api.mySupportThreads()]),
+    apply: ([complaints, threads]) =>
+      patch({
+        ...(complaints.status === 'fulfilled' ? { complaints: complaints.value } : {}),
+        ...(threads.status === 'fulfilled' ? { threads: threads.value.threads } : {}),
+        error:
+          complaints.status === 'rejected' || threads.status === 'rejected'
+            ? { key: 'err_load' }
+            : null,
+      }),
+    loading: (on) => {
+      if (!on) patch({ refreshing: false })
+    },
+  })
+
   async function load(refresh = false) {
     if (refresh) patch({ refreshing: true })
-    let failed = false
-    const complaints = deps.api.myComplaints().then(
-      (complaints) => patch({ complaints }),
-      () => {
-        failed = true
-      },
-    )
-    const threads = deps.api.mySupportThreads().then(
-      (reply) => patch({ threads: reply.threads }),
-      () => {
-        failed = true
-      },
-    )
-    await Promise.all([complaints, threads])
-    patch({ refreshing: false, error: failed ? { key: 'err_load' } : null })
+    await lists.run()
   }
+
+  const appeals = createAppealSend<Appeal & { input: SupportAppealInput }>({
+    open: (a) => deps.api.openSupportAppeal(a.input),
+    complain: (a) =>
+      deps.api.sendComplaint(a.complaint.subject, a.complaint.text, a.rideId ?? null),
+    threads: async () => (await deps.api.mySupportThreads()).threads,
+    complaints: () => deps.api.myComplaints(),
+  })
 
   async function send() {
     const s = store.get()
@@ -140,22 +152,23 @@ export function createSupport(deps: SupportDeps): SupportController {
       version: deps.version(),
       versionCode: deps.versionCode(),
     })
-    try {
-      const opened = await deps.api.openSupportAppeal(appeal)
-      patch({ message: '', sending: false })
-      if (alive) deps.openChat(String(opened.id))
+    const outcome = await appeals.run(
+      {
+        input: appeal,
+        text: appeal.text ?? '',
+        rideId: appeal.rideId ?? null,
+        complaint: { subject: appeal.subject ?? '', text: s.message.trim() },
+      },
+      knownOf(s),
+    )
+    if (outcome.kind === 'busy' || outcome.kind === 'dropped') return
+    if (outcome.kind === 'failed') {
+      patch({ sending: false, sendError: failure(outcome.error, 'err_send') })
       return
-    } catch {
-      // Any failure of the appeal files the same message as a complaint.
     }
-    try {
-      await deps.api.sendComplaint(
-        appeal.subject ?? '',
-        s.message.trim(),
-        appealRideId(s.picked, deps.params.rideId) ?? null,
-      )
-    } catch (err) {
-      patch({ sending: false, sendError: failure(err, 'err_send') })
+    if (outcome.kind === 'opened') {
+      patch({ message: '', sending: false })
+      if (alive) deps.openChat(outcome.threadId)
       return
     }
     patch({ message: '', sending: false, sent: true })
@@ -190,6 +203,8 @@ export function createSupport(deps: SupportDeps): SupportController {
     send,
     dispose() {
       alive = false
+      lists.dispose()
+      appeals.dispose()
       if (sentTimer) clearTimeout(sentTimer)
       sentTimer = null
     },

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native'
+import { fireEvent, screen } from '@testing-library/react-native'
 
 import { t } from '@/core/i18n'
 import { renderScreen, server, signedIn } from '@/testing/renderScreen'
@@ -51,8 +51,33 @@ describe('driver account screens', () => {
     await renderScreen('DriverWallet')
     expect(screen.getByTestId('driver_wallet.today')).toHaveTextContent('1200 ₸')
     expect(screen.getByTestId('driver_wallet.rides')).toHaveTextContent('1')
-    expect(screen.getByTestId('driver_wallet.week')).toHaveTextContent('0 ₸')
+    // The week's figure is not known: a dash and the error with a retry, never "0 ₸".
+    expect(screen.getByTestId('driver_wallet.week')).toHaveTextContent('—')
+    expect(screen.getByRole('button', { name: t('retry') })).toBeTruthy()
     expect(screen.getByText(t('today'))).toBeTruthy()
     expect(screen.getByText(t('kaspi_dispute_hint'))).toBeTruthy()
   })
+
+  it.each([
+    ['earnings', 'DriverWallet', 'GET /me/rides'],
+    ['ride history', 'DriverHistory', 'GET /me/rides'],
+  ] as const)(
+    'failed %s loads show the error with a retry, not an empty list',
+    async (_c, route, key) => {
+      server.offline(key, { once: true })
+      server.fail('GET /driver/earnings', 500, 'down', { once: true })
+      server.reply(key, [
+        { id: 'r1', status: 'completed', price: 700, created_at: new Date().toISOString() },
+      ])
+      server.reply('GET /driver/earnings', { week_kzt: 5000 })
+      server.reply('GET /me/complaints', [])
+      const { settle } = await renderScreen(route)
+      expect(screen.queryByText(t('empty_list'))).toBeNull()
+      expect(screen.queryByText('0 ₸')).toBeNull()
+      fireEvent.press(screen.getByRole('button', { name: t('retry') }))
+      await settle()
+      expect(screen.queryByRole('button', { name: t('retry') })).toBeNull()
+      expect(screen.getAllByText('700 ₸', { exact: false }).length).toBeGreaterThan(0)
+    },
+  )
 })

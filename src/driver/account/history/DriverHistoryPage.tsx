@@ -11,6 +11,7 @@ import { dateLocale, useT } from '@/core/i18n'
 import { useStore } from '@/core/store'
 import { useStyles } from '@/core/theme'
 import { DriverBottomBar } from '@/shell/ui/DriverBottomBar'
+import ErrBar from '@/shell/ui/ErrBar'
 import { MapView, Marker } from '@/map/MapView'
 import type { RootStackParamList } from '@/shell/session/routes'
 import { api } from '@/shell/session/session'
@@ -57,6 +58,7 @@ export function DriverHistoryPage({ navigation }: Props) {
   }, [ctl])
   const st = useStore(ctl.store)
   const shown = st.rides.filter((r) => passes(r, st.filter))
+  const failed = st.ridesError ?? st.complaintsError
 
   return (
     <View style={s.root} testID="driver_history">
@@ -72,6 +74,7 @@ export function DriverHistoryPage({ navigation }: Props) {
           />
         ))}
       </View>
+      {failed ? <ErrBar error={failed} onRetry={() => void ctl.load()} /> : null}
       <FlatList
         data={shown}
         keyExtractor={(r) => r.id}
@@ -79,7 +82,9 @@ export function DriverHistoryPage({ navigation }: Props) {
         refreshControl={
           <RefreshControl refreshing={st.refreshing} onRefresh={() => void ctl.load()} />
         }
-        ListEmptyComponent={<Empty icon="car-outline" title={t('empty_list')} />}
+        ListEmptyComponent={
+          st.ridesError ? null : <Empty icon="car-outline" title={t('empty_list')} />
+        }
         renderItem={({ item }) => (
           <Entry
             item={item}

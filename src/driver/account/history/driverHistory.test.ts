@@ -22,6 +22,22 @@ describe('driver history load', () => {
     await again
     expect(order).toEqual(['rides', 'complaints', 'rides', 'complaints'])
     expect(ctl.store.get()).toMatchObject({ rides: [{ id: 'r1' }], refreshing: false })
+    expect(ctl.store.get().ridesError).toMatchObject({ fallback: 'err_load' })
+  })
+
+  it('a pull while a load is out shows the newer lists, whichever answers last', async () => {
+    const answers: ((v: never) => void)[] = []
+    const ctl = createDriverHistory({
+      myRides: () => new Promise((r) => answers.push(r)),
+      myComplaints: async () => [],
+    })
+    const first = ctl.load()
+    const second = ctl.load()
+    answers[1]!([{ id: 'new' }] as never)
+    await Promise.resolve()
+    answers[0]!([{ id: 'old' }] as never)
+    await Promise.all([first, second])
+    expect(ctl.store.get()).toMatchObject({ rides: [{ id: 'new' }], refreshing: false })
   })
 
   it('opens one entry at a time and keeps it across a change of filter', () => {

@@ -13,6 +13,7 @@ import { useSingleFlight } from '@/core/hooks/useSingleFlight'
 import { useStore } from '@/core/store'
 import { useStyles } from '@/core/theme'
 import { DriverBottomBar } from '@/shell/ui/DriverBottomBar'
+import ErrBar from '@/shell/ui/ErrBar'
 import { dialogs } from '@/platform/dialogs'
 import { stopBackgroundLocation } from '@/shell/realtime/backgroundLocation'
 import { useAuth } from '@/shell/session/AuthProvider'
@@ -109,6 +110,7 @@ export function DriverProfilePage({ navigation }: Props) {
     <View style={s.root} testID="driver_profile">
       <ScreenHeader title={t('profile')} navigation={navigation} />
       <ScrollView contentContainerStyle={s.scroll} keyboardShouldPersistTaps="handled">
+        {st.loadError ? <ErrBar error={st.loadError} onRetry={ctl.load} /> : null}
         <View style={s.centre}>
           <Pressable
             onPress={() => void ctl.changeAvatar()}

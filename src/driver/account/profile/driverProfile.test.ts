@@ -126,6 +126,39 @@ describe('driver profile save', () => {
     ])
   })
 
+  it('a record that answers after the driver began typing keeps every field the driver edited', async () => {
+    let answer: (r: DriverProfileRecord) => void = () => {}
+    const { ctl } = setup({ driverProfile: () => new Promise((r) => (answer = r)) })
+    ctl.load()
+    ctl.edit({ name: 'Ерлан С', licenseNo: '' })
+    ctl.editVehicle({ make: 'Hyundai' })
+    answer(RECORD)
+    await flush()
+    expect(ctl.store.get()).toMatchObject({
+      record: RECORD,
+      name: 'Ерлан С',
+      licenseNo: '',
+      phone: '+77771234567',
+      vehicle: { make: 'Hyundai', model: 'Rio', plate: '123 ABC 02', year: '2019' },
+    })
+  })
+
+  it('a failed record load says so with a retry, and a second press of Save sends once', async () => {
+    const driverProfile = jest.fn<Promise<DriverProfileRecord>, []>(async () => {
+      throw new ApiError(0, 'network')
+    })
+    const { ctl, sent } = setup({ driverProfile })
+    ctl.load()
+    await flush()
+    expect(ctl.store.get().loadError).toMatchObject({ fallback: 'err_load' })
+    driverProfile.mockResolvedValueOnce(RECORD)
+    ctl.load()
+    await flush()
+    expect(ctl.store.get().loadError).toBeNull()
+    await Promise.all([ctl.save(), ctl.save()])
+    expect(sent.map(([step]) => step)).toEqual(['name', 'vehicle'])
+  })
+
   it('sends nothing before the record has loaded, nor after it failed to load', async () => {
     const { ctl, sent } = setup({ driverProfile: fail('network') })
     ctl.load()

@@ -12,6 +12,8 @@ import type {
 } from '@/core/api'
 import { ignore } from '@/core/log'
 import { createStore } from '@/core/store'
+import { createLatestLoad } from '@/shell/flow/latestLoad'
+import { createSafeSend } from '@/shell/flow/safeSend'
 import type { DocSource } from '@/shell/ui/docHelper'
 
 import type { Line } from '../lineText'
@@ -36,6 +38,8 @@ export type ProfileState = {
   tariffs: Tariff[]
   saved: boolean
   error: Line
+  /** The record could not be read; the page offers a retry. */
+  loadError: Line
   notice: Line
   uploading: DriverDocumentKind | null
   avatar: string | null
@@ -73,6 +77,7 @@ const START: ProfileState = {
   tariffs: [],
   saved: false,
   error: null,
+  loadError: null,
   notice: null,
   uploading: null,
   avatar: null,
@@ -90,50 +95,82 @@ export function createDriverProfile(deps: ProfileDeps) {
   let alive = true
   let savedTimer: ReturnType<typeof setTimeout> | null = null
 
-  function load() {
-    alive = true
-    deps.api.tariffs().then(
-      (tariffs) => patch({ tariffs }),
-      (e) => warn('tariffs', e),
-    )
-    void ignore(
-      deps.api.me().then((me) => patch({ avatar: me.avatar_url ?? null })),
-      'profile photo',
-    )
-    deps.api.driverProfile().then(
-      (record) =>
-        patch({
-          record,
-          name: record.name ?? '',
-          phone: record.transfer_phone ?? '',
-          loadedPhone: record.transfer_phone ?? '',
-          licenseNo: record.license_no ?? '',
-          vehicle: record.vehicle ? vehicleFormOf(record) : get().vehicle,
-        }),
-      (e) => warn('driver profile', e),
-    )
+  // The fields the driver has changed: a record that answers later never overwrites them.
+  const edited = new Set<string>()
+  const fresh = <T>(field: string, loaded: T, now: T) => (edited.has(field) ? now : loaded)
+
+  function applyRecord(record: DriverProfileRecord) {
+    const st = get()
+    const vehicle = record.vehicle ? vehicleFormOf(record) : st.vehicle
+    const keys = Object.keys(vehicle) as (keyof VehicleForm)[]
+    patch({
+      record,
+      loadError: null,
+      name: fresh('name', record.name ?? '', st.name),
+      phone: fresh('phone', record.transfer_phone ?? '', st.phone),
+      loadedPhone: record.transfer_phone ?? '',
+      licenseNo: fresh('licenseNo', record.license_no ?? '', st.licenseNo),
+      vehicle: Object.fromEntries(
+        keys.map((k) => [k, fresh(`vehicle.${k}`, vehicle[k], st.vehicle[k])]),
+      ) as VehicleForm,
+    })
   }
 
-  const edit = (p: Partial<Pick<ProfileState, 'name' | 'phone' | 'licenseNo'>>) => patch(p)
-  const editVehicle = (p: Partial<VehicleForm>) => patch({ vehicle: { ...get().vehicle, ...p } })
+  const loads = [
+    createLatestLoad({
+      fetch: () => deps.api.tariffs(),
+      apply: (tariffs: Tariff[]) => patch({ tariffs }),
+      fail: (e) => warn('tariffs', e),
+    }),
+    createLatestLoad({
+      fetch: () => deps.api.me(),
+      apply: (me: UserProfile) => patch({ avatar: me.avatar_url ?? null }),
+      fail: (e) => warn('profile photo', e),
+    }),
+    createLatestLoad({
+      fetch: () => deps.api.driverProfile(),
+      apply: applyRecord,
+      fail: (e) => patch({ loadError: { err: e, fallback: 'err_load' } }),
+    }),
+  ]
+
+  function load() {
+    alive = true
+    for (const l of loads) void l.run()
+  }
+
+  const edit = (p: Partial<Pick<ProfileState, 'name' | 'phone' | 'licenseNo'>>) => {
+    for (const k of Object.keys(p)) edited.add(k)
+    patch(p)
+  }
+  const editVehicle = (p: Partial<VehicleForm>) => {
+    for (const k of Object.keys(p)) edited.add(`vehicle.${k}`)
+    patch({ vehicle: { ...get().vehicle, ...p } })
+  }
 
   /** Save waits for the record: without it the stored vehicle would be overwritten with blanks. */
   const canSave = () => get().record !== null
 
-  async function save() {
-    if (!canSave()) return
-    patch({ error: null })
-    const st = get()
-    try {
+  // One Save chain at a time: a second press while one is out sends nothing.
+  const saving = createSafeSend({
+    send: async (st: ProfileState) => {
       const name = st.name.trim()
       if (name !== '') await deps.api.updateMe({ name })
       await deps.api.saveVehicle(vehicleBody(st.vehicle))
       const phone = st.phone.trim()
       if (phone !== st.loadedPhone.trim()) await deps.api.setTransferPhone(phone)
-    } catch (e) {
-      patch({ error: { err: e, fallback: 'err_save' } })
+    },
+  })
+
+  async function save() {
+    if (!canSave() || saving.inFlight()) return
+    patch({ error: null })
+    const outcome = await saving.run(get())
+    if (outcome.kind === 'failed') {
+      patch({ error: { err: outcome.error, fallback: 'err_save' } })
       return
     }
+    if (outcome.kind !== 'done') return
     if (savedTimer) clearTimeout(savedTimer)
     patch({ saved: true })
     savedTimer = setTimeout(() => {
@@ -232,6 +269,7 @@ export function createDriverProfile(deps: ProfileDeps) {
 
   function dispose() {
     alive = false
+    for (const l of loads) l.drop()
     if (savedTimer) clearTimeout(savedTimer)
     savedTimer = null
   }

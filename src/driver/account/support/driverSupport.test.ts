@@ -91,6 +91,30 @@ describe('driver support send', () => {
     ctl.stop()
   })
 
+  it.each([
+    ['a lost reply that made the conversation opens it', [{ id: 't5', ride_id: 'r9' }], 't5'],
+    ['a lost reply that made none keeps the message to send again', [], null],
+  ])('%s and files no complaint', async (_case, made, opened) => {
+    const { ctl, api, openChat } = setup({}, 'r9')
+    ctl.start()
+    await flush()
+    ;(api.openSupportAppeal as jest.Mock).mockRejectedValueOnce(new ApiError(0, 'network'))
+    const text = '[Пассажир] Забыли сумку'
+    ;(api.mySupportThreads as jest.Mock).mockResolvedValue({
+      threads: made.map((th) => ({ ...th, last_message: { text } })),
+    })
+    ctl.setMessage('Забыли сумку')
+    await ctl.send()
+    expect(api.sendComplaint).not.toHaveBeenCalled()
+    if (opened) expect(openChat).toHaveBeenCalledWith(opened)
+    else {
+      expect(openChat).not.toHaveBeenCalled()
+      expect(ctl.store.get()).toMatchObject({ message: 'Забыли сумку', sending: false })
+      expect(ctl.store.get().error).toBeInstanceOf(ApiError)
+    }
+    ctl.stop()
+  })
+
   it('shows the complaint failure and keeps the message when both fail', async () => {
     const { ctl } = setup({
       openSupportAppeal: refuse('support_down'),

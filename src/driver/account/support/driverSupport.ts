@@ -1,9 +1,11 @@
 // Driver support outside React: the lists refreshed every 8 s while the screen is open, the last
-// rides asked once, and the send that opens a conversation or files a complaint instead.
+// rides asked once, and the send that opens a conversation or, on a refusal, files a complaint.
 import type { Complaint, RideHistoryItem, SupportThread } from '@/core/api'
 import { tRu, type StrKey } from '@/core/i18n'
 import { ignore } from '@/core/log'
 import { createStore } from '@/core/store'
+import { createLatestLoad } from '@/shell/flow/latestLoad'
+import { createAppealSend, knownOf } from '@/shell/support/appealSend'
 
 export const REFRESH_MS = 8000
 export const SENT_MS = 2000
@@ -65,17 +67,26 @@ export function createDriverSupport(deps: SupportDeps, rideId?: string | null) {
     if (alive) store.set({ ...get(), ...p })
   }
 
+  // Only the newest load's lists are kept; a failed one keeps the list shown.
+  const complaints = createLatestLoad({
+    fetch: () => deps.api.myComplaints(),
+    apply: (c: Complaint[]) => patch({ complaints: Array.isArray(c) ? c : [] }),
+    fail: (e) => void ignore(Promise.reject(e), 'complaints'),
+  })
+  const threads = createLatestLoad({
+    fetch: () => deps.api.mySupportThreads(),
+    apply: (r: { threads: SupportThread[] }) => patch({ threads: r.threads ?? [] }),
+    fail: (e) => void ignore(Promise.reject(e), 'support threads'),
+  })
+  const appeals = createAppealSend({
+    open: (a) => deps.api.openSupportAppeal(a.text, a.rideId ?? undefined),
+    complain: (a) => deps.api.sendComplaint(a.complaint.subject, a.complaint.text, a.rideId),
+    threads: async () => (await deps.api.mySupportThreads()).threads ?? [],
+    complaints: () => deps.api.myComplaints(),
+  })
+
   function load(): Promise<unknown> {
-    return Promise.all([
-      ignore(
-        deps.api.myComplaints().then((c) => patch({ complaints: Array.isArray(c) ? c : [] })),
-        'complaints',
-      ),
-      ignore(
-        deps.api.mySupportThreads().then((r) => patch({ threads: r.threads ?? [] })),
-        'support threads',
-      ),
-    ])
+    return Promise.all([complaints.run(), threads.run()])
   }
 
   // A tick while the last tick's load still hangs is skipped: slow replies never pile up.
@@ -100,6 +111,8 @@ export function createDriverSupport(deps: SupportDeps, rideId?: string | null) {
 
   function stop() {
     alive = false
+    complaints.drop()
+    threads.drop()
     if (refresh) clearInterval(refresh)
     if (sentTimer) clearTimeout(sentTimer)
     refresh = null
@@ -111,28 +124,30 @@ export function createDriverSupport(deps: SupportDeps, rideId?: string | null) {
     const message = st.message.trim()
     if (st.sending || message.length < MIN_MESSAGE) return
     patch({ sending: true, error: null })
-    const rideId = st.rideId ?? undefined
-    try {
-      const thread = await deps.api.openSupportAppeal(appealText(st.subject, message), rideId)
+    const outcome = await appeals.run(
+      {
+        text: appealText(st.subject, message),
+        rideId: st.rideId,
+        complaint: { subject: tRu(st.subject), text: message },
+      },
+      knownOf(st),
+    )
+    if (outcome.kind === 'opened') {
       patch({ message: '' })
-      if (alive) deps.openChat(String(thread.id))
-    } catch {
-      try {
-        await deps.api.sendComplaint(tRu(st.subject), message, st.rideId)
-        patch({ message: '', sent: true })
-        if (sentTimer) clearTimeout(sentTimer)
-        if (alive)
-          sentTimer = setTimeout(() => {
-            sentTimer = null
-            patch({ sent: false })
-          }, SENT_MS)
-        void load()
-      } catch (e) {
-        patch({ error: e ?? new Error('failed') })
-      }
-    } finally {
-      patch({ sending: false })
+      if (alive) deps.openChat(outcome.threadId)
+    } else if (outcome.kind === 'complained') {
+      patch({ message: '', sent: true })
+      if (sentTimer) clearTimeout(sentTimer)
+      if (alive)
+        sentTimer = setTimeout(() => {
+          sentTimer = null
+          patch({ sent: false })
+        }, SENT_MS)
+      void load()
+    } else if (outcome.kind === 'failed') {
+      patch({ error: outcome.error ?? new Error('failed') })
     }
+    patch({ sending: false })
   }
 
   return {

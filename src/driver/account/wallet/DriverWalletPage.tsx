@@ -10,6 +10,7 @@ import { dateLocale, useT } from '@/core/i18n'
 import { useStore } from '@/core/store'
 import { useStyles } from '@/core/theme'
 import { DriverBottomBar } from '@/shell/ui/DriverBottomBar'
+import ErrBar from '@/shell/ui/ErrBar'
 import type { RootStackParamList } from '@/shell/session/routes'
 import { api } from '@/shell/session/session'
 import { Empty, F, useUi, type UiPalette } from '@/shell/ui/kit'
@@ -29,6 +30,8 @@ import {
 type Props = NativeStackScreenProps<RootStackParamList, 'DriverWallet'>
 
 const tenge = (n: number | null | undefined) => `${n ?? 0} ₸`
+// A figure whose load failed with nothing good before it: a dash, never a zero taken for real.
+const UNKNOWN = '—'
 
 export function DriverWalletPage({ navigation }: Props) {
   const t = useT()
@@ -45,9 +48,13 @@ export function DriverWalletPage({ navigation }: Props) {
     ctl.load()
     return () => ctl.dispose()
   }, [ctl])
-  const { rides, summary } = useStore(ctl.store)
+  const { rides, summary, ridesError, summaryError } = useStore(ctl.store)
   const now = new Date()
   const today = todayFigures(summary, rides, now)
+  const noSummary = summary === null && summaryError !== null
+  const noRides = rides.length === 0 && ridesError !== null
+  const noToday = noRides && (noSummary || summary?.today_kzt == null)
+  const failed = ridesError ?? summaryError
   const items = groupByDay(rides, now)
   const locale = dateLocale()
   const period = periodFigures(summary)
@@ -56,7 +63,7 @@ export function DriverWalletPage({ navigation }: Props) {
     <View style={s.line}>
       <Text style={s.muted}>{label}</Text>
       <Text style={s.amount} testID={testID}>
-        {tenge(value)}
+        {noSummary ? UNKNOWN : tenge(value)}
       </Text>
     </View>
   )
@@ -65,17 +72,17 @@ export function DriverWalletPage({ navigation }: Props) {
       <View style={s.card}>
         <Text style={s.muted}>{t('earn_today_l')}</Text>
         <Text style={s.big} testID="driver_wallet.today">
-          {tenge(today.amount)}
+          {noToday ? UNKNOWN : tenge(today.amount)}
         </Text>
         <View style={s.pair}>
           <View style={s.half}>
             <Text style={s.figure} testID="driver_wallet.rides">
-              {today.rides}
+              {noToday ? UNKNOWN : today.rides}
             </Text>
             <Text style={s.muted}>{t('rides_done')}</Text>
           </View>
           <View style={s.half}>
-            <Text style={s.figure}>{tenge(today.average)}</Text>
+            <Text style={s.figure}>{noToday ? UNKNOWN : tenge(today.average)}</Text>
             <Text style={s.muted}>{t('avg_check')}</Text>
           </View>
         </View>
@@ -136,12 +143,13 @@ export function DriverWalletPage({ navigation }: Props) {
         <Ionicons name="cash-outline" size={22} color={u.ink} aria-hidden />
         <Text style={s.title}>{t('earnings')}</Text>
       </View>
+      {failed ? <ErrBar error={failed} onRetry={ctl.load} /> : null}
       <FlatList
         data={items}
         keyExtractor={(i) => i.key}
         renderItem={renderItem}
         ListHeaderComponent={head}
-        ListEmptyComponent={<Empty title={t('empty_list')} />}
+        ListEmptyComponent={ridesError ? null : <Empty title={t('empty_list')} />}
         contentContainerStyle={s.list}
       />
       <Pressable
