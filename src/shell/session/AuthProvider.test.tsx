@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
+import { locationFake } from '@fakes/location'
 import { secureStoreFake } from '@fakes/secureStore'
 import { act, render, waitFor } from '@testing-library/react-native'
 
@@ -6,6 +7,7 @@ import { server } from '@/testing/fakeServer'
 
 import { AuthProvider, readSessionAhead, useAuth, type AuthState } from './AuthProvider'
 import { clearTokens, saveTokens } from './session'
+import { LOCATION_TASK, startBackgroundLocation } from '../realtime/backgroundLocation'
 import { ACCOUNT_KEYS } from '../stored'
 
 // The call line a session holds opens no connection here: the requests are the session's own.
@@ -88,9 +90,32 @@ describe('auth state', () => {
     releaseRefresh()
     await pending
     expect(auth.signedIn).toBe(false)
-    expect(server.bodies('POST /auth/logout')).toEqual([{ refresh_token: 'r1' }])
+    // The reply that landed late rotated the token: its new one is revoked too.
+    await waitFor(() =>
+      expect(server.bodies('POST /auth/logout')).toEqual([
+        { refresh_token: 'r1' },
+        { refresh_token: 'r2' },
+      ]),
+    )
     expect(secureStoreFake.items.size).toBe(0)
     expect(await AsyncStorage.getItem('pref_auto_share')).toBeNull()
+  })
+
+  it('ends background location of every screen at sign-out', async () => {
+    await saveTokens('a1', 'r1')
+    await AsyncStorage.multiSet([
+      ['bg_location_consent_v1', '1'],
+      ['ic_share_conv', 'c1'],
+    ])
+    server.reply('POST /auth/logout', null, { status: 204 })
+    mount()
+    await waitFor(() => expect(auth.signedIn).toBe(true))
+    await startBackgroundLocation('share:c1')
+    expect(locationFake.started.has(LOCATION_TASK)).toBe(true)
+    await act(() => auth.signOut())
+    expect(locationFake.started.has(LOCATION_TASK)).toBe(false)
+    expect(await AsyncStorage.getItem('bg_location_holders')).toBeNull()
+    expect(await AsyncStorage.getItem('ic_share_conv')).toBeNull()
   })
 
   it('stays signed in when the tokens cannot be removed', async () => {
