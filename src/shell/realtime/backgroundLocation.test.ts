@@ -168,11 +168,11 @@ describe('holders of the one task', () => {
     expect(running()).toBe(false)
   })
 
-  it('a parcel share ending leaves the driver line and a trip share running', async () => {
+  it('a parcel share of its conversation ending leaves the driver line and a trip share running', async () => {
     await startBackgroundLocation('driver')
     await startBackgroundLocation('share')
-    await startBackgroundLocation('parcel_share')
-    await stopBackgroundLocation('parcel_share')
+    await startBackgroundLocation('share:c7')
+    await stopBackgroundLocation('share:c7')
     expect(running()).toBe(true)
     await stopBackgroundLocation('driver')
     expect(running()).toBe(true)
@@ -193,7 +193,7 @@ describe('sign-out', () => {
   it('ends every holder and the updates, so the next account can stop its own', async () => {
     await startBackgroundLocation('driver')
     await startBackgroundLocation('share:c1')
-    await startBackgroundLocation('parcel_share')
+    await startBackgroundLocation('share:c7')
     await AsyncStorage.multiSet([
       [IC_SHARE_KEY, 'c1'],
       ['ic_share_bg', '1'],

@@ -11,13 +11,16 @@ import { flag, formatFlag, json, oneOf, storedValue } from './storedValue'
 
 export type AppMode = 'passenger' | 'driver'
 export type Role = AppMode
-/** The users of the one background location task: the driver line, a parcel share and each
- * intercity live share. */
-export type LocationHolder = 'driver' | 'share' | 'parcel_share' | `share:${string}`
+/** The users of the one background location task: the driver line and each live share of an
+ * intercity conversation (a trip's or a parcel's, whichever screen started it). */
+export type LocationHolder = 'driver' | 'share' | `share:${string}`
+
+/** The holder of a conversation's live share: the same from the chat and the parcel jobs. */
+export const shareHolder = (convId: string): LocationHolder => `share:${convId}`
 
 const THEME_MODES = ['light', 'dark', 'system'] as const satisfies readonly ThemeMode[]
 const ROLES = ['passenger', 'driver'] as const satisfies readonly Role[]
-const HOLDERS = ['driver', 'share', 'parcel_share'] as const satisfies readonly LocationHolder[]
+const HOLDERS = ['driver', 'share'] as const satisfies readonly LocationHolder[]
 const text = (raw: string): string | null => raw
 const isList = (v: unknown): v is unknown[] => Array.isArray(v)
 // Unknown entries in the list are dropped; a value that is no list reads as absent.
