@@ -9,6 +9,7 @@ import type {
   DriverRegistrationReply,
   UserProfile,
 } from '@/core/api'
+import { isUnanswered } from '@/core/api'
 import { ignore, logWarn } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
 import { failure, type ShownError } from '@/shell/ui/shownError'
@@ -27,7 +28,7 @@ import {
 import { withDocUrl } from './docKinds'
 import { messageText, restoreDraft } from './draft'
 import { RECOGNISED_KINDS, recognisedFill } from './recognition'
-import { isNetworkFailure, recordRoute, statusOf } from './review'
+import { isNoRecord, recordRoute, statusOf } from './review'
 
 export const RELOAD_MS = 900
 export const DRAFT_MS = 400
@@ -149,8 +150,9 @@ export function createOnboarding(deps: OnboardingDeps) {
       if (!live()) return
     }
     if ('record' in got) return hold(got.record)
-    // Without an answer the application may exist: the form would register it again.
-    if (isNetworkFailure(got.err)) {
+    // Only a clear "no application" leads to the form: after no answer or a server in trouble the
+    // application may exist, and the form would register it again.
+    if (!isNoRecord(got.err)) {
       patch({ error: failure(got.err, 'check_later') })
       return setView('failed')
     }
@@ -203,16 +205,24 @@ export function createOnboarding(deps: OnboardingDeps) {
     scheduleDraft()
   }
 
-  async function ensureRegistered(): Promise<boolean> {
+  /** The early registration; the failure to show when it or the record load fails. */
+  async function register(): Promise<ShownError | null> {
     try {
       await deps.api.registerDriver(earlyBody(get().form))
+    } catch (err) {
+      // A refusal names the field by its text; only a lost reply is the network's.
+      return isUnanswered(err) ? { key: 'err_net' } : failure(err, 'err_form_send')
+    }
+    try {
       const record = await deps.api.driverProfile()
       if (alive) patch({ record })
-      return true
+      return null
     } catch {
-      return false
+      return { key: 'err_net' }
     }
   }
+
+  const ensureRegistered = async (): Promise<boolean> => (await register()) === null
 
   async function next() {
     const s = get()
@@ -221,10 +231,10 @@ export function createOnboarding(deps: OnboardingDeps) {
     if (!stepPasses(s.step, s.form, s.record)) return patch({ error: { key: stepError(s.step) } })
     if (s.step === 1) {
       patch({ busy: true })
-      const ok = await ensureRegistered()
+      const problem = await register()
       if (!alive) return
       patch({ busy: false })
-      return ok ? goTo(2) : patch({ error: { key: 'err_net' } })
+      return problem ? patch({ error: problem }) : goTo(2)
     }
     if (s.step === 2) {
       const number = s.form.licenseNo.trim()
