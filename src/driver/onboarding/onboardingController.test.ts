@@ -161,6 +161,24 @@ describe('the draft', () => {
     if (!kept) expect(t.deps.draft.remove).toHaveBeenCalled()
   })
 
+  it('an account without a bound phone gets its own draft back by its id, and no other does', async () => {
+    const own = { me: jest.fn(async () => ({ id: 'u1', phone: null, name: 'Ерлан' })) }
+    const a = setup([notFound], own)
+    a.setDraft({ ...OWN, phone: '', user_id: 'u1' })
+    await loaded(a)
+    expect(a.state()).toMatchObject({ view: 'form', step: 2, form: { name: 'Аида' } })
+    await jest.advanceTimersByTimeAsync(DRAFT_MS)
+    expect(JSON.parse(a.draft()!)).toMatchObject({ user_id: 'u1', phone: '', name: 'Аида' })
+    const b = setup([notFound], { me: jest.fn(async () => ({ id: 'u2', phone: null, name: 'Б' })) })
+    b.setDraft(JSON.parse(a.draft()!))
+    await loaded(b)
+    expect(b.state()).toMatchObject({
+      step: 0,
+      draftRestored: false,
+      form: { name: 'Б', plate: '' },
+    })
+  })
+
   it('a failed profile restores nothing and keeps the draft', async () => {
     const t = setup([notFound], { me: jest.fn(async () => Promise.reject(new ApiError(500, 'x'))) })
     t.setDraft(OWN)

@@ -45,6 +45,8 @@ export type OnboardingState = {
   error: ShownError | null
   /** The account's phone as the profile gives it; "" while unknown. */
   phone: string
+  /** The account's id as the profile gives it; the draft is written with it. */
+  userId: string | null
   recognised: boolean
   draftRestored: boolean
   openDoc: DriverDocumentKind | null
@@ -78,6 +80,7 @@ const START: OnboardingState = {
   busy: false,
   error: null,
   phone: '',
+  userId: null,
   recognised: false,
   draftRestored: false,
   openDoc: null,
@@ -107,7 +110,8 @@ export function createOnboarding(deps: OnboardingDeps) {
       draftTimer = null
       const s = get()
       if (!alive || s.view !== 'form') return
-      void deps.draft.set(JSON.stringify(messageText(s.form, s.step, s.phone)))
+      const owner = { phone: s.phone, id: s.userId }
+      void deps.draft.set(JSON.stringify(messageText(s.form, s.step, owner)))
     }, DRAFT_MS)
   }
 
@@ -159,9 +163,11 @@ export function createOnboarding(deps: OnboardingDeps) {
     const profile = await deps.api.me().catch(() => null)
     if (!live()) return
     const phone = profile?.phone ?? ''
+    const userId = profile?.id ?? null
     const name = profile?.name ?? ''
     let form: FormValues = { ...get().form, ...(name !== '' ? { name } : {}) }
-    const restore = restoreDraft(await deps.draft.get(), phone || null, form)
+    const owner = profile ? { phone, id: userId } : null
+    const restore = restoreDraft(await deps.draft.get(), owner, form)
     if (!live()) return
     let step = 0
     let draftRestored = false
@@ -171,7 +177,7 @@ export function createOnboarding(deps: OnboardingDeps) {
       step = restore.step
       draftRestored = restore.restored
     }
-    patch({ phone, form, step, draftRestored })
+    patch({ phone, userId, form, step, draftRestored })
     setView('form')
   }
 

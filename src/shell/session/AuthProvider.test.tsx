@@ -51,6 +51,7 @@ describe('auth state', () => {
       ['theme_mode', 'dark'],
       ['map_theme', 'light'],
       ['pref_notifications', '0'],
+      ['ravo_onboard_draft', '{"user_id":"u1","phone":"","name":"Aida"}'],
     ])
     server.offline('POST /auth/logout')
     mount()
@@ -59,7 +60,14 @@ describe('auth state', () => {
     expect(auth.signedIn).toBe(false)
     expect(secureStoreFake.items.size).toBe(0)
     const keys = await AsyncStorage.getAllKeys()
-    expect([...keys].sort()).toEqual(['lang', 'map_theme', 'pref_notifications', 'theme_mode'])
+    // The application's draft records its owner and waits for them.
+    expect([...keys].sort()).toEqual([
+      'lang',
+      'map_theme',
+      'pref_notifications',
+      'ravo_onboard_draft',
+      'theme_mode',
+    ])
     // The server was asked first, with the refresh token still at hand.
     expect(server.requests().map((r) => [r.key, r.body])).toEqual([
       ['POST /auth/logout', { refresh_token: 'r1' }],

@@ -100,7 +100,8 @@ export const stored = {
 /**
  * Every key that belongs to the signed-in account, whichever folder writes it: sign-out removes
  * them all, so the next account on the phone starts clean. Device settings (language, theme, map
- * style, notices) and the service states are not listed: they stay.
+ * style, notices) and the service states are not listed: they stay, and so does the driver
+ * application's draft, which records its owner and is restored only to that account.
  */
 export const ACCOUNT_KEYS = [
   stored.appMode.key,
@@ -113,7 +114,6 @@ export const ACCOUNT_KEYS = [
   'ravo_lady_pref',
   'pref_auto_share',
   'orders_cache_v1',
-  'ravo_onboard_draft',
 ] as const
 
 /** Removes what the account kept on the device; a failure is logged, never thrown. */
