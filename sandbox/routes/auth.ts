@@ -56,6 +56,7 @@ function phoneOf(value: unknown): string {
 
 function profile(u: User): UserProfile {
   return {
+    id: u.id,
     name: u.name,
     phone: u.phone,
     phone_verified: u.phone_verified,

@@ -11,16 +11,13 @@ import { LOCATION_TASK, locationReporter } from '@/shell/location/reporter'
 import { callManager } from '@/shell/realtime/callManager'
 import type { RootStackParamList } from '@/shell/session/routes'
 import { api } from '@/shell/session/session'
-import { stored } from '@/shell/stored'
+import { shareHolder, stored } from '@/shell/stored'
 
 import { createParcelJobs, type ParcelJobs } from './parcelJobs/parcelJobs'
 import { ParcelJobsView } from './parcelJobs/ParcelJobsView'
 import { photoUploadDevice } from './parcelDevice'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DriverParcels'>
-
-// The parcel share's own holder: ending it never ends the driver line's updates or another share's.
-const HOLDER = 'parcel_share'
 
 export function DriverParcelsScreen({ navigation }: Props) {
   useT()
@@ -52,8 +49,9 @@ export function DriverParcelsScreen({ navigation }: Props) {
       shareKey: stored.intercityShareConversation,
       shareBg: stored.intercityShareBg,
       backgroundRunning: () => location.backgroundStarted(LOCATION_TASK),
-      holdBackground: () => locationReporter.startBackground(HOLDER),
-      releaseBackground: () => locationReporter.stopBackground(HOLDER),
+      // The conversation's own holder, the one the chat takes too: either screen ends the share.
+      holdBackground: (convId) => locationReporter.startBackground(shareHolder(convId)),
+      releaseBackground: (convId) => locationReporter.stopBackground(shareHolder(convId)),
       t: (key) => translate(key),
     }),
   )

@@ -1,6 +1,8 @@
 import type { IntercityConversation, IntercityOffer, IntercityRequest } from '@/core/api'
 import { ApiError } from '@/core/api/error'
 
+import { shareHolder } from '@/shell/stored'
+
 import { createParcelJobs, jobButtons, jobsOf, sheetRouteLine, type JobsDeps } from './parcelJobs'
 
 const REQUEST = {
@@ -186,6 +188,52 @@ describe('live sharing', () => {
     expect(deps.shareStop).not.toHaveBeenCalled()
     expect(deps.releaseBackground).toHaveBeenCalledTimes(1)
     expect(deps.shareKey.peek()).toBeNull()
+    jobs.dispose()
+  })
+
+  // The one task's holders as the platform layer keeps them; the chat stops a share by the
+  // conversation's holder.
+  function withHolders(...held: string[]) {
+    const holders = new Set(held)
+    const over = {
+      backgroundRunning: jest.fn(async () => holders.size > 0),
+      holdBackground: jest.fn(async (id: string) => void holders.add(shareHolder(id))),
+      releaseBackground: jest.fn(async (id: string) => void holders.delete(shareHolder(id))),
+    } as Partial<JobsDeps>
+    return { holders, over }
+  }
+
+  type Jobs = ReturnType<typeof setup>['jobs']
+  it.each<[string, (jobs: Jobs, holders: Set<string>) => Promise<unknown>]>([
+    ['stopped in the chat', async (_jobs, holders) => holders.delete(shareHolder('c1'))],
+    [
+      'ended by the hand-over',
+      async (jobs) => {
+        jobs.begin(withState('in_transit'), 'failed')
+        await jobs.confirm()
+      },
+    ],
+    ['stopped on the card', (jobs) => jobs.toggleTracking(withState('in_transit'))],
+  ])('holds the conversation, so a share %s leaves no holder behind', async (_c, end) => {
+    const { holders, over } = withHolders()
+    const { jobs } = setup(over)
+    await jobs.load()
+    await jobs.toggleTracking(withState('in_transit'))
+    expect([...holders]).toEqual([shareHolder('c1')])
+    await end(jobs, holders)
+    expect(holders.size).toBe(0)
+    jobs.dispose()
+  })
+
+  it('marks no start of its own over the running driver line, and leaves the line its holder', async () => {
+    const { holders, over } = withHolders('driver')
+    const { jobs, deps } = setup(over)
+    await jobs.load()
+    await jobs.toggleTracking(withState('in_transit'))
+    expect(deps.shareBg.peek()).toBeNull()
+    jobs.begin(withState('in_transit'), 'failed')
+    await jobs.confirm()
+    expect([...holders]).toEqual(['driver'])
     jobs.dispose()
   })
 

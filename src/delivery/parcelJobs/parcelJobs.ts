@@ -70,9 +70,9 @@ export type JobsDeps = PhotoUploadDeps & {
   }
   shareBg: { get(): Promise<string | null>; set(v: string): Promise<void>; remove(): Promise<void> }
   backgroundRunning(): Promise<boolean>
-  /** Takes or releases this screen's own holder of the background task. */
-  holdBackground(): Promise<void>
-  releaseBackground(): Promise<void>
+  /** Takes or releases the conversation's share holder of the background task. */
+  holdBackground(convId: string): Promise<void>
+  releaseBackground(convId: string): Promise<void>
   t(key: StrKey): string
 }
 
@@ -170,17 +170,18 @@ export function createParcelJobs(deps: JobsDeps) {
     }
   }
 
+  /** Removes the share's keys and lets go of its holder; the task stops if no one else holds it. */
+  async function endShareMarks(convId: string) {
+    await ignore(deps.shareKey.remove(), 'share key')
+    if (await safeGet(deps.shareBg)) await ignore(deps.shareBg.remove(), 'share background key')
+    await ignore(deps.releaseBackground(convId), 'background location stop')
+  }
+
   /** Ends this device's share of the shared conversation; the task stops only if no one else holds it. */
   async function cleanupTracking() {
     const shared = store.get().shared
     const stored = await safeGet(deps.shareKey)
-    if (shared !== null && stored === shared) {
-      await ignore(deps.shareKey.remove(), 'share key')
-      if (await safeGet(deps.shareBg)) {
-        await ignore(deps.shareBg.remove(), 'share background key')
-        await deps.releaseBackground()
-      }
-    }
+    if (shared !== null && stored === shared) await endShareMarks(shared)
     if (!disposed) patch({ shared: null })
     syncTimer()
   }
@@ -250,11 +251,7 @@ export function createParcelJobs(deps: JobsDeps) {
     } else if (conv.i_share === true) {
       patch({ shared: conv.id })
     } else {
-      await ignore(deps.shareKey.remove(), 'share key')
-      if (await safeGet(deps.shareBg)) {
-        await ignore(deps.shareBg.remove(), 'share background key')
-        await deps.releaseBackground()
-      }
+      await endShareMarks(conv.id)
       patch({ shared: null })
     }
     syncTimer()
@@ -398,8 +395,11 @@ export function createParcelJobs(deps: JobsDeps) {
         await deps.shareKey.set(conv.id)
         // The share takes its own holder even when the driver line already runs the task, so the
         // line going offline does not end the share's updates, nor the share's end the line's.
-        await deps.holdBackground()
-        if (await deps.backgroundRunning().catch(() => false)) await deps.shareBg.set('1')
+        const before = await deps.backgroundRunning().catch(() => false)
+        await deps.holdBackground(conv.id)
+        // Marked only when this share started the updates.
+        if (!before && (await deps.backgroundRunning().catch(() => false)))
+          await deps.shareBg.set('1')
         if (disposed) return
         patch({ shared: conv.id })
         syncTimer()

@@ -151,15 +151,19 @@ describe('the driver application screen', () => {
     expect(await stored.appMode.get()).toBe('driver')
   })
 
-  it('a network failure offers a retry, never the form', async () => {
+  it.each<[string, () => void]>([
+    ['a network failure', () => server.offline('GET /driver/profile')],
+    ['a server error', () => server.fail('GET /driver/profile', 502)],
+  ])('%s offers a retry and the way back, never the form', async (_c, failing) => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] })
-    server.offline('GET /driver/profile')
+    failing()
     await signedIn()
     await renderScreen('DriverOnboarding')
     await act(async () => void jest.advanceTimersByTime(900))
     await settle()
     expect(screen.getByTestId('onboarding.failed')).toBeTruthy()
     expect(screen.queryByTestId('onboarding.form')).toBeNull()
+    expect(screen.getByText('Back to passenger mode')).toBeTruthy()
     server.reply('GET /driver/profile', { status: 'pending' })
     fireEvent.press(screen.getByText('Retry'))
     await settle()

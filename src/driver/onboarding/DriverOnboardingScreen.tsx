@@ -23,7 +23,7 @@ import { isFoot, reviewDocs } from './docKinds'
 import { createOnboarding } from './onboardingController'
 import { useActivation } from './useActivation'
 import { OnboardingForm } from './OnboardingForm'
-import { BlockedView, ReviewView } from './ReviewView'
+import { BackToPassenger, BlockedView, ReviewView } from './ReviewView'
 import { onboardingStored } from './stored'
 import { makeStyles } from './styles'
 
@@ -79,6 +79,7 @@ export function DriverOnboardingScreen({ navigation }: Props) {
     body = (
       <View style={s.centre} testID="onboarding.failed">
         {st.error ? <ErrBar error={st.error} onRetry={() => void ob.load()} /> : null}
+        <BackToPassenger onPress={ob.backToPassenger} s={s} />
       </View>
     )
   } else if (st.view === 'blocked') {

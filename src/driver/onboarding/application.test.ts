@@ -46,6 +46,17 @@ describe('the application bodies', () => {
     })
   })
 
+  it.each([
+    ['a year and a month', '2027-05', '2015', true, false],
+    ['a day past the month', '2027-02-30', '2015', true, false],
+    ['a year half typed', '2030-12-31', '20', false, true],
+    ['both complete', '2030-12-31', '2015', true, true],
+  ])('the early body leaves out what is not complete: %s', (_c, licExp, year, hasYear, hasExp) => {
+    const body = earlyBody({ ...CAR, licExp, year })
+    expect(body.vehicle?.year).toBe(hasYear ? 2015 : undefined)
+    expect('license_expires_on' in body).toBe(hasExp)
+  })
+
   it('the final body of a car driver always has the vehicle and the rules version', () => {
     expect(finalBody(CAR)).toEqual({
       ...earlyBody(CAR),

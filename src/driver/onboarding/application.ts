@@ -4,7 +4,7 @@ import type { DriverProfileRecord, DriverRegistration } from '@/core/api'
 import type { StrKey } from '@/core/i18n'
 
 import { allUploaded, effectiveType, isFoot, type WorkType } from './docKinds'
-import { isFutureDate } from './masks'
+import { isCalendarDate, isFutureDate } from './masks'
 
 export const CONSENT_VERSION = 'ravo-rules-v1'
 export const LAST_STEP = 4
@@ -90,32 +90,36 @@ function yearOf(text: string): number | undefined {
   return Number.isFinite(n) && n !== 0 ? n : undefined
 }
 
-function vehicleOf(f: FormValues): DriverRegistration['vehicle'] {
+// The early registration goes while later steps may hold half-typed values: those stay out.
+function vehicleOf(f: FormValues, early = false): DriverRegistration['vehicle'] {
   const vehicle: NonNullable<DriverRegistration['vehicle']> = {
     make: f.make.trim(),
     model: f.model.trim(),
     color: f.color.trim(),
     plate: f.plate.trim(),
   }
-  const year = yearOf(f.year)
+  const year = early && !/^\d{4}$/.test(f.year) ? undefined : yearOf(f.year)
   if (year !== undefined) vehicle.year = year
   return vehicle
 }
 
-function commonBody(f: FormValues): DriverRegistration {
+function commonBody(f: FormValues, early = false): DriverRegistration {
   const body: DriverRegistration = { name: f.name.trim() }
   if (f.gender === 'female' || f.gender === 'male') body.gender = f.gender
   if (filled(f.region)) body.region = f.region.trim()
   body.courier_type = effectiveType(f.courier_type)
   if (/^\d{10}$/.test(f.kaspi)) body.transfer_phone = `+7${f.kaspi}`
-  if (f.licExp !== '') body.license_expires_on = f.licExp
+  if (early ? isCalendarDate(f.licExp) : f.licExp !== '') body.license_expires_on = f.licExp
   return body
 }
 
-/** The registration sent on leaving the personal step: a vehicle only when a make is held. */
+/**
+ * The registration sent on leaving the personal step: a vehicle only when a make is held, and no
+ * expiry date or year until it is complete.
+ */
 export function earlyBody(f: FormValues): DriverRegistration {
-  const body = commonBody(f)
-  if (!isFoot(f.courier_type) && filled(f.make)) body.vehicle = vehicleOf(f)
+  const body = commonBody(f, true)
+  if (!isFoot(f.courier_type) && filled(f.make)) body.vehicle = vehicleOf(f, true)
   return body
 }
 

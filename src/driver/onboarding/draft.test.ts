@@ -2,6 +2,7 @@ import { EMPTY_FORM } from './application'
 import { messageText, restoreDraft } from './draft'
 
 const PHONE = '+77071234567'
+const ME = { phone: PHONE, id: 'u1' }
 const FORM = {
   ...EMPTY_FORM,
   courier_type: 'moto' as const,
@@ -9,11 +10,11 @@ const FORM = {
   plate: '1234 AB 01',
   kaspi: '7012345678',
 }
-const stored = (over: object = {}) => JSON.stringify({ ...messageText(FORM, 2, PHONE), ...over })
+const stored = (over: object = {}) => JSON.stringify({ ...messageText(FORM, 2, ME), ...over })
 
 describe('restoring the draft', () => {
   it('the owner gets every value back, the step and the restored note', () => {
-    expect(restoreDraft(stored(), PHONE, { ...EMPTY_FORM, name: 'Профиль' })).toEqual({
+    expect(restoreDraft(stored(), ME, { ...EMPTY_FORM, name: 'Профиль' })).toEqual({
       kind: 'restore',
       form: FORM,
       step: 2,
@@ -21,15 +22,38 @@ describe('restoring the draft', () => {
     })
   })
 
+  const OTHER = { phone: '+77000000000', id: 'u2' }
+  const legacy = (over: object = {}) => stored({ user_id: undefined, ...over })
   it.each([
-    ['another account: the draft goes', stored(), '+77000000000', { kind: 'delete' }],
-    ['a draft without a phone is nobody’s', stored({ phone: '' }), PHONE, { kind: 'delete' }],
-    ['an unknown account restores nothing and keeps it', stored(), null, { kind: 'none' }],
-    ['no draft', null, PHONE, { kind: 'none' }],
-    ['broken JSON', '{"name":', PHONE, { kind: 'none' }],
-    ['a list', '[1]', PHONE, { kind: 'none' }],
-  ])('%s', (_, raw, phone, out) => {
-    expect(restoreDraft(raw, phone, EMPTY_FORM)).toEqual(out)
+    ['another account: the draft goes', stored(), OTHER, 'delete'],
+    [
+      'another account with the same phone is still another',
+      stored(),
+      { ...ME, id: 'u2' },
+      'delete',
+    ],
+    [
+      'the owner without a bound phone gets it back',
+      stored({ phone: '' }),
+      { phone: '', id: 'u1' },
+      'restore',
+    ],
+    ['the owner who bound a phone since gets it back', stored({ phone: '' }), ME, 'restore'],
+    ['without ids the phones decide: the same', legacy(), { phone: PHONE, id: null }, 'restore'],
+    ['without ids the phones decide: another', legacy(), { ...OTHER, id: null }, 'delete'],
+    ['a draft without id or phone is nobody’s', legacy({ phone: '' }), ME, 'delete'],
+    ['an account without id or phone restores nothing', stored(), { phone: '', id: null }, 'none'],
+    ['an unknown account restores nothing and keeps it', stored(), null, 'none'],
+    ['no draft', null, ME, 'none'],
+    ['broken JSON', '{"name":', ME, 'none'],
+    ['a list', '[1]', ME, 'none'],
+  ])('%s', (_, raw, account, kind) => {
+    expect(restoreDraft(raw, account, EMPTY_FORM).kind).toBe(kind)
+  })
+
+  it('records its owner', () => {
+    expect(messageText(FORM, 2, ME)).toMatchObject({ phone: PHONE, user_id: 'u1', step: 2 })
+    expect(messageText(FORM, 2, { phone: '', id: null })).not.toHaveProperty('user_id')
   })
 
   it.each([
@@ -42,14 +66,14 @@ describe('restoring the draft', () => {
       false,
     ],
   ])('%s', (_, over, step, restored) => {
-    const r = restoreDraft(stored(over), PHONE, EMPTY_FORM)
+    const r = restoreDraft(stored(over), ME, EMPTY_FORM)
     expect(r).toMatchObject({ kind: 'restore', step, restored })
   })
 
   it('odd values are skipped and a pasted Kaspi number is cut to ten', () => {
     const r = restoreDraft(
       stored({ gender: 'x', courier_type: 'truck', kaspi: '+7 701 234 5678', year: 5 }),
-      PHONE,
+      ME,
       EMPTY_FORM,
     )
     expect(r).toMatchObject({

@@ -1,17 +1,23 @@
 // The application draft kept on the device: what is written, and what a later visit may restore.
-// A draft belongs to the account whose phone it carries; it is restored only to that account.
+// A draft belongs to the account whose id (or, for a draft written without one, phone) it carries;
+// it is restored only to that account, also after a sign-out and another account between.
 import { LAST_STEP, type FormValues } from './application'
 import { isWorkType } from './docKinds'
 import { onlyDigits10 } from './masks'
 
 export type OnboardingDraft = Omit<FormValues, 'courier_type'> & {
   phone: string
+  /** The owner's account id; absent when it was not known. */
+  user_id?: string
   step: number
   courier_type: string | null
 }
 
-export function messageText(f: FormValues, step: number, phone: string): OnboardingDraft {
-  return { ...f, phone, step }
+/** Who the form is filled for: the account's phone ("" while none is bound) and id. */
+export type DraftOwner = { phone: string; id: string | null }
+
+export function messageText(f: FormValues, step: number, owner: DraftOwner): OnboardingDraft {
+  return { ...f, phone: owner.phone, ...(owner.id ? { user_id: owner.id } : {}), step }
 }
 
 export type DraftRestore =
@@ -22,13 +28,20 @@ export type DraftRestore =
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
+/** Whether the draft is the account's: by the ids when both are known, else by a bound phone. */
+function ownedBy(draft: Record<string, unknown>, account: DraftOwner): boolean {
+  const owner = text(draft.user_id)
+  if (owner !== '' && account.id) return owner === account.id
+  return account.phone !== '' && text(draft.phone) === account.phone
+}
+
 /**
- * What a stored draft gives the form of the account with `accountPhone`. An unknown account
- * (the profile did not load) restores nothing: the phone is then no proof of the owner.
+ * What a stored draft gives the form of `account`. An unknown account (the profile did not load)
+ * restores nothing: there is then no proof of the owner.
  */
 export function restoreDraft(
   raw: string | null,
-  accountPhone: string | null,
+  account: DraftOwner | null,
   base: FormValues,
 ): DraftRestore {
   if (raw === null) return { kind: 'none' }
@@ -39,9 +52,9 @@ export function restoreDraft(
     return { kind: 'none' }
   }
   if (!d || typeof d !== 'object' || Array.isArray(d)) return { kind: 'none' }
-  if (!accountPhone) return { kind: 'none' }
+  if (!account || (!account.id && !account.phone)) return { kind: 'none' }
   const draft = d as Record<string, unknown>
-  if (text(draft.phone) !== accountPhone) return { kind: 'delete' }
+  if (!ownedBy(draft, account)) return { kind: 'delete' }
 
   const form: FormValues = { ...base }
   const take = (key: Exclude<keyof FormValues, 'courier_type' | 'gender'>) => {

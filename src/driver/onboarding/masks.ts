@@ -1,4 +1,6 @@
 // The form's masks: what a field shows of what is held, and what an edit keeps.
+import { editDigits } from '@/shell/auth/phone'
+
 export { maskPhone } from '@/shell/auth/phone'
 
 export const LICENSE_DIGITS = 12
@@ -13,6 +15,9 @@ export function onlyDigits10(text: string): string {
   if (d.length >= 11 && (d[0] === '7' || d[0] === '8')) d = d.slice(1)
   return d.slice(0, 10)
 }
+
+/** The Kaspi digits after an edit of the masked field; backspace goes through the mask's blank. */
+export const editKaspi = (held: string, text: string) => editDigits(held, text, onlyDigits10)
 
 /** A licence or ID number as kept: its digits, the first twelve. */
 export const docNoDigits = (text: string) => digitsOf(text).slice(0, LICENSE_DIGITS)
@@ -57,15 +62,24 @@ export function maskPlate(text: string): string {
     : ''
 }
 
-/** A complete expiry date that is a real day after today (device time); today fails. */
-export function isFutureDate(text: string, now: Date): boolean {
+/** The start of the day a complete YYYY-MM-DD text names in device time; null for any other. */
+function dayOf(text: string): Date | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
-  if (!m) return false
+  if (!m) return null
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
   const day = new Date(0)
   // setFullYear keeps years below 100 as they are.
   day.setFullYear(y, mo - 1, d)
   day.setHours(0, 0, 0, 0)
-  if (day.getFullYear() !== y || day.getMonth() !== mo - 1 || day.getDate() !== d) return false
-  return day.getTime() > now.getTime()
+  if (day.getFullYear() !== y || day.getMonth() !== mo - 1 || day.getDate() !== d) return null
+  return day
+}
+
+/** A complete date that is a real calendar day. */
+export const isCalendarDate = (text: string) => dayOf(text) !== null
+
+/** A complete expiry date that is a real day after today (device time); today fails. */
+export function isFutureDate(text: string, now: Date): boolean {
+  const day = dayOf(text)
+  return day !== null && day.getTime() > now.getTime()
 }

@@ -62,6 +62,9 @@ afterEach(() => jest.useRealTimers())
 const notFound = new ApiError(404, 'driver_profile_not_found')
 const offline = new ApiError(0, 'err_offline')
 const timeout = new ApiError(408, 'err_timeout')
+const serverDown = new ApiError(503, 'Service Unavailable')
+const noApplication = new ApiError(400, 'driver_profile_not_found')
+const forbidden = new ApiError(403, 'forbidden')
 
 describe('the application loader', () => {
   it.each([
@@ -76,6 +79,10 @@ describe('the application loader', () => {
     ['a failure, then no network', [notFound, offline], 'failed', 2],
     ['a time-out twice', [timeout, timeout], 'failed', 2],
     ['no network, then a refusal', [offline, notFound], 'form', 2],
+    ['a server error twice', [serverDown, serverDown], 'failed', 2],
+    ['a bare 404 twice', [new ApiError(404, 'Not Found'), notFound], 'form', 2],
+    ['the no-application code under another status', [notFound, noApplication], 'form', 2],
+    ['a refusal of access twice', [forbidden, forbidden], 'failed', 2],
   ])('%s shows the %s view', async (_, answers, view, loads) => {
     const t = setup(answers)
     await loaded(t)
@@ -154,6 +161,24 @@ describe('the draft', () => {
     if (!kept) expect(t.deps.draft.remove).toHaveBeenCalled()
   })
 
+  it('an account without a bound phone gets its own draft back by its id, and no other does', async () => {
+    const own = { me: jest.fn(async () => ({ id: 'u1', phone: null, name: 'Ерлан' })) }
+    const a = setup([notFound], own)
+    a.setDraft({ ...OWN, phone: '', user_id: 'u1' })
+    await loaded(a)
+    expect(a.state()).toMatchObject({ view: 'form', step: 2, form: { name: 'Аида' } })
+    await jest.advanceTimersByTimeAsync(DRAFT_MS)
+    expect(JSON.parse(a.draft()!)).toMatchObject({ user_id: 'u1', phone: '', name: 'Аида' })
+    const b = setup([notFound], { me: jest.fn(async () => ({ id: 'u2', phone: null, name: 'Б' })) })
+    b.setDraft(JSON.parse(a.draft()!))
+    await loaded(b)
+    expect(b.state()).toMatchObject({
+      step: 0,
+      draftRestored: false,
+      form: { name: 'Б', plate: '' },
+    })
+  })
+
   it('a failed profile restores nothing and keeps the draft', async () => {
     const t = setup([notFound], { me: jest.fn(async () => Promise.reject(new ApiError(500, 'x'))) })
     t.setDraft(OWN)
@@ -217,6 +242,27 @@ describe('the steps and the submit', () => {
     await t.ob.next()
     await t.ob.next()
     expect(t.state()).toMatchObject({ step: 1, error: { key: 'err_net' }, record: null })
+  })
+
+  it('a refused early registration shows the service’s word, and Next goes on once it passes', async () => {
+    const refusal = new ApiError(422, 'Укажите фамилию полностью')
+    const register = jest
+      .fn()
+      .mockRejectedValueOnce(refusal)
+      .mockResolvedValue({ status: 'pending' })
+    const t = await atForm({ registerDriver: register }, [
+      notFound,
+      notFound,
+      { status: 'pending' },
+    ])
+    t.ob.edit({ courier_type: 'car', gender: 'male', licExp: '2027-05', year: '20' })
+    await t.ob.next()
+    await t.ob.next()
+    expect(t.state()).toMatchObject({ step: 1, error: { err: refusal, fallback: 'err_form_send' } })
+    // half-typed values of the later step are not sent
+    expect(register.mock.calls[0][0]).not.toHaveProperty('license_expires_on')
+    await t.ob.next()
+    expect(t.state()).toMatchObject({ step: 2, error: null })
   })
 
   it('a refused step shows its error and stays', async () => {

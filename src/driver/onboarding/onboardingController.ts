@@ -9,6 +9,7 @@ import type {
   DriverRegistrationReply,
   UserProfile,
 } from '@/core/api'
+import { isUnanswered } from '@/core/api'
 import { ignore, logWarn } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
 import { failure, type ShownError } from '@/shell/ui/shownError'
@@ -27,7 +28,7 @@ import {
 import { withDocUrl } from './docKinds'
 import { messageText, restoreDraft } from './draft'
 import { RECOGNISED_KINDS, recognisedFill } from './recognition'
-import { isNetworkFailure, recordRoute, statusOf } from './review'
+import { isNoRecord, recordRoute, statusOf } from './review'
 
 export const RELOAD_MS = 900
 export const DRAFT_MS = 400
@@ -44,6 +45,8 @@ export type OnboardingState = {
   error: ShownError | null
   /** The account's phone as the profile gives it; "" while unknown. */
   phone: string
+  /** The account's id as the profile gives it; the draft is written with it. */
+  userId: string | null
   recognised: boolean
   draftRestored: boolean
   openDoc: DriverDocumentKind | null
@@ -77,6 +80,7 @@ const START: OnboardingState = {
   busy: false,
   error: null,
   phone: '',
+  userId: null,
   recognised: false,
   draftRestored: false,
   openDoc: null,
@@ -106,7 +110,8 @@ export function createOnboarding(deps: OnboardingDeps) {
       draftTimer = null
       const s = get()
       if (!alive || s.view !== 'form') return
-      void deps.draft.set(JSON.stringify(messageText(s.form, s.step, s.phone)))
+      const owner = { phone: s.phone, id: s.userId }
+      void deps.draft.set(JSON.stringify(messageText(s.form, s.step, owner)))
     }, DRAFT_MS)
   }
 
@@ -149,17 +154,20 @@ export function createOnboarding(deps: OnboardingDeps) {
       if (!live()) return
     }
     if ('record' in got) return hold(got.record)
-    // Without an answer the application may exist: the form would register it again.
-    if (isNetworkFailure(got.err)) {
+    // Only a clear "no application" leads to the form: after no answer or a server in trouble the
+    // application may exist, and the form would register it again.
+    if (!isNoRecord(got.err)) {
       patch({ error: failure(got.err, 'check_later') })
       return setView('failed')
     }
     const profile = await deps.api.me().catch(() => null)
     if (!live()) return
     const phone = profile?.phone ?? ''
+    const userId = profile?.id ?? null
     const name = profile?.name ?? ''
     let form: FormValues = { ...get().form, ...(name !== '' ? { name } : {}) }
-    const restore = restoreDraft(await deps.draft.get(), phone || null, form)
+    const owner = profile ? { phone, id: userId } : null
+    const restore = restoreDraft(await deps.draft.get(), owner, form)
     if (!live()) return
     let step = 0
     let draftRestored = false
@@ -169,7 +177,7 @@ export function createOnboarding(deps: OnboardingDeps) {
       step = restore.step
       draftRestored = restore.restored
     }
-    patch({ phone, form, step, draftRestored })
+    patch({ phone, userId, form, step, draftRestored })
     setView('form')
   }
 
@@ -203,16 +211,24 @@ export function createOnboarding(deps: OnboardingDeps) {
     scheduleDraft()
   }
 
-  async function ensureRegistered(): Promise<boolean> {
+  /** The early registration; the failure to show when it or the record load fails. */
+  async function register(): Promise<ShownError | null> {
     try {
       await deps.api.registerDriver(earlyBody(get().form))
+    } catch (err) {
+      // A refusal names the field by its text; only a lost reply is the network's.
+      return isUnanswered(err) ? { key: 'err_net' } : failure(err, 'err_form_send')
+    }
+    try {
       const record = await deps.api.driverProfile()
       if (alive) patch({ record })
-      return true
+      return null
     } catch {
-      return false
+      return { key: 'err_net' }
     }
   }
+
+  const ensureRegistered = async (): Promise<boolean> => (await register()) === null
 
   async function next() {
     const s = get()
@@ -221,10 +237,10 @@ export function createOnboarding(deps: OnboardingDeps) {
     if (!stepPasses(s.step, s.form, s.record)) return patch({ error: { key: stepError(s.step) } })
     if (s.step === 1) {
       patch({ busy: true })
-      const ok = await ensureRegistered()
+      const problem = await register()
       if (!alive) return
       patch({ busy: false })
-      return ok ? goTo(2) : patch({ error: { key: 'err_net' } })
+      return problem ? patch({ error: problem }) : goTo(2)
     }
     if (s.step === 2) {
       const number = s.form.licenseNo.trim()

@@ -14,9 +14,9 @@ export function recordRoute(record: DriverProfileRecord): RecordRoute {
   return status === 'blocked' || status === 'suspended' ? 'blocked' : 'review'
 }
 
-/** No reply, or none in time: the record may well exist, so the form must not show. */
-export const isNetworkFailure = (err: unknown) =>
-  err instanceof ApiError && (err.status === 0 || err.status === 408)
+/** The service's clear word that the user has no application: only then may the form show. */
+export const isNoRecord = (err: unknown) =>
+  err instanceof ApiError && (err.status === 404 || err.message === 'driver_profile_not_found')
 
 export type ReviewHead = { title: StrKey; hint: StrKey; comment: string | null; fix: boolean }
 

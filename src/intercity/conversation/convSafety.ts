@@ -4,6 +4,7 @@ import type { IntercityConversation } from '@/core/api'
 import { cityName } from '@/core/i18n'
 import { logWarn, ignore } from '@/core/log'
 import type { Fix } from '@/platform/location.types'
+import { shareHolder } from '@/shell/stored'
 import { failure } from '@/shell/ui/shownError'
 
 import { fmtIcDate } from '../widgets/dates'
@@ -13,7 +14,7 @@ export const TRACK_MS = 30000
 export const TRACK_FIX_AGE_MS = 30000
 export const SOS_FIX_AGE_MS = 300000
 
-export const shareHolder = (convId: string) => `share:${convId}`
+export { shareHolder }
 
 export function routeText(c: IntercityConversation): string {
   return `${cityName(c.from_city ?? '', c.from_city_kk)} → ${cityName(c.to_city ?? '', c.to_city_kk)}`

@@ -10,6 +10,7 @@ import {
   LOCATION_TASK,
   createFixReports,
   driverReports,
+  releaseAllBackgroundLocation,
   startBackgroundLocation,
   stopBackgroundLocation,
 } from './backgroundLocation'
@@ -167,11 +168,11 @@ describe('holders of the one task', () => {
     expect(running()).toBe(false)
   })
 
-  it('a parcel share ending leaves the driver line and a trip share running', async () => {
+  it('a parcel share of its conversation ending leaves the driver line and a trip share running', async () => {
     await startBackgroundLocation('driver')
     await startBackgroundLocation('share')
-    await startBackgroundLocation('parcel_share')
-    await stopBackgroundLocation('parcel_share')
+    await startBackgroundLocation('share:c7')
+    await stopBackgroundLocation('share:c7')
     expect(running()).toBe(true)
     await stopBackgroundLocation('driver')
     expect(running()).toBe(true)
@@ -184,6 +185,38 @@ describe('holders of the one task', () => {
     locationFake.started.clear() // the user or the system ended them
     await startBackgroundLocation('share')
     await stopBackgroundLocation('share')
+    expect(running()).toBe(false)
+  })
+})
+
+describe('sign-out', () => {
+  it('ends every holder and the updates, so the next account can stop its own', async () => {
+    await startBackgroundLocation('driver')
+    await startBackgroundLocation('share:c1')
+    await startBackgroundLocation('share:c7')
+    await AsyncStorage.multiSet([
+      [IC_SHARE_KEY, 'c1'],
+      ['ic_share_bg', '1'],
+    ])
+    await releaseAllBackgroundLocation()
+    expect(running()).toBe(false)
+    expect(
+      await AsyncStorage.multiGet(['bg_location_holders', IC_SHARE_KEY, 'ic_share_bg']),
+    ).toEqual([
+      ['bg_location_holders', null],
+      [IC_SHARE_KEY, null],
+      ['ic_share_bg', null],
+    ])
+    // the next account goes online and offline: nothing of the last one keeps the task
+    await startBackgroundLocation('driver')
+    await stopBackgroundLocation('driver')
+    expect(running()).toBe(false)
+  })
+
+  it('stops the updates even when the stored keys cannot be removed', async () => {
+    await startBackgroundLocation('share:c1')
+    jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValue(new Error('disk'))
+    await releaseAllBackgroundLocation()
     expect(running()).toBe(false)
   })
 })

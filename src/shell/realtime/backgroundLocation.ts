@@ -233,6 +233,28 @@ export function stopBackgroundLocation(holder: LocationHolder): Promise<void> {
   )
 }
 
+/**
+ * At sign-out: every holder lets go and the updates stop, so no later account inherits them; the
+ * stored holders and the share's keys go too. Never fails.
+ */
+export function releaseAllBackgroundLocation(): Promise<void> {
+  driverReports.forget()
+  return ignore(
+    serial(async () => {
+      holders = new Set()
+      // A key that cannot be removed must not keep the updates running.
+      const keys = [
+        stored.bgLocationHolders,
+        stored.intercityShareConversation,
+        stored.intercityShareBg,
+      ]
+      await Promise.all(keys.map((k) => ignore(k.remove(), 'background location keys')))
+      if (await updatesRunning()) await location.stopBackground(LOCATION_TASK)
+    }),
+    'background location release',
+  )
+}
+
 async function onDelivery(delivery: Delivery): Promise<void> {
   if (delivery.error || delivery.fixes.length === 0) return
   const fix = delivery.fixes[delivery.fixes.length - 1]

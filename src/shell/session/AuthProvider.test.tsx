@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
+import { locationFake } from '@fakes/location'
 import { secureStoreFake } from '@fakes/secureStore'
 import { act, render, waitFor } from '@testing-library/react-native'
 
@@ -6,6 +7,7 @@ import { server } from '@/testing/fakeServer'
 
 import { AuthProvider, readSessionAhead, useAuth, type AuthState } from './AuthProvider'
 import { clearTokens, saveTokens } from './session'
+import { LOCATION_TASK, startBackgroundLocation } from '../realtime/backgroundLocation'
 import { ACCOUNT_KEYS } from '../stored'
 
 // The call line a session holds opens no connection here: the requests are the session's own.
@@ -49,6 +51,7 @@ describe('auth state', () => {
       ['theme_mode', 'dark'],
       ['map_theme', 'light'],
       ['pref_notifications', '0'],
+      ['ravo_onboard_draft', '{"user_id":"u1","phone":"","name":"Aida"}'],
     ])
     server.offline('POST /auth/logout')
     mount()
@@ -57,7 +60,14 @@ describe('auth state', () => {
     expect(auth.signedIn).toBe(false)
     expect(secureStoreFake.items.size).toBe(0)
     const keys = await AsyncStorage.getAllKeys()
-    expect([...keys].sort()).toEqual(['lang', 'map_theme', 'pref_notifications', 'theme_mode'])
+    // The application's draft records its owner and waits for them.
+    expect([...keys].sort()).toEqual([
+      'lang',
+      'map_theme',
+      'pref_notifications',
+      'ravo_onboard_draft',
+      'theme_mode',
+    ])
     // The server was asked first, with the refresh token still at hand.
     expect(server.requests().map((r) => [r.key, r.body])).toEqual([
       ['POST /auth/logout', { refresh_token: 'r1' }],
@@ -88,9 +98,32 @@ describe('auth state', () => {
     releaseRefresh()
     await pending
     expect(auth.signedIn).toBe(false)
-    expect(server.bodies('POST /auth/logout')).toEqual([{ refresh_token: 'r1' }])
+    // The reply that landed late rotated the token: its new one is revoked too.
+    await waitFor(() =>
+      expect(server.bodies('POST /auth/logout')).toEqual([
+        { refresh_token: 'r1' },
+        { refresh_token: 'r2' },
+      ]),
+    )
     expect(secureStoreFake.items.size).toBe(0)
     expect(await AsyncStorage.getItem('pref_auto_share')).toBeNull()
+  })
+
+  it('ends background location of every screen at sign-out', async () => {
+    await saveTokens('a1', 'r1')
+    await AsyncStorage.multiSet([
+      ['bg_location_consent_v1', '1'],
+      ['ic_share_conv', 'c1'],
+    ])
+    server.reply('POST /auth/logout', null, { status: 204 })
+    mount()
+    await waitFor(() => expect(auth.signedIn).toBe(true))
+    await startBackgroundLocation('share:c1')
+    expect(locationFake.started.has(LOCATION_TASK)).toBe(true)
+    await act(() => auth.signOut())
+    expect(locationFake.started.has(LOCATION_TASK)).toBe(false)
+    expect(await AsyncStorage.getItem('bg_location_holders')).toBeNull()
+    expect(await AsyncStorage.getItem('ic_share_conv')).toBeNull()
   })
 
   it('stays signed in when the tokens cannot be removed', async () => {

@@ -14,11 +14,12 @@ import {
   api,
   clearTokens,
   onSessionExpired,
+  endSession,
   readAccessToken,
-  readRefreshToken,
   saveTokens,
 } from './session'
 import { CallLine } from '../realtime/CallLine'
+import { releaseAllBackgroundLocation } from '../realtime/backgroundLocation'
 import { callManager } from '../realtime/callManager'
 import { exposeForTests } from '../root/testHooks'
 import { rideStore } from '../ride/rideStore'
@@ -121,10 +122,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     // The call ends first, while the server still takes this session's word for it.
     callManager.endSession()
     // Not awaited: a hanging refresh or a slow server must not hold the button. The request has
-    // read its token before the removal below starts; a refresh it asks for finds no token left.
-    const refresh = await readRefreshToken()
-    void ignore(api.logout(refresh), 'logout')
-    await clearTokens()
+    // read its token before the removal starts; a refresh it asks for finds no token left.
+    await endSession((refresh) => void ignore(api.logout(refresh), 'logout'))
+    // No position may follow the account, whichever screen took the task.
+    await releaseAllBackgroundLocation()
     await removeAccountData()
     rideStore.clear()
     setSignedIn(false)

@@ -3,6 +3,7 @@ import { secureStoreFake } from '@fakes/secureStore'
 import {
   api,
   clearTokens,
+  endSession,
   onSessionExpired,
   readRefreshToken,
   saveTokens,
@@ -183,6 +184,32 @@ describe('sign-out while a refresh is on the wire', () => {
     await clearTokens()
     release(rotated)
     await pending
+    expect(secureStoreFake.items.size).toBe(0)
+  })
+
+  it.each([
+    ['after the removal', false],
+    ['while the sign-out is under way', true],
+  ])('revokes the newest refresh token when a refresh lands %s', async (_c, early) => {
+    await saveTokens('old', 'r1')
+    const { calls, release } = heldRefresh()
+    const pending = api.me().catch(() => {})
+    await until(() => calls.some((c) => c.url === REFRESH_URL))
+    const told: (string | null)[] = []
+    await endSession((refresh) => {
+      told.push(refresh)
+      if (early) release(rotated)
+    })
+    if (!early) release(rotated)
+    await pending
+    await until(() => calls.some((c) => c.url.endsWith('/auth/logout')))
+    expect(told).toEqual(['r1'])
+    // the late reply's own token is revoked, without a bearer another session could lose by
+    expect(
+      calls
+        .filter((c) => c.url.endsWith('/auth/logout'))
+        .map((c) => [JSON.parse(String(c.init.body)).refresh_token, bearer(c.init)]),
+    ).toEqual([['r2', undefined]])
     expect(secureStoreFake.items.size).toBe(0)
   })
 

@@ -66,6 +66,27 @@ export function readRefreshToken(): Promise<string | null> {
   return readOrNull(secrets.refreshToken)
 }
 
+/**
+ * Signs the device out: `revoke` gets the newest stored refresh token (after any reply already
+ * being stored), then both tokens go. A refresh reply landing later revokes its own new token.
+ */
+export async function endSession(revoke: (refresh: string | null) => void): Promise<void> {
+  session += 1
+  revoke(await queueWrite(() => readOrNull(secrets.refreshToken)))
+  await queueWrite(async () => {
+    await Promise.all([secrets.accessToken.remove(), secrets.refreshToken.remove()])
+  })
+}
+
+// Without the bearer: the device may be signed in anew, and that session must stay.
+function revokeLate(refresh: string): void {
+  void fetch(`${API_URL}/api/v1/auth/logout`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ refresh_token: refresh }),
+  }).catch(() => logWarn('ravo', 'revoking a late refresh failed'))
+}
+
 /** Adds a listener for the end of the session; the same callback is kept once. */
 export function onSessionExpired(listener: () => void): () => void {
   if (!listeners.includes(listener)) listeners.push(listener)
@@ -96,8 +117,12 @@ async function refreshOnce(began: number): Promise<RefreshResult> {
     if (!res.ok) return refusesToken(res.status) ? 'expired' : 'offline'
     const pair = tokenPairOf(await res.json())
     if (!pair) return 'offline'
-    // Signed out or in anew meanwhile: these tokens belong to a session that is over.
-    if (session !== began) return 'offline'
+    // Signed out or in anew meanwhile: these tokens belong to a session that is over, and the
+    // server must not keep them open.
+    if (session !== began) {
+      revokeLate(pair.refresh_token)
+      return 'offline'
+    }
     await writePair(pair.access_token, pair.refresh_token)
     return 'ok'
   } catch {

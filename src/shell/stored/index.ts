@@ -11,13 +11,16 @@ import { flag, formatFlag, json, oneOf, storedValue } from './storedValue'
 
 export type AppMode = 'passenger' | 'driver'
 export type Role = AppMode
-/** The users of the one background location task: the driver line, a parcel share and each
- * intercity live share. */
-export type LocationHolder = 'driver' | 'share' | 'parcel_share' | `share:${string}`
+/** The users of the one background location task: the driver line and each live share of an
+ * intercity conversation (a trip's or a parcel's, whichever screen started it). */
+export type LocationHolder = 'driver' | 'share' | `share:${string}`
+
+/** The holder of a conversation's live share: the same from the chat and the parcel jobs. */
+export const shareHolder = (convId: string): LocationHolder => `share:${convId}`
 
 const THEME_MODES = ['light', 'dark', 'system'] as const satisfies readonly ThemeMode[]
 const ROLES = ['passenger', 'driver'] as const satisfies readonly Role[]
-const HOLDERS = ['driver', 'share', 'parcel_share'] as const satisfies readonly LocationHolder[]
+const HOLDERS = ['driver', 'share'] as const satisfies readonly LocationHolder[]
 const text = (raw: string): string | null => raw
 const isList = (v: unknown): v is unknown[] => Array.isArray(v)
 // Unknown entries in the list are dropped; a value that is no list reads as absent.
@@ -97,7 +100,8 @@ export const stored = {
 /**
  * Every key that belongs to the signed-in account, whichever folder writes it: sign-out removes
  * them all, so the next account on the phone starts clean. Device settings (language, theme, map
- * style, notices) and the service states are not listed: they stay.
+ * style, notices) and the service states are not listed: they stay, and so does the driver
+ * application's draft, which records its owner and is restored only to that account.
  */
 export const ACCOUNT_KEYS = [
   stored.appMode.key,
@@ -110,7 +114,6 @@ export const ACCOUNT_KEYS = [
   'ravo_lady_pref',
   'pref_auto_share',
   'orders_cache_v1',
-  'ravo_onboard_draft',
 ] as const
 
 /** Removes what the account kept on the device; a failure is logged, never thrown. */

@@ -44,6 +44,8 @@ export type SupportServiceType = (typeof SUPPORT_SERVICE_TYPES)[number] | (strin
 // ---- Profile, phone binding and error reports ----
 
 export const UserProfile = record({
+  /** The account's id, when the server gives it; it tells the owner of what the device keeps. */
+  id: opt(id),
   name: optNull(str),
   phone: optNull(str),
   phone_verified: opt(bool),
