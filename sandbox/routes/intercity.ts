@@ -26,7 +26,7 @@ type Offer = NonNullable<IntercityRequest['offers']>[number]
 
 type StoredRequest = Omit<IntercityRequest, 'offers'> & { owner: string; created_at: string }
 type StoredListing = IntercityListing & { owner: string }
-type StoredBooking = IntercityBooking & { owner: string }
+type StoredBooking = IntercityBooking & { owner: string; created_at?: string }
 type StoredConversation = IntercityConversation & { user_ids: string[] }
 
 type Board = {
