@@ -83,6 +83,17 @@ describe('sandbox intercity bookings', () => {
     expect(s.pushed.at(-1)).toMatchObject({ userId: pax.id, event: 'intercity:trip_completed' })
     const [mine] = (await s.api('GET', '/intercity/bookings/my', { token: pax.token })).body
     expect(mine).toMatchObject({ status: 'confirmed', completed_at: expect.any(String) })
+    // Done, it leaves the ready lists and takes no booking.
+    const other = s.user('Дана')
+    expect((await s.api('GET', '/intercity/listings', { token: other.token })).body).toEqual([])
+    const late = await s.api('POST', `/intercity/listings/${listingId}/book`, {
+      token: other.token,
+      body: { seats: 1 },
+    })
+    expect([late.status, late.body.detail]).toEqual([409, 'listing_not_active'])
+    const [own] = (await s.api('GET', '/intercity/driver/listings', { token: driver.token })).body
+    expect(own.status).not.toBe('active')
+    expect(own.completed_at).toEqual(expect.any(String))
     expect((await s.control('POST', '/intercity/depart', { listing_id: 'nope' })).status).toBe(404)
   })
 

@@ -154,6 +154,7 @@ export function registerIntercityBookings(api: Router, control: Router, ctx: Ctx
     const bk: StoredBooking = {
       id: nextId(b, 'icb'),
       owner: userId,
+      created_at: ctx.state().now(),
       listing_id: l.id,
       seats,
       status: 'pending',

@@ -22,7 +22,7 @@ import {
 import { roadRoute } from '../world'
 import { bearing, distM, type Pt } from '../world/graph'
 
-import { partialPrice, promoOf, ridePrice } from './pricing'
+import { partialPrice, promoOf, ridePrice, type CourierFee } from './pricing'
 import { noteStatus } from './timeline'
 import { fits, offerOf } from './offer'
 import { SIM_DRIVERS, offsetM, pointAlong, roadLeftM, setRoad } from './road'
@@ -82,6 +82,7 @@ function priceFields(
   rec: RideRecord,
   route: { distance_m: number; duration_s: number } | null,
   offered: number | null,
+  courier: CourierFee | null = null,
 ) {
   const p = ridePrice({
     tariff: tariffOf(rec),
@@ -91,6 +92,10 @@ function priceFields(
     promo: promoOf(rec.promo_code),
     offered,
   })
+  if (courier && typeof offered !== 'number') {
+    // Halves round up, as on the order screen.
+    p.estimated_price += courier.fixed + Math.round((p.estimated_price * courier.percent) / 100)
+  }
   return { ...p, discount_kzt: p.discount_kzt > 0 ? p.discount_kzt : null }
 }
 
@@ -115,6 +120,8 @@ export type NewRide = {
   kind?: string
   parcel?: RideParcel
   address_details?: DeliveryAddressDetails
+  /** What a courier order adds to the trip's price. */
+  courier_fee?: CourierFee
 }
 
 export function createRide(ctx: Ctx, userId: string, r: NewRide): RideRecord {
@@ -154,7 +161,7 @@ export function createRide(ctx: Ctx, userId: string, r: NewRide): RideRecord {
   }
   if (r.parcel) rec.parcel = r.parcel
   if (r.address_details) rec.delivery_details = r.address_details
-  Object.assign(rec, priceFields(rec, route, r.offered_price ?? null))
+  Object.assign(rec, priceFields(rec, route, r.offered_price ?? null, r.courier_fee ?? null))
   const row: RideRow = {
     rec,
     userId,
@@ -168,6 +175,7 @@ export function createRide(ctx: Ctx, userId: string, r: NewRide): RideRecord {
     startedAt: null,
     travelledM: 0,
     offered: r.offered_price ?? null,
+    order: r,
   }
   e.rides.set(rec.id, row)
   noteStatus(ctx, rec.id, rec.status)
@@ -472,23 +480,20 @@ export function expand(ctx: Ctx, rideId: string, codes: string[]) {
   return row.rec
 }
 
-/** A new search with the same points; the old ride stays as it ended. */
+/**
+ * A new search for the same order: its kind, points, parcel, recipient, comment and prices as it
+ * was placed. A parcel keeps its codes; what the courier did with the old ride's stays there.
+ */
 export function retry(ctx: Ctx, rideId: string) {
   const row = rideRow(ctx, rideId)
   if (!row) return null
-  const r = row.rec
-  return createRide(ctx, row.userId, {
-    pickup: pt(r.pickup_lat, r.pickup_lng)!,
-    dropoff: pt(r.dropoff_lat, r.dropoff_lng),
-    pickup_address: r.pickup_address ?? '',
-    dropoff_address: r.dropoff_address ?? '',
-    tariff_code: r.tariff_code ?? 'econom',
-    payment_method: r.payment_method ?? 'cash',
-    is_lady: r.is_lady === true,
-    options: r.options ?? [],
-    promo_code: r.promo_code ?? undefined,
-    offered_price: row.offered ?? undefined,
-  })
+  const { parcel, ...order } = row.order
+  const retried: NewRide = { ...order, options: [...(order.options ?? [])] }
+  if (parcel) {
+    const { pickup_photo_url, handoff_photo_url, ...placed } = parcel
+    retried.parcel = { ...placed, photos: [...(placed.photos ?? [])] }
+  }
+  return createRide(ctx, row.userId, retried)
 }
 
 export function changeDestination(ctx: Ctx, rideId: string, to: Pt, address: string) {
@@ -505,7 +510,7 @@ export function changeDestination(ctx: Ctx, rideId: string, to: Pt, address: str
     distance_m: route.distance_m,
     duration_s: route.duration_s,
     // A new destination is priced anew; the passenger's own price was for the old one.
-    ...priceFields(row.rec, route, null),
+    ...priceFields(row.rec, route, null, row.order.courier_fee ?? null),
   })
   // A real driver is led to the new point; the passenger has the new record in the reply.
   if (row.driverUserId) {

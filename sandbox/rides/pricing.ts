@@ -135,6 +135,9 @@ export type RidePrice = {
  * The price of a ride as the order button showed it: the passenger's own price as it is, else the
  * tariff's estimate less the promo, plus the options.
  */
+/** A courier order's fee: a fixed sum and a percent of the trip's price. */
+export type CourierFee = { fixed: number; percent: number }
+
 export function ridePrice(p: {
   tariff: Tariff
   distanceM: number

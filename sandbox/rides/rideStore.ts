@@ -8,6 +8,8 @@ import type { Ctx } from '../context'
 import { driverLine, endActiveRide } from '../driverDispatch'
 import type { Pt } from '../world/graph'
 
+import type { NewRide } from './engine'
+
 import { driverShare, SANDBOX_TARIFFS, tariffByCode } from './pricing'
 import { noteStatus } from './timeline'
 
@@ -31,6 +33,8 @@ export type RideRow = {
   travelledM: number
   /** The passenger's own price, kept apart from the estimate a new destination changes. */
   offered: number | null
+  /** The order as it was placed, for a retry. */
+  order: NewRide
 }
 
 export type SimSettings = {

@@ -8,6 +8,7 @@ import { registerDriverRide } from './driverRide'
 import { registerHome } from './home'
 import { registerRides } from './rides'
 import { registerShell } from './shell'
+import { registerTariffs } from './tariffs'
 import { registerUploads } from './uploads'
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0xff, 0xd9])
@@ -23,6 +24,7 @@ function setup() {
     registerDelivery,
     registerRides,
     registerDriverRide,
+    registerTariffs,
   )
   const sender = sb.user('Aida')
   const call = (token: string) => (method: string, url: string, body?: unknown) =>
@@ -120,6 +122,67 @@ describe('the courier order', () => {
     const photos = [await photo(), await photo()]
     const res = await pax('POST', '/rides', order(parcel(photos)))
     expect([res.status, res.body.code ?? res.body.detail ?? res.body]).toEqual([422, code])
+  })
+
+  it.each([
+    ['size s, any courier', { size: 's' }, {}, (p: number) => p + 200],
+    [
+      'size m, a car courier',
+      { size: 'm', courier_pref: 'car' },
+      {},
+      (p: number) => p + 500 + Math.round(p * 0.25),
+    ],
+    [
+      'a configured fee and percent',
+      { size: 'l', courier_pref: 'car' },
+      { size_fee: { l: 700 }, courier_fee: { car: 10 } },
+      (p: number) => p + 700 + Math.round(p * 0.1),
+    ],
+  ])('prices %s as the order screen quoted it', async (_, parcel, config, total) => {
+    const { sb, pax, photo, driver, order } = setup()
+    const courier = await driver('Болат')
+    if (Object.keys(config).length) await sb.control('POST', '/delivery/config', config)
+    const o = order({ photos: [await photo(), await photo()], ...parcel })
+    const estimate = await pax('POST', '/tariffs/estimate', {
+      pickup_lat: o.pickup_lat,
+      pickup_lng: o.pickup_lng,
+      dropoff_lat: o.dropoff_lat,
+      dropoff_lng: o.dropoff_lng,
+      lady: false,
+      probe: true,
+    })
+    const quoted = total(estimate.body[0].price)
+    const ride = (await pax('POST', '/rides', o)).body
+    expect(ride.estimated_price).toBe(quoted)
+    const offer = sb.pushed.find((p) => p.event === 'ride:offer' && p.userId === courier.id)
+    expect(offer?.data).toMatchObject({ price: quoted })
+  })
+
+  it('a retried courier order keeps its kind, parcel, recipient, details, comment and price', async () => {
+    const { pax, photo, order } = setup()
+    const photos = [await photo(), await photo()]
+    const placed = order(
+      { photos, size: 'm', courier_pref: 'car', declared_value_kzt: 3000 },
+      { comment: 'Позвонить заранее', entrance: 'под.2' },
+    )
+    const first = (await pax('POST', '/rides', placed)).body
+    await pax('POST', `/rides/${first.id}/cancel`, { reason: 'changed_mind' })
+    const again = await pax('POST', `/rides/${first.id}/retry`)
+    expect(again.status).toBe(200)
+    const keep = (r: Record<string, unknown>) => {
+      const { id, status, created_at, final_price, ...rest } = r
+      void [id, status, created_at, final_price]
+      return rest
+    }
+    expect(again.body.id).not.toBe(first.id)
+    expect(again.body.status).toBe('searching')
+    expect(keep(again.body)).toEqual(keep(first))
+    expect(again.body).toMatchObject({
+      kind: 'delivery',
+      for_name: 'Айгерим',
+      comment: 'Позвонить заранее',
+      parcel: { photos, size: 'm', courier_pref: 'car', pickup_code: first.parcel.pickup_code },
+    })
   })
 
   it('a simulated courier takes the parcel and delivers it', async () => {

@@ -4,6 +4,7 @@ import type { AddressDetails, DeliveryAddressDetails, DeliveryConfig, RideParcel
 import type { Ctx } from '../context'
 import { HttpError, ok, reply, type Router } from '../http'
 
+import { deliveryConfig } from './deliveryConfig'
 import { newParcelCodes } from './driverRide'
 
 const SIZES = new Set(['xs', 's', 'm', 'l'])
@@ -13,18 +14,6 @@ const MAX_DETAIL = 50
 const MAX_PHOTOS = 10
 const MAX_WEIGHT_KG = 200
 const MAX_DECLARED = 100000
-
-const DEFAULT_CONFIG: DeliveryConfig = {
-  size_fee: { xs: 0, s: 200, m: 500, l: 1000 },
-  min_photos: 2,
-  max_photos: 3,
-  tariff: 'econom',
-  courier_fee: { moto: 15, car: 25 },
-}
-
-type Slice = { config: DeliveryConfig }
-const slice = (ctx: Ctx) =>
-  ctx.state().slice<Slice>('delivery', () => ({ config: { ...DEFAULT_CONFIG } }))
 
 const refuse = (code: string): never => {
   throw new HttpError(422, code)
@@ -74,7 +63,7 @@ export function parcelOf(ctx: Ctx, v: unknown, ownsPhoto: (url: string) => boole
     refuse('parcel_bad_value')
   }
   const photos = o.photos
-  const min = slice(ctx).config.min_photos ?? 2
+  const min = deliveryConfig(ctx).config.min_photos ?? 2
   if (
     !Array.isArray(photos) ||
     photos.length > MAX_PHOTOS ||
@@ -103,11 +92,11 @@ export function parcelOf(ctx: Ctx, v: unknown, ownsPhoto: (url: string) => boole
 }
 
 export function registerDelivery(api: Router, control: Router, ctx: Ctx) {
-  api.on('GET', '/rides/delivery-config', () => reply<DeliveryConfig>(slice(ctx).config))
+  api.on('GET', '/rides/delivery-config', () => reply<DeliveryConfig>(deliveryConfig(ctx).config))
 
   // A configuration for tests: the body replaces the whole reply (`{}` sends the empty one).
   control.on('POST', '/delivery/config', (req) => {
-    slice(ctx).config = plain(req.body) ?? {}
+    deliveryConfig(ctx).config = plain(req.body) ?? {}
     return ok()
   })
 }

@@ -29,6 +29,7 @@ import {
 import { COMMISSION_RATE, driverShare, SANDBOX_TARIFFS, tariffByCode } from '../rides/pricing'
 import { distM } from '../world/graph'
 
+import { courierFeeOf } from './deliveryConfig'
 import { keepUpload, uploadOf } from './uploads'
 
 /** How far from the pickup the driver's last report may be for an arrival: the app's own 100 m
@@ -322,6 +323,7 @@ export function registerDriverRide(api: Router, control: Router, ctx: Ctx) {
     const ride = createRide(ctx, userId, {
       kind: 'delivery',
       parcel,
+      courier_fee: courierFeeOf(ctx, parcel),
       pickup: point(b.pickup_lat, b.pickup_lng, { lat: 43.2412, lng: 76.9455 }),
       dropoff: point(b.dropoff_lat, b.dropoff_lng, { lat: 43.2331, lng: 76.9568 }),
       pickup_address: typeof b.pickup_address === 'string' ? b.pickup_address : 'Абая, 10',

@@ -14,6 +14,7 @@ import type {
 import type { Ctx } from '../context'
 import { requireUser } from '../context'
 import { HttpError, reply, type Router } from '../http'
+import { intercityOrders, intercityTrips } from '../intercity/orders'
 import { rideRow, ridesOf, type RideRow } from '../rides/engine'
 import { timelineOf } from '../rides/timeline'
 
@@ -101,19 +102,37 @@ export function receiptRide(ctx: Ctx, rideId: string, token: string | null): Rid
   return rideRow(ctx, rideId)?.rec ?? null
 }
 
+/** A stable sort on the moment made, newest first: records of one moment keep their order. */
+function newestFirst<T extends { at: string }>(list: T[]): T[] {
+  return list
+    .map((x, i) => ({ x, i }))
+    .sort((a, b) => (a.x.at === b.x.at ? a.i - b.i : a.x.at < b.x.at ? 1 : -1))
+    .map(({ x }) => x)
+}
+
 export function registerHistory(api: Router, _control: Router, ctx: Ctx) {
   api.on('GET', '/me/rides', (req) => {
     const userId = requireUser(ctx, req)
     const mode = req.query.get('mode') === 'driver' ? 'driver' : 'passenger'
-    const rows = ridesOf(ctx, userId, mode).slice(0, limitOf(req.query.get('limit')))
-    return reply<RideHistoryItem[]>(rows.map((row) => historyItem(ctx, row)))
+    const rides = ridesOf(ctx, userId, mode).map((row) => ({
+      at: row.rec.created_at ?? '',
+      item: historyItem(ctx, row),
+    }))
+    const all =
+      mode === 'passenger' ? newestFirst([...rides, ...intercityTrips(ctx, userId)]) : rides
+    const items = all.slice(0, limitOf(req.query.get('limit'))).map((r) => r.item)
+    return reply<RideHistoryItem[]>(items)
   })
 
-  // Only rides exist here: the intercity requests, bookings and parcels join once they are served.
+  // Every service's orders in one list, newest first: rides, intercity requests, parcels, bookings.
   api.on('GET', '/me/orders', (req) => {
     const userId = requireUser(ctx, req)
-    const rows = ridesOf(ctx, userId, 'passenger').slice(0, limitOf(req.query.get('limit')))
-    return reply<OrderSummary[]>(rows.map(orderOf))
+    const rides = ridesOf(ctx, userId, 'passenger').map((row) => ({
+      at: row.rec.created_at ?? '',
+      entry: orderOf(row),
+    }))
+    const all = newestFirst([...rides, ...intercityOrders(ctx, userId)])
+    return reply<OrderSummary[]>(all.slice(0, limitOf(req.query.get('limit'))).map((o) => o.entry))
   })
 
   api.on('GET', '/rides/{id}/timeline', (req, p) => {

@@ -26,7 +26,7 @@ type Offer = NonNullable<IntercityRequest['offers']>[number]
 
 type StoredRequest = Omit<IntercityRequest, 'offers'> & { owner: string; created_at: string }
 type StoredListing = IntercityListing & { owner: string }
-type StoredBooking = IntercityBooking & { owner: string }
+type StoredBooking = IntercityBooking & { owner: string; created_at?: string }
 type StoredConversation = IntercityConversation & { user_ids: string[] }
 
 type Board = {
@@ -156,7 +156,7 @@ function listingMatches(l: StoredListing, q: URLSearchParams): boolean {
   const maxPrice = q.get('max_price_kzt')
   if (maxPrice !== null && (l.price_kzt ?? 0) > Number(maxPrice)) return false
   if (q.get('baggage') === 'true' && !l.baggage_allowed) return false
-  return l.status === 'active'
+  return l.status === 'active' && !l.completed_at
 }
 
 export function registerIntercity(api: Router, control: Router, ctx: Ctx) {

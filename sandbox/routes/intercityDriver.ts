@@ -349,6 +349,8 @@ export function registerIntercityDriver(api: Router, control: Router, ctx: Ctx) 
     const at = l.departure_at ? Date.parse(l.departure_at) : NaN
     if (!(at < Date.now())) throw new HttpError(409, 'trip_not_departed')
     l.completed_at = new Date().toISOString()
+    // A done trip takes no more bookings: it leaves every passenger's ready list.
+    if (l.status === 'active' || l.status === 'full') l.status = 'closed'
     const b = board(ctx)
     for (const bk of b.bookings.values())
       if (bk.listing_id === l.id && bk.status === 'confirmed')

@@ -31,6 +31,7 @@ import { ownPriceBounds, promoOf, tariffByCode, tripPrice, optionsPrice } from '
 import { cityOf, roadRoute } from '../world'
 
 import { addressDetailsOf, parcelOf } from './delivery'
+import { courierFeeOf } from './deliveryConfig'
 import { RIDE_OPTIONS } from './order'
 import { uploadOf } from './uploads'
 
@@ -145,6 +146,7 @@ export function registerRides(api: Router, control: Router, ctx: Ctx) {
         return !!file && file.user_id === userId && file.kind === 'parcel'
       }
       order.parcel = parcelOf(ctx, b.parcel, owns)
+      order.courier_fee = courierFeeOf(ctx, order.parcel)
       order.kind = 'delivery'
       order.address_details = addressDetailsOf(b.address_details)
       if (!order.for_name?.trim() || (order.for_phone ?? '').replace(/\D/g, '').length < 10) {

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native'
+import { act, fireEvent, screen } from '@testing-library/react-native'
 import { backButtonFake } from '@fakes/backButton'
 import { dialogsFake } from '@fakes/dialogs'
 import { linksFake } from '@fakes/links'
@@ -277,5 +277,25 @@ describe('the active ride screen', () => {
       t('dlv_collect_pay', { n: 1550 }),
     )
     expect(server.requests().filter((r) => r.key.startsWith('POST /driver/rides'))).toEqual([])
+  })
+
+  it('shows a refused pickup code once, in the dialog', async () => {
+    serve()
+    server.reply('GET /rides/:id', { id: 'd1', status: 'arrived' })
+    server.reply('POST /rides/parcel-photo', { url: '/parcel/1.jpg', signed: '/signed/1.jpg' })
+    server.fail('POST /driver/rides/:id/pickup', 409, 'wrong_pickup_code')
+    await signedIn()
+    const { press } = await renderScreen(
+      'DriverActiveRide',
+      held({ id: 'd1', kind: 'delivery', status: 'arrived' }),
+    )
+    await act(async () => FakeSocket.last().open())
+    await press('driver.ride.main')
+    await press('driver.parcel.photo')
+    fireEvent.changeText(screen.getByTestId('driver.parcel.code'), '1111')
+    await press('driver.parcel.confirm')
+    expect(screen.getByTestId('driver.parcel.error')).toHaveTextContent(t('wrong_pickup_code'))
+    expect(screen.queryByTestId('driver.ride.error')).toBeNull()
+    expect(screen.getAllByText(t('wrong_pickup_code'))).toHaveLength(1)
   })
 })

@@ -78,7 +78,6 @@ export function ActiveRideScreen({ params, onClose }: Props) {
     onPickedUp: ride.parcelPickedUp,
     onHandedOff: ride.parcelHandedOff,
     onHandoffFailed: ride.leaveAfterFailedHandoff,
-    onError: ride.showError,
   })
   useEffect(() => {
     parcelRef.current = parcel

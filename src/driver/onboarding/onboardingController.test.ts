@@ -346,6 +346,7 @@ describe('photos, recognition and the review', () => {
     ['active', { status: 'active' }, 'review', null],
     ['blocked', { status: 'blocked' }, 'blocked', null],
     ['pending', { status: 'pending' }, 'review', 'still_pending'],
+    ['a fix request', { status: 'needs_fix', fix_docs: ['sts'] }, 'review', null],
     ['a failure', new ApiError(500, 'x'), 'review', 'check_later'],
   ])('check status: %s', async (name, answer, view, key) => {
     const t = setup([{ status: 'pending' }])
@@ -358,6 +359,21 @@ describe('photos, recognition and the review', () => {
     expect(t.deps.toDriverLine).toHaveBeenCalledTimes(name === 'active' ? 1 : 0)
     expect(t.state().view).toBe(view)
     expect(t.state().error).toEqual(key ? { key } : null)
+  })
+
+  it('a fix request found by the reload after a photo replaces "still under review"', async () => {
+    const t = setup([{ status: 'pending' }])
+    await loaded(t)
+    await t.ob.checkStatus()
+    expect(t.state().error).toEqual({ key: 'still_pending' })
+    ;(t.deps.api.driverProfile as jest.Mock).mockResolvedValue({
+      status: 'needs_fix',
+      fix_docs: ['sts'],
+    })
+    t.ob.openDoc('license')
+    t.ob.onDocDone('/f/1.jpg')
+    await flush()
+    expect(t.state()).toMatchObject({ error: null, record: { status: 'needs_fix' } })
   })
 
   it('back to passenger stores the mode and stops the line’s reports', async () => {

@@ -86,6 +86,8 @@ const START: OnboardingState = {
   openDoc: null,
 }
 
+const asksForFixes = (record: DriverProfileRecord) => statusOf(record) === 'needs_fix'
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 export function createOnboarding(deps: OnboardingDeps) {
@@ -291,7 +293,12 @@ export function createOnboarding(deps: OnboardingDeps) {
     if (s.view === 'review') {
       void ignore(
         deps.api.driverProfile().then((record) => {
-          if (alive && get().view === 'review') patch({ record })
+          if (!alive || get().view !== 'review') return
+          // A fix request that came meanwhile replaces an earlier "still under review".
+          const error = get().error
+          const stale =
+            asksForFixes(record) && !!error && 'key' in error && error.key === 'still_pending'
+          patch(stale ? { record, error: null } : { record })
         }),
         'record after photo',
       )
@@ -318,9 +325,12 @@ export function createOnboarding(deps: OnboardingDeps) {
       if (!alive) return
       const route = recordRoute(record)
       if (route === 'line') return toDriverLine()
-      patch({ record })
-      if (route === 'blocked') return setView('blocked')
-      patch({ error: { key: 'still_pending' } })
+      if (route === 'blocked') {
+        patch({ record })
+        return setView('blocked')
+      }
+      // A record that asks for fixes says so in the view's head; "still under review" would not.
+      patch({ record, error: asksForFixes(record) ? null : { key: 'still_pending' } })
     } catch {
       if (alive) patch({ error: { key: 'check_later' } })
     }

@@ -177,6 +177,21 @@ describe('app root', () => {
     jest.mocked(AsyncStorage.getItem).mockImplementation(realGetItem)
   })
 
+  it('starts a signed-in app without a stored language in the device language and sends it', async () => {
+    const sent = serve()
+    appInfoFake.set({ deviceLanguage: 'ru-KZ' })
+    await saveTokens('a1', 'r1')
+    readSessionAhead()
+    await new Promise((r) => setTimeout(r, 0))
+    render(<App />)
+    expect(await screen.findByTestId('home-scroll')).toBeTruthy()
+    await settle()
+    expect(new Set(mockDraws)).toEqual(new Set(['ru system']))
+    const langPatches = sent.filter((s) => s.method === 'PATCH' && s.url.endsWith('/me'))
+    expect(langPatches.map((s) => s.body)).toEqual([{ lang: 'ru' }])
+    expect(await AsyncStorage.getItem('lang')).toBeNull()
+  })
+
   it('reaches the welcome screen without any request when a font fails to load', async () => {
     mockFonts = [false, new Error('font missing')]
     const sent = serve()

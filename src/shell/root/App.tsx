@@ -10,7 +10,7 @@ import { hubFonts } from '@/core/theme/fonts'
 import { dialogs } from '@/platform/dialogs'
 import { AfterFirstDraw } from '@/shell/ui/AfterFirstDraw'
 
-import { AuthProvider, sessionAheadSignedIn } from '../session/AuthProvider'
+import { AuthProvider } from '../session/AuthProvider'
 import { BootSplash } from './BootSplash'
 import { installCrashCapture } from './fatal'
 import { installFontScaleCap } from './fontScaleCap'
@@ -50,8 +50,8 @@ void ignore(loadAsync(APP_FONTS), 'font load')
 /**
  * The stored language and themes, applied while the fonts load: the first screen then draws once,
  * in them, instead of in the defaults and again a moment later. The navigator's own restore that
- * follows finds the same values and changes nothing. Reads never throw. Signed out with no stored
- * language, the device's is applied here too.
+ * follows finds the same values and changes nothing. Reads never throw. With no stored language, the
+ * device's is applied here too.
  */
 function usePrefsRestored(): boolean {
   const [restored, setRestored] = useState(false)
@@ -60,7 +60,7 @@ function usePrefsRestored(): boolean {
     const done = () => {
       if (alive) setRestored(true)
     }
-    restorePrefsAtStart(sessionAheadSignedIn()).then(done, done)
+    restorePrefsAtStart().then(done, done)
     return () => {
       alive = false
     }

@@ -1,4 +1,4 @@
-import { getLang, setLang, showLang, type Lang } from '@/core/i18n'
+import { setLang, showLang, type Lang } from '@/core/i18n'
 import { logWarn } from '@/core/log'
 import { setMapThemeMode, setThemeMode } from '@/core/theme'
 import { appInfo } from '@/platform/appInfo'
@@ -31,16 +31,15 @@ async function restoreLangAndThemes(): Promise<Lang | null> {
 }
 
 /**
- * The same before the first screen draws; when no language is stored and the session read at
- * start finds no one signed in, the welcome screen's device language is applied now, so Welcome
- * never draws in the default language first. It is not stored, as on the welcome screen. It
- * resolves once the language shown is applied with its texts (the browser build fetches them).
+ * The same before the first screen draws; when no language is stored, the device language is
+ * applied now by the welcome screen's rule, signed in or not: a user who never picked one keeps
+ * the language Welcome showed, and the start's language update sends that one. It is not
+ * stored, as on the welcome screen. It resolves once the language shown is applied with its texts
+ * (the browser build fetches them).
  */
-export async function restorePrefsAtStart(signedIn: Promise<boolean> | null): Promise<void> {
+export async function restorePrefsAtStart(): Promise<void> {
   const stored = await restoreLangAndThemes()
-  let lang = stored ?? getLang()
-  if (!stored && signedIn && !(await signedIn)) lang = langFromLocale(appInfo.deviceLanguage())
-  await showLang(lang)
+  await showLang(stored ?? langFromLocale(appInfo.deviceLanguage()))
 }
 
 /** Asks for the microphone once per installation, whatever the answer. */

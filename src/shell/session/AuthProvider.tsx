@@ -64,11 +64,6 @@ export function readSessionAhead(): void {
   readAhead ??= readSession()
 }
 
-/** Whether the session read started ahead finds someone signed in; null when none was started. */
-export function sessionAheadSignedIn(): Promise<boolean> | null {
-  return readAhead ? readAhead.token.then((token) => !!token) : null
-}
-
 function takeSessionRead(): SessionRead {
   const read = readAhead ?? readSession()
   readAhead = null

@@ -6,7 +6,6 @@
 //     onPickedUp: () => setStep('in_progress'),
 //     onHandedOff: (summary) => { setSummary(summary); setStep('done') },
 //     onHandoffFailed: () => navigation.goBack(),
-//     onError: (e) => setError(e),                       // the screen's error pill
 //   })
 //   const parcelBusy = useStore(parcel.store, (s) => s.busy)  // ORed into the screen's busy flag
 //   advance(): a delivery at "arrived" → parcel.open('pickup'); at "in_progress" → parcel.open('handoff')

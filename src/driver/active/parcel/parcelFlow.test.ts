@@ -32,7 +32,6 @@ function setup(over: Partial<ParcelDeps> = {}) {
     onPickedUp: jest.fn(),
     onHandedOff: jest.fn(),
     onHandoffFailed: jest.fn(),
-    onError: jest.fn(),
   }
   flow.setHandlers(handlers)
   const detach = flow.attach()
@@ -101,11 +100,9 @@ describe('pickup and handoff confirmations', () => {
     expect(flow.store.get()).toMatchObject({ mode: 'pickup', code: '1111', busy: false })
     expect(flow.store.get().photo?.url).toBe('/p/1.jpg')
     expect(errorText(flow.store.get().error)).toBe('Wrong pickup code')
-    expect(handlers.onError).toHaveBeenLastCalledWith(flow.store.get().error)
     await flow.submitParcelCode()
     expect(deps.driverPickupParcel).toHaveBeenCalledTimes(2)
     expect(handlers.onPickedUp).toHaveBeenCalledTimes(1)
-    expect(handlers.onError).toHaveBeenLastCalledWith(null)
   })
 
   it('a pickup the server already holds, after a lost reply, counts as done', async () => {

@@ -50,8 +50,6 @@ export type ParcelHandlers = {
   onHandedOff: (summary: RideSummary) => void
   /** The failed handoff was reported: back to the line. */
   onHandoffFailed: () => void
-  /** The dialog's error, for the screen's error pill too; null clears it. */
-  onError?: (error: ShownError | null) => void
 }
 
 export type ParcelFlow = {
@@ -85,9 +83,9 @@ export function createParcelFlow(deps: ParcelDeps): ParcelFlow {
   // photo of an earlier dialog (and the pickup's photo never rides along with a later report).
   let photoEpoch = 0
 
+  // Shown in the dialog only: the screen's pill behind it would say the same twice.
   function showError(error: ShownError | null) {
     patch({ error })
-    if (live) handlers.onError?.(error)
   }
 
   function dropPhoto() {
