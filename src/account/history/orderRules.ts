@@ -1,7 +1,7 @@
 // The order history's rules: status labels per kind, the when-line, seat words, amounts, chips
 // with their counts and where an entry opens.
 import { isLiveRide, type OrderSummary, type ServiceType } from '@/core/api'
-import { pluralKey, type Lang, type StrKey } from '@/core/i18n'
+import { pluralKey, SEAT_KEYS, type Lang, type StrKey } from '@/core/i18n'
 import type { IconName } from '@/shell/ui/kit'
 
 export type Tone = 'primary' | 'success' | 'danger' | 'muted'
@@ -61,8 +61,6 @@ export function statusOf(o: Pick<OrderSummary, 'kind' | 'status'>): StatusLabel 
   const row = rowOf(o.kind, status)
   return row ? { key: row[0], tone: row[1] } : { raw: status, tone: 'muted' }
 }
-
-const SEAT_KEYS = ['ord_seat1', 'ord_seat2', 'ord_seat5'] as const satisfies readonly StrKey[]
 
 /** The seat word's key for a count in a language; another language code counts as Russian. */
 export function seatKey(n: number, lang: Lang | string): StrKey {
