@@ -127,6 +127,7 @@ const ru = {
   share_app_text: `Ravo — такси и межгород по Казахстану: ${SITE_URL}`,
   safety_menu: 'Безопасность',
   legal_privacy: 'Политика конфиденциальности',
+  legal_terms: 'Условия использования',
 
   // Safety
   sft_em_none: 'Не указан',

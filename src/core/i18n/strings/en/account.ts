@@ -124,6 +124,7 @@ const en: Record<Key, string> = {
   share_app_text: `Ravo — taxi and intercity trips in Kazakhstan: ${SITE_URL}`,
   safety_menu: 'Safety',
   legal_privacy: 'Privacy policy',
+  legal_terms: 'Terms of use',
 
   // Safety
   sft_em_none: 'Not set',

@@ -126,6 +126,7 @@ const kk: Record<Key, string> = {
   share_app_text: `Ravo — Қазақстан бойынша такси және қалааралық сапарлар: ${SITE_URL}`,
   safety_menu: 'Қауіпсіздік',
   legal_privacy: 'Құпиялылық саясаты',
+  legal_terms: 'Пайдалану шарттары',
 
   // Safety
   sft_em_none: 'Көрсетілмеген',
