@@ -59,6 +59,6 @@ describe('legal texts', () => {
   ])('in %s the terms tab reads %s', async (lang, title) => {
     setLang(lang as Lang)
     await renderScreen('Legal')
-    expect(screen.getByTestId('legal.doc.terms')).toHaveTextContent(title)
+    expect(screen.getByTestId('legal.doc.terms')).toHaveTextContent(new RegExp(`^${title}$`))
   })
 })

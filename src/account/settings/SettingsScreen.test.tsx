@@ -218,7 +218,7 @@ describe('feedback and links', () => {
     setLang('kk')
     await openSettings()
     expect(screen.getByTestId('settings.legal')).toHaveTextContent(
-      /Құпиялылық саясаты · Пайдалану шарттары/,
+      /Құпиялылық саясаты · Пайдалану шарттары(?!н)/,
     )
   })
 
