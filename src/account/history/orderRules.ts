@@ -1,7 +1,7 @@
 // The order history's rules: status labels per kind, the when-line, seat words, amounts, chips
 // with their counts and where an entry opens.
 import { isLiveRide, type OrderSummary, type ServiceType } from '@/core/api'
-import { pluralKey, SEAT_KEYS, type Lang, type StrKey } from '@/core/i18n'
+import { formatDate, pluralKey, SEAT_KEYS, type Lang, type StrKey } from '@/core/i18n'
 import type { IconName } from '@/shell/ui/kit'
 
 export type Tone = 'primary' | 'success' | 'danger' | 'muted'
@@ -89,7 +89,7 @@ export function fmtWhen(
       ? t('today')
       : diff === 1
         ? t('yesterday')
-        : at.toLocaleDateString(locale, { day: 'numeric', month: 'short' })
+        : formatDate(at, locale, { day: 'numeric', month: 'short' })
   const time = at.toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit' })
   return `${day} · ${time}`
 }

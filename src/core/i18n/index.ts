@@ -1,5 +1,6 @@
 // Public entry of the localisation core.
 export { almatyClock, type ClockFallback } from './clock'
+export { formatDate } from './dates'
 export { errText } from './errText'
 export {
   REGION_KEYS,
