@@ -20,7 +20,11 @@ describe('Kazakh dates', () => {
   // A browser without Kazakh calendar data writes "2027 M01" and "01-02".
   it.each(CASES)('without Kazakh names the app writes %j the same: %s', (opts, text) => {
     const real = Date.prototype.toLocaleString
-    const bare = function (this: Date, locale?: string | string[], o?: Intl.DateTimeFormatOptions) {
+    const bare = function (
+      this: Date,
+      locale?: Intl.LocalesArgument,
+      o?: Intl.DateTimeFormatOptions,
+    ) {
       return String(locale).startsWith('kk')
         ? `${this.getFullYear()} M01`
         : real.call(this, locale, o)
