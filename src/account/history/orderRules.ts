@@ -150,6 +150,23 @@ export function chipCounts(list: readonly OrderSummary[], group: GroupChip) {
   return counts
 }
 
+const NONE_IN_GROUP: Readonly<Record<string, StrKey>> = {
+  active: 'ord_none_active',
+  completed: 'ord_none_completed',
+  cancelled: 'ord_none_cancelled',
+}
+
+/** What an empty list says: no orders at all, none on this tab, or none of this service on it. */
+export function emptyText(
+  list: readonly OrderSummary[],
+  group: GroupChip,
+): { title: StrKey; sub: StrKey } {
+  if (list.length === 0) return { title: 'ord_empty', sub: 'ord_empty_sub' }
+  const inGroup = list.some((o) => o.status_group === group)
+  const title = inGroup ? 'ord_none_service' : (NONE_IN_GROUP[group] ?? 'ord_empty')
+  return { title, sub: 'ord_none_sub' }
+}
+
 /** A new group keeps the service only when one entry of that group has it. */
 export function selectGroup(
   list: readonly OrderSummary[],

@@ -86,6 +86,11 @@ const ru = {
   today: 'сегодня',
   yesterday: 'вчера',
   loading: 'Загрузка…',
+  ord_none_active: 'Нет активных заказов',
+  ord_none_completed: 'Нет завершённых заказов',
+  ord_none_cancelled: 'Нет отменённых заказов',
+  ord_none_service: 'В этой вкладке нет заказов этой службы',
+  ord_none_sub: 'Другие заказы — на соседних вкладках',
 
   // Ride details
   ride_title: 'Поездка',
