@@ -5,7 +5,7 @@
 // opens the service's track page. Then the screen at three widths, light and dark, ru and kk.
 import type { Page } from '@playwright/test'
 
-import { expect, test, visible, type SignedInPhone } from './fixtures'
+import { checkReach, expect, test, visible, type SignedInPhone } from './fixtures'
 
 import {
   activeRide,
@@ -17,6 +17,7 @@ import {
   driverOnline,
   insideWidth,
   parcelPhoto,
+  PHONES,
   picturesIn,
   prefs,
   twoPhones,
@@ -158,7 +159,7 @@ for (const [lang, theme] of [
   ['ru', 'dark'],
   ['kk', 'light'],
 ] as const) {
-  for (const width of [320, 360, 412]) {
+  for (const [width, height] of PHONES) {
     test(`the courier form at ${width} in ${lang}, ${theme}`, async ({ phone }) => {
       test.setTimeout(90_000)
       const p = await phone('sender', {
@@ -166,12 +167,13 @@ for (const [lang, theme] of [
         context: {
           geolocation: FROM,
           permissions: ['geolocation'],
-          viewport: { width, height: 720 },
+          viewport: { width, height },
         },
       })
       await formAt(p)
       const page = p.page
       await shot(page, `form-${width}-${lang}-${theme}`)
+      await checkReach(page, `courier form at ${width} in ${lang}, ${theme}`)
       // The order button and the form's last controls stay on the screen.
       await insideWidth(page, ['dlv.submit', 'dlv.price', 'dlv.courier.car'], width)
       await visible(page, 'dlv.courier.car').scrollIntoViewIfNeeded()

@@ -3,7 +3,7 @@
 // amount breaks before its "₸".
 import type { Page } from '@playwright/test'
 
-import { control, createUser, expect, test, visible } from './fixtures'
+import { checkReach, control, createUser, expect, test, visible } from './fixtures'
 
 import {
   ALMATY,
@@ -16,6 +16,7 @@ import {
   offline,
   openHome,
   parcelPhoto,
+  PHONES,
   picturesIn,
   setDriverProfile,
   takeParcel,
@@ -24,11 +25,7 @@ import {
 
 const shot = picturesIn('driver-widths')
 
-const SIZES = [
-  { width: 320, height: 640 },
-  { width: 360, height: 780 },
-  { width: 412, height: 860 },
-]
+const SIZES = PHONES.map(([width, height]) => ({ width, height }))
 
 test.use({ geolocation: ALMATY, permissions: ['geolocation'] })
 
@@ -210,6 +207,7 @@ for (const [theme, lang] of [
         const what = `${step} ${theme} ${lang} ${size.width}`
         for (const id of more) await visible(page, id).scrollIntoViewIfNeeded()
         expect(await coveredIn(page, 'driver.ride.sheet', [...SIDE, ...NAV_SIDE]), what).toEqual([])
+        await checkReach(page, what)
         await shot(page, `${step}-${theme}-${lang}-${size.width}`)
       }
     }
@@ -253,3 +251,27 @@ for (const [theme, lang] of [
     await offline(driver)
   })
 }
+
+test('a ride opened on a 320×640 phone: the side buttons keep off the expanded sheet', async ({
+  phone,
+}) => {
+  test.setTimeout(120_000)
+  const driver = await driverPhone(phone, { lang: 'kk', viewport: { width: 320, height: 640 } })
+  const page = driver.page
+  await driverOnline(driver)
+  const sender = await createUser(page, 'Айгерим')
+  await courierAccepted(driver, sender.user.id)
+  await unfoldAfterNavStart(page)
+  await page.waitForTimeout(600)
+  await shot(page, 'opened-at-320')
+  expect(await coveredIn(page, 'driver.ride.sheet', [...SIDE, ...NAV_SIDE])).toEqual([])
+  await checkReach(page, 'the expanded ride sheet at 320×640')
+  // Folded and unfolded again by hand, the column finds its place anew.
+  await page.getByTestId('driver.ride.sheet.toggle').click()
+  await expect(page.getByTestId('driver.ride.step')).toHaveCount(0)
+  await page.getByTestId('driver.ride.sheet.toggle').click()
+  await expect(page.getByTestId('driver.ride.step')).toBeVisible()
+  await page.waitForTimeout(600)
+  await checkReach(page, 'the ride sheet unfolded again at 320×640')
+  await offline(driver)
+})

@@ -31,6 +31,12 @@ export const ALMATY = { latitude: 43.2385, longitude: 76.9453 }
 /** On Abay Avenue in central Almaty, a little more than a kilometre west of `ALMATY`. */
 export const ON_ABAY = { latitude: 43.241, longitude: 76.93 }
 export const VIEWPORT = { width: 360, height: 780 }
+/** The three phone sizes the layout is held to: small, common, large. */
+export const PHONES = [
+  [320, 640],
+  [360, 800],
+  [412, 915],
+] as const
 
 /**
  * A folder under .tmp for a file's pictures, and the step that takes one into it once the screen

@@ -46,8 +46,31 @@ async function say(page: Page, text: string) {
   await expect(page.getByTestId('icc.messages')).toContainText(text)
 }
 
+/** The chat's accessible names that are not in the interface's Russian (no Latin words). */
+const latinNames = (page: Page) =>
+  visible(page, 'icc.chat').evaluate((root) =>
+    Array.from(root.querySelectorAll('[aria-label]'))
+      .map((e) => e.getAttribute('aria-label') ?? '')
+      .filter((name) => /[a-z]{2}/i.test(name) && name !== 'SOS'),
+  )
+
+/** The own voice bubbles whose wave bars have the bubble's own colour, so cannot be seen. */
+const unseenWaves = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid^="icc.msg."]'))
+      .filter((bubble) => bubble.querySelector('[data-testid="voicewave"]'))
+      .filter((bubble) => {
+        const bar = bubble.querySelector('[data-testid="voicewave"] > *')!
+        return getComputedStyle(bar).backgroundColor === getComputedStyle(bubble).backgroundColor
+      })
+      .map((bubble) => bubble.getAttribute('data-testid')),
+  )
+
 async function twoInOneChat(phone: Parameters<Parameters<typeof test>[2]>[0]['phone']) {
-  const passenger = await phone('passenger', { name: 'Айгерим', init: prefs({ lang: 'ru' }) })
+  const passenger = await phone('passenger', {
+    name: 'Айгерим',
+    init: prefs({ lang: 'ru', theme: 'light' }),
+  })
   const driver = await driverPhone(phone, { lang: 'ru' })
   await driverOnline(driver)
   const requestId = await requestWithOffer(passenger, driver)
@@ -72,15 +95,22 @@ test('two phones talk, agree, share live location and block', async ({ phone }) 
   const { pax, drv, passenger } = await twoInOneChat(phone)
   await say(pax, 'Хорошо, жду у ТРЦ')
   await expect(drv.getByTestId('icc.messages')).toContainText('Хорошо, жду у ТРЦ')
+  expect(await latinNames(pax), 'names of the chat at rest').toEqual([])
 
   // A voice note from the fake microphone, heard on the other side.
   await visible(pax, 'icc.rec').click()
   // The recording's own clock shows it long enough to keep.
   await expect(visible(pax, 'icc.recording')).toContainText('0:02')
+  expect(await latinNames(pax), 'names while recording').toEqual([])
   await visible(pax, 'icc.rec').click()
   await expect(visible(pax, 'icc.pending')).toBeVisible()
+  expect(await latinNames(pax), 'names of the recorded note').toEqual([])
   await visible(pax, 'icc.voice.send').click()
   await expect(drv.locator('[data-testid^="icc.voice."]').first()).toBeVisible()
+  // The sender's own note, in the light theme, draws its wave in a colour of its own.
+  await expect(pax.locator('[data-testid^="icc.voice."]').first()).toBeVisible()
+  expect(await unseenWaves(pax)).toEqual([])
+  expect(await latinNames(pax), 'names beside a voice note').toEqual([])
 
   // "Agreed?" answered on the driver's side shows on both.
   await visible(drv, 'icc.agreed').click()

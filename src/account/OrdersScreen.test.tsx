@@ -75,6 +75,21 @@ describe('OrdersScreen', () => {
     },
   )
 
+  it('an empty tab says that tab is empty, not that there are no orders', async () => {
+    server.reply('GET /me/orders', [
+      order('c1', { status_group: 'completed' }),
+      order('d1', { status_group: 'completed', service_type: 'delivery' }),
+    ])
+    const { press } = await renderScreen('Orders')
+    expect(screen.getByText('No active orders')).toBeTruthy()
+    expect(screen.queryByText('No orders yet')).toBeNull()
+    await press('orders.group.cancelled')
+    expect(screen.getByText('No cancelled orders')).toBeTruthy()
+    await press('orders.group.completed')
+    await press('orders.service.intercity')
+    expect(screen.getByText('No orders of this service on this tab')).toBeTruthy()
+  })
+
   it('filters by group and service with counts, and resets a service the group lacks', async () => {
     server.reply('GET /me/orders', [
       order('t1', { status_group: 'active', status: 'assigned' }),

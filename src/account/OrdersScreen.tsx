@@ -16,6 +16,7 @@ import { FilterChips } from './history/FilterChips'
 import { OrderCard } from './history/OrderCard'
 import {
   chipCounts,
+  emptyText,
   openTarget,
   orderKey,
   selectGroup,
@@ -37,6 +38,7 @@ export function OrdersScreen({ navigation, route }: Props) {
   const [service, setService] = useState<ServiceChip>(route.params?.service ?? 'all')
   const shown = visibleOrders(state.entries, group, service)
   const counts = chipCounts(state.entries, group)
+  const empty = emptyText(state.entries, group)
 
   const pickGroup = (g: GroupChip) => {
     const next = selectGroup(state.entries, g, service)
@@ -82,7 +84,7 @@ export function OrdersScreen({ navigation, route }: Props) {
             paddingBottom: Math.max(insets.bottom, 28) + 100,
           }}
           ListEmptyComponent={
-            <Empty icon="receipt-outline" title={t('ord_empty')} sub={t('ord_empty_sub')} />
+            <Empty icon="receipt-outline" title={t(empty.title)} sub={t(empty.sub)} />
           }
           refreshControl={
             <RefreshControl

@@ -284,7 +284,7 @@ export function CourierForm({
 
 function makeStyles(p: Palette) {
   return {
-    scroll: { maxHeight: 460 },
+    scroll: { maxHeight: 460, flexShrink: 1 },
     scrollBody: { paddingBottom: 8, gap: 8 },
     mapBtn: {
       width: 44,

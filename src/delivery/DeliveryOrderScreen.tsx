@@ -3,7 +3,7 @@
 import { Ionicons } from '@expo/vector-icons'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack'
 import { StatusBar } from 'expo-status-bar'
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { GeoPoint } from '@/core/geo'
@@ -27,12 +27,15 @@ type Props = NativeStackScreenProps<RootStackParamList, 'DeliveryOrder'>
 
 export const DEFAULT_CENTER: GeoPoint = { lat: 43.238, lng: 76.945 }
 const FIRST_SPAN = 0.02
+/** The header's top gap, its back button and a gap under it. */
+const HEADER_H = 8 + 44 + 8
 
 export function DeliveryOrderScreen(props: Props) {
   const t = useT()
   const p = usePalette()
   const s = useStyles(makeStyles)
   const insets = useSafeAreaInsets()
+  const { height } = useWindowDimensions()
   const {
     order,
     state: st,
@@ -53,6 +56,8 @@ export function DeliveryOrderScreen(props: Props) {
   const price = courierPrice(st.config, estimate, st.size, st.courierType)
   const route = routeLine(estimate)
   const bottomGap = picking ? insets.bottom + 16 : insets.bottom + 78
+  // The sheet stops under the header, so the back button stays uncovered on a short screen.
+  const sheetMax = height - bottomGap - (insets.top + HEADER_H)
   const first = st.myLocation ?? DEFAULT_CENTER
 
   let face
@@ -202,7 +207,10 @@ export function DeliveryOrderScreen(props: Props) {
         </Text>
       </View>
       <View
-        style={[s.sheet, { marginBottom: bottomGap, paddingTop: picking ? 12 : 0 }]}
+        style={[
+          s.sheet,
+          { marginBottom: bottomGap, maxHeight: sheetMax, paddingTop: picking ? 12 : 0 },
+        ]}
         accessibilityLabel={t('dlv_city')}
         testID="dlv.sheet"
       >

@@ -1,7 +1,7 @@
 // The order history's rules: status labels per kind, the when-line, seat words, amounts, chips
 // with their counts and where an entry opens.
 import { isLiveRide, type OrderSummary, type ServiceType } from '@/core/api'
-import { pluralKey, type Lang, type StrKey } from '@/core/i18n'
+import { formatDate, pluralKey, SEAT_KEYS, type Lang, type StrKey } from '@/core/i18n'
 import type { IconName } from '@/shell/ui/kit'
 
 export type Tone = 'primary' | 'success' | 'danger' | 'muted'
@@ -62,8 +62,6 @@ export function statusOf(o: Pick<OrderSummary, 'kind' | 'status'>): StatusLabel 
   return row ? { key: row[0], tone: row[1] } : { raw: status, tone: 'muted' }
 }
 
-const SEAT_KEYS = ['ord_seat1', 'ord_seat2', 'ord_seat5'] as const satisfies readonly StrKey[]
-
 /** The seat word's key for a count in a language; another language code counts as Russian. */
 export function seatKey(n: number, lang: Lang | string): StrKey {
   return pluralKey(n, SEAT_KEYS, lang === 'kk' || lang === 'en' ? lang : 'ru')
@@ -91,7 +89,7 @@ export function fmtWhen(
       ? t('today')
       : diff === 1
         ? t('yesterday')
-        : at.toLocaleDateString(locale, { day: 'numeric', month: 'short' })
+        : formatDate(at, locale, { day: 'numeric', month: 'short' })
   const time = at.toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit' })
   return `${day} · ${time}`
 }
@@ -150,6 +148,23 @@ export function chipCounts(list: readonly OrderSummary[], group: GroupChip) {
     if (chip !== 'all') counts[chip] = inGroup.filter((o) => o.service_type === chip).length
   }
   return counts
+}
+
+const NONE_IN_GROUP: Readonly<Record<string, StrKey>> = {
+  active: 'ord_none_active',
+  completed: 'ord_none_completed',
+  cancelled: 'ord_none_cancelled',
+}
+
+/** What an empty list says: no orders at all, none on this tab, or none of this service on it. */
+export function emptyText(
+  list: readonly OrderSummary[],
+  group: GroupChip,
+): { title: StrKey; sub: StrKey } {
+  if (list.length === 0) return { title: 'ord_empty', sub: 'ord_empty_sub' }
+  const inGroup = list.some((o) => o.status_group === group)
+  const title = inGroup ? 'ord_none_service' : (NONE_IN_GROUP[group] ?? 'ord_empty')
+  return { title, sub: 'ord_none_sub' }
 }
 
 /** A new group keeps the service only when one entry of that group has it. */

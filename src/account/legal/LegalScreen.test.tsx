@@ -51,4 +51,14 @@ describe('legal texts', () => {
     expect(linksFake.opened).toEqual([LEGAL_PAGE_URL])
     expect(LEGAL_PAGE_URL).toMatch(/^https:\/\/[^/]+\/legal\/$/)
   })
+
+  // A tab is a title: in the nominative, not the accusative of the sign-in sentence.
+  it.each([
+    ['kk', 'Пайдалану шарттары'],
+    ['ru', 'Условия использования'],
+  ])('in %s the terms tab reads %s', async (lang, title) => {
+    setLang(lang as Lang)
+    await renderScreen('Legal')
+    expect(screen.getByTestId('legal.doc.terms')).toHaveTextContent(new RegExp(`^${title}$`))
+  })
 })

@@ -33,7 +33,7 @@ export function LegalScreen({ navigation, route }: Props) {
       <View style={s.seg}>
         <Seg
           options={[
-            { key: 'terms', label: t('legal_terms_word') },
+            { key: 'terms', label: t('legal_terms') },
             { key: 'privacy', label: t('legal_privacy') },
           ]}
           value={doc}

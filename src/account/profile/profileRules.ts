@@ -1,6 +1,7 @@
 // What the profile screen shows and sends: phone normalisation, the rating row, the ride
 // statistics, the member-since date and the body of Save.
 import { ApiError, type UserProfileChanges } from '@/core/api'
+import { formatDate } from '@/core/i18n'
 
 import type { RideFigures } from '../replies'
 
@@ -82,7 +83,7 @@ export function memberSinceDate(createdAt: string | null | undefined, locale: st
   if (!createdAt) return null
   const at = new Date(createdAt)
   if (Number.isNaN(at.getTime())) return null
-  return at.toLocaleDateString(locale, { month: 'long', year: 'numeric' })
+  return formatDate(at, locale, { month: 'long', year: 'numeric' })
 }
 
 /** The fields Save reads. */

@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native'
 
 import type { RideEvent, RideRecord } from '@/core/api'
 import { clipText } from '@/core/text'
-import { dateLocale, useT } from '@/core/i18n'
+import { dateLocale, formatDate, useT } from '@/core/i18n'
 import { useStyles } from '@/core/theme'
 import { KzPlate } from '@/shell/ride/KzPlate'
 import { API_URL } from '@/shell/session/session'
@@ -33,7 +33,7 @@ const TRANSFER = {
 
 function dateTime(iso: string | null | undefined): string {
   const d = new Date(iso ?? '')
-  return Number.isNaN(d.getTime()) ? '' : d.toLocaleString(dateLocale())
+  return Number.isNaN(d.getTime()) ? '' : formatDate(d, dateLocale())
 }
 
 export function MainCard({ ride: r }: { ride: RideRecord }) {

@@ -214,6 +214,14 @@ describe('feedback and links', () => {
     expect(route()).toMatchObject(shown)
   })
 
+  it('names the legal documents in the nominative in Kazakh', async () => {
+    setLang('kk')
+    await openSettings()
+    expect(screen.getByTestId('settings.legal')).toHaveTextContent(
+      /Құпиялылық саясаты · Пайдалану шарттары(?!н)/,
+    )
+  })
+
   it('shares the app text and ignores a closed sheet', async () => {
     shareFake.closeWithoutSharing()
     const { press } = await openSettings()

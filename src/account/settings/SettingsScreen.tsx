@@ -205,7 +205,7 @@ export function SettingsScreen({ navigation }: Props) {
           <RowItem
             icon="document-text-outline"
             title={t('legal_title')}
-            sub={`${t('legal_privacy')} · ${t('legal_terms_word')}`}
+            sub={`${t('legal_privacy')} · ${t('legal_terms')}`}
             onPress={() => navigation.navigate('Legal')}
             last
             testID="settings.legal"

@@ -7,7 +7,7 @@ import type {
   SupportServiceType,
   SupportThread,
 } from '@/core/api'
-import { isStrKey, tRu, type StrKey } from '@/core/i18n'
+import { formatDate, isStrKey, tRu, type StrKey } from '@/core/i18n'
 import { clipText } from '@/core/text'
 
 export type SupportService = 'taxi' | 'intercity' | 'delivery' | 'general'
@@ -156,7 +156,7 @@ function shortDate(iso: string | null | undefined, locale: string, time: boolean
   if (Number.isNaN(d.getTime())) return ''
   const opts: Intl.DateTimeFormatOptions = { day: '2-digit', month: '2-digit' }
   if (time) Object.assign(opts, { hour: '2-digit', minute: '2-digit' })
-  return d.toLocaleString(locale, opts)
+  return formatDate(d, locale, opts)
 }
 
 /** An order card's first line: number · date · amount ₸ (each part only when there is one). */

@@ -1,5 +1,6 @@
 // Public entry of the localisation core.
 export { almatyClock, type ClockFallback } from './clock'
+export { formatDate } from './dates'
 export { errText } from './errText'
 export {
   REGION_KEYS,
@@ -16,7 +17,7 @@ export {
 } from './lookup'
 export type { Vars } from './lookup'
 export { setLang, showLang } from './show'
-export { pluralForm, pluralKey, type PluralForm } from './plural'
+export { pluralForm, pluralKey, SEAT_KEYS, seatsText, type PluralForm } from './plural'
 export type { Block, Lang, StrKey } from './strings'
 export { useLang } from './useLang'
 export { useT } from './useT'

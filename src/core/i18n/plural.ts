@@ -1,6 +1,6 @@
 // The plural rule for counted words: the dictionary holds one key per form and this picks one.
-import { getLang } from './lookup'
-import type { Lang } from './strings'
+import { getLang, tIn } from './lookup'
+import type { Lang, StrKey } from './strings'
 
 export type PluralForm = 'one' | 'few' | 'many'
 
@@ -24,4 +24,15 @@ export function pluralKey<K extends string>(
 ): K {
   const form = pluralForm(n, lang)
   return form === 'one' ? keys[0] : form === 'few' ? keys[1] : keys[2]
+}
+
+export const SEAT_KEYS = [
+  'ord_seat1',
+  'ord_seat2',
+  'ord_seat5',
+] as const satisfies readonly StrKey[]
+
+/** A seat count with its word in the language's form: "1 место", "2 места", "5 мест". */
+export function seatsText(n: number, lang: Lang = getLang()): string {
+  return `${n} ${tIn(lang, pluralKey(n, SEAT_KEYS, lang))}`
 }

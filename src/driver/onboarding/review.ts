@@ -1,6 +1,6 @@
 // Where a loaded record leads, and what the review and blocked views say of it.
 import { ApiError, type DriverProfileRecord } from '@/core/api'
-import type { StrKey } from '@/core/i18n'
+import { formatDate, type StrKey } from '@/core/i18n'
 
 export type RecordRoute = 'line' | 'blocked' | 'review'
 
@@ -37,5 +37,5 @@ export function suspendedUntil(record: DriverProfileRecord | null, locale: strin
   if (!v) return '—'
   const at = new Date(v)
   if (Number.isNaN(at.getTime())) return '—'
-  return at.toLocaleString(locale)
+  return formatDate(at, locale)
 }

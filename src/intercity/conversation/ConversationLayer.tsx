@@ -57,6 +57,7 @@ type BubbleProps = {
 
 // One message; a new message or a reload that keeps the others' records draws only itself.
 const Bubble = memo(function Bubble({ m, playing, showTime, onPlay }: BubbleProps) {
+  const t = useT()
   const p = usePalette()
   const s = useStyles(makeStyles)
   const mine = m.mine
@@ -66,7 +67,7 @@ const Bubble = memo(function Bubble({ m, playing, showTime, onPlay }: BubbleProp
       {m.audio_url ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="play voice"
+          accessibilityLabel={t(playing ? 'chat_pause' : 'chat_play')}
           testID={`icc.voice.${m.id}`}
           onPress={() => void onPlay(m)}
           style={s.row}
@@ -77,7 +78,8 @@ const Bubble = memo(function Bubble({ m, playing, showTime, onPlay }: BubbleProp
             size={20}
             color={mine ? p.white : p.ink}
           />
-          <VoiceWave seed={m.id} mine={mine && p.dark} width={120} />
+          {/* The own bubble is orange in both themes: its bars stay light on it. */}
+          <VoiceWave seed={m.id} mine={mine} width={120} />
           <Text style={mine ? s.mineText : s.text}>{fmtDur(m.audio_dur_ms ?? 0)}</Text>
         </Pressable>
       ) : (
@@ -134,10 +136,15 @@ export function ConversationLayer(props: Props) {
       <View style={s.bar} testID="icc.recording">
         <View style={s.dot} />
         <Text style={[s.text, { flex: 1 }]}>{fmtDur(st.recElapsedMs)}</Text>
-        <IconBtn name="trash-outline" label="cancel voice" onPress={c.cancelIcRec} color={p.ink} />
+        <IconBtn
+          name="trash-outline"
+          label={t('chat_cancel_voice')}
+          onPress={c.cancelIcRec}
+          color={p.ink}
+        />
         <IconBtn
           name="stop"
-          label="stop voice"
+          label={t('chat_rec_stop')}
           testID="icc.rec"
           onPress={() => void c.toggleIcRec()}
           color={p.white}
@@ -151,7 +158,7 @@ export function ConversationLayer(props: Props) {
       <View style={s.bar} testID="icc.pending">
         <IconBtn
           name={st.playingId === PENDING_ID ? 'pause' : 'play'}
-          label="preview voice"
+          label={t('ic_preview_voice')}
           onPress={() => void c.previewIcVoice()}
           color={p.ink}
         />
@@ -166,13 +173,13 @@ export function ConversationLayer(props: Props) {
         <Text style={s.text}>{fmtDur(v.dur)}</Text>
         <IconBtn
           name="trash-outline"
-          label="cancel voice"
+          label={t('chat_cancel_voice')}
           onPress={c.dropPendingIcVoice}
           color={p.ink}
         />
         <IconBtn
           name={st.voiceFailed ? 'refresh' : 'send'}
-          label="send voice"
+          label={t('chat_send_voice')}
           testID="icc.voice.send"
           disabled={st.sendingVoice}
           onPress={() => void c.sendPendingIcVoice()}
@@ -195,14 +202,14 @@ export function ConversationLayer(props: Props) {
         />
         <IconBtn
           name="mic-outline"
-          label="record voice"
+          label={t('chat_rec_start')}
           testID="icc.rec"
           onPress={() => void c.toggleIcRec()}
           color={p.ink}
         />
         <IconBtn
           name="send"
-          label="send"
+          label={t('chat_send')}
           testID="icc.send"
           disabled={rules.sendGuard && st.sending}
           onPress={() => void c.sendChatMessage()}
@@ -257,7 +264,7 @@ export function ConversationLayer(props: Props) {
               {!blocked ? (
                 <IconBtn
                   name="call-outline"
-                  label="call"
+                  label={t('call_l')}
                   testID="icc.call"
                   onPress={() => void c.callConvPeer()}
                   color={p.ink}
@@ -265,14 +272,14 @@ export function ConversationLayer(props: Props) {
               ) : null}
               <IconBtn
                 name={conv.sharing_live ? 'navigate' : 'shield-checkmark-outline'}
-                label="safety"
+                label={t('safety_menu')}
                 testID="icc.safety"
                 onPress={c.icSafetySheet}
                 color={conv.sharing_live ? p.success : p.primary}
               />
               <IconBtn
                 name={conv.blocked_by_me ? 'ban' : 'ban-outline'}
-                label="block"
+                label={t(conv.blocked_by_me ? 'ic_unblock_chat' : 'ic_block_chat')}
                 testID="icc.block"
                 onPress={() => void c.toggleBlock()}
                 color={conv.blocked_by_me ? p.white : p.danger}

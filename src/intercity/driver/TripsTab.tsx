@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react'
 import { RefreshControl, ScrollView, Text, View } from 'react-native'
 
 import type { IntercityBooking, IntercityListing, IntercityOffer } from '@/core/api'
-import { useT } from '@/core/i18n'
+import { seatsText, useT } from '@/core/i18n'
 import { usePalette, useStyles } from '@/core/theme'
 import { Btn, Chip } from '@/shell/ui/kit'
 
@@ -231,13 +231,13 @@ function BookingLine({ b, c }: { b: IntercityBooking; c: DrvHost }) {
   const s = useStyles(makeDrvStyles)
   const id = `icd.booking.${b.id}`
   const confirmed = b.status === 'confirmed'
-  const seats = seatCount(b.seats) ?? ''
+  const seats = seatCount(b.seats)
   return (
     <View testID={id} style={{ gap: 4, paddingVertical: 4 }}>
       <Text style={s.text}>
         {b.passenger_name || t('ic_pax_fallback')} ·{' '}
         {rateTxt(b.passenger_rating, b.passenger_ratings_count, t)} ·{' '}
-        {t('ic_book_seats_n', { n: seats })}
+        {seats === null ? '' : seatsText(Number(seats))}
         {confirmed ? ` · ${t('ic_book_confirmed')}` : ''}
       </Text>
       {confirmed && b.passenger_phone ? <Text style={s.muted}>{b.passenger_phone}</Text> : null}

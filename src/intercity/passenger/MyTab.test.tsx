@@ -79,4 +79,18 @@ describe('the my tab', () => {
     expect(screen.getByTestId('ic.my.offer.o1.agreed')).toBeTruthy()
     expect(screen.queryByTestId('ic.my.offer.o1.select')).toBeNull()
   })
+
+  it.each([
+    [1, '1 место'],
+    [3, '3 места'],
+    [5, '5 мест'],
+  ])("a booking of %p seats counts them in the word's form: %s", async (seats, text) => {
+    setLang('ru')
+    serve([{ ...BOOKING, seats }], [])
+    await signedIn()
+    await renderScreen('Intercity', { tab: 'my' })
+    await act(async () => FakeSocket.last().open())
+    expect(screen.getAllByText(new RegExp(`(^|· )${text}$`)).length).toBeGreaterThan(0)
+    expect(screen.queryAllByText(/\(а\)/)).toEqual([])
+  })
 })

@@ -9,7 +9,7 @@ import type {
   IntercityListing,
   IntercityRequest,
 } from '@/core/api'
-import { useT } from '@/core/i18n'
+import { seatsText, useT } from '@/core/i18n'
 import { usePalette, useStyles } from '@/core/theme'
 import { makeStyles } from './myStyles'
 
@@ -74,7 +74,7 @@ function BookingRow({
         </Text>
       </View>
       <Text style={s.muted}>
-        {fmtIcDate(b.departure_date)} · {b.departure_time} · {t('ic_book_seats_n', { n: b.seats })}
+        {fmtIcDate(b.departure_date)} · {b.departure_time} · {seatsText(b.seats)}
       </Text>
       {b.driver_name ? (
         <Pressable
@@ -113,7 +113,7 @@ function BookingRow({
       {live ? (
         <>
           <View style={s.seatLine}>
-            <Text style={[s.ink, { flex: 1 }]}>{t('ic_book_seats_n', { n: b.seats })}</Text>
+            <Text style={[s.ink, { flex: 1 }]}>{seatsText(b.seats)}</Text>
             <StepBtn
               id={`${id}.minus`}
               icon="remove"

@@ -4,7 +4,7 @@ import { Ionicons } from '@expo/vector-icons'
 import { ActivityIndicator, Pressable, Text, View } from 'react-native'
 
 import type { IntercityListing } from '@/core/api'
-import { useT } from '@/core/i18n'
+import { seatsText, useT } from '@/core/i18n'
 import { usePalette, useStyles } from '@/core/theme'
 import { Btn } from '@/shell/ui/kit'
 
@@ -108,7 +108,7 @@ function ListingCard({
               }}
             >
               {b.status === 'confirmed' ? t('ic_book_confirmed') : t('ic_book_pending')}
-              {b.seats > 1 ? ` · ${t('ic_book_seats_n', { n: b.seats })}` : ''}
+              {b.seats > 1 ? ` · ${seatsText(b.seats)}` : ''}
             </Text>
           </View>
           <ActBtn

@@ -4,7 +4,7 @@ import { Image, Pressable, Text, TextInput, View } from 'react-native'
 
 import { ignore } from '@/core/log'
 import type { CourierLocation, IntercityOffer, IntercityRequest } from '@/core/api'
-import { useT } from '@/core/i18n'
+import { seatsText, useT } from '@/core/i18n'
 import { radius, usePalette, useStyles } from '@/core/theme'
 import { makeStyles } from './myStyles'
 import { MapView, Marker, Polyline } from '@/map/MapView'
@@ -265,7 +265,7 @@ export function RequestDetail(props: {
               r.kind === 'parcel'
                 ? `${t('dlv_parcel')} · ${size}`
                 : r.seats != null
-                  ? `${r.seats} ${t('ic_seats_short')}`
+                  ? seatsText(r.seats)
                   : null,
           },
           r.route_km != null && { text: `~${r.route_km} ${t('ic_km')}` },

@@ -58,7 +58,7 @@ export function IntercityHeader({
           <Pressable
             testID="ic.header.back"
             accessibilityRole="button"
-            accessibilityLabel="back"
+            accessibilityLabel={t('go_back')}
             onPress={back}
             style={s.back}
           >

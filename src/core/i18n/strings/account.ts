@@ -86,6 +86,11 @@ const ru = {
   today: 'сегодня',
   yesterday: 'вчера',
   loading: 'Загрузка…',
+  ord_none_active: 'Нет активных заказов',
+  ord_none_completed: 'Нет завершённых заказов',
+  ord_none_cancelled: 'Нет отменённых заказов',
+  ord_none_service: 'В этой вкладке нет заказов этой службы',
+  ord_none_sub: 'Другие заказы — на соседних вкладках',
 
   // Ride details
   ride_title: 'Поездка',
@@ -127,6 +132,7 @@ const ru = {
   share_app_text: `Ravo — такси и межгород по Казахстану: ${SITE_URL}`,
   safety_menu: 'Безопасность',
   legal_privacy: 'Политика конфиденциальности',
+  legal_terms: 'Условия использования',
 
   // Safety
   sft_em_none: 'Не указан',

@@ -300,6 +300,8 @@ const ru = {
   // Driver's parcel jobs
   dlv_st_matched: 'Курьер назначен',
   dlv_st_in_transit: 'В пути',
+  ic_block_chat: 'Заблокировать',
+  ic_preview_voice: 'Прослушать запись',
 }
 
 export type Key = keyof typeof ru

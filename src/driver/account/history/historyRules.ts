@@ -1,7 +1,7 @@
 // What the driver's ride history derives from the entries: filters, labels, the route text, the
 // mini map's region and the complaints of each ride.
 import type { Complaint, RideHistoryItem } from '@/core/api'
-import type { StrKey } from '@/core/i18n'
+import { formatDate, type StrKey } from '@/core/i18n'
 
 import type { Label } from '../lineText'
 import { TARIFF_LABELS } from '../profile/profileRules'
@@ -106,7 +106,7 @@ export const complaintsOf = (complaints: readonly Complaint[], rideId: string) =
 export function fmtDate(iso: string | null | undefined, locale: string): string {
   const at = iso ? new Date(iso) : null
   if (!at || Number.isNaN(at.getTime())) return ''
-  return at.toLocaleString(locale, {
+  return formatDate(at, locale, {
     day: '2-digit',
     month: 'short',
     hour: '2-digit',

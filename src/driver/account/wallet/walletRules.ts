@@ -1,7 +1,7 @@
 // What the earnings page derives from the summary and the entries on every draw: today's
 // figures with their fallbacks, the dispute flag, and the completed rides grouped by local day.
 import type { EarningsSummary, RideHistoryItem } from '@/core/api'
-import type { StrKey } from '@/core/i18n'
+import { formatDate, type StrKey } from '@/core/i18n'
 
 const DAY_MS = 86_400_000
 
@@ -101,5 +101,5 @@ export const paymentKey = (m: string | null | undefined): StrKey =>
   m === 'transfer' ? 'pay_transfer_l' : m === 'card' ? 'pay_card_l' : 'pay_cash_l'
 
 export function dayDate(at: Date, locale: string): string {
-  return at.toLocaleDateString(locale, { day: '2-digit', month: 'short', weekday: 'short' })
+  return formatDate(at, locale, { day: '2-digit', month: 'short', weekday: 'short' })
 }

@@ -83,6 +83,11 @@ const en: Record<Key, string> = {
   today: 'today',
   yesterday: 'yesterday',
   loading: 'Loading…',
+  ord_none_active: 'No active orders',
+  ord_none_completed: 'No completed orders',
+  ord_none_cancelled: 'No cancelled orders',
+  ord_none_service: 'No orders of this service on this tab',
+  ord_none_sub: 'Your other orders are on the other tabs',
 
   // Ride details
   ride_title: 'Ride',
@@ -124,6 +129,7 @@ const en: Record<Key, string> = {
   share_app_text: `Ravo — taxi and intercity trips in Kazakhstan: ${SITE_URL}`,
   safety_menu: 'Safety',
   legal_privacy: 'Privacy policy',
+  legal_terms: 'Terms of use',
 
   // Safety
   sft_em_none: 'Not set',

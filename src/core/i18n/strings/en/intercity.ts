@@ -305,6 +305,8 @@ const en: Record<Key, string> = {
   // Driver's parcel jobs
   dlv_st_matched: 'Courier assigned',
   dlv_st_in_transit: 'In transit',
+  ic_block_chat: 'Block',
+  ic_preview_voice: 'Listen to the recording',
 }
 
 export default en

@@ -84,6 +84,11 @@ const kk: Record<Key, string> = {
   today: 'бүгін',
   yesterday: 'кеше',
   loading: 'Жүктелуде…',
+  ord_none_active: 'Белсенді тапсырыстар жоқ',
+  ord_none_completed: 'Аяқталған тапсырыстар жоқ',
+  ord_none_cancelled: 'Бас тартылған тапсырыстар жоқ',
+  ord_none_service: 'Бұл қойындыда осы қызметтің тапсырыстары жоқ',
+  ord_none_sub: 'Басқа тапсырыстар — көрші қойындыларда',
 
   // Ride details
   ride_title: 'Сапар',
@@ -126,6 +131,7 @@ const kk: Record<Key, string> = {
   share_app_text: `Ravo — Қазақстан бойынша такси және қалааралық сапарлар: ${SITE_URL}`,
   safety_menu: 'Қауіпсіздік',
   legal_privacy: 'Құпиялылық саясаты',
+  legal_terms: 'Пайдалану шарттары',
 
   // Safety
   sft_em_none: 'Көрсетілмеген',

@@ -302,6 +302,8 @@ const kk: Record<Key, string> = {
   // Driver's parcel jobs
   dlv_st_matched: 'Курьер тағайындалды',
   dlv_st_in_transit: 'Жолда',
+  ic_block_chat: 'Бұғаттау',
+  ic_preview_voice: 'Жазбаны тыңдау',
 }
 
 export default kk
