@@ -35,13 +35,18 @@ async function acceptedRide(phone: PhoneMaker, theme: string) {
     pickupAt: ON_ABAY,
     media: false,
   })
+  // A position ask that fails at the ride's start leaves the driver without a first fix.
+  const failedAsks: string[] = []
+  driver.page.on('console', (m) => {
+    if (m.text().includes('current position failed')) failedAsks.push(m.text())
+  })
   await driverOnline(driver, { confirm: 'status' })
   const ride = await orderAndAccept(driver, passenger, {
     pickup: /Abay/,
     within: 15_000,
     attempts: 1,
   })
-  return { driver, passenger, ride }
+  return { driver, passenger, ride, failedAsks }
 }
 
 type Route = {
@@ -77,7 +82,7 @@ function cuesInOrder(texts: string[]): boolean {
 for (const theme of ['light', 'dark']) {
   test(`${theme}: navigation guides the driver to the pickup`, async ({ phone }) => {
     test.setTimeout(180_000)
-    const { driver, ride } = await acceptedRide(phone, theme)
+    const { driver, ride, failedAsks } = await acceptedRide(phone, theme)
     const page = driver.page
     const probes: string[] = []
     page.on('request', (r) => {
@@ -100,6 +105,10 @@ for (const theme of ['light', 'dark']) {
       await page.waitForTimeout(2100)
     }
     await expect.poll(async () => cuesInOrder(await spoken(page)), { timeout: 5000 }).toBe(true)
+    // Well on the way, the bar shows a turn ahead, not the start.
+    await expect(page.getByTestId('nav.bar.text')).not.toHaveText(/^Start driving/)
+    // The asks at the ride's start were answered, well past their 15 s time-out.
+    expect(failedAsks).toEqual([])
 
     // 100 m off the road: a fresh route with the notice.
     // Two points 100 m off the road, taken in turn, so every fix is a move of its own.

@@ -172,6 +172,8 @@ test('a ride the passenger cancels while the driver is on the way', async ({ pho
   await driverOnline(driver)
   const ride = await orderAndAccept(driver, passenger)
   expect(ride).toMatchObject({ status: 'assigned' })
+  // Standing still, the arrival button has a position at once and shows the distance left.
+  await expect(driver.page.getByTestId('driver.ride.main')).toHaveText(/\d/, { timeout: 3000 })
   const pax = passenger.page
   // The driver has the navigator sheet open when the cancellation comes: the card goes above it.
   await driver.page.getByTestId('nav.btn.external').click()

@@ -147,6 +147,35 @@ describe('browser position watch', () => {
   })
 })
 
+describe('browser current position', () => {
+  it('takes the browser’s newest position while the page watches, which never renews standing still', async () => {
+    const asked: (number | undefined)[] = []
+    Object.defineProperty(globalThis, 'navigator', {
+      value: {
+        geolocation: {
+          getCurrentPosition: (ok: PositionCallback, fail: unknown, o?: PositionOptions) => {
+            asked.push(o?.maximumAge)
+            answering('fix')(ok, fail as never)
+          },
+          watchPosition: () => 3,
+          clearWatch: () => {},
+        },
+      },
+      configurable: true,
+    })
+    await location.current('balanced')
+    const stop = await location.watch(
+      { accuracy: 'high', intervalMs: 2000, distanceM: 0 },
+      () => {},
+    )
+    await expect(location.current('balanced')).resolves.toMatchObject({ lat: 1, lng: 2 })
+    stop()
+    stop()
+    await location.current('balanced')
+    expect(asked).toEqual([0, Infinity, 0])
+  })
+})
+
 describe('a build that stands at one place', () => {
   it.each<[string, string | undefined, { lat: number; lng: number } | null]>([
     ['a point', '43.2383,76.9454', { lat: 43.2383, lng: 76.9454 }],

@@ -116,6 +116,14 @@ async function ask(): Promise<LocationPermission> {
   }
 }
 
+// Watches of this page that run now. While one runs, a browser answers a request for a fresh
+// position only once the position changes, so a phone standing still would never get one.
+let watching = 0
+
+/** The position now: while the page watches, the browser's own newest one is it. */
+const currentFix = async (accuracy: Accuracy) =>
+  remember(await currentPosition(accuracy, watching > 0 ? Infinity : 0))
+
 const handlers = new Map<string, DeliveryHandler>()
 const running = new Map<string, Watch>()
 
@@ -153,8 +161,12 @@ function startWatch(options: WatchOptions, onFix: (fix: Fix) => void): Watch | n
     () => {},
     { enableHighAccuracy: options.accuracy === 'high' },
   )
+  watching++
+  let open = true
   return {
     stop: () => {
+      if (open) watching--
+      open = false
       g.clearWatch(id)
       if (timer !== null) clearTimeout(timer)
       timer = null
@@ -166,7 +178,7 @@ function startWatch(options: WatchOptions, onFix: (fix: Fix) => void): Watch | n
 export const location = {
   requestForeground: ask,
   requestBackground: ask,
-  current: async (accuracy: Accuracy = 'high') => remember(await currentPosition(accuracy)),
+  current: async (accuracy: Accuracy = 'high') => currentFix(accuracy),
   last: async (options?: LastOptions) =>
     lastFix && youngEnough(lastFix, options?.maxAgeMs) ? lastFix : null,
   watch: async (options: WatchOptions, onFix: (fix: Fix) => void) => {

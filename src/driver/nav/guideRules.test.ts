@@ -10,6 +10,7 @@ import {
   findKazakhVoice,
   firstFitPoints,
   headingAfter,
+  maneuverMarks,
   maneuverUtterance,
   navStartDelay,
   placeFix,
@@ -168,6 +169,46 @@ describe('maneuver progression and cues', () => {
       index,
       current: null,
     })
+  })
+})
+
+describe('maneuvers passed along the route line', () => {
+  // North 1 km; the maneuvers at 0, 400 and 1000 m.
+  const line = northRoad(1000)
+  const list = [
+    { type: 'depart', text: '', ...BASE },
+    { type: 'turn_right', text: 'Abay', ...offset(BASE, 400) },
+    { type: 'arrive', text: '', ...offset(BASE, 1000) },
+  ]
+  it.each([
+    ['a fix 300 m on passes the start behind it', offset(BASE, 300), true, 0, 1, 100],
+    ['a fix 20 m beside the line counts as on it', offset(BASE, 300, 20), true, 0, 1, 100],
+    [
+      'a fix 30 m off the line is measured only by distance',
+      offset(BASE, 300, 30),
+      true,
+      0,
+      0,
+      300,
+    ],
+    ['the start point before any fix passes nothing', offset(BASE, 300), false, 0, 0, 300],
+    ['a maneuver ahead is not passed', offset(BASE, 360), true, 1, 1, 40],
+  ])('%s', (_, display, located, index, next, distance) => {
+    const r = progress({ maneuvers: list, index, display, step: 'to_pickup', line, located })
+    expect(r.index).toBe(next)
+    expect(r.current?.distance).toBeCloseTo(distance, -1)
+  })
+
+  it('finds each maneuver after the previous one on a line that passes a point twice', () => {
+    // Out 300 m north, back south to 100 m: the turn at 200 m is passed twice.
+    const back = [...northRoad(300), ...northRoad(300).reverse().slice(1, 3)]
+    const marks = maneuverMarks(back, [
+      { type: 'depart', ...BASE },
+      { type: 'uturn', ...offset(BASE, 300) },
+      { type: 'arrive', ...offset(BASE, 200) },
+    ])
+    expect(marks.map((m) => Math.round(m ?? -1))).toEqual([0, 300, 400])
+    expect(maneuverMarks(line, [{ type: 'exit', ...offset(BASE, 500, 40) }])).toEqual([null])
   })
 })
 

@@ -108,19 +108,77 @@ export function placeFix(o: {
 
 export type CurrentManeuver = { maneuver: Maneuver; distance: number; index: number }
 
-/** The next maneuver not yet passed, moving past every one within 35 m. */
+const toGeo = (p: LatLng): GeoPoint => ({ lat: p.latitude, lng: p.longitude })
+
+// The marks of the list last asked for, worked out again only for another line or list.
+let marksFor: {
+  line: readonly LatLng[]
+  list: readonly Maneuver[]
+  marks: (number | null)[]
+} | null = null
+
+/**
+ * Where each maneuver lies along the route line, in metres from its start: each one looked for
+ * from the previous one on, so a line that passes a point twice keeps the list's order; null for
+ * a maneuver farther than the snap distance from the line.
+ */
+export function maneuverMarks(
+  line: readonly LatLng[],
+  list: readonly Maneuver[],
+): (number | null)[] {
+  if (marksFor?.line === line && marksFor.list === list) return marksFor.marks
+  const pts = line.map(toGeo)
+  const upTo = [0]
+  for (let i = 1; i < pts.length; i++) upTo.push(upTo[i - 1] + metersBetween(pts[i - 1], pts[i]))
+  let from = 0
+  const marks = list.map((m) => {
+    const snap = snapToRouteM(m, pts.slice(from))
+    if (snap.offM > SNAP_MAX_M) return null
+    const at = upTo[from] + snap.routeM
+    // A metre of slack, so a maneuver on a corner goes on from the segment after it.
+    while (from < pts.length - 2 && upTo[from + 1] <= at + 1) from++
+    return at
+  })
+  marksFor = { line, list, marks }
+  return marks
+}
+
+/**
+ * The next maneuver not yet passed. One within 35 m is passed; so is, once the driver's own fix
+ * places them on the route line, one that lies behind them along it, which a late first fix or a
+ * route drawn from an older position leaves them never close to.
+ */
 export function progress(o: {
   maneuvers: readonly Maneuver[]
   index: number
   display: GeoPoint
   step: NavStep
+  /** The route line the maneuvers belong to, and the heading that picks its carriageway. */
+  line?: readonly LatLng[] | null
+  heading?: number | null
+  /** Whether the display position is a fix of the driver's, not the start point before any. */
+  located?: boolean
 }): { index: number; current: CurrentManeuver | null } {
   const { maneuvers, display } = o
   if (!maneuvers.length || o.step === 'done' || o.step === 'arrived') {
     return { index: o.index, current: null }
   }
+  let marks: (number | null)[] = []
+  let at: number | null = null
+  if (o.located && o.line && o.line.length >= 2) {
+    const snap = snapToRouteM(display, o.line.map(toGeo), o.heading)
+    if (snap.offM <= SNAP_MAX_M) {
+      at = snap.routeM
+      marks = maneuverMarks(o.line, maneuvers)
+    }
+  }
+  const passed = (k: number) => {
+    if (metersBetween(display, maneuvers[k]) < PASSED_M) return true
+    const mark = marks[k]
+    return at !== null && mark !== null && mark !== undefined && mark < at
+  }
   let i = o.index
-  while (i < maneuvers.length && metersBetween(display, maneuvers[i]) < PASSED_M) i++
+  while (i < maneuvers.length && passed(i)) i++
   if (i >= maneuvers.length) return { index: i, current: null }
   return {
     index: i,

@@ -3,7 +3,7 @@ import { locationFake } from '@fakes/location'
 import { speechFake } from '@fakes/speech'
 
 import { COORDS, navSetup, ROAD, turnAt } from './navTesting'
-import { BASE, offset } from './testGeo'
+import { BASE, blockRoute, offset } from './testGeo'
 
 const setup = (o?: Parameters<typeof navSetup>[1]) => navSetup(locationFake, o)
 const spokenTexts = () => speechFake.spoken.map((s) => s.text)
@@ -264,6 +264,73 @@ describe('drift and the position watch', () => {
     const n = h.posted.length
     await h.fix(100)
     expect(h.posted).toHaveLength(n)
+  })
+})
+
+describe('guidance along a driven route', () => {
+  const point = ([lat, lng]: [number, number]) => ({ lat, lng })
+  /** Drives the route's points from `fromIndex` on, a fix every 2 s, answering every pull with the
+   * same route; gives the maneuvers shown in turn. */
+  async function drive(
+    h: ReturnType<typeof setup>,
+    route: ReturnType<typeof blockRoute>,
+    fromIndex: number,
+  ) {
+    const shown: string[] = []
+    let answered = h.pulls.length
+    for (const c of route.coords.slice(fromIndex)) {
+      locationFake.emitFix({ ...point(c), accuracy: 8, speed: 10 })
+      await jest.advanceTimersByTimeAsync(2000)
+      while (answered < h.pulls.length) await h.answer(route, answered++)
+      const m = h.state().current?.maneuver
+      const name = m ? `${m.type}${m.text ? ' ' + m.text : ''}` : '-'
+      if (shown.at(-1) !== name) shown.push(name)
+    }
+    return shown
+  }
+
+  it('moves through every turn of both legs, whatever the first fix and the route start', async () => {
+    const pickupLeg = blockRoute(BASE, [
+      { north: 600, east: 0, type: 'depart', text: 'Abay' },
+      { north: 0, east: 400, type: 'turn_right', text: 'Zheltoksan' },
+      { north: 500, east: 0, type: 'turn_left', text: 'Satpaev' },
+    ])
+    const pickup = point(pickupLeg.coords.at(-1)!)
+    const h = setup({ pickup })
+    locationFake.answerForeground('granted')
+    // The first fix only comes 300 m on, well past the start of the route.
+    locationFake.setCurrent({ ...point(pickupLeg.coords[15]), accuracy: 8 })
+    await h.start()
+    await h.answer(pickupLeg)
+    expect(await drive(h, pickupLeg, 16)).toEqual([
+      'turn_right Zheltoksan',
+      'turn_left Satpaev',
+      'arrive',
+      '-',
+    ])
+    expect(spokenTexts()).toEqual(
+      expect.arrayContaining(['In 300 m turn left: Satpaev', 'Turn left: Satpaev']),
+    )
+
+    h.nav.setStep('arrived')
+    h.nav.setStep('in_progress')
+    // The trip's route is drawn from a position 300 m back, with two left turns after the pickup.
+    const behind = offset(pickup, -300)
+    const tripLeg = blockRoute(behind, [
+      { north: 500, east: 0, type: 'depart' },
+      { north: 0, east: -400, type: 'turn_left', text: 'Tole bi' },
+      { north: -600, east: 0, type: 'turn_left', text: 'Furmanov' },
+      { north: 0, east: 300, type: 'turn_left', text: 'Kabanbay' },
+    ])
+    await h.answer(tripLeg)
+    expect(await drive(h, tripLeg, 16)).toEqual([
+      'turn_left Tole bi',
+      'turn_left Furmanov',
+      'turn_left Kabanbay',
+      'arrive',
+      '-',
+    ])
+    h.nav.dispose()
   })
 })
 

@@ -120,6 +120,9 @@ export function createNavigation(deps: NavDeps) {
       index: s.maneuverIndex,
       display: s.display,
       step: s.step,
+      line: s.line,
+      heading: s.heading,
+      located: s.firstFix,
     })
     patch({ maneuverIndex: r.index, current: r.current })
     if (r.current) cues.maneuver(r.current, s.voiceOn)

@@ -24,3 +24,29 @@ export function northRoad(lengthM: number, stepM = 100): LatLng[] {
   for (let m = 0; m <= lengthM; m += stepM) line.push(toMap(offset(BASE, m)))
   return line
 }
+
+/**
+ * A route along city blocks from `start`: each leg goes `north` and `east` metres, one point every
+ * 20 m; a maneuver of the leg's type at the corner where the leg begins, "depart" at the start and
+ * "arrive" at the end.
+ */
+export function blockRoute(
+  start: { lat: number; lng: number },
+  legs: { north: number; east: number; type: string; text?: string }[],
+) {
+  const coords: [number, number][] = [[start.lat, start.lng]]
+  const maneuvers: { type: string; text: string; lat: number; lng: number }[] = []
+  let at = start
+  for (const leg of legs) {
+    maneuvers.push({ type: leg.type, text: leg.text ?? '', ...at })
+    const steps = Math.max(1, Math.round(Math.hypot(leg.north, leg.east) / 20))
+    const from = at
+    for (let k = 1; k <= steps; k++) {
+      const p = offset(from, (leg.north * k) / steps, (leg.east * k) / steps)
+      coords.push([p.lat, p.lng])
+    }
+    at = offset(from, leg.north, leg.east)
+  }
+  maneuvers.push({ type: 'arrive', text: '', ...at })
+  return { coords, maneuvers }
+}

@@ -94,6 +94,26 @@ describe('the one foreground watch', () => {
     expect(line[1]).toBe(gates[3])
   })
 
+  it('hands a holder that joins a running watch its newest fix at once, none after it stopped', async () => {
+    const { reporter } = setup()
+    const stopLine = await reporter.watch(LINE, () => {})
+    locationFake.emitFix(FIX)
+    // The phone stands still: the ride's gates and the navigation hear where it stands now.
+    const gates: Fix[] = []
+    const nav: Fix[] = []
+    const stopGates = await reporter.watch(GATES, (f) => void gates.push(f))
+    const stopNav = await reporter.watch(NAV, (f) => void nav.push(f))
+    expect(gates).toEqual([FIX])
+    expect(nav[0]).toBe(gates[0])
+    stopLine()
+    stopGates()
+    stopNav()
+    await jest.advanceTimersByTimeAsync(0)
+    const later = jest.fn()
+    await reporter.watch(LINE, later)
+    expect(later).not.toHaveBeenCalled()
+  })
+
   it('a watch that cannot start holds nothing and leaves the running one on', async () => {
     const { reporter } = setup()
     const line = jest.fn()

@@ -58,6 +58,9 @@ export function createLocationReporter(deps: {
   })
   const holding = (h: Holder) => state.get().holders.includes(h)
   const setRunning = (running: Running | null) => state.set((s) => ({ ...s, running }))
+  // The running watch's newest fix: a new subscriber hears it at once, since a watch may say
+  // nothing more until the phone moves.
+  let newest: Fix | null = null
   // Watch changes run one after another, so two starts never open two watches.
   let queue: Promise<unknown> = Promise.resolve()
 
@@ -75,6 +78,7 @@ export function createLocationReporter(deps: {
   }
 
   function onWatchFix(fix: Fix) {
+    newest = fix
     for (const h of state.get().holders) {
       if (!holding(h)) continue
       const wait = h.lastAt + h.need.intervalMs - now()
@@ -107,6 +111,7 @@ export function createLocationReporter(deps: {
           }
         : null
       setRunning(next)
+      if (!next) newest = null
       // The new watch runs before the old one ends, so no fix falls between them.
       old?.stop()
     }
@@ -140,6 +145,7 @@ export function createLocationReporter(deps: {
       release(h)
       throw e
     }
+    if (newest && holding(h) && h.lastAt === -Infinity) hand(h, newest)
     return () => release(h)
   }
 
