@@ -4,6 +4,7 @@ import { backButtonFake } from '@fakes/backButton'
 import { locationFake } from '@fakes/location'
 import { mapsFake } from '@fakes/maps'
 import { t } from '@/core/i18n'
+import { refreshGeoConfig } from '@/shell/geoConfig'
 import { FakeSocket, installFakeSockets } from '@/shell/realtime/testSocket'
 import { renderScreen, server, settle, signedIn } from '@/testing/renderScreen'
 
@@ -328,6 +329,18 @@ describe('tariffs and the order', () => {
     expect(screen.getByTestId('order.tariff.comfort')).toHaveTextContent(/1650 ₸/)
     expect(screen.getByTestId('order.sheet.submit.price')).toHaveTextContent('1200 ₸')
     expect(server.bodies('POST /tariffs/estimate')[0]).toMatchObject({ lady: false, probe: true })
+  })
+
+  it('follows a refresh of the service config while open', async () => {
+    orderReplies()
+    server.reply('GET /geo/config', { lady_enabled: false })
+    await open(POINTS)
+    expect(screen.queryByTestId('order.lady.chip')).toBeNull()
+    // A return to the foreground refreshes the process's one copy.
+    server.reply('GET /geo/config', { lady_enabled: true })
+    await act(async () => void (await refreshGeoConfig()))
+    await settle()
+    expect(screen.getByTestId('order.lady.chip')).toBeTruthy()
   })
 
   it('sends the chosen tariff, Lady, option and comment, and opens the ride', async () => {

@@ -1,6 +1,7 @@
 // The limits and switches of "/geo/config" as the order and ride screens read them. Until the reply
 // arrives, and when it fails, every default holds.
 import type { MapConfig, ServiceId } from '@/core/api'
+import { serviceEnabled } from '@/shell/services'
 
 export type OrderConfig = {
   paymentsEnabled: boolean
@@ -59,9 +60,7 @@ export function readMapConfig(mapCfg: MapConfig | null | undefined): OrderConfig
   }
 }
 
-/** A service of the config's flags is open while its state is "enabled", null or absent. */
+/** A service of the config's flags is open by the one rule of the service switches. */
 export function serviceAvailable(mapCfg: MapConfig | null | undefined, id: ServiceId): boolean {
-  // States pass the schema as sent, so a false or a number is a state too: paused.
-  const state: unknown = mapCfg?.services?.[id]
-  return state === undefined || state === null || state === 'enabled'
+  return serviceEnabled(id, mapCfg?.services ?? {})
 }

@@ -2,9 +2,9 @@
 // orderable options, saved cards and the map config with the stored Lady preference.
 import { useEffect, useState } from 'react'
 
-import type { ExtraOption, FavouritePlace, MapConfig, SavedCard } from '@/core/api'
-import { logWarn } from '@/core/log'
-import { lastGeoConfig, refreshGeoConfig } from '@/shell/geoConfig'
+import type { ExtraOption, FavouritePlace, SavedCard } from '@/core/api'
+import { ignore, logWarn } from '@/core/log'
+import { refreshGeoConfig, useGeoConfig } from '@/shell/geoConfig'
 import { api } from '@/shell/session/session'
 
 import { readMapConfig } from './mapConfig'
@@ -19,8 +19,12 @@ export type OrderLoads = {
 
 export function useOrderLoads() {
   const [hubCity, setHubCity] = useState<string | null>(null)
-  const [mapCfg, setMapCfg] = useState<MapConfig | null>(lastGeoConfig)
-  const [ladyOn, setLadyOn] = useState(false)
+  // The process's one copy: a refresh on return to the foreground reaches an open screen too.
+  const mapCfg = useGeoConfig()
+  const ladyEnabled = readMapConfig(mapCfg).ladyEnabled
+  // The stored choice counts only while the service offers the option.
+  const [ladyChoice, setLadyOn] = useState(false)
+  const ladyOn = ladyEnabled && ladyChoice
   const [loaded, setLoaded] = useState<OrderLoads>({ favourites: [], extraOptions: [], cards: [] })
 
   useEffect(() => {
@@ -37,14 +41,8 @@ export function useOrderLoads() {
       (reply) => setLoaded((l) => ({ ...l, cards: cardList(reply) })),
       () => logWarn('ravo', 'cards failed'),
     )
-    refreshGeoConfig().then(
-      async (cfg) => {
-        setMapCfg(cfg)
-        if (readMapConfig(cfg).ladyEnabled) setLadyOn((await orderStored.ladyPref.get()) === true)
-        else setLadyOn(false)
-      },
-      () => logWarn('ravo', 'config failed'),
-    )
+    void orderStored.ladyPref.get().then((pref) => setLadyOn(pref === true))
+    void ignore(refreshGeoConfig(), 'config')
   }, [])
 
   return { hubCity, mapCfg, ladyOn, setLadyOn, loaded }

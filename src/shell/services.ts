@@ -4,17 +4,12 @@
 import { useEffect } from 'react'
 import { AppState } from 'react-native'
 
+import type { ServiceId } from '@/core/api'
 import { createStore, useStore } from '@/core/store'
 import { refreshGeoConfig } from './geoConfig'
 import { isFlagsRecord, stored, type ServiceFlagsRecord } from './stored'
 
-export const SERVICE_IDS = [
-  'taxi',
-  'intercity_passenger',
-  'intercity_parcel',
-  'city_delivery',
-] as const
-export type ServiceId = (typeof SERVICE_IDS)[number] | (string & {})
+export { SERVICE_IDS, type ServiceId } from '@/core/api'
 
 const ROUTE_SERVICE: Readonly<Record<string, ServiceId>> = Object.freeze({
   Order: 'taxi',
