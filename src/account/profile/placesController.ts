@@ -2,6 +2,7 @@
 // adding a place by its suggestion, labelled by the chosen chip.
 import type { Api, FavouritePlace, Id } from '@/core/api'
 import type { StrKey } from '@/core/i18n'
+import { ignore } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
 import { createLatestLoad } from '@/shell/flow/latestLoad'
 import { createSafeSend } from '@/shell/flow/safeSend'
@@ -112,6 +113,7 @@ export function createPlaces(deps: PlacesDeps): PlacesController {
   const search = createLatestLoad({
     fetch: (query: string) => readSuggestions(deps.api.geoSearch(query)),
     apply: (found: Suggestion[]) => patch({ suggestions: found.slice(0, SUGGESTIONS_MAX) }),
+    fail: (err) => void ignore(Promise.reject(err), 'place search'),
   })
   // One add at a time; a lost reply is looked up among the places before it is sent again.
   type Add = { place: Omit<FavouritePlace, 'id'>; before: ReadonlySet<Id> }

@@ -45,7 +45,9 @@ describe('emergency contact', () => {
   ])('offers "Add" and a disabled switch after %s', async (_c, me) => {
     await AsyncStorage.setItem('pref_auto_share', '1')
     const { press, route } = await openSafety(me)
-    expect(contact()).toHaveTextContent(/Not set/)
+    // A failed load is no proof of no contact: it says so, with a retry, instead of "Not set".
+    expect(contact()).toHaveTextContent(me ? /Not set/ : /—/)
+    expect(screen.queryAllByRole('button', { name: 'Retry' })).toHaveLength(me ? 0 : 1)
     expect(screen.getByText('Add an emergency contact first')).toBeTruthy()
     expect(autoShare()).toMatchObject({ checked: false, disabled: true })
     // the stored choice waits for a contact

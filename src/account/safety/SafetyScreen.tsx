@@ -11,6 +11,7 @@ import { callEmergency, type EmergencyNumber } from '@/shell/ride/emergencyCalls
 import type { RootStackParamList } from '@/shell/session/routes'
 import { api } from '@/shell/session/session'
 import { stored } from '@/shell/stored'
+import ErrBar from '@/shell/ui/ErrBar'
 import {
   Card,
   F,
@@ -42,7 +43,7 @@ export function SafetyScreen({ navigation }: Props) {
     void safety.load()
     return () => safety.dispose()
   }, [safety])
-  const { contact, autoShare } = useStore(safety.store)
+  const { contact, autoShare, error } = useStore(safety.store)
 
   return (
     <View style={s.screen}>
@@ -71,11 +72,14 @@ export function SafetyScreen({ navigation }: Props) {
         </View>
 
         <SectionTitle>{t('em_contact')}</SectionTitle>
+        {error ? <ErrBar error={error} onRetry={safety.retry} /> : null}
         <Card>
           <View style={s.contact} testID="safety.contact">
             <Ionicons name="person-add-outline" size={22} color={u.primary} aria-hidden />
             <View style={s.grow}>
-              <Text style={s.title}>{contact ? contact.title : t('sft_em_none')}</Text>
+              <Text style={s.title}>
+                {contact ? contact.title : error ? '—' : t('sft_em_none')}
+              </Text>
               <Text style={s.sub}>{contact ? contact.phone : t('em_contact_d')}</Text>
             </View>
             <Pressable

@@ -21,8 +21,20 @@ describe('the safety page', () => {
     const { safety, writes, state } = setup(me as () => Promise<UserProfile>, true)
     await safety.load()
     safety.flipAutoShare(false)
-    expect(state()).toEqual({ contact: null, autoShare: true })
+    expect(state()).toMatchObject({ contact: null, autoShare: true })
     expect(writes).toEqual([])
+  })
+
+  it('a failed profile says so, not "no contact", and a retry shows the contact', async () => {
+    const me = jest.fn<Promise<UserProfile>, []>(() => Promise.reject(new Error('offline')))
+    const { safety, state } = setup(me)
+    jest.spyOn(console, 'warn').mockImplementation(() => {})
+    await safety.load()
+    expect(state().error).toMatchObject({ fallback: 'err_load' })
+    me.mockImplementationOnce(WITH_CONTACT)
+    safety.retry()
+    await new Promise((r) => setImmediate(r))
+    expect(state()).toMatchObject({ contact: { title: 'Мама' }, error: null })
   })
 
   it('with a contact, each flip is shown and stored', async () => {
@@ -39,6 +51,6 @@ describe('the safety page', () => {
     const loading = safety.load()
     safety.dispose()
     await loading
-    expect(state()).toEqual({ contact: null, autoShare: false })
+    expect(state()).toEqual({ contact: null, autoShare: false, error: null })
   })
 })
