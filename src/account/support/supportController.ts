@@ -118,7 +118,7 @@ export function createSupport(deps: SupportDeps): SupportController {
       },
     )
     const threads = deps.api.mySupportThreads().then(
-      (reply) => patch({ threads: reply.threads }),
+      (reply) => patch({ threads: reply.threads ?? [] }),
       () => {
         failed = true
       },

@@ -28,7 +28,7 @@ export type SupportState = {
 export type SupportDeps = {
   api: {
     myComplaints(): Promise<Complaint[]>
-    mySupportThreads(): Promise<{ threads: SupportThread[] }>
+    mySupportThreads(): Promise<{ threads?: SupportThread[] }>
     myRides(mode: 'driver', limit: number): Promise<RideHistoryItem[]>
     openSupportAppeal(text: string, rideId?: string): Promise<{ id: string | number }>
     sendComplaint(subject: string, text: string, rideId: string | null): Promise<unknown>
