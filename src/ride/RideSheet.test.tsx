@@ -344,6 +344,30 @@ describe('the rating', () => {
     expect(depth()).toBe(1)
   })
 
+  it.each<[string, string, Partial<RideRecord>, object[], string]>([
+    ['repeat', 'ride.completed.repeat', {}, [{ rating: 5, tags: ['Чистый салон'] }], 'Абая, 10'],
+    ['return', 'ride.completed.return', {}, [{ rating: 5, tags: ['Чистый салон'] }], 'Мега'],
+    [
+      'repeat on a rated ride, which has none to send,',
+      'ride.completed.repeat',
+      { rating: 4 },
+      [],
+      'Абая, 10',
+    ],
+  ])('leaving by %s sends the stars chosen, once', async (_, link, ride, sent, from) => {
+    server.reply('POST /rides/:id/rate', {})
+    server.reply('GET /rides/active', null)
+    const { press } = await openRide({ status: 'completed', ...ride })
+    if (!ride.rating) {
+      await press('ride.completed.star.5')
+      await press('ride.completed.tag.rp_clean')
+    }
+    await press(link)
+    expect(server.bodies('POST /rides/:id/rate')).toEqual(sent)
+    const top = navRef.getRootState()?.routes.at(-1)
+    expect(top).toMatchObject({ name: 'Order', params: { pickup: { address: from } } })
+  })
+
   it('shows the recipient of a delivery no stars, tips or transfer', async () => {
     await openRide({
       status: 'completed',
