@@ -1,4 +1,4 @@
-import { StackActions } from '@react-navigation/native'
+import { CommonActions } from '@react-navigation/native'
 import { act, screen } from '@testing-library/react-native'
 
 import { backButtonFake } from '@fakes/backButton'
@@ -68,7 +68,14 @@ async function openRide(ride: Partial<RideRecord> = {}) {
 /** A ride screen above another screen, so leaving it shows. */
 async function openRideOnTop(ride: Partial<RideRecord>) {
   const shown = await openRide(ride)
-  act(() => navRef.dispatch(StackActions.push('Ride', { rideId: '41' })))
+  act(() =>
+    navRef.dispatch(
+      CommonActions.reset({
+        index: 1,
+        routes: [{ name: 'Legal' }, { name: 'Ride', params: { rideId: '41' } }],
+      }),
+    ),
+  )
   await settle()
   return { ...shown, depth: () => navRef.getRootState()?.routes.length }
 }
