@@ -198,7 +198,8 @@ describe('the driver line', () => {
   ])('after a restart mid-ride it reopens the live ride %s', async (_, named, who, stars) => {
     const ride = { status: 'in_progress', pickup_lat: 43.25, pickup_lng: 76.93, ...named }
     serve({ online: true, active_ride: ride })
-    server.reply('GET /rides/:id', ride)
+    // The ride's own record adds nothing here: what shows is what the status named.
+    server.reply('GET /rides/:id', { id: 'r7', status: 'in_progress' })
     server.reply('GET /tariffs', [])
     server.reply('GET /driver/rides/:id/route', { coords: [], distance_m: 1200, eta_min: 4 })
     await signedIn()
