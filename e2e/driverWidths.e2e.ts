@@ -237,11 +237,13 @@ for (const [theme, lang] of [
     await parcelPhoto(page)
     await page.getByTestId('driver.parcel.confirm').click()
     await expect(visible(page, 'driver.done')).toBeVisible({ timeout: 15_000 })
+    // A chosen star opens the tags: the card at its tallest.
+    await visible(page, 'driver.done.star.2').click()
     for (const size of SIZES) {
       await page.setViewportSize(size)
       await page.waitForTimeout(600)
       const what = `done ${theme} ${lang} ${size.width}`
-      for (const id of ['driver.ride.chat', 'driver.ride.sos']) {
+      for (const id of ['driver.ride.call', 'driver.ride.chat', 'driver.ride.sos']) {
         await apart(page, id, 'driver.done', what)
       }
       expect(await brokenTexts(page, 'driver.done'), what).toEqual([])

@@ -3,9 +3,12 @@
 import { feeLine, keepSummary } from '@/driver/active/done/doneRules'
 import { rideOptionCodes } from '@/order/catalog'
 import { readMapConfig } from '@/order/mapConfig'
+import { completedPrice } from '@/ride/sheetRules'
 import {
   basePrice,
+  customStep,
   minFare,
+  OWN_PRICE_OFF,
   optionsTotal,
   priceBounds,
   promoDiscount,
@@ -75,7 +78,28 @@ async function orderButton(sb: Sb, order: typeof RIDE_ORDER, extra: OrderExtras)
   })
 }
 
-type OrderExtras = { cards?: string[]; luggage?: number; promo?: string; offered?: number }
+type OrderExtras = {
+  cards?: string[]
+  luggage?: number
+  promo?: string
+  offered?: number
+  /** One step of the own-price stepper from the price card's value. */
+  step?: -1 | 1
+}
+
+/** The extras with the own price that a step of the price card gives, by the app's rules. */
+async function stepped(sb: Sb, order: typeof RIDE_ORDER, extra: OrderExtras) {
+  if (!extra.step) return extra
+  const estimates = (await sb.pax('POST', '/tariffs/estimate', order)).body
+  const extras = (await sb.pax('GET', '/tariffs/options')).body
+  const config = readMapConfig((await sb.pax('GET', '/geo/config')).body)
+  const selected = selectedEstimate(estimates, order.tariff_code)
+  const base = basePrice(selected, optionsTotal(extras, extra.cards ?? [], extra.luggage ?? 0))
+  const bounds = priceBounds(base, minFare(selected), config)
+  const own = customStep(OWN_PRICE_OFF, extra.step, base, bounds)
+  expect(own.customOn).toBe(true)
+  return { ...extra, offered: Number(own.customText) }
+}
 
 function orderBody(order: typeof RIDE_ORDER, extra: OrderExtras) {
   const options = rideOptionCodes(extra.cards ?? [], false, extra.luggage ?? 0)
@@ -98,11 +122,18 @@ describe('one price from the order to the end of the ride', () => {
     ['a percentage promo with an option', 'econom', { promo: 'RAVO10', cards: ['pet'] }],
     ['a fixed promo', 'business', { promo: 'ravo500' }],
     ['the passenger’s own price', 'econom', { offered: 1500, cards: ['child_seat'] }],
+    [
+      'an own price a step up, with an option and a percentage promo',
+      'comfort',
+      { cards: ['child_seat'], promo: 'RAVO10', step: 1 },
+    ],
+    ['an own price a step down, with a fixed promo', 'econom', { promo: 'RAVO500', step: -1 }],
   ])(
     '%s: the ride, the offer, the search and the end agree with the button',
-    async (_n, tariff, extra) => {
+    async (_n, tariff, asked) => {
       const sb = setup()
       const order = { ...RIDE_ORDER, tariff_code: tariff }
+      const extra = await stepped(sb, order, asked)
       const button = await orderButton(sb, order, extra)
       const d = await driver(sb)
       const created = await sb.pax('POST', '/rides', orderBody(order, extra))
@@ -118,10 +149,10 @@ describe('one price from the order to the end of the ride', () => {
       for (const step of ['arrive', 'start']) await d.call('POST', `/driver/rides/${id}/${step}`)
       const done = await d.call('POST', `/driver/rides/${id}/complete`)
       expect(done.body.final_price).toBe(button)
-      expect((await sb.pax('GET', `/rides/${id}`)).body).toMatchObject({
-        status: 'completed',
-        final_price: button,
-      })
+      const ended = (await sb.pax('GET', `/rides/${id}`)).body
+      expect(ended).toMatchObject({ status: 'completed', final_price: button })
+      // The ride screen's completed card reads the same figure.
+      expect(completedPrice(ended)).toBe(button)
       stopAll(sb.ctx)
     },
   )

@@ -58,4 +58,24 @@ describe('SupportChatScreen', () => {
     expect(screen.queryByTestId('chat.input')).toBeNull()
     unmount()
   })
+
+  it.each<[string, object, boolean, boolean]>([
+    [
+      'a list with its conversation opens it',
+      { threads: [{ id: 't1', ride_id: 'r7' }] },
+      true,
+      false,
+    ],
+    ['an empty list leaves none, quietly', { threads: [] }, false, false],
+    ['a reply without a list is unusable and says so', { items: [] }, false, true],
+  ])('by ride: %s', async (_, reply, opened, warned) => {
+    server.reply('GET /me/support/threads', reply)
+    server.reply('GET /me/support/threads/:id', THREAD)
+    server.reply('POST /me/support/threads/:id/read', {})
+    const { unmount } = await renderScreen('SupportChat', { rideId: 'r7' })
+    expect(server.requests('GET /me/support/threads/:id').length > 0).toBe(opened)
+    const warns = (console.warn as jest.Mock).mock.calls.map((c) => String(c[0]))
+    expect(warns.some((w) => w.startsWith('[ravo] support thread lookup'))).toBe(warned)
+    unmount()
+  })
 })

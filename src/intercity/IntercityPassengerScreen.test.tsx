@@ -157,4 +157,23 @@ describe('the passenger intercity screen', () => {
     )
     expect(screen.getByTestId('ic.notice')).toHaveTextContent(/Erlan · 14000/)
   })
+
+  it.each([
+    ['an empty region', ''],
+    ['a named region', 'Алматинская область'],
+  ])('a browse group with %s keeps its places', async (_, region) => {
+    serve()
+    server.reply('GET /intercity/places/browse', [
+      { region, places: [{ name: 'Талгар', lat: 43.3, lng: 77.2, kind: 'village' }] },
+      { region: 'Жетісу', places: [{ name: 'Есик', lat: 43.35, lng: 77.45 }] },
+    ])
+    await signedIn()
+    const view = await renderScreen('Intercity')
+    await act(async () => FakeSocket.last().open())
+    await view.press('ic.tab.find')
+    await view.press('ic.find.to')
+    await view.press(`ic.find.picker_to.region.${region}`)
+    await view.press('ic.find.picker_to.city.Талгар')
+    expect(screen.getByTestId('ic.find.to.value')).toHaveTextContent('Талгар')
+  })
 })

@@ -417,6 +417,67 @@ describe('tariffs and the order', () => {
     },
   )
 
+  it.each<[string, string, string[], object | null, -1 | 0 | 1, [number, number, number]]>([
+    ['a plain ride', 'econom', [], null, 0, [1200, 1200, 1200]],
+    [
+      'an option and a percentage promo',
+      'comfort',
+      ['child_seat'],
+      { discount_pct: 10 },
+      0,
+      [900, 1200, 1110],
+    ],
+    [
+      'an own price one step up, with the promo',
+      'comfort',
+      ['child_seat'],
+      { discount_pct: 10 },
+      1,
+      [900, 1250, 1250],
+    ],
+    [
+      'an own price one step down, with the promo',
+      'comfort',
+      ['child_seat'],
+      { discount_pct: 10 },
+      -1,
+      [900, 1150, 1150],
+    ],
+    ['a fixed promo above the price', 'comfort', [], { discount_kzt: 1000 }, 0, [900, 900, 0]],
+    ['an own price without a promo', 'econom', ['child_seat'], null, 1, [1200, 1550, 1550]],
+  ])(
+    'card, own price and button follow one rule: %s',
+    async (_, tariff, cards, promo, step, [card, own, button]) => {
+      standardReplies()
+      server.reply('POST /tariffs/estimate', [
+        { tariff: { code: 'econom' }, price: 1200, available: 3 },
+        { tariff: { code: 'comfort' }, price: 900, available: 2 },
+      ])
+      server.reply('GET /tariffs/options', [{ code: 'child_seat', price: 300 }])
+      server.reply('POST /rides', { id: 'r1', status: 'searching' })
+      if (promo) server.reply('POST /me/promo', promo)
+      const { press, type } = await open(POINTS)
+      await press(`order.tariff.${tariff}`)
+      await press('order.bar.extras')
+      for (const c of cards) await press(`order.extras.opt.${c}`)
+      if (promo) {
+        type('order.extras.promo', 'RAVO')
+        await press('order.extras.promo.apply')
+      }
+      await press('order.extras.done')
+      if (step) await press(step > 0 ? 'order.price.plus' : 'order.price.minus')
+      expect(screen.getByTestId(`order.tariff.${tariff}`)).toHaveTextContent(
+        new RegExp(`${card} ₸`),
+      )
+      expect(screen.getByTestId('order.price.value')).toHaveTextContent(`${own} ₸`)
+      expect(screen.getByTestId('order.sheet.submit.price')).toHaveTextContent(`${button} ₸`)
+      await press('order.sheet.submit')
+      const body = server.bodies('POST /rides')[0] as Record<string, unknown>
+      expect(body.offered_price).toBe(step ? own : undefined)
+      expect(body.promo_code).toBe(promo ? 'RAVO' : undefined)
+    },
+  )
+
   it('an empty estimate after a list leaves nothing to order', async () => {
     orderReplies()
     server.reply('POST /tariffs/estimate', ESTIMATES, { once: true })

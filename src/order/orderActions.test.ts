@@ -109,24 +109,19 @@ describe('the tracking link for someone else', () => {
     share,
   })
 
-  it.each([
-    ['a path on the API origin', '/t/abc', 'https://api.ravo.test/t/abc'],
-    ['a full address as it comes', 'https://ravo.test/t/abc', 'https://ravo.test/t/abc'],
-  ])('opens an SMS to the recipient with the link: %s', async (_case, url, link) => {
+  it('opens an SMS to the recipient with the link on the API origin', async () => {
     setLang('en')
-    await shareTrackLink('r1', 'Aigerim', '+77011234567', deps(jest.fn(async () => ({ url }))))
-    const body = `Aigerim, I ordered you a Ravo taxi — track the ride: ${link}`
+    await shareTrackLink('r1', 'Aigerim', '+77011234567', deps())
+    const body = 'Aigerim, I ordered you a Ravo taxi — track the ride: https://api.ravo.test/t/abc'
     expect(linksFake.opened).toEqual([`sms:+77011234567?body=${encodeURIComponent(body)}`])
     expect(shareFake.shared).toEqual([])
   })
 
-  it('sends nothing for a path that would name another host', async () => {
-    await shareTrackLink(
-      'r1',
-      'A',
-      '+77011234567',
-      deps(jest.fn(async () => ({ url: '@evil.test/t' }))),
-    )
+  it.each([
+    ['a full address of another host', 'https://ravo.test/t/abc'],
+    ['a path that would name another host', '@evil.test/t'],
+  ])('sends nothing for %s', async (_case, url) => {
+    await shareTrackLink('r1', 'A', '+77011234567', deps(jest.fn(async () => ({ url }))))
     expect(linksFake.opened).toEqual([])
     expect(shareFake.shared).toEqual([])
   })

@@ -92,8 +92,8 @@ export function shareTrackLink(
     const reply = await deps.shareRide(rideId)
     const path = reply?.url
     if (!path) return
-    // A path lies on the API origin; a full address is used as it comes.
-    const link = onOrigin(deps.apiUrl, path, true)
+    // The link is always a path on the API origin, as the ride screen's shares build it.
+    const link = onOrigin(deps.apiUrl, path)
     if (!link) return
     const message = trackMessage(recipientName, link)
     if (recipientPhoneNorm !== '') {

@@ -146,6 +146,28 @@ describe('the ride screen', () => {
     expect(screen.getByTestId('ride.sheet.error')).toHaveTextContent('сбой')
   })
 
+  it('a driver who drops out: the search says so, then the new driver shows; the SOS stays the ride’s', async () => {
+    server.reply('POST /rides/:id/sos', {})
+    server.reply('GET /me', { name: 'Aida' })
+    const { press } = await openRide({ status: 'assigned', driver: DRIVER, driver_id: 'd1' })
+    await press('ride.actions.sos')
+    await press('ride.sos.notify')
+    emit('ride:searching', { ride_id: '41' })
+    await settle()
+    expect(screen.getByTestId('ride.search.again')).toHaveTextContent(
+      'Driver declined — looking for another one nearby',
+    )
+    const next = { ...DRIVER, name: 'Марат', car: 'Kia Rio', plate: '777AAA02' }
+    emit('ride:assigned', { ride_id: '41', driver: next })
+    await settle()
+    expect(screen.getByTestId('ride.live.driver')).toHaveTextContent(/Марат/)
+    expect(screen.queryByTestId('ride.search.again')).toBeNull()
+    // The alert went out for this ride, whoever drives it now.
+    await press('ride.actions.sos')
+    expect(screen.getByTestId('ride.sos.notify')).toBeDisabled()
+    expect(server.requests('POST /rides/:id/sos')).toHaveLength(1)
+  })
+
   it('follows the events of its ride, and the back button holds a live ride only', async () => {
     await openRide()
     expect(backButtonFake.pressBack()).toBe(true)

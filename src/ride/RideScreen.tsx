@@ -169,6 +169,7 @@ export function RideScreen({ navigation, route }: Props) {
     const points = ride && repeatPoints(ride, swap)
     // The finished ride goes away with its poll and socket; Back from the order leads home.
     if (points) {
+      sheet.sendChosenRating()
       navigation.reset({ index: 1, routes: [{ name: 'Home' }, { name: 'Order', params: points }] })
     }
   }

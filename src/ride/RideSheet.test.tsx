@@ -1,4 +1,4 @@
-import { StackActions } from '@react-navigation/native'
+import { CommonActions } from '@react-navigation/native'
 import { act, screen } from '@testing-library/react-native'
 
 import { backButtonFake } from '@fakes/backButton'
@@ -68,7 +68,14 @@ async function openRide(ride: Partial<RideRecord> = {}) {
 /** A ride screen above another screen, so leaving it shows. */
 async function openRideOnTop(ride: Partial<RideRecord>) {
   const shown = await openRide(ride)
-  act(() => navRef.dispatch(StackActions.push('Ride', { rideId: '41' })))
+  act(() =>
+    navRef.dispatch(
+      CommonActions.reset({
+        index: 1,
+        routes: [{ name: 'Legal' }, { name: 'Ride', params: { rideId: '41' } }],
+      }),
+    ),
+  )
   await settle()
   return { ...shown, depth: () => navRef.getRootState()?.routes.length }
 }
@@ -342,6 +349,30 @@ describe('the rating', () => {
     await press('ride.completed.done')
     expect(server.requests('POST /rides/:id/rate')).toHaveLength(0)
     expect(depth()).toBe(1)
+  })
+
+  it.each<[string, string, Partial<RideRecord>, object[], string]>([
+    ['repeat', 'ride.completed.repeat', {}, [{ rating: 5, tags: ['Чистый салон'] }], 'Абая, 10'],
+    ['return', 'ride.completed.return', {}, [{ rating: 5, tags: ['Чистый салон'] }], 'Мега'],
+    [
+      'repeat on a rated ride, which has none to send,',
+      'ride.completed.repeat',
+      { rating: 4 },
+      [],
+      'Абая, 10',
+    ],
+  ])('leaving by %s sends the stars chosen, once', async (_, link, ride, sent, from) => {
+    server.reply('POST /rides/:id/rate', {})
+    server.reply('GET /rides/active', null)
+    const { press } = await openRide({ status: 'completed', ...ride })
+    if (!ride.rating) {
+      await press('ride.completed.star.5')
+      await press('ride.completed.tag.rp_clean')
+    }
+    await press(link)
+    expect(server.bodies('POST /rides/:id/rate')).toEqual(sent)
+    const top = navRef.getRootState()?.routes.at(-1)
+    expect(top).toMatchObject({ name: 'Order', params: { pickup: { address: from } } })
   })
 
   it('shows the recipient of a delivery no stars, tips or transfer', async () => {

@@ -102,7 +102,11 @@ export function createSupportChat(deps: SupportChatDeps): SupportChatController 
     try {
       const reply = await deps.api.mySupportThreads()
       if (!alive) return
-      const th = threadOfRide(reply?.threads, rideId)
+      if (!reply.threads) {
+        logWarn('ravo', 'support thread lookup: a reply without its list')
+        return
+      }
+      const th = threadOfRide(reply.threads, rideId)
       if (!th) return
       patch({ threadId: String(th.id) })
       void poll()

@@ -6,7 +6,7 @@ import type { StrKey } from '@/core/i18n'
 import { logWarn } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
 import { createLatestLoad } from '@/shell/flow/latestLoad'
-import { createAppealSend, knownOf, type Appeal } from '@/shell/support/appealSend'
+import { createAppealSend, knownOf, listedThreads, type Appeal } from '@/shell/support/appealSend'
 import { failure, type ShownError } from '@/shell/ui/shownError'
 
 import {
@@ -115,7 +115,7 @@ export function createSupport(deps: SupportDeps): SupportController {
     apply: ([complaints, threads]) =>
       patch({
         ...(complaints.status === 'fulfilled' ? { complaints: complaints.value } : {}),
-        ...(threads.status === 'fulfilled' ? { threads: threads.value.threads } : {}),
+        ...(threads.status === 'fulfilled' ? { threads: threads.value.threads ?? [] } : {}),
         error:
           complaints.status === 'rejected' || threads.status === 'rejected'
             ? { key: 'err_load' }
@@ -135,7 +135,7 @@ export function createSupport(deps: SupportDeps): SupportController {
     open: (a) => deps.api.openSupportAppeal(a.input),
     complain: (a) =>
       deps.api.sendComplaint(a.complaint.subject, a.complaint.text, a.rideId ?? null),
-    threads: async () => (await deps.api.mySupportThreads()).threads,
+    threads: async () => listedThreads(await deps.api.mySupportThreads()),
     complaints: () => deps.api.myComplaints(),
   })
 

@@ -116,3 +116,35 @@ describe('ending a ride whose success reply is broken', () => {
     await expect(makeApi().driverHandoffParcel('r1', '123456')).resolves.toEqual({})
   })
 })
+
+describe('a driver ride named by ride_id', () => {
+  const ride = { ride_id: 'r7', status: 'in_progress', passenger: 'Aida', passenger_rating: 4.8 }
+  const named = { ...ride, id: 'r7' }
+
+  it.each<[string, (api: Api) => Promise<unknown>, unknown, unknown]>([
+    ['the status', (api) => api.driverStatus(), { active_ride: ride }, { active_ride: named }],
+    [
+      'the status, with an id that is no id',
+      (api) => api.driverStatus(),
+      { active_ride: { ...ride, id: '' } },
+      { active_ride: named },
+    ],
+    ['the active ride', (api) => api.activeRide(), ride, named],
+    ['an accept', (api) => api.acceptOffer('r7'), ride, named],
+    ['the ride itself', (api) => api.getRide('r7'), ride, named],
+    [
+      'the status, whose own id wins',
+      (api) => api.driverStatus(),
+      { active_ride: { ...ride, id: 'r8' } },
+      { active_ride: { ...ride, id: 'r8' } },
+    ],
+  ])('%s opens that ride', async (_case, run, answer, expected) => {
+    scriptFetch(json(answer))
+    expect(await run(makeApi())).toEqual(expected)
+  })
+
+  it('a status ride without either name is none', async () => {
+    scriptFetch(json({ online: true, active_ride: { status: 'assigned' } }))
+    expect(await makeApi().driverStatus()).toEqual({ online: true })
+  })
+})

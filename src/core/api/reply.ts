@@ -3,7 +3,7 @@
 import { badReply } from './error'
 import type { Id } from './request'
 import { id, parsed, readAs, v, type Read } from './schema'
-import { RideRecord, TgAttempt, TokenPair, WsTicket } from './types'
+import { namedRide, RideRecord, TgAttempt, TokenPair, WsTicket } from './types'
 
 export { badReply }
 
@@ -65,10 +65,11 @@ export async function rideOf(rideId: Id, reply: Promise<unknown>): Promise<RideR
   return parsed(RideRecord, Promise.resolve(named))
 }
 
-/** The user's live ride, or nothing; a ride without an id is none the app can open. */
+/** The user's live ride, or nothing; a ride without an id (or `ride_id`) is none the app can open. */
 export async function liveRide(reply: Promise<unknown>): Promise<RideRecord | null | undefined> {
-  const value = await reply
-  if (value === null || value === undefined) return value
+  const raw = await reply
+  if (raw === null || raw === undefined) return raw
+  const value = namedRide(raw)
   if (isRecord(value) && readAs(id, value.id) === undefined) return null
   return parsed(RideRecord, Promise.resolve(value))
 }

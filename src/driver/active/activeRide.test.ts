@@ -156,6 +156,32 @@ describe('the ride record by id', () => {
     expect(st().distToPickup).toBe(11)
   })
 
+  it.each<[string, Partial<RideRecord>, Partial<RideRecord>, object]>([
+    [
+      'the short name and rating when the long ones are absent',
+      { passenger_name: undefined, passenger: 'Aida', passenger_rating: 4.8 },
+      {},
+      { passengerName: 'Aida', passengerRating: 4.8 },
+    ],
+    [
+      'the first of each pair when both come',
+      { passenger: 'A.', passenger_rating: 4.8, passenger_user_rating: 3.1 },
+      {},
+      { passengerName: 'Aida', passengerRating: 4.8 },
+    ],
+    [
+      'the detail load’s name and rating over what the line opened with',
+      { passenger_rating: 4.8 },
+      { passenger_name: 'Aida B.', passenger_user_rating: 4.2 },
+      { passengerName: 'Aida B.', passengerRating: 4.2 },
+    ],
+  ])('the passenger reads %s', async (_, opened, loaded, details) => {
+    const { ride, st } = setup(opened, { getRide: async () => ({ id: 'r1', ...loaded }) })
+    ride.start()
+    await flush()
+    expect(st().details).toMatchObject(details)
+  })
+
   it('an older poll takes neither the step nor the record back', async () => {
     const { ride, st } = setup({ status: 'in_progress' }, { getRide: async () => RIDE })
     ride.start()

@@ -268,7 +268,9 @@ export function createActiveRide(deps: ActiveRideDeps) {
     deps.api.getRide(rideId).then(
       (ride) => {
         if (disposed) return
-        writeRide(ride)
+        // The ride's own record: its rating field replaces the one the line opened with.
+        const rating = ride.passenger_user_rating
+        writeRide(rating != null ? { ...ride, passenger_rating: rating } : ride)
         const s = store.get()
         const at = instantOf(ride.arrived_at)
         patch({ arrivedAt: at ?? s.arrivedAt })

@@ -41,8 +41,8 @@ const nonEmpty = <T extends object>(o: T | null | undefined) =>
 /** The passenger and the ride's wishes, as the sheet shows them; empty values count as absent. */
 export function detailsOf(r: RideRecord | null): RideDetails {
   return {
-    passengerName: filled(r?.passenger_name),
-    passengerRating: some(r?.passenger_user_rating),
+    passengerName: filled(r?.passenger_name) ?? filled(r?.passenger),
+    passengerRating: some(r?.passenger_rating ?? r?.passenger_user_rating),
     passengerRatingCount: some(r?.passenger_rating_count),
     forName: filled(r?.for_name),
     forPhone: filled(r?.for_phone),

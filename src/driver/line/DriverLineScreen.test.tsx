@@ -169,6 +169,51 @@ describe('the driver line', () => {
     expect(names()).toEqual(['DriverOnboarding', 'DriverActiveRide'])
   })
 
+  it.each<[string, object, string, string]>([
+    ['named by id', { id: 'r7', passenger_name: 'Aida' }, 'Passenger: Aida', ''],
+    [
+      'named by ride_id, its passenger by the short field',
+      { ride_id: 'r7', passenger: 'Aida', passenger_rating: 4.8 },
+      'Passenger: Aida',
+      '★ 4.8',
+    ],
+    [
+      'with both names and both ratings, the first of each wins',
+      {
+        ride_id: 'r7',
+        passenger_name: 'Aida',
+        passenger: 'A.',
+        passenger_rating: 4.8,
+        passenger_user_rating: 3.1,
+      },
+      'Passenger: Aida',
+      '★ 4.8',
+    ],
+    [
+      'with the long rating field alone',
+      { id: 'r7', passenger: 'Aida', passenger_user_rating: 3.1, passenger_rating: null },
+      'Passenger: Aida',
+      '★ 3.1',
+    ],
+  ])('after a restart mid-ride it reopens the live ride %s', async (_, named, who, stars) => {
+    const ride = { status: 'in_progress', pickup_lat: 43.25, pickup_lng: 76.93, ...named }
+    serve({ online: true, active_ride: ride })
+    // The ride's own record adds nothing here: what shows is what the status named.
+    server.reply('GET /rides/:id', { id: 'r7', status: 'in_progress' })
+    server.reply('GET /tariffs', [])
+    server.reply('GET /driver/rides/:id/route', { coords: [], distance_m: 1200, eta_min: 4 })
+    await signedIn()
+    await renderScreen('DriverLine')
+    await settle()
+    const top = navRef.getRootState()?.routes.at(-1)
+    expect(top).toMatchObject({ name: 'DriverActiveRide', params: { rideId: 'r7' } })
+    // No offers are asked for during a live ride.
+    expect(server.requests('GET /driver/offer')).toHaveLength(0)
+    expect(screen.getByText(who)).toBeTruthy()
+    if (stars) expect(screen.getByText(stars)).toBeTruthy()
+    else expect(screen.queryByText(/★/)).toBeNull()
+  })
+
   it('a pending profile is sent to onboarding', async () => {
     serve()
     server.reply('GET /driver/profile', { status: 'pending' })

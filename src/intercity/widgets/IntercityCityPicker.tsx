@@ -116,9 +116,9 @@ export function IntercityCityPicker({ popular, exclude, onPick, testID = 'ic.pic
         <View style={s.wrap}>{chipNames(st.recent, popular, exclude).map((n) => chip(n))}</View>
         {st.groups.length > 0 ? (
           <ScrollView style={{ maxHeight }} keyboardShouldPersistTaps="handled" nestedScrollEnabled>
-            {st.groups.map((g) => (
+            {st.groups.map((g, i) => (
               <Pressable
-                key={g.region}
+                key={`${i}.${g.region}`}
                 testID={`${testID}.region.${g.region}`}
                 accessibilityRole="button"
                 onPress={() => picker.selectRegion(g.region)}

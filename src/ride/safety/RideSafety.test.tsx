@@ -8,6 +8,7 @@ import { shareFake } from '@fakes/share'
 import type { RideRecord } from '@/core/api'
 import { setLang } from '@/core/i18n'
 import { SOS_REC_MS } from '@/shell/ride/sosRecorder'
+import { navRef } from '@/shell/session/navRef'
 import { renderScreen, server, settle, signedIn } from '@/testing/renderScreen'
 
 jest.mock('@/shell/realtime/connectWs', () => ({ connectWs: () => () => {} }))
@@ -64,6 +65,25 @@ describe('the SOS sheet', () => {
     expect(screen.getByTestId('ride.sos.notify')).toHaveTextContent(/SOS sent/)
     await press('ride.sos.notify')
     expect(server.bodies('POST /rides/:id/sos')).toHaveLength(2)
+  })
+
+  it('another ride opened over this one has an SOS of its own', async () => {
+    locationFake.setLast(PHONE)
+    server.reply('POST /rides/:id/sos', {})
+    const { press } = await openRide()
+    await press('ride.actions.sos')
+    await press('ride.sos.notify')
+    // A notice of another ride opens its screen while this one is in front.
+    await act(async () => navRef.navigate('Ride', { rideId: '42' }))
+    await settle()
+    expect(navRef.getRootState()?.routes.map((r) => r.params)).toEqual([
+      { rideId: '41' },
+      { rideId: '42' },
+    ])
+    await press('ride.actions.sos')
+    expect(screen.getByTestId('ride.sos.notify')).toBeEnabled()
+    await press('ride.sos.notify')
+    expect(server.requests('POST /rides/:id/sos').map((r) => r.params.id)).toEqual(['41', '42'])
   })
 
   it.each([

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } fro
 import type { RideRecord, RideStatus } from '@/core/api'
 import { useSingleFlight } from '@/core/hooks/useSingleFlight'
 import type { StrKey } from '@/core/i18n'
+import { ignore } from '@/core/log'
 import { useStore } from '@/core/store'
 import { clipboard } from '@/platform/clipboard'
 import { callChain } from '@/shell/ride/callChain'
@@ -125,6 +126,12 @@ export function useRideSheet({
     }
     onLeave()
   })
+  /** Leaving by repeat or return still sends the stars the user chose; it does not wait for them. */
+  const sendChosenRating = () => {
+    if (rateBusy || (ride?.rating ?? 0) > 0 || draft.stars === 0) return
+    const body = rateBody(draft.stars, draft.rateTags, draft.rateComment)
+    void ignore(api.rateRide(rideId, body.rating, body.tags, body.comment), 'ride rating')
+  }
 
   // Stable, so the chat sheet need not redraw with each move of the car.
   const closeChat = useCallback(() => setChatOpen(false), [])
@@ -153,6 +160,7 @@ export function useRideSheet({
     toggleRateTag,
     setRateComment,
     submitInlineRating: () => void submitInlineRating(),
+    sendChosenRating,
     rateBusy,
     rateFailed,
   }

@@ -119,7 +119,12 @@ function renderStacks(signedIn: boolean, dark: boolean) {
           <Stack.Group navigationKey="signed-in">
             <Stack.Screen name="Home" component={HomeScreen} />
             <Stack.Screen name="Order" getComponent={() => screens.OrderScreen} />
-            <Stack.Screen name="Ride" getComponent={() => screens.RideScreen} />
+            {/* Another ride is another screen: its SOS, rating and tips are its own. */}
+            <Stack.Screen
+              name="Ride"
+              getComponent={() => screens.RideScreen}
+              getId={({ params }) => String(params.rideId)}
+            />
             <Stack.Screen name="Profile" getComponent={() => screens.ProfileScreen} />
             <Stack.Screen name="History" getComponent={() => screens.OrdersScreen} />
             <Stack.Screen name="Orders" getComponent={() => screens.OrdersScreen} />
@@ -146,6 +151,7 @@ function renderStacks(signedIn: boolean, dark: boolean) {
             <Stack.Screen
               name="DriverActiveRide"
               getComponent={() => screens.DriverActiveRideScreen}
+              getId={({ params }) => String(params.rideId)}
             />
             <Stack.Screen name="DriverProfile" getComponent={() => screens.DriverProfileScreen} />
             <Stack.Screen name="DriverHistory" getComponent={() => screens.DriverHistoryScreen} />

@@ -3,6 +3,7 @@
 // After a reply that never came, the conversations (or the complaints) are read back first, so
 // one press never makes two tickets.
 import { isUnanswered, type Complaint, type SupportThread } from '@/core/api'
+import { badReply } from '@/core/api/error'
 
 import { createSafeSend } from '../flow/safeSend'
 
@@ -112,4 +113,10 @@ export function createAppealSend<A extends Appeal>(deps: AppealDeps<A>) {
       complaint.dispose()
     },
   }
+}
+
+/** The threads of a reply for reading back; a reply without its list cannot tell, so it fails. */
+export function listedThreads<T>(reply: { threads?: T[] }): T[] {
+  if (!reply.threads) throw badReply()
+  return reply.threads
 }

@@ -155,8 +155,8 @@ export const SupportThread = record({
 })
 export type SupportThread = Read<typeof SupportThread>
 
-/** A reply without its list has no threads. */
-export const SupportThreads = record({ threads: v.fallback(listOf(SupportThread), []) })
+/** A reply without its list is not an empty list: each screen decides what it means. */
+export const SupportThreads = record({ threads: optList(SupportThread) })
 export type SupportThreads = Read<typeof SupportThreads>
 
 /** The body that opens a support conversation. */

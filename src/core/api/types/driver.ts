@@ -16,7 +16,7 @@ import {
   wire,
   type Read,
 } from '../schema'
-import { RideRecord } from './rides'
+import { DriverRideRecord } from './rides'
 import { memberOf } from './sets'
 import type { CourierType, ParcelSize, PaymentMethod, RideOptionCode, TariffCode } from './shared'
 
@@ -211,7 +211,7 @@ export const DriverStatus = record({
   online_tariffs: optList(wire<TariffCode>()),
   can_deliver: opt(bool),
   online_s: opt(num),
-  active_ride: optNull(RideRecord),
+  active_ride: optNull(DriverRideRecord),
   declines_left: opt(num),
 })
 export type DriverStatus = Read<typeof DriverStatus>

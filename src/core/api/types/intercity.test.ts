@@ -1,5 +1,11 @@
 import { readAs, v } from '../schema'
-import { IntercityBooking, IntercityListing, IntercityOffer, IntercityRequest } from '.'
+import {
+  IntercityBooking,
+  IntercityListing,
+  IntercityOffer,
+  IntercityPlaceGroup,
+  IntercityRequest,
+} from '.'
 
 // The fields every driver card carries, once good and once of another type.
 const CARD = { driver_name: 'Ерлан', driver_rating: 4.9, driver_verified: true, plate: '777ABC02' }
@@ -49,5 +55,18 @@ describe('the record blocks intercity records share', () => {
     ['with a city that is no text', { id: 5, from_city: 1, to_city: 'Астана' }],
   ])('a request %s is none', (_, raw) => {
     expect(readAs(IntercityRequest, raw)).toBeUndefined()
+  })
+})
+
+describe('a browse group of places', () => {
+  const places = [{ name: 'Талгар', lat: 43.3, lng: 77.2 }]
+
+  it.each<[string, unknown, string]>([
+    ['a named region', 'Жетісу', 'Жетісу'],
+    ['an empty region', '', ''],
+    ['no region', undefined, ''],
+    ['a null region', null, ''],
+  ])('with %s keeps its places', (_, region, read) => {
+    expect(readAs(IntercityPlaceGroup, { region, places })).toEqual({ region: read, places })
   })
 })

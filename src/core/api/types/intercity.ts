@@ -42,8 +42,9 @@ export const IntercityPlace = v.object({
 })
 export type IntercityPlace = Read<typeof IntercityPlace>
 
+/** A group keeps its places whatever its region text, an empty or missing one too. */
 export const IntercityPlaceGroup = v.object({
-  region: text,
+  region: v.fallback(v.string(), ''),
   places: v.fallback(listOf(IntercityPlace), []),
 })
 export type IntercityPlaceGroup = Read<typeof IntercityPlaceGroup>

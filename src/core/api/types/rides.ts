@@ -11,6 +11,7 @@ import {
   optNone,
   optNull,
   pair,
+  readAs,
   record,
   str,
   text,
@@ -300,12 +301,28 @@ export const RideRecord = record({
   parcel: optNull(RideParcel),
   delivery_details: optNull(DeliveryAddressDetails),
   passenger_name: optNull(str),
+  /** Read where `passenger_name` is absent. */
+  passenger: optNull(str),
+  /** Wins over `passenger_user_rating` when both come. */
+  passenger_rating: optNull(num),
   passenger_user_rating: optNull(num),
   passenger_rating_count: optNull(num),
   rating: optNull(num),
   cancel_reason: optNull(str),
 })
 export type RideRecord = Read<typeof RideRecord>
+
+/** A ride that names itself by `ride_id` where its `id` is absent or unusable. */
+export function namedRide(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return value
+  const r = value as Record<string, unknown>
+  if (readAs(id, r.id) !== undefined) return value
+  const rideId = readAs(id, r.ride_id)
+  return rideId === undefined ? value : { ...r, id: rideId }
+}
+
+/** A ride record of the driver's side, named by `id`, else by `ride_id`. */
+export const DriverRideRecord = v.pipe(v.unknown(), v.transform(namedRide), RideRecord)
 
 /** One status change of a ride. */
 export const RideEvent = record({ status: wire<RideStatus>(), at: str })

@@ -5,7 +5,7 @@ import { tRu, type StrKey } from '@/core/i18n'
 import { ignore } from '@/core/log'
 import { createStore } from '@/core/store'
 import { createLatestLoad } from '@/shell/flow/latestLoad'
-import { createAppealSend, knownOf } from '@/shell/support/appealSend'
+import { createAppealSend, knownOf, listedThreads } from '@/shell/support/appealSend'
 
 export const REFRESH_MS = 8000
 export const SENT_MS = 2000
@@ -30,7 +30,7 @@ export type SupportState = {
 export type SupportDeps = {
   api: {
     myComplaints(): Promise<Complaint[]>
-    mySupportThreads(): Promise<{ threads: SupportThread[] }>
+    mySupportThreads(): Promise<{ threads?: SupportThread[] }>
     myRides(mode: 'driver', limit: number): Promise<RideHistoryItem[]>
     openSupportAppeal(text: string, rideId?: string): Promise<{ id: string | number }>
     sendComplaint(subject: string, text: string, rideId: string | null): Promise<unknown>
@@ -75,13 +75,13 @@ export function createDriverSupport(deps: SupportDeps, rideId?: string | null) {
   })
   const threads = createLatestLoad({
     fetch: () => deps.api.mySupportThreads(),
-    apply: (r: { threads: SupportThread[] }) => patch({ threads: r.threads ?? [] }),
+    apply: (r: { threads?: SupportThread[] }) => patch({ threads: r.threads ?? [] }),
     fail: (e) => void ignore(Promise.reject(e), 'support threads'),
   })
   const appeals = createAppealSend({
     open: (a) => deps.api.openSupportAppeal(a.text, a.rideId ?? undefined),
     complain: (a) => deps.api.sendComplaint(a.complaint.subject, a.complaint.text, a.rideId),
-    threads: async () => (await deps.api.mySupportThreads()).threads ?? [],
+    threads: async () => listedThreads(await deps.api.mySupportThreads()),
     complaints: () => deps.api.myComplaints(),
   })
 
