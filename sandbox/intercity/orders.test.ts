@@ -1,11 +1,8 @@
 import { assignDriver, stopAll } from '../rides/engine'
 import { RIDE_ORDER, routeSandbox } from '../testing'
 
-import { registerHistory } from '../routes/history'
-import { intercityBoard, registerIntercity } from '../routes/intercity'
-import { registerIntercityDriver } from '../routes/intercityDriver'
-import { registerRides } from '../routes/rides'
-import { registerIntercityBookings } from './bookings'
+import { registerRoutes } from '../routes'
+import { intercityBoard } from '../routes/intercity'
 
 const REQUEST = {
   from_city: 'Алматы',
@@ -18,13 +15,7 @@ const REQUEST = {
 }
 
 async function world() {
-  const s = routeSandbox(
-    registerRides,
-    registerHistory,
-    registerIntercityBookings,
-    registerIntercity,
-    registerIntercityDriver,
-  )
+  const s = routeSandbox(registerRoutes)
   const pax = s.user('Айгерим')
   const drv = s.user('Ерлан')
   await s.control('POST', '/intercity/driver-access', { user_id: drv.id, active: true })
