@@ -173,18 +173,28 @@ export function createPaxActions(c: PaxController, deps: PaxActionDeps) {
     confirmCancel(() => void doCancelBooking(b.id, listing.id, b.seats, b.status === 'confirmed'))
   }
 
+  // A booking's cancel goes out once; a lost reply is read back from the bookings.
+  const cancelled = new Set<string>()
+  const cancelSend = createSafeSend({
+    send: (bookingId: string) => api.intercityCancelBooking(bookingId).then(() => true),
+    reconcile: async (bookingId) => {
+      const still = (await api.intercityMyBookings()).find((b) => b.id === bookingId)
+      return still && LIVE_BOOKING.has(still.status) ? null : true
+    },
+    key: (bookingId) => bookingId,
+  })
+
   async function doCancelBooking(
     bookingId: string,
     listingId: string | null | undefined,
     seats: number,
     wasConfirmed: boolean,
   ) {
-    try {
-      await api.intercityCancelBooking(bookingId)
-    } catch (err) {
-      fail(err)
-      return
-    }
+    if (cancelled.has(bookingId)) return
+    const sent = await cancelSend.run(bookingId)
+    if (sent.kind === 'failed') fail(sent.error)
+    if (sent.kind !== 'done') return
+    cancelled.add(bookingId)
     if (listingId)
       setScreen({ listings: withoutBooking(screen.get().listings, listingId, seats, wasConfirmed) })
     await c.loadMyBookings()
@@ -340,22 +350,18 @@ export function createPaxActions(c: PaxController, deps: PaxActionDeps) {
     }
     const open = screen.get().openRequest
     if (!open) return
-    try {
-      const detail = await api.intercityRequestDetail(open.id)
-      if (screen.get().openRequest?.id === open.id) setScreen({ openRequest: detail })
-    } catch {
-      // The decline went through: show it so, rather than an error that invites another tap.
-      const shown = screen.get().openRequest
-      if (shown?.id === open.id)
-        setScreen({
-          openRequest: {
-            ...shown,
-            offers: (shown.offers ?? []).map((x) =>
-              x.id === o.id ? { ...x, status: 'declined' } : x,
-            ),
-          },
-        })
-    }
+    const reloaded = await c.refreshDetail()
+    // The decline went through: show it so, rather than an error that invites another tap.
+    const shown = screen.get().openRequest
+    if (reloaded?.kind === 'failed' && shown?.id === open.id)
+      setScreen({
+        openRequest: {
+          ...shown,
+          offers: (shown.offers ?? []).map((x) =>
+            x.id === o.id ? { ...x, status: 'declined' } : x,
+          ),
+        },
+      })
   }
 
   function startEdit(r: IntercityRequest) {
@@ -387,8 +393,7 @@ export function createPaxActions(c: PaxController, deps: PaxActionDeps) {
 
   function dispose() {
     disposed = true
-    bookSend.dispose()
-    requestSend.dispose()
+    for (const send of [bookSend, requestSend, cancelSend]) send.dispose()
   }
 
   return {

@@ -160,6 +160,7 @@ export function createPaxController(deps: PaxDeps, initialTab: IntercityTab) {
 
   /** The shown (or asked-for) request's detail again. */
   function refreshDetail() {
+    detailId ??= get().openRequest?.id ?? null
     return detailId ? detailLoad.run(detailId, 'refresh') : Promise.resolve(null)
   }
 
