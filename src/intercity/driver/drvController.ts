@@ -336,7 +336,6 @@ export function createDrvController(deps: DrvDeps, initialTab: DrvTab, form0: Li
     loadChats,
     loadOffers,
     loadTrips,
-    loadListings,
   }
   const contact = createContactOps(kit, deps, callWatches)
   const trips = createTripOps(kit, deps, listingForm)
