@@ -1,6 +1,6 @@
 import { ApiError } from '@/core/api'
+import { handMock } from '@/testing/deferred'
 
-import { handMock } from '../deferredFixture'
 import { NOTICE_MS } from './drvController'
 import { REQ, flush, setup } from './drvFixture'
 

@@ -1,6 +1,6 @@
 import { ApiError, type IntercityListing } from '@/core/api'
+import { handMock } from '@/testing/deferred'
 
-import { handMock } from '../deferredFixture'
 import { setup } from './drvFixture'
 
 const LISTING = {

@@ -5,8 +5,8 @@ import {
   type IntercityRequest,
 } from '@/core/api'
 import { createStore } from '@/core/store'
+import { handMock } from '@/testing/deferred'
 
-import { handMock } from '../deferredFixture'
 import { createPaxActions, type CallLine, type PaxActionApi } from './paxActions'
 import { createPaxController, type PaxApi } from './paxController'
 
