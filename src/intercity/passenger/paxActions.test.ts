@@ -382,7 +382,7 @@ describe('offers', () => {
 })
 
 describe('editing a request', () => {
-  it('sends the edit and closes; a failure keeps the modal with its texts', async () => {
+  it('sends the edit once and closes; a failure keeps the modal with its texts', async () => {
     const patch = jest
       .fn()
       .mockRejectedValueOnce(new ApiError(409, 'request_not_editable'))
@@ -394,7 +394,8 @@ describe('editing a request', () => {
     await a.saveEditRequest()
     expect(a.store.get()).toMatchObject({ editRequest: { id: 'r1' }, editPrice: '' })
     expect(st().errorText).toMatchObject({ fallback: 'err_net' })
-    await a.saveEditRequest()
+    await Promise.all([a.saveEditRequest(), a.saveEditRequest()])
+    expect(api.intercityPatchRequest).toHaveBeenCalledTimes(2)
     expect(api.intercityPatchRequest).toHaveBeenLastCalledWith('r1', {
       price_kzt: 8000,
       departure_time: '10:00',

@@ -325,9 +325,9 @@ export function createPaxActions(c: PaxController, deps: PaxActionDeps) {
     if (sent.kind !== 'done') return
     decided.add(doneKey(id, d))
     const shown = shownRequest(id)
-    if (sent.value) {
-      if (shown || d.how === 'choose') setScreen({ openRequest: sent.value })
-    } else if (shown && d.how !== 'choose')
+    // The success shows at once on the request still open, before its detail comes again.
+    if (shown && sent.value) setScreen({ openRequest: sent.value })
+    else if (shown && d.how !== 'choose')
       setScreen({ openRequest: { ...shown, status: ENDED_AS[d.how] } })
     if (d.how === 'choose') c.setNotice({ key: 'ic_offer_selected' })
     else await c.refreshDetail()
@@ -373,27 +373,30 @@ export function createPaxActions(c: PaxController, deps: PaxActionDeps) {
     })
   }
 
+  // An edit goes out once however often "Save" is tapped; sending it again after a lost reply
+  // sets the same values.
+  const editSend = createSafeSend({
+    send: (r: IntercityRequest, body: ReturnType<typeof editBody>) =>
+      api.intercityPatchRequest(r.id, body),
+  })
+
   async function saveEditRequest() {
     const { editRequest, editPrice, editTime, editComment } = store.get()
     if (!editRequest) return
-    let saved
-    try {
-      saved = await api.intercityPatchRequest(
-        editRequest.id,
-        editBody(editRequest, editPrice, editTime, editComment),
-      )
-    } catch (err) {
-      fail(err)
-      return
-    }
+    const sent = await editSend.run(
+      editRequest,
+      editBody(editRequest, editPrice, editTime, editComment),
+    )
+    if (sent.kind === 'failed') fail(sent.error)
+    if (sent.kind !== 'done') return
     set({ editRequest: null })
-    if (screen.get().openRequest?.id === saved.id) await openRequestDetail(saved)
+    if (screen.get().openRequest?.id === sent.value.id) await openRequestDetail(sent.value)
     await c.loadMyRequests()
   }
 
   function dispose() {
     disposed = true
-    for (const send of [bookSend, requestSend, cancelSend]) send.dispose()
+    for (const send of [bookSend, requestSend, cancelSend, editSend]) send.dispose()
   }
 
   return {
