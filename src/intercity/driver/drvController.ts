@@ -131,7 +131,10 @@ export function createDrvController(deps: DrvDeps, initialTab: DrvTab, form0: Li
     // Silent: the gate asks again on the next contact.
   })
 
+  // The spinner stays until the last of overlapping full loads has settled.
+  let fullLoads = 0
   async function loadAll() {
+    fullLoads += 1
     set({ feedLoading: true })
     const { f, t } = filterView
     const [config, , feed] = await Promise.all([
@@ -142,7 +145,8 @@ export function createDrvController(deps: DrvDeps, initialTab: DrvTab, form0: Li
     // The feed's failure is said by the feed; the configuration's only when the feed came.
     const configError = config.kind === 'applied' ? config.value.config.error : null
     if (configError && feed.kind === 'applied') setError(failure(configError, 'err_net'))
-    set({ feedLoading: false })
+    fullLoads -= 1
+    if (fullLoads === 0) set({ feedLoading: false })
   }
 
   async function loadFeed(from?: string, to?: string) {
