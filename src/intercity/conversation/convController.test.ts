@@ -1,6 +1,6 @@
 import { ApiError } from '@/core/api/error'
+import { deferred } from '@/testing/deferred'
 
-import { deferred } from '../deferredFixture'
 import { conv, disposeMade, msg, setup } from './convFixture'
 
 afterEach(disposeMade)

@@ -1,6 +1,6 @@
 import { ApiError } from '@/core/api'
+import { handMock } from '@/testing/deferred'
 
-import { handMock } from '../deferredFixture'
 import { NOTICE_MS } from './drvController'
 import { REQ, flush, setup } from './drvFixture'
 
@@ -301,6 +301,19 @@ describe('late answers and failed loads', () => {
     hand.answers[0].resolve([{ ...REQ, id: 'alm' }])
     await flush()
     expect(state().feed.map((r) => r.id)).toEqual(['shym'])
+  })
+
+  it('overlapping full loads: the feed is that of the newest, its spinner until the last settles', async () => {
+    const hand = handMock<unknown>()
+    const { c, state } = setup({ intercityDriverFeed: hand.fn })
+    const first = c.loadAll()
+    const second = c.loadAll()
+    hand.answers[0].resolve([{ ...REQ, id: 'old' }])
+    await first
+    expect(state().feedLoading).toBe(true)
+    hand.answers[1].resolve([{ ...REQ, id: 'new' }])
+    await second
+    expect(state()).toMatchObject({ feedLoading: false, feed: [{ id: 'new' }] })
   })
 
   type Load = (c: ReturnType<typeof setup>['c']) => Promise<unknown>

@@ -24,6 +24,7 @@ import type { ConvController } from '../conversation/convController'
 import { createContactOps } from './drvContact'
 import { createTripOps } from './drvTrips'
 import type { DrvDeps, DrvKit, DrvList, DrvSelector, DrvState } from './drvTypes'
+import { createListLoads } from '../widgets/listLoads'
 import { createNoticeLine } from '../widgets/notice'
 
 export { NOTICE_MS, type Notice } from '../widgets/notice'
@@ -84,11 +85,11 @@ export function createDrvController(deps: DrvDeps, initialTab: DrvTab, form0: Li
   const setError = (errorText: ShownError | null) => set({ errorText })
   const notice = (key: StrKey, vars?: Vars) => noticeLine.set({ key, vars })
 
-  const loaded = (list: DrvList, ok: boolean) => {
-    const others = get().failedLists.filter((l) => l !== list)
-    if (ok ? others.length !== get().failedLists.length : !get().failedLists.includes(list))
-      set({ failedLists: ok ? others : [...others, list] })
-  }
+  const lists = createListLoads<DrvList>({
+    failed: () => get().failedLists,
+    setFailed: (failedLists) => set({ failedLists }),
+  })
+  const loaded = lists.mark
 
   // The feed for the filter of the newest request: an older filter's cards never come back.
   const feedLoad = createLatestLoad({
@@ -130,7 +131,10 @@ export function createDrvController(deps: DrvDeps, initialTab: DrvTab, form0: Li
     // Silent: the gate asks again on the next contact.
   })
 
+  // The spinner stays until the last of overlapping full loads has settled.
+  let fullLoads = 0
   async function loadAll() {
+    fullLoads += 1
     set({ feedLoading: true })
     const { f, t } = filterView
     const [config, , feed] = await Promise.all([
@@ -141,7 +145,8 @@ export function createDrvController(deps: DrvDeps, initialTab: DrvTab, form0: Li
     // The feed's failure is said by the feed; the configuration's only when the feed came.
     const configError = config.kind === 'applied' ? config.value.config.error : null
     if (configError && feed.kind === 'applied') setError(failure(configError, 'err_net'))
-    set({ feedLoading: false })
+    fullLoads -= 1
+    if (fullLoads === 0) set({ feedLoading: false })
   }
 
   async function loadFeed(from?: string, to?: string) {
@@ -152,45 +157,31 @@ export function createDrvController(deps: DrvDeps, initialTab: DrvTab, form0: Li
     await accessLoad.run()
   }
 
-  /** A list of the screen: the newest answer applied, a failure marked and the last list kept. */
-  const listLoad = <T>(list: DrvList, fetch: () => Promise<T>, apply: (value: T) => void) => {
-    const load = createLatestLoad({
-      fetch,
-      apply: (value: T) => {
-        apply(value)
-        loaded(list, true)
-      },
-      fail: () => loaded(list, false),
-    })
-    return { load, run: async () => (await load.run()).kind === 'applied' }
-  }
-  const offersLoad = listLoad('offers', api.intercityMyDriverOffers, (myOffers) =>
+  const loadOfferList = lists.list('offers', api.intercityMyDriverOffers, (myOffers) =>
     set({ myOffers }),
   )
-  const listingsLoad = listLoad('trips', api.intercityMyDriverListings, (listings) =>
+  const loadListings = lists.list('trips', api.intercityMyDriverListings, (listings) =>
     set({ listings }),
   )
-  const bookingsLoad = listLoad('bookings', api.intercityDriverBookings, (bookings) =>
+  const loadBookings = lists.list('bookings', api.intercityDriverBookings, (bookings) =>
     set({ bookings }),
   )
-  const chatsLoad = listLoad('chats', api.intercityConversations, (conversations) =>
+  const loadChatList = lists.list('chats', api.intercityConversations, (conversations) =>
     set({ conversations }),
   )
 
   async function loadOffers() {
-    await offersLoad.run()
+    await loadOfferList()
   }
-
-  const loadListings = listingsLoad.run
 
   /** Bookings and listings together; done when the listings have settled. */
   async function loadTrips(): Promise<boolean> {
-    void bookingsLoad.run()
+    void loadBookings()
     return loadListings()
   }
 
   async function loadChats() {
-    await chatsLoad.run()
+    await loadChatList()
   }
 
   function ensureAccessOrPrompt(): boolean {
@@ -336,7 +327,6 @@ export function createDrvController(deps: DrvDeps, initialTab: DrvTab, form0: Li
     loadChats,
     loadOffers,
     loadTrips,
-    loadListings,
   }
   const contact = createContactOps(kit, deps, callWatches)
   const trips = createTripOps(kit, deps, listingForm)
@@ -408,8 +398,7 @@ export function createDrvController(deps: DrvDeps, initialTab: DrvTab, form0: Li
 
   function dispose() {
     disposed = true
-    for (const load of [feedLoad, configLoad, accessLoad]) load.dispose()
-    for (const list of [offersLoad, listingsLoad, bookingsLoad, chatsLoad]) list.load.dispose()
+    for (const load of [feedLoad, configLoad, accessLoad, lists]) load.dispose()
     trips.stopTrips()
     noticeLine.stop()
     for (const stop of callWatches) stop()

@@ -1,6 +1,6 @@
 import { ApiError, type IntercityListing } from '@/core/api'
+import { handMock } from '@/testing/deferred'
 
-import { handMock } from '../deferredFixture'
 import { setup } from './drvFixture'
 
 const LISTING = {
@@ -73,10 +73,23 @@ describe('publishing a trip', () => {
     expect(state().listings.map((l) => l.id)).toEqual(['l9'])
   })
 
-  it('after a lost reply the retry finds the trip instead of making a second one', async () => {
-    const made = { ...LISTING, id: 'l2', departure_date: '2030-05-01', departure_time: '09:00' }
-    const listings = jest.fn().mockResolvedValueOnce([]).mockResolvedValue([made])
-    const create = jest.fn().mockRejectedValueOnce(new ApiError(0, 'lost'))
+  const MADE = { ...LISTING, id: 'l2', departure_date: '2030-05-01', departure_time: '09:00' }
+  it.each<[string, unknown[], number, boolean]>([
+    ['the read-back finds it: published, never sent twice', [[MADE]], 1, false],
+    ['the read-back has none: offered again, then sent', [[], [MADE]], 2, true],
+    [
+      'the read-back could not answer: the next tap reads back first',
+      [new ApiError(0, 'x'), [MADE]],
+      1,
+      true,
+    ],
+  ])('a publish whose reply was lost: %s', async (_, readBacks, creates, twice) => {
+    const listings = jest.fn().mockResolvedValueOnce([])
+    for (const r of readBacks)
+      if (r instanceof Error) listings.mockRejectedValueOnce(r)
+      else listings.mockResolvedValueOnce(r)
+    listings.mockResolvedValue([MADE])
+    const create = jest.fn().mockRejectedValueOnce(new ApiError(0, 'lost')).mockResolvedValue(MADE)
     const { c, state } = setup({
       intercityCreateListing: create,
       intercityMyDriverListings: listings,
@@ -85,10 +98,10 @@ describe('publishing a trip', () => {
     c.toggleForm()
     c.setListingForm({ to: 'Астана', price: '5000' })
     await c.publishListing()
-    expect(state().errorText).toMatchObject({ fallback: 'err_net' })
-    await c.publishListing()
-    expect(create).toHaveBeenCalledTimes(1)
-    expect(state()).toMatchObject({ tab: 'trips', formShown: false, errorText: null })
+    expect(state().errorText !== null).toBe(twice)
+    if (twice) await c.publishListing()
+    expect(create).toHaveBeenCalledTimes(creates)
+    expect(state()).toMatchObject({ tab: 'trips', formShown: false, errorText: null, busy: false })
   })
 })
 

@@ -1,6 +1,11 @@
 // The trips tab's writes: publishing a listing (and reading the list again after a lost reply),
 // booking decisions one at a time, seats, parcels, closing and completing, and the agreements.
-import type { IntercityBooking, IntercityListing, IntercityOffer } from '@/core/api'
+import type {
+  IntercityBooking,
+  IntercityListing,
+  IntercityNewListing,
+  IntercityOffer,
+} from '@/core/api'
 import { readAs } from '@/core/api/schema'
 import { IntercityListing as ListingSchema } from '@/core/api/types/intercity'
 import type { StrKey } from '@/core/i18n'
@@ -12,13 +17,11 @@ import type { CancelReason, DrvDeps, DrvKit, DrvState } from './drvController'
 import { DEFAULT_TIME, checkListing, clampSeats, type ListingForm } from './drvRules'
 
 export function createTripOps(k: DrvKit, deps: DrvDeps, listingForm: Store<ListingForm>) {
-  const { api, get, set, setError, notice, loadTrips, loadListings, loadOffers } = k
+  const { api, get, set, setError, notice, loadTrips, loadOffers } = k
   let decisionInFlight = false
 
   const setListingForm = (change: Partial<ListingForm>) =>
     listingForm.set({ ...listingForm.get(), ...change })
-
-  let unanswered: { known: Set<string> } | null = null
 
   const sameListing = (l: IntercityListing, f: ListingForm) =>
     l.from_city === f.from &&
@@ -37,6 +40,21 @@ export function createTripOps(k: DrvKit, deps: DrvDeps, listingForm: Store<Listi
     set({ tab: 'trips' })
   }
 
+  // The own trips before the last publish that went out: the read-back after a lost reply looks
+  // for a matching one that is new.
+  let knownIds = new Set<string>()
+  const publishSend = createSafeSend({
+    send: (_form: ListingForm, body: IntercityNewListing): Promise<unknown> => {
+      knownIds = new Set(get().listings.map((l) => l.id))
+      return api.intercityCreateListing(body)
+    },
+    reconcile: async (form) => {
+      const mine = await api.intercityMyDriverListings()
+      return mine.find((l) => !knownIds.has(l.id) && sameListing(l, form)) ?? null
+    },
+    busy: (busy) => set({ busy }),
+  })
+
   async function publishListing() {
     setError(null)
     const form = listingForm.get()
@@ -46,30 +64,9 @@ export function createTripOps(k: DrvKit, deps: DrvDeps, listingForm: Store<Listi
       return
     }
     if (get().busy) return
-    set({ busy: true })
-    try {
-      // After a publish whose reply was lost, the list says whether it was made.
-      if (unanswered && (await loadListings())) {
-        const known = unanswered.known
-        const made = get().listings.find((l) => !known.has(l.id) && sameListing(l, form))
-        unanswered = null
-        if (made) {
-          await published(made)
-          return
-        }
-      }
-      const known = new Set(get().listings.map((l) => l.id))
-      try {
-        const created = await api.intercityCreateListing(check.body)
-        unanswered = null
-        await published(created)
-      } catch (err) {
-        unanswered = { known }
-        setError(failure(err, 'err_net'))
-      }
-    } finally {
-      set({ busy: false })
-    }
+    const sent = await publishSend.run(form, check.body)
+    if (sent.kind === 'failed') setError(failure(sent.error, 'err_net'))
+    if (sent.kind === 'done') await published(sent.value)
   }
 
   async function write(action: () => Promise<unknown>, after: () => unknown, key?: StrKey) {
@@ -259,7 +256,10 @@ export function createTripOps(k: DrvKit, deps: DrvDeps, listingForm: Store<Listi
     publishListing,
     decideBooking,
     adjustSeats,
-    stopTrips: () => finalSend.dispose(),
+    stopTrips: () => {
+      finalSend.dispose()
+      publishSend.dispose()
+    },
     setParcels,
     closeListing,
     completeListing,

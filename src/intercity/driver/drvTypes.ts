@@ -110,5 +110,4 @@ export type DrvKit = {
   loadChats: () => Promise<void>
   loadOffers: () => Promise<void>
   loadTrips: () => Promise<boolean>
-  loadListings: () => Promise<boolean>
 }

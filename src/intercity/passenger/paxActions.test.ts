@@ -5,8 +5,8 @@ import {
   type IntercityRequest,
 } from '@/core/api'
 import { createStore } from '@/core/store'
+import { handMock } from '@/testing/deferred'
 
-import { handMock } from '../deferredFixture'
 import { createPaxActions, type CallLine, type PaxActionApi } from './paxActions'
 import { createPaxController, type PaxApi } from './paxController'
 
@@ -209,6 +209,32 @@ describe('booking seats', () => {
   })
 })
 
+describe('cancelling a booking', () => {
+  it.each<[string, unknown[], number]>([
+    ['a tap while it is out and one after it send once', [], 1],
+    ['a lost reply the bookings show as done is done', [new ApiError(0, 'network')], 1],
+  ])('%s', async (_, errors, sends) => {
+    const hand = handMock<unknown>()
+    const cancel = errors.length ? jest.fn().mockRejectedValueOnce(errors[0]) : hand.fn
+    const { c, a, api, st } = setup({
+      intercityCancelBooking: cancel,
+      intercityMyBookings: jest.fn(async () => [{ ...MINE, status: 'cancelled' }]),
+    })
+    c.store.set({
+      ...st(),
+      listings: [listing('l2', { my_booking: { id: 'b7', seats: 1, status: 'pending' } })],
+    })
+    const first = a.doCancelBooking('b7', 'l2', 1, false)
+    const second = a.doCancelBooking('b7', 'l2', 1, false)
+    hand.answers[0]?.resolve({})
+    await Promise.all([first, second])
+    await a.doCancelBooking('b7', 'l2', 1, false)
+    expect(api.intercityCancelBooking).toHaveBeenCalledTimes(sends)
+    expect(st().listings[0].my_booking).toBeNull()
+    expect(st().errorText).toBeNull()
+  })
+})
+
 describe('ending a request and choosing an offer', () => {
   type Run = (a: ReturnType<typeof setup>['a']) => Promise<unknown>
   const CASES: [string, keyof PaxActionApi, Run, Partial<IntercityRequest>][] = [
@@ -356,7 +382,7 @@ describe('offers', () => {
 })
 
 describe('editing a request', () => {
-  it('sends the edit and closes; a failure keeps the modal with its texts', async () => {
+  it('sends the edit once and closes; a failure keeps the modal with its texts', async () => {
     const patch = jest
       .fn()
       .mockRejectedValueOnce(new ApiError(409, 'request_not_editable'))
@@ -368,7 +394,8 @@ describe('editing a request', () => {
     await a.saveEditRequest()
     expect(a.store.get()).toMatchObject({ editRequest: { id: 'r1' }, editPrice: '' })
     expect(st().errorText).toMatchObject({ fallback: 'err_net' })
-    await a.saveEditRequest()
+    await Promise.all([a.saveEditRequest(), a.saveEditRequest()])
+    expect(api.intercityPatchRequest).toHaveBeenCalledTimes(2)
     expect(api.intercityPatchRequest).toHaveBeenLastCalledWith('r1', {
       price_kzt: 8000,
       departure_time: '10:00',

@@ -173,18 +173,28 @@ export function createPaxActions(c: PaxController, deps: PaxActionDeps) {
     confirmCancel(() => void doCancelBooking(b.id, listing.id, b.seats, b.status === 'confirmed'))
   }
 
+  // A booking's cancel goes out once; a lost reply is read back from the bookings.
+  const cancelled = new Set<string>()
+  const cancelSend = createSafeSend({
+    send: (bookingId: string) => api.intercityCancelBooking(bookingId).then(() => true),
+    reconcile: async (bookingId) => {
+      const still = (await api.intercityMyBookings()).find((b) => b.id === bookingId)
+      return still && LIVE_BOOKING.has(still.status) ? null : true
+    },
+    key: (bookingId) => bookingId,
+  })
+
   async function doCancelBooking(
     bookingId: string,
     listingId: string | null | undefined,
     seats: number,
     wasConfirmed: boolean,
   ) {
-    try {
-      await api.intercityCancelBooking(bookingId)
-    } catch (err) {
-      fail(err)
-      return
-    }
+    if (cancelled.has(bookingId)) return
+    const sent = await cancelSend.run(bookingId)
+    if (sent.kind === 'failed') fail(sent.error)
+    if (sent.kind !== 'done') return
+    cancelled.add(bookingId)
     if (listingId)
       setScreen({ listings: withoutBooking(screen.get().listings, listingId, seats, wasConfirmed) })
     await c.loadMyBookings()
@@ -315,9 +325,9 @@ export function createPaxActions(c: PaxController, deps: PaxActionDeps) {
     if (sent.kind !== 'done') return
     decided.add(doneKey(id, d))
     const shown = shownRequest(id)
-    if (sent.value) {
-      if (shown || d.how === 'choose') setScreen({ openRequest: sent.value })
-    } else if (shown && d.how !== 'choose')
+    // The success shows at once on the request still open, before its detail comes again.
+    if (shown && sent.value) setScreen({ openRequest: sent.value })
+    else if (shown && d.how !== 'choose')
       setScreen({ openRequest: { ...shown, status: ENDED_AS[d.how] } })
     if (d.how === 'choose') c.setNotice({ key: 'ic_offer_selected' })
     else await c.refreshDetail()
@@ -340,22 +350,18 @@ export function createPaxActions(c: PaxController, deps: PaxActionDeps) {
     }
     const open = screen.get().openRequest
     if (!open) return
-    try {
-      const detail = await api.intercityRequestDetail(open.id)
-      if (screen.get().openRequest?.id === open.id) setScreen({ openRequest: detail })
-    } catch {
-      // The decline went through: show it so, rather than an error that invites another tap.
-      const shown = screen.get().openRequest
-      if (shown?.id === open.id)
-        setScreen({
-          openRequest: {
-            ...shown,
-            offers: (shown.offers ?? []).map((x) =>
-              x.id === o.id ? { ...x, status: 'declined' } : x,
-            ),
-          },
-        })
-    }
+    const reloaded = await c.refreshDetail()
+    // The decline went through: show it so, rather than an error that invites another tap.
+    const shown = screen.get().openRequest
+    if (reloaded?.kind === 'failed' && shown?.id === open.id)
+      setScreen({
+        openRequest: {
+          ...shown,
+          offers: (shown.offers ?? []).map((x) =>
+            x.id === o.id ? { ...x, status: 'declined' } : x,
+          ),
+        },
+      })
   }
 
   function startEdit(r: IntercityRequest) {
@@ -367,28 +373,30 @@ export function createPaxActions(c: PaxController, deps: PaxActionDeps) {
     })
   }
 
+  // An edit goes out once however often "Save" is tapped; sending it again after a lost reply
+  // sets the same values.
+  const editSend = createSafeSend({
+    send: (r: IntercityRequest, body: ReturnType<typeof editBody>) =>
+      api.intercityPatchRequest(r.id, body),
+  })
+
   async function saveEditRequest() {
     const { editRequest, editPrice, editTime, editComment } = store.get()
     if (!editRequest) return
-    let saved
-    try {
-      saved = await api.intercityPatchRequest(
-        editRequest.id,
-        editBody(editRequest, editPrice, editTime, editComment),
-      )
-    } catch (err) {
-      fail(err)
-      return
-    }
+    const sent = await editSend.run(
+      editRequest,
+      editBody(editRequest, editPrice, editTime, editComment),
+    )
+    if (sent.kind === 'failed') fail(sent.error)
+    if (sent.kind !== 'done') return
     set({ editRequest: null })
-    if (screen.get().openRequest?.id === saved.id) await openRequestDetail(saved)
+    if (screen.get().openRequest?.id === sent.value.id) await openRequestDetail(sent.value)
     await c.loadMyRequests()
   }
 
   function dispose() {
     disposed = true
-    bookSend.dispose()
-    requestSend.dispose()
+    for (const send of [bookSend, requestSend, cancelSend, editSend]) send.dispose()
   }
 
   return {

@@ -1,7 +1,7 @@
 import { ApiError, type IntercityRequest } from '@/core/api'
+import { handMock } from '@/testing/deferred'
 
 import { EMPTY_PAX_FILTER, type PaxFilter } from '../stored'
-import { handMock } from '../deferredFixture'
 import {
   createPaxController,
   FILTER_RELOAD_MS,
@@ -418,15 +418,18 @@ describe('a request opened by the route', () => {
   })
 })
 
+type Load = (c: ReturnType<typeof setup>['c']) => Promise<unknown>
+const LISTS: [string, keyof PaxApi, Load, string][] = [
+  ['the ready list', 'intercityListings', (c) => c.loadListings(), 'listings'],
+  ['the own requests', 'intercityMyRequests', (c) => c.loadMyRequests(), 'myRequests'],
+  ['the bookings', 'intercityMyBookings', (c) => c.loadMyBookings(), 'myBookings'],
+  ['the own listings', 'intercityMyDriverListings', (c) => c.loadMyListings(), 'myListings'],
+  ['the conversations', 'intercityConversations', (c) => c.loadConversations(), 'conversations'],
+]
+
 describe('late answers', () => {
   const L = (id: string) => ({ id })
-  it.each<[string, keyof PaxApi, (c: ReturnType<typeof setup>['c']) => Promise<unknown>, string]>([
-    ['the ready list', 'intercityListings', (c) => c.loadListings(), 'listings'],
-    ['the own requests', 'intercityMyRequests', (c) => c.loadMyRequests(), 'myRequests'],
-    ['the bookings', 'intercityMyBookings', (c) => c.loadMyBookings(), 'myBookings'],
-    ['the own listings', 'intercityMyDriverListings', (c) => c.loadMyListings(), 'myListings'],
-    ['the conversations', 'intercityConversations', (c) => c.loadConversations(), 'conversations'],
-  ])('%s: an older answer arriving last is dropped', async (_, method, load, field) => {
+  it.each(LISTS)('%s: an older answer arriving last is dropped', async (_, method, load, field) => {
     const hand = handMock<unknown>()
     const { c, state } = setup({ [method]: hand.fn })
     const older = load(c)
@@ -504,25 +507,22 @@ describe('the chip reload', () => {
 })
 
 describe('a failed load', () => {
-  it.each<[string, keyof PaxApi, (c: ReturnType<typeof setup>['c']) => Promise<unknown>, string]>([
-    ['the ready list', 'intercityListings', (c) => c.loadListings(), 'listings'],
-    ['the own requests', 'intercityMyRequests', (c) => c.loadMyRequests(), 'myRequests'],
-    ['the bookings', 'intercityMyBookings', (c) => c.loadMyBookings(), 'myBookings'],
-    ['the own listings', 'intercityMyDriverListings', (c) => c.loadMyListings(), 'myListings'],
-    ['the conversations', 'intercityConversations', (c) => c.loadConversations(), 'conversations'],
-  ])('%s: is marked failed and keeps the last good list', async (_, method, load, field) => {
-    const fn = jest
-      .fn()
-      .mockResolvedValueOnce([{ id: 'x1' }])
-      .mockRejectedValueOnce(new ApiError(503, 'x'))
-      .mockResolvedValueOnce([])
-    const { c, state } = setup({ [method]: fn })
-    await load(c)
-    await load(c)
-    expect(state()[field as 'listings']).toEqual([{ id: 'x1' }])
-    expect(state().failedLists).toEqual([field])
-    await load(c)
-    expect(state()[field as 'listings']).toEqual([])
-    expect(state().failedLists).toEqual([])
-  })
+  it.each(LISTS)(
+    '%s: is marked failed and keeps the last good list',
+    async (_, method, load, field) => {
+      const fn = jest
+        .fn()
+        .mockResolvedValueOnce([{ id: 'x1' }])
+        .mockRejectedValueOnce(new ApiError(503, 'x'))
+        .mockResolvedValueOnce([])
+      const { c, state } = setup({ [method]: fn })
+      await load(c)
+      await load(c)
+      expect(state()[field as 'listings']).toEqual([{ id: 'x1' }])
+      expect(state().failedLists).toEqual([field])
+      await load(c)
+      expect(state()[field as 'listings']).toEqual([])
+      expect(state().failedLists).toEqual([])
+    },
+  )
 })

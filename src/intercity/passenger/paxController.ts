@@ -11,6 +11,7 @@ import { failure, type ShownError } from '@/shell/ui/shownError'
 
 import type { AgreeTarget } from '../conversation/convController'
 import { EMPTY_PAX_FILTER, type PaxFilter } from '../stored'
+import { createListLoads } from '../widgets/listLoads'
 import { createNoticeLine } from '../widgets/notice'
 import { priceKzt } from './paxShared'
 import { createdFromBody, listingQuery, sameRequest } from './paxRules'
@@ -82,10 +83,12 @@ export function createPaxController(deps: PaxDeps, initialTab: IntercityTab) {
   const setNotice = noticeLine.set
 
   const setError = (errorText: ShownError | null) => set({ errorText })
-  const loaded = (list: PaxList, ok: boolean) => {
-    const others = get().failedLists.filter((l) => l !== list)
-    set({ failedLists: ok ? others : [...others, list] })
-  }
+  const lists = createListLoads<PaxList>({
+    failed: () => get().failedLists,
+    setFailed: (failedLists) => set({ failedLists }),
+    quiet: (list) => logged(list)(),
+  })
+  const loaded = lists.mark
 
   async function loadConfig() {
     set({ configLoading: true })
@@ -139,14 +142,11 @@ export function createPaxController(deps: PaxDeps, initialTab: IntercityTab) {
   const loadListings = () => listingsLoad.run(listingQuery(get().paxFilter))
 
   const detailLoad = createLatestLoad({
-    fetch: (id: string, ask: DetailAsk) => {
-      void ask
-      return api.intercityRequestDetail(id)
-    },
-    apply: (openRequest, [id]) => {
+    fetch: (_ask: DetailAsk, id: string) => api.intercityRequestDetail(id),
+    apply: (openRequest, [, id]) => {
       if (detailId === id) set({ openRequest })
     },
-    fail: (err, [id, ask]) => {
+    fail: (err, [ask, id]) => {
       // A refresh keeps the shown detail.
       if (ask === 'open' && detailId === id) setError(failure(err, 'err_net'))
     },
@@ -155,12 +155,13 @@ export function createPaxController(deps: PaxDeps, initialTab: IntercityTab) {
   /** Shows this request's detail; a request opened after it, or its closing, wins. */
   function openDetail(id: string) {
     detailId = id
-    return detailLoad.run(id, 'open')
+    return detailLoad.run('open', id)
   }
 
   /** The shown (or asked-for) request's detail again. */
   function refreshDetail() {
-    return detailId ? detailLoad.run(detailId, 'refresh') : Promise.resolve(null)
+    detailId ??= get().openRequest?.id ?? null
+    return detailId ? detailLoad.run('refresh', detailId) : Promise.resolve(null)
   }
 
   function closeDetail() {
@@ -169,50 +170,28 @@ export function createPaxController(deps: PaxDeps, initialTab: IntercityTab) {
     set({ openRequest: null })
   }
 
-  const myRequestsLoad = createLatestLoad({
-    fetch: api.intercityMyRequests,
-    apply: (myRequests) => {
-      set({ myRequests })
-      loaded('myRequests', true)
-    },
-    fail: () => {
-      loaded('myRequests', false)
-      logged('my requests')()
-    },
-  })
+  const loadMyRequestList = lists.list('myRequests', api.intercityMyRequests, (myRequests) =>
+    set({ myRequests }),
+  )
 
   async function loadMyRequests() {
-    const outcome = await myRequestsLoad.run()
-    if (outcome.kind === 'applied') await refreshDetail()
+    if (await loadMyRequestList()) await refreshDetail()
   }
 
-  /** A list of the screen that keeps its last good value when a reload fails. */
-  const listLoad = <T>(list: PaxList, fetch: () => Promise<T>, apply: (value: T) => void) => {
-    const load = createLatestLoad({
-      fetch,
-      apply: (value: T) => {
-        apply(value)
-        loaded(list, true)
-      },
-      fail: () => {
-        loaded(list, false)
-        logged(list)()
-      },
-    })
-    return { load, run: () => load.run().then(() => undefined) }
-  }
-  const bookings = listLoad('myBookings', api.intercityMyBookings, (myBookings) =>
+  const bookingList = lists.list('myBookings', api.intercityMyBookings, (myBookings) =>
     set({ myBookings }),
   )
-  const ownListings = listLoad('myListings', api.intercityMyDriverListings, (myListings) =>
+  const ownListingList = lists.list('myListings', api.intercityMyDriverListings, (myListings) =>
     set({ myListings }),
   )
-  const conversationsLoad = listLoad('conversations', api.intercityConversations, (conversations) =>
-    set({ conversations }),
+  const conversationList = lists.list(
+    'conversations',
+    api.intercityConversations,
+    (conversations) => set({ conversations }),
   )
-  const loadMyBookings = bookings.run
-  const loadMyListings = ownListings.run
-  const loadConversations = conversationsLoad.run
+  const loadMyBookings = () => bookingList().then(() => undefined)
+  const loadMyListings = () => ownListingList().then(() => undefined)
+  const loadConversations = () => conversationList().then(() => undefined)
 
   const TAB_LOADS: Record<IntercityTab, () => Promise<unknown>> = {
     my: () => Promise.all([loadMyRequests(), loadMyBookings(), loadMyListings()]),
@@ -249,7 +228,7 @@ export function createPaxController(deps: PaxDeps, initialTab: IntercityTab) {
     set({ tab: 'my' })
     // Tab "my" shows without an open request when the detail fails.
     detailId = id
-    await detailLoad.run(id, 'refresh')
+    await detailLoad.run('refresh', id)
   }
 
   const bookingsAndListings = () => Promise.all([loadMyBookings(), loadListings()])
@@ -338,7 +317,7 @@ export function createPaxController(deps: PaxDeps, initialTab: IntercityTab) {
     // The request exists from here on: nothing below may report the publish as failed.
     let outcome: PublishOutcome = 'published'
     detailId = id
-    if ((await detailLoad.run(id, 'refresh')).kind !== 'applied') {
+    if ((await detailLoad.run('refresh', id)).kind !== 'applied') {
       outcome = 'published_without_detail'
       if (detailId === id) set({ openRequest: fromReply ?? createdFromBody(id, body) })
     }
@@ -454,8 +433,7 @@ export function createPaxController(deps: PaxDeps, initialTab: IntercityTab) {
     courierTimer = null
     readyTimer = null
     filterTimer = null
-    for (const load of [listingsLoad, detailLoad, myRequestsLoad, publishSend]) load.dispose()
-    for (const list of [bookings, ownListings, conversationsLoad]) list.load.dispose()
+    for (const load of [listingsLoad, detailLoad, publishSend, lists]) load.dispose()
   }
 
   return {

@@ -1,6 +1,6 @@
 // Plain readings of the passenger screen: the first tab, the listing query of a filter and how a
 // publish that got no reply is recognised among the passenger's requests.
-import { ApiError, type IntercityNewRequest, type IntercityRequest } from '@/core/api'
+import type { IntercityNewRequest, IntercityRequest } from '@/core/api'
 import type { IntercityTab } from '@/shell/session/routes'
 
 import type { PaxFilter } from '../stored'
@@ -25,10 +25,6 @@ export function listingQuery(f: PaxFilter) {
     baggage: f.bag ? true : null,
   }
 }
-
-// A publish whose reply never came may have created the request: a retry first looks for it.
-export const NO_REPLY = (err: unknown) =>
-  !(err instanceof ApiError) || err.status === 0 || err.status === 408
 
 export const sameRequest = (r: IntercityRequest, b: IntercityNewRequest) =>
   r.from_city === b.from_city &&
