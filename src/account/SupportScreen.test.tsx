@@ -93,4 +93,22 @@ describe('SupportScreen', () => {
     expect(screen.getByText('Sent ✓')).toBeTruthy()
     expect(screen.getByTestId('support.message').props.value).toBe('')
   })
+
+  it('shows an operator reply whole and every complaint of a long list', async () => {
+    await signedIn()
+    answerLists()
+    const reply = 'Мы проверили поездку. '.repeat(30) + 'Конец ответа.'
+    const many = Array.from({ length: 260 }, (_, i) => ({
+      id: `k${i}`,
+      subject: 'Other',
+      text: 'x',
+      status: 'open',
+      ride_id: null,
+      ...(i === 0 ? { reply } : {}),
+    }))
+    server.reply('GET /me/complaints', many)
+    await renderScreen('Support')
+    expect(screen.getByTestId('support.complaint.k0')).toHaveTextContent(/Конец ответа\.$/)
+    expect(screen.getByTestId('support.complaint.k259')).toBeTruthy()
+  })
 })
