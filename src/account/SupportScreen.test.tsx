@@ -54,6 +54,7 @@ describe('SupportScreen', () => {
     expect(screen.getByTestId('support.complaint.c1')).toHaveTextContent(/Wrong car\/driver/)
     expect(screen.getByTestId('support.complaint.c1')).toHaveTextContent(/Open/)
     expect(screen.getByTestId('support.order.r2')).toBeChecked()
+    expect(screen.getByText('Lost item in car')).toBeTruthy()
 
     type('support.message', ' a ')
     expect(screen.getByTestId('support.send')).toBeDisabled()
