@@ -81,7 +81,7 @@ describe('replies of the wrong kind', () => {
       'a profile with fields of the wrong type, which count as absent',
       (api) => api.me(),
       { id: 5, name: { first: 'A' }, rating: '4.9', phone: null, phone_verified: 'yes' },
-      { id: '5', phone: null },
+      { id: 5, phone: null },
     ],
     [
       'a whole profile',

@@ -47,7 +47,7 @@ export type SupportServiceType = (typeof SUPPORT_SERVICE_TYPES)[number] | (strin
 
 export const UserProfile = record({
   /** The account's id, when the server gives it; it tells the owner of what the device keeps. */
-  id: opt(id),
+  id: opt(sentId),
   name: optNull(str),
   phone: optNull(str),
   phone_verified: opt(bool),
