@@ -92,6 +92,18 @@ describe('sandbox account', () => {
     expect(friend.body).toMatchObject({ invited: 1, referred: false })
   })
 
+  it('removes the photo of the user only, also when there is none', async () => {
+    const { sb, me, other } = setup()
+    for (const u of [me, other]) sb.state.users.get(u.id)!.avatar_url = '/files/a.jpg'
+    expect((await sb.api('DELETE', '/me/avatar', { token: me.token })).status).toBe(200)
+    expect((await sb.api('GET', '/me', { token: me.token })).body.avatar_url).toBeNull()
+    expect((await sb.api('GET', '/me', { token: other.token })).body.avatar_url).toBe(
+      '/files/a.jpg',
+    )
+    expect((await sb.api('DELETE', '/me/avatar', { token: me.token })).status).toBe(200)
+    expect((await sb.api('DELETE', '/me/avatar')).status).toBe(401)
+  })
+
   it('adds and deletes places, and refuses a place without a real position', async () => {
     const { sb, me } = setup()
     const before = (await sb.api('GET', '/me/places', { token: me.token })).body.length

@@ -126,6 +126,13 @@ export function registerAccount(api: Router, control: Router, ctx: Ctx) {
     return reply<AvatarUpload>({ avatar_url: user.avatar_url })
   })
 
+  // Removing a photo that is not there is no error: the profile ends without one either way.
+  api.on('DELETE', '/me/avatar', (req) => {
+    const user = userOf(ctx, requireUser(ctx, req))
+    user.avatar_url = null
+    return done()
+  })
+
   api.on('POST', '/me/phone-bind/start', (req) => {
     const userId = requireUser(ctx, req)
     slice(ctx).bindStarted.add(userId)

@@ -54,6 +54,7 @@ describe('SupportScreen', () => {
     expect(screen.getByTestId('support.complaint.c1')).toHaveTextContent(/Wrong car\/driver/)
     expect(screen.getByTestId('support.complaint.c1')).toHaveTextContent(/Open/)
     expect(screen.getByTestId('support.order.r2')).toBeChecked()
+    expect(screen.getByText('Lost item in car')).toBeTruthy()
 
     type('support.message', ' a ')
     expect(screen.getByTestId('support.send')).toBeDisabled()
@@ -92,5 +93,23 @@ describe('SupportScreen', () => {
     expect(server.requests('POST /me/complaints')[0].headers.authorization).toBeUndefined()
     expect(screen.getByText('Sent ✓')).toBeTruthy()
     expect(screen.getByTestId('support.message').props.value).toBe('')
+  })
+
+  it('shows an operator reply whole and every complaint of a long list', async () => {
+    await signedIn()
+    answerLists()
+    const reply = 'Мы проверили поездку. '.repeat(30) + 'Конец ответа.'
+    const many = Array.from({ length: 260 }, (_, i) => ({
+      id: `k${i}`,
+      subject: 'Other',
+      text: 'x',
+      status: 'open',
+      ride_id: null,
+      ...(i === 0 ? { reply } : {}),
+    }))
+    server.reply('GET /me/complaints', many)
+    await renderScreen('Support')
+    expect(screen.getByTestId('support.complaint.k0')).toHaveTextContent(/Конец ответа\.$/)
+    expect(screen.getByTestId('support.complaint.k259')).toBeTruthy()
   })
 })

@@ -30,8 +30,8 @@ import {
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Support'>
 
-// A scrolled list without recycling: a runaway reply must not draw thousands of cards.
-const LIST_MAX = 200
+// A scrolled list without recycling: only a runaway reply is bounded, far above any real list.
+const LIST_MAX = 5000
 
 export function SupportScreen({ navigation, route }: Props) {
   const t = useT()

@@ -1,5 +1,6 @@
 import { backButtonFake } from '@fakes/backButton'
 import { locationFake } from '@fakes/location'
+import { mapsFake } from '@fakes/maps'
 import { act, screen } from '@testing-library/react-native'
 
 import { setLang } from '@/core/i18n'
@@ -79,5 +80,38 @@ describe('the courier order screen', () => {
     await settle()
     expect(screen.getByTestId('dlv.title')).toHaveTextContent('In the city')
     expect(await act(async () => backButtonFake.pressBack())).toBe(false)
+  })
+
+  it('a pick does only its own: opens on the label, asks no spots, no estimate, no address', async () => {
+    const view = await renderScreen('DeliveryOrder')
+    await settle()
+    const asked = () => ({
+      reverse: server.requests('GET /geo/reverse').length,
+      estimates: server.requests('POST /tariffs/estimate').length,
+      spots: server.requests('GET /geo/pickup-candidates').length,
+    })
+    const before = asked()
+    await view.press('dlv.pickup.map')
+    expect(screen.getByTestId('dlv.pick.label')).toHaveTextContent('Abai avenue, 10')
+    await act(() => new Promise((r) => setTimeout(r, 500)))
+    expect(asked()).toEqual(before)
+    const jump = mapsFake
+      .get('dlv.map')
+      .getState()
+      .calls.filter((c) => c.method === 'setCamera')
+      .at(-1)
+    expect(jump?.args[0]).toMatchObject({ zoom: 17 })
+  })
+
+  it('a refused drop-off pick keeps its error until Cancel', async () => {
+    const view = await renderScreen('DeliveryOrder')
+    await settle()
+    // a drop-off pick without a point of its own starts at the pickup: too close
+    await view.press('dlv.search')
+    await view.press('search.destination.map')
+    await view.press('dlv.pick.done')
+    expect(screen.getByTestId('dlv.pick.error')).toHaveTextContent(/^Drop-off is too close/)
+    await view.press('dlv.pick.cancel')
+    expect(screen.queryByTestId('dlv.error')).toBeNull()
   })
 })

@@ -259,6 +259,22 @@ describe('photos and contacts', () => {
     expect([alerts, s().photos]).toEqual([['err_parcel_photo'], []])
   })
 
+  it.each([
+    [
+      'first and last name',
+      { firstName: 'Aigerim', lastName: 'Sarsen', name: 'Aika' },
+      'Aigerim Sarsen',
+    ],
+    ['only a first name', { firstName: ' Aigerim ', lastName: '', name: 'Aika' }, 'Aigerim'],
+    ['only the display name', { firstName: '', lastName: '', name: ' Aika ' }, 'Aika'],
+  ])('names the recipient by %s', async (_c, names, shown) => {
+    const { order, s } = setup({
+      pickContact: async () => ({ ...names, phones: ['+77010000000'] }),
+    })
+    await order.attachContact()
+    expect(s().recipientName).toBe(shown)
+  })
+
   it('fills the recipient from the first non-blank number; a refusal alerts', async () => {
     const first = setup()
     await first.order.attachContact()

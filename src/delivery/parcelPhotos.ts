@@ -5,6 +5,12 @@ import type { StrKey } from '@/core/i18n'
 import type { ImageFile, PickOptions } from '@/platform/camera.types'
 import type { PickedContact } from '@/platform/contacts.types'
 
+/** The first and last name joined, else the display name. */
+export function contactName(c: PickedContact): string {
+  const full = `${c.firstName ?? ''} ${c.lastName ?? ''}`.trim()
+  return full !== '' ? full : c.name.trim()
+}
+
 /** `url` goes into bodies; `shown` is what the thumbnail loads. */
 export type ParcelPhoto = { url: string; shown: string }
 
@@ -67,7 +73,7 @@ export async function pickRecipient(
     const contact = await deps.pickContact()
     if (!contact || !live()) return null
     const phone = contact.phones.find((p) => p.trim() !== '') ?? ''
-    const name = contact.name.trim()
+    const name = contactName(contact)
     const was = current()
     return {
       recipientName: name !== '' ? name : was.recipientName,

@@ -10,6 +10,7 @@ import { formatShortAddress, type GeoPoint } from '@/core/geo'
 import { getLang } from '@/core/i18n'
 import { useStore } from '@/core/store'
 import type { MapHandle } from '@/map/MapView'
+import { COURIER_PICK } from '@/map/pickRules'
 import { useMapPick } from '@/map/useMapPick'
 import { backButton } from '@/platform/backButton'
 import { location } from '@/platform/location'
@@ -80,6 +81,7 @@ export function useCourierScreen({ navigation }: Props) {
     closeSearch,
     setNotice: (key) => order.setError(key ? { key } : null),
     applyPoint: (target, point, label) => order.setPoint(target, point, label),
+    host: COURIER_PICK,
   })
   const picking = pick.pickMode !== null
 

@@ -1,4 +1,4 @@
-import { confirmLabel, pickAddressText, pickStart, pickTripOf } from './pickRules'
+import { COURIER_PICK, confirmLabel, pickAddressText, pickStart, pickTripOf } from './pickRules'
 
 const A = { lat: 43.24, lng: 76.94 }
 const B = { lat: 43.25, lng: 76.95 }
@@ -20,6 +20,36 @@ describe('pickStart', () => {
     ['Almaty with nothing known', 'dropoff', null, none, { lat: 43.238, lng: 76.945 }],
   ] as const)('%s', (_, target, given, known, start) => {
     expect(pickStart(target, given, known)).toEqual(start)
+  })
+})
+
+describe('the courier pick start', () => {
+  it.each([
+    ['the pickup for the pickup', 'pickup', { ...none, pickup: B, myPosition: C }, B],
+    [
+      'the position without one, never the map centre',
+      'pickup',
+      { ...none, myPosition: C, lastCentre: A },
+      C,
+    ],
+    ['the drop-off first', 'dropoff', { ...none, dropoff: A, pickup: B, lastCentre: C }, A],
+    ['then the pickup, not the map centre', 'dropoff', { ...none, pickup: B, lastCentre: C }, B],
+    ['then the position', 'dropoff', { ...none, myPosition: C, lastCentre: A }, C],
+    [
+      'Almaty with nothing known',
+      'pickup',
+      { ...none, lastCentre: A },
+      { lat: 43.238, lng: 76.945 },
+    ],
+  ] as const)('%s', (_, target, known, start) => {
+    expect(COURIER_PICK.start(target, known)).toEqual(start)
+  })
+
+  it('reads the short form of the label, and nothing from an empty answer', () => {
+    expect(COURIER_PICK.addressText({ label: 'Abai avenue 10, Almaty' }, null)).toBe(
+      'Abai avenue, 10',
+    )
+    expect(COURIER_PICK.addressText({ label: '', full: 'Almaty' }, null)).toBe('')
   })
 })
 

@@ -35,6 +35,38 @@ export function pickStart(target: PickTarget, given: GeoPoint | null, k: Known):
   return order.find((p): p is GeoPoint => p !== null) ?? ALMATY_CENTRE
 }
 
+/** What a host screen's pick does beyond following the centre: the taxi order's asks more. */
+export type PickHost = {
+  /** Pickup spots under a pickup pick, and the trip bubble with its estimate. */
+  extras: boolean
+  zoom: number
+  /** The start point when none is given. */
+  start(target: PickTarget, k: Known): GeoPoint
+  /** "current": the target's current label opens the pick, and the geocoder is asked on entry only
+   * without one; "near": that label only when the start is at the target's point. */
+  entryLabel: 'current' | 'near'
+  /** Whether a camera arriving where the screen moved it asks the geocoder again. */
+  askOnArrival: boolean
+  /** The card's text of a reverse reply; "" keeps the text shown. */
+  addressText(reply: GeoPlace | null, spotLabel: string | null): string
+  /** "Point on map" when no address came and none is shown; else the card stays as it was. */
+  placeholder: boolean
+}
+
+/** The courier order's pick: its own start chain, zoom 17, no spots, no estimate. */
+export const COURIER_PICK: PickHost = {
+  extras: false,
+  zoom: 17,
+  start: (target, k) =>
+    (target === 'pickup' ? [k.pickup, k.myPosition] : [k.dropoff, k.pickup, k.myPosition]).find(
+      (p): p is GeoPoint => p !== null,
+    ) ?? ALMATY_CENTRE,
+  entryLabel: 'current',
+  askOnArrival: false,
+  addressText: (reply) => (reply?.label ? formatShortAddress(reply.label) : ''),
+  placeholder: false,
+}
+
 /** The card's address from a reverse reply: the spot label in front when a spot was tapped. */
 export function pickAddressText(reply: GeoPlace | null, spotLabel: string | null): string {
   const text = placeText(reply, true)
@@ -57,6 +89,17 @@ export function pickTripOf(reply: readonly Estimate[], tariffCode: string): Pick
     price: e.price,
     route: e.route_coords ?? [],
   }
+}
+
+/** The taxi order's pick: spots, the trip bubble, and an address asked at every arrival. */
+export const TAXI_PICK: PickHost = {
+  extras: true,
+  zoom: PICK_ZOOM,
+  start: (target, k) => pickStart(target, null, k),
+  entryLabel: 'near',
+  askOnArrival: true,
+  addressText: pickAddressText,
+  placeholder: true,
 }
 
 const NEAR_LABEL_M = 300

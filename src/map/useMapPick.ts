@@ -16,13 +16,12 @@ import {
   DRIFT_M,
   PICK_FETCH_MS,
   PICK_GESTURE_GRACE_MS,
-  PICK_ZOOM,
   SPOT_ZOOM,
+  TAXI_PICK,
   TOO_CLOSE_M,
   confirmLabel,
-  pickAddressText,
-  pickStart,
   pickTripOf,
+  type PickHost,
   type PickTarget,
   type PickTrip,
 } from './pickRules'
@@ -47,13 +46,19 @@ export type MapPickDeps = {
   closeSearch(): void
   setNotice(key: StrKey | null): void
   applyPoint(target: PickTarget, point: GeoPoint, label: string | null): Promise<void>
+  /** What this screen's pick does; the taxi order's by default. */
+  host?: PickHost
 }
 
 const pt = (p: { lat: number; lng: number }): GeoPoint => ({ lat: p.lat, lng: p.lng })
 
 export function useMapPick(deps: MapPickDeps) {
   const t = useT()
+  const host = deps.host ?? TAXI_PICK
   const onMapText = t('point_on_map')
+  const emptyText = host.placeholder ? onMapText : ''
+  // The pick's own refusal, which leaving the pick takes away again.
+  const noticeShown = useRef(false)
   const [pickMode, setPickMode] = useState<PickTarget | null>(null)
   const [pickPoint, setPickPoint] = useState<GeoPoint | null>(null)
   const [pickLabel, setPickLabel] = useState('')
@@ -111,10 +116,10 @@ export function useMapPick(deps: MapPickDeps) {
       api.geoReverse(point.lat, point.lng, getLang()).then(
         (reply) => {
           if (pickCtl.seq !== seq) return
-          const text = pickAddressText(reply, pickCtl.spotLabel)
+          const text = host.addressText(reply, pickCtl.spotLabel)
           pickCtl.labelSeq = seq
-          pickLabelAt.current = point
-          if (!pickCtl.selectedPlaceLabel) setPickLabel((prev) => text || prev || onMapText)
+          pickLabelAt.current = text || host.placeholder ? point : pickLabelAt.current
+          if (!pickCtl.selectedPlaceLabel) setPickLabel((prev) => text || prev || emptyText)
           setPickLabelBusy(false)
         },
         () => {
@@ -122,10 +127,11 @@ export function useMapPick(deps: MapPickDeps) {
           pickCtl.labelSeq = seq
           pickLabelAt.current = pickCtl.spotLabel ? point : null
           const spot = pickCtl.spotLabel
-          if (!pickCtl.selectedPlaceLabel) setPickLabel((prev) => spot || prev || onMapText)
+          if (!pickCtl.selectedPlaceLabel) setPickLabel((prev) => spot || prev || emptyText)
           setPickLabelBusy(false)
         },
       )
+      if (!host.extras) return
       const other = target === 'pickup' ? deps.latest().dropoff : deps.latest().pickup
       if (!other) {
         setPickTrip(null)
@@ -141,7 +147,7 @@ export function useMapPick(deps: MapPickDeps) {
         },
       )
     }, PICK_FETCH_MS)
-    if (target === 'pickup' && withSpots && pickCtl.needsSpots(point)) {
+    if (host.extras && target === 'pickup' && withSpots && pickCtl.needsSpots(point)) {
       pickCtl.markSpotsRequested(point)
       api.geoPickupSpots(point.lat, point.lng).then(
         (reply) => {
@@ -154,15 +160,17 @@ export function useMapPick(deps: MapPickDeps) {
     }
   }
 
-  const jumpBack = (point: GeoPoint) => deps.mapRef.current?.jumpTo(toMap(point), PICK_ZOOM)
+  const jumpBack = (point: GeoPoint) => deps.mapRef.current?.jumpTo(toMap(point), host.zoom)
 
   const enterMapPick = (target: PickTarget, given?: GeoPoint | null, label?: string | null) => {
-    const start = pickStart(target, given ?? null, {
-      pickup: deps.latest().pickup,
-      dropoff: deps.latest().dropoff,
-      myPosition: deps.latest().myPosition,
-      lastCentre: lastCentre.current,
-    })
+    const start =
+      given ??
+      host.start(target, {
+        pickup: deps.latest().pickup,
+        dropoff: deps.latest().dropoff,
+        myPosition: deps.latest().myPosition,
+        lastCentre: lastCentre.current,
+      })
     const searchLabel = label && label.trim() !== '' ? label.trim() : null
     setPickPoint(start)
     pickAnchor.current = start
@@ -171,8 +179,10 @@ export function useMapPick(deps: MapPickDeps) {
     const startNear = !!given && !!current && metersBetween(current, start) < 40
     const { pickupAddress, dropoffAddress } = deps.latest()
     const currentAddress = target === 'pickup' ? pickupAddress : dropoffAddress
-    setPickLabel(searchLabel ?? (startNear ? currentAddress : ''))
-    pickLabelAt.current = searchLabel || startNear ? start : null
+    const shownLabel =
+      searchLabel ?? (host.entryLabel === 'current' || startNear ? currentAddress : '')
+    setPickLabel(shownLabel)
+    pickLabelAt.current = shownLabel ? start : null
     setPickLabelBusy(!searchLabel)
     setPickTrip(null)
     setPickSpots([])
@@ -193,7 +203,12 @@ export function useMapPick(deps: MapPickDeps) {
       }, ms)
       recentreTimers.current.add(timer)
     }
-    schedulePickFetch(start, true)
+    if (host.entryLabel === 'near' || !shownLabel) schedulePickFetch(start, true)
+    else {
+      // The shown label stands for the start point as an answer would.
+      pickCtl.stampLabel()
+      setPickLabelBusy(false)
+    }
   }
 
   const endPick = () => {
@@ -205,8 +220,14 @@ export function useMapPick(deps: MapPickDeps) {
     setPickMode(null)
   }
 
+  const clearOwnNotice = () => {
+    if (noticeShown.current) deps.setNotice(null)
+    noticeShown.current = false
+  }
+
   const cancelPick = () => {
     pickCtl.cancel()
+    clearOwnNotice()
     endPick()
   }
 
@@ -217,9 +238,11 @@ export function useMapPick(deps: MapPickDeps) {
     const { pickup } = deps.latest()
     if (pickMode === 'dropoff' && pickup && metersBetween(pickup, point) < TOO_CLOSE_M) {
       deps.setNotice('err_points_too_close')
+      noticeShown.current = true
       confirming.current = false
       return
     }
+    clearOwnNotice()
     const seq = pickCtl.seq
     const done = pickCtl.confirm(point)
     const label = confirmLabel({
@@ -289,7 +312,7 @@ export function useMapPick(deps: MapPickDeps) {
       metersBetween(shown, centre) > DRIFT_M
     ) {
       flewBack.current = true
-      deps.mapRef.current?.flyTo(toMap(shown), PICK_ZOOM)
+      deps.mapRef.current?.flyTo(toMap(shown), host.zoom)
     }
     if (settled.kind === 'intermediate' || settled.kind === 'foreign') return
     if (region.latitudeDelta > 0 && region.longitudeDelta > 0) {
@@ -301,7 +324,7 @@ export function useMapPick(deps: MapPickDeps) {
     const locked = pickCtl.lockedSpot
     const onSpot = settled.landedOnSpot && locked ? pt(locked) : null
     if (settled.kind === 'programmatic') {
-      schedulePickFetch(onSpot ?? shown ?? centre, !onSpot)
+      if (host.askOnArrival) schedulePickFetch(onSpot ?? shown ?? centre, !onSpot)
       return
     }
     const anchor = pickAnchor.current ?? shown

@@ -11,6 +11,11 @@ export const contacts = {
     const phones = (picked.phoneNumbers ?? [])
       .map((p) => p.number ?? p.digits ?? '')
       .filter((n) => n !== '')
-    return { name: picked.name ?? '', phones }
+    return {
+      name: picked.name ?? '',
+      firstName: picked.firstName ?? '',
+      lastName: picked.lastName ?? '',
+      phones,
+    }
   },
 } satisfies Contacts

@@ -20,7 +20,8 @@ import {
 
 /** A service or topic chip: one choice of its row, drawn as a chip. */
 // The one operator answer a complaint holds gets more room than a card's other lines.
-const REPLY_MAX = 280
+// The operator's answer is read whole; only a runaway text is bounded.
+const REPLY_MAX = 20_000
 
 export function ChoiceChip({
   label,

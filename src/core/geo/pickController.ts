@@ -101,6 +101,11 @@ export class MapPickController<S extends GeoPoint = GeoPoint> {
     return this.seq
   }
 
+  /** A label the screen already has stands for a fresh stamp, as a reply's would. */
+  stampLabel(): void {
+    this.labelSeq = this.nextSeq()
+  }
+
   /** Outdates every reply stamped so far. */
   invalidate(): number {
     return this.nextSeq()

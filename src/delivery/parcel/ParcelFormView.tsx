@@ -176,9 +176,11 @@ export function ParcelFormView({ form, onBack }: { form: ParcelForm; onBack: () 
                   <Marker coordinate={{ latitude: st.pickup.lat, longitude: st.pickup.lng }} />
                   <Marker coordinate={{ latitude: st.dropoff.lat, longitude: st.dropoff.lng }} />
                 </MapView>
-                <Text style={s.body} testID="parcel.route.line">
-                  {routeLine(st.route, t)}
-                </Text>
+                {routeLine(st.route, t) !== null ? (
+                  <Text style={s.body} testID="parcel.route.line">
+                    {routeLine(st.route, t)}
+                  </Text>
+                ) : null}
               </>
             ) : st.routeLoading ? (
               <View style={s.row}>

@@ -158,6 +158,8 @@ describe('texts of the form', () => {
   it('rounds the route to kilometres and at least one hour', () => {
     expect(routeLine({ distance_m: 812_400, duration_s: 32_000 }, t)).toBe('812 km · ~9 h')
     expect(routeLine({ distance_m: 900, duration_s: 600 }, t)).toBe('1 km · ~1 h')
+    // a figure the reply could not give is not made up
+    expect(routeLine({ duration_s: 600 }, t)).toBeNull()
   })
 
   it.each([

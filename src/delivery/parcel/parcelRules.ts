@@ -163,13 +163,14 @@ export function parcelShareText(
   )
 }
 
-/** "812 km · ~9 h": kilometres and hours, at least one hour. */
+/** "812 km · ~9 h": kilometres and hours, at least one hour; null without both figures. */
 export function routeLine(
   route: Pick<ParcelRoute, 'distance_m' | 'duration_s'>,
   t: (key: StrKey) => string,
-) {
-  const km = Math.round((route.distance_m ?? 0) / 1000)
-  const hours = Math.max(1, Math.round((route.duration_s ?? 0) / 3600))
+): string | null {
+  if (route.distance_m == null || route.duration_s == null) return null
+  const km = Math.round(route.distance_m / 1000)
+  const hours = Math.max(1, Math.round(route.duration_s / 3600))
   return `${km} ${t('km')} · ~${hours} ${t('hr')}`
 }
 

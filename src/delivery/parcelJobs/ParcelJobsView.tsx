@@ -187,7 +187,7 @@ function Sheet({ jobs }: { jobs: ParcelJobs }) {
               <Ionicons aria-hidden name="close" size={22} color={u.ink} />
             </Pressable>
           </View>
-          {st.route && (
+          {st.route && sheetRouteLine(st.route) !== null && (
             <Text style={s.body} testID="parcels.route">
               {sheetRouteLine(st.route)}
             </Text>

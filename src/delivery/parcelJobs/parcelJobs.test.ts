@@ -116,6 +116,7 @@ describe('which offers are jobs and what a job card offers', () => {
   it('reads a route the same in every language', () => {
     expect(sheetRouteLine({ distance_m: 412_400, duration_s: 19_800 })).toBe('412 км · ~6 ч')
     expect(sheetRouteLine({ distance_m: 1000, duration_s: 1700 })).toBe('1 км · ~0 ч')
+    expect(sheetRouteLine({ distance_m: 1000 })).toBeNull()
   })
 })
 

@@ -121,9 +121,12 @@ export function jobButtons(state: string | null | undefined): JobButton[] {
   ]
 }
 
-/** "412 км · ~6 ч" in every language. */
-export function sheetRouteLine(route: Pick<ParcelRoute, 'distance_m' | 'duration_s'>): string {
-  return `${Math.round((route.distance_m ?? 0) / 1000)} км · ~${Math.round((route.duration_s ?? 0) / 3600)} ч`
+/** "412 км · ~6 ч" in every language; null without both figures. */
+export function sheetRouteLine(
+  route: Pick<ParcelRoute, 'distance_m' | 'duration_s'>,
+): string | null {
+  if (route.distance_m == null || route.duration_s == null) return null
+  return `${Math.round(route.distance_m / 1000)} км · ~${Math.round(route.duration_s / 3600)} ч`
 }
 
 const pointsOf = (r: IntercityRequest): [LatLng, LatLng] | null =>

@@ -165,7 +165,7 @@ export function createOnboarding(deps: OnboardingDeps) {
     const profile = await deps.api.me().catch(() => null)
     if (!live()) return
     const phone = profile?.phone ?? ''
-    const userId = profile?.id ?? null
+    const userId = profile?.id != null ? String(profile.id) : null
     const name = profile?.name ?? ''
     let form: FormValues = { ...get().form, ...(name !== '' ? { name } : {}) }
     const owner = profile ? { phone, id: userId } : null

@@ -13,8 +13,8 @@ import { ignore, logWarn } from '@/core/log'
 import {
   api,
   clearTokens,
-  onSessionExpired,
   endSession,
+  onSessionExpired,
   readAccessToken,
   saveTokens,
 } from './session'
@@ -116,11 +116,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const signOut = useCallback(async () => {
     // The call ends first, while the server still takes this session's word for it.
     callManager.endSession()
+    // No position may follow the session, whichever screen took the task.
+    await releaseAllBackgroundLocation()
     // Not awaited: a hanging refresh or a slow server must not hold the button. The request has
     // read its token before the removal starts; a refresh it asks for finds no token left.
     await endSession((refresh) => void ignore(api.logout(refresh), 'logout'))
-    // No position may follow the account, whichever screen took the task.
-    await releaseAllBackgroundLocation()
     await removeAccountData()
     rideStore.clear()
     setSignedIn(false)

@@ -104,7 +104,11 @@ export function driverMethods({ call, callForm }: Transport) {
         {},
       ),
     driverHandoffFailed: async (id: Id, reason: string, photoUrl?: string | null) =>
-      call(path`/driver/rides/${id}/handoff-failed`, post({ reason, photo_url: photoUrl })),
+      call(
+        path`/driver/rides/${id}/handoff-failed`,
+        // Without a photo the key is left out, never sent as null.
+        post({ reason, ...(isSet(photoUrl) ? { photo_url: photoUrl } : {}) }),
+      ),
     driverNoShow: async (id: Id) => call(path`/driver/rides/${id}/no-show`, POST_EMPTY),
     driverPaymentAck: async (id: Id, status: TransferAck) =>
       call(path`/driver/rides/${id}/payment-ack`, post({ status })),

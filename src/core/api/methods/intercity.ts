@@ -3,6 +3,7 @@ import {
   POST_EMPTY,
   durText,
   ifSet,
+  isSet,
   patch,
   path,
   post,
@@ -102,7 +103,8 @@ export function intercityMethods({ call, callForm }: Transport) {
     intercityParcelFailed: async (id: Id, reason: string, photoUrl?: string | null) =>
       call(
         path`/intercity/driver/parcels/${id}/delivery-failed`,
-        post({ reason, photo_url: photoUrl }),
+        // Without a photo the key is left out, never sent as null.
+        post({ reason, ...(isSet(photoUrl) ? { photo_url: photoUrl } : {}) }),
       ),
 
     // The passenger's requests and the drivers' offers

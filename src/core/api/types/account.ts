@@ -23,6 +23,8 @@ import { RideEvent, rideFacts, type RideStatus } from './rides'
 import {
   latitude,
   longitude,
+  seatCount,
+  tenge,
   type PaymentMethod,
   type RideOptionCode,
   type TransferAck,
@@ -45,7 +47,7 @@ export type SupportServiceType = (typeof SUPPORT_SERVICE_TYPES)[number] | (strin
 
 export const UserProfile = record({
   /** The account's id, when the server gives it; it tells the owner of what the device keeps. */
-  id: opt(id),
+  id: opt(sentId),
   name: optNull(str),
   phone: optNull(str),
   phone_verified: opt(bool),
@@ -204,10 +206,10 @@ export const OrderSummary = record({
   display_number: opt(str),
   scheduled_at: optNull(str),
   created_at: opt(str),
-  seats: optNull(num),
+  seats: optNull(seatCount),
   /** "per_seat" when `amount` is the price of one seat. */
   price_kind: optNull(wire<PriceType>()),
-  amount: optNull(num),
+  amount: optNull(tenge),
   origin_label: opt(str),
   destination_label: opt(str),
   driver_name: optNull(str),

@@ -16,7 +16,7 @@ import {
   wire,
   type Read,
 } from '../schema'
-import { tripPoints, type Id, type ParcelSize } from './shared'
+import { routeMetres, routeSeconds, tenge, tripPoints, type Id, type ParcelSize } from './shared'
 
 /** "whole_car" prices the whole car; any other value is per seat. */
 export const PRICE_TYPES = ['per_seat', 'whole_car'] as const
@@ -450,13 +450,14 @@ export type IntercityShareReply = Read<typeof IntercityShareReply>
 export const ParcelPhotoUpload = record({ url: text, signed: optNull(v.string()) })
 export type ParcelPhotoUpload = Read<typeof ParcelPhotoUpload>
 
-export const ParcelQuote = v.object({ price_kzt: num })
+export const ParcelQuote = v.object({ price_kzt: tenge })
 export type ParcelQuote = Read<typeof ParcelQuote>
 
 export const ParcelRoute = v.object({
   coords: optList(pair),
-  distance_m: count,
-  duration_s: count,
+  // A figure out of bounds reads as absent, and its line is not drawn.
+  distance_m: opt(routeMetres),
+  duration_s: opt(routeSeconds),
 })
 export type ParcelRoute = Read<typeof ParcelRoute>
 

@@ -19,6 +19,16 @@ export const latitude = v.pipe(num, v.minValue(-90), v.maxValue(90))
 /** A longitude on the globe. */
 export const longitude = v.pipe(num, v.minValue(-180), v.maxValue(180))
 
+/** Whole tenge; no real price comes near ten million, so a larger or negative one is broken. */
+export const tenge = v.pipe(num, v.integer(), v.minValue(0), v.maxValue(10_000_000))
+
+/** The seats of one order: a whole number no car or bus exceeds. */
+export const seatCount = v.pipe(num, v.integer(), v.minValue(0), v.maxValue(100))
+
+/** A road route's length in metres (no road is 10 000 km) and driving time (under ten days). */
+export const routeMetres = v.pipe(num, v.minValue(0), v.maxValue(10_000_000))
+export const routeSeconds = v.pipe(num, v.minValue(0), v.maxValue(864_000))
+
 /** A trip's two points and their addresses, each absent or null when not known. */
 export const tripPoints = {
   pickup_address: optNull(str),

@@ -135,23 +135,20 @@ export function DriverSupportPage({ navigation, route }: Props) {
             {errText(st.error, 'err_send')}
           </Text>
         ) : null}
+        {threads.length > 0 ? (
+          <View style={s.threads} testID="driver_support.threads">
+            <Text style={s.caption}>{t('adm_support_nav')}</Text>
+            {threads}
+          </View>
+        ) : null}
+        {st.complaints.length > 0 ? <Text style={s.caption}>{t('my_tickets')}</Text> : null}
       </View>
+      {/* Only the complaints scroll: the form and the conversation rows stay in place above. */}
       <FlatList
         style={s.grow}
         data={st.complaints}
         keyExtractor={(c) => String(c.id)}
-        // Many conversations would push the form's last rows off a small screen: they scroll too.
-        ListHeaderComponent={
-          <>
-            {threads.length > 0 ? (
-              <View style={s.threads}>
-                <Text style={s.caption}>{t('adm_support_nav')}</Text>
-                {threads}
-              </View>
-            ) : null}
-            {st.complaints.length > 0 ? <Text style={s.caption}>{t('my_tickets')}</Text> : null}
-          </>
-        }
+        testID="driver_support.complaints"
         contentContainerStyle={[s.pad, { paddingBottom: Math.max(insets.bottom, 28) + 24 }]}
         renderItem={({ item: c }) => (
           <View style={s.row}>

@@ -163,7 +163,7 @@ const en: Record<Key, string> = {
   sent_ok: 'Sent ✓',
   msg_photo: 'Photo',
   support_op: 'RAVO Operator',
-  subj_lost: 'Forgot an item in the car',
+  subj_lost: 'Lost item in car',
   subj_driver: 'Driver',
   subj_payment: 'Payment',
   subj_app: 'App',
