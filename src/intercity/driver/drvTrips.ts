@@ -5,6 +5,7 @@ import { readAs } from '@/core/api/schema'
 import { IntercityListing as ListingSchema } from '@/core/api/types/intercity'
 import type { StrKey } from '@/core/i18n'
 import type { Store } from '@/core/store'
+import { checkShareEnd } from '@/shell/realtime/shareEnd'
 import { failure } from '@/shell/ui/shownError'
 
 import type { CancelReason, DrvDeps, DrvKit, DrvState } from './drvController'
@@ -104,14 +105,20 @@ export function createTripOps(k: DrvKit, deps: DrvDeps, listingForm: Store<Listi
   const setParcels = (l: IntercityListing, value: boolean) =>
     write(() => api.intercityPatchListing(l.id, { accepts_parcels: value }), loadTrips)
 
+  // A trip the driver ends takes a live share of its conversation with it.
+  const andShareEnd = (reload: () => unknown) => () => {
+    void reload()
+    void checkShareEnd()
+  }
+
   const closeListing = (l: IntercityListing) =>
-    write(() => api.intercityPatchListing(l.id, { status: 'closed' }), loadTrips)
+    write(() => api.intercityPatchListing(l.id, { status: 'closed' }), andShareEnd(loadTrips))
 
   const completeListing = (l: IntercityListing) =>
-    write(() => api.intercityCompleteListing(l.id), loadTrips, 'ic_trip_done')
+    write(() => api.intercityCompleteListing(l.id), andShareEnd(loadTrips), 'ic_trip_done')
 
   const completeOffer = (offerId: string) =>
-    write(() => api.intercityCompleteOffer(offerId), loadOffers, 'ic_trip_done')
+    write(() => api.intercityCompleteOffer(offerId), andShareEnd(loadOffers), 'ic_trip_done')
 
   async function guarded(
     target: IntercityOffer | null,
