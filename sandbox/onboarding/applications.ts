@@ -17,6 +17,7 @@ import type {
 import type { Ctx } from '../context'
 import { requireUser } from '../context'
 import { HttpError, bodyOf, done, ok, reply, type Body, type Router } from '../http'
+import { setDriverCar } from '../driverDispatch'
 import { driverStatusOf, setDriverStatus } from './driverStatus'
 import { latestDocUrl, uploadOf } from '../routes/uploads'
 
@@ -263,6 +264,8 @@ export function registerOnboarding(api: Router, control: Router, ctx: Ctx) {
         type === 'walking' || type === 'bicycle' ? null : (vehicleOf(b.vehicle) ?? app.vehicle),
       consent_version: text(b.consent_version, 'consent') ?? app.consent_version,
     })
+    const vehicle = apps.get(userId)?.vehicle
+    if (vehicle) setDriverCar(ctx, userId, vehicle)
     let status = driverStatusOf(ctx, userId)
     if (status === undefined) {
       status = 'pending'

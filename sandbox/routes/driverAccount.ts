@@ -7,6 +7,7 @@
 import type { DriverProfileRecord, EarningsSummary, LadyReply } from '../../src/core/api/types'
 import type { Ctx } from '../context'
 import { requireUser } from '../context'
+import { driverLine, setDriverCar } from '../driverDispatch'
 import { HttpError, bodyOf, done, ok, reply, type Router } from '../http'
 import { applicationOf, vehicleOf } from '../onboarding/applications'
 import { ridesOf } from '../rides/engine'
@@ -54,7 +55,7 @@ export function driverAccountRecord(ctx: Ctx, userId: string): Partial<DriverPro
   return {
     lady_approved: ladyApproved(ctx, userId),
     lady_enabled: a.ladyEnabled,
-    rating: a.rating,
+    rating: a.rating ?? driverLine(ctx, userId).car.rating,
     organization: a.organization,
   }
 }
@@ -102,11 +103,13 @@ export function earningsOf(ctx: Ctx, userId: string, nowMs = Date.now()): Earnin
 
 export function registerDriverAccount(api: Router, control: Router, ctx: Ctx) {
   api.on('POST', '/driver/vehicle', (req) => {
-    const app = requireApplication(ctx, requireUser(ctx, req))
+    const userId = requireUser(ctx, req)
+    const app = requireApplication(ctx, userId)
     const vehicle = vehicleOf(bodyOf(req))
     if (!vehicle) throw new HttpError(422, 'invalid_vehicle')
     // The class is the service's decision: an edit keeps it.
     app.vehicle = { ...vehicle, tariff_code: app.vehicle?.tariff_code ?? vehicle.tariff_code }
+    setDriverCar(ctx, userId, vehicle)
     return done()
   })
 
@@ -143,6 +146,8 @@ export function registerDriverAccount(api: Router, control: Router, ctx: Ctx) {
     const a = accountOf(ctx, userId)
     if (typeof b.lady_approved === 'boolean') a.ladyApproved = b.lady_approved
     if (typeof b.rating === 'number' || b.rating === null) a.rating = b.rating as number | null
+    // The one record: the rating the rides and trips show too.
+    if (typeof b.rating === 'number') driverLine(ctx, userId).car.rating = b.rating
     if (typeof b.organization === 'string' || b.organization === null)
       a.organization = b.organization as string | null
     if (typeof b.license_expires_on === 'string' || b.license_expires_on === null)
