@@ -1,8 +1,10 @@
 // Driver applications: registration, the document number, text recognition of the licence and
 // the registration certificate, and the operator's review on the control API.
 //
-// A person running `npm start` plays the reviewer with the control API, for example:
-//   curl -X POST localhost:8787/__sandbox/driver-review -d '{"user_id":"1","action":"approve"}'
+// A person running `npm start` plays the reviewer with the control API at the address it printed
+// ($B; the README's sandbox section finds the user id), for example:
+//   curl -X POST $B/__sandbox/driver-review -H 'content-type: application/json' \
+//     -d '{"user_id":"1","action":"approve"}'
 //   … "action":"fix","fix_docs":["license"],"comment":"Blurry"   … "action":"block"
 //   … "action":"suspend","until":"2027-02-01T10:00:00Z"
 // and scripts recognition per user with /__sandbox/driver-ocr {user_id, mode, delay_ms}.

@@ -1,8 +1,9 @@
 // The active driver's account: vehicle and transfer phone edits, the Lady switch, and the
 // earnings worked out from the driver's own rides with the income rule of the done card.
 //
-// A person running `npm start` sets what the review would decide, for example:
-//   curl -X POST localhost:8787/__sandbox/driver-account \
+// A person running `npm start` sets what the review would decide at the address it printed ($B),
+// for example:
+//   curl -X POST $B/__sandbox/driver-account -H 'content-type: application/json' \
 //     -d '{"user_id":"1","lady_approved":true,"license_expires_on":"2027-01-20","rating":4.8}'
 import type { DriverProfileRecord, EarningsSummary, LadyReply } from '../../src/core/api/types'
 import type { Ctx } from '../context'
