@@ -1,5 +1,5 @@
 import { stopAll } from './rides/engine'
-import { RIDE_ORDER, routeSandbox } from './testing'
+import { LISTING, RIDE_ORDER, routeSandbox } from './testing'
 
 import { registerDriver } from './routes/driver'
 import { registerDriverAccount } from './routes/driverAccount'
@@ -7,20 +7,6 @@ import { registerHome } from './routes/home'
 import { registerIntercity } from './routes/intercity'
 import { registerIntercityDriver } from './routes/intercityDriver'
 import { registerRides } from './routes/rides'
-
-const LISTING = {
-  route_id: 'r1',
-  from_city: 'Алматы',
-  to_city: 'Астана',
-  departure_date: '2030-05-01',
-  departure_time: '09:00',
-  price_kzt: 12000,
-  price_type: 'per_seat',
-  total_seats: 4,
-  available_seats: 4,
-  baggage_allowed: true,
-  accepts_parcels: false,
-}
 
 describe('one seeded driver', () => {
   it('shows one car and one record on city rides, intercity trips, offers and the profile', async () => {
