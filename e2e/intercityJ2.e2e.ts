@@ -17,7 +17,15 @@ import {
   type SignedInPhone,
 } from './fixtures'
 
-import { apiAs, closeDialogs, DRIVER_AT, enterDriverMode, prefs, setDriverProfile } from './flows'
+import {
+  apiAs,
+  closeDialogs,
+  DRIVER_AT,
+  enterDriverMode,
+  prefs,
+  setDriverProfile,
+  storedItem,
+} from './flows'
 
 /** A driver's phone in driver mode on the intercity screen, allowed the position. */
 async function intercityDriver(phone: PhoneMaker, label: string, name: string) {
@@ -188,6 +196,7 @@ test('journey: a trip published, found, booked, confirmed, agreed, shared, compl
     await expect(track.getByTestId('live.pos')).toHaveText((await posted())!, { timeout: 1000 })
   }).toPass({ timeout: 20_000 })
   await track.close()
+  expect(await storedItem(drv, 'ic_share_conv')).not.toBeNull()
 
   // 5. After the departure the driver completes the trip; both rate.
   await visible(drv, 'icc.back').click()
@@ -197,6 +206,8 @@ test('journey: a trip published, found, booked, confirmed, agreed, shared, compl
   await visible(drv, `icd.listing.${listingId}.complete`).click()
   await expect(visible(drv, 'icd.notice')).toContainText('Поездка завершена')
   await expect(visible(drv, 'icd.trips.archive')).toBeVisible()
+  // The share ends with the trip on the sharer's phone, on the trips tab as anywhere.
+  await expect.poll(() => storedItem(drv, 'ic_share_conv')).toBeNull()
   await rate(pax)
   await visible(pax, 'icc.back').click()
   await visible(pax, 'ic.tab.my').click()

@@ -67,3 +67,19 @@ test('a language picked while its texts are on their way keeps the shown one unt
   release()
   await expect(visible(page, 'welcome.continue')).toHaveText(/Жалғастыру/)
 })
+
+test('a signed-in start without a stored language keeps the browser’s and tells the service', async ({
+  phone,
+}) => {
+  const sent: unknown[] = []
+  const { page } = await phone('passenger', {
+    context: { locale: 'ru-RU' },
+    init: async (p) =>
+      p.on('request', (r) => {
+        if (r.method() === 'PATCH' && r.url().endsWith('/api/v1/me')) sent.push(r.postDataJSON())
+      }),
+  })
+  await expect(visible(page, 'home-scroll')).toContainText(/Межгород|Между городами/)
+  await expect.poll(() => sent).toEqual([{ lang: 'ru' }])
+  expect(await page.evaluate(() => localStorage.getItem('lang'))).toBeNull()
+})

@@ -1,4 +1,5 @@
-// `npm ci` warns about any package that does not run on the Node versions package.json names.
+// `npm ci` warns about any package that does not run on the Node versions package.json names, and
+// about any whose install script package.json neither allows nor denies.
 import lock from '../package-lock.json'
 import pkg from '../package.json'
 
@@ -8,7 +9,11 @@ const { minVersion, satisfies } = jest.requireActual<{
   satisfies(version: string, range: string): boolean
 }>('semver')
 
-type Locked = { version?: string; engines?: { node?: string } | string[] }
+type Locked = {
+  version?: string
+  engines?: { node?: string } | string[]
+  hasInstallScript?: boolean
+}
 
 describe('Node versions', () => {
   const lines = pkg.engines.node.split('||').map((range) => minVersion(range)!.version)
@@ -25,4 +30,15 @@ describe('Node versions', () => {
       expect(refused).toEqual([])
     },
   )
+})
+
+describe('install scripts', () => {
+  it('package.json decides the install script of every locked package that has one', () => {
+    const decided = (pkg as { allowScripts?: Record<string, boolean> }).allowScripts ?? {}
+    const open = Object.entries(lock.packages as Record<string, Locked>)
+      .filter(([path, p]) => p.hasInstallScript && path.startsWith('node_modules/'))
+      .map(([path]) => path.slice(path.lastIndexOf('node_modules/') + 'node_modules/'.length))
+      .filter((name) => !(name in decided))
+    expect(open).toEqual([])
+  })
 })

@@ -5,9 +5,15 @@ import type { State } from './state'
 export type SandboxSettings = {
   /** The access code that the reviewer channel accepts. */
   reviewerCode: string
-  /** Told of every sign-in code the sandbox "sends", for a person signing in by hand. */
-  onCodeSent?: (phone: string, code: string) => void
+  /**
+   * Told of every sign-in code the sandbox "sends", for a person signing in by hand, with the
+   * channel it stands in for: the SMS, or the message of the service's bot.
+   */
+  onCodeSent?: (phone: string, code: string, channel: CodeChannel) => void
 }
+
+/** How the service delivers a sign-in code. */
+export type CodeChannel = 'sms' | 'telegram'
 
 export type Ctx = {
   state: () => State

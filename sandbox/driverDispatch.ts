@@ -129,6 +129,46 @@ function defaultCar(driverId: string): DriverCar {
   }
 }
 
+/** The driver as every service shows them: one car and one record, city rides and intercity. */
+export function driverCard(ctx: Ctx, driverId: string) {
+  const c = driverLine(ctx, driverId).car
+  return {
+    car: c.car,
+    plate: c.plate,
+    driver_rating: c.rating,
+    driver_ratings_count: c.rating_count,
+    driver_trips: c.rides_done,
+  }
+}
+
+/** The car as the driver's profile names it. */
+export function driverVehicle(ctx: Ctx, driverId: string) {
+  const c = driverLine(ctx, driverId).car
+  const [make, ...model] = c.car.split(' ')
+  return {
+    make,
+    model: model.join(' '),
+    color: c.car_color,
+    plate: c.plate,
+    year: c.vehicle_year,
+    tariff_code: c.car_class,
+  }
+}
+
+/** The car the driver's application names becomes the car of their rides and trips. */
+export function setDriverCar(
+  ctx: Ctx,
+  driverId: string,
+  v: { make?: string; model?: string; color?: string; plate?: string; year?: number },
+) {
+  const car = driverLine(ctx, driverId).car
+  const name = [v.make, v.model].filter(Boolean).join(' ')
+  if (name) car.car = name
+  if (v.color) car.car_color = v.color
+  if (v.plate) car.plate = v.plate
+  if (typeof v.year === 'number') car.vehicle_year = v.year
+}
+
 /** The driver's line record, made on first use. */
 export function driverLine(ctx: Ctx, driverId: string): DriverLine {
   const d = dispatch(ctx)

@@ -1,7 +1,19 @@
 // Runs the sandbox on its own: `npm run sandbox` (PORT and WEB_DIR from the environment).
+import type { CodeChannel } from './context'
 import { startSandbox } from './server'
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1'])
+
+// The screens tell of the channel the service uses; no SMS and no bot message goes out from here,
+// so the line says which of the two it stands in for.
+const CHANNEL_LINE: Record<CodeChannel, string> = {
+  sms: 'in place of the SMS',
+  telegram: 'in place of the bot message',
+}
+
+function printCode(phone: string, code: string, by: CodeChannel) {
+  process.stdout.write(`Code for ${phone}: ${code} (${CHANNEL_LINE[by]})\n`)
+}
 
 async function main() {
   const host = process.env.HOST ?? '127.0.0.1'
@@ -12,7 +24,7 @@ async function main() {
     host,
     webDir: process.env.WEB_DIR ?? 'dist/web',
     settings: printCodes
-      ? { onCodeSent: (phone, code) => process.stdout.write(`Code for ${phone}: ${code}\n`) }
+      ? { onCodeSent: (phone, code, by) => void printCode(phone, code, by) }
       : {},
   })
   process.stdout.write(`Ravo sandbox at ${sb.url}\n`)

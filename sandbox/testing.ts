@@ -55,6 +55,21 @@ export const RIDE_ORDER = {
   payment_method: 'cash',
 }
 
+/** A driver's intercity trip as the driver screen publishes it. */
+export const LISTING = {
+  route_id: 'r1',
+  from_city: 'Алматы',
+  to_city: 'Астана',
+  departure_date: '2030-05-01',
+  departure_time: '09:00',
+  price_kzt: 12000,
+  price_type: 'per_seat',
+  total_seats: 4,
+  available_seats: 4,
+  baggage_allowed: true,
+  accepts_parcels: false,
+}
+
 type Register = (api: Router, control: Router, ctx: Ctx) => void
 
 /**

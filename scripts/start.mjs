@@ -52,8 +52,10 @@ function printGuide() {
     [
       '',
       `Ravo runs at ${url}`,
-      'Sign in with any phone number; the sandbox sends no SMS but prints each code here,',
-      'as "Code for +7…: 123456".',
+      'Sign in with any phone number; the sandbox sends no SMS and no bot message but prints each',
+      'code here with the channel it stands in for, as "Code for +7…: 123456 (in place of the SMS)".',
+      `The control API for the service's own steps (review, departure, support): ${url}/__sandbox/…`,
+      '(the README\'s section "The sandbox by hand").',
       `  approved driver (menu → driver mode): ${local(DRIVER.phone)}`,
       `  a second passenger, for another browser: ${local(PASSENGER.phone)}`,
       startPosition

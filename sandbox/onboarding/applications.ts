@@ -1,8 +1,10 @@
 // Driver applications: registration, the document number, text recognition of the licence and
 // the registration certificate, and the operator's review on the control API.
 //
-// A person running `npm start` plays the reviewer with the control API, for example:
-//   curl -X POST localhost:8787/__sandbox/driver-review -d '{"user_id":"1","action":"approve"}'
+// A person running `npm start` plays the reviewer with the control API at the address it printed
+// ($B; the README's sandbox section finds the user id), for example:
+//   curl -X POST $B/__sandbox/driver-review -H 'content-type: application/json' \
+//     -d '{"user_id":"1","action":"approve"}'
 //   … "action":"fix","fix_docs":["license"],"comment":"Blurry"   … "action":"block"
 //   … "action":"suspend","until":"2027-02-01T10:00:00Z"
 // and scripts recognition per user with /__sandbox/driver-ocr {user_id, mode, delay_ms}.
@@ -17,6 +19,7 @@ import type {
 import type { Ctx } from '../context'
 import { requireUser } from '../context'
 import { HttpError, bodyOf, done, ok, reply, type Body, type Router } from '../http'
+import { setDriverCar } from '../driverDispatch'
 import { driverStatusOf, setDriverStatus } from './driverStatus'
 import { latestDocUrl, uploadOf } from '../routes/uploads'
 
@@ -263,6 +266,8 @@ export function registerOnboarding(api: Router, control: Router, ctx: Ctx) {
         type === 'walking' || type === 'bicycle' ? null : (vehicleOf(b.vehicle) ?? app.vehicle),
       consent_version: text(b.consent_version, 'consent') ?? app.consent_version,
     })
+    const vehicle = apps.get(userId)?.vehicle
+    if (vehicle) setDriverCar(ctx, userId, vehicle)
     let status = driverStatusOf(ctx, userId)
     if (status === undefined) {
       status = 'pending'

@@ -18,7 +18,7 @@ import type {
   WsTicket,
 } from '@/core/api'
 
-import type { Ctx } from '../context'
+import type { CodeChannel, Ctx } from '../context'
 import { requireUser } from '../context'
 import { bodyOf, done, HttpError, ok, reply, type Router } from '../http'
 import type { Session, User } from '../state'
@@ -30,7 +30,7 @@ const ATTEMPT_TTL_MS = 10 * 60_000
 const LANGS = ['kk', 'ru', 'en']
 const NAME_MAX = 60
 
-type Channel = 'sms' | 'telegram' | 'reviewer'
+type Channel = CodeChannel | 'reviewer'
 type SentCode = { code: string; at: number }
 type Attempt = {
   id: string
@@ -80,14 +80,17 @@ function authSlice(ctx: Ctx): AuthSlice {
   }))
 }
 
-/** Sends a code to a phone, as the sign-in does; the control API's last-code reads it. */
-export function sendCode(ctx: Ctx, phone: string): void {
+/**
+ * Sends a code to a phone, as the sign-in does, by the channel the service reports for it (an SMS,
+ * or the bot's message); the control API's last-code reads it.
+ */
+export function sendCode(ctx: Ctx, phone: string, channel: CodeChannel = 'sms'): void {
   const s = authSlice(ctx)
   s.codeSeq += 1
   // Six digits that differ from one request to the next, the same on every run.
   const code = String(100000 + ((s.codeSeq * 480_563 + 271_828) % 900_000))
   s.codes.set(phone, { code, at: Date.now() })
-  ctx.settings.onCodeSent?.(phone, code)
+  ctx.settings.onCodeSent?.(phone, code, channel)
 }
 
 /** Whether the code is the one last sent to the phone and still fresh; a match spends it. */
@@ -131,7 +134,7 @@ export function registerAuth(r: Router, control: Router, ctx: Ctx) {
     const phone = phoneOf(b.phone)
     let channel = channelOf(phone)
     if (b.channel === 'sms' && channel !== 'reviewer') channel = 'sms'
-    if (channel !== 'reviewer') sendCode(ctx, phone)
+    if (channel !== 'reviewer') sendCode(ctx, phone, channel)
     return reply<OtpRequestReply>(channelReply(channel))
   })
 

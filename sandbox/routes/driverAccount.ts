@@ -1,12 +1,14 @@
 // The active driver's account: vehicle and transfer phone edits, the Lady switch, and the
 // earnings worked out from the driver's own rides with the income rule of the done card.
 //
-// A person running `npm start` sets what the review would decide, for example:
-//   curl -X POST localhost:8787/__sandbox/driver-account \
+// A person running `npm start` sets what the review would decide at the address it printed ($B),
+// for example:
+//   curl -X POST $B/__sandbox/driver-account -H 'content-type: application/json' \
 //     -d '{"user_id":"1","lady_approved":true,"license_expires_on":"2027-01-20","rating":4.8}'
 import type { DriverProfileRecord, EarningsSummary, LadyReply } from '../../src/core/api/types'
 import type { Ctx } from '../context'
 import { requireUser } from '../context'
+import { driverLine, setDriverCar } from '../driverDispatch'
 import { HttpError, bodyOf, done, ok, reply, type Router } from '../http'
 import { applicationOf, vehicleOf } from '../onboarding/applications'
 import { ridesOf } from '../rides/engine'
@@ -54,7 +56,7 @@ export function driverAccountRecord(ctx: Ctx, userId: string): Partial<DriverPro
   return {
     lady_approved: ladyApproved(ctx, userId),
     lady_enabled: a.ladyEnabled,
-    rating: a.rating,
+    rating: a.rating ?? driverLine(ctx, userId).car.rating,
     organization: a.organization,
   }
 }
@@ -102,11 +104,13 @@ export function earningsOf(ctx: Ctx, userId: string, nowMs = Date.now()): Earnin
 
 export function registerDriverAccount(api: Router, control: Router, ctx: Ctx) {
   api.on('POST', '/driver/vehicle', (req) => {
-    const app = requireApplication(ctx, requireUser(ctx, req))
+    const userId = requireUser(ctx, req)
+    const app = requireApplication(ctx, userId)
     const vehicle = vehicleOf(bodyOf(req))
     if (!vehicle) throw new HttpError(422, 'invalid_vehicle')
     // The class is the service's decision: an edit keeps it.
     app.vehicle = { ...vehicle, tariff_code: app.vehicle?.tariff_code ?? vehicle.tariff_code }
+    setDriverCar(ctx, userId, vehicle)
     return done()
   })
 
@@ -139,6 +143,8 @@ export function registerDriverAccount(api: Router, control: Router, ctx: Ctx) {
     const a = accountOf(ctx, userId)
     if (typeof b.lady_approved === 'boolean') a.ladyApproved = b.lady_approved
     if (typeof b.rating === 'number' || b.rating === null) a.rating = b.rating as number | null
+    // The one record: the rating the rides and trips show too.
+    if (typeof b.rating === 'number') driverLine(ctx, userId).car.rating = b.rating
     if (typeof b.organization === 'string' || b.organization === null)
       a.organization = b.organization as string | null
     if (typeof b.license_expires_on === 'string' || b.license_expires_on === null)

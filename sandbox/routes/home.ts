@@ -3,7 +3,7 @@
 import type { DriverProfileRecord, ServiceFlags } from '../../src/core/api/types'
 import type { Ctx } from '../context'
 import { requireUser } from '../context'
-import { driverLine } from '../driverDispatch'
+import { driverLine, driverVehicle } from '../driverDispatch'
 import { HttpError, ok, reply, type Router } from '../http'
 import { applicationRecord } from '../onboarding/applications'
 import { driverAccountRecord } from './driverAccount'
@@ -60,9 +60,13 @@ export function registerHome(api: Router, control: Router, ctx: Ctx) {
     if (status === undefined) throw new HttpError(404, 'driver_profile_not_found')
     // Destination mode lives with the driver's line.
     const dest = driverLine(ctx, userId).dest
+    const record = applicationRecord(ctx, userId, status)
+    const foot = record.courier_type === 'walking' || record.courier_type === 'bicycle'
     return reply<DriverProfileRecord>({
       ...driverProfile(status),
-      ...applicationRecord(ctx, userId, status),
+      ...record,
+      // The car of the driver's rides and trips, also when no application named one.
+      vehicle: record.vehicle ?? (foot ? null : driverVehicle(ctx, userId)),
       ...driverAccountRecord(ctx, userId),
       dest_lat: dest?.lat ?? null,
       dest_lng: dest?.lng ?? null,

@@ -12,6 +12,7 @@ import type {
 } from '../../src/core/api/types'
 import type { Ctx } from '../context'
 import { requireUser } from '../context'
+import { driverCard } from '../driverDispatch'
 import { HttpError, bodyOf, done, isNum, ok, reply, type Body, type Router } from '../http'
 import {
   INTERCITY_PLACES,
@@ -281,10 +282,11 @@ export function registerIntercity(api: Router, control: Router, ctx: Ctx) {
     const date = textField(c.departure_date)
     if (!from || !to || !date) throw new HttpError(400, 'from_city, to_city and date required')
     const seats = isNum(c.seats) ? c.seats : 4
+    const owner = textField(c.owner) ?? 'sim-driver'
     const route = INTERCITY_ROUTES.find((r) => r.from_city === from && r.to_city === to)
     const listing: StoredListing = {
       id: nextId(b, 'icl'),
-      owner: textField(c.owner) ?? 'sim-driver',
+      owner,
       route_id: route?.id ?? null,
       from_city: from,
       to_city: to,
@@ -299,12 +301,14 @@ export function registerIntercity(api: Router, control: Router, ctx: Ctx) {
       baggage_allowed: c.baggage_allowed !== false,
       accepts_parcels: false,
       status: 'active',
-      driver_name: textField(c.driver_name) ?? 'Ерлан',
+      driver_name: textField(c.driver_name) ?? ctx.state().users.get(owner)?.name ?? 'Ерлан',
       driver_rating: 4.9,
       driver_ratings_count: 37,
       driver_verified: true,
       car: 'Toyota Camry',
       plate: '777 ABC 02',
+      // A trip of a real driver shows their own car and record.
+      ...(ctx.state().users.has(owner) ? driverCard(ctx, owner) : {}),
     }
     b.listings.set(listing.id, listing)
     return ok({ listing_id: listing.id })

@@ -1,4 +1,4 @@
-import { routeSandbox } from '../testing'
+import { LISTING, routeSandbox } from '../testing'
 import { registerRoutes } from './index'
 
 const REQUEST = {
@@ -10,20 +10,6 @@ const REQUEST = {
   seats: 2,
   price_kzt: 15000,
   price_type: 'whole_car',
-}
-
-const LISTING = {
-  route_id: 'r1',
-  from_city: 'Алматы',
-  to_city: 'Астана',
-  departure_date: '2030-05-01',
-  departure_time: '09:00',
-  price_kzt: 12000,
-  price_type: 'per_seat',
-  total_seats: 4,
-  available_seats: 4,
-  baggage_allowed: true,
-  accepts_parcels: false,
 }
 
 async function world() {

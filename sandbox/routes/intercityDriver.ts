@@ -11,6 +11,7 @@ import type {
 import type { Ctx } from '../context'
 import { requireUser } from '../context'
 import { HttpError, bodyOf, done, isNum, ok, reply, type Body, type Router } from '../http'
+import { driverCard } from '../driverDispatch'
 import { INTERCITY_ROUTES } from '../world/intercityPlaces'
 
 import {
@@ -203,12 +204,9 @@ export function registerIntercityDriver(api: Router, control: Router, ctx: Ctx) 
       request_id: r.id,
       driver_id: userId,
       driver_name: me?.name ?? null,
-      driver_rating: me?.rating ?? null,
-      driver_ratings_count: me?.ratings_count ?? 0,
+      ...driverCard(ctx, userId),
       driver_verified: true,
       driver_phone: me?.phone ?? null,
-      car: 'Toyota Corolla',
-      plate: '555 KZA 02',
       price_kzt: price,
       price_type: r.price_type,
       proposed_time: textField(c.proposed_time),
@@ -314,11 +312,8 @@ export function registerIntercityDriver(api: Router, control: Router, ctx: Ctx) 
       accepts_parcels: c.accepts_parcels === true,
       status: free > 0 ? 'active' : 'full',
       driver_name: me?.name ?? null,
-      driver_rating: me?.rating ?? null,
-      driver_ratings_count: me?.ratings_count ?? 0,
+      ...driverCard(ctx, userId),
       driver_verified: true,
-      car: 'Toyota Corolla',
-      plate: '555 KZA 02',
     }
     b.listings.set(listing.id, listing)
     const { owner: _o, ...view } = listing

@@ -11,6 +11,7 @@ import { IntercityListing as ListingSchema } from '@/core/api/types/intercity'
 import type { StrKey } from '@/core/i18n'
 import type { Store } from '@/core/store'
 import { createSafeSend } from '@/shell/flow/safeSend'
+import { checkShareEnd } from '@/shell/realtime/shareEnd'
 import { failure } from '@/shell/ui/shownError'
 
 import type { CancelReason, DrvDeps, DrvKit, DrvState } from './drvController'
@@ -156,6 +157,12 @@ export function createTripOps(k: DrvKit, deps: DrvDeps, listingForm: Store<Listi
   const offerNow = async (id: string) =>
     (await api.intercityMyDriverOffers()).find((x) => x.id === id)
 
+  // A trip the driver ends takes a live share of its conversation with it.
+  const andShareEnd = (reload: () => unknown) => () => {
+    void reload()
+    void checkShareEnd()
+  }
+
   const closeListing = (l: IntercityListing) =>
     final(
       `close:${l.id}`,
@@ -164,7 +171,7 @@ export function createTripOps(k: DrvKit, deps: DrvDeps, listingForm: Store<Listi
         made: async () => (await listingNow(l.id))?.status === 'closed',
       },
       () => patchShown(l.id, { status: 'closed' }),
-      loadTrips,
+      andShareEnd(loadTrips),
     )
 
   const completeListing = (l: IntercityListing) =>
@@ -175,7 +182,7 @@ export function createTripOps(k: DrvKit, deps: DrvDeps, listingForm: Store<Listi
         made: async () => !!(await listingNow(l.id))?.completed_at,
       },
       () => patchShown(l.id, { completed_at: l.completed_at ?? new Date().toISOString() }),
-      loadTrips,
+      andShareEnd(loadTrips),
       'ic_trip_done',
     )
 
@@ -194,7 +201,7 @@ export function createTripOps(k: DrvKit, deps: DrvDeps, listingForm: Store<Listi
               : o,
           ),
         }),
-      loadOffers,
+      andShareEnd(loadOffers),
       'ic_trip_done',
     )
 

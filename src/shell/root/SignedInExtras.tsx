@@ -1,5 +1,6 @@
 // What a signed-in session adds around the stacks: the call view, the update sheet, the start-up
-// requests, notification taps and the cover after a long absence. Mounted once the first screen is
+// requests, notification taps, the end of a live share with its trip and the cover after a long
+// absence. Mounted once the first screen is
 // up, and holding the state these change, so the navigator is not drawn again for them.
 import { Modal, StyleSheet, View } from 'react-native'
 
@@ -8,6 +9,7 @@ import { useT } from '@/core/i18n'
 import { CallOverlay } from '../realtime/CallOverlay'
 import { useCallPhase } from '../realtime/callState'
 import { rideLiveClear } from '../realtime/rideNotice'
+import { useShareEnd } from '../realtime/shareEnd'
 import { BootSplash } from './BootSplash'
 import { registerPushToken, usePushTaps } from './push'
 import { useResumeCover, useSignedInStart } from './startup'
@@ -22,6 +24,12 @@ type Props = {
 }
 
 const noop = () => {}
+
+/** A live share ends with its trip while signed in, whatever screen is open. */
+function ShareEndWatch() {
+  useShareEnd()
+  return null
+}
 
 export function SignedInExtras({ signedIn, overlays, onNeedsName }: Props) {
   const t = useT()
@@ -40,9 +48,11 @@ export function SignedInExtras({ signedIn, overlays, onNeedsName }: Props) {
   usePushTaps(signedIn)
   const cover = useResumeCover(signedIn)
 
-  if (!overlays) return null
+  const watch = signedIn ? <ShareEndWatch /> : null
+  if (!overlays) return watch
   return (
     <>
+      {watch}
       {signedIn ? <CallOverlay /> : null}
       {signedIn ? (
         <UpdateSheet data={update.data} onClose={update.onClose} onUpdate={update.onUpdate} />
