@@ -1,5 +1,7 @@
 import { ApiError } from '@/core/api'
 
+import { handRealtimeMessage } from '@/core/api/events'
+
 import { NOTICE_MS } from './drvController'
 import { REQ, flush, setup } from './drvFixture'
 
@@ -200,12 +202,18 @@ describe('realtime events', () => {
           ['config', 'access', 'feed', 'popular', 'bookings', 'listings'],
         ] as const,
     ),
-  ] as const)('%s reloads %j', async (event, data, loads) => {
-    const { c, calls } = setup()
-    ;(c.handlers as Record<string, (d: unknown) => void>)[event](data)
-    await flush()
-    expect([...calls].sort()).toEqual([...loads].sort())
-  })
+  ] as const)(
+    '%s reloads %j, also when its payload fails its check',
+    async (event, data, loads) => {
+      for (const sent of [data, 'no object']) {
+        const { c, calls, state } = setup()
+        handRealtimeMessage(c.handlers, { event, data: sent })
+        await flush()
+        expect([...calls].sort()).toEqual([...loads].sort())
+        if (sent !== data) expect(state().noticeText).toBeNull()
+      }
+    },
+  )
 
   it.each([
     [{ changed: 'details', seats: 3 }, { key: 'ic_trip_edited_notice' }],

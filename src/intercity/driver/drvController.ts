@@ -341,15 +341,15 @@ export function createDrvController(deps: DrvDeps, initialTab: DrvTab, form0: Li
 
   const handlers: RealtimeHandlers = {
     'intercity:offer_selected': (d) => {
-      notice('ic_offer_accepted', { from: d.from_city ?? '', to: d.to_city ?? '' })
+      if (d) notice('ic_offer_accepted', { from: d.from_city ?? '', to: d.to_city ?? '' })
       void loadOffers()
       void loadFeed()
     },
     'intercity:access_updated': () => void loadAccess(),
-    'intercity:message': (d) => void onMessage(d),
+    'intercity:message': (d) => void (d ? onMessage(d) : loadChats()),
     'intercity:agreed': (d) => {
       const open = get().openConversation
-      if (open && open.id === d.conversation_id)
+      if (open && d && open.id === d.conversation_id)
         set({ openConversation: { ...open, is_agreed: true } })
       void loadChats()
     },
@@ -357,8 +357,8 @@ export function createDrvController(deps: DrvDeps, initialTab: DrvTab, form0: Li
     'intercity:peer_rated': tripsAndChats,
     'intercity:departure': tripsAndChats,
     'intercity:request_updated': (d) => {
-      if (d.changed === 'details') notice('ic_trip_edited_notice')
-      else if (d.seats != null) notice('ic_seats_changed_notice', { n: d.seats })
+      if (d?.changed === 'details') notice('ic_trip_edited_notice')
+      else if (d?.seats != null) notice('ic_seats_changed_notice', { n: d.seats })
       void loadFeed()
       void loadChats()
     },

@@ -18,7 +18,7 @@ let seen: string[]
 
 function Listener({ name }: { name: string }) {
   useRealtime({
-    onEvent: { 'chat:message': (d) => seen.push(`${name} chat ${d.ride_id}`) },
+    onEvent: { 'chat:message': (d) => seen.push(`${name} chat ${d?.ride_id}`) },
     onOnline: (v) => seen.push(`${name} online ${v}`),
     onReconnect: () => seen.push(`${name} reconnect`),
   })
