@@ -1,6 +1,6 @@
 // The conversation's safety actions: live location with its in-screen loop, trip sharing, the
 // peer's track, SOS, rating, the block toggle and the report.
-import type { IntercityConversation } from '@/core/api'
+import type { IntercityConversation, IntercityReportKind } from '@/core/api'
 import { cityName } from '@/core/i18n'
 import { logWarn, ignore } from '@/core/log'
 import type { Fix } from '@/platform/location.types'
@@ -211,12 +211,12 @@ export function createSafetyOps(k: ConvKit) {
     if (rules.report) patch({ reportTarget: target })
   }
 
-  async function sendReport(reason: string) {
+  async function sendReport(reason: string, kind?: IntercityReportKind) {
     const target = get().reportTarget
     patch({ reportTarget: null })
     if (!target) return
     try {
-      await api.intercityReport({ ...target, reason })
+      await api.intercityReport({ ...target, reason, ...(kind ? { kind } : {}) })
       host.notice('ic_report_sent')
     } catch (err) {
       host.setError(failure(err, 'err_net'))
