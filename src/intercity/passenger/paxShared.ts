@@ -1,4 +1,5 @@
 // Small readings that the tabs of the passenger screen share.
+import { shownUrl } from '@/core/api'
 import type { StrKey } from '@/core/i18n'
 
 const STATUS_KEYS: Readonly<Record<string, StrKey>> = Object.freeze({
@@ -26,13 +27,10 @@ export function rateTxt(
   return (count ?? 0) > 0 && rating != null ? `★ ${rating.toFixed(1)}` : t('ic_new_u')
 }
 
-/** A picture's address: full addresses stay, server paths go under the service's origin. */
+/** A picture's address: full addresses stay, anything else is a path on the service's origin. */
 export function imgU(picture: string | null | undefined, base: string): string | undefined {
   if (!picture) return undefined
-  if (picture.startsWith('http')) return picture
-  // Only a path of our own origin: "@host/x" or "//host" must not become another host.
-  if (!picture.startsWith('/') || picture.startsWith('//')) return undefined
-  return base.replace(/\/+$/, '') + picture
+  return shownUrl(base.replace(/\/+$/, ''), picture)
 }
 
 const PRICE_MAX = 100_000_000
