@@ -23,20 +23,20 @@ const REQUEST = {
   my_offer_price: 14000,
 }
 
-function serve(access: { active: boolean }, offers: object[] = []) {
+function serve(access: { active: boolean }, offers: object[] = [], listings: object[] = []) {
   server.reply('POST /auth/ws-ticket', { ticket: 't1' })
   server.reply('GET /intercity/config', { routes: [], cities: ['Алматы', 'Астана'] })
   server.reply('GET /intercity/places/popular', [])
   server.reply('GET /intercity/driver/access', access)
   server.reply('GET /intercity/driver/feed', [REQUEST, { ...REQUEST, id: 'p1', kind: 'parcel' }])
   server.reply('GET /intercity/driver/offers', offers)
-  server.reply('GET /intercity/driver/listings', [])
+  server.reply('GET /intercity/driver/listings', listings)
   server.reply('GET /intercity/driver/bookings', [])
   server.reply('GET /intercity/conversations', [])
 }
 
-async function open(access = { active: true }, offers: object[] = []) {
-  serve(access, offers)
+async function open(access = { active: true }, offers: object[] = [], listings: object[] = []) {
+  serve(access, offers, listings)
   await signedIn()
   const view = await renderScreen('DriverIntercity')
   await act(async () => FakeSocket.last().open())
@@ -92,5 +92,36 @@ describe('the driver intercity screen', () => {
     expect(screen.getByTestId('icd.agreed.o2')).toHaveTextContent(/2 paxTrip completed$/)
     await view.press('icd.agreed.o1.cancel')
     expect(screen.getByTestId('icd.cancel.close')).toBeTruthy()
+  })
+
+  it.each<[string, unknown, RegExp | null]>([
+    ['Almaty–Astana', 1230, /~1230 km/],
+    ['a fraction', 812.6, /~813 km/],
+    ['zero', 0, null],
+    ['below zero', -12, null],
+    ['none', undefined, null],
+  ])('the distance of a trip and of a request: %s', async (_, km, shown) => {
+    const LISTING = {
+      id: 'l1',
+      from_city: 'Алматы',
+      to_city: 'Астана',
+      departure_date: '2030-05-01',
+      status: 'active',
+      total_seats: 4,
+      available_seats: 4,
+      route_km: km,
+    }
+    serve({ active: true }, [], [LISTING])
+    server.reply('GET /intercity/driver/feed', [{ ...REQUEST, route_km: km }])
+    await signedIn()
+    const view = await renderScreen('DriverIntercity')
+    await act(async () => FakeSocket.last().open())
+    const check = (card: string) =>
+      shown
+        ? expect(screen.getByTestId(card)).toHaveTextContent(shown)
+        : expect(screen.getByTestId(card)).not.toHaveTextContent(/km/)
+    check('icd.req.q1')
+    await view.press('ic.tab.trips')
+    check('icd.listing.l1')
   })
 })

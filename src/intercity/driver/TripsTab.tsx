@@ -9,7 +9,7 @@ import { usePalette, useStyles } from '@/core/theme'
 import { Btn, Chip } from '@/shell/ui/kit'
 
 import { MetaRow } from '../passenger/MetaRow'
-import { LIST_MAX, priceKzt, rateTxt, seatCount } from '../passenger/paxShared'
+import { kmText, LIST_MAX, priceKzt, rateTxt, seatCount } from '../passenger/paxShared'
 import { fmtIcDate, todayIso } from '../widgets/dates'
 import type { DrvHost, DrvState } from './drvController'
 import {
@@ -131,7 +131,6 @@ function ListingCard({
   const state = listingState(l)
   const colour = toneColour(state.tone, p)
   const id = `icd.listing.${l.id}`
-  const km = seatsOf(l.route_km)
   const bookings = st.bookings.filter((b) => b.listing_id === l.id).slice(0, LIST_MAX)
   const taken = seatsOf(l.booked_seats)
   const waiting = seatsOf(l.pending_seats)
@@ -150,7 +149,7 @@ function ListingCard({
         items={[
           { icon: 'calendar-outline', text: fmtIcDate(l.departure_date) },
           { icon: 'time-outline', text: l.departure_time },
-          km > 0 && { icon: 'navigate-outline', text: `~${km} ${t('ic_km')}` },
+          { icon: 'navigate-outline', text: kmText(l.route_km, t) },
         ]}
       />
       {bookings.map((b) => (

@@ -27,7 +27,7 @@ import {
   sortBookings,
 } from './paxBooking'
 import type { PaxController } from './paxController'
-import { LIST_MAX, priceKzt, rateTxt, statusLabel } from './paxShared'
+import { kmText, LIST_MAX, priceKzt, rateTxt, statusLabel } from './paxShared'
 import { EmptyText, RouteTitle, TabList } from './PaxTabs'
 import { StepBtn } from './PaxSheets'
 import { RequestDetail } from './RequestDetail'
@@ -177,7 +177,7 @@ function OwnTrip({ l }: { l: IntercityListing }) {
           {
             text: t('ic_seats_declared', { n: `${l.available_seats ?? 0}/${l.total_seats ?? 0}` }),
           },
-          l.route_km != null && { text: `~${l.route_km} ${t('ic_km')}` },
+          { text: kmText(l.route_km, t) },
         ]}
       />
       <Text style={s.status}>{statusLabel(l.status, t)}</Text>
@@ -281,7 +281,7 @@ export function MyTab(props: {
                         ? String(r.seats)
                         : null,
                 },
-                r.route_km != null && { text: `~${r.route_km} ${t('ic_km')}` },
+                { text: kmText(r.route_km, t) },
               ]}
             />
             <View style={[s.head, { marginTop: 6 }]}>

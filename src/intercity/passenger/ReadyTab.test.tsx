@@ -100,4 +100,19 @@ describe('the ready trips', () => {
     expect(screen.getByTestId('ic.notice')).toBeTruthy()
     expect(screen.queryByTestId('ic.report.no_pickup')).toBeNull()
   })
+
+  it.each<[string, object, RegExp, RegExp | null]>([
+    ['Almaty–Shymkent', { route_km: 690 }, /~690 km/, null],
+    ['a distance of 0', { route_km: 0 }, /3\/4 · 1 taken/, /km/],
+    ['a distance below zero', { route_km: -12 }, /3\/4/, /km/],
+    ['seats below zero', { available_seats: -3, total_seats: -1 }, /declared: 0\/0/, /-[13]\//],
+    ['seats past a car', { available_seats: 1e9, total_seats: 2.5 }, /0\/0/, /1000000000|2\.5/],
+    ['taken seats in exponent form', { booked_seats: 1e21 }, /declared: 3\/4(?! ·)/, /e\+/],
+    ['a price in exponent form', { price_kzt: 1e21 }, /^Алматы → Шымкент \/ Per seat/, /e\+/],
+  ])('draws %s on the card as a figure of its kind', async (_, figures, shown, hidden) => {
+    await open([{ ...LISTING, ...figures }])
+    const card = screen.getByTestId('ic.ready.listing.l1')
+    expect(card).toHaveTextContent(shown)
+    if (hidden) expect(card).not.toHaveTextContent(hidden)
+  })
 })

@@ -17,7 +17,7 @@ import { MetaRow } from './MetaRow'
 import type { PaxActions } from './paxActions'
 import { canBook, profileOf } from './paxBooking'
 import type { PaxController, Selector } from './paxController'
-import { LIST_MAX, priceKzt } from './paxShared'
+import { kmText, LIST_MAX, priceKzt } from './paxShared'
 import { EmptyText, RouteTitle, TabList } from './PaxTabs'
 import { FilterBar } from './ReadyFilters'
 import { makeStyles } from './readyStyles'
@@ -72,7 +72,7 @@ function ListingCard({
           { icon: 'calendar-outline', text: fmtIcDate(l.departure_date) },
           { icon: 'time-outline', text: l.departure_time },
           { icon: 'people-outline', text: seats },
-          l.route_km != null && { text: `~${l.route_km} ${t('ic_km')}` },
+          { text: kmText(l.route_km, t) },
         ]}
       />
       {l.meeting_point ? (

@@ -25,7 +25,7 @@ import {
   profileOf,
   requestEditable,
 } from './paxBooking'
-import { LIST_MAX, priceKzt, statusLabel } from './paxShared'
+import { kmText, LIST_MAX, priceKzt, statusLabel } from './paxShared'
 import { RouteTitle } from './PaxTabs'
 
 const tenge = (n: number | null | undefined) => `${priceKzt(n) ?? '0'} ₸`
@@ -268,7 +268,7 @@ export function RequestDetail(props: {
                   ? `${r.seats} ${t('ic_seats_short')}`
                   : null,
           },
-          r.route_km != null && { text: `~${r.route_km} ${t('ic_km')}` },
+          { text: kmText(r.route_km, t) },
         ]}
       />
       <Text style={s.price} testID="ic.my.open.price">

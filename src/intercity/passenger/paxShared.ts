@@ -40,6 +40,12 @@ export function priceKzt(n: number | null | undefined): string | null {
   return n != null && Number.isFinite(n) && n >= 0 && n <= PRICE_MAX ? String(Math.round(n)) : null
 }
 
+/** A road distance as drawn, "~N km"; absent or 0 draws nothing. */
+export function kmText(n: number | null | undefined, t: (key: StrKey) => string): string | null {
+  const km = n != null && Number.isFinite(n) ? Math.round(n) : 0
+  return km > 0 ? `~${km} ${t('ic_km')}` : null
+}
+
 /** A count of seats as drawn: a whole number from 1 to 99, else nothing. */
 export function seatCount(n: number | null | undefined): string | null {
   return n != null && Number.isInteger(n) && n >= 1 && n <= 99 ? String(n) : null

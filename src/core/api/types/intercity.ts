@@ -24,6 +24,13 @@ export type PriceType = (typeof PRICE_TYPES)[number] | (string & {})
 const bool = opt(v.boolean())
 const word = opt(v.string())
 const count = opt(num)
+// Figures as the cards draw them; a value out of its range reads as absent.
+/** Seats of one car: a whole number up to 99. */
+const seatsN = v.pipe(num, v.integer(), v.minValue(0), v.maxValue(99))
+/** Whole tenge up to a hundred million. */
+const tenge = v.pipe(num, v.minValue(0), v.maxValue(100_000_000))
+/** A road distance in km: a trip here is under 3 000 km, so one past 20 000 is no distance. */
+const km = v.pipe(num, v.minValue(0), v.maxValue(20_000))
 const pair = v.pipe(
   v.tuple([num, num]),
   v.transform((p): [number, number] => [p[0], p[1]]),
@@ -55,8 +62,8 @@ export const IntercityRoute = v.object({
   id,
   from_city: text,
   to_city: text,
-  suggested_price_seat_kzt: count,
-  suggested_price_car_kzt: count,
+  suggested_price_seat_kzt: opt(tenge),
+  suggested_price_car_kzt: opt(tenge),
 })
 export type IntercityRoute = Read<typeof IntercityRoute>
 
@@ -145,14 +152,14 @@ const requestFields = {
   ...citiesKk,
   ...tripPoints,
   ...departure,
-  seats: count,
-  price_kzt: count,
+  seats: opt(seatsN),
+  price_kzt: opt(tenge),
   price_type: opt(wire<PriceType>()),
   baggage: bool,
   children: bool,
   comment: optNull(v.string()),
   allow_phone: bool,
-  route_km: optNull(num),
+  route_km: optNull(km),
   status: opt(wire<IntercityRequestStatus>()),
   offers_count: count,
   agreed_offer_id: optNull(id),
@@ -163,7 +170,7 @@ const requestFields = {
   recipient_phone: optNull(v.string()),
   ...passengerCard,
   my_offer_status: optNull(wire<IntercityOfferStatus>()),
-  my_offer_price: optNull(num),
+  my_offer_price: optNull(tenge),
 }
 
 const offerFields = {
@@ -268,13 +275,13 @@ export const IntercityListing = v.object({
   to_lat: optNull(num),
   to_lng: optNull(num),
   ...departure,
-  price_kzt: count,
+  price_kzt: opt(tenge),
   price_type: opt(wire<PriceType>()),
-  total_seats: count,
-  available_seats: count,
-  booked_seats: optNull(num),
-  pending_seats: optNull(num),
-  route_km: optNull(num),
+  total_seats: opt(seatsN),
+  available_seats: opt(seatsN),
+  booked_seats: optNull(seatsN),
+  pending_seats: optNull(seatsN),
+  route_km: optNull(km),
   meeting_point: optNull(v.string()),
   comment: optNull(v.string()),
   baggage_allowed: bool,
