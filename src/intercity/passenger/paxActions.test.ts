@@ -121,7 +121,7 @@ function setup(
 }
 
 describe('booking seats', () => {
-  it('changes only the booked listing, says the booking waits, and sends one request for two taps', async () => {
+  it('changes only the booked listing, says how it stands, and sends one request for two taps', async () => {
     const { c, a, api, st } = setup()
     const other = listing('l1')
     c.store.set({ ...st(), listings: [other, listing('l2')] })
@@ -135,8 +135,19 @@ describe('booking seats', () => {
       my_booking: { id: 'b1', seats: 2 },
       available_seats: 1,
     })
-    expect(st().noticeText).toEqual({ key: 'ic_book_pending' })
+    expect(st().noticeText).toEqual({ key: 'ic_book_confirmed' })
     expect(a.store.get().bookingListing).toBeNull()
+  })
+
+  it.each([
+    ['pending', 'ic_book_pending'],
+    ['confirmed', 'ic_book_confirmed'],
+  ])('a booking the reply calls %s gives the notice %s', async (status, key) => {
+    const { a, st } = setup({
+      intercityBookListing: jest.fn(async () => ({ id: 'b1', seats: 1, status })),
+    })
+    await a.doBook(listing('l2'), 1)
+    expect(st().noticeText).toEqual({ key })
   })
 
   it('keeps the sheet open with the seats after a refusal', async () => {

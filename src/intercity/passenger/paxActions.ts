@@ -131,7 +131,7 @@ export function createPaxActions(c: PaxController, deps: PaxActionDeps) {
       const booking = await api.intercityBookListing(listing.id, seatsToBook(listing, seats))
       set({ bookingListing: null })
       setScreen({ listings: withBooking(screen.get().listings, listing.id, booking) })
-      c.setNotice({ key: 'ic_book_pending' })
+      c.setNotice({ key: booking.status === 'confirmed' ? 'ic_book_confirmed' : 'ic_book_pending' })
       // The booking stands whatever this reload brings.
       void c.loadMyBookings()
     } catch (err) {
