@@ -1,6 +1,7 @@
 import { ApiError } from '@/core/api'
 
 import { handRealtimeMessage } from '@/core/api/events'
+import { registerCityKk, setLang } from '@/core/i18n'
 
 import { NOTICE_MS } from './drvController'
 import { REQ, flush, setup } from './drvFixture'
@@ -233,6 +234,21 @@ describe('realtime events', () => {
     c.handlers['intercity:message']!({ conversation_id: 'c9' } as never)
     c.handlers['intercity:message']!({ conversation_id: 'c9' } as never)
     expect(state().unreadConvIds).toEqual(['c9'])
+  })
+
+  it('a chosen offer names its cities as the interface does', () => {
+    registerCityKk('Усть-Каменогорск', 'Өскемен')
+    try {
+      setLang('kk')
+      const { c, state } = setup()
+      c.handlers['intercity:offer_selected']!({ from_city: 'Усть-Каменогорск', to_city: 'Алматы' })
+      expect(state().noticeText).toEqual({
+        key: 'ic_offer_accepted',
+        vars: { from: 'Өскемен', to: 'Алматы' },
+      })
+    } finally {
+      setLang('ru')
+    }
   })
 
   it('a notice stays its full time after the last one', () => {

@@ -3,7 +3,7 @@
 // trips with their bookings and agreements, the realtime events and the notice timer.
 import type { IntercityEvents, IntercityOffer, IntercityRequest } from '@/core/api'
 import type { RealtimeHandlers } from '@/core/api/events'
-import type { StrKey, Vars } from '@/core/i18n'
+import { cityName, type StrKey, type Vars } from '@/core/i18n'
 import { ignore } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
 import { failure, type ShownError } from '@/shell/ui/shownError'
@@ -339,9 +339,12 @@ export function createDrvController(deps: DrvDeps, initialTab: DrvTab, form0: Li
     void loadTrips()
   }
 
+  // The event names its cities in Russian; the Kazakh interface shows their registered names.
+  const city = (name: string | undefined) => (name ? cityName(name) : '')
+
   const handlers: RealtimeHandlers = {
     'intercity:offer_selected': (d) => {
-      if (d) notice('ic_offer_accepted', { from: d.from_city ?? '', to: d.to_city ?? '' })
+      if (d) notice('ic_offer_accepted', { from: city(d.from_city), to: city(d.to_city) })
       void loadOffers()
       void loadFeed()
     },
