@@ -113,7 +113,13 @@ function ParcelBlock(props: {
             style={{ height: 190, borderRadius: radius.m, overflow: 'hidden' }}
             testID="ic.my.parcel.map"
           >
-            <MapView style={{ flex: 1 }} initialRegion={region}>
+            <MapView
+              // Another request or moved points draw a new map: it starts at its region only.
+              key={Object.values(region).join(',')}
+              testID="ic.my.parcel.map.view"
+              style={{ flex: 1 }}
+              initialRegion={region}
+            >
               {props.route && props.route.length > 1 ? (
                 <Polyline
                   coordinates={props.route.map(([lat, lng]) => ({ latitude: lat, longitude: lng }))}
