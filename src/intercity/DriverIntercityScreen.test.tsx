@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native'
+import { act, fireEvent, screen } from '@testing-library/react-native'
 
 import { setLang } from '@/core/i18n'
 import { FakeSocket, installFakeSockets } from '@/shell/realtime/testSocket'
@@ -93,6 +93,30 @@ describe('the driver intercity screen', () => {
     await view.press('icd.agreed.o1.cancel')
     expect(screen.getByTestId('icd.cancel.close')).toBeTruthy()
   })
+
+  it.each([
+    ['the offer modal', 'icd.feed.all', 'icd.req.q1.offer', 'icd.offer', 'icd.offer.cancel'],
+    [
+      'the cancel-agreement modal',
+      'ic.tab.trips',
+      'icd.agreed.o1.cancel',
+      'icd.cancel',
+      'icd.cancel.close',
+    ],
+    ['the no-show modal', 'icd.feed.mine', 'icd.offer.o1.noshow', 'icd.noshow', 'icd.noshow.close'],
+  ])(
+    '%s stays open on a tap beside it and closes by its cancel button',
+    async (_, tab, opener, modal, cancel) => {
+      const accepted = { price_kzt: 14000, status: 'accepted', driver_verified: false }
+      const view = await open({ active: true }, [{ ...accepted, id: 'o1', request: REQUEST }])
+      await view.press(tab)
+      await view.press(opener)
+      fireEvent.press(screen.getByTestId(`${modal}.backdrop`, { includeHiddenElements: true }))
+      expect(screen.getByTestId(cancel)).toBeTruthy()
+      await view.press(cancel)
+      expect(screen.queryByTestId(cancel)).toBeNull()
+    },
+  )
 
   it.each<[string, unknown, RegExp | null]>([
     ['Almaty–Astana', 1230, /~1230 km/],

@@ -34,6 +34,7 @@ type SheetProps = { a: PaxActions; st: PaxActionState; onView: (uri: string) => 
 function PaxSheet(props: {
   visible: boolean
   onClose: () => void
+  inertBackdrop?: boolean
   testID: string
   label: string
   children: ReactNode
@@ -43,6 +44,7 @@ function PaxSheet(props: {
     <BottomSheetModal
       visible={props.visible}
       onClose={props.onClose}
+      inertBackdrop={props.inertBackdrop}
       testID={props.testID}
       label={props.label}
       animation="slide"
@@ -80,7 +82,13 @@ export function BookingSheet({ a, st, onView }: SheetProps) {
   const max = l ? maxBookSeats(l) : 1
   const price = priceKzt(l?.price_kzt) ?? '0'
   return (
-    <PaxSheet visible={!!l} onClose={a.closeBooking} testID="ic.book" label={t('ic_book')}>
+    <PaxSheet
+      visible={!!l}
+      onClose={a.closeBooking}
+      inertBackdrop
+      testID="ic.book"
+      label={t('ic_book')}
+    >
       {l ? (
         <ScrollView contentContainerStyle={s.body}>
           <RouteTitle trip={l} />

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native'
+import { act, fireEvent, screen } from '@testing-library/react-native'
 
 import { setLang } from '@/core/i18n'
 import { FakeSocket, installFakeSockets } from '@/shell/realtime/testSocket'
@@ -63,6 +63,13 @@ describe('the ready trips', () => {
     expect(server.bodies('POST /intercity/listings/:id/book')).toEqual([{ seats: 3 }])
     expect(screen.getByTestId('ic.ready.listing.l1.booking')).toBeTruthy()
     expect(screen.queryByTestId('ic.ready.listing.l1.book')).toBeNull()
+  })
+
+  it('keeps the booking sheet open on a tap beside it', async () => {
+    const view = await open()
+    await view.press('ic.ready.listing.l1.book')
+    fireEvent.press(screen.getByTestId('ic.book.backdrop', { includeHiddenElements: true }))
+    expect(screen.getByTestId('ic.book.submit')).toBeTruthy()
   })
 
   it('narrows the list by the seats chip and stores the filter', async () => {

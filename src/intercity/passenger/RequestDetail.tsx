@@ -364,6 +364,7 @@ export function EditModal({
     <ModalLayer
       visible={!!st.editRequest}
       onClose={a.closeEdit}
+      inertBackdrop
       testID="ic.edit"
       label={t('ic_edit_req')}
       animation="slide"
