@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
+import { FlatList } from 'react-native'
 
 import { setLang } from '@/core/i18n'
 import { FakeSocket, installFakeSockets } from '@/shell/realtime/testSocket'
@@ -147,5 +148,30 @@ describe('the driver intercity screen', () => {
     check('icd.req.q1')
     await view.press('ic.tab.trips')
     check('icd.listing.l1')
+  })
+
+  it('the feed and the archive list every entry, drawn as they scroll into view', async () => {
+    const many = <T,>(make: (i: number) => T) => Array.from({ length: 150 }, (_, i) => make(i))
+    const past = (i: number) => ({
+      id: `l${i}`,
+      from_city: 'Алматы',
+      to_city: 'Астана',
+      departure_date: '2020-01-01',
+      status: 'closed',
+    })
+    serve({ active: true }, [], many(past))
+    server.reply(
+      'GET /intercity/driver/feed',
+      many((i) => ({ ...REQUEST, id: `q${i}` })),
+    )
+    await signedIn()
+    const view = await renderScreen('DriverIntercity')
+    await act(async () => FakeSocket.last().open())
+    const lengths = () => screen.UNSAFE_getAllByType(FlatList).map((l) => l.props.data.length)
+    expect(lengths()).toContain(150)
+    await view.press('ic.tab.trips')
+    await view.press('icd.trips.archive')
+    const trips = screen.UNSAFE_getAllByType(FlatList).find((l) => l.props.testID === 'icd.trips')
+    expect(trips?.props.data).toHaveLength(150)
   })
 })

@@ -19,7 +19,7 @@ import { Btn, Chip } from '@/shell/ui/kit'
 import { useBackPress } from '@/shell/ui/useBackPress'
 
 import { MetaRow } from '../passenger/MetaRow'
-import { kmText, LIST_MAX, priceKzt, rateTxt, seatCount } from '../passenger/paxShared'
+import { kmText, priceKzt, rateTxt, seatCount } from '../passenger/paxShared'
 import { fmtIcDate } from '../widgets/dates'
 import { IntercityCityPicker } from '../widgets/IntercityCityPicker'
 import type { DrvHost, DrvState } from './drvController'
@@ -87,7 +87,7 @@ export function FeedTab({ st, c, onParcels }: Props) {
         <ActivityIndicator testID="icd.feed.loading" style={{ marginTop: 32 }} color={p.primary} />
       ) : (
         <FlatList<IntercityRequest | IntercityOffer>
-          data={list.slice(0, LIST_MAX)}
+          data={list}
           keyExtractor={(x) => x.id}
           contentContainerStyle={s.list}
           refreshControl={

@@ -27,7 +27,7 @@ import {
   sortBookings,
 } from './paxBooking'
 import type { PaxController } from './paxController'
-import { kmText, LIST_MAX, priceKzt, rateTxt, statusLabel } from './paxShared'
+import { kmText, priceKzt, rateTxt, statusLabel } from './paxShared'
 import { EmptyText, RouteTitle, TabList } from './PaxTabs'
 import { StepBtn } from './PaxSheets'
 import { RequestDetail } from './RequestDetail'
@@ -207,28 +207,61 @@ export function MyTab(props: {
   const onView = props.c.setViewerUri
   const open = props.openRequest
   const today = todayIso()
+  const requestRow = (r: IntercityRequest) => (
+    <Pressable
+      testID={`ic.my.request.${r.id}`}
+      accessibilityRole="button"
+      onPress={() => void a.openRequestDetail(r)}
+      style={[s.card, (r.departure_date ?? '') < today && { opacity: DIM }]}
+    >
+      <View style={s.head}>
+        <View style={{ flex: 1 }}>
+          <RouteTitle trip={r} />
+        </View>
+        <Text style={s.price}>{tenge(r.price_kzt)}</Text>
+      </View>
+      <MetaRow
+        items={[
+          { text: fmtIcDate(r.departure_date) },
+          { text: r.departure_time },
+          {
+            text: r.kind === 'parcel' ? t('dlv_parcel') : r.seats != null ? String(r.seats) : null,
+          },
+          { text: kmText(r.route_km, t) },
+        ]}
+      />
+      <View style={[s.head, { marginTop: 6 }]}>
+        <Text style={[s.status, { flex: 1 }]}>{statusLabel(r.status, t)}</Text>
+        <Text style={s.link}>{t('ic_offers_count', { n: r.offers_count ?? 0 })} →</Text>
+      </View>
+    </Pressable>
+  )
   return (
-    <TabList id="ic.my" refreshing={props.refreshing} onRefresh={props.onRefresh}>
+    <TabList
+      id="ic.my"
+      refreshing={props.refreshing}
+      onRefresh={props.onRefresh}
+      items={props.myRequests}
+      renderItem={requestRow}
+    >
       {props.myBookings.length > 0 ? (
         <>
           <Text style={s.sub}>{t('ic_my_bookings')}</Text>
-          {sortBookings(props.myBookings, new Date(), today)
-            .slice(0, LIST_MAX)
-            .map((b) => (
-              <BookingRow
-                key={b.id}
-                b={b}
-                a={a}
-                busy={props.as.bookingBusyId === b.id}
-                onView={onView}
-              />
-            ))}
+          {sortBookings(props.myBookings, new Date(), today).map((b) => (
+            <BookingRow
+              key={b.id}
+              b={b}
+              a={a}
+              busy={props.as.bookingBusyId === b.id}
+              onView={onView}
+            />
+          ))}
         </>
       ) : null}
       {props.myListings.length > 0 ? (
         <>
           <Text style={s.sub}>{t('ic_drv_my_trips')}</Text>
-          {props.myListings.slice(0, LIST_MAX).map((l) => (
+          {props.myListings.map((l) => (
             <OwnTrip key={l.id} l={l} />
           ))}
         </>
@@ -254,43 +287,7 @@ export function MyTab(props: {
             <ActBtn testID="ic.my.publish" title={t('ic_publish_req')} onPress={props.onFind} />
           )}
         </>
-      ) : (
-        props.myRequests.slice(0, LIST_MAX).map((r) => (
-          <Pressable
-            key={r.id}
-            testID={`ic.my.request.${r.id}`}
-            accessibilityRole="button"
-            onPress={() => void a.openRequestDetail(r)}
-            style={[s.card, (r.departure_date ?? '') < today && { opacity: DIM }]}
-          >
-            <View style={s.head}>
-              <View style={{ flex: 1 }}>
-                <RouteTitle trip={r} />
-              </View>
-              <Text style={s.price}>{tenge(r.price_kzt)}</Text>
-            </View>
-            <MetaRow
-              items={[
-                { text: fmtIcDate(r.departure_date) },
-                { text: r.departure_time },
-                {
-                  text:
-                    r.kind === 'parcel'
-                      ? t('dlv_parcel')
-                      : r.seats != null
-                        ? String(r.seats)
-                        : null,
-                },
-                { text: kmText(r.route_km, t) },
-              ]}
-            />
-            <View style={[s.head, { marginTop: 6 }]}>
-              <Text style={[s.status, { flex: 1 }]}>{statusLabel(r.status, t)}</Text>
-              <Text style={s.link}>{t('ic_offers_count', { n: r.offers_count ?? 0 })} →</Text>
-            </View>
-          </Pressable>
-        ))
-      )}
+      ) : null}
     </TabList>
   )
 }

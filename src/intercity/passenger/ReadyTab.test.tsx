@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
+import { FlatList } from 'react-native'
 
 import { setLang } from '@/core/i18n'
 import { FakeSocket, installFakeSockets } from '@/shell/realtime/testSocket'
@@ -121,5 +122,24 @@ describe('the ready trips', () => {
     const card = screen.getByTestId('ic.ready.listing.l1')
     expect(card).toHaveTextContent(shown)
     if (hidden) expect(card).not.toHaveTextContent(hidden)
+  })
+})
+
+describe('long lists', () => {
+  const many = <T extends object>(n: number, make: (i: number) => T) =>
+    Array.from({ length: n }, (_, i) => make(i))
+
+  it.each([
+    ['the ready trips', 'ready', 'GET /intercity/listings', 'ic.ready'],
+    ['the own requests', 'my', 'GET /intercity/requests/my', 'ic.my'],
+  ] as const)('%s are all listed, drawn as they scroll into view', async (_, tab, path, id) => {
+    const entries = many(150, (i) => ({ ...LISTING, id: `x${i}` }))
+    serve([])
+    server.reply(path, entries)
+    await signedIn()
+    await renderScreen('Intercity', { tab })
+    await act(async () => FakeSocket.last().open())
+    const list = screen.UNSAFE_getAllByType(FlatList).find((l) => l.props.testID === id)
+    expect(list?.props.data).toHaveLength(150)
   })
 })

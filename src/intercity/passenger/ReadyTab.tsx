@@ -17,7 +17,7 @@ import { MetaRow } from './MetaRow'
 import type { PaxActions } from './paxActions'
 import { canBook, profileOf } from './paxBooking'
 import type { PaxController, Selector } from './paxController'
-import { kmText, LIST_MAX, priceKzt } from './paxShared'
+import { kmText, priceKzt } from './paxShared'
 import { EmptyText, RouteTitle, TabList } from './PaxTabs'
 import { FilterBar } from './ReadyFilters'
 import { makeStyles } from './readyStyles'
@@ -172,7 +172,13 @@ export function ReadyTab(props: {
   return (
     <View style={{ flex: 1 }}>
       <FilterBar c={props.c} filter={props.filter} open={props.openSelector} />
-      <TabList id="ic.ready" refreshing={props.refreshing} onRefresh={props.onRefresh}>
+      <TabList
+        id="ic.ready"
+        refreshing={props.refreshing}
+        onRefresh={props.onRefresh}
+        items={props.loading ? [] : props.listings}
+        renderItem={(l) => <ListingCard l={l} a={props.a} onView={props.c.setViewerUri} />}
+      >
         {props.loading ? (
           <ActivityIndicator testID="ic.ready.loading" color={p.primary} />
         ) : props.listings.length === 0 ? (
@@ -185,11 +191,7 @@ export function ReadyTab(props: {
               <Btn testID="ic.ready.find" title={t('ic_tab_find')} onPress={props.onFind} />
             )}
           </>
-        ) : (
-          props.listings
-            .slice(0, LIST_MAX)
-            .map((l) => <ListingCard key={l.id} l={l} a={props.a} onView={props.c.setViewerUri} />)
-        )}
+        ) : null}
       </TabList>
     </View>
   )

@@ -25,7 +25,7 @@ import {
   profileOf,
   requestEditable,
 } from './paxBooking'
-import { kmText, LIST_MAX, priceKzt, statusLabel } from './paxShared'
+import { kmText, priceKzt, statusLabel } from './paxShared'
 import { RouteTitle } from './PaxTabs'
 
 const tenge = (n: number | null | undefined) => `${priceKzt(n) ?? '0'} ₸`
@@ -319,9 +319,7 @@ export function RequestDetail(props: {
       {offers.length === 0 ? (
         <Text style={s.muted}>{t('ic_waiting_offers')}</Text>
       ) : (
-        offers
-          .slice(0, LIST_MAX)
-          .map((o) => <OfferCard key={o.id} o={o} a={a} onView={props.onView} />)
+        offers.map((o) => <OfferCard key={o.id} o={o} a={a} onView={props.onView} />)
       )}
     </View>
   )

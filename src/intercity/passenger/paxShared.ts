@@ -50,6 +50,3 @@ export function kmText(n: number | null | undefined, t: (key: StrKey) => string)
 export function seatCount(n: number | null | undefined): string | null {
   return n != null && Number.isInteger(n) && n >= 1 && n <= 99 ? String(n) : null
 }
-
-/** The most entries a tab draws of one list. */
-export const LIST_MAX = 100
