@@ -5,6 +5,8 @@ import { setLang } from '@/core/i18n'
 import { FakeSocket, installFakeSockets } from '@/shell/realtime/testSocket'
 import { renderScreen, server, signedIn } from '@/testing/renderScreen'
 
+import { todayIso } from './widgets/dates'
+
 installFakeSockets()
 
 const REQUEST = {
@@ -173,5 +175,15 @@ describe('the driver intercity screen', () => {
     await view.press('icd.trips.archive')
     const trips = screen.UNSAFE_getAllByType(FlatList).find((l) => l.props.testID === 'icd.trips')
     expect(trips?.props.data).toHaveLength(150)
+  })
+
+  it("the form's own-date chip shows the held date, first today's", async () => {
+    const view = await open()
+    await view.press('ic.tab.trips')
+    await view.press('icd.trips.toggle')
+    await view.press('icd.form.date.other')
+    expect(screen.getByTestId('icd.form.date.other')).toHaveTextContent(todayIso(0))
+    view.type('icd.form.date.input', '2031-02-03')
+    expect(screen.getByTestId('icd.form.date.other')).toHaveTextContent('2031-02-03')
   })
 })

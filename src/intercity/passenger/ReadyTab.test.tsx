@@ -66,6 +66,15 @@ describe('the ready trips', () => {
     expect(screen.queryByTestId('ic.ready.listing.l1.book')).toBeNull()
   })
 
+  it('a refused booking says why in the words of the service', async () => {
+    const view = await open()
+    server.fail('POST /intercity/listings/:id/book', 409, 'not_enough_seats')
+    await view.press('ic.ready.listing.l1.book')
+    await view.press('ic.book.submit')
+    expect(screen.getByTestId('ic.error')).toHaveTextContent(/No free seats left/)
+    expect(screen.getByTestId('ic.book.submit')).toBeTruthy()
+  })
+
   it('keeps the booking sheet open on a tap beside it', async () => {
     const view = await open()
     await view.press('ic.ready.listing.l1.book')
