@@ -247,7 +247,7 @@ export function MyTab(props: {
       {props.myBookings.length > 0 ? (
         <>
           <Text style={s.sub}>{t('ic_my_bookings')}</Text>
-          {sortBookings(props.myBookings, new Date(), today).map((b) => (
+          {sortBookings(props.myBookings, new Date()).map((b) => (
             <BookingRow
               key={b.id}
               b={b}
