@@ -79,4 +79,12 @@ describe('the my tab', () => {
     expect(screen.getByTestId('ic.my.offer.o1.agreed')).toBeTruthy()
     expect(screen.queryByTestId('ic.my.offer.o1.select')).toBeNull()
   })
+
+  it.each([1e21, -3, 2.5])('a booking of %s seats draws no such count', async (seats) => {
+    serve([{ ...BOOKING, seats }], [])
+    await signedIn()
+    await renderScreen('Intercity', { tab: 'my' })
+    await act(async () => FakeSocket.last().open())
+    expect(screen.getByTestId('ic.my.booking.b1')).not.toHaveTextContent(/e\+|-3|2\.5/)
+  })
 })

@@ -27,7 +27,7 @@ import {
   sortBookings,
 } from './paxBooking'
 import type { PaxController } from './paxController'
-import { kmText, priceKzt, rateTxt, statusLabel } from './paxShared'
+import { kmText, priceKzt, rateTxt, seatCount, statusLabel } from './paxShared'
 import { EmptyText, RouteTitle, TabList } from './PaxTabs'
 import { StepBtn } from './PaxSheets'
 import { RequestDetail } from './RequestDetail'
@@ -73,7 +73,8 @@ function BookingRow({
         </Text>
       </View>
       <Text style={s.muted}>
-        {fmtIcDate(b.departure_date)} · {b.departure_time} · {t('ic_book_seats_n', { n: b.seats })}
+        {fmtIcDate(b.departure_date)} · {b.departure_time} ·{' '}
+        {t('ic_book_seats_n', { n: seatCount(b.seats) ?? '' })}
       </Text>
       {b.driver_name ? (
         <Pressable
@@ -112,7 +113,9 @@ function BookingRow({
       {live ? (
         <>
           <View style={s.seatLine}>
-            <Text style={[s.ink, { flex: 1 }]}>{t('ic_book_seats_n', { n: b.seats })}</Text>
+            <Text style={[s.ink, { flex: 1 }]}>
+              {t('ic_book_seats_n', { n: seatCount(b.seats) ?? '' })}
+            </Text>
             <StepBtn
               id={`${id}.minus`}
               icon="remove"

@@ -92,6 +92,8 @@ describe('the ready trips', () => {
     expect(server.requests('GET /intercity/listings').at(-1)?.query).toMatchObject({
       min_seats: '3',
     })
+    // The reloaded list draws its cards in a batch of its own.
+    await act(async () => new Promise((r) => setTimeout(r, 80)))
   })
 
   it('shows the driver in a sheet that its close button ends', async () => {

@@ -17,7 +17,7 @@ import { MetaRow } from './MetaRow'
 import type { PaxActions } from './paxActions'
 import { canBook, profileOf } from './paxBooking'
 import type { PaxController, Selector } from './paxController'
-import { kmText, priceKzt } from './paxShared'
+import { kmText, priceKzt, seatCount } from './paxShared'
 import { EmptyText, RouteTitle, TabList } from './PaxTabs'
 import { FilterBar } from './ReadyFilters'
 import { makeStyles } from './readyStyles'
@@ -107,7 +107,9 @@ function ListingCard({
               }}
             >
               {b.status === 'confirmed' ? t('ic_book_confirmed') : t('ic_book_pending')}
-              {b.seats > 1 ? ` · ${t('ic_book_seats_n', { n: b.seats })}` : ''}
+              {seatCount(b.seats) && b.seats > 1
+                ? ` · ${t('ic_book_seats_n', { n: b.seats })}`
+                : ''}
             </Text>
           </View>
           <ActBtn
