@@ -17,7 +17,7 @@ import {
   maskDocNo,
   maskPhone,
   maskPlate,
-  onlyDigits10,
+  editKaspi,
   yearDigits,
 } from './masks'
 import type { OnboardingStyles } from './styles'
@@ -178,7 +178,7 @@ export function PersonalStep({ form, edit, s, phone }: StepProps & { phone: stri
         <Text style={s.cardTitle}>{t('kaspi_phone')}</Text>
         <Input
           value={maskPhone(form.kaspi)}
-          onChange={(text) => edit({ kaspi: onlyDigits10(text) })}
+          onChange={(text) => edit({ kaspi: editKaspi(form.kaspi, text) })}
           placeholder="(777) 777-77-77"
           keyboardType="phone-pad"
           maxLength={15}

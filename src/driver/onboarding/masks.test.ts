@@ -1,4 +1,12 @@
-import { isFutureDate, maskDate, maskDocNo, maskPhone, maskPlate, onlyDigits10 } from './masks'
+import {
+  editKaspi,
+  isFutureDate,
+  maskDate,
+  maskDocNo,
+  maskPhone,
+  maskPlate,
+  onlyDigits10,
+} from './masks'
 
 describe('the form masks', () => {
   it.each([
@@ -20,6 +28,37 @@ describe('the form masks', () => {
     ['more than eleven are cut to ten', '770123456789', '7012345678'],
   ])('ten-digit rule: %s', (_, typed, held) => {
     expect(onlyDigits10(typed)).toBe(held)
+  })
+
+  it('Kaspi: backspace erases through every boundary of the mask, one digit at a time', () => {
+    let held = '7771234567'
+    const seen = [held]
+    // each press takes the last sign of the shown text; a stuck press repeats a value
+    for (let press = 0; press < 12 && held !== ''; press++) {
+      held = editKaspi(held, maskPhone(held).slice(0, -1))
+      seen.push(held)
+    }
+    expect(seen).toEqual([
+      '7771234567',
+      '777123456',
+      '77712345',
+      '7771234',
+      '777123',
+      '77712',
+      '7771',
+      '777',
+      '77',
+      '7',
+      '',
+    ])
+  })
+
+  it.each([
+    ['typing keeps the ten-digit rule', '', '8', '8'],
+    ['a pasted full number', '', '+7 (701) 234-56-78', '7012345678'],
+    ['an edit in the middle', '7771234', '(777) 13-4', '777134'],
+  ])('Kaspi: %s', (_, held, typed, next) => {
+    expect(editKaspi(held, typed)).toBe(next)
   })
 
   it.each([

@@ -1,4 +1,6 @@
 // The form's masks: what a field shows of what is held, and what an edit keeps.
+import { editDigits } from '@/shell/auth/phone'
+
 export { maskPhone } from '@/shell/auth/phone'
 
 export const LICENSE_DIGITS = 12
@@ -13,6 +15,9 @@ export function onlyDigits10(text: string): string {
   if (d.length >= 11 && (d[0] === '7' || d[0] === '8')) d = d.slice(1)
   return d.slice(0, 10)
 }
+
+/** The Kaspi digits after an edit of the masked field; backspace goes through the mask's blank. */
+export const editKaspi = (held: string, text: string) => editDigits(held, text, onlyDigits10)
 
 /** A licence or ID number as kept: its digits, the first twelve. */
 export const docNoDigits = (text: string) => digitsOf(text).slice(0, LICENSE_DIGITS)

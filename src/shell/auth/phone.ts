@@ -21,10 +21,14 @@ export function maskPhone(digits: string): string {
 /**
  * The digits after an edit of the shown text. Erasing the mask's trailing space, "(701) " at three
  * digits, erases the digit before it too: the space would come straight back and backspace would
- * stick there.
+ * stick there. `read` takes the digits out of the edited text.
  */
-export function editDigits(digits: string, text: string): string {
-  const next = rawDigits(text)
+export function editDigits(
+  digits: string,
+  text: string,
+  read: (text: string) => string = rawDigits,
+): string {
+  const next = read(text)
   const shown = maskPhone(digits)
   const trailingMaskErased = text.length < shown.length && shown.startsWith(text)
   return next === digits && trailingMaskErased ? digits.slice(0, -1) : next
