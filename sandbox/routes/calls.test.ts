@@ -89,7 +89,7 @@ describe('sandbox calls', () => {
     const late = await sb.api('POST', `/calls/${id}/signal`, a.token, { kind: 'ice', payload: {} })
     expect(late.status).toBe(409)
     // Every frame the sandbox pushed passes the app's own check of its event.
-    for (const p of sb.pushed) expect(readRealtimeMessage(p)).not.toBeNull()
+    for (const p of sb.pushed) expect(readRealtimeMessage(p)?.data).toBeTruthy()
   })
 
   it('answers busy, declines and keeps strangers out', async () => {

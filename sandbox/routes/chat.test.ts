@@ -53,7 +53,9 @@ describe('sandbox ride chat', () => {
     expect(sb.pushed).toEqual([
       { userId: drv.id, event: 'chat:message', data: { ride_id: rideId } },
     ])
-    expect(readRealtimeMessage({ event: 'chat:message', data: sb.pushed[0].data })).not.toBeNull()
+    expect(
+      readRealtimeMessage({ event: 'chat:message', data: sb.pushed[0].data })?.data,
+    ).toBeTruthy()
 
     await sb.control('POST', '/chat/messages', { ride_id: rideId, user_id: drv.id, text: 'Жду' })
     expect(sb.pushed.at(-1)).toEqual({

@@ -27,7 +27,7 @@ function setup() {
       // What a GET would answer at the moment the event leaves.
       const id = String((data as { ride_id?: unknown }).ride_id)
       const rec = (ctx.state().slice('rides', () => null) as any)?.rides.get(id)?.rec
-      expect(readRealtimeMessage({ event, data })).not.toBeNull()
+      expect(readRealtimeMessage({ event, data })?.data).toBeTruthy()
       pushed.push({ userId, event, data: { ...data }, status: rec?.status })
       return 1
     },

@@ -68,7 +68,7 @@ function SupportChat({ navigation, route }: Props) {
   }, [chat])
 
   useRealtime({
-    onEvent: { 'support:message': (d) => chat.onMessage(d.thread_id) },
+    onEvent: { 'support:message': (d) => chat.onMessage(d?.thread_id) },
     onReconnect: () => chat.onReconnect(),
   })
 

@@ -1,7 +1,10 @@
-import { screen } from '@testing-library/react-native'
+import { act, screen } from '@testing-library/react-native'
 
 import { setLang } from '@/core/i18n'
+import { FakeSocket, installFakeSockets } from '@/shell/realtime/testSocket'
 import { renderScreen, server, signedIn } from '@/testing/renderScreen'
+
+installFakeSockets()
 
 const ORDERS = [
   {
@@ -111,5 +114,19 @@ describe('SupportScreen', () => {
     await renderScreen('Support')
     expect(screen.getByTestId('support.complaint.k0')).toHaveTextContent(/Конец ответа\.$/)
     expect(screen.getByTestId('support.complaint.k259')).toBeTruthy()
+  })
+
+  it.each([
+    ['support:message', null],
+    ['support:reply', 'no object'],
+  ])('a %s whose payload fails its check still reloads the lists', async (event, data) => {
+    await signedIn()
+    answerLists()
+    server.reply('POST /auth/ws-ticket', { ticket: 't1' })
+    await renderScreen('Support')
+    await act(async () => FakeSocket.last().open())
+    const before = server.requests('GET /me/support/threads').length
+    await act(async () => FakeSocket.last().frame({ event, data }))
+    expect(server.requests('GET /me/support/threads').length).toBeGreaterThan(before)
   })
 })

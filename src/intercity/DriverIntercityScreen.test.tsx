@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native'
+import { FlatList } from 'react-native'
 
 import { setLang } from '@/core/i18n'
 import { FakeSocket, installFakeSockets } from '@/shell/realtime/testSocket'
 import { renderScreen, server, signedIn } from '@/testing/renderScreen'
+
+import { todayIso } from './widgets/dates'
 
 installFakeSockets()
 
@@ -23,20 +26,20 @@ const REQUEST = {
   my_offer_price: 14000,
 }
 
-function serve(access: { active: boolean }, offers: object[] = []) {
+function serve(access: { active: boolean }, offers: object[] = [], listings: object[] = []) {
   server.reply('POST /auth/ws-ticket', { ticket: 't1' })
   server.reply('GET /intercity/config', { routes: [], cities: ['Алматы', 'Астана'] })
   server.reply('GET /intercity/places/popular', [])
   server.reply('GET /intercity/driver/access', access)
   server.reply('GET /intercity/driver/feed', [REQUEST, { ...REQUEST, id: 'p1', kind: 'parcel' }])
   server.reply('GET /intercity/driver/offers', offers)
-  server.reply('GET /intercity/driver/listings', [])
+  server.reply('GET /intercity/driver/listings', listings)
   server.reply('GET /intercity/driver/bookings', [])
   server.reply('GET /intercity/conversations', [])
 }
 
-async function open(access = { active: true }, offers: object[] = []) {
-  serve(access, offers)
+async function open(access = { active: true }, offers: object[] = [], listings: object[] = []) {
+  serve(access, offers, listings)
   await signedIn()
   const view = await renderScreen('DriverIntercity')
   await act(async () => FakeSocket.last().open())
@@ -120,4 +123,94 @@ describe('the driver intercity screen', () => {
       expect(screen.getByTestId(empty)).toBeTruthy()
     },
   )
+
+  it.each([
+    ['the offer modal', 'icd.feed.all', 'icd.req.q1.offer', 'icd.offer', 'icd.offer.cancel'],
+    [
+      'the cancel-agreement modal',
+      'ic.tab.trips',
+      'icd.agreed.o1.cancel',
+      'icd.cancel',
+      'icd.cancel.close',
+    ],
+    ['the no-show modal', 'icd.feed.mine', 'icd.offer.o1.noshow', 'icd.noshow', 'icd.noshow.close'],
+  ])(
+    '%s stays open on a tap beside it and closes by its cancel button',
+    async (_, tab, opener, modal, cancel) => {
+      const accepted = { price_kzt: 14000, status: 'accepted', driver_verified: false }
+      const view = await open({ active: true }, [{ ...accepted, id: 'o1', request: REQUEST }])
+      await view.press(tab)
+      await view.press(opener)
+      fireEvent.press(screen.getByTestId(`${modal}.backdrop`, { includeHiddenElements: true }))
+      expect(screen.getByTestId(cancel)).toBeTruthy()
+      await view.press(cancel)
+      expect(screen.queryByTestId(cancel)).toBeNull()
+    },
+  )
+
+  it.each<[string, unknown, RegExp | null]>([
+    ['Almaty–Astana', 1230, /~1230 km/],
+    ['a fraction', 812.6, /~813 km/],
+    ['zero', 0, null],
+    ['below zero', -12, null],
+    ['none', undefined, null],
+  ])('the distance of a trip and of a request: %s', async (_, km, shown) => {
+    const LISTING = {
+      id: 'l1',
+      from_city: 'Алматы',
+      to_city: 'Астана',
+      departure_date: '2030-05-01',
+      status: 'active',
+      total_seats: 4,
+      available_seats: 4,
+      route_km: km,
+    }
+    serve({ active: true }, [], [LISTING])
+    server.reply('GET /intercity/driver/feed', [{ ...REQUEST, route_km: km }])
+    await signedIn()
+    const view = await renderScreen('DriverIntercity')
+    await act(async () => FakeSocket.last().open())
+    const check = (card: string) =>
+      shown
+        ? expect(screen.getByTestId(card)).toHaveTextContent(shown)
+        : expect(screen.getByTestId(card)).not.toHaveTextContent(/km/)
+    check('icd.req.q1')
+    await view.press('ic.tab.trips')
+    check('icd.listing.l1')
+  })
+
+  it('the feed and the archive list every entry, drawn as they scroll into view', async () => {
+    const many = <T,>(make: (i: number) => T) => Array.from({ length: 150 }, (_, i) => make(i))
+    const past = (i: number) => ({
+      id: `l${i}`,
+      from_city: 'Алматы',
+      to_city: 'Астана',
+      departure_date: '2020-01-01',
+      status: 'closed',
+    })
+    serve({ active: true }, [], many(past))
+    server.reply(
+      'GET /intercity/driver/feed',
+      many((i) => ({ ...REQUEST, id: `q${i}` })),
+    )
+    await signedIn()
+    const view = await renderScreen('DriverIntercity')
+    await act(async () => FakeSocket.last().open())
+    const lengths = () => screen.UNSAFE_getAllByType(FlatList).map((l) => l.props.data.length)
+    expect(lengths()).toContain(150)
+    await view.press('ic.tab.trips')
+    await view.press('icd.trips.archive')
+    const trips = screen.UNSAFE_getAllByType(FlatList).find((l) => l.props.testID === 'icd.trips')
+    expect(trips?.props.data).toHaveLength(150)
+  })
+
+  it("the form's own-date chip shows the held date, first today's", async () => {
+    const view = await open()
+    await view.press('ic.tab.trips')
+    await view.press('icd.trips.toggle')
+    await view.press('icd.form.date.other')
+    expect(screen.getByTestId('icd.form.date.other')).toHaveTextContent(todayIso(0))
+    view.type('icd.form.date.input', '2031-02-03')
+    expect(screen.getByTestId('icd.form.date.other')).toHaveTextContent('2031-02-03')
+  })
 })

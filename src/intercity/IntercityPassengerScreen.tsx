@@ -204,7 +204,11 @@ export function IntercityPassengerScreen({ navigation, route }: Props) {
           />
           <BookingSheet a={a} st={as} onView={c.setViewerUri} />
           <ProfileSheet a={a} st={as} onView={c.setViewerUri} />
-          <ReportSheet a={a} st={as} />
+          <ReportSheet
+            visible={!!as.reportTarget}
+            onClose={a.closeReport}
+            onPick={a.submitReport}
+          />
           <EditModal a={a} st={as} keyboardHeight={keyboardHeight} />
           <ImgViewer uri={st.viewerUri} onClose={() => c.setViewerUri(null)} />
         </>

@@ -84,7 +84,7 @@ export function RideScreen({ navigation, route }: Props) {
   const banded = motion.sheetCollapsed && blocks.includes('live')
 
   useRealtime({
-    onEvent: { ...live.handlers, 'chat:message': (d) => sheet.onChatMessage(d.ride_id) },
+    onEvent: { ...live.handlers, 'chat:message': (d) => d && sheet.onChatMessage(d.ride_id) },
     onOnline: (on) => live.setOnline(on),
     onReconnect: () => {
       void live.refresh()

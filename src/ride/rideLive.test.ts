@@ -53,6 +53,35 @@ const flush = async () => {
 beforeEach(() => jest.useFakeTimers())
 afterEach(() => jest.useRealTimers())
 
+describe('a ride event whose payload fails its check', () => {
+  // Without its ride id nothing says the event is this ride's: it changes nothing.
+  it.each([
+    'ride:assigned',
+    'ride:searching',
+    'driver:location',
+    'driver:trend',
+    'driver:approaching',
+    'ride:arrived',
+    'ride:started',
+    'ride:picked_up',
+    'ride:completed',
+    'ride:cancelled',
+    'ride:delivery_failed',
+    'ride:no_drivers',
+  ])('%s changes nothing and asks nothing', async (event) => {
+    const { live, emit, getRide, frames, state } = setup({ id: 'r1', status: 'assigned' })
+    live.start()
+    await flush()
+    const before = state()
+    getRide.mockClear()
+    emit(event, { lat: 43.2, lng: 76.9, driver: DRIVER })
+    await flush()
+    expect(state()).toBe(before)
+    expect(getRide).not.toHaveBeenCalled()
+    expect(frames()).toBe(0)
+  })
+})
+
 describe('the live ride', () => {
   it('loads at once and every 4 s, each reply replacing the ride whole', async () => {
     const { live, getRide, next, state } = setup({ id: 'r1', status: 'searching', comment: 'x' })

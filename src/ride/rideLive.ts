@@ -167,21 +167,23 @@ export function createRideLive(deps: RideLiveDeps): RideLive {
     set({ notice: APPROACHING })
   }
 
-  // Events count only for this ride; ids are compared as text (a number arrives as its text).
-  const mine = (id: string) => id === String(deps.rideId)
+  // Events count only for this ride; ids are compared as text (a number arrives as its text). A
+  // payload of another shape names no ride, so it is not this one's.
+  const mine = <D extends { ride_id: string }>(d: D | null): d is D =>
+    d !== null && d.ride_id === String(deps.rideId)
 
   const handlers: RealtimeHandlers = {
     'ride:assigned': (d) => {
-      if (!mine(d.ride_id) || !d.driver) return
+      if (!mine(d) || !d.driver) return
       const pos = driverPos(d.driver)
       patchRide({ status: 'assigned', driver: d.driver }, pos ? { carPos: pos } : {})
     },
     'ride:searching': (d) => {
-      if (mine(d.ride_id)) patchRide({ status: 'searching', driver: null }, { carPos: null })
+      if (mine(d)) patchRide({ status: 'searching', driver: null }, { carPos: null })
     },
     'driver:location': (d) => {
       const ride = store.get().ride
-      if (!mine(d.ride_id) || !ride || isEnded(rideStatus(ride))) return
+      if (!mine(d) || !ride || isEnded(rideStatus(ride))) return
       carNext = {
         ...carNext,
         carPos: { lat: d.lat, lng: d.lng },
@@ -190,42 +192,42 @@ export function createRideLive(deps: RideLiveDeps): RideLive {
       if (carFrame === null) carFrame = frames.request(applyCar)
     },
     'driver:trend': (d) => {
-      if (mine(d.ride_id) && store.get().ride) set({ trend: d.trend ?? null })
+      if (mine(d) && store.get().ride) set({ trend: d.trend ?? null })
     },
     'driver:approaching': (d) => {
-      if (!mine(d.ride_id) || !store.get().ride) return
+      if (!mine(d) || !store.get().ride) return
       deps.onClearError?.()
       if (store.get().notice !== APPROACHING) showNotice()
     },
     'ride:arrived': (d) => {
       const ride = store.get().ride
-      if (!mine(d.ride_id) || !ride) return
+      if (!mine(d) || !ride) return
       patchRide(
         { status: 'arrived', arrived_at: ride.arrived_at || nowIso() },
         { awayM: d.away_m ?? null },
       )
     },
     'ride:started': (d) => {
-      if (mine(d.ride_id)) status('in_progress')
+      if (mine(d)) status('in_progress')
     },
     'ride:picked_up': (d) => {
-      if (!mine(d.ride_id)) return
+      if (!mine(d)) return
       status('in_progress')
       void refresh()
     },
     'ride:completed': (d) => {
-      if (mine(d.ride_id)) {
+      if (mine(d)) {
         patchRide({ status: 'completed', final_price: d.final_price }, { carPos: null })
       }
     },
     'ride:cancelled': (d) => {
-      if (mine(d.ride_id)) status('cancelled', { carPos: null })
+      if (mine(d)) status('cancelled', { carPos: null })
     },
     'ride:delivery_failed': (d) => {
-      if (mine(d.ride_id)) status('delivery_failed', { carPos: null })
+      if (mine(d)) status('delivery_failed', { carPos: null })
     },
     'ride:no_drivers': (d) => {
-      if (mine(d.ride_id)) status('no_drivers', { carPos: null })
+      if (mine(d)) status('no_drivers', { carPos: null })
     },
   }
 

@@ -63,6 +63,8 @@ describe('ride texts and tables', () => {
   it.each([
     ['/media/a.jpg', 'https://api.test/media/a.jpg'],
     ['https://cdn/a.jpg', 'https://cdn/a.jpg'],
+    // Glued to the origin this would name another host; it stays a path on ours.
+    ['@evil.test/a.jpg', 'https://api.test/@evil.test/a.jpg'],
     [null, undefined],
   ])('imgU(%p) is %p', (path, url) => {
     expect(imgU(path)).toBe(url)

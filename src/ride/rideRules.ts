@@ -12,6 +12,7 @@ import {
   type RideDriver,
   type RideRecord,
   type RideStatus,
+  shownUrl,
 } from '@/core/api'
 import { listOf, pair, readAs } from '@/core/api/schema'
 import { metersBetween } from '@/core/geo'
@@ -119,7 +120,7 @@ export function driverRank(
 /** A picture's address; an empty or absent one is no picture. */
 export function imgU(path: string | null | undefined): string | undefined {
   if (!path) return undefined
-  return path.startsWith('http') ? path : API_ORIGIN + path
+  return shownUrl(API_ORIGIN, path)
 }
 
 type Coord = number | null | undefined

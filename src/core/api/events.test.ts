@@ -104,6 +104,12 @@ describe('realtime frames', () => {
     ['a list', [frame('call:ended', { call_id: 'c1' })]],
     ['an event nobody declared', frame('ride:teleported', { ride_id: 'r1' })],
     ['a name of the object prototype', frame('constructor', {})],
+  ])('drops %s', (_label, raw) => {
+    expect(readRealtimeMessage(raw)).toBeNull()
+  })
+
+  // The event still happened: its owner does what needs no field of the payload.
+  it.each([
     ['data that is a list', frame('call:ended', [{ call_id: 'c1' }])],
     ['data that is null', frame('call:accepted', null)],
     ['a ringing call without a call id', frame('call:incoming', { caller: { name: 'A' } })],
@@ -132,20 +138,20 @@ describe('realtime frames', () => {
       'a car position that is no number',
       frame('driver:location', { ride_id: 'r1', lat: Number.NaN, lng: 76.9 }),
     ],
-  ])('drops %s', (_label, raw) => {
-    expect(readRealtimeMessage(raw)).toBeNull()
+  ])('hands on %s as the event with no data', (_label, raw) => {
+    expect(readRealtimeMessage(raw)).toEqual({ event: raw.event, data: null })
   })
 
   it("hands a checked payload to the owner's handler for its event only", () => {
     const seen: string[] = []
     const handlers: RealtimeHandlers = {
-      'call:ended': (d) => seen.push(`ended ${d.call_id} ${d.reason ?? '-'}`),
+      'call:ended': (d) => seen.push(d ? `ended ${d.call_id} ${d.reason ?? '-'}` : 'ended ?'),
     }
     handRealtimeMessage(handlers, frame('call:ended', { call_id: 5, reason: 'decline' }))
     handRealtimeMessage(handlers, frame('call:accepted', { call_id: 'c1' }))
     handRealtimeMessage(handlers, frame('call:ended', { reason: 'hangup' }))
     handRealtimeMessage(handlers, frame('toString', {}))
-    expect(seen).toEqual(['ended 5 decline'])
+    expect(seen).toEqual(['ended 5 decline', 'ended ?'])
   })
 })
 
@@ -156,13 +162,21 @@ describe('driver events', () => {
       { event: 'ride:offer', data: { ride_id: 5, price: 900, expires_in: '10', passenger: 7 } },
       { event: 'ride:offer', data: { ride_id: '5', price: 900 } },
     ],
-    ['an offer without a ride is dropped', { event: 'ride:offer', data: { price: 900 } }, null],
+    [
+      'an offer without a ride has no data',
+      { event: 'ride:offer', data: { price: 900 } },
+      { event: 'ride:offer', data: null },
+    ],
     [
       'a withdrawal names its ride',
       { event: 'ride:offer_cancelled', data: { ride_id: 'r1' } },
       { event: 'ride:offer_cancelled', data: { ride_id: 'r1' } },
     ],
-    ['a tip without an amount is dropped', { event: 'ride:tip', data: { amount: 'x' } }, null],
+    [
+      'a tip without an amount has no data',
+      { event: 'ride:tip', data: { amount: 'x' } },
+      { event: 'ride:tip', data: null },
+    ],
     [
       'a cancellation keeps the fare of the driven part and drops a fare that is no number',
       { event: 'ride:cancelled', data: { ride_id: 'r1', reason: 'x', final_price: 400 } },
@@ -185,9 +199,9 @@ describe('driver events', () => {
       },
     ],
     [
-      'a new destination without a point is dropped',
+      'a new destination without a point has no data',
       { event: 'ride:destination', data: { ride_id: 'r1', dropoff_lat: 0, dropoff_lng: 76.9 } },
-      null,
+      { event: 'ride:destination', data: null },
     ],
   ])('%s', (_n, raw, message) => {
     expect(readRealtimeMessage(raw)).toEqual(message)

@@ -1,8 +1,9 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- an event's schema and its type share its name */
 // Realtime events: every event's payload is declared here once, by the schemas of the records
 // the replies use, and a frame is read by its event's schema before any owner sees it. A frame of
-// an undeclared event, or whose data does not have its event's shape, is dropped. The sandbox
-// pushes through the same types.
+// an undeclared event is dropped; one whose data does not have its event's shape still reaches the
+// owner, with null for its data, so the reloads that need no field still run. The sandbox pushes
+// through the same types.
 import { id, listOf, num, opt, optList, readAs, record, str, v, wire, type Read } from './schema'
 import {
   CALL_SIGNAL_KINDS,
@@ -164,13 +165,17 @@ export type RealtimeEvents = { [E in keyof typeof SCHEMAS]: Read<(typeof SCHEMAS
 
 export type RealtimeEventName = keyof RealtimeEvents
 
-/** One checked frame: the event's name and its payload of the declared shape. */
+/** One checked frame: the event's name and its payload of the declared shape, or null when the
+ * data has another shape (the event happened, but none of its fields can be trusted). */
 export type RealtimeMessage = {
-  [E in RealtimeEventName]: { event: E; data: RealtimeEvents[E] }
+  [E in RealtimeEventName]: { event: E; data: RealtimeEvents[E] | null }
 }[RealtimeEventName]
 
-/** An owner's handlers, by event name; events without a handler are not the owner's. */
-export type RealtimeHandlers = { [E in RealtimeEventName]?: (data: RealtimeEvents[E]) => void }
+/** An owner's handlers, by event name; events without a handler are not the owner's. A handler
+ * given null does what needs no field of the payload, and nothing else. */
+export type RealtimeHandlers = {
+  [E in RealtimeEventName]?: (data: RealtimeEvents[E] | null) => void
+}
 
 const own = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key)
 
@@ -181,8 +186,7 @@ export function readRealtimeMessage(raw: unknown): RealtimeMessage | null {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null
   const { event, data } = raw as { event?: unknown; data?: unknown }
   if (!isEventName(event)) return null
-  const read = readAs(SCHEMAS[event], data)
-  return read === undefined ? null : ({ event, data: read } as RealtimeMessage)
+  return { event, data: readAs(SCHEMAS[event], data) ?? null } as RealtimeMessage
 }
 
 /** Hands a checked message's payload to the owner's handler for that event, if it has one. */

@@ -174,6 +174,21 @@ describe('the active ride screen', () => {
     expect(screen.queryByTestId('driver.ride.cancelled')).toBeNull()
   })
 
+  it('an event whose payload fails its check changes nothing on the ride', async () => {
+    await open()
+    await act(async () => {
+      FakeSocket.last().frame({ event: 'ride:cancelled', data: { reason: 'driver_mismatch' } })
+      FakeSocket.last().frame({
+        event: 'ride:destination',
+        data: { ride_id: 'r1', dropoff_lat: 0 },
+      })
+      FakeSocket.last().frame({ event: 'chat:message', data: {} })
+      FakeSocket.last().frame({ event: 'ride:tip', data: { amount: 'x' } })
+    })
+    expect(screen.queryByTestId('driver.ride.cancelled')).toBeNull()
+    expect(screen.queryByTestId('driver.ride.chat.badge')).toBeNull()
+  })
+
   it('re-reads the ride after a reconnect and sees a cancellation sent while it was down', async () => {
     jest.useFakeTimers()
     try {

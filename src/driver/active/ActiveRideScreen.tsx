@@ -116,10 +116,11 @@ export function ActiveRideScreen({ params, onClose }: Props) {
 
   useRealtime({
     onEvent: {
-      'ride:cancelled': (d) => ride.onCancelled(d),
-      'ride:destination': (d) => ride.onDestination(d),
-      'chat:message': (d) => ride.onChat(d),
-      'ride:tip': (d) => ride.onTip(d),
+      // Each needs its ride or its figures: a payload of another shape changes nothing.
+      'ride:cancelled': (d) => d && ride.onCancelled(d),
+      'ride:destination': (d) => d && ride.onDestination(d),
+      'chat:message': (d) => d && ride.onChat(d),
+      'ride:tip': (d) => d && ride.onTip(d),
     },
     onOnline: (online) => ride.setOffline(!online),
     onReconnect: () => {

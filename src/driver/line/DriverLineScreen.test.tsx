@@ -77,6 +77,22 @@ describe('the driver line', () => {
     expect(server.requests('POST /driver/offers/:id/decline')).toHaveLength(1)
   })
 
+  it('an offer, a withdrawal or a tip whose payload fails its check changes nothing', async () => {
+    serve()
+    await signedIn()
+    const { press } = await renderScreen('DriverLine')
+    await press('driver.panel.power')
+    await act(async () => {
+      FakeSocket.last().open()
+      FakeSocket.last().frame({ event: 'ride:offer', data: { ...OFFER, ride_id: undefined } })
+      FakeSocket.last().frame({ event: 'ride:offer_cancelled', data: {} })
+      FakeSocket.last().frame({ event: 'ride:tip', data: { amount: 'x' } })
+    })
+    await settle()
+    expect(screen.queryByTestId('driver.offer')).toBeNull()
+    expect(screen.queryByText(/left a tip/)).toBeNull()
+  })
+
   it('names the spinner of the power button while going online', async () => {
     serve()
     const release = server.hold('POST /driver/online')

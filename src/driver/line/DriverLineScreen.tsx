@@ -78,9 +78,10 @@ export function DriverLineScreen({ navigation, route }: Props) {
 
   useRealtime({
     onEvent: {
-      'ride:offer': (offer) => line.onOfferEvent(offer),
-      'ride:offer_cancelled': (d) => line.onOfferCancelled(d.ride_id),
-      'ride:tip': (d) => line.onTip(d.amount),
+      // Each needs its offer, ride or amount: a payload of another shape changes nothing.
+      'ride:offer': (offer) => offer && line.onOfferEvent(offer),
+      'ride:offer_cancelled': (d) => d && line.onOfferCancelled(d.ride_id),
+      'ride:tip': (d) => d && line.onTip(d.amount),
     },
     onOnline: (online) => line.onOnline(online),
     onReconnect: () => void line.hydrate(),

@@ -21,6 +21,7 @@ import {
   type ConvController,
   type ConvHostState,
 } from './convController'
+import { ReportSheet } from '../passenger/PaxSheets'
 import type { Notice } from '../widgets/notice'
 import { IconBtn, makeStyles } from './convStyles'
 import type { SideRules } from './sides'
@@ -40,12 +41,6 @@ const SOS_KINDS: StrKey[] = [
   'sos_kind_accident',
   'sos_kind_wrong_driver',
   'sos_kind_other',
-]
-const REPORT_REASONS: StrKey[] = [
-  'ic_report_spam',
-  'ic_report_car',
-  'ic_report_rude',
-  'ic_report_no_pickup',
 ]
 
 type BubbleProps = {
@@ -428,29 +423,11 @@ export function ConversationLayer(props: Props) {
                 />
               </View>
             </ModalLayer>
-            <ModalLayer
+            <ReportSheet
               visible={!!st.reportTarget}
               onClose={c.closeReport}
-              testID="icc.report_sheet"
-              label={t('ic_report')}
-              dim={0.4}
-              animation="slide"
-            >
-              <View style={s.sheet}>
-                <Text style={s.title}>{t('ic_report_choose')}</Text>
-                {REPORT_REASONS.map((k) => (
-                  <Pressable
-                    key={k}
-                    testID={`icc.report.${k}`}
-                    onPress={() => void c.sendReport(t(k))}
-                    style={s.entry}
-                  >
-                    <Text style={s.entryText}>{t(k)}</Text>
-                  </Pressable>
-                ))}
-                <Btn kind="ghost" title={t('cancel')} onPress={c.closeReport} />
-              </View>
-            </ModalLayer>
+              onPick={c.sendReport}
+            />
             <AgreePrompt {...props} />
           </View>
         ) : null}

@@ -241,12 +241,18 @@ describe('live events', () => {
     expect(x.hostStore.get().openConversation?.is_agreed).toBe(true)
   })
 
-  it('both events reload the conversation list', async () => {
+  it('both events reload the conversation list, also without a usable payload', async () => {
     const x = setup()
+    x.openWith(conv('a'))
     await x.c.onMessage({ ...msg('m5'), conversation_id: 'b' })
     x.c.onAgreed({ conversation_id: 'b' })
+    await x.c.onMessage(null)
+    x.c.onAgreed(null)
     await Promise.resolve()
-    expect(x.calls.filter((l) => l.startsWith('reload'))).toHaveLength(2)
+    expect(x.calls.filter((l) => l.startsWith('reload'))).toHaveLength(4)
+    expect(x.hostStore.get().openConversation?.is_agreed).toBeFalsy()
+    expect(x.hostStore.get().unreadConvIds).toEqual(['b'])
+    expect(x.api.intercityMessages).not.toHaveBeenCalled()
   })
 })
 

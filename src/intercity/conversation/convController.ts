@@ -318,9 +318,10 @@ export function createConversation(host: ConvHost, deps: ConvDeps) {
     },
   })
 
-  async function onMessage(d: IntercityMessage & { conversation_id?: string }) {
-    const id = d.conversation_id
-    if (!id) return
+  /** A message without a usable payload still reloads the list; nothing else can know where. */
+  async function onMessage(d: (IntercityMessage & { conversation_id?: string }) | null) {
+    const id = d?.conversation_id
+    if (!d || !id) return reload()
     if (isOpen(id)) {
       unseen.push(d)
       await messagesLoad.run(id)
@@ -330,8 +331,8 @@ export function createConversation(host: ConvHost, deps: ConvDeps) {
     reload()
   }
 
-  function onAgreed(d: { conversation_id?: string | null }) {
-    if (d.conversation_id) patchOpen(d.conversation_id, { is_agreed: true })
+  function onAgreed(d: { conversation_id?: string | null } | null) {
+    if (d?.conversation_id) patchOpen(d.conversation_id, { is_agreed: true })
     reload()
   }
 

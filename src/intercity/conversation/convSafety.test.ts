@@ -41,6 +41,33 @@ describe('live shares', () => {
   })
 })
 
+describe('share addresses are paths on the API origin', () => {
+  it.each([
+    ['/t/1', 'https://api.test/t/1'],
+    ['t/1', 'https://api.test/t/1'],
+    ['@other.example/t/1', 'https://api.test/@other.example/t/1'],
+    ['.other.example/t/1', 'https://api.test/.other.example/t/1'],
+  ])('%s gives %s in the live share, the trip share and the track', async (url, shown) => {
+    const x = setup('passenger')
+    x.api.intercityShareStart.mockResolvedValue({ url })
+    x.openWith(conv('a'))
+    await x.c.startIcLive()
+    x.openWith(conv('b'))
+    await x.c.shareIcTrip()
+    x.openWith({ ...conv('c'), sharing_live: true, share_url: url })
+    await x.c.openIcTrack()
+    const sent = x.calls.filter((l) => /^(shareSheet|openUrl) /.test(l))
+    expect(sent).toHaveLength(3)
+    // The address is the last line of each shared text, and the whole opened link.
+    const links = sent.map((l) =>
+      String(JSON.parse(l.replace(/^\S+ /, ''))[0])
+        .split('\n')
+        .at(-1),
+    )
+    expect(links).toEqual([shown, shown, shown])
+  })
+})
+
 describe('SOS', () => {
   it.each([
     [300000, true],

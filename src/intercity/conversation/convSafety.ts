@@ -1,6 +1,6 @@
 // The conversation's safety actions: live location with its in-screen loop, trip sharing, the
 // peer's track, SOS, rating, the block toggle and the report.
-import type { IntercityConversation } from '@/core/api'
+import { shownUrl, type IntercityConversation, type IntercityReportKind } from '@/core/api'
 import { cityName } from '@/core/i18n'
 import { logWarn, ignore } from '@/core/log'
 import type { Fix } from '@/platform/location.types'
@@ -102,7 +102,7 @@ export function createSafetyOps(k: ConvKit) {
       return
     }
     await ignore(
-      deps.share(`${deps.t('ic_share_live_msg')}\n${deps.apiUrl}${url}`),
+      deps.share(`${deps.t('ic_share_live_msg')}\n${shownUrl(deps.apiUrl, url)}`),
       'live share link',
     )
   }
@@ -148,12 +148,12 @@ export function createSafetyOps(k: ConvKit) {
         logWarn('ravo', 'ic share start')
       }
     }
-    await ignore(deps.share(link ? `${text}\n${deps.apiUrl}${link}` : text), 'trip share')
+    await ignore(deps.share(link ? `${text}\n${shownUrl(deps.apiUrl, link)}` : text), 'trip share')
   }
 
   async function openIcTrack() {
     const c = open()
-    if (c?.share_url) await ignore(deps.openUrl(`${deps.apiUrl}${c.share_url}`), 'track page')
+    if (c?.share_url) await ignore(deps.openUrl(shownUrl(deps.apiUrl, c.share_url)), 'track page')
   }
 
   // ---- Safety sheet, SOS, rating, block, report ----
@@ -212,12 +212,12 @@ export function createSafetyOps(k: ConvKit) {
     if (rules.report) patch({ reportTarget: target })
   }
 
-  async function sendReport(reason: string) {
+  async function sendReport(reason: string, kind?: IntercityReportKind) {
     const target = get().reportTarget
     patch({ reportTarget: null })
     if (!target) return
     try {
-      await api.intercityReport({ ...target, reason })
+      await api.intercityReport({ ...target, reason, ...(kind ? { kind } : {}) })
       host.notice('ic_report_sent')
     } catch (err) {
       host.setError(failure(err, 'err_net'))

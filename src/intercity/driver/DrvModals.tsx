@@ -42,6 +42,7 @@ export function OfferSheet({ st, c, keyboardHeight }: Props) {
     <BottomSheetModal
       visible={!!r}
       onClose={c.closeOffer}
+      inertBackdrop
       testID="icd.offer"
       label={t('ic_propose_price')}
       animation="slide"
@@ -121,6 +122,7 @@ export function AgreementCards({ st, c }: Omit<Props, 'keyboardHeight'>) {
       <ModalLayer
         visible={!!st.cancelTarget}
         onClose={() => c.setCancelTarget(null)}
+        inertBackdrop
         testID="icd.cancel"
         label={t('ic_cancel_agreement')}
         animation="slide"
@@ -151,6 +153,7 @@ export function AgreementCards({ st, c }: Omit<Props, 'keyboardHeight'>) {
       <ModalLayer
         visible={!!st.noShowTarget}
         onClose={() => c.setNoShowTarget(null)}
+        inertBackdrop
         testID="icd.noshow"
         label={t('ic_pax_no_show')}
         animation="slide"

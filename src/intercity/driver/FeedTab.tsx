@@ -19,7 +19,7 @@ import { Btn, Chip } from '@/shell/ui/kit'
 import { useBackPress } from '@/shell/ui/useBackPress'
 
 import { MetaRow } from '../passenger/MetaRow'
-import { LIST_MAX, priceKzt, rateTxt, seatCount } from '../passenger/paxShared'
+import { kmText, priceKzt, rateTxt, seatCount } from '../passenger/paxShared'
 import { fmtIcDate } from '../widgets/dates'
 import { IntercityCityPicker } from '../widgets/IntercityCityPicker'
 import { LoadFailed } from '../widgets/LoadFailed'
@@ -29,9 +29,6 @@ import { AGREED_GREEN, AMBER, makeDrvStyles } from './drvStyles'
 import { ContactButtons, OfferCard } from './OfferCard'
 
 type Props = { st: DrvState; c: DrvHost; onParcels: () => void }
-
-const km = (n: number | null | undefined) =>
-  n != null && Number.isFinite(n) && n > 0 && n < 100_000 ? Math.round(n) : null
 
 export function FeedTab({ st, c, onParcels }: Props) {
   const t = useT()
@@ -92,7 +89,7 @@ export function FeedTab({ st, c, onParcels }: Props) {
         <ActivityIndicator testID="icd.feed.loading" style={{ marginTop: 32 }} color={p.primary} />
       ) : (
         <FlatList<IntercityRequest | IntercityOffer>
-          data={list.slice(0, LIST_MAX)}
+          data={list}
           keyExtractor={(x) => x.id}
           contentContainerStyle={s.list}
           refreshControl={
@@ -157,7 +154,6 @@ function RequestCard({ r, c }: { r: IntercityRequest; c: DrvHost }) {
   const t = useT()
   const s = useStyles(makeDrvStyles)
   const price = priceKzt(r.price_kzt)
-  const distance = km(r.route_km)
   const id = `icd.req.${r.id}`
   return (
     <View style={s.card} testID={id}>
@@ -177,7 +173,7 @@ function RequestCard({ r, c }: { r: IntercityRequest; c: DrvHost }) {
             icon: 'people-outline',
             text: `${seatCount(r.seats)} ${t('ic_pax_short')}`,
           },
-          distance !== null && { icon: 'navigate-outline', text: `~${distance} ${t('ic_km')}` },
+          { icon: 'navigate-outline', text: kmText(r.route_km, t) },
         ]}
       />
       <MetaRow

@@ -8,7 +8,7 @@ import { useStore } from '@/core/store'
 import { usePalette, useStyles } from '@/core/theme'
 import { Btn, Chip } from '@/shell/ui/kit'
 
-import { dateLabel, todayIso } from '../widgets/dates'
+import { todayIso } from '../widgets/dates'
 import { IntercityCityPicker } from '../widgets/IntercityCityPicker'
 import type { DrvController, DrvState } from './drvController'
 import { PRICE_CHARS, SEAT_CHOICES, TIME_CHOICES, routeOf } from './drvRules'
@@ -72,7 +72,7 @@ export function ListingFormCard({ st, c }: Props) {
         ))}
         <Chip
           testID="icd.form.date.other"
-          label={f.customDate ? dateLabel(f.date) : t('ic_other_date')}
+          label={f.customDate ? f.date : t('ic_other_date')}
           selected={f.customDate}
           onPress={() => set({ customDate: true })}
         />

@@ -1,7 +1,7 @@
 // The trips tab of the driver's intercity screen: the publish form, the agreed trips, today's
 // summary, the driver's trips with their bookings, and the archive.
 import { useEffect, useState } from 'react'
-import { RefreshControl, ScrollView, Text, View } from 'react-native'
+import { FlatList, RefreshControl, Text, View } from 'react-native'
 
 import type { IntercityBooking, IntercityListing, IntercityOffer } from '@/core/api'
 import { seatsText, useT } from '@/core/i18n'
@@ -9,7 +9,7 @@ import { usePalette, useStyles } from '@/core/theme'
 import { Btn, Chip } from '@/shell/ui/kit'
 
 import { MetaRow } from '../passenger/MetaRow'
-import { LIST_MAX, priceKzt, rateTxt, seatCount } from '../passenger/paxShared'
+import { kmText, priceKzt, rateTxt, seatCount } from '../passenger/paxShared'
 import { fmtIcDate, todayIso } from '../widgets/dates'
 import { LoadFailed } from '../widgets/LoadFailed'
 import type { DrvHost, DrvList, DrvState } from './drvController'
@@ -57,17 +57,10 @@ export function TripsTab({ st, c }: Props) {
     <ListingCard key={l.id} l={l} st={st} c={c} now={now} />
   )
   const renderAgreedOffer = (o: IntercityOffer) => <AgreedCard key={o.id} o={o} c={c} now={now} />
-  return (
-    <ScrollView
-      testID="icd.trips"
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={s.list}
-      refreshControl={
-        st.formShown ? undefined : (
-          <RefreshControl refreshing={st.refreshing} onRefresh={() => void c.refreshTrips()} />
-        )
-      }
-    >
+  // The archive grows with every trip: it is the list drawn as it scrolls into view.
+  const archive = !st.formShown && st.archiveOpen ? lists.archive : []
+  const head = (
+    <View style={{ gap: s.list.gap }}>
       <Btn
         testID="icd.trips.toggle"
         title={`+ ${t(st.formShown ? 'ic_hide_form' : 'ic_drv_create_trip')}`}
@@ -81,7 +74,7 @@ export function TripsTab({ st, c }: Props) {
             <LoadFailed id="icd.trips.failed" onRetry={() => void c.refreshTrips()} />
           ) : null}
           {lists.agreed.length > 0 ? <Text style={s.label}>{t('ic_agreed_trips')}</Text> : null}
-          {lists.agreed.slice(0, LIST_MAX).map(renderAgreedOffer)}
+          {lists.agreed.map(renderAgreedOffer)}
           {lists.today.length > 0 ? (
             <View
               testID="icd.trips.today"
@@ -96,7 +89,7 @@ export function TripsTab({ st, c }: Props) {
               </Text>
             </View>
           ) : null}
-          {lists.current.slice(0, LIST_MAX).map(renderListing)}
+          {lists.current.map(renderListing)}
           {lists.current.length === 0 && lists.agreed.length === 0 && !tripsFailed ? (
             <Text testID="icd.trips.empty" style={s.empty}>
               {t('ic_no_my_listings')}
@@ -110,10 +103,25 @@ export function TripsTab({ st, c }: Props) {
               onPress={c.toggleArchive}
             />
           ) : null}
-          {st.archiveOpen ? lists.archive.slice(0, LIST_MAX).map(renderListing) : null}
         </>
       )}
-    </ScrollView>
+    </View>
+  )
+  return (
+    <FlatList
+      testID="icd.trips"
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={s.list}
+      refreshControl={
+        st.formShown ? undefined : (
+          <RefreshControl refreshing={st.refreshing} onRefresh={() => void c.refreshTrips()} />
+        )
+      }
+      data={archive}
+      keyExtractor={(l) => l.id}
+      renderItem={({ item }) => renderListing(item)}
+      ListHeaderComponent={head}
+    />
   )
 }
 
@@ -138,8 +146,7 @@ function ListingCard({
   const state = listingState(l)
   const colour = toneColour(state.tone, p)
   const id = `icd.listing.${l.id}`
-  const km = seatsOf(l.route_km)
-  const bookings = st.bookings.filter((b) => b.listing_id === l.id).slice(0, LIST_MAX)
+  const bookings = st.bookings.filter((b) => b.listing_id === l.id)
   const taken = seatsOf(l.booked_seats)
   const waiting = seatsOf(l.pending_seats)
   return (
@@ -157,7 +164,7 @@ function ListingCard({
         items={[
           { icon: 'calendar-outline', text: fmtIcDate(l.departure_date) },
           { icon: 'time-outline', text: l.departure_time },
-          km > 0 && { icon: 'navigate-outline', text: `~${km} ${t('ic_km')}` },
+          { icon: 'navigate-outline', text: kmText(l.route_km, t) },
         ]}
       />
       {bookings.map((b) => (

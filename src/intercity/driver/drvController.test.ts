@@ -1,6 +1,9 @@
 import { ApiError } from '@/core/api'
 import { handMock } from '@/testing/deferred'
 
+import { handRealtimeMessage } from '@/core/api/events'
+import { registerCityKk, setLang } from '@/core/i18n'
+
 import { NOTICE_MS } from './drvController'
 import { REQ, flush, setup } from './drvFixture'
 
@@ -201,12 +204,18 @@ describe('realtime events', () => {
           ['config', 'access', 'feed', 'popular', 'bookings', 'listings'],
         ] as const,
     ),
-  ] as const)('%s reloads %j', async (event, data, loads) => {
-    const { c, calls } = setup()
-    ;(c.handlers as Record<string, (d: unknown) => void>)[event](data)
-    await flush()
-    expect([...calls].sort()).toEqual([...loads].sort())
-  })
+  ] as const)(
+    '%s reloads %j, also when its payload fails its check',
+    async (event, data, loads) => {
+      for (const sent of [data, 'no object']) {
+        const { c, calls, state } = setup()
+        handRealtimeMessage(c.handlers, { event, data: sent })
+        await flush()
+        expect([...calls].sort()).toEqual([...loads].sort())
+        if (sent !== data) expect(state().noticeText).toBeNull()
+      }
+    },
+  )
 
   it.each([
     [{ changed: 'details', seats: 3 }, { key: 'ic_trip_edited_notice' }],
@@ -226,6 +235,21 @@ describe('realtime events', () => {
     c.handlers['intercity:message']!({ conversation_id: 'c9' } as never)
     c.handlers['intercity:message']!({ conversation_id: 'c9' } as never)
     expect(state().unreadConvIds).toEqual(['c9'])
+  })
+
+  it('a chosen offer names its cities as the interface does', () => {
+    registerCityKk('Усть-Каменогорск', 'Өскемен')
+    try {
+      setLang('kk')
+      const { c, state } = setup()
+      c.handlers['intercity:offer_selected']!({ from_city: 'Усть-Каменогорск', to_city: 'Алматы' })
+      expect(state().noticeText).toEqual({
+        key: 'ic_offer_accepted',
+        vars: { from: 'Өскемен', to: 'Алматы' },
+      })
+    } finally {
+      setLang('ru')
+    }
   })
 
   it('a notice stays its full time after the last one', () => {

@@ -3,7 +3,7 @@
 // trips with their bookings and agreements, the realtime events and the notice timer.
 import type { IntercityEvents, IntercityOffer, IntercityRequest } from '@/core/api'
 import type { RealtimeHandlers } from '@/core/api/events'
-import type { StrKey, Vars } from '@/core/i18n'
+import { cityName, type StrKey, type Vars } from '@/core/i18n'
 import { ignore } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
 import { createLatestLoad } from '@/shell/flow/latestLoad'
@@ -359,17 +359,20 @@ export function createDrvController(deps: DrvDeps, initialTab: DrvTab, form0: Li
     void loadTrips()
   }
 
+  // The event names its cities in Russian; the Kazakh interface shows their registered names.
+  const city = (name: string | undefined) => (name ? cityName(name) : '')
+
   const handlers: RealtimeHandlers = {
     'intercity:offer_selected': (d) => {
-      notice('ic_offer_accepted', { from: d.from_city ?? '', to: d.to_city ?? '' })
+      if (d) notice('ic_offer_accepted', { from: city(d.from_city), to: city(d.to_city) })
       void loadOffers()
       void loadFeed()
     },
     'intercity:access_updated': () => void loadAccess(),
-    'intercity:message': (d) => void onMessage(d),
+    'intercity:message': (d) => void (d ? onMessage(d) : loadChats()),
     'intercity:agreed': (d) => {
       const open = get().openConversation
-      if (open && open.id === d.conversation_id)
+      if (open && d && open.id === d.conversation_id)
         set({ openConversation: { ...open, is_agreed: true } })
       void loadChats()
     },
@@ -377,8 +380,8 @@ export function createDrvController(deps: DrvDeps, initialTab: DrvTab, form0: Li
     'intercity:peer_rated': tripsAndChats,
     'intercity:departure': tripsAndChats,
     'intercity:request_updated': (d) => {
-      if (d.changed === 'details') notice('ic_trip_edited_notice')
-      else if (d.seats != null) notice('ic_seats_changed_notice', { n: d.seats })
+      if (d?.changed === 'details') notice('ic_trip_edited_notice')
+      else if (d?.seats != null) notice('ic_seats_changed_notice', { n: d.seats })
       void loadFeed()
       void loadChats()
     },

@@ -95,6 +95,9 @@ export function AddressBlock(props: {
       {point ? (
         <View style={s.pointMap} pointerEvents="none" testID={`${props.id}.map`}>
           <MapView
+            // The map starts at its point only: a new point (a swap, say) draws a new map.
+            key={`${point.lat},${point.lng}`}
+            testID={`${props.id}.map.view`}
             style={{ flex: 1 }}
             initialRegion={{
               latitude: point.lat,

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native'
+import { act, fireEvent, screen } from '@testing-library/react-native'
 
 import { setLang } from '@/core/i18n'
 import { FakeSocket, installFakeSockets } from '@/shell/realtime/testSocket'
@@ -92,5 +92,27 @@ describe('the my tab', () => {
     await act(async () => FakeSocket.last().open())
     expect(screen.getAllByText(new RegExp(`(^|· )${text}$`)).length).toBeGreaterThan(0)
     expect(screen.queryAllByText(/\(а\)/)).toEqual([])
+  })
+
+  it.each([1e21, -3, 2.5])('a booking of %s seats draws no such count', async (seats) => {
+    serve([{ ...BOOKING, seats }], [])
+    await signedIn()
+    await renderScreen('Intercity', { tab: 'my' })
+    await act(async () => FakeSocket.last().open())
+    expect(screen.getByTestId('ic.my.booking.b1')).not.toHaveTextContent(/e\+|-3|2\.5/)
+  })
+
+  it('the edit modal stays open on a tap beside it and closes by its cancel button', async () => {
+    const trip = { id: 'r3', from_city: 'Алматы', to_city: 'Шымкент', status: 'active', offers: [] }
+    serve([], [trip])
+    server.reply('GET /intercity/requests/:id', trip)
+    await signedIn()
+    const view = await renderScreen('Intercity', { tab: 'my', openRequestId: 'r3' })
+    await act(async () => FakeSocket.last().open())
+    await view.press('ic.my.open.edit')
+    fireEvent.press(screen.getByTestId('ic.edit.backdrop', { includeHiddenElements: true }))
+    expect(screen.getByTestId('ic.edit.cancel')).toBeTruthy()
+    await view.press('ic.edit.cancel')
+    expect(screen.queryByTestId('ic.edit.cancel')).toBeNull()
   })
 })

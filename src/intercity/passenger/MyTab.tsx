@@ -28,7 +28,7 @@ import {
   sortBookings,
 } from './paxBooking'
 import type { PaxController, PaxList } from './paxController'
-import { LIST_MAX, priceKzt, rateTxt, statusLabel } from './paxShared'
+import { kmText, priceKzt, rateTxt, seatCount, statusLabel } from './paxShared'
 import { EmptyText, RouteTitle, TabList } from './PaxTabs'
 import { StepBtn } from './PaxSheets'
 import { RequestDetail } from './RequestDetail'
@@ -74,7 +74,8 @@ function BookingRow({
         </Text>
       </View>
       <Text style={s.muted}>
-        {fmtIcDate(b.departure_date)} · {b.departure_time} · {seatsText(b.seats)}
+        {fmtIcDate(b.departure_date)} · {b.departure_time}
+        {seatCount(b.seats) ? ` · ${seatsText(b.seats)}` : ''}
       </Text>
       {b.driver_name ? (
         <Pressable
@@ -113,7 +114,7 @@ function BookingRow({
       {live ? (
         <>
           <View style={s.seatLine}>
-            <Text style={[s.ink, { flex: 1 }]}>{seatsText(b.seats)}</Text>
+            <Text style={[s.ink, { flex: 1 }]}>{seatCount(b.seats) ? seatsText(b.seats) : ''}</Text>
             <StepBtn
               id={`${id}.minus`}
               icon="remove"
@@ -178,7 +179,7 @@ function OwnTrip({ l }: { l: IntercityListing }) {
           {
             text: t('ic_seats_declared', { n: `${l.available_seats ?? 0}/${l.total_seats ?? 0}` }),
           },
-          l.route_km != null && { text: `~${l.route_km} ${t('ic_km')}` },
+          { text: kmText(l.route_km, t) },
         ]}
       />
       <Text style={s.status}>{statusLabel(l.status, t)}</Text>
@@ -209,29 +210,62 @@ export function MyTab(props: {
   const onView = props.c.setViewerUri
   const open = props.openRequest
   const today = todayIso()
+  const requestRow = (r: IntercityRequest) => (
+    <Pressable
+      testID={`ic.my.request.${r.id}`}
+      accessibilityRole="button"
+      onPress={() => void a.openRequestDetail(r)}
+      style={[s.card, (r.departure_date ?? '') < today && { opacity: DIM }]}
+    >
+      <View style={s.head}>
+        <View style={{ flex: 1 }}>
+          <RouteTitle trip={r} />
+        </View>
+        <Text style={s.price}>{tenge(r.price_kzt)}</Text>
+      </View>
+      <MetaRow
+        items={[
+          { text: fmtIcDate(r.departure_date) },
+          { text: r.departure_time },
+          {
+            text: r.kind === 'parcel' ? t('dlv_parcel') : r.seats != null ? String(r.seats) : null,
+          },
+          { text: kmText(r.route_km, t) },
+        ]}
+      />
+      <View style={[s.head, { marginTop: 6 }]}>
+        <Text style={[s.status, { flex: 1 }]}>{statusLabel(r.status, t)}</Text>
+        <Text style={s.link}>{t('ic_offers_count', { n: r.offers_count ?? 0 })} →</Text>
+      </View>
+    </Pressable>
+  )
   return (
-    <TabList id="ic.my" refreshing={props.refreshing} onRefresh={props.onRefresh}>
+    <TabList
+      id="ic.my"
+      refreshing={props.refreshing}
+      onRefresh={props.onRefresh}
+      items={props.myRequests}
+      renderItem={requestRow}
+    >
       {props.failed.length > 0 ? <LoadFailed id="ic.my.failed" onRetry={props.onRefresh} /> : null}
       {props.myBookings.length > 0 ? (
         <>
           <Text style={s.sub}>{t('ic_my_bookings')}</Text>
-          {sortBookings(props.myBookings, new Date(), today)
-            .slice(0, LIST_MAX)
-            .map((b) => (
-              <BookingRow
-                key={b.id}
-                b={b}
-                a={a}
-                busy={props.as.bookingBusyId === b.id}
-                onView={onView}
-              />
-            ))}
+          {sortBookings(props.myBookings, new Date()).map((b) => (
+            <BookingRow
+              key={b.id}
+              b={b}
+              a={a}
+              busy={props.as.bookingBusyId === b.id}
+              onView={onView}
+            />
+          ))}
         </>
       ) : null}
       {props.myListings.length > 0 ? (
         <>
           <Text style={s.sub}>{t('ic_drv_my_trips')}</Text>
-          {props.myListings.slice(0, LIST_MAX).map((l) => (
+          {props.myListings.map((l) => (
             <OwnTrip key={l.id} l={l} />
           ))}
         </>
@@ -247,50 +281,12 @@ export function MyTab(props: {
         />
       ) : null}
       <Text style={s.sub}>{t('ic_my_history')}</Text>
-      {props.myRequests.length === 0 ? (
-        props.failed.includes('myRequests') ? null : (
-          <>
-            <EmptyText id="ic.my.empty" text={t('ic_no_requests')} />
-            <ActBtn testID="ic.my.publish" title={t('ic_publish_req')} onPress={props.onFind} />
-          </>
-        )
-      ) : (
-        props.myRequests.slice(0, LIST_MAX).map((r) => (
-          <Pressable
-            key={r.id}
-            testID={`ic.my.request.${r.id}`}
-            accessibilityRole="button"
-            onPress={() => void a.openRequestDetail(r)}
-            style={[s.card, (r.departure_date ?? '') < today && { opacity: DIM }]}
-          >
-            <View style={s.head}>
-              <View style={{ flex: 1 }}>
-                <RouteTitle trip={r} />
-              </View>
-              <Text style={s.price}>{tenge(r.price_kzt)}</Text>
-            </View>
-            <MetaRow
-              items={[
-                { text: fmtIcDate(r.departure_date) },
-                { text: r.departure_time },
-                {
-                  text:
-                    r.kind === 'parcel'
-                      ? t('dlv_parcel')
-                      : r.seats != null
-                        ? String(r.seats)
-                        : null,
-                },
-                r.route_km != null && { text: `~${r.route_km} ${t('ic_km')}` },
-              ]}
-            />
-            <View style={[s.head, { marginTop: 6 }]}>
-              <Text style={[s.status, { flex: 1 }]}>{statusLabel(r.status, t)}</Text>
-              <Text style={s.link}>{t('ic_offers_count', { n: r.offers_count ?? 0 })} →</Text>
-            </View>
-          </Pressable>
-        ))
-      )}
+      {props.myRequests.length === 0 && !props.failed.includes('myRequests') ? (
+        <>
+          <EmptyText id="ic.my.empty" text={t('ic_no_requests')} />
+          <ActBtn testID="ic.my.publish" title={t('ic_publish_req')} onPress={props.onFind} />
+        </>
+      ) : null}
     </TabList>
   )
 }

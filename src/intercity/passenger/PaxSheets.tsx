@@ -34,6 +34,7 @@ type SheetProps = { a: PaxActions; st: PaxActionState; onView: (uri: string) => 
 function PaxSheet(props: {
   visible: boolean
   onClose: () => void
+  inertBackdrop?: boolean
   testID: string
   label: string
   children: ReactNode
@@ -43,6 +44,7 @@ function PaxSheet(props: {
     <BottomSheetModal
       visible={props.visible}
       onClose={props.onClose}
+      inertBackdrop={props.inertBackdrop}
       testID={props.testID}
       label={props.label}
       animation="slide"
@@ -80,7 +82,13 @@ export function BookingSheet({ a, st, onView }: SheetProps) {
   const max = l ? maxBookSeats(l) : 1
   const price = priceKzt(l?.price_kzt) ?? '0'
   return (
-    <PaxSheet visible={!!l} onClose={a.closeBooking} testID="ic.book" label={t('ic_book')}>
+    <PaxSheet
+      visible={!!l}
+      onClose={a.closeBooking}
+      inertBackdrop
+      testID="ic.book"
+      label={t('ic_book')}
+    >
       {l ? (
         <ScrollView contentContainerStyle={s.body}>
           <RouteTitle trip={l} />
@@ -235,21 +243,25 @@ const REPORT_ROWS: {
   { id: 'rude', row: 'ic_report_rude', reason: 'ic_reason_rude', icon: 'warning-outline' },
 ]
 
-export function ReportSheet({ a, st }: Omit<SheetProps, 'onView'>) {
+/** The one report sheet: over the ready and my tabs, and inside a conversation. */
+export function ReportSheet({
+  visible,
+  onClose,
+  onPick,
+}: {
+  visible: boolean
+  onClose: () => void
+  onPick: (reason: string, kind?: IntercityReportKind) => unknown
+}) {
   const t = useT()
   const s = useStyles(makeStyles)
   const p = usePalette()
   return (
-    <PaxSheet
-      visible={!!st.reportTarget}
-      onClose={a.closeReport}
-      testID="ic.report"
-      label={t('ic_report')}
-    >
+    <PaxSheet visible={visible} onClose={onClose} testID="ic.report" label={t('ic_report')}>
       <View style={s.body}>
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
           <Text style={[s.name, { flex: 1 }]}>{t('ic_report')}</Text>
-          <CloseBtn id="ic.report.close" onPress={a.closeReport} style={s.step} />
+          <CloseBtn id="ic.report.close" onPress={onClose} style={s.step} />
         </View>
         <Text style={s.muted}>{t('ic_report_choose')}</Text>
         {REPORT_ROWS.map((r) => (
@@ -257,7 +269,7 @@ export function ReportSheet({ a, st }: Omit<SheetProps, 'onView'>) {
             key={r.id}
             testID={`ic.report.${r.id}`}
             accessibilityRole="button"
-            onPress={() => void a.submitReport(t(r.reason), r.kind)}
+            onPress={() => void onPick(t(r.reason), r.kind)}
             style={s.reportRow}
           >
             <Ionicons aria-hidden name={r.icon} size={20} color={p.danger} />
@@ -265,12 +277,7 @@ export function ReportSheet({ a, st }: Omit<SheetProps, 'onView'>) {
             <Ionicons aria-hidden name="chevron-forward" size={18} color={mutedInk(p)} />
           </Pressable>
         ))}
-        <ActBtn
-          testID="ic.report.cancel"
-          tone="outline"
-          title={t('cancel')}
-          onPress={a.closeReport}
-        />
+        <ActBtn testID="ic.report.cancel" tone="outline" title={t('cancel')} onPress={onClose} />
       </View>
     </PaxSheet>
   )

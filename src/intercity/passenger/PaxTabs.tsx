@@ -1,15 +1,14 @@
 // The ready, my and chats tabs as far as the screen frames them: lists with their spinner, empty
 // text and pull-to-refresh, the open request with its offers, and the conversations.
 import { Ionicons } from '@expo/vector-icons'
-import type { ReactNode } from 'react'
-import { RefreshControl, ScrollView, Text, View } from 'react-native'
+import type { ReactElement, ReactNode } from 'react'
+import { FlatList, RefreshControl, ScrollView, Text, View } from 'react-native'
 
 import type { IntercityConversation } from '@/core/api'
 import { cityName, useT } from '@/core/i18n'
 import { radius, usePalette, useStyles, type Palette } from '@/core/theme'
 
 import { mutedInk } from './findStyles'
-import { LIST_MAX } from './paxShared'
 
 type Trip = {
   from_city?: string
@@ -28,26 +27,43 @@ export function RouteTitle({ trip }: { trip: Trip }) {
   )
 }
 
-export function TabList(props: {
+/**
+ * A tab's scrolling column. Its long list, when it has one, comes after `children` as `items` and
+ * is drawn as it scrolls into view, so a list of any length shows whole.
+ */
+export function TabList<T extends { id: string }>(props: {
   id: string
   refreshing: boolean
   onRefresh: () => void
   children: ReactNode
+  items?: readonly T[]
+  renderItem?: (item: T) => ReactElement
 }) {
   const s = useStyles(makeStyles)
   const p = usePalette()
+  const refreshControl = (
+    <RefreshControl
+      refreshing={props.refreshing}
+      onRefresh={props.onRefresh}
+      tintColor={p.primary}
+    />
+  )
+  const { items, renderItem } = props
+  if (items && renderItem) {
+    return (
+      <FlatList
+        testID={props.id}
+        data={items}
+        keyExtractor={(x) => x.id}
+        renderItem={({ item }) => renderItem(item)}
+        ListHeaderComponent={<View style={s.head}>{props.children}</View>}
+        contentContainerStyle={s.column}
+        refreshControl={refreshControl}
+      />
+    )
+  }
   return (
-    <ScrollView
-      testID={props.id}
-      contentContainerStyle={s.column}
-      refreshControl={
-        <RefreshControl
-          refreshing={props.refreshing}
-          onRefresh={props.onRefresh}
-          tintColor={p.primary}
-        />
-      }
-    >
+    <ScrollView testID={props.id} contentContainerStyle={s.column} refreshControl={refreshControl}>
       {props.children}
     </ScrollView>
   )
@@ -86,7 +102,7 @@ export function ChatsTab(props: {
           text={props.failed ? t('err_net') : t('ic_no_chats')}
         />
       ) : (
-        props.conversations.slice(0, LIST_MAX).map((c) => (
+        props.conversations.map((c) => (
           <View key={c.id} style={s.card} testID={`ic.chats.conv.${c.id}`}>
             <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
               <Text style={[s.value, { flex: 1 }]} numberOfLines={1}>
@@ -111,6 +127,7 @@ export function ChatsTab(props: {
 
 const makeStyles = (p: Palette) => ({
   column: { padding: 12, gap: 10, paddingBottom: 40 },
+  head: { gap: 10 },
   card: { backgroundColor: p.card, borderRadius: radius.m, padding: 12 },
   openCard: { borderWidth: 1.5, borderColor: p.primary },
   title: { color: p.ink, fontSize: 16, fontWeight: '700' as const },

@@ -1,4 +1,5 @@
-import { act, screen } from '@testing-library/react-native'
+import { act, fireEvent, screen } from '@testing-library/react-native'
+import { FlatList } from 'react-native'
 
 import { setLang } from '@/core/i18n'
 import { FakeSocket, installFakeSockets } from '@/shell/realtime/testSocket'
@@ -65,6 +66,22 @@ describe('the ready trips', () => {
     expect(screen.queryByTestId('ic.ready.listing.l1.book')).toBeNull()
   })
 
+  it('a refused booking says why in the words of the service', async () => {
+    const view = await open()
+    server.fail('POST /intercity/listings/:id/book', 409, 'not_enough_seats')
+    await view.press('ic.ready.listing.l1.book')
+    await view.press('ic.book.submit')
+    expect(screen.getByTestId('ic.error')).toHaveTextContent(/No free seats left/)
+    expect(screen.getByTestId('ic.book.submit')).toBeTruthy()
+  })
+
+  it('keeps the booking sheet open on a tap beside it', async () => {
+    const view = await open()
+    await view.press('ic.ready.listing.l1.book')
+    fireEvent.press(screen.getByTestId('ic.book.backdrop', { includeHiddenElements: true }))
+    expect(screen.getByTestId('ic.book.submit')).toBeTruthy()
+  })
+
   it('narrows the list by the seats chip and stores the filter', async () => {
     const view = await open()
     await view.press('ic.ready.f.seats')
@@ -75,6 +92,8 @@ describe('the ready trips', () => {
     expect(server.requests('GET /intercity/listings').at(-1)?.query).toMatchObject({
       min_seats: '3',
     })
+    // The reloaded list draws its cards in a batch of its own.
+    await act(async () => new Promise((r) => setTimeout(r, 80)))
   })
 
   it('shows the driver in a sheet that its close button ends', async () => {
@@ -99,5 +118,39 @@ describe('the ready trips', () => {
     ])
     expect(screen.getByTestId('ic.notice')).toBeTruthy()
     expect(screen.queryByTestId('ic.report.no_pickup')).toBeNull()
+  })
+
+  it.each<[string, object, RegExp, RegExp | null]>([
+    ['Almaty–Shymkent', { route_km: 690 }, /~690 km/, null],
+    ['a distance of 0', { route_km: 0 }, /3\/4 · 1 taken/, /km/],
+    ['a distance below zero', { route_km: -12 }, /3\/4/, /km/],
+    ['seats below zero', { available_seats: -3, total_seats: -1 }, /declared: 0\/0/, /-[13]\//],
+    ['seats past a car', { available_seats: 1e9, total_seats: 2.5 }, /0\/0/, /1000000000|2\.5/],
+    ['taken seats in exponent form', { booked_seats: 1e21 }, /declared: 3\/4(?! ·)/, /e\+/],
+    ['a price in exponent form', { price_kzt: 1e21 }, /^Алматы → Шымкент \/ Per seat/, /e\+/],
+  ])('draws %s on the card as a figure of its kind', async (_, figures, shown, hidden) => {
+    await open([{ ...LISTING, ...figures }])
+    const card = screen.getByTestId('ic.ready.listing.l1')
+    expect(card).toHaveTextContent(shown)
+    if (hidden) expect(card).not.toHaveTextContent(hidden)
+  })
+})
+
+describe('long lists', () => {
+  const many = <T extends object>(n: number, make: (i: number) => T) =>
+    Array.from({ length: n }, (_, i) => make(i))
+
+  it.each([
+    ['the ready trips', 'ready', 'GET /intercity/listings', 'ic.ready'],
+    ['the own requests', 'my', 'GET /intercity/requests/my', 'ic.my'],
+  ] as const)('%s are all listed, drawn as they scroll into view', async (_, tab, path, id) => {
+    const entries = many(150, (i) => ({ ...LISTING, id: `x${i}` }))
+    serve([])
+    server.reply(path, entries)
+    await signedIn()
+    await renderScreen('Intercity', { tab })
+    await act(async () => FakeSocket.last().open())
+    const list = screen.UNSAFE_getAllByType(FlatList).find((l) => l.props.testID === id)
+    expect(list?.props.data).toHaveLength(150)
   })
 })

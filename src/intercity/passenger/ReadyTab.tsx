@@ -18,7 +18,7 @@ import { MetaRow } from './MetaRow'
 import type { PaxActions } from './paxActions'
 import { canBook, profileOf } from './paxBooking'
 import type { PaxController, Selector } from './paxController'
-import { LIST_MAX, priceKzt } from './paxShared'
+import { kmText, priceKzt, seatCount } from './paxShared'
 import { EmptyText, RouteTitle, TabList } from './PaxTabs'
 import { FilterBar } from './ReadyFilters'
 import { makeStyles } from './readyStyles'
@@ -73,7 +73,7 @@ function ListingCard({
           { icon: 'calendar-outline', text: fmtIcDate(l.departure_date) },
           { icon: 'time-outline', text: l.departure_time },
           { icon: 'people-outline', text: seats },
-          l.route_km != null && { text: `~${l.route_km} ${t('ic_km')}` },
+          { text: kmText(l.route_km, t) },
         ]}
       />
       {l.meeting_point ? (
@@ -108,7 +108,7 @@ function ListingCard({
               }}
             >
               {b.status === 'confirmed' ? t('ic_book_confirmed') : t('ic_book_pending')}
-              {b.seats > 1 ? ` · ${seatsText(b.seats)}` : ''}
+              {seatCount(b.seats) && b.seats > 1 ? ` · ${seatsText(b.seats)}` : ''}
             </Text>
           </View>
           <ActBtn
@@ -173,24 +173,24 @@ export function ReadyTab(props: {
   return (
     <View style={{ flex: 1 }}>
       <FilterBar c={props.c} filter={props.filter} open={props.openSelector} />
-      <TabList id="ic.ready" refreshing={props.refreshing} onRefresh={props.onRefresh}>
+      <TabList
+        id="ic.ready"
+        refreshing={props.refreshing}
+        onRefresh={props.onRefresh}
+        items={props.loading ? [] : props.listings}
+        renderItem={(l) => <ListingCard l={l} a={props.a} onView={props.c.setViewerUri} />}
+      >
         {props.failed && !props.loading ? (
           <LoadFailed id="ic.ready.failed" onRetry={() => void props.c.loadListings()} />
         ) : null}
         {props.loading ? (
           <ActivityIndicator testID="ic.ready.loading" color={p.primary} />
-        ) : props.listings.length === 0 ? (
-          props.failed ? null : (
-            <>
-              <EmptyText id="ic.ready.empty" text={t('ic_no_listings')} />
-              <Btn testID="ic.ready.find" title={t('ic_tab_find')} onPress={props.onFind} />
-            </>
-          )
-        ) : (
-          props.listings
-            .slice(0, LIST_MAX)
-            .map((l) => <ListingCard key={l.id} l={l} a={props.a} onView={props.c.setViewerUri} />)
-        )}
+        ) : props.listings.length === 0 && !props.failed ? (
+          <>
+            <EmptyText id="ic.ready.empty" text={t('ic_no_listings')} />
+            <Btn testID="ic.ready.find" title={t('ic_tab_find')} onPress={props.onFind} />
+          </>
+        ) : null}
       </TabList>
     </View>
   )

@@ -25,7 +25,7 @@ import {
   profileOf,
   requestEditable,
 } from './paxBooking'
-import { LIST_MAX, priceKzt, statusLabel } from './paxShared'
+import { kmText, priceKzt, statusLabel } from './paxShared'
 import { RouteTitle } from './PaxTabs'
 
 const tenge = (n: number | null | undefined) => `${priceKzt(n) ?? '0'} ₸`
@@ -113,7 +113,13 @@ function ParcelBlock(props: {
             style={{ height: 190, borderRadius: radius.m, overflow: 'hidden' }}
             testID="ic.my.parcel.map"
           >
-            <MapView style={{ flex: 1 }} initialRegion={region}>
+            <MapView
+              // Another request or moved points draw a new map: it starts at its region only.
+              key={Object.values(region).join(',')}
+              testID="ic.my.parcel.map.view"
+              style={{ flex: 1 }}
+              initialRegion={region}
+            >
               {props.route && props.route.length > 1 ? (
                 <Polyline
                   coordinates={props.route.map(([lat, lng]) => ({ latitude: lat, longitude: lng }))}
@@ -268,7 +274,7 @@ export function RequestDetail(props: {
                   ? seatsText(r.seats)
                   : null,
           },
-          r.route_km != null && { text: `~${r.route_km} ${t('ic_km')}` },
+          { text: kmText(r.route_km, t) },
         ]}
       />
       <Text style={s.price} testID="ic.my.open.price">
@@ -313,9 +319,7 @@ export function RequestDetail(props: {
       {offers.length === 0 ? (
         <Text style={s.muted}>{t('ic_waiting_offers')}</Text>
       ) : (
-        offers
-          .slice(0, LIST_MAX)
-          .map((o) => <OfferCard key={o.id} o={o} a={a} onView={props.onView} />)
+        offers.map((o) => <OfferCard key={o.id} o={o} a={a} onView={props.onView} />)
       )}
     </View>
   )
@@ -358,6 +362,7 @@ export function EditModal({
     <ModalLayer
       visible={!!st.editRequest}
       onClose={a.closeEdit}
+      inertBackdrop
       testID="ic.edit"
       label={t('ic_edit_req')}
       animation="slide"

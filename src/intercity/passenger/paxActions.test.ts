@@ -126,7 +126,7 @@ function setup(
 }
 
 describe('booking seats', () => {
-  it('changes only the booked listing, says the booking waits, and sends one request for two taps', async () => {
+  it('changes only the booked listing, says how it stands, and sends one request for two taps', async () => {
     const { c, a, api, st } = setup()
     const other = listing('l1')
     c.store.set({ ...st(), listings: [other, listing('l2')] })
@@ -140,8 +140,19 @@ describe('booking seats', () => {
       my_booking: { id: 'b1', seats: 2 },
       available_seats: 1,
     })
-    expect(st().noticeText).toEqual({ key: 'ic_book_pending' })
+    expect(st().noticeText).toEqual({ key: 'ic_book_confirmed' })
     expect(a.store.get().bookingListing).toBeNull()
+  })
+
+  it.each([
+    ['pending', 'ic_book_pending'],
+    ['confirmed', 'ic_book_confirmed'],
+  ])('a booking the reply calls %s gives the notice %s', async (status, key) => {
+    const { a, st } = setup({
+      intercityBookListing: jest.fn(async () => ({ id: 'b1', seats: 1, status })),
+    })
+    await a.doBook(listing('l2'), 1)
+    expect(st().noticeText).toEqual({ key })
   })
 
   it('keeps the sheet open with the seats after a refusal', async () => {
@@ -311,12 +322,20 @@ describe('contacting a listing driver', () => {
     expect(chat.askAfterCall).toHaveBeenCalledWith('call-1', { convId: 'c1', listingId: 'l1' })
   })
 
-  it('ties no prompt to another call that holds the line', async () => {
-    const { a, calls, chat, dial } = setup()
+  it.each([
+    ['a phone: the dialer, and the prompt on return', '+77010000000', null],
+    ['no phone: the busy notice', null, { key: 'call_busy' }],
+  ])('while another call holds the line, ties no prompt to it; %s', async (_, phone, notice) => {
+    const { a, calls, chat, dial, st } = setup({
+      intercityContactListing: jest.fn(async () => ({ conversation_id: 'c1', phone })),
+    })
     calls.st.set({ phase: 'active', callId: 'other', convId: 'c9' })
     await a.callListingDriver('l1')
     expect(chat.askAfterCall).not.toHaveBeenCalled()
-    expect(dial).not.toHaveBeenCalled()
+    if (phone) expect(dial).toHaveBeenCalledWith(phone)
+    else expect(dial).not.toHaveBeenCalled()
+    expect(chat.askOnReturn).toHaveBeenCalledTimes(phone ? 1 : 0)
+    expect(st().noticeText).toEqual(notice)
   })
 
   it('falls back to the dialer and keeps the prompt for the return', async () => {
@@ -325,6 +344,19 @@ describe('contacting a listing driver', () => {
     expect(dial).toHaveBeenCalledWith('+77010000000')
     expect(chat.askOnReturn).toHaveBeenCalledWith({ convId: 'c1', listingId: 'l1' })
     expect(st().agreePrompt).toBeNull()
+  })
+
+  it("a booking's call while another call holds the line goes to the dialer", async () => {
+    const { a, calls, dial } = setup()
+    calls.st.set({ phase: 'active', callId: 'other', convId: 'c9' })
+    await a.callBooking({
+      id: 'b1',
+      seats: 1,
+      status: 'confirmed',
+      conversation_id: 'c1',
+      driver_phone: '+77010000001',
+    })
+    expect(dial).toHaveBeenCalledWith('+77010000001')
   })
 
   it('shows "Call unavailable" when the contact fails', async () => {

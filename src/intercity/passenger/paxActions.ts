@@ -155,7 +155,9 @@ export function createPaxActions(c: PaxController, deps: PaxActionDeps) {
     if (sent.kind !== 'done') return
     set({ bookingListing: null })
     setScreen({ listings: withBooking(screen.get().listings, listing.id, sent.value) })
-    c.setNotice({ key: 'ic_book_pending' })
+    c.setNotice({
+      key: sent.value.status === 'confirmed' ? 'ic_book_confirmed' : 'ic_book_pending',
+    })
     // The booking stands whatever this reload brings.
     void c.loadMyBookings()
   }
@@ -210,6 +212,17 @@ export function createPaxActions(c: PaxController, deps: PaxActionDeps) {
    * An in-app call when one can be placed, else the dialer. Only a call this contact placed
    * leads to the "Agreed?" prompt: with the line busy, `start` places nothing.
    */
+  /** The id of an in-app call placed now for the conversation; null when none was, also when
+   * another call holds the line (the call manager then answers true without placing one). */
+  async function placeCall(convId: string): Promise<string | null> {
+    const before = deps.calls.state
+    if (LIVE_CALL.has(before.phase) || !(await deps.calls.start({ convId }))) return null
+    const now = deps.calls.state
+    return now.callId !== null && now.callId !== before.callId && now.convId === convId
+      ? now.callId
+      : null
+  }
+
   async function callListingDriver(listingId: string) {
     let contact
     try {
@@ -219,21 +232,16 @@ export function createPaxActions(c: PaxController, deps: PaxActionDeps) {
       return
     }
     const convId = contact.conversation_id ?? undefined
-    if (convId) {
-      const busyBefore = LIVE_CALL.has(deps.calls.state.phase)
-      const previous = deps.calls.state.callId
-      if (await deps.calls.start({ convId })) {
-        const now = deps.calls.state
-        const placed =
-          !busyBefore && now.callId !== null && now.callId !== previous && now.convId === convId
-        if (placed && !disposed) deps.chat.askAfterCall(now.callId as string, { convId, listingId })
-        return
-      }
+    const callId = convId ? await placeCall(convId) : null
+    if (callId) {
+      if (!disposed) deps.chat.askAfterCall(callId, { convId, listingId })
+      return
     }
+    // No call placed: the phone, else say that another call holds the line.
     if (contact.phone) {
       if (!disposed) deps.chat.askOnReturn({ convId, listingId })
       void ignore(deps.dial(contact.phone), 'dial')
-    }
+    } else if (LIVE_CALL.has(deps.calls.state.phase) && !disposed) c.setNotice({ key: 'call_busy' })
   }
 
   const startChatWithListing = (listingId: string) => deps.chat.startChatWithListing(listingId)
@@ -244,7 +252,7 @@ export function createPaxActions(c: PaxController, deps: PaxActionDeps) {
 
   /** An in-app call over the conversation when it can run, else the dialer. */
   async function callByConversation(convId: string | null | undefined, phone: string | null) {
-    if (convId && (await deps.calls.start({ convId }))) return
+    if (convId && (await placeCall(convId))) return
     if (phone) void ignore(deps.dial(phone), 'dial')
   }
 

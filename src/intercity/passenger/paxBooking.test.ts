@@ -12,6 +12,7 @@ import {
   parcelCodes,
   parcelRegion,
   seatsToBook,
+  isPastBooking,
   sortBookings,
   withBooking,
   withoutBooking,
@@ -131,7 +132,7 @@ describe('booking rows', () => {
   const b = (id: string, over: Partial<IntercityBooking>) =>
     ({ id, seats: 1, status: 'pending', departure_date: '2030-01-03', ...over }) as IntercityBooking
 
-  it('puts active bookings still ahead first, in server order', () => {
+  it('puts active bookings whose departure moment has not gone first, in server order', () => {
     const list = [
       b('past', { status: 'confirmed', departure_at: '2030-01-02T09:00:00Z' }),
       b('declined', { status: 'declined' }),
@@ -139,11 +140,16 @@ describe('booking rows', () => {
       b('by-date', {}),
       b('yesterday', { departure_date: '2030-01-01' }),
     ]
-    expect(sortBookings(list, now, '2030-01-02').map((x) => x.id)).toEqual([
+    expect(sortBookings(list, now).map((x) => x.id)).toEqual([
       'ahead',
       'by-date',
+      // Dated yesterday but with no departure moment: first, drawn dimmed.
+      'yesterday',
       'past',
       'declined',
+    ])
+    expect(list.filter((x) => isPastBooking(x, now, '2030-01-02')).map((x) => x.id)).toEqual([
+      'past',
       'yesterday',
     ])
   })

@@ -77,18 +77,21 @@ const LIVE_BOOKING = new Set(['pending', 'confirmed'])
 export const isActiveBooking = (b: IntercityBooking) => LIVE_BOOKING.has(b.status)
 
 /** Past by its departure moment when the server gives one, else by its date. */
-export function isPastBooking(b: IntercityBooking, now: Date, today: string): boolean {
-  if (b.departure_at) {
-    const at = Date.parse(b.departure_at)
-    if (Number.isFinite(at)) return at < now.getTime()
-  }
-  return (b.departure_date ?? '') < today
+/** Whether the booking's departure moment is known and already gone; null when it is unknown. */
+function departedAt(b: IntercityBooking, now: Date): boolean | null {
+  const at = b.departure_at ? Date.parse(b.departure_at) : Number.NaN
+  return Number.isFinite(at) ? at < now.getTime() : null
 }
 
-/** Active bookings still ahead first, then the rest; server order within each group. */
-export function sortBookings(list: IntercityBooking[], now: Date, today: string) {
-  const ahead = (b: IntercityBooking) => isActiveBooking(b) && !isPastBooking(b, now, today)
-  return [...list.filter(ahead), ...list.filter((b) => !ahead(b))]
+export function isPastBooking(b: IntercityBooking, now: Date, today: string): boolean {
+  return departedAt(b, now) ?? (b.departure_date ?? '') < today
+}
+
+/** Active bookings without a departure moment gone first, then the rest; server order within
+ * each group. A past date alone keeps a booking in the first group, dimmed. */
+export function sortBookings(list: IntercityBooking[], now: Date) {
+  const first = (b: IntercityBooking) => isActiveBooking(b) && departedAt(b, now) !== true
+  return [...list.filter(first), ...list.filter((b) => !first(b))]
 }
 
 export type BookingBadge = { key: StrKey; tone: 'success' | 'danger' | 'muted' | 'primary' }

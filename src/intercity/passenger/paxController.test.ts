@@ -1,5 +1,6 @@
 import { ApiError, type IntercityRequest } from '@/core/api'
 import { handMock } from '@/testing/deferred'
+import { handRealtimeMessage } from '@/core/api/events'
 
 import { EMPTY_PAX_FILTER, type PaxFilter } from '../stored'
 import {
@@ -79,12 +80,16 @@ describe('what reloads', () => {
     ['intercity:departure', {}, ['myBookings', 'listings']],
     ['intercity:agreement_cancelled', {}, ['myRequests', 'conversations']],
     ['intercity:trip_ended', {}, ['myBookings', 'conversations']],
-  ])('on %s', async (event, data, loads) => {
-    const { c, calls } = setup()
-    const handler = (c.handlers as Record<string, (d: unknown) => void>)[event]
-    handler(data)
-    await flush()
-    expect(calls.sort()).toEqual([...loads].sort())
+    ['intercity:peer_rated', {}, ['myBookings', 'conversations']],
+    ['intercity:trip_shared', {}, ['myBookings', 'conversations']],
+  ])('on %s, also when its payload fails its check', async (event, data, loads) => {
+    for (const sent of [data, null]) {
+      const { c, calls, state } = setup()
+      handRealtimeMessage(c.handlers, { event, data: sent })
+      await flush()
+      expect(calls.sort()).toEqual([...loads].sort())
+      if (sent !== data) expect(state().noticeText).toBeNull()
+    }
   })
 
   it.each<[string, string[]]>([

@@ -245,8 +245,10 @@ export function createPaxController(deps: PaxDeps, initialTab: IntercityTab) {
 
   const handlers: RealtimeHandlers = {
     'intercity:new_offer': (d) => {
-      const { driver_name: name, price_kzt: price } = d.offer
-      setNotice({ key: 'ic_new_offer', vars: { name: name ?? '', price: priceKzt(price) ?? '' } })
+      if (d) {
+        const { driver_name: name, price_kzt: price } = d.offer
+        setNotice({ key: 'ic_new_offer', vars: { name: name ?? '', price: priceKzt(price) ?? '' } })
+      }
       void loadMyRequests()
     },
     'intercity:booking_confirmed': () => void bookingsAndListings(),

@@ -25,8 +25,11 @@ describe('shared readings', () => {
     [null, undefined],
     ['https://cdn.test/a.jpg', 'https://cdn.test/a.jpg'],
     ['/uploads/a.jpg', 'https://api.test/uploads/a.jpg'],
-    ['@evil.test/a.jpg', undefined],
-    ['//evil.test/a.jpg', undefined],
+    ['uploads/a.jpg', 'https://api.test/uploads/a.jpg'],
+    // Glued to the origin these would name another host; they stay paths on ours.
+    ['@evil.test/a.jpg', 'https://api.test/@evil.test/a.jpg'],
+    ['.evil.test/a.jpg', 'https://api.test/.evil.test/a.jpg'],
+    ['//evil.test/a.jpg', 'https://api.test//evil.test/a.jpg'],
   ])('picture %s is %s', (picture, url) => expect(imgU(picture, 'https://api.test/')).toBe(url))
 })
 

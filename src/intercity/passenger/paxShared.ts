@@ -1,4 +1,5 @@
 // Small readings that the tabs of the passenger screen share.
+import { shownUrl } from '@/core/api'
 import type { StrKey } from '@/core/i18n'
 
 const STATUS_KEYS: Readonly<Record<string, StrKey>> = Object.freeze({
@@ -26,13 +27,10 @@ export function rateTxt(
   return (count ?? 0) > 0 && rating != null ? `★ ${rating.toFixed(1)}` : t('ic_new_u')
 }
 
-/** A picture's address: full addresses stay, server paths go under the service's origin. */
+/** A picture's address: full addresses stay, anything else is a path on the service's origin. */
 export function imgU(picture: string | null | undefined, base: string): string | undefined {
   if (!picture) return undefined
-  if (picture.startsWith('http')) return picture
-  // Only a path of our own origin: "@host/x" or "//host" must not become another host.
-  if (!picture.startsWith('/') || picture.startsWith('//')) return undefined
-  return base.replace(/\/+$/, '') + picture
+  return shownUrl(base.replace(/\/+$/, ''), picture)
 }
 
 const PRICE_MAX = 100_000_000
@@ -42,10 +40,13 @@ export function priceKzt(n: number | null | undefined): string | null {
   return n != null && Number.isFinite(n) && n >= 0 && n <= PRICE_MAX ? String(Math.round(n)) : null
 }
 
+/** A road distance as drawn, "~N km"; absent or 0 draws nothing. */
+export function kmText(n: number | null | undefined, t: (key: StrKey) => string): string | null {
+  const km = n != null && Number.isFinite(n) ? Math.round(n) : 0
+  return km > 0 ? `~${km} ${t('ic_km')}` : null
+}
+
 /** A count of seats as drawn: a whole number from 1 to 99, else nothing. */
 export function seatCount(n: number | null | undefined): string | null {
   return n != null && Number.isInteger(n) && n >= 1 && n <= 99 ? String(n) : null
 }
-
-/** The most entries a tab draws of one list. */
-export const LIST_MAX = 100

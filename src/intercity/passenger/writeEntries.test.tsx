@@ -108,3 +108,25 @@ describe('"Write" opens the conversation', () => {
     )
   })
 })
+
+describe("the chat's report", () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['ic.report.no_pickup', { reason: 'Left without passenger', kind: 'no_pickup' }],
+    ['ic.report.spam', { reason: 'Spam or insistence' }],
+  ])('opens the same sheet as the listing and %s sends its body', async (row, body) => {
+    serve()
+    server.reply('POST /intercity/reports', {})
+    await signedIn()
+    const view = await renderScreen('Intercity', { tab: 'ready' })
+    await act(async () => FakeSocket.last().open())
+    await view.press('ic.ready.listing.l1.write')
+    await view.press('icc.report')
+    expect(screen.getByTestId('ic.report')).toHaveTextContent(/^Report/)
+    await view.press('ic.report.close')
+    expect(screen.queryByTestId(row)).toBeNull()
+    await view.press('icc.report')
+    await view.press(row)
+    expect(server.bodies('POST /intercity/reports')).toEqual([{ conversation_id: 'c9', ...body }])
+    expect(screen.queryByTestId(row)).toBeNull()
+  })
+})

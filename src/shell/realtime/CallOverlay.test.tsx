@@ -105,6 +105,7 @@ describe('CallOverlay', () => {
     ['/u/a.jpg', 'https://api.test/u/a.jpg'],
     ['https://cdn.test/a.jpg', 'https://cdn.test/a.jpg'],
     ['http://cdn.test/a.jpg', 'http://cdn.test/a.jpg'],
+    ['@evil.test/a.jpg', 'https://api.test/@evil.test/a.jpg'],
   ])('shows the picture path %s as %s', async (path, uri) => {
     render(<CallOverlay />)
     await ring({ ...RING, caller: { name: 'Aida', avatar_url: path } })

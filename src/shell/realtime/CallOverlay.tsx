@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { API_URL } from '@/shell/session/session'
 import { useSingleFlight } from '@/core'
+import { shownUrl } from '@/core/api'
 import { useT, type StrKey } from '@/core/i18n'
 import { typography, useStyles } from '@/core/theme'
 
@@ -59,7 +60,7 @@ function phaseLabel(s: CallState, t: T): string {
 }
 
 function pictureUri(path: string): string {
-  return path.startsWith('http') ? path : API_URL + path
+  return shownUrl(API_URL, path)
 }
 
 function RoundButton({

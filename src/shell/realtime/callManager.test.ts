@@ -177,6 +177,15 @@ describe('a call ringing here', () => {
     expect(m.state.callId).toBe('c2')
   })
 
+  it('asks the server for the ringing call when a ring arrives without its call id', async () => {
+    api.voipRinging.mockClear()
+    api.voipRinging.mockResolvedValue({ call: INCOMING })
+    await ringHere({ caller: { name: 'Aida' } })
+    await flush()
+    expect(api.voipRinging).toHaveBeenCalledTimes(1)
+    expect(m.state).toMatchObject({ phase: 'incoming', callId: INCOMING.call_id })
+  })
+
   it('ignores a ringing query that fails', async () => {
     api.voipRinging.mockRejectedValue(new ApiError(0, 'offline'))
     await expect(m.resumeRinging()).resolves.toBeUndefined()

@@ -94,10 +94,11 @@ export class CallManager {
 
   /** The call events of a realtime connection, by name, for `useRealtime`. */
   readonly events: RealtimeHandlers = {
-    'call:incoming': (d) => this.onIncoming(d),
-    'call:accepted': (d) => this.onAccepted(d),
-    'call:signal': (d) => this.onSignal(d),
-    'call:ended': (d) => this.onEnded(d),
+    // A ring whose payload cannot be read is asked of the server; the others need their call id.
+    'call:incoming': (d) => (d ? this.onIncoming(d) : void this.resumeRinging()),
+    'call:accepted': (d) => d && this.onAccepted(d),
+    'call:signal': (d) => d && this.onSignal(d),
+    'call:ended': (d) => d && this.onEnded(d),
   }
 
   /** Takes any parsed frame: it is checked, and only the four call events act. */

@@ -21,7 +21,7 @@ function Listener({ name }: { name: string }) {
     onEvent: {
       'chat:message': (d) => {
         if (name === 'broken') throw new Error('handler fault')
-        seen.push(`${name} chat ${d.ride_id}`)
+        seen.push(`${name} chat ${d?.ride_id}`)
       },
     },
     onOnline: (v) => seen.push(`${name} online ${v}`),

@@ -20,8 +20,8 @@ let seen: string[]
 function Listener({ name, events }: { name: string; events: (keyof RealtimeHandlers)[] }) {
   const onEvent: RealtimeHandlers = {}
   for (const e of events) {
-    onEvent[e] = (d: { call_id?: string; ride_id?: string }) =>
-      seen.push(`${name} ${e} ${d.call_id ?? d.ride_id}`)
+    onEvent[e] = (d: { call_id?: string; ride_id?: string } | null) =>
+      seen.push(`${name} ${e} ${d?.call_id ?? d?.ride_id}`)
   }
   useRealtime({
     onEvent,
@@ -34,7 +34,7 @@ function Listener({ name, events }: { name: string; events: (keyof RealtimeHandl
 function Screen({ rideId }: { rideId: string }) {
   useRealtime({
     onEvent: {
-      'call:ended': (d) => seen.push(`${rideId} ended ${d.call_id}`),
+      'call:ended': (d) => seen.push(`${rideId} ended ${d?.call_id}`),
     },
     onOnline: (v) => seen.push(`${rideId} online ${v}`),
     onReconnect: () => seen.push(`${rideId} reconnect`),
@@ -155,8 +155,13 @@ describe('useRealtime', () => {
     expect(mockDispose).not.toHaveBeenCalled()
   })
 
+  it('hands a frame of the wrong shape on as its event with no data', () => {
+    render(<Screen rideId="r1" />)
+    act(() => line().onEvent({ event: 'call:ended', data: { reason: 'hangup' } }))
+    expect(seen).toEqual(['r1 ended undefined'])
+  })
+
   it.each([
-    ['a frame of the wrong shape', { event: 'call:ended', data: { reason: 'hangup' } }],
     ['an event without a handler', { event: 'call:accepted', data: { call_id: 'c1' } }],
     ['an undeclared event', { event: 'ride:assigned', data: { ride_id: 'r1' } }],
     ['a frame that is no message', [1, 2]],

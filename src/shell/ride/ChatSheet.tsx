@@ -61,7 +61,7 @@ function useChatController(): ChatController {
 /** The sheet's own realtime connection, mounted only while it shows. */
 function ChatLink({ chat }: { chat: ChatController }) {
   useRealtime({
-    onEvent: { 'chat:message': (d) => chat.onChatMessage(d) },
+    onEvent: { 'chat:message': (d) => d && chat.onChatMessage(d) },
     onReconnect: () => chat.load(),
   })
   return null

@@ -9,12 +9,13 @@ const metrics = (bottom: number) => ({
   insets: { top: 0, left: 0, right: 0, bottom },
 })
 
-function sheet(foot: SheetFoot, bottomInset: number, onClose = () => {}) {
+function sheet(foot: SheetFoot, bottomInset: number, onClose = () => {}, inertBackdrop = false) {
   return render(
     <SafeAreaProvider initialMetrics={metrics(bottomInset)}>
       <BottomSheetModal
         visible
         onClose={onClose}
+        inertBackdrop={inertBackdrop}
         testID="t.sheet"
         label="Sheet"
         dim={0.5}
@@ -51,5 +52,14 @@ describe('BottomSheetModal', () => {
     fireEvent.press(dim)
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())
     expect(onClose).toHaveBeenCalledTimes(2)
+  })
+
+  it('with an inert dim, closes only on the system back', () => {
+    const onClose = jest.fn()
+    sheet({ add: 16 }, 0, onClose, true)
+    fireEvent.press(screen.getByTestId('t.sheet.backdrop', { includeHiddenElements: true }))
+    expect(onClose).not.toHaveBeenCalled()
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())
+    expect(onClose).toHaveBeenCalledTimes(1)
   })
 })

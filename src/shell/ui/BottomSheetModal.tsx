@@ -1,6 +1,6 @@
 // The frame of a sheet or card that opens over its screen: a modal layer of its own (so a dialog
-// opened later still shows above it), a dim that closes it on a tap, and the system back closing
-// it too. Each sheet keeps its own look through `style`; the frame only holds what they share.
+// opened later still shows above it), a dim that closes it on a tap (unless it is inert), and the
+// system back closing it too. Each sheet keeps its own look through `style`; the frame only holds what they share.
 import type { ReactNode } from 'react'
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
@@ -11,6 +11,9 @@ type LayerProps = {
   visible: boolean
   /** The dim's tap and the system back. */
   onClose: () => void
+  /** The dim only holds the screen behind: its tap closes nothing (the sheet's buttons and the
+   * system back do). For a sheet whose edits a stray tap must not lose. */
+  inertBackdrop?: boolean
   /** The dotted id of the sheet or card; the dim is `<testID>.backdrop`. */
   testID: string
   /** The modal's accessible name: every layer has one. */
@@ -53,6 +56,8 @@ export function Backdrop({
   )
 }
 
+const ignoreTap = () => {}
+
 /** The layer alone, for a card that places itself (a centred one, say). */
 export function ModalLayer({
   visible,
@@ -61,6 +66,7 @@ export function ModalLayer({
   label,
   animation = 'fade',
   dim,
+  inertBackdrop = false,
   style,
   children,
 }: ModalLayerProps) {
@@ -74,7 +80,11 @@ export function ModalLayer({
       aria-label={label}
     >
       <View style={[s.root, { backgroundColor: `rgba(0,0,0,${dim})` }, style]}>
-        <Backdrop style={StyleSheet.absoluteFill} onPress={onClose} testID={`${testID}.backdrop`} />
+        <Backdrop
+          style={StyleSheet.absoluteFill}
+          onPress={inertBackdrop ? ignoreTap : onClose}
+          testID={`${testID}.backdrop`}
+        />
         {children}
       </View>
     </Modal>

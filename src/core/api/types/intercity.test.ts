@@ -70,3 +70,43 @@ describe('a browse group of places', () => {
     expect(readAs(IntercityPlaceGroup, { region, places })).toEqual({ region: read, places })
   })
 })
+
+describe('figures of another shape read as absent', () => {
+  const LISTING = { id: 'l1', from_city: 'Алматы', to_city: 'Астана' }
+  it.each<[string, object, object]>([
+    ['seats below zero', { available_seats: -3, total_seats: -1 }, {}],
+    ['seats past a car', { available_seats: 1e9, total_seats: 4 }, { total_seats: 4 }],
+    ['seats that are no whole number', { total_seats: 2.5, booked_seats: 1 }, { booked_seats: 1 }],
+    [
+      'taken seats in exponent form',
+      { booked_seats: 1e21, pending_seats: 0 },
+      { pending_seats: 0 },
+    ],
+    ['a distance below zero', { route_km: -12 }, {}],
+    ['a distance no trip has', { route_km: 50_000 }, {}],
+    ['the longest real trip', { route_km: 2_950 }, { route_km: 2_950 }],
+    ['a price in exponent form', { price_kzt: 1e21 }, {}],
+    ['a price below zero', { price_kzt: -5 }, {}],
+    ['a real price', { price_kzt: 15_000 }, { price_kzt: 15_000 }],
+  ])('a listing with %s', (_, figures, kept) => {
+    const read = readAs(IntercityListing, { ...LISTING, ...figures }) as Record<string, unknown>
+    const FIGURES = ['available_seats', 'total_seats', 'booked_seats', 'pending_seats']
+    for (const key of [...FIGURES, 'route_km', 'price_kzt'])
+      expect(read[key]).toBe((kept as Record<string, unknown>)[key])
+  })
+
+  it('a request bounds its seats, price and distance alike', () => {
+    const read = readAs(IntercityRequest, {
+      id: 'r1',
+      from_city: 'Алматы',
+      to_city: 'Астана',
+      seats: -1,
+      price_kzt: 1e21,
+      route_km: -12,
+      my_offer_price: 1e21,
+    })
+    expect(read).toEqual(expect.objectContaining({ id: 'r1' }))
+    for (const key of ['seats', 'price_kzt', 'route_km', 'my_offer_price'])
+      expect(read).not.toHaveProperty(key, expect.anything())
+  })
+})

@@ -16,7 +16,15 @@ import {
   wire,
   type Read,
 } from '../schema'
-import { routeMetres, routeSeconds, tenge, tripPoints, type Id, type ParcelSize } from './shared'
+import {
+  routeMetres,
+  routeSeconds,
+  seatCount,
+  tenge,
+  tripPoints,
+  type Id,
+  type ParcelSize,
+} from './shared'
 
 /** "whole_car" prices the whole car; any other value is per seat. */
 export const PRICE_TYPES = ['per_seat', 'whole_car'] as const
@@ -25,6 +33,9 @@ export type PriceType = (typeof PRICE_TYPES)[number] | (string & {})
 const bool = opt(v.boolean())
 const word = opt(v.string())
 const count = opt(num)
+// Figures as the cards draw them; a value out of its range reads as absent.
+/** A road distance in km: a trip here is under 3 000 km, so one past 20 000 is no distance. */
+const km = v.pipe(num, v.minValue(0), v.maxValue(20_000))
 
 // ---- Places and configuration ----
 
@@ -53,8 +64,8 @@ export const IntercityRoute = v.object({
   id,
   from_city: text,
   to_city: text,
-  suggested_price_seat_kzt: count,
-  suggested_price_car_kzt: count,
+  suggested_price_seat_kzt: opt(tenge),
+  suggested_price_car_kzt: opt(tenge),
 })
 export type IntercityRoute = Read<typeof IntercityRoute>
 
@@ -143,14 +154,14 @@ const requestFields = {
   ...citiesKk,
   ...tripPoints,
   ...departure,
-  seats: count,
-  price_kzt: count,
+  seats: opt(seatCount),
+  price_kzt: opt(tenge),
   price_type: opt(wire<PriceType>()),
   baggage: bool,
   children: bool,
   comment: optNull(v.string()),
   allow_phone: bool,
-  route_km: optNull(num),
+  route_km: optNull(km),
   status: opt(wire<IntercityRequestStatus>()),
   offers_count: count,
   agreed_offer_id: optNull(id),
@@ -161,7 +172,7 @@ const requestFields = {
   recipient_phone: optNull(v.string()),
   ...passengerCard,
   my_offer_status: optNull(wire<IntercityOfferStatus>()),
-  my_offer_price: optNull(num),
+  my_offer_price: optNull(tenge),
 }
 
 const offerFields = {
@@ -266,13 +277,13 @@ export const IntercityListing = v.object({
   to_lat: optNull(num),
   to_lng: optNull(num),
   ...departure,
-  price_kzt: count,
+  price_kzt: opt(tenge),
   price_type: opt(wire<PriceType>()),
-  total_seats: count,
-  available_seats: count,
-  booked_seats: optNull(num),
-  pending_seats: optNull(num),
-  route_km: optNull(num),
+  total_seats: opt(seatCount),
+  available_seats: opt(seatCount),
+  booked_seats: optNull(seatCount),
+  pending_seats: optNull(seatCount),
+  route_km: optNull(km),
   meeting_point: optNull(v.string()),
   comment: optNull(v.string()),
   baggage_allowed: bool,

@@ -139,7 +139,7 @@ const en: Record<Key, string> = {
   listing_not_active: 'Driver trip is not active',
   listing_not_found: 'Trip not found',
   not_agreed: 'This offer is no longer agreed',
-  not_enough_seats: 'Not enough free seats',
+  not_enough_seats: 'No free seats left',
   not_listing_owner: 'This is not your trip',
   offer_already_selected: 'Driver already selected',
   offer_declined: 'Offer declined',
