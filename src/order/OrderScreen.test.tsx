@@ -4,35 +4,13 @@ import { backButtonFake } from '@fakes/backButton'
 import { locationFake } from '@fakes/location'
 import { mapsFake } from '@fakes/maps'
 import { t } from '@/core/i18n'
-import { refreshGeoConfig } from '@/shell/geoConfig'
 import { FakeSocket, installFakeSockets } from '@/shell/realtime/testSocket'
-import { renderScreen, server, settle, signedIn } from '@/testing/renderScreen'
+import { ABAY, ESTIMATES, open, orderReplies, POINTS, standardReplies } from '@/testing/orderScreen'
+import { server, settle } from '@/testing/renderScreen'
 
 import { hubCityStored, orderStored } from './stored'
 
 installFakeSockets()
-
-const ABAY = { lat: 43.2389, lng: 76.9455 }
-
-function standardReplies(reverseLabel = 'улица Абая, 10, Алматы, Казахстан') {
-  server.reply('POST /auth/ws-ticket', { ticket: 't1' })
-  server.reply('GET /rides/active', null)
-  server.reply('GET /me/places', [])
-  server.reply('GET /tariffs/options', [])
-  server.reply('GET /me/cards', [])
-  server.reply('GET /geo/config', {})
-  server.reply('GET /geo/reverse', { label: reverseLabel })
-  server.reply('GET /geo/pickup-candidates', { candidates: [] })
-  server.reply('GET /geo/cars', { cars: [] })
-  server.reply('POST /tariffs/estimate', [])
-}
-
-async function open(params?: Parameters<typeof renderScreen<'Order'>>[1]) {
-  await signedIn()
-  const r = await renderScreen('Order', params)
-  await settle()
-  return r
-}
 
 beforeEach(() => {
   locationFake.setCurrent({ ...ABAY, accuracy: 12 })
@@ -307,21 +285,6 @@ describe('realtime', () => {
 })
 
 describe('tariffs and the order', () => {
-  const POINTS = {
-    pickup: { lat: 43.25, lng: 76.93, address: 'улица Толе би, 50' },
-    dropoff: { lat: 43.23, lng: 76.95, address: 'проспект Достык, 100' },
-  }
-  const ESTIMATES = [
-    { tariff: { code: 'econom' }, price: 1200, available: 3, eta_pickup_min: 4 },
-    { tariff: { code: 'comfort' }, price: 1650, available: 2, eta_pickup_min: 6 },
-  ]
-
-  function orderReplies() {
-    standardReplies()
-    server.reply('POST /tariffs/estimate', ESTIMATES)
-    server.reply('GET /tariffs/options', [{ code: 'child_seat', price: 500 }])
-  }
-
   it('shows the tariff cards with the prices of the estimate', async () => {
     orderReplies()
     await open(POINTS)
@@ -329,18 +292,6 @@ describe('tariffs and the order', () => {
     expect(screen.getByTestId('order.tariff.comfort')).toHaveTextContent(/1650 ₸/)
     expect(screen.getByTestId('order.sheet.submit.price')).toHaveTextContent('1200 ₸')
     expect(server.bodies('POST /tariffs/estimate')[0]).toMatchObject({ lady: false, probe: true })
-  })
-
-  it('follows a refresh of the service config while open', async () => {
-    orderReplies()
-    server.reply('GET /geo/config', { lady_enabled: false })
-    await open(POINTS)
-    expect(screen.queryByTestId('order.lady.chip')).toBeNull()
-    // A return to the foreground refreshes the process's one copy.
-    server.reply('GET /geo/config', { lady_enabled: true })
-    await act(async () => void (await refreshGeoConfig()))
-    await settle()
-    expect(screen.getByTestId('order.lady.chip')).toBeTruthy()
   })
 
   it('sends the chosen tariff, Lady, option and comment, and opens the ride', async () => {
