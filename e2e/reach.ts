@@ -143,3 +143,133 @@ export async function checkReach(page: Page, screen: string, also?: string) {
     .poll(lines, { message: `every control reachable on ${screen}`, timeout: 3000 })
     .toEqual([])
 }
+
+export type RestFault = { name: string; fault: 'cut' | 'covered' | 'not shown'; by?: string }
+
+/**
+ * The faults of the page at rest, nothing scrolled: a control the window shows a part of must be
+ * shown whole and uncovered (one the user scrolls to wholly is the reach check's), and each of
+ * `shown` (test ids, or selectors for lines of text) must be on screen whole and uncovered.
+ */
+export async function restFaults(
+  page: Page,
+  shown: string[] = [],
+  o: { onlyShown?: boolean } = {},
+): Promise<RestFault[]> {
+  return page.evaluate(
+    ([selector, must, onlyShown]) => {
+      const W = window.innerWidth
+      const H = window.innerHeight
+      const nameOf = (el: Element) => {
+        const id = el.getAttribute('data-testid')
+        const label = el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 40)
+        return id ? `${id}${label ? ` (${label})` : ''}` : label || el.tagName.toLowerCase()
+      }
+      const shownEl = (el: Element) => {
+        const r = el.getBoundingClientRect()
+        if (r.width < 1 || r.height < 1) return false
+        if (el.closest('[aria-hidden="true"],[inert]')) return false
+        for (let e: Element | null = el; e; e = e.parentElement) {
+          const cs = getComputedStyle(e)
+          if (cs.display === 'none' || cs.visibility === 'hidden' || Number(cs.opacity) === 0) {
+            return false
+          }
+        }
+        return true
+      }
+      const onMap = (el: Element) =>
+        el.closest('svg,[data-shows-traffic]') !== null ||
+        el.closest('[data-testid$="map"]') !== null
+      const fullWindow = (e: Element) => {
+        const r = e.getBoundingClientRect()
+        return r.left <= 1 && r.top <= 1 && r.right >= W - 1 && r.bottom >= H - 1
+      }
+      // The part of the element inside the window and every box that clips it.
+      const seen = (el: Element) => {
+        const r = el.getBoundingClientRect()
+        let [l, t, rr, b] = [
+          Math.max(0, r.left),
+          Math.max(0, r.top),
+          Math.min(W, r.right),
+          Math.min(H, r.bottom),
+        ]
+        for (let e = el.parentElement; e; e = e.parentElement) {
+          const cs = getComputedStyle(e)
+          if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue
+          const c = e.getBoundingClientRect()
+          l = Math.max(l, c.left)
+          t = Math.max(t, c.top)
+          rr = Math.min(rr, c.right)
+          b = Math.min(b, c.bottom)
+        }
+        return { r, l, t, rr, b, none: rr - l < 1 || b - t < 1 }
+      }
+      const modals = Array.from(document.querySelectorAll('[aria-modal="true"][role="dialog"]'))
+      const scope: ParentNode = modals.at(-1) ?? document
+      const faults: { name: string; fault: 'cut' | 'covered' | 'not shown'; by?: string }[] = []
+      const judge = (el: Element, required: boolean) => {
+        const v = seen(el)
+        if (v.none) {
+          if (required) faults.push({ name: nameOf(el), fault: 'not shown' })
+          return
+        }
+        const { r } = v
+        // A row that scrolls sideways shows its last card in part on purpose; up and down, a part
+        // is a control under a bar or cut by its list.
+        if (v.t > r.top + 1 || v.b < r.bottom - 1) {
+          faults.push({ name: nameOf(el), fault: 'cut' })
+          return
+        }
+        if (getComputedStyle(el).pointerEvents === 'none') return
+        // The middle and a point a quarter in from each edge: inside a round button too.
+        const cx = (v.l + v.rr) / 2
+        const cy = r.top + r.height / 2
+        const qx = (v.rr - v.l) / 4
+        const qy = r.height / 4
+        for (const [x, y] of [
+          [cx, cy],
+          [cx, r.top + qy],
+          [cx, r.bottom - qy],
+          [v.l + qx, cy],
+          [v.rr - qx, cy],
+        ]) {
+          const hit = document.elementFromPoint(x, y)
+          if (hit && (el.contains(hit) || hit.contains(el))) continue
+          faults.push({ name: nameOf(el), fault: 'covered', by: hit ? nameOf(hit) : 'nothing' })
+          return
+        }
+      }
+      const controls = Array.from(scope.querySelectorAll(selector)).filter(
+        (el) => shownEl(el) && !onMap(el) && !fullWindow(el),
+      )
+      if (!onlyShown) for (const el of controls) judge(el, false)
+      for (const want of must) {
+        const el = document.querySelector(/^[\w.-]+$/.test(want) ? `[data-testid="${want}"]` : want)
+        if (!el || !shownEl(el)) faults.push({ name: want, fault: 'not shown' })
+        else if (!controls.includes(el)) judge(el, true)
+        else if (seen(el).none) faults.push({ name: nameOf(el), fault: 'not shown' })
+      }
+      return faults
+    },
+    [CONTROLS, shown, o.onlyShown === true] as const,
+  )
+}
+
+/**
+ * Fails the test with the controls a user sees only in part, or not at all, without scrolling;
+ * `onlyShown` holds only `shown` to it, for a list the screen itself has scrolled.
+ */
+export async function checkAtRest(
+  page: Page,
+  screen: string,
+  shown: string[] = [],
+  o: { onlyShown?: boolean } = {},
+) {
+  const lines = async () =>
+    (await restFaults(page, shown, o)).map(
+      (f) => `${f.name}: ${f.fault}${f.by ? ` by ${f.by}` : ''}`,
+    )
+  await expect
+    .poll(lines, { message: `every control whole at rest on ${screen}`, timeout: 3000 })
+    .toEqual([])
+}
