@@ -26,7 +26,16 @@ export type ReachFault = { name: string; fault: 'out of reach' | 'covered'; by?:
  * more elements to hold to the same rule (a line of text that must be readable, say).
  */
 export async function reachFaults(page: Page, also?: string): Promise<ReachFault[]> {
-  return page.evaluate((selector) => {
+  const selector = [CONTROLS, also].filter(Boolean).join(',')
+  return (await faultsOnPage(page, { selector, rest: null })) as ReachFault[]
+}
+
+type PageAsk = { selector: string; rest: { must: string[]; onlyShown: boolean } | null }
+
+// The page's side of both checks: the reach one, and with `rest` the one at rest.
+function faultsOnPage(page: Page, ask: PageAsk) {
+  return page.evaluate((ask: PageAsk) => {
+    const selector = ask.selector
     const W = window.innerWidth
     const H = window.innerHeight
     const nameOf = (el: Element) => {
@@ -67,6 +76,69 @@ export async function reachFaults(page: Page, also?: string): Promise<ReachFault
     const controls = Array.from(scope.querySelectorAll(selector)).filter(
       (el) => shown(el) && !onMap(el) && !fullWindow(el),
     )
+    if (ask.rest) {
+      // The part of the element inside the window and every box that clips it.
+      const seen = (el: Element) => {
+        const r = el.getBoundingClientRect()
+        let [l, t, rr, b] = [
+          Math.max(0, r.left),
+          Math.max(0, r.top),
+          Math.min(W, r.right),
+          Math.min(H, r.bottom),
+        ]
+        for (let e = el.parentElement; e; e = e.parentElement) {
+          const cs = getComputedStyle(e)
+          if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue
+          const c = e.getBoundingClientRect()
+          l = Math.max(l, c.left)
+          t = Math.max(t, c.top)
+          rr = Math.min(rr, c.right)
+          b = Math.min(b, c.bottom)
+        }
+        return { r, l, t, rr, b, none: rr - l < 1 || b - t < 1 }
+      }
+      const cuts: { name: string; fault: 'cut' | 'covered' | 'not shown'; by?: string }[] = []
+      const judge = (el: Element, required: boolean) => {
+        const v = seen(el)
+        if (v.none) {
+          if (required) cuts.push({ name: nameOf(el), fault: 'not shown' })
+          return
+        }
+        const { r } = v
+        // A row that scrolls sideways shows its last card in part on purpose; up and down, a part
+        // is a control under a bar or cut by its list.
+        if (v.t > r.top + 1 || v.b < r.bottom - 1) {
+          cuts.push({ name: nameOf(el), fault: 'cut' })
+          return
+        }
+        if (getComputedStyle(el).pointerEvents === 'none') return
+        // The middle and a point a quarter in from each edge: inside a round button too.
+        const cx = (v.l + v.rr) / 2
+        const cy = r.top + r.height / 2
+        const qx = (v.rr - v.l) / 4
+        const qy = r.height / 4
+        for (const [x, y] of [
+          [cx, cy],
+          [cx, r.top + qy],
+          [cx, r.bottom - qy],
+          [v.l + qx, cy],
+          [v.rr - qx, cy],
+        ]) {
+          const hit = document.elementFromPoint(x, y)
+          if (hit && (el.contains(hit) || hit.contains(el))) continue
+          cuts.push({ name: nameOf(el), fault: 'covered', by: hit ? nameOf(hit) : 'nothing' })
+          return
+        }
+      }
+      if (!ask.rest.onlyShown) for (const el of controls) judge(el, false)
+      for (const want of ask.rest.must) {
+        const el = document.querySelector(/^[\w.-]+$/.test(want) ? `[data-testid="${want}"]` : want)
+        if (!el || !shown(el)) cuts.push({ name: want, fault: 'not shown' })
+        else if (!controls.includes(el)) judge(el, true)
+        else if (seen(el).none) cuts.push({ name: nameOf(el), fault: 'not shown' })
+      }
+      return cuts
+    }
     const original = new Map(scrolled.map(([e, top, left]) => [e, [top, left]]))
     // Only a list that scrolls for the user counts: the page itself and clipped boxes do not
     // scroll on a phone, though the browser's scrollIntoView moves them.
@@ -131,7 +203,7 @@ export async function reachFaults(page: Page, also?: string): Promise<ReachFault
     }
     window.scrollTo(winScroll[0], winScroll[1])
     return faults
-  }, [CONTROLS, also].filter(Boolean).join(','))
+  }, ask)
 }
 
 /** Fails the test with the names of the controls a user cannot reach on this screen. */
@@ -156,103 +228,8 @@ export async function restFaults(
   shown: string[] = [],
   o: { onlyShown?: boolean } = {},
 ): Promise<RestFault[]> {
-  return page.evaluate(
-    ([selector, must, onlyShown]) => {
-      const W = window.innerWidth
-      const H = window.innerHeight
-      const nameOf = (el: Element) => {
-        const id = el.getAttribute('data-testid')
-        const label = el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 40)
-        return id ? `${id}${label ? ` (${label})` : ''}` : label || el.tagName.toLowerCase()
-      }
-      const shownEl = (el: Element) => {
-        const r = el.getBoundingClientRect()
-        if (r.width < 1 || r.height < 1) return false
-        if (el.closest('[aria-hidden="true"],[inert]')) return false
-        for (let e: Element | null = el; e; e = e.parentElement) {
-          const cs = getComputedStyle(e)
-          if (cs.display === 'none' || cs.visibility === 'hidden' || Number(cs.opacity) === 0) {
-            return false
-          }
-        }
-        return true
-      }
-      const onMap = (el: Element) =>
-        el.closest('svg,[data-shows-traffic]') !== null ||
-        el.closest('[data-testid$="map"]') !== null
-      const fullWindow = (e: Element) => {
-        const r = e.getBoundingClientRect()
-        return r.left <= 1 && r.top <= 1 && r.right >= W - 1 && r.bottom >= H - 1
-      }
-      // The part of the element inside the window and every box that clips it.
-      const seen = (el: Element) => {
-        const r = el.getBoundingClientRect()
-        let [l, t, rr, b] = [
-          Math.max(0, r.left),
-          Math.max(0, r.top),
-          Math.min(W, r.right),
-          Math.min(H, r.bottom),
-        ]
-        for (let e = el.parentElement; e; e = e.parentElement) {
-          const cs = getComputedStyle(e)
-          if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue
-          const c = e.getBoundingClientRect()
-          l = Math.max(l, c.left)
-          t = Math.max(t, c.top)
-          rr = Math.min(rr, c.right)
-          b = Math.min(b, c.bottom)
-        }
-        return { r, l, t, rr, b, none: rr - l < 1 || b - t < 1 }
-      }
-      const modals = Array.from(document.querySelectorAll('[aria-modal="true"][role="dialog"]'))
-      const scope: ParentNode = modals.at(-1) ?? document
-      const faults: { name: string; fault: 'cut' | 'covered' | 'not shown'; by?: string }[] = []
-      const judge = (el: Element, required: boolean) => {
-        const v = seen(el)
-        if (v.none) {
-          if (required) faults.push({ name: nameOf(el), fault: 'not shown' })
-          return
-        }
-        const { r } = v
-        // A row that scrolls sideways shows its last card in part on purpose; up and down, a part
-        // is a control under a bar or cut by its list.
-        if (v.t > r.top + 1 || v.b < r.bottom - 1) {
-          faults.push({ name: nameOf(el), fault: 'cut' })
-          return
-        }
-        if (getComputedStyle(el).pointerEvents === 'none') return
-        // The middle and a point a quarter in from each edge: inside a round button too.
-        const cx = (v.l + v.rr) / 2
-        const cy = r.top + r.height / 2
-        const qx = (v.rr - v.l) / 4
-        const qy = r.height / 4
-        for (const [x, y] of [
-          [cx, cy],
-          [cx, r.top + qy],
-          [cx, r.bottom - qy],
-          [v.l + qx, cy],
-          [v.rr - qx, cy],
-        ]) {
-          const hit = document.elementFromPoint(x, y)
-          if (hit && (el.contains(hit) || hit.contains(el))) continue
-          faults.push({ name: nameOf(el), fault: 'covered', by: hit ? nameOf(hit) : 'nothing' })
-          return
-        }
-      }
-      const controls = Array.from(scope.querySelectorAll(selector)).filter(
-        (el) => shownEl(el) && !onMap(el) && !fullWindow(el),
-      )
-      if (!onlyShown) for (const el of controls) judge(el, false)
-      for (const want of must) {
-        const el = document.querySelector(/^[\w.-]+$/.test(want) ? `[data-testid="${want}"]` : want)
-        if (!el || !shownEl(el)) faults.push({ name: want, fault: 'not shown' })
-        else if (!controls.includes(el)) judge(el, true)
-        else if (seen(el).none) faults.push({ name: nameOf(el), fault: 'not shown' })
-      }
-      return faults
-    },
-    [CONTROLS, shown, o.onlyShown === true] as const,
-  )
+  const rest = { must: shown, onlyShown: o.onlyShown === true }
+  return (await faultsOnPage(page, { selector: CONTROLS, rest })) as RestFault[]
 }
 
 /**
