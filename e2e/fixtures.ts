@@ -26,7 +26,7 @@ import { trackRequests } from './settled'
 
 export { expect }
 export { allowA11y, ifMet } from './a11y'
-export { checkReach } from './reach'
+export { checkAtRest, checkReach } from './reach'
 
 /** A named state of a screen: the accessibility check, and every visible control within reach. */
 export async function checkA11y(page: Page, screen: string, opts?: A11yOptions) {

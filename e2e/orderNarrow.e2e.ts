@@ -2,7 +2,7 @@
 // text typed, every control is reachable; the route's two points stay apart and uncovered.
 import type { Page } from '@playwright/test'
 
-import { checkA11y, checkReach, createUser, expect, test, visible } from './fixtures'
+import { checkA11y, checkAtRest, checkReach, createUser, expect, test, visible } from './fixtures'
 
 import { ON_ABAY, openHome, openOrderScreen } from './flows'
 import { settled } from './settled'
@@ -36,11 +36,19 @@ async function routePoints(page: Page) {
   )
 }
 
-for (const width of [320, 360, 412]) {
-  test(`${width} wide: the order with a route, its extras and the search are all within reach`, async ({
+// The sheet's main controls and its free-waiting line, shown whole without scrolling.
+const AT_REST = ['order.price.minus', 'order.price.plus', '[data-testid^="order.tariffs.footer"]']
+
+for (const [width, height] of [
+  [320, 640],
+  [360, 640],
+  [412, 640],
+  [360, 800],
+]) {
+  test(`${width}×${height}: the order with a route, its extras and the search are all within reach`, async ({
     watchedPage: page,
   }) => {
-    await page.setViewportSize({ width, height: 640 })
+    await page.setViewportSize({ width, height })
     const u = await createUser(page, 'Айгерим')
     await openHome(page, u, { lang: 'kk' })
     await openOrderScreen(page)
@@ -55,6 +63,7 @@ for (const width of [320, 360, 412]) {
     await expect(page.getByTestId('order.sheet.submit')).toBeEnabled({ timeout: 15_000 })
     await settled(page)
     await checkA11y(page, `order with a route at ${width}`)
+    await checkAtRest(page, `order with a route at ${width}×${height}`, AT_REST)
 
     // The own price and its range line, at the foot of the sheet's list.
     await visible(page, 'order.price.plus').click()
@@ -68,8 +77,30 @@ for (const width of [320, 360, 412]) {
     await visible(page, 'order.bar.extras').click()
     await expect(visible(page, 'order.extras')).toBeVisible()
     await checkReach(page, `extras at ${width}`)
+    // A child seat and a promo code give the option chips; the recipient's fields open in view.
+    await page.getByTestId('order.extras.opt.child_seat').click()
+    await page.getByTestId('order.extras.promo').fill('RAVO10')
+    await page.getByTestId('order.extras.promo.apply').click()
+    await expect(page.getByTestId('order.extras.promo.result')).toHaveText(/−10%/)
+    await page.getByTestId('order.extras.forother').click()
+    await checkAtRest(
+      page,
+      `the recipient's fields at ${width}×${height}`,
+      [
+        'order.extras.contact',
+        'order.extras.recipient.name',
+        'order.extras.recipient.phone',
+        'order.extras.recipient.hint',
+        'order.extras.done',
+      ],
+      { onlyShown: true },
+    )
     await visible(page, 'order.extras.done').click()
     await expect(visible(page, 'order.extras')).toHaveCount(0)
+    await checkAtRest(page, `order with its extras at ${width}×${height}`, [
+      ...AT_REST,
+      'order.chips',
+    ])
 
     await visible(page, 'order.sheet.dropoff').click()
     await page.getByTestId('search.destination.input').fill('Абай даңғылы, 150')

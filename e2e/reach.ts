@@ -26,7 +26,16 @@ export type ReachFault = { name: string; fault: 'out of reach' | 'covered'; by?:
  * more elements to hold to the same rule (a line of text that must be readable, say).
  */
 export async function reachFaults(page: Page, also?: string): Promise<ReachFault[]> {
-  return page.evaluate((selector) => {
+  const selector = [CONTROLS, also].filter(Boolean).join(',')
+  return (await faultsOnPage(page, { selector, rest: null })) as ReachFault[]
+}
+
+type PageAsk = { selector: string; rest: { must: string[]; onlyShown: boolean } | null }
+
+// The page's side of both checks: the reach one, and with `rest` the one at rest.
+function faultsOnPage(page: Page, ask: PageAsk) {
+  return page.evaluate((ask: PageAsk) => {
+    const selector = ask.selector
     const W = window.innerWidth
     const H = window.innerHeight
     const nameOf = (el: Element) => {
@@ -67,6 +76,69 @@ export async function reachFaults(page: Page, also?: string): Promise<ReachFault
     const controls = Array.from(scope.querySelectorAll(selector)).filter(
       (el) => shown(el) && !onMap(el) && !fullWindow(el),
     )
+    if (ask.rest) {
+      // The part of the element inside the window and every box that clips it.
+      const seen = (el: Element) => {
+        const r = el.getBoundingClientRect()
+        let [l, t, rr, b] = [
+          Math.max(0, r.left),
+          Math.max(0, r.top),
+          Math.min(W, r.right),
+          Math.min(H, r.bottom),
+        ]
+        for (let e = el.parentElement; e; e = e.parentElement) {
+          const cs = getComputedStyle(e)
+          if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue
+          const c = e.getBoundingClientRect()
+          l = Math.max(l, c.left)
+          t = Math.max(t, c.top)
+          rr = Math.min(rr, c.right)
+          b = Math.min(b, c.bottom)
+        }
+        return { r, l, t, rr, b, none: rr - l < 1 || b - t < 1 }
+      }
+      const cuts: { name: string; fault: 'cut' | 'covered' | 'not shown'; by?: string }[] = []
+      const judge = (el: Element, required: boolean) => {
+        const v = seen(el)
+        if (v.none) {
+          if (required) cuts.push({ name: nameOf(el), fault: 'not shown' })
+          return
+        }
+        const { r } = v
+        // A row that scrolls sideways shows its last card in part on purpose; up and down, a part
+        // is a control under a bar or cut by its list.
+        if (v.t > r.top + 1 || v.b < r.bottom - 1) {
+          cuts.push({ name: nameOf(el), fault: 'cut' })
+          return
+        }
+        if (getComputedStyle(el).pointerEvents === 'none') return
+        // The middle and a point a quarter in from each edge: inside a round button too.
+        const cx = (v.l + v.rr) / 2
+        const cy = r.top + r.height / 2
+        const qx = (v.rr - v.l) / 4
+        const qy = r.height / 4
+        for (const [x, y] of [
+          [cx, cy],
+          [cx, r.top + qy],
+          [cx, r.bottom - qy],
+          [v.l + qx, cy],
+          [v.rr - qx, cy],
+        ]) {
+          const hit = document.elementFromPoint(x, y)
+          if (hit && (el.contains(hit) || hit.contains(el))) continue
+          cuts.push({ name: nameOf(el), fault: 'covered', by: hit ? nameOf(hit) : 'nothing' })
+          return
+        }
+      }
+      if (!ask.rest.onlyShown) for (const el of controls) judge(el, false)
+      for (const want of ask.rest.must) {
+        const el = document.querySelector(/^[\w.-]+$/.test(want) ? `[data-testid="${want}"]` : want)
+        if (!el || !shown(el)) cuts.push({ name: want, fault: 'not shown' })
+        else if (!controls.includes(el)) judge(el, true)
+        else if (seen(el).none) cuts.push({ name: nameOf(el), fault: 'not shown' })
+      }
+      return cuts
+    }
     const original = new Map(scrolled.map(([e, top, left]) => [e, [top, left]]))
     // Only a list that scrolls for the user counts: the page itself and clipped boxes do not
     // scroll on a phone, though the browser's scrollIntoView moves them.
@@ -131,7 +203,7 @@ export async function reachFaults(page: Page, also?: string): Promise<ReachFault
     }
     window.scrollTo(winScroll[0], winScroll[1])
     return faults
-  }, [CONTROLS, also].filter(Boolean).join(','))
+  }, ask)
 }
 
 /** Fails the test with the names of the controls a user cannot reach on this screen. */
@@ -141,5 +213,40 @@ export async function checkReach(page: Page, screen: string, also?: string) {
   // A sheet still sliding in covers and hides for a moment; what stays so is the fault.
   await expect
     .poll(lines, { message: `every control reachable on ${screen}`, timeout: 3000 })
+    .toEqual([])
+}
+
+export type RestFault = { name: string; fault: 'cut' | 'covered' | 'not shown'; by?: string }
+
+/**
+ * The faults of the page at rest, nothing scrolled: a control the window shows a part of must be
+ * shown whole and uncovered (one the user scrolls to wholly is the reach check's), and each of
+ * `shown` (test ids, or selectors for lines of text) must be on screen whole and uncovered.
+ */
+export async function restFaults(
+  page: Page,
+  shown: string[] = [],
+  o: { onlyShown?: boolean } = {},
+): Promise<RestFault[]> {
+  const rest = { must: shown, onlyShown: o.onlyShown === true }
+  return (await faultsOnPage(page, { selector: CONTROLS, rest })) as RestFault[]
+}
+
+/**
+ * Fails the test with the controls a user sees only in part, or not at all, without scrolling;
+ * `onlyShown` holds only `shown` to it, for a list the screen itself has scrolled.
+ */
+export async function checkAtRest(
+  page: Page,
+  screen: string,
+  shown: string[] = [],
+  o: { onlyShown?: boolean } = {},
+) {
+  const lines = async () =>
+    (await restFaults(page, shown, o)).map(
+      (f) => `${f.name}: ${f.fault}${f.by ? ` by ${f.by}` : ''}`,
+    )
+  await expect
+    .poll(lines, { message: `every control whole at rest on ${screen}`, timeout: 3000 })
     .toEqual([])
 }

@@ -1,6 +1,29 @@
+import type { Page } from '@playwright/test'
+
 import { checkA11y, checkReach, control, createUser, expect, test, visible } from './fixtures'
 
 import { openRide, orderRide } from './flows'
+
+/** The in-page notices of the ride, while they show, lie clear of its route card and pill. */
+async function noticesClearOfCard(page: Page) {
+  // The trip's notice follows its start at once; a toast stays for 4 s.
+  await page.waitForTimeout(1500)
+  const cards = await Promise.all(
+    ['ride.route', 'ride.arrival'].map((id) => page.getByTestId(id).first().boundingBox()),
+  )
+  for (const toast of await page.getByTestId('notice-toast').all()) {
+    const n = await toast.boundingBox()
+    for (const b of cards) {
+      if (!n || !b) continue
+      const apart =
+        n.y >= b.y + b.height ||
+        b.y >= n.y + n.height ||
+        n.x >= b.x + b.width ||
+        b.x >= n.x + n.width
+      expect(apart, `a notice clear of the route card: ${await toast.innerText()}`).toBe(true)
+    }
+  }
+}
 
 for (const [width, height] of [
   [320, 640],
@@ -20,6 +43,7 @@ for (const [width, height] of [
     // A tall trip sheet: the transfer number and the tips under the progress.
     await control(page, `/rides/${id}/driver`, { transfer_phone: '+77015550011' })
     await control(page, `/rides/${id}/step`, { step: 'started' })
+    await noticesClearOfCard(page)
     await expect(visible(page, 'ride.live.tip.500')).toHaveCount(1, { timeout: 10_000 })
     const finish = visible(page, 'ride.sheet.cancel')
     await expect(finish).toHaveText('Finish the ride now', { timeout: 15_000 })

@@ -1,7 +1,7 @@
 // The extras sheet: option cards, luggage, no calls, entrance, promo code, comment and ordering for
 // someone else. It only edits the screen's values; the screen keeps them.
 import { Ionicons } from '@expo/vector-icons'
-import type { ReactNode } from 'react'
+import { useRef, type ReactNode } from 'react'
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native'
 
 import type { ExtraOption } from '@/core/api'
@@ -50,6 +50,9 @@ export function ExtrasSheet(props: ExtrasSheetProps) {
   const phoneNorm = recipientPhoneNorm(v.recipientPhone)
   const phoneBlank = v.recipientPhone.trim() === ''
   const phoneOk = recipientOk(true, v.recipientPhone)
+  const list = useRef<ScrollView>(null)
+  // The recipient's fields open at the list's end, under "Done": the list brings them into view.
+  const revealRecipient = useRef(false)
 
   return (
     <OrderSheetModal
@@ -61,7 +64,16 @@ export function ExtrasSheet(props: ExtrasSheetProps) {
       tall
     >
       <Text style={s.title}>{t('extras')}</Text>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={s.content}>
+      <ScrollView
+        ref={list}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={s.content}
+        onContentSizeChange={() => {
+          if (!revealRecipient.current) return
+          revealRecipient.current = false
+          list.current?.scrollToEnd({ animated: true })
+        }}
+      >
         <View style={s.grid}>
           {cards.map((o) => {
             const on = v.selectedOptions.includes(o.code)
@@ -203,7 +215,10 @@ export function ExtrasSheet(props: ExtrasSheetProps) {
 
         <CheckPress
           style={s.switchRow}
-          onPress={() => set({ forOther: !v.forOther })}
+          onPress={() => {
+            revealRecipient.current = !v.forOther
+            set({ forOther: !v.forOther })
+          }}
           checked={v.forOther}
           label={t('order_for_other')}
           testID="order.extras.forother"
@@ -247,7 +262,9 @@ export function ExtrasSheet(props: ExtrasSheetProps) {
                 {phoneOk ? phoneNorm : t('err_recipient_phone')}
               </Text>
             ) : null}
-            <Text style={s.hint}>{t('share_track_hint')}</Text>
+            <Text style={s.hint} testID="order.extras.recipient.hint">
+              {t('share_track_hint')}
+            </Text>
           </View>
         ) : null}
       </ScrollView>

@@ -28,6 +28,10 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Order'>
 
 /** The top buttons' height under the status bar. */
 const TOP_BAR = 48
+/** The map left above the sheet at the least, under the top buttons: the route stays in view. */
+const MIN_MAP_STRIP = 112
+/** Below this height the sheet's route bars and gaps are drawn tighter. */
+const SHORT_SCREEN = 700
 /** Closer than this, the pickup pin stands for the user's own position, metres. */
 const OWN_POSITION_M = 45
 
@@ -141,6 +145,8 @@ export function OrderScreen(props: Props) {
             weakClosed: state.gpsWarnClosed,
           })}
           maxHeight={windowHeight * 0.66}
+          roomHeight={windowHeight - topInset - MIN_MAP_STRIP}
+          compact={windowHeight < SHORT_SCREEN}
           bottomInset={sheetBottom}
           onLayout={(e) => setSheetHeight(e.nativeEvent.layout.height)}
           onSearch={o.setSearchTarget}

@@ -2,7 +2,7 @@
 // location warning, the search bar, the favourite chips and the suggestions; with one the two
 // address bars, the route line and the location warnings.
 import { Ionicons } from '@expo/vector-icons'
-import type { ReactNode } from 'react'
+import { useEffect, useRef, useState, type ReactNode } from 'react'
 import {
   ActivityIndicator,
   Pressable,
@@ -21,8 +21,10 @@ import { targetSlop } from '@/shell/ui/kit'
 import type { ShownError } from '@/shell/ui/shownError'
 
 import { AddressPanel, SearchField } from './AddressPanel'
+import { SuggestionRow } from './SuggestionRow'
 import type { SheetWarning } from './locationRules'
-import { chipIcon, distanceText, secondLine } from '@/shell/places/placeRules'
+import { useSheetFit, type ListSize } from './sheetFit'
+import { chipIcon, distanceText } from '@/shell/places/placeRules'
 import type { PlaceSuggestion } from '@/shell/places/places'
 
 export type OrderSheetProps = {
@@ -38,6 +40,10 @@ export type OrderSheetProps = {
   tripLine: string | null
   warning: SheetWarning | null
   maxHeight: number
+  /** How high the sheet may grow when its content would not fit in `maxHeight` at rest. */
+  roomHeight?: number
+  /** A short screen: the route's bars and the list's gaps tighter. */
+  compact?: boolean
   bottomInset: number
   onLayout(e: LayoutChangeEvent): void
   onSearch(target: 'pickup' | 'dropoff'): void
@@ -59,15 +65,39 @@ const ICON_BUTTON = 40
 const CHIP_ICON = { home: 'home', briefcase: 'briefcase', star: 'star' } as const
 
 export function OrderSheet(props: OrderSheetProps) {
+  const [panelH, setPanelH] = useState(0)
+  const { fit, measure } = useSheetFit({
+    active: props.hasDropoff,
+    base: props.maxHeight,
+    room: props.roomHeight ?? 0,
+    panelH,
+  })
+  const maxHeight = fit.maxHeight
   return (
     <AddressPanel
       testID="order.sheet"
       notice={props.notice}
       noticeTestID="order.sheet.notice"
-      onLayout={props.onLayout}
-      style={{ maxHeight: props.maxHeight, paddingBottom: props.bottomInset }}
+      onLayout={(e) => {
+        setPanelH(e.nativeEvent.layout.height)
+        props.onLayout(e)
+      }}
+      style={[
+        { maxHeight, minHeight: fit.minHeight, paddingBottom: props.bottomInset },
+        props.compact && { paddingTop: spacing.s, gap: spacing.xs },
+      ]}
     >
-      {props.hasDropoff ? <ActiveContent {...props} /> : <IdleContent {...props} />}
+      {props.hasDropoff ? (
+        <ActiveContent
+          {...props}
+          start={fit.start}
+          pad={fit.pad}
+          fill={fit.minHeight > 0}
+          onMeasure={measure}
+        />
+      ) : (
+        <IdleContent {...props} />
+      )}
       {props.hasDropoff ? props.foot : null}
     </AddressPanel>
   )
@@ -157,71 +187,40 @@ function IdleContent(props: OrderSheetProps) {
   )
 }
 
-function SuggestionRow({
-  index,
-  place,
-  onPress,
-  onDelete,
-}: {
-  index: number
-  place: PlaceSuggestion
-  onPress(): void
-  onDelete(): void
-}) {
-  const t = useT()
-  const p = usePalette()
-  const s = useStyles(makeStyles)
-  const address = secondLine(place.name, place.address ?? '')
-  return (
-    <Pressable
-      testID={`order.sheet.place.${index}`}
-      accessibilityRole="button"
-      accessibilityLabel={place.name}
-      onPress={onPress}
-      delayLongPress={450}
-      onLongPress={place.recent ? onDelete : undefined}
-      style={s.row}
-    >
-      <Ionicons
-        aria-hidden
-        name={place.starred ? 'star' : 'time-outline'}
-        size={18}
-        color={place.starred ? p.primary : p.textMuted}
-      />
-      <View style={s.rowText}>
-        <Text style={s.rowName} numberOfLines={1}>
-          {place.name}
-        </Text>
-        {address !== '' ? (
-          <Text style={s.rowAddress} numberOfLines={1} ellipsizeMode="tail">
-            {address}
-          </Text>
-        ) : null}
-      </View>
-      {place.recent ? (
-        <Pressable
-          testID={`order.sheet.place.${index}.delete`}
-          accessibilityRole="button"
-          accessibilityLabel={t('delete_recent')}
-          hitSlop={10}
-          onPress={onDelete}
-        >
-          <Ionicons aria-hidden name="trash-outline" size={18} color={p.textMuted} />
-        </Pressable>
-      ) : null}
-    </Pressable>
-  )
+// `fill`: a sheet held at a height, the list takes what its items leave.
+type ActiveProps = OrderSheetProps & {
+  start: number
+  pad: number
+  fill: boolean
+  onMeasure(part: Partial<ListSize>): void
 }
 
-function ActiveContent(props: OrderSheetProps) {
+function ActiveContent(props: ActiveProps) {
   const t = useT()
   const p = usePalette()
   const s = useStyles(makeStyles)
   const w = props.warning
+  const list = useRef<ScrollView>(null)
+  const { start, onMeasure } = props
+  // A list too long for the sheet starts lower at rest, whole items in view.
+  useEffect(() => {
+    list.current?.scrollTo({ y: start, animated: false })
+  }, [start])
   return (
-    <ScrollView style={s.active} contentContainerStyle={s.activeContent}>
+    <ScrollView
+      ref={list}
+      style={[s.active, props.fill && s.fill]}
+      contentContainerStyle={[
+        s.activeContent,
+        props.compact && s.compactContent,
+        { paddingBottom: props.pad },
+      ]}
+      onLayout={(e) => onMeasure({ shown: e.nativeEvent.layout.height })}
+      onContentSizeChange={(_w, h) => onMeasure({ content: h - props.pad })}
+    >
       <Bar
         testID="order.sheet.pickup"
+        compact={props.compact}
         dot={<View style={[s.dot, { backgroundColor: p.success }]} />}
         caption={t('addr_from')}
         text={props.pickupText}
@@ -237,6 +236,8 @@ function ActiveContent(props: OrderSheetProps) {
       </Bar>
       <Bar
         testID="order.sheet.dropoff"
+        compact={props.compact}
+        onLayout={(e) => onMeasure({ dropoffTop: e.nativeEvent.layout.y })}
         dot={<Ionicons aria-hidden name="location" size={16} color={p.primary} />}
         caption={t('addr_to')}
         text={props.dropoffText}
@@ -257,12 +258,18 @@ function ActiveContent(props: OrderSheetProps) {
         />
       </Bar>
       {props.estimating && !props.tripLine ? (
-        <View style={s.tripRow}>
+        <View style={s.tripRow} onLayout={(e) => onMeasure({ tripTop: e.nativeEvent.layout.y })}>
           <ActivityIndicator size="small" color={p.primary} />
           <Text style={s.trip}>{t('estimating')}</Text>
         </View>
       ) : props.tripLine ? (
-        <Text style={s.trip} testID="order.sheet.trip">
+        <Text
+          style={s.trip}
+          testID="order.sheet.trip"
+          onLayout={({ nativeEvent: { layout: l } }) =>
+            onMeasure({ tripTop: l.y, tariffsTop: l.y + l.height })
+          }
+        >
           {props.tripLine}
         </Text>
       ) : null}
@@ -300,6 +307,8 @@ function Bar({
   caption,
   text,
   onPress,
+  compact,
+  onLayout,
   children,
 }: {
   testID: string
@@ -307,17 +316,19 @@ function Bar({
   caption: string
   text: string
   onPress(): void
+  compact?: boolean
+  onLayout?(e: LayoutChangeEvent): void
   children?: ReactNode
 }) {
   const s = useStyles(makeStyles)
   return (
-    <View style={s.bar}>
+    <View style={s.bar} onLayout={onLayout}>
       <Pressable
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={`${caption}: ${text}`}
         onPress={onPress}
-        style={s.barMain}
+        style={[s.barMain, compact && s.barCompact]}
       >
         <View style={s.dotBox}>{dot}</View>
         <View style={s.barText}>
@@ -407,6 +418,7 @@ const makeStyles = (p: Palette) =>
       paddingLeft: spacing.m,
       minHeight: 52,
     },
+    barCompact: { paddingVertical: 4, minHeight: 44 },
     dotBox: { width: 20, alignItems: 'center' },
     dot: { width: 10, height: 10, borderRadius: 5 },
     barText: { flex: 1, marginLeft: spacing.s },
@@ -454,12 +466,10 @@ const makeStyles = (p: Palette) =>
     },
     chipText: { ...typography.caption, color: p.ink, flexShrink: 1 },
     list: { maxHeight: 196, flexGrow: 0 },
-    row: { flexDirection: 'row', alignItems: 'center', gap: spacing.m, paddingVertical: 10 },
-    rowText: { flex: 1 },
-    rowName: { ...typography.body, color: p.ink },
-    rowAddress: { ...typography.caption, color: p.textMuted },
     active: { flexGrow: 0 },
+    fill: { flexGrow: 1 },
     activeContent: { gap: spacing.s },
+    compactContent: { gap: spacing.xs },
     tripRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8 },
     trip: { ...typography.caption, color: p.textMuted, textAlign: 'center' },
   })

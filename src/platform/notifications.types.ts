@@ -1,6 +1,12 @@
 // Push and local notices: the device's push token, the foreground presentation policy, Android
 // channels, local notices and taps.
 
+/**
+ * Spread on a view the in-page notice of the browser build must not cover: what a screen shows to
+ * be read at its top. Elsewhere it does nothing.
+ */
+export const noticeClear = { dataSet: { noticeClear: '1' } } as object
+
 /** The data a notice carries (for pushes: the server's payload). */
 export type NoticeData = Record<string, unknown>
 

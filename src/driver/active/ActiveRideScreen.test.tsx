@@ -13,6 +13,8 @@ import { rideStore } from '@/shell/ride/rideStore'
 import { stored } from '@/shell/stored'
 import { renderScreen, server, settle, signedIn } from '@/testing/renderScreen'
 
+import { blockRoute, offset } from '../nav/testGeo'
+
 installFakeSockets()
 
 const RIDE: RideRecord = {
@@ -97,6 +99,28 @@ describe('the active ride screen', () => {
     )
     expect(screen.getByTestId('driver.done.price')).toHaveTextContent('1700 ₸')
     expect(await stored.inRide.get()).toBeNull()
+  })
+
+  it('shows each distance as what it measures: the straight line to the pickup, the route left, the straight line to the next turn', async () => {
+    const pickup = { lat: 43.25, lng: 76.93 }
+    // The driver 700 m south and 640 m west of the pickup: 948 m away in a straight line.
+    const driver = offset(pickup, -700, -640)
+    // The route drawn from 300 m further back: north to the corner, then east to the pickup.
+    const route = blockRoute(offset(driver, -300), [
+      { north: 1000, east: 0, type: 'depart', text: 'Zheltoksan' },
+      { north: 0, east: 640, type: 'turn_right', text: 'Abay' },
+    ])
+    locationFake.setCurrent({ ...driver, accuracy: 8 })
+    serve()
+    server.reply('GET /driver/rides/:id/route', { ...route, distance_m: 1340, eta_min: 5 })
+    await signedIn()
+    const { press } = await renderScreen('DriverActiveRide', held())
+    await settle()
+    await press('nav.btn.mode')
+    expect(screen.getByTestId('driver.ride.main')).toHaveTextContent('950 m to the pickup point')
+    expect(screen.getByTestId('driver.ride.summary')).toHaveTextContent(/1\.3\s*km/)
+    expect(screen.getByTestId('nav.bar.text')).toHaveTextContent('Turn right: Abay')
+    expect(screen.getByTestId('nav.bar.distance')).toHaveTextContent('700 m')
   })
 
   it('the arrival gates and the navigation share one watch, and a fix is posted once', async () => {

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import type { RideRecord } from '@/core/api'
 import { useT } from '@/core/i18n'
 import { radius, spacing, typography, usePalette, useStyles, type Palette } from '@/core/theme'
+import { noticeClear } from '@/platform/notifications.types'
 
 import type { Arrival } from '../rideRules'
 
@@ -27,7 +28,7 @@ export const RouteCard = memo(function RouteCard({
   const p = usePalette()
   const s = useStyles(makeStyles)
   return (
-    <View style={s.card} testID="ride.route">
+    <View style={s.card} testID="ride.route" {...noticeClear}>
       {offline ? (
         <View style={s.offline} testID="ride.route.offline">
           <Ionicons aria-hidden name="cloud-offline" size={16} color={p.danger} />
@@ -82,7 +83,7 @@ export function ArrivalPill({ arrival }: { arrival: Arrival }) {
   )
   return (
     <View style={[s.pillWrap, { top: insets.top + PILL_TOP }]} pointerEvents="none">
-      <View style={s.pill} testID="ride.arrival">
+      <View style={s.pill} testID="ride.arrival" {...noticeClear}>
         <Ionicons aria-hidden name="flag" size={14} color={p.primary} />
         <Text style={s.pillText} numberOfLines={1}>
           {text}
