@@ -10,7 +10,7 @@ import { Btn, Chip } from '@/shell/ui/kit'
 
 import { MetaRow } from '../passenger/MetaRow'
 import { LIST_MAX, priceKzt, rateTxt, seatCount } from '../passenger/paxShared'
-import { fmtIcDate, todayIso } from '../widgets/dates'
+import { fmtIcDate, todayIso, tripWhen } from '../widgets/dates'
 import type { DrvHost, DrvState } from './drvController'
 import {
   canCompleteListing,
@@ -128,7 +128,8 @@ function ListingCard({
   const t = useT()
   const p = usePalette()
   const s = useStyles(makeDrvStyles)
-  const state = listingState(l)
+  const state = listingState(l, now)
+  const when = tripWhen(l, now)
   const colour = toneColour(state.tone, p)
   const id = `icd.listing.${l.id}`
   const km = seatsOf(l.route_km)
@@ -148,8 +149,8 @@ function ListingCard({
       </View>
       <MetaRow
         items={[
-          { icon: 'calendar-outline', text: fmtIcDate(l.departure_date) },
-          { icon: 'time-outline', text: l.departure_time },
+          { icon: 'calendar-outline', text: fmtIcDate(when.date) },
+          { icon: 'time-outline', text: when.time },
           km > 0 && { icon: 'navigate-outline', text: `~${km} ${t('ic_km')}` },
         ]}
       />

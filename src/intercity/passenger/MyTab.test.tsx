@@ -93,4 +93,36 @@ describe('the my tab', () => {
     expect(screen.getAllByText(new RegExp(`(^|· )${text}$`)).length).toBeGreaterThan(0)
     expect(screen.queryAllByText(/\(а\)/)).toEqual([])
   })
+
+  it('a request whose departure has passed reads the day it left and says so', async () => {
+    const tomorrow = new Date(Date.now() + 86_400_000)
+    const pad = (n: number) => String(n).padStart(2, '0')
+    const left = new Date(Date.now() - 60_000)
+    serve([], [])
+    // After the detail's route, which would take "my" for an id.
+    server.reply('GET /intercity/requests/my', [
+      {
+        id: 'r8',
+        kind: 'ride',
+        from_city: 'Алматы',
+        to_city: 'Шымкент',
+        departure_date: `${tomorrow.getFullYear()}-${pad(tomorrow.getMonth() + 1)}-${pad(tomorrow.getDate())}`,
+        departure_time: '08:00',
+        departure_at: left.toISOString(),
+        seats: 1,
+        price_kzt: 15000,
+        price_type: 'per_seat',
+        status: 'active',
+      },
+    ])
+    await signedIn()
+    await renderScreen('Intercity', { tab: 'my' })
+    await act(async () => FakeSocket.last().open())
+    const card = screen.getByTestId('ic.my.request.r8')
+    expect(card).toHaveTextContent(/Today/)
+    expect(card).not.toHaveTextContent(/Tomorrow|08:00/)
+    expect(screen.getByTestId('ic.my.request.r8.status')).toHaveTextContent(
+      'The departure time has passed',
+    )
+  })
 })
