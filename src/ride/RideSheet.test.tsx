@@ -88,11 +88,12 @@ describe('the live sheet', () => {
     const ids = screen
       .getAllByTestId(/^ride\.live\.(strip|actions|transfer|tips)$/)
       .map((n) => n.props.testID)
+    // The action bar stays under the scrolled blocks, above the sheet's own button.
     expect(ids).toEqual([
       'ride.live.strip',
-      'ride.live.actions',
       'ride.live.transfer',
       'ride.live.tips',
+      'ride.live.actions',
     ])
     // In trip there is no call button; the transfer number waits for a tip or the trip's end.
     expect(screen.queryByTestId('ride.live.call')).toBeNull()
