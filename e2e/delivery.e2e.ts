@@ -15,6 +15,7 @@ import {
   closeDialogs,
   driveToPickup,
   driverOnline,
+  cutTexts,
   insideWidth,
   parcelPhoto,
   PHONES,
@@ -226,6 +227,7 @@ for (const [lang, theme] of [
       await insideWidth(page, ['dlv.submit', 'dlv.price', 'dlv.courier.car'], width)
       await visible(page, 'dlv.courier.car').scrollIntoViewIfNeeded()
       await shot(page, `form-couriers-${width}-${lang}-${theme}`)
+      expect(await cutTexts(page, ['dlv.courier.*', 'dlv.size.*', 'dlv.desc'])).toEqual([])
       await visible(page, 'dlv.legal').scrollIntoViewIfNeeded()
       await expect(visible(page, 'dlv.legal')).toBeInViewport()
       await expect(visible(page, 'dlv.submit')).toBeInViewport()
