@@ -172,6 +172,7 @@ test('a courier order on two phones, from the petal to the parcel handed over', 
     await expect(visible(pax, 'ride.live.call')).toBeVisible()
     await shot(pax, `live-${width}`)
     expect(await hiddenParts(pax, LIVE_ACTIONS), `the live sheet at ${width}×${height}`).toEqual([])
+    await checkReach(pax, `the live courier sheet at ${width}×${height}`)
   }
   await pax.setViewportSize(VIEWPORT)
 
