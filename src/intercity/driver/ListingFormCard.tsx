@@ -197,6 +197,8 @@ export function ListingFormCard({ st, c }: Props) {
           <TextInput
             testID="icd.form.meeting"
             accessibilityLabel={t('ic_meeting_point')}
+            // Wraps, so the placeholder reads whole on a narrow phone.
+            multiline
             style={s.input}
             value={f.meeting}
             placeholder={t('ic_meet_point_ph')}
