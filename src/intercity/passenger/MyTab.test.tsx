@@ -125,4 +125,18 @@ describe('the my tab', () => {
       'The departure time has passed',
     )
   })
+
+  it('a booking on a trip that left early reads the moment it left', async () => {
+    const left = new Date(Date.now() - 60_000)
+    const pad = (n: number) => String(n).padStart(2, '0')
+    serve([{ ...BOOKING, departure_at: left.toISOString() }], [])
+    await signedIn()
+    await renderScreen('Intercity', { tab: 'my' })
+    await act(async () => FakeSocket.last().open())
+    const card = screen.getByTestId('ic.my.booking.b1')
+    expect(card).toHaveTextContent(
+      new RegExp(`Today · ${pad(left.getHours())}:${pad(left.getMinutes())} · 1 seat`),
+    )
+    expect(card).not.toHaveTextContent(/08:00/)
+  })
 })

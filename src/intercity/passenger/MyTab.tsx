@@ -73,7 +73,7 @@ function BookingRow({
         </Text>
       </View>
       <Text style={s.muted}>
-        {fmtIcDate(b.departure_date)} · {b.departure_time} · {seatsText(b.seats)}
+        {fmtIcDate(tripWhen(b).date)} · {tripWhen(b).time} · {seatsText(b.seats)}
       </Text>
       {b.driver_name ? (
         <Pressable
