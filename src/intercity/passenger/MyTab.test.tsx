@@ -54,6 +54,10 @@ function serve(bookings: unknown[], requests: unknown[]) {
 
 beforeEach(() => setLang('en'))
 
+/** The time of a moment on Almaty's clock (UTC+5), as the service writes a trip's time. */
+const onAlmatyClock = (at: Date) =>
+  new Date(at.getTime() + 5 * 3600_000).toISOString().slice(11, 16)
+
 describe('the my tab', () => {
   it('a confirmed one-seat booking shows the phone, a disabled minus, and changes its seats', async () => {
     serve([BOOKING], [])
@@ -119,8 +123,8 @@ describe('the my tab', () => {
     await renderScreen('Intercity', { tab: 'my' })
     await act(async () => FakeSocket.last().open())
     const card = screen.getByTestId('ic.my.request.r8')
-    expect(card).toHaveTextContent(/Today/)
-    expect(card).not.toHaveTextContent(/Tomorrow|08:00/)
+    expect(card).toHaveTextContent(new RegExp(onAlmatyClock(left)))
+    expect(card).not.toHaveTextContent(/08:00/)
     expect(screen.getByTestId('ic.my.request.r8.status')).toHaveTextContent(
       'The departure time has passed',
     )
@@ -128,15 +132,12 @@ describe('the my tab', () => {
 
   it('a booking on a trip that left early reads the moment it left', async () => {
     const left = new Date(Date.now() - 60_000)
-    const pad = (n: number) => String(n).padStart(2, '0')
     serve([{ ...BOOKING, departure_at: left.toISOString() }], [])
     await signedIn()
     await renderScreen('Intercity', { tab: 'my' })
     await act(async () => FakeSocket.last().open())
     const card = screen.getByTestId('ic.my.booking.b1')
-    expect(card).toHaveTextContent(
-      new RegExp(`Today · ${pad(left.getHours())}:${pad(left.getMinutes())} · 1 seat`),
-    )
+    expect(card).toHaveTextContent(new RegExp(` · ${onAlmatyClock(left)} · 1 seat`))
     expect(card).not.toHaveTextContent(/08:00/)
   })
 })

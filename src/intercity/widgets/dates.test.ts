@@ -58,13 +58,24 @@ describe('fmtIcDate, dateLabel and isPastIc', () => {
 })
 
 describe('tripWhen', () => {
-  const now = new Date(2027, 0, 2, 9, 0).getTime()
-  const local = (h: number, m: number, day = 2) => new Date(2027, 0, day, h, m).toISOString()
+  const now = Date.parse('2027-01-02T09:00:00+05:00')
+  // The server's moments come in any zone; the card reads them on Almaty's clock.
+  const local = (h: number, m: number, day = 2) =>
+    new Date(Date.UTC(2027, 0, day, h - 5, m)).toISOString()
   it.each([
     [
       'a trip moved into the past reads its moment, not its written day',
       { departure_date: '2027-01-03', departure_time: '08:00', departure_at: local(8, 59) },
       { date: '2027-01-02', time: '08:59', departed: true },
+    ],
+    [
+      'a moment written in Almaty reads as written, whatever the phone zone',
+      {
+        departure_date: '2027-01-03',
+        departure_time: '08:00',
+        departure_at: '2027-01-03T08:00:00+05:00',
+      },
+      { date: '2027-01-03', time: '08:00', departed: false },
     ],
     [
       'a trip still ahead',

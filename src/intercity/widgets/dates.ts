@@ -17,9 +17,13 @@ export function fmtIcDate<S extends string | null | undefined>(s: S): string | S
   return s
 }
 
+// The service writes a trip's day and time on Almaty's clock, UTC+5 all year.
+const ALMATY_MS = 5 * 3600_000
+
 /**
- * A trip's day and time as its card shows them: from its departure moment when the server gives
- * one (a trip that left early or late), else as written; `departed` once that moment has passed.
+ * A trip's day and time as its card shows them: its departure moment on Almaty's clock when the
+ * server gives one (a trip that left early or late), else as written; `departed` once that moment
+ * has passed.
  */
 export function tripWhen(
   trip: {
@@ -33,10 +37,10 @@ export function tripWhen(
   if (!Number.isFinite(at)) {
     return { date: trip.departure_date, time: trip.departure_time, departed: false }
   }
-  const d = new Date(at)
+  const d = new Date(at + ALMATY_MS)
   return {
-    date: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`,
-    time: `${pad(d.getHours())}:${pad(d.getMinutes())}`,
+    date: `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`,
+    time: `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`,
     departed: at < now,
   }
 }
