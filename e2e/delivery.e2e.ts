@@ -15,9 +15,11 @@ import {
   closeDialogs,
   driveToPickup,
   driverOnline,
+  cutTexts,
   insideWidth,
   parcelPhoto,
   PHONES,
+  VIEWPORT,
   picturesIn,
   prefs,
   twoPhones,
@@ -35,6 +37,44 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
   'base64',
 )
+
+const LIVE_ACTIONS = [
+  'ride.live.call',
+  'ride.live.chat',
+  'ride.actions.details',
+  'ride.actions.sos',
+]
+
+/** Of these controls, those not whole in the box that clips them, or with something over them. */
+function hiddenParts(page: Page, ids: string[]) {
+  return page.evaluate((ids) => {
+    const out: string[] = []
+    for (const id of ids) {
+      const el = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).find(
+        (e) => e.getClientRects().length > 0,
+      )
+      if (!el) {
+        out.push(`${id}: not shown`)
+        continue
+      }
+      const r = el.getBoundingClientRect()
+      for (let box = el.parentElement; box; box = box.parentElement) {
+        if (getComputedStyle(box).overflowY === 'visible') continue
+        const b = box.getBoundingClientRect()
+        if (r.top < b.top - 0.5 || r.bottom > b.bottom + 0.5) out.push(`${id}: cut by its list`)
+        break
+      }
+      for (const y of [r.top + 2, r.top + r.height / 2, r.bottom - 2]) {
+        const hit = document.elementFromPoint(r.left + r.width / 2, y)
+        if (hit && !el.contains(hit)) {
+          out.push(`${id}: under ${hit.closest('[data-testid]')?.getAttribute('data-testid')}`)
+          break
+        }
+      }
+    }
+    return out
+  }, ids)
+}
 
 async function openCourier(page: Page) {
   await expect(visible(page, 'home-scroll')).toBeVisible()
@@ -126,6 +166,16 @@ test('a courier order on two phones, from the petal to the parcel handed over', 
   const handoffCode = await shownCode('ride.live.parcel.handoff')
   expect([pickupCode, handoffCode]).toEqual([ride.parcel.pickup_code, ride.parcel.handoff_code])
 
+  // On every phone the live sheet opens with its round buttons whole, above "Cancel order".
+  for (const [width, height] of PHONES) {
+    await pax.setViewportSize({ width, height })
+    await expect(visible(pax, 'ride.live.call')).toBeVisible()
+    await shot(pax, `live-${width}`)
+    expect(await hiddenParts(pax, LIVE_ACTIONS), `the live sheet at ${width}×${height}`).toEqual([])
+    await checkReach(pax, `the live courier sheet at ${width}×${height}`)
+  }
+  await pax.setViewportSize(VIEWPORT)
+
   await driveToPickup(driver, live)
   await arrive(driver)
   const page = driver.page
@@ -178,6 +228,7 @@ for (const [lang, theme] of [
       await insideWidth(page, ['dlv.submit', 'dlv.price', 'dlv.courier.car'], width)
       await visible(page, 'dlv.courier.car').scrollIntoViewIfNeeded()
       await shot(page, `form-couriers-${width}-${lang}-${theme}`)
+      expect(await cutTexts(page, ['dlv.courier.*', 'dlv.size.*', 'dlv.desc'])).toEqual([])
       await visible(page, 'dlv.legal').scrollIntoViewIfNeeded()
       await expect(visible(page, 'dlv.legal')).toBeInViewport()
       await expect(visible(page, 'dlv.submit')).toBeInViewport()

@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test'
 import { checkReach, control, createUser, expect, test, visible } from './fixtures'
 
 import {
+  acceptOffer,
   ALMATY,
   arrive,
   courierAccepted,
@@ -15,6 +16,7 @@ import {
   enterDriverMode,
   offline,
   openHome,
+  orderRide,
   parcelPhoto,
   PHONES,
   picturesIn,
@@ -254,26 +256,32 @@ for (const [theme, lang] of [
   })
 }
 
-test('a ride opened on a 320×640 phone: the side buttons keep off the expanded sheet', async ({
-  phone,
-}) => {
-  test.setTimeout(120_000)
-  const driver = await driverPhone(phone, { lang: 'kk', viewport: { width: 320, height: 640 } })
-  const page = driver.page
-  await driverOnline(driver)
-  const sender = await createUser(page, 'Айгерим')
-  await courierAccepted(driver, sender.user.id)
-  await unfoldAfterNavStart(page)
-  await page.waitForTimeout(600)
-  await shot(page, 'opened-at-320')
-  expect(await coveredIn(page, 'driver.ride.sheet', [...SIDE, ...NAV_SIDE])).toEqual([])
-  await checkReach(page, 'the expanded ride sheet at 320×640')
-  // Folded and unfolded again by hand, the column finds its place anew.
-  await page.getByTestId('driver.ride.sheet.toggle').click()
-  await expect(page.getByTestId('driver.ride.step')).toHaveCount(0)
-  await page.getByTestId('driver.ride.sheet.toggle').click()
-  await expect(page.getByTestId('driver.ride.step')).toBeVisible()
-  await page.waitForTimeout(600)
-  await checkReach(page, 'the ride sheet unfolded again at 320×640')
-  await offline(driver)
-})
+for (const kind of ['courier', 'taxi'] as const) {
+  test(`a ${kind} ride opened on a 320×640 phone: the side buttons keep off the expanded sheet`, async ({
+    phone,
+  }) => {
+    test.setTimeout(120_000)
+    const driver = await driverPhone(phone, { lang: 'kk', viewport: { width: 320, height: 640 } })
+    const page = driver.page
+    await driverOnline(driver)
+    const sender = await createUser(page, 'Айгерим')
+    if (kind === 'courier') await courierAccepted(driver, sender.user.id)
+    else {
+      await orderRide(page, sender.access_token)
+      await acceptOffer(page)
+    }
+    await unfoldAfterNavStart(page)
+    await page.waitForTimeout(600)
+    await shot(page, `opened-at-320-${kind}`)
+    expect(await coveredIn(page, 'driver.ride.sheet', [...SIDE, ...NAV_SIDE])).toEqual([])
+    await checkReach(page, 'the expanded ride sheet at 320×640')
+    // Folded and unfolded again by hand, the column finds its place anew.
+    await page.getByTestId('driver.ride.sheet.toggle').click()
+    await expect(page.getByTestId('driver.ride.step')).toHaveCount(0)
+    await page.getByTestId('driver.ride.sheet.toggle').click()
+    await expect(page.getByTestId('driver.ride.step')).toBeVisible()
+    await page.waitForTimeout(600)
+    await checkReach(page, 'the ride sheet unfolded again at 320×640')
+    await offline(driver)
+  })
+}

@@ -513,3 +513,57 @@ export const near = (a: Coordinate | null, b: Coordinate) =>
   a !== null &&
   Math.abs(a.latitude - b.latitude) < 2e-4 &&
   Math.abs(a.longitude - b.longitude) < 2e-4
+
+/**
+ * The texts under these test ids ("x.*" for every id that starts "x.") a user cannot read whole: cut with an ellipsis or clamped lines,
+ * a word broken across two lines, or a one-line field's placeholder wider than the field.
+ */
+export async function cutTexts(page: Page, ids: string[]): Promise<string[]> {
+  return page.evaluate((ids) => {
+    const out = new Set<string>()
+    const ctx = document.createElement('canvas').getContext('2d')!
+    const roots = ids.flatMap((id) =>
+      Array.from(
+        document.querySelectorAll(
+          id.endsWith('*') ? `[data-testid^="${id.slice(0, -1)}"]` : `[data-testid="${id}"]`,
+        ),
+      ).filter((e) => e.getClientRects().length > 0),
+    )
+    for (const root of roots) {
+      for (const el of [root, ...Array.from(root.querySelectorAll('*'))]) {
+        if (el.getClientRects().length === 0) continue
+        const cs = getComputedStyle(el)
+        if (el instanceof HTMLInputElement && el.placeholder && !el.value) {
+          ctx.font = `${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`
+          const room = el.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight)
+          if (ctx.measureText(el.placeholder).width > room + 1)
+            out.add(`placeholder "${el.placeholder}"`)
+          continue
+        }
+        const own = Array.from(el.childNodes).filter(
+          (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim(),
+        )
+        if (own.length === 0) continue
+        const text = (el.textContent ?? '').trim()
+        const clamped = cs.textOverflow === 'ellipsis' || cs.webkitLineClamp !== 'none'
+        if (
+          clamped &&
+          (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+        ) {
+          out.add(`cut "${text}"`)
+        }
+        for (const node of own) {
+          const words = (node.textContent ?? '').matchAll(/\S+/g)
+          for (const w of words) {
+            const range = document.createRange()
+            range.setStart(node, w.index)
+            range.setEnd(node, w.index + w[0].length)
+            const tops = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)))
+            if (tops.size > 1) out.add(`broken word "${w[0]}" in "${text}"`)
+          }
+        }
+      }
+    }
+    return [...out]
+  }, ids)
+}

@@ -3,6 +3,7 @@
 import { control, controlGet, createUser, expect, test, visible } from './fixtures'
 
 import {
+  cutTexts,
   enterDriverMode,
   insideWidth,
   openHome,
@@ -168,6 +169,12 @@ test.describe('home pictures', () => {
           )
           expect(cut).toEqual([])
           await shot(page, `home-${width}-${theme}-${lang}`)
+          // The side menu's entries wrap whole words.
+          await visible(page, 'home.menu').click()
+          await expect(visible(page, 'side-menu.panel')).toBeVisible()
+          await screenStill(page)
+          expect(await cutTexts(page, ['side-menu.row.*', 'side-menu.driver'])).toEqual([])
+          await shot(page, `menu-${width}-${theme}-${lang}`)
         })
       }
     }

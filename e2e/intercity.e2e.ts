@@ -3,11 +3,33 @@
 // in the Kazakh build, and pictures of the form at three widths, both themes, Russian and Kazakh.
 import type { Page } from '@playwright/test'
 
-import { control, createUser, expect, test, visible, type SandboxUser } from './fixtures'
+import {
+  checkReach,
+  control,
+  createUser,
+  expect,
+  test,
+  visible,
+  type SandboxUser,
+} from './fixtures'
 
-import { apiAs, insideWidth, openHome, picturesIn, type Prefs } from './flows'
+import { apiAs, cutTexts, insideWidth, openHome, PHONES, picturesIn, type Prefs } from './flows'
 
 const shoot = picturesIn('intercity', 400)
+
+/** How a switch row lies: its label's width beside the row's, and the switch's gap to the row's end. */
+function switchRow(page: Page, id: string) {
+  return visible(page, id).evaluate((sw) => {
+    const row = sw.closest('[data-testid]') === sw ? sw.parentElement! : sw.parentElement!
+    const label = row.firstElementChild!
+    const r = row.getBoundingClientRect()
+    return {
+      labelShare:
+        label.getBoundingClientRect().width / (r.width - sw.getBoundingClientRect().width),
+      endGap: r.right - sw.getBoundingClientRect().right,
+    }
+  })
+}
 
 async function openIntercity(page: Page, u: SandboxUser, stored: Prefs) {
   await openHome(page, u, stored)
@@ -110,8 +132,8 @@ for (const lang of ['ru', 'kk']) {
       await visible(page, 'ic.tab.find').click()
       await visible(page, 'ic.find.to').click()
       await visible(page, 'ic.find.picker_to.city.Астана').click()
-      for (const width of [320, 360, 412]) {
-        await page.setViewportSize({ width, height: 740 })
+      for (const [width, height] of PHONES) {
+        await page.setViewportSize({ width, height })
         await expect(visible(page, 'ic.find.price_hint')).toBeVisible()
         await insideWidth(
           page,
@@ -126,9 +148,19 @@ for (const lang of ['ru', 'kk']) {
           width,
         )
         await shoot(page, `find-${lang}-${theme}-${width}`)
+        expect(await cutTexts(page, ['ic.header']), `the header at ${width}`).toEqual([])
         await visible(page, 'ic.find.publish').scrollIntoViewIfNeeded()
         await insideWidth(page, ['ic.find.publish', 'ic.find.more'], width)
         await shoot(page, `find-${lang}-${theme}-${width}-end`)
+        // The label on the left takes the row, the switch sits at its right end.
+        const row = await switchRow(page, 'ic.find.allow_phone')
+        expect(row.labelShare, `the number switch's label at ${width}`).toBeGreaterThan(0.8)
+        expect(row.endGap, `the number switch at the row's end at ${width}`).toBeLessThan(2)
+        await checkReach(page, `the request form at ${width} (${lang}, ${theme})`)
+        await visible(page, 'ic.find.more').click()
+        await expect(visible(page, 'ic.find.comment')).toBeVisible()
+        expect(await cutTexts(page, ['ic.find.*']), `the form's texts at ${width}`).toEqual([])
+        await visible(page, 'ic.find.more').click()
         await visible(page, 'ic.find.from').scrollIntoViewIfNeeded()
       }
     })

@@ -5,7 +5,15 @@
 import type { Page } from '@playwright/test'
 
 import { expect, test, visible, type SignedInPhone } from './fixtures'
-import { apiAs, closeDialogs, driverOnline, driverPhone, picturesIn, prefs } from './flows'
+import {
+  apiAs,
+  closeDialogs,
+  cutTexts,
+  driverOnline,
+  driverPhone,
+  picturesIn,
+  prefs,
+} from './flows'
 import { underMangledReplies } from './mangled'
 import { settled } from './settled'
 
@@ -96,6 +104,11 @@ test('two phones talk, agree, share live location and block', async ({ phone }) 
   await say(pax, 'Хорошо, жду у ТРЦ')
   await expect(drv.getByTestId('icc.messages')).toContainText('Хорошо, жду у ТРЦ')
   expect(await latinNames(pax), 'names of the chat at rest').toEqual([])
+  // On a small phone the header's route wraps rather than cuts a city.
+  const size = pax.viewportSize()!
+  await pax.setViewportSize({ width: 320, height: 640 })
+  expect(await cutTexts(pax, ['icc.chat'])).toEqual([])
+  await pax.setViewportSize(size)
 
   // A voice note from the fake microphone, heard on the other side.
   await visible(pax, 'icc.rec').click()

@@ -8,6 +8,7 @@ import { control, expect, test, visible, type SignedInPhone } from './fixtures'
 
 import {
   apiAs,
+  cutTexts,
   driverOnline,
   driverPhone,
   enterDriverMode,
@@ -221,6 +222,12 @@ for (const lang of ['ru', 'kk']) {
       await visible(page, 'icd.form.publish').scrollIntoViewIfNeeded()
       await insideWidth(page, ['icd.form.publish', 'icd.form.parcels'], 412)
       await shoot(page, `form-${lang}-${theme}-412-end`)
+      // The trip form with its extras, on the smallest phone: every word and placeholder whole.
+      await page.setViewportSize({ width: 320, height: 640 })
+      await visible(page, 'icd.form.more').click()
+      await visible(page, 'icd.form.comment').scrollIntoViewIfNeeded()
+      expect(await cutTexts(page, ['icd.form.*'])).toEqual([])
+      await shoot(page, `form-${lang}-${theme}-320-more`)
     })
   }
 }

@@ -142,7 +142,7 @@ test('journey: a trip published, found, booked, confirmed, agreed, shared, compl
 
   // 3. The driver sees the booking arrive and confirms it; the passenger's card follows.
   const booking = trip.locator('[data-testid^="icd.booking."]').filter({ hasText: 'Айгерим' })
-  await expect(booking.first()).toContainText('2 мест(а)')
+  await expect(booking.first()).toContainText('2 места')
   await booking.first().getByRole('button', { name: 'Подтвердить' }).click()
   await expect(visible(drv, 'icd.notice')).toContainText('Место подтверждено')
   await expect(trip).toContainText('Свободных мест: 1 / 3')

@@ -7,6 +7,8 @@ import type { Page } from '@playwright/test'
 
 import { control, expect, visible } from './fixtures'
 
+import { cutTexts } from './flows'
+
 const IMAGES = join(__dirname, 'fixtures-img')
 
 export type FixtureImage = 'face' | 'licence' | 'licence-again' | 'sts' | 'car'
@@ -25,6 +27,7 @@ export async function shootDoc(page: Page, kind: string, image: FixtureImage) {
     buffer: readFileSync(join(IMAGES, `${image}.png`)),
   })
   await expect(page.getByTestId('docshoot.preview')).toBeVisible({ timeout: 10_000 })
+  expect(await cutTexts(page, ['docshoot.retake', 'docshoot.use'])).toEqual([])
   await page.getByTestId('docshoot.use').click()
   await expect(page.getByTestId('docshoot')).toHaveCount(0, { timeout: 10_000 })
 }

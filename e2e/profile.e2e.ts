@@ -202,3 +202,14 @@ function secrets(page: Page): Promise<string[]> {
       .map((k) => localStorage.getItem(k) ?? ''),
   )
 }
+
+// The browser has no Kazakh calendar names ("2027 M01"): the app writes the month itself.
+test('the Kazakh profile names the month of joining in Kazakh', async ({ phone }) => {
+  const p = await phone('kk user', { init: prefs({ lang: 'kk' }) })
+  await openProfile(p.page)
+  const since = visible(p.page, 'profile.member_since')
+  await expect(since).toHaveText(
+    /\d{4} ж\. (қаңтар|ақпан|наурыз|сәуір|мамыр|маусым|шілде|тамыз|қыркүйек|қазан|қараша|желтоқсан)/,
+  )
+  await expect(since).not.toHaveText(/M\d\d/)
+})

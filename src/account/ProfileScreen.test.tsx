@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native'
 
 import { setLang } from '@/core/i18n'
+import { darkPalette, lightPalette, setThemeMode } from '@/core/theme'
+import { contrastRatio } from '@/testing/contrast'
 import { renderScreen, server, signedIn } from '@/testing/renderScreen'
 
 const ME = {
@@ -38,6 +40,8 @@ const text = (id: string) => screen.getByTestId(id)
 // The start-up also sends the language by PATCH "/me"; Save's bodies carry the contact.
 const saves = () => server.bodies('PATCH /me').filter((b) => 'emergency_phone' in (b as object))
 
+type Drawn = { props: Record<string, unknown> }
+
 beforeEach(async () => {
   setLang('en')
   jest.spyOn(console, 'warn').mockImplementation(() => {})
@@ -45,6 +49,28 @@ beforeEach(async () => {
 })
 
 describe('ProfileScreen', () => {
+  // Three of five lit: the two unlit stars must show as stars too, on the card and the page.
+  it.each([
+    ['light', lightPalette],
+    ['dark', darkPalette],
+  ] as const)('every rating star stands out in the %s theme', async (mode, palette) => {
+    setThemeMode(mode)
+    serve({ ...ME, rating: 3, ratings_count: 5 })
+    await renderScreen('Profile')
+    const colours = screen
+      .getByTestId('profile.rating')
+      .findAll((n: Drawn) => typeof n.props.color === 'string' && n.props.name === 'star', {
+        deep: true,
+      })
+      .map((n: Drawn) => n.props.color as string)
+    expect(new Set(colours).size).toBe(2)
+    for (const colour of colours) {
+      expect(contrastRatio(colour, palette.card)).toBeGreaterThanOrEqual(3)
+      expect(contrastRatio(colour, palette.bg)).toBeGreaterThanOrEqual(3)
+    }
+    setThemeMode('light')
+  })
+
   it('loads the four parts at mount, in order, and draws them', async () => {
     serve()
     await renderScreen('Profile')

@@ -182,10 +182,10 @@ export function CourierForm({
                 testID={`dlv.courier.${type}`}
               >
                 <CourierIcon type={type} color={on ? p.primary : p.ink} />
-                <Text style={s.cardTitle} numberOfLines={1}>
+                <Text style={[s.cardTitle, s.centred]} numberOfLines={2}>
                   {t(courierName(type))}
                 </Text>
-                <Text style={[s.cardSub, na ? { color: ERROR_RED } : null]} numberOfLines={1}>
+                <Text style={[s.cardSub, na ? { color: ERROR_RED } : null]} numberOfLines={2}>
                   {courierCaption(type, config, estimate, state.size, na, t)}
                 </Text>
               </Pressable>
@@ -198,7 +198,11 @@ export function CourierForm({
           </Text>
         ) : null}
         {field('weight', 'dlv_weight', { keyboardType: 'decimal-pad' })}
-        {field('desc', 'dlv_desc', { placeholder: t('dlv_desc_ph') })}
+        {field('desc', 'dlv_desc', {
+          placeholder: t('dlv_desc_ph'),
+          multiline: true,
+          style: [s.input, s.multi],
+        })}
         {field('declaredValue', 'dlv_value', {
           keyboardType: 'number-pad',
           placeholder: t('dlv_value_ph'),
@@ -319,7 +323,9 @@ function makeStyles(p: Palette) {
       width: '31%' as const,
       flexGrow: 1,
       alignItems: 'center' as const,
-      padding: 8,
+      // Narrow sides, so "Велосипед" fits a third of a small phone whole.
+      paddingVertical: 8,
+      paddingHorizontal: 4,
       borderRadius: 12,
       borderWidth: 1.5,
       borderColor: p.border,
@@ -328,6 +334,8 @@ function makeStyles(p: Palette) {
     dimmed: { opacity: 0.45 },
     cardTitle: { ...typography.bodyBold, color: p.ink, fontSize: 14 },
     cardSub: { ...typography.caption, color: p.textMuted, textAlign: 'center' as const },
+    centred: { textAlign: 'center' as const },
+    multi: { paddingVertical: 12 },
     route: { ...typography.caption, color: p.ink },
     codeHint: { ...typography.caption, color: p.textMuted },
     rules: { ...typography.caption, color: p.textMuted },

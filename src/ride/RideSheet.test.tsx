@@ -7,8 +7,10 @@ import { dialogsFake } from '@fakes/dialogs'
 import { linksFake } from '@fakes/links'
 import type { RideRecord } from '@/core/api'
 import { setLang } from '@/core/i18n'
+import { darkPalette, lightPalette, setThemeMode } from '@/core/theme'
 import type { WsHandlers } from '@/shell/realtime/connectWs'
 import { navRef } from '@/shell/session/navRef'
+import { contrastRatio } from '@/testing/contrast'
 import { renderScreen, server, settle, signedIn } from '@/testing/renderScreen'
 
 const mockSockets: { handlers: WsHandlers }[] = []
@@ -95,11 +97,12 @@ describe('the live sheet', () => {
     const ids = screen
       .getAllByTestId(/^ride\.live\.(strip|actions|transfer|tips)$/)
       .map((n) => n.props.testID)
+    // The action bar stays under the scrolled blocks, above the sheet's own button.
     expect(ids).toEqual([
       'ride.live.strip',
-      'ride.live.actions',
       'ride.live.transfer',
       'ride.live.tips',
+      'ride.live.actions',
     ])
     // In trip there is no call button; the transfer number waits for a tip or the trip's end.
     expect(screen.queryByTestId('ride.live.call')).toBeNull()
@@ -292,6 +295,29 @@ describe('tips', () => {
 })
 
 describe('the rating', () => {
+  it.each([
+    ['light', lightPalette],
+    ['dark', darkPalette],
+  ] as const)('its stars, lit and unlit, stand out on the %s sheet', async (mode, palette) => {
+    setThemeMode(mode)
+    const { press } = await openRideOnTop({ status: 'completed' })
+    await press('ride.completed.star.3')
+    const colours = [1, 2, 3, 4, 5].map(
+      (n) =>
+        screen
+          .getByTestId(`ride.completed.star.${n}`)
+          .findAll(
+            (e: { props: Record<string, unknown> }) =>
+              typeof e.props.color === 'string' && !!e.props.name,
+            { deep: true },
+          )[0]!.props.color as string,
+    )
+    expect(new Set(colours).size).toBe(2)
+    for (const colour of colours)
+      expect(contrastRatio(colour, palette.card)).toBeGreaterThanOrEqual(3)
+    setThemeMode('light')
+  })
+
   it('sends the stars, the tags as Russian texts and no blank comment, then leaves', async () => {
     server.reply('POST /rides/:id/rate', {})
     const { press, type, depth } = await openRideOnTop({ status: 'completed' })

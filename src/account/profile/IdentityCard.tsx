@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import type { UserProfile } from '@/core/api'
 import { dateLocale, useT } from '@/core/i18n'
-import { spacing, typography, usePalette, useStyles, type Palette } from '@/core/theme'
+import { spacing, starInk, typography, usePalette, useStyles, type Palette } from '@/core/theme'
 import { Card } from '@/shell/ui/kit'
 import { avatarUri } from '@/shell/ui/sideMenuRules'
 import { API_URL } from '@/shell/session/session'
@@ -49,7 +49,13 @@ export function IdentityCard({ profile, stats, photoBusy, onPhoto }: Props) {
       </Pressable>
       <View style={s.ratingRow} testID="profile.rating">
         {stars.map((lit, i) => (
-          <Ionicons aria-hidden key={i} name="star" size={18} color={lit ? p.primary : p.border} />
+          <Ionicons
+            aria-hidden
+            key={i}
+            name="star"
+            size={18}
+            color={lit ? starInk(p).lit : starInk(p).unlit}
+          />
         ))}
         <Text style={s.ratingText} testID="profile.rating.text">
           {ratingText(profile?.rating, profile?.ratings_count)}

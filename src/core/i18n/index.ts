@@ -21,4 +21,5 @@ export { pluralForm, pluralKey, SEAT_KEYS, seatsText, type PluralForm } from './
 export type { Block, Lang, StrKey } from './strings'
 export { useLang } from './useLang'
 export { useT } from './useT'
+export { keepSlashed } from './wrap'
 export * from './wire'

@@ -6,6 +6,7 @@ export {
   lightPalette,
   radius,
   spacing,
+  starInk,
   typography,
   type Palette,
 } from './palettes'

@@ -67,6 +67,15 @@ export const darkPalette: Readonly<Palette> = Object.freeze({
   dark: true,
 })
 
+/**
+ * Rating stars: lit and unlit, each at least 3:1 against the palette's page and card, so an unlit
+ * star still reads as a star and a lit one stands out in either theme.
+ */
+export const starInk = (p: Palette) => ({
+  lit: p.dark ? '#F5A524' : '#C77700',
+  unlit: p.textMuted,
+})
+
 export const spacing = Object.freeze({ xs: 4, s: 8, m: 12, l: 16, xl: 24 })
 
 export const radius = Object.freeze({ s: 8, m: 14, l: 20, card: 24 })

@@ -119,20 +119,14 @@ export function DocShoot({ kind, label, s, onDone, onClose, moto, foot }: DocSho
         {st.busy ? (
           <ActivityIndicator size="large" color={u.primary} accessibilityLabel={t('loading')} />
         ) : st.shot ? (
-          <View style={s.row}>
+          <View style={s.stack}>
             <Btn
               kind="secondary"
               title={t('ob_retake')}
               onPress={shoot.retake}
-              style={s.grow}
               testID="docshoot.retake"
             />
-            <Btn
-              title={t('ob_use_photo')}
-              onPress={() => void shoot.use()}
-              style={s.grow}
-              testID="docshoot.use"
-            />
+            <Btn title={t('ob_use_photo')} onPress={() => void shoot.use()} testID="docshoot.use" />
           </View>
         ) : (
           <Btn

@@ -123,6 +123,8 @@ export function makeStyles(u: UiPalette) {
     typeHint: { fontSize: 12, color: u.muted, fontFamily: F.reg() },
     row: { flexDirection: 'row', gap: 10 },
     grow: { flex: 1 },
+    // Two wide buttons one above the other, so neither title is cut on a narrow phone.
+    stack: { gap: 10 },
     yearBox: { width: 96 },
     phoneLine: { fontSize: 13, color: u.success, fontFamily: F.med() },
     genderRow: { flexDirection: 'row', gap: 10 },

@@ -252,7 +252,7 @@ export function ConversationLayer(props: Props) {
                 <Text style={s.title} numberOfLines={1}>
                   {conv.peer_name ?? ''}
                 </Text>
-                <Text style={s.muted} numberOfLines={1}>
+                <Text style={s.muted} numberOfLines={2}>
                   {routeText(conv)}
                 </Text>
               </View>

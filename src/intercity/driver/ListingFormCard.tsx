@@ -3,7 +3,7 @@
 import { Ionicons } from '@expo/vector-icons'
 import { Pressable, Text, TextInput, View } from 'react-native'
 
-import { useT } from '@/core/i18n'
+import { keepSlashed, useT } from '@/core/i18n'
 import { useStore } from '@/core/store'
 import { usePalette, useStyles } from '@/core/theme'
 import { Btn, Chip } from '@/shell/ui/kit'
@@ -156,10 +156,12 @@ export function ListingFormCard({ st, c }: Props) {
           }
         >
           <Text style={s.muted}>
-            {t('ic_price_hint', {
-              seat: route.suggested_price_seat_kzt ?? '',
-              car: route.suggested_price_car_kzt ?? '',
-            })}
+            {keepSlashed(
+              t('ic_price_hint', {
+                seat: route.suggested_price_seat_kzt ?? '',
+                car: route.suggested_price_car_kzt ?? '',
+              }),
+            )}
           </Text>
         </Pressable>
       ) : null}
@@ -195,6 +197,8 @@ export function ListingFormCard({ st, c }: Props) {
           <TextInput
             testID="icd.form.meeting"
             accessibilityLabel={t('ic_meeting_point')}
+            // Wraps, so the placeholder reads whole on a narrow phone.
+            multiline
             style={s.input}
             value={f.meeting}
             placeholder={t('ic_meet_point_ph')}
@@ -210,7 +214,9 @@ export function ListingFormCard({ st, c }: Props) {
           <TextInput
             testID="icd.form.comment"
             accessibilityLabel={t('ic_comment_label')}
-            style={s.input}
+            // Several lines, so the placeholder reads whole on a narrow phone.
+            multiline
+            style={[s.input, { minHeight: 64 }]}
             value={f.comment}
             placeholder={t('ic_listing_comment_ph')}
             placeholderTextColor={p.textMuted}

@@ -10,7 +10,7 @@ import { Btn, Chip } from '@/shell/ui/kit'
 
 import { MetaRow } from '../passenger/MetaRow'
 import { kmText, priceKzt, rateTxt, seatCount } from '../passenger/paxShared'
-import { fmtIcDate, todayIso } from '../widgets/dates'
+import { fmtIcDate, todayIso, tripWhen } from '../widgets/dates'
 import { LoadFailed } from '../widgets/LoadFailed'
 import type { DrvHost, DrvList, DrvState } from './drvController'
 import {
@@ -143,7 +143,8 @@ function ListingCard({
   const t = useT()
   const p = usePalette()
   const s = useStyles(makeDrvStyles)
-  const state = listingState(l)
+  const state = listingState(l, now)
+  const when = tripWhen(l, now)
   const colour = toneColour(state.tone, p)
   const id = `icd.listing.${l.id}`
   const bookings = st.bookings.filter((b) => b.listing_id === l.id)
@@ -162,8 +163,8 @@ function ListingCard({
       </View>
       <MetaRow
         items={[
-          { icon: 'calendar-outline', text: fmtIcDate(l.departure_date) },
-          { icon: 'time-outline', text: l.departure_time },
+          { icon: 'calendar-outline', text: fmtIcDate(when.date) },
+          { icon: 'time-outline', text: when.time },
           { icon: 'navigate-outline', text: kmText(l.route_km, t) },
         ]}
       />

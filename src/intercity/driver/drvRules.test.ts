@@ -74,7 +74,13 @@ it.each([
   [{ status: 'closed' }, 'ic_status_closed'],
   [{ status: 'weird' }, 'ic_status_expired'],
   [{ status: undefined }, 'ic_status_expired'],
-])('a listing %j is labelled %s', (over, key) => expect(listingState(L(over)).key).toBe(key))
+  [{ status: 'active', departure_at: '2030-05-01T08:59:00+05:00' }, 'ic_status_departed'],
+  [{ status: 'full', departure_at: '2030-05-01T08:59:00+05:00' }, 'ic_status_departed'],
+  [{ status: 'active', departure_at: '2030-05-01T09:01:00+05:00' }, 'ic_status_active'],
+  [{ status: 'cancelled', departure_at: '2030-05-01T08:59:00+05:00' }, 'ic_status_cancelled'],
+])('a listing %j is labelled %s at 09:00', (over, key) =>
+  expect(listingState(L(over), ms).key).toBe(key),
+)
 
 it('sorts trips into current, archive, agreed and today, counting today', () => {
   const today = '2030-05-01'

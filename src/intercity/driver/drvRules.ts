@@ -14,7 +14,7 @@ import { cityName, type StrKey } from '@/core/i18n'
 import { isFlagsRecord, json } from '@/shell/stored'
 
 import { textOf } from '../stored'
-import { todayIso } from '../widgets/dates'
+import { todayIso, tripWhen } from '../widgets/dates'
 
 export const MIN_PRICE = 200
 export const PRICE_CHARS = 6
@@ -200,8 +200,11 @@ export function checkListing(form: ListingForm, routes: IntercityRoute[]): Listi
 
 export type Tone = 'success' | 'primary' | 'muted'
 
-export function listingState(l: IntercityListing): { key: StrKey; tone: Tone } {
+export function listingState(l: IntercityListing, now = Date.now()): { key: StrKey; tone: Tone } {
   if (l.completed_at) return { key: 'ic_trip_done', tone: 'success' }
+  // An open trip whose departure has passed is on its way, not waiting for anyone.
+  if (isOpenStatus(l) && tripWhen(l, now).departed)
+    return { key: 'ic_status_departed', tone: 'primary' }
   switch (l.status) {
     case 'active':
       return { key: 'ic_status_active', tone: 'success' }

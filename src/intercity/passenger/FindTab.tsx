@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react'
 import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native'
 
 import type { IntercityListing, IntercityRoute } from '@/core/api'
-import { cityName, useT } from '@/core/i18n'
+import { cityName, keepSlashed, useT } from '@/core/i18n'
 import { radius, usePalette, useStyles } from '@/core/theme'
 
 import { IcGradFill } from '../widgets/art'
@@ -310,7 +310,7 @@ export function FindTab(props: Props) {
             style={s.hint}
           >
             <Ionicons aria-hidden name="bulb-outline" size={16} color={p.primary} />
-            <Text style={s.hintText}>{hintText}</Text>
+            <Text style={s.hintText}>{keepSlashed(hintText)}</Text>
           </Pressable>
         ) : null}
       </View>
@@ -331,7 +331,7 @@ export function FindTab(props: Props) {
           onPress={() => put({ moreOpen: !form.moreOpen })}
           style={s.moreLine}
         >
-          <Text style={s.value}>{t('ic_more_pax')}</Text>
+          <Text style={s.rowLabel}>{t('ic_more_pax')}</Text>
           <Ionicons
             aria-hidden
             name={form.moreOpen ? 'chevron-up' : 'chevron-down'}

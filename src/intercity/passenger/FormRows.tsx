@@ -57,7 +57,7 @@ export function SwitchRow(props: {
   const s = useStyles(makeStyles)
   return (
     <View style={s.switchRow}>
-      <Text style={[s.value, { flex: 1 }]}>{props.label}</Text>
+      <Text style={s.rowLabel}>{props.label}</Text>
       <UiSwitch
         testID={props.id}
         label={props.label}

@@ -54,6 +54,10 @@ function serve(bookings: unknown[], requests: unknown[]) {
 
 beforeEach(() => setLang('en'))
 
+/** The time of a moment on Almaty's clock (UTC+5), as the service writes a trip's time. */
+const onAlmatyClock = (at: Date) =>
+  new Date(at.getTime() + 5 * 3600_000).toISOString().slice(11, 16)
+
 describe('the my tab', () => {
   it('a confirmed one-seat booking shows the phone, a disabled minus, and changes its seats', async () => {
     serve([BOOKING], [])
@@ -114,5 +118,48 @@ describe('the my tab', () => {
     expect(screen.getByTestId('ic.edit.cancel')).toBeTruthy()
     await view.press('ic.edit.cancel')
     expect(screen.queryByTestId('ic.edit.cancel')).toBeNull()
+  })
+
+  it('a request whose departure has passed reads the day it left and says so', async () => {
+    const tomorrow = new Date(Date.now() + 86_400_000)
+    const pad = (n: number) => String(n).padStart(2, '0')
+    const left = new Date(Date.now() - 60_000)
+    serve([], [])
+    // After the detail's route, which would take "my" for an id.
+    server.reply('GET /intercity/requests/my', [
+      {
+        id: 'r8',
+        kind: 'ride',
+        from_city: 'Алматы',
+        to_city: 'Шымкент',
+        departure_date: `${tomorrow.getFullYear()}-${pad(tomorrow.getMonth() + 1)}-${pad(tomorrow.getDate())}`,
+        departure_time: '08:00',
+        departure_at: left.toISOString(),
+        seats: 1,
+        price_kzt: 15000,
+        price_type: 'per_seat',
+        status: 'active',
+      },
+    ])
+    await signedIn()
+    await renderScreen('Intercity', { tab: 'my' })
+    await act(async () => FakeSocket.last().open())
+    const card = screen.getByTestId('ic.my.request.r8')
+    expect(card).toHaveTextContent(new RegExp(onAlmatyClock(left)))
+    expect(card).not.toHaveTextContent(/08:00/)
+    expect(screen.getByTestId('ic.my.request.r8.status')).toHaveTextContent(
+      'The departure time has passed',
+    )
+  })
+
+  it('a booking on a trip that left early reads the moment it left', async () => {
+    const left = new Date(Date.now() - 60_000)
+    serve([{ ...BOOKING, departure_at: left.toISOString() }], [])
+    await signedIn()
+    await renderScreen('Intercity', { tab: 'my' })
+    await act(async () => FakeSocket.last().open())
+    const card = screen.getByTestId('ic.my.booking.b1')
+    expect(card).toHaveTextContent(new RegExp(` · ${onAlmatyClock(left)} · 1 seat`))
+    expect(card).not.toHaveTextContent(/08:00/)
   })
 })

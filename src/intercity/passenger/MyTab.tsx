@@ -13,7 +13,7 @@ import { seatsText, useT } from '@/core/i18n'
 import { usePalette, useStyles } from '@/core/theme'
 import { makeStyles } from './myStyles'
 
-import { fmtIcDate, isPastIc, todayIso } from '../widgets/dates'
+import { fmtIcDate, isPastIc, todayIso, tripWhen } from '../widgets/dates'
 import { LoadFailed } from '../widgets/LoadFailed'
 import { ActBtn, Avatar, picture } from './DriverRow'
 import { statusInk } from '../widgets/ink'
@@ -74,7 +74,7 @@ function BookingRow({
         </Text>
       </View>
       <Text style={s.muted}>
-        {fmtIcDate(b.departure_date)} · {b.departure_time}
+        {fmtIcDate(tripWhen(b).date)} · {tripWhen(b).time}
         {seatCount(b.seats) ? ` · ${seatsText(b.seats)}` : ''}
       </Text>
       {b.driver_name ? (
@@ -157,10 +157,15 @@ function BookingRow({
   )
 }
 
+/** Gone by its departure moment, or by its date when it has none. */
+const isPastTrip = (r: Parameters<typeof tripWhen>[0], today: string) =>
+  tripWhen(r).departed || (r.departure_date ?? '') < today
+
 function OwnTrip({ l }: { l: IntercityListing }) {
   const t = useT()
   const s = useStyles(makeStyles)
-  const dim = l.status !== 'active' || isPastIc(l.departure_date)
+  const when = tripWhen(l)
+  const dim = l.status !== 'active' || when.departed || isPastIc(l.departure_date)
   return (
     <View style={[s.card, dim && { opacity: DIM }]} testID={`ic.my.trip.${l.id}`}>
       <View style={s.head}>
@@ -174,15 +179,19 @@ function OwnTrip({ l }: { l: IntercityListing }) {
       </View>
       <MetaRow
         items={[
-          { text: fmtIcDate(l.departure_date) },
-          { text: l.departure_time },
+          { text: fmtIcDate(when.date) },
+          { text: when.time },
           {
             text: t('ic_seats_declared', { n: `${l.available_seats ?? 0}/${l.total_seats ?? 0}` }),
           },
           { text: kmText(l.route_km, t) },
         ]}
       />
-      <Text style={s.status}>{statusLabel(l.status, t)}</Text>
+      <Text style={s.status} testID={`ic.my.trip.${l.id}.status`}>
+        {when.departed && l.status === 'active'
+          ? t('ic_status_departed')
+          : statusLabel(l.status, t)}
+      </Text>
     </View>
   )
 }
@@ -215,7 +224,7 @@ export function MyTab(props: {
       testID={`ic.my.request.${r.id}`}
       accessibilityRole="button"
       onPress={() => void a.openRequestDetail(r)}
-      style={[s.card, (r.departure_date ?? '') < today && { opacity: DIM }]}
+      style={[s.card, isPastTrip(r, today) && { opacity: DIM }]}
     >
       <View style={s.head}>
         <View style={{ flex: 1 }}>
@@ -225,16 +234,25 @@ export function MyTab(props: {
       </View>
       <MetaRow
         items={[
-          { text: fmtIcDate(r.departure_date) },
-          { text: r.departure_time },
+          { text: fmtIcDate(tripWhen(r).date) },
+          { text: tripWhen(r).time },
           {
-            text: r.kind === 'parcel' ? t('dlv_parcel') : r.seats != null ? String(r.seats) : null,
+            text:
+              r.kind === 'parcel'
+                ? t('dlv_parcel')
+                : seatCount(r.seats)
+                  ? seatsText(r.seats!)
+                  : null,
           },
           { text: kmText(r.route_km, t) },
         ]}
       />
       <View style={[s.head, { marginTop: 6 }]}>
-        <Text style={[s.status, { flex: 1 }]}>{statusLabel(r.status, t)}</Text>
+        <Text style={[s.status, { flex: 1 }]} testID={`ic.my.request.${r.id}.status`}>
+          {isPastTrip(r, today) && r.status === 'active'
+            ? t('ic_req_time_passed')
+            : statusLabel(r.status, t)}
+        </Text>
         <Text style={s.link}>{t('ic_offers_count', { n: r.offers_count ?? 0 })} →</Text>
       </View>
     </Pressable>

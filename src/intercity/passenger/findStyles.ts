@@ -43,6 +43,8 @@ export const makeStyles = (p: Palette) => ({
   },
   label: { color: mutedInk(p), fontSize: 13, flexShrink: 1 },
   value: { color: p.ink, fontSize: 15, fontWeight: '600' as const, maxWidth: 150 },
+  // A row's own label (beside a switch or a chevron) takes the row, as the value does not.
+  rowLabel: { color: p.ink, fontSize: 15, fontWeight: '600' as const, flex: 1 },
   muted: { color: mutedInk(p), fontSize: 12, marginVertical: 4 },
   chips: { flexDirection: 'row' as const, flexWrap: 'wrap' as const, gap: 8, marginVertical: 6 },
   chip: {

@@ -74,12 +74,7 @@ export function IntercityHeader({
               {t('intercity')}
             </Text>
             {look.showSubtitle ? (
-              <Text
-                style={s.subtitle}
-                numberOfLines={1}
-                adjustsFontSizeToFit
-                minimumFontScale={0.8}
-              >
+              <Text style={s.subtitle} numberOfLines={2}>
                 {subtitle ?? t('intercity_sub')}
               </Text>
             ) : null}

@@ -1,6 +1,6 @@
 import { setLang } from '@/core/i18n'
 
-import { dateLabel, fmtIcDate, isPastIc, todayIso } from './dates'
+import { dateLabel, fmtIcDate, isPastIc, todayIso, tripWhen } from './dates'
 
 afterEach(() => jest.useRealTimers())
 
@@ -54,5 +54,45 @@ describe('fmtIcDate, dateLabel and isPastIc', () => {
   it('a missing date is neither shown nor past', () => {
     expect(fmtIcDate(undefined)).toBeUndefined()
     expect(isPastIc(undefined)).toBe(false)
+  })
+})
+
+describe('tripWhen', () => {
+  const now = Date.parse('2027-01-02T09:00:00+05:00')
+  // The server's moments come in any zone; the card reads them on Almaty's clock.
+  const local = (h: number, m: number, day = 2) =>
+    new Date(Date.UTC(2027, 0, day, h - 5, m)).toISOString()
+  it.each([
+    [
+      'a trip moved into the past reads its moment, not its written day',
+      { departure_date: '2027-01-03', departure_time: '08:00', departure_at: local(8, 59) },
+      { date: '2027-01-02', time: '08:59', departed: true },
+    ],
+    [
+      'a moment written in Almaty reads as written, whatever the phone zone',
+      {
+        departure_date: '2027-01-03',
+        departure_time: '08:00',
+        departure_at: '2027-01-03T08:00:00+05:00',
+      },
+      { date: '2027-01-03', time: '08:00', departed: false },
+    ],
+    [
+      'a trip still ahead',
+      { departure_date: '2027-01-03', departure_time: '08:00', departure_at: local(8, 0, 3) },
+      { date: '2027-01-03', time: '08:00', departed: false },
+    ],
+    [
+      'no moment: as written, not departed',
+      { departure_date: '2027-01-01', departure_time: '08:00', departure_at: null },
+      { date: '2027-01-01', time: '08:00', departed: false },
+    ],
+    [
+      'an unreadable moment: as written',
+      { departure_date: '2027-01-03', departure_time: '08:00', departure_at: 'soon' },
+      { date: '2027-01-03', time: '08:00', departed: false },
+    ],
+  ])('%s', (_name, trip, want) => {
+    expect(tripWhen(trip, now)).toEqual(want)
   })
 })

@@ -17,6 +17,34 @@ export function fmtIcDate<S extends string | null | undefined>(s: S): string | S
   return s
 }
 
+// The service writes a trip's day and time on Almaty's clock, UTC+5 all year.
+const ALMATY_MS = 5 * 3600_000
+
+/**
+ * A trip's day and time as its card shows them: its departure moment on Almaty's clock when the
+ * server gives one (a trip that left early or late), else as written; `departed` once that moment
+ * has passed.
+ */
+export function tripWhen(
+  trip: {
+    departure_date?: string | null
+    departure_time?: string | null
+    departure_at?: string | null
+  },
+  now: number = Date.now(),
+): { date: string | null | undefined; time: string | null | undefined; departed: boolean } {
+  const at = trip.departure_at ? Date.parse(trip.departure_at) : NaN
+  if (!Number.isFinite(at)) {
+    return { date: trip.departure_date, time: trip.departure_time, departed: false }
+  }
+  const d = new Date(at + ALMATY_MS)
+  return {
+    date: `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`,
+    time: `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`,
+    departed: at < now,
+  }
+}
+
 /** Earlier than today as text; the empty text is past, a missing value is not. */
 export function isPastIc(s: string | null | undefined): boolean {
   if (s === null || s === undefined) return false

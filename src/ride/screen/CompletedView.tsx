@@ -5,7 +5,15 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import type { RideRecord } from '@/core/api'
 import { tRu, useT, type StrKey } from '@/core/i18n'
-import { radius, spacing, typography, usePalette, useStyles, type Palette } from '@/core/theme'
+import {
+  radius,
+  spacing,
+  starInk,
+  typography,
+  usePalette,
+  useStyles,
+  type Palette,
+} from '@/core/theme'
 import { KzPlate } from '@/shell/ride/KzPlate'
 import { Btn } from '@/shell/ui/kit'
 
@@ -133,7 +141,7 @@ export function CompletedView({
                 <Ionicons
                   name={shown >= n ? 'star' : 'star-outline'}
                   size={36}
-                  color={shown >= n ? '#F5A524' : p.border}
+                  color={shown >= n ? starInk(p).lit : starInk(p).unlit}
                   aria-hidden
                 />
               </Pressable>

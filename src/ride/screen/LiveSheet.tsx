@@ -257,8 +257,6 @@ export function LiveView(props: LiveSheetProps) {
           </View>
         ) : null}
 
-        <ActionBar {...props} canAct={canAct} />
-
         {blocks.has('transfer') ? (
           <TransferBox
             ride={ride}
@@ -299,6 +297,8 @@ export function LiveView(props: LiveSheetProps) {
           </Text>
         ) : null}
       </ScrollView>
+      {/* Under the scrolled body, so call, chat and SOS are whole on any screen without a scroll. */}
+      <ActionBar {...props} canAct={canAct} />
     </View>
   )
 }
@@ -449,7 +449,7 @@ function makeStyles(p: Palette) {
     badgeChip: { ...typography.caption, fontWeight: '600', color: p.ink },
     ladyChip: { flexDirection: 'row', alignItems: 'center', gap: 2 },
     chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.s },
-    actions: { flexDirection: 'row', justifyContent: 'space-around' },
+    actions: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: spacing.s },
     action: { alignItems: 'center', gap: spacing.xs, minWidth: 64 },
     actionIcon: {
       width: 48,

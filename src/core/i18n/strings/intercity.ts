@@ -302,6 +302,8 @@ const ru = {
   dlv_st_in_transit: 'В пути',
   ic_block_chat: 'Заблокировать',
   ic_preview_voice: 'Прослушать запись',
+  ic_status_departed: 'В пути',
+  ic_req_time_passed: 'Время выезда прошло',
 }
 
 export type Key = keyof typeof ru

@@ -307,6 +307,8 @@ const en: Record<Key, string> = {
   dlv_st_in_transit: 'In transit',
   ic_block_chat: 'Block',
   ic_preview_voice: 'Listen to the recording',
+  ic_status_departed: 'On the way',
+  ic_req_time_passed: 'The departure time has passed',
 }
 
 export default en

@@ -304,6 +304,8 @@ const kk: Record<Key, string> = {
   dlv_st_in_transit: 'Жолда',
   ic_block_chat: 'Бұғаттау',
   ic_preview_voice: 'Жазбаны тыңдау',
+  ic_status_departed: 'Жолда',
+  ic_req_time_passed: 'Жолға шығу уақыты өтті',
 }
 
 export default kk
