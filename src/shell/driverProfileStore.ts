@@ -1,0 +1,47 @@
+// The driver's profile record, one copy for the process: every screen that reads it loads it
+// through here, and what a save changes is written here, so an open screen shows the change
+// without asking the server again. The last answer wins, as for the service config.
+import { isActiveDriver, type DriverProfileRecord } from '@/core/api'
+import { createStore } from '@/core/store'
+
+import { api } from './session/session'
+import { stored } from './stored'
+
+const held = createStore<DriverProfileRecord | null>(null)
+
+export const driverProfileStore = {
+  /** The last record of this process, or null before the first. */
+  get: (): DriverProfileRecord | null => held.get(),
+
+  /** Asks the server and keeps the answer; a failure rejects and keeps the last record. */
+  async load(): Promise<DriverProfileRecord> {
+    const record = await api.driverProfile()
+    held.set(record)
+    return record
+  },
+
+  /** What a save or a switch changed; with no record held there is nothing to change. */
+  write(part: Partial<DriverProfileRecord>) {
+    held.set((r) => (r ? { ...r, ...part } : r))
+  },
+
+  subscribe: held.subscribe,
+
+  /** Everything of the account that signs out. */
+  clear: () => held.set(null),
+}
+
+/**
+ * Driver mode's way in: loads the record (a failure counts as none), stores the driver mode and
+ * says whether the driver's screens open, else the application.
+ */
+export async function enterDriverMode(): Promise<'driver' | 'application'> {
+  let record: DriverProfileRecord | null = null
+  try {
+    record = await driverProfileStore.load()
+  } catch {
+    // No application yet, or no answer: both lead to the application.
+  }
+  await stored.appMode.set('driver')
+  return isActiveDriver(record) ? 'driver' : 'application'
+}
