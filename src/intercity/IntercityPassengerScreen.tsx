@@ -8,12 +8,12 @@ import { registerCityKk } from '@/core/i18n'
 import { useStore } from '@/core/store'
 import { dialogs } from '@/platform/dialogs'
 import { links } from '@/platform/links'
+import { enterDriverMode } from '@/shell/driverProfileStore'
 import { callManager } from '@/shell/realtime/callManager'
 import { ImgViewer } from '@/shell/ride/ImgViewer'
 import { serviceEnabled, useServices } from '@/shell/services'
 import type { RootStackParamList } from '@/shell/session/routes'
 import { api } from '@/shell/session/session'
-import { stored } from '@/shell/stored'
 import { SoonSheet } from '@/shell/ui/SoonSheet'
 import { useKeyboardHeight } from '@/shell/ui/useKeyboardHeight'
 
@@ -90,10 +90,9 @@ export function IntercityPassengerScreen({ navigation, route }: Props) {
   }, [c, form.from_city, form.to_city])
 
   const goDriverMode = async () => {
-    const profile = await api.driverProfile().catch(() => null)
-    await stored.appMode.set('driver')
+    const to = await enterDriverMode()
     // Replaced, so this screen's connection does not stay open under the driver's screens.
-    navigation.replace(profile?.status === 'active' ? 'DriverIntercity' : 'DriverOnboarding')
+    navigation.replace(to === 'driver' ? 'DriverIntercity' : 'DriverOnboarding')
   }
 
   const parcelEnabled = serviceEnabled('intercity_parcel', flags)

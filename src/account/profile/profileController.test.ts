@@ -154,7 +154,7 @@ describe('the photo and the deletion', () => {
     profile.openDelete()
     await profile.confirmDelete()
     expect(deps.signOut).not.toHaveBeenCalled()
-    expect(deps.deleteFailed).toHaveBeenCalledWith(err)
+    expect(deps.deleteFailed).toHaveBeenCalledWith({ err, fallback: 'err_net' })
     expect(state()).toMatchObject({ deleteOpen: false, deleting: false })
     profile.openDelete()
     expect(state().deleteOpen).toBe(true)

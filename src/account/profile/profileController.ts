@@ -3,6 +3,7 @@
 import type { Api, UserProfile } from '@/core/api'
 import { ignore } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
+import { deleteAccount } from '@/shell/flow/deleteAccount'
 import { createLatestLoad } from '@/shell/flow/latestLoad'
 import type { Contacts } from '@/platform/contacts.types'
 import { failure, type ShownError } from '@/shell/ui/shownError'
@@ -36,7 +37,7 @@ export type ProfileDeps = {
   contacts: Contacts
   signOut: () => Promise<void>
   /** The alert of a failed deletion. */
-  deleteFailed: (err: unknown) => void
+  deleteFailed: (shown: ShownError) => void
 }
 
 export type ProfileController = {
@@ -178,14 +179,11 @@ export function createProfile(deps: ProfileDeps): ProfileController {
     async confirmDelete() {
       if (store.get().deleting) return
       patch({ deleting: true })
-      try {
-        await deps.api.deleteAccount()
-        // The signed-out screens replace this one; the dialog goes with it.
-        await deps.signOut()
-      } catch (err) {
-        patch({ deleting: false, deleteOpen: false })
-        if (alive) deps.deleteFailed(err)
-      }
+      // Once signed out, the signed-out screens replace this one; the dialog goes with it.
+      const failed = await deleteAccount(deps)
+      if (!failed) return
+      patch({ deleting: false, deleteOpen: false })
+      if (alive) deps.deleteFailed(failed)
     },
     phoneBound(phone, verified) {
       withProfile((p) => ({ ...p, phone, phone_verified: verified }))

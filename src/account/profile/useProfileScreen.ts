@@ -2,7 +2,7 @@
 // start at mount in their order, and everything ends when the screen goes away.
 import { useEffect, useState } from 'react'
 
-import { errText, t } from '@/core/i18n'
+import { t } from '@/core/i18n'
 import { contacts } from '@/platform/contacts'
 import { dialogs } from '@/platform/dialogs'
 import { links } from '@/platform/links'
@@ -11,6 +11,7 @@ import type { Share } from '@/platform/share.types'
 import { useAuth } from '@/shell/session/AuthProvider'
 import { api } from '@/shell/session/session'
 import { pickAndUploadAvatar } from '@/shell/ui/avatar'
+import { shownErrorText } from '@/shell/ui/shownError'
 
 import { createPhoneBinding, type PhoneBinding } from './phoneBinding'
 import { createPlaces, type PlacesController } from './placesController'
@@ -33,7 +34,7 @@ function makeFlows(signOut: () => Promise<void>): ProfileFlows {
     pickAvatar: pickAndUploadAvatar,
     contacts,
     signOut,
-    deleteFailed: (err) => dialogs.showDialog(t('del_account'), errText(err, 'err_net')),
+    deleteFailed: (shown) => dialogs.showDialog(t('del_account'), shownErrorText(shown, t)),
   })
   return {
     profile,

@@ -5,9 +5,10 @@ import { isLang, setLang, type Lang } from '@/core/i18n'
 import { ignore } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
 import type { ThemeMode } from '@/core/theme'
+import { deleteAccount } from '@/shell/flow/deleteAccount'
 import { registerPushToken } from '@/shell/root/push'
 import { stored } from '@/shell/stored'
-import { failure, type ShownError } from '@/shell/ui/shownError'
+import type { ShownError } from '@/shell/ui/shownError'
 
 import {
   chooseMapTheme,
@@ -102,14 +103,9 @@ export function createSettings(deps: SettingsDeps): Settings {
       patch({ switches: { ...store.get().switches, [entry.key]: on } })
       void keepSwitch(entry, on)
     },
-    // The session stays when either step fails.
     async deleteAccount() {
-      try {
-        await deps.api.deleteAccount()
-        await deps.signOut()
-      } catch (e) {
-        deps.deleteFailed(failure(e, 'err_net'))
-      }
+      const failed = await deleteAccount(deps)
+      if (failed) deps.deleteFailed(failed)
     },
     dispose() {
       alive = false

@@ -1,12 +1,13 @@
 // The driver line as a flow: hydration with its sequence guard, going on and off the line, the
 // position reports (watch, background task, heartbeat), the car tween and the earnings poll; the
 // offers and the panel switches are parts of their own. The screen draws `store` and `carPosition`.
-import type {
-  DriverProfileRecord,
-  DriverStatus,
-  GoOnlineReply,
-  LocationFix,
-  TariffCode,
+import {
+  isActiveDriver,
+  type DriverProfileRecord,
+  type DriverStatus,
+  type GoOnlineReply,
+  type LocationFix,
+  type TariffCode,
 } from '@/core/api'
 import { bearingDeg } from '@/core/geo'
 import { ignore, logWarn } from '@/core/log'
@@ -60,6 +61,8 @@ export function createLineController(deps: LineDeps) {
   const carPosition = createStore<LatLng>(DEFAULT_CENTRE)
 
   let mounted = true
+  let unsubscribeProfile: (() => void) | null = null
+  let ownLoads = 0
   let hydrateSeq = 0
   let watchSub: (() => void) | null = null
   // Raised by every stop of the line services, so a start still on its way knows it was undone.
@@ -180,10 +183,13 @@ export function createLineController(deps: LineDeps) {
     const n = ++hydrateSeq
     const stale = () => !mounted || leaving || get().toggling || hydrateSeq !== n
     let profile: DriverProfileRecord | null = null
+    ownLoads++
     try {
       profile = await deps.api.driverProfile()
     } catch {
       profile = null
+    } finally {
+      ownLoads--
     }
     if (stale()) return
     // A profile without a status text says nothing about approval: it counts as unreadable.
@@ -191,22 +197,11 @@ export function createLineController(deps: LineDeps) {
       patch({ hydrated: true })
       return
     }
-    if (profile.status !== 'active') {
+    if (!isActiveDriver(profile)) {
       deps.toOnboarding()
       return
     }
-    const { dest_lat: dLat, dest_lng: dLng } = profile
-    if (dLat == null || dLng == null) {
-      patch({ destOn: false, destLabel: '' })
-    } else {
-      patch({ destOn: true })
-      void ignore(
-        deps.api.geoReverse(dLat, dLng, deps.lang()).then((place) => {
-          if (mounted && place.label) patch({ destLabel: place.label })
-        }),
-        'destination address',
-      )
-    }
+    showDestination(profile)
     void ignore(
       deps.api.driverDemand(45).then((r) => {
         if (mounted) patch({ demandCells: demandCells(r) })
@@ -244,6 +239,29 @@ export function createLineController(deps: LineDeps) {
       // The reports only the line needs end once the server says the driver is off it.
       if (watchSub) await stopLineServices()
     }
+  }
+
+  function showDestination({ dest_lat: dLat, dest_lng: dLng }: DriverProfileRecord) {
+    if (dLat == null || dLng == null) {
+      patch({ destOn: false, destLabel: '' })
+    } else {
+      patch({ destOn: true })
+      void ignore(
+        deps.api.geoReverse(dLat, dLng, deps.lang()).then((place) => {
+          if (mounted && place.label) patch({ destLabel: place.label })
+        }),
+        'destination address',
+      )
+    }
+  }
+
+  // A record another screen loaded or saved: the destination switch follows it at once.
+  function onProfile() {
+    const record = deps.profiles?.get()
+    // The line's own load is applied by the hydration, after its checks.
+    if (!mounted || ownLoads > 0 || !record || !isActiveDriver(record)) return
+    const on = record.dest_lat != null && record.dest_lng != null
+    if (on !== get().destOn) showDestination(record)
   }
 
   async function askOffer() {
@@ -422,6 +440,8 @@ export function createLineController(deps: LineDeps) {
 
   function start() {
     mounted = true
+    unsubscribeProfile?.()
+    unsubscribeProfile = deps.profiles?.subscribe(onProfile) ?? null
     void hydrate()
     void deps.coords(true).then((p) => {
       if (!p || !mounted) return
@@ -443,6 +463,8 @@ export function createLineController(deps: LineDeps) {
 
   function dispose() {
     mounted = false
+    unsubscribeProfile?.()
+    unsubscribeProfile = null
     for (const t of [poll, heartbeat, earningsTimer]) if (t) clearInterval(t)
     poll = heartbeat = earningsTimer = null
     offers.dispose()

@@ -15,6 +15,7 @@ export function createLinePanels({ deps, get, patch }: LinePart) {
       return false
     }
     patch({ destOn: true, destLabel: place.label, error: null })
+    deps.profiles?.write({ dest_lat: place.lat, dest_lng: place.lng })
     return true
   }
 
@@ -27,6 +28,7 @@ export function createLinePanels({ deps, get, patch }: LinePart) {
       return
     }
     patch({ destOn: false, destLabel: '', error: null })
+    deps.profiles?.write({ dest_lat: null, dest_lng: null })
   }
 
   async function setDeliveryEnabled(value: boolean) {

@@ -108,6 +108,12 @@ export type LineApi = {
 
 export type LineDeps = {
   api: LineApi
+  /** The shared driver record: the line shows what other screens load or save of it. */
+  profiles?: {
+    get(): DriverProfileRecord | null
+    subscribe(listener: () => void): () => void
+    write(part: Partial<DriverProfileRecord>): void
+  }
   lang: () => string
   coords: (preferRecent: boolean) => Promise<LocationFix | null>
   watch: (onFix: (fix: WatchFix) => void) => Promise<() => void>

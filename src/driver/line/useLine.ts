@@ -9,6 +9,7 @@ import { haptics } from '@/platform/haptics'
 import { offerAlert } from '@/platform/offerAlert'
 import { OFFER_VIBRATION } from '@/platform/offerAlert.types'
 import { speech } from '@/platform/speech'
+import { driverProfileStore } from '@/shell/driverProfileStore'
 import { locationReporter } from '@/shell/location/reporter'
 import type { DriverActiveRideParams } from '@/shell/session/routes'
 import { api, readAccessToken } from '@/shell/session/session'
@@ -50,7 +51,7 @@ export function useLine(nav: LineNav): LineController {
   const [line] = useState(() =>
     createLineController({
       api: {
-        driverProfile: () => api.driverProfile(),
+        driverProfile: () => driverProfileStore.load(),
         driverStatus: () => api.driverStatus(),
         driverDemand: (m) => api.driverDemand(m),
         geoReverse: (lat, lng, lang) => api.geoReverse(lat, lng, lang),
@@ -65,6 +66,7 @@ export function useLine(nav: LineNav): LineController {
         driverSetDelivery: (v) => api.driverSetDelivery(v),
         myPlaces: () => api.myPlaces(),
       },
+      profiles: driverProfileStore,
       lang: getLang,
       coords: currentCoords,
       watch: (onFix) => locationReporter.watch({ accuracy: 'high', intervalMs: WATCH_MS }, onFix),

@@ -10,6 +10,7 @@ import { useSingleFlight } from '@/core/hooks/useSingleFlight'
 import { useT } from '@/core/i18n'
 import { useStore } from '@/core/store'
 import { useStyles } from '@/core/theme'
+import { driverProfileStore } from '@/shell/driverProfileStore'
 import { locationReporter } from '@/shell/location/reporter'
 import type { RootStackParamList } from '@/shell/session/routes'
 import { api } from '@/shell/session/session'
@@ -37,7 +38,7 @@ export function DriverOnboardingScreen({ navigation }: Props) {
   const [ob] = useState(() =>
     createOnboarding({
       api: {
-        driverProfile: () => api.driverProfile(),
+        driverProfile: () => driverProfileStore.load(),
         registerDriver: (body) => api.registerDriver(body),
         saveDocuments: (no) => api.saveDocuments(no),
         ocrDoc: (kind) => api.ocrDoc(kind),

@@ -9,7 +9,7 @@ import type {
   DriverRegistrationReply,
   UserProfile,
 } from '@/core/api'
-import { isUnanswered } from '@/core/api'
+import { isActiveDriver, isUnanswered } from '@/core/api'
 import { ignore, logWarn } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
 import { failure, type ShownError } from '@/shell/ui/shownError'
@@ -270,7 +270,7 @@ export function createOnboarding(deps: OnboardingDeps) {
       if (!alive) return
       dropDraftWrite()
       void deps.draft.remove()
-      if (statusOf(reply as DriverProfileRecord) === 'active') return toDriverLine()
+      if (isActiveDriver(reply as DriverProfileRecord)) return toDriverLine()
       const record = await deps.api.driverProfile().catch(() => null)
       if (!alive) return
       if (record && recordRoute(record) === 'line') return toDriverLine()

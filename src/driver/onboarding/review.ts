@@ -1,5 +1,5 @@
 // Where a loaded record leads, and what the review and blocked views say of it.
-import { ApiError, type DriverProfileRecord } from '@/core/api'
+import { ApiError, isActiveDriver, type DriverProfileRecord } from '@/core/api'
 import { formatDate, type StrKey } from '@/core/i18n'
 
 export type RecordRoute = 'line' | 'blocked' | 'review'
@@ -9,8 +9,8 @@ export const statusOf = (record: DriverProfileRecord | null | undefined): string
   record?.status ?? ''
 
 export function recordRoute(record: DriverProfileRecord): RecordRoute {
+  if (isActiveDriver(record)) return 'line'
   const status = statusOf(record)
-  if (status === 'active') return 'line'
   return status === 'blocked' || status === 'suspended' ? 'blocked' : 'review'
 }
 

@@ -3,6 +3,7 @@
 // subscriber hears it at its own cadence. All of them get the same fix object, so the report gate
 // posts a fix once however many of them report it.
 import { ignore, logWarn } from '@/core/log'
+import { createSerial } from '@/core/serial'
 import { createStore } from '@/core/store'
 import { location } from '@/platform/location'
 import type { Accuracy, Fix, Location } from '@/platform/location.types'
@@ -62,7 +63,7 @@ export function createLocationReporter(deps: {
   // nothing more until the phone moves.
   let newest: Fix | null = null
   // Watch changes run one after another, so two starts never open two watches.
-  let queue: Promise<unknown> = Promise.resolve()
+  const serial = createSerial()
 
   function hand(h: Holder, fix: Fix) {
     if (h.timer !== null) clearTimeout(h.timer)
@@ -115,11 +116,7 @@ export function createLocationReporter(deps: {
       // The new watch runs before the old one ends, so no fix falls between them.
       old?.stop()
     }
-    const run = queue.then(step, step)
-    // The step's own caller hears of its failure; the queue only waits for it.
-    // eslint-disable-next-line ravo/no-silent-catch -- the caller holds `run` and sees its failure
-    queue = run.catch(() => undefined)
-    return run
+    return serial(step)
   }
 
   function release(h: Holder) {

@@ -2,6 +2,7 @@ import { api } from '@/shell/session/session'
 import type { LocationFix } from '@/core/api'
 import { t } from '@/core/i18n'
 import { ignore, logWarn } from '@/core/log'
+import { createSerial } from '@/core/serial'
 import { createStore } from '@/core/store'
 import { colors } from '@/core/theme'
 import { dialogs } from '@/platform/dialogs'
@@ -20,15 +21,7 @@ let holders: Set<LocationHolder> | null = null
 let consentAsk: Promise<boolean> | null = null
 // Start and stop steps run one after another, so a stop cannot slip between a start's check and
 // its update of the holders.
-let queue: Promise<unknown> = Promise.resolve()
-
-function serial<T>(step: () => Promise<T>): Promise<T> {
-  const run = queue.then(step, step)
-  // The step's own caller hears of its failure; the queue only waits for it.
-  // eslint-disable-next-line ravo/no-silent-catch -- the caller holds `run` and sees its failure
-  queue = run.catch(() => {})
-  return run
-}
+const serial = createSerial()
 
 // Who holds the task is kept across process restarts: the platform may wake the task's handler in
 // a fresh script engine while the updates still run.

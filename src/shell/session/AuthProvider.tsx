@@ -22,6 +22,7 @@ import { CallLine } from '../realtime/CallLine'
 import { releaseAllBackgroundLocation } from '../realtime/backgroundLocation'
 import { callManager } from '../realtime/callManager'
 import { exposeForTests } from '../root/testHooks'
+import { driverProfileStore } from '../driverProfileStore'
 import { rideStore } from '../ride/rideStore'
 import { removeAccountData } from '../stored'
 
@@ -123,6 +124,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     await endSession((refresh) => void ignore(api.logout(refresh), 'logout'))
     await removeAccountData()
     rideStore.clear()
+    driverProfileStore.clear()
     setSignedIn(false)
   }, [])
 

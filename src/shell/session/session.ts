@@ -1,5 +1,6 @@
 import { createApiClient, tokenPairOf } from '@/core/api'
 import { logWarn } from '@/core/log'
+import { createSerial } from '@/core/serial'
 import { API_ORIGIN } from '@/core/settings'
 
 import { secrets, type Secret } from '../stored'
@@ -17,15 +18,7 @@ let refreshInFlight: { session: number; outcome: Promise<RefreshResult> } | null
 // Counts sign-ins and sign-outs: a refresh begun under an earlier session stores nothing.
 let session = 0
 // Token writes and removals apply in the order they were asked for.
-let writes: Promise<unknown> = Promise.resolve()
-
-function queueWrite<T>(op: () => Promise<T>): Promise<T> {
-  const done = writes.then(op)
-  // The caller hears of a failed write; the queue only waits for it.
-  // eslint-disable-next-line ravo/no-silent-catch -- the caller holds `done` and sees its failure
-  writes = done.catch(() => {})
-  return done
-}
+const queueWrite = createSerial()
 
 function writePair(access: string, refresh: string): Promise<void> {
   return queueWrite(async () => {

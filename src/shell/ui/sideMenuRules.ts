@@ -1,8 +1,8 @@
 // What the side menu shows of the profile and the build, and where driver mode leads.
 import type { RideRecord, UserProfile } from '@/core/api'
 import { ignore } from '@/core/log'
+import { enterDriverMode } from '@/shell/driverProfileStore'
 import { api } from '@/shell/session/session'
-import { stored } from '@/shell/stored'
 
 /** The passenger's own ride statuses for which driver mode opens that ride instead. */
 export const LIVE_RIDE_STATUSES = [
@@ -32,9 +32,8 @@ export async function driverModeTarget(): Promise<DriverModeTarget> {
   try {
     const rideId = liveRideId(await api.activeRide().catch(() => null))
     if (rideId) return { route: 'Ride', rideId }
-    const profile = await api.driverProfile().catch(() => null)
-    await stored.appMode.set('driver')
-    return profile?.status === 'active' ? { route: 'DriverLine' } : { route: 'DriverOnboarding' }
+    const to = await enterDriverMode()
+    return to === 'driver' ? { route: 'DriverLine' } : { route: 'DriverOnboarding' }
   } catch {
     return { route: 'DriverOnboarding' }
   }

@@ -103,6 +103,10 @@ export const DriverProfileRecord = record({
 })
 export type DriverProfileRecord = Read<typeof DriverProfileRecord>
 
+/** Only an approved driver may use the line and the driver's intercity screen. */
+export const isActiveDriver = (record: DriverProfileRecord | null | undefined): boolean =>
+  record?.status === 'active'
+
 export interface DriverRegistration {
   name?: string
   gender?: Gender

@@ -7,14 +7,15 @@ import { useEffect, useState } from 'react'
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { errText, setLang, useLang, useT, type Lang } from '@/core/i18n'
-import { ignore } from '@/core/log'
+import { isActiveDriver } from '@/core/api'
+import { setLang, t as textNow, useLang, useT, type Lang } from '@/core/i18n'
 import { useSingleFlight } from '@/core/hooks/useSingleFlight'
 import { useStore } from '@/core/store'
 import { useStyles } from '@/core/theme'
 import { DriverBottomBar } from '@/shell/ui/DriverBottomBar'
 import ErrBar from '@/shell/ui/ErrBar'
 import { dialogs } from '@/platform/dialogs'
+import { driverProfileStore } from '@/shell/driverProfileStore'
 import { stopBackgroundLocation } from '@/shell/realtime/backgroundLocation'
 import { useAuth } from '@/shell/session/AuthProvider'
 import type { RootStackParamList } from '@/shell/session/routes'
@@ -23,6 +24,7 @@ import { stored } from '@/shell/stored'
 import { pickAndUploadAvatar } from '@/shell/ui/avatar'
 import { uploadDoc } from '@/shell/ui/docHelper'
 import { Btn, F, Field, RowItem, ScreenHeader, useUi, type UiPalette } from '@/shell/ui/kit'
+import { shownErrorText } from '@/shell/ui/shownError'
 import { avatarUri } from '@/shell/ui/sideMenuRules'
 
 import { ChoiceChip } from '../ChoiceChip'
@@ -57,13 +59,20 @@ export function DriverProfilePage({ navigation }: Props) {
   const { signOut } = useAuth()
   const [ctl] = useState(() =>
     createDriverProfile({
-      api,
+      api: { ...api, driverProfile: driverProfileStore.load },
+      profiles: driverProfileStore,
       uploadDoc,
       pickAndUploadAvatar,
       stopBackgroundLocation: () => stopBackgroundLocation('driver'),
       setAppMode: (mode) => stored.appMode.set(mode),
       // Back to the Home below, or in place of the driver screens: never a second Home.
       toHome: () => navigation.dispatch(StackActions.popTo('Home')),
+      setLang,
+      storeLang: (code) => stored.lang.set(code),
+      signOut,
+      // In the language chosen by then.
+      deleteFailed: (shown) =>
+        dialogs.showDialog(textNow('del_account'), shownErrorText(shown, textNow)),
     }),
   )
   useEffect(() => {
@@ -73,14 +82,8 @@ export function DriverProfilePage({ navigation }: Props) {
   const st = useStore(ctl.store)
   const [chosenLang, setChosenLang] = useState<Lang>(lang)
 
-  const [deleteAccount] = useSingleFlight(async () => {
-    try {
-      await api.deleteAccount()
-      await signOut()
-    } catch (e) {
-      dialogs.showDialog(t('del_account'), errText(e, 'err_net'))
-    }
-  })
+  // One deletion at a time.
+  const [deleteAccount] = useSingleFlight(ctl.deleteAccount)
   const confirmDelete = () =>
     dialogs.showDialog(t('del_acc_q'), t('del_acc_body'), [
       { text: t('cancel'), style: 'cancel' },
@@ -94,9 +97,7 @@ export function DriverProfilePage({ navigation }: Props) {
     ])
   const pickLang = (code: Lang) => {
     setChosenLang(code)
-    setLang(code)
-    void ignore(stored.lang.set(code), 'language store')
-    void ignore(api.updateLang(code), 'language update')
+    ctl.chooseLang(code)
   }
 
   const r = st.record
@@ -240,7 +241,7 @@ export function DriverProfilePage({ navigation }: Props) {
           </Text>
         ) : null}
 
-        {r?.status === 'active' && r.lady_approved === true ? (
+        {isActiveDriver(r) && r?.lady_approved === true ? (
           <Pressable
             onPress={() => void ctl.toggleLady()}
             role="checkbox"

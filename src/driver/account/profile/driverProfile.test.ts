@@ -43,6 +43,8 @@ function setup(over: Partial<ProfileDeps['api']> = {}) {
     deleteAvatar: step('avatar'),
     driverStatus: async () => ({ active_ride: null }),
     goOffline: step('offline'),
+    updateLang: step('lang'),
+    deleteAccount: step('delete'),
     ...over,
   }
   const deps = {
@@ -54,6 +56,12 @@ function setup(over: Partial<ProfileDeps['api']> = {}) {
     }),
     setAppMode: jest.fn(async () => undefined),
     toHome: jest.fn(),
+    setLang: jest.fn(),
+    storeLang: jest.fn(async () => undefined),
+    signOut: jest.fn(async () => {
+      sent.push(['signOut', undefined])
+    }),
+    deleteFailed: jest.fn(),
   }
   const ctl = createDriverProfile(deps)
   return { ctl, deps, sent }
@@ -214,5 +222,30 @@ describe('driver profile switches and uploads', () => {
     expect(deps.setAppMode).toHaveBeenCalledTimes(left ? 1 : 0)
     expect(deps.toHome).toHaveBeenCalledTimes(left ? 1 : 0)
     expect(ctl.store.get().error === null).toBe(left)
+  })
+})
+
+describe('driver profile language and account deletion', () => {
+  it('a language applies at once, is kept and sent', () => {
+    const { ctl, deps, sent } = setup()
+    ctl.chooseLang('kk')
+    expect(deps.setLang).toHaveBeenCalledWith('kk')
+    expect(deps.storeLang).toHaveBeenCalledWith('kk')
+    expect(sent).toEqual([['lang', 'kk']])
+  })
+
+  it.each([
+    ['the server agrees', {}, ['delete', 'signOut'], null],
+    ['the server refuses', { deleteAccount: fail('busy') }, [], 'busy'],
+  ])('deleting the account when %s', async (_n, over, sentNames, failed) => {
+    const { ctl, deps, sent } = setup(over)
+    await ctl.deleteAccount()
+    expect(sent.map(([n]) => n)).toEqual(sentNames)
+    if (failed === null) expect(deps.deleteFailed).not.toHaveBeenCalled()
+    else
+      expect(deps.deleteFailed).toHaveBeenCalledWith({
+        err: expect.objectContaining({ message: failed }),
+        fallback: 'err_net',
+      })
   })
 })

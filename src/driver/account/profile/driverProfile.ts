@@ -1,5 +1,6 @@
 // The driver's profile page outside React: the three loads, the Save chain, the Lady switch, the
-// licence number, document re-uploads, the avatar and the switch back to passenger mode.
+// licence number, document re-uploads, the avatar, the language, the switch back to passenger
+// mode and the account deletion.
 import type {
   DriverDocumentKind,
   DriverProfileRecord,
@@ -10,11 +11,14 @@ import type {
   UserProfileChanges,
   VehicleInput,
 } from '@/core/api'
+import type { Lang } from '@/core/i18n'
 import { ignore } from '@/core/log'
 import { createStore } from '@/core/store'
+import { deleteAccount } from '@/shell/flow/deleteAccount'
 import { createLatestLoad } from '@/shell/flow/latestLoad'
 import { createSafeSend } from '@/shell/flow/safeSend'
 import type { DocSource } from '@/shell/ui/docHelper'
+import type { ShownError } from '@/shell/ui/shownError'
 
 import type { Line } from '../lineText'
 import {
@@ -59,12 +63,22 @@ export type ProfileDeps = {
     deleteAvatar(): Promise<unknown>
     driverStatus(): Promise<DriverStatus>
     goOffline(): Promise<unknown>
+    updateLang(lang: Lang): Promise<unknown>
+    deleteAccount(): Promise<unknown>
   }
+  /** The record the other driver screens read: what a save changes is written there too. */
+  profiles?: { write(part: Partial<DriverProfileRecord>): void }
   uploadDoc(kind: DriverDocumentKind, source: DocSource): Promise<string | null>
   pickAndUploadAvatar(): Promise<string | null>
   stopBackgroundLocation(): Promise<void>
   setAppMode(mode: 'passenger'): Promise<void>
   toHome(): void
+  /** Applies the language to the app and keeps it on the device. */
+  setLang(lang: Lang): void
+  storeLang(lang: Lang): Promise<void>
+  signOut(): Promise<unknown>
+  /** Says why the account is still there. */
+  deleteFailed(shown: ShownError): void
 }
 
 const START: ProfileState = {
@@ -85,6 +99,7 @@ const START: ProfileState = {
 }
 
 const warn = (what: string, e: unknown) => void ignore(Promise.reject(e), what)
+const keepNothing = () => {}
 
 export function createDriverProfile(deps: ProfileDeps) {
   const store = createStore<ProfileState>(START)
@@ -93,6 +108,7 @@ export function createDriverProfile(deps: ProfileDeps) {
     if (alive) store.set({ ...get(), ...p })
   }
   let alive = true
+  const keep = deps.profiles?.write ?? keepNothing
   let savedTimer: ReturnType<typeof setTimeout> | null = null
 
   // The fields the driver has changed: a record that answers later never overwrites them.
@@ -155,10 +171,18 @@ export function createDriverProfile(deps: ProfileDeps) {
   const saving = createSafeSend({
     send: async (st: ProfileState) => {
       const name = st.name.trim()
-      if (name !== '') await deps.api.updateMe({ name })
-      await deps.api.saveVehicle(vehicleBody(st.vehicle))
+      if (name !== '') {
+        await deps.api.updateMe({ name })
+        keep({ name })
+      }
+      const vehicle = vehicleBody(st.vehicle)
+      await deps.api.saveVehicle(vehicle)
+      keep({ vehicle: { ...st.record?.vehicle, ...vehicle } })
       const phone = st.phone.trim()
-      if (phone !== st.loadedPhone.trim()) await deps.api.setTransferPhone(phone)
+      if (phone !== st.loadedPhone.trim()) {
+        await deps.api.setTransferPhone(phone)
+        keep({ transfer_phone: phone })
+      }
     },
   })
 
@@ -186,6 +210,7 @@ export function createDriverProfile(deps: ProfileDeps) {
       const reply = await deps.api.setDriverLady(!(record.lady_enabled === true))
       const now = get().record
       if (now) patch({ record: { ...now, lady_enabled: reply.lady_enabled === true } })
+      keep({ lady_enabled: reply.lady_enabled === true })
     } catch (e) {
       patch({ error: { err: e, fallback: 'err_save' } })
     }
@@ -209,6 +234,7 @@ export function createDriverProfile(deps: ProfileDeps) {
           notice: { key: 'file_moder' },
           ...(record && field ? { record: { ...record, [field]: url } } : {}),
         })
+        if (field) keep({ [field]: url })
       }
     } catch (e) {
       patch({ error: { err: e, fallback: 'err_upload' } })
@@ -267,6 +293,18 @@ export function createDriverProfile(deps: ProfileDeps) {
     deps.toHome()
   }
 
+  /** The app changes at once; the server hears of it when it can. */
+  function chooseLang(lang: Lang) {
+    deps.setLang(lang)
+    void ignore(deps.storeLang(lang), 'language store')
+    void ignore(deps.api.updateLang(lang), 'language update')
+  }
+
+  async function removeAccount() {
+    const failed = await deleteAccount(deps)
+    if (failed) deps.deleteFailed(failed)
+  }
+
   function dispose() {
     alive = false
     for (const l of loads) l.drop()
@@ -287,6 +325,8 @@ export function createDriverProfile(deps: ProfileDeps) {
     changeAvatar,
     removeAvatar,
     backToPassenger,
+    chooseLang,
+    deleteAccount: removeAccount,
     dispose,
   }
 }
