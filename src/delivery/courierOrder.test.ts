@@ -1,6 +1,7 @@
 import { badReply } from '@/core/api/error'
 import type { Estimate, RideRecord } from '@/core/api'
 import type { Fix } from '@/platform/location.types'
+import { deferred } from '@/testing/deferred'
 
 import { createCourierOrder, type CourierDeps } from './courierOrder'
 
@@ -9,16 +10,6 @@ const B = { lat: 43.25, lng: 76.95 }
 const NEAR_A = { lat: 43.2405, lng: 76.9405 }
 const est = (price: number, distance_m = 1500): Estimate =>
   ({ tariff: { code: 'econom' }, price, distance_m, duration_s: 300 }) as Estimate
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 

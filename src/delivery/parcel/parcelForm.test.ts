@@ -1,16 +1,7 @@
 import type { ParcelRoute } from '@/core/api'
+import { deferred } from '@/testing/deferred'
 
 import { createParcelForm, type ParcelFormDeps } from './parcelForm'
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const ROUTE = (m: number): ParcelRoute => ({ coords: [], distance_m: m, duration_s: 3600 })

@@ -1,28 +1,18 @@
 import { ApiError } from '@/core/api'
+import { deferred, type Deferred } from '@/testing/deferred'
 
 import { clearTokens } from '../session/session'
 import { createLatestLoad } from './latestLoad'
 import { createLoadSlot } from './loadSlot'
 
-type Gate<T> = { promise: Promise<T>; resolve(v: T): void; reject(e: unknown): void }
-function gate<T>(): Gate<T> {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
-
 function rig() {
-  const gates = new Map<string, Gate<string>>()
+  const gates = new Map<string, Deferred<string>>()
   const applied: string[] = []
   const failed: unknown[] = []
   const loading: boolean[] = []
   const load = createLatestLoad({
     fetch: (q: string) => {
-      const g = gate<string>()
+      const g = deferred<string>()
       gates.set(q, g)
       return g.promise
     },

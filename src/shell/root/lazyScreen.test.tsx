@@ -1,22 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native'
 import { Text } from 'react-native'
 
+import { deferred } from '@/testing/deferred'
+
 import { lazyScreen } from './lazyScreen'
 
 type Props = { label: string }
 
 function Shown({ label }: Props) {
   return <Text testID="shown">{label}</Text>
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
 }
 
 const flush = () => act(async () => {})
