@@ -1,4 +1,5 @@
-import type { RideRecord } from '@/core/api'
+import { RideRecord } from '@/core/api'
+import { v } from '@/core/api/schema'
 import { cancelReasonsFor, t, tRu, type StrKey } from '@/core/i18n'
 import { tIn } from '@/core/i18n/lookup'
 
@@ -149,7 +150,13 @@ describe('estimates', () => {
     ]
     const d = derive({
       ...base,
-      ride: ride({ status: 'in_progress', distance_m: 0, route_coords: road as never }),
+      // The road as the API client reads it.
+      ride: v.parse(RideRecord, {
+        id: 'r1',
+        status: 'in_progress',
+        distance_m: 0,
+        route_coords: road,
+      }),
     })
     expect(d.totalKm).toBeCloseTo(1, 2)
   })

@@ -3,17 +3,15 @@
 import {
   type Estimate,
   type GeoPlace,
-  GeoSearchResult,
+  type GeoSearchResult,
   isDriverBound,
   isFailedRide,
   isInRide,
   isLiveRide,
-  type LatLngPair,
   type RideDriver,
   type RideRecord,
   type RideStatus,
 } from '@/core/api'
-import { listOf, pair, readAs } from '@/core/api/schema'
 import { knownTariff, tariffEntry } from '@/core/catalog'
 import { metersBetween } from '@/core/geo'
 import { almatyClock, isStrKey, type StrKey } from '@/core/i18n'
@@ -111,15 +109,6 @@ export function planeKm(a: Pt, b: Pt): number {
   return Math.hypot(x, y)
 }
 
-const ROAD = listOf(pair)
-
-/** The points of a server's road that are [lat, lng] pairs on the globe; any other is dropped. */
-export function routePairs(value: unknown): LatLngPair[] {
-  return (readAs(ROAD, value) ?? []).filter(
-    ([lat, lng]) => Math.abs(lat) <= 90 && Math.abs(lng) <= 180,
-  )
-}
-
 /** The tariffs the search covers besides the ordered one. */
 export const tariffCandidates = (ride: RideRecord | null | undefined): string[] => [
   ...(ride?.tariff_candidates ?? []),
@@ -137,13 +126,10 @@ export function probeQuotes(reply: readonly Estimate[]): Estimate[] {
 }
 
 /** The places a destination can move to: a label to show and send, and a point. */
-export function destPlaces(reply: readonly unknown[]): GeoPlace[] {
-  return reply.flatMap((raw): GeoPlace[] => {
-    const p = readAs(GeoSearchResult, raw)
-    return p && p.lat !== undefined && p.lng !== undefined
-      ? [{ label: p.label, lat: p.lat, lng: p.lng }]
-      : []
-  })
+export function destPlaces(reply: readonly GeoSearchResult[]): GeoPlace[] {
+  return reply.flatMap((p): GeoPlace[] =>
+    p.lat !== undefined && p.lng !== undefined ? [{ label: p.label, lat: p.lat, lng: p.lng }] : [],
+  )
 }
 
 export function pathKm(coords: readonly (readonly [number, number])[]): number {
@@ -234,7 +220,7 @@ export function derive({
   const arrival =
     arrivalMs === null ? null : { time: clockAt(arrivalMs, locale), approx: arrivalApprox }
   const dist = ride?.distance_m ?? 0
-  const coords = routePairs(ride?.route_coords)
+  const coords = ride?.route_coords ?? []
   const totalKm = dist > 0 ? dist / 1000 : pathKm(coords)
   const leftKm = restKm ?? (carPos && dropoff ? planeKm(carPos, dropoff) : null)
   const progress = tripShare(totalKm, leftKm)

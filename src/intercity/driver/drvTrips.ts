@@ -1,8 +1,6 @@
 // The trips tab's writes: publishing a listing (and reading the list again after a lost reply),
 // booking decisions one at a time, seats, parcels, closing and completing, and the agreements.
 import type { IntercityBooking, IntercityListing, IntercityOffer } from '@/core/api'
-import { readAs } from '@/core/api/schema'
-import { IntercityListing as ListingSchema } from '@/core/api/types/intercity'
 import type { StrKey } from '@/core/i18n'
 import type { Store } from '@/core/store'
 import { createSafeSend } from '@/shell/flow/safeSend'
@@ -26,11 +24,10 @@ export function createTripOps(k: DrvKit, deps: DrvDeps, listingForm: Store<Listi
     l.departure_date === f.date &&
     l.departure_time === (f.time.trim() || DEFAULT_TIME)
 
-  async function published(created: unknown) {
+  async function published(record: IntercityListing | null) {
     notice('ic_trip_published')
     set({ formShown: false })
     const reloaded = await loadTrips()
-    const record = readAs(ListingSchema, created)
     // The trip exists though the list did not come: it is shown from the reply itself.
     if (!reloaded && record && !get().listings.some((l) => l.id === record.id))
       set({ listings: [...get().listings, record] })
