@@ -211,15 +211,6 @@ export function progressOf(remainingM: number | null, largestM: number): number 
   return Math.min(1, Math.max(0.02, 1 - remainingM / largestM))
 }
 
-const CODE = /^[a-z_]+$/
-
-/** The cancellation's reason line, or null when the reason says nothing to the driver. */
-export function cancelReasonText(reason: string | undefined, t: Translate): string | null {
-  if (!reason) return null
-  if (reason === 'driver_mismatch') return t('cancel_reason_mismatch')
-  return CODE.test(reason) ? null : reason
-}
-
 export const SIDE_BUTTON = 46
 
 /**
