@@ -1,7 +1,6 @@
 // The support screen's rules: services and their topics, the first choices, the order picked by
 // itself, the appeal's body and the lines of its cards.
 import type {
-  Complaint,
   OrderSummary,
   SupportAppealInput,
   SupportServiceType,
@@ -187,9 +186,4 @@ export const threadTime = (iso: string | null | undefined, locale: string) =>
 export function unreadCount(th: SupportThread): number {
   const n = th.peer_unread
   return n != null && Number.isInteger(n) && n > 0 && n < 1e6 ? n : 0
-}
-
-/** A complaint's subject: the one code the service files itself has its own text. */
-export function complaintSubject(c: Complaint, t: (k: StrKey) => string): string {
-  return c.subject === 'safety:mismatch' ? t('subj_safety_mismatch') : (c.subject ?? '')
 }

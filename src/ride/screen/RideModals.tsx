@@ -5,7 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { GeoPlace, RideStatus } from '@/core/api'
-import { cancelReasonsFor, cancelReasonWire, useT } from '@/core/i18n'
+import { CANCEL_ANYWAY_REASON, cancelReasonsFor, cancelReasonWire, useT } from '@/core/i18n'
 import { radius, spacing, typography, usePalette, useStyles, type Palette } from '@/core/theme'
 import { isShortQuery } from '@/shell/placeSearch'
 import { Btn } from '@/shell/ui/kit'
@@ -98,7 +98,7 @@ export const CancelModal = memo(function CancelModal({
       ))}
       <Btn title={t('keep_ride')} onPress={onClose} testID="ride.cancel.keep" />
       <Pressable
-        onPress={() => onCancel('')}
+        onPress={() => onCancel(CANCEL_ANYWAY_REASON)}
         accessibilityRole="button"
         testID="ride.cancel.anyway"
       >
