@@ -1,5 +1,6 @@
-// The client's own tables of tariffs, ride options and pickup spot kinds: what the app calls them,
-// which car picture and icon each gets, and the rules of the option codes a new ride carries.
+// The order screen's reading of the tariff and option tables in core and of the pickup spot kinds:
+// what the app calls them, which car picture and icon each gets, and the option codes a new ride
+// carries.
 import type { ExtraOption, RideOptionCode, TariffCode } from '@/core/api'
 import { isLuggageOption, knownOption, tariffEntry } from '@/core/catalog'
 import { t, type StrKey } from '@/core/i18n'
