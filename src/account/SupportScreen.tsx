@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react'
 import { RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { useT } from '@/core/i18n'
+import { supportMessageOk, useT } from '@/core/i18n'
 import { useStore } from '@/core/store'
 import { useStyles } from '@/core/theme'
 import { HubTabBar } from '@/shell/ui/HubTabBar'
@@ -20,13 +20,7 @@ import { shownErrorText } from '@/shell/ui/shownError'
 
 import { ChoiceChip, ComplaintCard, OrderPicker, ThreadCard } from './support/SupportCards'
 import { createSupport } from './support/supportController'
-import {
-  PICKER_SIZE,
-  SUPPORT_SERVICES,
-  SUPPORT_TOPICS,
-  canSend,
-  ordersOf,
-} from './support/supportRules'
+import { PICKER_SIZE, SUPPORT_SERVICES, SUPPORT_TOPICS, ordersOf } from './support/supportRules'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Support'>
 
@@ -62,7 +56,7 @@ export function SupportScreen({ navigation, route }: Props) {
   })
 
   const picker = ordersOf(st.orders, st.service).slice(0, PICKER_SIZE)
-  const ready = canSend(st.message)
+  const ready = supportMessageOk(st.message)
 
   return (
     <View style={s.screen} testID="support.screen">

@@ -1,66 +1,71 @@
-// The account replies as its screens read them: a field of the wrong type counts as absent, a
-// broken list entry is dropped, and texts are cut to what a row can show.
-import {
-  latitude as lat,
-  longitude as lng,
+// What the account screens show of the replies core has read: texts cut to what a row can show,
+// search results without a point left out, and ride figures no one ride reaches read as absent.
+import type {
+  FavouritePlace,
+  GeoSearchResult,
+  PhoneBindState,
   ReferralInfo,
-  type FavouritePlace,
-  type PhoneBindStart,
-  type PhoneBindState,
-  type SavedCard,
+  RideHistoryItem,
+  SavedCard,
 } from '@/core/api'
-import { id, listOf, num, opt, optNull, parsed, v } from '@/core/api/schema'
 
-/** A text cut to `max` characters: a server text longer than a screen shows is no text to show. */
-const shortText = (max: number) =>
-  v.pipe(
-    v.string(),
-    v.transform((s) => s.slice(0, max)),
-  )
+const cut = (s: string, max: number) => s.slice(0, max)
 
-const bindStart = v.object({ deep_link: v.pipe(v.string(), v.minLength(1)) })
-
-const bindState = v.object({
-  phone_verified: opt(v.boolean()),
-  phone: optNull(shortText(20)),
+export const shownBindState = (s: PhoneBindState): PhoneBindState => ({
+  ...(s.phone_verified !== undefined ? { phone_verified: s.phone_verified } : {}),
+  ...(s.phone != null ? { phone: cut(s.phone, 20) } : {}),
 })
 
-const referral = v.pipe(
-  ReferralInfo,
-  v.transform((r) => (r.code === undefined ? r : { ...r, code: r.code.slice(0, 24) })),
-)
+export const shownReferral = (r: ReferralInfo): ReferralInfo =>
+  r.code === undefined ? r : { ...r, code: cut(r.code, 24) }
 
-const place = v.object({ id, label: shortText(60), address: shortText(200), lat, lng })
+export const shownPlace = (p: FavouritePlace): FavouritePlace => ({
+  id: p.id,
+  label: cut(p.label, 60),
+  address: cut(p.address, 200),
+  lat: p.lat,
+  lng: p.lng,
+})
 
-const suggestion = v.object({ label: shortText(200), lat, lng })
+export const shownPlaces = (list: readonly FavouritePlace[]) => list.map(shownPlace)
 
 /** A found place the address field offers. */
-export type Suggestion = v.InferOutput<typeof suggestion>
+export type Suggestion = { label: string; lat: number; lng: number }
 
-const card = v.object({
-  id,
-  brand: optNull(shortText(24)),
-  last4: shortText(4),
-  is_default: opt(v.boolean()),
-})
+export function suggestions(list: readonly GeoSearchResult[]): Suggestion[] {
+  return list.flatMap((p) =>
+    p.lat !== undefined && p.lng !== undefined
+      ? [{ label: cut(p.label, 200), lat: p.lat, lng: p.lng }]
+      : [],
+  )
+}
 
-// No one ride goes 10 000 km or costs ten million tenge: past that a figure counts as absent.
-const rideFigures = v.object({
-  status: optNull(v.string()),
-  distance_m: optNull(v.pipe(num, v.minValue(0), v.maxValue(10_000_000))),
-  price: optNull(v.pipe(num, v.minValue(0), v.maxValue(10_000_000))),
-})
+export const shownCards = (list: readonly SavedCard[]): SavedCard[] =>
+  list.map((c) => ({
+    id: c.id,
+    ...(c.brand != null ? { brand: cut(c.brand, 24) } : {}),
+    last4: cut(c.last4, 4),
+    ...(c.is_default !== undefined ? { is_default: c.is_default } : {}),
+  }))
 
 /** What the statistics read of a ride history entry. */
-export type RideFigures = v.InferOutput<typeof rideFigures>
+export type RideFigures = {
+  status?: string | null
+  distance_m?: number | null
+  price?: number | null
+}
 
-type Reply = Promise<unknown>
+// No one ride goes 10 000 km or costs ten million tenge: past that a figure counts as absent.
+const figure = (n: number | null | undefined) =>
+  n != null && n >= 0 && n <= 10_000_000 ? n : undefined
 
-export const readBindStart = (r: Reply): Promise<PhoneBindStart> => parsed(bindStart, r)
-export const readBindState = (r: Reply): Promise<PhoneBindState> => parsed(bindState, r)
-export const readReferral = (r: Reply): Promise<ReferralInfo> => parsed(referral, r)
-export const readPlace = (r: Reply): Promise<FavouritePlace> => parsed(place, r)
-export const readPlaces = (r: Reply): Promise<FavouritePlace[]> => parsed(listOf(place), r)
-export const readSuggestions = (r: Reply): Promise<Suggestion[]> => parsed(listOf(suggestion), r)
-export const readCards = (r: Reply): Promise<SavedCard[]> => parsed(listOf(card), r)
-export const readRides = (r: Reply): Promise<RideFigures[]> => parsed(listOf(rideFigures), r)
+export const rideFigures = (list: readonly RideHistoryItem[]): RideFigures[] =>
+  list.map((r) => {
+    const distance = figure(r.distance_m)
+    const price = figure(r.price)
+    return {
+      ...(r.status != null ? { status: r.status } : {}),
+      ...(distance !== undefined ? { distance_m: distance } : {}),
+      ...(price !== undefined ? { price } : {}),
+    }
+  })

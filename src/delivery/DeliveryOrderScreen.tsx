@@ -7,7 +7,7 @@ import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { GeoPoint } from '@/core/geo'
-import { useT, type StrKey } from '@/core/i18n'
+import { useT } from '@/core/i18n'
 import { typography, usePalette, useStyles, type Palette } from '@/core/theme'
 import { MapView } from '@/map/MapView'
 import { AddressSearch } from '@/shell/places/AddressSearch'
@@ -18,7 +18,7 @@ import { shownErrorText } from '@/shell/ui/shownError'
 import { CourierForm } from './CourierForm'
 import { StartFace } from './StartFace'
 import type { Target } from './courierOrder'
-import { courierPrice, routeText, totalText } from './courierRules'
+import { configTariffName, courierPrice, routeText, totalText } from './courierRules'
 import { routeLine } from './courierView'
 import { DeliveryPin, DeliveryPinMarker, PIN_COLORS } from './DeliveryPin'
 import { useCourierScreen } from './useCourierScreen'
@@ -116,7 +116,7 @@ export function DeliveryOrderScreen(props: Props) {
     face = (
       <CourierForm
         state={st}
-        tariffName={t(`tariff_${st.config.tariff}` as StrKey) || st.config.tariff}
+        tariffName={configTariffName(st.config.tariff, t)}
         actions={{
           update: (fields) => order.update(fields),
           chooseCourier: (type) => order.chooseCourier(type),

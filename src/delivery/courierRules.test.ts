@@ -5,6 +5,7 @@ import {
   applyDeliveryConfig,
   arrivalMinutes,
   breakdownText,
+  configTariffName,
   COURIER_CONFIG_DEFAULT as DEF,
   courierCaption,
   courierNa,
@@ -109,6 +110,15 @@ describe('price', () => {
     expect(courierCaption('moto', DEF, null, 's', null, t)).toBe('+15%')
     expect(courierCaption('walking', DEF, null, 's', null, t)).toBe('')
     expect(courierCaption('car', DEF, est(1000), 's', null, t)).toBe('~1450 ₸')
+  })
+
+  // A code the dictionary happens to hold under "tariff_" is no tariff name.
+  it.each([
+    ['comfort_plus', 'Comfort+'],
+    ['not_found', 'not_found'],
+    ['express', 'express'],
+  ])('the configured tariff %s is named %s', (code, name) => {
+    expect(configTariffName(code, t)).toBe(name)
   })
 
   it.each<[CourierChoice, number, number]>([

@@ -10,6 +10,7 @@ import type {
   RideParcel,
   TariffCode,
 } from '@/core/api'
+import { knownTariff } from '@/core/catalog'
 import type { StrKey } from '@/core/i18n'
 
 export const PARCEL_SIZES = ['xs', 's', 'm', 'l'] as const satisfies readonly ParcelSize[]
@@ -316,6 +317,12 @@ const COURIER_NAMES: Record<Exclude<CourierChoice, 'any'>, StrKey> = {
 
 export const courierName = (type: CourierChoice): StrKey =>
   type === 'any' ? 'dlv_ct_any' : COURIER_NAMES[type]
+
+/** The configured tariff's name; a code the tariff table lacks shows as it came. */
+export function configTariffName(code: TariffCode, t: (key: StrKey) => string): string {
+  const known = knownTariff(code)
+  return known ? t(known.nameKey) : code
+}
 
 /** The breakdown under the footer price: estimate, size fee, surcharge and the tariff's name. */
 export function breakdownText(

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native'
 import { View } from 'react-native'
 import { Circle, Line, LinearGradient, Stop, Svg } from 'react-native-svg'
 
-import CarImage3DDefault, { CarImage3D, carVariantOf } from './CarImage3D'
+import CarImage3DDefault, { CarImage3D } from './CarImage3D'
 import { CAR_LOOKS, CAR_VARIANTS } from './carShapes'
 
 describe('CarImage3D', () => {
@@ -50,17 +50,5 @@ describe('CarImage3D', () => {
     )
     const ids = screen.UNSAFE_getAllByType(LinearGradient).map((g) => g.props.id)
     expect(new Set(ids).size).toBe(8)
-  })
-
-  it.each([
-    ['econom', 'econom'],
-    ['comfort', 'comfort'],
-    ['comfort_plus', 'cplus'],
-    ['business', 'business'],
-    ['minivan', 'minivan'],
-    ['cargo', 'econom'],
-    [null, 'econom'],
-  ])('tariff %s is drawn as %s', (code, variant) => {
-    expect(carVariantOf(code)).toBe(variant)
   })
 })

@@ -25,21 +25,6 @@ import {
 
 export { CAR_VARIANTS, type CarVariant }
 
-/** Tariff code to car picture; any other code is drawn as the econom car. */
-export const CAR_VARIANT: Readonly<Record<string, CarVariant>> = Object.freeze({
-  econom: 'econom',
-  comfort: 'comfort',
-  comfort_plus: 'cplus',
-  business: 'business',
-  minivan: 'minivan',
-})
-
-export function carVariantOf(code: string | null | undefined): CarVariant {
-  return code != null && Object.prototype.hasOwnProperty.call(CAR_VARIANT, code)
-    ? CAR_VARIANT[code]
-    : 'econom'
-}
-
 const isVariant = (v: unknown): v is CarVariant =>
   typeof v === 'string' && (CAR_VARIANTS as readonly string[]).includes(v)
 

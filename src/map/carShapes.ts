@@ -1,8 +1,10 @@
 // The five tariff cars of CarImage3D: colours and points of each, and their side outlines, all in
 // the drawing's frame (x 12 to 208, y 30 to 114; wheels on y 92, the ground on y 106.5).
 
-export const CAR_VARIANTS = ['econom', 'comfort', 'cplus', 'business', 'minivan'] as const
-export type CarVariant = (typeof CAR_VARIANTS)[number]
+import type { TariffCar } from '@/core/catalog'
+
+/** The picture of each car in the tariff table. */
+export type CarVariant = TariffCar
 
 export type CarLook = {
   bodyTop: string
@@ -177,6 +179,8 @@ export const CAR_LOOKS: Readonly<Record<CarVariant, CarLook>> = Object.freeze({
     },
   },
 })
+
+export const CAR_VARIANTS = Object.freeze(Object.keys(CAR_LOOKS) as CarVariant[])
 
 const f = (n: number) => Number(n.toFixed(2))
 

@@ -1,4 +1,5 @@
-import type { CarRoute, LatLngPair } from '@/core/api'
+import { CarRoute, type LatLngPair } from '@/core/api'
+import { readAs } from '@/core/api/schema'
 
 import {
   createCarRouteLoader,
@@ -180,7 +181,8 @@ describe('loading the car road', () => {
   ])('draws only sound points of a road with %s', async (_, coords, road) => {
     const { loader, state } = setup([
       {
-        coords: coords as unknown as CarRoute['coords'],
+        // The road as the API client reads it.
+        coords: readAs(CarRoute, { coords })?.coords,
         eta_min: Number.NaN,
         driver_heading: Infinity,
       },

@@ -4,7 +4,7 @@ import type { CarRoute, LatLngPair, RideStatus } from '@/core/api'
 import { isDriverBound } from '@/core/api'
 import { glide } from '@/map/glide'
 
-import { routePairs, type Pt } from './rideRules'
+import type { Pt } from './rideRules'
 
 export const ROUTE_RELOAD_MS = 20_000
 export const OFF_ROUTE_M = 60
@@ -108,7 +108,7 @@ export function createCarRouteLoader(deps: CarRouteDeps) {
     if (!alive || leg !== phaseSeq || seq < appliedSeq) return
     appliedSeq = seq
     const patch: Partial<CarRouteState> = {}
-    const coords = routePairs(r.coords)
+    const coords = r.coords ?? []
     if (coords.length > 0) patch.carRoute = road = coords
     if (Number.isFinite(r.driver_heading)) {
       patch.carHeading = r.driver_heading

@@ -1,4 +1,5 @@
-import { ApiError, type RideRecord } from '@/core/api'
+import { ApiError, RideRecord } from '@/core/api'
+import { v } from '@/core/api/schema'
 import { handRealtimeMessage } from '@/core/api/events'
 
 import { createRideLive, NOTICE_MS, POLL_MS } from './rideLive'
@@ -104,8 +105,10 @@ describe('the live ride', () => {
       [43.2, 76.9],
       [43.25, 76.95],
     ]
-    const broken = [road[0], null, ['x', 1], road[1]] as never
-    const { live, state } = setup({ id: 'r1', status: 'assigned', route_coords: broken })
+    const broken = [road[0], null, ['x', 1], road[1]]
+    // The ride as the API client reads it.
+    const read = v.parse(RideRecord, { id: 'r1', status: 'assigned', route_coords: broken })
+    const { live, state } = setup(read)
     live.start()
     await flush()
     expect(state().ride?.route_coords).toEqual(road)

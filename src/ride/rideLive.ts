@@ -9,15 +9,7 @@ import { logWarn } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
 import type { ShownError } from '@/shell/ui/shownError'
 
-import {
-  driverPos,
-  isEnded,
-  nextResearching,
-  rideStatus,
-  routePairs,
-  stageMoves,
-  type Pt,
-} from './rideRules'
+import { driverPos, isEnded, nextResearching, rideStatus, stageMoves, type Pt } from './rideRules'
 
 const APPROACHING: ShownError = { key: 'driver_approaching' }
 
@@ -131,13 +123,8 @@ export function createRideLive(deps: RideLiveDeps): RideLive {
       set({ offline: false })
       return
     }
-    // The road is drawn and measured point by point: a broken point must not reach either. An
-    // address far beyond any real one is a broken reply, shown cut.
-    const ride = {
-      ...reply,
-      ...(reply.route_coords === undefined ? {} : { route_coords: routePairs(reply.route_coords) }),
-      ...addressesCut(reply),
-    }
+    // An address far beyond any real one is a broken reply, shown cut.
+    const ride = { ...reply, ...addressesCut(reply) }
     const carPos = isEnded(rideStatus(ride)) ? null : (driverPos(ride.driver) ?? store.get().carPos)
     set({ ride, offline: false, carPos })
   }

@@ -1,10 +1,10 @@
-import type { RideRecord } from '@/core/api'
-import { t, tRu, type StrKey } from '@/core/i18n'
+import { RideRecord } from '@/core/api'
+import { v } from '@/core/api/schema'
+import { cancelReasonsFor, t, tRu, type StrKey } from '@/core/i18n'
 import { tIn } from '@/core/i18n/lookup'
 
 import {
   backSwallowed,
-  cancelReasons,
   carClassOrder,
   carVariant,
   derive,
@@ -99,13 +99,13 @@ describe('status flow', () => {
   ])('a %s %s ride: cancel reasons from %p', (status, kind, first) => {
     const r = ride({ status, kind })
     expect(showCancelButton(r, false)).toBe(first !== null)
-    if (first) expect(cancelReasons(status)[0]).toBe(first)
+    if (first) expect(cancelReasonsFor(status)[0]).toBe(first)
     expect(showCancelButton(r, true)).toBe(false)
   })
 
   it('offers the four trip reasons in trip and the six others before, sent in Russian', () => {
-    expect(cancelReasons('in_progress')).toHaveLength(4)
-    expect(cancelReasons('assigned')).toHaveLength(6)
+    expect(cancelReasonsFor('in_progress')).toHaveLength(4)
+    expect(cancelReasonsFor('assigned')).toHaveLength(6)
     expect(tRu('cr_changed')).toBe('Передумал ехать')
     expect(showCancelButton(ride({ status: 'searching', viewer: 'recipient' }), false)).toBe(false)
   })
@@ -152,7 +152,13 @@ describe('estimates', () => {
     ]
     const d = derive({
       ...base,
-      ride: ride({ status: 'in_progress', distance_m: 0, route_coords: road as never }),
+      // The road as the API client reads it.
+      ride: v.parse(RideRecord, {
+        id: 'r1',
+        status: 'in_progress',
+        distance_m: 0,
+        route_coords: road,
+      }),
     })
     expect(d.totalKm).toBeCloseTo(1, 2)
   })

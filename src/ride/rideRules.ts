@@ -3,18 +3,17 @@
 import {
   type Estimate,
   type GeoPlace,
-  GeoSearchResult,
+  type GeoSearchResult,
   isDriverBound,
   isFailedRide,
   isInRide,
   isLiveRide,
-  type LatLngPair,
   type RideDriver,
   type RideRecord,
   type RideStatus,
   shownUrl,
 } from '@/core/api'
-import { listOf, pair, readAs } from '@/core/api/schema'
+import { knownTariff, tariffEntry } from '@/core/catalog'
 import { metersBetween } from '@/core/geo'
 import { almatyClock, isStrKey, type StrKey } from '@/core/i18n'
 import { API_ORIGIN } from '@/core/settings'
@@ -26,45 +25,6 @@ type T = (key: StrKey, vars?: Record<string, string | number>) => string
 
 export const RATING_MIN_COUNT = 3
 
-/** Rating tags for 4 and 5 stars, and for 1 to 3, in order. */
-export const POSITIVE_TAGS: readonly StrKey[] = [
-  'rp_polite',
-  'rp_clean',
-  'rp_comfortable',
-  'rp_careful',
-  'rp_fast_pickup',
-  'rp_easy_pickup',
-]
-export const NEGATIVE_TAGS: readonly StrKey[] = [
-  'rn_wait',
-  'rn_car',
-  'rn_rude',
-  'rn_driving',
-  'rn_route',
-  'rn_payment',
-]
-
-export const CAR_CLASS_ORDER: Readonly<Record<string, number>> = {
-  econom: 0,
-  comfort: 1,
-  comfort_plus: 2,
-  business: 3,
-  minivan: 4,
-}
-export const CAR_VARIANT: Readonly<Record<string, CarVariant>> = {
-  econom: 'econom',
-  comfort: 'comfort',
-  comfort_plus: 'cplus',
-  business: 'business',
-  minivan: 'minivan',
-}
-export const TARIFF_LABEL_KEY: Readonly<Record<string, StrKey>> = {
-  econom: 'tariff_econom',
-  comfort: 'tariff_comfort',
-  comfort_plus: 'tariff_comfort_plus',
-  business: 'tariff_business',
-  minivan: 'tariff_minivan',
-}
 const COURIER_SPEED_KMH: Readonly<Record<string, number>> = { walking: 4.5, bicycle: 15, moto: 28 }
 const COURIER_DURATION_FACTOR: Readonly<Record<string, number>> = {
   walking: 5.5,
@@ -77,9 +37,10 @@ type Code = string | null | undefined
 const pick = <V>(table: Readonly<Record<string, V>>, code: Code, dflt: V): V =>
   code != null && own(table, code) ? table[code] : dflt
 
-export const carClassOrder = (code: Code) => pick(CAR_CLASS_ORDER, code, 0)
-export const carVariant = (code: Code) => pick<CarVariant>(CAR_VARIANT, code, 'econom')
-export const tariffLabelKey = (code: Code): StrKey => pick(TARIFF_LABEL_KEY, code, 'tariff_l')
+export const carClassOrder = (code: Code) => knownTariff(code)?.rank ?? 0
+export const carVariant = (code: Code): CarVariant => tariffEntry(code).car
+/** A tariff's name; a code the table lacks reads just "Tariff". */
+export const tariffLabelKey = (code: Code): StrKey => knownTariff(code)?.nameKey ?? 'tariff_l'
 export const courierSpeedKmh = (type: Code) => pick(COURIER_SPEED_KMH, type, 25)
 export const courierDurationFactor = (type: Code) => pick(COURIER_DURATION_FACTOR, type, 1)
 
@@ -149,15 +110,6 @@ export function planeKm(a: Pt, b: Pt): number {
   return Math.hypot(x, y)
 }
 
-const ROAD = listOf(pair)
-
-/** The points of a server's road that are [lat, lng] pairs on the globe; any other is dropped. */
-export function routePairs(value: unknown): LatLngPair[] {
-  return (readAs(ROAD, value) ?? []).filter(
-    ([lat, lng]) => Math.abs(lat) <= 90 && Math.abs(lng) <= 180,
-  )
-}
-
 /** The tariffs the search covers besides the ordered one. */
 export const tariffCandidates = (ride: RideRecord | null | undefined): string[] => [
   ...(ride?.tariff_candidates ?? []),
@@ -175,13 +127,10 @@ export function probeQuotes(reply: readonly Estimate[]): Estimate[] {
 }
 
 /** The places a destination can move to: a label to show and send, and a point. */
-export function destPlaces(reply: readonly unknown[]): GeoPlace[] {
-  return reply.flatMap((raw): GeoPlace[] => {
-    const p = readAs(GeoSearchResult, raw)
-    return p && p.lat !== undefined && p.lng !== undefined
-      ? [{ label: p.label, lat: p.lat, lng: p.lng }]
-      : []
-  })
+export function destPlaces(reply: readonly GeoSearchResult[]): GeoPlace[] {
+  return reply.flatMap((p): GeoPlace[] =>
+    p.lat !== undefined && p.lng !== undefined ? [{ label: p.label, lat: p.lat, lng: p.lng }] : [],
+  )
 }
 
 export function pathKm(coords: readonly (readonly [number, number])[]): number {
@@ -272,7 +221,7 @@ export function derive({
   const arrival =
     arrivalMs === null ? null : { time: clockAt(arrivalMs, locale), approx: arrivalApprox }
   const dist = ride?.distance_m ?? 0
-  const coords = routePairs(ride?.route_coords)
+  const coords = ride?.route_coords ?? []
   const totalKm = dist > 0 ? dist / 1000 : pathKm(coords)
   const leftKm = restKm ?? (carPos && dropoff ? planeKm(carPos, dropoff) : null)
   const progress = tripShare(totalKm, leftKm)
@@ -367,19 +316,6 @@ export function nextResearching(
   if (next !== 'searching') return false
   return prev === 'assigned' || prev === 'arrived' ? true : was
 }
-
-const IN_TRIP_REASONS: readonly StrKey[] = ['cr_danger', 'cr_wrongway', 'cr_stopreq', 'cr_other']
-const OTHER_REASONS: readonly StrKey[] = [
-  'cr_long',
-  'cr_slow',
-  'cr_wrong_addr',
-  'cr_drv_asks',
-  'cr_changed',
-  'cr_other',
-]
-
-export const cancelReasons = (status: RideStatus) =>
-  status === 'in_progress' ? IN_TRIP_REASONS : OTHER_REASONS
 
 export function showCancelButton(ride: RideRecord | null, unavailable: boolean): boolean {
   const status = rideStatus(ride)

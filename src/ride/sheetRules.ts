@@ -2,13 +2,11 @@
 // and car's lines, the transfer box, the tips, the rating and the drag of the live sheet.
 import type { RideDriver, RideRecord, RideStatus } from '@/core/api'
 import { isFailedRide, isDriverBound } from '@/core/api'
-import { isStrKey, pluralKey, tRu, type StrKey } from '@/core/i18n'
+import { isStrKey, pluralKey, rateTagsWire, type StrKey } from '@/core/i18n'
 
 import {
   carClassOrder,
   driverRank,
-  NEGATIVE_TAGS,
-  POSITIVE_TAGS,
   RATING_MIN_COUNT,
   rideStatusText,
   showCancelButton,
@@ -17,7 +15,6 @@ import {
 
 type T = (key: StrKey, vars?: Record<string, string | number>) => string
 
-export const QUICK_REPLIES: readonly StrKey[] = ['qp_1', 'qp_2', 'qp_3']
 export const TIP_AMOUNTS = [200, 500, 1000] as const
 export const COPIED_MS = 2500
 export const AWAY_M = 350
@@ -276,8 +273,6 @@ const STAR_WORDS: readonly StrKey[] = ['rate_w1', 'rate_w2', 'rate_w3', 'rate_w4
 
 export const starWord = (n: number): StrKey | null => STAR_WORDS[n - 1] ?? null
 
-export const tagsFor = (stars: number) => (stars >= 4 ? POSITIVE_TAGS : NEGATIVE_TAGS)
-
 export const MAX_COMMENT = 500
 
 export type RateBody = { rating: number; tags?: string[]; comment?: string }
@@ -285,9 +280,10 @@ export type RateBody = { rating: number; tags?: string[]; comment?: string }
 /** The rating as it is sent: tags as their Russian texts, a blank comment left out. */
 export function rateBody(stars: number, tags: readonly StrKey[], comment: string): RateBody {
   const c = comment.trim()
+  const sent = rateTagsWire(tags)
   return {
     rating: stars,
-    ...(tags.length > 0 ? { tags: tags.map((k) => tRu(k)) } : {}),
+    ...(sent ? { tags: sent } : {}),
     ...(c ? { comment: c } : {}),
   }
 }

@@ -4,10 +4,10 @@
 import { useEffect } from 'react'
 import { AppState } from 'react-native'
 
-import type { ServiceId } from '@/core/api'
+import type { MapConfig, ServiceId } from '@/core/api'
 import { createStore, useStore } from '@/core/store'
 import { refreshGeoConfig } from './geoConfig'
-import { isFlagsRecord, stored, type ServiceFlagsRecord } from './stored'
+import { stored, type ServiceFlagsRecord } from './stored'
 
 export { SERVICE_IDS, type ServiceId } from '@/core/api'
 
@@ -45,15 +45,15 @@ export function serviceEnabled(
 
 /** Asks the server once and applies its answer; never fails. */
 export async function refreshServices(): Promise<void> {
-  let reply: unknown
+  let config: MapConfig
   try {
-    reply = await refreshGeoConfig()
+    config = await refreshGeoConfig()
   } catch {
     // A failed refresh keeps the last known flags; nothing is shown.
     return
   }
-  const services = isFlagsRecord(reply) ? reply.services : undefined
-  if (!isFlagsRecord(services)) return
+  const services = config.services
+  if (!services) return
   markers.set((m) => ({ ...m, fromServer: true }))
   void stored.serviceFlags.set(services)
   flagsStore.set(services)

@@ -6,7 +6,7 @@ import { createLatestLoad } from '@/shell/flow/latestLoad'
 import { createSafeSend } from '@/shell/flow/safeSend'
 import { failure, type ShownError } from '@/shell/ui/shownError'
 
-import { readCards } from '../replies'
+import { shownCards } from '../replies'
 
 export type PaymentState = { cards: SavedCard[]; error: ShownError | null }
 
@@ -30,7 +30,7 @@ export function createPayment(deps: PaymentDeps): PaymentController {
   const store = createStore<PaymentState>({ cards: [], error: null })
   const patch = (p: Partial<PaymentState>) => store.set((s) => ({ ...s, ...p }))
   const cards = createLatestLoad({
-    fetch: () => readCards(deps.api.myCards()),
+    fetch: async () => shownCards(await deps.api.myCards()),
     apply: (list: SavedCard[]) => patch({ cards: list, error: null }),
     fail: (err) => patch({ error: failure(err, 'err_load') }),
   })
@@ -42,7 +42,7 @@ export function createPayment(deps: PaymentDeps): PaymentController {
       return true
     },
     reconcile: async (c: Change) => {
-      const list = await readCards(deps.api.myCards())
+      const list = shownCards(await deps.api.myCards())
       const card = list.find((x) => x.id === c.id)
       const made = c.kind === 'default' ? card?.is_default === true : !card
       return made ? true : null

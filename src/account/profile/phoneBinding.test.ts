@@ -1,17 +1,25 @@
-import { ApiError } from '@/core/api'
+import { ApiError, PhoneBindStart, PhoneBindState } from '@/core/api'
+import { parsed, v } from '@/core/api/schema'
 
 import { createPhoneBinding, type BindDeps } from './phoneBinding'
 
 type Answer = { value?: unknown; error?: unknown }
 
 function setup(answers: { start?: Answer; status?: Answer; request?: Answer; verify?: Answer }) {
-  const reply = (a: Answer | undefined, fallback: unknown) => () =>
-    a?.error !== undefined ? Promise.reject(a.error) : Promise.resolve(a?.value ?? fallback)
+  // Replies are read by the API client's schema, as the app's own client does.
+  const reply =
+    (a: Answer | undefined, fallback: unknown, schema: v.GenericSchema = v.unknown()) =>
+    () =>
+      a?.error !== undefined
+        ? Promise.reject(a.error)
+        : parsed(schema, Promise.resolve(a?.value ?? fallback))
   const api = {
-    phoneBindStart: jest.fn(reply(answers.start, { deep_link: 'tg://resolve?start=b1' })),
-    phoneBindStatus: jest.fn(reply(answers.status, {})),
+    phoneBindStart: jest.fn(
+      reply(answers.start, { deep_link: 'tg://resolve?start=b1' }, PhoneBindStart),
+    ),
+    phoneBindStatus: jest.fn(reply(answers.status, {}, PhoneBindState)),
     phoneBindRequest: jest.fn(reply(answers.request, undefined)),
-    phoneBindVerify: jest.fn(reply(answers.verify, {})),
+    phoneBindVerify: jest.fn(reply(answers.verify, {}, PhoneBindState)),
   }
   const openUrl = jest.fn(async () => true)
   const onBound = jest.fn()

@@ -4,7 +4,7 @@ import type { Api } from '@/core/api'
 import { createStore, type Store } from '@/core/store'
 import { failure, type ShownError } from '@/shell/ui/shownError'
 
-import { readBindStart, readBindState } from '../replies'
+import { shownBindState } from '../replies'
 
 import { isNetworkFailure, isPhoneTaken, phoneFieldState } from './profileRules'
 
@@ -93,7 +93,7 @@ export function createPhoneBinding(deps: BindDeps): PhoneBinding {
       busy(async () => {
         let link: string
         try {
-          link = (await readBindStart(deps.api.phoneBindStart())).deep_link
+          link = (await deps.api.phoneBindStart()).deep_link
         } catch (err) {
           fail(failure(err, 'err_net'))
           return
@@ -110,7 +110,7 @@ export function createPhoneBinding(deps: BindDeps): PhoneBinding {
     bindTgCheck: () =>
       busy(async () => {
         try {
-          const state = await readBindState(deps.api.phoneBindStatus())
+          const state = shownBindState(await deps.api.phoneBindStatus())
           if (state.phone_verified === true && state.phone) {
             deps.onBound(state.phone, true)
             patch({ visible: false })
@@ -139,7 +139,7 @@ export function createPhoneBinding(deps: BindDeps): PhoneBinding {
         const code = s.code.trim()
         if (!phone || code.length < CODE_MIN) return
         try {
-          const bound = await readBindState(deps.api.phoneBindVerify(phone, code))
+          const bound = shownBindState(await deps.api.phoneBindVerify(phone, code))
           // A reply without the number still confirms the one the code was sent to.
           deps.onBound(bound.phone || phone, bound.phone_verified === true)
           patch({ visible: false })

@@ -8,7 +8,7 @@ import { createLatestLoad } from '@/shell/flow/latestLoad'
 import { createSafeSend } from '@/shell/flow/safeSend'
 import { failure, type ShownError } from '@/shell/ui/shownError'
 
-import { readPlace, readPlaces, readSuggestions, type Suggestion } from '../replies'
+import { shownPlace, shownPlaces, suggestions, type Suggestion } from '../replies'
 
 export const SEARCH_DELAY_MS = 400
 export const SEARCH_MIN = 3
@@ -105,22 +105,22 @@ export function createPlaces(deps: PlacesDeps): PlacesController {
   }
 
   const list = createLatestLoad({
-    fetch: () => readPlaces(deps.api.myPlaces()),
+    fetch: async () => shownPlaces(await deps.api.myPlaces()),
     apply: (places: FavouritePlace[]) => patch({ places, listError: null }),
     fail: (err) => patch({ listError: failure(err, 'err_load') }),
   })
   // A failed search keeps the suggestions shown.
   const search = createLatestLoad({
-    fetch: (query: string) => readSuggestions(deps.api.geoSearch(query)),
+    fetch: async (query: string) => suggestions(await deps.api.geoSearch(query)),
     apply: (found: Suggestion[]) => patch({ suggestions: found.slice(0, SUGGESTIONS_MAX) }),
     fail: (err) => void ignore(Promise.reject(err), 'place search'),
   })
   // One add at a time; a lost reply is looked up among the places before it is sent again.
   type Add = { place: Omit<FavouritePlace, 'id'>; before: ReadonlySet<Id> }
   const add = createSafeSend({
-    send: (a: Add) => readPlace(deps.api.addPlace(a.place)),
+    send: async (a: Add) => shownPlace(await deps.api.addPlace(a.place)),
     reconcile: async (a: Add) =>
-      madePlace(await readPlaces(deps.api.myPlaces()), a.before, a.place),
+      madePlace(shownPlaces(await deps.api.myPlaces()), a.before, a.place),
   })
 
   return {

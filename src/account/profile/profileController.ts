@@ -8,7 +8,7 @@ import { createLatestLoad } from '@/shell/flow/latestLoad'
 import type { Contacts } from '@/platform/contacts.types'
 import { failure, type ShownError } from '@/shell/ui/shownError'
 
-import { readRides, type RideFigures } from '../replies'
+import { rideFigures, type RideFigures } from '../replies'
 import { saveBody } from './profileRules'
 
 export const SAVED_MS = 1500
@@ -112,7 +112,7 @@ export function createProfile(deps: ProfileDeps): ProfileController {
     fail: (err) => patch({ loadError: failure(err, 'err_load') }),
   })
   const rides = createLatestLoad({
-    fetch: () => readRides(deps.api.myRides('passenger')),
+    fetch: async () => rideFigures(await deps.api.myRides('passenger')),
     apply: (list: RideFigures[]) => patch({ rides: list }),
     fail: (err) => void ignore(Promise.reject(err), 'ride list load'),
   })

@@ -5,7 +5,7 @@ import { createStore, type Store } from '@/core/store'
 import { createLatestLoad } from '@/shell/flow/latestLoad'
 import { failure, type ShownError } from '@/shell/ui/shownError'
 
-import { readReferral } from '../replies'
+import { shownReferral } from '../replies'
 
 export const FRIEND_CODE_MAX = 12
 
@@ -39,7 +39,7 @@ export function createReferral(deps: ReferralDeps): ReferralController {
     if (alive) store.set((s) => ({ ...s, ...p }))
   }
   const info = createLatestLoad({
-    fetch: () => readReferral(deps.api.myReferral()),
+    fetch: async () => shownReferral(await deps.api.myReferral()),
     apply: (value: ReferralInfo) => patch({ info: value }),
     fail: (err) => void ignore(Promise.reject(err), 'referral load'),
   })
@@ -53,7 +53,7 @@ export function createReferral(deps: ReferralDeps): ReferralController {
       if (code === '' || s.applying) return
       patch({ applying: true, error: null })
       try {
-        const applied = await readReferral(deps.api.applyReferral(code))
+        const applied = shownReferral(await deps.api.applyReferral(code))
         // A load still out answers with the state from before the code.
         info.drop()
         patch({ info: applied, code: '' })

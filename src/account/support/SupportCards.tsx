@@ -4,19 +4,12 @@ import { Ionicons } from '@expo/vector-icons'
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import type { Complaint, OrderSummary, SupportThread } from '@/core/api'
-import { dateLocale, useT } from '@/core/i18n'
+import { dateLocale, subjectShown, useT } from '@/core/i18n'
 import { clipText } from '@/core/text'
 import { useStyles } from '@/core/theme'
 import { Badge, CheckPress, F, RadioPress, useUi, type UiPalette } from '@/shell/ui/kit'
 
-import {
-  complaintSubject,
-  orderHead,
-  orderLine,
-  serviceLabel,
-  threadTime,
-  unreadCount,
-} from './supportRules'
+import { orderHead, orderLine, serviceLabel, threadTime, unreadCount } from './supportRules'
 
 /** A service or topic chip: one choice of its row, drawn as a chip. */
 // The one operator answer a complaint holds gets more room than a card's other lines.
@@ -163,7 +156,7 @@ export function ComplaintCard({ complaint }: { complaint: Complaint }) {
     <View style={s.card} testID={`support.complaint.${complaint.id}`}>
       <View style={s.titleRow}>
         <Text style={s.title} numberOfLines={2}>
-          {clipText(complaintSubject(complaint, t))}
+          {clipText(subjectShown(complaint.subject ?? ''))}
         </Text>
         <Badge
           text={t(resolved ? 'st_resolved' : 'st_open')}

@@ -2,7 +2,7 @@
 // of conversations and complaints. Sending opens a conversation, or files the message as a
 // complaint when the service refuses it.
 import type { Api, Complaint, OrderSummary, SupportAppealInput, SupportThread } from '@/core/api'
-import type { StrKey } from '@/core/i18n'
+import { supportMessageOk, type StrKey } from '@/core/i18n'
 import { logWarn } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
 import { createLatestLoad } from '@/shell/flow/latestLoad'
@@ -13,7 +13,6 @@ import {
   ORDERS_LIMIT,
   autoPick,
   buildAppeal,
-  canSend,
   firstChoice,
   givenOrder,
   orderService,
@@ -141,7 +140,7 @@ export function createSupport(deps: SupportDeps): SupportController {
 
   async function send() {
     const s = store.get()
-    if (s.sending || !canSend(s.message)) return
+    if (s.sending || !supportMessageOk(s.message)) return
     patch({ sending: true, sendError: null })
     const appeal = buildAppeal({
       service: s.service,

@@ -1,12 +1,11 @@
 import type { OrderSummary } from '@/core/api'
-import type { StrKey } from '@/core/i18n'
+import { supportMessageOk, type StrKey } from '@/core/i18n'
 
 import {
   SUPPORT_SERVICES,
   SUPPORT_TOPICS,
   autoPick,
   buildAppeal,
-  canSend,
   firstChoice,
   orderHead,
   switchService,
@@ -107,7 +106,7 @@ describe('the appeal body', () => {
     ['ab  ', false],
     ['  a b ', true],
     ['abc', true],
-  ])('%j may be sent: %s', (text, ok) => expect(canSend(text)).toBe(ok))
+  ])('%j may be sent: %s', (text, ok) => expect(supportMessageOk(text)).toBe(ok))
 })
 
 describe('first choices', () => {

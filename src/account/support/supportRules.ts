@@ -1,16 +1,22 @@
 // The support screen's rules: services and their topics, the first choices, the order picked by
 // itself, the appeal's body and the lines of its cards.
 import type {
-  Complaint,
   OrderSummary,
   SupportAppealInput,
   SupportServiceType,
   SupportThread,
 } from '@/core/api'
-import { formatDate, isStrKey, tRu, type StrKey } from '@/core/i18n'
+import {
+  formatDate,
+  isStrKey,
+  SUPPORT_SUBJECTS,
+  tRu,
+  type StrKey,
+  type SupportService,
+} from '@/core/i18n'
 import { clipText } from '@/core/text'
 
-export type SupportService = 'taxi' | 'intercity' | 'delivery' | 'general'
+export type { SupportService }
 
 /** The services in chip order, each with its label and its topics; the first topic is the default. */
 export const SUPPORT_TOPICS: Readonly<
@@ -18,21 +24,20 @@ export const SUPPORT_TOPICS: Readonly<
 > = {
   taxi: {
     label: 'hub_taxi',
-    topics: ['subj_lost', 'subj_driver', 'subj_payment', 'subj_app', 'subj_other'],
+    topics: SUPPORT_SUBJECTS.taxi,
   },
   intercity: {
     label: 'hub_intercity',
-    topics: ['subj_ic_no_trip', 'subj_lost', 'subj_payment', 'subj_other'],
+    topics: SUPPORT_SUBJECTS.intercity,
   },
-  delivery: { label: 'hub_delivery', topics: ['subj_payment', 'subj_app', 'subj_other'] },
-  general: { label: 'sup_general', topics: ['subj_app', 'subj_idea', 'subj_other'] },
+  delivery: { label: 'hub_delivery', topics: SUPPORT_SUBJECTS.delivery },
+  general: { label: 'sup_general', topics: SUPPORT_SUBJECTS.general },
 }
 
 export const SUPPORT_SERVICES = Object.keys(SUPPORT_TOPICS) as SupportService[]
 
 export const PICKER_SIZE = 10
 export const ORDERS_LIMIT = 30
-export const MIN_MESSAGE = 3
 
 const ALL_TOPICS = new Set<string>(SUPPORT_SERVICES.flatMap((s) => SUPPORT_TOPICS[s].topics))
 
@@ -145,8 +150,6 @@ export function buildAppeal(c: AppealChoice): SupportAppealInput {
   return appeal
 }
 
-export const canSend = (message: string) => message.trim().length >= MIN_MESSAGE
-
 const finiteAmount = (n: number | null | undefined) =>
   n != null && n >= 0 && n < 1e9 ? Math.round(n) : null
 
@@ -183,9 +186,4 @@ export const threadTime = (iso: string | null | undefined, locale: string) =>
 export function unreadCount(th: SupportThread): number {
   const n = th.peer_unread
   return n != null && Number.isInteger(n) && n > 0 && n < 1e6 ? n : 0
-}
-
-/** A complaint's subject: the one code the service files itself has its own text. */
-export function complaintSubject(c: Complaint, t: (k: StrKey) => string): string {
-  return c.subject === 'safety:mismatch' ? t('subj_safety_mismatch') : (c.subject ?? '')
 }

@@ -205,6 +205,7 @@ describe('rating and cancel reasons', () => {
     ['driver_mismatch', (l: Lang) => strings[l].cancel_reason_mismatch],
     ['passenger_changed_mind', () => ''],
     ['Передумал ехать', () => 'Передумал ехать'],
+    ['waited 10 min', () => 'waited 10 min'],
     ['', () => ''],
   ])('the driver reads the reason %j', (reason, shown) => {
     for (const lang of ['kk', 'ru', 'en'] as Lang[]) {

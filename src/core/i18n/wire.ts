@@ -2,6 +2,7 @@
 // reasons and support subjects as their Russian text, so those go through `tRu` in every
 // interface language; chat phrases, notes, reasons and labels go in the interface language;
 // a few choices go as codes.
+import type { SOS_KINDS } from '../api'
 import { t, tRu } from './lookup'
 import type { StrKey } from './strings'
 
@@ -248,8 +249,7 @@ export const DRIVER_PAX_TAGS = [
   'pt_other',
 ] as const satisfies readonly StrKey[]
 
-export const DRIVER_SOS_KINDS = ['threat', 'conflict', 'dtp', 'operator_help'] as const
-export type DriverSosKind = (typeof DRIVER_SOS_KINDS)[number]
+type DriverSosKind = (typeof SOS_KINDS)[number]
 
 const SOS_KIND_KEYS = {
   threat: ['sos_k_threat', 'sos_k_threat_d'],

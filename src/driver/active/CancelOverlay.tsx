@@ -2,7 +2,7 @@
 import { Ionicons } from '@expo/vector-icons'
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { useT } from '@/core/i18n'
+import { cancelReasonForDriver, useT } from '@/core/i18n'
 import { usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 import { dimLayer } from '@/shell/ui/overlay'
@@ -11,7 +11,6 @@ import { useBackPress } from '@/shell/ui/useBackPress'
 import { tenge } from '../tenge'
 
 import type { Cancellation } from './activeRide'
-import { cancelReasonText } from './activeRules'
 
 type Props = { cancellation: Cancellation; onClose: () => void }
 
@@ -19,7 +18,7 @@ export function CancelOverlay({ cancellation, onClose }: Props) {
   const t = useT()
   const p = usePalette()
   const s = useStyles(makeStyles)
-  const reason = cancelReasonText(cancellation.reason, t)
+  const reason = cancelReasonForDriver(cancellation.reason)
   const fare = cancellation.final_price
   // The back key closes the card as its button does.
   useBackPress(true, onClose)

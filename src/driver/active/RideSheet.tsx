@@ -4,7 +4,7 @@ import { Ionicons } from '@expo/vector-icons'
 import { useState, type ReactNode } from 'react'
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native'
 
-import { almatyClock, useT } from '@/core/i18n'
+import { almatyClock, QUICK_PHRASES_DRIVER, useT } from '@/core/i18n'
 import { usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
 
@@ -19,7 +19,6 @@ import {
   nameLine,
   noCalls,
   optionChips,
-  QUICK_MESSAGES,
   type Waiting,
 } from './activeRules'
 import type { NavReadout } from './navSlot'
@@ -38,7 +37,7 @@ export type RideSheetProps = {
   onDecline: () => void
   onNoShow: () => void
   onNoShowContact: () => void
-  onQuick: (key: (typeof QUICK_MESSAGES)[number]) => void
+  onQuick: (key: (typeof QUICK_PHRASES_DRIVER)[number]) => void
   onHandoffFail: () => void
   /** The parcel of a delivery, in the details. */
   parcelBlock?: ReactNode
@@ -180,7 +179,7 @@ export function RideSheet(props: RideSheetProps) {
         ) : null}
         {step === 'arrived' ? (
           <View style={s.chips}>
-            {QUICK_MESSAGES.map((key, i) => (
+            {QUICK_PHRASES_DRIVER.map((key, i) => (
               <Pressable
                 key={key}
                 testID={`driver.ride.quick.${i + 1}`}

@@ -3,7 +3,6 @@ import { readAs } from '@/core/api/schema'
 import { setLang, t } from '@/core/i18n'
 
 import {
-  cancelReasonText,
   doorFields,
   initialOf,
   mainButton,
@@ -177,19 +176,6 @@ describe('ride details', () => {
     [5000, 4000, 0.02],
   ])('remaining %p of largest %p gives progress %p', (remaining, largest, progress) => {
     expect(progressOf(remaining, largest)).toBe(progress)
-  })
-})
-
-describe('the cancellation reason', () => {
-  it.each([
-    ['driver_mismatch', 'Wrong car or driver'],
-    ['passenger_changed_mind', null],
-    ['Водитель стоит не там', 'Водитель стоит не там'],
-    ['waited 10 min', 'waited 10 min'],
-    ['', null],
-    [undefined, null],
-  ])('%p reads %p', (reason, text) => {
-    expect(cancelReasonText(reason, t)).toBe(text)
   })
 })
 

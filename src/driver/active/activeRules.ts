@@ -1,6 +1,7 @@
 // The active ride's plain rules: stages, arrival gates, waiting fee, the sheet's lines and the
 // cancellation texts. The screen and its controller call these; nothing here holds state.
 import type { AddressDetails, RideOptionCode, RideStatus, Tariff } from '@/core/api'
+import { knownOption } from '@/core/catalog'
 import type { StrKey } from '@/core/i18n'
 
 import { fmtDist } from '../nav/viewRules'
@@ -39,8 +40,6 @@ export function stepFor(status: RideStatus | null | undefined): Step {
     ? (STATUS_STEP[status] as Step)
     : 'to_pickup'
 }
-
-export const QUICK_MESSAGES: readonly StrKey[] = ['drv_issue1', 'drv_issue2', 'drv_issue3']
 
 export const ARRIVE_MAX_M = 100
 export const ARRIVE_MAX_ACCURACY_M = 80
@@ -149,13 +148,6 @@ export function instantOf(v: string | null | undefined): number | null {
   return Number.isFinite(ms) ? ms : null
 }
 
-const OPTION_KEYS: Partial<Record<string, StrKey>> = {
-  child_seat: 'opt_child_seat',
-  pet: 'opt_pet',
-  luggage_help: 'opt_luggage_help',
-  no_calls: 'opt_no_calls_drv',
-}
-
 /** Option chips: each option by its text, the luggage kinds folded into one counted chip. */
 export function optionChips(
   options: readonly RideOptionCode[] | undefined,
@@ -164,12 +156,12 @@ export function optionChips(
   const chips: string[] = []
   let luggage = 0
   for (const code of options ?? []) {
-    if (code === 'luggage' || code === 'luggage_extra') {
+    const entry = knownOption(code)
+    if (entry?.luggage) {
       luggage += 1
       continue
     }
-    const key = OPTION_KEYS[code]
-    chips.push(key ? t(key) : code)
+    chips.push(entry ? t(entry.driverKey ?? entry.labelKey) : code)
   }
   if (luggage > 0) chips.push(luggage > 1 ? `${t('opt_luggage')} ×${luggage}` : t('opt_luggage'))
   return chips
@@ -217,15 +209,6 @@ export function nameLine(
 export function progressOf(remainingM: number | null, largestM: number): number {
   if (remainingM === null || largestM <= 0) return 0
   return Math.min(1, Math.max(0.02, 1 - remainingM / largestM))
-}
-
-const CODE = /^[a-z_]+$/
-
-/** The cancellation's reason line, or null when the reason says nothing to the driver. */
-export function cancelReasonText(reason: string | undefined, t: Translate): string | null {
-  if (!reason) return null
-  if (reason === 'driver_mismatch') return t('cancel_reason_mismatch')
-  return CODE.test(reason) ? null : reason
 }
 
 export const SIDE_BUTTON = 46

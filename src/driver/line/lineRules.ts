@@ -8,6 +8,7 @@ import type {
   RideRecord,
   TariffCode,
 } from '@/core/api'
+import { tariffEntry } from '@/core/catalog'
 import { metersBetween } from '@/core/geo'
 import { dateLocale, type StrKey } from '@/core/i18n'
 import { isLiveRide } from '@/core/api'
@@ -23,16 +24,8 @@ export const EARNINGS_MS = 180000
 export const FATIGUE_S = 39600
 export const SURGE_MIN = 1.05
 
-export const TARIFF_LABELS: Record<string, StrKey> = {
-  econom: 'tariff_econom',
-  comfort: 'tariff_comfort',
-  comfort_plus: 'tariff_comfort_plus',
-  business: 'tariff_business',
-  minivan: 'tariff_minivan',
-}
-
-export const tariffLabel = (code: string | null | undefined): StrKey =>
-  (code && TARIFF_LABELS[code]) || 'tariff_econom'
+/** A tariff's name; a code the table lacks reads as economy. */
+export const tariffLabel = (code: string | null | undefined): StrKey => tariffEntry(code).nameKey
 
 /** Great-circle kilometres. */
 export function distKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {

@@ -5,7 +5,7 @@ import { memo, useCallback, useRef } from 'react'
 import { FlatList, Modal, Pressable, Text, TextInput, View } from 'react-native'
 
 import type { IntercityMessage } from '@/core/api'
-import { dateLocale, useT, type StrKey } from '@/core/i18n'
+import { dateLocale, IC_SOS_NOTES, useT, type StrKey } from '@/core/i18n'
 import { useStore } from '@/core/store'
 import { usePalette, useStyles } from '@/core/theme'
 import { chatTime } from '@/shell/ride/chatRules'
@@ -36,13 +36,6 @@ type Props = {
 }
 
 const QUICK: StrKey[] = ['ic_qp1', 'ic_qp2', 'ic_qp3']
-const SOS_KINDS: StrKey[] = [
-  'sos_kind_threat',
-  'sos_kind_accident',
-  'sos_kind_wrong_driver',
-  'sos_kind_other',
-]
-
 type BubbleProps = {
   m: IntercityMessage
   playing: boolean
@@ -358,7 +351,7 @@ export function ConversationLayer(props: Props) {
                 {st.sosKindPage ? (
                   <>
                     <Text style={s.muted}>{t('sos_what_d')}</Text>
-                    {SOS_KINDS.map((k) => sheetEntry(k, () => void c.sendIcSos(t(k)), true))}
+                    {IC_SOS_NOTES.map((k) => sheetEntry(k, () => void c.sendIcSos(t(k)), true))}
                     <Pressable
                       testID="icc.safety.back"
                       onPress={() => c.setSosKindPage(false)}

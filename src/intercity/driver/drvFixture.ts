@@ -42,7 +42,7 @@ function fakeApi(calls: string[], over: Partial<Mocks>): Mocks {
       conversation_id: 'c1',
       phone: '+77001112233',
     }),
-    intercityCreateListing: rec('create', {}),
+    intercityCreateListing: rec('create', null),
     intercityPatchListing: rec('patch', {}),
     intercityCompleteListing: rec('completeListing', {}),
     intercityConfirmBooking: rec('confirm', {}),

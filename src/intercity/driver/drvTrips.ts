@@ -6,8 +6,6 @@ import type {
   IntercityNewListing,
   IntercityOffer,
 } from '@/core/api'
-import { readAs } from '@/core/api/schema'
-import { IntercityListing as ListingSchema } from '@/core/api/types/intercity'
 import type { StrKey } from '@/core/i18n'
 import type { Store } from '@/core/store'
 import { createSafeSend } from '@/shell/flow/safeSend'
@@ -30,11 +28,10 @@ export function createTripOps(k: DrvKit, deps: DrvDeps, listingForm: Store<Listi
     l.departure_date === f.date &&
     l.departure_time === (f.time.trim() || DEFAULT_TIME)
 
-  async function published(created: unknown) {
+  async function published(record: IntercityListing | null) {
     notice('ic_trip_published')
     set({ formShown: false })
     const reloaded = await loadTrips()
-    const record = readAs(ListingSchema, created)
     // The trip exists though the list did not come: it is shown from the reply itself.
     if (!reloaded && record && !get().listings.some((l) => l.id === record.id))
       set({ listings: [...get().listings, record] })
@@ -45,7 +42,7 @@ export function createTripOps(k: DrvKit, deps: DrvDeps, listingForm: Store<Listi
   // for a matching one that is new.
   let knownIds = new Set<string>()
   const publishSend = createSafeSend({
-    send: (_form: ListingForm, body: IntercityNewListing): Promise<unknown> => {
+    send: (_form: ListingForm, body: IntercityNewListing): Promise<IntercityListing | null> => {
       knownIds = new Set(get().listings.map((l) => l.id))
       return api.intercityCreateListing(body)
     },

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react'
 
 import { onOrigin, type RideRecord, type RideStatus } from '@/core/api'
-import { t as tNow, type StrKey } from '@/core/i18n'
+import { CANCEL_MISMATCH_REASON, t as tNow, type StrKey } from '@/core/i18n'
 import { ignore } from '@/core/log'
 import { createStore, useStore } from '@/core/store'
 import { audioRecorder } from '@/platform/audioRecorder'
@@ -156,7 +156,7 @@ export function useRideSafety(opts: RideSafetyOptions) {
       {
         text: tNow('sos_mismatch_cancel'),
         style: 'destructive',
-        onPress: () => latest.current.onCancel('driver_mismatch'),
+        onPress: () => latest.current.onCancel(CANCEL_MISMATCH_REASON),
       },
     ])
   }

@@ -4,7 +4,7 @@ import { Ionicons } from '@expo/vector-icons'
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native'
 
 import type { RideRecord } from '@/core/api'
-import { tRu, useT, type StrKey } from '@/core/i18n'
+import { rateTagsFor, tagCount, useT, type StrKey } from '@/core/i18n'
 import {
   radius,
   spacing,
@@ -30,7 +30,6 @@ import {
   ratingText,
   repeatPoints,
   starWord,
-  tagsFor,
   TIP_AMOUNTS,
   transferPhone,
 } from '../sheetRules'
@@ -158,9 +157,9 @@ export function CompletedView({
                 {t(draft.stars >= 4 ? 'what_liked' : 'what_wrong')}
               </Text>
               <View style={s.chips}>
-                {tagsFor(draft.stars).map((key) => {
-                  const n = counts[tRu(key)]
-                  const count = n !== undefined && n > 0 ? ` · ${n}` : ''
+                {rateTagsFor(draft.stars).map((key) => {
+                  const n = tagCount(counts, key)
+                  const count = n > 0 ? ` · ${n}` : ''
                   return (
                     <ChoiceChip
                       key={key}

@@ -14,7 +14,7 @@ import {
 } from 'react-native'
 
 import type { RideRecord, RideStatus } from '@/core/api'
-import { useT } from '@/core/i18n'
+import { QUICK_PHRASES_PASSENGER, useT } from '@/core/i18n'
 import { radius, spacing, typography, usePalette, useStyles, type Palette } from '@/core/theme'
 
 import type { RideCar } from '../rideCar'
@@ -27,7 +27,6 @@ import {
   liveMeta,
   mmss,
   praisedLine,
-  QUICK_REPLIES,
   rankOf,
   ratingText,
   showUpgrade,
@@ -242,7 +241,7 @@ export function LiveView(props: LiveSheetProps) {
 
         {blocks.has('quick') ? (
           <View style={s.chips} testID="ride.live.quick">
-            {QUICK_REPLIES.map((key) => {
+            {QUICK_PHRASES_PASSENGER.map((key) => {
               const text = t(key)
               return (
                 <ChoiceChip

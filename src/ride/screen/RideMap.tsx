@@ -11,7 +11,7 @@ import { DropMarker, MapView, Marker, RouteLine, carColorHex, type MapHandle } f
 
 import { newerHeading } from '../carTrack'
 import { carView, type RideCar } from '../rideCar'
-import { dropoffOf, isDelivery, pickupOf, routePairs, type Pt } from '../rideRules'
+import { dropoffOf, isDelivery, pickupOf, type Pt } from '../rideRules'
 
 const REGION = { latitude: 43.238, longitude: 76.945, latitudeDelta: 0.05, longitudeDelta: 0.05 }
 
@@ -85,7 +85,7 @@ function MovingCar({ ride, car: rideCar, carPos, liveHeading, live, inTrip }: Mo
   const { car, rest } = carView(carShown, road.carRoute, live)
   const carHeading = newerHeading(liveHeading, { heading: road.carHeading, at: road.carHeadingAt })
   const dropoff = dropoffOf(ride)
-  const planned = routePairs(ride?.route_coords)
+  const planned = ride?.route_coords ?? []
   const route = rest
     ? pairs(rest)
     : inTrip && carPos && dropoff

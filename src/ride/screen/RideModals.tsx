@@ -5,12 +5,10 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { GeoPlace, RideStatus } from '@/core/api'
-import { tRu, useT } from '@/core/i18n'
+import { CANCEL_ANYWAY_REASON, cancelReasonsFor, cancelReasonWire, useT } from '@/core/i18n'
 import { radius, spacing, typography, usePalette, useStyles, type Palette } from '@/core/theme'
 import { isShortQuery } from '@/shell/placeSearch'
 import { Btn } from '@/shell/ui/kit'
-
-import { cancelReasons } from '../rideRules'
 
 function Sheet({
   visible,
@@ -86,10 +84,10 @@ export const CancelModal = memo(function CancelModal({
           {t(freeMode ? 'cancel_progress_free' : 'cancel_progress_hint')}
         </Text>
       ) : null}
-      {cancelReasons(status).map((key) => (
+      {cancelReasonsFor(status).map((key) => (
         <Pressable
           key={key}
-          onPress={() => onCancel(tRu(key))}
+          onPress={() => onCancel(cancelReasonWire(key))}
           style={s.row}
           accessibilityRole="button"
           testID={`ride.cancel.reason.${key}`}
@@ -100,7 +98,7 @@ export const CancelModal = memo(function CancelModal({
       ))}
       <Btn title={t('keep_ride')} onPress={onClose} testID="ride.cancel.keep" />
       <Pressable
-        onPress={() => onCancel('')}
+        onPress={() => onCancel(CANCEL_ANYWAY_REASON)}
         accessibilityRole="button"
         testID="ride.cancel.anyway"
       >

@@ -10,22 +10,22 @@ export async function phoneOtherParty(
   rideId: string | null,
   convId: string | null,
 ): Promise<CallNotice | null> {
-  let phone: unknown
+  let phone: string | null | undefined
   let bridged = false
   try {
     if (rideId !== null) {
       const reply = await api.callParty(rideId)
-      phone = reply?.phone
-      bridged = reply?.bridged === true
+      phone = reply.phone
+      bridged = reply.bridged === true
     } else if (convId !== null) {
-      phone = (await api.intercityConvPhone(convId))?.phone
+      phone = (await api.intercityConvPhone(convId)).phone
     } else {
       return null
     }
   } catch (err) {
     return failure(err, 'call_phone_failed')
   }
-  if (typeof phone === 'string' && phone.trim() !== '') {
+  if (phone && phone.trim() !== '') {
     // The dialer's own failure may carry the number: only the dictionary text is shown.
     const opened = await links.dial(phone.trim()).catch(() => false)
     return opened ? null : { key: 'call_phone_failed' }

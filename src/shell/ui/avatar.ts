@@ -1,9 +1,6 @@
 // The one way the profile photo changes, for the passenger's and the driver's profile screens.
-import { parsed, text, v } from '@/core/api/schema'
 import { camera } from '@/platform/camera'
 import { api } from '@/shell/session/session'
-
-const UPLOADED = v.object({ avatar_url: text })
 
 /** The message of a refused gallery permission; callers only log it. */
 export const GALLERY_REFUSED = 'Нужен доступ к галерее'
@@ -16,13 +13,10 @@ export async function pickAndUploadAvatar(): Promise<string | null> {
   if (!(await camera.requestLibraryPermission())) throw new Error(GALLERY_REFUSED)
   const image = await camera.pickFromLibrary({ quality: 0.8, allowsEditing: true, aspect: [1, 1] })
   if (!image) return null
-  const reply = await parsed(
-    UPLOADED,
-    api.uploadAvatar({
-      uri: image.uri,
-      name: image.name || 'avatar.jpg',
-      type: image.type || 'image/jpeg',
-    }),
-  )
+  const reply = await api.uploadAvatar({
+    uri: image.uri,
+    name: image.name || 'avatar.jpg',
+    type: image.type || 'image/jpeg',
+  })
   return reply.avatar_url
 }

@@ -79,3 +79,27 @@ describe('intercity replies are read once', () => {
     await expect(run()).rejects.toMatchObject({ message: 'bad_response' })
   })
 })
+
+describe('a new intercity listing', () => {
+  const body = {
+    from_city: 'Алматы',
+    to_city: 'Астана',
+    departure_date: '2030-05-01',
+    departure_time: '09:00',
+    price_kzt: 5000,
+    total_seats: 3,
+  }
+
+  it.each([
+    [
+      'the made listing',
+      { ...body, id: 9, available_seats: 3, baggage_allowed: true, accepts_parcels: false },
+      9,
+    ],
+    ['no listing', { ok: true }, null],
+  ])('comes back read when the reply is %s', async (_case, reply, id) => {
+    scriptFetch(json(reply))
+    const made = await makeApi().intercityCreateListing(body as never)
+    expect(made === null ? null : made.id).toBe(id === null ? null : String(id))
+  })
+})

@@ -13,7 +13,7 @@ import {
   type QueryItem,
   type Transport,
 } from '../request'
-import { parsed, parsedList } from '../schema'
+import { parsed, parsedList, readAs } from '../schema'
 import {
   IntercityBlockState,
   CourierLocation,
@@ -161,8 +161,9 @@ export function intercityMethods({ call, callForm }: Transport) {
       parsed(IntercityDriverAccess, call('/intercity/driver/access')),
     intercityActivateAccess: async (request: object) =>
       call('/intercity/driver/access/activate', post(request)),
+    /** The made listing; null when the reply, a success, is not one. */
     intercityCreateListing: async (listing: IntercityNewListing) =>
-      call('/intercity/driver/listings', post(listing)),
+      readAs(IntercityListing, await call('/intercity/driver/listings', post(listing))) ?? null,
     intercityMyDriverListings: async () =>
       parsedList(IntercityListing, call('/intercity/driver/listings')),
     intercityPatchListing: async (id: Id, changes: IntercityListingChanges) =>

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- a record's schema and its type share the record's name */
 // Shapes and wire values shared by every area of the API. Each enumeration is a fixed list of the
 // values the app knows and a type open to others, which the server may add at any time.
+import type { KnownOption, KnownTariff } from '../../catalog'
 import { num, optNull, record, str, text, v, type Read } from '../schema'
 
 export type { Id } from '../request'
@@ -45,9 +46,8 @@ export const ShareLink = record({
 })
 export type ShareLink = Read<typeof ShareLink>
 
-/** Tariff codes; another code is shown as economy. */
-export const TARIFF_CODES = ['econom', 'comfort', 'comfort_plus', 'business', 'minivan'] as const
-export type TariffCode = (typeof TARIFF_CODES)[number] | (string & {})
+/** Tariff codes: the app's table knows some. */
+export type TariffCode = KnownTariff | (string & {})
 
 /** "transfer" is a bank transfer to the driver's `transfer_phone`. */
 export const PAYMENT_METHODS = ['cash', 'card', 'transfer'] as const
@@ -66,12 +66,4 @@ export const PARCEL_SIZES = ['xs', 's', 'm', 'l'] as const
 export type ParcelSize = (typeof PARCEL_SIZES)[number] | (string & {})
 
 /** Extra option codes of an order; other codes are shown by the server's name. */
-export const RIDE_OPTION_CODES = [
-  'child_seat',
-  'pet',
-  'luggage',
-  'luggage_extra',
-  'luggage_help',
-  'no_calls',
-] as const
-export type RideOptionCode = (typeof RIDE_OPTION_CODES)[number] | (string & {})
+export type RideOptionCode = KnownOption | (string & {})

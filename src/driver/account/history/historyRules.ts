@@ -1,10 +1,10 @@
 // What the driver's ride history derives from the entries: filters, labels, the route text, the
 // mini map's region and the complaints of each ride.
 import type { Complaint, RideHistoryItem } from '@/core/api'
+import { knownTariff } from '@/core/catalog'
 import { formatDate, type StrKey } from '@/core/i18n'
 
 import type { Label } from '../lineText'
-import { TARIFF_LABELS } from '../profile/profileRules'
 
 export type HistoryFilter = 'all' | 'done' | 'cancelled'
 
@@ -61,7 +61,10 @@ const from = (table: Readonly<Record<string, StrKey>>, v: string | null | undefi
 export const rideStatusLabel = (s: string | null | undefined) => from(RIDE_STATUS, s)
 export const eventStatusLabel = (s: string | null | undefined) => from(EVENT_STATUS, s)
 export const paymentLabel = (m: string | null | undefined) => from(PAYMENT_LABELS, m)
-export const tariffLabel = (c: string | null | undefined) => from(TARIFF_LABELS, c)
+export const tariffLabel = (c: string | null | undefined): Label => {
+  const key = knownTariff(c)?.nameKey
+  return key ? { key } : { text: c ?? '' }
+}
 export const complaintStatusLabel = (s: string | null | undefined) => from(COMPLAINT_STATUS, s)
 
 export const shortId = (id: string) => '#' + id.slice(0, 8).toUpperCase()

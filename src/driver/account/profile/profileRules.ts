@@ -3,11 +3,9 @@
 import type { DriverDocumentKind, DriverProfileRecord, Tariff, VehicleInput } from '@/core/api'
 import type { StrKey } from '@/core/i18n'
 import { DOC_FIELD, type DocField } from '@/shell/ui/docHelper'
-import { TARIFF_LABELS } from '@/driver/line/lineRules'
+import { knownTariff } from '@/core/catalog'
 
 import type { Label } from '../lineText'
-
-export { TARIFF_LABELS }
 
 export const DRIVER_STATUS_LABELS: Readonly<Record<string, StrKey>> = {
   active: 'drv_st_active',
@@ -88,7 +86,7 @@ export function statusLabel(record: DriverProfileRecord | null): Label {
 }
 
 export function classLabel(code: string, tariffs: readonly Tariff[]): Label {
-  const key = TARIFF_LABELS[code]
+  const key = knownTariff(code)?.nameKey
   if (key) return { key }
   const found = tariffs.find((t) => t.code === code)
   return { text: found?.name || code }

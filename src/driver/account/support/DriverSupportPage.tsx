@@ -6,7 +6,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { SupportThread } from '@/core/api'
-import { errText, useT } from '@/core/i18n'
+import { DRIVER_SUPPORT_SUBJECTS, errText, useT } from '@/core/i18n'
 import { useStore } from '@/core/store'
 import { useStyles } from '@/core/theme'
 import type { RootStackParamList } from '@/shell/session/routes'
@@ -14,7 +14,7 @@ import { api } from '@/shell/session/session'
 import { Badge, Btn, F, ScreenHeader, useUi, type UiPalette } from '@/shell/ui/kit'
 
 import { ChoiceChip } from '../ChoiceChip'
-import { DRIVER_SUBJECTS, createDriverSupport, rideChip } from './driverSupport'
+import { createDriverSupport, rideChip } from './driverSupport'
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DriverSupport'>
 
@@ -80,7 +80,7 @@ export function DriverSupportPage({ navigation, route }: Props) {
       <ScreenHeader title={t('support')} navigation={navigation} />
       <View style={s.form}>
         <View style={s.chips}>
-          {DRIVER_SUBJECTS.map((k) => (
+          {DRIVER_SUPPORT_SUBJECTS.map((k) => (
             <ChoiceChip
               key={k}
               label={t(k)}

@@ -1,7 +1,7 @@
 // Driver support outside React: the lists refreshed every 8 s while the screen is open, the last
 // rides asked once, and the send that opens a conversation or, on a refusal, files a complaint.
 import type { Complaint, RideHistoryItem, SupportThread } from '@/core/api'
-import { tRu, type StrKey } from '@/core/i18n'
+import { supportMessageOk, supportThreadText, tRu, type StrKey } from '@/core/i18n'
 import { ignore } from '@/core/log'
 import { createStore } from '@/core/store'
 import { createLatestLoad } from '@/shell/flow/latestLoad'
@@ -10,10 +10,6 @@ import { createAppealSend, knownOf, listedThreads } from '@/shell/support/appeal
 export const REFRESH_MS = 8000
 export const SENT_MS = 2000
 export const RECENT_RIDES = 6
-export const MIN_MESSAGE = 3
-
-export const DRIVER_SUBJECTS: readonly StrKey[] = ['subj_pax', 'subj_pay', 'subj_app', 'subj_other']
-
 export type SupportState = {
   subject: StrKey
   rideId: string | null
@@ -43,9 +39,6 @@ export function rideChip(r: Pick<RideHistoryItem, 'id' | 'pickup_address'>): str
   const place = (r.pickup_address ?? '').split(',')[0]
   return `№${String(r.id).slice(0, 8)} · ${place}`
 }
-
-export const appealText = (subject: StrKey, message: string) =>
-  `[${tRu(subject)}] ${message.trim()}`
 
 export function createDriverSupport(deps: SupportDeps, rideId?: string | null) {
   const store = createStore<SupportState>({
@@ -122,11 +115,11 @@ export function createDriverSupport(deps: SupportDeps, rideId?: string | null) {
   async function send() {
     const st = get()
     const message = st.message.trim()
-    if (st.sending || message.length < MIN_MESSAGE) return
+    if (st.sending || !supportMessageOk(message)) return
     patch({ sending: true, error: null })
     const outcome = await appeals.run(
       {
-        text: appealText(st.subject, message),
+        text: supportThreadText(st.subject, message),
         rideId: st.rideId,
         complaint: { subject: tRu(st.subject), text: message },
       },

@@ -19,7 +19,7 @@ import { useEffect, useState } from 'react'
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import type { Id, PaymentMethod, RideSummary } from '@/core/api'
-import { useT } from '@/core/i18n'
+import { DRIVER_PAX_TAGS, useT } from '@/core/i18n'
 import { useStore } from '@/core/store'
 import { usePalette, useStyles, type Palette } from '@/core/theme'
 import { hubFont } from '@/core/theme/fonts'
@@ -37,7 +37,6 @@ import {
   feeLine,
   keepSummary,
   LOW_RATING_MAX,
-  PAX_RATING_TAGS,
   starWord,
   transferHead,
 } from './doneRules'
@@ -281,7 +280,7 @@ function Rating({ flow, state }: { flow: DoneFlow; state: DoneState }) {
         <>
           <Text style={s.muted}>{t('whats_wrong')}</Text>
           <View style={s.tags}>
-            {PAX_RATING_TAGS.map((tag) => {
+            {DRIVER_PAX_TAGS.map((tag) => {
               const on = state.tags.includes(tag)
               return (
                 <Pressable

@@ -2,17 +2,6 @@
 import type { PaymentMethod, RideSummary, TransferAck } from '@/core/api'
 import type { StrKey } from '@/core/i18n'
 
-/** Tags of a low passenger rating, in the order they are offered; sent as these keys. */
-export const PAX_RATING_TAGS = [
-  'pt_late_out',
-  'pt_dirty',
-  'pt_wrong_pin',
-  'pt_rude',
-  'pt_other',
-] as const satisfies readonly StrKey[]
-
-export type PaxRatingTag = (typeof PAX_RATING_TAGS)[number]
-
 /** The card closes the screen by itself this long after the ride ended, unless the driver acts. */
 export const AUTO_CLOSE_MS = 15000
 /** The payment chip and the transfer notice show this long after the screen opens or a step changes. */

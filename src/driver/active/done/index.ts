@@ -1,4 +1,4 @@
 // What the active-ride screen mounts of the ride's end.
 export { DoneCard, type DoneCardProps } from './DoneCard'
 export { PaymentChip, TransferNotice, usePaymentChip } from './PaymentChip'
-export { keepSummary, PAX_RATING_TAGS, transferNoticeShown } from './doneRules'
+export { keepSummary, transferNoticeShown } from './doneRules'

@@ -5,7 +5,7 @@ import type { ComponentProps } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { SOS_KINDS, type Id, type SosKind } from '@/core/api'
-import { useT, type StrKey } from '@/core/i18n'
+import { sosKindKey, useT, type StrKey } from '@/core/i18n'
 import { radius, spacing, typography, usePalette, useStyles, type Palette } from '@/core/theme'
 import { callEmergency, EMERGENCY_CALLS, type EmergencyNumber } from '@/shell/ride/emergencyCalls'
 import { ModalLayer } from '@/shell/ui/BottomSheetModal'
@@ -17,8 +17,6 @@ type IconName = ComponentProps<typeof Ionicons>['name']
 
 const notifyLine = (sent: boolean, located: boolean): StrKey =>
   sent ? (located ? 'sos_sent' : 'sos_sent_no_loc') : located ? 'sos_notify_d' : 'sos_notify_no_loc'
-
-const kindKey = (kind: (typeof SOS_KINDS)[number]) => `sos_k_${kind}` as const
 
 function Row({
   icon,
@@ -125,8 +123,8 @@ export function DriverSosSheet({
             key={kind}
             icon="shield"
             iconColor={p.danger}
-            title={t(kindKey(kind))}
-            line={t(`${kindKey(kind)}_d`)}
+            title={t(sosKindKey(kind))}
+            line={t(sosKindKey(kind, true))}
             disabled={sent}
             onPress={() => void signal(kind)}
             testID={`driver.sos.kind.${kind}`}
