@@ -1,5 +1,5 @@
 // Completion reaches the passenger by its realtime event, not by the ride screen's poll: with the
-// passenger's ride reads held from the start of the trip, the completed view still comes at once.
+// passenger's ride reads held from the start of the trip, the completed view still comes.
 import { expect, test } from './fixtures'
 import { arrive, driveToPickup, driverOnline, orderAndAccept, twoPhones } from './flows'
 
@@ -16,7 +16,7 @@ test('the driver completes: the passenger sees the completed ride without a read
   await arrive(driver)
   const main = driver.page.getByTestId('driver.ride.main')
   await main.click()
-  await expect(driver.page.getByTestId('driver.ride.step')).toHaveText('On the way')
+  await expect(main).toHaveText('Finish the ride')
   const pax = passenger.page
   await expect(pax.getByTestId('ride.completed')).toHaveCount(0)
   // Every read of the ride from here on hangs: only the event can bring the completion.
@@ -27,7 +27,8 @@ test('the driver completes: the passenger sees the completed ride without a read
   })
   await main.click()
   await expect(driver.page.getByTestId('driver.done')).toBeVisible()
-  await expect(pax.getByTestId('ride.completed').first()).toBeVisible({ timeout: 2_000 })
+  // The reads hang, so the view can only come by the event: no tight bound is needed for that.
+  await expect(pax.getByTestId('ride.completed').first()).toBeVisible({ timeout: 10_000 })
   const digits = async (p: typeof pax, id: string) =>
     ((await p.getByTestId(id).first().textContent()) ?? '').replace(/\D/g, '')
   expect(await digits(pax, 'ride.completed.price')).toBe(

@@ -1,5 +1,18 @@
 import { ApiError } from './error'
-import { id, listOf, num, opt, optNull, pair, parsed, readAs, text, v, wire } from './schema'
+import {
+  id,
+  listOf,
+  num,
+  opt,
+  optNull,
+  pair,
+  parsed,
+  readAs,
+  shownText,
+  text,
+  v,
+  wire,
+} from './schema'
 
 const Point = v.object({ id, lat: num, lng: num, name: opt(text), seen: optNull(v.string()) })
 
@@ -129,5 +142,14 @@ describe('a coordinate pair', () => {
     ['nothing', null, []],
   ])('a road with %s keeps only its pairs of numbers', (_case, value, expected) => {
     expect(readAs(listOf(pair), value) ?? []).toEqual(expected)
+  })
+})
+
+describe('a shown server text', () => {
+  it.each([
+    ['a name', 'Ерлан', 'Ерлан'],
+    ['a text past the drawn bound', 'x'.repeat(500), 'x'.repeat(160) + '…'],
+  ])('%s', (_, sent, read) => {
+    expect(v.parse(shownText, sent)).toBe(read)
   })
 })

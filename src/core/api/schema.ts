@@ -3,6 +3,7 @@
 // Record schemas are built from these pieces and their types derived with `Read<typeof X>`.
 import * as v from 'valibot'
 
+import { clipText } from '../text'
 import { badReply } from './error'
 import type { Id } from './request'
 
@@ -70,6 +71,12 @@ export const pair = v.pipe(
     v.pipe(num, v.minValue(-180), v.maxValue(180)),
   ]),
   v.transform((p) => [p[0], p[1]] as [number, number]),
+)
+
+/** A server text the screens draw as it is (a name, a car): one past the drawn bound is cut. */
+export const shownText = v.pipe(
+  v.string(),
+  v.transform((s) => clipText(s)),
 )
 
 /** A non-empty text. */

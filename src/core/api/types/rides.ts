@@ -13,6 +13,7 @@ import {
   pair,
   readAs,
   record,
+  shownText,
   str,
   text,
   v,
@@ -217,14 +218,14 @@ export const isDriverBound = memberOf<RideStatus>(DRIVER_STATUSES)
 export const isFailedRide = memberOf<RideStatus>(FAILED_STATUSES)
 
 export const RideDriver = record({
-  name: optNull(str),
+  name: optNull(shownText),
   photo: optNull(str),
   lat: optNull(num),
   lng: optNull(num),
   eta_min: optNull(num),
   courier_type: optNull(wire<CourierType>()),
-  car: optNull(str),
-  car_color: optNull(str),
+  car: optNull(shownText),
+  car_color: optNull(shownText),
   /** A tariff code. */
   car_class: optNull(wire<TariffCode>()),
   vehicle_year: optNull(num),
@@ -235,7 +236,7 @@ export const RideDriver = record({
   rides_done: optNull(num),
   driving_months: optNull(num),
   docs_verified: optNull(bool),
-  org_name: optNull(str),
+  org_name: optNull(shownText),
   tag_counts: optNull(mapOf(num)),
   top_tags: optNull(listOf(str)),
   transfer_phone: optNull(str),
