@@ -241,17 +241,21 @@ const isSilentHandler = (fn) =>
   isSilentBody(fn.body)
 
 // Where the silence is the point (a probe whose failure is an answer), a comment says why: inside
-// the call's parentheses, or on a line of its own right above the handler's. Directives are none.
-const hasReason = (sourceCode, call, fn) =>
-  sourceCode
+// the call's parentheses past the other handler, or on a line of its own right above the handler.
+// Directives are none.
+const hasReason = (sourceCode, call, at) => {
+  const fn = call.arguments[at]
+  const from = at > 0 ? call.arguments[at - 1].range[1] : call.callee.range[1]
+  return sourceCode
     .getAllComments()
     .filter((c) => !/^\s*(eslint|prettier-ignore|@ts-)/.test(c.value) && c.value.trim() !== '')
     .some(
       (c) =>
-        (c.range[0] >= call.callee.range[1] && c.range[1] <= call.range[1]) ||
+        (c.range[0] >= from && c.range[1] <= call.range[1]) ||
         (c.loc.end.line === fn.loc.start.line - 1 &&
           sourceCode.lines[c.loc.start.line - 1].slice(0, c.loc.start.column).trim() === ''),
     )
+}
 
 const noSilentCatch = {
   meta: { type: 'problem', schema: [] },
@@ -264,7 +268,7 @@ const noSilentCatch = {
         const at = { catch: 0, then: 1 }[c.property.name]
         if (at === undefined) return
         const handler = call.arguments[at]
-        if (!isSilentHandler(handler) || hasReason(context.sourceCode, call, handler)) return
+        if (!isSilentHandler(handler) || hasReason(context.sourceCode, call, at)) return
         context.report({
           node: handler,
           message:

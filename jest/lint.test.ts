@@ -162,6 +162,7 @@ describe('swallowed failures', () => {
     ['p.catch(() => {\n  return\n})'],
     ["voices().then(pick, () => ({ state: 'missing' }))"],
     ['api.me().then(show, () => null)'],
+    ['api.me().then(\n    (r) => show(r /* shown */),\n    () => null,\n  )'],
     // Neither a directive, an empty comment nor a note trailing other code is a reason.
     ['// eslint-disable-next-line no-console\np.catch(() => null)'],
     ['//\np.catch(() => null)'],
