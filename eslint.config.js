@@ -211,15 +211,51 @@ const disableNeedsReason = {
   },
 }
 
-// A promise whose failure is swallowed without a word hides a broken call: `ignore(p, 'what')`.
+// A promise whose failure is swallowed without a word hides a broken call: `ignore(p, 'what')`,
+// or `orElse(p, fallback, 'what')` where the caller needs a value. A constant answer in place of
+// the failure (`() => null`, `() => []`) is as silent as an empty handler.
+const TYPE_ONLY = ['TSAsExpression', 'TSSatisfiesExpression', 'TSNonNullExpression']
+const isConstant = (e) =>
+  (TYPE_ONLY.includes(e.type) && isConstant(e.expression)) ||
+  (e.type === 'Literal' && !e.regex) ||
+  (e.type === 'Identifier' && e.name === 'undefined') ||
+  (e.type === 'UnaryExpression' &&
+    ['void', '-', '!'].includes(e.operator) &&
+    isConstant(e.argument)) ||
+  (e.type === 'TemplateLiteral' && e.expressions.length === 0) ||
+  (e.type === 'ArrayExpression' && e.elements.every((x) => x && isConstant(x))) ||
+  (e.type === 'ObjectExpression' &&
+    e.properties.every((p) => p.type === 'Property' && !p.computed && isConstant(p.value)))
+
+const isSilentBody = (body) =>
+  body.type === 'BlockStatement'
+    ? body.body.length === 0 ||
+      (body.body.length === 1 &&
+        body.body[0].type === 'ReturnStatement' &&
+        (!body.body[0].argument || isConstant(body.body[0].argument)))
+    : isConstant(body)
+
 const isSilentHandler = (fn) =>
   fn &&
   (fn.type === 'ArrowFunctionExpression' || fn.type === 'FunctionExpression') &&
-  ((fn.body.type === 'BlockStatement' && fn.body.body.length === 0) ||
-    (fn.body.type === 'Identifier' && fn.body.name === 'undefined') ||
-    (fn.body.type === 'UnaryExpression' &&
-      fn.body.operator === 'void' &&
-      fn.body.argument.type === 'Literal'))
+  isSilentBody(fn.body)
+
+// Where the silence is the point (a probe whose failure is an answer), a comment says why: inside
+// the call's parentheses past the other handler, or on a line of its own right above the handler.
+// Directives are none.
+const hasReason = (sourceCode, call, at) => {
+  const fn = call.arguments[at]
+  const from = at > 0 ? call.arguments[at - 1].range[1] : call.callee.range[1]
+  return sourceCode
+    .getAllComments()
+    .filter((c) => !/^\s*(eslint|prettier-ignore|@ts-)/.test(c.value) && c.value.trim() !== '')
+    .some(
+      (c) =>
+        (c.range[0] >= from && c.range[1] <= call.range[1]) ||
+        (c.loc.end.line === fn.loc.start.line - 1 &&
+          sourceCode.lines[c.loc.start.line - 1].slice(0, c.loc.start.column).trim() === ''),
+    )
+}
 
 const noSilentCatch = {
   meta: { type: 'problem', schema: [] },
@@ -232,10 +268,11 @@ const noSilentCatch = {
         const at = { catch: 0, then: 1 }[c.property.name]
         if (at === undefined) return
         const handler = call.arguments[at]
-        if (!isSilentHandler(handler)) return
+        if (!isSilentHandler(handler) || hasReason(context.sourceCode, call, at)) return
         context.report({
           node: handler,
-          message: "a failure is never swallowed in silence: ignore(task, 'what it was')",
+          message:
+            "a failure is never swallowed in silence: ignore(task, 'what'), orElse(task, fallback, 'what') or a comment saying why",
         })
       },
     }

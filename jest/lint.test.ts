@@ -145,18 +145,56 @@ describe('swallowed failures', () => {
     ['api.me().then(show, () => {})'],
     ['task.then(undefined, () => undefined)'],
     ['load()\n  .then(\n    (r) => set(r),\n    function () {},\n  )'],
+    // A constant in place of the failure hides it as well as an empty handler does.
+    ['const me = await api.me().catch(() => null)'],
+    ['await links.dial(phone).catch(() => false)'],
+    ['const places = await api.places().catch(() => [])'],
+    ['p.catch(() => ({}))'],
+    ["p.catch((e) => '')"],
+    ['p.catch(() => 0)'],
+    ['p.catch(() => -1)'],
+    ['p.catch(() => true)'],
+    ['p.catch(() => `none`)'],
+    ['p.catch(() => null as Fix | null)'],
+    ['p.catch(() => ({ ok: false as const }))'],
+    ['p.catch(() => [null])'],
+    ['p.catch(function () {\n  return null\n})'],
+    ['p.catch(() => {\n  return\n})'],
+    ["voices().then(pick, () => ({ state: 'missing' }))"],
+    ['api.me().then(show, () => null)'],
+    ['api.me().then(\n    (r) => show(r /* shown */),\n    () => null,\n  )'],
+    // Neither a directive, an empty comment nor a note trailing other code is a reason.
+    ['// eslint-disable-next-line no-console\np.catch(() => null)'],
+    ['//\np.catch(() => null)'],
+    ['const a = 1 // the first\np.catch(() => null)'],
+    ['// about the load\nconst x = 1\np.catch(() => null)'],
   ])('refuses %s', async (code) => {
     expect(await lint(FILE, code, 'ravo/no-silent-catch')).toHaveLength(1)
   })
 
   it.each([
     [FILE, "void ignore(api.me(), 'profile')"],
-    [FILE, 'const me = await api.me().catch(() => null)'],
+    [FILE, "const me = await orElse(api.me(), null, 'profile')"],
     [FILE, "p.catch((e: unknown) => void ignore(Promise.reject(e), 'x'))"],
     [FILE, 'void api.me().then(() => {})'],
+    [FILE, 'void api.cancel(id).then(() => true)'],
     [FILE, 'api.me().then(show, () => show(null))'],
+    [FILE, 'p.catch(() => DEFAULTS)'],
+    [FILE, 'p.catch((error: unknown) => ({ value: null, error }))'],
+    [FILE, 'p.catch(() => [fallback])'],
+    [FILE, 'p.catch(() => ({ [key]: null }))'],
+    [FILE, "p.catch((e) => {\n  logWarn('ravo', 'x')\n  return null\n})"],
+    // Where the failure is an expected answer, a comment says why.
+    [FILE, '// No stored key is no share to end.\nconst held = await key.get().catch(() => null)'],
+    [FILE, 'const held = await key.get().catch(/* no key, no share */ () => null)'],
+    [FILE, 'p.catch(() => /* a probe */ false)'],
+    [FILE, 'p.catch(\n  () => null, // a probe\n)'],
+    [FILE, 'voices()\n  // unlisted voices hold no Kazakh one\n  .catch(() => [])'],
+    [FILE, '// eslint-disable-next-line ravo/no-silent-catch -- a probe\np.catch(() => null)'],
     ['src/platform/x.ts', 'task.catch(() => {})'],
+    ['src/platform/x.ts', 'task.catch(() => null)'],
     ['src/home/x.test.ts', 'await api.me().catch(() => {})'],
+    ['src/testing/x.ts', 'await api.me().catch(() => null)'],
   ])('allows in %s: %s', async (file, code) => {
     expect(await lint(file, code, 'ravo/no-silent-catch')).toEqual([])
   })

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text } from 'react-native'
 import type { RideRecord } from '@/core/api'
 import { errText, useT } from '@/core/i18n'
 import { useSingleFlight } from '@/core'
+import { ignore } from '@/core/log'
 import { useStyles } from '@/core/theme'
 import { dialogs } from '@/platform/dialogs'
 import { links } from '@/platform/links'
@@ -30,7 +31,7 @@ export function RideActions({ ride, detail, onRepeat, onSupport }: Props) {
     if (out.kind === 'bridged') {
       dialogs.showDialog(t('connecting'), t('call_bridge_pax'), [{ text: t('ok_btn') }])
     } else if (out.kind === 'dial') {
-      void links.dial(out.phone).catch(() => false)
+      void ignore(links.dial(out.phone), 'dialer')
     } else if (out.kind === 'failed') {
       dialogs.showDialog(
         t('err_call'),
@@ -44,7 +45,7 @@ export function RideActions({ ride, detail, onRepeat, onSupport }: Props) {
   })
   const [receipt, receiptBusy] = useSingleFlight(async () => {
     const address = await detail.receiptAddress(ride.id)
-    if (address) await links.openUrl(address).catch(() => false)
+    if (address) await ignore(links.openUrl(address), 'receipt link')
   })
   const repeat = repeatTarget(ride)
   return (

@@ -163,7 +163,7 @@ export function createParcelForm(deps: ParcelFormDeps) {
   }
   const publish = createSafeSend({
     send: async (body: IntercityNewParcelRequest) => {
-      await readKnown().catch(() => null)
+      await ignore(readKnown(), 'request list')
       return deps.create(body)
     },
     reconcile: async (body) => {

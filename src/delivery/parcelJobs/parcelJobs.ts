@@ -1,7 +1,7 @@
 // The driver's parcel jobs outside React: the feed, the jobs and the conversations, the offer,
 // the handover steps with their codes and photos, and the live share over the agreed
 // conversation with the 30-second sending.
-import { ignore } from '@/core/log'
+import { ignore, orElse } from '@/core/log'
 import {
   type IntercityConversation,
   type IntercityOffer,
@@ -398,10 +398,10 @@ export function createParcelJobs(deps: JobsDeps) {
         await deps.shareKey.set(conv.id)
         // The share takes its own holder even when the driver line already runs the task, so the
         // line going offline does not end the share's updates, nor the share's end the line's.
-        const before = await deps.backgroundRunning().catch(() => false)
+        const before = await orElse(deps.backgroundRunning(), false, 'background check')
         await deps.holdBackground(conv.id)
         // Marked only when this share started the updates.
-        if (!before && (await deps.backgroundRunning().catch(() => false)))
+        if (!before && (await orElse(deps.backgroundRunning(), false, 'background check')))
           await deps.shareBg.set('1')
         if (disposed) return
         patch({ shared: conv.id })

@@ -1,7 +1,7 @@
 // Builds one ride's controller over the app's services and devices, for one mounted screen.
 import { useEffect, useRef, useState } from 'react'
 
-import { ignore } from '@/core/log'
+import { ignore, orElse } from '@/core/log'
 import { dialogs } from '@/platform/dialogs'
 import { location } from '@/platform/location'
 import type { Fix } from '@/platform/location.types'
@@ -30,7 +30,7 @@ async function watchFix(onFix: (fix: DriverFix) => void): Promise<(() => void) |
     onFix({ lat: f.lat, lng: f.lng, accuracy: f.accuracy, heading: null, at })
   }
   // Before the permission check, which may itself wait for a position.
-  const seed = await location.last({ maxAgeMs: SEED_MAX_AGE_MS }).catch(() => null)
+  const seed = await orElse(location.last({ maxAgeMs: SEED_MAX_AGE_MS }), null, 'last position')
   if (seed) deliver(seed)
   if ((await location.requestForeground()) !== 'granted') return null
   // A watch may stay silent until the phone moves: ask for the position now.

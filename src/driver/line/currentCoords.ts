@@ -1,5 +1,6 @@
 // One position for whoever asks, shared while a request is under way.
 import type { LocationFix } from '@/core/api'
+import { orElse } from '@/core/log'
 import { location } from '@/platform/location'
 import type { Accuracy, Fix } from '@/platform/location.types'
 
@@ -30,7 +31,7 @@ const asFix = (f: Fix): LocationFix => {
 }
 
 const lastOrNone = (maxAgeMs?: number) =>
-  location.last(maxAgeMs === undefined ? undefined : { maxAgeMs }).catch(() => null)
+  orElse(location.last(maxAgeMs === undefined ? undefined : { maxAgeMs }), null, 'last position')
 
 // The contract knows "balanced" and "high"; the low-accuracy try asks for balanced again.
 const fresh = (accuracy: Accuracy, ms: number) => withTimeout(location.current(accuracy), ms)

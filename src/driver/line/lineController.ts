@@ -10,7 +10,7 @@ import {
   type TariffCode,
 } from '@/core/api'
 import { bearingDeg } from '@/core/geo'
-import { ignore, logWarn } from '@/core/log'
+import { ignore, logWarn, orElse } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
 import { glide } from '@/map/glide'
 
@@ -291,9 +291,9 @@ export function createLineController(deps: LineDeps) {
         return
       }
       const [ride, position, status] = await Promise.all([
-        deps.api.activeRide().catch(() => null),
+        orElse(deps.api.activeRide(), null, 'active ride'),
         s.hasFix ? Promise.resolve(s.position) : deps.coords(true),
-        deps.api.driverStatus().catch(() => null),
+        orElse(deps.api.driverStatus(), null, 'driver status'),
       ])
       if (blocksGoingOnline(ride)) {
         patch({ error: { key: 'active_ride_switch_err' } })
@@ -393,7 +393,7 @@ export function createLineController(deps: LineDeps) {
     let left = false
     patch({ busy: true, error: null })
     try {
-      const status = await deps.api.driverStatus().catch(() => null)
+      const status = await orElse(deps.api.driverStatus(), null, 'driver status')
       const ride = activeRideOf(status?.active_ride)
       if (ride) {
         patch({ error: { key: 'active_ride_switch_err' } })

@@ -2,7 +2,7 @@
 // guidance, voice and vibration cues, and the map camera. State lives in a store; the views draw it.
 import type { Maneuver, NavRoute } from '@/core/api'
 import { metersBetween, type GeoPoint } from '@/core/geo'
-import { ignore, logWarn } from '@/core/log'
+import { ignore, logWarn, orElse } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
 import { glide } from '@/map/glide'
 import type { Fix } from '@/platform/location.types'
@@ -332,7 +332,11 @@ export function createNavigation(deps: NavDeps) {
     try {
       const perm = await deps.location.requestForeground()
       if (!live || perm !== 'granted') return
-      const last = await deps.location.last({ maxAgeMs: LAST_FIX_MAX_AGE_MS }).catch(() => null)
+      const last = await orElse(
+        deps.location.last({ maxAgeMs: LAST_FIX_MAX_AGE_MS }),
+        null,
+        'last position',
+      )
       if (last) applyFirstFix(last)
       void ignore(deps.location.current('balanced').then(applyFirstFix), 'current position')
       const stop = await deps.location.watch(
@@ -348,8 +352,8 @@ export function createNavigation(deps: NavDeps) {
 
   async function readPrefs() {
     const [voice, lang] = await Promise.all([
-      deps.prefs.readVoice().catch(() => ({ ok: false as const })),
-      deps.prefs.readVoiceLang().catch(() => null),
+      orElse(deps.prefs.readVoice(), { ok: false as const }, 'voice setting'),
+      orElse(deps.prefs.readVoiceLang(), null, 'voice language'),
     ])
     if (!live) return
     if (lang) cues.setLang(lang)

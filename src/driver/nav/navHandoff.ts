@@ -1,4 +1,6 @@
 // Handing the leg to another navigator app: the sheet of apps, then the app's link or the web's.
+import { ignore, orElse } from '@/core/log'
+
 import { navAppLink, webDirectionsLink } from './viewRules'
 import type { NavDeps, NavState } from './navState'
 
@@ -21,8 +23,12 @@ export function createNavHandoff(
       const lng = target?.lng
       if (lat == null || lng == null) return
       const to = { lat, lng }
-      const opened = await deps.links.openUrl(navAppLink(key, get().rawFix, to)).catch(() => false)
-      if (!opened) await deps.links.openUrl(webDirectionsLink(to)).catch(() => false)
+      const opened = await orElse(
+        deps.links.openUrl(navAppLink(key, get().rawFix, to)),
+        false,
+        'navigator link',
+      )
+      if (!opened) await ignore(deps.links.openUrl(webDirectionsLink(to)), 'directions link')
     },
   }
 }

@@ -51,6 +51,7 @@ export function createNavVoice(
     if (!text) return
     const lang = speechLanguage(voiceLang, deps.lang())
     if (lang === 'kk-KZ' && kazakh.state === 'unknown') {
+      // Voices that cannot be listed hold no Kazakh one: the notice below tells the driver so.
       kazakhLookup ??= deps.speech.voices().then(findKazakhVoice, () => ({
         state: 'missing' as const,
       }))

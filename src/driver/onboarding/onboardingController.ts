@@ -10,7 +10,7 @@ import type {
   UserProfile,
 } from '@/core/api'
 import { isActiveDriver, isUnanswered } from '@/core/api'
-import { ignore, logWarn } from '@/core/log'
+import { ignore, logWarn, orElse } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
 import { failure, type ShownError } from '@/shell/ui/shownError'
 
@@ -162,7 +162,7 @@ export function createOnboarding(deps: OnboardingDeps) {
       patch({ error: failure(got.err, 'check_later') })
       return setView('failed')
     }
-    const profile = await deps.api.me().catch(() => null)
+    const profile = await orElse(deps.api.me(), null, 'profile')
     if (!live()) return
     const phone = profile?.phone ?? ''
     const userId = profile?.id != null ? String(profile.id) : null
@@ -271,7 +271,7 @@ export function createOnboarding(deps: OnboardingDeps) {
       dropDraftWrite()
       void deps.draft.remove()
       if (isActiveDriver(reply as DriverProfileRecord)) return toDriverLine()
-      const record = await deps.api.driverProfile().catch(() => null)
+      const record = await orElse(deps.api.driverProfile(), null, 'driver profile')
       if (!alive) return
       if (record && recordRoute(record) === 'line') return toDriverLine()
       patch({ record })

@@ -9,7 +9,7 @@ import {
   type IntercityConversationTarget,
   type IntercityMessage,
 } from '@/core/api'
-import { logWarn, ignore } from '@/core/log'
+import { logWarn, ignore, orElse } from '@/core/log'
 import { createStore } from '@/core/store'
 import { createLatestLoad } from '@/shell/flow/latestLoad'
 import { fmtDur } from '@/shell/ride/chatRules'
@@ -275,7 +275,7 @@ export function createConversation(host: ConvHost, deps: ConvDeps) {
   async function callConvPeer() {
     const c = open()
     if (!c) return
-    const callId = await placeCall(c.id).catch(() => null)
+    const callId = await orElse(placeCall(c.id), null, 'in-app call')
     if (callId) {
       askAfterCall(callId, { convId: c.id })
       return

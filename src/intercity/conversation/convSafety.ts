@@ -2,7 +2,7 @@
 // peer's track, SOS, rating, the block toggle and the report.
 import { shownUrl, type IntercityConversation, type IntercityReportKind } from '@/core/api'
 import { cityName } from '@/core/i18n'
-import { logWarn, ignore } from '@/core/log'
+import { logWarn, ignore, orElse } from '@/core/log'
 import type { Fix } from '@/platform/location.types'
 import { shareHolder } from '@/shell/stored'
 import { failure } from '@/shell/ui/shownError'
@@ -81,9 +81,9 @@ export function createSafetyOps(k: ConvKit) {
   async function startShare(c: IntercityConversation): Promise<string> {
     const { url } = await api.intercityShareStart(c.id)
     await deps.shareConvKey.set(c.id)
-    const before = await deps.background.running().catch(() => false)
+    const before = await orElse(deps.background.running(), false, 'background check')
     await deps.background.start(shareHolder(c.id))
-    const after = await deps.background.running().catch(() => false)
+    const after = await orElse(deps.background.running(), false, 'background check')
     if (!before && after) await deps.shareBgKey.set('1')
     startIcTrackLoop(c.id)
     patchOpen(c.id, { sharing_live: true, i_share: true, share_url: url })
@@ -117,7 +117,7 @@ export function createSafetyOps(k: ConvKit) {
       return
     }
     // Only this share's marks and hold go: another share or the driver line keep theirs.
-    const held = await deps.shareConvKey.get().catch(() => null)
+    const held = await orElse(deps.shareConvKey.get(), null, 'share key')
     if (held === c.id) await ignore(deps.shareConvKey.remove(), 'share key')
     await ignore(deps.background.stop(shareHolder(c.id)), 'background location stop')
     if (held === c.id) await ignore(deps.shareBgKey.remove(), 'share background key')
@@ -164,7 +164,11 @@ export function createSafetyOps(k: ConvKit) {
   async function sendIcSos(note?: string) {
     const c = open()
     if (!c) return
-    const fix = await deps.location.last({ maxAgeMs: SOS_FIX_AGE_MS }).catch(() => null)
+    const fix = await orElse(
+      deps.location.last({ maxAgeMs: SOS_FIX_AGE_MS }),
+      null,
+      'last position',
+    )
     const fresh = fix && (fix.timestamp == null || now() - fix.timestamp <= SOS_FIX_AGE_MS)
     try {
       await api.intercityConvSos(c.id, {

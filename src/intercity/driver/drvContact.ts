@@ -1,6 +1,7 @@
 // Calling passengers from the driver's intercity screen: the in-app call with the phone as the
 // fallback and the "Agreed?" question after a placed call.
 import type { IntercityBooking, IntercityRequest } from '@/core/api'
+import { ignore } from '@/core/log'
 import { failure } from '@/shell/ui/shownError'
 
 import type { AgreeTarget, DrvDeps, DrvKit } from './drvController'
@@ -55,14 +56,14 @@ export function createContactOps(k: DrvKit, deps: DrvDeps, callWatches: Set<() =
     }
     if (reply.phone) {
       set({ pendingAgree: { convId, requestId: r.id } })
-      await deps.dial(reply.phone).catch(() => false)
+      await ignore(deps.dial(reply.phone), 'dialer')
     }
   }
 
   async function callBooking(b: IntercityBooking) {
     const convId = b.conversation_id ?? null
     if (convId && (await placeCall(convId))) return
-    if (b.passenger_phone) await deps.dial(b.passenger_phone).catch(() => false)
+    if (b.passenger_phone) await ignore(deps.dial(b.passenger_phone), 'dialer')
   }
 
   return {

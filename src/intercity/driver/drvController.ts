@@ -4,7 +4,7 @@
 import type { IntercityEvents, IntercityOffer, IntercityRequest } from '@/core/api'
 import type { RealtimeHandlers } from '@/core/api/events'
 import { cityName, type StrKey, type Vars } from '@/core/i18n'
-import { ignore } from '@/core/log'
+import { ignore, orElse } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
 import { createLatestLoad } from '@/shell/flow/latestLoad'
 import { failure, type ShownError } from '@/shell/ui/shownError'
@@ -112,7 +112,7 @@ export function createDrvController(deps: DrvDeps, initialTab: DrvTab, form0: Li
           (value) => ({ value, error: null }),
           (error: unknown) => ({ value: null, error }),
         ),
-        api.intercityPopularPlaces(POPULAR_LIMIT).catch(() => []),
+        orElse(api.intercityPopularPlaces(POPULAR_LIMIT), [], 'popular places'),
       ])
       return { config, places }
     },

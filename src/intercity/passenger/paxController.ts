@@ -2,7 +2,7 @@
 // listing filter, the realtime events, the notice timer and the publishing of a trip request.
 import type { IntercityNewRequest, IntercityRequest } from '@/core/api'
 import type { RealtimeHandlers } from '@/core/api/events'
-import { ignore, logWarn } from '@/core/log'
+import { ignore, logWarn, orElse } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
 import { createLatestLoad } from '@/shell/flow/latestLoad'
 import { createSafeSend } from '@/shell/flow/safeSend'
@@ -95,7 +95,7 @@ export function createPaxController(deps: PaxDeps, initialTab: IntercityTab) {
     try {
       const config = await api.intercityConfig()
       set({ routes: config.routes ?? [] })
-      const places = await api.intercityPopularPlaces(POPULAR_LIMIT).catch(() => [])
+      const places = await orElse(api.intercityPopularPlaces(POPULAR_LIMIT), [], 'popular places')
       const cityPos = { ...get().cityPos }
       for (const p of places) {
         deps.registerCityKk(p.name, p.name_kk)
@@ -272,7 +272,7 @@ export function createPaxController(deps: PaxDeps, initialTab: IntercityTab) {
 
   /** Reads the stored filter, then starts the five first loads without waiting on each other. */
   async function open() {
-    const saved = await deps.filter.get().catch(() => null)
+    const saved = await orElse(deps.filter.get(), null, 'stored filter')
     if (saved) set({ paxFilter: saved })
     await Promise.all([
       loadConfig(),

@@ -2,6 +2,7 @@
 // contact and its text message.
 import type { RideRecord, RideStatus, UserProfile } from '@/core/api'
 import type { StrKey } from '@/core/i18n'
+import { orElse } from '@/core/log'
 import type { Location } from '@/platform/location.types'
 
 import { shareText, smsPhone, type Pt } from '../rideRules'
@@ -36,9 +37,10 @@ export async function sosCoords(deps: {
   carPos: Pt | null
 }): Promise<SosCoords> {
   const { location } = deps
-  const last = await location.last({ maxAgeMs: SOS_FIX_MAX_AGE_MS }).catch(() => null)
+  const last = await orElse(location.last({ maxAgeMs: SOS_FIX_MAX_AGE_MS }), null, 'last position')
   const fix =
-    last ?? (await within(location.current('balanced'), SOS_FIX_WAIT_MS).catch(() => null))
+    last ??
+    (await orElse(within(location.current('balanced'), SOS_FIX_WAIT_MS), null, 'SOS position'))
   if (fix && isNum(fix.lat) && isNum(fix.lng)) return { lat: fix.lat, lng: fix.lng }
   const car = deps.carPos
   if (deps.status === 'in_progress' && car && isNum(car.lat) && isNum(car.lng)) {

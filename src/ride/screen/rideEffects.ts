@@ -4,7 +4,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react'
 
 import { onOrigin, type RideRecord, type RideStatus, type Tariff } from '@/core/api'
 import { t as tNow } from '@/core/i18n'
-import { ignore, logWarn } from '@/core/log'
+import { ignore, logWarn, orElse } from '@/core/log'
 import { links } from '@/platform/links'
 import {
   rideLiveClear,
@@ -57,10 +57,10 @@ export function useAutoShare(rideId: string, ride: RideRecord | null, status: Ri
       latest.current.lady === lady
     void (async () => {
       if ((await rideStored.autoShare.get()) !== true || !same()) return
-      const me = await api.me().catch(() => null)
+      const me = await orElse(api.me(), null, 'profile')
       const phone = me?.emergency_phone
       if (!same() || !phone) return
-      const share = await api.shareRide(rideId).catch(() => null)
+      const share = await orElse(api.shareRide(rideId), null, 'ride share link')
       const url = share ? onOrigin(API_URL, share.url) : null
       if (!same() || !url || smsSentFor.has(rideId)) return
       smsSentFor.add(rideId)
@@ -70,7 +70,7 @@ export function useAutoShare(rideId: string, ride: RideRecord | null, status: Ri
       if (!r) return
       const body = shareText(r, contact.name, url, tNow)
       const link = `sms:${smsPhone(phone)}?body=${encodeURIComponent(body)}`
-      await links.openUrl(link).catch(() => false)
+      await ignore(links.openUrl(link), 'SMS link')
     })()
     return () => {
       alive = false

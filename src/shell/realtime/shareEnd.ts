@@ -11,7 +11,7 @@ import type {
   IntercityOffer,
   IntercityRequest,
 } from '@/core/api'
-import { ignore } from '@/core/log'
+import { ignore, orElse } from '@/core/log'
 
 import { api } from '../session/session'
 import { shareHolder, stored, type LocationHolder } from '../stored'
@@ -90,11 +90,11 @@ export type ShareEndDeps = {
 export function createShareEnd(deps: ShareEndDeps) {
   let running: Promise<void> | null = null
   let again = false
-  const read = (key: Key) => key.get().catch(() => null)
+  const read = (key: Key) => orElse(key.get(), null, 'share key')
 
   async function load(): Promise<ShareRecords | null> {
     const a = deps.api
-    const or = <T>(p: Promise<T>) => p.catch(() => null)
+    const or = <T>(p: Promise<T>) => orElse(p, null, 'share records')
     const [conversations, bookings, listings, requests, offers] = await Promise.all([
       or(a.intercityConversations()),
       or(a.intercityMyBookings()),
@@ -111,7 +111,7 @@ export function createShareEnd(deps: ShareEndDeps) {
     const ids = new Set<string>()
     const key = await read(deps.shareKey)
     if (key) ids.add(key)
-    const holders = await deps.holders().catch(() => [])
+    const holders = await orElse(deps.holders(), [], 'background holders')
     for (const h of holders) if (h.startsWith(SHARE)) ids.add(h.slice(SHARE.length))
     return ids
   }

@@ -8,6 +8,7 @@ import {
   type RideCreateRequest,
   type RideRecord,
 } from '@/core/api'
+import { orElse } from '@/core/log'
 
 export type RideGuardDeps = {
   createRide(body: RideCreateRequest): Promise<RideRecord>
@@ -69,7 +70,7 @@ export function createRideGuard(deps: RideGuardDeps): RideGuard {
       if (id) return { id, created: true }
       // The server took the order but its reply names no ride: it may exist all the same.
       if (checkAtOnce) {
-        const earlier = found(await liveId().catch(() => null))
+        const earlier = found(await orElse(liveId(), null, 'live ride read-back'))
         if (earlier) return earlier
       }
       unsure = true

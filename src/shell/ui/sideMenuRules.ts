@@ -1,6 +1,6 @@
 // What the side menu shows of the profile and the build, and where driver mode leads.
 import type { RideRecord, UserProfile } from '@/core/api'
-import { ignore } from '@/core/log'
+import { ignore, orElse } from '@/core/log'
 import { enterDriverMode } from '@/shell/driverProfileStore'
 import { api } from '@/shell/session/session'
 
@@ -30,7 +30,7 @@ function liveRideId(ride: RideRecord | null | undefined): string | null {
  */
 export async function driverModeTarget(): Promise<DriverModeTarget> {
   try {
-    const rideId = liveRideId(await api.activeRide().catch(() => null))
+    const rideId = liveRideId(await orElse(api.activeRide(), null, 'active ride'))
     if (rideId) return { route: 'Ride', rideId }
     const to = await enterDriverMode()
     return to === 'driver' ? { route: 'DriverLine' } : { route: 'DriverOnboarding' }
