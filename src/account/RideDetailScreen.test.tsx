@@ -4,6 +4,7 @@ import { linksFake } from '@fakes/links'
 
 import type { RideRecord } from '@/core/api'
 import { setLang } from '@/core/i18n'
+import { rideStore } from '@/shell/ride/rideStore'
 import { renderScreen, server, signedIn } from '@/testing/renderScreen'
 
 const ride = (r: Partial<RideRecord> = {}): RideRecord => ({
@@ -54,6 +55,26 @@ describe('RideDetailScreen', () => {
     expect(screen.getByTestId('ride_detail.error')).toHaveTextContent('Failed to load')
     expect(screen.queryByText('Loading…')).toBeNull()
     expect(screen.queryByTestId('ride_detail.scroll')).toBeNull()
+  })
+
+  it.each<[string, Partial<RideRecord>, Partial<RideRecord>]>([
+    [
+      'an older reply leaves the ended ride as the ride screen heard it',
+      { status: 'completed', final_price: 1450 },
+      { status: 'in_progress' },
+    ],
+    [
+      'a newer reply moves the held ride on',
+      { status: 'in_progress' },
+      { status: 'completed', final_price: 1450 },
+    ],
+  ])('shows the ride store’s record of a ride it holds: %s', async (_name, held, reply) => {
+    rideStore.put('r1', ride(held))
+    server.reply('GET /rides/:id', ride(reply))
+    server.reply('GET /rides/:id/timeline', [])
+    await renderScreen('RideDetail', { rideId: 'r1' })
+    expect(screen.getByTestId('ride_detail.price')).toHaveTextContent('1450 ₸')
+    expect(rideStore.get('r1')).toMatchObject({ status: 'completed', final_price: 1450 })
   })
 
   it('puts an id with path characters into the path encoded', async () => {

@@ -8,6 +8,7 @@ import { errText, useT } from '@/core/i18n'
 import { useStore } from '@/core/store'
 import { useStyles } from '@/core/theme'
 import { MapView, Marker, Polyline } from '@/map/MapView'
+import { useRideRecord } from '@/shell/ride/rideStore'
 import { api } from '@/shell/session/session'
 import type { RootStackParamList } from '@/shell/session/routes'
 import { F, useUi, type UiPalette } from '@/shell/ui/kit'
@@ -28,7 +29,8 @@ export function RideDetailScreen({ navigation, route }: Props) {
   const s = useStyles(makeStyles, u)
   const insets = useSafeAreaInsets()
   const [detail] = useState(() => createRideDetail(api))
-  const { ride, timeline, error } = useStore(detail.state)
+  const { ride: loaded, timeline, error } = useStore(detail.state)
+  const ride = useRideRecord(rideId) ?? loaded
 
   useEffect(() => {
     detail.load(rideId)

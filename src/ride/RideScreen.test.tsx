@@ -7,6 +7,7 @@ import { mapsFake } from '@fakes/maps'
 import type { RideRecord } from '@/core/api'
 import { setLang } from '@/core/i18n'
 import type { WsHandlers } from '@/shell/realtime/connectWs'
+import { rideStore } from '@/shell/ride/rideStore'
 import { renderScreen, server, settle, signedIn } from '@/testing/renderScreen'
 
 import { TWEEN_MS } from './carTrack'
@@ -166,6 +167,27 @@ describe('the ride screen', () => {
     await press('ride.actions.sos')
     expect(screen.getByTestId('ride.sos.notify')).toBeDisabled()
     expect(server.requests('POST /rides/:id/sos')).toHaveLength(1)
+  })
+
+  it('shows a driver dropping out through the ride’s one record, whoever writes it, before the trip only', async () => {
+    await openRide({ status: 'assigned', driver: DRIVER })
+    emit('ride:searching', { ride_id: '41' })
+    expect(rideStore.get('41')).toMatchObject({ status: 'searching', driver: null })
+    emit('ride:assigned', { ride_id: '41', driver: DRIVER })
+    expect(screen.getByTestId('ride.live.driver')).toHaveTextContent('Ерлан')
+    // Another reader of this ride heard it first.
+    act(() => rideStore.write('41', { status: 'searching' }))
+    expect(screen.getByTestId('ride.search.again')).toHaveTextContent(
+      'Driver declined — looking for another one nearby',
+    )
+    expect(screen.queryByTestId('ride.live.driver')).toBeNull()
+    emit('ride:assigned', { ride_id: '41', driver: DRIVER })
+    emit('ride:started', { ride_id: '41' })
+    act(() => rideStore.write('41', { status: 'searching' }))
+    emit('ride:searching', { ride_id: '41' })
+    expect(rideStore.get('41')?.status).toBe('in_progress')
+    expect(screen.getByTestId('ride.live.driver')).toHaveTextContent('Ерлан')
+    expect(screen.queryByTestId('ride.search.again')).toBeNull()
   })
 
   it('follows the events of its ride, and the back button holds a live ride only', async () => {

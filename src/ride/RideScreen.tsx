@@ -14,6 +14,7 @@ import type { MapHandle } from '@/map/MapView'
 import { backButton } from '@/platform/backButton'
 import { SEARCH_QUIET_MS } from '@/shell/placeSearch'
 import { useRealtime } from '@/shell/realtime/useRealtime'
+import { useRideRecord } from '@/shell/ride/rideStore'
 import { SosPill } from '@/shell/ride/SosPill'
 import type { RootStackParamList } from '@/shell/session/routes'
 import { useKeyboardHeight } from '@/shell/ui/useKeyboardHeight'
@@ -63,9 +64,8 @@ export function RideScreen({ navigation, route }: Props) {
     [navigation],
   )
   const { live, car, flows } = useRide(rideId, openRide)
-  const { ride, carPos, offline, unavailable, researching, notice, awayM, ...ls } = useStore(
-    live.store,
-  )
+  const ride = useRideRecord(rideId)
+  const { carPos, offline, unavailable, researching, notice, awayM, ...ls } = useStore(live.store)
   const { message, expandOpen, expandPicked, expandQuotes } = useStore(flows.store)
   const road = useStore(car.store, roadOf)
   const status = rideStatus(ride)
@@ -127,7 +127,7 @@ export function RideScreen({ navigation, route }: Props) {
   useRideNotice(status, d.eta, d.arrival)
   const autoEmergency = useAutoShare(rideId, ride, status)
   useTransferAck(rideId, ride, status, (ack) => {
-    const r = live.store.get().ride
+    const r = live.ride()
     if (r) live.replace({ ...r, transfer_ack: ack })
   })
   const atPickup = status === 'arrived'

@@ -55,7 +55,7 @@ export type RideFlowsDeps = {
     geoSearch(query: string): Promise<readonly unknown[]>
   }
   geoConfig: { last(): MapConfig | null; refresh(): Promise<MapConfig> }
-  /** The latest ride, as the live state holds it at the moment of a tap. */
+  /** The latest ride, as the ride store holds it at the moment of a tap. */
   rideRef(): RideRecord | null
   /** A server reply that replaces the ride. */
   replace(ride: RideRecord): void

@@ -1,6 +1,7 @@
 import { ApiError, RideRecord } from '@/core/api'
 import { v } from '@/core/api/schema'
 import { handRealtimeMessage } from '@/core/api/events'
+import { rideStore } from '@/shell/ride/rideStore'
 
 import { createRideLive, NOTICE_MS, POLL_MS } from './rideLive'
 
@@ -43,7 +44,8 @@ function setup(first: RideRecord | Error = { id: 'r1', status: 'searching' }) {
     frame,
     frames: () => queued.size,
     onClearError,
-    state: () => live.store.get(),
+    /** The screen's state with the ride's record beside it. */
+    state: () => ({ ...live.store.get(), ride: rideStore.get('r1') }),
   }
 }
 
@@ -70,14 +72,15 @@ describe('a ride event whose payload fails its check', () => {
     'ride:delivery_failed',
     'ride:no_drivers',
   ])('%s changes nothing and asks nothing', async (event) => {
-    const { live, emit, getRide, frames, state } = setup({ id: 'r1', status: 'assigned' })
+    const { live, emit, getRide, frames } = setup({ id: 'r1', status: 'assigned' })
     live.start()
     await flush()
-    const before = state()
+    const [before, ride] = [live.store.get(), live.ride()]
     getRide.mockClear()
     emit(event, { lat: 43.2, lng: 76.9, driver: DRIVER })
     await flush()
-    expect(state()).toBe(before)
+    expect(live.store.get()).toBe(before)
+    expect(live.ride()).toBe(ride)
     expect(getRide).not.toHaveBeenCalled()
     expect(frames()).toBe(0)
   })
@@ -190,7 +193,7 @@ describe('the live ride', () => {
     live.start()
     await flush()
     handRealtimeMessage(live.handlers, { event: 'ride:started', data: { ride_id: 41 } })
-    expect(live.store.get().ride?.status).toBe('in_progress')
+    expect(live.ride()?.status).toBe('in_progress')
     live.dispose()
   })
 
@@ -306,7 +309,7 @@ describe('the live ride', () => {
     await flush()
     replies[1]({ id: 'r1', status: 'assigned', driver: DRIVER, comment: 'older' })
     await flush()
-    expect(live.store.get().ride?.comment).toBe('newer')
+    expect(live.ride()?.comment).toBe('newer')
     live.dispose()
   })
 

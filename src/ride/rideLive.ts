@@ -1,23 +1,25 @@
 // The ride's live state: the 4 s poll whose reply replaces the ride whole, the realtime events
-// that change single fields between two polls, and the re-search mark. Stages only move forward
-// (a late event or reply that would take the ride back is dropped), a load older than the last
-// one applied is dropped, and the next poll starts only when the last load ended.
+// that change single fields between two polls, and the re-search mark. The ride itself is the ride
+// store's record, whose stage rule drops a late event or reply that would take the ride back; a
+// load older than the last one applied is dropped, and the next poll starts only when the last
+// load ended.
 import { ApiError, type RideRecord, type RideStatus } from '@/core/api'
 import { serverText } from '@/core/geo'
 import type { RealtimeHandlers } from '@/core/api/events'
 import { logWarn } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
+import { isEnded, rideStore } from '@/shell/ride/rideStore'
 import type { ShownError } from '@/shell/ui/shownError'
 
-import { driverPos, isEnded, nextResearching, rideStatus, stageMoves, type Pt } from './rideRules'
+import { driverPos, nextResearching, rideStatus, type Pt } from './rideRules'
 
 const APPROACHING: ShownError = { key: 'driver_approaching' }
 
 export const POLL_MS = 4000
 export const NOTICE_MS = 9000
 
+/** What the screen holds beside the ride's record. */
 export type LiveState = {
-  ride: RideRecord | null
   carPos: Pt | null
   carHeading: number | null
   /** When `carHeading` came (ms). */
@@ -32,7 +34,6 @@ export type LiveState = {
 }
 
 export const INITIAL_LIVE: LiveState = {
-  ride: null,
   carPos: null,
   carHeading: null,
   carHeadingAt: 0,
@@ -62,6 +63,8 @@ const ANIMATION_FRAMES = {
 
 export type RideLive = {
   store: Store<LiveState>
+  /** The ride's record as the ride store holds it; null before the first reply. */
+  ride: () => RideRecord | null
   start: () => void
   dispose: () => void
   refresh: () => Promise<void>
@@ -75,6 +78,8 @@ export type RideLive = {
 
 export function createRideLive(deps: RideLiveDeps): RideLive {
   const store = createStore<LiveState>(INITIAL_LIVE)
+  const id = deps.rideId
+  const held = () => rideStore.get(id)
   let alive = true
   let poll: ReturnType<typeof setTimeout> | null = null
   // Loads are numbered; one that ends after a later one was applied is stale.
@@ -91,42 +96,46 @@ export function createRideLive(deps: RideLiveDeps): RideLive {
     carFrame = null
     const next = carNext
     carNext = {}
-    const ride = store.get().ride
+    const ride = held()
     if (alive && ride && !isEnded(rideStatus(ride))) set(next)
   }
 
-  // Every status change passes here, so the re-search mark sees each one.
-  function set(patch: Partial<LiveState>) {
-    const prev = store.get()
-    const next = { ...prev, ...patch }
-    const before = prev.ride ? rideStatus(prev.ride) : null
-    const after = next.ride ? rideStatus(next.ride) : null
-    if (before !== after) {
-      next.researching = nextResearching(before, after, prev.researching)
-    }
-    store.set(next)
+  const set = (patch: Partial<LiveState>) => store.set({ ...store.get(), ...patch })
+
+  // Every status change of the record passes here, whoever wrote it, so the re-search mark sees
+  // each one.
+  let lastStatus: RideStatus | null = null
+  let stopWatch: (() => void) | null = null
+  const watch = () => {
+    lastStatus = held()?.status ?? null
+    stopWatch = rideStore.subscribe(() => {
+      const now = held()?.status ?? null
+      if (now === lastStatus) return
+      const before = lastStatus
+      lastStatus = now
+      set({ researching: nextResearching(before, now, store.get().researching) })
+    })
   }
 
+  /** The event's fields over the held ride; nothing when none is held or its stage is ahead. */
   function patchRide(fields: Partial<RideRecord>, more: Partial<LiveState> = {}) {
-    const ride = store.get().ride
-    if (!ride) return
-    if (fields.status != null && !stageMoves(rideStatus(ride), fields.status)) return
-    set({ ride: { ...ride, ...fields }, ...more })
+    const ride = held()
+    if (!ride || !rideStore.put(id, { ...ride, ...fields })) return
+    if (Object.keys(more).length) set(more)
   }
 
   const status = (s: RideStatus, more: Partial<LiveState> = {}) => patchRide({ status: s }, more)
 
   function replace(reply: RideRecord) {
     if (!alive) return
-    const prev = store.get().ride
-    if (prev && !stageMoves(rideStatus(prev), rideStatus(reply))) {
+    // An address far beyond any real one is a broken reply, shown cut.
+    const ride = { ...reply, ...addressesCut(reply) }
+    if (!rideStore.put(id, ride)) {
       set({ offline: false })
       return
     }
-    // An address far beyond any real one is a broken reply, shown cut.
-    const ride = { ...reply, ...addressesCut(reply) }
     const carPos = isEnded(rideStatus(ride)) ? null : (driverPos(ride.driver) ?? store.get().carPos)
-    set({ ride, offline: false, carPos })
+    set({ offline: false, carPos })
   }
 
   async function refresh() {
@@ -169,7 +178,7 @@ export function createRideLive(deps: RideLiveDeps): RideLive {
       if (mine(d)) patchRide({ status: 'searching', driver: null }, { carPos: null })
     },
     'driver:location': (d) => {
-      const ride = store.get().ride
+      const ride = held()
       if (!mine(d) || !ride || isEnded(rideStatus(ride))) return
       carNext = {
         ...carNext,
@@ -179,15 +188,15 @@ export function createRideLive(deps: RideLiveDeps): RideLive {
       if (carFrame === null) carFrame = frames.request(applyCar)
     },
     'driver:trend': (d) => {
-      if (mine(d) && store.get().ride) set({ trend: d.trend ?? null })
+      if (mine(d) && held()) set({ trend: d.trend ?? null })
     },
     'driver:approaching': (d) => {
-      if (!mine(d) || !store.get().ride) return
+      if (!mine(d) || !held()) return
       deps.onClearError?.()
       if (store.get().notice !== APPROACHING) showNotice()
     },
     'ride:arrived': (d) => {
-      const ride = store.get().ride
+      const ride = held()
       if (!mine(d) || !ride) return
       patchRide(
         { status: 'arrived', arrived_at: ride.arrived_at || nowIso() },
@@ -220,6 +229,7 @@ export function createRideLive(deps: RideLiveDeps): RideLive {
 
   return {
     store,
+    ride: held,
     handlers,
     refresh,
     replace,
@@ -228,6 +238,7 @@ export function createRideLive(deps: RideLiveDeps): RideLive {
       if (alive) set({ offline: !online })
     },
     start: () => {
+      watch()
       // The next poll is timed from the end of the last, so a slow server never has two.
       const next = () => {
         poll = null
@@ -239,6 +250,8 @@ export function createRideLive(deps: RideLiveDeps): RideLive {
     },
     dispose: () => {
       alive = false
+      stopWatch?.()
+      stopWatch = null
       if (poll) clearTimeout(poll)
       if (noticeTimer) clearTimeout(noticeTimer)
       if (carFrame !== null) frames.cancel(carFrame)

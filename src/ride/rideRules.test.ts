@@ -12,7 +12,6 @@ import {
   etaMin,
   imgU,
   markerValue,
-  stageMoves,
   noticeBody,
   rideStatusText,
   shareText,
@@ -195,28 +194,5 @@ describe('the text for the emergency contact', () => {
     )
     expect(smsPhone(' +7 (701) 234-56-78 ')).toBe('+77012345678')
     expect(smsPhone('8 701 234 56 78&body=x')).toBe('87012345678')
-  })
-})
-
-describe('stage moves', () => {
-  it.each([
-    [null, 'in_progress', true],
-    ['searching', 'assigned', true],
-    ['assigned', 'in_progress', true],
-    ['in_progress', 'completed', true],
-    ['searching', 'cancelled', true],
-    ['assigned', 'searching', true],
-    ['arrived', 'searching', true],
-    ['completed', 'completed', true],
-    ['completed', 'in_progress', false],
-    ['completed', 'cancelled', false],
-    ['cancelled', 'searching', false],
-    ['in_progress', 'arrived', false],
-    ['in_progress', 'searching', false],
-    ['arrived', 'assigned', false],
-    ['assigned', 'requested', false],
-    ['in_progress', 'towed', true],
-  ] as const)('%s → %s: %p', (from, to, moves) => {
-    expect(stageMoves(from, to)).toBe(moves)
   })
 })

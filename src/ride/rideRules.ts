@@ -18,6 +18,7 @@ import { metersBetween } from '@/core/geo'
 import { almatyClock, isStrKey, type StrKey } from '@/core/i18n'
 import { API_ORIGIN } from '@/core/settings'
 import type { CarVariant } from '@/map/CarImage3D'
+import { isDropOut } from '@/shell/ride/rideStore'
 import type { ShownError } from '@/shell/ui/shownError'
 
 export type Pt = { lat: number; lng: number }
@@ -257,33 +258,6 @@ export function markerValue(
   return !unavailable && isInRide(status) ? `${rideId}:${status}` : null
 }
 
-// How far a ride has come; an ended ride is as far as it goes.
-const STAGE: Record<string, number> = {
-  requested: 0,
-  searching: 1,
-  assigned: 2,
-  arrived: 3,
-  in_progress: 4,
-  completed: 5,
-  cancelled: 5,
-  no_drivers: 5,
-  delivery_failed: 5,
-}
-
-/** The ride ended (completed, cancelled, no drivers, delivery failed). */
-export const isEnded = (status: RideStatus) => STAGE[status] === 5
-
-/** Whether a ride may move from one status to another: only forward, except a driver dropping out
- * before the pickup (back to "searching"). An ended ride stays ended; unknown statuses pass. */
-export function stageMoves(from: RideStatus | null, to: RideStatus): boolean {
-  if (from === null || from === to) return true
-  const a = STAGE[from]
-  const b = STAGE[to]
-  if (a === undefined || b === undefined) return true
-  if (a === 5) return false
-  return b > a || (to === 'searching' && (from === 'assigned' || from === 'arrived'))
-}
-
 /** Back goes to the navigator unless the ride holds the user (an unavailable ride never does). */
 export const backSwallowed = (status: RideStatus, unavailable: boolean) =>
   !unavailable && isInRide(status)
@@ -314,7 +288,7 @@ export function nextResearching(
   was: boolean,
 ): boolean {
   if (next !== 'searching') return false
-  return prev === 'assigned' || prev === 'arrived' ? true : was
+  return isDropOut(prev, next) ? true : was
 }
 
 export function showCancelButton(ride: RideRecord | null, unavailable: boolean): boolean {

@@ -28,7 +28,7 @@ export function useRide(rideId: string, openRide: (id: string) => void) {
       rideId,
       api,
       geoConfig: { last: lastGeoConfig, refresh: refreshGeoConfig },
-      rideRef: () => live.store.get().ride,
+      rideRef: live.ride,
       replace: live.replace,
       markCancelled: live.markCancelled,
       roadChanged: () => car.reload(),

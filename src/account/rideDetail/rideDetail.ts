@@ -5,8 +5,10 @@ import type { Api, CallPartyReply, RideEvent, RideRecord } from '@/core/api'
 import { createStore, type Store } from '@/core/store'
 import { ignore } from '@/core/log'
 import { createLatestLoad } from '@/shell/flow/latestLoad'
+import { rideStore } from '@/shell/ride/rideStore'
 
 export type RideDetailState = {
+  /** The loaded reply; the screen shows the ride store's record instead while it holds the ride. */
   ride: RideRecord | null
   timeline: readonly RideEvent[]
   /** The failed ride load, for the error line. */
@@ -39,7 +41,11 @@ export function createRideDetail(api: Deps) {
   const patch = (p: Partial<RideDetailState>) => state.set({ ...state.get(), ...p })
   const ride = createLatestLoad({
     fetch: (id: string) => api.getRide(id),
-    apply: (r: RideRecord) => patch({ ride: r, error: null }),
+    apply: (r: RideRecord, [id]: [string]) => {
+      // A ride the store holds keeps one record: the reply goes through its stage rule there.
+      if (rideStore.get(id)) rideStore.put(id, r)
+      patch({ ride: r, error: null })
+    },
     fail: (error) => patch({ error }),
   })
   // A failed timeline is only logged: its card stays hidden.

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native'
 
 import type { RideRecord } from '@/core/api'
 
-import { ENDED_KEPT, mergeRide, rideStore, useRideRecord } from './rideStore'
+import { ENDED_KEPT, mergeRide, rideStore, stageMoves, useRideRecord } from './rideStore'
 
 const HELD: RideRecord = { id: 'r1', status: 'arrived', pickup_address: 'Abay 10', price: 900 }
 
@@ -40,6 +40,56 @@ describe('a ride record merged with a later reply', () => {
     const done = mergeRide(HELD, { status: 'completed' })
     expect(mergeRide(done, { status: 'in_progress' }).status).toBe('completed')
   })
+})
+
+describe('stage moves', () => {
+  it.each([
+    [null, 'in_progress', true],
+    ['searching', 'assigned', true],
+    ['assigned', 'in_progress', true],
+    ['in_progress', 'completed', true],
+    ['searching', 'cancelled', true],
+    ['assigned', 'searching', true],
+    ['arrived', 'searching', true],
+    ['completed', 'completed', true],
+    ['completed', 'in_progress', false],
+    ['completed', 'cancelled', false],
+    ['cancelled', 'searching', false],
+    ['in_progress', 'arrived', false],
+    ['in_progress', 'searching', false],
+    ['arrived', 'assigned', false],
+    ['assigned', 'requested', false],
+    ['searching', 'requested', false],
+    ['in_progress', 'towed', true],
+  ] as const)('%s → %s: %p', (from, to, moves) => {
+    expect(stageMoves(from, to)).toBe(moves)
+  })
+})
+
+describe('a driver dropping out', () => {
+  const driver = { name: 'Erlan', lat: 43.25, lng: 76.95 }
+
+  it.each(['assigned', 'arrived'] as const)(
+    'takes a ride %s back to the search without its driver, by a part or by a whole reply',
+    (from) => {
+      rideStore.write('r1', { status: from, driver, price: 900 })
+      rideStore.write('r1', { status: 'searching' })
+      expect(rideStore.get('r1')).toMatchObject({ status: 'searching', driver: null, price: 900 })
+      rideStore.write('r1', { status: from, driver })
+      expect(rideStore.put('r1', { id: 'r1', status: 'searching', driver: null })).toBe(true)
+      expect(rideStore.get('r1')).toEqual({ id: 'r1', status: 'searching', driver: null })
+    },
+  )
+
+  it.each(['in_progress', 'completed', 'cancelled'] as const)(
+    'is no move for a ride %s: the older picture is dropped',
+    (from) => {
+      rideStore.write('r1', { status: from, driver })
+      rideStore.write('r1', { status: 'searching', price: 500 })
+      expect(rideStore.put('r1', { id: 'r1', status: 'searching' })).toBe(false)
+      expect(rideStore.get('r1')).toEqual({ id: 'r1', status: from, driver })
+    },
+  )
 })
 
 describe('the ride store', () => {

@@ -5,21 +5,40 @@ import { useCallback } from 'react'
 import type { RideRecord, RideStatus } from '@/core/api'
 import { createStore, useStore } from '@/core/store'
 
-// Stages only move forward: a reply that is behind the held stage is an older picture of the ride.
+// How far a ride has come; an ended ride is as far as it goes.
 const STAGE: Partial<Record<RideStatus, number>> = {
   requested: 0,
-  searching: 0,
-  assigned: 1,
-  arrived: 2,
-  in_progress: 3,
-  completed: 4,
-  cancelled: 4,
-  no_drivers: 4,
-  delivery_failed: 4,
+  searching: 1,
+  assigned: 2,
+  arrived: 3,
+  in_progress: 4,
+  completed: 5,
+  cancelled: 5,
+  no_drivers: 5,
+  delivery_failed: 5,
 }
+const ENDED = 5
 
 const stageOf = (s: RideStatus | null | undefined): number | undefined =>
   s != null && Object.prototype.hasOwnProperty.call(STAGE, s) ? STAGE[s] : undefined
+
+/** The ride ended (completed, cancelled, no drivers, delivery failed). */
+export const isEnded = (status: RideStatus | null | undefined) => stageOf(status) === ENDED
+
+/** The driver dropped out before the pickup: the search starts again. */
+export const isDropOut = (from: RideStatus | null | undefined, to: RideStatus | null | undefined) =>
+  to === 'searching' && (from === 'assigned' || from === 'arrived')
+
+/** Whether a ride may move from one status to another: only forward, except a driver dropping out.
+ * An ended ride stays as it ended; unknown statuses pass. */
+export function stageMoves(from: RideStatus | null | undefined, to: RideStatus): boolean {
+  if (from == null || from === to) return true
+  const a = stageOf(from)
+  const b = stageOf(to)
+  if (a === undefined || b === undefined) return true
+  if (a === ENDED) return false
+  return b > a || isDropOut(from, to)
+}
 
 const rides = createStore<Readonly<Record<string, RideRecord>>>({})
 
@@ -27,7 +46,7 @@ const rides = createStore<Readonly<Record<string, RideRecord>>>({})
 export const ENDED_KEPT = 20
 
 function dropOldEnded(all: Readonly<Record<string, RideRecord>>, keep: string) {
-  const ended = Object.keys(all).filter((id) => stageOf(all[id].status) === 4)
+  const ended = Object.keys(all).filter((id) => isEnded(all[id].status))
   if (ended.length <= ENDED_KEPT) return all
   const next = { ...all }
   const older = ended.filter((id) => id !== keep)
@@ -37,10 +56,13 @@ function dropOldEnded(all: Readonly<Record<string, RideRecord>>, keep: string) {
 
 /** The held record with what a reply or event says; the held one itself when the reply is older. */
 export function mergeRide(held: RideRecord | undefined, part: Partial<RideRecord>): RideRecord {
+  if (held && part.status != null && !stageMoves(held.status, part.status)) return held
   const was = stageOf(held?.status)
   const now = stageOf(part.status)
-  if (held && was !== undefined && now !== undefined && now < was) return held
-  const next: Record<string, unknown> = { ...held }
+  // The driver who dropped out is no longer the ride's.
+  const next: Record<string, unknown> = isDropOut(held?.status, part.status)
+    ? { ...held, driver: null }
+    : { ...held }
   for (const [k, v] of Object.entries(part)) {
     // A reply without a field, or with an empty one, says nothing about it.
     if (v === undefined || v === null || v === '') continue
@@ -63,6 +85,17 @@ export const rideStore = {
       const next = mergeRide(held, { ...part, id })
       return next === held ? all : dropOldEnded({ ...all, [id]: next }, id)
     })
+  },
+
+  /** Puts a whole reply of ride `id` in place of the held record, unless its stage is behind the
+   * held one; false when it was dropped. */
+  put(id: string, ride: RideRecord): boolean {
+    if (id === '') return false
+    const held = rides.get()[id]
+    // A record without a status is read as still searching, by this rule as on screen.
+    if (held && !stageMoves(held.status, ride.status ?? 'searching')) return false
+    rides.set((all) => dropOldEnded({ ...all, [id]: { ...ride, id } }, id))
+    return true
   },
 
   subscribe: rides.subscribe,
