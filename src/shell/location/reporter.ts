@@ -18,6 +18,74 @@ export { LOCATION_TASK, type FixReports } from '../realtime/backgroundLocation'
 
 export type FixNeed = { accuracy: Accuracy; intervalMs: number }
 
+/** One step of a position ask: a known fix at most `maxAgeMs` old, or a fresh one. */
+type AskStep =
+  | { known: number }
+  | { fresh: Accuracy; /** Null waits as long as the platform takes. */ waitMs: number | null }
+
+const ANY_AGE = Infinity
+const knownStep = (maxAgeMs: number): AskStep => ({ known: maxAgeMs })
+const freshStep = (accuracy: Accuracy, waitMs: number | null = null): AskStep => ({
+  fresh: accuracy,
+  waitMs,
+})
+
+/** How old a fix an SOS may carry; an older one would send the safety team to the wrong place. */
+export const SOS_MAX_AGE_MS = 300_000
+
+/**
+ * What each one-off position ask needs, tried in order until one gives a fix. A known fix is the
+ * running watch's newest or the platform's last one, whichever is young enough.
+ */
+export const FRESHNESS = {
+  /** A position posted as where the phone is now: at most 30 s old, else a fresh one. */
+  live: [knownStep(30_000), freshStep('balanced')],
+  /** The service area the user is in (city, start point): any known fix, else a fresh one. */
+  area: [knownStep(ANY_AGE), freshStep('balanced')],
+  /** A stand-in until a watch or a fresh fix speaks: at most 2 min old, nothing asked. */
+  standIn: [knownStep(120_000)],
+  /** The order screen's first guess at the pickup: at most 5 min old, nothing asked. */
+  pickup: [knownStep(300_000)],
+  /** The line's position, when a recent one will do: at most 3 min old, else as `lineFresh`. */
+  lineRecent: [
+    knownStep(180_000),
+    freshStep('balanced', 4500),
+    knownStep(ANY_AGE),
+    freshStep('balanced', 3500),
+  ],
+  /** The line's fresh position: a fresh one within 4.5 s, else any known, else one more try. */
+  lineFresh: [freshStep('balanced', 4500), knownStep(ANY_AGE), freshStep('balanced', 3500)],
+  /** An SOS: at most 5 min old, else none; nothing asked, the signal must not wait. */
+  sos: [knownStep(SOS_MAX_AGE_MS)],
+  /** The ride screen's SOS, which may wait up to 10 s for a fresh fix when none is recent. */
+  sosOrFresh: [knownStep(SOS_MAX_AGE_MS), freshStep('balanced', 10_000)],
+} as const satisfies Record<string, readonly AskStep[]>
+
+export type Freshness = keyof typeof FRESHNESS
+
+export type PositionOptions = {
+  /** Asks for the foreground permission first; refused gives none. */
+  ask?: boolean
+}
+
+/** The request's result, or null when `ms` pass first or it fails; the timer ends with it. */
+export function withTimeout<T>(request: Promise<T>, ms: number | null): Promise<T | null> {
+  if (ms === null) return request.catch(() => null)
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(null), ms)
+    request.then(
+      (v) => {
+        clearTimeout(timer)
+        resolve(v)
+      },
+      () => {
+        clearTimeout(timer)
+        resolve(null)
+      },
+    )
+  })
+}
+
 type Holder = {
   need: FixNeed
   onFix: (fix: Fix) => void
@@ -48,7 +116,7 @@ const sameNeed = (a: FixNeed | null, b: FixNeed | null) =>
 export type LocationReporter = ReturnType<typeof createLocationReporter>
 
 export function createLocationReporter(deps: {
-  location: Pick<Location, 'watch'>
+  location: Pick<Location, 'watch' | 'last' | 'current' | 'requestForeground'>
   now?: () => number
 }) {
   const now = deps.now ?? Date.now
@@ -62,6 +130,8 @@ export function createLocationReporter(deps: {
   // The running watch's newest fix: a new subscriber hears it at once, since a watch may say
   // nothing more until the phone moves.
   let newest: Fix | null = null
+  // When the newest watch fix came, for its age when the platform gave it no time.
+  let newestAt = 0
   // Watch changes run one after another, so two starts never open two watches.
   const serial = createSerial()
 
@@ -80,6 +150,7 @@ export function createLocationReporter(deps: {
 
   function onWatchFix(fix: Fix) {
     newest = fix
+    newestAt = now()
     for (const h of state.get().holders) {
       if (!holding(h)) continue
       const wait = h.lastAt + h.need.intervalMs - now()
@@ -149,7 +220,41 @@ export function createLocationReporter(deps: {
   /** The platform watch's options while it runs, for tests and diagnostics. */
   const current = (): FixNeed | null => state.get().running?.need ?? null
 
-  return { watch, current }
+  const youngEnough = (fix: Fix, maxAgeMs: number, at: number) =>
+    maxAgeMs === ANY_AGE || now() - (fix.timestamp ?? at) <= maxAgeMs
+
+  /** The running watch's newest fix when at most `maxAgeMs` old, else null; never waits. */
+  function known(maxAgeMs: number): Fix | null {
+    return newest && youngEnough(newest, maxAgeMs, newestAt) ? newest : null
+  }
+
+  async function knownOrLast(maxAgeMs: number): Promise<Fix | null> {
+    const held = known(maxAgeMs)
+    if (held) return held
+    const options = maxAgeMs === ANY_AGE ? undefined : { maxAgeMs }
+    return deps.location.last(options).catch(() => null)
+  }
+
+  /**
+   * One position at the given freshness (see FRESHNESS), or null when no step gives one; never
+   * fails. The fix keeps its own time, so no caller takes it for newer than it is.
+   */
+  async function position(level: Freshness, options?: PositionOptions): Promise<Fix | null> {
+    if (options?.ask) {
+      const perm = await deps.location.requestForeground().catch(() => 'denied' as const)
+      if (perm !== 'granted') return null
+    }
+    for (const step of FRESHNESS[level] as readonly AskStep[]) {
+      const fix =
+        'known' in step
+          ? await knownOrLast(step.known)
+          : await withTimeout(deps.location.current(step.fresh), step.waitMs)
+      if (fix) return fix
+    }
+    return null
+  }
+
+  return { watch, current, known, position }
 }
 
 /**
