@@ -44,6 +44,8 @@ export const FRESHNESS = {
   area: [knownStep(ANY_AGE), freshStep('balanced')],
   /** A stand-in until a watch or a fresh fix speaks: at most 2 min old, nothing asked. */
   standIn: [knownStep(120_000)],
+  /** A fresh fix, whatever is known: what a stand-in is replaced by. */
+  fresh: [freshStep('balanced')],
   /** The order screen's first guess at the pickup: at most 5 min old, nothing asked. */
   pickup: [knownStep(300_000)],
   /** The line's position, when a recent one will do: at most 3 min old, else as `lineFresh`. */
