@@ -32,6 +32,10 @@ const freshStep = (accuracy: Accuracy, waitMs: number | null = null): AskStep =>
 
 /** How old a fix an SOS may carry; an older one would send the safety team to the wrong place. */
 export const SOS_MAX_AGE_MS = 300_000
+/** The ride screen's SOS waits no longer than this for a fresh fix. */
+export const SOS_FRESH_WAIT_MS = 10_000
+
+const SOS_STEPS = [knownStep(SOS_MAX_AGE_MS)]
 
 /**
  * What each one-off position ask needs, tried in order until one gives a fix. A known fix is the
@@ -58,9 +62,9 @@ export const FRESHNESS = {
   /** The line's fresh position: a fresh one within 4.5 s, else any known, else one more try. */
   lineFresh: [freshStep('balanced', 4500), knownStep(ANY_AGE), freshStep('balanced', 3500)],
   /** An SOS: at most 5 min old, else none; nothing asked, the signal must not wait. */
-  sos: [knownStep(SOS_MAX_AGE_MS)],
-  /** The ride screen's SOS, which may wait up to 10 s for a fresh fix when none is recent. */
-  sosOrFresh: [knownStep(SOS_MAX_AGE_MS), freshStep('balanced', 10_000)],
+  sos: SOS_STEPS,
+  /** The ride screen's SOS, which may wait a little for a fresh fix when none is recent. */
+  sosOrFresh: [...SOS_STEPS, freshStep('balanced', SOS_FRESH_WAIT_MS)],
 } as const satisfies Record<string, readonly AskStep[]>
 
 export type Freshness = keyof typeof FRESHNESS
