@@ -3,7 +3,9 @@ import type { LocationFix } from '@/core/api'
 import type { Fix } from '@/platform/location.types'
 import { locationReporter } from '@/shell/location/reporter'
 
-let coordsInFlight: Promise<LocationFix | null> | null = null
+type Coords = { position: LocationFix; takenAt: number | null }
+
+let coordsInFlight: Promise<Coords | null> | null = null
 
 const asFix = (f: Fix): LocationFix => {
   const out: LocationFix = { lat: f.lat, lng: f.lng }
@@ -12,15 +14,15 @@ const asFix = (f: Fix): LocationFix => {
   return out
 }
 
-async function request(preferRecent: boolean): Promise<LocationFix | null> {
+async function request(preferRecent: boolean): Promise<Coords | null> {
   const fix = await locationReporter.position(preferRecent ? 'lineRecent' : 'lineFresh', {
     ask: true,
   })
-  return fix && asFix(fix)
+  return fix && { position: asFix(fix), takenAt: fix.timestamp }
 }
 
 /** The device's position, or null; callers at the same time share one request. */
-export function currentCoords(preferRecent: boolean): Promise<LocationFix | null> {
+export function currentCoords(preferRecent: boolean): Promise<Coords | null> {
   if (!coordsInFlight) {
     coordsInFlight = request(preferRecent).finally(() => {
       coordsInFlight = null
