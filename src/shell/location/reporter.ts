@@ -75,7 +75,7 @@ export type PositionOptions = {
 }
 
 /** The request's result, or null when `ms` pass first or it fails; the timer ends with it. */
-export function withTimeout<T>(request: Promise<T>, ms: number | null): Promise<T | null> {
+function withTimeout<T>(request: Promise<T>, ms: number | null): Promise<T | null> {
   if (ms === null) return request.catch(() => null)
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve(null), ms)
@@ -229,14 +229,9 @@ export function createLocationReporter(deps: {
   const youngEnough = (fix: Fix, maxAgeMs: number, at: number) =>
     maxAgeMs === ANY_AGE || now() - (fix.timestamp ?? at) <= maxAgeMs
 
-  /** The running watch's newest fix when at most `maxAgeMs` old, else null; never waits. */
-  function known(maxAgeMs: number): Fix | null {
-    return newest && youngEnough(newest, maxAgeMs, newestAt) ? newest : null
-  }
-
+  /** The running watch's newest fix when young enough, else the platform's last one. */
   async function knownOrLast(maxAgeMs: number): Promise<Fix | null> {
-    const held = known(maxAgeMs)
-    if (held) return held
+    if (newest && youngEnough(newest, maxAgeMs, newestAt)) return newest
     const options = maxAgeMs === ANY_AGE ? undefined : { maxAgeMs }
     return deps.location.last(options).catch(() => null)
   }
@@ -260,7 +255,7 @@ export function createLocationReporter(deps: {
     return null
   }
 
-  return { watch, current, known, position }
+  return { watch, current, position }
 }
 
 /**
