@@ -1,6 +1,7 @@
 import { badReply } from '@/core/api/error'
 import type { Estimate, RideRecord } from '@/core/api'
-import type { Fix } from '@/platform/location.types'
+import type { Fix, Location } from '@/platform/location.types'
+import { createLocationReporter } from '@/shell/location/reporter'
 import { deferred } from '@/testing/deferred'
 
 import { createCourierOrder, type CourierDeps } from './courierOrder'
@@ -13,7 +14,20 @@ const est = (price: number, distance_m = 1500): Estimate =>
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
-function setup(over: Partial<CourierDeps> = {}) {
+type Device = Pick<Location, 'requestForeground' | 'last' | 'current'>
+
+// The device's answers go through a reporter of their own, as the screen's go through the app's.
+function setup({
+  position,
+  ...over
+}: Partial<Omit<CourierDeps, 'position'>> & { position?: Partial<Device> } = {}) {
+  const device: Device = {
+    requestForeground: async () => 'granted',
+    last: async () => null,
+    current: async () => ({ ...A, accuracy: 10 }) as Fix,
+    ...position,
+  }
+  const reporter = createLocationReporter({ location: { ...device, watch: async () => () => {} } })
   const calls: string[] = []
   const opened: string[] = []
   const alerts: string[] = []
@@ -35,11 +49,7 @@ function setup(over: Partial<CourierDeps> = {}) {
     t: (k) => k,
     origin: 'https://api.test',
     openRide: (id) => opened.push(id),
-    position: {
-      requestForeground: async () => 'granted',
-      last: async () => null,
-      current: async () => ({ ...A, accuracy: 10 }) as Fix,
-    },
+    position: { requestForeground: device.requestForeground, position: reporter.position },
     recentPlaces: async () => null,
     ...over,
   }

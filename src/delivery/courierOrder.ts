@@ -14,6 +14,7 @@ import type { StrKey } from '@/core/i18n'
 import { ignore, logWarn } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
 import type { Location } from '@/platform/location.types'
+import type { LocationReporter } from '@/shell/location/reporter'
 import type { RecentPlace } from '@/shell/places/places'
 import { createRideGuard, NO_RIDE_ID } from '@/shell/ride/rideGuard'
 import { failure, type ShownError } from '@/shell/ui/shownError'
@@ -88,7 +89,8 @@ export type CourierDeps = PhotoDeps &
     /** The dictionary in the interface language at the moment of the call. */
     t(key: StrKey): string
     openRide(rideId: string): void
-    position: Pick<Location, 'requestForeground' | 'last' | 'current'>
+    /** The permission, asked here so a refusal is told from a failed fix. */
+    position: Pick<Location, 'requestForeground'> & Pick<LocationReporter, 'position'>
     recentPlaces(): Promise<RecentPlace[] | null>
   }
 const PHOTO_QUALITY = 0.7
@@ -209,7 +211,8 @@ export function createCourierOrder(deps: CourierDeps): CourierOrder {
         api.gpsUnavailable()
         return
       }
-      const fix = (await deps.position.last()) ?? (await deps.position.current('balanced'))
+      const fix = await deps.position.position('area')
+      if (!fix) throw new Error('no position')
       if (disposed) return
       const point = { lat: fix.lat, lng: fix.lng }
       onFix(point)

@@ -14,6 +14,7 @@ import { COURIER_PICK } from '@/map/pickRules'
 import { useMapPick } from '@/map/useMapPick'
 import { backButton } from '@/platform/backButton'
 import { location } from '@/platform/location'
+import { locationReporter } from '@/shell/location/reporter'
 import { placesStored } from '@/shell/places/stored'
 import type { RootStackParamList } from '@/shell/session/routes'
 import { api } from '@/shell/session/session'
@@ -45,7 +46,10 @@ function useCourierOrder(openRide: (id: string) => void): CourierOrder {
       activeRide: () => api.activeRide(),
       shareRide: (id) => api.shareRide(id),
       addressOf,
-      position: location,
+      position: {
+        requestForeground: () => location.requestForeground(),
+        position: (level, o) => locationReporter.position(level, o),
+      },
       recentPlaces: () => placesStored.recentPlaces.get(),
       ...senderDevice(),
       openRide,

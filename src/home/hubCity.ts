@@ -1,7 +1,7 @@
 // The passenger's service city: picked by hand, or found from the phone's position until the first
 // hand pick. The order screen starts its map in the city stored here.
 import { serviceCityOf } from '@/core/geo'
-import { location } from '@/platform/location'
+import { locationReporter } from '@/shell/location/reporter'
 
 import { HUB_CITIES, hubStored, type HubCity } from './stored'
 
@@ -18,8 +18,8 @@ const isHubCity = (v: string | null): v is HubCity =>
 export async function detectCity(alive: () => boolean): Promise<HubCity | null> {
   try {
     if (await hubStored.cityManual.get()) return null
-    if ((await location.requestForeground()) !== 'granted') return null
-    const fix = (await location.last()) ?? (await location.current('balanced'))
+    const fix = await locationReporter.position('area', { ask: true })
+    if (!fix) return null
     const city = serviceCityOf({ lat: fix.lat, lng: fix.lng })
     if (!isHubCity(city) || !alive()) return null
     void hubStored.city.set(city)

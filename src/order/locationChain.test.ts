@@ -1,4 +1,5 @@
 import type { Fix } from '@/platform/location.types'
+import { createLocationReporter } from '@/shell/location/reporter'
 
 import { runLocationChain } from './locationChain'
 
@@ -22,7 +23,8 @@ function run(over: Partial<Record<'perm' | 'last' | 'balanced' | 'high', unknown
     applyFix: jest.fn(async (f: Fix) => void log.push(`fix ${f.lat}`)),
     unavailable: jest.fn(() => void log.push('unavailable')),
   }
-  return runLocationChain(loc as never, steps).then(() => log)
+  const { position } = createLocationReporter({ location: { ...loc, watch: jest.fn() } as never })
+  return runLocationChain({ ...loc, position } as never, steps).then(() => log)
 }
 
 describe('the location chain', () => {

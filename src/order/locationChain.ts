@@ -2,8 +2,7 @@
 // (last known, balanced, high accuracy); the screen never watches the position.
 import { logWarn } from '@/core/log'
 import type { Fix, Location } from '@/platform/location.types'
-
-import { LAST_FIX_MAX_AGE_MS } from './locationRules'
+import type { LocationReporter } from '@/shell/location/reporter'
 
 export type ChainSteps = {
   /** The stored pickup, applied when nothing else holds the pickup yet. */
@@ -14,7 +13,7 @@ export type ChainSteps = {
 }
 
 export async function runLocationChain(
-  loc: Pick<Location, 'requestForeground' | 'last' | 'current'>,
+  loc: Pick<Location, 'requestForeground' | 'current'> & Pick<LocationReporter, 'position'>,
   steps: ChainSteps,
 ): Promise<void> {
   await steps.fromStored()
@@ -23,7 +22,7 @@ export async function runLocationChain(
       steps.unavailable()
       return
     }
-    const last = await loc.last({ maxAgeMs: LAST_FIX_MAX_AGE_MS })
+    const last = await loc.position('pickup')
     if (last) await steps.applyFix(last)
     await steps.applyFix(await loc.current('balanced'))
   } catch {

@@ -8,8 +8,6 @@ export const MAX_FIX_ACCURACY_M = 150
 export const FRESH_AFTER_MOUNT_MS = 25000
 /** Later, only a fix farther than this from the pickup is, metres. */
 export const FRESH_MOVE_M = 600
-/** The last known position counts while younger than this. */
-export const LAST_FIX_MAX_AGE_MS = 300000
 
 export type HoldState = {
   pickup: GeoPoint | null

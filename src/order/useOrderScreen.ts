@@ -11,6 +11,7 @@ import { PICK_ZOOM, type PickTarget } from '@/map/pickRules'
 import { useMapPick, type Delta } from '@/map/useMapPick'
 import { backButton } from '@/platform/backButton'
 import { location } from '@/platform/location'
+import { locationReporter } from '@/shell/location/reporter'
 import { useRealtime } from '@/shell/realtime/useRealtime'
 import type { OrderParams, RootStackParamList } from '@/shell/session/routes'
 import { api } from '@/shell/session/session'
@@ -136,11 +137,14 @@ export function useOrderScreen({ navigation, route }: Props, space: OrderSpace) 
   const mountLoads = useEffectEvent(() => {
     void checkRef.check()
     points.start()
-    void runLocationChain(location, {
-      fromStored: () => points.fromStored(),
-      applyFix: (fix) => points.applyFix(fix),
-      unavailable: () => points.gpsGone(),
-    })
+    void runLocationChain(
+      { ...location, position: locationReporter.position },
+      {
+        fromStored: () => points.fromStored(),
+        applyFix: (fix) => points.applyFix(fix),
+        unavailable: () => points.gpsGone(),
+      },
+    )
   })
   useEffect(() => {
     mountLoads()

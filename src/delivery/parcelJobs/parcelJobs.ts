@@ -59,9 +59,8 @@ export type JobsDeps = PhotoUploadDeps & {
   cameraAllowed(): Promise<boolean>
   takePhoto(options: PickOptions): Promise<ImageFile | null>
   locationAllowed(): Promise<boolean>
-  /** The last fix when at most `maxAgeMs` old, else null. */
-  lastFix(maxAgeMs: number): Promise<LatLng | null>
-  currentFix(): Promise<LatLng>
+  /** Where the phone is now, to post; null when no live fix comes. */
+  livePosition(): Promise<LatLng | null>
   /** The device's one share: the stored conversation id and whether this share holds the task. */
   shareKey: {
     get(): Promise<string | null>
@@ -190,13 +189,7 @@ export function createParcelJobs(deps: JobsDeps) {
   }
 
   async function sendPosition(conv: string) {
-    let at: LatLng | null = null
-    try {
-      at = await deps.lastFix(TRACK_MS)
-      if (!at) at = await deps.currentFix()
-    } catch {
-      at = null
-    }
+    const at = await orElse(deps.livePosition(), null, 'parcel position')
     // The share may have ended during the look-up.
     if (!at || disposed || trackingFor !== conv) return
     await ignore(deps.track(conv, at), 'parcel position')

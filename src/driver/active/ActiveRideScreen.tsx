@@ -22,7 +22,7 @@ import { MapView, Marker, type MapHandle } from '@/map/MapView'
 import { ChatSheet } from '@/shell/ride/ChatSheet'
 import { useRideRecord } from '@/shell/ride/rideStore'
 import { SosPill } from '@/shell/ride/SosPill'
-import { locationReporter } from '@/shell/location/reporter'
+import { locationReporter, SOS_MAX_AGE_MS } from '@/shell/location/reporter'
 import { useRealtime } from '@/shell/realtime/useRealtime'
 import type { DriverActiveRideParams } from '@/shell/session/routes'
 import { shownErrorText } from '@/shell/ui/shownError'
@@ -54,7 +54,7 @@ import { rideView } from './rideView'
 import { dragOffset, releaseAction, SHEET_DEFAULT_H, SheetHeights, takesDrag } from './sheetDrag'
 import { SideButtons } from './SideButtons'
 import { DriverSosSheet } from './sos/DriverSosSheet'
-import { freshestSosFix, SOS_FIX_MAX_AGE_MS, useDriverSos } from './sos/driverSos'
+import { freshestSosFix, useDriverSos } from './sos/driverSos'
 import { useActiveRide } from './useActiveRide'
 
 type Props = { params: DriverActiveRideParams; onClose: () => void }
@@ -87,7 +87,7 @@ export function ActiveRideScreen({ params, onClose }: Props) {
   // The freshest real fix of the ride's watch and the reports of the navigation and the line.
   const sosFix = () =>
     freshestSosFix(
-      [ride.store.get().fix, locationReporter.reports.latest(SOS_FIX_MAX_AGE_MS)],
+      [ride.store.get().fix, locationReporter.reports.latest(SOS_MAX_AGE_MS)],
       Date.now(),
     )
   const sos = useDriverSos({

@@ -1,7 +1,6 @@
 // Builds one ride's controller over the app's services and devices, for one mounted screen.
 import { useEffect, useRef, useState } from 'react'
 
-import { ignore, orElse } from '@/core/log'
 import { dialogs } from '@/platform/dialogs'
 import { location } from '@/platform/location'
 import type { Fix } from '@/platform/location.types'
@@ -15,10 +14,6 @@ import { createActiveRide, type ActiveRide, type DriverFix, type ParcelMode } fr
 // Arrival gates follow the phone closely; the watch reports as often as the platform allows.
 const WATCH = { accuracy: 'high', intervalMs: 1000 } as const
 
-// A watch may say nothing until the phone moves: the newest known fix stands in until then, when
-// it is recent enough to place the car.
-const SEED_MAX_AGE_MS = 120000
-
 async function watchFix(onFix: (fix: DriverFix) => void): Promise<(() => void) | null> {
   let newest = -Infinity
   let stopped = false
@@ -30,16 +25,14 @@ async function watchFix(onFix: (fix: DriverFix) => void): Promise<(() => void) |
     onFix({ lat: f.lat, lng: f.lng, accuracy: f.accuracy, heading: null, at })
   }
   // Before the permission check, which may itself wait for a position.
-  const seed = await orElse(location.last({ maxAgeMs: SEED_MAX_AGE_MS }), null, 'last position')
+  // A watch may say nothing until the phone moves: a recent known fix places the car until then.
+  const seed = await locationReporter.position('standIn')
   if (seed) deliver(seed)
   if ((await location.requestForeground()) !== 'granted') return null
   // A watch may stay silent until the phone moves: ask for the position now.
-  void ignore(
-    location.current('balanced').then((f) => {
-      if (!stopped) deliver(f)
-    }),
-    'current position',
-  )
+  void locationReporter.position('fresh').then((f) => {
+    if (f && !stopped) deliver(f)
+  })
   const stop = await locationReporter.watch(WATCH, deliver)
   return () => {
     stopped = true

@@ -11,7 +11,7 @@ describe('the line’s position', () => {
   it('is one request for two callers at the same time', async () => {
     locationFake.setCurrent(FRESH)
     const [a, b] = await Promise.all([currentCoords(false), currentCoords(true)])
-    expect(a).toEqual(FRESH)
+    expect(a?.position).toEqual(FRESH)
     expect(b).toBe(a)
     expect(asked('current')).toBe(1)
   })
@@ -35,7 +35,7 @@ describe('the line’s position', () => {
     locationFake.setLast(w.lastAgeMs === undefined ? null : STORED, w.lastAgeMs)
     if (w.fail) locationFake.failCurrent()
     else locationFake.setCurrent(FRESH)
-    const got = await currentCoords(preferRecent)
+    const got = (await currentCoords(preferRecent))?.position ?? null
     expect(got === null ? null : { lat: got.lat, lng: got.lng, accuracy: got.accuracy }).toEqual(
       expected,
     )

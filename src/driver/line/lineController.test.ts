@@ -239,6 +239,19 @@ describe('position reports', () => {
     line.dispose()
   })
 
+  it.each([
+    ['a stand-in known fix goes with its true age', 600_000, { fix_age_s: 600 }],
+    ['a fix of unknown time goes without an age', null, {}],
+  ])('going online reports the position: %s', async (_n, ageMs, age) => {
+    const takenAt = ageMs === null ? null : Date.now() - ageMs
+    const { line, calls } = setup({}, { coords: async () => ({ position: FIX, takenAt }) })
+    line.start()
+    await line.toggle()
+    await flush()
+    expect(calls.location.at(-1)).toEqual([{ ...FIX, ...age }])
+    line.dispose()
+  })
+
   it('after a reload during a ride the held position is never reposted as fresh', async () => {
     const { line, calls } = setup({
       driverStatus: async () => ({

@@ -292,7 +292,7 @@ export function createLineController(deps: LineDeps) {
       }
       const [ride, position, status] = await Promise.all([
         orElse(deps.api.activeRide(), null, 'active ride'),
-        s.hasFix ? Promise.resolve(s.position) : deps.coords(true),
+        s.hasFix ? Promise.resolve(s.position) : deps.coords(true).then((c) => c?.position ?? null),
         orElse(deps.api.driverStatus(), null, 'driver status'),
       ])
       if (blocksGoingOnline(ride)) {
@@ -355,11 +355,13 @@ export function createLineController(deps: LineDeps) {
     if (!(await startLineServices())) return
     deps.moveMap(p, 0.02)
     void ignore(askOffer(), 'current offer')
-    void deps.coords(false).then((fresh) => {
-      if (!fresh || !mounted || !get().isOnline) return
+    void deps.coords(false).then((c) => {
+      if (!c || !mounted || !get().isOnline) return
+      const fresh = c.position
       patch({ position: fresh })
       carPosition.set({ lat: fresh.lat, lng: fresh.lng })
-      void deps.reports.report({ ...fresh, timestamp: null }, 'position report')
+      // With its own time: a known fix that stood in for a late fresh one goes with its true age.
+      void deps.reports.report({ ...fresh, timestamp: c.takenAt }, 'position report')
     })
   }
 
@@ -443,7 +445,8 @@ export function createLineController(deps: LineDeps) {
     unsubscribeProfile?.()
     unsubscribeProfile = deps.profiles?.subscribe(onProfile) ?? null
     void hydrate()
-    void deps.coords(true).then((p) => {
+    void deps.coords(true).then((c) => {
+      const p = c?.position
       if (!p || !mounted) return
       patch({ hasFix: true, position: p })
       carPosition.set({ lat: p.lat, lng: p.lng })

@@ -115,7 +115,10 @@ export type LineDeps = {
     write(part: Partial<DriverProfileRecord>): void
   }
   lang: () => string
-  coords: (preferRecent: boolean) => Promise<LocationFix | null>
+  /** The device's position with the time it was taken (null when unknown), or null. */
+  coords: (
+    preferRecent: boolean,
+  ) => Promise<{ position: LocationFix; takenAt: number | null } | null>
   watch: (onFix: (fix: WatchFix) => void) => Promise<() => void>
   startBackground: () => Promise<void>
   stopBackground: () => Promise<void>

@@ -40,7 +40,7 @@ export function setup(over: Partial<LineApi> = {}, depsOver: Partial<LineDeps> =
   const deps: LineDeps = {
     api,
     lang: () => 'en',
-    coords: jest.fn(async () => FIX),
+    coords: jest.fn(async () => ({ position: FIX, takenAt: null })),
     watch: jest.fn(async (cb) => {
       onFix = cb
       return watchSub

@@ -22,7 +22,6 @@ export const NAV_START_FAR_MS = 10000
 /** Length of a route peek. */
 export const PEEK_MS = 12000
 export const WATCH_MS = 2000
-export const LAST_FIX_MAX_AGE_MS = 120000
 export const TWEEN_MS = 800
 export const ALT_RESUME_MS = 2500
 export const ARRIVAL_ZOOM_MS = 250

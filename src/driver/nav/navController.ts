@@ -11,7 +11,6 @@ import {
   ALT_RESUME_MS,
   ARRIVAL_ZOOM_MS,
   FALLBACK_CENTRE,
-  LAST_FIX_MAX_AGE_MS,
   PEEK_MS,
   TWEEN_MS,
   WATCH_MS,
@@ -332,13 +331,9 @@ export function createNavigation(deps: NavDeps) {
     try {
       const perm = await deps.location.requestForeground()
       if (!live || perm !== 'granted') return
-      const last = await orElse(
-        deps.location.last({ maxAgeMs: LAST_FIX_MAX_AGE_MS }),
-        null,
-        'last position',
-      )
+      const last = await deps.location.position('standIn')
       if (last) applyFirstFix(last)
-      void ignore(deps.location.current('balanced').then(applyFirstFix), 'current position')
+      void deps.location.position('fresh').then((f) => f && applyFirstFix(f))
       const stop = await deps.location.watch(
         { accuracy: 'high', intervalMs: WATCH_MS, distanceM: 0 },
         onWatchFix,

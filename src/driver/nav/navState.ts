@@ -7,7 +7,7 @@ import type { Haptics } from '@/platform/haptics.types'
 import type { Links } from '@/platform/links.types'
 import type { Location } from '@/platform/location.types'
 import type { Speech } from '@/platform/speech.types'
-import type { FixReports } from '@/shell/location/reporter'
+import type { FixReports, LocationReporter } from '@/shell/location/reporter'
 
 import type { CurrentManeuver, VoiceLang } from './guideRules'
 import type { KeptAlternative, NavStep } from './routeRules'
@@ -54,7 +54,8 @@ export type NavDeps = {
   api: {
     driverRoute(id: Id, probe: boolean): Promise<NavRoute>
   }
-  location: Pick<Location, 'requestForeground' | 'last' | 'current' | 'watch'>
+  /** The permission and the watch; one-off positions through the reporter's freshness table. */
+  location: Pick<Location, 'requestForeground' | 'watch'> & Pick<LocationReporter, 'position'>
   speech: Speech
   haptics: Haptics
   links: Pick<Links, 'openUrl'>

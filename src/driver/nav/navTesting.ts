@@ -3,6 +3,7 @@ import type { NavRoute } from '@/core/api'
 import { tIn } from '@/core/i18n/lookup'
 import type { MapHandle } from '@/map/MapView'
 import type { Voice } from '@/platform/speech.types'
+import { createLocationReporter } from '@/shell/location/reporter'
 import { createFixReports } from '@/shell/realtime/backgroundLocation'
 // Under jest these are the platform fakes.
 import { haptics } from '@/platform/haptics'
@@ -54,7 +55,7 @@ export function navSetup(
       driverRoute: (_id, probe) =>
         new Promise<NavRoute>((resolve, reject) => pulls.push({ probe, resolve, reject })),
     },
-    location,
+    location: { ...location, position: createLocationReporter({ location }).position },
     speech: o.voices ? { ...speech, voices: o.voices } : speech,
     haptics,
     links,

@@ -57,8 +57,7 @@ export function useNavigation(input: NavigationInput): NavigationRun {
       // One-shot reads from the device; the watch is the reporter's, shared with the ride.
       location: {
         requestForeground: () => location.requestForeground(),
-        last: (o) => location.last(o),
-        current: (a) => location.current(a),
+        position: (level) => locationReporter.position(level),
         watch: (o, onFix) =>
           locationReporter.watch({ accuracy: o.accuracy, intervalMs: o.intervalMs }, onFix),
       },

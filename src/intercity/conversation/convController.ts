@@ -22,7 +22,7 @@ import type { AgreeTarget, ConvDeps, ConvHost, ConvState } from './convTypes'
 
 export type * from './convTypes'
 export { fmtDur }
-export { blockedByMe, routeText, shareHolder, SOS_FIX_AGE_MS, TRACK_MS } from './convSafety'
+export { blockedByMe, routeText, shareHolder, TRACK_MS } from './convSafety'
 
 export { MIN_VOICE_MS, PENDING_ID, REC_TICK_MS } from './convVoice'
 

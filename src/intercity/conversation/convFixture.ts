@@ -1,6 +1,7 @@
 // An intercity conversation over a recording fake api, fake devices and a host store, for tests.
 import type { IntercityConversation, IntercityMessage } from '@/core/api'
 import { createStore } from '@/core/store'
+import { createLocationReporter } from '@/shell/location/reporter'
 
 import { createConversation, type ConvDeps, type ConvHostState } from './convController'
 import { SIDES, type ConvSide } from './sides'
@@ -103,15 +104,20 @@ export function setup(
     openUrl: rec('openUrl'),
     dial: rec('dial'),
     share: rec('shareSheet'),
-    location: {
-      last: async (o) =>
-        lastFix && (o?.maxAgeMs == null || clock - (lastFix.timestamp ?? 0) <= o.maxAgeMs)
-          ? ({ ...lastFix, accuracy: null, mocked: false } as never)
-          : null,
-      current: async () => {
-        throw new Error('no fix')
+    location: createLocationReporter({
+      location: {
+        last: async (o) =>
+          lastFix && (o?.maxAgeMs == null || clock - (lastFix.timestamp ?? 0) <= o.maxAgeMs)
+            ? ({ ...lastFix, accuracy: null, mocked: false } as never)
+            : null,
+        current: async () => {
+          throw new Error('no fix')
+        },
+        requestForeground: async () => 'granted',
+        watch: async () => () => {},
       },
-    },
+      now: () => clock,
+    }),
     background: {
       running: async () => holders.size > 0,
       start: async (h) => {

@@ -70,9 +70,9 @@ describe('share addresses are paths on the API origin', () => {
 
 describe('SOS', () => {
   it.each([
-    [300000, true],
-    [300001, false],
-  ])('a fix %i ms old is sent: %s', async (age, sent) => {
+    [300000, true, 'sos_sent'],
+    [300001, false, 'sos_sent_no_loc'],
+  ])('a fix %i ms old is sent: %s', async (age, sent, notice) => {
     const x = setup()
     x.openWith(conv('a'))
     x.setFix({ lat: 43.2, lng: 76.9, timestamp: 1000 })
@@ -81,7 +81,7 @@ describe('SOS', () => {
     const body = x.api.intercityConvSos.mock.calls[0][1] as Record<string, unknown>
     expect('lat' in body).toBe(sent)
     expect(body.note).toBe('threat')
-    expect(x.hostStore.get().notices).toContain('sos_sent')
+    expect(x.hostStore.get().notices).toEqual([notice])
   })
 })
 

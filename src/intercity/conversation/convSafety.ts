@@ -3,7 +3,6 @@
 import { shownUrl, type IntercityConversation, type IntercityReportKind } from '@/core/api'
 import { cityName } from '@/core/i18n'
 import { logWarn, ignore, orElse } from '@/core/log'
-import type { Fix } from '@/platform/location.types'
 import { shareHolder } from '@/shell/stored'
 import { failure } from '@/shell/ui/shownError'
 
@@ -11,8 +10,6 @@ import { fmtIcDate } from '../widgets/dates'
 import type { ConvKit } from './convTypes'
 
 export const TRACK_MS = 30000
-export const TRACK_FIX_AGE_MS = 30000
-export const SOS_FIX_AGE_MS = 300000
 
 export { shareHolder }
 
@@ -35,7 +32,7 @@ export function blockedByMe(
 }
 
 export function createSafetyOps(k: ConvKit) {
-  const { host, deps, rules, now, get, patch, open, patchOpen, reload } = k
+  const { host, deps, rules, get, patch, open, patchOpen, reload } = k
   const api = deps.api
   let trackLoop: ReturnType<typeof setInterval> | null = null
   let trackConv: string | null = null
@@ -43,13 +40,7 @@ export function createSafetyOps(k: ConvKit) {
   // ---- Live location ----
 
   async function postPosition(convId: string) {
-    let fix: Fix | null = null
-    try {
-      fix = await deps.location.last({ maxAgeMs: TRACK_FIX_AGE_MS })
-      if (!fix) fix = await deps.location.current('balanced')
-    } catch {
-      fix = null
-    }
+    const fix = await deps.location.position('live')
     if (!fix || trackConv !== convId) return
     await ignore(api.intercityTrack(convId, { lat: fix.lat, lng: fix.lng }), 'live share position')
   }
@@ -164,18 +155,14 @@ export function createSafetyOps(k: ConvKit) {
   async function sendIcSos(note?: string) {
     const c = open()
     if (!c) return
-    const fix = await orElse(
-      deps.location.last({ maxAgeMs: SOS_FIX_AGE_MS }),
-      null,
-      'last position',
-    )
-    const fresh = fix && (fix.timestamp == null || now() - fix.timestamp <= SOS_FIX_AGE_MS)
+    const fix = await deps.location.position('sos')
     try {
       await api.intercityConvSos(c.id, {
-        ...(fresh && fix ? { lat: fix.lat, lng: fix.lng } : {}),
+        ...(fix ? { lat: fix.lat, lng: fix.lng } : {}),
         ...(note ? { note } : {}),
       })
-      host.notice('sos_sent')
+      // The safety team learns where the user is only from the position: say when none went.
+      host.notice(fix ? 'sos_sent' : 'sos_sent_no_loc')
     } catch (err) {
       host.setError(failure(err, 'err_sos'))
     }

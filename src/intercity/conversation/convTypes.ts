@@ -3,8 +3,8 @@ import type { Api, CallTarget, IntercityConversation, IntercityMessage } from '@
 import type { StrKey, Vars } from '@/core/i18n'
 import type { AudioPlayer } from '@/platform/audioPlayer.types'
 import type { AudioRecorder } from '@/platform/audioRecorder.types'
-import type { Accuracy, Fix, LastOptions } from '@/platform/location.types'
 import type { MicPermission } from '@/platform/micPermission.types'
+import type { LocationReporter } from '@/shell/location/reporter'
 import type { ShownError } from '@/shell/ui/shownError'
 
 import type { SideRules } from './sides'
@@ -89,10 +89,8 @@ export type ConvDeps = {
   openUrl(url: string): Promise<unknown>
   dial(phone: string): Promise<unknown>
   share(message: string): Promise<unknown>
-  location: {
-    last(options?: LastOptions): Promise<Fix | null>
-    current(accuracy?: Accuracy): Promise<Fix>
-  }
+  /** One-off positions at a named freshness. */
+  location: Pick<LocationReporter, 'position'>
   /** The one background task, held by name: a share releases only its own hold. */
   background: {
     running(): Promise<boolean>

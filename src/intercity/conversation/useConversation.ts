@@ -58,7 +58,7 @@ export function useConversation<S extends ConvHostState>(
             copy: translate('copy_text'),
             close: translate('close'),
           }),
-        location,
+        location: locationReporter,
         background: {
           running: () => location.backgroundStarted(LOCATION_TASK),
           start: (holder) => locationReporter.startBackground(holder as LocationHolder),

@@ -3,21 +3,19 @@ import { UserProfile, type RideRecord, type RideStatus } from '@/core/api'
 import { readAs } from '@/core/api/schema'
 import type { StrKey } from '@/core/i18n'
 import { location } from '@/platform/location'
-
 import {
-  detailsPrice,
-  emergencyOf,
-  rideShareText,
-  SOS_FIX_MAX_AGE_MS,
-  SOS_FIX_WAIT_MS,
-  sosCoords,
-} from './safetyRules'
+  createLocationReporter,
+  SOS_FRESH_WAIT_MS,
+  SOS_MAX_AGE_MS,
+} from '@/shell/location/reporter'
+
+import { detailsPrice, emergencyOf, rideShareText, sosCoords } from './safetyRules'
 
 const PHONE = { lat: 43.2401, lng: 76.9102 }
 const CAR = { lat: 43.2555, lng: 76.9333 }
 
 const coords = (status: RideStatus, carPos: typeof CAR | null = CAR) =>
-  sosCoords({ location, status, carPos })
+  sosCoords({ location: createLocationReporter({ location }), status, carPos })
 
 describe('the position sent with an SOS', () => {
   it.each(['assigned', 'arrived', 'in_progress'])(
@@ -30,7 +28,7 @@ describe('the position sent with an SOS', () => {
   )
 
   it('takes a fresh fix at balanced accuracy when the last one is too old', async () => {
-    locationFake.setLast({ lat: 1, lng: 1 }, SOS_FIX_MAX_AGE_MS + 1000)
+    locationFake.setLast({ lat: 1, lng: 1 }, SOS_MAX_AGE_MS + 1000)
     locationFake.setCurrent(PHONE, 'balanced')
     await expect(coords('assigned')).resolves.toEqual(PHONE)
     expect(locationFake.calls.at(-1)).toEqual({ method: 'current', arg: 'balanced' })
@@ -53,7 +51,7 @@ describe('the position sent with an SOS', () => {
     try {
       jest.spyOn(location, 'current').mockReturnValue(new Promise(() => {}))
       const result = coords('arrived')
-      await jest.advanceTimersByTimeAsync(SOS_FIX_WAIT_MS)
+      await jest.advanceTimersByTimeAsync(SOS_FRESH_WAIT_MS)
       await expect(result).resolves.toEqual({})
     } finally {
       jest.restoreAllMocks()

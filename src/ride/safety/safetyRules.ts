@@ -2,17 +2,11 @@
 // contact and its text message.
 import type { RideRecord, RideStatus, UserProfile } from '@/core/api'
 import type { StrKey } from '@/core/i18n'
-import { orElse } from '@/core/log'
-import type { Location } from '@/platform/location.types'
+import type { LocationReporter } from '@/shell/location/reporter'
 
 import { shareText, smsPhone, type Pt } from '../rideRules'
 
 type T = (key: StrKey) => string
-
-/** A last fix older than this is no longer where the passenger is. */
-export const SOS_FIX_MAX_AGE_MS = 120_000
-/** An SOS waits no longer than this for a fresh fix. */
-export const SOS_FIX_WAIT_MS = 10_000
 
 export type SosCoords = { lat: number; lng: number } | Record<string, never>
 
@@ -20,27 +14,17 @@ export type Emergency = { name: string; phone: string }
 
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
 
-function within<T>(task: Promise<T>, ms: number): Promise<T | null> {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const late = new Promise<null>((ok) => (timer = setTimeout(() => ok(null), ms)))
-  return Promise.race([task, late]).finally(() => clearTimeout(timer))
-}
-
 /**
  * The best position for an SOS: the phone's own recent fix, else a fresh one; the car's only
  * while the passenger sits in it, since before that it is somewhere else. Never asks for a
  * permission; without any position the result is empty.
  */
 export async function sosCoords(deps: {
-  location: Pick<Location, 'last' | 'current'>
+  location: Pick<LocationReporter, 'position'>
   status: RideStatus
   carPos: Pt | null
 }): Promise<SosCoords> {
-  const { location } = deps
-  const last = await orElse(location.last({ maxAgeMs: SOS_FIX_MAX_AGE_MS }), null, 'last position')
-  const fix =
-    last ??
-    (await orElse(within(location.current('balanced'), SOS_FIX_WAIT_MS), null, 'SOS position'))
+  const fix = await deps.location.position('sosOrFresh')
   if (fix && isNum(fix.lat) && isNum(fix.lng)) return { lat: fix.lat, lng: fix.lng }
   const car = deps.carPos
   if (deps.status === 'in_progress' && car && isNum(car.lat) && isNum(car.lng)) {

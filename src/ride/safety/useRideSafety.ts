@@ -9,10 +9,10 @@ import { createStore, useStore } from '@/core/store'
 import { audioRecorder } from '@/platform/audioRecorder'
 import { dialogs } from '@/platform/dialogs'
 import { links } from '@/platform/links'
-import { location } from '@/platform/location'
 import { micPermission } from '@/platform/micPermission'
 import { share as platformShare } from '@/platform/share'
 import type { Share } from '@/platform/share.types'
+import { locationReporter } from '@/shell/location/reporter'
 import { callEmergency, type EmergencyNumber } from '@/shell/ride/emergencyCalls'
 import { createSosRecorder, SOS_IDLE, type SosRecorder } from '@/shell/ride/sosRecorder'
 import { api, API_URL } from '@/shell/session/session'
@@ -64,7 +64,11 @@ export function useRideSafety(opts: RideSafetyOptions) {
   const say = (key: StrKey) =>
     latest.current.onMessage({ shown: { key }, tone: CONFIRMATIONS.has(key) ? 'info' : 'error' })
   const coords = () =>
-    sosCoords({ location, status: latest.current.status, carPos: latest.current.carPos })
+    sosCoords({
+      location: locationReporter,
+      status: latest.current.status,
+      carPos: latest.current.carPos,
+    })
 
   const signalledAt = useRef<SosCoords | null>(null)
   const [sosOpen, setSosOpen] = useState(false)

@@ -2,10 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage'
 import { locationFake } from '@fakes/location'
 
 import { location } from '@/platform/location'
-import type { Fix, WatchOptions } from '@/platform/location.types'
+import type { Accuracy, Fix, LastOptions, WatchOptions } from '@/platform/location.types'
 import { LOCATION_TASK, createFixReports } from '@/shell/realtime/backgroundLocation'
 
-import { createLocationReporter, finestNeed, locationReporter } from './reporter'
+import {
+  createLocationReporter,
+  finestNeed,
+  locationReporter,
+  type Freshness,
+  type LocationReporter,
+} from './reporter'
 
 jest.mock('@/shell/session/session', () => ({
   api: { updateLocation: jest.fn(async () => ({})), intercityTrack: jest.fn(async () => ({})) },
@@ -165,5 +171,171 @@ describe('the background task', () => {
     expect(locationFake.started.has(LOCATION_TASK)).toBe(true)
     await locationReporter.stopBackground('share')
     expect(locationFake.started.has(LOCATION_TASK)).toBe(false)
+  })
+})
+
+describe('one-off positions by freshness', () => {
+  const KNOWN = 1
+  const FRESH = 2
+  type World = {
+    /** Age of the platform's last known fix; none without it. */
+    lastAgeMs?: number
+    lastFails?: boolean
+    /** When a fresh fix answers; it never does with 'never' and fails with 'fails'. */
+    freshAfterMs?: number | 'never' | 'fails'
+    denied?: boolean
+  }
+
+  function device(w: World) {
+    const asked: string[] = []
+    let handed: number | null = null
+    let emit: (f: Fix) => void = () => {}
+    const location = {
+      requestForeground: async () => {
+        asked.push('permission')
+        return w.denied ? ('denied' as const) : ('granted' as const)
+      },
+      last: async (o?: LastOptions) => {
+        asked.push(`last ${o?.maxAgeMs ?? 'any'}`)
+        if (w.lastFails) throw new Error('no last')
+        const age = w.lastAgeMs
+        if (age === undefined || (o?.maxAgeMs !== undefined && age > o.maxAgeMs)) return null
+        handed = Date.now() - age
+        return { ...FIX, lat: KNOWN, timestamp: handed }
+      },
+      current: (accuracy?: Accuracy) => {
+        asked.push(`current ${accuracy}`)
+        const after = w.freshAfterMs ?? 0
+        if (after === 'fails') return Promise.reject(new Error('no fix'))
+        return new Promise<Fix>((ok) => {
+          if (after !== 'never') setTimeout(() => ok({ ...FIX, lat: FRESH }), after)
+        })
+      },
+      watch: async (_o: WatchOptions, onFix: (f: Fix) => void) => {
+        emit = onFix
+        return () => {}
+      },
+    }
+    const reporter = createLocationReporter({ location })
+    return { reporter, asked, emit: (f: Fix) => emit(f), handed: () => handed }
+  }
+
+  async function ask(reporter: LocationReporter, level: Freshness, ask?: boolean) {
+    const got = reporter.position(level, { ask })
+    await jest.advanceTimersByTimeAsync(60_000)
+    return got
+  }
+
+  it.each<[string, Freshness, World, number | null, string[]]>([
+    ['live takes a fix of 30 s', 'live', { lastAgeMs: 30_000 }, KNOWN, ['last 30000']],
+    [
+      'live asks for a fresh one past 30 s',
+      'live',
+      { lastAgeMs: 30_001 },
+      FRESH,
+      ['last 30000', 'current balanced'],
+    ],
+    [
+      'live goes on to a fresh one when the last one fails',
+      'live',
+      { lastFails: true },
+      FRESH,
+      ['last 30000', 'current balanced'],
+    ],
+    ['area takes a fix of any age', 'area', { lastAgeMs: 86_400_000 }, KNOWN, ['last any']],
+    [
+      'area waits for a slow fresh one',
+      'area',
+      { freshAfterMs: 30_000 },
+      FRESH,
+      ['last any', 'current balanced'],
+    ],
+    ['a stand-in is at most 2 min old', 'standIn', { lastAgeMs: 120_000 }, KNOWN, ['last 120000']],
+    [
+      'an older stand-in is none, nothing asked',
+      'standIn',
+      { lastAgeMs: 120_001 },
+      null,
+      ['last 120000'],
+    ],
+    ['fresh asks whatever is known', 'fresh', { lastAgeMs: 0 }, FRESH, ['current balanced']],
+    [
+      'a pickup guess is at most 5 min old',
+      'pickup',
+      { lastAgeMs: 300_000 },
+      KNOWN,
+      ['last 300000'],
+    ],
+    ['an SOS takes a fix of 5 min', 'sos', { lastAgeMs: 300_000 }, KNOWN, ['last 300000']],
+    [
+      'an SOS past 5 min has none, nothing asked',
+      'sos',
+      { lastAgeMs: 300_001 },
+      null,
+      ['last 300000'],
+    ],
+    [
+      'the ride SOS takes a fresh fix within 10 s',
+      'sosOrFresh',
+      { lastAgeMs: 300_001, freshAfterMs: 9_999 },
+      FRESH,
+      ['last 300000', 'current balanced'],
+    ],
+    [
+      'the ride SOS waits no longer than 10 s',
+      'sosOrFresh',
+      { freshAfterMs: 10_001 },
+      null,
+      ['last 300000', 'current balanced'],
+    ],
+    ['the line takes a fix of 3 min', 'lineRecent', { lastAgeMs: 180_000 }, KNOWN, ['last 180000']],
+    [
+      'the line past 3 min asks for a fresh one within 4.5 s',
+      'lineRecent',
+      { lastAgeMs: 180_001, freshAfterMs: 4_499 },
+      FRESH,
+      ['last 180000', 'current balanced'],
+    ],
+    [
+      'a late fresh one gives the line any known fix',
+      'lineFresh',
+      { lastAgeMs: 86_400_000, freshAfterMs: 'never' },
+      KNOWN,
+      ['current balanced', 'last any'],
+    ],
+    [
+      'a line without any fix tries a fresh one twice',
+      'lineFresh',
+      { freshAfterMs: 'fails' },
+      null,
+      ['current balanced', 'last any', 'current balanced'],
+    ],
+  ])('%s', async (_n, level, world, lat, asked) => {
+    const d = device(world)
+    const got = await ask(d.reporter, level)
+    expect([got?.lat ?? null, d.asked]).toEqual([lat, asked])
+    // a known fix keeps its own time, so no caller takes it for newer than it is
+    if (lat === KNOWN) expect(got?.timestamp).toBe(d.handed())
+  })
+
+  it('asks the permission first when told, and a refusal gives none', async () => {
+    const d = device({ lastAgeMs: 0, denied: true })
+    await expect(ask(d.reporter, 'area', true)).resolves.toBeNull()
+    expect(d.asked).toEqual(['permission'])
+  })
+
+  it("takes the running watch's newest fix while it is young enough, aged by its own time", async () => {
+    const d = device({ freshAfterMs: 'fails' })
+    await d.reporter.watch(LINE, () => {})
+    d.emit({ ...FIX, lat: 7, timestamp: null })
+    await expect(ask(d.reporter, 'sos')).resolves.toMatchObject({ lat: 7 })
+    expect(d.asked).toEqual([])
+    // 60 s passed in the ask above; at 5 min the fix is past what an SOS may carry
+    await jest.advanceTimersByTimeAsync(240_001)
+    await expect(ask(d.reporter, 'sos')).resolves.toBeNull()
+    // a fix the platform dated 31 s back is not live, however new its delivery
+    d.emit({ ...FIX, lat: 8, timestamp: Date.now() - 31_000 })
+    await expect(ask(d.reporter, 'live')).resolves.toBeNull()
+    expect(d.asked).toEqual(['last 300000', 'last 30000', 'current balanced'])
   })
 })

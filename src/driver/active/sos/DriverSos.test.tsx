@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { linksFake } from '@fakes/links'
 import { setLang, type StrKey } from '@/core/i18n'
+import { SOS_MAX_AGE_MS } from '@/shell/location/reporter'
 import { SosPill } from '@/shell/ride/SosPill'
 import { SOS_REC_MS } from '@/shell/ride/sosRecorder'
 import { server, settle, signedIn } from '@/testing/renderScreen'
@@ -97,7 +98,12 @@ describe('the driver’s SOS sheet', () => {
       ],
       FIX,
     ],
-    ['a fix older than two minutes is none', [{ ...FIX, at: 100_000 - 120_001 }, null], null],
+    [
+      'a fix older than an SOS may carry is none',
+      [{ ...FIX, at: 100_000 - SOS_MAX_AGE_MS - 1 }, null],
+      null,
+    ],
+    ['a fix of four minutes still counts', [{ ...FIX, at: 100_000 - 240_000 }], FIX],
     ['a fix without a time is none', [{ ...FIX }], null],
     ['no source has one', [null, undefined], null],
   ])('%s', (_c, sources, fix) => {

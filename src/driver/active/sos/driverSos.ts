@@ -10,6 +10,7 @@ import { audioRecorder } from '@/platform/audioRecorder'
 import { dialogs } from '@/platform/dialogs'
 import { links } from '@/platform/links'
 import { micPermission } from '@/platform/micPermission'
+import { SOS_MAX_AGE_MS } from '@/shell/location/reporter'
 import { createSosRecorder, SOS_IDLE, type SosRecorder } from '@/shell/ride/sosRecorder'
 import { api } from '@/shell/session/session'
 
@@ -19,15 +20,12 @@ export type DriverSosFix = { lat: number; lng: number } | null
 /** A fix of one source (the ride's watch, the navigation, the line's reports) with its time. */
 export type TimedFix = { lat: number; lng: number; at?: number } | null | undefined
 
-/** How old a fix may be and still stand for the car's place in an SOS. */
-export const SOS_FIX_MAX_AGE_MS = 120000
-
-/** The freshest real fix of the sources, none older than two minutes; null when there is none. */
+/** The freshest real fix of the sources, none older than an SOS may carry; null when there is none. */
 export function freshestSosFix(sources: readonly TimedFix[], now: number): DriverSosFix {
   let best: { lat: number; lng: number; at: number } | null = null
   for (const f of sources) {
     if (!f || !isNum(f.lat) || !isNum(f.lng) || !isNum(f.at)) continue
-    if (now - f.at > SOS_FIX_MAX_AGE_MS) continue
+    if (now - f.at > SOS_MAX_AGE_MS) continue
     if (!best || f.at > best.at) best = { lat: f.lat, lng: f.lng, at: f.at }
   }
   return best && { lat: best.lat, lng: best.lng }
