@@ -7,7 +7,7 @@ import type { Fix } from '@/platform/location.types'
 import { shareHolder } from '@/shell/stored'
 import { failure } from '@/shell/ui/shownError'
 
-import { fmtIcDate } from '../widgets/dates'
+import { fmtIcDate } from '@/shell/intercity/dates'
 import type { ConvKit } from './convTypes'
 
 export const TRACK_MS = 30000
