@@ -22,13 +22,18 @@ function layerOf(rel) {
 
 const STORE_HELPER = path.join('src', 'core', 'store')
 
-/** Who may import whom: core, platform, the shell and each feature folder (tests also `testing`). */
+/** Who may import whom: core, platform, the shell, the root and each feature folder (tests also `testing`). */
 function refusal(from, to, test, target) {
   if (from === 'testing' || to === from) return null
   if (to === 'testing') return test ? null : 'only tests import the test helpers'
   // The store helper knows nothing of the app; the browser dialog queue is one of its stores.
   if (from === 'platform') return target === STORE_HELPER ? null : 'platform imports only libraries'
   if (from === 'core') return to === 'platform' ? null : 'core imports nothing above it'
+  // The composition root draws every screen; nothing but tests and their helpers reaches it.
+  if (from === 'app') return null
+  if (to === 'app') return test ? null : 'nothing imports the composition root (src/app)'
+  // The shell serves the screens and knows none of them.
+  if (from === 'shell' && FEATURES.includes(to) && !test) return 'the shell imports no screens'
   // The map kit is drawn by every screen that shows a map, and knows none of them.
   if (from === 'map') return FEATURES.includes(to) ? 'the map kit imports no screens' : null
   if (FEATURES.includes(from)) {

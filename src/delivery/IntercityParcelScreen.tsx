@@ -9,7 +9,7 @@ import { dialogs } from '@/platform/dialogs'
 import { serviceEnabled, useServices } from '@/shell/services'
 import type { RootStackParamList } from '@/shell/session/routes'
 import { api } from '@/shell/session/session'
-import { todayIso } from '@/shell/ui/intercityParts'
+import { todayIso } from '@/shell/intercity/dates'
 import { useUi } from '@/shell/ui/kit'
 import { SoonSheet } from '@/shell/ui/SoonSheet'
 

@@ -5,7 +5,7 @@ import { setLang } from '@/core/i18n'
 import { FakeSocket, installFakeSockets } from '@/shell/realtime/testSocket'
 import { renderScreen, server, signedIn } from '@/testing/renderScreen'
 
-import { todayIso } from './widgets/dates'
+import { todayIso } from '@/shell/intercity/dates'
 
 installFakeSockets()
 

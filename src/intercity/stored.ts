@@ -1,6 +1,9 @@
 // What the intercity screens keep on the device, one typed entry per key.
-import { listOf, num, readAs, str } from '@/core/api/schema'
+import { num, readAs, str } from '@/core/api/schema'
+import { recentCities } from '@/shell/intercity/stored'
 import { isFlagsRecord, json, storedValue } from '@/shell/stored'
+
+export { readRecentCities } from '@/shell/intercity/stored'
 
 /** The passenger's listing filter as stored: texts empty for "any", `s` 1 for any seats. */
 export type PaxFilter = { f: string; t: string; d: string; s: number; mp: string; bag: boolean }
@@ -24,18 +27,10 @@ export function readPaxFilter(raw: string): PaxFilter | null {
   }
 }
 
-const RECENT_MAX = 4
-
-/** The first four names of a stored list; anything but a list reads as none. */
-export function readRecentCities(raw: string): string[] | null {
-  const v = json(Array.isArray)(raw)
-  return v ? (readAs(listOf(str), v) ?? []).slice(0, RECENT_MAX) : null
-}
-
 export const intercityStored = {
   paxFilter: storedValue<PaxFilter>('ic_pax_filter', readPaxFilter, JSON.stringify),
   /** One list for the device, shared by every city picker. */
-  recentCities: storedValue<string[]>('ic_recent_cities', readRecentCities, JSON.stringify),
+  recentCities,
 }
 
 /** "1" while a live share holds the background task that it started itself. */

@@ -8,7 +8,7 @@ import { useT } from '@/core/i18n'
 import { createStore, useStore } from '@/core/store'
 import { setMapThemeMode, useMapDark, useStyles, type Palette } from '@/core/theme'
 import type { LatLng } from '@/platform/maps.types'
-import { exposeForTests } from '@/shell/root/testHooks'
+import { exposeForTests } from '@/shell/testHooks'
 import { navRef } from '@/shell/session/navRef'
 
 import { DropMarker, MapView, Marker, type MapHandle, type RouteSegment } from './MapView'

@@ -9,9 +9,9 @@ import { AuthProvider } from '@/shell/session/AuthProvider'
 import { navRef } from '@/shell/session/navRef'
 import type { RootStackParamList, RouteName } from '@/shell/session/routes'
 import { saveTokens } from '@/shell/session/session'
-import { Navigator } from '@/shell/root/Navigator'
+import { Navigator } from '@/app/Navigator'
 // Loaded for their effects, as the app root does: the notice policy and the location task.
-import '@/shell/root/push'
+import '@/shell/push'
 import '@/shell/realtime/backgroundLocation'
 
 import { settle } from './settle'

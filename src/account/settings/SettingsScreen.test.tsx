@@ -6,9 +6,9 @@ import { act, screen } from '@testing-library/react-native'
 
 import { getLang, setLang } from '@/core/i18n'
 import { isDark, isMapDark, setMapThemeMode, setThemeMode } from '@/core/theme'
-import { restorePrefs } from '@/shell/root/prefs'
-import { shouldPresent } from '@/shell/root/push'
-import { runStartupChain } from '@/shell/root/startup'
+import { restorePrefs } from '@/app/prefs'
+import { shouldPresent } from '@/shell/push'
+import { runStartupChain } from '@/app/startup'
 import { renderScreen, server, settle, signedIn } from '@/testing/renderScreen'
 
 import { versionLine } from './settingsRules'

@@ -6,7 +6,7 @@ import { ignore } from '@/core/log'
 import { createStore, type Store } from '@/core/store'
 import type { ThemeMode } from '@/core/theme'
 import { deleteAccount } from '@/shell/flow/deleteAccount'
-import { registerPushToken } from '@/shell/root/push'
+import { registerPushToken } from '@/shell/push'
 import { stored } from '@/shell/stored'
 import type { ShownError } from '@/shell/ui/shownError'
 

@@ -10,13 +10,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { cityName, useT } from '@/core/i18n'
 import { useStore } from '@/core/store'
 import { MapView, Marker } from '@/map/MapView'
-import {
-  fmtIcDate,
-  IcAddressInput,
-  IcGradFill,
-  IntercityCityPicker,
-  todayIso,
-} from '@/shell/ui/intercityParts'
+import { IcGradFill } from '@/shell/intercity/art'
+import { fmtIcDate, todayIso } from '@/shell/intercity/dates'
+import { IcAddressInput } from '@/shell/intercity/IcAddressInput'
+import { IntercityCityPicker } from '@/shell/intercity/IntercityCityPicker'
 import { useUi } from '@/shell/ui/kit'
 import { shownErrorText } from '@/shell/ui/shownError'
 

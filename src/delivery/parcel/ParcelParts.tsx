@@ -6,7 +6,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { useT } from '@/core/i18n'
 import { useStore } from '@/core/store'
 import { MapView } from '@/map/MapView'
-import { IcGradFill } from '@/shell/ui/intercityParts'
+import { IcGradFill } from '@/shell/intercity/art'
 import { useBackPress } from '@/shell/ui/useBackPress'
 import { useUi } from '@/shell/ui/kit'
 

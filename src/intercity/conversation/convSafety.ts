@@ -6,7 +6,7 @@ import { logWarn, ignore, orElse } from '@/core/log'
 import { shareHolder } from '@/shell/stored'
 import { failure } from '@/shell/ui/shownError'
 
-import { fmtIcDate } from '../widgets/dates'
+import { fmtIcDate } from '@/shell/intercity/dates'
 import type { ConvKit } from './convTypes'
 
 export const TRACK_MS = 30000

@@ -11,7 +11,7 @@ import { Btn } from '@/shell/ui/kit'
 
 import { MetaRow } from '../passenger/MetaRow'
 import { priceKzt, seatCount } from '../passenger/paxShared'
-import { fmtIcDate } from '../widgets/dates'
+import { fmtIcDate } from '@/shell/intercity/dates'
 import type { DrvHost } from './drvController'
 import { routeText } from './drvRules'
 import { makeDrvStyles } from './drvStyles'

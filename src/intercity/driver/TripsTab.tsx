@@ -10,7 +10,7 @@ import { Btn, Chip } from '@/shell/ui/kit'
 
 import { MetaRow } from '../passenger/MetaRow'
 import { kmText, priceKzt, rateTxt, seatCount } from '../passenger/paxShared'
-import { fmtIcDate, todayIso, tripWhen } from '../widgets/dates'
+import { fmtIcDate, todayIso, tripWhen } from '@/shell/intercity/dates'
 import { LoadFailed } from '../widgets/LoadFailed'
 import type { DrvHost, DrvList, DrvState } from './drvController'
 import {

@@ -14,7 +14,7 @@ import { cityName, type StrKey } from '@/core/i18n'
 import { isFlagsRecord, json } from '@/shell/stored'
 
 import { textOf } from '../stored'
-import { todayIso, tripWhen } from '../widgets/dates'
+import { todayIso, tripWhen } from '@/shell/intercity/dates'
 
 export const MIN_PRICE = 200
 export const PRICE_CHARS = 6

@@ -1,7 +1,7 @@
 // The look of the driver intercity tabs, shared by their cards.
 import { radius, type Palette } from '@/core/theme'
 
-import { fieldBox, mutedInk } from '../widgets/ink'
+import { fieldBox, mutedInk } from '@/shell/intercity/ink'
 
 export const SUCCESS = '#0a9d4e'
 export const AMBER = '#FFB74D'

@@ -7,7 +7,7 @@ import { usePalette, useStyles } from '@/core/theme'
 import { MapView, Marker } from '@/map/MapView'
 import { UiSwitch } from '@/shell/ui/kit'
 
-import { IcAddressInput } from '../widgets/IcAddressInput'
+import { IcAddressInput } from '@/shell/intercity/IcAddressInput'
 import { makeStyles, mutedInk } from './findStyles'
 import type { LatLng } from './paxController'
 import type { FormPoint } from './requestForm'

@@ -17,7 +17,7 @@ import { radius, usePalette, useStyles, type Palette } from '@/core/theme'
 import { BottomSheetModal } from '@/shell/ui/BottomSheetModal'
 
 import { IcRouteMiniMap } from '../widgets/IcRouteMiniMap'
-import { fmtIcDate } from '../widgets/dates'
+import { fmtIcDate } from '@/shell/intercity/dates'
 import { ActBtn, Avatar, picture } from './DriverRow'
 import { mutedInk } from './findStyles'
 import type { PaxActions, PaxActionState } from './paxActions'

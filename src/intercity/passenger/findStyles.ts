@@ -1,7 +1,7 @@
 // The look of the request form, shared by its rows.
 import { radius, type Palette } from '@/core/theme'
 
-import { fieldBox, mutedInk } from '../widgets/ink'
+import { fieldBox, mutedInk } from '@/shell/intercity/ink'
 
 export { mutedInk }
 

@@ -1,7 +1,7 @@
 // The look of the my tab's cards, shared by its rows and the request detail.
 import { radius, type Palette } from '@/core/theme'
 
-import { fieldBox } from '../widgets/ink'
+import { fieldBox } from '@/shell/intercity/ink'
 import { mutedInk } from './findStyles'
 
 export const makeStyles = (p: Palette) => ({

@@ -1,7 +1,7 @@
 // The look of the ready trips: the filter bar and the listing cards.
 import { radius, type Palette } from '@/core/theme'
 
-import { fieldBox } from '../widgets/ink'
+import { fieldBox } from '@/shell/intercity/ink'
 import { mutedInk } from './findStyles'
 
 export const makeStyles = (p: Palette) => ({

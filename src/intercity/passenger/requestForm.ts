@@ -1,7 +1,7 @@
 // The trip request form of the find tab: its fields, the checks before publishing and the body.
 import type { IntercityNewRequest, IntercityRoute, PriceType } from '@/core/api'
 
-import { todayIso } from '../widgets/dates'
+import { todayIso } from '@/shell/intercity/dates'
 
 export type FormPoint = { lat: number; lng: number }
 

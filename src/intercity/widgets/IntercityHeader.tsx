@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { useT } from '@/core/i18n'
 import { useIsDark, useStyles, type Palette } from '@/core/theme'
 
-import { IcGradFill, IcHeroArt } from './art'
+import { IcGradFill, IcHeroArt } from '@/shell/intercity/art'
 import { DEFAULT_TABS, badgeText, headerLook, type HeaderTab } from './headerRules'
 
 // The brand orange darkened until its text reads on the white pill.

@@ -2,7 +2,7 @@
 // state, runs the call's timers (also the end view's) and mirrors each call into the phone's call
 // service. It takes calls only while a view shows them, and a session's end ends its call.
 import { api } from '@/shell/session/session'
-import { exposeForTests } from '@/shell/root/testHooks'
+import { exposeForTests } from '@/shell/testHooks'
 import { ApiError, type CallTarget, type IceServer } from '@/core/api'
 import {
   handRealtimeMessage,

@@ -4,10 +4,10 @@ import { setMapThemeMode, setThemeMode } from '@/core/theme'
 import { appInfo } from '@/platform/appInfo'
 import { micPermission } from '@/platform/micPermission'
 
-import { langFromLocale } from '../auth/langs'
+import { langFromLocale } from '@/shell/auth/langs'
 
-import { navWhenReady } from '../session/navRef'
-import { stored } from '../stored'
+import { navWhenReady } from '@/shell/session/navRef'
+import { stored } from '@/shell/stored'
 
 /** Applies the stored language and themes; other values and failed reads leave the defaults. */
 export function restorePrefs(): Promise<unknown> {

@@ -8,7 +8,7 @@ import { appInfo } from '@/platform/appInfo'
 import { dialogs } from '@/platform/dialogs'
 import { links } from '@/platform/links'
 
-import { stored } from '../stored'
+import { stored } from '@/shell/stored'
 
 export type UpdateDecision =
   { kind: 'none' } | { kind: 'alert' } | { kind: 'sheet'; data: UpdateAnnouncement }

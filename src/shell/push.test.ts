@@ -4,9 +4,9 @@ import { notificationsFake } from '@fakes/notifications'
 import { act, renderHook } from '@testing-library/react-native'
 import { AppState, type AppStateStatus } from 'react-native'
 
-import { PLACEHOLDER_PROJECT_ID, realProjectId } from '../../platform/appInfo.types'
+import { PLACEHOLDER_PROJECT_ID, realProjectId } from '@/platform/appInfo.types'
 
-import { navRef } from '../session/navRef'
+import { navRef } from '@/shell/session/navRef'
 import {
   dismissRideLifecycleNotifs,
   openPushData,
@@ -17,7 +17,7 @@ import {
 } from './push'
 
 const mockApi = { registerPushToken: jest.fn() }
-jest.mock('../session/session', () => ({
+jest.mock('@/shell/session/session', () => ({
   get api() {
     return mockApi
   },

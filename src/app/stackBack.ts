@@ -2,7 +2,7 @@ import type { NavigationContainerRefWithCurrent } from '@react-navigation/native
 
 import { backButton } from '@/platform/backButton'
 
-import type { RootStackParamList } from '../session/routes'
+import type { RootStackParamList } from '@/shell/session/routes'
 
 type Nav = NavigationContainerRefWithCurrent<RootStackParamList>
 

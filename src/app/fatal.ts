@@ -1,7 +1,7 @@
 import { createStore } from '@/core/store'
 import { errorHook } from '@/platform/errorHook'
 
-import { stored } from '../stored'
+import { stored } from '@/shell/stored'
 
 export const FATAL_KEY = stored.lastFatal.key
 const STACK_LIMIT = 4000

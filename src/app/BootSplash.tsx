@@ -8,7 +8,7 @@ import { hubFont } from '@/core/theme/fonts'
 // The browser has no native animation driver.
 const NATIVE_DRIVER = Platform.OS !== 'web'
 
-const icon = require('../../../assets/icon.png')
+const icon = require('../../assets/icon.png')
 // The brand's fixed marks on its own colour, the same in both themes.
 const ON_BRAND = '#FFFFFF'
 const ON_BRAND_SOFT = '#FFD3B3'

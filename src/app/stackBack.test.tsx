@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { act, render } from '@testing-library/react-native'
 import { Text } from 'react-native'
 
-import type { RootStackParamList } from '../session/routes'
+import type { RootStackParamList } from '@/shell/session/routes'
 import { followStackWithBack } from './stackBack'
 
 const Stack = createNativeStackNavigator<RootStackParamList>()

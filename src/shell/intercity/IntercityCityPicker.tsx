@@ -18,7 +18,7 @@ import { useStore } from '@/core/store'
 import { useStyles, type Palette } from '@/core/theme'
 import { api } from '@/shell/session/session'
 
-import { intercityStored } from '../stored'
+import { recentCities } from './stored'
 import { createCityPicker } from './cityPicker'
 import { mutedInk } from './ink'
 import { ambiguousNames, boxHeight, chipNames, pickerView, showsRegion } from './cityPickerRules'
@@ -38,8 +38,8 @@ export function IntercityCityPicker({ popular, exclude, onPick, testID = 'ic.pic
     createCityPicker({
       browse: () => api.intercityBrowse(),
       places: (q, limit) => api.intercityPlaces(q, limit),
-      readRecent: () => intercityStored.recentCities.get(),
-      writeRecent: (names) => intercityStored.recentCities.set(names),
+      readRecent: () => recentCities.get(),
+      writeRecent: (names) => recentCities.set(names),
       // The host hears of the pick from the press itself, with its current handler.
       onPick: () => {},
     }),

@@ -5,7 +5,7 @@ import { getLang, setLang } from '@/core/i18n'
 import { getMapThemeMode, getThemeMode, setMapThemeMode, setThemeMode } from '@/core/theme'
 import { micPermission } from '@/platform/micPermission'
 
-import { navRef } from '../session/navRef'
+import { navRef } from '@/shell/session/navRef'
 import { applyStoredRole, askMicOnce, restorePrefs } from './prefs'
 
 let isReady: jest.SpyInstance

@@ -7,10 +7,10 @@ import { ignore } from '@/core/log'
 import { appInfo } from '@/platform/appInfo'
 
 import { crashScope, parseFatalRecord, type FatalRecord } from './fatal'
-import { refreshGeoConfig } from '../geoConfig'
-import { takeLeftoverRideMarker } from '../realtime/rideNotice'
-import { api } from '../session/session'
-import { stored } from '../stored'
+import { refreshGeoConfig } from '@/shell/geoConfig'
+import { takeLeftoverRideMarker } from '@/shell/realtime/rideNotice'
+import { api } from '@/shell/session/session'
+import { stored } from '@/shell/stored'
 
 export const LIVE_RIDE_STATUSES = ['requested', 'searching', 'assigned', 'arrived', 'in_progress']
 // A record the server keeps refusing is dropped after this many refused uploads.

@@ -6,8 +6,8 @@ import { AppState, Modal, type AppStateStatus } from 'react-native'
 import { server } from '@/testing/fakeServer'
 
 import App from './App'
-import { callStore, IDLE_CALL, type CallPhase } from '../realtime/callState'
-import { saveTokens } from '../session/session'
+import { callStore, IDLE_CALL, type CallPhase } from '@/shell/realtime/callState'
+import { saveTokens } from '@/shell/session/session'
 
 configure({ asyncUtilTimeout: 10000 })
 jest.setTimeout(30000)
@@ -18,13 +18,13 @@ jest.mock('expo-font', () => ({
 }))
 
 // The call view in a window of its own, as the real one, shown while a call is on.
-jest.mock('../realtime/callManager', () => ({
+jest.mock('@/shell/realtime/callManager', () => ({
   callManager: { events: {}, resumeRinging: async () => {}, endSession: () => {} },
 }))
-jest.mock('../realtime/CallOverlay', () => {
+jest.mock('@/shell/realtime/CallOverlay', () => {
   const { createElement } = jest.requireActual('react')
   const { Modal: M, View } = jest.requireActual('react-native')
-  const { useCallPhase } = jest.requireActual('../realtime/callState')
+  const { useCallPhase } = jest.requireActual('@/shell/realtime/callState')
   return {
     CallOverlay() {
       if (useCallPhase() === 'idle') return null

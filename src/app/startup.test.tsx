@@ -5,8 +5,8 @@ import { AppState, type AppStateStatus } from 'react-native'
 import { ApiError } from '@/core/api'
 
 import { crashScope, FATAL_KEY, fatalRecord, storeFatal } from './fatal'
-import { rideMarkerSet } from '../realtime/rideNotice'
-import { api } from '../session/session'
+import { rideMarkerSet } from '@/shell/realtime/rideNotice'
+import { api } from '@/shell/session/session'
 import {
   MAX_CRASH_REFUSALS,
   runStartupChain,
@@ -15,7 +15,7 @@ import {
   useSignedInStart,
 } from './startup'
 
-jest.mock('../session/session', () => ({
+jest.mock('@/shell/session/session', () => ({
   api: {
     updateLang: jest.fn(),
     me: jest.fn(),

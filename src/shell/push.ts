@@ -6,10 +6,10 @@ import { appInfo } from '@/platform/appInfo'
 import { notifications } from '@/platform/notifications'
 import type { NoticeData, NoticeResponse } from '@/platform/notifications.types'
 
-import { navRef } from '../session/navRef'
-import type { RouteName } from '../session/routes'
-import { api } from '../session/session'
-import { stored } from '../stored'
+import { navRef } from '@/shell/session/navRef'
+import type { RouteName } from '@/shell/session/routes'
+import { api } from '@/shell/session/session'
+import { stored } from './stored'
 
 type PushId = string | number
 

@@ -10,8 +10,8 @@ import { darkPalette, getThemeMode, lightPalette, setThemeMode } from '@/core/th
 import { hubFonts } from '@/core/theme/fonts'
 
 import App, { navRef } from './App'
-import { readSessionAhead } from '../session/AuthProvider'
-import { api, saveTokens } from '../session/session'
+import { readSessionAhead } from '@/shell/session/AuthProvider'
+import { api, saveTokens } from '@/shell/session/session'
 
 // The whole app renders here: a cold module cache makes the first mount slow.
 configure({ asyncUtilTimeout: 10000 })
