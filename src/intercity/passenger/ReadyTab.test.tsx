@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { FlatList } from 'react-native'
 
 import { setLang } from '@/core/i18n'
 import { FakeSocket, installFakeSockets } from '@/shell/realtime/testSocket'
-import { renderScreen, server, signedIn } from '@/testing/renderScreen'
+import { renderScreen, server, settle, signedIn } from '@/testing/renderScreen'
 
 installFakeSockets()
 
@@ -86,14 +86,15 @@ describe('the ready trips', () => {
     const view = await open()
     await view.press('ic.ready.f.seats')
     await view.press('ic.ready.f.seats.3')
-    await act(async () => new Promise((r) => setTimeout(r, 80)))
     expect(screen.getByTestId('ic.ready.f.seats')).toHaveTextContent(/3\+/)
     expect(screen.getByTestId('ic.ready.f.all')).toHaveProp('aria-pressed', false)
-    expect(server.requests('GET /intercity/listings').at(-1)?.query).toMatchObject({
-      min_seats: '3',
-    })
-    // The reloaded list draws its cards in a batch of its own.
-    await act(async () => new Promise((r) => setTimeout(r, 80)))
+    // The chips reload the list a moment later; the test waits for that reload, not a time.
+    await waitFor(() =>
+      expect(server.requests('GET /intercity/listings').at(-1)?.query).toMatchObject({
+        min_seats: '3',
+      }),
+    )
+    await settle()
   })
 
   it('shows the driver in a sheet that its close button ends', async () => {
