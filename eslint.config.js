@@ -30,8 +30,8 @@ function refusal(from, to, test, target) {
   if (from === 'platform') return target === STORE_HELPER ? null : 'platform imports only libraries'
   if (from === 'core') return to === 'platform' ? null : 'core imports nothing above it'
   // The composition root draws every screen; nothing but tests and their helpers reaches it.
-  if (from === 'app') return null
-  if (to === 'app') return test ? null : 'nothing imports the composition root (src/app)'
+  if (from === 'root') return null
+  if (to === 'root') return test ? null : 'nothing imports the composition root (src/root)'
   // The shell serves the screens and knows none of them.
   if (from === 'shell' && FEATURES.includes(to) && !test) return 'the shell imports no screens'
   // The map kit is drawn by every screen that shows a map, and knows none of them.

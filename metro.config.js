@@ -12,8 +12,8 @@ config.transformer.minifierConfig = {
 }
 
 // The icon package's entry brings every icon set with its glyph table; the app's own list of
-// sets stands in for it (src/app/iconSets.test.ts keeps the list complete).
-const ICON_SETS = path.join(__dirname, 'src/app/iconSets.ts')
+// sets stands in for it (src/root/iconSets.test.ts keeps the list complete).
+const ICON_SETS = path.join(__dirname, 'src/root/iconSets.ts')
 const resolveRequest = config.resolver.resolveRequest
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@expo/vector-icons') return { type: 'sourceFile', filePath: ICON_SETS }

@@ -9,7 +9,7 @@ import { heroHeightAtStart } from './HomeScreen'
 import { placeViews, setWindow } from '@/testing/layout'
 import { renderScreen, server, signedIn } from '@/testing/renderScreen'
 
-jest.mock('@/app/screens', () => require('@/testing/standInScreens').standInScreens())
+jest.mock('@/root/screens', () => require('@/testing/standInScreens').standInScreens())
 
 async function mountHome() {
   await signedIn()

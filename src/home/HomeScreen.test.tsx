@@ -13,7 +13,7 @@ import { press, renderScreen, server, settle, signedIn } from '@/testing/renderS
 // Overlays fade in on the animation clock; a test looks at them at once.
 configure({ defaultIncludeHiddenElements: true })
 
-jest.mock('@/app/screens', () => require('@/testing/standInScreens').standInScreens())
+jest.mock('@/root/screens', () => require('@/testing/standInScreens').standInScreens())
 
 /** Home as a signed-in start shows it, its neighbours standing in. */
 async function mountHome() {

@@ -12,7 +12,7 @@ import { TEST_TOKENS, press, renderScreen, server, settle, signedIn } from '@/te
 
 configure({ defaultIncludeHiddenElements: true })
 
-jest.mock('@/app/screens', () => require('@/testing/standInScreens').standInScreens())
+jest.mock('@/root/screens', () => require('@/testing/standInScreens').standInScreens())
 
 /** Home as a signed-in start shows it, its neighbours standing in. */
 async function mountHome() {

@@ -9,7 +9,7 @@ import { AuthProvider } from '@/shell/session/AuthProvider'
 import { navRef } from '@/shell/session/navRef'
 import type { RootStackParamList, RouteName } from '@/shell/session/routes'
 import { saveTokens } from '@/shell/session/session'
-import { Navigator } from '@/app/Navigator'
+import { Navigator } from '@/root/Navigator'
 // Loaded for their effects, as the app root does: the notice policy and the location task.
 import '@/shell/push'
 import '@/shell/realtime/backgroundLocation'

@@ -1,8 +1,8 @@
 // For tests of one screen that follow it to its neighbours without running them: every screen the
 // navigator reaches through its table draws a stand-in with the screen's name.
-//   jest.mock('@/app/screens', () => require('@/testing/standInScreens').standInScreens())
+//   jest.mock('@/root/screens', () => require('@/testing/standInScreens').standInScreens())
 export function standInScreens() {
-  const { placeholderScreen } = require('@/app/Placeholder') as {
+  const { placeholderScreen } = require('@/root/Placeholder') as {
     placeholderScreen: (name: string) => unknown
   }
   const made = new Map<string, unknown>()

@@ -6,9 +6,9 @@ import { act, screen } from '@testing-library/react-native'
 
 import { getLang, setLang } from '@/core/i18n'
 import { isDark, isMapDark, setMapThemeMode, setThemeMode } from '@/core/theme'
-import { restorePrefs } from '@/app/prefs'
+import { restorePrefs } from '@/root/prefs'
 import { shouldPresent } from '@/shell/push'
-import { runStartupChain } from '@/app/startup'
+import { runStartupChain } from '@/root/startup'
 import { renderScreen, server, settle, signedIn } from '@/testing/renderScreen'
 
 import { versionLine } from './settingsRules'

@@ -2,7 +2,7 @@ import { incallAudioFake } from '@fakes/incallAudio'
 import { webrtcFake } from '@fakes/webrtc'
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
-import App from '@/app/App'
+import App from '@/root/App'
 import { AuthProvider, useAuth, type AuthState } from '@/shell/session/AuthProvider'
 import { api, saveTokens } from '@/shell/session/session'
 import { server, type RouteKey } from '@/testing/fakeServer'
