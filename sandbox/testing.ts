@@ -117,3 +117,17 @@ export function routeSandbox(...modules: Register[]) {
       dispatch(control, method, url, { body }),
   }
 }
+
+/**
+ * Every route as the server mounts them, a passenger and a driver with intercity access, and a
+ * request sender for each of them.
+ */
+export async function intercityPair(mount: Register) {
+  const s = routeSandbox(mount)
+  const pax = s.user('Айгерим')
+  const drv = s.user('Ерлан')
+  await s.control('POST', '/intercity/driver-access', { user_id: drv.id, active: true })
+  const as = (token: string) => (method: string, path: string, body?: object) =>
+    s.api(method, path, { token, body })
+  return { s, pax, drv, as, passenger: as(pax.token), driver: as(drv.token) }
+}

@@ -1,5 +1,5 @@
 import { assignDriver, stopAll } from '../rides/engine'
-import { RIDE_ORDER, routeSandbox } from '../testing'
+import { intercityPair, RIDE_ORDER } from '../testing'
 
 import { registerRoutes } from '../routes'
 import { intercityBoard } from '../routes/intercity'
@@ -14,15 +14,7 @@ const REQUEST = {
   price_type: 'per_seat',
 }
 
-async function world() {
-  const s = routeSandbox(registerRoutes)
-  const pax = s.user('Айгерим')
-  const drv = s.user('Ерлан')
-  await s.control('POST', '/intercity/driver-access', { user_id: drv.id, active: true })
-  const as = (token: string) => (method: string, path: string, body?: object) =>
-    s.api(method, path, { token, body })
-  return { s, pax, drv, passenger: as(pax.token), driver: as(drv.token) }
-}
+const world = () => intercityPair(registerRoutes)
 
 type W = Awaited<ReturnType<typeof world>>
 

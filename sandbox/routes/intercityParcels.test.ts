@@ -1,16 +1,11 @@
 import { parseBody } from '../http'
-import { routeSandbox } from '../testing'
+import { intercityPair } from '../testing'
 import { registerRoutes } from './index'
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9])
 
 async function world() {
-  const s = routeSandbox(registerRoutes)
-  const pax = s.user('Айгерим')
-  const drv = s.user('Ерлан')
-  await s.control('POST', '/intercity/driver-access', { user_id: drv.id, active: true })
-  const as = (token: string) => (method: string, path: string, body?: object) =>
-    s.api(method, path, { token, body })
+  const { s, pax, drv, as } = await intercityPair(registerRoutes)
   async function photo(token: string): Promise<string> {
     const form = new FormData()
     form.append('file', new Blob([JPEG], { type: 'image/jpeg' }), 'parcel.jpg')

@@ -2,6 +2,7 @@ import type { ParcelRoute } from '@/core/api'
 import { deferred } from '@/testing/deferred'
 
 import { createParcelForm, type ParcelFormDeps } from './parcelForm'
+import { PARCEL_FORM } from './parcelFixture'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const ROUTE = (m: number): ParcelRoute => ({ coords: [], distance_m: m, duration_s: 3600 })
@@ -155,28 +156,7 @@ describe('a city change or a swap drops a map pick still on its way', () => {
 })
 
 describe('publishing is one request however the reply goes', () => {
-  const READY = {
-    fromCity: 'Алматы',
-    toCity: 'Астана',
-    pickupText: 'Абая, 1',
-    dropoffText: 'Кенесары, 2',
-    pickup: { lat: 43.24, lng: 76.94 },
-    dropoff: { lat: 51.13, lng: 71.43 },
-    route: ROUTE(1000),
-    date: '2030-05-02',
-    time: '09:00',
-    weight: '2',
-    desc: 'Книги',
-    photos: [
-      { url: '/f/1.jpg', shown: 'x' },
-      { url: '/f/2.jpg', shown: 'y' },
-    ],
-    recipientName: 'Дана',
-    recipientPhone: '+7 701 000 00 00',
-    price: '8000',
-    legal: true,
-    shareDetails: false,
-  }
+  const READY = { ...PARCEL_FORM, route: ROUTE(1000), shareDetails: false }
   const listed = (id: string) => ({
     id,
     kind: 'parcel',

@@ -8,6 +8,7 @@ import {
   routeLine,
   type ParcelFormValues,
 } from './parcelRules'
+import { PARCEL_FORM } from './parcelFixture'
 
 const t = (key: string) =>
   ({
@@ -27,33 +28,7 @@ const t = (key: string) =>
 // 2030-05-01 10:00 at UTC+5 is 05:00 UTC.
 const NOW = Date.parse('2030-05-01T05:00:00Z')
 
-const GOOD: ParcelFormValues = {
-  fromCity: 'Алматы',
-  toCity: 'Астана',
-  pickupText: ' Абая, 10 ',
-  dropoffText: 'Кунаева, 2',
-  pickup: { lat: 43.24, lng: 76.94 },
-  dropoff: { lat: 51.13, lng: 71.43 },
-  hasRoute: true,
-  routeLoading: false,
-  date: '2030-05-02',
-  time: '09:00',
-  size: 's',
-  weight: '2,5',
-  desc: ' Книги ',
-  declared: '',
-  photos: [
-    { url: '/f/1.jpg', shown: 'http://x/f/1.jpg' },
-    { url: '/f/2.jpg', shown: 'http://x/f/2.jpg' },
-  ],
-  recipientName: ' Дана ',
-  recipientPhone: ' +7 (701) 000-00-00 ',
-  comment: '',
-  pickupDoor: NO_DOOR_DETAILS,
-  dropoffDoor: NO_DOOR_DETAILS,
-  price: '8 000',
-  legal: true,
-}
+const GOOD = PARCEL_FORM
 
 describe('the checks before publishing', () => {
   it.each<[string, Partial<ParcelFormValues>, string | null]>([
