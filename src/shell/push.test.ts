@@ -114,6 +114,25 @@ describe('openPushData', () => {
     expect(navigate).toHaveBeenCalledWith(route, params)
   })
 
+  it.each([
+    ['on Home', { name: 'Home' }, 'navigate'],
+    ['over its own ride screen', { name: 'Ride', params: { rideId: '8' } }, 'navigate'],
+    ['over a ride screen', { name: 'Ride', params: { rideId: '7' } }, 'replace'],
+  ])("another ride's notice %s opens it by %s", async (_, top, how) => {
+    jest.spyOn(navRef, 'getCurrentRoute').mockReturnValue(top as never)
+    const dispatch = jest.spyOn(navRef, 'dispatch').mockImplementation(() => {})
+    await openPushData({ ride_id: 8 })
+    if (how === 'navigate') expect(navigate).toHaveBeenCalledWith('Ride', { rideId: '8' })
+    else
+      expect(dispatch).toHaveBeenCalledWith(
+        expect.objectContaining({
+          type: 'REPLACE',
+          payload: { name: 'Ride', params: { rideId: '8' } },
+        }),
+      )
+    if (how === 'replace') expect(navigate).not.toHaveBeenCalled()
+  })
+
   it('drops the tap when the container is not ready', async () => {
     isReady.mockReturnValue(false)
     await openPushData({ thread_id: 1 })

@@ -1,5 +1,6 @@
 import { useEffect } from 'react'
 import { AppState } from 'react-native'
+import { StackActions } from '@react-navigation/native'
 
 import { ignore, logWarn } from '@/core/log'
 import { appInfo } from '@/platform/appInfo'
@@ -96,6 +97,15 @@ export async function openPushData(data: NoticeData | null | undefined): Promise
     if (!navRef.isReady()) return
     target = routeByData(data, mode)
     if (!target) return
+  }
+  // One ride screen at a time: another ride's notice takes the place of the ride screen on top,
+  // so the one below does not go on polling and listening.
+  const top = navRef.getCurrentRoute()
+  const topRide =
+    top?.name === 'Ride' ? (top.params as { rideId?: string } | undefined)?.rideId : null
+  if (target.route === 'Ride' && topRide != null && topRide !== target.params?.rideId) {
+    navRef.dispatch(StackActions.replace(target.route, target.params))
+    return
   }
   ;(navRef.navigate as (name: RouteName, params?: object) => void)(target.route, target.params)
 }
